@@ -1,0 +1,114 @@
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import { serveStatic } from './static_files.ts';
+import type { CloudSettings } from './settings.ts';
+
+export type HttpHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
+export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** The local cloud's one HTTP port: routes by path prefix, WebSocket upgrades by path, the built app for the rest. */
+export class CloudServer {
+  private readonly routes: { prefix: string; handler: HttpHandler }[] = [];
+  private readonly upgrades = new Map<string, UpgradeHandler>();
+  private readonly server: http.Server;
+  private readonly closers: (() => void | Promise<void>)[] = [];
+
+  constructor(readonly settings: CloudSettings) {
+    this.server = http.createServer((req, res) => void this.handleRequest(req, res));
+    this.server.on('upgrade', (req, socket, head) => this.handleUpgrade(req, socket, head));
+  }
+
+  /** Routes every request whose path is `prefix` or starts with `prefix` + "/". Longer prefixes win. */
+  addRoute(prefix: string, handler: HttpHandler): void {
+    this.routes.push({ prefix, handler });
+    this.routes.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+
+  addUpgrade(path: string, handler: UpgradeHandler): void {
+    this.upgrades.set(path, handler);
+  }
+
+  /** Runs at stop, last added first. */
+  onClose(closer: () => void | Promise<void>): void {
+    this.closers.push(closer);
+  }
+
+  async listen(): Promise<number> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(this.settings.port, '0.0.0.0', () => resolve());
+    });
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    for (const closer of [...this.closers].reverse()) await closer();
+  }
+
+  private async handleRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      const route = this.routes.find((r) => url.pathname === r.prefix || url.pathname.startsWith(r.prefix + '/'));
+      if (route) {
+        await route.handler(req, res, url);
+      } else {
+        await serveStatic(this.settings.appDir, req, res, url);
+      }
+    } catch (error) {
+      console.error(`cloud: ${req.method} ${url.pathname} failed`, error);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ error: { code: 'internal', message: 'Internal error' } }));
+      } else {
+        res.destroy();
+      }
+    }
+  }
+
+  private handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const handler = this.upgrades.get(url.pathname);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    handler(req, socket, head);
+  }
+}
+
+/** Reads a request body up to `limit` bytes; rejects beyond it. */
+export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLargeError(limit));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`Request body exceeds ${limit} bytes`);
+  }
+}
+
+export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}

@@ -1,0 +1,21 @@
+import path from 'node:path';
+
+/** Settings of the local cloud, read from the process environment at start. */
+export interface CloudSettings {
+  port: number;
+  dataDir: string;
+  /** Folder of the built app that `/` serves. */
+  appDir: string;
+}
+
+export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
+  const port = Number(env.LOREWRIGHT_PORT ?? env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`LOREWRIGHT_PORT is not a port number: ${env.LOREWRIGHT_PORT ?? env.PORT}`);
+  }
+  return {
+    port,
+    dataDir: path.resolve(env.LOREWRIGHT_DATA_DIR ?? './data'),
+    appDir: path.resolve(env.LOREWRIGHT_APP_DIR ?? './dist'),
+  };
+}
