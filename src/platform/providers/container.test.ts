@@ -151,6 +151,41 @@ describe('states a watcher sees', () => {
   });
 });
 
+describe('a family derived from another', () => {
+  function derivedFrom(upstream: ReturnType<typeof fakeFamily<string>>) {
+    return streamFamily<string, number>((container, key) => (next, error) =>
+      container.listen(
+        upstream.family(new RecordKey(key, 'me')),
+        (state) => {
+          if (state.status === 'data') next(state.value.length);
+          if (state.status === 'error') error(state.error);
+        },
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  it('follows every event of the stream it listens to and holds it open only while watched', async () => {
+    const container = new ProviderContainer();
+    const upstream = fakeFamily<string>();
+    const derived = derivedFrom(upstream);
+    const watcher = record<number>(container, derived('p1'));
+    upstream.latest().next('abc');
+    upstream.latest().error('gone');
+    upstream.latest().next('abcdef');
+    expect(watcher.states).toEqual([
+      { status: 'data', value: 3 },
+      { status: 'error', error: 'gone' },
+      { status: 'data', value: 6 },
+    ]);
+    watcher.stop();
+    await settle();
+    await settle();
+    expect(upstream.closeCount()).toBe(1);
+    expect(container.openStreamCount).toBe(0);
+  });
+});
+
 describe('invalidation', () => {
   it('re-opens a watched key from loading and closes the old stream', () => {
     const container = new ProviderContainer();
