@@ -255,6 +255,18 @@ describe('single instances', () => {
   });
 });
 
+describe('family overrides', () => {
+  it('serves a replaced family in one container only', () => {
+    const fake = fakeFamily<string>();
+    const replaced = new ProviderContainer({
+      overrides: [fake.family.overrideWith((_c, key) => (next) => (next(`fixed ${String(key)}`), () => undefined))],
+    });
+    expect(replaced.read(fake.family('k'))).toEqual({ status: 'data', value: 'fixed k' });
+    expect(new ProviderContainer().read(fake.family('k'))).toEqual({ status: 'loading' });
+    expect(fake.openCount()).toBe(1);
+  });
+});
+
 describe('stream adapters', () => {
   it('runs a future family once per key and reports its failure', async () => {
     let calls = 0;
