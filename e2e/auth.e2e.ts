@@ -29,7 +29,7 @@ describe('signing in through the authentication client', () => {
   }
 
   /** Runs one client call in the page and answers "ok" or the error's code. */
-  function run(page: Page, call: 'signUp' | 'signIn' | 'signOut' | 'reset', email = '', password = ''): Promise<string> {
+  function run(page: Page, call: 'signUp' | 'signIn' | 'signOut' | 'reset' | 'verify' | 'reload', email = '', password = ''): Promise<string> {
     return page.evaluate(
       async ({ call, email, password }) => {
         const a = window.lorewrightAuth;
@@ -38,6 +38,11 @@ describe('signing in through the authentication client', () => {
           if (call === 'signIn') await a.signInWithEmailAndPassword(a.auth, email, password);
           if (call === 'signOut') await a.signOut(a.auth);
           if (call === 'reset') await a.sendPasswordResetEmail(a.auth, email);
+          if (call === 'verify') await a.sendEmailVerification(a.auth.currentUser!);
+          if (call === 'reload') {
+            await a.auth.currentUser!.reload();
+            return a.auth.currentUser!.emailVerified ? 'verified' : 'not verified';
+          }
           return 'ok';
         } catch (error) {
           return (error as { code?: string }).code ?? String(error);
@@ -57,6 +62,14 @@ describe('signing in through the authentication client', () => {
 
     await page.reload();
     await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
+
+    expect(await run(page, 'verify')).toBe('ok');
+    await page.goto(cloud.url + '/outbox');
+    await page.locator('article', { hasText: `To ${email}` }).first().getByRole('link', { name: 'Verify your e-mail for Lorewright' }).click();
+    await page.getByRole('heading', { name: 'E-mail verified' }).waitFor();
+    await page.goto(cloud.url + harnessPath);
+    await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
+    expect(await run(page, 'reload')).toBe('verified');
 
     expect(await run(page, 'signOut')).toBe('ok');
     await state(page).filter({ hasText: 'signed out' }).waitFor();
@@ -85,23 +98,28 @@ describe('signing in through the authentication client', () => {
     await context.close();
   });
 
-  it('signs in with Google through the consent popup, and Cancel rejects', async () => {
+  it.each([
+    ['Google', 'google.com', 'Popup Writer'],
+    ['Apple', 'apple.com', ''],
+  ])('signs in with %s through the consent popup, and Cancel rejects', async (name, providerId, displayName) => {
     const { context, page, errors } = await openHarness();
-    const email = `popup.${Date.now()}@example.com`;
+    const email = `popup.${providerId}.${Date.now()}@example.com`;
+    const button = page.getByRole('button', { name: `Sign in with ${name}` });
 
-    const [popup] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
-    await popup.getByText('standing in for Google').waitFor();
+    const [popup] = await Promise.all([context.waitForEvent('page'), button.click()]);
+    await popup.getByText(`standing in for ${name}`).waitFor();
     await popup.getByLabel('E-mail').fill(email);
-    await popup.getByLabel('Name').fill('Popup Writer');
+    await popup.getByLabel('Name').fill(displayName);
     await popup.getByRole('button', { name: 'Continue' }).click();
-    await page.locator('#result').filter({ hasText: 'ok google.com' }).waitFor();
+    await page.locator('#result').filter({ hasText: `ok ${providerId}` }).waitFor();
     await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
-    await expect(page.locator('#provider').textContent()).resolves.toBe('google.com');
+    await expect(page.locator('#provider').textContent()).resolves.toBe(providerId);
+    if (!popup.isClosed()) await popup.waitForEvent('close');
     expect(popup.isClosed()).toBe(true);
 
     expect(await run(page, 'signOut')).toBe('ok');
     await state(page).filter({ hasText: 'signed out' }).waitFor();
-    const [second] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
+    const [second] = await Promise.all([context.waitForEvent('page'), button.click()]);
     await second.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('#result').filter({ hasText: 'auth/popup-closed-by-user' }).waitFor();
     await expect(state(page).textContent()).resolves.toBe('signed out');

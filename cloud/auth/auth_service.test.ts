@@ -28,7 +28,8 @@ describe('ID token lifetime and revocation', () => {
     const cloud = await start({ now: clock.now });
     const { idToken, user } = await signUp(cloud);
     clock.advance(59 * minute);
-    expect(await cloud.auth.verifyIdToken(idToken)).toMatchObject({ uid: user.uid, token: { email: 'clocked@example.com' } });
+    const { verifyIdToken } = cloud.auth;
+    expect(await verifyIdToken(idToken)).toMatchObject({ uid: user.uid, token: { email: 'clocked@example.com' } });
     clock.advance(2 * minute);
     expect(await cloud.auth.verifyIdToken(idToken)).toBeNull();
     expect((await callAuth(cloud.url, 'lookup', {}, idToken)).body.error?.code).toBe('auth/invalid-user-token');

@@ -138,7 +138,7 @@ export class AuthService {
     return this.startSession(account, 'password');
   }
 
-  async refresh(refreshToken: unknown): Promise<Omit<Session, 'user'> & { user: AccountJson }> {
+  async refresh(refreshToken: unknown): Promise<Session> {
     if (typeof refreshToken !== 'string' || refreshToken.length === 0) throw new AuthFailure('auth/invalid-refresh-token');
     const session = this.accounts.refreshSession(refreshToken);
     if (!session) throw new AuthFailure('auth/invalid-refresh-token');
@@ -149,15 +149,18 @@ export class AuthService {
     return { idToken: await this.tokens.mint(account, session.authTime, session.provider), refreshToken, expiresIn: idTokenLifetimeSeconds, user: toAccountJson(account) };
   }
 
-  /** Checks an ID token for other services: signature, expiry, and that the account still stands and was not revoked since. */
-  async verifyIdToken(token: string): Promise<VerifiedIdToken | null> {
+  /**
+   * Checks an ID token for other services: signature, expiry, and that the account still stands and was not revoked since.
+   * A bound function, so that it can be handed over as it is.
+   */
+  readonly verifyIdToken = async (token: string): Promise<VerifiedIdToken | null> => {
     const claims = await this.tokens.claims(token);
     if (!claims?.sub) return null;
     const account = this.accounts.byUid(claims.sub);
     if (!account || account.disabled) return null;
     if (Number(claims.auth_time) < account.tokensValidAfter) return null;
     return { uid: account.uid, token: claims as Record<string, unknown> };
-  }
+  };
 
   private async authenticate(idToken: string | null): Promise<{ account: Account; claims: JWTPayload }> {
     const claims = idToken ? await this.tokens.claims(idToken) : null;

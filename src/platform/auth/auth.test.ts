@@ -119,6 +119,28 @@ describe('session', () => {
     expect(tokens.seen).toEqual([null, user.uid, user.uid]);
   });
 
+  it('renews the token in the background shortly before it expires', async () => {
+    const persistence = memoryPersistence();
+    const signedIn = makeAuth({ persistence });
+    const { user } = await createUserWithEmailAndPassword(signedIn, freshEmail(), 'secret-1');
+    const key = `lorewright.auth.session:${cloud.url}`;
+    const stored = persistence.read(key)!;
+    // As if the page were opened again just over five minutes before the token runs out.
+    persistence.write(key, { ...stored, expiresAt: Date.now() + 5 * 60 * 1000 + 50 });
+
+    const reopened = makeAuth({ persistence });
+    const renewed = new Promise<string>((resolve) => {
+      let events = 0;
+      onIdTokenChanged(reopened, (current) => {
+        events += 1;
+        if (events === 2 && current) resolve(current.uid);
+      });
+    });
+    expect(await renewed).toBe(user.uid);
+    expect(persistence.read(key)!.idToken).not.toBe(stored.idToken);
+    expect(persistence.read(key)!.expiresAt).toBeGreaterThan(Date.now() + 50 * 60 * 1000);
+  });
+
   it('signs out at the first event when the stored session was revoked while away', async () => {
     let offset = 0;
     const persistence = memoryPersistence();
