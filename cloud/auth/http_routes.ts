@@ -120,6 +120,8 @@ async function handleProvider(auth: AuthService, req: http.IncomingMessage, res:
   }
   const form = await readForm(req);
   const state = form.get('state') ?? '';
+  // Without the client's state value no opener could tell this answer is its own.
+  if (state === '') return sendHtml(res, 400, 'Invalid request', () => messagePage('Invalid request', 'Open this page from the app.', true));
   try {
     const session = await auth.providerSignIn(id, form.get('email'), form.get('name'));
     sendHtml(res, 200, 'Signed in', (nonce) => popupResultPage({ state, session }, nonce));
