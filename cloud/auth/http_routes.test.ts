@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 import { startTestCloud } from '../testing.ts';
+import { AuthService } from './auth_service.ts';
 import { callAuth, codeOf, latestMailLink } from './testing.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -66,7 +67,8 @@ describe('password accounts', () => {
 
   it('refuses a disabled account at sign-in, refresh and token check', async () => {
     const { email, password, refreshToken, idToken, user } = await signUp();
-    const auth = await accountService();
+    // A second service on the same data directory sees the accounts of the mounted one.
+    const auth = await AuthService.open(cloud.dataDir);
     auth.setDisabled(user.uid, true);
     expect((await callAuth(cloud.url, 'signInWithPassword', { email, password })).body.error?.code).toBe('auth/user-disabled');
     expect((await callAuth(cloud.url, 'token', { refreshToken })).body.error?.code).toBe('auth/user-disabled');
@@ -83,12 +85,6 @@ describe('password accounts', () => {
     expect(cleared.body.user).toMatchObject({ displayName: 'Ada <Writer>', photoURL: null });
   });
 });
-
-// The service behind the mounted routes, reached through a second in-process instance on the same data directory.
-async function accountService() {
-  const { AuthService } = await import('./auth_service.ts');
-  return AuthService.open(cloud.dataDir);
-}
 
 describe('sessions', () => {
   it('refreshes an ID token keeping the first sign-in time', async () => {
@@ -156,7 +152,7 @@ describe('mailed links', () => {
     const { idToken } = await signUp();
     const { email } = await signUp();
     await callAuth(cloud.url, 'sendEmailVerification', {}, idToken);
-    const oldEmail = (decodeJwt(idToken).email as string);
+    const oldEmail = decodeJwt(idToken).email as string;
     const link = await latestMailLink(cloud.url, oldEmail, 'verifyEmail');
     await callAuth(cloud.url, 'changeEmail', { email: `moved.${email}` }, idToken);
     expect((await callAuth(cloud.url, 'applyActionCode', { oobCode: codeOf(link) })).body.error?.code).toBe('auth/invalid-action-code');

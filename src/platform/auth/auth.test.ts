@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
+import { codeOf, latestMailLink } from '../../../cloud/auth/testing.ts';
 import {
   Auth,
   AuthError,
@@ -210,8 +211,7 @@ describe('account changes', () => {
     const email = freshEmail();
     await createUserWithEmailAndPassword(makeAuth(), email, 'secret-1');
     await sendPasswordResetEmail(auth, email);
-    const html = await (await fetch(`${cloud.url}/outbox`)).text();
-    const code = new URLSearchParams(/mode=resetPassword&amp;oobCode=([^"&]+)/.exec(html.split('<article>').find((a) => a.includes(email))!)![0].replace('&amp;', '&')).get('oobCode')!;
+    const code = codeOf(await latestMailLink(cloud.url, email, 'resetPassword'));
     await confirmPasswordReset(auth, code, 'secret-3');
     await expectCode(confirmPasswordReset(auth, code, 'secret-4'), 'auth/invalid-action-code');
     expect((await signInWithEmailAndPassword(auth, email, 'secret-3')).user.email).toBe(email);
