@@ -122,7 +122,7 @@ export class Auth {
   updateSession(user: User, changes: { idToken?: string; user?: UserJson }): void {
     if (!this.session || this.currentUser !== user) return;
     const json = changes.user ?? this.session.user;
-    this.storeSession({ ...this.session, user: json, ...(changes.idToken ? { idToken: changes.idToken, expiresAt: idTokenExpiry(changes.idToken, this.now() + 3600 * 1000) } : {}) });
+    this.storeSession({ ...this.session, user: json, ...(changes.idToken ? { idToken: changes.idToken, expiresAt: idTokenExpiry(changes.idToken, this.now()) } : {}) });
     user.assign(json);
     if (changes.idToken) this.emit(this.tokenListeners);
   }

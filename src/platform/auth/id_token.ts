@@ -10,8 +10,9 @@ export function decodeIdToken(idToken: string): Record<string, unknown> {
   }
 }
 
-/** When the token expires, in milliseconds since the epoch; `fallback` when it does not say. */
-export function idTokenExpiry(idToken: string, fallback: number): number {
-  const exp = decodeIdToken(idToken).exp;
-  return typeof exp === 'number' ? exp * 1000 : fallback;
+/** When the token expires on this device's clock: its lifetime counted from now, so that a clock that is off does not matter. */
+export function idTokenExpiry(idToken: string, now: number): number {
+  const { exp, iat } = decodeIdToken(idToken);
+  const lifetime = typeof exp === 'number' && typeof iat === 'number' && exp > iat ? (exp - iat) * 1000 : 60 * 60 * 1000;
+  return now + lifetime;
 }
