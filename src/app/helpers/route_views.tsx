@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { NavigatorState, RouteEntry } from './navigation_service.ts';
-import { useWindowWidth } from './window_width.ts';
+import { useKeyboardInset, useWindowWidth } from './window_width.ts';
 
 interface RouteViewProps {
   navigator: NavigatorState;
@@ -63,6 +63,7 @@ export function SheetDialogView({ navigator, route, children }: RouteViewProps) 
 /** A sheet on a narrow window: rises from the bottom, 64 px stay free above it. */
 export function BottomSheetView({ navigator, route, children }: RouteViewProps) {
   const theme = useTheme();
+  const keyboard = useKeyboardInset();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -82,8 +83,8 @@ export function BottomSheetView({ navigator, route, children }: RouteViewProps) 
           color: 'text.primary',
           borderRadius: '16px 16px 0 0',
           overflow: 'auto',
-          // Rises above the on-screen keyboard where the browser reports its height.
-          pb: route.spec.disablePadding ? 0 : 'env(keyboard-inset-height, 0px)',
+          // Rises above the on-screen keyboard, which covers the bottom of the window.
+          pb: route.spec.disablePadding ? 0 : `${keyboard}px`,
         }}
       >
         {children}

@@ -16,3 +16,24 @@ const subscribe = (listener: () => void) => {
 export function useWindowWidth(): number {
   return useSyncExternalStore(subscribe, windowWidth, () => 0);
 }
+
+/** The height the on-screen keyboard covers at the bottom of the window, from the visual viewport. */
+export function keyboardInset(): number {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+const subscribeViewport = (listener: () => void) => {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener('resize', listener);
+  viewport?.addEventListener('scroll', listener);
+  return () => {
+    viewport?.removeEventListener('resize', listener);
+    viewport?.removeEventListener('scroll', listener);
+  };
+};
+
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardInset, () => 0);
+}
