@@ -121,7 +121,7 @@ function Openers() {
       {minorButton('Open as reader', () => void onCreateStoryElementClick(navigator, reader, sheet))}
       {minorButton('Edit page', () => void onEditStoryElementClick(navigator, writer, editPage))}
       {minorButton('Loading page', () => void ConditionalNavigator.openNewScreen(navigator, loadingScaffold({ projectId: 'project_demo', showDelete: true, delete: () => navigator.pop() })))}
-      <Stack direction="row" spacing={1}>
+      <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
         {minorBorderlessButton(text('button_delete'), askDelete)}
         {minorBorderlessButton(text('warning_discard'), askDiscard)}
         {minorBorderlessButton('Notice', () => showFlushBar('Saved to the cloud'))}
