@@ -123,4 +123,23 @@ describe('openers and dialogs', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('answers a discard dialog, shows the coming-soon notice, and blocks input under the progress overlay', async () => {
+    const { context, page, errors } = await openKit(desktop);
+    await page.getByRole('button', { name: 'Discard changes?' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Keep editing' }).click();
+    await page.getByRole('status').filter({ hasText: 'discard: false' }).waitFor();
+
+    await page.getByRole('button', { name: 'Soon' }).click();
+    await page.getByRole('alert').filter({ hasText: 'This function is still under development.' }).waitFor();
+
+    await page.getByRole('button', { name: 'Progress' }).click();
+    const overlay = page.locator('.MuiDialog-root').filter({ has: page.getByRole('progressbar') });
+    await overlay.waitFor();
+    await page.mouse.click(20, desktop.height - 20);
+    expect(await overlay.count()).toBe(1);
+    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
