@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { syncWithHistory } from './history_sync.ts';
-import { NavigatorState, type RouteSpec } from './navigation_service.ts';
+import { NavigatorState, type RouteSettings } from './navigation_service.ts';
 
-const page: RouteSpec = { kind: 'page', build: () => null };
+const page: RouteSettings = { kind: 'page', build: () => null };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const depth = () => (history.state as { lorewrightDepth?: number } | null)?.lorewrightDepth ?? 0;
 

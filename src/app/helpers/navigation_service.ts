@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 /** How a route shows: a page over the whole window, a modal bottom sheet or a centred dialog. */
 export type RouteKind = 'page' | 'bottomSheet' | 'dialog';
 
-export interface RouteSpec {
+export interface RouteSettings {
   kind: RouteKind;
   build: () => ReactNode;
   /** Pages only: shown as a full-screen dialog (slides up, closes with a cross). */
@@ -22,7 +22,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly settings: RouteSettings;
 }
 
 interface LiveRoute extends RouteEntry {
@@ -51,9 +51,9 @@ export class NavigatorState {
     return this.routes.length;
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route: LiveRoute = { id: this.nextId++, spec, settle: (result) => resolve(result as T | undefined) };
+      const route: LiveRoute = { id: this.nextId++, settings, settle: (result) => resolve(result as T | undefined) };
       this.routes = [...this.routes, route];
       this.onPush?.(this.routes.length);
       this.notify();

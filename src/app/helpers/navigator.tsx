@@ -28,7 +28,7 @@ export function Navigator({ home, navigatorKey = NavigationService.navigatorKey,
     };
   }, [navigator, navigatorKey, syncHistory]);
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes, navigator.getRoutes);
-  const topPage = routes.findLastIndex((route) => route.spec.kind === 'page');
+  const topPage = routes.findLastIndex((route) => route.settings.kind === 'page');
   return (
     <NavigatorContext.Provider value={navigator}>
       <div hidden={topPage >= 0}>{home}</div>
@@ -43,8 +43,8 @@ export function Navigator({ home, navigatorKey = NavigationService.navigatorKey,
 }
 
 function RouteView({ navigator, route, covered }: { navigator: NavigatorState; route: RouteEntry; covered: boolean }) {
-  const content = route.spec.build();
-  switch (route.spec.kind) {
+  const content = route.settings.build();
+  switch (route.settings.kind) {
     case 'page':
       return (
         <PageView covered={covered} route={route}>
@@ -58,7 +58,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
         </BottomSheetView>
       );
     case 'dialog': {
-      const View = route.spec.plain ? PlainDialogView : SheetDialogView;
+      const View = route.settings.plain ? PlainDialogView : SheetDialogView;
       return (
         <View navigator={navigator} route={route}>
           {content}

@@ -11,7 +11,7 @@ interface RouteViewProps {
 }
 
 const closer = (navigator: NavigatorState, route: RouteEntry) => () => {
-  if (route.spec.dismissible ?? true) navigator.popRoute(route.id);
+  if (route.settings.dismissible ?? true) navigator.popRoute(route.id);
 };
 
 /** A pushed page: covers the window; pages beneath stay mounted so they keep their state. */
@@ -19,7 +19,7 @@ export function PageView({ covered, route, children }: { covered: boolean; route
   return (
     <Box
       hidden={covered}
-      data-route-kind={route.spec.fullscreenDialog ? 'fullscreen-dialog' : 'page'}
+      data-route-kind={route.settings.fullscreenDialog ? 'fullscreen-dialog' : 'page'}
       sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
     >
       {children}
@@ -53,7 +53,7 @@ export function SheetDialogView({ navigator, route, children }: RouteViewProps) 
         },
       }}
     >
-      <Box sx={{ bgcolor: theme.lorewright.cardColor, p: `${route.spec.paddingDialog ?? 16}px`, overflow: 'auto', color: 'text.primary' }}>
+      <Box sx={{ bgcolor: theme.lorewright.cardColor, p: `${route.settings.paddingDialog ?? 16}px`, overflow: 'auto', color: 'text.primary' }}>
         {children}
       </Box>
     </Dialog>
@@ -84,7 +84,7 @@ export function BottomSheetView({ navigator, route, children }: RouteViewProps) 
           borderRadius: '16px 16px 0 0',
           overflow: 'auto',
           // Rises above the on-screen keyboard, which covers the bottom of the window.
-          pb: route.spec.disablePadding ? 0 : `${keyboard}px`,
+          pb: route.settings.disablePadding ? 0 : `${keyboard}px`,
         }}
       >
         {children}
@@ -99,7 +99,7 @@ export function PlainDialogView({ navigator, route, children }: RouteViewProps) 
     <Dialog
       open
       onClose={closer(navigator, route)}
-      slotProps={{ paper: { elevation: route.spec.elevation ?? 24, sx: { borderRadius: '16px', backgroundImage: 'none' } } }}
+      slotProps={{ paper: { elevation: route.settings.elevation ?? 24, sx: { borderRadius: '16px', backgroundImage: 'none' } } }}
     >
       {children}
     </Dialog>

@@ -10,7 +10,7 @@ export interface Margins {
   bottom: number;
 }
 
-export interface MessageBarSpec {
+export interface MessageBarOptions {
   title?: string;
   message: ReactNode;
   icon: ReactNode;
@@ -41,7 +41,7 @@ export function bannerMargins(width: number): Margins {
 
 interface LiveBar {
   id: number;
-  spec: MessageBarSpec;
+  settings: MessageBarOptions;
   leaving: boolean;
 }
 
@@ -55,13 +55,13 @@ function setBars(next: readonly LiveBar[]): void {
 }
 
 /** Shows a bar at once over the current screen; it removes itself after its time. */
-export function showMessageBar(spec: MessageBarSpec): void {
+export function showMessageBar(settings: MessageBarOptions): void {
   const id = nextId++;
-  setBars([...bars, { id, spec, leaving: false }]);
+  setBars([...bars, { id, settings, leaving: false }]);
   setTimeout(() => {
     setBars(bars.map((bar) => (bar.id === id ? { ...bar, leaving: true } : bar)));
-    setTimeout(() => setBars(bars.filter((bar) => bar.id !== id)), spec.animation);
-  }, spec.duration);
+    setTimeout(() => setBars(bars.filter((bar) => bar.id !== id)), settings.animation);
+  }, settings.duration);
 }
 
 const subscribe = (listener: () => void) => {
@@ -74,17 +74,17 @@ export function MessageBarHost() {
   const live = useSyncExternalStore(subscribe, () => bars, () => bars);
   return (
     <>
-      {live.map(({ id, spec, leaving }) => (
-        <Slide key={id} direction="up" in={!leaving} appear timeout={spec.animation}>
+      {live.map(({ id, settings, leaving }) => (
+        <Slide key={id} direction="up" in={!leaving} appear timeout={settings.animation}>
           <Box
-            role={spec.role}
+            role={settings.role}
             sx={{
               position: 'fixed',
               zIndex: (theme) => theme.zIndex.snackbar,
-              left: spec.margins.left,
-              right: spec.margins.right,
-              bottom: spec.margins.bottom,
-              bgcolor: spec.color,
+              left: settings.margins.left,
+              right: settings.margins.right,
+              bottom: settings.margins.bottom,
+              bgcolor: settings.color,
               color: '#FFFFFF',
               borderRadius: '8px',
               p: 2,
@@ -94,13 +94,13 @@ export function MessageBarHost() {
               boxShadow: 3,
             }}
           >
-            <Box sx={{ display: 'flex', color: '#FFFFFF' }}>{spec.icon}</Box>
+            <Box sx={{ display: 'flex', color: '#FFFFFF' }}>{settings.icon}</Box>
             <Box sx={{ minWidth: 0 }}>
-              {spec.title && (
-                <Typography sx={{ fontFamily: fontStack(boldFont), fontSize: 16, color: '#FFFFFF' }}>{spec.title}</Typography>
+              {settings.title && (
+                <Typography sx={{ fontFamily: fontStack(boldFont), fontSize: 16, color: '#FFFFFF' }}>{settings.title}</Typography>
               )}
               <Typography component="div" sx={{ fontFamily: fontStack(regularFont), fontSize: 14, color: '#FFFFFF', whiteSpace: 'pre-line' }}>
-                {spec.message}
+                {settings.message}
               </Typography>
             </Box>
           </Box>
