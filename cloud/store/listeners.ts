@@ -1,0 +1,154 @@
+import type { ListenResult, ListenTarget, QueryWire, StoreEvent } from '../../protocol/store.ts';
+import { ServiceError, type LiveConnection } from '../live/service.ts';
+import type { StoredDoc } from './database.ts';
+import { lastSegment, parentOf } from './paths.ts';
+import { toWire, type DocumentStore } from './store.ts';
+
+interface DocListener {
+  kind: 'doc';
+  conn: LiveConnection;
+  sub: number;
+  path: string;
+  version: number;
+}
+
+interface QueryListener {
+  kind: 'query';
+  conn: LiveConnection;
+  sub: number;
+  query: QueryWire;
+  /** Path to version of the results last sent. */
+  sent: Map<string, number>;
+}
+
+type Listener = DocListener | QueryListener;
+
+function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (set.size === 0) map.delete(key);
+}
+
+/** Live documents and queries of every connection, refreshed after each commit in commit order. */
+export class ListenerRegistry {
+  private readonly byConn = new Map<LiveConnection, Map<number, Listener>>();
+  private readonly docs = new Map<string, Set<DocListener>>();
+  private readonly collections = new Map<string, Set<QueryListener>>();
+  private readonly groups = new Map<string, Set<QueryListener>>();
+
+  constructor(private readonly store: DocumentStore) {
+    store.onChange((paths) => this.changed(paths));
+  }
+
+  get size(): number {
+    let n = 0;
+    for (const listeners of this.byConn.values()) n += listeners.size;
+    return n;
+  }
+
+  listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+    this.unlisten(conn, sub);
+    const caller = { identity: conn.identity };
+    let listener: Listener;
+    let result: ListenResult;
+    if ('doc' in target) {
+      const doc = this.store.getDocument(target.doc, caller);
+      listener = { kind: 'doc', conn, sub, path: target.doc, version: doc?.version ?? 0 };
+      addTo(this.docs, target.doc, listener);
+      result = { doc: doc ? toWire(doc) : null };
+    } else {
+      const docs = this.store.runQuery(target.query, caller);
+      listener = { kind: 'query', conn, sub, query: target.query, sent: new Map(docs.map((d) => [d.path, d.version])) };
+      if (target.query.allDescendants) addTo(this.groups, target.query.collectionId, listener);
+      else addTo(this.collections, collectionOf(target.query), listener);
+      result = { docs: docs.map(toWire) };
+    }
+    let mine = this.byConn.get(conn);
+    if (!mine) this.byConn.set(conn, (mine = new Map()));
+    mine.set(sub, listener);
+    return result;
+  }
+
+  unlisten(conn: LiveConnection, sub: number): void {
+    const listener = this.byConn.get(conn)?.get(sub);
+    if (!listener) return;
+    this.byConn.get(conn)!.delete(sub);
+    if (listener.kind === 'doc') removeFrom(this.docs, listener.path, listener);
+    else if (listener.query.allDescendants) removeFrom(this.groups, listener.query.collectionId, listener);
+    else removeFrom(this.collections, collectionOf(listener.query), listener);
+  }
+
+  closeConnection(conn: LiveConnection): void {
+    for (const sub of [...(this.byConn.get(conn)?.keys() ?? [])]) this.unlisten(conn, sub);
+    this.byConn.delete(conn);
+  }
+
+  /** Re-checks every listener of a connection under its new identity. */
+  identityChanged(conn: LiveConnection): void {
+    for (const listener of [...(this.byConn.get(conn)?.values() ?? [])]) this.refresh(listener);
+  }
+
+  private changed(paths: string[]): void {
+    const affected = new Set<Listener>();
+    for (const path of paths) {
+      for (const l of this.docs.get(path) ?? []) affected.add(l);
+      const coll = parentOf(path);
+      for (const l of this.collections.get(coll) ?? []) affected.add(l);
+      for (const l of this.groups.get(lastSegment(coll)) ?? []) affected.add(l);
+    }
+    for (const listener of affected) this.refresh(listener);
+  }
+
+  private refresh(listener: Listener): void {
+    const caller = { identity: listener.conn.identity };
+    try {
+      if (listener.kind === 'doc') {
+        const doc = this.store.getDocument(listener.path, caller);
+        const version = doc?.version ?? 0;
+        if (version === listener.version) return;
+        listener.version = version;
+        this.send(listener, { sub: listener.sub, doc: doc ? toWire(doc) : null });
+        return;
+      }
+      const docs = this.store.runQuery(listener.query, caller);
+      const event = diff(listener, docs);
+      if (event) this.send(listener, event);
+    } catch (error) {
+      // A listener that loses access, or fails in any way, is told and closed.
+      const code = error instanceof ServiceError ? error.code : 'internal';
+      const message = error instanceof ServiceError ? error.message : 'Internal error';
+      if (!(error instanceof ServiceError)) console.error('store: a listener failed', error);
+      this.unlisten(listener.conn, listener.sub);
+      this.send(listener, { sub: listener.sub, error: { code, message } });
+    }
+  }
+
+  private send(listener: Listener, event: StoreEvent): void {
+    listener.conn.push('store', event);
+  }
+}
+
+function collectionOf(query: QueryWire): string {
+  return query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+}
+
+function diff(listener: QueryListener, docs: StoredDoc[]): StoreEvent | null {
+  const next = new Map<string, number>();
+  const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];
+  docs.forEach((doc, index) => {
+    next.set(doc.path, doc.version);
+    if (listener.sent.get(doc.path) !== doc.version) upserts.push({ doc: toWire(doc), index });
+  });
+  const removed: string[] = [];
+  for (const path of listener.sent.keys()) if (!next.has(path)) removed.push(path);
+  listener.sent = next;
+  if (removed.length === 0 && upserts.length === 0) return null;
+  return { sub: listener.sub, removed, upserts };
+}
