@@ -41,6 +41,9 @@ export function compareStrings(a: string, b: string): number {
 
 /** The one order of stored values: null < booleans < numbers < timestamps < strings < arrays < maps. */
 export function compareValues(a: Value, b: Value): number {
+  // Fast paths for the commonest order keys.
+  if ('integerValue' in a && 'integerValue' in b) return a.integerValue < b.integerValue ? -1 : a.integerValue > b.integerValue ? 1 : 0;
+  if ('stringValue' in a && 'stringValue' in b) return compareStrings(a.stringValue, b.stringValue);
   const ta = typeOrder(a);
   const tb = typeOrder(b);
   if (ta !== tb) return ta < tb ? -1 : 1;
@@ -92,14 +95,20 @@ export function valuesEqual(a: Value, b: Value): boolean {
   return compareValues(a, b) === 0;
 }
 
-/** Document paths order segment by segment. */
+/** Document paths order segment by segment: "/" sorts before every other character. */
 export function comparePaths(a: string, b: string): number {
-  const sa = a.split('/');
-  const sb = b.split('/');
-  const n = Math.min(sa.length, sb.length);
-  for (let i = 0; i < n; i++) {
-    const c = compareStrings(sa[i]!, sb[i]!);
-    if (c !== 0) return c;
-  }
-  return Math.sign(sa.length - sb.length);
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === n) return a.length < b.length ? -1 : 1;
+  const ca = a.charCodeAt(i);
+  const cb = b.charCodeAt(i);
+  if (ca === 47) return -1;
+  if (cb === 47) return 1;
+  // Compare the rest of the two differing segments by code point.
+  const start = a.lastIndexOf('/', i) + 1;
+  const endA = a.indexOf('/', i);
+  const endB = b.indexOf('/', i);
+  return compareStrings(a.slice(start, endA < 0 ? undefined : endA), b.slice(start, endB < 0 ? undefined : endB));
 }

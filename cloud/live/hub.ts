@@ -206,6 +206,11 @@ class Connection implements LiveConnection {
     this.send({ t: 'evt', svc, data });
   }
 
+  pushJson(svc: string, dataJson: string): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(`{"t":"evt","svc":${JSON.stringify(svc)},"data":${dataJson}}`);
+  }
+
   send(frame: ServerFrame): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(JSON.stringify(frame));

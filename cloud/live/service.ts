@@ -17,6 +17,8 @@ export interface LiveConnection {
   readonly identity: Identity | null;
   /** Sends an event of the given service to this connection. */
   push(svc: string, data: unknown): void;
+  /** Sends an event whose data is already JSON text, so one encoding serves many connections. */
+  pushJson(svc: string, dataJson: string): void;
   readonly open: boolean;
 }
 

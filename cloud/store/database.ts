@@ -14,6 +14,14 @@ export class StoredDoc {
     readonly version: number,
   ) {}
 
+  private encoded: string | null = null;
+
+  /** The document as a wire JSON text, made once however many listeners receive it. */
+  get json(): string {
+    this.encoded ??= JSON.stringify({ path: this.path, fields: this.fields, version: this.version });
+    return this.encoded;
+  }
+
   get data(): Data {
     this.decoded ??= decodeFields(this.fields);
     return this.decoded;
@@ -93,8 +101,8 @@ export class DocumentDatabase {
     return [...found];
   }
 
-  /** Writes the documents of one commit in one SQLite transaction; null deletes. Returns the commit's seq. */
-  commit(changes: Map<string, Fields | null>): number {
+  /** Writes the documents of one commit in one SQLite transaction; null deletes. */
+  commit(changes: Map<string, Fields | null>): { seq: number; docs: Map<string, StoredDoc | null> } {
     const seq = this.seq + 1;
     const run = this.db.transaction(() => {
       for (const [docPath, fields] of changes) {
@@ -105,13 +113,16 @@ export class DocumentDatabase {
     });
     run();
     this.seq = seq;
+    const docs = new Map<string, StoredDoc | null>();
     for (const [docPath, fields] of changes) {
+      const stored = fields ? new StoredDoc(docPath, fields, seq) : null;
+      docs.set(docPath, stored);
       const cached = this.collections.get(parentOf(docPath));
       if (!cached) continue;
-      if (fields) cached.set(docPath, new StoredDoc(docPath, fields, seq));
+      if (stored) cached.set(docPath, stored);
       else cached.delete(docPath);
     }
-    return seq;
+    return { seq, docs };
   }
 
   close(): void {

@@ -44,7 +44,7 @@ export class ListenerRegistry {
   private readonly groups = new Map<string, Set<QueryListener>>();
 
   constructor(private readonly store: DocumentStore) {
-    store.onChange((paths) => this.changed(paths));
+    store.onChange((docs) => this.changed(docs));
   }
 
   get size(): number {
@@ -95,10 +95,10 @@ export class ListenerRegistry {
     for (const listener of [...(this.byConn.get(conn)?.values() ?? [])]) this.refresh(listener);
   }
 
-  private changed(paths: string[]): void {
-    const affected = new Set<Listener>();
-    for (const path of paths) {
-      for (const l of this.docs.get(path) ?? []) affected.add(l);
+  private changed(docs: Map<string, StoredDoc | null>): void {
+    const affected = new Set<QueryListener>();
+    for (const [path, doc] of docs) {
+      for (const l of [...(this.docs.get(path) ?? [])]) this.refresh(l, doc);
       const coll = parentOf(path);
       for (const l of this.collections.get(coll) ?? []) affected.add(l);
       for (const l of this.groups.get(lastSegment(coll)) ?? []) affected.add(l);
@@ -106,15 +106,17 @@ export class ListenerRegistry {
     for (const listener of affected) this.refresh(listener);
   }
 
-  private refresh(listener: Listener): void {
+  /** Sends what changed for one listener; a document listener may be handed its committed document. */
+  private refresh(listener: Listener, committed?: StoredDoc | null): void {
     const caller = { identity: listener.conn.identity };
     try {
       if (listener.kind === 'doc') {
-        const doc = this.store.getDocument(listener.path, caller);
+        const doc = committed !== undefined ? committed : this.store.db.get(listener.path);
+        if (!this.store.allows(caller, 'get', listener.path, doc, null)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
         const version = doc?.version ?? 0;
         if (version === listener.version) return;
         listener.version = version;
-        this.send(listener, { sub: listener.sub, doc: doc ? toWire(doc) : null });
+        listener.conn.pushJson('store', `{"sub":${listener.sub},"doc":${doc ? doc.json : 'null'}}`);
         return;
       }
       const docs = this.store.runQuery(listener.query, caller);

@@ -20,7 +20,7 @@ export interface CommittedWrite {
 }
 
 export type CommitObserver = (writes: CommittedWrite[], seq: number) => void;
-export type ChangeObserver = (paths: string[], seq: number) => void;
+export type ChangeObserver = (docs: Map<string, StoredDoc | null>, seq: number) => void;
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxDepth = 20;
@@ -126,14 +126,13 @@ export class DocumentStore {
       pending.set(path, after);
     }
     if (pending.size === 0) return this.db.lastSeq;
-    const seq = this.db.commit(pending);
-    const paths = [...pending.keys()];
-    for (const observer of this.changeObservers) observer(paths, seq);
+    const { seq, docs } = this.db.commit(pending);
+    for (const observer of this.changeObservers) observer(docs, seq);
     if (this.commitObservers.length) {
-      const committed = paths.map((path) => ({
+      const committed = [...docs].map(([path, doc]) => ({
         path,
         before: originals.get(path)?.data ?? null,
-        after: this.db.get(path)?.data ?? null,
+        after: doc?.data ?? null,
       }));
       for (const observer of [...this.commitObservers]) {
         try {
