@@ -103,8 +103,35 @@ async function measureQueries(): Promise<void> {
       returned = (await getDocs(query(collection(tab.db, coll), where('deleted', '==', false), orderBy('order'), limit(100)))).size;
       roundTrip.push(performance.now() - t);
     }
+    // A live list as the app keeps one: filtered, ordered, limit 10000, and one document edited at a time.
+    const live: number[] = [];
+    if (size === 10_000) {
+      const editor = openTab(cloud.url);
+      let waiting: { round: number; done: () => void } | null = null;
+      let ready: () => void = () => undefined;
+      const first = new Promise<void>((r) => (ready = r));
+      const stop = onSnapshot(query(collection(tab.db, coll), where('deleted', '==', false), orderBy('order'), limit(10_000)), (s) => {
+        ready();
+        const changed = s.docChanges().find((c) => c.doc.id === 'd1');
+        if (waiting && changed && changed.doc.get('round') === waiting.round) waiting.done();
+      });
+      await first;
+      for (let round = 0; round < 50; round++) {
+        const t = performance.now();
+        let written: Promise<void> = Promise.resolve();
+        await new Promise<void>((done) => {
+          waiting = { round, done };
+          written = setDoc(doc(editor.db, `${coll}/d1`), { round }, { merge: true });
+        });
+        live.push(performance.now() - t);
+        await written;
+      }
+      stop();
+      editor.close();
+    }
     tab.close();
     await cloud.close();
+    if (live.length) console.log(`live query over ${size} documents, one edit to snapshot: p50 ${ms(percentile(live, 50))}, p99 ${ms(percentile(live, 99))}`);
     console.log(
       `query, ${size} documents (filter + order, ${Math.round(size * 0.9)} match): store p50 ${ms(percentile(engine, 50))}, ` +
         `p99 ${ms(percentile(engine, 99))}; client round trip with limit ${returned}: p50 ${ms(percentile(roundTrip, 50))}`,

@@ -1,7 +1,8 @@
-import type { ListenResult, ListenTarget, QueryWire, StoreEvent } from '../../protocol/store.ts';
+import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
+import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
 import { toWire, type DocumentStore } from './store.ts';
 
 interface DocListener {
@@ -17,8 +18,11 @@ interface QueryListener {
   conn: LiveConnection;
   sub: number;
   query: QueryWire;
-  /** Path to version of the results last sent. */
-  sent: Map<string, number>;
+  order: OrderWire[];
+  compare: (a: StoredDoc, b: StoredDoc) => number;
+  /** The results last sent, in order, and by path. */
+  results: StoredDoc[];
+  members: Map<string, StoredDoc>;
 }
 
 type Listener = DocListener | QueryListener;
@@ -65,7 +69,17 @@ export class ListenerRegistry {
       result = { doc: doc ? toWire(doc) : null };
     } else {
       const docs = this.store.runQuery(target.query, caller);
-      listener = { kind: 'query', conn, sub, query: target.query, sent: new Map(docs.map((d) => [d.path, d.version])) };
+      const order = effectiveOrder(target.query);
+      listener = {
+        kind: 'query',
+        conn,
+        sub,
+        query: target.query,
+        order,
+        compare: documentComparator(order),
+        results: docs,
+        members: new Map(docs.map((d) => [d.path, d])),
+      };
       if (target.query.allDescendants) addTo(this.groups, target.query.collectionId, listener);
       else addTo(this.collections, collectionOf(target.query), listener);
       result = { docs: docs.map(toWire) };
@@ -96,18 +110,26 @@ export class ListenerRegistry {
   }
 
   private changed(docs: Map<string, StoredDoc | null>): void {
-    const affected = new Set<QueryListener>();
+    const affected = new Map<QueryListener, [string, StoredDoc | null][]>();
+    const touch = (l: QueryListener, change: [string, StoredDoc | null]) => {
+      const list = affected.get(l);
+      if (list) list.push(change);
+      else affected.set(l, [change]);
+    };
     for (const [path, doc] of docs) {
       for (const l of [...(this.docs.get(path) ?? [])]) this.refresh(l, doc);
       const coll = parentOf(path);
-      for (const l of this.collections.get(coll) ?? []) affected.add(l);
-      for (const l of this.groups.get(lastSegment(coll)) ?? []) affected.add(l);
+      for (const l of this.collections.get(coll) ?? []) touch(l, [path, doc]);
+      for (const l of this.groups.get(lastSegment(coll)) ?? []) touch(l, [path, doc]);
     }
-    for (const listener of affected) this.refresh(listener);
+    for (const [listener, changes] of affected) this.refresh(listener, undefined, changes);
   }
 
-  /** Sends what changed for one listener; a document listener may be handed its committed document. */
-  private refresh(listener: Listener, committed?: StoredDoc | null): void {
+  /**
+   * Sends what changed for one listener. A document listener may be handed its committed document;
+   * a query listener the changed documents of its collection, applied to its results in place of a re-run.
+   */
+  private refresh(listener: Listener, committed?: StoredDoc | null, changes?: [string, StoredDoc | null][]): void {
     const caller = { identity: listener.conn.identity };
     try {
       if (listener.kind === 'doc') {
@@ -119,7 +141,7 @@ export class ListenerRegistry {
         listener.conn.pushJson('store', `{"sub":${listener.sub},"doc":${doc ? doc.json : 'null'}}`);
         return;
       }
-      const docs = this.store.runQuery(listener.query, caller);
+      const docs = (changes && this.applyChanges(listener, changes)) || this.store.runQuery(listener.query, caller);
       const event = diff(listener, docs);
       if (event) this.send(listener, event);
     } catch (error) {
@@ -132,6 +154,39 @@ export class ListenerRegistry {
     }
   }
 
+  /**
+   * The listener's new results from its old ones and the changed documents, checking access for the
+   * query and for each changed result; null when a full run is needed (a full window lost a member).
+   */
+  private applyChanges(listener: QueryListener, changes: [string, StoredDoc | null][]): StoredDoc[] | null {
+    const caller = { identity: listener.conn.identity };
+    const { query, order, compare } = listener;
+    const collPath = query.allDescendants ? query.collectionId : collectionOf(query);
+    if (!this.store.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    const results = [...listener.results];
+    const limit = query.limit;
+    for (const [path, doc] of changes) {
+      const old = listener.members.get(path);
+      // An earlier change of the same commit may already have pushed it out of the window.
+      const at = old ? indexOf(results, old, compare) : -1;
+      if (at >= 0) {
+        if (limit !== undefined && results.length >= limit) return null;
+        results.splice(at, 1);
+      }
+      if (!doc || !matchesQuery(doc, query, order)) continue;
+      const to = lowerBound(results, doc, compare);
+      if (limit !== undefined && to >= limit) continue;
+      results.splice(to, 0, doc);
+      if (limit !== undefined && results.length > limit) results.pop();
+    }
+    for (const [path, doc] of changes) {
+      if (doc && results.includes(doc) && !this.store.allows(caller, 'list', path, doc, null, query)) {
+        throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+      }
+    }
+    return results;
+  }
+
   private send(listener: Listener, event: StoreEvent): void {
     listener.conn.push('store', event);
   }
@@ -141,16 +196,33 @@ function collectionOf(query: QueryWire): string {
   return query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
 }
 
+function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(list[mid]!, doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function indexOf(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  const at = lowerBound(list, doc, compare);
+  return list[at] === doc ? at : list.indexOf(doc);
+}
+
 function diff(listener: QueryListener, docs: StoredDoc[]): StoreEvent | null {
-  const next = new Map<string, number>();
+  const next = new Map<string, StoredDoc>();
   const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];
   docs.forEach((doc, index) => {
-    next.set(doc.path, doc.version);
-    if (listener.sent.get(doc.path) !== doc.version) upserts.push({ doc: toWire(doc), index });
+    next.set(doc.path, doc);
+    if (listener.members.get(doc.path)?.version !== doc.version) upserts.push({ doc: toWire(doc), index });
   });
   const removed: string[] = [];
-  for (const path of listener.sent.keys()) if (!next.has(path)) removed.push(path);
-  listener.sent = next;
+  for (const path of listener.members.keys()) if (!next.has(path)) removed.push(path);
+  listener.results = docs;
+  listener.members = next;
   if (removed.length === 0 && upserts.length === 0) return null;
   return { sub: listener.sub, removed, upserts };
 }

@@ -59,19 +59,7 @@ export class DocumentStore {
 
   allows(caller: Caller, op: RuleOp, path: string, before: StoredDoc | Fields | null, after: Fields | null, query?: QueryWire): boolean {
     if (caller === 'trusted') return true;
-    const request: RuleRequest = {
-      identity: caller.identity,
-      op,
-      path,
-      get before() {
-        return before instanceof StoredDoc ? before.data : before ? decodeFields(before) : null;
-      },
-      get after() {
-        return after ? decodeFields(after) : null;
-      },
-    };
-    if (query) request.query = query;
-    return decide(request, this.reader);
+    return decide(new LazyRuleRequest(caller.identity, op, path, before, after, query), this.reader);
   }
 
   getDocument(path: string, caller: Caller): StoredDoc | null {
@@ -147,6 +135,27 @@ export class DocumentStore {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/** A rule request that decodes document data only if the rule reads it. */
+class LazyRuleRequest implements RuleRequest {
+  constructor(
+    readonly identity: Identity | null,
+    readonly op: RuleOp,
+    readonly path: string,
+    private readonly beforeDoc: StoredDoc | Fields | null,
+    private readonly afterFields: Fields | null,
+    readonly query: QueryWire | undefined,
+  ) {}
+
+  get before(): Data | null {
+    const b = this.beforeDoc;
+    return b instanceof StoredDoc ? b.data : b ? decodeFields(b) : null;
+  }
+
+  get after(): Data | null {
+    return this.afterFields ? decodeFields(this.afterFields) : null;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { DocumentWire } from '../../../protocol/store.ts';
 import type { FirestoreError } from './errors.ts';
 import { DocumentReference, type Query } from './references.ts';
-import { DocumentSnapshot, QuerySnapshot, diffResults, queryDocument } from './snapshots.ts';
+import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
 
 export type Unsubscribe = () => void;
 
@@ -40,9 +40,9 @@ export function onSnapshot(
     {
       next: (state) => {
         const docs = 'docs' in state ? state.docs : [];
-        const changes = diffResults(firestore, previous, docs);
+        const snapshot = new QuerySnapshot(target, docs, previous);
         previous = docs;
-        next?.(new QuerySnapshot(target, docs.map((d) => queryDocument(firestore, d)), changes));
+        next?.(snapshot);
       },
       error: onError,
     },

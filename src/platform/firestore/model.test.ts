@@ -142,7 +142,7 @@ afterAll(async () => {
 });
 
 describe('queries and listeners against a reference', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('agree through random writes (seed %d)', async (seed) => {
+  it.each(Array.from({ length: 16 }, (_, i) => i + 1))('agree through random writes (seed %d)', async (seed) => {
     const r = rng(seed);
     const c = `model${seed}`;
     const model: Model = new Map();

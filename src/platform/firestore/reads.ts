@@ -1,6 +1,6 @@
 import type { DocumentWire } from '../../../protocol/store.ts';
 import { DocumentReference, type Query } from './references.ts';
-import { DocumentSnapshot, QuerySnapshot, diffResults, queryDocument } from './snapshots.ts';
+import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
 
 export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
   const { doc } = await ref.firestore.call<{ doc: DocumentWire | null }>('get', { path: ref.path });
@@ -9,5 +9,5 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
 
 export async function getDocs(q: Query): Promise<QuerySnapshot> {
   const { docs } = await q.firestore.call<{ docs: DocumentWire[] }>('query', { query: q.spec });
-  return new QuerySnapshot(q, docs.map((d) => queryDocument(q.firestore, d)), diffResults(q.firestore, [], docs));
+  return new QuerySnapshot(q, docs, []);
 }

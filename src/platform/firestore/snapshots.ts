@@ -58,25 +58,36 @@ export interface DocumentChange {
 }
 
 export class QuerySnapshot {
+  private made: QueryDocumentSnapshot[] | null = null;
+  private changes: DocumentChange[] | null = null;
+
   constructor(
     readonly query: Query,
-    readonly docs: QueryDocumentSnapshot[],
-    private readonly changes: DocumentChange[],
+    private readonly wires: DocumentWire[],
+    private readonly previous: DocumentWire[],
   ) {}
 
+  /** The documents in query order; made on first use, since large lists often change by one. */
+  get docs(): QueryDocumentSnapshot[] {
+    this.made ??= this.wires.map((w) => queryDocument(this.query.firestore, w));
+    return this.made;
+  }
+
   get size(): number {
-    return this.docs.length;
+    return this.wires.length;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.wires.length === 0;
   }
 
   forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
     this.docs.forEach((d) => callback(d));
   }
 
+  /** What changed since the listener's previous snapshot; every document for the first. */
   docChanges(): DocumentChange[] {
+    this.changes ??= diffResults(this.query.firestore, this.previous, this.wires);
     return this.changes;
   }
 }
