@@ -141,7 +141,14 @@ export class ListenerRegistry {
         listener.conn.pushJson('store', `{"sub":${listener.sub},"doc":${doc ? doc.json : 'null'}}`);
         return;
       }
-      const docs = (changes && this.applyChanges(listener, changes)) || this.store.runQuery(listener.query, caller);
+      if (changes) {
+        const event = this.applyChanges(listener, changes);
+        if (event !== 'rerun') {
+          if (event) this.send(listener, event);
+          return;
+        }
+      }
+      const docs = this.store.runQuery(listener.query, caller);
       const event = diff(listener, docs);
       if (event) this.send(listener, event);
     } catch (error) {
@@ -155,36 +162,57 @@ export class ListenerRegistry {
   }
 
   /**
-   * The listener's new results from its old ones and the changed documents, checking access for the
-   * query and for each changed result; null when a full run is needed (a full window lost a member).
+   * Applies the changed documents to the listener's results and returns the event to send (null when
+   * nothing it shows changed), checking access for the query and each changed result. Answers
+   * "rerun" when only a full run can tell: a full window lost a member.
    */
-  private applyChanges(listener: QueryListener, changes: [string, StoredDoc | null][]): StoredDoc[] | null {
+  private applyChanges(listener: QueryListener, changes: [string, StoredDoc | null][]): StoreEvent | null | 'rerun' {
     const caller = { identity: listener.conn.identity };
-    const { query, order, compare } = listener;
+    const { query, order, compare, results, members } = listener;
     const collPath = query.allDescendants ? query.collectionId : collectionOf(query);
     if (!this.store.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    const results = [...listener.results];
     const limit = query.limit;
+    const touched = new Set<string>();
+    const placed = new Map<string, StoredDoc>();
     for (const [path, doc] of changes) {
-      const old = listener.members.get(path);
+      touched.add(path);
+      const old = placed.get(path) ?? members.get(path);
       // An earlier change of the same commit may already have pushed it out of the window.
       const at = old ? indexOf(results, old, compare) : -1;
       if (at >= 0) {
-        if (limit !== undefined && results.length >= limit) return null;
+        if (limit !== undefined && results.length >= limit) return 'rerun';
         results.splice(at, 1);
+        placed.delete(path);
       }
       if (!doc || !matchesQuery(doc, query, order)) continue;
       const to = lowerBound(results, doc, compare);
       if (limit !== undefined && to >= limit) continue;
       results.splice(to, 0, doc);
-      if (limit !== undefined && results.length > limit) results.pop();
-    }
-    for (const [path, doc] of changes) {
-      if (doc && results.includes(doc) && !this.store.allows(caller, 'list', path, doc, null, query)) {
-        throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+      placed.set(path, doc);
+      if (limit !== undefined && results.length > limit) {
+        const dropped = results.pop()!;
+        touched.add(dropped.path);
+        placed.delete(dropped.path);
       }
     }
-    return results;
+    for (const [path, doc] of placed) {
+      if (!this.store.allows(caller, 'list', path, doc, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    }
+    const removed: string[] = [];
+    const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];
+    for (const path of touched) {
+      const old = members.get(path);
+      const now = placed.get(path) ?? (old && results[indexOf(results, old, compare)] === old ? old : undefined);
+      if (!now) {
+        if (old) removed.push(path);
+        members.delete(path);
+        continue;
+      }
+      members.set(path, now);
+      if (old?.version !== now.version) upserts.push({ doc: toWire(now), index: indexOf(results, now, compare) });
+    }
+    if (removed.length === 0 && upserts.length === 0) return null;
+    return { sub: listener.sub, removed, upserts };
   }
 
   private send(listener: Listener, event: StoreEvent): void {
@@ -207,9 +235,10 @@ function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b
   return lo;
 }
 
+/** Where a document sits in ordered results, or -1. */
 function indexOf(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
   const at = lowerBound(list, doc, compare);
-  return list[at] === doc ? at : list.indexOf(doc);
+  return list[at] === doc ? at : -1;
 }
 
 function diff(listener: QueryListener, docs: StoredDoc[]): StoreEvent | null {
