@@ -38,7 +38,7 @@ export function startAfter(...at: unknown[]): QueryConstraint {
     if (first instanceof DocumentSnapshot) {
       const raw = first.raw;
       if (!raw) throw invalidArgument('startAfter() needs a document that exists');
-      const values: Value[] = spec.orderBy.map((o) => {
+      const values: Value[] = implicitOrder(spec).map((o) => {
         const v = getField(raw.fields, o.field);
         if (v === undefined) throw invalidArgument(`The cursor document has no field "${o.field.join('.')}"`);
         return v;
@@ -48,6 +48,16 @@ export function startAfter(...at: unknown[]): QueryConstraint {
     if (at.length > spec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orders');
     return { ...spec, startAfter: { values: at.map((v) => encodeValue(v)) } };
   });
+}
+
+const inequalities = new Set<FilterOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
+
+/** The fields a query sorts by: its orders, or when it has none, its inequality fields by name. */
+function implicitOrder(spec: QuerySpec): { field: string[] }[] {
+  if (spec.orderBy.length) return spec.orderBy;
+  const fields = new Map<string, string[]>();
+  for (const f of spec.filters) if (inequalities.has(f.op)) fields.set(f.field.join('.'), f.field);
+  return [...fields.keys()].sort().map((k) => ({ field: fields.get(k)! }));
 }
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {

@@ -105,6 +105,11 @@ describe('ordering', () => {
     expect(await ids(orderBy('group'), startAfter(cursor), limit(1))).toEqual(['two']);
   });
 
+  it('starts after a document in the implicit order of an inequality filter', async () => {
+    const cursor = await getDoc(doc(db, 'items', 'ts'));
+    expect(await ids(where('v', '!=', 1), startAfter(cursor))).toEqual(['sa', 'sb', 'arr', 'map']);
+  });
+
   it('pages through a collection without gaps or repeats', async () => {
     const seen: string[] = [];
     let page = await getDocs(query(collection(db, 'items'), orderBy('v'), limit(4)));
