@@ -67,7 +67,14 @@ export class LiveHub {
   private accept(ws: WebSocket): void {
     const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond));
     this.connections.add(conn);
-    ws.on('message', (data, isBinary) => this.handleMessage(conn, data, isBinary));
+    ws.on('message', (data, isBinary) => {
+      // One bad frame must never take the process, or other connections, down with it.
+      try {
+        this.handleMessage(conn, data, isBinary);
+      } catch (error) {
+        console.error('live: a frame could not be handled', error);
+      }
+    });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       this.connections.delete(conn);
@@ -117,7 +124,9 @@ export class LiveHub {
     }
     const request = frame;
     // Requests wait for a pending sign-in so that they run under the identity the client sent before them.
-    if (conn.pendingAuth) void conn.pendingAuth.then(() => this.dispatch(conn, request));
+    if (conn.pendingAuth) {
+      conn.pendingAuth.then(() => this.dispatch(conn, request)).catch((error: unknown) => console.error('live: a request could not be handled', error));
+    }
     else this.dispatch(conn, request);
   }
 
