@@ -145,7 +145,7 @@ export class LiveHub {
       conn.identity = identity;
       conn.send({ t: 'auth', uid: identity?.uid ?? null });
       if (changed || identity) this.notifyIdentity(conn);
-    });
+    }).catch((error: unknown) => console.error('live: a sign-in could not be handled', error));
     conn.pendingAuth = done;
     void done.then(() => {
       if (conn.pendingAuth === done) conn.pendingAuth = null;
