@@ -2,6 +2,7 @@ import {
   documentMap,
   readBool,
   readList,
+  readMapList,
   readText,
   withOptionalId,
   type AttributeSection,
@@ -21,7 +22,7 @@ export interface LanguageModelFields {
   grammar?: AttributeSection | null;
   tags?: unknown[] | null;
   notes?: unknown[] | null;
-  customField?: unknown[] | null;
+  customField?: DocumentMap[] | null;
 }
 
 /** A constructed language; its pictures are under "images". */
@@ -38,7 +39,7 @@ export class LanguageModel {
   grammar: AttributeSection | null;
   tags: unknown[] | null;
   notes: unknown[] | null;
-  customField: unknown[] | null;
+  customField: DocumentMap[] | null;
 
   constructor(fields: LanguageModelFields = {}) {
     this.id = fields.id ?? null;
@@ -71,7 +72,7 @@ export class LanguageModel {
       grammar: readList(map, 'grammar', 'stored'),
       tags: readList(map, 'tags', 'stored'),
       notes: readList(map, 'notes', 'stored'),
-      customField: readList(map, 'custom_field', 'stored'),
+      customField: readMapList(map, 'custom_field', 'stored'),
     });
   }
 

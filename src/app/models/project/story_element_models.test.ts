@@ -116,7 +116,7 @@ const tables: ModelTable[] = [
       ['grammar', 'section', { stored: true }],
       ['tags', 'list', { stored: true }],
       ['notes', 'list', { stored: true }],
-      ['custom_field', 'list', { stored: true }],
+      ['custom_field', 'mapList', { stored: true }],
     ],
   },
   {
