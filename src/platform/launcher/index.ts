@@ -1,0 +1,1 @@
+export { canLaunchUrl, launchUrl } from './url_launcher.ts';

@@ -1,0 +1,1 @@
+export { SharedPreferences } from './shared_preferences.ts';

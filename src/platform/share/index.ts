@@ -1,0 +1,1 @@
+export { share, type ShareOptions, type ShareResult } from './share.ts';
