@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ProviderContainer, streamFamily } from '../../platform/providers/index.ts';
 import { FirestorePath } from './services/firestore_path.ts';
 import {
   ChallengeDataStreamParameter,
@@ -32,7 +33,7 @@ const differentPairs: [string, Key, Key][] = [
   ['any parent and the top level', project({ ...live, parentId: '-1' }), project({ ...live, parentId: '0' })],
   ['no parent and any parent', project({ ...live }), project({ ...live, parentId: '-1' })],
   ['two limits', project({ ...live, limit: 25 }), project({ ...live, limit: 1 })],
-  ['no limit and the default limit', project({ projectId: 'project_1' }), project({ projectId: 'project_1', limit: 10000 })],
+  ['an empty limit and the default limit', project({ projectId: 'project_1', limit: null }), project({ projectId: 'project_1' })],
   ['a deleted flag not given and false', project({ projectId: 'project_1' }), project({ projectId: 'project_1', deleted: false })],
   ['an empty id and no id', project({ projectId: '' }), project({})],
   ['a project id and the same text as element id', project({ projectId: 'x' }), project({ elementId: 'x' })],
@@ -82,5 +83,36 @@ describe('stream keys', () => {
     const hash = project({ projectId: 'p'.repeat(10_000), limit: defaultStreamLimit }).hashCode();
     expect(Number.isInteger(hash)).toBe(true);
     expect(hash | 0).toBe(hash);
+  });
+});
+
+describe('ProjectDataStreamParameter', () => {
+  it('carries the default limit unless the caller sets one', () => {
+    const plain = project({ projectId: 'project_1' });
+    expect(plain.limit).toBe(10000);
+    expect(plain.equals(project({ projectId: 'project_1', limit: 10000 }))).toBe(true);
+    expect(project({ projectId: 'project_1', limit: 25 }).limit).toBe(25);
+  });
+
+  it('lets screens that build equal keys share one stream in the container', () => {
+    const opened: ProjectDataStreamParameter[] = [];
+    const characters = streamFamily((_container, key: ProjectDataStreamParameter) => (onNext: (value: string) => void) => {
+      opened.push(key);
+      onNext(key.elementId ?? '');
+      return () => {};
+    });
+    const container = new ProviderContainer();
+    const seen: string[] = [];
+    const watch = (key: ProjectDataStreamParameter) =>
+      container.listen(characters(key), (state) => {
+        if (state.status === 'data') seen.push(state.value);
+      }, { fireImmediately: true });
+
+    watch(project({ ...live, elementId: 'character_1' }));
+    watch(project({ ...live, elementId: 'character_1' }));
+    watch(project({ ...live, elementId: 'character_1', deleted: true }));
+    expect(opened).toHaveLength(2);
+    expect(seen).toEqual(['character_1', 'character_1', 'character_1']);
+    container.dispose();
   });
 });

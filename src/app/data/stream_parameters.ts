@@ -1,7 +1,7 @@
 /** The value a key of a keyed stream is compared and hashed by. */
 type KeyValue = string | number | boolean | null;
 
-/** The limit that project-side keys carry, so that lists are in practice unlimited. */
+/** The limit a key carries unless its caller sets another. */
 export const defaultStreamLimit = 10000;
 
 function hashText(text: string, seed: number): number {
@@ -36,8 +36,9 @@ export interface ProjectDataStreamParameterFields {
 }
 
 /**
- * The key of the project-side streams. A parent id of "-1" means any parent, "0" the top level;
- * a field not given is empty, which is a value of its own.
+ * The key of the project-side streams. A parent id of "-1" means any parent, "0" the top level.
+ * A field not given is empty, which is a value of its own; the limit alone defaults to
+ * `defaultStreamLimit`, so that keys built with and without it share one stream.
  */
 export class ProjectDataStreamParameter {
   readonly projectId: string | null;
@@ -51,7 +52,7 @@ export class ProjectDataStreamParameter {
     this.parentId = fields.parentId ?? null;
     this.elementId = fields.elementId ?? null;
     this.deleted = fields.deleted ?? null;
-    this.limit = fields.limit ?? null;
+    this.limit = fields.limit === undefined ? defaultStreamLimit : fields.limit;
   }
 
   private get props(): KeyValue[] {
