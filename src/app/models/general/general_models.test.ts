@@ -1,55 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore/index.ts';
-import { describeDocumentModel, type ModelTable } from '../testing.ts';
+import { generalTables } from '../model_tables.ts';
+import { describeDocumentModel } from '../testing.ts';
 import { AnnouncementModel } from './announcement_model.ts';
-import { DeviceModel } from './device_model.ts';
 import { NotificationModel } from './notification_model.ts';
-import { Report } from './report_model.ts';
 
-const tables: ModelTable[] = [
-  {
-    name: 'DeviceModel',
-    fromMap: (m) => DeviceModel.fromMap(m),
-    create: () => new DeviceModel(),
-    id: 'always',
-    keys: [
-      ['fcm_token', 'text'],
-      ['model_name', 'text'],
-      ['system_name', 'text'],
-      ['receive_notifications', 'bool'],
-    ],
-  },
-  {
-    name: 'AnnouncementModel',
-    fromMap: (m) => AnnouncementModel.fromMap(m),
-    create: () => new AnnouncementModel(),
-    id: 'optional',
-    keys: [
-      ['active', 'bool'],
-      ['date', 'timestamp'],
-      ['icon', 'int'],
-      ['title', 'text'],
-      ['sub_title', 'text'],
-      ['type', 'int'],
-      ['url', 'text'],
-    ],
-  },
-  {
-    name: 'Report',
-    fromMap: (m) => Report.fromMap(m),
-    create: () => new Report(),
-    id: 'always',
-    keys: [
-      ['date', 'timestamp'],
-      ['reporting_user', 'text'],
-      ['reporting_reason', 'int'],
-      ['reported_type', 'int'],
-      ['reported_data', 'map'],
-    ],
-  },
-];
-
-tables.forEach(describeDocumentModel);
+generalTables.forEach(describeDocumentModel);
 
 describe('NotificationModel', () => {
   const date = new Timestamp(1_700_000_000, 0);
