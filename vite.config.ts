@@ -23,6 +23,9 @@ export default defineConfig({
     assetsDir: 'static',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      input: { main: 'index.html', authHarness: 'e2e/auth_harness/index.html' },
+    },
   },
   server: {
     proxy: {
