@@ -26,6 +26,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: 'index.html',
+        harness: 'e2e/harness/index.html',
         authHarness: 'e2e/auth_harness/index.html',
         kitHarness: 'e2e/kit_harness/index.html',
       },

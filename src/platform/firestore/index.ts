@@ -1,1 +1,18 @@
 export { Timestamp } from '../../../protocol/timestamp.ts';
+export { Firestore, getFirestore } from './firestore.ts';
+export { FirestoreError, type FirestoreErrorCode } from './errors.ts';
+export { CollectionReference, DocumentReference, Query, collection, collectionGroup, doc } from './references.ts';
+export { QueryConstraint, limit, orderBy, query, startAfter, where, type OrderByDirection, type WhereFilterOp } from './constraints.ts';
+export {
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  type DocumentChange,
+  type DocumentChangeType,
+  type DocumentData,
+} from './snapshots.ts';
+export { getDoc, getDocs } from './reads.ts';
+export { onSnapshot, type SnapshotObserver, type Unsubscribe } from './listen.ts';
+export { WriteBatch, addDoc, deleteDoc, setDoc, updateDoc, writeBatch, type SetOptions } from './writes.ts';
+export { Transaction, runTransaction } from './transaction.ts';
+export { FieldValue, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values.ts';

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { ServerFrame } from '../../protocol/frames.ts';
+import { startTestCloud } from '../testing.ts';
+import { ServiceError } from './service.ts';
+
+let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+
+/** A raw client: sends text or bytes, and waits for frames. */
+class RawClient {
+  private readonly frames: ServerFrame[] = [];
+  private waiters: (() => void)[] = [];
+  private nextId = 1;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.frames.push(JSON.parse(String(data)) as ServerFrame);
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  static async open(url: string): Promise<RawClient> {
+    const ws = new WebSocket(url.replace('http', 'ws') + '/ws');
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    return new RawClient(ws);
+  }
+
+  async next(match: (f: ServerFrame) => boolean): Promise<ServerFrame> {
+    for (;;) {
+      const i = this.frames.findIndex(match);
+      if (i >= 0) return this.frames.splice(i, 1)[0]!;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+  }
+
+  request(svc: string, op: string, args?: unknown): Promise<ServerFrame> {
+    const id = this.nextId++;
+    this.ws.send(JSON.stringify({ t: 'req', id, svc, op, args }));
+    return this.next((f) => f.t === 'res' && f.id === id);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+const errorCode = (f: ServerFrame) => ('error' in f && f.error ? f.error.code : 'ok');
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  cloud.hub.register('test', {
+    handle(_conn, op) {
+      if (op === 'ping') return 'pong';
+      if (op === 'slow') return new Promise((resolve) => setTimeout(() => resolve('late'), 5));
+      if (op === 'refuse') throw new ServiceError('failed-precondition', 'Not now');
+      throw new Error('a bug in a service');
+    },
+  });
+  cloud.hub.setIdentityVerifier(async (token) => (token === 'good' ? { uid: 'u1', token: { role: 'writer' } } : null));
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('live hub', () => {
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a JSON value that is not a frame', '42'],
+    ['a frame of an unknown kind', JSON.stringify({ t: 'shout' })],
+    ['a request without an id', JSON.stringify({ t: 'req', svc: 'test', op: 'ping' })],
+  ])('answers %s with invalid-argument and keeps the connection', async (_name, text) => {
+    const client = await RawClient.open(cloud.url);
+    client.ws.send(text);
+    expect(errorCode(await client.next((f) => f.t === 'err'))).toBe('invalid-argument');
+    expect(await client.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    client.close();
+  });
+
+  it.each([
+    ['an unknown service', 'nope', 'ping', 'unimplemented'],
+    ['an unknown store operation', 'store', 'explode', 'unimplemented'],
+    ['a service error', 'test', 'refuse', 'failed-precondition'],
+    ['a failing service, without its details', 'test', 'crash', 'internal'],
+    ['an async reply', 'test', 'slow', 'ok'],
+  ])('answers %s by id', async (_name, svc, op, code) => {
+    const client = await RawClient.open(cloud.url);
+    expect(errorCode(await client.request(svc, op, {}))).toBe(code);
+    client.close();
+  });
+
+  it('answers a frame above the size limit with an error and keeps serving', async () => {
+    const client = await RawClient.open(cloud.url);
+    client.ws.send(JSON.stringify({ t: 'req', id: 1, svc: 'test', op: 'ping', args: 'x'.repeat(cloud.hub.maxFrameBytes) }));
+    expect(errorCode(await client.next((f) => f.t === 'err'))).toBe('invalid-argument');
+    expect(await client.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    client.close();
+  });
+
+  it('refuses a burst with resource-exhausted without slowing another connection', async () => {
+    const noisy = await RawClient.open(cloud.url);
+    const calm = await RawClient.open(cloud.url);
+    const replies = await Promise.all(Array.from({ length: 4000 }, () => noisy.request('test', 'ping')));
+    const codes = new Set(replies.map(errorCode));
+    expect(codes).toEqual(new Set(['ok', 'resource-exhausted']));
+    expect(await calm.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    noisy.close();
+    calm.close();
+  });
+
+  it.each([
+    ['a valid token', 'good', 'u1'],
+    ['an invalid token', 'bad', null],
+    ['no token', null, null],
+  ])('answers an auth frame with %s by the verified uid', async (_name, token, uid) => {
+    const client = await RawClient.open(cloud.url);
+    client.ws.send(JSON.stringify({ t: 'auth', token }));
+    expect(await client.next((f) => f.t === 'auth')).toEqual({ t: 'auth', uid });
+    client.close();
+  });
+});
+
+describe('store requests with bad input', () => {
+  it.each([
+    ['arguments that are not an object', 'commit', 'writes'],
+    ['writes that are not an array', 'commit', { writes: {} }],
+    ['a write of an unknown kind', 'commit', { writes: [{ op: 'upsert', path: 'a/b' }] }],
+    ['a path of a collection', 'commit', { writes: [{ op: 'set', path: 'a', fields: {} }] }],
+    ['a value of an unknown kind', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: { x: { bytesValue: 'AA' } } }] }],
+    ['a value with two kinds', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: { x: { integerValue: 1, stringValue: 'a' } } }] }],
+    ['an integer that is not whole', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: { x: { integerValue: 1.5 } } }] }],
+    ['a timestamp out of range', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: { x: { timestampValue: { seconds: 1, nanos: 2e9 } } } }] }],
+    ['an empty field path', 'commit', { writes: [{ op: 'update', path: 'a/b', updates: [{ field: [], value: { nullValue: null } }] }] }],
+    ['an unknown transform', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: {}, transforms: [{ field: ['x'], op: 'square' }] }] }],
+    ['an unknown filter', 'query', { query: { collectionId: 'a', filters: [{ field: ['x'], op: '~', value: { nullValue: null } }] } }],
+    ['"in" without a list', 'query', { query: { collectionId: 'a', filters: [{ field: ['x'], op: 'in', value: { integerValue: 1 } }] } }],
+    ['a negative limit', 'query', { query: { collectionId: 'a', limit: -1 } }],
+    ['a listen without a target', 'listen', { sub: 1 }],
+  ])('answers %s with invalid-argument and writes nothing', async (_name, op, args) => {
+    const client = await RawClient.open(cloud.url);
+    expect(errorCode(await client.request('store', op, args))).toBe('invalid-argument');
+    expect(cloud.store.admin.get('a/b')).toBeNull();
+    client.close();
+  });
+});

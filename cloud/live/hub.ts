@@ -1,0 +1,227 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { ClientFrame, ServerFrame, WireError } from '../../protocol/frames.ts';
+import type { Identity } from '../rules/identity.ts';
+import type { CloudServer } from '../server.ts';
+import { RateLimiter } from './rate_limit.ts';
+import { ServiceError, type IdentityVerifier, type LiveConnection, type LiveService } from './service.ts';
+
+export interface HubOptions {
+  /** Frames above this size get an error reply. */
+  maxFrameBytes?: number;
+  /** Requests a connection may send at once, and refilled per second. */
+  burst?: number;
+  perSecond?: number;
+}
+
+const MiB = 1024 * 1024;
+
+/** The live connection's server side: one WebSocket per browser tab, requests routed to services by name. */
+export class LiveHub {
+  private readonly services = new Map<string, LiveService>();
+  private readonly wss: WebSocketServer;
+  private readonly connections = new Set<Connection>();
+  private verifier: IdentityVerifier = async () => null;
+  private nextId = 1;
+  readonly maxFrameBytes: number;
+  private readonly burst: number;
+  private readonly perSecond: number;
+
+  constructor(options: HubOptions = {}) {
+    this.maxFrameBytes = options.maxFrameBytes ?? 11 * MiB;
+    this.burst = options.burst ?? 2000;
+    this.perSecond = options.perSecond ?? 1000;
+    // Frames a little above the limit are still read so that they can be answered; far above, ws drops the socket.
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes * 4 });
+  }
+
+  register(svc: string, service: LiveService): void {
+    if (this.services.has(svc)) throw new Error(`Live service already registered: ${svc}`);
+    this.services.set(svc, service);
+  }
+
+  setIdentityVerifier(verifier: IdentityVerifier): void {
+    this.verifier = verifier;
+  }
+
+  /** Mounts the hub on the server at /ws and closes it with the server. */
+  attach(server: CloudServer): void {
+    server.addUpgrade('/ws', (req, socket, head) => this.handleUpgrade(req, socket, head));
+    server.onClose(() => this.close());
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  close(): void {
+    for (const conn of this.connections) conn.ws.terminate();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket): void {
+    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond));
+    this.connections.add(conn);
+    ws.on('message', (data, isBinary) => {
+      // One bad frame must never take the process, or other connections, down with it.
+      try {
+        this.handleMessage(conn, data, isBinary);
+      } catch (error) {
+        console.error('live: a frame could not be handled', error);
+      }
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      this.connections.delete(conn);
+      conn.closed = true;
+      for (const service of this.services.values()) {
+        try {
+          service.closed?.(conn);
+        } catch (error) {
+          console.error('live: a service failed to release a closed connection', error);
+        }
+      }
+    });
+  }
+
+  private handleMessage(conn: Connection, data: RawData, isBinary: boolean): void {
+    const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data instanceof ArrayBuffer ? data.byteLength : data.length;
+    if (size > this.maxFrameBytes) {
+      conn.send({ t: 'err', error: { code: 'invalid-argument', message: `Frame exceeds ${this.maxFrameBytes} bytes` } });
+      return;
+    }
+    if (isBinary) {
+      conn.send({ t: 'err', error: { code: 'invalid-argument', message: 'Frames are JSON text' } });
+      return;
+    }
+    let frame: ClientFrame;
+    try {
+      frame = JSON.parse(data.toString()) as ClientFrame;
+    } catch {
+      conn.send({ t: 'err', error: { code: 'invalid-argument', message: 'Frame is not JSON' } });
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null) {
+      conn.send({ t: 'err', error: { code: 'invalid-argument', message: 'Frame is not an object' } });
+      return;
+    }
+    if (frame.t === 'auth') {
+      this.handleAuth(conn, frame.token);
+      return;
+    }
+    if (frame.t !== 'req' || !Number.isSafeInteger(frame.id)) {
+      conn.send({ t: 'err', error: { code: 'invalid-argument', message: 'Unknown frame' } });
+      return;
+    }
+    if (!conn.limiter.take()) {
+      conn.send({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: 'Too many requests' } });
+      return;
+    }
+    const request = frame;
+    // Requests wait for a pending sign-in so that they run under the identity the client sent before them.
+    if (conn.pendingAuth) {
+      conn.pendingAuth.then(() => this.dispatch(conn, request)).catch((error: unknown) => console.error('live: a request could not be handled', error));
+    }
+    else this.dispatch(conn, request);
+  }
+
+  private handleAuth(conn: Connection, token: unknown): void {
+    const previous = conn.pendingAuth ?? Promise.resolve();
+    const done: Promise<void> = previous.then(async () => {
+      let identity: Identity | null = null;
+      if (typeof token === 'string' && token !== '') {
+        try {
+          identity = await this.verifier(token);
+        } catch {
+          identity = null;
+        }
+      }
+      const changed = identity?.uid !== conn.identity?.uid || (identity === null) !== (conn.identity === null);
+      conn.identity = identity;
+      conn.send({ t: 'auth', uid: identity?.uid ?? null });
+      if (changed || identity) this.notifyIdentity(conn);
+    }).catch((error: unknown) => console.error('live: a sign-in could not be handled', error));
+    conn.pendingAuth = done;
+    void done.then(() => {
+      if (conn.pendingAuth === done) conn.pendingAuth = null;
+    });
+  }
+
+  private notifyIdentity(conn: Connection): void {
+    for (const service of this.services.values()) {
+      try {
+        service.identityChanged?.(conn);
+      } catch (error) {
+        console.error('live: a service failed on an identity change', error);
+      }
+    }
+  }
+
+  private dispatch(conn: Connection, frame: { id: number; svc: string; op: string; args?: unknown }): void {
+    const service = typeof frame.svc === 'string' ? this.services.get(frame.svc) : undefined;
+    if (!service) {
+      conn.send({ t: 'res', id: frame.id, error: { code: 'unimplemented', message: `Unknown service: ${String(frame.svc)}` } });
+      return;
+    }
+    if (typeof frame.op !== 'string') {
+      conn.send({ t: 'res', id: frame.id, error: { code: 'invalid-argument', message: 'Missing op' } });
+      return;
+    }
+    let result: unknown;
+    try {
+      result = service.handle(conn, frame.op, frame.args);
+    } catch (error) {
+      conn.send({ t: 'res', id: frame.id, error: toWireError(error) });
+      return;
+    }
+    if (result instanceof Promise) {
+      result.then(
+        (value: unknown) => conn.send({ t: 'res', id: frame.id, result: value }),
+        (error: unknown) => conn.send({ t: 'res', id: frame.id, error: toWireError(error) }),
+      );
+      return;
+    }
+    conn.send({ t: 'res', id: frame.id, result });
+  }
+}
+
+function toWireError(error: unknown): WireError {
+  if (error instanceof ServiceError) return { code: error.code, message: error.message };
+  console.error('live: a request failed', error);
+  return { code: 'internal', message: 'Internal error' };
+}
+
+class Connection implements LiveConnection {
+  identity: Identity | null = null;
+  pendingAuth: Promise<void> | null = null;
+  closed = false;
+
+  constructor(
+    readonly id: number,
+    readonly ws: WebSocket,
+    readonly limiter: RateLimiter,
+  ) {}
+
+  get open(): boolean {
+    return !this.closed;
+  }
+
+  push(svc: string, data: unknown): void {
+    this.send({ t: 'evt', svc, data });
+  }
+
+  pushJson(svc: string, dataJson: string): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(`{"t":"evt","svc":${JSON.stringify(svc)},"data":${dataJson}}`);
+  }
+
+  send(frame: ServerFrame): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(JSON.stringify(frame));
+  }
+}

@@ -1,0 +1,32 @@
+import type { ErrorCode } from '../../protocol/frames.ts';
+import type { Identity } from '../rules/identity.ts';
+
+/** An error a service answers with; its code and message reach the client. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** One browser tab's live connection, as services see it. */
+export interface LiveConnection {
+  readonly id: number;
+  readonly identity: Identity | null;
+  /** Sends an event of the given service to this connection. */
+  push(svc: string, data: unknown): void;
+  /** Sends an event whose data is already JSON text, so one encoding serves many connections. */
+  pushJson(svc: string, dataJson: string): void;
+  readonly open: boolean;
+}
+
+export interface LiveService {
+  /** Answers one request; a thrown ServiceError becomes the error reply. */
+  handle(conn: LiveConnection, op: string, args: unknown): unknown;
+  identityChanged?(conn: LiveConnection): void;
+  closed?(conn: LiveConnection): void;
+}
+
+export type IdentityVerifier = (token: string) => Promise<Identity | null>;

@@ -1,0 +1,167 @@
+import { Timestamp } from '../../protocol/timestamp.ts';
+import type { DocumentWire, QueryWire, ReadVersion, Write } from '../../protocol/store.ts';
+import { documentSize, fieldsDepth } from '../../protocol/validate.ts';
+import { decodeFields, type Data, type Fields } from '../../protocol/value.ts';
+import { ServiceError } from '../live/service.ts';
+import type { Identity } from '../rules/identity.ts';
+import { decide, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
+import { applyWrite } from './apply_write.ts';
+import { DocumentDatabase, StoredDoc } from './database.ts';
+import { collectionPath, documentPath } from './paths.ts';
+import { runQuery } from './query.ts';
+
+/** Who a store call is made for: a verified identity (or none), or the trusted server side. */
+export type Caller = { identity: Identity | null } | 'trusted';
+
+export interface CommittedWrite {
+  path: string;
+  before: Data | null;
+  after: Data | null;
+}
+
+export type CommitObserver = (writes: CommittedWrite[], seq: number) => void;
+export type ChangeObserver = (docs: Map<string, StoredDoc | null>, seq: number) => void;
+
+export const maxDocumentBytes = 1024 * 1024;
+export const maxDepth = 20;
+
+export function toWire(doc: StoredDoc): DocumentWire {
+  return { path: doc.path, fields: doc.fields, version: doc.version };
+}
+
+/** The document store: every read and write passes the access rules unless the caller is trusted. */
+export class DocumentStore {
+  readonly db: DocumentDatabase;
+  private readonly commitObservers: CommitObserver[] = [];
+  private readonly changeObservers: ChangeObserver[] = [];
+  readonly reader: DocReader = (path) => {
+    try {
+      return this.db.get(documentPath(path))?.data ?? null;
+    } catch {
+      return null;
+    }
+  };
+
+  constructor(dataDir: string) {
+    this.db = new DocumentDatabase(dataDir);
+  }
+
+  /** Observes committed writes in commit order; returns a function that stops observing. */
+  onCommit(observer: CommitObserver): () => void {
+    this.commitObservers.push(observer);
+    return () => this.commitObservers.splice(this.commitObservers.indexOf(observer) >>> 0, 1);
+  }
+
+  /** For the listeners: the changed paths of each commit, before the commit observers run. */
+  onChange(observer: ChangeObserver): void {
+    this.changeObservers.push(observer);
+  }
+
+  allows(caller: Caller, op: RuleOp, path: string, before: StoredDoc | Fields | null, after: Fields | null, query?: QueryWire): boolean {
+    if (caller === 'trusted') return true;
+    return decide(new LazyRuleRequest(caller.identity, op, path, before, after, query), this.reader);
+  }
+
+  getDocument(path: string, caller: Caller): StoredDoc | null {
+    const docPath = documentPath(path);
+    const doc = this.db.get(docPath);
+    if (!this.allows(caller, 'get', docPath, doc, null)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    return doc;
+  }
+
+  private *candidates(query: QueryWire): Iterable<StoredDoc> {
+    if (!query.allDescendants) {
+      yield* this.db.collection(query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId).values();
+      return;
+    }
+    for (const coll of this.db.collectionsNamed(query.collectionId)) yield* this.db.collection(coll).values();
+  }
+
+  /** Runs a query; a query any of whose results the caller may not read is refused whole. */
+  runQuery(query: QueryWire, caller: Caller): StoredDoc[] {
+    const docs = runQuery(this.candidates(query), query);
+    if (caller === 'trusted') return docs;
+    const collPath = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+    const denied =
+      !this.allows(caller, 'list', collPath, null, null, query) || docs.some((d) => !this.allows(caller, 'list', d.path, d, null, query));
+    if (denied) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    return docs;
+  }
+
+  /**
+   * Applies writes all or nothing. Reads carry the versions a transaction saw: any that moved on
+   * fails the commit with "aborted". Resolves once the commit is on disk.
+   */
+  commit(writes: Write[], reads: ReadVersion[], caller: Caller): number {
+    if (writes.length > 500) throw new ServiceError('invalid-argument', 'A batch holds at most 500 writes');
+    for (const read of reads) {
+      if ((this.db.get(documentPath(read.path))?.version ?? 0) !== read.version) {
+        throw new ServiceError('aborted', `Transaction read of ${read.path} is out of date`);
+      }
+    }
+    const now = Timestamp.now();
+    const stamp = { seconds: now.seconds, nanos: now.nanoseconds };
+    const originals = new Map<string, StoredDoc | null>();
+    const pending = new Map<string, Fields | null>();
+    for (const write of writes) {
+      const path = documentPath(write.path);
+      if (!originals.has(path)) originals.set(path, this.db.get(path));
+      const prior = pending.has(path) ? pending.get(path)! : (originals.get(path)?.fields ?? null);
+      const after = applyWrite(write, prior, stamp);
+      if (after) checkLimits(path, after);
+      const op: RuleOp = after === null ? 'delete' : prior === null ? 'create' : 'update';
+      if (!this.allows(caller, op, path, prior, after)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+      pending.set(path, after);
+    }
+    if (pending.size === 0) return this.db.lastSeq;
+    const { seq, docs } = this.db.commit(pending);
+    for (const observer of this.changeObservers) observer(docs, seq);
+    if (this.commitObservers.length) {
+      const committed = [...docs].map(([path, doc]) => ({
+        path,
+        before: originals.get(path)?.data ?? null,
+        after: doc?.data ?? null,
+      }));
+      for (const observer of [...this.commitObservers]) {
+        try {
+          observer(committed, seq);
+        } catch (error) {
+          console.error('store: a commit observer failed', error);
+        }
+      }
+    }
+    return seq;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** A rule request that decodes document data only if the rule reads it. */
+class LazyRuleRequest implements RuleRequest {
+  constructor(
+    readonly identity: Identity | null,
+    readonly op: RuleOp,
+    readonly path: string,
+    private readonly beforeDoc: StoredDoc | Fields | null,
+    private readonly afterFields: Fields | null,
+    readonly query: QueryWire | undefined,
+  ) {}
+
+  get before(): Data | null {
+    const b = this.beforeDoc;
+    return b instanceof StoredDoc ? b.data : b ? decodeFields(b) : null;
+  }
+
+  get after(): Data | null {
+    return this.afterFields ? decodeFields(this.afterFields) : null;
+  }
+}
+
+function checkLimits(path: string, fields: Fields): void {
+  if (fieldsDepth(fields) > maxDepth) throw new ServiceError('invalid-argument', `${path} is nested deeper than ${maxDepth} levels`);
+  if (documentSize(path, fields) > maxDocumentBytes) throw new ServiceError('invalid-argument', `${path} exceeds the maximum document size`);
+}
+
+export { collectionPath };

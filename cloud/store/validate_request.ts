@@ -1,0 +1,146 @@
+import type { CursorWire, FieldUpdate, FilterOp, FilterWire, ListenTarget, OrderWire, QueryWire, ReadVersion, TransformOp, Write } from '../../protocol/store.ts';
+import { invalidFields, invalidValue } from '../../protocol/validate.ts';
+import type { Fields, Value } from '../../protocol/value.ts';
+import { ServiceError } from '../live/service.ts';
+import { collectionPath, documentPath, segmentsOf } from './paths.ts';
+
+/** Checks of untrusted request arguments: anything malformed is "invalid-argument", before any work. */
+
+function fail(message: string): never {
+  throw new ServiceError('invalid-argument', message);
+}
+
+function object(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(`${what} must be an object`);
+  return value as Record<string, unknown>;
+}
+
+function array(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) fail(`${what} must be an array`);
+  return value;
+}
+
+function value(v: unknown, what: string): Value {
+  const reason = invalidValue(v);
+  if (reason) fail(`${what}: ${reason}`);
+  return v as Value;
+}
+
+function fieldPath(v: unknown): string[] {
+  const segments = array(v, 'A field path');
+  if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) fail('A field path needs non-empty names');
+  return segments as string[];
+}
+
+function updates(v: unknown): FieldUpdate[] {
+  return array(v, 'updates').map((u) => {
+    const o = object(u, 'An update');
+    const field = fieldPath(o.field);
+    return o.value === undefined ? { field } : { field, value: value(o.value, field.join('.')) };
+  });
+}
+
+function transforms(v: unknown): TransformOp[] | undefined {
+  if (v === undefined) return undefined;
+  return array(v, 'transforms').map((t): TransformOp => {
+    const o = object(t, 'A transform');
+    const field = fieldPath(o.field);
+    switch (o.op) {
+      case 'serverTimestamp':
+        return { field, op: 'serverTimestamp' };
+      case 'increment':
+        return { field, op: 'increment', by: value(o.by, 'increment') };
+      case 'arrayUnion':
+      case 'arrayRemove':
+        return { field, op: o.op, values: array(o.values, 'values').map((e) => value(e, o.op as string)) };
+      default:
+        return fail(`Unknown transform: ${String(o.op)}`);
+    }
+  });
+}
+
+export function parseWrite(w: unknown): Write {
+  const o = object(w, 'A write');
+  const path = documentPath(o.path);
+  switch (o.op) {
+    case 'set': {
+      const reason = invalidFields(o.fields);
+      if (reason) fail(reason);
+      return { op: 'set', path, fields: o.fields as Fields, transforms: transforms(o.transforms) };
+    }
+    case 'merge':
+    case 'update':
+      return { op: o.op, path, updates: updates(o.updates), transforms: transforms(o.transforms) };
+    case 'delete':
+      return { op: 'delete', path };
+    default:
+      return fail(`Unknown write: ${String(o.op)}`);
+  }
+}
+
+export function parseWrites(v: unknown): Write[] {
+  const writes = array(v, 'writes');
+  if (writes.length > 500) fail('A batch holds at most 500 writes');
+  return writes.map(parseWrite);
+}
+
+export function parseReads(v: unknown): ReadVersion[] {
+  if (v === undefined) return [];
+  return array(v, 'reads').map((r) => {
+    const o = object(r, 'A read');
+    if (!Number.isSafeInteger(o.version) || (o.version as number) < 0) fail('A read version must be an integer');
+    return { path: documentPath(o.path), version: o.version as number };
+  });
+}
+
+const filterOps = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
+
+function filter(v: unknown): FilterWire {
+  const o = object(v, 'A filter');
+  if (!filterOps.has(o.op as FilterOp)) fail(`Unknown filter operator: ${String(o.op)}`);
+  const op = o.op as FilterOp;
+  const val = value(o.value, 'filter value');
+  if ((op === 'in' || op === 'not-in' || op === 'array-contains-any') && !('arrayValue' in val)) fail(`"${op}" needs an array`);
+  return { field: fieldPath(o.field), op, value: val };
+}
+
+function order(v: unknown): OrderWire {
+  const o = object(v, 'An order');
+  if (o.dir !== 'asc' && o.dir !== 'desc') fail('An order direction is "asc" or "desc"');
+  return { field: fieldPath(o.field), dir: o.dir };
+}
+
+function cursor(v: unknown): CursorWire | undefined {
+  if (v === undefined) return undefined;
+  const o = object(v, 'A cursor');
+  const values = array(o.values, 'cursor values').map((e) => value(e, 'cursor'));
+  return o.path === undefined ? { values } : { values, path: documentPath(o.path) };
+}
+
+export function parseQuery(v: unknown): QueryWire {
+  const o = object(v, 'A query');
+  if (typeof o.collectionId !== 'string' || o.collectionId === '' || o.collectionId.includes('/')) fail('A query needs a collection id');
+  const allDescendants = o.allDescendants === true;
+  const parent = allDescendants || o.parent === '' || o.parent === undefined ? '' : documentPath(o.parent);
+  if (!allDescendants) collectionPath(parent ? `${parent}/${o.collectionId}` : o.collectionId);
+  if (o.limit !== undefined && (!Number.isSafeInteger(o.limit) || (o.limit as number) < 0)) fail('A limit is a non-negative integer');
+  const query: QueryWire = {
+    parent,
+    collectionId: o.collectionId,
+    filters: array(o.filters ?? [], 'filters').map(filter),
+    orderBy: array(o.orderBy ?? [], 'orderBy').map(order),
+  };
+  if (allDescendants) query.allDescendants = true;
+  if (o.limit !== undefined) query.limit = o.limit as number;
+  const start = cursor(o.startAfter);
+  if (start) query.startAfter = start;
+  return query;
+}
+
+export function parseTarget(v: unknown): ListenTarget {
+  const o = object(v, 'A listen target');
+  if (o.doc !== undefined) return { doc: documentPath(o.doc) };
+  return { query: parseQuery(o.query) };
+}
+
+export { segmentsOf };

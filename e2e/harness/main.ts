@@ -1,0 +1,16 @@
+// Puts the platform clients on the page so that browser tests can drive them directly.
+import { getApp, initializeApp } from '../../src/platform/app/app.ts';
+import * as firestore from '../../src/platform/firestore/index.ts';
+
+const app = initializeApp();
+
+const harness = { app, getApp, firestore, db: firestore.getFirestore(app) };
+
+declare global {
+  interface Window {
+    lorewright: typeof harness;
+  }
+}
+
+window.lorewright = harness;
+document.getElementById('status')!.textContent = 'ready';

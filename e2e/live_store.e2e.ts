@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { doc, setDoc } from '../src/platform/firestore/index.ts';
+import { openTab } from '../src/platform/firestore/testing.ts';
+import { launchBrowser, newContext } from './support/browser.ts';
+import { CloudProcess } from './support/cloud_process.ts';
+
+declare global {
+  interface Window {
+    seen: unknown[];
+  }
+}
+
+async function openHarness(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await newContext(browser);
+  await page.goto(`${url}/e2e/harness/`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return { page, errors };
+}
+
+/** Starts recording the live value of "v" of one document in the page. */
+function watch(page: Page, path: string): Promise<void> {
+  return page.evaluate((p) => {
+    const { firestore, db } = window.lorewright;
+    window.seen = [];
+    firestore.onSnapshot(firestore.doc(db, p), (s) => window.seen.push(s.get('v') ?? null));
+  }, path);
+}
+
+function sees(page: Page, value: unknown): Promise<unknown> {
+  return page.waitForFunction((v) => window.seen.includes(v), value, { timeout: 30000 });
+}
+
+describe('live store in the browser', () => {
+  let cloud: CloudProcess;
+  let browser: Browser;
+  beforeAll(async () => {
+    cloud = await CloudProcess.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.stop();
+  });
+
+  it('shows a write of one tab live in another, and catches up after the cloud restarts', async () => {
+    const a = await openHarness(browser, cloud.url);
+    const b = await openHarness(browser, cloud.url);
+    await watch(b.page, 'shared/doc');
+    await sees(b.page, null);
+
+    await a.page.evaluate(async () => {
+      const { firestore, db } = window.lorewright;
+      await firestore.setDoc(firestore.doc(db, 'shared/doc'), { v: 'from a' });
+    });
+    await sees(b.page, 'from a');
+
+    await watch(a.page, 'shared/doc');
+    await sees(a.page, 'from a');
+    await cloud.kill();
+    await cloud.spawn();
+    const third = openTab(cloud.url);
+    await setDoc(doc(third.db, 'shared/doc'), { v: 'while they were away' });
+    third.close();
+
+    await sees(b.page, 'while they were away');
+    await sees(a.page, 'while they were away');
+    expect(await b.page.evaluate(() => window.seen)).toEqual([null, 'from a', 'while they were away']);
+    expect([...a.errors, ...b.errors].filter((e) => !e.includes('WebSocket'))).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Fields, Value } from './value.ts';
+
+/** The store's wire types: writes, queries and the documents it returns. */
+
+export type TransformOp =
+  | { field: string[]; op: 'arrayUnion' | 'arrayRemove'; values: Value[] }
+  | { field: string[]; op: 'increment'; by: Value }
+  | { field: string[]; op: 'serverTimestamp' };
+
+/** One field written by a merge or update; no value means the field is deleted. */
+export interface FieldUpdate {
+  field: string[];
+  value?: Value;
+}
+
+export type Write =
+  | { op: 'set'; path: string; fields: Fields; transforms?: TransformOp[] }
+  | { op: 'merge'; path: string; updates: FieldUpdate[]; transforms?: TransformOp[] }
+  | { op: 'update'; path: string; updates: FieldUpdate[]; transforms?: TransformOp[] }
+  | { op: 'delete'; path: string };
+
+/** A transaction's reads: the commit fails "aborted" when a document's version has moved on. */
+export interface ReadVersion {
+  path: string;
+  /** 0 when the document did not exist. */
+  version: number;
+}
+
+export type FilterOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
+
+export interface FilterWire {
+  field: string[];
+  op: FilterOp;
+  value: Value;
+}
+
+export interface OrderWire {
+  field: string[];
+  dir: 'asc' | 'desc';
+}
+
+export interface CursorWire {
+  values: Value[];
+  /** The document path, when the cursor is a document snapshot. */
+  path?: string;
+}
+
+export interface QueryWire {
+  /** Path of the parent document; "" for a root collection. Ignored for a collection group. */
+  parent: string;
+  collectionId: string;
+  allDescendants?: boolean;
+  filters: FilterWire[];
+  orderBy: OrderWire[];
+  limit?: number;
+  startAfter?: CursorWire;
+}
+
+export interface DocumentWire {
+  path: string;
+  fields: Fields;
+  /** Commit sequence number of the document's last write. */
+  version: number;
+}
+
+export type ListenTarget = { doc: string } | { query: QueryWire };
+
+/** Events of the "store" service, keyed by the listener id the client chose. */
+export type StoreEvent =
+  | { sub: number; doc: DocumentWire | null }
+  /** Changed documents of a query, each with its index in the new result; the rest keep their order. */
+  | { sub: number; removed: string[]; upserts: { doc: DocumentWire; index: number }[] }
+  | { sub: number; error: { code: string; message: string } };
+
+export type ListenResult = { doc: DocumentWire | null } | { docs: DocumentWire[] };

@@ -1,0 +1,105 @@
+import { Timestamp } from './timestamp.ts';
+
+/** A typed value as it travels and as it is stored. Integers and doubles stay distinct. */
+export type Value =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: number }
+  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  | { stringValue: string }
+  | { timestampValue: { seconds: number; nanos: number } }
+  | { arrayValue: { values: Value[] } }
+  | { mapValue: { fields: Fields } };
+
+export type Fields = Record<string, Value>;
+
+export type Data = Record<string, unknown>;
+
+export class ValueError extends Error {}
+
+export function encodeNumber(n: number): Value {
+  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: n };
+  if (Number.isNaN(n)) return { doubleValue: 'NaN' };
+  if (n === Infinity) return { doubleValue: 'Infinity' };
+  if (n === -Infinity) return { doubleValue: '-Infinity' };
+  return { doubleValue: n };
+}
+
+/** Encodes a plain JS value. Sentinels are not values: callers take them out first. */
+export function encodeValue(value: unknown): Value {
+  if (value === null) return { nullValue: null };
+  switch (typeof value) {
+    case 'boolean':
+      return { booleanValue: value };
+    case 'number':
+      return encodeNumber(value);
+    case 'string':
+      return { stringValue: value };
+    case 'object':
+      break;
+    default:
+      throw new ValueError(`Unsupported field value: ${typeof value}`);
+  }
+  if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: value.nanoseconds } };
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new ValueError('Invalid Date');
+    return encodeValue(Timestamp.fromDate(value));
+  }
+  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v)) } };
+  if (!isPlainObject(value)) throw new ValueError('Unsupported field value: a custom object');
+  return { mapValue: { fields: encodeFields(value) } };
+}
+
+export function encodeFields(data: Data): Fields {
+  const fields: Fields = {};
+  for (const [key, v] of Object.entries(data)) fields[key] = encodeValue(v);
+  return fields;
+}
+
+export function isPlainObject(value: unknown): value is Data {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+export function decodeValue(value: Value): unknown {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return value.integerValue;
+  if ('doubleValue' in value) return decodeDouble(value.doubleValue);
+  if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return new Timestamp(value.timestampValue.seconds, value.timestampValue.nanos);
+  if ('arrayValue' in value) return value.arrayValue.values.map(decodeValue);
+  return decodeFields(value.mapValue.fields);
+}
+
+export function decodeDouble(d: number | 'NaN' | 'Infinity' | '-Infinity'): number {
+  if (d === 'NaN') return NaN;
+  if (d === 'Infinity') return Infinity;
+  if (d === '-Infinity') return -Infinity;
+  return d;
+}
+
+export function decodeFields(fields: Fields): Data {
+  const data: Data = {};
+  for (const [key, v] of Object.entries(fields)) data[key] = decodeValue(v);
+  return data;
+}
+
+/** The value at a field path, or undefined when a segment is missing or not a map. */
+export function getField(fields: Fields, path: readonly string[]): Value | undefined {
+  let current: Fields = fields;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next = current[path[i]!];
+    if (!next || !('mapValue' in next)) return undefined;
+    current = next.mapValue.fields;
+  }
+  return Object.hasOwn(current, path[path.length - 1]!) ? current[path[path.length - 1]!] : undefined;
+}
+
+/** Splits a dotted field path; every segment must be non-empty. */
+export function parseFieldPath(path: string): string[] {
+  const segments = path.split('.');
+  if (segments.some((s) => s === '')) throw new ValueError(`Invalid field path: "${path}"`);
+  return segments;
+}

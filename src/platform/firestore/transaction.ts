@@ -1,0 +1,66 @@
+import type { ReadVersion, Write } from '../../../protocol/store.ts';
+import { FirestoreError, invalidArgument } from './errors.ts';
+import type { Firestore } from './firestore.ts';
+import { getDoc } from './reads.ts';
+import type { DocumentReference } from './references.ts';
+import type { DocumentData, DocumentSnapshot } from './snapshots.ts';
+import { commitWrites, setWrite, updateWrite, type SetOptions } from './writes.ts';
+
+/** Reads first, then writes; the commit fails "aborted" when a read document changed meanwhile. */
+export class Transaction {
+  private readonly reads = new Map<string, number>();
+  private readonly writes: Write[] = [];
+
+  constructor(private readonly firestore: Firestore) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.writes.length > 0) throw invalidArgument('A transaction must do all its reads before its writes');
+    const snapshot = await getDoc(ref);
+    if (!this.reads.has(ref.path)) this.reads.set(ref.path, snapshot.version);
+    return snapshot;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.writes.push(setWrite(ref, data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.writes.push(updateWrite(ref, data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ op: 'delete', path: ref.path });
+    return this;
+  }
+
+  /** @internal */
+  commit(): Promise<void> {
+    const reads: ReadVersion[] = [...this.reads].map(([path, version]) => ({ path, version }));
+    return commitWrites(this.firestore, this.writes, reads);
+  }
+}
+
+export interface TransactionOptions {
+  maxAttempts?: number;
+}
+
+/** Runs the handler and commits its writes, running it again (up to 5 times in all) when the commit is aborted. */
+export async function runTransaction<T>(
+  firestore: Firestore,
+  handler: (tx: Transaction) => Promise<T>,
+  options: TransactionOptions = {},
+): Promise<T> {
+  const attempts = options.maxAttempts ?? 5;
+  for (let attempt = 1; ; attempt++) {
+    const tx = new Transaction(firestore);
+    const result = await handler(tx);
+    try {
+      await tx.commit();
+      return result;
+    } catch (error) {
+      if (!(error instanceof FirestoreError) || error.code !== 'aborted' || attempt >= attempts) throw error;
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { encodeMerge, encodeSet, encodeUpdate } from '../../../protocol/encode_data.ts';
+import type { ReadVersion, Write } from '../../../protocol/store.ts';
+import { FirestoreError, invalidArgument, toFirestoreError } from './errors.ts';
+import type { Firestore } from './firestore.ts';
+import { doc, type CollectionReference, type DocumentReference } from './references.ts';
+import type { DocumentData } from './snapshots.ts';
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+/** Encodes a write, turning bad input into an "invalid-argument" FirestoreError. */
+export function encodeWrite(encode: () => Write): Write {
+  try {
+    return encode();
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+}
+
+export function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): Write {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidArgument('Document data must be an object');
+  return encodeWrite(() => (options?.merge ? encodeMerge(ref.path, data) : encodeSet(ref.path, data)));
+}
+
+export function updateWrite(ref: DocumentReference, data: DocumentData): Write {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidArgument('Update data must be an object');
+  return encodeWrite(() => encodeUpdate(ref.path, data));
+}
+
+export async function commitWrites(firestore: Firestore, writes: Write[], reads: ReadVersion[] = []): Promise<void> {
+  await firestore.call('commit', { writes, reads });
+}
+
+export function setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+  return run(() => commitWrites(ref.firestore, [setWrite(ref, data, options)]));
+}
+
+export async function addDoc(parent: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+  const ref = doc(parent);
+  await setDoc(ref, data);
+  return ref;
+}
+
+export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return run(() => commitWrites(ref.firestore, [updateWrite(ref, data)]));
+}
+
+export function deleteDoc(ref: DocumentReference): Promise<void> {
+  return commitWrites(ref.firestore, [{ op: 'delete', path: ref.path }]);
+}
+
+/** Bad input rejects the returned promise, as store failures do. */
+async function run(work: () => Promise<void>): Promise<void> {
+  await work();
+}
+
+/** Writes committed together, all or nothing. */
+export class WriteBatch {
+  private readonly writes: Write[] = [];
+  private committed = false;
+
+  constructor(private readonly firestore: Firestore) {}
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.writes.push(setWrite(ref, data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.writes.push(updateWrite(ref, data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    this.writes.push({ op: 'delete', path: ref.path });
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can only be committed once');
+    this.committed = true;
+    if (this.writes.length > 500) throw invalidArgument('A batch holds at most 500 writes');
+    await commitWrites(this.firestore, this.writes);
+  }
+}
+
+export function writeBatch(firestore: Firestore): WriteBatch {
+  return new WriteBatch(firestore);
+}

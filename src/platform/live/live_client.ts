@@ -1,0 +1,207 @@
+import type { ClientFrame, ServerFrame, WireError } from '../../../protocol/frames.ts';
+
+/** The part of a WebSocket the client uses: the browser's, or the ws package's in Node. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export class LiveError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface BackoffOptions {
+  initialMs: number;
+  maxMs: number;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: LiveError): void;
+}
+
+const OPEN = 1;
+
+/**
+ * One live connection per tab: requests with ids, service events, the ID token sent at connect and
+ * on change, and reconnection with capped, jittered back-off. Requests in flight when the socket
+ * drops fail with "unavailable" (they may or may not have run); requests made while it is down wait.
+ */
+export class LiveClient {
+  private socket: WebSocketLike | null = null;
+  private connected = false;
+  private closed = false;
+  private attempt = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private queue: ClientFrame[] = [];
+  private readonly subscribers = new Map<string, Set<(data: unknown) => void>>();
+  private readonly openHooks = new Set<() => void>();
+  private tokenSource: () => Promise<string | null> = async () => null;
+  private readonly backoff: BackoffOptions;
+
+  constructor(
+    readonly url: string,
+    private readonly WebSocketImpl: WebSocketConstructor,
+    backoff: Partial<BackoffOptions> = {},
+  ) {
+    this.backoff = { initialMs: backoff.initialMs ?? 250, maxMs: backoff.maxMs ?? 10_000 };
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  setTokenSource(source: () => Promise<string | null>): void {
+    this.tokenSource = source;
+  }
+
+  /** Sends the current token again, after a sign-in, sign-out or token refresh. */
+  async identityChanged(): Promise<void> {
+    if (!this.connected) return;
+    await this.sendAuth();
+  }
+
+  request<T>(svc: string, op: string, args?: unknown): Promise<T> {
+    if (this.closed) return Promise.reject(new LiveError('cancelled', 'The connection is closed'));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.sendFrame({ t: 'req', id, svc, op, args });
+    });
+  }
+
+  /** Receives the events of a service; returns a function that stops receiving. */
+  subscribe(svc: string, handler: (data: unknown) => void): () => void {
+    let set = this.subscribers.get(svc);
+    if (!set) this.subscribers.set(svc, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  /** Runs after every (re)connection, once the token is sent: services re-subscribe here. */
+  onOpen(hook: () => void): () => void {
+    this.openHooks.add(hook);
+    return () => this.openHooks.delete(hook);
+  }
+
+  /** Opens the connection if it is not open yet. */
+  connect(): void {
+    if (this.socket || this.closed) return;
+    this.open();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.socket?.close();
+    this.socket = null;
+    this.failPending(new LiveError('cancelled', 'The connection is closed'));
+    this.queue = [];
+  }
+
+  private sendFrame(frame: ClientFrame): void {
+    this.connect();
+    if (this.connected && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    else this.queue.push(frame);
+  }
+
+  private open(): void {
+    let socket: WebSocketLike;
+    try {
+      socket = new this.WebSocketImpl(this.url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => void this.handleOpen(socket);
+    socket.onmessage = (event) => this.handleMessage(event.data);
+    socket.onerror = () => undefined;
+    socket.onclose = () => this.handleClose(socket);
+  }
+
+  private async handleOpen(socket: WebSocketLike): Promise<void> {
+    if (socket !== this.socket) return;
+    await this.sendAuth(socket);
+    if (socket !== this.socket || socket.readyState !== OPEN) return;
+    this.connected = true;
+    this.attempt = 0;
+    const queued = this.queue;
+    this.queue = [];
+    for (const frame of queued) socket.send(JSON.stringify(frame));
+    for (const hook of [...this.openHooks]) hook();
+  }
+
+  private async sendAuth(socket = this.socket): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.tokenSource();
+    } catch {
+      token = null;
+    }
+    if (socket && socket.readyState === OPEN) socket.send(JSON.stringify({ t: 'auth', token } satisfies ClientFrame));
+  }
+
+  private handleMessage(raw: unknown): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(String(raw)) as ServerFrame;
+    } catch {
+      return;
+    }
+    if (frame.t === 'res') {
+      const pending = this.pending.get(frame.id);
+      if (!pending) return;
+      this.pending.delete(frame.id);
+      if (frame.error) pending.reject(toError(frame.error));
+      else pending.resolve(frame.result);
+      return;
+    }
+    if (frame.t === 'evt') {
+      for (const handler of [...(this.subscribers.get(frame.svc) ?? [])]) handler(frame.data);
+    }
+  }
+
+  private handleClose(socket: WebSocketLike): void {
+    if (socket !== this.socket) return;
+    this.socket = null;
+    this.connected = false;
+    this.failPending(new LiveError('unavailable', 'The connection to the cloud was lost'));
+    if (!this.closed) this.scheduleReconnect();
+  }
+
+  private failPending(error: LiveError): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.reject(error);
+  }
+
+  private scheduleReconnect(): void {
+    const ceiling = Math.min(this.backoff.maxMs, this.backoff.initialMs * 2 ** this.attempt);
+    this.attempt += 1;
+    // Full jitter in the upper half keeps reconnecting tabs from arriving together.
+    const delay = ceiling / 2 + Math.random() * (ceiling / 2);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.closed) this.open();
+    }, delay);
+  }
+}
+
+function toError(error: WireError): LiveError {
+  return new LiveError(typeof error.code === 'string' ? error.code : 'unknown', String(error.message));
+}
