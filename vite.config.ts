@@ -25,7 +25,11 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      input: { main: 'index.html', authHarness: 'e2e/auth_harness/index.html' },
+      input: {
+        main: 'index.html',
+        authHarness: 'e2e/auth_harness/index.html',
+        kitHarness: 'e2e/kit_harness/index.html',
+      },
     },
   },
   server: {

@@ -1,0 +1,81 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MessageBarHost } from '../widgets/message_bar.tsx';
+import { syncWithHistory } from './history_sync.ts';
+import { NavigationService, NavigatorState, type NavigatorKey, type RouteEntry } from './navigation_service.ts';
+import { BottomSheetView, PageView, PlainDialogView, SheetDialogView } from './route_views.tsx';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+interface NavigatorProps {
+  /** The first page, beneath every pushed route. */
+  home: ReactNode;
+  navigatorKey?: NavigatorKey;
+  /** Whether the browser's back button pops routes. */
+  syncHistory?: boolean;
+}
+
+/** The app's one navigator: its first page, the pushed pages, sheets and dialogs, and the message bars. */
+export function Navigator({ home, navigatorKey = NavigationService.navigatorKey, syncHistory = true }: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState());
+  navigatorKey.current = navigator;
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const stop = syncHistory ? syncWithHistory(navigator) : () => {};
+    return () => {
+      stop();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator, navigatorKey, syncHistory]);
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes, navigator.getRoutes);
+  const topPage = routes.findLastIndex((route) => route.settings.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div hidden={topPage >= 0}>{home}</div>
+      {routes.map((route, index) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          <RouteView navigator={navigator} route={route} covered={index < topPage} />
+        </RouteContext.Provider>
+      ))}
+      <MessageBarHost />
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({ navigator, route, covered }: { navigator: NavigatorState; route: RouteEntry; covered: boolean }) {
+  const content = route.settings.build();
+  switch (route.settings.kind) {
+    case 'page':
+      return (
+        <PageView covered={covered} route={route}>
+          {content}
+        </PageView>
+      );
+    case 'bottomSheet':
+      return (
+        <BottomSheetView navigator={navigator} route={route}>
+          {content}
+        </BottomSheetView>
+      );
+    case 'dialog': {
+      const View = route.settings.plain ? PlainDialogView : SheetDialogView;
+      return (
+        <View navigator={navigator} route={route}>
+          {content}
+        </View>
+      );
+    }
+  }
+}
+
+/** The nearest navigator: a screen's own one, else the app's. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a Navigator above it');
+  return navigator;
+}
+
+/** The route this component is drawn in, or null on the first page. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}

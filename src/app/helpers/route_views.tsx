@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Box, Dialog, SwipeableDrawer } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { NavigatorState, RouteEntry } from './navigation_service.ts';
+import { useKeyboardInset, useWindowWidth } from './window_width.ts';
+
+interface RouteViewProps {
+  navigator: NavigatorState;
+  route: RouteEntry;
+  children: ReactNode;
+}
+
+const closer = (navigator: NavigatorState, route: RouteEntry) => () => {
+  if (route.settings.dismissible ?? true) navigator.popRoute(route.id);
+};
+
+/** A pushed page: covers the window; pages beneath stay mounted so they keep their state. */
+export function PageView({ covered, route, children }: { covered: boolean; route: RouteEntry; children: ReactNode }) {
+  return (
+    <Box
+      hidden={covered}
+      data-route-kind={route.settings.fullscreenDialog ? 'fullscreen-dialog' : 'page'}
+      sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A sheet on a wide window: a centred dialog inset by a fifth of the width left and right. */
+export function SheetDialogView({ navigator, route, children }: RouteViewProps) {
+  const width = useWindowWidth();
+  const theme = useTheme();
+  const inset = width / 5;
+  return (
+    <Dialog
+      open
+      onClose={closer(navigator, route)}
+      maxWidth={false}
+      data-sheet="dialog"
+      slotProps={{
+        paper: {
+          sx: {
+            m: `32px ${inset}px`,
+            width: `calc(100% - ${2 * inset}px)`,
+            maxWidth: 'none',
+            maxHeight: 'calc(100% - 64px)',
+            borderRadius: '16px',
+            bgcolor: '#FFFFFF',
+            backgroundImage: 'none',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <Box sx={{ bgcolor: theme.lorewright.cardColor, p: `${route.settings.paddingDialog ?? 16}px`, overflow: 'auto', color: 'text.primary' }}>
+        {children}
+      </Box>
+    </Dialog>
+  );
+}
+
+/** A sheet on a narrow window: rises from the bottom, 64 px stay free above it. */
+export function BottomSheetView({ navigator, route, children }: RouteViewProps) {
+  const theme = useTheme();
+  const keyboard = useKeyboardInset();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={closer(navigator, route)}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      disableDiscovery
+      data-sheet="bottom"
+      slotProps={{
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', maxHeight: 'calc(100% - 64px)' } },
+      }}
+    >
+      <Box
+        sx={{
+          bgcolor: theme.lorewright.cardColor,
+          color: 'text.primary',
+          borderRadius: '16px 16px 0 0',
+          overflow: 'auto',
+          // Rises above the on-screen keyboard, which covers the bottom of the window.
+          pb: route.settings.disablePadding ? 0 : `${keyboard}px`,
+        }}
+      >
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/** A dialog shown as it is, such as the delete and discard confirmations. */
+export function PlainDialogView({ navigator, route, children }: RouteViewProps) {
+  return (
+    <Dialog
+      open
+      onClose={closer(navigator, route)}
+      slotProps={{ paper: { elevation: route.settings.elevation ?? 24, sx: { borderRadius: '16px', backgroundImage: 'none' } } }}
+    >
+      {children}
+    </Dialog>
+  );
+}
