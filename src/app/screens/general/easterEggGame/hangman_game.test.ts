@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Alphabet, alertPressed, countText, dismissAlert, initialGame, initWords, wordPress, type GameState } from './hangman_game.ts';
-import { HangmanWords } from './hangman_words.ts';
+import { HangmanWords, hangmanWordsPath } from './hangman_words.ts';
 
 async function listOf(text: string): Promise<HangmanWords> {
   const words = new HangmanWords(() => Promise.resolve(text));
@@ -131,6 +133,12 @@ describe('the word list', () => {
     expect(drawAll(await listOf(text))).toEqual(order);
     first.resetWords();
     expect(drawAll(first)).toEqual(order);
+  });
+
+  it('ships only solvable words, without empty lines that would end a game early', () => {
+    const pieces = fs.readFileSync(path.resolve(hangmanWordsPath), 'utf8').split('\n');
+    expect(pieces.length).toBeGreaterThan(20);
+    expect(pieces.filter((word) => !/^[a-z]+$/.test(word))).toEqual([]);
   });
 
   it('reads the file once however often it is asked', async () => {
