@@ -29,6 +29,7 @@ export default defineConfig({
         main: 'index.html',
         authHarness: 'e2e/auth_harness/index.html',
         kitHarness: 'e2e/kit_harness/index.html',
+        infoHarness: 'e2e/info_harness/index.html',
       },
     },
   },
