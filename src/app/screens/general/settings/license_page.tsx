@@ -59,7 +59,13 @@ export function LicensePage({ applicationName, applicationVersion }: { applicati
           </Box>
         ) : null}
         {(entries ?? []).map((entry) => (
-          <Accordion key={`${entry.name}@${entry.version}`} disableGutters square elevation={0} sx={{ bgcolor: 'transparent', backgroundImage: 'none' }}>
+          <Accordion
+            key={`${entry.name}@${entry.version}`}
+            disableGutters
+            square
+            elevation={0}
+            // Hundreds of licence texts: only the open one is drawn.
+            slotProps={{ transition: { unmountOnExit: true } }} sx={{ bgcolor: 'transparent', backgroundImage: 'none' }}>
             <AccordionSummary expandIcon={<ExpandMore />}>
               <Stack sx={{ minWidth: 0 }}>
                 {primaryText(`${entry.name} ${entry.version}`)}
