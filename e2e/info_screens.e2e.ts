@@ -109,6 +109,20 @@ describe('change log', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['light', '', 'rgb(0, 0, 0)'],
+    ['dark', '?theme=dark', 'rgb(255, 255, 255)'],
+  ])('draws its headings for the %s theme', async (_theme, query, colour) => {
+    const { context, page, errors } = await openHarness(phone, query);
+    await page.waitForFunction((dark) => (getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)') === dark, query !== '');
+    await button(page, 'Change log').click();
+    const heading = page.getByRole('heading', { level: 2 }).first();
+    await heading.waitFor();
+    expect(await heading.evaluate((element) => getComputedStyle(element).color)).toBe(colour);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('help centre', () => {

@@ -23,7 +23,8 @@ const wordsParam = query.get('words');
 const createWords = () =>
   new HangmanWords(wordsParam === null ? undefined : () => new Promise<string>((resolve) => setTimeout(() => resolve(wordsParam.split(',').join('\n')), 300)));
 const settings = { ...infoSettings(), adminIds: (query.get('admins') ?? '').split(',').filter((id) => id !== '') };
-if (query.get('theme') === 'dark') void themeNotifier.read().toggleTheme(false);
+// Waits for the stored choice to load first, which would otherwise win over this one.
+if (query.get('theme') === 'dark') void themeNotifier.read().load().then(() => themeNotifier.read().toggleTheme(false));
 
 function AdminHomeStandIn() {
   return <h1 style={{ padding: 16 }}>Admin home</h1>;
