@@ -113,7 +113,8 @@ export function HelpCenterScreen({ initialSearch = '' }: { initialSearch?: strin
         onChange={(event) => setSearch(event.target.value)}
         placeholder={text('placeholder_search')}
         fullWidth
-        sx={{ color: 'inherit' }}
+        // The app bar's own button clears the search; the browser's clear mark would be a second one.
+        sx={{ color: 'inherit', '& input::-webkit-search-cancel-button': { display: 'none' } }}
         slotProps={{ input: { type: 'search', enterKeyHint: 'search', autoCapitalize: 'sentences', 'aria-label': text('placeholder_search') } }}
       />
     </Box>
