@@ -80,6 +80,7 @@ function sleep(ms: number): Promise<void> {
 
 /** Accounts, sessions and mailed action codes of the local cloud. */
 export class AuthService {
+  private readonly deletionListeners = new Set<(uid: string) => void>();
   private constructor(
     private readonly db: AuthDatabase,
     private readonly accounts: AccountStore,
@@ -286,7 +287,15 @@ export class AuthService {
   async deleteAccount(idToken: string | null): Promise<void> {
     const { account } = await this.authenticateRecent(idToken);
     this.accounts.delete(account.uid);
+    for (const listener of [...this.deletionListeners]) listener(account.uid);
   }
+
+  /** Tells the server side of each deleted account, so that it can remove the account's documents. */
+  readonly onAccountDeleted = (listener: (uid: string) => void): void => {
+    this.deletionListeners.add(listener);
+  };
+
+  readonly accountExists = (uid: string): boolean => this.accounts.byUid(uid) !== null;
 
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken === 'string' && refreshToken !== '') this.accounts.revokeRefreshToken(refreshToken);
