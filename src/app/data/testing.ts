@@ -22,11 +22,19 @@ export async function signedInClient(cloud: TestCloud): Promise<SignedInClient> 
   const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
   accounts += 1;
   const { user } = await createUserWithEmailAndPassword(auth, `writer${accounts}.${Date.now()}@example.com`, 'long-enough-secret-1');
+  return { uid: user.uid, ...connect(cloud, auth) };
+}
+
+/** Another connection of the same signed-in user, as a second device would have. */
+export function secondDevice(cloud: TestCloud, client: SignedInClient): SignedInClient {
+  return { uid: client.uid, ...connect(cloud, client.auth) };
+}
+
+function connect(cloud: TestCloud, auth: Auth): Omit<SignedInClient, 'uid'> {
   const tab = openTab(cloud.url);
   tab.app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
   const stopTokens = onIdTokenChanged(auth, () => void tab.app.live.identityChanged());
   return {
-    uid: user.uid,
     auth,
     db: tab.db,
     signOut: async () => {

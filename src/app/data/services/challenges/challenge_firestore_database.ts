@@ -4,6 +4,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  FirestoreError,
   getDoc,
   getDocs,
   increment,
@@ -189,7 +190,7 @@ export class ChallengeFirestoreDatabase {
     const ref = doc(this.firestore, collectionPath, commentId);
     return runTransaction(this.firestore, async (tx) => {
       const snapshot = await tx.get(ref);
-      if (!snapshot.exists()) throw new Error(`No comment to like: ${ref.path}`);
+      if (!snapshot.exists()) throw new FirestoreError('not-found', `No comment to like: ${ref.path}`);
       const likedBy = CommentModel.fromMap(snapshot.data()).likedUserIds ?? [];
       if (likedBy.includes(uid) === like) return;
       tx.update(ref, like ? { likes: increment(1), liked_user_ids: arrayUnion(uid) } : { likes: increment(-1), liked_user_ids: arrayRemove(uid) });
