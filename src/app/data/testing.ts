@@ -12,6 +12,8 @@ export interface SignedInClient {
   readonly auth: Auth;
   readonly db: Firestore;
   signOut(): Promise<void>;
+  /** Signs a new account in on this same connection, as the app does after a change of user; gives its uid. */
+  switchToNewAccount(): Promise<string>;
   close(): void;
 }
 
@@ -20,9 +22,13 @@ let accounts = 0;
 /** Creates an account through the auth client and sends its ID token on the connection. */
 export async function signedInClient(cloud: TestCloud): Promise<SignedInClient> {
   const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
+  return { uid: await newAccount(auth), ...connect(cloud, auth) };
+}
+
+async function newAccount(auth: Auth): Promise<string> {
   accounts += 1;
   const { user } = await createUserWithEmailAndPassword(auth, `writer${accounts}.${Date.now()}@example.com`, 'long-enough-secret-1');
-  return { uid: user.uid, ...connect(cloud, auth) };
+  return user.uid;
 }
 
 /** Another connection of the same signed-in user, as a second device would have. */
@@ -40,6 +46,11 @@ function connect(cloud: TestCloud, auth: Auth): Omit<SignedInClient, 'uid'> {
     signOut: async () => {
       await signOut(auth);
       await tab.app.live.identityChanged();
+    },
+    switchToNewAccount: async () => {
+      const uid = await newAccount(auth);
+      await tab.app.live.identityChanged();
+      return uid;
     },
     close: () => {
       stopTokens();
@@ -93,4 +104,17 @@ export function seedProject(cloud: TestCloud, uid: string): string {
   cloud.store.admin.set(`projects/${projectId}`, { id: projectId, name: 'Test project' });
   cloud.store.admin.set(`projects/${projectId}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true });
   return projectId;
+}
+
+/** Counts the store listeners a source has open; wraps a service method's stream. */
+export function countOpen<T>(source: StreamSource<T>, tally: { open: number; opened: number }): StreamSource<T> {
+  return (onNext, onError) => {
+    tally.open += 1;
+    tally.opened += 1;
+    const stop = source(onNext, onError);
+    return () => {
+      tally.open -= 1;
+      stop();
+    };
+  };
 }

@@ -225,14 +225,14 @@ describe('comments and replies', () => {
   });
 
   it.each([
-    ['a like', [true], 1, ['liker']],
-    ['a double tap', [true, true], 1, ['liker']],
+    ['a like', [true], 1, ['author']],
+    ['a double tap', [true, true], 1, ['author']],
     ['an unlike after a like', [true, false], 0, []],
     ['an unlike never liked', [false], 0, []],
   ])('keeps the count and the list in step after %s', async (_name, taps, likes, listed) => {
     const path = await thread();
-    for (const like of taps) await asAuthor.likeComment(path, 'c1', 'liker', like);
-    expect(stored(`${path}/c1`)).toMatchObject({ likes, liked_user_ids: listed });
+    for (const like of taps) await asAuthor.likeComment(path, 'c1', author.uid, like);
+    expect(stored(`${path}/c1`)).toMatchObject({ likes, liked_user_ids: listed.map(() => author.uid) });
   });
 
   it('counts one user once when two devices like at the same moment', async () => {
@@ -249,10 +249,16 @@ describe('comments and replies', () => {
 
   it('counts every user when many like at once', async () => {
     const path = await thread();
-    await Promise.all(['u1', 'u2', 'u3', 'u4'].map((uid) => asReader.likeComment(path, 'c3', uid, true)));
-    const stamp = stored(`${path}/c3`);
-    expect(stamp?.likes).toBe(4);
-    expect((stamp?.liked_user_ids as string[]).sort()).toEqual(['u1', 'u2', 'u3', 'u4']);
+    const third = await signedInClient(cloud);
+    try {
+      const likers: [ChallengeFirestoreDatabase, string][] = [[asAuthor, author.uid], [asReader, reader.uid], [new ChallengeFirestoreDatabase(third.db), third.uid]];
+      await Promise.all(likers.map(([service, uid]) => service.likeComment(path, 'c3', uid, true)));
+      const liked = stored(`${path}/c3`);
+      expect(liked?.likes).toBe(3);
+      expect((liked?.liked_user_ids as string[]).sort()).toEqual([author.uid, reader.uid, third.uid].sort());
+    } finally {
+      third.close();
+    }
   });
 
   it('fails to like a comment that does not exist', async () => {
