@@ -65,8 +65,8 @@ export class ChallengeFirestoreDatabase {
     if (!data) throw new Error('The active challenges document does not exist');
     const active = data.active;
     if (active === undefined || active === null) return null;
-    if (!Array.isArray(active)) throw new TypeError('"active" must hold a list');
-    return active.map(String);
+    if (!Array.isArray(active) || !active.every((id) => typeof id === 'string')) throw new TypeError('"active" must hold a list of ids');
+    return active as string[];
   }
 
   // Submissions.

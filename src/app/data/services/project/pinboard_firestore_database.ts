@@ -118,14 +118,12 @@ export class PinboardFirestoreDatabase {
     relation: Relation | null,
     withRelation: boolean,
   ): Promise<void> {
+    if (withRelation && !relation) return Promise.reject(new TypeError('A link that stands for a relation needs the relation'));
     const batch = writeBatch(this.firestore);
     batch.update(this.component(projectId, boardId, sourceId), { connections: arrayUnion(link.outgoing().toJson()) });
     batch.update(this.component(projectId, boardId, targetId), { connections: arrayUnion(link.incoming().toJson()) });
     batch.set(this.link(projectId, boardId, link.id), link.toJson());
-    if (withRelation) {
-      if (!relation) throw new TypeError('A link that stands for a relation needs the relation');
-      batch.set(this.relation(projectId, idOf(relation)), relation.toMap());
-    }
+    if (withRelation && relation) batch.set(this.relation(projectId, idOf(relation)), relation.toMap());
     return batch.commit();
   }
 
