@@ -11,9 +11,9 @@ import { UserFirestoreDatabase } from '../services/user/user_firestore_database.
 
 // One instance of each service for the run, over the default app's store.
 export const challengeDatabaseProvider = provider(() => new ChallengeFirestoreDatabase(getFirestore()), { debugName: 'challengeDatabaseProvider' });
+export const currentUserSourceProvider = provider<CurrentUserSource>(() => getAuth(), { debugName: 'currentUserSourceProvider' });
 export const customToolDatabaseProvider = provider(() => new CustomToolFirestoreDatabase(getFirestore()), { debugName: 'customToolDatabaseProvider' });
 export const deviceDatabaseProvider = provider(() => new DeviceFirestoreDatabase(getFirestore()), { debugName: 'deviceDatabaseProvider' });
-export const firebaseAuthProvider = provider<CurrentUserSource>(() => getAuth(), { debugName: 'firebaseAuthProvider' });
-export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(getFirestore(), c.read(firebaseAuthProvider)), { debugName: 'notificationDatabaseProvider' });
+export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(getFirestore(), c.read(currentUserSourceProvider)), { debugName: 'notificationDatabaseProvider' });
 export const pinboardDatabaseProvider = provider(() => new PinboardFirestoreDatabase(getFirestore()), { debugName: 'pinboardDatabaseProvider' });
-export const userDatabaseProvider = provider((c) => new UserFirestoreDatabase(getFirestore(), c.read(firebaseAuthProvider)), { debugName: 'userDatabaseProvider' });
+export const userDatabaseProvider = provider((c) => new UserFirestoreDatabase(getFirestore(), c.read(currentUserSourceProvider)), { debugName: 'userDatabaseProvider' });

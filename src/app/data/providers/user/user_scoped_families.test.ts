@@ -13,7 +13,7 @@ import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
 import {
   deviceDatabaseProvider,
-  firebaseAuthProvider,
+  currentUserSourceProvider,
   notificationDatabaseProvider,
   userDatabaseProvider,
 } from '../top_level_providers.ts';
@@ -46,7 +46,7 @@ afterAll(async () => {
 /** The app's container over one connection and its authentication, as in a browser tab. */
 function appContainer(client: SignedInClient, auth: CurrentUserSource = client.auth, services = true) {
   const overrides: Override[] = [
-    firebaseAuthProvider.overrideWithValue(auth),
+    currentUserSourceProvider.overrideWithValue(auth),
     deviceDatabaseProvider.overrideWithValue(new DeviceFirestoreDatabase(client.db)),
   ];
   if (services) {
