@@ -36,6 +36,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   // Services mount here, each as `mountX(server, ...)`. The hub attaches last so that it closes first.
   const auth = await mountAuth(server, settings);
   hub.setIdentityVerifier(auth.verifyIdToken);
+  auth.onSessionsRevoked((uid) => void hub.revalidate(uid));
   const identify = requestIdentifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
   const backend = mountBackend(store, auth, {
