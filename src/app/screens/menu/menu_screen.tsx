@@ -26,6 +26,8 @@ import { share } from '../../../platform/share/index.ts';
 import { ConditionalNavigator, showDialog } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
+import { unreadNotificationsProvider } from '../../data/providers/user/notification_providers.ts';
+import { privateUserProvider } from '../../data/providers/user/user_providers.ts';
 import { appSettings, type AppSettings } from '../../resources/app_settings.ts';
 import { backgroundCard } from '../../widgets/cards.tsx';
 import { continueListTile } from '../../widgets/list_tiles.tsx';
@@ -42,7 +44,6 @@ import { DevicesManagementScreen } from '../general/settings/devices_management_
 import { DiscordIcon, MediumIcon } from './brand_icons.tsx';
 import { displayName, initialMenuState, isAdministrator, refreshMenuState, type MenuState } from './menu_logic.ts';
 import { SettingsPage } from './menu_page.tsx';
-import { privateUserProvider, unreadNotificationsProvider } from './menu_streams.ts';
 import { defaultMenuWiring, type MenuWiring } from './menu_wiring.ts';
 import { RateDialog, type RateChoice } from './rate_dialog.tsx';
 import { reportScreen } from './screen_report.ts';

@@ -8,7 +8,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Warning from '@mui/icons-material/Warning';
 import { currentPlatform, openNotificationSettings } from '../../../../platform/device/index.ts';
-import { useWatch } from '../../../../platform/providers/index.ts';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { browserMessagingClient, type MessagingClient } from '../../../helpers/messaging_client.ts';
 import { alertsBadgesSounds } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -19,7 +19,8 @@ import { emptyPage } from '../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { SettingsPage } from '../../menu/menu_page.tsx';
-import { DeviceFirestoreDatabase, deviceProvider, signedInUid } from '../../menu/menu_streams.ts';
+import { currentUserSourceProvider, deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { deviceProvider } from '../../../data/providers/user/device_providers.ts';
 import { reportScreen } from '../../menu/screen_report.ts';
 import { deviceRows, otherDeviceIcon, strayDeviceIds, thisDeviceId } from './devices_logic.ts';
 import { SlidableRow } from './slidable_row.tsx';
@@ -75,19 +76,20 @@ export function DevicesManagementScreen({ messaging = browserMessagingClient }: 
     };
   }, [messaging]);
 
+  const database = useRead(deviceDatabaseProvider);
+  const uid = useRead(currentUserSourceProvider).currentUser?.uid ?? null;
   const devices = devicesState.status === 'data' ? devicesState.value : null;
-  const uid = signedInUid();
 
   useEffect(() => {
     if (!devices || !uid) return;
-    for (const id of strayDeviceIds(devices)) void DeviceFirestoreDatabase.deleteDevice(uid, id).catch(reportUncaught);
-  }, [devices, uid]);
+    for (const id of strayDeviceIds(devices)) void database.deleteDevice(uid, id).catch(reportUncaught);
+  }, [devices, uid, database]);
 
   if (!devices || !uid) return emptyPage();
 
   const updateReceiveNotifications = (deviceId: string, receive: boolean) =>
-    void DeviceFirestoreDatabase.receiveNotifications(uid, deviceId, receive).catch(reportUncaught);
-  const removeDevice = (deviceId: string) => void DeviceFirestoreDatabase.deleteDevice(uid, deviceId).catch(reportUncaught);
+    void database.receiveNotifications(uid, deviceId, receive).catch(reportUncaught);
+  const removeDevice = (deviceId: string) => void database.deleteDevice(uid, deviceId).catch(reportUncaught);
 
   const rows = deviceRows(devices, currentDeviceId);
   const openSettings = () => {
