@@ -1,0 +1,225 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestCloud } from '../cloud/testing.ts';
+import { Timestamp } from '../protocol/timestamp.ts';
+import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+
+type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+let cloud: TestCloud;
+let browser: Browser;
+const shots = path.resolve('.test-results/menu');
+const challengeId = 'challenge_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
+
+beforeAll(async () => {
+  // In this process, so that the test can write what only the server side writes.
+  cloud = await startTestCloud();
+  browser = await launchBrowser();
+  fs.mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const sizes = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
+let accounts = 0;
+
+interface Tab {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function openHarness(viewport: { width: number; height: number }, query = '', context?: BrowserContext): Promise<Tab> {
+  const opened = context ? { context, page: await context.newPage(), errors: [] as string[] } : await newContext(browser, viewport);
+  if (context) opened.page.on('pageerror', (error) => opened.errors.push(String(error)));
+  await opened.page.goto(`${cloud.url}/e2e/menu_harness/${query}`);
+  await opened.page.getByTestId('auth-state').waitFor();
+  return opened;
+}
+
+/** Signs up a new writer with an account document; returns the uid and e-mail. */
+async function signUp(page: Page, fields: Record<string, string> = { first_name: '', last_name: '', username: 'quill' }) {
+  const email = `menu${++accounts}-${Date.now()}@example.com`;
+  const uid = await page.evaluate(
+    async ({ email, fields }) => {
+      const { auth, authInstance, firestore, db } = window.lorewrightMenu;
+      const credential = await auth.createUserWithEmailAndPassword(authInstance, email, 'secret-password');
+      const uid = credential.user.uid;
+      await firestore.setDoc(firestore.doc(db, `users_private/${uid}`), { id: uid, email, profile_image: '', ...fields, username: `${fields.username}${Date.now()}` });
+      return uid;
+    },
+    { email, fields },
+  );
+  await page.getByText(`signed in as ${email}`).waitFor();
+  return { uid, email };
+}
+
+async function signIn(page: Page, email: string) {
+  await page.evaluate(async (email) => {
+    const { auth, authInstance } = window.lorewrightMenu;
+    await auth.signInWithEmailAndPassword(authInstance, email, 'secret-password');
+  }, email);
+  await page.getByText(`signed in as ${email}`).waitFor();
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('heading', { name: 'Menu' }).waitFor();
+}
+
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+function seedNotifications(uid: string, unread: number, read: number) {
+  for (let i = 0; i < unread + read; i++) {
+    cloud.store.admin.set(`users_private/${uid}/notifications/n${i}`, { version: 1, type: 1, subtype: 0, data: {}, date: Timestamp.now(), read: i >= unread });
+  }
+}
+
+describe('main menu', () => {
+  it.each(sizes)('shows the account card and every section at %s width', async (name, viewport) => {
+    const { context, page, errors } = await openHarness(viewport);
+    const { email } = await signUp(page);
+    await openMenu(page);
+    await page.getByTestId('account-name').getByText(/^Quill\d+$/).waitFor();
+    await page.getByTestId('account-card').getByText(email).waitFor();
+    for (const title of ['Settings', 'App', 'More', 'Contact', 'Follow us']) await heading(page, title).or(page.getByText(title, { exact: true })).first().waitFor();
+    for (const entry of ['Language', 'Theme', 'Devices', 'App info', 'Help center', "What's new", 'Blog', 'Desktop version', 'Rate the app', 'Report a bug', 'Share the app', 'Telegram', 'Discord', 'Instagram', 'Facebook', 'Medium', 'LinkedIn', 'Sign out']) {
+      expect(await row(page, entry).count(), entry).toBe(1);
+    }
+    expect(await row(page, 'Import from Plotkeeper').count()).toBe(0);
+    const card = (await page.getByTestId('account-card').boundingBox())!;
+    const inset = name === 'desktop' ? viewport.width / 6 : 0;
+    // The kit's cards keep 8 px of their own inside the page's margins.
+    expect(Math.round(card.x)).toBe(Math.round(inset + 8));
+    expect(Math.round(card.x + card.width)).toBe(Math.round(viewport.width - inset - 8));
+    await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled', fullPage: true });
+
+    await row(page, 'Report a bug').click();
+    expect(await page.locator('body').getAttribute('data-feedback-opened')).toBe('true');
+    await row(page, 'Rate the app').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Later' }).waitFor();
+    await page.screenshot({ path: path.join(shots, `rate-${name}.png`), animations: 'disabled' });
+    await dialog.getByRole('button', { name: 'No thanks' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['twelve unread notifications count as 9', 12, 0, '9'],
+    ['three unread and two read ones count as 3', 3, 2, '3'],
+  ])('%s', async (_name, unread, read, badge) => {
+    const { context, page, errors } = await openHarness(phone);
+    const { uid } = await signUp(page);
+    seedNotifications(uid, unread, read);
+    await openMenu(page);
+    const notifications = row(page, 'Notifications').or(page.getByRole('button', { name: new RegExp(`^Notifications ${badge}$`) }));
+    await notifications.getByText(badge, { exact: true }).waitFor();
+    if (unread === 12) await page.screenshot({ path: path.join(shots, 'badge-phone.png'), animations: 'disabled' });
+    await notifications.click();
+    await heading(page, 'Notifications list').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts down live as notifications are read, down to the chevron', async () => {
+    const { context, page, errors } = await openHarness(phone);
+    const { uid } = await signUp(page);
+    seedNotifications(uid, 2, 0);
+    await openMenu(page);
+    const notifications = page.getByRole('button', { name: /^Notifications/ });
+    await notifications.getByText('2', { exact: true }).waitFor();
+    cloud.store.admin.update(`users_private/${uid}/notifications/n0`, { read: true });
+    await notifications.getByText('1', { exact: true }).waitFor();
+    cloud.store.admin.update(`users_private/${uid}/notifications/n1`, { read: true });
+    await notifications.getByText('1', { exact: true }).waitFor({ state: 'detached' });
+    // The chevron's path, in place of the badge.
+    expect(await notifications.locator('path[d^="M10 6 8.59 7.41"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a writer not in the list sees no administration', false],
+    ['an administrator sees it and opens the tools', true],
+  ])('%s', async (_name, admin) => {
+    const { context, page, errors } = await openHarness(desktop, '?admins=someoneElse');
+    const { uid } = await signUp(page);
+    if (admin) {
+      await page.goto(`${cloud.url}/e2e/menu_harness/?admins=someoneElse,${uid}`);
+      await page.getByText(/^signed in as/).waitFor();
+    }
+    await openMenu(page);
+    await row(page, 'Language').waitFor();
+    expect(await page.getByText('Admin', { exact: true }).count()).toBe(admin ? 1 : 0);
+    expect(await row(page, 'Admin tools').count()).toBe(admin ? 1 : 0);
+    if (admin) {
+      await row(page, 'Admin tools').click();
+      await heading(page, 'Admin home').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('information screens from the menu', () => {
+  it.each(sizes)('opens about, change log, help centre and desktop version at %s width', async (name, viewport) => {
+    const { context, page, errors } = await openHarness(viewport);
+    await signUp(page);
+    await openMenu(page);
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await row(page, 'Language').waitFor();
+    };
+    await row(page, 'App info').click();
+    await page.getByText('Meet the team').waitFor();
+    await back();
+    await row(page, "What's new").click();
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    await back();
+    await row(page, 'Help center').click();
+    await page.getByText('Privacy & Legal').waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill('#board');
+    await page.getByRole('article').first().waitFor();
+    expect(await page.getByRole('article').count()).toBe(4);
+    await page.screenshot({ path: path.join(shots, `help-board-${name}.png`), animations: 'disabled' });
+    await back();
+    await row(page, 'Desktop version').click();
+    await page.getByRole('button', { name: cloud.url }).waitFor();
+    await page.screenshot({ path: path.join(shots, `desktop-info-${name}.png`), animations: 'disabled' });
+    await back();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a win', 'cat', 'act', 'cat'],
+    ['a loss', 'ox', 'abcdef', 'ox'],
+  ])('plays hangman from the about screen to %s', async (_name, word, letters, shown) => {
+    const { context, page, errors } = await openHarness(phone);
+    await page.route('**/assets/easter_egg/hangman_words.txt', (route) => route.fulfill({ body: `${word}\n`, contentType: 'text/plain' }));
+    await signUp(page);
+    await openMenu(page);
+    await row(page, 'App info').click();
+    const icon = page.getByRole('button', { name: 'Lorewright' });
+    for (let tap = 0; tap < 5; tap++) await icon.click();
+    await page.getByTestId('hidden-word').waitFor();
+    for (const letter of letters) await page.getByRole('button', { name: letter.toUpperCase(), exact: true }).click();
+    await page.getByRole('dialog').getByRole('heading', { name: shown }).waitFor();
+    await page.screenshot({ path: path.join(shots, `hangman-${word}-phone.png`), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
