@@ -64,7 +64,7 @@ export class ProjectsFirestoreProvider {
 
   // Projects and the user's listings.
 
-  getProject(pid: string): Promise<DocumentSnapshot> {
+  async getProject(pid: string): Promise<DocumentSnapshot> {
     return getDoc(this.projectDoc(pid));
   }
 
@@ -89,7 +89,7 @@ export class ProjectsFirestoreProvider {
   }
 
   /** Only the user's listing goes; the project and its authors stay. */
-  deleteProject(uid: string, pid: string): Promise<void> {
+  async deleteProject(uid: string, pid: string): Promise<void> {
     return transactionDelete(this.privateListing(uid, pid));
   }
 
@@ -107,7 +107,7 @@ export class ProjectsFirestoreProvider {
 
   // Books.
 
-  getBookList(pid: string, deleted: boolean): Promise<QuerySnapshot> {
+  async getBookList(pid: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.sub(pid, 'books', where('deleted', '==', deleted), orderBy('order')));
   }
 
@@ -119,7 +119,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'books', idOf(book)), book.toMap());
   }
 
-  deleteBook(pid: string, bookId: string): Promise<void> {
+  async deleteBook(pid: string, bookId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'books', bookId));
   }
 
@@ -137,7 +137,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.chapters(pid, bookId, where('deleted', '==', false), orderBy('order')));
   }
 
-  getChapterList(pid: string, bookId: string, deleted: boolean): Promise<QuerySnapshot> {
+  async getChapterList(pid: string, bookId: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.chapters(pid, bookId, where('deleted', '==', deleted), orderBy('order')));
   }
 
@@ -145,7 +145,7 @@ export class ProjectsFirestoreProvider {
     return liveDocument(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
   }
 
-  getChapter(pid: string, bookId: string, chapterId: string): Promise<DocumentSnapshot> {
+  async getChapter(pid: string, bookId: string, chapterId: string): Promise<DocumentSnapshot> {
     return getDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
   }
 
@@ -153,7 +153,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', idOf(chapter)), chapter.toMap());
   }
 
-  deleteChapter(pid: string, bookId: string, chapterId: string): Promise<void> {
+  async deleteChapter(pid: string, bookId: string, chapterId: string): Promise<void> {
     return deleteDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
   }
 
@@ -170,7 +170,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', idOf(version)), version.toMap());
   }
 
-  updateContentVersionDescription(pid: string, bookId: string, chapterId: string, versionId: string, description: string): Promise<void> {
+  async updateContentVersionDescription(pid: string, bookId: string, chapterId: string, versionId: string, description: string): Promise<void> {
     return updateDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', versionId), { description });
   }
 
@@ -180,7 +180,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.notesQuery(pid, parentId, false));
   }
 
-  getNotesList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
+  async getNotesList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.notesQuery(pid, parentId, deleted));
   }
 
@@ -201,7 +201,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'notes', noteId), { sublocation: parentId }, merge);
   }
 
-  deleteNotes(pid: string, noteId: string): Promise<void> {
+  async deleteNotes(pid: string, noteId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'notes', noteId));
   }
 
@@ -215,7 +215,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.locationsQuery(pid, parentId, false));
   }
 
-  getLocationList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
+  async getLocationList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.locationsQuery(pid, parentId, deleted));
   }
 
@@ -223,7 +223,7 @@ export class ProjectsFirestoreProvider {
     return liveDocument(this.projectDoc(pid, 'locations', locationId));
   }
 
-  getLocation(pid: string, locationId: string): Promise<DocumentSnapshot> {
+  async getLocation(pid: string, locationId: string): Promise<DocumentSnapshot> {
     return getDoc(this.projectDoc(pid, 'locations', locationId));
   }
 
@@ -235,7 +235,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'locations', locationId), { sublocation: parentId }, merge);
   }
 
-  deleteLocation(pid: string, locationId: string): Promise<void> {
+  async deleteLocation(pid: string, locationId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'locations', locationId));
   }
 
@@ -245,7 +245,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.sub(pid, 'items', where('deleted', '==', false), orderBy('name')));
   }
 
-  itemListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
+  async itemListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.sub(pid, 'items', where('deleted', '==', deleted), orderBy('name')));
   }
 
@@ -253,7 +253,7 @@ export class ProjectsFirestoreProvider {
     return liveDocument(this.projectDoc(pid, 'items', itemId));
   }
 
-  getItem(pid: string, itemId: string): Promise<DocumentSnapshot> {
+  async getItem(pid: string, itemId: string): Promise<DocumentSnapshot> {
     return getDoc(this.projectDoc(pid, 'items', itemId));
   }
 
@@ -261,7 +261,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'items', idOf(item)), item.toMap());
   }
 
-  deleteItem(pid: string, itemId: string): Promise<void> {
+  async deleteItem(pid: string, itemId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'items', itemId));
   }
 
@@ -271,7 +271,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.sub(pid, 'species', where('deleted', '==', false), orderBy('name')));
   }
 
-  speciesListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
+  async speciesListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.sub(pid, 'species', where('deleted', '==', deleted), orderBy('name')));
   }
 
@@ -279,7 +279,7 @@ export class ProjectsFirestoreProvider {
     return liveDocument(this.projectDoc(pid, 'species', specieId));
   }
 
-  getSpecie(pid: string, specieId: string): Promise<DocumentSnapshot> {
+  async getSpecie(pid: string, specieId: string): Promise<DocumentSnapshot> {
     return getDoc(this.projectDoc(pid, 'species', specieId));
   }
 
@@ -287,7 +287,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'species', idOf(specie)), specie.toMap());
   }
 
-  deleteSpecies(pid: string, specieId: string): Promise<void> {
+  async deleteSpecies(pid: string, specieId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'species', specieId));
   }
 
@@ -297,7 +297,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.sub(pid, 'timeline', where('deleted', '==', false), orderBy('name')));
   }
 
-  timelineListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
+  async timelineListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
     return getDocs(this.sub(pid, 'timeline', where('deleted', '==', deleted), orderBy('name')));
   }
 
@@ -309,7 +309,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'timeline', idOf(timeline)), timeline.toMap());
   }
 
-  deleteTimeline(pid: string, timelineId: string): Promise<void> {
+  async deleteTimeline(pid: string, timelineId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'timeline', timelineId));
   }
 
@@ -325,7 +325,7 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'timeline', timelineId, 'events', idOf(event)), event.toMap());
   }
 
-  deleteTimelineEvent(pid: string, timelineId: string, eventId: string): Promise<void> {
+  async deleteTimelineEvent(pid: string, timelineId: string, eventId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'timeline', timelineId, 'events', eventId));
   }
 
@@ -335,7 +335,7 @@ export class ProjectsFirestoreProvider {
     return liveQuery(this.customFieldsQuery(pid, type));
   }
 
-  getCustomFieldList(pid: string, type: number): Promise<QuerySnapshot> {
+  async getCustomFieldList(pid: string, type: number): Promise<QuerySnapshot> {
     return getDocs(this.customFieldsQuery(pid, type));
   }
 
@@ -356,7 +356,7 @@ export class ProjectsFirestoreProvider {
   }
 
   /** The stored picture file stays; only its gallery document goes. */
-  deleteImage(pid: string, imageId: string): Promise<void> {
+  async deleteImage(pid: string, imageId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'images', imageId));
   }
 

@@ -31,12 +31,12 @@ export class SocialFirestoreProvider {
     return liveDocument(doc(this.firestore, FirestorePath.otherUser(uid)));
   }
 
-  getOtherAccount(uid: string): Promise<DocumentSnapshot> {
+  async getOtherAccount(uid: string): Promise<DocumentSnapshot> {
     return getDoc(doc(this.firestore, FirestorePath.otherUser(uid)));
   }
 
   /** Replaces the whole account: the caller passes a complete model. The server keeps the public copy. */
-  updateAccount(uid: string, user: LorewrightUser): Promise<void> {
+  async updateAccount(uid: string, user: LorewrightUser): Promise<void> {
     return setDoc(doc(this.users, uid), user.toMap());
   }
 
