@@ -83,3 +83,40 @@ export function idsOf(snapshot: QuerySnapshot): string[] {
 export function dataOf(snapshot: DocumentSnapshot): Record<string, unknown> | undefined {
   return snapshot.data();
 }
+
+/** A stream held open: `until` resolves with the first value, seen already or later, that `take` accepts. */
+export interface Watch<T> {
+  until<R>(take: (value: T) => R | undefined): Promise<R>;
+  stop(): void;
+}
+
+export function watch<T>(source: StreamSource<T>): Watch<T> {
+  const values: T[] = [];
+  const waiters = new Set<(value: T) => boolean>();
+  const stop = source(
+    (value) => {
+      values.push(value);
+      for (const waiter of [...waiters]) if (waiter(value)) waiters.delete(waiter);
+    },
+    () => undefined,
+  );
+  return {
+    stop,
+    until: <R>(take: (value: T) => R | undefined) => {
+      for (const value of values) {
+        const found = take(value);
+        if (found !== undefined) return Promise.resolve(found);
+      }
+      return new Promise<R>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No matching value in time')), 5000);
+        waiters.add((value) => {
+          const found = take(value);
+          if (found === undefined) return false;
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        });
+      });
+    },
+  };
+}

@@ -22,7 +22,7 @@ export class ReportBloc {
   }
 
   /** Removes the report only; what it reported stays. */
-  deleteReport(reportId: string): Promise<void> {
+  async deleteReport(reportId: string): Promise<void> {
     return transactionDelete(doc(this.firestore, 'reports', reportId));
   }
 }
