@@ -54,16 +54,15 @@ describe('controllers over the default instance', () => {
   });
 
   it.each([
-    ['ProjectsBloc.archiveProject', (p: string) => new ProjectsBloc().archiveProject(uid, p), `deleted`],
-    ['LocationsBloc.move', (p: string) => new LocationsBloc().move(p, 'l1', 'l0'), 'sublocation'],
-    ['NotesBloc.move', (p: string) => new NotesBloc().move(p, 'n1', 'f0'), 'sublocation'],
-  ])('%s can be awaited: the write is stored when it completes', async (_name, write, key) => {
+    ['ProjectsBloc.archiveProject', (p: string) => new ProjectsBloc().archiveProject(uid, p), '', { deleted: true }],
+    ['LocationsBloc.move', (p: string) => new LocationsBloc().move(p, 'l1', 'l0'), '/locations/l1', { sublocation: 'l0', name: 'kept' }],
+    ['NotesBloc.move', (p: string) => new NotesBloc().move(p, 'n1', 'f0'), '/notes/n1', { sublocation: 'f0', name: 'kept' }],
+  ])('%s can be awaited: the write is stored when it completes', async (_name, write, path, expected) => {
     const pid = freshProject();
-    cloud.store.admin.set(`projects/${pid}/locations/l1`, { id: 'l1' });
-    cloud.store.admin.set(`projects/${pid}/notes/n1`, { id: 'n1' });
+    cloud.store.admin.set(`projects/${pid}/locations/l1`, { id: 'l1', name: 'kept' });
+    cloud.store.admin.set(`projects/${pid}/notes/n1`, { id: 'n1', name: 'kept' });
     await write(pid);
-    const stored = [cloud.store.admin.get(`projects/${pid}`), cloud.store.admin.get(`projects/${pid}/locations/l1`), cloud.store.admin.get(`projects/${pid}/notes/n1`)];
-    expect(stored.some((d) => d?.[key] !== undefined && d[key] !== false)).toBe(true);
+    expect(cloud.store.admin.get(`projects/${pid}${path}`)).toMatchObject(expected);
   });
 
   it.each([
