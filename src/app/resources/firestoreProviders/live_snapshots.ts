@@ -1,4 +1,5 @@
 import {
+  FirestoreError,
   onSnapshot,
   runTransaction,
   type DocumentReference,
@@ -28,4 +29,19 @@ export async function transactionDelete(ref: DocumentReference): Promise<void> {
 /** The document id a model is written under; a model without one fails in the client as an empty path segment. */
 export function idOf(model: { id: string | null }): string {
   return model.id ?? '';
+}
+
+/**
+ * Ids as single path segments. The client splits a path at every slash, so an id taken from a link
+ * or a stored document could otherwise name a document somewhere else.
+ */
+export function segments(...ids: string[]): [string, ...string[]] {
+  for (const id of ids) {
+    if (id.includes('/')) throw new FirestoreError('invalid-argument', `An id cannot contain "/": "${id}"`);
+  }
+  return ids as [string, ...string[]];
+}
+
+export function segment(id: string): string {
+  return segments(id)[0];
 }

@@ -33,7 +33,7 @@ import type { TimelineEvent } from '../../models/project/timeline_event_model.ts
 import type { Timeline } from '../../models/project/timeline_model.ts';
 import type { UserProject } from '../../models/project/user_project_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { idOf, liveDocument, liveQuery, transactionDelete } from './live_snapshots.ts';
+import { idOf, liveDocument, liveQuery, segment, segments, transactionDelete } from './live_snapshots.ts';
 
 const merge = { merge: true };
 
@@ -51,15 +51,15 @@ export class ProjectsFirestoreProvider {
   }
 
   private projectDoc(pid: string, ...rest: string[]) {
-    return doc(this.projects, pid, ...rest);
+    return doc(this.projects, ...segments(pid, ...rest));
   }
 
   private sub(pid: string, name: string, ...constraints: QueryConstraint[]): Query {
-    return query(collection(this.projects, pid, name), ...constraints);
+    return query(collection(this.projects, ...segments(pid, name)), ...constraints);
   }
 
   private privateListing(uid: string, pid: string) {
-    return doc(this.firestore, FirestorePath.projectPrivate(uid, pid));
+    return doc(this.firestore, FirestorePath.projectPrivate(segment(uid), segment(pid)));
   }
 
   // Projects and the user's listings.
@@ -126,11 +126,11 @@ export class ProjectsFirestoreProvider {
   // Chapters and their content versions.
 
   private chapters(pid: string, bookId: string, ...constraints: QueryConstraint[]): Query {
-    return query(collection(this.projects, pid, 'books', bookId, 'chapters'), ...constraints);
+    return query(collection(this.projects, ...segments(pid, 'books', bookId, 'chapters')), ...constraints);
   }
 
   private versions(pid: string, bookId: string, chapterId: string, ...constraints: QueryConstraint[]): Query {
-    return query(collection(this.projects, pid, 'books', bookId, 'chapters', chapterId, 'versions'), ...constraints);
+    return query(collection(this.projects, ...segments(pid, 'books', bookId, 'chapters', chapterId, 'versions')), ...constraints);
   }
 
   listenChapterList(pid: string, bookId: string): StreamSource<QuerySnapshot> {
@@ -314,7 +314,7 @@ export class ProjectsFirestoreProvider {
   }
 
   timelineEventList(pid: string, timelineId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(query(collection(this.projects, pid, 'timeline', timelineId, 'events'), where('deleted', '==', false), orderBy('order')));
+    return liveQuery(query(collection(this.projects, ...segments(pid, 'timeline', timelineId, 'events')), where('deleted', '==', false), orderBy('order')));
   }
 
   getTimelineEvent(pid: string, timelineId: string, eventId: string): StreamSource<DocumentSnapshot> {

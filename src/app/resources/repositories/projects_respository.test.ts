@@ -303,3 +303,15 @@ describe('archiving and deleting a project', () => {
     expect(cloud.store.admin.get(`projects/${pid}/${child}`)).not.toBeNull();
   });
 });
+
+describe('ids as single path segments', () => {
+  it.each([
+    ['a model id', (r: ProjectsRepository, p: string) => r.updateNote(p, Note.fromMap({ id: 'n1/versions/v1' })), 'notes/n1/versions/v1'],
+    ['a moved element', (r: ProjectsRepository, p: string) => r.moveLocation(p, 'l1/towns/l2', '0'), 'locations/l1/towns/l2'],
+    ['a parent in a list path', (r: ProjectsRepository, p: string) => r.getChapterList(p, 'b1/chapters/c1/versions/v1/x', false).then(() => undefined), ''],
+  ])('refuses %s with a slash and writes nothing', async (_name, call, nested) => {
+    const pid = freshProject();
+    await expect(call(repo, pid)).rejects.toMatchObject({ code: 'invalid-argument' });
+    if (nested) expect(cloud.store.admin.get(`projects/${pid}/${nested}`)).toBeNull();
+  });
+});

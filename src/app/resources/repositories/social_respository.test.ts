@@ -81,3 +81,10 @@ describe('reports', () => {
     expect(cloud.store.admin.get('reports/report_1')).toEqual(report.toMap());
   });
 });
+
+describe('ids as single path segments', () => {
+  it('refuses a user id that would name another document', async () => {
+    cloud.store.admin.set('users_public/u1/challenge_submissions/c1', { id: 'c1' });
+    await expect(repo.getOtherAccount('u1/challenge_submissions/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});

@@ -1,7 +1,7 @@
 import { collection, doc, orderBy, query, where, type QuerySnapshot } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import type { Report } from '../../../models/general/report_model.ts';
-import { liveQuery, transactionDelete } from '../../../resources/firestoreProviders/live_snapshots.ts';
+import { liveQuery, segment, transactionDelete } from '../../../resources/firestoreProviders/live_snapshots.ts';
 import type { SocialRepository } from '../../../resources/repositories/social_respository.ts';
 
 /** Abuse reports: stored through the repository, listed and dismissed by the administration screens. */
@@ -23,6 +23,6 @@ export class ReportBloc {
 
   /** Removes the report only; what it reported stays. */
   async deleteReport(reportId: string): Promise<void> {
-    return transactionDelete(doc(this.firestore, 'reports', reportId));
+    return transactionDelete(doc(this.firestore, 'reports', segment(reportId)));
   }
 }
