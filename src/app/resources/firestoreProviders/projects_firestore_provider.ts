@@ -42,7 +42,10 @@ function parentFilter(parentId: string): QueryConstraint[] {
   return parentId === '-1' ? [] : [where('sublocation', '==', parentId)];
 }
 
-/** The older path's project-side store operations, all under the "projects" collection it is given. */
+/**
+ * The older path's project-side store operations under the "projects" collection it is given; the
+ * user's own listings of projects are reached through the same store instance.
+ */
 export class ProjectsFirestoreProvider {
   constructor(readonly projects: CollectionReference) {}
 

@@ -55,6 +55,10 @@ function newerDocument<T>(ref: DocumentReference, fromMap: (map: DocumentMap | u
   return (onNext, onError) => onSnapshot(ref, (s) => onNext(s.exists() ? fromMap(s.data()) : null), onError);
 }
 
+function mapped<T>(source: StreamSource<QuerySnapshot>, map: (d: QueryDocumentSnapshot) => T): StreamSource<T[]> {
+  return (onNext, onError) => source((s) => onNext(s.docs.map(map)), onError);
+}
+
 interface Crossing<T> {
   seed?: (pid: string) => void;
   listen: (pid: string) => StreamSource<T>;
@@ -108,10 +112,6 @@ const newerToOlder: [string, Crossing<unknown>][] = [
     shows: (location: Location) => location.name === 'City',
   })],
 ];
-
-function mapped<T>(source: StreamSource<QuerySnapshot>, map: (d: QueryDocumentSnapshot) => T): StreamSource<T[]> {
-  return (onNext, onError) => source((s) => onNext(s.docs.map(map)), onError);
-}
 
 describe('both data paths on the same documents', () => {
   it.each([...olderToNewer, ...newerToOlder])('shows %s at once', async (_name, c) => {
