@@ -14,6 +14,8 @@ let bloc: ReportBloc;
 beforeAll(async () => {
   cloud = await startTestCloud();
   user = await signInNewUser(cloud);
+  // Reports are read and deleted by administrators.
+  cloud.administratorIds.add(user.uid);
   bloc = new ReportBloc(new SocialRepository(new SocialFirestoreProvider(collection(user.db, 'users_private'))));
   // Stored out of date order, all three kinds.
   const reports: [string, number, number][] = [
