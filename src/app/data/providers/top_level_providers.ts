@@ -1,0 +1,35 @@
+import { getAuth, type Auth } from '../../../platform/auth/index.ts';
+import { getFirestore, type Firestore } from '../../../platform/firestore/index.ts';
+import { provider } from '../../../platform/providers/index.ts';
+import { BookFirestoreDatabase } from '../services/project/book_firestore_database.ts';
+import { ChapterSceneFirestoreDatabase } from '../services/project/chapter_scenes_firestore_database.ts';
+import { CharacterFirestoreDatabase } from '../services/project/character_firestore_database.ts';
+import { CharacterGroupFirestoreDatabase } from '../services/project/character_group_firestore_database.ts';
+import { ChatFirestoreDatabase } from '../services/project/chat_firestore_database.ts';
+import { CollaborationFirestoreDatabase } from '../services/project/collaboration_firestore_database.ts';
+import { ItemFirestoreDatabase } from '../services/project/item_firestore_database.ts';
+import { LabelFirestoreDatabase } from '../services/project/label_firestore_database.ts';
+import { LanguageFirestoreDatabase } from '../services/project/language_firestore_database.ts';
+import { LocationFirestoreDatabase } from '../services/project/location_firestore_database.ts';
+import { LogbookFirestoreDatabase } from '../services/project/logbook_firestore_database.ts';
+import { ProjectFirestoreDatabase } from '../services/project/project_firestore_database.ts';
+import { RelationFirestoreDatabase } from '../services/project/relation_firestore_database.ts';
+import { SpecieFirestoreDatabase } from '../services/project/specie_firestore_database.ts';
+
+// One entry per line, in alphabetical order.
+export const bookDatabaseProvider = provider((c) => new BookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'bookDatabaseProvider' });
+export const chapterScenesDatabaseProvider = provider((c) => new ChapterSceneFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'chapterScenesDatabaseProvider' });
+export const characterGroupsDatabaseProvider = provider((c) => new CharacterGroupFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'characterGroupsDatabaseProvider' });
+export const charactersDatabaseProvider = provider((c) => new CharacterFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'charactersDatabaseProvider' });
+export const chatMessagesDatabaseProvider = provider((c) => new ChatFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'chatMessagesDatabaseProvider' });
+export const collaborationDatabaseProvider = provider((c) => new CollaborationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'collaborationDatabaseProvider' });
+export const firebaseAuthProvider = provider<Auth>(() => getAuth(), { debugName: 'firebaseAuthProvider' });
+export const firestoreProvider = provider<Firestore>(() => getFirestore(), { debugName: 'firestoreProvider' });
+export const itemsDatabaseProvider = provider((c) => new ItemFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'itemsDatabaseProvider' });
+export const labelDatabaseProvider = provider((c) => new LabelFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'labelDatabaseProvider' });
+export const languagesDatabaseProvider = provider((c) => new LanguageFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'languagesDatabaseProvider' });
+export const locationDatabaseProvider = provider((c) => new LocationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'locationDatabaseProvider' });
+export const logbookDatabaseProvider = provider((c) => new LogbookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'logbookDatabaseProvider' });
+export const projectDatabaseProvider = provider((c) => new ProjectFirestoreDatabase(c.read(firestoreProvider), c.read(firebaseAuthProvider)), { debugName: 'projectDatabaseProvider' });
+export const relationDatabaseProvider = provider((c) => new RelationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'relationDatabaseProvider' });
+export const speciesDatabaseProvider = provider((c) => new SpecieFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'speciesDatabaseProvider' });
