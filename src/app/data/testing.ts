@@ -1,0 +1,146 @@
+import { startTestCloud } from '../../../cloud/testing.ts';
+import { Auth, createUserWithEmailAndPassword, memoryPersistence } from '../../platform/auth/index.ts';
+import type { Firestore } from '../../platform/firestore/index.ts';
+import { nextValue, openTab } from '../../platform/firestore/testing.ts';
+import { createContainer, type AsyncValue, type ProviderContainer, type StreamRef, type StreamSource } from '../../platform/providers/index.ts';
+import { firebaseAuthProvider, firestoreProvider } from './providers/top_level_providers.ts';
+
+export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+/** One signed-in app as a browser tab has it: authentication, a live connection carrying its token, a container. */
+export interface Session {
+  readonly auth: Auth;
+  readonly db: Firestore;
+  readonly container: ProviderContainer;
+  readonly uid: string;
+  /** Signs a new account in on the same tab, as when another person uses the device. */
+  switchUser(): Promise<string>;
+  close(): Promise<void>;
+}
+
+let accounts = 0;
+
+async function signUp(auth: Auth): Promise<string> {
+  accounts += 1;
+  const { user } = await createUserWithEmailAndPassword(auth, `writer${accounts}.${Date.now()}@example.com`, `pass-${accounts}-word`);
+  return user.uid;
+}
+
+export async function openSession(cloud: TestCloud): Promise<Session> {
+  const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
+  const uid = await signUp(auth);
+  const tab = openTab(cloud.url);
+  tab.app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
+  const stopTokens = auth.onIdTokenChanged(() => void tab.app.live.identityChanged());
+  const container = createContainer({ overrides: [firestoreProvider.overrideWithValue(tab.db), firebaseAuthProvider.overrideWithValue(auth)] });
+  return {
+    auth,
+    db: tab.db,
+    container,
+    uid,
+    switchUser: async () => {
+      const next = await signUp(auth);
+      await tab.app.live.identityChanged();
+      return next;
+    },
+    close: async () => {
+      container.dispose();
+      stopTokens();
+      await auth.signOut();
+      tab.close();
+    },
+  };
+}
+
+export type Rights = { read_access?: boolean; write_access?: boolean; admin_access?: boolean };
+
+/** What the server side writes when a user joins a project: their author document. */
+export function seedAuthor(cloud: TestCloud, projectId: string, uid: string, rights: Rights): void {
+  cloud.store.admin.set(`projects/${projectId}/authors/${uid}`, { id: uid, name: `Author ${uid.slice(0, 4)}`, ...rights });
+}
+
+let ids = 0;
+/** A fresh project id, so that tests sharing one cloud never see each other's documents. */
+export function freshProject(): string {
+  ids += 1;
+  return `project_${ids}_${Date.now()}`;
+}
+
+/** The first value of a stream source that `take` accepts. */
+export function nextOf<T, R>(source: StreamSource<T>, take: (value: T) => R | undefined): Promise<R> {
+  return nextValue<T, R>((emit) => source(emit, () => undefined), take);
+}
+
+/** The first error of a stream source. */
+export function errorOf<T>(source: StreamSource<T>): Promise<unknown> {
+  return nextValue<{ error: unknown }, unknown>((emit) => source(() => undefined, (error) => emit({ error })), (s) => s.error ?? 'error');
+}
+
+/** The first state of a watched key that `take` accepts. */
+export function nextState<T, R>(container: ProviderContainer, ref: StreamRef<T>, take: (state: AsyncValue<T>) => R | undefined): Promise<R> {
+  return nextValue<AsyncValue<T>, R>((emit) => container.listen(ref, emit, { fireImmediately: true }), take);
+}
+
+export function dataOf<T>(state: AsyncValue<T>): T | undefined {
+  return state.status === 'data' ? state.value : undefined;
+}
+
+/** The store's error code of a failed write, or "ok". */
+export async function outcome(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'ok';
+  } catch (error) {
+    return (error as { code?: string }).code ?? (error instanceof Error ? error.name : 'error');
+  }
+}
+
+/** Every state a watched key goes through, kept so that a test can wait for one it may have missed. */
+export class Watch<T> {
+  readonly states: AsyncValue<T>[] = [];
+  private readonly waiters = new Set<() => void>();
+  readonly stop: () => void;
+
+  constructor(container: ProviderContainer, ref: StreamRef<T>) {
+    this.stop = container.listen(
+      ref,
+      (state) => {
+        this.states.push(state);
+        for (const waiter of [...this.waiters]) waiter();
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  get latest(): AsyncValue<T> {
+    return this.states[this.states.length - 1]!;
+  }
+
+  /** Resolves with the first state from now on, the latest included, that `take` accepts. */
+  until<R>(take: (state: AsyncValue<T>) => R | undefined, ms = 5000): Promise<R> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const value = take(this.latest);
+        if (value === undefined) return false;
+        this.waiters.delete(check);
+        clearTimeout(timer);
+        resolve(value);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(check);
+        reject(new Error(`No matching state in time; last was ${this.latest.status}`));
+      }, ms);
+      if (!check()) this.waiters.add(check);
+    });
+  }
+
+  /** The next delivered value; opening a listener and writing at once can race, so tests wait for this first. */
+  data(): Promise<T> {
+    return this.until(dataOf);
+  }
+}
+
+export function watch<T>(container: ProviderContainer, ref: StreamRef<T>): Watch<T> {
+  return new Watch(container, ref);
+}
