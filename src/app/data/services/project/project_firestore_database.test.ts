@@ -76,7 +76,7 @@ describe('ProjectFirestoreDatabase writes', () => {
     ['addProjectCategoryHomeScreen', 'not-found', (pid: string) => service.addProjectCategoryHomeScreen(pid, 'x')],
     ['removeProjectCategoryHomeScreen', 'not-found', (pid: string) => service.removeProjectCategoryHomeScreen(pid, 'x')],
     ['updateProjectVersionCode', 'not-found', (pid: string) => service.updateProjectVersionCode(pid, '2')],
-    ['updateProjectCustomField', (pid: string) => service.updateProjectCustomField(pid, ['x']), 'ok'],
+    ['updateProjectCustomField', 'ok', (pid: string) => service.updateProjectCustomField(pid, ['x'])],
     ['updateProjectCollaboration', 'ok', (pid: string) => service.updateProjectCollaboration(pid, false)],
   ])('%s on a project that does not exist: %s', async (_name, expected, write) => {
     expect(await outcome(write(freshProject()))).toBe(expected);
