@@ -13,6 +13,8 @@ export interface Session {
   readonly db: Firestore;
   readonly container: ProviderContainer;
   readonly uid: string;
+  /** Sends the current token on the live connection and waits for the cloud to take it. */
+  identitySent(): Promise<void>;
   /** Signs a new account in on the same tab, as when another person uses the device. */
   switchUser(): Promise<string>;
   close(): Promise<void>;
@@ -38,6 +40,7 @@ export async function openSession(cloud: TestCloud): Promise<Session> {
     db: tab.db,
     container,
     uid,
+    identitySent: () => tab.app.live.identityChanged(),
     switchUser: async () => {
       const next = await signUp(auth);
       await tab.app.live.identityChanged();

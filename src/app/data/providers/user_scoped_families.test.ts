@@ -85,4 +85,26 @@ describe('dropping user-scoped families', () => {
     unwatch();
     stop();
   });
+
+  it('waits for the token hand-over before it drops, and skips a drop overtaken by another change', async () => {
+    const container = createContainer();
+    const scoped = fakeFamily<number>();
+    userScoped(scoped.family);
+    const auth = fakeAuth('ann');
+    const handOvers: (() => void)[] = [];
+    const stop = dropUserScopedFamiliesOnUserChange(container, auth, { beforeDrop: () => new Promise<void>((resolve) => handOvers.push(resolve)) });
+    const unwatch = container.listen(scoped.family('k'), () => undefined);
+    auth.signIn('bob');
+    auth.signIn('cy');
+    await settle();
+    expect(scoped.openCount()).toBe(1);
+    handOvers[0]!();
+    await settle();
+    expect(scoped.openCount()).toBe(1);
+    handOvers[1]!();
+    await settle();
+    expect(scoped.openCount()).toBe(3);
+    unwatch();
+    stop();
+  });
 });

@@ -30,13 +30,25 @@ export function dropUserScopedFamilies(container: ProviderContainer): void {
   container.disposeWhere(scoped);
 }
 
+export interface DropOptions {
+  /**
+   * Runs before the drop, e.g. sending the new user's token on the live connection, so that the
+   * streams that open again are checked under the new user rather than refused under the old one.
+   */
+  readonly beforeDrop?: () => Promise<void>;
+}
+
 /** Drops the user-scoped families whenever the signed-in user changes; returns the function that stops. */
-export function dropUserScopedFamiliesOnUserChange(container: ProviderContainer, auth: UserChanges): () => void {
+export function dropUserScopedFamiliesOnUserChange(container: ProviderContainer, auth: UserChanges, options: DropOptions = {}): () => void {
   let uid = auth.currentUser?.uid ?? null;
   return auth.onAuthStateChanged((user) => {
     const next = user?.uid ?? null;
     if (next === uid) return;
     uid = next;
-    dropUserScopedFamilies(container);
+    const before = options.beforeDrop?.() ?? Promise.resolve();
+    // A failed token hand-over must not keep the old user's streams alive.
+    void before.catch(() => undefined).then(() => {
+      if (uid === next) dropUserScopedFamilies(container);
+    });
   });
 }

@@ -94,7 +94,7 @@ describe('a change of the signed-in user', () => {
     const pid = freshProject();
     const firstUid = session.uid;
     seedAuthor(cloud, pid, firstUid, { read_access: true, write_access: true, admin_access: true });
-    const stop = dropUserScopedFamiliesOnUserChange(session.container, session.auth);
+    const stop = dropUserScopedFamiliesOnUserChange(session.container, session.auth, { beforeDrop: session.identitySent });
     const oldKey = accessModelKey(pid, firstUid);
     const stale = watch(session.container, futureAccessModelProvider(oldKey));
     expect((await stale.data()).adminAccess).toBe(true);

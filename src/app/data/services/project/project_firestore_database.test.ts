@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { projectProvider, projectsProvider } from '../../providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../providers/top_level_providers.ts';
+import { dropUserScopedFamiliesOnUserChange } from '../../providers/user_scoped_families.ts';
 import type { UserProject } from '../../../models/project/user_project_model.ts';
 import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
 import type { ProjectFirestoreDatabase } from './project_firestore_database.ts';
@@ -113,6 +114,20 @@ describe('ProjectFirestoreDatabase reads', () => {
     const arrived = nextState(session.container, projectProvider(pid), (s) => dataOf(s)?.name ?? undefined);
     cloud.store.admin.set(`projects/${pid}`, { id: pid, name: 'Late' });
     expect(await arrived).toBe('Late');
+  });
+
+  it('shows the next user their own list, not the one watched for the user before', async () => {
+    const own = await openSession(cloud);
+    const stop = dropUserScopedFamiliesOnUserChange(own.container, own.auth, { beforeDrop: own.identitySent });
+    cloud.store.admin.set(`users_private/${own.uid}/projects/p_first`, { id: 'p_first', name: 'First\'s', deleted: false });
+    const list = watch(own.container, projectsProvider(false));
+    expect((await list.data()).map((p) => p.id)).toEqual(['p_first']);
+    await own.switchUser();
+    // The new account has no projects yet: an empty list, and never the first user's.
+    expect(await list.until((s) => (s.status === 'data' && s.value[0]?.id !== 'p_first' ? s.value.map((p) => p.id) : undefined))).toEqual([]);
+    list.stop();
+    stop();
+    await own.close();
   });
 
   it('fails the project list without a signed-in user', async () => {
