@@ -63,10 +63,17 @@ export function seedAuthor(cloud: TestCloud, projectId: string, uid: string, rig
 }
 
 let ids = 0;
-/** A fresh project id, so that tests sharing one cloud never see each other's documents. */
-export function freshProject(): string {
+const administrator: Rights = { read_access: true, write_access: true, admin_access: true };
+
+/**
+ * A fresh project id, so that tests sharing one cloud never see each other's documents. Given a
+ * user, it makes them an author first, as the server side does for a project's creator.
+ */
+export function freshProject(cloud?: TestCloud, uid?: string, rights: Rights = administrator): string {
   ids += 1;
-  return `project_${ids}_${Date.now()}`;
+  const pid = `project_${ids}_${Date.now()}`;
+  if (cloud && uid) seedAuthor(cloud, pid, uid, rights);
+  return pid;
 }
 
 /** The first value of a stream source that `take` accepts. */

@@ -61,7 +61,7 @@ describe.each(kinds)('re-ordering $name', (kind) => {
     ['an unchanged list', ['a', 'b', 'c', 'd'], { a: 0, b: 1, c: 2, d: 3 }],
     ['the middle entry deleted from four', ['a', 'c', 'd'], { a: 0, c: 1, d: 2, b: 1 }],
   ])('stores positions for %s', async (_case, list, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seed(kind, pid);
     const { result, events } = await run(kind, pid, list);
     expect(result).toBe('ok');
@@ -71,7 +71,7 @@ describe.each(kinds)('re-ordering $name', (kind) => {
   });
 
   it('changes no order and logs nothing when one entry is gone, and says so to the caller', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seed(kind, pid);
     cloud.store.admin.delete(`${kind.collection(pid)}/b`);
     const { result, events } = await run(kind, pid, ['d', 'c', 'b', 'a']);
@@ -81,7 +81,7 @@ describe.each(kinds)('re-ordering $name', (kind) => {
   });
 
   it('commits an empty list and still logs its event', async () => {
-    const { result, events } = await run(kind, freshProject(), []);
+    const { result, events } = await run(kind, freshProject(cloud, session.uid), []);
     expect(result).toBe('ok');
     expect(events).toEqual(kind.event ? [kind.event] : []);
   });

@@ -28,7 +28,7 @@ const listKey = (projectId: string, deleted = false) => new ProjectDataStreamPar
 
 describe('sharing and disposal of stream families', () => {
   it('shares one listener between equal keys and closes it when the last watcher leaves', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/characters/c1`, { id: 'c1', name: 'Ann', deleted: false });
     const first = watch(session.container, characterListProvider(listKey(pid)));
     const second = watch(session.container, characterListProvider(listKey(pid)));
@@ -45,7 +45,7 @@ describe('sharing and disposal of stream families', () => {
   });
 
   it('opens a fresh listener for a key watched again, with the current documents', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/characters/c1`, { id: 'c1', name: 'Ann', deleted: false });
     const once = watch(session.container, characterListProvider(listKey(pid)));
     expect(await once.data()).toHaveLength(1);
@@ -58,7 +58,7 @@ describe('sharing and disposal of stream families', () => {
   });
 
   it('keeps unequal keys apart', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const live = watch(session.container, labelListProvider(listKey(pid, false)));
     const trash = watch(session.container, labelListProvider(listKey(pid, true)));
     await Promise.all([live.data(), trash.data()]);
@@ -69,7 +69,7 @@ describe('sharing and disposal of stream families', () => {
   });
 
   it('keeps the author stream open for the run once watched', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/authors/${session.uid}`, { id: session.uid, read_access: true });
     const key = new ProjectDataStreamParameter({ projectId: pid, elementId: session.uid, deleted: false });
     const author = watch(session.container, authorProvider(key));
@@ -82,7 +82,7 @@ describe('sharing and disposal of stream families', () => {
   });
 
   it('fails a key that lacks the field its family needs, without opening a listener', async () => {
-    const one = watch(session.container, characterProvider(new ProjectDataStreamParameter({ projectId: freshProject() })));
+    const one = watch(session.container, characterProvider(new ProjectDataStreamParameter({ projectId: freshProject(cloud, session.uid) })));
     expect(String(await one.until((s) => (s.status === 'error' ? s.error : undefined)))).toContain('character id');
     one.stop();
     expect(await serverListeners(0)).toBe(0);

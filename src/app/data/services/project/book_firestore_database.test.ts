@@ -61,7 +61,7 @@ describe('book, scene and log-book writes', () => {
     ['updateLogEntry without merge rewrites the day', 'logbook/log_1', (pid) => logbook.updateLogEntry(pid, 'book_1', bobsDay, { merge: false }), bobsDay.toMap()],
     ['deleteLogEntry removes the day', 'logbook/log_1', (pid) => logbook.deleteLogEntry(pid, 'book_1', 'log_1'), null],
   ])('%s', async (_name, under, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seed(pid);
     await write(pid);
     const path = under === 'book_1' ? `projects/${pid}/books/book_1` : `projects/${pid}/books/book_1/${under}`;
@@ -77,13 +77,13 @@ describe('book, scene and log-book writes', () => {
     ['updateScene', 'ok', (pid) => scenes.updateScene(pid, 'book_1', ChapterScene.fromMap({ id: 'scene_new' }))],
     ['updateLogEntry', 'ok', (pid) => logbook.updateLogEntry(pid, 'book_1', LogEntry.fromMap({ id: 'log_new' }))],
   ])('%s on a missing document: %s', async (_name, expected, write) => {
-    expect(await outcome(write(freshProject()))).toBe(expected);
+    expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });
 });
 
 describe('book, chapter, scene and log-book lists', () => {
   it('lists live books by order and leaves out trashed ones', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/books/b2`, { id: 'b2', order: 1, deleted: false });
     cloud.store.admin.set(`projects/${pid}/books/b1`, { id: 'b1', order: 0, deleted: false });
     cloud.store.admin.set(`projects/${pid}/books/b3`, { id: 'b3', order: 2, deleted: true });
@@ -91,7 +91,7 @@ describe('book, chapter, scene and log-book lists', () => {
   });
 
   it('takes a trashed chapter out at once and puts a restored one back at its order', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const chapter = (id: string, order: number) => cloud.store.admin.set(`projects/${pid}/books/book_1/chapters/${id}`, { id, order, deleted: false });
     chapter('c1', 0);
     chapter('c2', 1);
@@ -107,7 +107,7 @@ describe('book, chapter, scene and log-book lists', () => {
   });
 
   it('lists each chapter\'s own scenes by order', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const scene = (id: string, chapterId: string, order: number) => cloud.store.admin.set(`projects/${pid}/books/book_1/scenes/${id}`, { id, chapter_id: chapterId, order });
     scene('s2', 'ch_a', 1);
     scene('s1', 'ch_a', 0);
@@ -122,7 +122,7 @@ describe('book, chapter, scene and log-book lists', () => {
   });
 
   it('lists the log newest day first, and an empty log as an empty list', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const key = (bookId: string) => new ProjectDataStreamParameter({ projectId: pid, parentId: bookId });
     const empty = watch(session.container, logEntryListProvider(key('book_empty')));
     expect(await empty.data()).toEqual([]);

@@ -42,7 +42,7 @@ describe('CharacterFirestoreDatabase writes', () => {
     ['mainImageCharacter', (pid) => characters.mainImageCharacter(pid, 'character_1', 'c.png'), { ...characterDoc, main_image: 'c.png' }],
     ['deleteCharacter', (pid) => characters.deleteCharacter(pid, 'character_1'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/characters/character_1`, characterDoc);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/characters/character_1`)).toEqual(expected);
@@ -59,7 +59,7 @@ describe('CharacterGroupFirestoreDatabase writes', () => {
     ['moveCharacterGroup', (pid) => groups.moveCharacterGroup(pid, 'c_group_1', 'c_group_9'), { ...groupDoc, sub_group: 'c_group_9' }],
     ['deleteCharacterGroup', (pid) => groups.deleteCharacterGroup(pid, 'c_group_1'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/character_groups/c_group_1`, groupDoc);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/character_groups/c_group_1`)).toEqual(expected);
@@ -72,13 +72,13 @@ describe('CharacterGroupFirestoreDatabase writes', () => {
     ['updateCharacter', 'ok', (pid) => characters.updateCharacter(pid, Character.fromMap({ id: 'character_new' }))],
     ['updateCharacterGroup', 'ok', (pid) => groups.updateCharacterGroup(pid, CharacterGroup.fromMap({ id: 'c_group_new' }))],
   ])('%s on a missing document: %s', async (_name, expected, write) => {
-    expect(await outcome(write(freshProject()))).toBe(expected);
+    expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });
 });
 
 describe('character and group reads', () => {
   it('lists characters by name for each deleted flag, and the trash once', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const character = (id: string, name: string, deleted: boolean) => cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, deleted });
     character('c1', 'Zed', false);
     character('c2', 'Ann', false);
@@ -93,7 +93,7 @@ describe('character and group reads', () => {
   });
 
   it('reads one character mapped and raw, and fails to map a missing one', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/characters/character_1`, characterDoc);
     expect((await characters.getCharacter(pid, 'character_1')).name).toBe('Ann');
     expect((await characters.getCharacterSnapshot(pid, 'character_1')).data()?.kept).toBe('yes');
@@ -103,7 +103,7 @@ describe('character and group reads', () => {
   });
 
   it('delivers an error for a stored value of the wrong type and goes on with the next snapshot', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/characters/character_1`, { ...characterDoc, name: 42 });
     const one = watch(session.container, characterProvider(new ProjectDataStreamParameter({ projectId: pid, elementId: 'character_1' })));
     expect(await one.until((s) => (s.status === 'error' ? s.error : undefined))).toBeInstanceOf(TypeError);
@@ -118,7 +118,7 @@ describe('character and group reads', () => {
     ['g_trashed', false, ['Beta']],
     ['-1', true, ['Trashed']],
   ])('lists groups under parent %s with deleted %s', async (parentId, deleted, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const group = (id: string, name: string, subGroup: string, isDeleted = false) =>
       cloud.store.admin.set(`projects/${pid}/character_groups/${id}`, { id, name, sub_group: subGroup, deleted: isDeleted });
     group('g_gamma', 'Gamma', '0');

@@ -43,7 +43,7 @@ describe('CollaborationFirestoreDatabase writes', () => {
     ],
     ['removeCoAuthor deletes the author', (pid) => service.removeCoAuthor(pid, 'uid_b'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/authors/uid_b`, stored);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/authors/uid_b`)).toEqual(expected);
@@ -60,20 +60,20 @@ describe('CollaborationFirestoreDatabase writes', () => {
   });
 
   it('refuses to write an author without an id', async () => {
-    expect(() => service.updateCoAuthor(freshProject(), new CollaborationUser({ name: 'Nobody' }))).toThrow('no id');
+    expect(() => service.updateCoAuthor(freshProject(cloud, session.uid), new CollaborationUser({ name: 'Nobody' }))).toThrow('no id');
   });
 });
 
 describe('CollaborationFirestoreDatabase reads', () => {
   it('lists administrators, then writers, then readers, and leaves out authors lacking a flag', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const author = (id: string, read: boolean, write: boolean, admin: boolean) =>
       cloud.store.admin.set(`projects/${pid}/authors/${id}`, { id, read_access: read, write_access: write, admin_access: admin });
     author('reader', true, false, false);
     author('admin', true, true, true);
     author('writer', true, true, false);
     cloud.store.admin.set(`projects/${pid}/authors/partial`, { id: 'partial', read_access: true, write_access: true });
-    const ids = (list: CollaborationUser[]) => list.map((a) => a.id);
+    const ids = (list: CollaborationUser[]) => list.map((a) => a.id).filter((id) => id !== session.uid);
     expect(ids(await service.getAuthors(pid))).toEqual(['admin', 'writer', 'reader']);
     const live = watch(session.container, authorsListProvider(pid));
     expect(ids(await live.data())).toEqual(['admin', 'writer', 'reader']);
@@ -92,7 +92,7 @@ describe('CollaborationFirestoreDatabase reads', () => {
   });
 
   it('removes an author that is already gone without failing, and creates one with a replacing set', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     expect(await outcome(service.removeCoAuthor(pid, 'ghost'))).toBe('ok');
     expect(await outcome(service.updateCoAuthor(pid, new CollaborationUser({ id: 'new_one' })))).toBe('ok');
     expect(cloud.store.admin.get(`projects/${pid}/authors/new_one`)).not.toBeNull();
@@ -101,7 +101,7 @@ describe('CollaborationFirestoreDatabase reads', () => {
 
 describe('ChatFirestoreDatabase', () => {
   it('lists only starred messages, oldest first', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const message = (id: string, createdAt: number, metadata?: Record<string, unknown>) =>
       cloud.store.admin.set(`projects/${pid}/chat_messages/${id}`, { id, createdAt, text: id, ...(metadata ? { metadata } : {}) });
     message('late', 300, { starred: true });

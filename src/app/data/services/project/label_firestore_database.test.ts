@@ -30,14 +30,14 @@ describe('LabelFirestoreDatabase', () => {
     ['updateLabel writes every key of the model over the stored ones', (pid) => labels.updateLabel(pid, Label.fromMap({ id: 'label_1', name: 'Hero' })), { ...labelDoc, ...Label.fromMap({ id: 'label_1', name: 'Hero' }).toMap() }],
     ['deleteLabel', (pid) => labels.deleteLabel(pid, 'label_1'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/labels/label_1`, labelDoc);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/labels/label_1`)).toEqual(expected);
   });
 
   it('moves a trashed label from the live list to the trash at once, and leaves element tags alone on delete', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/labels/label_2`, { id: 'label_2', name: 'Ally', deleted: false });
     cloud.store.admin.set(`projects/${pid}/labels/label_1`, labelDoc);
     cloud.store.admin.set(`projects/${pid}/characters/c1`, { id: 'c1', tags: ['label_1'] });
@@ -58,7 +58,7 @@ describe('LabelFirestoreDatabase', () => {
 
 describe('RelationFirestoreDatabase', () => {
   it('lists every relation by id, trashed ones and two between the same elements included', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/relations/relation_b`, { id: 'relation_b', link1: 'c1', link2: 'c2', deleted: false });
     cloud.store.admin.set(`projects/${pid}/relations/relation_a`, { id: 'relation_a', link1: 'c1', link2: 'c2', deleted: true });
     cloud.store.admin.set(`projects/${pid}/relations/relation_c`, { id: 'relation_c', link1: 'c3' });
@@ -68,7 +68,7 @@ describe('RelationFirestoreDatabase', () => {
   });
 
   it('fails one relation while it does not exist', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const one = watch(session.container, relationProvider(new ProjectDataStreamParameter({ projectId: pid, elementId: 'relation_gone' })));
     expect(await one.until((s) => (s.status === 'error' ? s.error : undefined))).toBeInstanceOf(TypeError);
     one.stop();

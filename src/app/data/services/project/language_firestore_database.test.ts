@@ -35,7 +35,7 @@ describe('LanguageFirestoreDatabase writes', () => {
     ['removeImageLanguage', (pid) => languages.removeImageLanguage(pid, 'language_1', 'a.png'), { ...languageDoc, images: [] }],
     ['deleteLanguage', (pid) => languages.deleteLanguage(pid, 'language_1'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/language_1`, languageDoc);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/languages/language_1`)).toEqual(expected);
@@ -45,14 +45,14 @@ describe('LanguageFirestoreDatabase writes', () => {
     ['updateWord merges the model', (pid) => languages.updateWord(pid, 'language_1', LanguageWordModel.fromMap({ ...wordDoc, word: 'mae' })), { ...LanguageWordModel.fromMap(wordDoc).toMap(), word: 'mae', kept: 'yes' }],
     ['deleteWord', (pid) => languages.deleteWord(pid, 'language_1', 'word_1'), null],
   ])('%s', async (_name, write, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/language_1/words/word_1`, wordDoc);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/languages/language_1/words/word_1`)).toEqual(expected);
   });
 
   it('leaves the words in the store when the language is deleted for good', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/language_1`, languageDoc);
     cloud.store.admin.set(`projects/${pid}/languages/language_1/words/word_1`, wordDoc);
     await languages.deleteLanguage(pid, 'language_1');
@@ -66,13 +66,13 @@ describe('LanguageFirestoreDatabase writes', () => {
     ['updateLanguage', 'ok', (pid) => languages.updateLanguage(pid, LanguageModel.fromMap({ id: 'language_new' }))],
     ['updateWord', 'ok', (pid) => languages.updateWord(pid, 'language_1', LanguageWordModel.fromMap({ id: 'word_new' }))],
   ])('%s on a missing document: %s', async (_name, expected, write) => {
-    expect(await outcome(write(freshProject()))).toBe(expected);
+    expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });
 });
 
 describe('language and word lists', () => {
   it('keeps a trashed language in the list with its flag, ordered by name', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/l2`, { id: 'l2', name: 'Orcish', deleted: true });
     cloud.store.admin.set(`projects/${pid}/languages/l1`, { id: 'l1', name: 'Elvish', deleted: false });
     const list = watch(session.container, languageListProvider(pid));
@@ -81,7 +81,7 @@ describe('language and word lists', () => {
   });
 
   it('gives the oldest words up to the key\'s limit, unchanged by a newer word', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const start = 1_700_000_000_000;
     for (let i = 24; i >= 0; i--) cloud.store.admin.set(`projects/${pid}/languages/l1/words/word_${start + i}`, { id: `word_${start + i}`, word: `w${i}` });
     const key = (limit: number) => new ProjectDataStreamParameter({ projectId: pid, elementId: 'l1', limit });
@@ -98,7 +98,7 @@ describe('language and word lists', () => {
   });
 
   it('reads a single word with the language id in the parent id', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/l1/words/word_1`, wordDoc);
     const one = watch(session.container, wordProvider(new ProjectDataStreamParameter({ projectId: pid, parentId: 'l1', elementId: 'word_1' })));
     expect((await one.data()).word).toBe('mellon');

@@ -29,7 +29,7 @@ describe('one location, item or species, live and once', () => {
     ['item', 'items', (pid: string) => itemProvider(element(pid, 'e1')), (pid: string) => session.container.read(itemsDatabaseProvider).getItem(pid, 'e1')],
     ['species', 'species', (pid: string) => specieProvider(element(pid, 'e1')), (pid: string) => session.container.read(speciesDatabaseProvider).getSpecie(pid, 'e1')],
   ])('a %s shows a change at once, and fails once deleted for good', async (_kind, collection, ref, getOnce) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/${collection}/e1`, { id: 'e1', name: 'First' });
     const live = watch(session.container, ref(pid));
     expect((await live.data()).name).toBe('First');
@@ -51,7 +51,7 @@ describe('the location list', () => {
     ['old_town', false, ['Market']],
     ['-1', true, ['Old town']],
   ])('under parent %s with deleted %s', async (parentId, deleted, expected) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     const location = (id: string, name: string, parent: string, isDeleted = false) =>
       cloud.store.admin.set(`projects/${pid}/locations/${id}`, { id, name, sublocation: parent, deleted: isDeleted });
     location('town', 'Town', '0');

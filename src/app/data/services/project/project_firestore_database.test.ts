@@ -42,21 +42,21 @@ describe('ProjectFirestoreDatabase writes', () => {
     ['updates the version code', (pid: string) => service.updateProjectVersionCode(pid, '4'), { home_screen_categories: ['story', 'world'], version_code: '4' }],
     ['restores from the archive', (pid: string) => service.restoreArchivedProject(pid), { home_screen_categories: ['story', 'world'], deleted: false }],
   ])('%s', async (_name, write, changed) => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seedProject(pid);
     await write(pid);
     expect(project(pid)).toEqual({ id: pid, ...base, ...changed });
   });
 
   it('restores the project and the user\'s listing together', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seedProject(pid);
     await service.restoreArchivedProject(pid);
     expect(listing(pid)).toEqual({ id: pid, name: 'Saga', deleted: false, kept: 'yes' });
   });
 
   it('restores neither when the user\'s listing is gone', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seedProject(pid);
     cloud.store.admin.delete(`users_private/${session.uid}/projects/${pid}`);
     expect(await outcome(service.restoreArchivedProject(pid))).toBe('not-found');
@@ -64,7 +64,7 @@ describe('ProjectFirestoreDatabase writes', () => {
   });
 
   it('removes only the signed-in user\'s listing', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     seedProject(pid);
     cloud.store.admin.set(`users_private/someone_else/projects/${pid}`, { id: pid, name: 'Saga', deleted: false });
     await service.deletePrivateProject(pid);
@@ -80,14 +80,14 @@ describe('ProjectFirestoreDatabase writes', () => {
     ['updateProjectCustomField', 'ok', (pid: string) => service.updateProjectCustomField(pid, ['x'])],
     ['updateProjectCollaboration', 'ok', (pid: string) => service.updateProjectCollaboration(pid, false)],
   ])('%s on a project that does not exist: %s', async (_name, expected, write) => {
-    expect(await outcome(write(freshProject()))).toBe(expected);
+    expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });
 });
 
 describe('ProjectFirestoreDatabase reads', () => {
   it('lists the user\'s active projects by name and moves a restored one over in one step', async () => {
     const uid = session.uid;
-    const tag = freshProject();
+    const tag = freshProject(cloud, session.uid);
     const seed = (id: string, data: Record<string, unknown>) => cloud.store.admin.set(`users_private/${uid}/projects/${tag}_${id}`, { id: `${tag}_${id}`, ...data });
     seed('b', { name: 'Beta', deleted: false });
     seed('a', { name: 'Alpha', deleted: false });
@@ -109,7 +109,7 @@ describe('ProjectFirestoreDatabase reads', () => {
   });
 
   it('delivers an error while the project does not exist and the project once it does', async () => {
-    const pid = freshProject();
+    const pid = freshProject(cloud, session.uid);
     expect(await errorOf(service.listenProject(pid))).toBeInstanceOf(TypeError);
     const arrived = nextState(session.container, projectProvider(pid), (s) => dataOf(s)?.name ?? undefined);
     cloud.store.admin.set(`projects/${pid}`, { id: pid, name: 'Late' });
@@ -137,10 +137,11 @@ describe('ProjectFirestoreDatabase reads', () => {
   });
 
   it('reads the user afresh at every call', async () => {
-    const who = { currentUser: { uid: 'first' } as { uid: string } | null };
+    const who = { currentUser: { uid: 'nobody_yet' } as { uid: string } | null };
     const db = new (await import('./project_firestore_database.ts')).ProjectFirestoreDatabase(session.db, who);
-    cloud.store.admin.set('users_private/second/projects/p1', { id: 'p1', name: 'Second\'s', deleted: false });
-    who.currentUser = { uid: 'second' };
-    expect(await nextOf(db.listenProjects(false), (list) => list.map((p) => p.name))).toEqual(['Second\'s']);
+    const pid = freshProject();
+    cloud.store.admin.set(`users_private/${session.uid}/projects/${pid}`, { id: pid, name: 'Mine', deleted: true });
+    who.currentUser = { uid: session.uid };
+    expect(await nextOf(db.listenProjects(true), (list) => list.filter((p) => p.id === pid).map((p) => p.name))).toEqual(['Mine']);
   });
 });
