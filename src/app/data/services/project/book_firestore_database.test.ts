@@ -137,20 +137,29 @@ describe('book, chapter, scene and log-book lists', () => {
 
   it('shows a cover added to the stock covers without reopening the list', async () => {
     cloud.store.admin.set('default/images/covers/c1', { id: 'c1', url: 'https://covers.example/1.png' });
-    const urls: string[][] = [];
-    let seen: (count: number) => void = () => undefined;
+    const seen: string[][] = [];
+    let wake: () => void = () => undefined;
+    let failure: unknown = null;
     const stop = FirebaseFirestoreService.instance.getCoversList(session.db)(
       (snapshot) => {
-        urls.push(snapshot.docs.map((d) => String(d.data().url)));
-        seen(urls.length);
+        seen.push(snapshot.docs.map((d) => String(d.data().url)));
+        wake();
       },
-      () => undefined,
+      (error) => {
+        failure = error;
+        wake();
+      },
     );
-    await new Promise<void>((resolve) => (seen = () => resolve()));
+    const next = (count: number) =>
+      new Promise<void>((resolve, reject) => {
+        wake = () => (failure ? reject(failure) : seen.length >= count ? resolve() : undefined);
+        wake();
+      });
+    await next(1);
     cloud.store.admin.set('default/images/covers/c2', { id: 'c2', url: 'https://covers.example/2.png' });
-    await new Promise<void>((resolve) => (seen = (n) => (n >= 2 ? resolve() : undefined)));
+    await next(2);
     stop();
-    expect(urls.at(-1)).toEqual(['https://covers.example/1.png', 'https://covers.example/2.png']);
+    expect(seen.at(-1)).toEqual(['https://covers.example/1.png', 'https://covers.example/2.png']);
     expect(FirebaseFirestoreService.instance).toBe(FirebaseFirestoreService.instance);
   });
 });

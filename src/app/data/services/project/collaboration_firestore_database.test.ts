@@ -49,14 +49,15 @@ describe('CollaborationFirestoreDatabase writes', () => {
     expect(cloud.store.admin.get(`projects/${pid}/authors/uid_b`)).toEqual(expected);
   });
 
-  it.each<[string, (uid: string) => Promise<void>, Record<string, unknown> | null]>([
-    ['updateRequest replaces the request', (uid) => service.updateRequest(uid, new Request({ id: 'req_1', userId: 'joiner' })), new Request({ id: 'req_1', userId: 'joiner' }).toMap()],
-    ['deleteRequest deletes it', (uid) => service.deleteRequest(uid, 'req_1'), null],
+  const answered = (uid: string) => Request.fromMap({ id: 'req_1', user_id: uid, status: 0 });
+  it.each<[string, (uid: string) => Promise<void>, (uid: string) => Record<string, unknown> | null]>([
+    ['updateRequest replaces the request', (uid) => service.updateRequest(uid, answered(uid)), (uid) => answered(uid).toMap()],
+    ['deleteRequest deletes it', (uid) => service.deleteRequest(uid, 'req_1'), () => null],
   ])('%s', async (_name, write, expected) => {
     const uid = session.uid;
-    cloud.store.admin.set(`users_private/${uid}/collab_requests/req_1`, { id: 'req_1', status: 0, extra: 'old' });
+    cloud.store.admin.set(`users_private/${uid}/collab_requests/req_1`, { id: 'req_1', user_id: uid, status: 0, extra: 'old' });
     await write(uid);
-    expect(cloud.store.admin.get(`users_private/${uid}/collab_requests/req_1`)).toEqual(expected);
+    expect(cloud.store.admin.get(`users_private/${uid}/collab_requests/req_1`)).toEqual(expected(uid));
   });
 
   it('refuses to write an author without an id', async () => {

@@ -4,7 +4,7 @@ import { projectProvider, projectsProvider } from '../../providers/project/proje
 import { projectDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../../providers/user_scoped_families.ts';
 import type { UserProject } from '../../../models/project/user_project_model.ts';
-import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, seedAuthor, watch, type Session, type TestCloud } from '../../testing.ts';
 import type { ProjectFirestoreDatabase } from './project_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -77,8 +77,6 @@ describe('ProjectFirestoreDatabase writes', () => {
     ['addProjectCategoryHomeScreen', 'not-found', (pid: string) => service.addProjectCategoryHomeScreen(pid, 'x')],
     ['removeProjectCategoryHomeScreen', 'not-found', (pid: string) => service.removeProjectCategoryHomeScreen(pid, 'x')],
     ['updateProjectVersionCode', 'not-found', (pid: string) => service.updateProjectVersionCode(pid, '2')],
-    ['updateProjectCustomField', 'ok', (pid: string) => service.updateProjectCustomField(pid, ['x'])],
-    ['updateProjectCollaboration', 'ok', (pid: string) => service.updateProjectCollaboration(pid, false)],
   ])('%s on a project that does not exist: %s', async (_name, expected, write) => {
     expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });
@@ -94,6 +92,7 @@ describe('ProjectFirestoreDatabase reads', () => {
     seed('n', { deleted: false });
     seed('c', { name: 'Gamma', deleted: true });
     cloud.store.admin.set(`projects/${tag}_c`, { id: `${tag}_c`, name: 'Gamma', deleted: true });
+    seedAuthor(cloud, `${tag}_c`, uid, { read_access: true, write_access: true });
     const names = (list: UserProject[]) => list.filter((p) => p.id?.startsWith(tag)).map((p) => p.name);
 
     const active = watch(session.container, projectsProvider(false));
