@@ -1,4 +1,5 @@
 import type { ProviderContainer, StreamFamilyBase } from '../../../platform/providers/index.ts';
+import { userScopedFamilies } from './user/user_scoped_families.ts';
 
 /** What the drop needs of authentication: the current user and its changes. */
 export interface UserChanges {
@@ -17,17 +18,17 @@ export function userScoped<F extends StreamFamilyBase<unknown>>(family: F): F {
   return family;
 }
 
+/** Marked here, or one of the user's own families (private user, devices, notifications). */
 export function isUserScoped(family: StreamFamilyBase<unknown>): boolean {
-  return families.has(family);
+  return families.has(family) || userScopedFamilies.includes(family);
 }
 
 /** Closes every user-scoped stream; the ones still watched open again, for whoever is signed in now. */
 export function dropUserScopedFamilies(container: ProviderContainer): void {
-  const scoped = (family: StreamFamilyBase<unknown>) => families.has(family);
-  container.disposeWhere(scoped);
+  container.disposeWhere(isUserScoped);
   // A kept stream restarted before the family that watched it may have lost its last watcher in
   // that same pass; the second pass closes it instead of leaving it open for the old user.
-  container.disposeWhere(scoped);
+  container.disposeWhere(isUserScoped);
 }
 
 export interface DropOptions {

@@ -1,6 +1,6 @@
 import { collection, getFirestore, orderBy, query, type Firestore, type QuerySnapshot } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
-import { rawQueryStream } from './snapshot_streams.ts';
+import { liveQuerySnapshots } from './live_reads.ts';
 
 /** The stock book covers, a collection the app only reads. */
 export class FirebaseFirestoreService {
@@ -15,6 +15,6 @@ export class FirebaseFirestoreService {
 
   /** Raw snapshots: callers take each cover's "url". The default app's store unless another is given. */
   getCoversList(firestore: Firestore = getFirestore()): StreamSource<QuerySnapshot> {
-    return rawQueryStream(query(collection(firestore, 'default/images/covers'), orderBy('id', 'asc')));
+    return liveQuerySnapshots(query(collection(firestore, 'default/images/covers'), orderBy('id', 'asc')));
   }
 }

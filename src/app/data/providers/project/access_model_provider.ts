@@ -1,10 +1,10 @@
 import { streamFamily } from '../../../../platform/providers/index.ts';
 import type { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import { appVersionCode } from '../../app_version_code.ts';
-import { signedInUid } from '../../services/signed_in_user.ts';
+import { signedInUid } from '../../services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { keyField } from '../key_fields.ts';
-import { firebaseAuthProvider } from '../top_level_providers.ts';
+import { currentUserSourceProvider } from '../top_level_providers.ts';
 import { userScoped } from '../user_scoped_families.ts';
 import { AccessModel } from './access_model.ts';
 import { authorProvider } from './collaboration_providers.ts';
@@ -28,7 +28,7 @@ export function accessModelFromAuthor(author: CollaborationUser): AccessModel {
 export const futureAccessModelProvider = userScoped(
   streamFamily<ProjectDataStreamParameter, AccessModel>(
     (c, key) => {
-      const uid = signedInUid(c.read(firebaseAuthProvider));
+      const uid = signedInUid(c.read(currentUserSourceProvider));
       if (key.elementId !== uid) throw new Error('The access record asked for is not the signed-in user\'s');
       const author = authorProvider(accessModelKey(keyField(key.projectId, 'project id'), uid));
       return (onNext, onError) =>

@@ -12,8 +12,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Book } from '../../../models/project/book_model.ts';
 import { Chapter } from '../../../models/project/chapter_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery } from '../live_reads.ts';
 
 /** Books, the chapter list of a book, a chapter's status and trash flag, a book's writing goals. */
 export class BookFirestoreDatabase {
@@ -21,15 +21,15 @@ export class BookFirestoreDatabase {
 
   listenBooks(projectId: string): StreamSource<Book[]> {
     const q = query(collection(this.firestore, FirestorePath.books(projectId)), where('deleted', '==', false), orderBy('order', 'asc'));
-    return queryStream(q, Book.fromMap);
+    return liveQuery(q, Book.fromMap);
   }
 
   listenBook(projectId: string, bookId: string): StreamSource<Book> {
-    return documentStream(doc(this.firestore, FirestorePath.book(projectId, bookId)), Book.fromMap);
+    return liveDocument(doc(this.firestore, FirestorePath.book(projectId, bookId)), Book.fromMap);
   }
 
   createBook(projectId: string, book: Book): Promise<void> {
-    return setDoc(doc(this.firestore, FirestorePath.book(projectId, requiredId(book.id))), book.toMap(), { merge: true });
+    return setDoc(doc(this.firestore, FirestorePath.book(projectId, idOf(book))), book.toMap(), { merge: true });
   }
 
   listenChaptersList(projectId: string, bookId: string): StreamSource<Chapter[]> {
@@ -38,7 +38,7 @@ export class BookFirestoreDatabase {
       where('deleted', '==', false),
       orderBy('order', 'asc'),
     );
-    return queryStream(q, Chapter.fromMap);
+    return liveQuery(q, Chapter.fromMap);
   }
 
   updateChapterStatus(projectId: string, bookId: string, chapterId: string, status: number): Promise<void> {

@@ -12,8 +12,8 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { ChapterScene } from '../../../models/project/chapter_scene_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveQuery } from '../live_reads.ts';
 
 /** Scenes, stored per book and tied to their chapter by "chapter_id". */
 export class ChapterSceneFirestoreDatabase {
@@ -25,11 +25,11 @@ export class ChapterSceneFirestoreDatabase {
       where('chapter_id', '==', chapterId),
       orderBy('order', 'asc'),
     );
-    return queryStream(q, ChapterScene.fromMap);
+    return liveQuery(q, ChapterScene.fromMap);
   }
 
   updateScene(projectId: string, bookId: string, scene: ChapterScene): Promise<void> {
-    return setDoc(this.scene(projectId, bookId, requiredId(scene.id)), scene.toMap(), { merge: true });
+    return setDoc(this.scene(projectId, bookId, idOf(scene)), scene.toMap(), { merge: true });
   }
 
   updateSceneDescription(projectId: string, bookId: string, sceneId: string, text: string): Promise<void> {

@@ -19,19 +19,19 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Character } from '../../../models/project/character_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, mapDocument, mapQuery, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
 
 /** The characters of a project. */
 export class CharacterFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
   listenCharacter(projectId: string, id: string): StreamSource<Character> {
-    return documentStream(this.character(projectId, id), Character.fromMap);
+    return liveDocument(this.character(projectId, id), Character.fromMap);
   }
 
   async getCharacter(projectId: string, id: string): Promise<Character> {
-    return mapDocument(await this.getCharacterSnapshot(projectId, id), Character.fromMap);
+    return readDocument(await this.getCharacterSnapshot(projectId, id), Character.fromMap);
   }
 
   getCharacterSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
@@ -39,16 +39,16 @@ export class CharacterFirestoreDatabase {
   }
 
   listenCharacterList(projectId: string, deleted: boolean): StreamSource<Character[]> {
-    return queryStream(this.listQuery(projectId, deleted), Character.fromMap);
+    return liveQuery(this.listQuery(projectId, deleted), Character.fromMap);
   }
 
   /** The trash. */
   async getCharacterList(projectId: string): Promise<Character[]> {
-    return mapQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
+    return readQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
   }
 
   updateCharacter(projectId: string, character: Character): Promise<void> {
-    return setDoc(this.character(projectId, requiredId(character.id)), character.toMap(), { merge: true });
+    return setDoc(this.character(projectId, idOf(character)), character.toMap(), { merge: true });
   }
 
   deleteCharacter(projectId: string, id: string): Promise<void> {

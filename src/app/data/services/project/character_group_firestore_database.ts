@@ -20,19 +20,19 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import { anyParent } from '../any_parent.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, mapDocument, mapQuery, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
 
 /** The character groups of a project; a group's "sub_group" names its parent, "0" the top level. */
 export class CharacterGroupFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
   listenCharacterGroup(projectId: string, id: string): StreamSource<CharacterGroup> {
-    return documentStream(this.group(projectId, id), CharacterGroup.fromMap);
+    return liveDocument(this.group(projectId, id), CharacterGroup.fromMap);
   }
 
   async getCharacterGroup(projectId: string, id: string): Promise<CharacterGroup> {
-    return mapDocument(await this.getCharacterGroupSnapshot(projectId, id), CharacterGroup.fromMap);
+    return readDocument(await this.getCharacterGroupSnapshot(projectId, id), CharacterGroup.fromMap);
   }
 
   getCharacterGroupSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
@@ -43,17 +43,17 @@ export class CharacterGroupFirestoreDatabase {
   listenCharacterGroupList(projectId: string, parentId: string, deleted: boolean): StreamSource<CharacterGroup[]> {
     const constraints: QueryConstraint[] = [orderBy('name', 'asc'), where('deleted', '==', deleted)];
     if (parentId !== anyParent) constraints.push(where('sub_group', '==', parentId));
-    return queryStream(query(collection(this.firestore, FirestorePath.characterGroups(projectId)), ...constraints), CharacterGroup.fromMap);
+    return liveQuery(query(collection(this.firestore, FirestorePath.characterGroups(projectId)), ...constraints), CharacterGroup.fromMap);
   }
 
   /** The trash. */
   async getCharacterGroupList(projectId: string): Promise<CharacterGroup[]> {
     const q = query(collection(this.firestore, FirestorePath.characterGroups(projectId)), where('deleted', '==', true), orderBy('name', 'asc'));
-    return mapQuery(await getDocs(q), CharacterGroup.fromMap);
+    return readQuery(await getDocs(q), CharacterGroup.fromMap);
   }
 
   updateCharacterGroup(projectId: string, group: CharacterGroup): Promise<void> {
-    return setDoc(this.group(projectId, requiredId(group.id)), group.toMap(), { merge: true });
+    return setDoc(this.group(projectId, idOf(group)), group.toMap(), { merge: true });
   }
 
   deleteCharacterGroup(projectId: string, id: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { collection, orderBy, query, where, type Firestore } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { queryStream } from '../snapshot_streams.ts';
+import { liveQuery } from '../live_reads.ts';
 import { ChatMessage } from './chat_message.ts';
 
 /** The starred messages of a project chat. */
@@ -14,6 +14,6 @@ export class ChatFirestoreDatabase {
       where('metadata.starred', '==', true),
       orderBy('createdAt', 'asc'),
     );
-    return queryStream(q, ChatMessage.fromMap);
+    return liveQuery(q, ChatMessage.fromMap);
   }
 }

@@ -15,33 +15,33 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import type { Request } from '../../../models/project/request_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, mapQuery, queryStream, rawQueryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
 
 /** A project's co-authors and a user's join requests. */
 export class CollaborationFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
   listenAuthor(projectId: string, userId: string): StreamSource<CollaborationUser> {
-    return documentStream(doc(this.firestore, FirestorePath.author(projectId, userId)), CollaborationUser.fromMap);
+    return liveDocument(doc(this.firestore, FirestorePath.author(projectId, userId)), CollaborationUser.fromMap);
   }
 
   listenAuthors(projectId: string): StreamSource<CollaborationUser[]> {
-    return queryStream(this.authorsQuery(projectId), CollaborationUser.fromMap);
+    return liveQuery(this.authorsQuery(projectId), CollaborationUser.fromMap);
   }
 
   async getAuthors(projectId: string): Promise<CollaborationUser[]> {
-    return mapQuery(await getDocs(this.authorsQuery(projectId)), CollaborationUser.fromMap);
+    return readQuery(await getDocs(this.authorsQuery(projectId)), CollaborationUser.fromMap);
   }
 
   updateCoAuthor(projectId: string, author: CollaborationUser): Promise<void> {
-    return setDoc(this.author(projectId, author.id), author.toMap());
+    return setDoc(this.author(projectId, idOf(author)), author.toMap());
   }
 
   /** Always grants reading and lifts a ban; the three write-like rights follow the one flag; admin stays as stored. */
   updateAccessCollaborationUser(projectId: string, author: CollaborationUser, writeAccess: boolean, role: number): Promise<void> {
     return setDoc(
-      this.author(projectId, author.id),
+      this.author(projectId, idOf(author)),
       {
         read_access: true,
         write_access: writeAccess,
@@ -59,23 +59,23 @@ export class CollaborationFirestoreDatabase {
   }
 
   requestsList(userId: string): StreamSource<QuerySnapshot> {
-    return rawQueryStream(collection(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests'));
+    return liveQuerySnapshots(collection(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests'));
   }
 
   updateRequest(userId: string, request: Request): Promise<void> {
-    return setDoc(this.request(userId, request.id), request.toMap());
+    return setDoc(this.request(userId, idOf(request)), request.toMap());
   }
 
   deleteRequest(userId: string, requestId: string): Promise<void> {
     return deleteInTransaction(this.firestore, this.request(userId, requestId));
   }
 
-  private author(projectId: string, userId: string | null): DocumentReference {
-    return doc(this.firestore, FirestorePath.author(projectId, requiredId(userId)));
+  private author(projectId: string, userId: string): DocumentReference {
+    return doc(this.firestore, FirestorePath.author(projectId, userId));
   }
 
-  private request(userId: string, requestId: string | null): DocumentReference {
-    return doc(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests/' + requiredId(requestId));
+  private request(userId: string, requestId: string): DocumentReference {
+    return doc(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests/' + requestId);
   }
 
   private authorsQuery(projectId: string): Query {

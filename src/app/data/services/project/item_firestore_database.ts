@@ -2,17 +2,17 @@ import { doc, getDoc, type Firestore } from '../../../../platform/firestore/inde
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { ItemModel } from '../../../models/project/item_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { documentStream, mapDocument } from '../snapshot_streams.ts';
+import { liveDocument, readDocument } from '../live_reads.ts';
 
 /** The items of a project, read one at a time, live or once; the older controller writes them. */
 export class ItemFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
   listenItem(projectId: string, id: string): StreamSource<ItemModel> {
-    return documentStream(doc(this.firestore, FirestorePath.item(projectId, id)), ItemModel.fromMap);
+    return liveDocument(doc(this.firestore, FirestorePath.item(projectId, id)), ItemModel.fromMap);
   }
 
   async getItem(projectId: string, id: string): Promise<ItemModel> {
-    return mapDocument(await getDoc(doc(this.firestore, FirestorePath.item(projectId, id))), ItemModel.fromMap);
+    return readDocument(await getDoc(doc(this.firestore, FirestorePath.item(projectId, id))), ItemModel.fromMap);
   }
 }

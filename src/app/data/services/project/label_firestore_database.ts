@@ -1,9 +1,9 @@
-import { collection, deleteDoc, doc, orderBy, query, setDoc, where, type Firestore, type Query } from '../../../../platform/firestore/index.ts';
+import { collection, deleteDoc, doc, getDocs, orderBy, query, setDoc, where, type Firestore, type Query } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Label } from '../../../models/project/label_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { probe, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveQuery } from '../live_reads.ts';
 
 /** The labels of a project. A label is trashed and restored by saving it with its flag. */
 export class LabelFirestoreDatabase {
@@ -12,12 +12,13 @@ export class LabelFirestoreDatabase {
   listenLabelList(projectId: string, deleted: boolean): StreamSource<Label[]> {
     const labelsQuery = (): Query =>
       query(collection(this.firestore, FirestorePath.labels(projectId)), where('deleted', '==', deleted), orderBy('name', 'asc'));
-    probe(labelsQuery, false);
-    return queryStream(labelsQuery(), Label.fromMap);
+    // An error while starting this read is not caught, unlike the other probes.
+    void getDocs(labelsQuery()).catch(() => undefined);
+    return liveQuery(labelsQuery(), Label.fromMap);
   }
 
   updateLabel(projectId: string, label: Label): Promise<void> {
-    return setDoc(doc(this.firestore, FirestorePath.label(projectId, requiredId(label.id))), label.toMap(), { merge: true });
+    return setDoc(doc(this.firestore, FirestorePath.label(projectId, idOf(label))), label.toMap(), { merge: true });
   }
 
   /** The label's id stays in the elements' "tags". */

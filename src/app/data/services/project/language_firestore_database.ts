@@ -19,19 +19,19 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { LanguageModel } from '../../../models/project/language_model.ts';
 import { LanguageWordModel } from '../../../models/project/language_word_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, mapDocument, probe, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, probeRead, readDocument } from '../live_reads.ts';
 
 /** Constructed languages and the words of their lexicons. A language is trashed by saving it. */
 export class LanguageFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
   listenLanguage(projectId: string, id: string): StreamSource<LanguageModel> {
-    return documentStream(this.language(projectId, id), LanguageModel.fromMap);
+    return liveDocument(this.language(projectId, id), LanguageModel.fromMap);
   }
 
   async getLanguage(projectId: string, id: string): Promise<LanguageModel> {
-    return mapDocument(await this.getLanguageSnapshot(projectId, id), LanguageModel.fromMap);
+    return readDocument(await this.getLanguageSnapshot(projectId, id), LanguageModel.fromMap);
   }
 
   getLanguageSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
@@ -40,11 +40,11 @@ export class LanguageFirestoreDatabase {
 
   /** Trashed languages included: the screens pick by the flag themselves. */
   listenLanguagesList(projectId: string): StreamSource<LanguageModel[]> {
-    return queryStream(query(collection(this.firestore, FirestorePath.languages(projectId)), orderBy('name', 'asc')), LanguageModel.fromMap);
+    return liveQuery(query(collection(this.firestore, FirestorePath.languages(projectId)), orderBy('name', 'asc')), LanguageModel.fromMap);
   }
 
   updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
-    return setDoc(this.language(projectId, requiredId(language.id)), language.toMap(), { merge: true });
+    return setDoc(this.language(projectId, idOf(language)), language.toMap(), { merge: true });
   }
 
   /** The words stay behind; only the language document goes. */
@@ -67,16 +67,16 @@ export class LanguageFirestoreDatabase {
   /** No order: the store returns words by id, which begin with their creation time, so oldest first. */
   listenLanguageWordsList(projectId: string, languageId: string, count: number): StreamSource<LanguageWordModel[]> {
     const wordsQuery = (): Query => query(collection(this.firestore, FirestorePath.languageWords(projectId, languageId)), limit(count));
-    probe(wordsQuery, true);
-    return queryStream(wordsQuery(), LanguageWordModel.fromMap);
+    probeRead(wordsQuery);
+    return liveQuery(wordsQuery(), LanguageWordModel.fromMap);
   }
 
   listenLanguageWord(projectId: string, languageId: string, wordId: string): StreamSource<LanguageWordModel> {
-    return documentStream(this.word(projectId, languageId, wordId), LanguageWordModel.fromMap);
+    return liveDocument(this.word(projectId, languageId, wordId), LanguageWordModel.fromMap);
   }
 
   updateWord(projectId: string, languageId: string, word: LanguageWordModel): Promise<void> {
-    return setDoc(this.word(projectId, languageId, requiredId(word.id)), word.toMap(), { merge: true });
+    return setDoc(this.word(projectId, languageId, idOf(word)), word.toMap(), { merge: true });
   }
 
   deleteWord(projectId: string, languageId: string, wordId: string): Promise<void> {

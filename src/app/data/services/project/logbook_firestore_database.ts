@@ -2,8 +2,8 @@ import { collection, deleteDoc, doc, orderBy, query, setDoc, type Firestore } fr
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { LogEntry } from '../../../models/project/log_entry_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { requiredId } from '../model_id.ts';
-import { documentStream, queryStream } from '../snapshot_streams.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery } from '../live_reads.ts';
 
 /** The writing log of a book, one document per day. */
 export class LogbookFirestoreDatabase {
@@ -11,11 +11,11 @@ export class LogbookFirestoreDatabase {
 
   listenLogEntryList(projectId: string, bookId: string): StreamSource<LogEntry[]> {
     const q = query(collection(this.firestore, FirestorePath.logbook(projectId, bookId)), orderBy('date', 'desc'));
-    return queryStream(q, LogEntry.fromMap);
+    return liveQuery(q, LogEntry.fromMap);
   }
 
   listenLogEntry(projectId: string, bookId: string, entryId: string): StreamSource<LogEntry> {
-    return documentStream(doc(this.firestore, FirestorePath.logEntry(projectId, bookId, entryId)), LogEntry.fromMap);
+    return liveDocument(doc(this.firestore, FirestorePath.logEntry(projectId, bookId, entryId)), LogEntry.fromMap);
   }
 
   /**
@@ -23,7 +23,7 @@ export class LogbookFirestoreDatabase {
    * key; `merge: false` writes the day exactly as given.
    */
   updateLogEntry(projectId: string, bookId: string, entry: LogEntry, { merge = true }: { merge?: boolean } = {}): Promise<void> {
-    return setDoc(doc(this.firestore, FirestorePath.logEntry(projectId, bookId, requiredId(entry.id))), entry.toMap(), { merge });
+    return setDoc(doc(this.firestore, FirestorePath.logEntry(projectId, bookId, idOf(entry))), entry.toMap(), { merge });
   }
 
   deleteLogEntry(projectId: string, bookId: string, entryId: string): Promise<void> {

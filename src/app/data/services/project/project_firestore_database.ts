@@ -17,23 +17,23 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Project } from '../../../models/project/project_model.ts';
 import { UserProject } from '../../../models/project/user_project_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { signedInUid, type SignedInUserSource } from '../signed_in_user.ts';
-import { documentStream, probe, queryStream } from '../snapshot_streams.ts';
+import { signedInUid, type CurrentUserSource } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
 
 /** The signed-in user's project list and the project documents. */
 export class ProjectFirestoreDatabase {
   constructor(
     readonly firestore: Firestore,
-    private readonly auth: SignedInUserSource,
+    private readonly auth: CurrentUserSource,
   ) {}
 
   listenProjects(deleted: boolean): StreamSource<UserProject[]> {
-    probe(() => this.projectsQuery(deleted), true);
-    return queryStream(this.projectsQuery(deleted), UserProject.fromMap);
+    probeRead(() => this.projectsQuery(deleted));
+    return liveQuery(this.projectsQuery(deleted), UserProject.fromMap);
   }
 
   listenProject(projectId: string): StreamSource<Project> {
-    return documentStream(doc(this.firestore, FirestorePath.project(projectId)), Project.fromMap);
+    return liveDocument(doc(this.firestore, FirestorePath.project(projectId)), Project.fromMap);
   }
 
   addProjectCategoryHomeScreen(projectId: string, categoryKey: string): Promise<void> {
