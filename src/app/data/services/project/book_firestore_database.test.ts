@@ -136,7 +136,7 @@ describe('book, chapter, scene and log-book lists', () => {
   });
 
   // The access rules do not let signed-in users read the stock covers yet; this runs once they do.
-  it.skip('shows a cover added to the stock covers without reopening the list', async () => {
+  it('shows a cover added to the stock covers without reopening the list', async () => {
     cloud.store.admin.set('default/images/covers/c1', { id: 'c1', url: 'https://covers.example/1.png' });
     const seen: string[][] = [];
     let wake: () => void = () => undefined;
