@@ -16,6 +16,8 @@ export interface Cloud {
   auth: AuthService;
   store: StoreHandle;
   backend: Backend;
+  /** The users with administrator rights. */
+  administratorIds: Set<string>;
   /** The verified identity of an HTTP request, from its bearer ID token; for routes that need one. */
   identify: RequestIdentifier;
   port: number;
@@ -39,9 +41,11 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   auth.onSessionsRevoked((uid) => void hub.revalidate(uid));
   const identify = requestIdentifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
+  // Read at every decision, so tests can name an administrator after signing them up.
+  const administratorIds = new Set(settings.administratorIds ?? []);
   const backend = mountBackend(store, auth, {
     dataDir: settings.dataDir,
-    administratorIds: new Set(settings.administratorIds ?? []),
+    administratorIds,
     openAccess: options.openAccess,
   });
   // Registered after the store's, so it runs before the store closes.
@@ -54,6 +58,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
     auth,
     store,
     backend,
+    administratorIds,
     identify,
     port,
     url: `http://localhost:${port}`,

@@ -2,7 +2,8 @@ import { startTestCloud } from '../../../cloud/testing.ts';
 import { Auth, createUserWithEmailAndPassword, memoryPersistence, onIdTokenChanged, signOut } from '../../platform/auth/index.ts';
 import type { Firestore } from '../../platform/firestore/index.ts';
 import { nextValue, openTab } from '../../platform/firestore/testing.ts';
-import type { ProviderContainer, StreamRef, StreamSource } from '../../platform/providers/index.ts';
+import { createContainer, type AsyncValue, type ProviderContainer, type StreamRef, type StreamSource } from '../../platform/providers/index.ts';
+import { currentUserSourceProvider, firestoreProvider } from './providers/top_level_providers.ts';
 
 export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
@@ -117,4 +118,134 @@ export function countOpen<T>(source: StreamSource<T>, tally: { open: number; ope
       stop();
     };
   };
+}
+
+/** One signed-in app as a browser tab has it: authentication, a live connection carrying its token, a container. */
+export interface Session {
+  readonly auth: Auth;
+  readonly db: Firestore;
+  readonly container: ProviderContainer;
+  readonly uid: string;
+  /** Sends the current token on the live connection and waits for the cloud to take it. */
+  identitySent(): Promise<void>;
+  /** Signs a new account in on the same tab, as when another person uses the device. */
+  switchUser(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openSession(cloud: TestCloud): Promise<Session> {
+  const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
+  const uid = await newAccount(auth);
+  const tab = openTab(cloud.url);
+  tab.app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
+  const stopTokens = auth.onIdTokenChanged(() => void tab.app.live.identityChanged());
+  const container = createContainer({ overrides: [firestoreProvider.overrideWithValue(tab.db), currentUserSourceProvider.overrideWithValue(auth)] });
+  return {
+    auth,
+    db: tab.db,
+    container,
+    uid,
+    identitySent: () => tab.app.live.identityChanged(),
+    switchUser: async () => {
+      const next = await newAccount(auth);
+      await tab.app.live.identityChanged();
+      return next;
+    },
+    close: async () => {
+      container.dispose();
+      stopTokens();
+      await auth.signOut();
+      tab.close();
+    },
+  };
+}
+
+export type Rights = { read_access?: boolean; write_access?: boolean; admin_access?: boolean };
+
+/** What the server side writes when a user joins a project: their author document. */
+export function seedAuthor(cloud: TestCloud, projectId: string, uid: string, rights: Rights): void {
+  cloud.store.admin.set(`projects/${projectId}/authors/${uid}`, { id: uid, name: `Author ${uid.slice(0, 4)}`, ...rights });
+}
+
+let ids = 0;
+const administrator: Rights = { read_access: true, write_access: true, admin_access: true };
+
+/**
+ * A fresh project id, so that tests sharing one cloud never see each other's documents. Given a
+ * user, it makes them an author first, as the server side does for a project's creator.
+ */
+export function freshProject(cloud?: TestCloud, uid?: string, rights: Rights = administrator): string {
+  ids += 1;
+  const pid = `project_${ids}_${Date.now()}`;
+  if (cloud && uid) seedAuthor(cloud, pid, uid, rights);
+  return pid;
+}
+
+/** The first value of a stream source that `take` accepts. */
+export function nextOf<T, R>(source: StreamSource<T>, take: (value: T) => R | undefined): Promise<R> {
+  return nextValue<T, R>((emit) => source(emit, () => undefined), take);
+}
+
+/** The first error of a stream source. */
+export function errorOf<T>(source: StreamSource<T>): Promise<unknown> {
+  return nextValue<{ error: unknown }, unknown>((emit) => source(() => undefined, (error) => emit({ error })), (s) => s.error ?? 'error');
+}
+
+/** The first state of a watched key that `take` accepts. */
+export function nextState<T, R>(container: ProviderContainer, ref: StreamRef<T>, take: (state: AsyncValue<T>) => R | undefined): Promise<R> {
+  return nextValue<AsyncValue<T>, R>((emit) => container.listen(ref, emit, { fireImmediately: true }), take);
+}
+
+export function dataOf<T>(state: AsyncValue<T>): T | undefined {
+  return state.status === 'data' ? state.value : undefined;
+}
+
+/** Every state a watched key goes through, kept so that a test can wait for one it may have missed. */
+export class Watch<T> {
+  readonly states: AsyncValue<T>[] = [];
+  private readonly waiters = new Set<() => void>();
+  readonly stop: () => void;
+
+  constructor(container: ProviderContainer, ref: StreamRef<T>) {
+    this.stop = container.listen(
+      ref,
+      (state) => {
+        this.states.push(state);
+        for (const waiter of [...this.waiters]) waiter();
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  get latest(): AsyncValue<T> {
+    return this.states[this.states.length - 1]!;
+  }
+
+  /** Resolves with the first state from now on, the latest included, that `take` accepts. */
+  until<R>(take: (state: AsyncValue<T>) => R | undefined, ms = 5000): Promise<R> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const value = take(this.latest);
+        if (value === undefined) return false;
+        this.waiters.delete(check);
+        clearTimeout(timer);
+        resolve(value);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(check);
+        reject(new Error(`No matching state in time; last was ${this.latest.status}`));
+      }, ms);
+      if (!check()) this.waiters.add(check);
+    });
+  }
+
+  /** The next delivered value; opening a listener and writing at once can race, so tests wait for this first. */
+  data(): Promise<T> {
+    return this.until(dataOf);
+  }
+}
+
+export function watch<T>(container: ProviderContainer, ref: StreamRef<T>): Watch<T> {
+  return new Watch(container, ref);
 }

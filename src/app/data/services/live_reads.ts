@@ -63,3 +63,8 @@ function deliver<T>(map: () => T, onNext: (value: T) => void, onError: (error: u
   }
   onNext(value);
 }
+
+/** A live query handed over as raw snapshots, for callers that read the documents themselves. */
+export function liveQuerySnapshots(q: Query): StreamSource<QuerySnapshot> {
+  return (onNext, onError) => onSnapshot(q, onNext, onError);
+}

@@ -20,7 +20,7 @@ import {
 import { deviceProvider } from './device_providers.ts';
 import { unreadNotificationsProvider } from './notification_providers.ts';
 import { announcementProvider, otherUserProvider, privateUserProvider } from './user_providers.ts';
-import { dropUserScopedFamilies } from './user_scoped_families.ts';
+import { dropUserScopedFamilies } from '../user_scoped_families.ts';
 
 let cloud: TestCloud;
 let other: SignedInClient;
