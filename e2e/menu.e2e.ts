@@ -42,7 +42,7 @@ async function openHarness(viewport: { width: number; height: number }, query = 
   const opened = context ? { context, page: await context.newPage(), errors: [] as string[] } : await newContext(browser, viewport);
   if (context) opened.page.on('pageerror', (error) => opened.errors.push(String(error)));
   await opened.page.goto(`${cloud.url}/e2e/menu_harness/${query}`);
-  await opened.page.getByTestId('auth-state').waitFor();
+  await opened.page.getByTestId('auth-state').waitFor({ state: 'attached' });
   return opened;
 }
 
@@ -219,6 +219,138 @@ describe('information screens from the menu', () => {
     for (const letter of letters) await page.getByRole('button', { name: letter.toUpperCase(), exact: true }).click();
     await page.getByRole('dialog').getByRole('heading', { name: shown }).waitFor();
     await page.screenshot({ path: path.join(shots, `hangman-${word}-phone.png`), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('settings screens', () => {
+  it.each(sizes)('chooses a language that shows at once and survives a reload, at %s width', async (name, viewport) => {
+    const { context, page, errors } = await openHarness(viewport);
+    await signUp(page);
+    await openMenu(page);
+    await row(page, 'Language').click();
+    await page.locator('[data-language]').first().waitFor();
+    const offered = await page.locator('[data-language]').evaluateAll((rows) => rows.map((entry) => entry.getAttribute('data-language')));
+    expect(offered).toEqual(['en', 'nl', 'pl', 'pt', 'es', 'de', 'fi', 'ru', 'vi', 'fr', 'hu', 'it', 'dk', 'cn']);
+    expect(await page.locator('[data-language="dk"] img').getAttribute('src')).toBe('/assets/images/flags/da.svg');
+    const first = (await page.locator('[data-language="en"]').boundingBox())!;
+    // A sixth of the width free on each side of a wide window; 8 px (and the card's own 8 px) on a narrow one.
+    expect(Math.round(first.x)).toBe(Math.round(name === 'desktop' ? viewport.width / 6 + 8 : 16));
+    await page.screenshot({ path: path.join(shots, `language-${name}.png`), animations: 'disabled' });
+    await page.locator('[data-language="dk"]').click();
+    await heading(page, 'Menu').waitFor();
+    await row(page, 'Indstillinger').or(page.getByText('Indstillinger', { exact: true })).first().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"dk"');
+    await page.reload();
+    await page.getByText(/^signed in as/).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await heading(page, 'Menu').waitFor();
+    await page.getByText('Indstillinger', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(sizes)('switches the theme at the tap and keeps it across a reload, at %s width', async (name, viewport) => {
+    const { context, page, errors } = await openHarness(viewport);
+    await signUp(page);
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor !== 'rgb(0, 0, 0)');
+    await openMenu(page);
+    await row(page, 'Theme').click();
+    const night = page.getByRole('button', { name: 'Night owl' });
+    const morning = page.getByRole('button', { name: 'Morning bird' });
+    await night.waitFor();
+    expect([await morning.getAttribute('aria-pressed'), await night.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    const picture = (await page.getByTestId('theme-picture').first().boundingBox())!;
+    expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([156, Math.round(156 / 0.625)]);
+    await night.click();
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
+    expect(await page.getByTestId('theme-picture').evaluateAll((pictures) => pictures.map((img) => getComputedStyle(img).opacity))).toEqual(['0.48', '1']);
+    expect(await page.evaluate(() => localStorage.getItem('themeMode'))).toBe('false');
+    await page.screenshot({ path: path.join(shots, `theme-dark-${name}.png`), animations: 'disabled' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await heading(page, 'Menu').waitFor();
+    await page.screenshot({ path: path.join(shots, `menu-dark-${name}.png`), animations: 'disabled' });
+    await page.reload();
+    await page.getByText(/^signed in as/).waitFor();
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
+    expect(await background()).toBe('rgb(0, 0, 0)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('devices', () => {
+  it('lists two signed-in browsers, switches one off and removes the other', async () => {
+    const first = await openHarness(phone);
+    const { uid, email } = await signUp(first.page);
+    const second = await openHarness(desktop);
+    await signIn(second.page, email);
+    const firstId = await first.page.evaluate(() => window.lorewrightMenu.registerDevice('Phone browser'));
+    const secondId = await second.page.evaluate(() => window.lorewrightMenu.registerDevice('Desk browser'));
+    // An entry that registration did not write goes at once.
+    cloud.store.admin.set(`users_private/${uid}/devices/legacy`, { id: 'legacy', model_name: 'Old phone' });
+
+    const { page, errors } = first;
+    await openMenu(page);
+    await row(page, 'Devices').click();
+    const list = page.getByTestId('device-list');
+    const own = list.locator(`[data-device="${firstId}"]`);
+    const other = list.locator(`[data-device="${secondId}"]`);
+    await own.getByText('This device').waitFor();
+    await other.getByText('Desk browser').waitFor();
+    await expect.poll(() => cloud.store.admin.get(`users_private/${uid}/devices/legacy`)).toBeNull();
+    expect(await list.getByText('Old phone').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'devices-phone.png'), animations: 'disabled' });
+
+    await own.click();
+    await own.getByLabel('off').waitFor();
+    expect(cloud.store.admin.get(`users_private/${uid}/devices/${firstId}`)?.receive_notifications).toBe(false);
+
+    const box = (await other.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: 'Delete' });
+    await page.locator('[data-slide-open="true"]').waitFor();
+    await page.screenshot({ path: path.join(shots, 'devices-slide-phone.png'), animations: 'disabled' });
+    await remove.click();
+    await other.waitFor({ state: 'detached' });
+    expect(cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)).toBeNull();
+    expect(await own.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['a submission', `?type=0&challengeId=${challengeId}&submissionId=authorUid`, 'Submission', `${challengeId} authorUid`],
+    ['a challenge', `?type=0&challengeId=${challengeId}`, 'Challenge', challengeId],
+    ['an account', '?type=1&userId=otherUid', 'Profile', 'otherUid'],
+    ['an invitation', '?type=2&code=AbC12-4711', 'Join by code', 'AbC12-4711'],
+  ])('a link to %s opened in a fresh tab reaches it with its parameters', async (_name, link, title, shown) => {
+    const { context, page, errors } = await openHarness(phone, link);
+    await heading(page, title).waitFor();
+    await page.getByText(shown, { exact: true }).waitFor();
+    // Taken from the address, so a reload opens nothing again.
+    expect(new URL(page.url()).search).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a user id that is a path', '?type=1&userId=otherUid%2Fdevices'],
+    ['a challenge id of another form', '?type=0&challengeId=..%2Fusers_private'],
+    ['an unknown type', '?type=3&userId=otherUid'],
+  ])('%s opens nothing', async (_name, link) => {
+    const { context, page, errors } = await openHarness(phone, link);
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('stand-in').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -58,7 +58,7 @@ function StandIn({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Stack spacing={1} sx={{ p: 2 }} data-testid="stand-in">
       <h1 style={{ margin: 0 }}>{title}</h1>
-      {children}
+      {children !== undefined && <p style={{ margin: 0 }}>{children}</p>}
     </Stack>
   );
 }
