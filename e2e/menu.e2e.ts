@@ -315,6 +315,9 @@ describe('devices', () => {
     await page.mouse.up();
     const remove = page.getByRole('button', { name: 'Delete' });
     await page.locator('[data-slide-open="true"]').waitFor();
+    // The slide is no tap: the row keeps its switch.
+    expect(await other.getByLabel('on').count()).toBe(1);
+    expect(cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)?.receive_notifications).toBe(true);
     await page.screenshot({ path: path.join(shots, 'devices-slide-phone.png'), animations: 'disabled' });
     await remove.click();
     await other.waitFor({ state: 'detached' });

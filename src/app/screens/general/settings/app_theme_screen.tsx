@@ -70,7 +70,7 @@ export function AppThemeScreen({ notifier = themeNotifier }: { notifier?: ThemeN
           disableElevation
           color="secondary"
           onClick={close}
-          sx={{ width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', color: '#000000' }}
+          sx={{ width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', color: '#000000', textTransform: 'none' }}
         >
           {text('button_save')}
         </Button>

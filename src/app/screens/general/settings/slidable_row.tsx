@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 
@@ -17,6 +17,7 @@ export function SlidableRow({ open, onOpenChange, actionLabel, onAction, childre
   const start = useRef<{ x: number; moved: boolean } | null>(null);
   const [drag, setDrag] = useState(0);
   const rowRef = useRef<HTMLDivElement | null>(null);
+  const slid = useRef(false);
   const actionWidth = () => (rowRef.current?.clientWidth ?? 0) * actionShare;
 
   const handlePointerDown = (event: PointerEvent) => {
@@ -33,6 +34,7 @@ export function SlidableRow({ open, onOpenChange, actionLabel, onAction, childre
     if (!start.current) return;
     const moved = start.current.moved;
     start.current = null;
+    slid.current = moved;
     if (moved) {
       const base = open ? -actionWidth() : 0;
       onOpenChange(base + drag < -actionWidth() / 2);
@@ -40,8 +42,10 @@ export function SlidableRow({ open, onOpenChange, actionLabel, onAction, childre
     setDrag(0);
   };
   // A slide is no tap on the row beneath.
-  const handleClickCapture = (event: React.MouseEvent) => {
-    if (drag !== 0 || start.current?.moved) event.stopPropagation();
+  const handleClickCapture = (event: MouseEvent) => {
+    if (!slid.current) return;
+    slid.current = false;
+    event.stopPropagation();
   };
 
   const offset = (open ? -actionWidth() : 0) + drag;
