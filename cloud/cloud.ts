@@ -5,6 +5,9 @@ import { mountAuth } from './auth/mount.ts';
 import type { AuthService } from './auth/auth_service.ts';
 import type { CloudSettings } from './settings.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
+import { mountFunctions } from './functions/mount.ts';
+import type { FunctionRegistry } from './functions/registry.ts';
+import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -12,6 +15,8 @@ export interface Cloud {
   hub: LiveHub;
   auth: AuthService;
   store: StoreHandle;
+  functions: FunctionRegistry;
+  platform: PlatformSettings;
   port: number;
   url: string;
   close(): Promise<void>;
@@ -26,6 +31,8 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const auth = await mountAuth(server, settings);
   hub.setIdentityVerifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
+  const platform = { ...readPlatformSettings(), ...settings.platform };
+  const functions = mountFunctions(server, auth.verifyIdToken);
   hub.attach(server);
   const port = await server.listen();
   return {
@@ -33,6 +40,8 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
     hub,
     auth,
     store,
+    functions,
+    platform,
     port,
     url: `http://localhost:${port}`,
     close: async () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { PlatformSettings } from './platform_settings.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
 export interface CloudSettings {
@@ -6,6 +7,8 @@ export interface CloudSettings {
   dataDir: string;
   /** Folder of the built app that `/` serves. */
   appDir: string;
+  /** Overrides of the platform services' settings, which otherwise come from the environment. */
+  platform?: Partial<PlatformSettings>;
 }
 
 export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
