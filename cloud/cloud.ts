@@ -6,6 +6,8 @@ import type { AuthService } from './auth/auth_service.ts';
 import type { CloudSettings } from './settings.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
 import { mountFunctions } from './functions/mount.ts';
+import { mountDatabase } from './database/mount.ts';
+import type { RealtimeDatabaseService } from './database/service.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -16,6 +18,7 @@ export interface Cloud {
   auth: AuthService;
   store: StoreHandle;
   functions: FunctionRegistry;
+  database: RealtimeDatabaseService;
   platform: PlatformSettings;
   port: number;
   url: string;
@@ -33,6 +36,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
   const platform = { ...readPlatformSettings(), ...settings.platform };
   const functions = mountFunctions(server, auth.verifyIdToken);
+  const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   hub.attach(server);
   const port = await server.listen();
   return {
@@ -41,6 +45,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
     auth,
     store,
     functions,
+    database,
     platform,
     port,
     url: `http://localhost:${port}`,
