@@ -8,6 +8,7 @@ import { mountStore, type StoreHandle } from './store/mount.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
+import { mountStorage } from './storage/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -37,6 +38,8 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const platform = { ...readPlatformSettings(), ...settings.platform };
   const functions = mountFunctions(server, auth.verifyIdToken);
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
+  const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
+  mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: platform.adminIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   hub.attach(server);
   const port = await server.listen();
   return {
