@@ -9,6 +9,7 @@ import { mountFunctions } from './functions/mount.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
+import { mountBucket } from './bucket/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -40,6 +41,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: platform.adminIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   hub.attach(server);
   const port = await server.listen();
   return {
