@@ -10,6 +10,7 @@ import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
 import { mountBucket } from './bucket/mount.ts';
+import { mountAnalytics } from './analytics/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -41,6 +42,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: platform.adminIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: platform.adminIds });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   hub.attach(server);
   const port = await server.listen();
