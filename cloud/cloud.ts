@@ -11,6 +11,8 @@ import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
 import { mountBucket } from './bucket/mount.ts';
 import { mountAnalytics } from './analytics/mount.ts';
+import { mountMessaging } from './messaging/mount.ts';
+import type { MessagingService } from './messaging/service.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -22,6 +24,7 @@ export interface Cloud {
   store: StoreHandle;
   functions: FunctionRegistry;
   database: RealtimeDatabaseService;
+  messaging: MessagingService;
   platform: PlatformSettings;
   port: number;
   url: string;
@@ -43,6 +46,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: platform.adminIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: platform.adminIds });
+  const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   hub.attach(server);
   const port = await server.listen();
@@ -53,6 +57,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
     store,
     functions,
     database,
+    messaging,
     platform,
     port,
     url: `http://localhost:${port}`,
