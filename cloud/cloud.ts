@@ -13,6 +13,7 @@ import { mountBucket } from './bucket/mount.ts';
 import { mountAnalytics } from './analytics/mount.ts';
 import { mountMessaging } from './messaging/mount.ts';
 import type { MessagingService } from './messaging/service.ts';
+import { mountLinks } from './links/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 
@@ -47,6 +48,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: platform.adminIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: platform.adminIds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
+  mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   hub.attach(server);
   const port = await server.listen();
