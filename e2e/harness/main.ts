@@ -1,10 +1,38 @@
 // Puts the platform clients on the page so that browser tests can drive them directly.
 import { getApp, initializeApp } from '../../src/platform/app/app.ts';
+import * as analytics from '../../src/platform/analytics/index.ts';
+import * as authClient from '../../src/platform/auth/index.ts';
+import * as bucket from '../../src/platform/bucket/index.ts';
+import * as crash from '../../src/platform/crash/index.ts';
+import * as database from '../../src/platform/database/index.ts';
 import * as firestore from '../../src/platform/firestore/index.ts';
+import * as functions from '../../src/platform/functions/index.ts';
+import * as links from '../../src/platform/links/index.ts';
+import * as messaging from '../../src/platform/messaging/index.ts';
+import * as storage from '../../src/platform/storage/index.ts';
 
 const app = initializeApp();
+const auth = authClient.getAuth();
+// The live connection speaks for whoever is signed in on the page.
+app.live.setTokenSource(() => authClient.getIdTokenOrNull(auth));
+authClient.onIdTokenChanged(auth, () => void app.live.identityChanged());
 
-const harness = { app, getApp, firestore, db: firestore.getFirestore(app) };
+const harness = {
+  app,
+  getApp,
+  firestore,
+  db: firestore.getFirestore(app),
+  auth,
+  authClient,
+  functions,
+  database,
+  storage,
+  bucket,
+  messaging,
+  links,
+  analytics,
+  crash,
+};
 
 declare global {
   interface Window {

@@ -111,9 +111,13 @@ export class Messaging {
     // A hidden tab always shows the message; a visible one only when foreground alerts are on.
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (!hidden && !this.presentation.alert) return;
-    this.notifications.show(notification.title, notification.body, () => {
-      for (const next of [...this.openedListeners]) next(message);
-    });
+    try {
+      this.notifications.show(notification.title, notification.body, () => {
+        for (const next of [...this.openedListeners]) next(message);
+      });
+    } catch {
+      // A browser that refuses to show it has still delivered the message.
+    }
   }
 }
 
