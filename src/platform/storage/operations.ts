@@ -35,11 +35,11 @@ function metadataOf(reference: StorageReference, described: Described): FullMeta
 }
 
 /** Stores the bytes under the reference's name, replacing an object of that name. */
-export async function uploadBytes(reference: StorageReference, data: Blob | Uint8Array | ArrayBuffer, metadata: UploadMetadata = {}): Promise<UploadResult> {
+export async function uploadBytes(reference: StorageReference, data: Blob | Uint8Array | ArrayBuffer, metadata: UploadMetadata = {}, signal?: AbortSignal): Promise<UploadResult> {
   const body = data instanceof Blob ? data : new Blob([data instanceof Uint8Array ? new Uint8Array(data) : data]);
   const contentType = metadata.contentType ?? (data instanceof Blob && data.type !== '' ? data.type : 'application/octet-stream');
   const url = `${reference.storage.app.cloudUrl}/storage/o?name=${encodeURIComponent(reference.fullPath)}`;
-  const response = await reference.storage.request(url, { method: 'POST', headers: { 'content-type': contentType }, body });
+  const response = await reference.storage.request(url, { method: 'POST', headers: { 'content-type': contentType }, body, signal });
   return { ref: reference, metadata: metadataOf(reference, (await response.json()) as Described) };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { signedInTab, type SignedInTab } from '../functions/testing.ts';
-import { getBytes, getDownloadURL, getMetadata, getStorage, ref, refFromURL, uploadBytes } from './index.ts';
+import { getBytes, getDownloadURL, getMetadata, getStorage, ref, refFromURL, uploadBytes, uploadBytesResumable, type TaskState } from './index.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -105,5 +105,25 @@ describe('chat attachments in file storage', () => {
     });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe('invalid-argument');
+  });
+
+  it('reports the state of a followed upload: running, then success with its metadata', async () => {
+    const task = uploadBytesResumable(ref(getStorage(administrator.app), 'challenge_covers/uploads/challenge_2.png'), bytes(6), { contentType: 'image/png' });
+    const states: TaskState[] = [];
+    const completed = new Promise<void>((resolve) => task.on('state_changed', (s) => void states.push(s.state), undefined, resolve));
+    const done = await task;
+    await completed;
+    expect(states).toEqual(['running', 'success']);
+    expect([done.bytesTransferred, done.totalBytes, done.metadata?.size]).toEqual([6, 6, 6]);
+  });
+
+  it('ends a cancelled or refused upload with an error event', async () => {
+    const cancelled = uploadBytesResumable(ref(getStorage(author.app), attachment()), bytes(10));
+    const refused = uploadBytesResumable(ref(getStorage(stranger.app), attachment()), bytes(10));
+    const errors = [cancelled, refused].map((task) => new Promise<string>((resolve) => task.on('state_changed', undefined, (e) => resolve(e.code))));
+    expect(cancelled.cancel()).toBe(true);
+    expect(await Promise.all(errors)).toEqual(['storage/canceled', 'storage/unauthorized']);
+    expect([cancelled.snapshot.state, refused.snapshot.state]).toEqual(['canceled', 'error']);
+    await expect(cancelled).rejects.toMatchObject({ code: 'storage/canceled' });
   });
 });

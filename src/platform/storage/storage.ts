@@ -33,6 +33,7 @@ export class FirebaseStorage {
     try {
       response = await fetch(url, { ...init, headers });
     } catch {
+      if (init.signal?.aborted) throw new StorageError('storage/canceled', 'The upload was cancelled');
       throw new StorageError('storage/retry-limit-exceeded', 'The cloud could not be reached');
     }
     if (response.ok) return response;
