@@ -26,6 +26,8 @@ interface ValueEvent {
 
 interface ActiveListener {
   path: string;
+  /** The last value delivered, as JSON: a listener hears a value again only when it changed. */
+  lastJson: string | null;
   onValue(value: unknown): void;
   onCancel(error: DatabaseError): void;
 }
@@ -58,9 +60,11 @@ export class Database {
   /** @internal */
   listen(path: string, onValue: (value: unknown) => void, onCancel: (error: DatabaseError) => void): () => void {
     const tag = `l${this.nextTag++}`;
-    const listener = { path, onValue, onCancel };
+    const listener: ActiveListener = { path, lastJson: null, onValue, onCancel };
     this.listeners.set(tag, listener);
-    this.sendListen(tag, listener);
+    // While the connection opens, its open hook asks for every listener; asking here too would ask twice.
+    if (this.live.isConnected) this.sendListen(tag, listener);
+    else this.live.connect();
     return () => {
       if (!this.listeners.delete(tag)) return;
       this.live.request('database', 'unlisten', { tag }).catch(() => undefined);
@@ -85,7 +89,11 @@ export class Database {
       listener.onCancel(new DatabaseError(event.cancelled, `Listening to "${listener.path}" is no longer allowed`));
       return;
     }
-    listener.onValue(event.value ?? null);
+    const value = event.value ?? null;
+    const json = JSON.stringify(value);
+    if (json === listener.lastJson) return;
+    listener.lastJson = json;
+    listener.onValue(value);
   }
 }
 
