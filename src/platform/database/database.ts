@@ -28,6 +28,8 @@ interface ActiveListener {
   path: string;
   /** The last value delivered, as JSON: a listener hears a value again only when it changed. */
   lastJson: string | null;
+  /** Asked for while the connection was down: the next opening sends it, so its open hook must not ask again. */
+  queued: boolean;
   onValue(value: unknown): void;
   onCancel(error: DatabaseError): void;
 }
@@ -44,7 +46,10 @@ export class Database {
     this.live.subscribe('database', (data) => this.handleEvent(data as ValueEvent));
     // After a reconnection the cloud knows none of our listeners: ask again, and hear the current values.
     this.live.onOpen(() => {
-      for (const [tag, listener] of this.listeners) this.sendListen(tag, listener);
+      for (const [tag, listener] of this.listeners) {
+        if (listener.queued) listener.queued = false;
+        else this.sendListen(tag, listener);
+      }
     });
   }
 
@@ -60,11 +65,9 @@ export class Database {
   /** @internal */
   listen(path: string, onValue: (value: unknown) => void, onCancel: (error: DatabaseError) => void): () => void {
     const tag = `l${this.nextTag++}`;
-    const listener: ActiveListener = { path, lastJson: null, onValue, onCancel };
+    const listener: ActiveListener = { path, lastJson: null, queued: false, onValue, onCancel };
     this.listeners.set(tag, listener);
-    // While the connection opens, its open hook asks for every listener; asking here too would ask twice.
-    if (this.live.isConnected) this.sendListen(tag, listener);
-    else this.live.connect();
+    this.sendListen(tag, listener);
     return () => {
       if (!this.listeners.delete(tag)) return;
       this.live.request('database', 'unlisten', { tag }).catch(() => undefined);
@@ -72,6 +75,7 @@ export class Database {
   }
 
   private sendListen(tag: string, listener: ActiveListener): void {
+    listener.queued = !this.live.isConnected;
     this.live.request('database', 'listen', { path: listener.path, tag }).catch((error: unknown) => {
       const failure = toDatabaseError(error);
       // A dropped connection is no refusal: the listener is asked for again on reconnection.
