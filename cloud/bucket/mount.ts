@@ -72,7 +72,7 @@ export function mountBucket(server: CloudServer, options: BucketOptions): void {
     const meta = key !== null && isValidObjectName(key) ? files.head(key) : null;
     const bytes = meta ? files.read(meta.name) : null;
     if (!meta || !bytes) return sendXmlError(res, 404, 'NoSuchKey', 'The object does not exist');
-    res.writeHead(200, { 'content-type': meta.contentType, 'content-length': String(bytes.length), 'cache-control': 'public, max-age=300', 'x-content-type-options': 'nosniff' });
+    res.writeHead(200, { 'content-type': meta.contentType, 'content-length': String(bytes.length), 'cache-control': 'public, max-age=300', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   });
 }

@@ -98,7 +98,8 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
       'content-length': String(bytes.length),
       'cache-control': 'private, max-age=0',
       'x-content-type-options': 'nosniff',
-      'content-disposition': 'inline',
+      // Files come from users and share the app's origin: opened directly, they must not run as the app.
+      'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
     });
     res.end(bytes);
   };

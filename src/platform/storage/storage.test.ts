@@ -126,4 +126,12 @@ describe('chat attachments in file storage', () => {
     expect([cancelled.snapshot.state, refused.snapshot.state]).toEqual(['canceled', 'error']);
     await expect(cancelled).rejects.toMatchObject({ code: 'storage/canceled' });
   });
+
+  it('serves an uploaded page so that it cannot run as the app', async () => {
+    const name = attachment();
+    await uploadBytes(ref(getStorage(author.app), name), new TextEncoder().encode('<script>steal()</script>'), { contentType: 'text/html' });
+    const response = await fetch(await getDownloadURL(ref(getStorage(author.app), name)));
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 });
