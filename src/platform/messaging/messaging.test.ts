@@ -95,7 +95,7 @@ describe('push messages', () => {
   ])('shows a system notification with foreground alerts %s, and reports it opened', async (_name, alert, shown) => {
     const t = await tab();
     const clicks: (() => void)[] = [];
-    const host: NotificationHost = { permission: () => 'granted', requestPermission: async () => 'granted', show: (_t, _b, onClick) => void clicks.push(onClick) };
+    const host: NotificationHost = { permission: () => 'granted', requestPermission: async () => 'granted', show: (_t, _b, _tag, onClick) => void clicks.push(onClick) };
     const messaging = getMessaging(t.app, { notifications: host, tokenStore: memoryStore() });
     const opened: MessagePayload[] = [];
     onMessageOpened(messaging, (m) => opened.push(m));

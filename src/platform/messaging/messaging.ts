@@ -19,8 +19,8 @@ export interface ForegroundPresentationOptions {
 export interface NotificationHost {
   permission(): NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
-  /** Shows a notification; `onClick` runs when the user opens it. */
-  show(title: string, body: string | undefined, onClick: () => void): void;
+  /** Shows a notification; `tag` folds the copies that several tabs of one browser show into one; `onClick` runs when the user opens it. */
+  show(title: string, body: string | undefined, tag: string, onClick: () => void): void;
 }
 
 /** Where the token of this browser is kept between visits. */
@@ -37,8 +37,8 @@ function browserNotifications(): NotificationHost | null {
   return {
     permission: () => Notification.permission,
     requestPermission: () => Notification.requestPermission(),
-    show: (title, body, onClick) => {
-      const shown = new Notification(title, body === undefined ? {} : { body });
+    show: (title, body, tag, onClick) => {
+      const shown = new Notification(title, body === undefined ? { tag } : { body, tag });
       shown.onclick = () => {
         globalThis.focus?.();
         shown.close();
@@ -112,7 +112,7 @@ export class Messaging {
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (!hidden && !this.presentation.alert) return;
     try {
-      this.notifications.show(notification.title, notification.body, () => {
+      this.notifications.show(notification.title, notification.body, message.messageId, () => {
         for (const next of [...this.openedListeners]) next(message);
       });
     } catch {
