@@ -37,11 +37,11 @@ async function handleCreate(files: LinkFile, options: LinksOptions, req: http.In
   sendJson(res, 200, { shortLink: `${options.publicUrl()}/l/${code}`, link });
 }
 
-/** Short links: POST /l makes one for a deep link of the app, GET /l/<code> leads to it. */
+/** Short links: POST /l/ makes one for a deep link of the app, GET /l/<code> leads to it. */
 export function mountLinks(server: CloudServer, options: LinksOptions): void {
   const files = new LinkFile(options.dataDir);
   server.addRoute('/l', async (req, res, url) => {
-    if (req.method === 'POST' && url.pathname === '/l') return handleCreate(files, options, req, res);
+    if (req.method === 'POST' && (url.pathname === '/l' || url.pathname === '/l/')) return handleCreate(files, options, req, res);
     const code = /^\/l\/([A-Za-z0-9]{1,32})$/.exec(url.pathname)?.[1];
     const entry = code && req.method === 'GET' ? files.resolve(code) : null;
     if (!entry) {

@@ -75,7 +75,7 @@ export async function buildShortLink(links: DynamicLinks, link: string, social: 
   const headers = await authorizationHeaders(links.app, { 'content-type': 'application/json' });
   let response: Response;
   try {
-    response = await fetch(`${links.app.cloudUrl}/l`, { method: 'POST', headers, body: JSON.stringify({ link, social }) });
+    response = await fetch(`${links.app.cloudUrl}/l/`, { method: 'POST', headers, body: JSON.stringify({ link, social }) });
   } catch {
     throw new DynamicLinksError('unavailable', 'The cloud could not be reached');
   }
