@@ -2,16 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { readPlatformSettings } from './platform_settings.ts';
 
 describe('platform settings', () => {
-  it('has local defaults, with no administrators and the send route off', () => {
+  it('has local defaults, with the send route off and the signing secret left to the data directory', () => {
     const settings = readPlatformSettings({});
     expect(settings).toMatchObject({ storageMaxUploadBytes: 10 * 1024 * 1024, publicUrl: null, messagingServerKey: null });
     expect(settings.bucketAccessKeyId).toHaveLength(20);
-    expect(settings.bucketSecretKey).toHaveLength(40);
+    expect(settings.bucketSecretKey).toBeNull();
   });
 
   it('reads the environment', () => {
     const settings = readPlatformSettings({
-      LOREWRIGHT_ADMIN_IDS: ' a1, ,b2 ',
       LOREWRIGHT_PUBLIC_URL: 'https://lorewright.example/',
       LOREWRIGHT_BUCKET_MAX_UPLOAD_BYTES: '500',
       LOREWRIGHT_MESSAGING_SERVER_KEY: 'k',
