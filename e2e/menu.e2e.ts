@@ -51,8 +51,9 @@ async function signUp(page: Page, fields: Record<string, string> = { first_name:
   const email = `menu${++accounts}-${Date.now()}@example.com`;
   const uid = await page.evaluate(
     async ({ email, fields }) => {
-      const { auth, authInstance, firestore, db } = window.lorewrightMenu;
+      const { app, auth, authInstance, firestore, db } = window.lorewrightMenu;
       const credential = await auth.createUserWithEmailAndPassword(authInstance, email, 'secret-password');
+      await app.live.identityChanged();
       const uid = credential.user.uid;
       await firestore.setDoc(firestore.doc(db, `users_private/${uid}`), { id: uid, email, profile_image: '', ...fields, username: `${fields.username}${Date.now()}` });
       return uid;
@@ -65,8 +66,9 @@ async function signUp(page: Page, fields: Record<string, string> = { first_name:
 
 async function signIn(page: Page, email: string) {
   await page.evaluate(async (email) => {
-    const { auth, authInstance } = window.lorewrightMenu;
+    const { app, auth, authInstance } = window.lorewrightMenu;
     await auth.signInWithEmailAndPassword(authInstance, email, 'secret-password');
+    await app.live.identityChanged();
   }, email);
   await page.getByText(`signed in as ${email}`).waitFor();
 }
@@ -330,6 +332,23 @@ describe('devices', () => {
 });
 
 describe('deep links', () => {
+  it('a shared short link opened in a fresh tab reaches the app with its parameters', async () => {
+    const { context, page, errors } = await openHarness(phone);
+    await signUp(page);
+    const shortLink = await page.evaluate(
+      (id) => window.lorewrightMenu.linkService!.createDynamicLinkChallengeSubmission(id, 'author Uid&x=1', 'The lighthouse', 'Ann Lee', ''),
+      challengeId,
+    );
+    expect(shortLink).toMatch(new RegExp(`^${cloud.url}/l/[A-Za-z0-9_-]+$`));
+    const fresh = await context.newPage();
+    await fresh.goto(shortLink);
+    const reached = new URL(fresh.url());
+    expect([reached.origin, reached.pathname]).toEqual([cloud.url, '/']);
+    expect(Object.fromEntries(reached.searchParams)).toEqual({ type: '0', challengeId, submissionId: 'author Uid&x=1' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['a submission', `?type=0&challengeId=${challengeId}&submissionId=authorUid`, 'Submission', `${challengeId} authorUid`],
     ['a challenge', `?type=0&challengeId=${challengeId}`, 'Challenge', challengeId],
@@ -354,6 +373,59 @@ describe('deep links', () => {
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(await page.getByTestId('stand-in').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+declare global {
+  interface Window {
+    openableNotifications: { title: string; open: () => void }[];
+  }
+}
+
+describe('push messages', () => {
+  async function signedInWithMessages(): Promise<Tab & { uid: string }> {
+    const context = await browser.newContext({ viewport: phone });
+    await context.grantPermissions(['notifications'], { origin: cloud.url });
+    // Stands in for the system's notifications, so the test can see one and open it.
+    await context.addInitScript(() => {
+      window.openableNotifications = [];
+      class RecordingNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(title: string) {
+          window.openableNotifications.push({ title, open: () => this.onclick?.() });
+        }
+        close(): void {}
+      }
+      Object.defineProperty(window, 'Notification', { value: RecordingNotification });
+    });
+    const tab = await openHarness(phone, '', context);
+    const { uid } = await signUp(tab.page);
+    await tab.page.evaluate(() => window.lorewrightMenu.registerDevice('Phone browser'));
+    return { ...tab, uid };
+  }
+
+  it.each([
+    ['without data opens the notification list', {}, 'Notifications list', null],
+    ['with a project id opens that project', { projectId: 'project_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b' }, 'Project', 'project_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b'],
+    ['with an empty project id opens nothing', { projectId: '' }, null, null],
+    ['with a project id that is a path opens nothing', { projectId: 'project_1/authors/x' }, null, null],
+  ])('a message sent by the cloud appears in the signed-in tab, and opening it %s', async (_name, data, title, shown) => {
+    const { context, page, errors, uid } = await signedInWithMessages();
+    expect(cloud.messaging.sendToUser(uid, { notification: { title: 'A new comment', body: 'on your submission' }, data })).toBe(1);
+    await page.waitForFunction(() => window.openableNotifications.length === 1);
+    expect(await page.evaluate(() => window.openableNotifications.map((shown) => shown.title))).toEqual(['A new comment']);
+    await page.evaluate(() => window.openableNotifications[0]!.open());
+    if (title === null) {
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByTestId('stand-in').count()).toBe(0);
+    } else {
+      await heading(page, title).waitFor();
+      if (shown) await page.getByText(shown, { exact: true }).waitFor();
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

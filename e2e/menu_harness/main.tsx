@@ -46,7 +46,7 @@ async function registerDevice(modelName: string): Promise<string> {
   return id;
 }
 
-const harness = { auth, authInstance, firestore, db, registerDevice };
+const harness = { app, auth, authInstance, firestore, db, registerDevice, linkService: null as DynamicLinkService | null };
 declare global {
   interface Window {
     lorewrightMenu: typeof harness;
@@ -81,6 +81,7 @@ const linkService = new DynamicLinkService({
     joinByCode: (code) => <StandIn title="Join by code">{code}</StandIn>,
   },
 });
+harness.linkService = linkService;
 const notificationService = new DynamicNotificationService({
   notifications: () => <StandIn title="Notifications list" />,
   project: (id) => <StandIn title="Project">{id}</StandIn>,

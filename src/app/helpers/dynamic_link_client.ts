@@ -1,6 +1,7 @@
 // The link service's ties to the outside: making short links, the link that opened the app, links
-// received while it runs, and the share event. Replaced by the platform's clients once they exist.
-import { isDeepLink } from './deep_links.ts';
+// received while it runs, and the share event.
+import { getAnalytics, logEvent } from '../../platform/analytics/index.ts';
+import { buildShortLink, getDynamicLinks, getInitialLink, onLink } from '../../platform/links/index.ts';
 
 export interface SocialMetaTagParameters {
   readonly title: string;
@@ -30,20 +31,20 @@ export type ShareLogger = (contentType: string, itemId: string) => Promise<void>
 
 let initialLinkTaken = false;
 
-/** Reads the deep link from the page's own address and takes it out, so a reload opens nothing again. */
-function takeInitialLink(): string | null {
-  if (initialLinkTaken || typeof window === 'undefined') return null;
+/** The opening link once; it is taken out of the address, so a reload opens nothing again. */
+async function takeInitialLink(): Promise<string | null> {
+  if (initialLinkTaken) return null;
   initialLinkTaken = true;
-  const link = window.location.href;
-  if (!isDeepLink(link)) return null;
-  window.history.replaceState(window.history.state, '', window.location.pathname);
-  return link;
+  const initial = await getInitialLink(getDynamicLinks());
+  if (!initial) return null;
+  if (typeof window !== 'undefined') window.history.replaceState(window.history.state, '', window.location.pathname);
+  return initial.link;
 }
 
 export const pageDynamicLinksClient: DynamicLinksClient = {
-  buildShortLink: () => Promise.reject(new Error('Short links are not available yet')),
-  getInitialLink: () => Promise.resolve(takeInitialLink()),
-  onLink: () => () => {},
+  buildShortLink: async ({ link, socialMetaTags }) => (await buildShortLink(getDynamicLinks(), link, socialMetaTags)).shortLink,
+  getInitialLink: takeInitialLink,
+  onLink: (listener) => onLink(getDynamicLinks(), (data) => listener(data.link)),
 };
 
-export const logShareEvent: ShareLogger = () => Promise.resolve();
+export const logShareEvent: ShareLogger = (contentType, itemId) => logEvent(getAnalytics(), 'share', { content_type: contentType, item_id: itemId });

@@ -1,6 +1,13 @@
 // The push-message ties of the app: permission, foreground presentation, this browser's token and the
-// messages the user opens. Replaced by the platform's messaging client once it exists.
-import { notificationPermission, openNotificationSettings } from '../../platform/device/index.ts';
+// messages the user opens.
+import { notificationPermission } from '../../platform/device/index.ts';
+import {
+  getMessaging,
+  getToken,
+  onMessageOpened,
+  requestPermission,
+  setForegroundNotificationPresentationOptions,
+} from '../../platform/messaging/index.ts';
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
@@ -37,25 +44,14 @@ export interface MessagingClient {
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void;
 }
 
-const tokenKey = 'lorewright.messagingToken';
-
-function browserToken(): string {
-  const stored = window.localStorage.getItem(tokenKey);
-  if (stored) return stored;
-  const bytes = crypto.getRandomValues(new Uint8Array(24));
-  const token = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  window.localStorage.setItem(tokenKey, token);
-  return token;
-}
-
 const statusOf = (state: string): AuthorizationStatus =>
   state === 'granted' ? 'authorized' : state === 'denied' ? 'denied' : 'notDetermined';
 
 export const browserMessagingClient: MessagingClient = {
-  requestPermission: async () => ({ authorizationStatus: statusOf(await openNotificationSettings()) }),
-  setForegroundNotificationPresentationOptions: () => Promise.resolve(),
-  getToken: () => Promise.resolve(typeof window === 'undefined' ? null : browserToken()),
-  onMessageOpenedApp: () => () => {},
+  requestPermission: async () => ({ authorizationStatus: statusOf(await requestPermission(getMessaging())) }),
+  setForegroundNotificationPresentationOptions: (options) => setForegroundNotificationPresentationOptions(getMessaging(), options),
+  getToken: () => getToken(getMessaging()),
+  onMessageOpenedApp: (listener) => onMessageOpened(getMessaging(), (message) => listener({ data: message.data ?? {} })),
 };
 
 /** The permission as it stands, without asking. */
