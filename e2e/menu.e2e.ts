@@ -331,6 +331,33 @@ describe('devices', () => {
   });
 });
 
+describe('devices without permission', () => {
+  it('warns that messages are blocked and hides the warning at a tap', async () => {
+    const context = await browser.newContext({ viewport: desktop });
+    await context.addInitScript(() => {
+      class RefusedNotification {
+        static permission = 'denied';
+        static requestPermission = async () => 'denied';
+      }
+      Object.defineProperty(window, 'Notification', { value: RefusedNotification });
+    });
+    const { page, errors } = await openHarness(desktop, '', context);
+    await signUp(page);
+    await page.evaluate(() => window.lorewrightMenu.registerDevice('Desk browser'));
+    await openMenu(page);
+    await row(page, 'Devices').click();
+    const warning = page.getByTestId('permission-warning');
+    await warning.getByText('Notifications are blocked for this app').waitFor();
+    const list = (await page.getByTestId('device-list').boundingBox())!;
+    expect(Math.round(list.x)).toBe(Math.round(desktop.width / 6 + 8));
+    await page.screenshot({ path: path.join(shots, 'devices-blocked-desktop.png'), animations: 'disabled' });
+    await warning.click();
+    await warning.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('deep links', () => {
   it('a shared short link opened in a fresh tab reaches the app with its parameters', async () => {
     const { context, page, errors } = await openHarness(phone);
