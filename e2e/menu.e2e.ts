@@ -104,7 +104,9 @@ describe('main menu', () => {
     // The kit's cards keep 8 px of their own inside the page's margins.
     expect(Math.round(card.x)).toBe(Math.round(inset + 8));
     expect(Math.round(card.x + card.width)).toBe(Math.round(viewport.width - inset - 8));
-    await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled', fullPage: true });
+    await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
+    await row(page, 'Sign out').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(shots, `menu-end-${name}.png`), animations: 'disabled' });
 
     await row(page, 'Report a bug').click();
     expect(await page.locator('body').getAttribute('data-feedback-opened')).toBe('true');

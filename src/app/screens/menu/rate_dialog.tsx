@@ -1,4 +1,5 @@
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { majorButton, minorBorderlessButton } from '../../widgets/buttons.tsx';
 import { localPreferences } from '../../resources/local_preferences.ts';
 import { primaryText } from '../../widgets/texts.tsx';
 
@@ -21,10 +22,10 @@ export function RateDialog({ text, onChoice }: RateDialogProps) {
     <>
       <DialogTitle>{text('action_rate_the_app')}</DialogTitle>
       <DialogContent>{primaryText(text('info_please_take_some_time_to_translate'), { softWrap: true, maxLines: 10 })}</DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={choose('rate')}>{text('button_rate')}</Button>
-        <Button onClick={choose('noThanks')}>{text('button_no_thanks')}</Button>
-        <Button onClick={choose('later')}>{text('button_later')}</Button>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
+        {minorBorderlessButton(text('button_no_thanks'), choose('noThanks'))}
+        {minorBorderlessButton(text('button_later'), choose('later'))}
+        {majorButton(text('button_rate'), choose('rate'), { fontSize: 14 })}
       </DialogActions>
     </>
   );
