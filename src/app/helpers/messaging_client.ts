@@ -1,6 +1,5 @@
 // The push-message ties of the app: permission, foreground presentation, this browser's token and the
 // messages the user opens.
-import { notificationPermission } from '../../platform/device/index.ts';
 import {
   getMessaging,
   getToken,
@@ -53,8 +52,3 @@ export const browserMessagingClient: MessagingClient = {
   getToken: () => getToken(getMessaging()),
   onMessageOpenedApp: (listener) => onMessageOpened(getMessaging(), (message) => listener({ data: message.data ?? {} })),
 };
-
-/** The permission as it stands, without asking. */
-export function currentAuthorizationStatus(): AuthorizationStatus {
-  return statusOf(notificationPermission());
-}
