@@ -9,7 +9,8 @@ import { ConditionalNavigator } from '../../src/app/helpers/conditional_navigato
 import { DynamicLinkService } from '../../src/app/helpers/dynamic_link_service.tsx';
 import { browserMessagingClient } from '../../src/app/helpers/messaging_client.ts';
 import { Navigator, useNavigator } from '../../src/app/helpers/navigator.tsx';
-import { DynamicNotificationService, PushNotificationsManager } from '../../src/app/helpers/push_notifications.tsx';
+import { DynamicNotificationService } from '../../src/app/helpers/push_notifications.tsx';
+import { useHomeRouting } from '../../src/app/helpers/home_routing.ts';
 import { AppTranslationsDelegate } from '../../src/app/helpers/translations.ts';
 import { TranslationsScope } from '../../src/app/helpers/translations_scope.tsx';
 import { appSettings } from '../../src/app/resources/app_settings.ts';
@@ -91,16 +92,7 @@ function Home() {
   const navigator = useNavigator();
   const [user, setUser] = useState(authInstance.currentUser);
   useEffect(() => auth.onAuthStateChanged(authInstance, setUser), []);
-  useEffect(() => {
-    void linkService.retrieveDynamicLinkOnStart(navigator);
-    const stopLinks = linkService.retrieveDynamicLinkOnResume(navigator);
-    void PushNotificationsManager.instance.init().catch(() => undefined);
-    const stopMessages = notificationService.retrieveNotificationLinkOnResume(navigator);
-    return () => {
-      stopLinks();
-      stopMessages();
-    };
-  }, [navigator]);
+  useHomeRouting(navigator, { links: linkService, notifications: notificationService });
   return (
     <Stack spacing={1} sx={{ p: 2, alignItems: 'flex-start' }}>
       <p data-testid="auth-state">{user ? `signed in as ${user.email ?? user.uid}` : 'signed out'}</p>
