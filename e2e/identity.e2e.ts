@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { signedInTab } from '../cloud/backend/testing.ts';
+import { signedInTab } from '../src/platform/testing/tabs.ts';
 import { codeOf, latestMailLink } from '../cloud/auth/testing.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
 import { launchBrowser, newContext, phone } from './support/browser.ts';

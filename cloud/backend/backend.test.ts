@@ -7,7 +7,7 @@ import { doc, setDoc, type FirestoreError } from '../../src/platform/firestore/i
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { DutyLog } from './duty_log.ts';
-import { signedInTab } from './testing.ts';
+import { signedInTab } from '../../src/platform/testing/tabs.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 

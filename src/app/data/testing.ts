@@ -1,7 +1,8 @@
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { Auth, createUserWithEmailAndPassword, memoryPersistence, onIdTokenChanged, signOut } from '../../platform/auth/index.ts';
 import type { Firestore } from '../../platform/firestore/index.ts';
-import { nextValue, openTab } from '../../platform/firestore/testing.ts';
+import { openTab } from '../../platform/testing/tabs.ts';
+import { nextValue } from '../../platform/testing/next_value.ts';
 import { createContainer, type AsyncValue, type ProviderContainer, type StreamRef, type StreamSource } from '../../platform/providers/index.ts';
 import { currentUserSourceProvider, firestoreProvider } from './providers/top_level_providers.ts';
 

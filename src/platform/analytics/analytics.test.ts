@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { deleteApp } from '../app/app.ts';
 import { getCrashlytics, listCrashReports, recordError, recordUncaughtErrors } from '../crash/index.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { getAnalytics, listAnalyticsEvents, logEvent } from './index.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;

@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../cloud/testing.ts';
 import { encodePolicy, policyFor } from '../../../cloud/bucket/policy.ts';
 import { calculateSignature, calculateSigningKey } from '../../../cloud/bucket/sigv4.ts';
 import { getFunctions } from '../functions/functions.ts';
-import { signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { postSignedUpload, signImageUpload, type SignedImageUpload } from './index.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { nextValue } from '../firestore/testing.ts';
+import { nextValue } from '../testing/next_value.ts';
 import { deleteApp } from '../app/app.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { child, get, getDatabase, onValue, ref, remove, set, update, type DataSnapshot, type DatabaseError } from './index.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RuleRequest, DocReader } from '../../../cloud/rules/rules.ts';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { collection, doc, getDoc, getDocs, onSnapshot, query, setDoc, updateDoc, where, type Firestore, type FirestoreError } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
+import { nextValue } from '../testing/next_value.ts';
 
 // A small rule set in place of the app's, to show that every path of the store asks it.
 vi.mock('../../../cloud/rules/rules.ts', () => ({

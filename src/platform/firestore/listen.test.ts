@@ -16,7 +16,8 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
+import { nextValue } from '../testing/next_value.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let db: Firestore;

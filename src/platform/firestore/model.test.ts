@@ -21,7 +21,8 @@ import {
   type QuerySnapshot,
   type WhereFilterOp,
 } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
+import { nextValue } from '../testing/next_value.ts';
 
 // Random writes and queries over fixed seeds, checked against a plain reference of the same rules.
 

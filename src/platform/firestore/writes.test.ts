@@ -20,7 +20,7 @@ import {
   type DocumentData,
   type Firestore,
 } from './index.ts';
-import { openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let db: Firestore;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { getBytes, getDownloadURL, getMetadata, getStorage, ref, refFromURL, uploadBytes, uploadBytesResumable, type TaskState } from './index.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;

@@ -1,7 +1,8 @@
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { Auth, createUserWithEmailAndPassword, memoryPersistence } from '../../../platform/auth/index.ts';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../../platform/firestore/index.ts';
-import { nextValue, openTab } from '../../../platform/firestore/testing.ts';
+import { openTab } from '../../../platform/testing/tabs.ts';
+import { nextValue } from '../../../platform/testing/next_value.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
 
 export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
