@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type App } from '../app/app.ts';
-import { createUserWithEmailAndPassword, getAuth, getIdTokenOrNull, type Auth } from '../auth/index.ts';
+import { createUserWithEmailAndPassword, getAuth, getIdTokenOrNull, initializeAuth, memoryPersistence, type Auth } from '../auth/index.ts';
 import { getFirestore, type Firestore } from '../firestore/firestore.ts';
 import { setIdTokenSource } from '../functions/id_token_source.ts';
 import type { WebSocketConstructor } from '../live/live_client.ts';
@@ -58,4 +58,22 @@ export async function signUpNewAccount(auth: Auth): Promise<{ uid: string; email
   const email = `writer${accounts}.${process.pid}.${Date.now()}@example.com`;
   const { user } = await createUserWithEmailAndPassword(auth, email, accountPassword);
   return { uid: user.uid, email };
+}
+
+export interface SignedInDefaultApp {
+  readonly app: App;
+  readonly auth: Auth;
+  readonly uid: string;
+  close(): void;
+}
+
+/**
+ * The default app with a new account signed in on the default instance, as the app root has them;
+ * for code that reaches the store and authentication without being handed either.
+ */
+export async function signedInDefaultApp(cloudUrl: string): Promise<SignedInDefaultApp> {
+  const auth = initializeAuth({ baseUrl: cloudUrl, persistence: memoryPersistence() });
+  const app = initializeApp({ cloudUrl, WebSocket: WebSocket as unknown as WebSocketConstructor });
+  const { uid } = await signUpNewAccount(auth);
+  return { app, auth, uid, close: () => deleteApp(app) };
 }
