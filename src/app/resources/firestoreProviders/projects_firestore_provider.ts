@@ -33,7 +33,8 @@ import type { TimelineEvent } from '../../models/project/timeline_event_model.ts
 import type { Timeline } from '../../models/project/timeline_model.ts';
 import type { UserProject } from '../../models/project/user_project_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { idOf, liveDocument, liveQuery, segment, segments, transactionDelete } from './live_snapshots.ts';
+import { liveDocumentSnapshots, liveQuerySnapshots } from '../../data/services/live_reads.ts';
+import { idOf, segment, segments, transactionDelete } from './live_snapshots.ts';
 
 const merge = { merge: true };
 
@@ -72,7 +73,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenProject(pid: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid));
+    return liveDocumentSnapshots(this.projectDoc(pid));
   }
 
   async updateProject(project: Project): Promise<void> {
@@ -97,7 +98,7 @@ export class ProjectsFirestoreProvider {
   }
 
   getProjectWithCollabCode(code: string): StreamSource<QuerySnapshot> {
-    return liveQuery(
+    return liveQuerySnapshots(
       query(
         this.projects,
         where('deleted', '==', false),
@@ -115,7 +116,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenBook(pid: string, bookId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'books', bookId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'books', bookId));
   }
 
   async updateBook(pid: string, book: Book): Promise<void> {
@@ -137,7 +138,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenChapterList(pid: string, bookId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.chapters(pid, bookId, where('deleted', '==', false), orderBy('order')));
+    return liveQuerySnapshots(this.chapters(pid, bookId, where('deleted', '==', false), orderBy('order')));
   }
 
   async getChapterList(pid: string, bookId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -145,7 +146,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenChapter(pid: string, bookId: string, chapterId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
   }
 
   async getChapter(pid: string, bookId: string, chapterId: string): Promise<DocumentSnapshot> {
@@ -162,11 +163,11 @@ export class ProjectsFirestoreProvider {
 
   /** The newest version whatever its "deleted" flag: the editor opens it even when trashed. */
   getLatestContentVersion(pid: string, bookId: string, chapterId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.versions(pid, bookId, chapterId, orderBy('timestamp', 'desc'), limit(1)));
+    return liveQuerySnapshots(this.versions(pid, bookId, chapterId, orderBy('timestamp', 'desc'), limit(1)));
   }
 
   getVersionHistory(pid: string, bookId: string, chapterId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.versions(pid, bookId, chapterId, where('deleted', '==', false), orderBy('timestamp', 'desc')));
+    return liveQuerySnapshots(this.versions(pid, bookId, chapterId, where('deleted', '==', false), orderBy('timestamp', 'desc')));
   }
 
   async updateContentVersion(pid: string, bookId: string, chapterId: string, version: ChapterContentVersion): Promise<void> {
@@ -180,7 +181,7 @@ export class ProjectsFirestoreProvider {
   // Notes.
 
   notesList(pid: string, parentId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.notesQuery(pid, parentId, false));
+    return liveQuerySnapshots(this.notesQuery(pid, parentId, false));
   }
 
   async getNotesList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -193,7 +194,7 @@ export class ProjectsFirestoreProvider {
   }
 
   getNote(pid: string, noteId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'notes', noteId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'notes', noteId));
   }
 
   async updateNote(pid: string, note: Note): Promise<void> {
@@ -215,7 +216,7 @@ export class ProjectsFirestoreProvider {
   }
 
   locationList(pid: string, parentId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.locationsQuery(pid, parentId, false));
+    return liveQuerySnapshots(this.locationsQuery(pid, parentId, false));
   }
 
   async getLocationList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -223,7 +224,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamLocation(pid: string, locationId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'locations', locationId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'locations', locationId));
   }
 
   async getLocation(pid: string, locationId: string): Promise<DocumentSnapshot> {
@@ -245,7 +246,7 @@ export class ProjectsFirestoreProvider {
   // Items.
 
   itemList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'items', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'items', where('deleted', '==', false), orderBy('name')));
   }
 
   async itemListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -253,7 +254,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamItem(pid: string, itemId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'items', itemId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'items', itemId));
   }
 
   async getItem(pid: string, itemId: string): Promise<DocumentSnapshot> {
@@ -271,7 +272,7 @@ export class ProjectsFirestoreProvider {
   // Species.
 
   speciesList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'species', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'species', where('deleted', '==', false), orderBy('name')));
   }
 
   async speciesListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -279,7 +280,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamSpecie(pid: string, specieId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'species', specieId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'species', specieId));
   }
 
   async getSpecie(pid: string, specieId: string): Promise<DocumentSnapshot> {
@@ -297,7 +298,7 @@ export class ProjectsFirestoreProvider {
   // Timelines and their events.
 
   timelineList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'timeline', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'timeline', where('deleted', '==', false), orderBy('name')));
   }
 
   async timelineListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -305,7 +306,7 @@ export class ProjectsFirestoreProvider {
   }
 
   getTimeline(pid: string, timelineId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'timeline', timelineId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'timeline', timelineId));
   }
 
   async updateTimeline(pid: string, timeline: Timeline): Promise<void> {
@@ -317,11 +318,11 @@ export class ProjectsFirestoreProvider {
   }
 
   timelineEventList(pid: string, timelineId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(query(collection(this.projects, ...segments(pid, 'timeline', timelineId, 'events')), where('deleted', '==', false), orderBy('order')));
+    return liveQuerySnapshots(query(collection(this.projects, ...segments(pid, 'timeline', timelineId, 'events')), where('deleted', '==', false), orderBy('order')));
   }
 
   getTimelineEvent(pid: string, timelineId: string, eventId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'timeline', timelineId, 'events', eventId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'timeline', timelineId, 'events', eventId));
   }
 
   async updateTimelineEvent(pid: string, timelineId: string, event: TimelineEvent): Promise<void> {
@@ -335,7 +336,7 @@ export class ProjectsFirestoreProvider {
   // Custom fields, gallery images and relations.
 
   customFieldList(pid: string, type: number): StreamSource<QuerySnapshot> {
-    return liveQuery(this.customFieldsQuery(pid, type));
+    return liveQuerySnapshots(this.customFieldsQuery(pid, type));
   }
 
   async getCustomFieldList(pid: string, type: number): Promise<QuerySnapshot> {
@@ -351,7 +352,7 @@ export class ProjectsFirestoreProvider {
   }
 
   imageList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'images', where('deleted', '==', false), orderBy('date', 'desc')));
+    return liveQuerySnapshots(this.sub(pid, 'images', where('deleted', '==', false), orderBy('date', 'desc')));
   }
 
   async updateImage(pid: string, image: mImage): Promise<void> {
