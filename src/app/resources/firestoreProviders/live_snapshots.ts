@@ -7,11 +7,6 @@ export async function transactionDelete(ref: DocumentReference): Promise<void> {
   });
 }
 
-/** The document id a model is written under; a model without one fails in the client as an empty path segment. */
-export function idOf(model: { id: string | null }): string {
-  return model.id ?? '';
-}
-
 /**
  * Ids as single path segments. The client splits a path at every slash, so an id taken from a link
  * or a stored document could otherwise name a document somewhere else.

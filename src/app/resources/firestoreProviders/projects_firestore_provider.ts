@@ -34,7 +34,8 @@ import type { Timeline } from '../../models/project/timeline_model.ts';
 import type { UserProject } from '../../models/project/user_project_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { liveDocumentSnapshots, liveQuerySnapshots } from '../../data/services/live_reads.ts';
-import { idOf, segment, segments, transactionDelete } from './live_snapshots.ts';
+import { idOrEmpty } from '../../data/services/model_id.ts';
+import { segment, segments, transactionDelete } from './live_snapshots.ts';
 
 const merge = { merge: true };
 
@@ -77,11 +78,11 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateProject(project: Project): Promise<void> {
-    await setDoc(this.projectDoc(idOf(project)), project.toMap(), merge);
+    await setDoc(this.projectDoc(idOrEmpty(project)), project.toMap(), merge);
   }
 
   async updatePrivate(uid: string, project: UserProject): Promise<void> {
-    await setDoc(this.privateListing(uid, idOf(project)), project.toMap(), merge);
+    await setDoc(this.privateListing(uid, idOrEmpty(project)), project.toMap(), merge);
   }
 
   /** Both flags in one batch, so a project is never archived on one side only. */
@@ -120,7 +121,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateBook(pid: string, book: Book): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', idOf(book)), book.toMap());
+    await setDoc(this.projectDoc(pid, 'books', idOrEmpty(book)), book.toMap());
   }
 
   async deleteBook(pid: string, bookId: string): Promise<void> {
@@ -154,7 +155,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateChapter(pid: string, bookId: string, chapter: Chapter): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', idOf(chapter)), chapter.toMap());
+    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', idOrEmpty(chapter)), chapter.toMap());
   }
 
   async deleteChapter(pid: string, bookId: string, chapterId: string): Promise<void> {
@@ -171,7 +172,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateContentVersion(pid: string, bookId: string, chapterId: string, version: ChapterContentVersion): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', idOf(version)), version.toMap());
+    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', idOrEmpty(version)), version.toMap());
   }
 
   async updateContentVersionDescription(pid: string, bookId: string, chapterId: string, versionId: string, description: string): Promise<void> {
@@ -198,7 +199,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateNote(pid: string, note: Note): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'notes', idOf(note)), note.toMap());
+    await setDoc(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
   }
 
   async moveNote(pid: string, noteId: string, parentId: string): Promise<void> {
@@ -232,7 +233,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateLocation(pid: string, location: Location): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'locations', idOf(location)), location.toMap());
+    await setDoc(this.projectDoc(pid, 'locations', idOrEmpty(location)), location.toMap());
   }
 
   async moveLocation(pid: string, locationId: string, parentId: string): Promise<void> {
@@ -262,7 +263,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateItem(pid: string, item: ItemModel): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'items', idOf(item)), item.toMap());
+    await setDoc(this.projectDoc(pid, 'items', idOrEmpty(item)), item.toMap());
   }
 
   async deleteItem(pid: string, itemId: string): Promise<void> {
@@ -288,7 +289,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateSpecies(pid: string, specie: Specie): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'species', idOf(specie)), specie.toMap());
+    await setDoc(this.projectDoc(pid, 'species', idOrEmpty(specie)), specie.toMap());
   }
 
   async deleteSpecies(pid: string, specieId: string): Promise<void> {
@@ -310,7 +311,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateTimeline(pid: string, timeline: Timeline): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'timeline', idOf(timeline)), timeline.toMap());
+    await setDoc(this.projectDoc(pid, 'timeline', idOrEmpty(timeline)), timeline.toMap());
   }
 
   async deleteTimeline(pid: string, timelineId: string): Promise<void> {
@@ -326,7 +327,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateTimelineEvent(pid: string, timelineId: string, event: TimelineEvent): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'timeline', timelineId, 'events', idOf(event)), event.toMap());
+    await setDoc(this.projectDoc(pid, 'timeline', timelineId, 'events', idOrEmpty(event)), event.toMap());
   }
 
   async deleteTimelineEvent(pid: string, timelineId: string, eventId: string): Promise<void> {
@@ -348,7 +349,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateCustomField(pid: string, field: CustomField): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'custom_fields', idOf(field)), field.toMap());
+    await setDoc(this.projectDoc(pid, 'custom_fields', idOrEmpty(field)), field.toMap());
   }
 
   imageList(pid: string): StreamSource<QuerySnapshot> {
@@ -356,7 +357,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateImage(pid: string, image: mImage): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'images', idOf(image)), image.toMap());
+    await setDoc(this.projectDoc(pid, 'images', idOrEmpty(image)), image.toMap());
   }
 
   /** The stored picture file stays; only its gallery document goes. */
@@ -365,6 +366,6 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateRelations(pid: string, relation: Relation): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'relations', idOf(relation)), relation.toMap());
+    await setDoc(this.projectDoc(pid, 'relations', idOrEmpty(relation)), relation.toMap());
   }
 }

@@ -14,7 +14,8 @@ import type { Report } from '../../models/general/report_model.ts';
 import type { LorewrightUser } from '../../models/social/user_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { liveDocumentSnapshots } from '../../data/services/live_reads.ts';
-import { idOf, segment, segments } from './live_snapshots.ts';
+import { idOrEmpty } from '../../data/services/model_id.ts';
+import { segment, segments } from './live_snapshots.ts';
 
 /** The older path's user-side store operations, over the "users_private" collection it is given. */
 export class SocialFirestoreProvider {
@@ -42,7 +43,7 @@ export class SocialFirestoreProvider {
   }
 
   async createReport(report: Report): Promise<void> {
-    await setDoc(doc(this.firestore, 'reports', ...segments(idOf(report))), report.toMap());
+    await setDoc(doc(this.firestore, 'reports', ...segments(idOrEmpty(report))), report.toMap());
   }
 
   async checkAccountExists(uid: string): Promise<boolean> {
