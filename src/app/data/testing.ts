@@ -234,16 +234,7 @@ export function watchSource<T>(source: StreamSource<T>): Watch<T> {
 
 // Outcomes.
 
-/** What a failed promise was rejected with, or "ok". */
-export async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? code : 'error';
-  }
-}
+export { outcome } from '../../platform/testing/outcome.ts';
 
 /** Counts the store listeners a source has open; wraps a service method's stream. */
 export function countOpen<T>(source: StreamSource<T>, tally: { open: number; opened: number }): StreamSource<T> {
