@@ -4,11 +4,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
+import { outcome } from '../../src/platform/testing/outcome.ts';
+import { signedInTab } from '../../src/platform/testing/tabs.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { DutyLog } from './duty_log.ts';
-import { signedInTab } from '../../src/platform/testing/tabs.ts';
-import { outcome } from '../../src/platform/testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 

@@ -17,6 +17,7 @@ import {
 } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
+import { seedProject, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import type { DocumentMap } from '../../models/document_fields.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
 import { ItemModel } from '../../models/project/item_model.ts';
@@ -25,7 +26,6 @@ import { Note } from '../../models/project/note_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
 import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { itemFromSnapshot, noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { seedProject, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { ProjectsRepository } from './projects_respository.ts';
 
 let cloud: TestCloud;

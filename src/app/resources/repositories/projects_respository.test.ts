@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { collection, Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
+import { firstValue, idsOf, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { ChapterContentVersion } from '../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
@@ -18,7 +19,6 @@ import { Timeline } from '../../models/project/timeline_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
 import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { firstValue, idsOf, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { ProjectsRepository } from './projects_respository.ts';
 
 let cloud: TestCloud;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { collection, getDocs, Timestamp } from '../../../platform/firestore/index.ts';
+import { firstValue, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { Report } from '../../models/general/report_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
 import { SocialFirestoreProvider } from '../firestoreProviders/social_firestore_provider.ts';
-import { firstValue, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { SocialRepository } from './social_respository.ts';
 
 let cloud: TestCloud;

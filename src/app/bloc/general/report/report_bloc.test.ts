@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { collection, Timestamp } from '../../../../platform/firestore/index.ts';
+import { firstValue, idsOf, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
 import { Report } from '../../../models/general/report_model.ts';
 import { SocialFirestoreProvider } from '../../../resources/firestoreProviders/social_firestore_provider.ts';
-import { firstValue, idsOf, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
 import { SocialRepository } from '../../../resources/repositories/social_respository.ts';
 import { ReportBloc } from './report_bloc.ts';
 
