@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
 import {
   Timestamp,
   addDoc,
@@ -20,29 +19,21 @@ import {
   type DocumentData,
   type Firestore,
 } from './index.ts';
-import { openTab } from '../testing/tabs.ts';
+import { openCloudWithTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
 import { outcome } from '../testing/outcome.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+let cloud: OpenCloud['cloud'];
 let db: Firestore;
 let other: Firestore;
-const closers: (() => void)[] = [];
+let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `c${++n}`;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-  const a = openTab(cloud.url);
-  const b = openTab(cloud.url);
-  closers.push(a.close, b.close);
-  db = a.db;
-  other = b.db;
+  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
 });
 
-afterAll(async () => {
-  closers.forEach((c) => c());
-  await cloud.close();
-});
+afterAll(() => close());
 
 describe('paths and ids', () => {
   it('reads one trailing slash as the same path', async () => {
