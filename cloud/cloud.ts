@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { LiveHub } from './live/hub.ts';
 import { CloudServer } from './server.ts';
 import { mountAuth } from './auth/mount.ts';
+import { mountFeedback } from './feedback/mount.ts';
 import type { AuthService } from './auth/auth_service.ts';
 import type { CloudSettings } from './settings.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
@@ -26,6 +27,7 @@ export async function startCloud(settings: CloudSettings): Promise<Cloud> {
   const auth = await mountAuth(server, settings);
   hub.setIdentityVerifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
+  mountFeedback(server, settings, auth.verifyIdToken);
   hub.attach(server);
   const port = await server.listen();
   return {

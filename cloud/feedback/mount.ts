@@ -1,0 +1,13 @@
+import type { CloudServer } from '../server.ts';
+import type { CloudSettings } from '../settings.ts';
+import { feedbackRoutes } from './feedback_routes.ts';
+import { readFeedbackSettings } from './feedback_settings.ts';
+import { FeedbackStore } from './feedback_store.ts';
+
+/** Mounts the in-app feedback service at /feedback. */
+export function mountFeedback(server: CloudServer, settings: CloudSettings, verifyIdToken: (token: string) => Promise<{ uid: string } | null>): FeedbackStore {
+  const store = new FeedbackStore(settings.dataDir);
+  server.addRoute('/feedback', feedbackRoutes(store, readFeedbackSettings(settings.dataDir), verifyIdToken));
+  server.onClose(() => store.close());
+  return store;
+}
