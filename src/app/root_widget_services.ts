@@ -1,0 +1,65 @@
+import { getApp, initializeApp, type App } from '../platform/app/app.ts';
+import { getAuth, getIdTokenOrNull, onIdTokenChanged, type Auth } from '../platform/auth/index.ts';
+import { getFirestore, type Firestore } from '../platform/firestore/index.ts';
+import { LorewrightUser } from './models/social/user_model.ts';
+import { setAnalyticsInstance, type AnalyticsInstance } from './helpers/analytics/analytics.ts';
+import { accountDocuments, deviceDocuments, type AccountDocuments, type DeviceDocuments } from './helpers/auth/account_documents.ts';
+import { buildSettings } from './root_widget_settings.ts';
+import { routeUncaughtErrors } from './root_widget_errors.ts';
+
+/** The cloud clients every screen shares, made once by start-up. */
+export interface CloudServices {
+  app: App;
+  auth: Auth;
+  db: Firestore;
+  accounts: AccountDocuments;
+  devices: DeviceDocuments;
+}
+
+let services: CloudServices | null = null;
+let starting: Promise<CloudServices> | null = null;
+
+export function cloudServices(): CloudServices {
+  if (!services) throw new Error('The cloud services are not started yet');
+  return services;
+}
+
+/** The analytics client of the cloud; stands in until the platform offers one. */
+function analyticsOf(_app: App): AnalyticsInstance | null {
+  return null;
+}
+
+function connectIdentity(app: App, auth: Auth): void {
+  // Every request on the live connection speaks for whoever is signed in now.
+  app.live.setTokenSource(() => getIdTokenOrNull(auth));
+  onIdTokenChanged(auth, () => void app.live.identityChanged());
+}
+
+function openApp(): App {
+  try {
+    return getApp();
+  } catch {
+    return initializeApp();
+  }
+}
+
+/**
+ * Start-up, each step after the one before: the cloud app and its live connection, analytics,
+ * and the routing of uncaught errors to crash reports. Runs once however often it is called.
+ */
+export function initializeCloudServices(): Promise<CloudServices> {
+  starting ??= (async () => {
+    LorewrightUser.defaultBanner = buildSettings.defaultBanner;
+    const app = openApp();
+    const auth = getAuth();
+    connectIdentity(app, auth);
+    app.live.connect();
+    setAnalyticsInstance(analyticsOf(app));
+    routeUncaughtErrors();
+    await auth.authStateReady();
+    const db = getFirestore(app);
+    services = { app, auth, db, accounts: accountDocuments(db), devices: deviceDocuments(db) };
+    return services;
+  })();
+  return starting;
+}
