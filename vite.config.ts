@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licencesAsset } from './scripts/licences/licence_plugin.ts';
 
 /** Ships the asset files under /assets/, where the app reads them by path. */
 function copyAssets(): Plugin {
@@ -16,7 +17,7 @@ function copyAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), copyAssets()],
+  plugins: [react(), copyAssets(), licencesAsset()],
   publicDir: false,
   build: {
     outDir: 'dist',
@@ -29,6 +30,7 @@ export default defineConfig({
         harness: 'e2e/harness/index.html',
         authHarness: 'e2e/auth_harness/index.html',
         kitHarness: 'e2e/kit_harness/index.html',
+        infoHarness: 'e2e/info_harness/index.html',
       },
     },
   },

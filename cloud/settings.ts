@@ -1,3 +1,4 @@
+import { parseAdministratorIds } from './rules/context.ts';
 import path from 'node:path';
 
 /** Settings of the local cloud, read from the process environment at start. */
@@ -6,6 +7,8 @@ export interface CloudSettings {
   dataDir: string;
   /** Folder of the built app that `/` serves. */
   appDir: string;
+  /** The uids of the community's administrators. */
+  administratorIds?: string[];
 }
 
 export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -17,5 +20,6 @@ export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSe
     port,
     dataDir: path.resolve(env.LOREWRIGHT_DATA_DIR ?? './data'),
     appDir: path.resolve(env.LOREWRIGHT_APP_DIR ?? './dist'),
+    administratorIds: [...parseAdministratorIds(env.LOREWRIGHT_ADMIN_IDS)],
   };
 }

@@ -110,7 +110,7 @@ describe('signing in through the authentication client', () => {
     await popup.getByText(`standing in for ${name}`).waitFor();
     await popup.getByLabel('E-mail').fill(email);
     await popup.getByLabel('Name').fill(displayName);
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await clickClosingPopup(popup, 'Continue');
     await page.locator('#result').filter({ hasText: `ok ${providerId}` }).waitFor();
     await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
     await expect(page.locator('#provider').textContent()).resolves.toBe(providerId);
@@ -120,10 +120,19 @@ describe('signing in through the authentication client', () => {
     expect(await run(page, 'signOut')).toBe('ok');
     await state(page).filter({ hasText: 'signed out' }).waitFor();
     const [second] = await Promise.all([context.waitForEvent('page'), button.click()]);
-    await second.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosingPopup(second, 'Cancel');
     await page.locator('#result').filter({ hasText: 'auth/popup-closed-by-user' }).waitFor();
     await expect(state(page).textContent()).resolves.toBe('signed out');
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+/** Clicks a button that closes its own popup: the popup may be gone before the click action returns. */
+async function clickClosingPopup(popup: Page, name: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name }).click({ noWaitAfter: true }).catch((error: unknown) => {
+    if (!popup.isClosed()) throw error;
+  });
+  await closed;
+}

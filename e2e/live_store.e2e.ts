@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
-import { openTab } from '../src/platform/firestore/testing.ts';
+import { signedInTab } from '../cloud/backend/testing.ts';
 import { launchBrowser, newContext } from './support/browser.ts';
 import { CloudProcess } from './support/cloud_process.ts';
 
@@ -11,10 +12,14 @@ declare global {
   }
 }
 
-async function openHarness(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+async function openHarness(browser: Browser, url: string, email: string): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await newContext(browser);
   await page.goto(`${url}/e2e/harness/`);
   await page.locator('#status', { hasText: 'ready' }).waitFor();
+  await page.evaluate(async (address) => {
+    const { auth, authInstance } = window.lorewright;
+    await auth.signInWithEmailAndPassword(authInstance, address, 'secret-password');
+  }, email);
   return { page, errors };
 }
 
@@ -44,23 +49,27 @@ describe('live store in the browser', () => {
   });
 
   it('shows a write of one tab live in another, and catches up after the cloud restarts', async () => {
-    const a = await openHarness(browser, cloud.url);
-    const b = await openHarness(browser, cloud.url);
-    await watch(b.page, 'shared/doc');
+    const owner = await signedInTab(cloud.url);
+    owner.close();
+    const shared = `users_private/${owner.uid}/notes/doc`;
+    const a = await openHarness(browser, cloud.url, owner.email);
+    const b = await openHarness(browser, cloud.url, owner.email);
+    await watch(b.page, shared);
     await sees(b.page, null);
 
-    await a.page.evaluate(async () => {
+    await a.page.evaluate(async (p) => {
       const { firestore, db } = window.lorewright;
-      await firestore.setDoc(firestore.doc(db, 'shared/doc'), { v: 'from a' });
-    });
+      await firestore.setDoc(firestore.doc(db, p), { v: 'from a' });
+    }, shared);
     await sees(b.page, 'from a');
 
-    await watch(a.page, 'shared/doc');
+    await watch(a.page, shared);
     await sees(a.page, 'from a');
     await cloud.kill();
     await cloud.spawn();
-    const third = openTab(cloud.url);
-    await setDoc(doc(third.db, 'shared/doc'), { v: 'while they were away' });
+    const third = await signedInTab(cloud.url);
+    await signInWithEmailAndPassword(third.auth, owner.email, 'secret-password');
+    await setDoc(doc(third.db, shared), { v: 'while they were away' });
     third.close();
 
     await sees(b.page, 'while they were away');

@@ -80,6 +80,8 @@ function sleep(ms: number): Promise<void> {
 
 /** Accounts, sessions and mailed action codes of the local cloud. */
 export class AuthService {
+  private readonly deletionListeners = new Set<(uid: string) => void>();
+  private readonly revocationListeners = new Set<(uid: string) => void>();
   private constructor(
     private readonly db: AuthDatabase,
     private readonly accounts: AccountStore,
@@ -262,7 +264,17 @@ export class AuthService {
     const providers: ProviderId[] = account.providers.includes('password') ? account.providers : [...account.providers, 'password'];
     this.accounts.update(account.uid, { passwordHash: await hashPassword(password), providers, tokensValidAfter: this.nowSeconds() });
     this.accounts.revokeAllRefreshTokens(account.uid);
+    this.announceRevocation(account.uid);
   }
+
+  private announceRevocation(uid: string): void {
+    for (const listener of [...this.revocationListeners]) listener(uid);
+  }
+
+  /** Tells the services that hold verified identities that the account's earlier tokens no longer count. */
+  readonly onSessionsRevoked = (listener: (uid: string) => void): void => {
+    this.revocationListeners.add(listener);
+  };
 
   async changeEmail(idToken: string | null, email: unknown): Promise<{ idToken: string; user: AccountJson }> {
     const address = requireEmail(email);
@@ -286,7 +298,16 @@ export class AuthService {
   async deleteAccount(idToken: string | null): Promise<void> {
     const { account } = await this.authenticateRecent(idToken);
     this.accounts.delete(account.uid);
+    for (const listener of [...this.deletionListeners]) listener(account.uid);
+    this.announceRevocation(account.uid);
   }
+
+  /** Tells the server side of each deleted account, so that it can remove the account's documents. */
+  readonly onAccountDeleted = (listener: (uid: string) => void): void => {
+    this.deletionListeners.add(listener);
+  };
+
+  readonly accountExists = (uid: string): boolean => this.accounts.byUid(uid) !== null;
 
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken === 'string' && refreshToken !== '') this.accounts.revokeRefreshToken(refreshToken);
@@ -311,5 +332,6 @@ export class AuthService {
   /** For tests and administration: a disabled account can neither sign in nor refresh. */
   setDisabled(uid: string, disabled: boolean): void {
     this.accounts.update(uid, { disabled });
+    if (disabled) this.announceRevocation(uid);
   }
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
 import { BodyTooLargeError, readBody, sendJson, type HttpHandler } from '../server.ts';
+import type { RequestIdentifier } from '../rules/request_identity.ts';
 import type { FeedbackSettings } from './feedback_settings.ts';
 import type { FeedbackStore, Screenshot } from './feedback_store.ts';
 
@@ -10,7 +11,6 @@ export const maxScreenshotBytes = 4 * 1024 * 1024;
 const maxBody = Math.ceil((maxScreenshotBytes * 4) / 3) + maxFeedbackText * 4 + 4096;
 const imageTypes = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
-type VerifyIdToken = (token: string) => Promise<{ uid: string } | null>;
 
 function fail(res: http.ServerResponse, status: number, code: string, message: string): void {
   sendJson(res, status, { error: { code, message } });
@@ -34,16 +34,12 @@ function decodeScreenshot(value: unknown): Screenshot | null | 'invalid' {
 }
 
 /** POST /feedback from the app (signed in or not); GET for administrators holding the secret. */
-export function feedbackRoutes(store: FeedbackStore, settings: FeedbackSettings, verifyIdToken: VerifyIdToken, now: () => number = Date.now): HttpHandler {
+export function feedbackRoutes(store: FeedbackStore, settings: FeedbackSettings, identify: RequestIdentifier, now: () => number = Date.now): HttpHandler {
   const submit = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const header = req.headers.authorization;
-    let uid: string | null = null;
-    if (header) {
-      const token = /^Bearer (.+)$/.exec(header)?.[1];
-      const verified = token ? await verifyIdToken(token) : null;
-      if (!verified) return fail(res, 401, 'unauthenticated', 'The ID token is invalid or has expired.');
-      uid = verified.uid;
-    }
+    // Signed-out users may send feedback too, but a token that is sent must be valid.
+    const identity = await identify(req);
+    if (req.headers.authorization && !identity) return fail(res, 401, 'unauthenticated', 'The ID token is invalid or has expired.');
+    const uid = identity?.uid ?? null;
     let body: unknown;
     try {
       body = JSON.parse((await readBody(req, maxBody)).toString('utf8'));

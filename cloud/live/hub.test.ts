@@ -143,3 +143,34 @@ describe('store requests with bad input', () => {
     client.close();
   });
 });
+
+describe('identity lifetime', () => {
+  it('drops an identity when its token expires', async () => {
+    const expiresSoon = { uid: 'u2', token: { exp: Math.floor(Date.now() / 1000) + 1 } };
+    cloud.hub.setIdentityVerifier(async (token) => (token === 'short' ? expiresSoon : null));
+    const client = await RawClient.open(cloud.url);
+    client.ws.send(JSON.stringify({ t: 'auth', token: 'short' }));
+    expect(await client.next((f) => f.t === 'auth')).toEqual({ t: 'auth', uid: 'u2' });
+    expect(await client.next((f) => f.t === 'auth')).toEqual({ t: 'auth', uid: null });
+    client.close();
+  });
+
+  it('drops only the identities whose tokens no longer verify after a revocation', async () => {
+    const revoked = new Set<string>();
+    cloud.hub.setIdentityVerifier(async (token) => (revoked.has(token) ? null : { uid: 'u3', token: {} }));
+    const oldTab = await RawClient.open(cloud.url);
+    const newTab = await RawClient.open(cloud.url);
+    oldTab.ws.send(JSON.stringify({ t: 'auth', token: 'old' }));
+    newTab.ws.send(JSON.stringify({ t: 'auth', token: 'new' }));
+    await oldTab.next((f) => f.t === 'auth');
+    await newTab.next((f) => f.t === 'auth');
+    revoked.add('old');
+    await cloud.hub.revalidate('u3');
+    expect(await oldTab.next((f) => f.t === 'auth')).toEqual({ t: 'auth', uid: null });
+    newTab.ws.send(JSON.stringify({ t: 'req', id: 99, svc: 'test', op: 'ping' }));
+    await newTab.next((f) => f.t === 'res');
+    expect(await Promise.race([newTab.next((f) => f.t === 'auth'), Promise.resolve('no change')])).toBe('no change');
+    oldTab.close();
+    newTab.close();
+  });
+});

@@ -79,6 +79,7 @@ export class LiveHub {
     ws.on('close', () => {
       this.connections.delete(conn);
       conn.closed = true;
+      conn.stopWatchingExpiry();
       for (const service of this.services.values()) {
         try {
           service.closed?.(conn);
@@ -141,15 +142,48 @@ export class LiveHub {
           identity = null;
         }
       }
-      const changed = identity?.uid !== conn.identity?.uid || (identity === null) !== (conn.identity === null);
-      conn.identity = identity;
-      conn.send({ t: 'auth', uid: identity?.uid ?? null });
-      if (changed || identity) this.notifyIdentity(conn);
+      this.setIdentity(conn, identity, identity ? (token as string) : null);
     }).catch((error: unknown) => console.error('live: a sign-in could not be handled', error));
     conn.pendingAuth = done;
     void done.then(() => {
       if (conn.pendingAuth === done) conn.pendingAuth = null;
     });
+  }
+
+  private setIdentity(conn: Connection, identity: Identity | null, token: string | null): void {
+    const changed = identity?.uid !== conn.identity?.uid || (identity === null) !== (conn.identity === null);
+    conn.identity = identity;
+    conn.token = token;
+    conn.watchExpiry(() => this.dropIdentity(conn, identity));
+    conn.send({ t: 'auth', uid: identity?.uid ?? null });
+    if (changed || identity) this.notifyIdentity(conn);
+  }
+
+  /** Ends an identity that is no longer current, unless the client has sent another in the meantime. */
+  private dropIdentity(conn: Connection, identity: Identity | null): void {
+    if (conn.closed || conn.identity !== identity || identity === null) return;
+    this.setIdentity(conn, null, null);
+  }
+
+  /**
+   * Checks again the tokens of every connection signed in as `uid`, after its sessions were revoked
+   * or its account deleted; those that no longer verify lose their identity.
+   */
+  async revalidate(uid: string): Promise<void> {
+    const checks = [...this.connections]
+      .filter((conn) => conn.identity?.uid === uid)
+      .map(async (conn) => {
+        const identity = conn.identity;
+        const token = conn.token;
+        let still: Identity | null = null;
+        try {
+          still = token ? await this.verifier(token) : null;
+        } catch {
+          still = null;
+        }
+        if (still === null) this.dropIdentity(conn, identity);
+      });
+    await Promise.all(checks);
   }
 
   private notifyIdentity(conn: Connection): void {
@@ -198,8 +232,10 @@ function toWireError(error: unknown): WireError {
 
 class Connection implements LiveConnection {
   identity: Identity | null = null;
+  token: string | null = null;
   pendingAuth: Promise<void> | null = null;
   closed = false;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly id: number,
@@ -209,6 +245,22 @@ class Connection implements LiveConnection {
 
   get open(): boolean {
     return !this.closed;
+  }
+
+  /** Runs `onExpiry` when the current identity's token expires. */
+  watchExpiry(onExpiry: () => void): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    const exp = this.identity?.token.exp;
+    if (typeof exp !== 'number') return;
+    const delay = Math.min(Math.max(exp * 1000 - Date.now(), 0), 2 ** 31 - 1);
+    this.expiryTimer = setTimeout(onExpiry, delay);
+    this.expiryTimer.unref?.();
+  }
+
+  stopWatchingExpiry(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
   }
 
   push(svc: string, data: unknown): void {

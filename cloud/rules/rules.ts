@@ -1,6 +1,8 @@
 import type { QueryWire } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
+import { ruleContextOf } from './context.ts';
 import type { Identity } from './identity.ts';
+import { policyFor } from './path_table.ts';
 
 export type RuleOp = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -19,11 +21,30 @@ export interface RuleRequest {
 export type DocReader = (path: string) => Data | null;
 
 /**
- * The one access decision for every read, listen and write. It must stay synchronous: it runs
- * inside the store's commit and on every listener update.
+ * The one access decision for every read, listen and write: refused unless a policy of the path
+ * table allows it. It must stay synchronous: it runs inside the store's commit and on every
+ * listener update. A refusal with another code than "permission-denied" is thrown as a RuleRefusal.
  */
 export function decide(request: RuleRequest, get: DocReader): boolean {
-  void request;
-  void get;
-  return true;
+  const context = ruleContextOf(get);
+  if (context.openAccess) return true;
+  const segments = request.path.split('/');
+  const collectionLevel = segments.length % 2 === 1;
+  if (collectionLevel && request.op !== 'list') return false;
+  const uid = request.identity?.uid ?? null;
+  const match = policyFor(segments, collectionLevel);
+  if (!match) {
+    // A collection group spans many parents: each document it finds is checked on its own.
+    return collectionLevel && request.query?.allDescendants === true && uid !== null;
+  }
+  return match.policy({
+    uid,
+    op: request.op,
+    params: match.params,
+    collectionLevel,
+    before: request.before,
+    after: request.after,
+    get,
+    context,
+  });
 }

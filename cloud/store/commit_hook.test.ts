@@ -9,7 +9,7 @@ let db: Firestore;
 let close: () => void;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openAccess: true });
   ({ db, close } = openTab(cloud.url));
 });
 

@@ -1,21 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { CloudProcess } from '../../e2e/support/cloud_process.ts';
+import { signInWithEmailAndPassword } from '../../src/platform/auth/index.ts';
 import { collection, doc, getDocs, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
-import { openTab } from '../../src/platform/firestore/testing.ts';
+import { signedInTab } from '../backend/testing.ts';
 
 const batchSize = 5;
 
 /** Writes singles and batches until stopped, recording what the cloud acknowledged. */
-async function writeUntilStopped(db: Firestore, worker: number, acked: { singles: string[]; batches: string[] }, stop: { now: boolean }): Promise<void> {
+async function writeUntilStopped(db: Firestore, root: string, worker: number, acked: { singles: string[]; batches: string[] }, stop: { now: boolean }): Promise<void> {
   for (let i = 0; !stop.now; i++) {
     const id = `w${worker}-${i}`;
     try {
       if (i % 2 === 0) {
-        await setDoc(doc(db, 'singles', id), { worker, i });
+        await setDoc(doc(db, root, 'singles', id), { worker, i });
         acked.singles.push(id);
       } else {
         const batch = writeBatch(db);
-        for (let k = 0; k < batchSize; k++) batch.set(doc(db, 'batches', `${id}-${k}`), { batch: id, k });
+        for (let k = 0; k < batchSize; k++) batch.set(doc(db, root, 'batches', `${id}-${k}`), { batch: id, k });
         await batch.commit();
         acked.batches.push(id);
       }
@@ -33,10 +34,11 @@ describe('durability', () => {
 
   it('keeps every acknowledged write and no half batch when the cloud is killed mid-stream', async () => {
     cloud = await CloudProcess.start();
-    const tab = openTab(cloud.url);
+    const tab = await signedInTab(cloud.url);
+    const root = `users_private/${tab.uid}`;
     const acked = { singles: [] as string[], batches: [] as string[] };
     const stop = { now: false };
-    const workers = Array.from({ length: 4 }, (_, w) => writeUntilStopped(tab.db, w, acked, stop));
+    const workers = Array.from({ length: 4 }, (_, w) => writeUntilStopped(tab.db, root, w, acked, stop));
     while (acked.singles.length + acked.batches.length < 300) await new Promise((r) => setTimeout(r, 5));
     await cloud.kill('SIGKILL');
     stop.now = true;
@@ -46,9 +48,10 @@ describe('durability', () => {
     const ackedBatches = [...acked.batches];
 
     await cloud.spawn();
-    const reader = openTab(cloud.url);
-    const singles = new Set((await getDocs(collection(reader.db, 'singles'))).docs.map((d) => d.id));
-    const batchDocs = (await getDocs(collection(reader.db, 'batches'))).docs.map((d) => d.get('batch') as string);
+    const reader = await signedInTab(cloud.url);
+    await signInWithEmailAndPassword(reader.auth, tab.email, 'secret-password');
+    const singles = new Set((await getDocs(collection(reader.db, root, 'singles'))).docs.map((d) => d.id));
+    const batchDocs = (await getDocs(collection(reader.db, root, 'batches'))).docs.map((d) => d.get('batch') as string);
     reader.close();
 
     for (const id of ackedSingles) expect(singles.has(id), id).toBe(true);

@@ -1,5 +1,5 @@
 import { getApp, initializeApp, type App } from '../platform/app/app.ts';
-import { getAuth, getIdTokenOrNull, onIdTokenChanged, type Auth } from '../platform/auth/index.ts';
+import { getAuth, type Auth } from '../platform/auth/index.ts';
 import { getFirestore, type Firestore } from '../platform/firestore/index.ts';
 import { LorewrightUser } from './models/social/user_model.ts';
 import { setAnalyticsInstance, type AnalyticsInstance } from './helpers/analytics/analytics.ts';
@@ -29,12 +29,6 @@ function analyticsOf(_app: App): AnalyticsInstance | null {
   return null;
 }
 
-function connectIdentity(app: App, auth: Auth): void {
-  // Every request on the live connection speaks for whoever is signed in now.
-  app.live.setTokenSource(() => getIdTokenOrNull(auth));
-  onIdTokenChanged(auth, () => void app.live.identityChanged());
-}
-
 function openApp(): App {
   try {
     return getApp();
@@ -44,7 +38,8 @@ function openApp(): App {
 }
 
 /**
- * Start-up, each step after the one before: the cloud app and its live connection, analytics,
+ * Start-up, each step after the one before: the cloud app and its live connection (which carries
+ * the signed-in user's ID token), analytics,
  * and the routing of uncaught errors to crash reports. Runs once however often it is called.
  */
 export function initializeCloudServices(): Promise<CloudServices> {
@@ -52,7 +47,6 @@ export function initializeCloudServices(): Promise<CloudServices> {
     LorewrightUser.defaultBanner = buildSettings.defaultBanner;
     const app = openApp();
     const auth = getAuth();
-    connectIdentity(app, auth);
     app.live.connect();
     setAnalyticsInstance(analyticsOf(app));
     routeUncaughtErrors();

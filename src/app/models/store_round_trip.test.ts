@@ -13,7 +13,7 @@ let closeTab: () => void;
 
 beforeAll(async () => {
   LorewrightUser.defaultBanner = testBanner;
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openAccess: true });
   const tab = openTab(cloud.url);
   db = tab.db;
   closeTab = tab.close;

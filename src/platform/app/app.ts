@@ -12,6 +12,7 @@ const DEFAULT = '[DEFAULT]';
 /** One cloud app: its base URL and its live connection, shared by every platform client. */
 export class App {
   readonly cloudUrl: string;
+  readonly options: { readonly cloudUrl: string };
   readonly live: LiveClient;
   private readonly services = new Map<string, unknown>();
 
@@ -23,6 +24,7 @@ export class App {
     const url = options.cloudUrl ?? origin;
     if (!url) throw new Error('initializeApp needs a cloudUrl outside a browser page');
     this.cloudUrl = url.replace(/\/$/, '');
+    this.options = { cloudUrl: this.cloudUrl };
     const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WebSocketImpl) throw new Error('No WebSocket implementation: pass one to initializeApp');
     this.live = new LiveClient(this.cloudUrl.replace(/^http/, 'ws') + '/ws', WebSocketImpl);
@@ -36,11 +38,23 @@ export class App {
 }
 
 const apps = new Map<string, App>();
+const initializedHooks = new Set<(app: App) => void>();
+
+/** Runs for every app made from now on; the identity wiring of authentication hooks in here. */
+export function onAppInitialized(hook: (app: App) => void): void {
+  initializedHooks.add(hook);
+}
+
+/** The app of that name, or null when none was made. */
+export function findApp(name = DEFAULT): App | null {
+  return apps.get(name) ?? null;
+}
 
 export function initializeApp(options: AppOptions = {}, name = DEFAULT): App {
   if (apps.has(name)) throw new Error(`App "${name}" already exists`);
   const app = new App(name, options);
   apps.set(name, app);
+  for (const hook of [...initializedHooks]) hook(app);
   return app;
 }
 

@@ -128,7 +128,7 @@ let writer: Firestore;
 const closers: (() => void)[] = [];
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openAccess: true });
   const a = openTab(cloud.url);
   const b = openTab(cloud.url);
   closers.push(a.close, b.close);

@@ -42,7 +42,7 @@ const fixture: Record<string, Record<string, unknown>> = {
 };
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openAccess: true });
   ({ db, close } = openTab(cloud.url));
   const batch = writeBatch(db);
   for (const [id, data] of Object.entries(fixture)) batch.set(doc(db, 'items', id), data);

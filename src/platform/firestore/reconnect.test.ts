@@ -20,7 +20,7 @@ afterEach(async () => {
 describe('reconnection', () => {
   it('re-opens listeners after the cloud restarts and delivers what changed as one snapshot', async () => {
     const dataDir = tempDir();
-    const first = await startTestCloud({ dataDir });
+    const first = await startTestCloud({ dataDir, openAccess: true });
     const { port } = first;
     const reader = openTab(first.url);
     cleanups.push(reader.close);
@@ -35,7 +35,7 @@ describe('reconnection', () => {
     }, () => (snaps.at(-1)?.size === 1 ? true : undefined));
 
     await first.close();
-    const second = await startTestCloud({ port, dataDir });
+    const second = await startTestCloud({ port, dataDir, openAccess: true });
     cleanups.push(() => second.close());
     const writer = openTab(second.url);
     cleanups.push(writer.close);
@@ -54,7 +54,7 @@ describe('reconnection', () => {
 
   it('fails a request whose connection dropped with unavailable, and serves the next one', async () => {
     const dataDir = tempDir();
-    const first = await startTestCloud({ dataDir });
+    const first = await startTestCloud({ dataDir, openAccess: true });
     const { port } = first;
     const tab = openTab(first.url);
     cleanups.push(tab.close);
@@ -65,7 +65,7 @@ describe('reconnection', () => {
     });
     await first.close();
     expect(['ok', 'unavailable']).toContain(await pending);
-    const second = await startTestCloud({ port, dataDir });
+    const second = await startTestCloud({ port, dataDir, openAccess: true });
     cleanups.push(() => second.close());
     expect((await getDoc(doc(tab.db, 'x/y'))).get('v')).toBe(1);
   });

@@ -30,7 +30,7 @@ let n = 0;
 const fresh = () => `c${++n}`;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openAccess: true });
   const a = openTab(cloud.url);
   const b = openTab(cloud.url);
   closers.push(a.close, b.close);

@@ -51,6 +51,8 @@ export class LiveClient {
   private readonly subscribers = new Map<string, Set<(data: unknown) => void>>();
   private readonly openHooks = new Set<() => void>();
   private tokenSource: () => Promise<string | null> = async () => null;
+  private sentToken = false;
+  private readonly authListeners = new Set<(uid: string | null, sentToken: boolean) => void>();
   private readonly backoff: BackoffOptions;
 
   constructor(
@@ -67,6 +69,15 @@ export class LiveClient {
 
   setTokenSource(source: () => Promise<string | null>): void {
     this.tokenSource = source;
+  }
+
+  /**
+   * Hears the cloud's answer to each token sent: the uid it verified, or null; `sentToken` tells a
+   * refused token from no token at all.
+   */
+  onAuthAnswer(listener: (uid: string | null, sentToken: boolean) => void): () => void {
+    this.authListeners.add(listener);
+    return () => this.authListeners.delete(listener);
   }
 
   /** Sends the current token again, after a sign-in, sign-out or token refresh. */
@@ -153,7 +164,9 @@ export class LiveClient {
     } catch {
       token = null;
     }
-    if (socket && socket.readyState === OPEN) socket.send(JSON.stringify({ t: 'auth', token } satisfies ClientFrame));
+    if (!socket || socket.readyState !== OPEN) return;
+    this.sentToken = token !== null;
+    socket.send(JSON.stringify({ t: 'auth', token } satisfies ClientFrame));
   }
 
   private handleMessage(raw: unknown): void {
@@ -169,6 +182,10 @@ export class LiveClient {
       this.pending.delete(frame.id);
       if (frame.error) pending.reject(toError(frame.error));
       else pending.resolve(frame.result);
+      return;
+    }
+    if (frame.t === 'auth') {
+      for (const listener of [...this.authListeners]) listener(frame.uid, this.sentToken);
       return;
     }
     if (frame.t === 'evt') {

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp } from '../../../platform/app/app.ts';
-import { Auth, createUserWithEmailAndPassword, getIdTokenOrNull, memoryPersistence, onIdTokenChanged } from '../../../platform/auth/index.ts';
+import { Auth, bindLiveIdentity, createUserWithEmailAndPassword, memoryPersistence } from '../../../platform/auth/index.ts';
 import { getFirestore, type Firestore } from '../../../platform/firestore/index.ts';
 import type { WebSocketConstructor } from '../../../platform/live/live_client.ts';
 
@@ -11,8 +11,7 @@ export async function signedInTab(cloudUrl: string): Promise<{ uid: string; emai
   const index = ++counter;
   const app = initializeApp({ cloudUrl, WebSocket: WebSocket as unknown as WebSocketConstructor }, `account-tab-${index}`);
   const auth = new Auth({ baseUrl: cloudUrl, persistence: memoryPersistence() });
-  app.live.setTokenSource(() => getIdTokenOrNull(auth));
-  const stop = onIdTokenChanged(auth, () => void app.live.identityChanged());
+  bindLiveIdentity(auth, app.live);
   const email = `writer${index}.${Date.now()}@example.com`;
   const { user } = await createUserWithEmailAndPassword(auth, email, 'long-enough-secret');
   return {
@@ -20,9 +19,6 @@ export async function signedInTab(cloudUrl: string): Promise<{ uid: string; emai
     email,
     auth,
     db: getFirestore(app),
-    close: () => {
-      stop();
-      deleteApp(app);
-    },
+    close: () => deleteApp(app),
   };
 }

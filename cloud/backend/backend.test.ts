@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deleteUser } from '../../src/platform/auth/index.ts';
+import { doc, setDoc, type FirestoreError } from '../../src/platform/firestore/index.ts';
+import { DocumentStore } from '../store/store.ts';
+import { startTestCloud } from '../testing.ts';
+import { DutyLog } from './duty_log.ts';
+import { signedInTab } from './testing.ts';
+
+type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+const account = (username: string, email: string) => ({
+  username,
+  first_name: 'Ada',
+  email,
+  email_marketing: true,
+  private: false,
+  verified: false,
+  books: 0,
+  followers: 0,
+  following: 0,
+  posts: 0,
+});
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'ok';
+  } catch (error) {
+    return (error as FirestoreError).code;
+  }
+}
+
+describe('the user side of the server', () => {
+  let cloud: TestCloud;
+  const closers: (() => void)[] = [];
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+  });
+  afterAll(async () => {
+    closers.forEach((close) => close());
+    await cloud.close();
+  });
+
+  async function user() {
+    const tab = await signedInTab(cloud.url);
+    closers.push(tab.close);
+    return tab;
+  }
+
+  it('keeps the public copy and the search entry in step, without the private keys', async () => {
+    const ada = await user();
+    await setDoc(doc(ada.db, `users_private/${ada.uid}`), account(`ada${ada.uid}`, ada.email));
+    await cloud.backend.idle();
+    const copy = cloud.store.admin.get(`users_public/${ada.uid}`);
+    expect(copy).toMatchObject({ username: `ada${ada.uid}`, first_name: 'Ada', private: false });
+    expect(copy).not.toHaveProperty('email');
+    expect(copy).not.toHaveProperty('email_marketing');
+    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}` });
+
+    await setDoc(doc(ada.db, `users_private/${ada.uid}`), { ...account(`renamed${ada.uid}`, ada.email), private: true });
+    await cloud.backend.idle();
+    expect(cloud.store.admin.get(`users_public/${ada.uid}`)).toMatchObject({ username: `renamed${ada.uid}`, private: true });
+    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toMatchObject({ username: `renamed${ada.uid}` });
+  });
+
+  it('gives a user name to exactly one of two racing accounts', async () => {
+    const [a, b] = await Promise.all([user(), user()]);
+    const name = `race${a.uid}`;
+    const results = await Promise.all([
+      codeOf(setDoc(doc(a.db, `users_private/${a.uid}`), account(name, a.email))),
+      codeOf(setDoc(doc(b.db, `users_private/${b.uid}`), account(name, b.email))),
+    ]);
+    expect([...results].sort()).toEqual(['already-exists', 'ok']);
+    const [holder, other] = results[0] === 'ok' ? [a, b] : [b, a];
+    await cloud.backend.idle();
+    expect(cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name });
+    expect(cloud.store.admin.get(`users_private/${other.uid}`)).toBeNull();
+    // The holder may write its account again with its own name.
+    expect(await codeOf(setDoc(doc(holder.db, `users_private/${holder.uid}`), account(name, holder.email)))).toBe('ok');
+  });
+
+  it('lets a name go once its holder takes another', async () => {
+    const [a, b] = await Promise.all([user(), user()]);
+    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`first${a.uid}`, a.email));
+    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`second${a.uid}`, a.email));
+    expect(await codeOf(setDoc(doc(b.db, `users_private/${b.uid}`), account(`first${a.uid}`, b.email)))).toBe('ok');
+  });
+
+  it('removes the private tree, the public copy and the search entry after the account is deleted', async () => {
+    const ada = await user();
+    const uid = ada.uid;
+    await setDoc(doc(ada.db, `users_private/${uid}`), account(`gone${uid}`, ada.email));
+    await setDoc(doc(ada.db, `users_private/${uid}/devices/device_1`), { id: 'device_1' });
+    await setDoc(doc(ada.db, `users_private/${uid}/projects/p1/notes/n1`), { deep: true });
+    await cloud.backend.idle();
+    cloud.store.admin.set(`users_public/${uid}/challenge_submissions/c1`, { private: false });
+    await deleteUser(ada.auth.currentUser!);
+    await cloud.backend.idle();
+    for (const p of [`users_private/${uid}`, `users_private/${uid}/devices/device_1`, `users_private/${uid}/projects/p1/notes/n1`, `users_public/${uid}`, `users_public/${uid}/challenge_submissions/c1`, `users_search/${uid}`]) {
+      expect(cloud.store.admin.get(p), p).toBeNull();
+    }
+  });
+});
+
+describe('duties across a restart', () => {
+  it('runs duties left pending and catches up on writes whose duties were never recorded', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-backend-'));
+    try {
+      const first = await startTestCloud({ dataDir });
+      const ada = await signedInTab(first.url);
+      await setDoc(doc(ada.db, `users_private/${ada.uid}`), account('ada', ada.email));
+      await first.backend.idle();
+      ada.close();
+      await first.close();
+
+      // As if the cloud had died between committing writes and recording their duties, or with duties still pending.
+      const store = new DocumentStore(dataDir);
+      store.commit([{ op: 'set', path: 'users_private/ghost', fields: { username: { stringValue: 'ghost' } } }], [], 'trusted');
+      store.commit([{ op: 'set', path: `users_private/${ada.uid}`, fields: { username: { stringValue: 'ada2' } } }], [], 'trusted');
+      store.close();
+      const log = new DutyLog(dataDir);
+      log.record([{ duty: 'public-profile', path: `users_private/${ada.uid}` }], log.cursor);
+      log.close();
+
+      const second = await startTestCloud({ dataDir });
+      await second.backend.idle();
+      // "ghost" has no sign-in account, so the clean-up removes it rather than publishing it.
+      expect(second.store.admin.get('users_private/ghost')).toBeNull();
+      expect(second.store.admin.get('users_public/ghost')).toBeNull();
+      expect(second.store.admin.get(`users_public/${ada.uid}`)).toEqual({ username: 'ada2' });
+      expect(second.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: 'ada2' });
+      expect(second.backend.pending).toBe(0);
+      await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import type { AdminStore } from '../store/admin.ts';
+import type { CommittedWrite, DocumentStore } from '../store/store.ts';
+import { DescendantFinder } from './descendants.ts';
+import type { Duty, DutyContext } from './duty.ts';
+import { DutyLog } from './duty_log.ts';
+
+export interface BackendOptions {
+  dataDir: string;
+  store: DocumentStore;
+  admin: AdminStore;
+}
+
+/**
+ * Runs the server-side duties that follow committed writes, one at a time in commit order. Each
+ * commit's duties are recorded durably from the store's commit hook before they run; at start,
+ * what a crash left pending runs again, and recovery scans find writes whose duties were never
+ * recorded.
+ */
+export class Backend {
+  private readonly duties = new Map<string, Duty>();
+  private readonly log: DutyLog;
+  private readonly finder: DescendantFinder;
+  private readonly context: DutyContext;
+  private readonly stopObserving: () => void;
+  private draining = false;
+  private scheduled = false;
+  private closed = false;
+  private idleWaiters: (() => void)[] = [];
+  /** Observers of commits, run inside the commit, before the duties are recorded. */
+  private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
+
+  constructor(options: BackendOptions, duties: Duty[]) {
+    for (const duty of duties) this.duties.set(duty.name, duty);
+    this.log = new DutyLog(options.dataDir);
+    this.finder = new DescendantFinder(options.dataDir);
+    this.context = { admin: options.admin, store: options.store, descendants: (p) => this.finder.find(p) };
+    const since = this.log.cursor;
+    const recovered: { duty: string; path: string }[] = [];
+    for (const duty of duties) {
+      for (const path of duty.recover?.(this.context, since) ?? []) recovered.push({ duty: duty.name, path });
+    }
+    this.log.record(recovered, options.store.db.lastSeq);
+    this.stopObserving = options.admin.onCommit((writes, seq) => this.handleCommit(writes, seq));
+    this.schedule();
+  }
+
+  /** Runs inside every commit, before its duties are recorded; for indexes that rules read. */
+  onCommitted(hook: (writes: CommittedWrite[]) => void): void {
+    this.commitHooks.push(hook);
+  }
+
+  /** Records a duty that no write of the store announces, such as an account deletion. */
+  enqueue(duty: string, path: string): void {
+    if (!this.duties.has(duty)) throw new Error(`Unknown backend duty: ${duty}`);
+    this.log.record([{ duty, path }], 0);
+    this.schedule();
+  }
+
+  /** Resolves once no duty is pending; for tests and orderly shutdown. */
+  idle(): Promise<void> {
+    if (!this.draining && this.log.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  get pending(): number {
+    return this.log.pending;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopObserving();
+    this.log.close();
+    this.finder.close();
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
+  }
+
+  private handleCommit(writes: CommittedWrite[], seq: number): void {
+    for (const hook of this.commitHooks) hook(writes);
+    const due: { duty: string; path: string }[] = [];
+    for (const write of writes) {
+      for (const duty of this.duties.values()) if (duty.watches(write.path)) due.push({ duty: duty.name, path: write.path });
+    }
+    this.log.record(due, seq);
+    if (due.length) this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.closed) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.drain();
+    });
+  }
+
+  private drain(): void {
+    if (this.draining || this.closed) return;
+    this.draining = true;
+    try {
+      for (let next = this.log.next(); next && !this.closed; next = this.log.next()) {
+        const duty = this.duties.get(next.duty);
+        try {
+          duty?.run(next.path, this.context);
+        } catch (error) {
+          // Left on record: the next start runs it again rather than losing it.
+          console.error(`backend: duty ${next.duty} failed for ${next.path}`, error);
+          return;
+        }
+        this.log.done(next.id);
+      }
+    } finally {
+      this.draining = false;
+      if (!this.closed && this.log.pending === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }
+  }
+}

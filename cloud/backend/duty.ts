@@ -1,0 +1,27 @@
+import type { AdminStore } from '../store/admin.ts';
+import type { DocumentStore } from '../store/store.ts';
+
+/** What a duty may use: the trusted store, and the store itself for recovery scans. */
+export interface DutyContext {
+  admin: AdminStore;
+  store: DocumentStore;
+  /** Every document path under the given document, deepest first. */
+  descendants(docPath: string): string[];
+}
+
+/**
+ * A server-side duty on committed writes. It runs with server privileges, at least once per
+ * write, so `run` must be idempotent: duties here bring derived documents in step with the
+ * current state of their source, so running one twice, or late, changes nothing more.
+ */
+export interface Duty {
+  name: string;
+  /** Whether a committed write of this document path calls for the duty. */
+  watches(path: string): boolean;
+  run(path: string, context: DutyContext): void;
+  /**
+   * The paths a crash may have left without a recorded duty: those written after `sinceSeq`,
+   * and any derived document whose source has gone.
+   */
+  recover?(context: DutyContext, sinceSeq: number): string[];
+}

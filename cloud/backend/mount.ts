@@ -1,0 +1,34 @@
+import { attachRuleContext } from '../rules/context.ts';
+import type { StoreHandle } from '../store/mount.ts';
+import { Backend } from './backend.ts';
+import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
+import { privateUser } from './user_paths.ts';
+import { UsernameIndex } from './username_index.ts';
+
+export interface BackendServices {
+  /** Whether an account still stands, for the clean-up after a deletion. */
+  accountExists(uid: string): boolean;
+  /** Registers the listener of account deletions. */
+  onAccountDeleted(listener: (uid: string) => void): void;
+}
+
+export interface MountBackendOptions {
+  dataDir: string;
+  administratorIds: ReadonlySet<string>;
+  /** Lets every request through: only for tests of the store's own mechanics. */
+  openAccess?: boolean;
+}
+
+/** Starts the server side over the store and gives the rules what they decide with. */
+export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
+  const usernames = new UsernameIndex(handle.store);
+  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [publicProfileDuty, accountCleanupDuty(services.accountExists)]);
+  backend.onCommitted((writes) => usernames.apply(writes));
+  attachRuleContext(handle.store.reader, {
+    openAccess: options.openAccess === true,
+    isAdministrator: (uid) => options.administratorIds.has(uid),
+    usernameOwner: (name) => usernames.ownerOf(name),
+  });
+  services.onAccountDeleted((uid) => backend.enqueue('account-cleanup', privateUser(uid)));
+  return backend;
+}

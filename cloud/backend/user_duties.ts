@@ -1,0 +1,76 @@
+import { encodeSet } from '../../protocol/encode_data.ts';
+import type { Write } from '../../protocol/store.ts';
+import type { Data } from '../../protocol/value.ts';
+import type { Duty, DutyContext } from './duty.ts';
+import { accountUid, privateUser, publicUser, searchEntry } from './user_paths.ts';
+
+/** Keys of the account that stay private. */
+const privateKeys = ['email', 'email_marketing'];
+
+export function publicCopyOf(account: Data): Data {
+  const copy: Data = { ...account };
+  for (const key of privateKeys) delete copy[key];
+  return copy;
+}
+
+export function searchEntryOf(uid: string, account: Data): Data {
+  return { id: uid, username: account.username ?? null };
+}
+
+/** Keeps `users_public/<uid>` and `users_search/<uid>` in step with `users_private/<uid>`. */
+export const publicProfileDuty: Duty = {
+  name: 'public-profile',
+  watches: (path) => accountUid(path) !== null,
+  run(path, { admin }) {
+    const uid = accountUid(path);
+    if (!uid) return;
+    const account = admin.get(privateUser(uid));
+    if (!account) {
+      admin.commit([
+        { op: 'delete', path: publicUser(uid) },
+        { op: 'delete', path: searchEntry(uid) },
+      ]);
+      return;
+    }
+    admin.commit([encodeSet(publicUser(uid), publicCopyOf(account)), encodeSet(searchEntry(uid), searchEntryOf(uid, account))]);
+  },
+  recover({ store }, sinceSeq) {
+    const paths = new Set<string>();
+    for (const doc of store.db.collection('users_private').values()) if (doc.version > sinceSeq) paths.add(doc.path);
+    // A copy whose account has gone is left from a deletion the crash cut short.
+    for (const coll of ['users_public', 'users_search']) {
+      for (const doc of store.db.collection(coll).values()) {
+        const uid = doc.path.slice(coll.length + 1);
+        if (!store.db.get(privateUser(uid))) paths.add(privateUser(uid));
+      }
+    }
+    return [...paths];
+  },
+};
+
+/** Writes in batches the store accepts. */
+function commitInBatches(context: DutyContext, writes: Write[]): void {
+  for (let i = 0; i < writes.length; i += 500) context.admin.commit(writes.slice(i, i + 500));
+}
+
+/**
+ * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with
+ * everything under it, and the user-name entry. Asked for by uid path, by the account service.
+ */
+export function accountCleanupDuty(accountExists: (uid: string) => boolean): Duty {
+  return {
+    name: 'account-cleanup',
+    watches: () => false,
+    run(path, context) {
+      const uid = accountUid(path);
+      if (!uid) return;
+      // An account made again under the same uid keeps its documents.
+      if (accountExists(uid)) return;
+      const paths = [...context.descendants(privateUser(uid)), privateUser(uid), ...context.descendants(publicUser(uid)), publicUser(uid), searchEntry(uid)];
+      commitInBatches(context, paths.map((p): Write => ({ op: 'delete', path: p })));
+    },
+    recover({ store }) {
+      return [...store.db.collection('users_private').values()].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { sameValue, isFreshCounter, keysUnchanged, onlyChanged, changedKeys } from './data.ts';
+import { dataOf, isAdministrator, isRead, type Access, type Policy } from './policy.ts';
+
+const submissionCounters = ['total_likes', 'total_comments'] as const;
+
+/** A submission its author keeps to themselves is seen only by them and the administrators. */
+function mayReadSubmission(access: Access): boolean {
+  if (access.uid === null) return false;
+  if (access.collectionLevel || access.uid === access.params.uid || isAdministrator(access)) return true;
+  return dataOf(access)?.private !== true;
+}
+
+/** Whether the one change is "total_reads" raised by exactly one, as a counted read does. */
+function isCountedRead(access: Access): boolean {
+  if (!onlyChanged(access.before, access.after, ['total_reads'])) return false;
+  const before = access.before?.total_reads;
+  const after = access.after?.total_reads;
+  return typeof after === 'number' && after === (typeof before === 'number' ? before : 0) + 1;
+}
+
+/** `challenges/<id>/submissions/<uid>`, the public copy of a submission. */
+export const submission: Policy = (access) => {
+  if (isRead(access)) return mayReadSubmission(access);
+  if (access.uid === null) return false;
+  const own = access.uid === access.params.uid;
+  if (access.op === 'delete') return own || isAdministrator(access);
+  if (access.op === 'create') {
+    return own && access.after?.author_id === access.uid && submissionCounters.every((key) => isFreshCounter(access.after?.[key]));
+  }
+  if (!keysUnchanged(access.before, access.after, [...submissionCounters, 'author_id'])) return false;
+  if (own || isAdministrator(access)) return true;
+  return mayReadSubmission(access) && isCountedRead(access);
+};
+
+/** `users_public/<uid>/challenge_submissions/<id>`, kept by the server side. */
+export const submissionCopy: Policy = (access) => isRead(access) && mayReadSubmission(access);
+
+/** A comment or reply: its writer edits it, others only like or unlike it, the server keeps "replies". */
+export const comment: Policy = (access) => {
+  if (access.uid === null) return false;
+  if (isRead(access)) return true;
+  const writer = (access.before ?? access.after)?.user_id;
+  if (access.op === 'delete') return writer === access.uid || isAdministrator(access);
+  if (access.op === 'create') {
+    const after = access.after ?? {};
+    return after.user_id === access.uid && isFreshCounter(after.replies) && isFreshCounter(after.likes);
+  }
+  if (!keysUnchanged(access.before, access.after, ['replies', 'user_id'])) return false;
+  if (!onlyChanged(access.before, access.after, ['likes', 'liked_user_ids'])) return writer === access.uid;
+  return isOwnLike(access);
+};
+
+/** A like of a comment: one up with the caller's uid added, or one down with it removed. */
+function isOwnLike(access: Access): boolean {
+  const before = access.before ?? {};
+  const after = access.after ?? {};
+  const likersBefore = Array.isArray(before.liked_user_ids) ? (before.liked_user_ids as unknown[]) : [];
+  const likersAfter = Array.isArray(after.liked_user_ids) ? (after.liked_user_ids as unknown[]) : [];
+  const likesBefore = typeof before.likes === 'number' ? before.likes : 0;
+  if (typeof after.likes !== 'number' || Math.abs(after.likes - likesBefore) > 1) return false;
+  const others = (list: unknown[]) => list.filter((id) => id !== access.uid);
+  if (!sameValue(others(likersBefore), others(likersAfter))) return false;
+  const step = after.likes - likesBefore;
+  const likes = likersAfter.includes(access.uid);
+  if (step === 1) return likes;
+  if (step === -1) return !likes;
+  return changedKeys(before, after).length === 0;
+}
+
+/** `.../likes/<liker uid>`: a user likes for themselves; the submission's author may clear them all. */
+export const like: Policy = (access) => {
+  if (access.uid === null) return false;
+  if (isRead(access)) return true;
+  const liker = access.params.liker === access.uid;
+  if (access.op === 'delete') return liker || access.params.uid === access.uid || isAdministrator(access);
+  return liker;
+};
+
+/** `reports/<id>`: sent by their reporter, read and dismissed by administrators, never changed. */
+export const report: Policy = (access) => {
+  if (access.uid === null) return false;
+  if (isRead(access) || access.op === 'delete') return isAdministrator(access);
+  if (access.op === 'create') return access.after?.reporting_user === access.uid;
+  return false;
+};

@@ -1,0 +1,66 @@
+import * as community from './community.ts';
+import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
+import * as projects from './projects.ts';
+import * as users from './users.ts';
+
+/**
+ * Which policy answers for which documents: the first pattern that matches wins, so the more
+ * specific come first. "{name}" takes one segment, "**" the rest of the path.
+ */
+export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] = [
+  ['users_private/{uid}', users.account],
+  ['users_private/{uid}/notifications/{id}', users.notification],
+  ['users_private/{uid}/collab_requests/{id}', users.joinRequest],
+  ['users_private/{uid}/challenge_submissions/{id}', users.privateSubmission],
+  ['users_private/{uid}/**', users.privateTree],
+  ['users_public/{uid}/challenge_submissions/{id}', community.submissionCopy],
+  ['users_public/**', serverWritten],
+  ['users_search/**', serverWritten],
+  ['projects/{pid}', projects.project],
+  ['projects/{pid}/authors/{uid}', projects.author],
+  ['projects/{pid}/**', projects.content],
+  ['challenges/{cid}', administratorsWrite],
+  ['challenges/{cid}/submissions/{uid}', community.submission],
+  ['challenges/{cid}/submissions/{uid}/likes/{liker}', community.like],
+  ['challenges/{cid}/submissions/{uid}/comments/{id}', community.comment],
+  ['challenges/{cid}/submissions/{uid}/comments/{id}/replies/{rid}', community.comment],
+  ['announcements/{id}', administratorsWrite],
+  ['default/{id}', administratorsWrite],
+  ['reports/{id}', community.report],
+];
+
+/** Stands for the document of a collection-level check. */
+const anyDocument = Symbol('any document');
+
+export interface PathMatch {
+  policy: Policy;
+  params: Record<string, string>;
+}
+
+const compiled = pathTable.map(([pattern, policy]) => ({ segments: pattern.split('/'), policy }));
+
+function matchSegments(pattern: string[], path: (string | typeof anyDocument)[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i]!;
+    if (want === '**') return path.length > i ? params : null;
+    const got = path[i];
+    if (got === undefined) return null;
+    if (want.startsWith('{')) {
+      if (got !== anyDocument) params[want.slice(1, -1)] = got;
+      continue;
+    }
+    if (got !== want) return null;
+  }
+  return path.length === pattern.length ? params : null;
+}
+
+/** The policy for a document path, or for any document of a collection path. */
+export function policyFor(segments: string[], collectionLevel: boolean): PathMatch | null {
+  const path: (string | typeof anyDocument)[] = collectionLevel ? [...segments, anyDocument] : segments;
+  for (const entry of compiled) {
+    const params = matchSegments(entry.segments, path);
+    if (params) return { policy: entry.policy, params };
+  }
+  return null;
+}

@@ -1,0 +1,56 @@
+import { isTrue, keysUnchanged, onlyChanged } from './data.ts';
+import { isRead, type Access, type Policy } from './policy.ts';
+
+/** Keys of an author document that grant or take away rights. */
+export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
+
+export interface Membership {
+  read: boolean;
+  write: boolean;
+  admin: boolean;
+}
+
+const outsider: Membership = { read: false, write: false, admin: false };
+
+/** The caller's rights in a project, from their author document as committed. */
+export function membershipOf(access: Access, pid: string): Membership {
+  if (access.uid === null) return outsider;
+  const author = access.get(`projects/${pid}/authors/${access.uid}`);
+  if (!author || isTrue(author.banned)) return outsider;
+  const admin = isTrue(author.admin_access);
+  return { read: isTrue(author.read_access), write: admin || isTrue(author.write_access), admin };
+}
+
+/** `projects/<pid>`: made by its administrator, then kept by its authors according to their rights. */
+export const project: Policy = (access) => {
+  if (access.uid === null) return false;
+  // Whether a whole listing is allowed is decided document by document.
+  if (access.collectionLevel) return true;
+  if (access.op === 'create') return access.after?.admin_id === access.uid;
+  const rights = membershipOf(access, access.params.pid!);
+  if (isRead(access)) return rights.read;
+  if (access.op === 'delete') return rights.admin;
+  return rights.write && keysUnchanged(access.before, access.after, ['admin_id']);
+};
+
+/**
+ * `projects/<pid>/authors/<uid>`: written by the project's administrators (and the server side).
+ * Everyone may read their own, so that a new project's creator can wait for it to appear.
+ */
+export const author: Policy = (access) => {
+  if (access.uid === null) return false;
+  const own = access.params.uid === access.uid;
+  const rights = membershipOf(access, access.params.pid!);
+  if (isRead(access)) return rights.read || (own && !access.collectionLevel);
+  if (own) {
+    // Nobody changes their own rights, administrators included; the chat's unread flag is theirs.
+    return access.op === 'update' && rights.read && onlyChanged(access.before, access.after, ['unread_chat_messages']);
+  }
+  return rights.admin;
+};
+
+/** Everything else under `projects/<pid>`: read with read access, written with write access. */
+export const content: Policy = (access) => {
+  const rights = membershipOf(access, access.params.pid!);
+  return isRead(access) ? rights.read : rights.write;
+};

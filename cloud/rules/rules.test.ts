@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Data } from '../../protocol/value.ts';
+import { attachRuleContext } from './context.ts';
+import { decide, type DocReader, type RuleOp } from './rules.ts';
+
+type Role = 'signed out' | 'stranger' | 'banned' | 'reader' | 'writer' | 'admin' | 'owner' | 'administrator';
+const roles: Role[] = ['signed out', 'stranger', 'banned', 'reader', 'writer', 'admin', 'owner', 'administrator'];
+const ops: RuleOp[] = ['get', 'list', 'create', 'update', 'delete'];
+
+const uidOf: Record<Role, string | null> = {
+  'signed out': null,
+  stranger: 'stranger',
+  banned: 'banned',
+  reader: 'reader',
+  writer: 'writer',
+  admin: 'padmin',
+  owner: 'owner',
+  administrator: 'boss',
+};
+
+const stored: Record<string, Data> = {
+  'projects/p1/authors/banned': { banned: true, read_access: true, write_access: true, admin_access: true },
+  'projects/p1/authors/reader': { read_access: true, write_access: false, admin_access: false },
+  'projects/p1/authors/writer': { read_access: true, write_access: true, admin_access: false },
+  'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
+};
+
+function fixture(): DocReader {
+  const reader: DocReader = (path) => stored[path] ?? null;
+  attachRuleContext(reader, { isAdministrator: (uid) => uid === 'boss', usernameOwner: (name) => (name === 'taken' ? 'someone' : null) });
+  return reader;
+}
+const reader = fixture();
+
+interface Case {
+  path: string;
+  /** The stored document, for reads, updates and deletes. */
+  before: Data;
+  /** The document written by create and update. */
+  after: Data;
+  allowed: Partial<Record<Role, RuleOp[]>>;
+}
+
+const read: RuleOp[] = ['get', 'list'];
+const all: RuleOp[] = ops;
+const signedIn = (allowed: RuleOp[]): Partial<Record<Role, RuleOp[]>> => Object.fromEntries(roles.filter((r) => r !== 'signed out').map((r) => [r, allowed]));
+
+const challenge = { name: 'Spring', active: true };
+const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
+const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
+
+// Every collection against every role and every operation; all that is not listed must be refused.
+const cases: [string, Case][] = [
+  ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
+  ['device', { path: 'users_private/owner/devices/d1', before: { id: 'd1' }, after: { id: 'd1', receive_notifications: false }, allowed: { owner: all } }],
+  ['user project entry', { path: 'users_private/owner/projects/p1', before: { name: 'a' }, after: { name: 'b' }, allowed: { owner: all } }],
+  ['notification', { path: 'users_private/owner/notifications/n1', before: { read: false, type: 1 }, after: { read: true, type: 1 }, allowed: { owner: ['get', 'list', 'update', 'delete'] } }],
+  ['join request', { path: 'users_private/owner/collab_requests/p1', before: { user_id: 'owner', status: 0 }, after: { user_id: 'owner', status: 0 }, allowed: { owner: all } }],
+  ['private submission', { path: 'users_private/owner/challenge_submissions/c1', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { owner: all } }],
+  ['public profile', { path: 'users_public/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
+  ['user-name index', { path: 'users_search/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
+  ['project', { path: 'projects/p1', before: { admin_id: 'padmin', name: 'a' }, after: { admin_id: 'padmin', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
+  ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
+  ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
+  ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all } }],
+  ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
+  ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
+  ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
+  ['kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: submission, after: submission, allowed: signedIn(read) }],
+  ['hidden kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: { ...submission, private: true }, after: submission, allowed: { owner: read, administrator: read } }],
+  ['comment', { path: 'challenges/c1/submissions/x/comments/c1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited', edited: true }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
+  ['reply', { path: 'challenges/c1/submissions/x/comments/c1/replies/r1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
+  ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
+  ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: all, administrator: [...read, 'delete'] } }],
+  ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
+  ['default document', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: { ...signedIn(read), administrator: all } }],
+  ['report', { path: 'reports/r1', before: { reporting_user: 'owner' }, after: { reporting_user: 'owner' }, allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
+  ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
+];
+
+function ask(role: Role, op: RuleOp, c: Pick<Case, 'path' | 'before' | 'after'>): boolean {
+  const identity = uidOf[role] === null ? null : { uid: uidOf[role]!, token: {} };
+  const before = op === 'create' ? null : c.before;
+  const after = op === 'create' || op === 'update' ? c.after : null;
+  // A create of a project names its creator as administrator.
+  const made = op === 'create' && c.path === 'projects/p1' ? { ...c.after, admin_id: uidOf[role] } : after;
+  return decide({ identity, op, path: c.path, before, after: made }, reader);
+}
+
+describe('the access table', () => {
+  const rows = cases.flatMap(([name, c]) => roles.flatMap((role) => ops.map((op) => [name, role, op, (c.allowed[role] ?? []).includes(op), c] as const)));
+  it.each(rows)('%s: %s may %s → %s', (_name, role, op, allowed, c) => {
+    expect(ask(role, op, c)).toBe(allowed);
+  });
+});
+
+describe('refused attempts', () => {
+  const attempts: [string, Role, RuleOp, string, Data | null, Data][] = [
+    ['setting "verified" on an account', 'owner', 'update', 'users_private/owner', { verified: false }, { verified: true }],
+    ['raising a counter of an account', 'owner', 'update', 'users_private/owner', { followers: 1 }, { followers: 100 }],
+    ['moving the creation date of an account', 'owner', 'update', 'users_private/owner', { creation_date: 1 }, { creation_date: 2 }],
+    ['making an account already verified', 'owner', 'create', 'users_private/owner', null, { verified: true }],
+    ['making an account with counters', 'owner', 'create', 'users_private/owner', null, { posts: 7 }],
+    ['deleting the account document', 'owner', 'delete', 'users_private/owner', { username: 'a' }, {}],
+    ['writing another user\u2019s device', 'stranger', 'create', 'users_private/owner/devices/d1', null, { id: 'd1' }],
+    ['changing a notification beyond its read flag', 'owner', 'update', 'users_private/owner/notifications/n1', { read: false, type: 1 }, { read: true, type: 2 }],
+    ['creating a notification', 'owner', 'create', 'users_private/owner/notifications/n1', null, { read: false }],
+    ['answering one\u2019s own join request', 'owner', 'update', 'users_private/owner/collab_requests/p1', { status: 0 }, { status: 1 }],
+    ['a reader giving themselves write access', 'reader', 'update', 'projects/p1/authors/reader', { read_access: true }, { read_access: true, write_access: true }],
+    ['a writer making themselves admin', 'writer', 'update', 'projects/p1/authors/writer', { write_access: true }, { write_access: true, admin_access: true }],
+    ['an admin changing their own rights', 'admin', 'update', 'projects/p1/authors/padmin', { admin_access: true, banned: false }, { admin_access: true, banned: false, role: 0 }],
+    ['a stranger adding themselves as author', 'stranger', 'create', 'projects/p1/authors/stranger', null, { read_access: true }],
+    ['a banned author lifting the ban', 'banned', 'update', 'projects/p1/authors/banned', { banned: true }, { banned: false }],
+    ['a project made for someone else', 'stranger', 'create', 'projects/p2', null, { admin_id: 'owner' }],
+    ['a writer handing the project to themselves', 'writer', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
+    ['a stranger reading a project\u2019s collection', 'stranger', 'list', 'projects/p1/characters', null, {}],
+    ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
+    ['submitting with counters', 'owner', 'create', 'challenges/c1/submissions/owner', null, { ...submission, total_comments: 3 }],
+    ['counting two reads at once', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 5 }],
+    ['editing another user\u2019s submission', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, submission_content: 'mine now' }],
+    ['a comment in someone else\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/comments/c2', null, commentBy('owner')],
+    ['writing a reply counter', 'owner', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), replies: 4 }],
+    ['liking a comment in another\u2019s name', 'stranger', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['writer'] }],
+    ['editing another user\u2019s comment', 'stranger', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), content: 'changed' }],
+    ['liking in another\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/likes/owner', null, { id: 'owner' }],
+    ['a report in someone else\u2019s name', 'stranger', 'create', 'reports/r2', null, { reporting_user: 'owner' }],
+    ['changing a report', 'administrator', 'update', 'reports/r1', { reporting_user: 'owner' }, { reporting_user: 'owner', reporting_reason: 2 }],
+    ['writing a public profile', 'owner', 'update', 'users_public/owner', { username: 'a' }, { username: 'a', verified: true }],
+    ['listing every account', 'administrator', 'list', 'users_private', null, {}],
+  ];
+  it.each(attempts)('%s', (_name, role, op, path, before, after) => {
+    const identity = uidOf[role] === null ? null : { uid: uidOf[role]!, token: {} };
+    expect(decide({ identity, op, path, before, after: op === 'delete' || op === 'list' || op === 'get' ? null : after }, reader)).toBe(false);
+  });
+
+  it.each([
+    ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 4 }],
+    ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
+    ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
+  ] as const)('allows a %s', (_name, role, path, before, after) => {
+    expect(decide({ identity: { uid: uidOf[role]!, token: {} }, op: 'update', path, before, after }, reader)).toBe(true);
+  });
+
+  it('refuses a user name another account holds with already-exists', () => {
+    const identity = { uid: 'owner', token: {} };
+    expect(() => decide({ identity, op: 'create', path: 'users_private/owner', before: null, after: { username: 'taken' } }, reader)).toThrow(
+      expect.objectContaining({ code: 'already-exists' }),
+    );
+  });
+
+  it('lets a new project\u2019s creator wait for their own author document', () => {
+    expect(decide({ identity: { uid: 'stranger', token: {} }, op: 'get', path: 'projects/p1/authors/stranger', before: null, after: null }, reader)).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+import { RuleRefusal } from './refusal.ts';
+import { isFreshCounter, keysUnchanged, onlyChanged } from './data.ts';
+import { isRead, type Access, type Policy } from './policy.ts';
+
+/** Keys of the account document that only the server side sets. */
+export const serverOwnedAccountKeys = ['verified', 'books', 'followers', 'following', 'posts', 'creation_date'] as const;
+const counters = ['books', 'followers', 'following', 'posts'] as const;
+
+function isOwner(access: Access): boolean {
+  return access.uid !== null && access.uid === access.params.uid;
+}
+
+function refuseTakenName(access: Access): void {
+  const name = access.after?.username;
+  if (typeof name !== 'string') return;
+  const owner = access.context.usernameOwner(name);
+  if (owner !== null && owner !== access.uid) throw new RuleRefusal('already-exists', 'This user name is already taken.');
+}
+
+/**
+ * `users_private/<uid>`: the owner's account. Made once (it is never deleted by its owner, so the
+ * server-owned keys cannot be reset by making it again); the server-owned keys keep their values.
+ */
+export const account: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access)) return true;
+  if (access.op === 'delete') return false;
+  if (access.op === 'create') {
+    const after = access.after ?? {};
+    if (after.verified !== undefined && after.verified !== null && after.verified !== false) return false;
+    if (!counters.every((key) => isFreshCounter(after[key]))) return false;
+    refuseTakenName(access);
+    return true;
+  }
+  if (!keysUnchanged(access.before, access.after, serverOwnedAccountKeys)) return false;
+  refuseTakenName(access);
+  return true;
+};
+
+/** Notifications are written by the server side; their owner marks them read and deletes them. */
+export const notification: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access) || access.op === 'delete') return true;
+  if (access.op !== 'update') return false;
+  return onlyChanged(access.before, access.after, ['read']) && typeof access.after?.read === 'boolean';
+};
+
+/** A join request: the status past 0 is the server side's answer. */
+export const joinRequest: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access) || access.op === 'delete') return true;
+  const status = access.after?.status;
+  if (!(status === undefined || status === null || status === 0)) return false;
+  return access.after?.user_id === undefined || access.after?.user_id === access.uid;
+};
+
+/** The private copy of a submission: its counters are kept by the server side. */
+export const privateSubmission: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access) || access.op === 'delete') return true;
+  if (access.op === 'create') return isFreshCounter(access.after?.total_likes) && isFreshCounter(access.after?.total_comments);
+  return keysUnchanged(access.before, access.after, ['total_likes', 'total_comments']);
+};
+
+/** Everything else under `users_private/<uid>`: the owner alone. */
+export const privateTree: Policy = (access) => isOwner(access);
