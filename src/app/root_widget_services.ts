@@ -14,6 +14,11 @@ export interface CloudServices {
   db: Firestore;
   accounts: AccountDocuments;
   devices: DeviceDocuments;
+  /**
+   * Resolves once the live connection has sent the current ID token, so that a request made right
+   * after a sign-in runs as the new user and not as whoever the connection spoke for before.
+   */
+  identitySent(): Promise<void>;
 }
 
 let services: CloudServices | null = null;
@@ -52,7 +57,7 @@ export function initializeCloudServices(): Promise<CloudServices> {
     routeUncaughtErrors();
     await auth.authStateReady();
     const db = getFirestore(app);
-    services = { app, auth, db, accounts: accountDocuments(db), devices: deviceDocuments(db) };
+    services = { app, auth, db, accounts: accountDocuments(db), devices: deviceDocuments(db), identitySent: () => app.live.identityChanged() };
     return services;
   })();
   return starting;

@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../cloud/testing.ts';
 import { doc, setDoc, Timestamp } from '../../../platform/firestore/index.ts';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
-import { accountDocuments, deviceDocuments } from './account_documents.ts';
+import { accountDocuments, deviceDocuments, isUsernameTaken } from './account_documents.ts';
 import { initOnlineDeviceData } from './device_registration.ts';
 import { signedInTab } from './testing.ts';
 
@@ -43,6 +43,19 @@ describe('account documents', () => {
     await accountDocuments(tab.db).createAccount(newUser(tab.uid, 'noaddress', null));
     expect(Object.keys(cloud.store.admin.get(`users_private/${tab.uid}`) ?? {})).not.toContain('email');
     tab.close();
+  });
+
+  it('is refused by the cloud when another account holds the user name, also after a free answer', async () => {
+    const first = await signedInTab(cloud.url);
+    const second = await signedInTab(cloud.url);
+    const name = `race${Date.now()}`;
+    expect(await accountDocuments(second.db).checkUsernameExists(name)).toBe(false);
+    await accountDocuments(first.db).createAccount(newUser(first.uid, name, first.email));
+    const refused = await accountDocuments(second.db).createAccount(newUser(second.uid, name, second.email)).catch((error: unknown) => error);
+    expect(isUsernameTaken(refused)).toBe(true);
+    expect(await accountDocuments(second.db).checkAccountExists(second.uid)).toBe(false);
+    first.close();
+    second.close();
   });
 
   it('finds a user name in the index only by its exact text', async () => {

@@ -13,7 +13,7 @@ import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
 export function RootPage() {
-  const { auth, accounts, devices } = cloudServices();
+  const { auth, accounts, devices, identitySent } = cloudServices();
   const [user, setUser] = useState<User | null>(auth.currentUser);
   const [answer, setAnswer] = useState<AccountAnswer | null>(null);
   const registered = useRef(false);
@@ -43,7 +43,9 @@ export function RootPage() {
   useEffect(() => {
     if (!uid || hasAnswer) return;
     let live = true;
-    accounts.checkAccountExists(uid).then(
+    identitySent()
+      .then(() => accounts.checkAccountExists(uid))
+      .then(
       (exists) => {
         if (live) setAnswer({ uid, exists });
       },
@@ -52,7 +54,7 @@ export function RootPage() {
     return () => {
       live = false;
     };
-  }, [accounts, uid, hasAnswer]);
+  }, [accounts, identitySent, uid, hasAnswer]);
 
   switch (chooseRootScreen(user, answer)) {
     case 'welcome':

@@ -35,7 +35,8 @@ export function AuthField({ label, value, onChange, error, icon, type = 'text', 
       fullWidth
       margin="dense"
       label={label}
-      type={type}
+      // A mail field stays a text input: the browser would trim an e-mail input's value before the check sees it.
+      type={type === 'email' ? 'text' : type}
       value={value}
       autoFocus={autoFocus}
       autoComplete={autoComplete}
