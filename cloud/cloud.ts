@@ -9,6 +9,18 @@ import type { Backend } from './backend/backend.ts';
 import { requestIdentifier, type RequestIdentifier } from './rules/request_identity.ts';
 import type { CloudSettings } from './settings.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
+import { mountFunctions } from './functions/mount.ts';
+import { mountDatabase } from './database/mount.ts';
+import type { RealtimeDatabaseService } from './database/service.ts';
+import { mountStorage } from './storage/mount.ts';
+import { mountBucket } from './bucket/mount.ts';
+import { mountAnalytics } from './analytics/mount.ts';
+import { mountMessaging } from './messaging/mount.ts';
+import type { MessagingService } from './messaging/service.ts';
+import { mountLinks } from './links/mount.ts';
+import type { FunctionRegistry } from './functions/registry.ts';
+import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
+import { bucketSecret } from './bucket/bucket_secret.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -17,8 +29,14 @@ export interface Cloud {
   auth: AuthService;
   store: StoreHandle;
   backend: Backend;
+  /** The users with administrator rights. */
+  administratorIds: Set<string>;
   /** The verified identity of an HTTP request, from its bearer ID token; for routes that need one. */
   identify: RequestIdentifier;
+  functions: FunctionRegistry;
+  database: RealtimeDatabaseService;
+  messaging: MessagingService;
+  platform: PlatformSettings & { bucketSecretKey: string };
   port: number;
   url: string;
   close(): Promise<void>;
@@ -40,13 +58,25 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   auth.onSessionsRevoked((uid) => void hub.revalidate(uid));
   const identify = requestIdentifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
+  // Read at every decision, so tests can name an administrator after signing them up.
+  const administratorIds = new Set(settings.administratorIds ?? []);
   const backend = mountBackend(store, auth, {
     dataDir: settings.dataDir,
-    administratorIds: new Set(settings.administratorIds ?? []),
+    administratorIds,
     openAccess: options.openAccess,
   });
   // Registered after the store's, so it runs before the store closes.
   server.onClose(() => backend.close());
+  const configured = { ...readPlatformSettings(), ...settings.platform };
+  const platform = { ...configured, bucketSecretKey: configured.bucketSecretKey ?? bucketSecret(settings.dataDir) };
+  const functions = mountFunctions(server, auth.verifyIdToken);
+  const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
+  const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
+  mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds });
+  const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
+  mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
+  mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   mountFeedback(server, settings, identify);
   hub.attach(server);
   const port = await server.listen();
@@ -56,7 +86,12 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
     auth,
     store,
     backend,
+    administratorIds,
     identify,
+    functions,
+    database,
+    messaging,
+    platform,
     port,
     url: `http://localhost:${port}`,
     close: async () => {

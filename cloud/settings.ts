@@ -1,5 +1,6 @@
 import { parseAdministratorIds } from './rules/context.ts';
 import path from 'node:path';
+import type { PlatformSettings } from './platform_settings.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
 export interface CloudSettings {
@@ -9,6 +10,8 @@ export interface CloudSettings {
   appDir: string;
   /** The uids of the community's administrators. */
   administratorIds?: string[];
+  /** Overrides of the platform services' settings, which otherwise come from the environment. */
+  platform?: Partial<PlatformSettings>;
 }
 
 export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {

@@ -26,6 +26,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['challenges/{cid}/submissions/{uid}/comments/{id}/replies/{rid}', community.comment],
   ['announcements/{id}', administratorsWrite],
   ['default/{id}', administratorsWrite],
+  ['default/{id}/**', administratorsWrite],
   ['reports/{id}', community.report],
 ];
 

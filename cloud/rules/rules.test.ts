@@ -74,6 +74,7 @@ const cases: [string, Case][] = [
   ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: all, administrator: [...read, 'delete'] } }],
   ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   ['default document', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: { ...signedIn(read), administrator: all } }],
+  ['stock book cover', { path: 'default/images/covers/cover1', before: { url: 'a' }, after: { url: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   ['report', { path: 'reports/r1', before: { reporting_user: 'owner' }, after: { reporting_user: 'owner' }, allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
   ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
 ];

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { CssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { application, localeOf, type Locale } from '../application.ts';
 import { SharedPreferences } from '../platform/preferences/index.ts';
+import { useContainer } from '../platform/providers/index.ts';
+import { dropUserScopedFamiliesOnUserChange } from './data/providers/user_scoped_families.ts';
 import { analyticsRouteObserver } from './helpers/analytics/analytics.ts';
 import { NavigationService, type RouteEntry } from './helpers/navigation_service.ts';
 import { Navigator } from './helpers/navigator.tsx';
@@ -13,7 +15,7 @@ import { FeedbackWrapper } from './root_widget_feedback.tsx';
 import { withBlocHolders } from './root_widget_holders.tsx';
 import { reportFatal } from './root_widget_errors.ts';
 import { registerRestart, restartApp } from './root_widget_restart.ts';
-import { initializeCloudServices } from './root_widget_services.ts';
+import { cloudServices, initializeCloudServices } from './root_widget_services.ts';
 import { RootPage } from './screens/general/root_page.tsx';
 import { buildWaitingScreen } from './widgets/loading.tsx';
 
@@ -52,11 +54,18 @@ function LorewrightApplication({ delegate }: { delegate: AppTranslationsDelegate
   );
 }
 
-/** The frame below the feedback wrapper: fresh controllers per build, then the application. */
+/**
+ * The frame below the feedback wrapper: the controllers' holders, then the application. A restart
+ * mounts both afresh; a language change keeps them, so the pages on the navigator stay.
+ */
 function AppFrame({ delegate, restartKey }: { delegate: AppTranslationsDelegate; restartKey: number }) {
-  // A theme change re-renders only the application; a new language or a restart makes new controllers.
-  const holders = useMemo(() => (children: ReactNode) => withBlocHolders(children), [delegate, restartKey]);
-  return holders(<LorewrightApplication key={restartKey} delegate={delegate} />);
+  const container = useContainer();
+  // One user's streams must never reach the next user, also without a restart between them.
+  useEffect(() => {
+    const { auth, identitySent } = cloudServices();
+    return dropUserScopedFamiliesOnUserChange(container, auth, { beforeDrop: identitySent });
+  }, [container]);
+  return withBlocHolders(<LorewrightApplication key={restartKey} delegate={delegate} />, restartKey);
 }
 
 /** The root: starts the cloud services and the app language, shows the waiting page, then the frame. */

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
+import { AppBlocProviders } from './bloc/app_bloc_providers.tsx';
 
 /**
- * The holders of the older per-module controllers, outermost first, each with a new controller:
- * ProjectsBloc, BookBloc, ChapterBloc, ImageBloc, AccountBloc, CustomFieldsBloc, RelationBloc,
- * LocationsBloc, NotesBloc, ItemBloc, SpeciesBloc, TimelineBloc, EventBloc, ReportBloc.
- * Called whenever the frame is built anew, so each build hands out fresh controllers.
+ * The holders of the fourteen older controllers, outermost first. A new generation mounts new
+ * holders with new controllers; the controllers keep no state, so any instance serves.
  */
-export function withBlocHolders(children: ReactNode): ReactNode {
-  return children;
+export function withBlocHolders(children: ReactNode, generation: number): ReactNode {
+  return <AppBlocProviders key={generation}>{children}</AppBlocProviders>;
 }

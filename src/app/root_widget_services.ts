@@ -1,11 +1,14 @@
 import { getApp, initializeApp, type App } from '../platform/app/app.ts';
+import { getAnalytics, logEvent as logAnalyticsEvent } from '../platform/analytics/index.ts';
 import { getAuth, type Auth } from '../platform/auth/index.ts';
+import { getCrashlytics, recordError } from '../platform/crash/index.ts';
+import { getDatabase, goOnline } from '../platform/database/index.ts';
 import { getFirestore, type Firestore } from '../platform/firestore/index.ts';
 import { LorewrightUser } from './models/social/user_model.ts';
 import { setAnalyticsInstance, type AnalyticsInstance } from './helpers/analytics/analytics.ts';
-import { accountDocuments, deviceDocuments, type AccountDocuments, type DeviceDocuments } from './helpers/auth/account_documents.ts';
+import { accountDocuments, type AccountDocuments } from './helpers/auth/account_documents.ts';
 import { buildSettings } from './root_widget_settings.ts';
-import { routeUncaughtErrors } from './root_widget_errors.ts';
+import { routeUncaughtErrors, setCrashReporter } from './root_widget_errors.ts';
 
 /** The cloud clients every screen shares, made once by start-up. */
 export interface CloudServices {
@@ -13,7 +16,6 @@ export interface CloudServices {
   auth: Auth;
   db: Firestore;
   accounts: AccountDocuments;
-  devices: DeviceDocuments;
   /**
    * Resolves once the live connection has sent the current ID token, so that a request made right
    * after a sign-in runs as the new user and not as whoever the connection spoke for before.
@@ -29,9 +31,14 @@ export function cloudServices(): CloudServices {
   return services;
 }
 
-/** The analytics client of the cloud; stands in until the platform offers one. */
-function analyticsOf(_app: App): AnalyticsInstance | null {
-  return null;
+/** The cloud's analytics client, in the shape the app's routines report through. */
+function analyticsOf(app: App): AnalyticsInstance {
+  const analytics = getAnalytics(app);
+  return {
+    logEvent: (name, parameters) => logAnalyticsEvent(analytics, name, parameters ? { ...parameters } : {}),
+    setCurrentScreen: (screenName, screenClassOverride) =>
+      logAnalyticsEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenClassOverride }),
+  };
 }
 
 function openApp(): App {
@@ -44,8 +51,8 @@ function openApp(): App {
 
 /**
  * Start-up, each step after the one before: the cloud app and its live connection (which carries
- * the signed-in user's ID token), analytics,
- * and the routing of uncaught errors to crash reports. Runs once however often it is called.
+ * the signed-in user's ID token), the realtime database online, analytics, and the routing of
+ * uncaught errors to crash reports. Runs once however often it is called.
  */
 export function initializeCloudServices(): Promise<CloudServices> {
   starting ??= (async () => {
@@ -53,11 +60,14 @@ export function initializeCloudServices(): Promise<CloudServices> {
     const app = openApp();
     const auth = getAuth();
     app.live.connect();
+    goOnline(getDatabase(app));
     setAnalyticsInstance(analyticsOf(app));
+    const crashlytics = getCrashlytics(app);
+    setCrashReporter((error) => void recordError(crashlytics, error, { fatal: true }).catch(() => undefined));
     routeUncaughtErrors();
     await auth.authStateReady();
     const db = getFirestore(app);
-    services = { app, auth, db, accounts: accountDocuments(db), devices: deviceDocuments(db), identitySent: () => app.live.identityChanged() };
+    services = { app, auth, db, accounts: accountDocuments(db), identitySent: () => app.live.identityChanged() };
     return services;
   })();
   return starting;

@@ -156,3 +156,20 @@ describe('live queries', () => {
   });
 
 });
+
+describe('events that arrive with the listen reply', () => {
+  it('are not lost when a write follows a fresh listener at once', async () => {
+    const col = fresh();
+    const q = query(collection(db, col), orderBy('n'));
+    const first = onSnapshot(q, () => undefined);
+    first();
+    for (let i = 0; i < 20; i++) {
+      const seen = nextValue<QuerySnapshot, number>(
+        (emit) => onSnapshot(q, emit),
+        (s) => (s.docs.some((d) => d.id === `d${i}`) ? i : undefined),
+      );
+      await setDoc(doc(db, col, `d${i}`), { n: i });
+      await expect(seen).resolves.toBe(i);
+    }
+  });
+});

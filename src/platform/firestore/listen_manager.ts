@@ -13,6 +13,8 @@ interface Active {
   callbacks: ListenCallbacks;
   docs: DocumentWire[] | null;
   doc: DocumentWire | null | undefined;
+  /** Events that arrived while the listen request was unanswered; they follow its result. */
+  held: StoreEvent[] | null;
 }
 
 /** The live listeners of one store client: one server listener each, re-opened after a reconnect. */
@@ -29,7 +31,7 @@ export class ListenManager {
 
   listen(target: ListenTarget, callbacks: ListenCallbacks): () => void {
     const sub = this.nextSub++;
-    this.active.set(sub, { target, callbacks, docs: null, doc: undefined });
+    this.active.set(sub, { target, callbacks, docs: null, doc: undefined, held: null });
     this.start(sub);
     return () => {
       if (!this.active.delete(sub)) return;
@@ -40,11 +42,20 @@ export class ListenManager {
   private start(sub: number): void {
     const entry = this.active.get(sub);
     if (!entry) return;
+    // Several frames can be handled in one turn, before the reply's continuation runs: hold the
+    // events that follow the reply until its result is applied.
+    entry.held = [];
     this.firestore.live.request<ListenResult>('store', 'listen', { sub, target: entry.target }).then(
       (result) => {
         if (this.active.get(sub) !== entry) return;
+        const held = entry.held ?? [];
+        entry.held = null;
         if ('doc' in result) this.applyDoc(entry, result.doc);
         else this.applyDocs(entry, result.docs);
+        for (const event of held) {
+          if (this.active.get(sub) !== entry) return;
+          this.applyEvent(entry, event);
+        }
       },
       (error: unknown) => {
         const failure = toFirestoreError(error);
@@ -58,6 +69,14 @@ export class ListenManager {
   private handleEvent(event: StoreEvent): void {
     const entry = this.active.get(event.sub);
     if (!entry) return;
+    if (entry.held) {
+      entry.held.push(event);
+      return;
+    }
+    this.applyEvent(entry, event);
+  }
+
+  private applyEvent(entry: Active, event: StoreEvent): void {
     if ('error' in event) {
       this.fail(event.sub, new FirestoreError(event.error.code as FirestoreError['code'], event.error.message));
       return;

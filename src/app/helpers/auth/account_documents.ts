@@ -1,20 +1,8 @@
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { DeviceModel } from '../../models/general/device_model.ts';
+import { DeviceFirestoreDatabase } from '../../data/services/user/device_firestore_database.ts';
 import type { LorewrightUser } from '../../models/social/user_model.ts';
-import {
-  collection,
-  deleteDoc,
-  doc,
-  FirestoreError,
-  getDoc,
-  getDocs,
-  limit,
-  query,
-  runTransaction,
-  setDoc,
-  where,
-  type Firestore,
-} from '../../../platform/firestore/index.ts';
+import { SocialFirestoreProvider } from '../../resources/firestoreProviders/social_firestore_provider.ts';
+import { collection, doc, FirestoreError, getDocs, runTransaction, type Firestore } from '../../../platform/firestore/index.ts';
 
 /** The user-side documents that sign-in and account creation read and write. */
 export interface AccountDocuments {
@@ -24,20 +12,15 @@ export interface AccountDocuments {
   createAccount(user: LorewrightUser): Promise<void>;
 }
 
-export interface DeviceDocuments {
-  getDevicesList(uid: string): Promise<DeviceModel[]>;
-  deleteDevice(uid: string, deviceId: string): Promise<void>;
-  updateDevice(uid: string, device: DeviceModel): Promise<void>;
-}
+/** What registration and sign-out need of the user's device list. */
+export type DeviceDocuments = Pick<DeviceFirestoreDatabase, 'getDevicesList' | 'deleteDevice' | 'updateDevice'>;
 
 export function accountDocuments(db: Firestore): AccountDocuments {
+  const social = new SocialFirestoreProvider(collection(db, 'users_private'));
   return {
-    async checkAccountExists(uid) {
-      return (await getDoc(doc(db, FirestorePath.privateUser(uid)))).exists();
-    },
+    checkAccountExists: (uid) => social.checkAccountExists(uid),
     async checkUsernameExists(username) {
-      const found = await getDocs(query(collection(db, 'users_search'), where('username', '==', username), limit(1)));
-      return !found.empty;
+      return !(await getDocs(social.checkUsernameExists(username))).empty;
     },
     async createAccount(user) {
       if (!user.id) throw new FirestoreError('invalid-argument', 'An account needs the user id');
@@ -55,18 +38,7 @@ export function accountDocuments(db: Firestore): AccountDocuments {
 }
 
 export function deviceDocuments(db: Firestore): DeviceDocuments {
-  return {
-    async getDevicesList(uid) {
-      const snapshot = await getDocs(collection(db, FirestorePath.devices(uid)));
-      return snapshot.docs.map((entry) => DeviceModel.fromMap({ ...entry.data(), id: entry.id }));
-    },
-    async deleteDevice(uid, deviceId) {
-      await deleteDoc(doc(db, FirestorePath.device(uid, deviceId)));
-    },
-    async updateDevice(uid, device) {
-      await setDoc(doc(db, FirestorePath.device(uid, device.id ?? '')), device.toMap(), { merge: true });
-    },
-  };
+  return new DeviceFirestoreDatabase(db);
 }
 
 export function isUsernameTaken(error: unknown): boolean {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { onAuthStateChanged, type User } from '../../../platform/auth/index.ts';
+import { useRead } from '../../../platform/providers/index.ts';
+import { deviceDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { getDeviceInfo } from '../../../platform/device/index.ts';
 import { initOnlineDeviceData } from '../../helpers/auth/device_registration.ts';
 import { getPushToken } from '../../helpers/auth/push_token.ts';
@@ -13,7 +15,8 @@ import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
 export function RootPage() {
-  const { auth, accounts, devices, identitySent } = cloudServices();
+  const { auth, accounts, identitySent } = cloudServices();
+  const devices = useRead(deviceDatabaseProvider);
   const [user, setUser] = useState<User | null>(auth.currentUser);
   const [answer, setAnswer] = useState<AccountAnswer | null>(null);
   const registered = useRef(false);

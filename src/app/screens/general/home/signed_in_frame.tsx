@@ -3,7 +3,10 @@ import { AppBar, Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, To
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
+import { useRead } from '../../../../platform/providers/index.ts';
+import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
+import type { DeviceDocuments } from '../../../helpers/auth/account_documents.ts';
 import { getPushToken } from '../../../helpers/auth/push_token.ts';
 import { signout } from '../../../helpers/auth/signout.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -12,16 +15,16 @@ import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { appBarText } from '../../../widgets/texts.tsx';
 
-/** Signs the user out from anywhere in the app. */
-export function signOutOfApp(options?: { manuallyClearDevices?: boolean }): Promise<void> {
-  const { auth, devices } = cloudServices();
-  return signout({ auth, devices, pushToken: getPushToken, restartApp }, options);
+/** Signs the user out; other screens reach the same routine with their own device service. */
+export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClearDevices?: boolean }): Promise<void> {
+  return signout({ auth: cloudServices().auth, devices, pushToken: getPushToken, restartApp }, options);
 }
 
 /** The signed-in home frame: the app bar with the product name and the main-menu button. */
 export function SignedInFrame() {
   const text = useText();
   const feedback = useFeedback();
+  const devices = useRead(deviceDatabaseProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void changeScreen('AppHomeScreen', 'AppHomeScreen');
@@ -52,7 +55,7 @@ export function SignedInFrame() {
         <MenuItem
           onClick={() => {
             close();
-            void signOutOfApp();
+            void signOutOfApp(devices);
           }}
         >
           <ListItemIcon>

@@ -1,0 +1,38 @@
+import path from 'node:path';
+import type { LiveHub } from '../live/hub.ts';
+import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
+import { AppendLog } from './append_log.ts';
+import { analyticsRecord, crashRecord, type AnalyticsRecord, type CrashRecord } from './records.ts';
+
+export interface AnalyticsOptions {
+  dataDir: string;
+  adminIds: ReadonlySet<string>;
+  now?: () => Date;
+}
+
+/** A log that anyone connected may add to and only administrators may read. */
+function recordingService<T>(log: AppendLog<T>, write: string, make: (args: unknown, uid: string | null, now: Date) => T, options: AnalyticsOptions): LiveService {
+  return {
+    handle(conn: LiveConnection, op: string, args: unknown): unknown {
+      const uid = conn.identity?.uid ?? null;
+      if (op === write) {
+        log.append(make(args, uid, options.now?.() ?? new Date()));
+        return null;
+      }
+      if (op === 'list') {
+        if (!uid || !options.adminIds.has(uid)) throw new ServiceError('permission-denied', 'Only administrators may read these records');
+        const limit = (args as { limit?: unknown } | null)?.limit;
+        return log.read(typeof limit === 'number' && limit > 0 ? Math.min(limit, 10_000) : 1000);
+      }
+      throw new ServiceError('unimplemented', `Unknown operation: ${op}`);
+    },
+  };
+}
+
+/** Analytics events and crash reports, kept in the data directory and served on the live connection as "analytics" and "crash". */
+export function mountAnalytics(hub: LiveHub, options: AnalyticsOptions): void {
+  const events = new AppendLog<AnalyticsRecord>(path.join(options.dataDir, 'analytics', 'events.jsonl'));
+  const crashes = new AppendLog<CrashRecord>(path.join(options.dataDir, 'crash', 'reports.jsonl'));
+  hub.register('analytics', recordingService(events, 'log', analyticsRecord, options));
+  hub.register('crash', recordingService(crashes, 'record', crashRecord, options));
+}

@@ -1,0 +1,32 @@
+import { projectRights } from '../functions/author_access.ts';
+import type { AdminStore } from '../store/admin.ts';
+import type { TreeValue } from './tree.ts';
+
+/** "lorewright_project/<pid>/books/<bid>/chapters/<cid>": a chapter's edit lock, a map of uid to last-seen milliseconds. */
+const lockDepth = 6;
+
+function lockProject(keys: string[]): string | null {
+  if (keys.length < lockDepth) return null;
+  if (keys[0] !== 'lorewright_project' || keys[2] !== 'books' || keys[4] !== 'chapters') return null;
+  return keys[1]!;
+}
+
+/** Who may read and write which part of the realtime database; everything not named here is closed. */
+export class DatabaseAccess {
+  constructor(private readonly admin: AdminStore) {}
+
+  /** A lock node and what lies below it are open to the project's readers. */
+  canRead(uid: string | null, keys: string[]): boolean {
+    const projectId = lockProject(keys);
+    return projectId !== null && projectRights(this.admin, projectId, uid).read;
+  }
+
+  /** Each user writes only their own entry of a lock node, a number of milliseconds or nothing, and only with write access. */
+  canSet(uid: string | null, keys: string[], value: TreeValue): boolean {
+    const projectId = lockProject(keys);
+    if (projectId === null || keys.length !== lockDepth + 1) return false;
+    if (keys[lockDepth] !== uid) return false;
+    if (value !== null && (typeof value !== 'number' || !Number.isSafeInteger(value))) return false;
+    return projectRights(this.admin, projectId, uid).write;
+  }
+}

@@ -1,0 +1,108 @@
+import crypto from 'node:crypto';
+import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
+import type { TokenFile } from './token_file.ts';
+
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
+/** A message as the server side sends it: what the system notification shows, and a text-valued data map. */
+export interface PushMessage {
+  notification?: PushNotification;
+  data?: Record<string, string>;
+}
+
+export class MessageError extends Error {}
+
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+/** Checks a message from outside and keeps only its known parts. */
+export function checkMessage(value: unknown): PushMessage {
+  if (typeof value !== 'object' || value === null) throw new MessageError('A message is a map');
+  const { notification, data } = value as { notification?: unknown; data?: unknown };
+  const message: PushMessage = {};
+  if (notification !== undefined) {
+    if (typeof notification !== 'object' || notification === null) throw new MessageError('The notification is a map');
+    const { title, body } = notification as { title?: unknown; body?: unknown };
+    if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string')) throw new MessageError('Title and body are texts');
+    message.notification = { ...(title !== undefined ? { title } : {}), ...(body !== undefined ? { body } : {}) };
+  }
+  if (data !== undefined) {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new MessageError('The data is a map');
+    for (const v of Object.values(data)) if (typeof v !== 'string') throw new MessageError('Data values are texts');
+    message.data = { ...(data as Record<string, string>) };
+  }
+  return message;
+}
+
+/** Push messages: a token per browser, bound to its signed-in user, and delivery to the tabs holding it over the live connection as "messaging". */
+export class MessagingService implements LiveService {
+  private readonly attached = new Map<LiveConnection, string>();
+
+  constructor(private readonly file: TokenFile) {}
+
+  handle(conn: LiveConnection, op: string, args: unknown): unknown {
+    const uid = conn.identity?.uid;
+    if (!uid) throw new ServiceError('unauthenticated', 'Sign in to receive messages');
+    const given = (args as { token?: unknown } | null)?.token;
+    if (op === 'getToken') return this.attach(conn, uid, typeof given === 'string' ? given : null);
+    if (op === 'deleteToken') {
+      if (typeof given === 'string' && this.file.tokens.get(given)?.uid === uid) {
+        this.file.tokens.delete(given);
+        this.file.save();
+        for (const [c, t] of this.attached) if (t === given) this.attached.delete(c);
+      }
+      return null;
+    }
+    throw new ServiceError('unimplemented', `Unknown operation: ${op}`);
+  }
+
+  /** A tab that signs in as someone else stops hearing the messages of its token's earlier user. */
+  identityChanged(conn: LiveConnection): void {
+    const token = this.attached.get(conn);
+    if (token && this.file.tokens.get(token)?.uid !== conn.identity?.uid) this.attached.delete(conn);
+  }
+
+  closed(conn: LiveConnection): void {
+    this.attached.delete(conn);
+  }
+
+  /** Delivers to the open tabs of one device token; gives how many tabs it reached. */
+  sendToToken(token: string, message: PushMessage): number {
+    const owner = this.file.tokens.get(token)?.uid;
+    if (!owner) return 0;
+    const event = JSON.stringify({ messageId: crypto.randomUUID(), ...message });
+    let reached = 0;
+    for (const [conn, t] of this.attached) {
+      if (t !== token || conn.identity?.uid !== owner || !conn.open) continue;
+      conn.pushJson('messaging', event);
+      reached += 1;
+    }
+    return reached;
+  }
+
+  /** Delivers to every device token of a user. */
+  sendToUser(uid: string, message: PushMessage): number {
+    let reached = 0;
+    for (const [token, entry] of this.file.tokens) if (entry.uid === uid) reached += this.sendToToken(token, message);
+    return reached;
+  }
+
+  tokensOf(uid: string): string[] {
+    return [...this.file.tokens].filter(([, e]) => e.uid === uid).map(([t]) => t);
+  }
+
+  private attach(conn: LiveConnection, uid: string, given: string | null): string {
+    let token = given !== null && tokenPattern.test(given) && this.file.tokens.has(given) ? given : null;
+    if (!token) token = crypto.randomBytes(32).toString('base64url');
+    const entry = this.file.tokens.get(token);
+    // One token per browser: when another user signs in there, the token follows the browser.
+    if (entry?.uid !== uid) {
+      this.file.tokens.set(token, { uid, created: entry?.created ?? new Date().toISOString() });
+      this.file.save();
+    }
+    this.attached.set(conn, token);
+    return token;
+  }
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { collection, Timestamp } from '../../../../platform/firestore/index.ts';
+import { Report } from '../../../models/general/report_model.ts';
+import { SocialFirestoreProvider } from '../../../resources/firestoreProviders/social_firestore_provider.ts';
+import { firstValue, idsOf, signInNewUser, watch, type SignedInUser, type TestCloud } from '../../../resources/firestoreProviders/testing.ts';
+import { SocialRepository } from '../../../resources/repositories/social_respository.ts';
+import { ReportBloc } from './report_bloc.ts';
+
+let cloud: TestCloud;
+let user: SignedInUser;
+let bloc: ReportBloc;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  user = await signInNewUser(cloud);
+  // Reports are read and deleted by administrators.
+  cloud.administratorIds.add(user.uid);
+  bloc = new ReportBloc(new SocialRepository(new SocialFirestoreProvider(collection(user.db, 'users_private'))));
+  // Stored out of date order, all three kinds.
+  const reports: [string, number, number][] = [
+    ['r_user_late', 2, 30],
+    ['r_comment', 1, 20],
+    ['r_user_early', 2, 10],
+    ['r_submission', 0, 5],
+  ];
+  for (const [id, type, seconds] of reports) {
+    cloud.store.admin.set(`reports/${id}`, Report.fromMap({ id, reported_type: type, date: new Timestamp(seconds, 0), reporting_user: 'someone' }).toMap());
+  }
+  cloud.store.admin.set('challenges/c1/submissions/u1/comments/comment_1', { id: 'comment_1', text: 'Rude' });
+});
+
+afterAll(async () => {
+  user.close();
+  await cloud.close();
+});
+
+describe('ReportBloc', () => {
+  it.each([
+    [0, ['r_submission']],
+    [1, ['r_comment']],
+    [2, ['r_user_early', 'r_user_late']],
+  ])('lists the reports of type %i, oldest first', async (type, expected) => {
+    expect(idsOf(await firstValue(bloc.reportList(type)))).toEqual(expected);
+  });
+
+  it('stores a new report through the repository and shows it in the live list', async () => {
+    const list = watch(bloc.reportList(1));
+    // The first snapshot first: a write racing the listen is not what this shows.
+    await list.until((s) => s);
+    await bloc.createReport(Report.fromMap({ id: 'r_new', reported_type: 1, date: new Timestamp(40, 0), reporting_user: user.uid }));
+    const listed = list.until((s) => (s.size === 2 ? idsOf(s) : undefined));
+    expect(await listed).toEqual(['r_comment', 'r_new']);
+    list.stop();
+  });
+
+  it('deletes the report and leaves what it reported in place', async () => {
+    cloud.store.admin.set('reports/r_gone', { id: 'r_gone', reported_type: 1, date: new Timestamp(1, 0) });
+    await bloc.deleteReport('r_gone');
+    expect(cloud.store.admin.get('reports/r_gone')).toBeNull();
+    expect(cloud.store.admin.get('challenges/c1/submissions/u1/comments/comment_1')).toMatchObject({ text: 'Rude' });
+  });
+});

@@ -1,0 +1,28 @@
+import { collection, doc, orderBy, query, where, type QuerySnapshot } from '../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../platform/providers/index.ts';
+import type { Report } from '../../../models/general/report_model.ts';
+import { liveQuery, segment, transactionDelete } from '../../../resources/firestoreProviders/live_snapshots.ts';
+import type { SocialRepository } from '../../../resources/repositories/social_respository.ts';
+
+/** Abuse reports: stored through the repository, listed and dismissed by the administration screens. */
+export class ReportBloc {
+  constructor(readonly repository: SocialRepository) {}
+
+  private get firestore() {
+    return this.repository.provider.users.firestore;
+  }
+
+  /** Reports of one kind (0 submissions, 1 comments, 2 users), oldest first. */
+  reportList(reportedType: number): StreamSource<QuerySnapshot> {
+    return liveQuery(query(collection(this.firestore, 'reports'), where('reported_type', '==', reportedType), orderBy('date')));
+  }
+
+  createReport(report: Report): Promise<void> {
+    return this.repository.createReport(report);
+  }
+
+  /** Removes the report only; what it reported stays. */
+  async deleteReport(reportId: string): Promise<void> {
+    return transactionDelete(doc(this.firestore, 'reports', segment(reportId)));
+  }
+}

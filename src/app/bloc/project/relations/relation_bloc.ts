@@ -1,0 +1,14 @@
+import type { Relation } from '../../../models/project/relation_model.ts';
+import type { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
+import { projectsRepository } from '../../default_repositories.ts';
+
+export class RelationBloc {
+  constructor(readonly repository: ProjectsRepository = projectsRepository()) {}
+
+  updateRelation(projectId: string, relation: Relation): Promise<void> {
+    return this.repository.updateRelation(projectId, relation);
+  }
+
+  /** Holds nothing to release; screens call it on the shared controller as they close. */
+  dispose(): void {}
+}

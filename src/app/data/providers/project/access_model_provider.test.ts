@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { appVersionCode } from '../../app_version_code.ts';
+import { freshProject, openSession, seedAuthor, watch, type Rights, type Session, type TestCloud } from '../../testing.ts';
+import { dropUserScopedFamiliesOnUserChange } from '../user_scoped_families.ts';
+import { AccessModel } from './access_model.ts';
+import { accessModelKey, futureAccessModelProvider } from './access_model_provider.ts';
+import { authorProvider } from './collaboration_providers.ts';
+
+let cloud: TestCloud;
+let session: Session;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(async () => {
+  await cloud?.close();
+});
+beforeEach(async () => {
+  session = await openSession(cloud);
+});
+afterEach(async () => {
+  await session.close();
+});
+
+const record = (read: boolean | null, admin: boolean | null, write: boolean | null) => new AccessModel(appVersionCode, read, admin, write);
+const failed = (s: { status: string; error?: unknown }) => (s.status === 'error' ? s.error : undefined);
+
+describe('the access record of each role', () => {
+  it.each<[string, Rights, AccessModel]>([
+    ['a reader', { read_access: true, write_access: false, admin_access: false }, record(true, false, false)],
+    ['a writer', { read_access: true, write_access: true, admin_access: false }, record(true, false, true)],
+    ['an admin', { read_access: true, write_access: true, admin_access: true }, record(true, true, true)],
+    ['an author without a write flag', { read_access: true }, record(true, null, null)],
+  ])('is read from the author document of %s', async (_who, rights, expected) => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, session.uid, rights);
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
+    expect(await access.data()).toEqual(expected);
+    access.stop();
+  });
+
+  it('fails and makes no record while the user has no author document', async () => {
+    const pid = freshProject();
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
+    expect(await access.until(failed)).toBeInstanceOf(TypeError);
+    expect(access.states.some((s) => s.status === 'data')).toBe(false);
+    seedAuthor(cloud, pid, session.uid, { read_access: true });
+    expect(await access.data()).toEqual(record(true, null, null));
+    access.stop();
+  });
+});
+
+describe('the access record while a project is open', () => {
+  it('follows rights granted and withdrawn without reopening', async () => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, session.uid, { read_access: true, write_access: false });
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
+    expect((await access.data()).writeAccess).toBe(false);
+    cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
+    expect(await access.until((s) => (s.status === 'data' && s.value.writeAccess ? s.value : undefined))).toEqual(record(true, null, true));
+    cloud.store.admin.delete(`projects/${pid}/authors/${session.uid}`);
+    expect(await access.until(failed)).toBeInstanceOf(TypeError);
+    access.stop();
+  });
+
+  it('shares one record and one author stream between two screens, and keeps both for the run', async () => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, session.uid, { read_access: true });
+    const ref = futureAccessModelProvider(accessModelKey(pid, session.uid));
+    const first = watch(session.container, ref);
+    const second = watch(session.container, ref);
+    const [a, b] = await Promise.all([first.data(), second.data()]);
+    expect(a).toBe(b);
+    expect(session.container.openStreamCount).toBe(2);
+    first.stop();
+    second.stop();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(session.container.openStreamCount).toBe(2);
+    expect(session.container.read(ref)).toEqual({ status: 'data', value: a });
+  });
+
+  it('refuses a key that names another user than the one signed in', async () => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, 'someone_else', { read_access: true, write_access: true, admin_access: true });
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, 'someone_else')));
+    expect(String(await access.until(failed))).toContain('not the signed-in user');
+    access.stop();
+  });
+});
+
+describe('a change of the signed-in user', () => {
+  it('drops the first user\'s record and author stream, and gives the next user their own rights', async () => {
+    const pid = freshProject();
+    const firstUid = session.uid;
+    seedAuthor(cloud, pid, firstUid, { read_access: true, write_access: true, admin_access: true });
+    const stop = dropUserScopedFamiliesOnUserChange(session.container, session.auth, { beforeDrop: session.identitySent });
+    const oldKey = accessModelKey(pid, firstUid);
+    const stale = watch(session.container, futureAccessModelProvider(oldKey));
+    expect((await stale.data()).adminAccess).toBe(true);
+
+    const secondUid = await session.switchUser();
+    seedAuthor(cloud, pid, secondUid, { read_access: true, write_access: false, admin_access: false });
+    expect(String(await stale.until(failed))).toContain('not the signed-in user');
+    stale.stop();
+
+    const fresh = watch(session.container, futureAccessModelProvider(accessModelKey(pid, secondUid)));
+    expect(await fresh.data()).toEqual(record(true, false, false));
+    fresh.stop();
+    // The first user's kept author stream went with the drop.
+    expect(session.container.read(authorProvider(oldKey)).status).toBe('loading');
+    stop();
+  });
+});

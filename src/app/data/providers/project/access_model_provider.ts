@@ -1,0 +1,46 @@
+import { streamFamily } from '../../../../platform/providers/index.ts';
+import type { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
+import { appVersionCode } from '../../app_version_code.ts';
+import { signedInUid } from '../../services/signed_in_uid.ts';
+import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
+import { keyField } from '../key_fields.ts';
+import { currentUserSourceProvider } from '../top_level_providers.ts';
+import { userScoped } from '../user_scoped_families.ts';
+import { AccessModel } from './access_model.ts';
+import { authorProvider } from './collaboration_providers.ts';
+
+/**
+ * The key of the access record and of the author stream under it. It names the user, so that a
+ * record made for one user is never handed to the next one signed in on the same device.
+ */
+export function accessModelKey(projectId: string, uid: string): ProjectDataStreamParameter {
+  return new ProjectDataStreamParameter({ projectId, elementId: uid, deleted: false });
+}
+
+export function accessModelFromAuthor(author: CollaborationUser): AccessModel {
+  return new AccessModel(appVersionCode, author.readAccess, author.adminAccess, author.writeAccess);
+}
+
+/**
+ * The signed-in user's rights in a project, fresh on every change of their author document.
+ * Kept for the run; a key of any user but the one signed in now fails.
+ */
+export const futureAccessModelProvider = userScoped(
+  streamFamily<ProjectDataStreamParameter, AccessModel>(
+    (c, key) => {
+      const uid = signedInUid(c.read(currentUserSourceProvider));
+      if (key.elementId !== uid) throw new Error('The access record asked for is not the signed-in user\'s');
+      const author = authorProvider(accessModelKey(keyField(key.projectId, 'project id'), uid));
+      return (onNext, onError) =>
+        c.listen(
+          author,
+          (state) => {
+            if (state.status === 'data') onNext(accessModelFromAuthor(state.value));
+            else if (state.status === 'error') onError(state.error);
+          },
+          { fireImmediately: true },
+        );
+    },
+    { keepAlive: true, debugName: 'futureAccessModelProvider' },
+  ),
+);

@@ -1,0 +1,228 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  FirestoreError,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+  type Query,
+} from '../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { Challenge } from '../../../models/challenges/challenge_model.ts';
+import { ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
+import { CommentModel } from '../../../models/social/comment_model.ts';
+import { LikeModel } from '../../../models/social/like_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
+import { idOf } from '../signed_in_uid.ts';
+
+/** How many challenges the published and the scheduled lists hold. */
+export const challengeListLimit = 25;
+
+/** The community side: challenges, submissions, their likes and comments. */
+export class ChallengeFirestoreDatabase {
+  constructor(readonly firestore: Firestore) {}
+
+  // Challenges.
+
+  /** Published challenges, newest first; "now" is taken once, when the stream is built. */
+  listenChallenges(): StreamSource<Challenge[]> {
+    return liveQuery(this.challengesDated('<', Timestamp.now()), Challenge.fromMap);
+  }
+
+  listenScheduledChallenges(): StreamSource<Challenge[]> {
+    return liveQuery(this.challengesDated('>=', Timestamp.now()), Challenge.fromMap);
+  }
+
+  listenChallengesAuthorOfMonth(): StreamSource<Challenge[]> {
+    const build = () =>
+      query(this.challenges(), where('author_of_month_enabled', '==', true), orderBy('date', 'desc'));
+    probeRead(build);
+    return liveQuery(build(), Challenge.fromMap);
+  }
+
+  listenChallenge(challengeId: string): StreamSource<Challenge> {
+    return liveDocument(doc(this.firestore, FirestorePath.challenge(challengeId)), Challenge.fromMap);
+  }
+
+  /** The active challenge ids; null when the document has no "active". */
+  async getAllChallengeIds(): Promise<string[] | null> {
+    const snapshot = await getDoc(doc(this.firestore, 'default/challenges'));
+    const data = snapshot.data();
+    if (!data) throw new Error('The active challenges document does not exist');
+    const active = data.active;
+    if (active === undefined || active === null) return null;
+    if (!Array.isArray(active) || !active.every((id) => typeof id === 'string')) throw new TypeError('"active" must hold a list of ids');
+    return active as string[];
+  }
+
+  // Submissions.
+
+  createPrivateChallengeSubmission(challengeId: string, uid: string, submission: ChallengeSubmission): Promise<void> {
+    return setDoc(this.privateSubmission(challengeId, uid), submission.toMap());
+  }
+
+  createPublicChallengeSubmission(challengeId: string, uid: string, submission: ChallengeSubmission): Promise<void> {
+    return setDoc(this.publicSubmission(challengeId, uid), submission.toMap());
+  }
+
+  updatePrivateChallengeSubmissionMap(challengeId: string, uid: string, subtitle: string, content: string, isPrivate: boolean): Promise<void> {
+    return updateDoc(this.privateSubmission(challengeId, uid), {
+      submission_subtitle: subtitle,
+      submission_content: content,
+      private: isPrivate,
+    });
+  }
+
+  updatePublicChallengeSubmission(challengeId: string, uid: string, subtitle: string, content: string, isPrivate: boolean): Promise<void> {
+    return updateDoc(this.publicSubmission(challengeId, uid), {
+      edited: true,
+      date_edited: Timestamp.now(),
+      submission_subtitle: subtitle,
+      submission_content: content,
+      private: isPrivate,
+    });
+  }
+
+  /** Both copies turn private together; the public copy stays in place. */
+  hideChallengeSubmissionAdmin(challengeId: string, uid: string): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.update(this.publicSubmission(challengeId, uid), { private: true });
+    batch.update(this.privateSubmission(challengeId, uid), { private: true });
+    return batch.commit();
+  }
+
+  increaseRead(challengeId: string, uid: string): Promise<void> {
+    return updateDoc(this.publicSubmission(challengeId, uid), { total_reads: increment(1) });
+  }
+
+  deletePublicSubmission(challengeId: string, uid: string): Promise<void> {
+    return runTransaction(this.firestore, async (tx) => {
+      tx.delete(this.publicSubmission(challengeId, uid));
+    });
+  }
+
+  deletePrivateSubmission(challengeId: string, uid: string): Promise<void> {
+    return deleteDoc(this.privateSubmission(challengeId, uid));
+  }
+
+  listenPrivateChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {
+    const submissions = collection(this.firestore, FirestorePath.privateChallengeSubmissions(uid));
+    return liveQuery(query(submissions, orderBy('date', 'desc')), ChallengeSubmission.fromMap);
+  }
+
+  listenPublicChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {
+    const submissions = collection(this.firestore, FirestorePath.publicChallengeSubmissionsUser(uid));
+    return liveQuery(query(submissions, orderBy('date', 'desc')), ChallengeSubmission.fromMap);
+  }
+
+  listenPrivateChallengeSubmission(uid: string, challengeId: string): StreamSource<ChallengeSubmission> {
+    return liveDocument(this.privateSubmission(challengeId, uid), ChallengeSubmission.fromMap);
+  }
+
+  listenPublicChallengeSubmission(challengeId: string, uid: string): StreamSource<ChallengeSubmission> {
+    return liveDocument(this.publicSubmission(challengeId, uid), ChallengeSubmission.fromMap);
+  }
+
+  // Likes of a submission.
+
+  likeSubmission(challengeId: string, authorUid: string, like: LikeModel): Promise<void> {
+    return setDoc(this.like(challengeId, authorUid, idOf(like)), like.toMap());
+  }
+
+  unlikeSubmission(challengeId: string, authorUid: string, likerUid: string): Promise<void> {
+    return deleteDoc(this.like(challengeId, authorUid, likerUid));
+  }
+
+  /** Deletes every like, each in its own transaction; resolves when all are done, failing if one failed. */
+  async deleteAllLikes(challengeId: string, authorUid: string): Promise<void> {
+    const likes = await getDocs(collection(this.firestore, FirestorePath.publicChallengeSubmission(challengeId, authorUid), 'likes'));
+    const outcomes = await Promise.allSettled(
+      likes.docs.map((like) =>
+        runTransaction(this.firestore, async (tx) => {
+          tx.delete(like.ref);
+        }),
+      ),
+    );
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  listenLikeStream(challengeId: string, authorUid: string, likerUid: string): StreamSource<LikeModel> {
+    return liveDocument(this.like(challengeId, authorUid, likerUid), LikeModel.fromMap);
+  }
+
+  // Comments and replies: the caller gives the comments or replies collection.
+
+  createComment(collectionPath: string, comment: CommentModel): Promise<void> {
+    return setDoc(doc(this.firestore, collectionPath, idOf(comment)), comment.toMap(), { merge: true });
+  }
+
+  updateComment(collectionPath: string, commentId: string, content: string): Promise<void> {
+    return updateDoc(doc(this.firestore, collectionPath, commentId), { edited: true, content });
+  }
+
+  /** The comment only; its replies stay. */
+  deleteComment(collectionPath: string, commentId: string): Promise<void> {
+    return deleteDoc(doc(this.firestore, collectionPath, commentId));
+  }
+
+  /**
+   * Gives or takes one user's like. The count and the list change in one transaction that first
+   * looks the user up, so a double tap or a second device cannot count a user twice or let the
+   * count and the list drift apart. A like already given, or a like to take that was never given,
+   * changes nothing.
+   */
+  likeComment(collectionPath: string, commentId: string, uid: string, like: boolean): Promise<void> {
+    const ref = doc(this.firestore, collectionPath, commentId);
+    return runTransaction(this.firestore, async (tx) => {
+      const snapshot = await tx.get(ref);
+      if (!snapshot.exists()) throw new FirestoreError('not-found', `No comment to like: ${ref.path}`);
+      const likedBy = CommentModel.fromMap(snapshot.data()).likedUserIds ?? [];
+      if (likedBy.includes(uid) === like) return;
+      tx.update(ref, like ? { likes: increment(1), liked_user_ids: arrayUnion(uid) } : { likes: increment(-1), liked_user_ids: arrayRemove(uid) });
+    });
+  }
+
+  listenCommentsStream(descending: boolean, count: number, collectionPath: string): StreamSource<CommentModel[]> {
+    const comments = query(collection(this.firestore, collectionPath), orderBy('creation_date', descending ? 'desc' : 'asc'), limit(count));
+    return liveQuery(comments, CommentModel.fromMap);
+  }
+
+  listenCommentStream(documentPath: string): StreamSource<CommentModel> {
+    return liveDocument(doc(this.firestore, documentPath), CommentModel.fromMap);
+  }
+
+  private challenges() {
+    return collection(this.firestore, 'challenges/');
+  }
+
+  private challengesDated(op: '<' | '>=', now: Timestamp): Query {
+    return query(this.challenges(), where('date', op, now), orderBy('date', 'desc'), limit(challengeListLimit));
+  }
+
+  private privateSubmission(challengeId: string, uid: string) {
+    return doc(this.firestore, FirestorePath.privateChallengeSubmission(uid, challengeId));
+  }
+
+  private publicSubmission(challengeId: string, uid: string) {
+    return doc(this.firestore, FirestorePath.publicChallengeSubmission(challengeId, uid));
+  }
+
+  private like(challengeId: string, authorUid: string, likerUid: string) {
+    return doc(this.firestore, FirestorePath.submissionLike(challengeId, authorUid, likerUid));
+  }
+}

@@ -1,0 +1,85 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+} from '../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { Character } from '../../../models/project/character_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
+
+/** The characters of a project. */
+export class CharacterFirestoreDatabase {
+  constructor(readonly firestore: Firestore) {}
+
+  listenCharacter(projectId: string, id: string): StreamSource<Character> {
+    return liveDocument(this.character(projectId, id), Character.fromMap);
+  }
+
+  async getCharacter(projectId: string, id: string): Promise<Character> {
+    return readDocument(await this.getCharacterSnapshot(projectId, id), Character.fromMap);
+  }
+
+  getCharacterSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
+    return getDoc(this.character(projectId, id));
+  }
+
+  listenCharacterList(projectId: string, deleted: boolean): StreamSource<Character[]> {
+    return liveQuery(this.listQuery(projectId, deleted), Character.fromMap);
+  }
+
+  /** The trash. */
+  async getCharacterList(projectId: string): Promise<Character[]> {
+    return readQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
+  }
+
+  updateCharacter(projectId: string, character: Character): Promise<void> {
+    return setDoc(this.character(projectId, idOf(character)), character.toMap(), { merge: true });
+  }
+
+  deleteCharacter(projectId: string, id: string): Promise<void> {
+    return deleteDoc(this.character(projectId, id));
+  }
+
+  trashCharacter(projectId: string, id: string, deleted: boolean): Promise<void> {
+    return updateDoc(this.character(projectId, id), { deleted });
+  }
+
+  favoriteCharacter(projectId: string, id: string, favorite: boolean): Promise<void> {
+    return updateDoc(this.character(projectId, id), { favorite });
+  }
+
+  addImageCharacter(projectId: string, id: string, url: string): Promise<void> {
+    return updateDoc(this.character(projectId, id), { image: arrayUnion(url) });
+  }
+
+  removeImageCharacter(projectId: string, id: string, url: string): Promise<void> {
+    return updateDoc(this.character(projectId, id), { image: arrayRemove(url) });
+  }
+
+  mainImageCharacter(projectId: string, id: string, url: string): Promise<void> {
+    return updateDoc(this.character(projectId, id), { main_image: url });
+  }
+
+  private character(projectId: string, id: string): DocumentReference {
+    return doc(this.firestore, FirestorePath.character(projectId, id));
+  }
+
+  private listQuery(projectId: string, deleted: boolean): Query {
+    return query(collection(this.firestore, FirestorePath.characters(projectId)), where('deleted', '==', deleted), orderBy('name', 'asc'));
+  }
+}

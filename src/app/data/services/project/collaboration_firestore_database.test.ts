@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
+import { Request } from '../../../models/project/request_model.ts';
+import { authorsListProvider } from '../../providers/project/collaboration_providers.ts';
+import { starredChatMessagesListProvider } from '../../providers/project/chat_providers.ts';
+import { chatMessagesDatabaseProvider, collaborationDatabaseProvider } from '../../providers/top_level_providers.ts';
+import { errorOf, freshProject, nextOf, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import type { CollaborationFirestoreDatabase } from './collaboration_firestore_database.ts';
+
+let cloud: TestCloud;
+let session: Session;
+let service: CollaborationFirestoreDatabase;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  session = await openSession(cloud);
+  service = session.container.read(collaborationDatabaseProvider);
+});
+afterAll(async () => {
+  await session?.close();
+  await cloud?.close();
+});
+
+const stored = { id: 'uid_b', name: 'Bea', banned: true, read_access: false, write_access: true, admin_access: true, update_access: true, delete_access: true, role: 2, note: 'kept' };
+
+describe('CollaborationFirestoreDatabase writes', () => {
+  it.each<[string, (pid: string) => Promise<void>, Record<string, unknown> | null]>([
+    [
+      'updateCoAuthor replaces the whole document',
+      (pid) => service.updateCoAuthor(pid, new CollaborationUser({ id: 'uid_b', name: 'Bea', readAccess: true })),
+      new CollaborationUser({ id: 'uid_b', name: 'Bea', readAccess: true }).toMap(),
+    ],
+    [
+      'updateAccessCollaborationUser with write false leaves an unbanned reader and keeps admin',
+      (pid) => service.updateAccessCollaborationUser(pid, CollaborationUser.fromMap(stored), false, 1),
+      { ...stored, banned: false, read_access: true, write_access: false, update_access: false, delete_access: false, role: 1 },
+    ],
+    [
+      'updateAccessCollaborationUser with write true grants the three write-like rights',
+      (pid) => service.updateAccessCollaborationUser(pid, CollaborationUser.fromMap({ ...stored, write_access: false }), true, 3),
+      { ...stored, banned: false, read_access: true, role: 3 },
+    ],
+    ['removeCoAuthor deletes the author', (pid) => service.removeCoAuthor(pid, 'uid_b'), null],
+  ])('%s', async (_name, write, expected) => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/authors/uid_b`, stored);
+    await write(pid);
+    expect(cloud.store.admin.get(`projects/${pid}/authors/uid_b`)).toEqual(expected);
+  });
+
+  const answered = (uid: string) => Request.fromMap({ id: 'req_1', user_id: uid, status: 0 });
+  it.each<[string, (uid: string) => Promise<void>, (uid: string) => Record<string, unknown> | null]>([
+    ['updateRequest replaces the request', (uid) => service.updateRequest(uid, answered(uid)), (uid) => answered(uid).toMap()],
+    ['deleteRequest deletes it', (uid) => service.deleteRequest(uid, 'req_1'), () => null],
+  ])('%s', async (_name, write, expected) => {
+    const uid = session.uid;
+    cloud.store.admin.set(`users_private/${uid}/collab_requests/req_1`, { id: 'req_1', user_id: uid, status: 0, extra: 'old' });
+    await write(uid);
+    expect(cloud.store.admin.get(`users_private/${uid}/collab_requests/req_1`)).toEqual(expected(uid));
+  });
+
+  it('refuses to write an author without an id', async () => {
+    expect(() => service.updateCoAuthor(freshProject(cloud, session.uid), new CollaborationUser({ name: 'Nobody' }))).toThrow('no id');
+  });
+});
+
+describe('CollaborationFirestoreDatabase reads', () => {
+  it('lists administrators, then writers, then readers, and leaves out authors lacking a flag', async () => {
+    const pid = freshProject(cloud, session.uid);
+    const author = (id: string, read: boolean, write: boolean, admin: boolean) =>
+      cloud.store.admin.set(`projects/${pid}/authors/${id}`, { id, read_access: read, write_access: write, admin_access: admin });
+    author('reader', true, false, false);
+    author('admin', true, true, true);
+    author('writer', true, true, false);
+    cloud.store.admin.set(`projects/${pid}/authors/partial`, { id: 'partial', read_access: true, write_access: true });
+    const ids = (list: CollaborationUser[]) => list.map((a) => a.id).filter((id) => id !== session.uid);
+    expect(ids(await service.getAuthors(pid))).toEqual(['admin', 'writer', 'reader']);
+    const live = watch(session.container, authorsListProvider(pid));
+    expect(ids(await live.data())).toEqual(['admin', 'writer', 'reader']);
+    live.stop();
+  });
+
+  it('delivers an error while the author document is missing', async () => {
+    expect(await errorOf(service.listenAuthor(freshProject(), session.uid))).toBeInstanceOf(TypeError);
+  });
+
+  it('hands the join requests over as raw snapshots', async () => {
+    const uid = session.uid;
+    cloud.store.admin.set(`users_private/${uid}/collab_requests/req_9`, { id: 'req_9', project_id: 'p' });
+    const ids = await nextOf(service.requestsList(uid), (snapshot) => snapshot.docs.map((d) => d.id));
+    expect(ids).toContain('req_9');
+  });
+
+  it('removes an author that is already gone without failing, and creates one with a replacing set', async () => {
+    const pid = freshProject(cloud, session.uid);
+    expect(await outcome(service.removeCoAuthor(pid, 'ghost'))).toBe('ok');
+    expect(await outcome(service.updateCoAuthor(pid, new CollaborationUser({ id: 'new_one' })))).toBe('ok');
+    expect(cloud.store.admin.get(`projects/${pid}/authors/new_one`)).not.toBeNull();
+  });
+});
+
+describe('ChatFirestoreDatabase', () => {
+  it('lists only starred messages, oldest first', async () => {
+    const pid = freshProject(cloud, session.uid);
+    const message = (id: string, createdAt: number, metadata?: Record<string, unknown>) =>
+      cloud.store.admin.set(`projects/${pid}/chat_messages/${id}`, { id, createdAt, text: id, ...(metadata ? { metadata } : {}) });
+    message('late', 300, { starred: true });
+    message('early', 100, { starred: true });
+    message('plain', 200, { starred: false });
+    message('no_flag', 150, { pinned: true });
+    message('no_meta', 50);
+    const live = watch(session.container, starredChatMessagesListProvider(pid));
+    const list = await live.data();
+    expect(list.map((m) => [m.id, m.starred, m.data.text])).toEqual([
+      ['early', true, 'early'],
+      ['late', true, 'late'],
+    ]);
+    message('newest', 400, { starred: true });
+    expect(await live.until((s) => (s.status === 'data' && s.value.length === 3 ? s.value.map((m) => m.id) : undefined))).toEqual(['early', 'late', 'newest']);
+    live.stop();
+    expect(session.container.read(chatMessagesDatabaseProvider)).toBe(session.container.read(chatMessagesDatabaseProvider));
+  });
+});

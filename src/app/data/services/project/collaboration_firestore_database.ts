@@ -1,0 +1,95 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  type DocumentReference,
+  type Firestore,
+  type Query,
+  type QuerySnapshot,
+} from '../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
+import type { Request } from '../../../models/project/request_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
+
+/** A project's co-authors and a user's join requests. */
+export class CollaborationFirestoreDatabase {
+  constructor(readonly firestore: Firestore) {}
+
+  listenAuthor(projectId: string, userId: string): StreamSource<CollaborationUser> {
+    return liveDocument(doc(this.firestore, FirestorePath.author(projectId, userId)), CollaborationUser.fromMap);
+  }
+
+  listenAuthors(projectId: string): StreamSource<CollaborationUser[]> {
+    return liveQuery(this.authorsQuery(projectId), CollaborationUser.fromMap);
+  }
+
+  async getAuthors(projectId: string): Promise<CollaborationUser[]> {
+    return readQuery(await getDocs(this.authorsQuery(projectId)), CollaborationUser.fromMap);
+  }
+
+  updateCoAuthor(projectId: string, author: CollaborationUser): Promise<void> {
+    return setDoc(this.author(projectId, idOf(author)), author.toMap());
+  }
+
+  /** Always grants reading and lifts a ban; the three write-like rights follow the one flag; admin stays as stored. */
+  updateAccessCollaborationUser(projectId: string, author: CollaborationUser, writeAccess: boolean, role: number): Promise<void> {
+    return setDoc(
+      this.author(projectId, idOf(author)),
+      {
+        read_access: true,
+        write_access: writeAccess,
+        update_access: writeAccess,
+        delete_access: writeAccess,
+        banned: false,
+        role,
+      },
+      { merge: true },
+    );
+  }
+
+  removeCoAuthor(projectId: string, userId: string): Promise<void> {
+    return deleteInTransaction(this.firestore, this.author(projectId, userId));
+  }
+
+  requestsList(userId: string): StreamSource<QuerySnapshot> {
+    return liveQuerySnapshots(collection(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests'));
+  }
+
+  updateRequest(userId: string, request: Request): Promise<void> {
+    return setDoc(this.request(userId, idOf(request)), request.toMap());
+  }
+
+  deleteRequest(userId: string, requestId: string): Promise<void> {
+    return deleteInTransaction(this.firestore, this.request(userId, requestId));
+  }
+
+  private author(projectId: string, userId: string): DocumentReference {
+    return doc(this.firestore, FirestorePath.author(projectId, userId));
+  }
+
+  private request(userId: string, requestId: string): DocumentReference {
+    return doc(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests/' + requestId);
+  }
+
+  private authorsQuery(projectId: string): Query {
+    return query(
+      collection(this.firestore, FirestorePath.authors(projectId)),
+      orderBy('admin_access', 'desc'),
+      orderBy('write_access', 'desc'),
+      orderBy('read_access', 'desc'),
+    );
+  }
+}
+
+function deleteInTransaction(firestore: Firestore, ref: DocumentReference): Promise<void> {
+  return runTransaction(firestore, async (tx) => {
+    tx.delete(ref);
+  });
+}

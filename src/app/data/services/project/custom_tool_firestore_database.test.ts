@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { doc, getDoc, writeBatch } from '../../../../platform/firestore/index.ts';
+import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
+import { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
+import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { outcome, seedProject, signedInClient, sourceError, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { CustomToolFirestoreDatabase } from './custom_tool_firestore_database.ts';
+
+let cloud: TestCloud;
+let writer: SignedInClient;
+let tools: CustomToolFirestoreDatabase;
+let pid: string;
+let n = 0;
+const fresh = (prefix: string) => `${prefix}${++n}`;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  writer = await signedInClient(cloud);
+  tools = new CustomToolFirestoreDatabase(writer.db);
+  pid = seedProject(cloud, writer.uid);
+});
+
+afterAll(async () => {
+  writer.close();
+  await cloud.close();
+});
+
+const stored = (path: string) => cloud.store.admin.get(path);
+const item = (id: string, name: string, deleted = false) => new CustomToolItemModel({ id, name, deleted });
+
+async function seedItems(toolId: string, count: number, deletedEvery = 0): Promise<void> {
+  for (let start = 0; start < count; start += 400) {
+    const batch = writeBatch(writer.db);
+    for (let i = start; i < Math.min(count, start + 400); i++) {
+      const id = `c_item_${i}`;
+      batch.set(doc(writer.db, FirestorePath.customToolItem(pid, toolId, id)), item(id, `Item ${i}`, deletedEvery > 0 && i % deletedEvery === 0).toMap());
+    }
+    await batch.commit();
+  }
+}
+
+describe('tools', () => {
+  it('merges a saved tool into the stored document and updates named keys only on an existing one', async () => {
+    const id = fresh('custom_tool_');
+    cloud.store.admin.set(FirestorePath.customTool(pid, id), { id, kept: 'by the server' });
+    await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Spells' }));
+    await tools.updateCustomToolWithMap(pid, id, { name: 'Charms' });
+    expect(stored(FirestorePath.customTool(pid, id))).toMatchObject({ id, name: 'Charms', kept: 'by the server' });
+    expect(await outcome(tools.updateCustomToolWithMap(pid, fresh('custom_tool_'), { name: 'x' }))).toBe('not-found');
+  });
+
+  it('lists every tool live and watches one until it exists', async () => {
+    const project = seedProject(cloud, writer.uid);
+    const id = fresh('custom_tool_');
+    const missing = sourceError(tools.listenCustomTool(project, id));
+    expect(await missing).toBeInstanceOf(TypeError);
+    const named = sourceValue(tools.listenCustomTool(project, id), (tool) => tool.name ?? undefined);
+    await tools.updateCustomTool(project, new CustomToolModel({ id, name: 'Runes' }));
+    expect(await named).toBe('Runes');
+    await tools.updateCustomTool(project, new CustomToolModel({ id: fresh('custom_tool_'), name: 'Oaths' }));
+    const names = await sourceValue(tools.listenCustomToolList(project), (list) => (list.length === 2 ? list.map((t) => t.name) : undefined));
+    expect(names.sort()).toEqual(['Oaths', 'Runes']);
+  });
+
+  it('deletes only the tool document when asked to keep the items', async () => {
+    const id = fresh('custom_tool_');
+    await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Kept items' }));
+    await tools.updateCustomToolItem(pid, id, item('c_item_a', 'A'));
+    await tools.deleteCustomTool(pid, id);
+    expect(stored(FirestorePath.customTool(pid, id))).toBeNull();
+    expect((await tools.getCustomToolItem(pid, id, 'c_item_a')).name).toBe('A');
+  });
+});
+
+describe('deleting a tool with all its items', () => {
+  it.each([
+    ['no items', 0, 0],
+    ['a few items, some in the trash', 7, 2],
+    ['more items than one batch holds', 1200, 3],
+  ])('with %s leaves neither the tool nor any item', async (_name, count, deletedEvery) => {
+    const id = fresh('custom_tool_');
+    await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Doomed' }));
+    await seedItems(id, count, deletedEvery);
+    await tools.deleteAllCustomToolItems(pid, id);
+    expect(stored(FirestorePath.customTool(pid, id))).toBeNull();
+    expect(cloud.store.admin.list(FirestorePath.customToolItems(pid, id))).toHaveLength(0);
+  });
+
+  it('deletes the items in batches the store accepts, and the tool only after the last one', async () => {
+    const id = fresh('custom_tool_');
+    await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Ordered' }));
+    await seedItems(id, 1001);
+    const commits: string[][] = [];
+    const stop = cloud.store.admin.onCommit((docs) => commits.push(docs.map((d) => d.path)));
+    try {
+      await tools.deleteAllCustomToolItems(pid, id);
+    } finally {
+      stop();
+    }
+    expect(commits.map((paths) => paths.length)).toEqual([400, 400, 201, 1]);
+    expect(commits.at(-1)).toEqual([FirestorePath.customTool(pid, id)]);
+  });
+});
+
+describe('items', () => {
+  it('lists live items or the trash by name, and reads the trash once unsorted', async () => {
+    const toolId = fresh('custom_tool_');
+    for (const [id, name, deleted] of [['c_item_1', 'Cedar', false], ['c_item_2', 'Ash', false], ['c_item_3', 'Birch', true], ['c_item_4', 'Alder', true]] as const) {
+      await tools.updateCustomToolItem(pid, toolId, item(id, name, deleted));
+    }
+    cloud.store.admin.set(FirestorePath.customToolItem(pid, toolId, 'c_item_5'), { id: 'c_item_5', deleted: false });
+    const names = (list: CustomToolItemModel[]) => list.map((i) => i.name);
+    expect(names(await sourceValue(tools.listenCustomToolItemsList(pid, toolId, false), (list) => list))).toEqual(['Ash', 'Cedar']);
+    expect(names(await sourceValue(tools.listenCustomToolItemsList(pid, toolId, true), (list) => list))).toEqual(['Alder', 'Birch']);
+    expect(names(await tools.getCustomToolItemsList(pid, toolId)).sort()).toEqual(['Alder', 'Birch']);
+  });
+
+  it.each([
+    ['favorite', true],
+    ['sublocation', 'c_item_parent'],
+    ['images', ['https://img/1', 'https://img/2']],
+    ['deleted', true],
+  ])('writes the one key %s and keeps the others', async (key, value) => {
+    const toolId = fresh('custom_tool_');
+    await tools.updateCustomToolItem(pid, toolId, new CustomToolItemModel({ id: 'c_item_x', name: 'Kept', images: ['https://img/0', 'https://img/9', 'https://img/8'] }));
+    await tools.updateCustomToolItemField(pid, toolId, 'c_item_x', key, value);
+    expect(stored(FirestorePath.customToolItem(pid, toolId, 'c_item_x'))).toMatchObject({ name: 'Kept', [key]: value });
+  });
+
+  it('creates a document holding only the key when the item is missing', async () => {
+    const toolId = fresh('custom_tool_');
+    await tools.updateCustomToolItemField(pid, toolId, 'c_item_new', 'favorite', true);
+    expect(stored(FirestorePath.customToolItem(pid, toolId, 'c_item_new'))).toEqual({ favorite: true });
+  });
+
+  it('reads a missing item as a snapshot that does not exist, a failure, or an error event', async () => {
+    const toolId = fresh('custom_tool_');
+    expect((await tools.getCustomToolItemSnapshot(pid, toolId, 'c_item_none')).exists()).toBe(false);
+    expect(await outcome(tools.getCustomToolItem(pid, toolId, 'c_item_none'))).toBe('error');
+    const later = sourceValue(tools.listenCustomToolItem(pid, toolId, 'c_item_late'), (i) => i.name ?? undefined);
+    await tools.updateCustomToolItem(pid, toolId, item('c_item_late', 'Late'));
+    expect(await later).toBe('Late');
+    await tools.deleteCustomItem(pid, toolId, 'c_item_late');
+    expect(stored(FirestorePath.customToolItem(pid, toolId, 'c_item_late'))).toBeNull();
+  });
+});
+
+describe('home categories', () => {
+  const categoryPath = (id: string) => FirestorePath.customCategory(pid, id);
+
+  it.each([
+    ['appends only new keys, in order', ['a', 'b'], ['b', 'c', 'd'], ['a', 'b', 'c', 'd']],
+    ['leaves listed keys where they are', ['a', 'b'], ['a'], ['a', 'b']],
+  ])('union %s', async (_name, before, added, after) => {
+    const id = fresh('custom_category_');
+    cloud.store.admin.set(categoryPath(id), { id, tools: before });
+    await tools.updateCategoryTools(pid, id, added);
+    expect(stored(categoryPath(id))?.tools).toEqual(after);
+  });
+
+  it.each([
+    ['takes out every occurrence', ['a', 'b', 'a'], ['a'], ['b']],
+    ['succeeds without the keys', ['a'], ['z'], ['a']],
+  ])('remove %s', async (_name, before, removed, after) => {
+    const id = fresh('custom_category_');
+    cloud.store.admin.set(categoryPath(id), { id, tools: before });
+    await tools.removeCategoryTools(pid, id, removed);
+    expect(stored(categoryPath(id))?.tools).toEqual(after);
+  });
+
+  it('creates a missing category holding only "tools", and re-orders through a whole new list', async () => {
+    const id = fresh('custom_category_');
+    await tools.updateCategoryTools(pid, id, ['x', 'y']);
+    expect(stored(categoryPath(id))).toEqual({ tools: ['x', 'y'] });
+    await tools.updateCustomToolCategoryWithMap(pid, id, { tools: ['y', 'x'] });
+    expect(stored(categoryPath(id))?.tools).toEqual(['y', 'x']);
+    await tools.deleteCustomToolCategory(pid, id);
+    expect(stored(categoryPath(id))).toBeNull();
+  });
+
+  it('removes a tool from every category that lists it and leaves the others untouched', async () => {
+    const project = seedProject(cloud, writer.uid);
+    const toolId = fresh('custom_tool_');
+    const rows: [string, string[]][] = [
+      ['custom_category_1', [toolId, 'default_tool_characters']],
+      ['custom_category_2', ['default_tool_notes']],
+      ['custom_category_3', [toolId, 'x', toolId]],
+    ];
+    for (const [id, list] of rows) await tools.updateCustomToolCategory(project, new CustomToolCategoryModel({ id, name: id, tools: list }));
+    const untouchedVersion = await getDoc(doc(writer.db, FirestorePath.customCategory(project, 'custom_category_2')));
+    await tools.deleteCustomToolFromCategory(project, toolId);
+    // Confirmed by the time the call resolves.
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_3'))?.tools).toEqual(['x']);
+    const lists = await sourceValue(tools.listenCustomCategoryList(project), (list) => list.map((c) => c.tools));
+    expect(lists).toEqual([['default_tool_characters'], ['default_tool_notes'], ['x']]);
+    expect((await getDoc(doc(writer.db, FirestorePath.customCategory(project, 'custom_category_2')))).version).toBe(untouchedVersion.version);
+  });
+});

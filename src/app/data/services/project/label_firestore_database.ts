@@ -1,0 +1,28 @@
+import { collection, deleteDoc, doc, getDocs, orderBy, query, setDoc, where, type Firestore, type Query } from '../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { Label } from '../../../models/project/label_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { idOf } from '../signed_in_uid.ts';
+import { liveQuery } from '../live_reads.ts';
+
+/** The labels of a project. A label is trashed and restored by saving it with its flag. */
+export class LabelFirestoreDatabase {
+  constructor(readonly firestore: Firestore) {}
+
+  listenLabelList(projectId: string, deleted: boolean): StreamSource<Label[]> {
+    const labelsQuery = (): Query =>
+      query(collection(this.firestore, FirestorePath.labels(projectId)), where('deleted', '==', deleted), orderBy('name', 'asc'));
+    // An error while starting this read is not caught, unlike the other probes.
+    void getDocs(labelsQuery()).catch(() => undefined);
+    return liveQuery(labelsQuery(), Label.fromMap);
+  }
+
+  updateLabel(projectId: string, label: Label): Promise<void> {
+    return setDoc(doc(this.firestore, FirestorePath.label(projectId, idOf(label))), label.toMap(), { merge: true });
+  }
+
+  /** The label's id stays in the elements' "tags". */
+  deleteLabel(projectId: string, id: string): Promise<void> {
+    return deleteDoc(doc(this.firestore, FirestorePath.label(projectId, id)));
+  }
+}

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { DeviceModel } from '../../../models/general/device_model.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { outcome, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { DeviceFirestoreDatabase } from './device_firestore_database.ts';
+
+let cloud: TestCloud;
+let ann: SignedInClient;
+let devices: DeviceFirestoreDatabase;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  ann = await signedInClient(cloud);
+  devices = new DeviceFirestoreDatabase(ann.db);
+});
+
+afterAll(async () => {
+  ann.close();
+  await cloud.close();
+});
+
+const device = (token: string) =>
+  new DeviceModel({ id: `device_${token}`, fcmToken: token, modelName: 'Pixel', systemName: 'Android', receiveNotifications: true });
+
+describe('devices', () => {
+  it('starts empty, lists what is registered and forgets what is deleted', async () => {
+    expect(await devices.getDevicesList(ann.uid)).toEqual([]);
+    expect(await sourceValue(devices.listenDevicesList(ann.uid), (list) => list)).toEqual([]);
+    await devices.updateDevice(ann.uid, device('t1'));
+    await devices.updateDevice(ann.uid, device('t2'));
+    expect((await devices.getDevicesList(ann.uid)).map((d) => d.fcmToken)).toEqual(['t1', 't2']);
+    await devices.deleteDevice(ann.uid, 'device_t1');
+    expect(await sourceValue(devices.listenDevicesList(ann.uid), (list) => list.map((d) => d.id))).toEqual(['device_t2']);
+  });
+
+  it('keeps stored keys the model does not write when a device registers again', async () => {
+    cloud.store.admin.set(FirestorePath.device(ann.uid, 'device_t3'), { id: 'device_t3', last_seen: 'yesterday' });
+    await devices.updateDevice(ann.uid, device('t3'));
+    expect(cloud.store.admin.get(FirestorePath.device(ann.uid, 'device_t3'))).toMatchObject({ last_seen: 'yesterday', fcm_token: 't3' });
+  });
+
+  it.each([
+    ['switches notifications off on a registered device', 'device_t4', 'ok'],
+    ['fails on a device that is not registered', 'device_none', 'not-found'],
+  ])('%s', async (_name, id, expected) => {
+    await devices.updateDevice(ann.uid, device('t4'));
+    expect(await outcome(devices.receiveNotifications(ann.uid, id, false))).toBe(expected);
+    if (expected === 'ok') expect(cloud.store.admin.get(FirestorePath.device(ann.uid, id))?.receive_notifications).toBe(false);
+  });
+});

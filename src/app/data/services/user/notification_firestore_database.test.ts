@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { Timestamp } from '../../../../platform/firestore/index.ts';
+import { FirestorePath } from '../firestore_path.ts';
+import { outcome, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { NotificationFirestoreDatabase } from './notification_firestore_database.ts';
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+/** A fresh user with notifications n_00 … written by the server side, newest date first. */
+async function userWithNotifications(count: number, read = (_i: number) => false): Promise<SignedInClient> {
+  const user = await signedInClient(cloud);
+  for (let i = 0; i < count; i++) {
+    const id = `n_${String(i).padStart(2, '0')}`;
+    cloud.store.admin.set(FirestorePath.notification(user.uid, id), { type: 1, subtype: 0, data: {}, date: Timestamp.fromMillis(2_000_000_000_000 - i * 1000), read: read(i), version: 1 });
+  }
+  return user;
+}
+
+describe('unread notifications', () => {
+  it('holds at most nine, the first by document id, with the document id as the model id', async () => {
+    const user = await userWithNotifications(12, (i) => i === 1);
+    try {
+      const service = new NotificationFirestoreDatabase(user.db, user.auth);
+      const ids = await sourceValue(service.unreadNotificationsList(), (list) => list.map((n) => n.id));
+      expect(ids).toEqual(['n_00', 'n_02', 'n_03', 'n_04', 'n_05', 'n_06', 'n_07', 'n_08', 'n_09']);
+    } finally {
+      user.close();
+    }
+  });
+
+  it('drops a notification marked read or deleted from the list', async () => {
+    const user = await userWithNotifications(3);
+    try {
+      const service = new NotificationFirestoreDatabase(user.db, user.auth);
+      await service.markNotificationAsRead('n_00');
+      await service.deleteNotification('n_01');
+      expect(await sourceValue(service.unreadNotificationsList(), (list) => list.map((n) => n.id))).toEqual(['n_02']);
+      expect(cloud.store.admin.get(FirestorePath.notification(user.uid, 'n_01'))).toBeNull();
+    } finally {
+      user.close();
+    }
+  });
+
+  it.each([
+    ['marking a missing notification', (s: NotificationFirestoreDatabase) => s.markNotificationAsRead('n_none'), 'not-found'],
+    ['marking without a signed-in user', (s: NotificationFirestoreDatabase) => new NotificationFirestoreDatabase(s.firestore, { currentUser: null }).markNotificationAsRead('n_00'), 'error'],
+    ['deleting without a signed-in user', (s: NotificationFirestoreDatabase) => new NotificationFirestoreDatabase(s.firestore, { currentUser: null }).deleteNotification('n_00'), 'error'],
+  ])('fails %s', async (_name, act, expected) => {
+    const user = await userWithNotifications(1);
+    try {
+      expect(await outcome(act(new NotificationFirestoreDatabase(user.db, user.auth)))).toBe(expected);
+    } finally {
+      user.close();
+    }
+  });
+});

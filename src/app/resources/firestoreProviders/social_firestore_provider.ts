@@ -1,0 +1,55 @@
+import {
+  doc,
+  getDoc,
+  query,
+  setDoc,
+  collection,
+  where,
+  type CollectionReference,
+  type DocumentSnapshot,
+  type Query,
+} from '../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../platform/providers/index.ts';
+import type { Report } from '../../models/general/report_model.ts';
+import type { LorewrightUser } from '../../models/social/user_model.ts';
+import { FirestorePath } from '../../data/services/firestore_path.ts';
+import { idOf, liveDocument, segment, segments } from './live_snapshots.ts';
+
+/** The older path's user-side store operations, over the "users_private" collection it is given. */
+export class SocialFirestoreProvider {
+  constructor(readonly users: CollectionReference) {}
+
+  private get firestore() {
+    return this.users.firestore;
+  }
+
+  getAccount(uid: string): StreamSource<DocumentSnapshot> {
+    return liveDocument(doc(this.users, ...segments(uid)));
+  }
+
+  listenOtherAccount(uid: string): StreamSource<DocumentSnapshot> {
+    return liveDocument(doc(this.firestore, FirestorePath.otherUser(segment(uid))));
+  }
+
+  async getOtherAccount(uid: string): Promise<DocumentSnapshot> {
+    return getDoc(doc(this.firestore, FirestorePath.otherUser(segment(uid))));
+  }
+
+  /** Replaces the whole account: the caller passes a complete model. The server keeps the public copy. */
+  async updateAccount(uid: string, user: LorewrightUser): Promise<void> {
+    await setDoc(doc(this.users, ...segments(uid)), user.toMap());
+  }
+
+  async createReport(report: Report): Promise<void> {
+    await setDoc(doc(this.firestore, 'reports', ...segments(idOf(report))), report.toMap());
+  }
+
+  async checkAccountExists(uid: string): Promise<boolean> {
+    return (await getDoc(doc(this.users, ...segments(uid)))).exists();
+  }
+
+  /** The query only; callers run it and count the name as taken when it finds a document. */
+  checkUsernameExists(username: string): Query {
+    return query(collection(this.firestore, 'users_search'), where('username', '==', username));
+  }
+}

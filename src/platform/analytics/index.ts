@@ -1,0 +1,1 @@
+export { Analytics, getAnalytics, listAnalyticsEvents, logEvent, type AnalyticsEventRecord, type EventParams } from './analytics.ts';

@@ -1,0 +1,1 @@
+export { postSignedUpload, signImageUpload, type SignedImageUpload } from './image_upload.ts';

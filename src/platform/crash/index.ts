@@ -1,0 +1,1 @@
+export { Crashlytics, getCrashlytics, listCrashReports, recordError, recordUncaughtErrors, type CrashReport, type ErrorEventSource } from './crashlytics.ts';

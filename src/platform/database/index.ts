@@ -1,0 +1,4 @@
+export { Database, DatabaseError, getDatabase, goOnline } from './database.ts';
+export { DatabaseReference, child, ref } from './reference.ts';
+export { DataSnapshot } from './snapshot.ts';
+export { get, onValue, remove, set, update, type Unsubscribe } from './operations.ts';

@@ -1,0 +1,14 @@
+export {
+  DynamicLinks,
+  DynamicLinksError,
+  buildShortLink,
+  deepLinkOf,
+  getDynamicLinks,
+  getInitialLink,
+  onLink,
+  type DeepLinkTarget,
+  type LinkHost,
+  type PendingDynamicLinkData,
+  type ShortLinkResult,
+  type SocialMetaTagParameters,
+} from './dynamic_links.ts';

@@ -1,0 +1,17 @@
+export {
+  Messaging,
+  deleteToken,
+  getMessaging,
+  getToken,
+  onMessage,
+  onMessageOpened,
+  requestPermission,
+  setForegroundNotificationPresentationOptions,
+  type ForegroundPresentationOptions,
+  type MessagePayload,
+  type MessagingOptions,
+  type NextFn,
+  type NotificationHost,
+  type TokenStore,
+  type Unsubscribe,
+} from './messaging.ts';
