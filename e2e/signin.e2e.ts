@@ -47,6 +47,21 @@ describe('signing in and creating the account', () => {
     return opened;
   }
 
+  it('shows the pager on a phone, whose dot follows a swipe, and the split layout on a desktop', async () => {
+    const narrow = await openApp(phone);
+    const dots = narrow.page.getByRole('tab', { selected: true });
+    expect(await dots.getAttribute('aria-label')).toBe('Lorewright');
+    await narrow.page.locator('[data-page-index]').evaluate((pager) => pager.scrollTo({ left: pager.clientWidth * 2 }));
+    await narrow.page.getByRole('tab', { name: 'Custom tools', selected: true }).waitFor();
+    expect(await narrow.page.getByText('Plan, build and write your stories').count()).toBe(0);
+    await narrow.context.close();
+
+    const wide = await openApp(desktop);
+    await wide.page.getByText('Plan, build and write your stories').waitFor();
+    expect(await wide.page.getByRole('tab').count()).toBe(0);
+    await wide.context.close();
+  });
+
   it.each(widths)('registers by e-mail, verifies, creates the account and keeps the session at %s width', async (_name, viewport) => {
     const { context, page, errors } = await openApp(viewport);
     const email = newAddress('register');
