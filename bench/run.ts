@@ -6,7 +6,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
-import { openTab } from '../src/platform/firestore/testing.ts';
+import { openTab } from '../src/platform/testing/tabs.ts';
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { signedInTab } from '../cloud/backend/testing.ts';
 import { codeOf, latestMailLink } from '../cloud/auth/testing.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
+import { signedInTab } from '../src/platform/testing/tabs.ts';
 import { launchBrowser, newContext, phone } from './support/browser.ts';
 import { CloudProcess } from './support/cloud_process.ts';
 

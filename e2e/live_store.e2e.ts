@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
-import { signedInTab } from '../cloud/backend/testing.ts';
+import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
 import { launchBrowser, newContext } from './support/browser.ts';
 import { CloudProcess } from './support/cloud_process.ts';
 
@@ -16,10 +16,13 @@ async function openHarness(browser: Browser, url: string, email: string): Promis
   const { page, errors } = await newContext(browser);
   await page.goto(`${url}/e2e/harness/`);
   await page.locator('#status', { hasText: 'ready' }).waitFor();
-  await page.evaluate(async (address) => {
-    const { auth, authInstance } = window.lorewright;
-    await auth.signInWithEmailAndPassword(authInstance, address, 'secret-password');
-  }, email);
+  await page.evaluate(
+    async ({ address, password }) => {
+      const { auth, authInstance } = window.lorewright;
+      await auth.signInWithEmailAndPassword(authInstance, address, password);
+    },
+    { address: email, password: accountPassword },
+  );
   return { page, errors };
 }
 
@@ -68,7 +71,7 @@ describe('live store in the browser', () => {
     await cloud.kill();
     await cloud.spawn();
     const third = await signedInTab(cloud.url);
-    await signInWithEmailAndPassword(third.auth, owner.email, 'secret-password');
+    await signInWithEmailAndPassword(third.auth, owner.email, accountPassword);
     await setDoc(doc(third.db, shared), { v: 'while they were away' });
     third.close();
 

@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
-import { doc, setDoc, type FirestoreError } from '../../src/platform/firestore/index.ts';
+import { doc, setDoc } from '../../src/platform/firestore/index.ts';
+import { outcome } from '../../src/platform/testing/outcome.ts';
+import { signedInTab } from '../../src/platform/testing/tabs.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { DutyLog } from './duty_log.ts';
-import { signedInTab } from './testing.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
@@ -23,15 +24,6 @@ const account = (username: string, email: string) => ({
   following: 0,
   posts: 0,
 });
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as FirestoreError).code;
-  }
-}
 
 describe('the user side of the server', () => {
   let cloud: TestCloud;
@@ -70,8 +62,8 @@ describe('the user side of the server', () => {
     const [a, b] = await Promise.all([user(), user()]);
     const name = `race${a.uid}`;
     const results = await Promise.all([
-      codeOf(setDoc(doc(a.db, `users_private/${a.uid}`), account(name, a.email))),
-      codeOf(setDoc(doc(b.db, `users_private/${b.uid}`), account(name, b.email))),
+      outcome(setDoc(doc(a.db, `users_private/${a.uid}`), account(name, a.email))),
+      outcome(setDoc(doc(b.db, `users_private/${b.uid}`), account(name, b.email))),
     ]);
     expect([...results].sort()).toEqual(['already-exists', 'ok']);
     const [holder, other] = results[0] === 'ok' ? [a, b] : [b, a];
@@ -79,14 +71,14 @@ describe('the user side of the server', () => {
     expect(cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name });
     expect(cloud.store.admin.get(`users_private/${other.uid}`)).toBeNull();
     // The holder may write its account again with its own name.
-    expect(await codeOf(setDoc(doc(holder.db, `users_private/${holder.uid}`), account(name, holder.email)))).toBe('ok');
+    expect(await outcome(setDoc(doc(holder.db, `users_private/${holder.uid}`), account(name, holder.email)))).toBe('ok');
   });
 
   it('lets a name go once its holder takes another', async () => {
     const [a, b] = await Promise.all([user(), user()]);
     await setDoc(doc(a.db, `users_private/${a.uid}`), account(`first${a.uid}`, a.email));
     await setDoc(doc(a.db, `users_private/${a.uid}`), account(`second${a.uid}`, a.email));
-    expect(await codeOf(setDoc(doc(b.db, `users_private/${b.uid}`), account(`first${a.uid}`, b.email)))).toBe('ok');
+    expect(await outcome(setDoc(doc(b.db, `users_private/${b.uid}`), account(`first${a.uid}`, b.email)))).toBe('ok');
   });
 
   it('removes the private tree, the public copy and the search entry after the account is deleted', async () => {

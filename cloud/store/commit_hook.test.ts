@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
-import { openTab } from '../../src/platform/firestore/testing.ts';
+import { openTab } from '../../src/platform/testing/tabs.ts';
 import { startTestCloud } from '../testing.ts';
 import type { CommittedWrite } from './store.ts';
 

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { CloudProcess } from '../../e2e/support/cloud_process.ts';
 import { signInWithEmailAndPassword } from '../../src/platform/auth/index.ts';
 import { collection, doc, getDocs, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
-import { signedInTab } from '../backend/testing.ts';
+import { accountPassword, signedInTab } from '../../src/platform/testing/tabs.ts';
 
 const batchSize = 5;
 
@@ -49,7 +49,7 @@ describe('durability', () => {
 
     await cloud.spawn();
     const reader = await signedInTab(cloud.url);
-    await signInWithEmailAndPassword(reader.auth, tab.email, 'secret-password');
+    await signInWithEmailAndPassword(reader.auth, tab.email, accountPassword);
     const singles = new Set((await getDocs(collection(reader.db, root, 'singles'))).docs.map((d) => d.id));
     const batchDocs = (await getDocs(collection(reader.db, root, 'batches'))).docs.map((d) => d.get('batch') as string);
     reader.close();

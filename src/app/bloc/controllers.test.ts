@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { deleteApp, initializeApp, type App } from '../../platform/app/app.ts';
-import { Auth, createUserWithEmailAndPassword, memoryPersistence } from '../../platform/auth/index.ts';
-import type { WebSocketConstructor } from '../../platform/live/live_client.ts';
+import { signedInDefaultApp, type SignedInDefaultApp } from '../../platform/testing/tabs.ts';
+import { seedProject, type TestCloud } from '../data/testing.ts';
 import { Book } from '../models/project/book_model.ts';
 import { Location } from '../models/project/location_model.ts';
 import { Note } from '../models/project/note_model.ts';
 import { TimelineEvent } from '../models/project/timeline_event_model.ts';
-import { seedProject, type TestCloud } from '../resources/firestoreProviders/testing.ts';
 import { BookBloc } from './project/books/books_bloc.ts';
 import { ImageBloc } from './project/images/images_bloc.ts';
 import { LocationsBloc } from './project/locations/location_bloc.ts';
@@ -18,27 +15,20 @@ import { EventBloc } from './project/timeline/events/event_bloc.ts';
 
 // The controllers are made without arguments, as the app root makes them: over the default app.
 let cloud: TestCloud;
-let app: App;
-let uid: string;
-let projects = 0;
+let user: SignedInDefaultApp;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
-  uid = (await createUserWithEmailAndPassword(auth, 'controllers@example.com', 'long enough password')).user.uid;
-  app = initializeApp({ cloudUrl: cloud.url, WebSocket: WebSocket as unknown as WebSocketConstructor });
-  app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
+  user = await signedInDefaultApp(cloud.url);
 });
 
 afterAll(async () => {
-  deleteApp(app);
+  user.close();
   await cloud.close();
 });
 
 function freshProject(): string {
-  const pid = `project_${++projects}`;
-  seedProject(cloud, pid, uid);
-  return pid;
+  return seedProject(cloud, user.uid);
 }
 
 describe('controllers over the default instance', () => {
@@ -54,7 +44,7 @@ describe('controllers over the default instance', () => {
   });
 
   it.each([
-    ['ProjectsBloc.archiveProject', (p: string) => new ProjectsBloc().archiveProject(uid, p), '', { deleted: true }],
+    ['ProjectsBloc.archiveProject', (p: string) => new ProjectsBloc().archiveProject(user.uid, p), '', { deleted: true }],
     ['LocationsBloc.move', (p: string) => new LocationsBloc().move(p, 'l1', 'l0'), '/locations/l1', { sublocation: 'l0', name: 'kept' }],
     ['NotesBloc.move', (p: string) => new NotesBloc().move(p, 'n1', 'f0'), '/notes/n1', { sublocation: 'f0', name: 'kept' }],
   ])('%s can be awaited: the write is stored when it completes', async (_name, write, path, expected) => {

@@ -1,11 +1,14 @@
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { Auth, createUserWithEmailAndPassword, memoryPersistence, onIdTokenChanged, signOut } from '../../platform/auth/index.ts';
-import type { Firestore } from '../../platform/firestore/index.ts';
-import { nextValue, openTab } from '../../platform/firestore/testing.ts';
+import { bindLiveIdentity, signOut, type Auth } from '../../platform/auth/index.ts';
+import type { Firestore, QuerySnapshot } from '../../platform/firestore/index.ts';
 import { createContainer, type AsyncValue, type ProviderContainer, type StreamRef, type StreamSource } from '../../platform/providers/index.ts';
+import { nextValue } from '../../platform/testing/next_value.ts';
+import { openTab, signedInTab, signUpNewAccount, type Tab } from '../../platform/testing/tabs.ts';
 import { currentUserSourceProvider, firestoreProvider } from './providers/top_level_providers.ts';
 
 export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+// Signed-in users.
 
 /** A real account signed in on its own live connection, as one browser tab of that user. */
 export interface SignedInClient {
@@ -18,30 +21,21 @@ export interface SignedInClient {
   close(): void;
 }
 
-let accounts = 0;
-
-/** Creates an account through the auth client and sends its ID token on the connection. */
 export async function signedInClient(cloud: TestCloud): Promise<SignedInClient> {
-  const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
-  return { uid: await newAccount(auth), ...connect(cloud, auth) };
-}
-
-async function newAccount(auth: Auth): Promise<string> {
-  accounts += 1;
-  const { user } = await createUserWithEmailAndPassword(auth, `writer${accounts}.${Date.now()}@example.com`, 'long-enough-secret-1');
-  return user.uid;
+  const tab = await signedInTab(cloud.url);
+  return clientOn(tab, tab.auth, tab.uid);
 }
 
 /** Another connection of the same signed-in user, as a second device would have. */
 export function secondDevice(cloud: TestCloud, client: SignedInClient): SignedInClient {
-  return { uid: client.uid, ...connect(cloud, client.auth) };
+  const tab = openTab(cloud.url);
+  bindLiveIdentity(client.auth, tab.app.live);
+  return clientOn(tab, client.auth, client.uid);
 }
 
-function connect(cloud: TestCloud, auth: Auth): Omit<SignedInClient, 'uid'> {
-  const tab = openTab(cloud.url);
-  tab.app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
-  const stopTokens = onIdTokenChanged(auth, () => void tab.app.live.identityChanged());
+function clientOn(tab: Tab, auth: Auth, uid: string): SignedInClient {
   return {
+    uid,
     auth,
     db: tab.db,
     signOut: async () => {
@@ -49,74 +43,11 @@ function connect(cloud: TestCloud, auth: Auth): Omit<SignedInClient, 'uid'> {
       await tab.app.live.identityChanged();
     },
     switchToNewAccount: async () => {
-      const uid = await newAccount(auth);
+      const next = await signUpNewAccount(auth);
       await tab.app.live.identityChanged();
-      return uid;
+      return next.uid;
     },
-    close: () => {
-      stopTokens();
-      tab.close();
-    },
-  };
-}
-
-/** The first value of a source that `take` accepts. */
-export function sourceValue<S, T>(source: StreamSource<S>, take: (value: S) => T | undefined): Promise<T> {
-  return nextValue<S, T>((emit) => source(emit, () => undefined), take);
-}
-
-/** The first error a source reports. */
-export function sourceError(source: StreamSource<unknown>): Promise<unknown> {
-  return nextValue<unknown, unknown>((emit) => source(() => undefined, (error) => emit(error ?? 'error')), (error) => error);
-}
-
-/** The first data value of a watched key that `take` accepts. */
-export function watchedValue<S, T>(container: ProviderContainer, ref: StreamRef<S>, take: (value: S) => T | undefined): Promise<T> {
-  return nextValue<S, T>(
-    (emit) =>
-      container.listen(
-        ref,
-        (state) => {
-          if (state.status === 'data') emit(state.value);
-        },
-        { fireImmediately: true },
-      ),
-    take,
-  );
-}
-
-/** What a failed promise was rejected with, or "ok". */
-export async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? code : 'error';
-  }
-}
-
-let projects = 0;
-
-/** A project the user may write, with the author document the server side would have made. */
-export function seedProject(cloud: TestCloud, uid: string): string {
-  projects += 1;
-  const projectId = `project_test_${projects}_${Date.now()}`;
-  cloud.store.admin.set(`projects/${projectId}`, { id: projectId, name: 'Test project' });
-  cloud.store.admin.set(`projects/${projectId}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true });
-  return projectId;
-}
-
-/** Counts the store listeners a source has open; wraps a service method's stream. */
-export function countOpen<T>(source: StreamSource<T>, tally: { open: number; opened: number }): StreamSource<T> {
-  return (onNext, onError) => {
-    tally.open += 1;
-    tally.opened += 1;
-    const stop = source(onNext, onError);
-    return () => {
-      tally.open -= 1;
-      stop();
-    };
+    close: () => tab.close(),
   };
 }
 
@@ -134,41 +65,35 @@ export interface Session {
 }
 
 export async function openSession(cloud: TestCloud): Promise<Session> {
-  const auth = new Auth({ baseUrl: cloud.url, persistence: memoryPersistence() });
-  const uid = await newAccount(auth);
-  const tab = openTab(cloud.url);
-  tab.app.live.setTokenSource(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
-  const stopTokens = auth.onIdTokenChanged(() => void tab.app.live.identityChanged());
-  const container = createContainer({ overrides: [firestoreProvider.overrideWithValue(tab.db), currentUserSourceProvider.overrideWithValue(auth)] });
+  const tab = await signedInTab(cloud.url);
+  const client = clientOn(tab, tab.auth, tab.uid);
+  const container = createContainer({ overrides: [firestoreProvider.overrideWithValue(tab.db), currentUserSourceProvider.overrideWithValue(tab.auth)] });
   return {
-    auth,
+    auth: tab.auth,
     db: tab.db,
     container,
-    uid,
+    uid: tab.uid,
     identitySent: () => tab.app.live.identityChanged(),
-    switchUser: async () => {
-      const next = await newAccount(auth);
-      await tab.app.live.identityChanged();
-      return next;
-    },
+    switchUser: client.switchToNewAccount,
     close: async () => {
       container.dispose();
-      stopTokens();
-      await auth.signOut();
+      await signOut(tab.auth);
       tab.close();
     },
   };
 }
 
+// Projects and authors, as the server side keeps them.
+
 export type Rights = { read_access?: boolean; write_access?: boolean; admin_access?: boolean };
+
+const administrator: Rights = { read_access: true, write_access: true, admin_access: true };
+let ids = 0;
 
 /** What the server side writes when a user joins a project: their author document. */
 export function seedAuthor(cloud: TestCloud, projectId: string, uid: string, rights: Rights): void {
   cloud.store.admin.set(`projects/${projectId}/authors/${uid}`, { id: uid, name: `Author ${uid.slice(0, 4)}`, ...rights });
 }
-
-let ids = 0;
-const administrator: Rights = { read_access: true, write_access: true, admin_access: true };
 
 /**
  * A fresh project id, so that tests sharing one cloud never see each other's documents. Given a
@@ -181,6 +106,15 @@ export function freshProject(cloud?: TestCloud, uid?: string, rights: Rights = a
   return pid;
 }
 
+/** What the server side keeps after a user makes a project: the project, and its creator as an author with every right. */
+export function seedProject(cloud: TestCloud, uid: string, pid: string = freshProject()): string {
+  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, name: pid, deleted: false });
+  cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, ...administrator });
+  return pid;
+}
+
+// Reading streams.
+
 /** The first value of a stream source that `take` accepts. */
 export function nextOf<T, R>(source: StreamSource<T>, take: (value: T) => R | undefined): Promise<R> {
   return nextValue<T, R>((emit) => source(emit, () => undefined), take);
@@ -191,61 +125,126 @@ export function errorOf<T>(source: StreamSource<T>): Promise<unknown> {
   return nextValue<{ error: unknown }, unknown>((emit) => source(() => undefined, (error) => emit({ error })), (s) => s.error ?? 'error');
 }
 
+/** The first value of a stream source, or its first error. */
+export function firstValue<T>(source: StreamSource<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    const finish = () => {
+      done = true;
+      queueMicrotask(() => stop?.());
+    };
+    stop = source(
+      (value) => {
+        if (done) return;
+        finish();
+        resolve(value);
+      },
+      (error) => {
+        if (done) return;
+        finish();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** The first state of a watched key that `take` accepts. */
 export function nextState<T, R>(container: ProviderContainer, ref: StreamRef<T>, take: (state: AsyncValue<T>) => R | undefined): Promise<R> {
   return nextValue<AsyncValue<T>, R>((emit) => container.listen(ref, emit, { fireImmediately: true }), take);
+}
+
+/** The first data value of a watched key that `take` accepts. */
+export function watchedValue<T, R>(container: ProviderContainer, ref: StreamRef<T>, take: (value: T) => R | undefined): Promise<R> {
+  return nextState(container, ref, (state) => (state.status === 'data' ? take(state.value) : undefined));
 }
 
 export function dataOf<T>(state: AsyncValue<T>): T | undefined {
   return state.status === 'data' ? state.value : undefined;
 }
 
-/** Every state a watched key goes through, kept so that a test can wait for one it may have missed. */
-export class Watch<T> {
-  readonly states: AsyncValue<T>[] = [];
+export function idsOf(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((d) => d.id);
+}
+
+/** Every value a subscription delivers, kept so that a test can wait for one it may have missed. */
+export class Watch<S> {
+  readonly states: S[] = [];
   private readonly waiters = new Set<() => void>();
   readonly stop: () => void;
 
-  constructor(container: ProviderContainer, ref: StreamRef<T>) {
-    this.stop = container.listen(
-      ref,
-      (state) => {
-        this.states.push(state);
-        for (const waiter of [...this.waiters]) waiter();
-      },
-      { fireImmediately: true },
-    );
+  constructor(subscribe: (emit: (s: S) => void) => () => void) {
+    this.stop = subscribe((state) => {
+      this.states.push(state);
+      for (const waiter of [...this.waiters]) waiter();
+    });
   }
 
-  get latest(): AsyncValue<T> {
+  get latest(): S {
     return this.states[this.states.length - 1]!;
   }
 
-  /** Resolves with the first state from now on, the latest included, that `take` accepts. */
-  until<R>(take: (state: AsyncValue<T>) => R | undefined, ms = 5000): Promise<R> {
+  /** Resolves with the first value from now on, the latest included, that `take` accepts. */
+  until<R>(take: (state: S) => R | undefined, ms = 5000): Promise<R> {
+    return this.firstFrom(this.states.length - 1, take, ms);
+  }
+
+  /** Resolves with the first value since the watch began, seen already or later, that `take` accepts. */
+  untilSeen<R>(take: (state: S) => R | undefined, ms = 5000): Promise<R> {
+    return this.firstFrom(0, take, ms);
+  }
+
+  /** The next delivered value; opening a listener and writing at once can race, so tests wait for this first. */
+  data<T>(this: Watch<AsyncValue<T>>): Promise<T> {
+    return this.until(dataOf);
+  }
+
+  private firstFrom<R>(start: number, take: (state: S) => R | undefined, ms: number): Promise<R> {
     return new Promise((resolve, reject) => {
+      let next = Math.max(start, 0);
       const check = () => {
-        const value = take(this.latest);
-        if (value === undefined) return false;
-        this.waiters.delete(check);
-        clearTimeout(timer);
-        resolve(value);
-        return true;
+        for (; next < this.states.length; next += 1) {
+          const value = take(this.states[next]!);
+          if (value === undefined) continue;
+          this.waiters.delete(check);
+          clearTimeout(timer);
+          resolve(value);
+          return true;
+        }
+        return false;
       };
       const timer = setTimeout(() => {
         this.waiters.delete(check);
-        reject(new Error(`No matching state in time; last was ${this.latest.status}`));
+        reject(new Error(`No matching value in time; ${this.states.length} seen`));
       }, ms);
       if (!check()) this.waiters.add(check);
     });
   }
-
-  /** The next delivered value; opening a listener and writing at once can race, so tests wait for this first. */
-  data(): Promise<T> {
-    return this.until(dataOf);
-  }
 }
 
-export function watch<T>(container: ProviderContainer, ref: StreamRef<T>): Watch<T> {
-  return new Watch(container, ref);
+/** Every state a watched key goes through. */
+export function watch<T>(container: ProviderContainer, ref: StreamRef<T>): Watch<AsyncValue<T>> {
+  return new Watch((emit) => container.listen(ref, emit, { fireImmediately: true }));
+}
+
+/** Every value a stream source delivers; its errors are left to the test's other reads. */
+export function watchSource<T>(source: StreamSource<T>): Watch<T> {
+  return new Watch((emit) => source(emit, () => undefined));
+}
+
+// Outcomes.
+
+export { outcome } from '../../platform/testing/outcome.ts';
+
+/** Counts the store listeners a source has open; wraps a service method's stream. */
+export function countOpen<T>(source: StreamSource<T>, tally: { open: number; opened: number }): StreamSource<T> {
+  return (onNext, onError) => {
+    tally.open += 1;
+    tally.opened += 1;
+    const stop = source(onNext, onError);
+    return () => {
+      tally.open -= 1;
+      stop();
+    };
+  };
 }

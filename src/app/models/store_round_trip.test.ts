@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore/index.ts';
-import { openTab } from '../../platform/firestore/testing.ts';
+import { openTab } from '../../platform/testing/tabs.ts';
 import { CollaborationUser } from './project/collaboration_user_model.ts';
 import { allModelTables, testBanner } from './model_tables.ts';
 import { LorewrightUser } from './social/user_model.ts';

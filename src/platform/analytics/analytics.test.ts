@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { deleteApp } from '../app/app.ts';
 import { getCrashlytics, listCrashReports, recordError, recordUncaughtErrors } from '../crash/index.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { getAnalytics, listAnalyticsEvents, logEvent } from './index.ts';
+import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -23,15 +24,6 @@ afterAll(async () => {
   administrator?.close();
   await cloud?.close();
 });
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-}
 
 describe('analytics events', () => {
   it('keeps screen views, events, sign-ins and shares with the sender uid and nothing else about them', async () => {
@@ -63,15 +55,15 @@ describe('analytics events', () => {
     ['a parameter that is a map', 'ok', { nested: { a: 1 } }],
     ['too many parameters', 'ok', Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, i]))],
   ])('refuses %s', async (_name, name, params) => {
-    expect(await codeOf(logEvent(getAnalytics(user.app), name, params as Record<string, string>))).toBe('invalid-argument');
+    expect(await outcome(logEvent(getAnalytics(user.app), name, params as Record<string, string>))).toBe('invalid-argument');
   });
 
   it('lets only administrators read the records', async () => {
     const app = anonymousTab(cloud.url);
     try {
-      expect(await codeOf(listAnalyticsEvents(getAnalytics(user.app)))).toBe('permission-denied');
-      expect(await codeOf(listAnalyticsEvents(getAnalytics(app)))).toBe('permission-denied');
-      expect(await codeOf(listCrashReports(getCrashlytics(user.app)))).toBe('permission-denied');
+      expect(await outcome(listAnalyticsEvents(getAnalytics(user.app)))).toBe('permission-denied');
+      expect(await outcome(listAnalyticsEvents(getAnalytics(app)))).toBe('permission-denied');
+      expect(await outcome(listCrashReports(getCrashlytics(user.app)))).toBe('permission-denied');
     } finally {
       deleteApp(app);
     }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInTab } from '../../../cloud/backend/testing.ts';
+import { signedInTab } from '../testing/tabs.ts';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { doc, onSnapshot, setDoc, type DocumentSnapshot, type FirestoreError } from '../firestore/index.ts';
-import { nextValue } from '../firestore/testing.ts';
+import { nextValue } from '../testing/next_value.ts';
 import { signOut } from './index.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;

@@ -3,8 +3,9 @@ import { startTestCloud } from '../../../cloud/testing.ts';
 import { encodePolicy, policyFor } from '../../../cloud/bucket/policy.ts';
 import { calculateSignature, calculateSigningKey } from '../../../cloud/bucket/sigv4.ts';
 import { getFunctions } from '../functions/functions.ts';
-import { signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { postSignedUpload, signImageUpload, type SignedImageUpload } from './index.ts';
+import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -47,15 +48,6 @@ function signedAt(upload: SignedImageUpload, key: string, length: number, at: Da
   ].reduce((u, [name, value]) => withField(u, name!, value!), upload);
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-}
-
 describe('signed image uploads to the bucket', () => {
   it('stores an image under a signed policy and serves it at its public URL', async () => {
     const key = keyOf(writer);
@@ -77,11 +69,11 @@ describe('signed image uploads to the bucket', () => {
     ['a key that is no image', () => writer, (tab) => `users/user_${tab.uid}/project_p1/page.html`, 'functions/invalid-argument'],
   ])('refuses to sign %s', async (_name, caller, key, code) => {
     const tab = caller();
-    expect(await codeOf(signImageUpload(getFunctions(tab.app), key(tab), png.length))).toBe(code);
+    expect(await outcome(signImageUpload(getFunctions(tab.app), key(tab), png.length))).toBe(code);
   });
 
   it('refuses to sign more than the upload limit', async () => {
-    expect(await codeOf(signImageUpload(getFunctions(writer.app), keyOf(writer), 1001))).toBe('functions/out-of-range');
+    expect(await outcome(signImageUpload(getFunctions(writer.app), keyOf(writer), 1001))).toBe('functions/out-of-range');
   });
 
   it.each<[string, (upload: SignedImageUpload) => SignedImageUpload, number]>([

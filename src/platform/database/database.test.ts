@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { nextValue } from '../firestore/testing.ts';
+import { nextValue } from '../testing/next_value.ts';
 import { deleteApp } from '../app/app.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
-import { child, get, getDatabase, onValue, ref, remove, set, update, type DataSnapshot, type DatabaseError } from './index.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
+import { child, get, getDatabase, onValue, ref, remove, set, update, type DataSnapshot } from './index.ts';
+import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -37,15 +38,6 @@ function lockOf(tab: SignedInTab, cid = `c${++chapter}`) {
 
 function values(tab: SignedInTab, path: string): (emit: (s: DataSnapshot) => void) => () => void {
   return (emit) => onValue(ref(getDatabase(tab.app), path), emit);
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as DatabaseError).code;
-  }
 }
 
 describe('chapter edit lock in the realtime database', () => {
@@ -86,21 +78,21 @@ describe('chapter edit lock in the realtime database', () => {
     ['a write outside any lock node', () => set(ref(getDatabase(writer.app), `other/${writer.uid}`), 1)],
     ['a read of the whole tree', () => get(ref(getDatabase(writer.app)))],
   ])('refuses %s', async (_name, run) => {
-    expect(await codeOf(run())).toBe('permission-denied');
+    expect(await outcome(run())).toBe('permission-denied');
   });
 
   it('refuses everything to a signed-out tab', async () => {
     const app = anonymousTab(cloud.url);
     try {
       const lock = child(ref(getDatabase(app)), 'lorewright_project/p1/books/b1/chapters/x');
-      expect([await codeOf(get(lock)), await codeOf(update(lock, { someone: 1 }))]).toEqual(['permission-denied', 'permission-denied']);
+      expect([await outcome(get(lock)), await outcome(update(lock, { someone: 1 }))]).toEqual(['permission-denied', 'permission-denied']);
     } finally {
       deleteApp(app);
     }
   });
 
   it('refuses a bad key with invalid-argument', async () => {
-    expect(await codeOf(update(lockOf(writer), { 'a.b': 1 }))).toBe('invalid-argument');
+    expect(await outcome(update(lockOf(writer), { 'a.b': 1 }))).toBe('invalid-argument');
   });
 
   it('ends the listener of an author who is banned meanwhile', async () => {

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { nextValue } from '../firestore/testing.ts';
-import { signedInTab } from '../functions/testing.ts';
+import { nextValue } from '../testing/next_value.ts';
+import { signedInTab } from '../testing/tabs.ts';
 import { getMessaging, getToken, onMessage, type MessagePayload } from '../messaging/index.ts';
 import { getDatabase, onValue, ref, update } from './index.ts';
 

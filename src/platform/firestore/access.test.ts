@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RuleRequest, DocReader } from '../../../cloud/rules/rules.ts';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { collection, doc, getDoc, getDocs, onSnapshot, query, setDoc, updateDoc, where, type Firestore, type FirestoreError } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
+import { nextValue } from '../testing/next_value.ts';
+import { outcome } from '../testing/outcome.ts';
 
 // A small rule set in place of the app's, to show that every path of the store asks it.
 vi.mock('../../../cloud/rules/rules.ts', () => ({
@@ -35,15 +37,6 @@ function tab(token: string | null): { db: Firestore; signIn: (t: string | null) 
   };
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as FirestoreError).code;
-  }
-}
-
 beforeAll(async () => {
   cloud = await startTestCloud();
   cloud.hub.setIdentityVerifier(async (token) => (token.startsWith('good:') ? { uid: token.slice(5), token: {} } : null));
@@ -65,7 +58,7 @@ describe('access decisions', () => {
     const path = `${fresh()}/s`;
     cloud.store.admin.set(path, { secret: true, owner: 'ann' });
     const { db } = tab(token);
-    expect(await codeOf(getDoc(doc(db, path)))).toBe(expected);
+    expect(await outcome(getDoc(doc(db, path)))).toBe(expected);
   });
 
   it('refuses a whole query when one result may not be read, rather than filtering it', async () => {
@@ -73,7 +66,7 @@ describe('access decisions', () => {
     cloud.store.admin.set(`${c}/open`, { kind: 'x' });
     cloud.store.admin.set(`${c}/hidden`, { kind: 'x', secret: true, owner: 'ann' });
     const { db } = tab('good:bob');
-    expect(await codeOf(getDocs(query(collection(db, c), where('kind', '==', 'x'))))).toBe('permission-denied');
+    expect(await outcome(getDocs(query(collection(db, c), where('kind', '==', 'x'))))).toBe('permission-denied');
     expect((await getDocs(query(collection(db, c), where('secret', '==', false)))).size).toBe(0);
   });
 
@@ -82,12 +75,12 @@ describe('access decisions', () => {
     ['a create whose rule reads another document', (db: Firestore) => setDoc(doc(db, `notes/${fresh()}`), { v: 1 }), 'ok'],
   ])('decides %s', async (_name, write, expected) => {
     const { db } = tab('good:ann');
-    expect(await codeOf(write(db))).toBe(expected);
+    expect(await outcome(write(db))).toBe(expected);
   });
 
   it('refuses a create when the document the rule reads is missing', async () => {
     const { db } = tab('good:bob');
-    expect(await codeOf(setDoc(doc(db, `notes/${fresh()}`), { v: 1 }))).toBe('permission-denied');
+    expect(await outcome(setDoc(doc(db, `notes/${fresh()}`), { v: 1 }))).toBe('permission-denied');
   });
 
   it('trusts the admin side past every rule', () => {
@@ -121,9 +114,9 @@ describe('listeners under changing access', () => {
     const path = `${fresh()}/d`;
     cloud.store.admin.set(path, { secret: true, owner: 'ann' });
     const t = tab(null);
-    expect(await codeOf(getDoc(doc(t.db, path)))).toBe('permission-denied');
+    expect(await outcome(getDoc(doc(t.db, path)))).toBe('permission-denied');
     await t.signIn('good:ann');
-    expect(await codeOf(getDoc(doc(t.db, path)))).toBe('ok');
+    expect(await outcome(getDoc(doc(t.db, path)))).toBe('ok');
     await updateDoc(doc(t.db, path), { seen: true });
   });
 });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
 import {
   collection,
   deleteDoc,
@@ -16,28 +15,20 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { nextValue } from '../testing/next_value.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let db: Firestore;
 let other: Firestore;
-const closers: (() => void)[] = [];
+let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `live${++n}`;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-  const a = openTab(cloud.url);
-  const b = openTab(cloud.url);
-  closers.push(a.close, b.close);
-  db = a.db;
-  other = b.db;
+  ({ db, other, close } = await openCloudWithTwoTabs());
 });
 
-afterAll(async () => {
-  closers.forEach((c) => c());
-  await cloud.close();
-});
+afterAll(() => close());
 
 /** Records every snapshot of a listener. */
 function record<S>(listen: (next: (s: S) => void) => () => void): { snaps: S[]; stop: () => void; when: <T>(take: (s: S) => T | undefined) => Promise<T> } {

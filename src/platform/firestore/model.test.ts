@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
 import {
   collection,
   deleteDoc,
@@ -21,7 +20,8 @@ import {
   type QuerySnapshot,
   type WhereFilterOp,
 } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { nextValue } from '../testing/next_value.ts';
 
 // Random writes and queries over fixed seeds, checked against a plain reference of the same rules.
 
@@ -122,24 +122,15 @@ function constraints(spec: Spec): QueryConstraint[] {
   return list;
 }
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let db: Firestore;
 let writer: Firestore;
-const closers: (() => void)[] = [];
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-  const a = openTab(cloud.url);
-  const b = openTab(cloud.url);
-  closers.push(a.close, b.close);
-  db = a.db;
-  writer = b.db;
+  ({ db, other: writer, close } = await openCloudWithTwoTabs());
 });
 
-afterAll(async () => {
-  closers.forEach((c) => c());
-  await cloud.close();
-});
+afterAll(() => close());
 
 describe('queries and listeners against a reference', () => {
   it.each(Array.from({ length: 16 }, (_, i) => i + 1))('agree through random writes (seed %d)', async (seed) => {

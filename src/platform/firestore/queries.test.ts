@@ -17,7 +17,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from './index.ts';
-import { openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let db: Firestore;

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { collection, doc, getDoc, onSnapshot, orderBy, query, setDoc, type FirestoreError, type QuerySnapshot } from './index.ts';
-import { nextValue, openTab } from './testing.ts';
+import { openTab } from '../testing/tabs.ts';
+import { nextValue } from '../testing/next_value.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
 import {
   Timestamp,
   addDoc,
@@ -20,37 +19,21 @@ import {
   type DocumentData,
   type Firestore,
 } from './index.ts';
-import { openTab } from './testing.ts';
+import { openCloudWithTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
+import { outcome } from '../testing/outcome.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+let cloud: OpenCloud['cloud'];
 let db: Firestore;
 let other: Firestore;
-const closers: (() => void)[] = [];
+let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `c${++n}`;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-  const a = openTab(cloud.url);
-  const b = openTab(cloud.url);
-  closers.push(a.close, b.close);
-  db = a.db;
-  other = b.db;
+  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
 });
 
-afterAll(async () => {
-  closers.forEach((c) => c());
-  await cloud.close();
-});
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as { code?: string }).code ?? String(error);
-  }
-}
+afterAll(() => close());
 
 describe('paths and ids', () => {
   it('reads one trailing slash as the same path', async () => {
@@ -150,7 +133,7 @@ describe('writes', () => {
 
   it('fails an update of a missing document with not-found and writes nothing', async () => {
     const ref = doc(db, fresh(), 'missing');
-    expect(await codeOf(updateDoc(ref, { a: 1 }))).toBe('not-found');
+    expect(await outcome(updateDoc(ref, { a: 1 }))).toBe('not-found');
     expect((await getDoc(ref)).exists()).toBe(false);
   });
 
@@ -202,7 +185,7 @@ describe('writes', () => {
     ['deleteField in a replacing set', { a: deleteField() }],
     ['a sentinel inside an array', { a: [increment(1)] }],
   ])('refuses %s with invalid-argument', async (_name, data) => {
-    expect(await codeOf(setDoc(doc(db, fresh(), 'd'), data as DocumentData))).toBe('invalid-argument');
+    expect(await outcome(setDoc(doc(db, fresh(), 'd'), data as DocumentData))).toBe('invalid-argument');
   });
 
   it.each([
@@ -211,7 +194,7 @@ describe('writes', () => {
   ])('refuses a document %s and keeps the old one', async (_name, data) => {
     const ref = doc(db, fresh(), 'd');
     await setDoc(ref, { keep: 1 });
-    expect(await codeOf(setDoc(ref, data))).toBe('invalid-argument');
+    expect(await outcome(setDoc(ref, data))).toBe('invalid-argument');
     expect((await getDoc(ref)).data()).toEqual({ keep: 1 });
   });
 
@@ -247,7 +230,7 @@ describe('write batches', () => {
     batch.set(doc(db, c, 'a'), { v: 1 });
     batch.set(doc(db, c, 'b'), { v: 2 });
     batch.update(doc(db, c, 'missing'), { v: 3 });
-    expect(await codeOf(batch.commit())).toBe('not-found');
+    expect(await outcome(batch.commit())).toBe('not-found');
     expect((await getDoc(doc(db, c, 'a'))).data()).toEqual({ v: 0 });
     expect((await getDoc(doc(db, c, 'b'))).exists()).toBe(false);
   });
@@ -259,7 +242,7 @@ describe('write batches', () => {
     const c = fresh();
     const batch = writeBatch(db);
     for (let i = 0; i < count; i++) batch.set(doc(db, c, `d${i}`), { i });
-    expect(await codeOf(batch.commit())).toBe(expected);
+    expect(await outcome(batch.commit())).toBe(expected);
     expect((await getDocs(collection(db, c))).size).toBe(expected === 'ok' ? count : 0);
   });
 });
@@ -308,13 +291,13 @@ describe('transactions', () => {
     const ref = doc(db, fresh(), 'hot');
     await setDoc(ref, { n: 0 });
     let runs = 0;
-    const outcome = runTransaction(db, async (tx) => {
+    const attempt = runTransaction(db, async (tx) => {
       runs++;
       await tx.get(ref);
       await updateDoc(doc(other, ref.path), { n: increment(1) });
       tx.update(ref, { n: -1 });
     });
-    expect(await codeOf(outcome)).toBe('aborted');
+    expect(await outcome(attempt)).toBe('aborted');
     expect(runs).toBe(5);
     expect((await getDoc(ref)).get('n')).toBe(5);
   });

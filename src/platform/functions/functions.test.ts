@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../cloud/testing.ts';
 import { HttpsError } from '../../../cloud/functions/registry.ts';
 import { deleteApp } from '../app/app.ts';
 import { getFunctions, httpsCallable } from './index.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from './testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 let user: SignedInTab;

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { deleteApp } from '../app/app.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { buildShortLink, deepLinkOf, getDynamicLinks, getInitialLink, onLink, type LinkHost } from './index.ts';
+import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -22,15 +23,6 @@ afterAll(async () => {
 async function follow(shortLink: string): Promise<{ status: number; location: string | null }> {
   const response = await fetch(shortLink, { redirect: 'manual' });
   return { status: response.status, location: response.headers.get('location') };
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
 }
 
 describe('short links', () => {
@@ -63,13 +55,13 @@ describe('short links', () => {
     ['a path inside the app', '/admin?type=2&code=x'],
   ])('refuses a link to %s', async (_name, link) => {
     const absolute = link.startsWith('/') ? `${cloud.url}${link}` : link;
-    expect(await codeOf(buildShortLink(getDynamicLinks(user.app, null), absolute))).toBe('invalid-argument');
+    expect(await outcome(buildShortLink(getDynamicLinks(user.app, null), absolute))).toBe('invalid-argument');
   });
 
   it('makes short links only for signed-in users', async () => {
     const app = anonymousTab(cloud.url);
     try {
-      expect(await codeOf(buildShortLink(getDynamicLinks(app, null), deepLinkOf(cloud.url, { type: 2, code: 'x' })))).toBe('unauthenticated');
+      expect(await outcome(buildShortLink(getDynamicLinks(app, null), deepLinkOf(cloud.url, { type: 2, code: 'x' })))).toBe('unauthenticated');
     } finally {
       deleteApp(app);
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { deleteApp } from '../app/app.ts';
-import { anonymousTab, signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import {
   getMessaging,
   getToken,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
-import { signedInTab, type SignedInTab } from '../functions/testing.ts';
+import { signedInTab, type SignedInTab } from '../testing/tabs.ts';
 import { getBytes, getDownloadURL, getMetadata, getStorage, ref, refFromURL, uploadBytes, uploadBytesResumable, type TaskState } from './index.ts';
+import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -27,15 +28,6 @@ afterAll(async () => {
   for (const tab of [author, coAuthor, stranger, administrator]) tab?.close();
   await cloud?.close();
 });
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-}
 
 describe('chat attachments in file storage', () => {
   it('uploads bytes, describes them and reads them back for another reader of the project', async () => {
@@ -77,17 +69,17 @@ describe('chat attachments in file storage', () => {
     ['a name outside the known folders', () => uploadBytes(ref(getStorage(author.app), 'anything/else.txt'), bytes(1)), 'storage/unauthorized'],
     ['a cover upload by a user who is no administrator', () => uploadBytes(ref(getStorage(author.app), 'challenge_covers/uploads/c1.png'), bytes(1)), 'storage/unauthorized'],
   ])('refuses %s', async (_name, run, code) => {
-    expect(await codeOf(run())).toBe(code);
+    expect(await outcome(run())).toBe(code);
   });
 
   it('uploads exactly the size limit', async () => {
-    expect(await codeOf(uploadBytes(ref(getStorage(author.app), attachment()), bytes(limit)))).toBe('ok');
+    expect(await outcome(uploadBytes(ref(getStorage(author.app), attachment()), bytes(limit)))).toBe('ok');
   });
 
   it('refuses a read larger than the caller allows, before sending it', async () => {
     const name = attachment();
     await uploadBytes(ref(getStorage(author.app), name), bytes(100));
-    expect(await codeOf(getBytes(ref(getStorage(author.app), name), 99))).toBe('storage/download-too-large');
+    expect(await outcome(getBytes(ref(getStorage(author.app), name), 99))).toBe('storage/download-too-large');
     expect((await getBytes(ref(getStorage(author.app), name), 100)).byteLength).toBe(100);
   });
 

@@ -25,24 +25,24 @@ import { UserFirestoreDatabase } from '../services/user/user_firestore_database.
 
 // One instance of each service for the run, over the default app's store. One entry per line, in alphabetical order.
 export const bookDatabaseProvider = provider((c) => new BookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'bookDatabaseProvider' });
-export const challengeDatabaseProvider = provider(() => new ChallengeFirestoreDatabase(getFirestore()), { debugName: 'challengeDatabaseProvider' });
+export const challengeDatabaseProvider = provider((c) => new ChallengeFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'challengeDatabaseProvider' });
 export const chapterScenesDatabaseProvider = provider((c) => new ChapterSceneFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'chapterScenesDatabaseProvider' });
 export const characterGroupsDatabaseProvider = provider((c) => new CharacterGroupFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'characterGroupsDatabaseProvider' });
 export const charactersDatabaseProvider = provider((c) => new CharacterFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'charactersDatabaseProvider' });
 export const chatMessagesDatabaseProvider = provider((c) => new ChatFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'chatMessagesDatabaseProvider' });
 export const collaborationDatabaseProvider = provider((c) => new CollaborationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'collaborationDatabaseProvider' });
 export const currentUserSourceProvider = provider<CurrentUserSource>(() => getAuth(), { debugName: 'currentUserSourceProvider' });
-export const customToolDatabaseProvider = provider(() => new CustomToolFirestoreDatabase(getFirestore()), { debugName: 'customToolDatabaseProvider' });
-export const deviceDatabaseProvider = provider(() => new DeviceFirestoreDatabase(getFirestore()), { debugName: 'deviceDatabaseProvider' });
+export const customToolDatabaseProvider = provider((c) => new CustomToolFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'customToolDatabaseProvider' });
+export const deviceDatabaseProvider = provider((c) => new DeviceFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'deviceDatabaseProvider' });
 export const firestoreProvider = provider<Firestore>(() => getFirestore(), { debugName: 'firestoreProvider' });
 export const itemsDatabaseProvider = provider((c) => new ItemFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'itemsDatabaseProvider' });
 export const labelDatabaseProvider = provider((c) => new LabelFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'labelDatabaseProvider' });
 export const languagesDatabaseProvider = provider((c) => new LanguageFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'languagesDatabaseProvider' });
 export const locationDatabaseProvider = provider((c) => new LocationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'locationDatabaseProvider' });
 export const logbookDatabaseProvider = provider((c) => new LogbookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'logbookDatabaseProvider' });
-export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(getFirestore(), c.read(currentUserSourceProvider)), { debugName: 'notificationDatabaseProvider' });
-export const pinboardDatabaseProvider = provider(() => new PinboardFirestoreDatabase(getFirestore()), { debugName: 'pinboardDatabaseProvider' });
+export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'notificationDatabaseProvider' });
+export const pinboardDatabaseProvider = provider((c) => new PinboardFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'pinboardDatabaseProvider' });
 export const projectDatabaseProvider = provider((c) => new ProjectFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'projectDatabaseProvider' });
 export const relationDatabaseProvider = provider((c) => new RelationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'relationDatabaseProvider' });
 export const speciesDatabaseProvider = provider((c) => new SpecieFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'speciesDatabaseProvider' });
-export const userDatabaseProvider = provider((c) => new UserFirestoreDatabase(getFirestore(), c.read(currentUserSourceProvider)), { debugName: 'userDatabaseProvider' });
+export const userDatabaseProvider = provider((c) => new UserFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'userDatabaseProvider' });

@@ -68,3 +68,8 @@ function deliver<T>(map: () => T, onNext: (value: T) => void, onError: (error: u
 export function liveQuerySnapshots(q: Query): StreamSource<QuerySnapshot> {
   return (onNext, onError) => onSnapshot(q, onNext, onError);
 }
+
+/** A live document handed over as raw snapshots; a missing document arrives without data. */
+export function liveDocumentSnapshots(ref: DocumentReference): StreamSource<DocumentSnapshot> {
+  return (onNext, onError) => onSnapshot(ref, onNext, onError);
+}

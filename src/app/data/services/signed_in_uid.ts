@@ -9,9 +9,3 @@ export function signedInUid(auth: CurrentUserSource): string {
   if (!user) throw new Error('No user is signed in');
   return user.uid;
 }
-
-/** Refuses a write of a model that has no id rather than writing under "null". */
-export function idOf(model: { readonly id: string | null }): string {
-  if (!model.id) throw new TypeError('The model has no id');
-  return model.id;
-}

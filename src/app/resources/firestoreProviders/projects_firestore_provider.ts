@@ -33,7 +33,9 @@ import type { TimelineEvent } from '../../models/project/timeline_event_model.ts
 import type { Timeline } from '../../models/project/timeline_model.ts';
 import type { UserProject } from '../../models/project/user_project_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { idOf, liveDocument, liveQuery, segment, segments, transactionDelete } from './live_snapshots.ts';
+import { liveDocumentSnapshots, liveQuerySnapshots } from '../../data/services/live_reads.ts';
+import { idOrEmpty } from '../../data/services/model_id.ts';
+import { segment, segments, transactionDelete } from './live_snapshots.ts';
 
 const merge = { merge: true };
 
@@ -72,15 +74,15 @@ export class ProjectsFirestoreProvider {
   }
 
   listenProject(pid: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid));
+    return liveDocumentSnapshots(this.projectDoc(pid));
   }
 
   async updateProject(project: Project): Promise<void> {
-    await setDoc(this.projectDoc(idOf(project)), project.toMap(), merge);
+    await setDoc(this.projectDoc(idOrEmpty(project)), project.toMap(), merge);
   }
 
   async updatePrivate(uid: string, project: UserProject): Promise<void> {
-    await setDoc(this.privateListing(uid, idOf(project)), project.toMap(), merge);
+    await setDoc(this.privateListing(uid, idOrEmpty(project)), project.toMap(), merge);
   }
 
   /** Both flags in one batch, so a project is never archived on one side only. */
@@ -97,7 +99,7 @@ export class ProjectsFirestoreProvider {
   }
 
   getProjectWithCollabCode(code: string): StreamSource<QuerySnapshot> {
-    return liveQuery(
+    return liveQuerySnapshots(
       query(
         this.projects,
         where('deleted', '==', false),
@@ -115,11 +117,11 @@ export class ProjectsFirestoreProvider {
   }
 
   listenBook(pid: string, bookId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'books', bookId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'books', bookId));
   }
 
   async updateBook(pid: string, book: Book): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', idOf(book)), book.toMap());
+    await setDoc(this.projectDoc(pid, 'books', idOrEmpty(book)), book.toMap());
   }
 
   async deleteBook(pid: string, bookId: string): Promise<void> {
@@ -137,7 +139,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenChapterList(pid: string, bookId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.chapters(pid, bookId, where('deleted', '==', false), orderBy('order')));
+    return liveQuerySnapshots(this.chapters(pid, bookId, where('deleted', '==', false), orderBy('order')));
   }
 
   async getChapterList(pid: string, bookId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -145,7 +147,7 @@ export class ProjectsFirestoreProvider {
   }
 
   listenChapter(pid: string, bookId: string, chapterId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId));
   }
 
   async getChapter(pid: string, bookId: string, chapterId: string): Promise<DocumentSnapshot> {
@@ -153,7 +155,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateChapter(pid: string, bookId: string, chapter: Chapter): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', idOf(chapter)), chapter.toMap());
+    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', idOrEmpty(chapter)), chapter.toMap());
   }
 
   async deleteChapter(pid: string, bookId: string, chapterId: string): Promise<void> {
@@ -162,15 +164,15 @@ export class ProjectsFirestoreProvider {
 
   /** The newest version whatever its "deleted" flag: the editor opens it even when trashed. */
   getLatestContentVersion(pid: string, bookId: string, chapterId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.versions(pid, bookId, chapterId, orderBy('timestamp', 'desc'), limit(1)));
+    return liveQuerySnapshots(this.versions(pid, bookId, chapterId, orderBy('timestamp', 'desc'), limit(1)));
   }
 
   getVersionHistory(pid: string, bookId: string, chapterId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.versions(pid, bookId, chapterId, where('deleted', '==', false), orderBy('timestamp', 'desc')));
+    return liveQuerySnapshots(this.versions(pid, bookId, chapterId, where('deleted', '==', false), orderBy('timestamp', 'desc')));
   }
 
   async updateContentVersion(pid: string, bookId: string, chapterId: string, version: ChapterContentVersion): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', idOf(version)), version.toMap());
+    await setDoc(this.projectDoc(pid, 'books', bookId, 'chapters', chapterId, 'versions', idOrEmpty(version)), version.toMap());
   }
 
   async updateContentVersionDescription(pid: string, bookId: string, chapterId: string, versionId: string, description: string): Promise<void> {
@@ -180,7 +182,7 @@ export class ProjectsFirestoreProvider {
   // Notes.
 
   notesList(pid: string, parentId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.notesQuery(pid, parentId, false));
+    return liveQuerySnapshots(this.notesQuery(pid, parentId, false));
   }
 
   async getNotesList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -193,11 +195,11 @@ export class ProjectsFirestoreProvider {
   }
 
   getNote(pid: string, noteId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'notes', noteId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'notes', noteId));
   }
 
   async updateNote(pid: string, note: Note): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'notes', idOf(note)), note.toMap());
+    await setDoc(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
   }
 
   async moveNote(pid: string, noteId: string, parentId: string): Promise<void> {
@@ -215,7 +217,7 @@ export class ProjectsFirestoreProvider {
   }
 
   locationList(pid: string, parentId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.locationsQuery(pid, parentId, false));
+    return liveQuerySnapshots(this.locationsQuery(pid, parentId, false));
   }
 
   async getLocationList(pid: string, parentId: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -223,7 +225,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamLocation(pid: string, locationId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'locations', locationId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'locations', locationId));
   }
 
   async getLocation(pid: string, locationId: string): Promise<DocumentSnapshot> {
@@ -231,7 +233,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateLocation(pid: string, location: Location): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'locations', idOf(location)), location.toMap());
+    await setDoc(this.projectDoc(pid, 'locations', idOrEmpty(location)), location.toMap());
   }
 
   async moveLocation(pid: string, locationId: string, parentId: string): Promise<void> {
@@ -245,7 +247,7 @@ export class ProjectsFirestoreProvider {
   // Items.
 
   itemList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'items', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'items', where('deleted', '==', false), orderBy('name')));
   }
 
   async itemListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -253,7 +255,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamItem(pid: string, itemId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'items', itemId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'items', itemId));
   }
 
   async getItem(pid: string, itemId: string): Promise<DocumentSnapshot> {
@@ -261,7 +263,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateItem(pid: string, item: ItemModel): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'items', idOf(item)), item.toMap());
+    await setDoc(this.projectDoc(pid, 'items', idOrEmpty(item)), item.toMap());
   }
 
   async deleteItem(pid: string, itemId: string): Promise<void> {
@@ -271,7 +273,7 @@ export class ProjectsFirestoreProvider {
   // Species.
 
   speciesList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'species', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'species', where('deleted', '==', false), orderBy('name')));
   }
 
   async speciesListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -279,7 +281,7 @@ export class ProjectsFirestoreProvider {
   }
 
   streamSpecie(pid: string, specieId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'species', specieId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'species', specieId));
   }
 
   async getSpecie(pid: string, specieId: string): Promise<DocumentSnapshot> {
@@ -287,7 +289,7 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateSpecies(pid: string, specie: Specie): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'species', idOf(specie)), specie.toMap());
+    await setDoc(this.projectDoc(pid, 'species', idOrEmpty(specie)), specie.toMap());
   }
 
   async deleteSpecies(pid: string, specieId: string): Promise<void> {
@@ -297,7 +299,7 @@ export class ProjectsFirestoreProvider {
   // Timelines and their events.
 
   timelineList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'timeline', where('deleted', '==', false), orderBy('name')));
+    return liveQuerySnapshots(this.sub(pid, 'timeline', where('deleted', '==', false), orderBy('name')));
   }
 
   async timelineListFuture(pid: string, deleted: boolean): Promise<QuerySnapshot> {
@@ -305,11 +307,11 @@ export class ProjectsFirestoreProvider {
   }
 
   getTimeline(pid: string, timelineId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'timeline', timelineId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'timeline', timelineId));
   }
 
   async updateTimeline(pid: string, timeline: Timeline): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'timeline', idOf(timeline)), timeline.toMap());
+    await setDoc(this.projectDoc(pid, 'timeline', idOrEmpty(timeline)), timeline.toMap());
   }
 
   async deleteTimeline(pid: string, timelineId: string): Promise<void> {
@@ -317,15 +319,15 @@ export class ProjectsFirestoreProvider {
   }
 
   timelineEventList(pid: string, timelineId: string): StreamSource<QuerySnapshot> {
-    return liveQuery(query(collection(this.projects, ...segments(pid, 'timeline', timelineId, 'events')), where('deleted', '==', false), orderBy('order')));
+    return liveQuerySnapshots(query(collection(this.projects, ...segments(pid, 'timeline', timelineId, 'events')), where('deleted', '==', false), orderBy('order')));
   }
 
   getTimelineEvent(pid: string, timelineId: string, eventId: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(this.projectDoc(pid, 'timeline', timelineId, 'events', eventId));
+    return liveDocumentSnapshots(this.projectDoc(pid, 'timeline', timelineId, 'events', eventId));
   }
 
   async updateTimelineEvent(pid: string, timelineId: string, event: TimelineEvent): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'timeline', timelineId, 'events', idOf(event)), event.toMap());
+    await setDoc(this.projectDoc(pid, 'timeline', timelineId, 'events', idOrEmpty(event)), event.toMap());
   }
 
   async deleteTimelineEvent(pid: string, timelineId: string, eventId: string): Promise<void> {
@@ -335,7 +337,7 @@ export class ProjectsFirestoreProvider {
   // Custom fields, gallery images and relations.
 
   customFieldList(pid: string, type: number): StreamSource<QuerySnapshot> {
-    return liveQuery(this.customFieldsQuery(pid, type));
+    return liveQuerySnapshots(this.customFieldsQuery(pid, type));
   }
 
   async getCustomFieldList(pid: string, type: number): Promise<QuerySnapshot> {
@@ -347,15 +349,15 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateCustomField(pid: string, field: CustomField): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'custom_fields', idOf(field)), field.toMap());
+    await setDoc(this.projectDoc(pid, 'custom_fields', idOrEmpty(field)), field.toMap());
   }
 
   imageList(pid: string): StreamSource<QuerySnapshot> {
-    return liveQuery(this.sub(pid, 'images', where('deleted', '==', false), orderBy('date', 'desc')));
+    return liveQuerySnapshots(this.sub(pid, 'images', where('deleted', '==', false), orderBy('date', 'desc')));
   }
 
   async updateImage(pid: string, image: mImage): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'images', idOf(image)), image.toMap());
+    await setDoc(this.projectDoc(pid, 'images', idOrEmpty(image)), image.toMap());
   }
 
   /** The stored picture file stays; only its gallery document goes. */
@@ -364,6 +366,6 @@ export class ProjectsFirestoreProvider {
   }
 
   async updateRelations(pid: string, relation: Relation): Promise<void> {
-    await setDoc(this.projectDoc(pid, 'relations', idOf(relation)), relation.toMap());
+    await setDoc(this.projectDoc(pid, 'relations', idOrEmpty(relation)), relation.toMap());
   }
 }

@@ -13,7 +13,9 @@ import type { StreamSource } from '../../../platform/providers/index.ts';
 import type { Report } from '../../models/general/report_model.ts';
 import type { LorewrightUser } from '../../models/social/user_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { idOf, liveDocument, segment, segments } from './live_snapshots.ts';
+import { liveDocumentSnapshots } from '../../data/services/live_reads.ts';
+import { idOrEmpty } from '../../data/services/model_id.ts';
+import { segment, segments } from './live_snapshots.ts';
 
 /** The older path's user-side store operations, over the "users_private" collection it is given. */
 export class SocialFirestoreProvider {
@@ -24,11 +26,11 @@ export class SocialFirestoreProvider {
   }
 
   getAccount(uid: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(doc(this.users, ...segments(uid)));
+    return liveDocumentSnapshots(doc(this.users, ...segments(uid)));
   }
 
   listenOtherAccount(uid: string): StreamSource<DocumentSnapshot> {
-    return liveDocument(doc(this.firestore, FirestorePath.otherUser(segment(uid))));
+    return liveDocumentSnapshots(doc(this.firestore, FirestorePath.otherUser(segment(uid))));
   }
 
   async getOtherAccount(uid: string): Promise<DocumentSnapshot> {
@@ -41,7 +43,7 @@ export class SocialFirestoreProvider {
   }
 
   async createReport(report: Report): Promise<void> {
-    await setDoc(doc(this.firestore, 'reports', ...segments(idOf(report))), report.toMap());
+    await setDoc(doc(this.firestore, 'reports', ...segments(idOrEmpty(report))), report.toMap());
   }
 
   async checkAccountExists(uid: string): Promise<boolean> {

@@ -17,6 +17,7 @@ import {
 } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
+import { seedProject, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import type { DocumentMap } from '../../models/document_fields.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
 import { ItemModel } from '../../models/project/item_model.ts';
@@ -25,18 +26,17 @@ import { Note } from '../../models/project/note_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
 import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { itemFromSnapshot, noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { seedProject, signInNewUser, watch, type SignedInUser, type TestCloud } from '../firestoreProviders/testing.ts';
 import { ProjectsRepository } from './projects_respository.ts';
 
 let cloud: TestCloud;
-let user: SignedInUser;
+let user: SignedInClient;
 let db: Firestore;
 let older: ProjectsRepository;
 let projects = 0;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  user = await signInNewUser(cloud);
+  user = await signedInClient(cloud);
   db = user.db;
   older = new ProjectsRepository(new ProjectsFirestoreProvider(collection(db, 'projects')));
 });
@@ -116,13 +116,13 @@ const newerToOlder: [string, Crossing<unknown>][] = [
 describe('both data paths on the same documents', () => {
   it.each([...olderToNewer, ...newerToOlder])('shows %s at once', async (_name, c) => {
     const pid = `project_${++projects}`;
-    seedProject(cloud, pid, user.uid);
+    seedProject(cloud, user.uid, pid);
     c.seed?.(pid);
-    const live = watch(c.listen(pid));
+    const live = watchSource(c.listen(pid));
     // The first snapshot before the write, so the change is what the listener is shown.
-    await live.until(() => true);
+    await live.untilSeen(() => true);
     await c.write(pid);
-    await expect(live.until((value) => (c.shows(value) ? true : undefined))).resolves.toBe(true);
+    await expect(live.untilSeen((value) => (c.shows(value) ? true : undefined))).resolves.toBe(true);
     live.stop();
   });
 });

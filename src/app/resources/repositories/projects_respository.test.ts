@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { collection, Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
+import { firstValue, idsOf, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { ChapterContentVersion } from '../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
@@ -18,17 +19,16 @@ import { Timeline } from '../../models/project/timeline_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
 import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { firstValue, idsOf, seedProject, signInNewUser, type SignedInUser, type TestCloud } from '../firestoreProviders/testing.ts';
 import { ProjectsRepository } from './projects_respository.ts';
 
 let cloud: TestCloud;
-let user: SignedInUser;
+let user: SignedInClient;
 let repo: ProjectsRepository;
 let projects = 0;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  user = await signInNewUser(cloud);
+  user = await signedInClient(cloud);
   repo = new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects')));
 });
 
@@ -39,7 +39,7 @@ afterAll(async () => {
 
 function freshProject(): string {
   const pid = `project_${++projects}`;
-  seedProject(cloud, pid, user.uid);
+  seedProject(cloud, user.uid, pid);
   return pid;
 }
 
@@ -145,7 +145,7 @@ describe('list queries: filters and order', () => {
     ];
     const ids = rows.map(([suffix, data]) => {
       const pid = `${freshProject()}_${suffix}`;
-      seedProject(cloud, pid, user.uid);
+      seedProject(cloud, user.uid, pid);
       cloud.store.admin.set(`projects/${pid}`, data, { merge: true });
       return pid;
     });

@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { collection, getDocs, Timestamp } from '../../../platform/firestore/index.ts';
+import { firstValue, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { Report } from '../../models/general/report_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
 import { SocialFirestoreProvider } from '../firestoreProviders/social_firestore_provider.ts';
-import { firstValue, signInNewUser, type SignedInUser, type TestCloud } from '../firestoreProviders/testing.ts';
 import { SocialRepository } from './social_respository.ts';
 
 let cloud: TestCloud;
-let user: SignedInUser;
+let user: SignedInClient;
 let provider: SocialFirestoreProvider;
 let repo: SocialRepository;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  user = await signInNewUser(cloud);
+  user = await signedInClient(cloud);
   provider = new SocialFirestoreProvider(collection(user.db, 'users_private'));
   repo = new SocialRepository(provider);
 });
@@ -56,7 +56,7 @@ describe('public profiles', () => {
   });
 
   it('delivers the own account of a user without one as a snapshot without data', async () => {
-    const fresh = await signInNewUser(cloud);
+    const fresh = await signedInClient(cloud);
     const own = new SocialRepository(new SocialFirestoreProvider(collection(fresh.db, 'users_private')));
     expect((await firstValue(own.getAccount(fresh.uid))).exists()).toBe(false);
     fresh.close();

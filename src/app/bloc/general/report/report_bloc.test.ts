@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { collection, Timestamp } from '../../../../platform/firestore/index.ts';
+import { firstValue, idsOf, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
 import { Report } from '../../../models/general/report_model.ts';
 import { SocialFirestoreProvider } from '../../../resources/firestoreProviders/social_firestore_provider.ts';
-import { firstValue, idsOf, signInNewUser, watch, type SignedInUser, type TestCloud } from '../../../resources/firestoreProviders/testing.ts';
 import { SocialRepository } from '../../../resources/repositories/social_respository.ts';
 import { ReportBloc } from './report_bloc.ts';
 
 let cloud: TestCloud;
-let user: SignedInUser;
+let user: SignedInClient;
 let bloc: ReportBloc;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  user = await signInNewUser(cloud);
+  user = await signedInClient(cloud);
   // Reports are read and deleted by administrators.
   cloud.administratorIds.add(user.uid);
   bloc = new ReportBloc(new SocialRepository(new SocialFirestoreProvider(collection(user.db, 'users_private'))));
@@ -45,11 +45,11 @@ describe('ReportBloc', () => {
   });
 
   it('stores a new report through the repository and shows it in the live list', async () => {
-    const list = watch(bloc.reportList(1));
+    const list = watchSource(bloc.reportList(1));
     // The first snapshot first: a write racing the listen is not what this shows.
-    await list.until((s) => s);
+    await list.untilSeen((s) => s);
     await bloc.createReport(Report.fromMap({ id: 'r_new', reported_type: 1, date: new Timestamp(40, 0), reporting_user: user.uid }));
-    const listed = list.until((s) => (s.size === 2 ? idsOf(s) : undefined));
+    const listed = list.untilSeen((s) => (s.size === 2 ? idsOf(s) : undefined));
     expect(await listed).toEqual(['r_comment', 'r_new']);
     list.stop();
   });

@@ -1,7 +1,8 @@
 import { collection, doc, orderBy, query, where, type QuerySnapshot } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { liveQuerySnapshots } from '../../../data/services/live_reads.ts';
 import type { Report } from '../../../models/general/report_model.ts';
-import { liveQuery, segment, transactionDelete } from '../../../resources/firestoreProviders/live_snapshots.ts';
+import { segment, transactionDelete } from '../../../resources/firestoreProviders/live_snapshots.ts';
 import type { SocialRepository } from '../../../resources/repositories/social_respository.ts';
 
 /** Abuse reports: stored through the repository, listed and dismissed by the administration screens. */
@@ -14,7 +15,7 @@ export class ReportBloc {
 
   /** Reports of one kind (0 submissions, 1 comments, 2 users), oldest first. */
   reportList(reportedType: number): StreamSource<QuerySnapshot> {
-    return liveQuery(query(collection(this.firestore, 'reports'), where('reported_type', '==', reportedType), orderBy('date')));
+    return liveQuerySnapshots(query(collection(this.firestore, 'reports'), where('reported_type', '==', reportedType), orderBy('date')));
   }
 
   createReport(report: Report): Promise<void> {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { AccessModel } from '../../../models/project/access_model.ts';
 import { appVersionCode } from '../../app_version_code.ts';
 import { freshProject, openSession, seedAuthor, watch, type Rights, type Session, type TestCloud } from '../../testing.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../user_scoped_families.ts';
-import { AccessModel } from './access_model.ts';
 import { accessModelKey, futureAccessModelProvider } from './access_model_provider.ts';
 import { authorProvider } from './collaboration_providers.ts';
 

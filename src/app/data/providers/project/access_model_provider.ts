@@ -1,4 +1,5 @@
 import { streamFamily } from '../../../../platform/providers/index.ts';
+import { AccessModel } from '../../../models/project/access_model.ts';
 import type { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import { appVersionCode } from '../../app_version_code.ts';
 import { signedInUid } from '../../services/signed_in_uid.ts';
@@ -6,7 +7,6 @@ import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { keyField } from '../key_fields.ts';
 import { currentUserSourceProvider } from '../top_level_providers.ts';
 import { userScoped } from '../user_scoped_families.ts';
-import { AccessModel } from './access_model.ts';
 import { authorProvider } from './collaboration_providers.ts';
 
 /**

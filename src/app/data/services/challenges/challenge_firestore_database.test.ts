@@ -6,7 +6,7 @@ import type { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { CommentModel } from '../../../models/social/comment_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { outcome, secondDevice, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, secondDevice, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { ChallengeFirestoreDatabase } from './challenge_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -48,11 +48,11 @@ const ids = (list: Challenge[]) => list.map((c) => c.id);
 
 describe('challenge lists', () => {
   it('lists the published challenges newest first', async () => {
-    expect(ids(await sourceValue(asReader.listenChallenges(), (l) => l))).toEqual(['challenge_past_0', 'challenge_past_1', 'challenge_past_2', 'challenge_past_no_flag']);
+    expect(ids(await nextOf(asReader.listenChallenges(), (l) => l))).toEqual(['challenge_past_0', 'challenge_past_1', 'challenge_past_2', 'challenge_past_no_flag']);
   });
 
   it('keeps the 25 scheduled challenges with the latest dates, not the nearest', async () => {
-    const list = ids(await sourceValue(asReader.listenScheduledChallenges(), (l) => l));
+    const list = ids(await nextOf(asReader.listenScheduledChallenges(), (l) => l));
     expect(list).toHaveLength(25);
     expect(list[0]).toBe('challenge_exact');
     expect(list[1]).toBe('challenge_next_29');
@@ -69,16 +69,16 @@ describe('challenge lists', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(ids(await sourceValue(scheduled, (l) => l))).toContain('challenge_exact');
-    expect(ids(await sourceValue(published, (l) => l))).not.toContain('challenge_exact');
+    expect(ids(await nextOf(scheduled, (l) => l))).toContain('challenge_exact');
+    expect(ids(await nextOf(published, (l) => l))).not.toContain('challenge_exact');
   });
 
   it('lists every author-of-the-month challenge newest first, none without the flag', async () => {
-    expect(ids(await sourceValue(asReader.listenChallengesAuthorOfMonth(), (l) => l))).toEqual(['challenge_past_0', 'challenge_past_2']);
+    expect(ids(await nextOf(asReader.listenChallengesAuthorOfMonth(), (l) => l))).toEqual(['challenge_past_0', 'challenge_past_2']);
   });
 
   it('watches one challenge', async () => {
-    expect((await sourceValue(asReader.listenChallenge('challenge_past_1'), (c) => c)).name).toBe('challenge_past_1');
+    expect((await nextOf(asReader.listenChallenge('challenge_past_1'), (c) => c)).name).toBe('challenge_past_1');
   });
 
   it.each([
@@ -161,9 +161,9 @@ describe('submissions', () => {
         cloud.store.admin.set(`${FirestorePath.publicChallengeSubmissionsUser(user.uid)}${challengeId}`, copy.toMap());
       }
       const order = (list: ChallengeSubmission[]) => list.map((s) => s.challengeId);
-      expect(order(await sourceValue(service.listenPrivateChallengeSubmissions(user.uid), (l) => l))).toEqual(['challenge_y', 'challenge_z', 'challenge_x']);
-      expect(order(await sourceValue(service.listenPublicChallengeSubmissions(user.uid), (l) => l))).toEqual(['challenge_y', 'challenge_z', 'challenge_x']);
-      expect((await sourceValue(service.listenPrivateChallengeSubmission(user.uid, 'challenge_z'), (s) => s)).challengeId).toBe('challenge_z');
+      expect(order(await nextOf(service.listenPrivateChallengeSubmissions(user.uid), (l) => l))).toEqual(['challenge_y', 'challenge_z', 'challenge_x']);
+      expect(order(await nextOf(service.listenPublicChallengeSubmissions(user.uid), (l) => l))).toEqual(['challenge_y', 'challenge_z', 'challenge_x']);
+      expect((await nextOf(service.listenPrivateChallengeSubmission(user.uid, 'challenge_z'), (s) => s)).challengeId).toBe('challenge_z');
     } finally {
       user.close();
     }
@@ -173,7 +173,7 @@ describe('submissions', () => {
 describe('likes of a submission', () => {
   it('gives, watches and takes one like', async () => {
     const challengeId = fresh('challenge_l');
-    const seen = sourceValue(asReader.listenLikeStream(challengeId, author.uid, reader.uid), (like) => like.id ?? undefined);
+    const seen = nextOf(asReader.listenLikeStream(challengeId, author.uid, reader.uid), (like) => like.id ?? undefined);
     await asReader.likeSubmission(challengeId, author.uid, new LikeModel({ id: reader.uid, creationDate: Timestamp.now() }));
     expect(await seen).toBe(reader.uid);
     await asReader.unlikeSubmission(challengeId, author.uid, reader.uid);
@@ -207,7 +207,7 @@ describe('comments and replies', () => {
     ['newest first', true, ['c3', 'c2']],
   ])('lists comments %s up to the limit', async (_name, descending, expected) => {
     const path = await thread();
-    expect((await sourceValue(asReader.listenCommentsStream(descending, 2, path), (l) => l)).map((c) => c.id)).toEqual(expected);
+    expect((await nextOf(asReader.listenCommentsStream(descending, 2, path), (l) => l)).map((c) => c.id)).toEqual(expected);
   });
 
   it('edits a comment, and deleting it leaves its replies', async () => {
@@ -216,7 +216,7 @@ describe('comments and replies', () => {
     await asReader.createComment(path, comment('c1', 1000));
     await asAuthor.createComment(FirestorePath.commentReplies(challengeId, author.uid, 'c1'), comment('r1', 2000, author.uid));
     await asReader.updateComment(path, 'c1', 'Better');
-    const watched = await sourceValue(asReader.listenCommentStream(FirestorePath.comment(challengeId, author.uid, 'c1')), (c) => c);
+    const watched = await nextOf(asReader.listenCommentStream(FirestorePath.comment(challengeId, author.uid, 'c1')), (c) => c);
     expect([watched.content, watched.edited]).toEqual(['Better', true]);
     await asReader.deleteComment(path, 'c1');
     expect(stored(FirestorePath.comment(challengeId, author.uid, 'c1'))).toBeNull();

@@ -27,7 +27,7 @@ import { CommentModel } from '../../../models/social/comment_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
-import { idOf } from '../signed_in_uid.ts';
+import { idOf } from '../model_id.ts';
 
 /** How many challenges the published and the scheduled lists hold. */
 export const challengeListLimit = 25;

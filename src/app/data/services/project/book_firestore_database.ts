@@ -12,8 +12,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Book } from '../../../models/project/book_model.ts';
 import { Chapter } from '../../../models/project/chapter_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** Books, the chapter list of a book, a chapter's status and trash flag, a book's writing goals. */
 export class BookFirestoreDatabase {

@@ -12,8 +12,8 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { ChapterScene } from '../../../models/project/chapter_scene_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** Scenes, stored per book and tied to their chapter by "chapter_id". */
 export class ChapterSceneFirestoreDatabase {

@@ -19,8 +19,8 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Character } from '../../../models/project/character_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** The characters of a project. */
 export class CharacterFirestoreDatabase {

@@ -20,8 +20,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import { anyParent } from '../any_parent.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** The character groups of a project; a group's "sub_group" names its parent, "0" the top level. */
 export class CharacterGroupFirestoreDatabase {

@@ -15,8 +15,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import type { Request } from '../../../models/project/request_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** A project's co-authors and a user's join requests. */
 export class CollaborationFirestoreDatabase {

@@ -5,7 +5,7 @@ import { CustomToolCategoryModel } from '../../../models/project/custom_tool_cat
 import { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { outcome, seedProject, signedInClient, sourceError, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { errorOf, nextOf, outcome, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { CustomToolFirestoreDatabase } from './custom_tool_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -54,13 +54,13 @@ describe('tools', () => {
   it('lists every tool live and watches one until it exists', async () => {
     const project = seedProject(cloud, writer.uid);
     const id = fresh('custom_tool_');
-    const missing = sourceError(tools.listenCustomTool(project, id));
+    const missing = errorOf(tools.listenCustomTool(project, id));
     expect(await missing).toBeInstanceOf(TypeError);
-    const named = sourceValue(tools.listenCustomTool(project, id), (tool) => tool.name ?? undefined);
+    const named = nextOf(tools.listenCustomTool(project, id), (tool) => tool.name ?? undefined);
     await tools.updateCustomTool(project, new CustomToolModel({ id, name: 'Runes' }));
     expect(await named).toBe('Runes');
     await tools.updateCustomTool(project, new CustomToolModel({ id: fresh('custom_tool_'), name: 'Oaths' }));
-    const names = await sourceValue(tools.listenCustomToolList(project), (list) => (list.length === 2 ? list.map((t) => t.name) : undefined));
+    const names = await nextOf(tools.listenCustomToolList(project), (list) => (list.length === 2 ? list.map((t) => t.name) : undefined));
     expect(names.sort()).toEqual(['Oaths', 'Runes']);
   });
 
@@ -112,8 +112,8 @@ describe('items', () => {
     }
     cloud.store.admin.set(FirestorePath.customToolItem(pid, toolId, 'c_item_5'), { id: 'c_item_5', deleted: false });
     const names = (list: CustomToolItemModel[]) => list.map((i) => i.name);
-    expect(names(await sourceValue(tools.listenCustomToolItemsList(pid, toolId, false), (list) => list))).toEqual(['Ash', 'Cedar']);
-    expect(names(await sourceValue(tools.listenCustomToolItemsList(pid, toolId, true), (list) => list))).toEqual(['Alder', 'Birch']);
+    expect(names(await nextOf(tools.listenCustomToolItemsList(pid, toolId, false), (list) => list))).toEqual(['Ash', 'Cedar']);
+    expect(names(await nextOf(tools.listenCustomToolItemsList(pid, toolId, true), (list) => list))).toEqual(['Alder', 'Birch']);
     expect(names(await tools.getCustomToolItemsList(pid, toolId)).sort()).toEqual(['Alder', 'Birch']);
   });
 
@@ -139,7 +139,7 @@ describe('items', () => {
     const toolId = fresh('custom_tool_');
     expect((await tools.getCustomToolItemSnapshot(pid, toolId, 'c_item_none')).exists()).toBe(false);
     expect(await outcome(tools.getCustomToolItem(pid, toolId, 'c_item_none'))).toBe('error');
-    const later = sourceValue(tools.listenCustomToolItem(pid, toolId, 'c_item_late'), (i) => i.name ?? undefined);
+    const later = nextOf(tools.listenCustomToolItem(pid, toolId, 'c_item_late'), (i) => i.name ?? undefined);
     await tools.updateCustomToolItem(pid, toolId, item('c_item_late', 'Late'));
     expect(await later).toBe('Late');
     await tools.deleteCustomItem(pid, toolId, 'c_item_late');
@@ -193,7 +193,7 @@ describe('home categories', () => {
     await tools.deleteCustomToolFromCategory(project, toolId);
     // Confirmed by the time the call resolves.
     expect(stored(FirestorePath.customCategory(project, 'custom_category_3'))?.tools).toEqual(['x']);
-    const lists = await sourceValue(tools.listenCustomCategoryList(project), (list) => list.map((c) => c.tools));
+    const lists = await nextOf(tools.listenCustomCategoryList(project), (list) => list.map((c) => c.tools));
     expect(lists).toEqual([['default_tool_characters'], ['default_tool_notes'], ['x']]);
     expect((await getDoc(doc(writer.db, FirestorePath.customCategory(project, 'custom_category_2')))).version).toBe(untouchedVersion.version);
   });

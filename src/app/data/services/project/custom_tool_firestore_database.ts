@@ -22,7 +22,7 @@ import { CustomToolItemModel } from '../../../models/project/custom_tool_item_mo
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
-import { idOf } from '../signed_in_uid.ts';
+import { idOf } from '../model_id.ts';
 
 /** The store takes at most 500 writes in one batch; stay below it. */
 export const itemDeleteBatchSize = 400;

@@ -2,8 +2,8 @@ import { collection, deleteDoc, doc, getDocs, orderBy, query, setDoc, where, typ
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Label } from '../../../models/project/label_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** The labels of a project. A label is trashed and restored by saving it with its flag. */
 export class LabelFirestoreDatabase {

@@ -19,8 +19,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { LanguageModel } from '../../../models/project/language_model.ts';
 import { LanguageWordModel } from '../../../models/project/language_word_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery, probeRead, readDocument } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** Constructed languages and the words of their lexicons. A language is trashed by saving it. */
 export class LanguageFirestoreDatabase {

@@ -2,8 +2,8 @@ import { collection, deleteDoc, doc, orderBy, query, setDoc, type Firestore } fr
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { LogEntry } from '../../../models/project/log_entry_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { idOf } from '../signed_in_uid.ts';
 import { liveDocument, liveQuery } from '../live_reads.ts';
+import { idOf } from '../model_id.ts';
 
 /** The writing log of a book, one document per day. */
 export class LogbookFirestoreDatabase {

@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { outcome, seedProject, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
 import {
   ComponentData,
@@ -85,7 +85,7 @@ describe('boards', () => {
     }
     await boards.trashPinboard(project, 'pinboard_3');
     const names = (list: PinBoardModel[]) => list.map((b) => b.name);
-    expect(names(await sourceValue(boards.listenPinboardList(project, false), (list) => list))).toEqual(['Cast', 'Plot']);
+    expect(names(await nextOf(boards.listenPinboardList(project, false), (list) => list))).toEqual(['Cast', 'Plot']);
     expect(names(await boards.getPinboardList(project, true))).toEqual(['Maps']);
     await boards.trashPinboard(project, 'pinboard_3', { deleted: false });
     expect(names(await boards.getPinboardList(project, false))).toEqual(['Cast', 'Maps', 'Plot']);
@@ -114,7 +114,7 @@ describe('boards', () => {
 
   it('watches one board', async () => {
     const id = fresh('pinboard_');
-    const named = sourceValue(boards.listenPinboard(pid, id), (b) => b.name ?? undefined);
+    const named = nextOf(boards.listenPinboard(pid, id), (b) => b.name ?? undefined);
     await boards.updatePinboard(pid, new PinBoardModel({ id, name: 'Live' }));
     expect(await named).toBe('Live');
   });
@@ -124,7 +124,7 @@ describe('components', () => {
   it('reads back the records it writes', async () => {
     const { board, a, b } = await boardWithTwo();
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
-    const list = await sourceValue(boards.listenPinboardComponents(pid, board), (l) => (l.length === 2 ? l : undefined));
+    const list = await nextOf(boards.listenPinboardComponents(pid, board), (l) => (l.length === 2 ? l : undefined));
     const first = list.find((c) => c.id === a);
     expect(first?.toJson()).toEqual({ ...textBox(a).toJson(), connections: [{ type: 0, connection_id: 'l1', other_component_id: b }] });
   });
@@ -200,7 +200,7 @@ describe('link batches', () => {
     await boards.createPinboardLink(pid, board, a, b, link('l2', a, b), null, false);
     expect(connectionsOf(board, a)).toHaveLength(2);
     expect(connectionsOf(board, b)).toHaveLength(2);
-    const links = await sourceValue(boards.listenPinboardConnections(pid, board), (l) => (l.length === 2 ? l : undefined));
+    const links = await nextOf(boards.listenPinboardConnections(pid, board), (l) => (l.length === 2 ? l : undefined));
     expect(links.map((l) => l.id).sort()).toEqual(['l1', 'l2']);
   });
 
@@ -246,7 +246,7 @@ describe('writing a link again', () => {
     const { board, a, b } = await boardWithTwo();
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b, '', before), null, false);
     await boards.updatePinboardLink(pid, board, link('l1', a, b, '', after));
-    const read = await sourceValue(boards.listenPinboardConnections(pid, board), (l) => l[0]);
+    const read = await nextOf(boards.listenPinboardConnections(pid, board), (l) => l[0]);
     expect(read.linkPoints).toEqual(after);
     expect(read.dynamicData).toEqual(new MyLinkData('knows', ''));
   });

@@ -19,7 +19,7 @@ import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, readQuery } from '../live_reads.ts';
-import { idOf } from '../signed_in_uid.ts';
+import { idOf } from '../model_id.ts';
 import {
   ComponentData,
   LinkData,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { DeviceModel } from '../../../models/general/device_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { outcome, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { DeviceFirestoreDatabase } from './device_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -26,12 +26,12 @@ const device = (token: string) =>
 describe('devices', () => {
   it('starts empty, lists what is registered and forgets what is deleted', async () => {
     expect(await devices.getDevicesList(ann.uid)).toEqual([]);
-    expect(await sourceValue(devices.listenDevicesList(ann.uid), (list) => list)).toEqual([]);
+    expect(await nextOf(devices.listenDevicesList(ann.uid), (list) => list)).toEqual([]);
     await devices.updateDevice(ann.uid, device('t1'));
     await devices.updateDevice(ann.uid, device('t2'));
     expect((await devices.getDevicesList(ann.uid)).map((d) => d.fcmToken)).toEqual(['t1', 't2']);
     await devices.deleteDevice(ann.uid, 'device_t1');
-    expect(await sourceValue(devices.listenDevicesList(ann.uid), (list) => list.map((d) => d.id))).toEqual(['device_t2']);
+    expect(await nextOf(devices.listenDevicesList(ann.uid), (list) => list.map((d) => d.id))).toEqual(['device_t2']);
   });
 
   it('keeps stored keys the model does not write when a device registers again', async () => {

@@ -3,7 +3,7 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { DeviceModel } from '../../../models/general/device_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { liveQuery, readQuery } from '../live_reads.ts';
-import { idOf } from '../signed_in_uid.ts';
+import { idOf } from '../model_id.ts';
 
 /** The devices a user has registered for push messages. */
 export class DeviceFirestoreDatabase {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { outcome, signedInClient, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { NotificationFirestoreDatabase } from './notification_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -30,7 +30,7 @@ describe('unread notifications', () => {
     const user = await userWithNotifications(12, (i) => i === 1);
     try {
       const service = new NotificationFirestoreDatabase(user.db, user.auth);
-      const ids = await sourceValue(service.unreadNotificationsList(), (list) => list.map((n) => n.id));
+      const ids = await nextOf(service.unreadNotificationsList(), (list) => list.map((n) => n.id));
       expect(ids).toEqual(['n_00', 'n_02', 'n_03', 'n_04', 'n_05', 'n_06', 'n_07', 'n_08', 'n_09']);
     } finally {
       user.close();
@@ -43,7 +43,7 @@ describe('unread notifications', () => {
       const service = new NotificationFirestoreDatabase(user.db, user.auth);
       await service.markNotificationAsRead('n_00');
       await service.deleteNotification('n_01');
-      expect(await sourceValue(service.unreadNotificationsList(), (list) => list.map((n) => n.id))).toEqual(['n_02']);
+      expect(await nextOf(service.unreadNotificationsList(), (list) => list.map((n) => n.id))).toEqual(['n_02']);
       expect(cloud.store.admin.get(FirestorePath.notification(user.uid, 'n_01'))).toBeNull();
     } finally {
       user.close();

@@ -4,7 +4,7 @@ import { Timestamp } from '../../../../platform/firestore/index.ts';
 import type { AnnouncementModel } from '../../../models/general/announcement_model.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { signedInClient, sourceError, sourceValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { errorOf, nextOf, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { UserFirestoreDatabase } from './user_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -34,7 +34,7 @@ afterAll(async () => {
 
 describe('the private and public user documents', () => {
   it('watches the signed-in user\'s private document, and fails at once without a signed-in user', async () => {
-    const named = sourceValue(users.privateUserStream(), (u) => u.username ?? undefined);
+    const named = nextOf(users.privateUserStream(), (u) => u.username ?? undefined);
     cloud.store.admin.set(FirestorePath.privateUser(ann.uid), { id: ann.uid, username: 'ann' });
     expect(await named).toBe('ann');
     const nobody = new UserFirestoreDatabase(ann.db, { currentUser: null });
@@ -43,8 +43,8 @@ describe('the private and public user documents', () => {
 
   it('delivers an error event for a missing public copy and the user once it exists', async () => {
     const uid = 'uid_public_late';
-    expect(await sourceError(users.otherUserStream(uid))).toBeInstanceOf(TypeError);
-    const named = sourceValue(users.otherUserStream(uid), (u) => u.username ?? undefined);
+    expect(await errorOf(users.otherUserStream(uid))).toBeInstanceOf(TypeError);
+    const named = nextOf(users.otherUserStream(uid), (u) => u.username ?? undefined);
     cloud.store.admin.set(FirestorePath.otherUser(uid), { id: uid, username: 'bea' });
     expect(await named).toBe('bea');
   });
@@ -59,6 +59,6 @@ describe('announcements', () => {
     ['inactive whose date has passed', false, 10000, ['a_off']],
   ])('lists the %s', async (_name, active, limit, expected) => {
     const key = new ProjectDataStreamParameter({ deleted: active, limit });
-    expect(titles(await sourceValue(users.announcementStream(key), (list) => list))).toEqual(expected);
+    expect(titles(await nextOf(users.announcementStream(key), (list) => list))).toEqual(expected);
   });
 });

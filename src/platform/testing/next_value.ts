@@ -1,16 +1,3 @@
-import { WebSocket } from 'ws';
-import { deleteApp, initializeApp, type App } from '../app/app.ts';
-import type { WebSocketConstructor } from '../live/live_client.ts';
-import { getFirestore, type Firestore } from './firestore.ts';
-
-let counter = 0;
-
-/** A separate app (its own live connection) on a cloud, as another browser tab would have. */
-export function openTab(cloudUrl: string): { app: App; db: Firestore; close: () => void } {
-  const app = initializeApp({ cloudUrl, WebSocket: WebSocket as unknown as WebSocketConstructor }, `tab-${++counter}`);
-  return { app, db: getFirestore(app), close: () => deleteApp(app) };
-}
-
 /** Resolves with the first value `take` returns that is not undefined, fed by a subscription. */
 export function nextValue<S, T>(subscribe: (emit: (s: S) => void) => () => void, take: (s: S) => T | undefined, ms = 5000): Promise<T> {
   return new Promise((resolve, reject) => {
