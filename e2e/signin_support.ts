@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Auth, bindLiveIdentity, memoryPersistence, signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { collection, getDocs } from '../src/platform/firestore/index.ts';
-import { openTab } from '../src/platform/firestore/testing.ts';
+import { openTab } from '../src/platform/testing/tabs.ts';
 
 let counter = 0;
 

@@ -5,7 +5,7 @@ import { DeviceModel } from '../../models/general/device_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
 import { accountDocuments, deviceDocuments, isUsernameTaken } from './account_documents.ts';
 import { initOnlineDeviceData } from './device_registration.ts';
-import { signedInTab } from './testing.ts';
+import { signedInTab } from '../../../platform/testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 beforeAll(async () => {

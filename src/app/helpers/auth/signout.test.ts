@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../cloud/testing.ts';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { deviceDocuments, type DeviceDocuments } from './account_documents.ts';
 import { signout } from './signout.ts';
-import { signedInTab } from './testing.ts';
+import { signedInTab } from '../../../platform/testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 beforeAll(async () => {
