@@ -26,8 +26,11 @@ async function loadUserLanguage(): Promise<string> {
   return preferences.getString('language') ?? 'en';
 }
 
-/** Tells the analytics observer of every route the app's navigator pushes. */
-function useRouteObserver(): void {
+/**
+ * Tells the analytics observer of every route the app's navigator pushes. Drawn after the
+ * navigator, so the navigator exists when this mounts.
+ */
+function RouteObserver() {
   useEffect(() => {
     const navigator = NavigationService.navigatorKey.current;
     if (!navigator) return;
@@ -38,17 +41,18 @@ function useRouteObserver(): void {
       for (const route of routes) if (!seen.has(route.id)) observe(route);
       seen = new Set(routes.map((route) => route.id));
     });
-  });
+  }, []);
+  return null;
 }
 
 function LorewrightApplication({ delegate }: { delegate: AppTranslationsDelegate }) {
   const theme = useCurrentTheme();
-  useRouteObserver();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <TranslationsScope delegate={delegate}>
         <Navigator home={<RootPage />} />
+        <RouteObserver />
       </TranslationsScope>
     </ThemeProvider>
   );

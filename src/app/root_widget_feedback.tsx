@@ -3,6 +3,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextFie
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { authorizedFetch, getAuth } from '../platform/auth/index.ts';
 import { useText } from './helpers/translations_scope.tsx';
+import { fontStack, regularFont } from './resources/fonts.ts';
 import { showFlushBar } from './widgets/flush_bar.tsx';
 
 export const maxScreenshotBytes = 4 * 1024 * 1024;
@@ -14,7 +15,10 @@ interface Feedback {
 
 const FeedbackContext = createContext<Feedback | null>(null);
 
-const feedbackTheme = createTheme({ palette: { mode: 'light', primary: { main: '#FCBC05', contrastText: '#000000' } } });
+const feedbackTheme = createTheme({
+  palette: { mode: 'light', primary: { main: '#FCBC05', contrastText: '#000000' } },
+  typography: { fontFamily: fontStack(regularFont) },
+});
 
 export function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalyticsEvent, changeScreen, logEvent, logLogin, logShare, logSignUp, setAnalyticsInstance, type AnalyticsInstance, type AnalyticsParameters } from './analytics.ts';
+import { AnalyticsEvent, analyticsRouteObserver, changeScreen, logEvent, logLogin, logShare, logSignUp, setAnalyticsInstance, type AnalyticsInstance, type AnalyticsParameters } from './analytics.ts';
 
 function recorder() {
   const sent: { name: string; parameters?: AnalyticsParameters }[] = [];
@@ -38,6 +38,14 @@ describe('analytics', () => {
     setAnalyticsInstance(instance);
     await send();
     expect(sent).toEqual([expected]);
+  });
+
+  it('counts a pushed page as a screen view, and no sheet or dialog', async () => {
+    const { sent, instance } = recorder();
+    const observe = analyticsRouteObserver(() => instance);
+    for (const kind of ['page', 'bottomSheet', 'dialog'] as const) observe({ id: 1, settings: { kind, build: () => null } });
+    await Promise.resolve();
+    expect(sent).toEqual([{ name: 'screen_view', parameters: { screen_class: 'page' } }]);
   });
 
   it('swallows a failing service, so the reporting action goes on', async () => {

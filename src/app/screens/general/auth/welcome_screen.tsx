@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -68,7 +68,7 @@ function Dots({ index }: { index: number }) {
   );
 }
 
-function Pager({ insets, index, onIndex, pagerRef }: { insets: Insets; index: number; onIndex: (index: number) => void; pagerRef: React.RefObject<HTMLDivElement | null> }) {
+function Pager({ insets, index, onIndex, pagerRef }: { insets: Insets; index: number; onIndex: (index: number) => void; pagerRef: RefObject<HTMLDivElement | null> }) {
   const handleScroll = () => {
     const pager = pagerRef.current;
     if (!pager || pager.clientWidth === 0) return;
