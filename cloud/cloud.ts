@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { LiveHub } from './live/hub.ts';
 import { CloudServer } from './server.ts';
 import { mountAuth } from './auth/mount.ts';
+import { mountFeedback } from './feedback/mount.ts';
 import type { AuthService } from './auth/auth_service.ts';
 import { mountBackend } from './backend/mount.ts';
 import type { Backend } from './backend/backend.ts';
@@ -76,6 +77,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
+  mountFeedback(server, settings, identify);
   hub.attach(server);
   const port = await server.listen();
   return {

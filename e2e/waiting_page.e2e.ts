@@ -18,7 +18,8 @@ describe('first visit', () => {
   it.each([['phone', phone], ['desktop', desktop]])('shows the app at %s width without errors', async (_name, viewport) => {
     const { context, page, errors } = await newContext(browser, viewport);
     await page.goto(cloud.url);
-    await page.getByRole('progressbar').first().waitFor();
+    // The waiting page itself is checked in the frame tests; a first visit ends on the welcome screen.
+    await page.getByRole('button', { name: 'Register', exact: true }).waitFor();
     expect(await page.title()).toBe('Lorewright');
     expect(errors).toEqual([]);
     await context.close();

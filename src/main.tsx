@@ -1,9 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { WaitingPage } from './app/widgets/waiting_page.tsx';
+import { ProviderScope } from './platform/providers/index.ts';
+import { MyApp } from './app/root_widget.tsx';
+import { reportFatal } from './app/root_widget_errors.ts';
 
-createRoot(document.getElementById('root')!).render(
+// Errors that escape a component reach crash reports as fatal, like the page's own uncaught errors.
+createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error, info) => reportFatal(error, info.componentStack ?? null),
+}).render(
   <StrictMode>
-    <WaitingPage />
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>
   </StrictMode>,
 );

@@ -1,3 +1,5 @@
+import { SharedPreferences } from '../../platform/preferences/index.ts';
+
 /** The device's key-value preferences, as the app reads and writes them. */
 export interface LocalPreferences {
   getString(key: string): Promise<string | null>;
@@ -6,35 +8,20 @@ export interface LocalPreferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-/** Preferences kept in the browser's local storage; values are stored as JSON so types survive. */
-export function storagePreferences(storage: Storage): LocalPreferences {
-  const read = (key: string): unknown => {
-    const raw = storage.getItem(key);
-    if (raw === null) return null;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return null;
-    }
-  };
+/** The asynchronous face of a preferences store. */
+export function sharedPreferencesOf(load: () => Promise<SharedPreferences>): LocalPreferences {
   return {
-    getString: async (key) => {
-      const value = read(key);
-      return typeof value === 'string' ? value : null;
-    },
-    setString: async (key, value) => storage.setItem(key, JSON.stringify(value)),
-    getBool: async (key) => {
-      const value = read(key);
-      return typeof value === 'boolean' ? value : null;
-    },
-    setBool: async (key, value) => storage.setItem(key, JSON.stringify(value)),
+    getString: async (key) => (await load()).getString(key),
+    setString: async (key, value) => void (await (await load()).setString(key, value)),
+    getBool: async (key) => (await load()).getBool(key),
+    setBool: async (key, value) => void (await (await load()).setBool(key, value)),
   };
 }
 
 let shared: LocalPreferences | null = null;
 
-/** The app-wide preferences over this browser's local storage. */
+/** The app-wide preferences: the platform's store in this browser. */
 export function localPreferences(): LocalPreferences {
-  shared ??= storagePreferences(window.localStorage);
+  shared ??= sharedPreferencesOf(() => SharedPreferences.getInstance());
   return shared;
 }

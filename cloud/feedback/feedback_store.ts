@@ -1,0 +1,73 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export interface FeedbackEntry {
+  id: number;
+  projectId: string;
+  uid: string | null;
+  text: string;
+  hasScreenshot: boolean;
+  createdAt: number;
+}
+
+export interface Screenshot {
+  type: string;
+  bytes: Buffer;
+}
+
+interface Row {
+  id: number;
+  project_id: string;
+  uid: string | null;
+  text: string;
+  screenshot_type: string | null;
+  created_at: number;
+}
+
+/** The feedback users sent, kept in the data directory for administrators. */
+export class FeedbackStore {
+  private readonly db: Database.Database;
+
+  constructor(dataDir: string) {
+    this.db = new Database(path.join(dataDir, 'feedback.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS feedback (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      project_id TEXT NOT NULL,
+      uid TEXT,
+      text TEXT NOT NULL,
+      screenshot BLOB,
+      screenshot_type TEXT,
+      created_at INTEGER NOT NULL
+    )`);
+  }
+
+  add(entry: { projectId: string; uid: string | null; text: string; screenshot: Screenshot | null; createdAt: number }): number {
+    const result = this.db
+      .prepare('INSERT INTO feedback (project_id, uid, text, screenshot, screenshot_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(entry.projectId, entry.uid, entry.text, entry.screenshot?.bytes ?? null, entry.screenshot?.type ?? null, entry.createdAt);
+    return Number(result.lastInsertRowid);
+  }
+
+  newestFirst(limit = 200): FeedbackEntry[] {
+    const rows = this.db.prepare('SELECT id, project_id, uid, text, screenshot_type, created_at FROM feedback ORDER BY id DESC LIMIT ?').all(limit) as Row[];
+    return rows.map((row) => ({
+      id: row.id,
+      projectId: row.project_id,
+      uid: row.uid,
+      text: row.text,
+      hasScreenshot: row.screenshot_type !== null,
+      createdAt: row.created_at,
+    }));
+  }
+
+  screenshot(id: number): Screenshot | null {
+    const row = this.db.prepare('SELECT screenshot, screenshot_type FROM feedback WHERE id = ?').get(id) as { screenshot: Buffer | null; screenshot_type: string | null } | undefined;
+    if (!row?.screenshot || !row.screenshot_type) return null;
+    return { type: row.screenshot_type, bytes: row.screenshot };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

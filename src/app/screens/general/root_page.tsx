@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { onAuthStateChanged, type User } from '../../../platform/auth/index.ts';
+import { useRead } from '../../../platform/providers/index.ts';
+import { deviceDatabaseProvider } from '../../data/providers/top_level_providers.ts';
+import { getDeviceInfo } from '../../../platform/device/index.ts';
+import { initOnlineDeviceData } from '../../helpers/auth/device_registration.ts';
+import { getPushToken } from '../../helpers/auth/push_token.ts';
+import { reportFatal } from '../../root_widget_errors.ts';
+import { cloudServices } from '../../root_widget_services.ts';
+import { buildWaitingScreen } from '../../widgets/loading.tsx';
+import { CreateAccountScreen } from './accounts/my_account/create_account_screen.tsx';
+import { WelcomeScreen } from './auth/welcome_screen.tsx';
+import { SignedInFrame } from './home/signed_in_frame.tsx';
+import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
+
+/** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
+export function RootPage() {
+  const { auth, accounts, identitySent } = cloudServices();
+  const devices = useRead(deviceDatabaseProvider);
+  const [user, setUser] = useState<User | null>(auth.currentUser);
+  const [answer, setAnswer] = useState<AccountAnswer | null>(null);
+  const registered = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // Only a launch with a remembered sign-in registers the device.
+    if (auth.currentUser && !registered.current) {
+      registered.current = true;
+      const uid = auth.currentUser.uid;
+      initOnlineDeviceData({ uid, devices, describeDevice: getDeviceInfo, pushToken: getPushToken }).catch(reportFatal);
+    }
+    const stop = onAuthStateChanged(auth, (next) => {
+      if (!live) return;
+      setUser(next);
+      // A change of user drops the answer, so one user's account never stands for another's.
+      setAnswer((current) => (current && current.uid === next?.uid ? current : null));
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [auth, devices]);
+
+  const uid = user?.uid ?? null;
+  const hasAnswer = answer !== null && answer.uid === uid;
+  useEffect(() => {
+    if (!uid || hasAnswer) return;
+    let live = true;
+    identitySent()
+      .then(() => accounts.checkAccountExists(uid))
+      .then(
+      (exists) => {
+        if (live) setAnswer({ uid, exists });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [accounts, identitySent, uid, hasAnswer]);
+
+  switch (chooseRootScreen(user, answer)) {
+    case 'welcome':
+      return <WelcomeScreen />;
+    case 'waiting':
+      return buildWaitingScreen();
+    case 'home':
+      return <SignedInFrame />;
+    case 'createAccount':
+      return <CreateAccountScreen key={uid} onCreated={() => uid && setAnswer({ uid, exists: true })} />;
+  }
+}
