@@ -78,6 +78,10 @@ async function openMenu(page: Page) {
   await page.getByRole('heading', { name: 'Menu' }).waitFor();
 }
 
+/** A value as the device's preferences keep it. */
+const storedPreference = (page: Page, key: string) =>
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(`lorewright.${key}`) ?? 'null') as { v?: unknown } | null)?.v ?? null, key);
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -95,7 +99,7 @@ describe('main menu', () => {
     await page.getByTestId('account-name').getByText(/^Quill\d+$/).waitFor();
     await page.getByTestId('account-card').getByText(email).waitFor();
     for (const title of ['Settings', 'App', 'More', 'Contact', 'Follow us']) await heading(page, title).or(page.getByText(title, { exact: true })).first().waitFor();
-    for (const entry of ['Language', 'Theme', 'Devices', 'App info', 'Help center', "What's new", 'Blog', 'Desktop version', 'Rate the app', 'Report a bug', 'Share the app', 'Telegram', 'Discord', 'Instagram', 'Facebook', 'Medium', 'LinkedIn', 'Sign out']) {
+    for (const entry of ['Language', 'Theme', 'Devices', 'App info', 'Help center', "What's new", 'Blog', 'Desktop version', 'Rate the app', 'Send feedback', 'Share the app', 'Telegram', 'Discord', 'Instagram', 'Facebook', 'Medium', 'LinkedIn', 'Log out']) {
       expect(await row(page, entry).count(), entry).toBe(1);
     }
     expect(await row(page, 'Import from Plotkeeper').count()).toBe(0);
@@ -105,10 +109,10 @@ describe('main menu', () => {
     expect(Math.round(card.x)).toBe(Math.round(inset + 8));
     expect(Math.round(card.x + card.width)).toBe(Math.round(viewport.width - inset - 8));
     await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
-    await row(page, 'Sign out').scrollIntoViewIfNeeded();
+    await row(page, 'Log out').scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(shots, `menu-end-${name}.png`), animations: 'disabled' });
 
-    await row(page, 'Report a bug').click();
+    await row(page, 'Send feedback').click();
     expect(await page.locator('body').getAttribute('data-feedback-opened')).toBe('true');
     await row(page, 'Rate the app').click();
     const dialog = page.getByRole('dialog');
@@ -245,7 +249,7 @@ describe('settings screens', () => {
     await page.locator('[data-language="dk"]').click();
     await heading(page, 'Menu').waitFor();
     await row(page, 'Indstillinger').or(page.getByText('Indstillinger', { exact: true })).first().waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"dk"');
+    expect(await storedPreference(page, 'language')).toBe('dk');
     await page.reload();
     await page.getByText(/^signed in as/).waitFor();
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -271,7 +275,7 @@ describe('settings screens', () => {
     await night.click();
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
     expect(await page.getByTestId('theme-picture').evaluateAll((pictures) => pictures.map((img) => getComputedStyle(img).opacity))).toEqual(['0.48', '1']);
-    expect(await page.evaluate(() => localStorage.getItem('themeMode'))).toBe('false');
+    expect(await storedPreference(page, 'themeMode')).toBe(false);
     await page.screenshot({ path: path.join(shots, `theme-dark-${name}.png`), animations: 'disabled' });
     await page.getByRole('button', { name: 'Save' }).click();
     await heading(page, 'Menu').waitFor();

@@ -1,7 +1,7 @@
 // The link service's ties to the outside: making short links, the link that opened the app, links
 // received while it runs, and the share event.
-import { getAnalytics, logEvent } from '../../platform/analytics/index.ts';
 import { buildShortLink, getDynamicLinks, getInitialLink, onLink } from '../../platform/links/index.ts';
+import { logShare } from './analytics/analytics.ts';
 
 export interface SocialMetaTagParameters {
   readonly title: string;
@@ -47,4 +47,4 @@ export const pageDynamicLinksClient: DynamicLinksClient = {
   onLink: (listener) => onLink(getDynamicLinks(), (data) => listener(data.link)),
 };
 
-export const logShareEvent: ShareLogger = (contentType, itemId) => logEvent(getAnalytics(), 'share', { content_type: contentType, item_id: itemId });
+export const logShareEvent: ShareLogger = logShare;
