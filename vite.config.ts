@@ -38,7 +38,7 @@ export default defineConfig({
   server: {
     proxy: {
       '/ws': { target: 'ws://localhost:8080', ws: true },
-      '^/(auth|functions|storage|bucket|l|outbox|services)/': 'http://localhost:8080',
+      '^/(auth|functions|storage|bucket|l|outbox|services|feedback|messaging)(/|$)': 'http://localhost:8080',
     },
   },
   test: {

@@ -52,6 +52,8 @@ export class LiveClient {
   private readonly openHooks = new Set<() => void>();
   private tokenSource: () => Promise<string | null> = async () => null;
   private sentToken = false;
+  /** Identity changes whose token is still being fetched; requests wait behind them. */
+  private identityChanges = 0;
   private readonly authListeners = new Set<(uid: string | null, sentToken: boolean) => void>();
   private readonly backoff: BackoffOptions;
 
@@ -83,7 +85,14 @@ export class LiveClient {
   /** Sends the current token again, after a sign-in, sign-out or token refresh. */
   async identityChanged(): Promise<void> {
     if (!this.connected) return;
-    await this.sendAuth();
+    // Requests made from now on must reach the cloud after the new token, so that they run as the new user.
+    this.identityChanges += 1;
+    try {
+      await this.sendAuth();
+    } finally {
+      this.identityChanges -= 1;
+      if (this.identityChanges === 0) this.flushQueue();
+    }
   }
 
   request<T>(svc: string, op: string, args?: unknown): Promise<T> {
@@ -126,8 +135,16 @@ export class LiveClient {
 
   private sendFrame(frame: ClientFrame): void {
     this.connect();
-    if (this.connected && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.connected && this.identityChanges === 0 && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
     else this.queue.push(frame);
+  }
+
+  private flushQueue(): void {
+    const socket = this.socket;
+    if (!this.connected || !socket || socket.readyState !== OPEN) return;
+    const queued = this.queue;
+    this.queue = [];
+    for (const frame of queued) socket.send(JSON.stringify(frame));
   }
 
   private open(): void {
@@ -151,9 +168,7 @@ export class LiveClient {
     if (socket !== this.socket || socket.readyState !== OPEN) return;
     this.connected = true;
     this.attempt = 0;
-    const queued = this.queue;
-    this.queue = [];
-    for (const frame of queued) socket.send(JSON.stringify(frame));
+    if (this.identityChanges === 0) this.flushQueue();
     for (const hook of [...this.openHooks]) hook();
   }
 
