@@ -31,6 +31,7 @@ export default defineConfig({
         authHarness: 'e2e/auth_harness/index.html',
         kitHarness: 'e2e/kit_harness/index.html',
         infoHarness: 'e2e/info_harness/index.html',
+        menuHarness: 'e2e/menu_harness/index.html',
       },
     },
   },

@@ -116,7 +116,7 @@ describe('the app frame', () => {
     await waitForHome(page);
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Send feedback' }).click();
+    await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
     const form = page.getByRole('dialog');
     await form.getByRole('button', { name: 'Send' }).click();
     await form.getByText('Please write a few words first.').waitFor();

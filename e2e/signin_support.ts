@@ -71,7 +71,7 @@ export async function waitForHome(page: Page): Promise<void> {
 
 export async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await waitForWelcome(page);
 }
 

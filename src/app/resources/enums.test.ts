@@ -9,7 +9,6 @@ import {
   disabledTrashDefaultTools,
   enabledLinksDefaultTools,
   enabledQuickExploreDefaultTools,
-  parseAdminIds,
 } from './enums.ts';
 
 const toolLists = {
@@ -44,18 +43,4 @@ describe('enums', () => {
       expect(() => (list as string[]).push('default_tool_x')).toThrow(TypeError);
     },
   );
-});
-
-describe('parseAdminIds', () => {
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['uid_a', ['uid_a']],
-    ['uid_a,uid_b', ['uid_a', 'uid_b']],
-    [' uid_a , uid_b ,', ['uid_a', 'uid_b']],
-    ['uid_a uid_b', ['uid_a', 'uid_b']],
-    [42, []],
-  ])('reads %j as %j', (setting, ids) => {
-    expect(parseAdminIds(setting)).toEqual(ids);
-  });
 });

@@ -1,3 +1,4 @@
+import { appSettings } from './app_settings.ts';
 import { defaultToolKey as k } from './tool_types.ts';
 
 function fixed(entries: string[]): readonly string[] {
@@ -81,11 +82,5 @@ export const enabledQuickExploreDefaultTools = fixed([
   k.languages,
 ]);
 
-/** Splits the build setting of administrator ids: comma- or space-separated user ids. */
-export function parseAdminIds(setting: unknown): readonly string[] {
-  if (typeof setting !== 'string') return fixed([]);
-  return fixed(setting.split(/[\s,]+/).filter((id) => id.length > 0));
-}
-
-/** The user ids of the administrator accounts, from the build setting "VITE_ADMIN_IDS". */
-export const adminIds = parseAdminIds(import.meta.env.VITE_ADMIN_IDS as unknown);
+/** The user ids of the administrator accounts. */
+export const adminIds = appSettings.adminIds;

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestCloud } from '../cloud/testing.ts';
+import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
+
+type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+let cloud: TestCloud;
+let browser: Browser;
+const shots = path.resolve('.test-results/menu_app');
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  browser = await launchBrowser();
+  fs.mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const sizes = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signedUpInApp(viewport: { width: number; height: number }) {
+  const tab = await newContext(browser, viewport);
+  await tab.page.goto(cloud.url);
+  await waitForWelcome(tab.page);
+  await registerByMail(tab.page, newAddress('menu'), 'a-long-password');
+  await createAccount(tab.page, newUsername('menu'));
+  await waitForHome(tab.page);
+  return tab;
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await row(page, 'Language').waitFor();
+}
+
+describe('the main menu in the app', () => {
+  it.each(sizes)('opens from the app bar at %s width and leads to each information screen', async (name, viewport) => {
+    const { context, page, errors } = await signedUpInApp(viewport);
+    await openMenu(page);
+    await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
+    // Pages of parts of the app still to come are not offered yet.
+    for (const absent of ['Notifications', 'Blog', 'Admin tools']) expect(await row(page, absent).count(), absent).toBe(0);
+
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await row(page, 'Language').waitFor();
+    };
+    await row(page, 'App info').click();
+    await page.getByText('Meet the team').waitFor();
+    await back();
+    await row(page, "What's new").click();
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    await back();
+    await row(page, 'Help center').click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill('#collaboration');
+    await page.getByRole('article').first().waitFor();
+    expect(await page.getByRole('article').count()).toBe(4);
+    await back();
+    await row(page, 'Desktop version').click();
+    await page.getByRole('button', { name: cloud.url }).waitFor();
+    await back();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the chosen language and theme across a reload, and lists this browser among the devices', async () => {
+    const { context, page, errors } = await signedUpInApp(phone);
+    await openMenu(page);
+    await row(page, 'Theme').click();
+    await page.getByRole('button', { name: 'Night owl' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await row(page, 'Language').click();
+    await page.locator('[data-language="de"]').click();
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Menü' }).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+    // A launch with a remembered sign-in registers the browser.
+    await row(page, 'Geräte').click();
+    await page.getByText('Dieses Gerät').waitFor();
+    await page.screenshot({ path: path.join(shots, 'devices-dark-german-phone.png'), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

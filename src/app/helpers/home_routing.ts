@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import type { DynamicLinkService } from './dynamic_link_service.tsx';
+import type { NavigatorState } from './navigation_service.ts';
+import { PushNotificationsManager, type DynamicNotificationService } from './push_notifications.tsx';
+
+interface HomeRouting {
+  links: DynamicLinkService;
+  notifications: DynamicNotificationService;
+  manager?: PushNotificationsManager;
+}
+
+/**
+ * What the home screen starts each time it is created, in this order: the opening link, the links
+ * received later, the push set-up (once per run) and the opened messages. Both listeners end with it.
+ */
+export function startHomeRouting(navigator: NavigatorState, { links, notifications, manager = PushNotificationsManager.instance }: HomeRouting): () => void {
+  let live = true;
+  let stopLinks: () => void = () => {};
+  let stopMessages: () => void = () => {};
+  void (async () => {
+    await links.retrieveDynamicLinkOnStart(navigator);
+    if (!live) return;
+    stopLinks = links.retrieveDynamicLinkOnResume(navigator);
+    await manager.init().catch((error: unknown) => console.debug('Push set-up failed:', error instanceof Error ? error.message : String(error)));
+    if (!live) return;
+    stopMessages = notifications.retrieveNotificationLinkOnResume(navigator);
+  })();
+  return () => {
+    live = false;
+    stopLinks();
+    stopMessages();
+  };
+}
+
+export function useHomeRouting(navigator: NavigatorState, routing: HomeRouting): void {
+  const { links, notifications, manager } = routing;
+  useEffect(() => startHomeRouting(navigator, { links, notifications, manager }), [navigator, links, notifications, manager]);
+}

@@ -1,0 +1,21 @@
+import { elementIdPrefix } from '../resources/defaults/element_ids.ts';
+
+// Ids that arrive from outside (links, push messages) end up in store paths; each must match the
+// form the app itself makes, so that no "/" or other character can reach a path.
+const uuidOrMillis = /^(?:[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}|[0-9]{1,16})$/;
+const uid = /^[A-Za-z0-9]{1,128}$/;
+const invitationCode = /^[A-Za-z0-9]{1,5}-[0-9]{1,5}$/;
+
+function hasElementForm(value: unknown, prefix: string): value is string {
+  return typeof value === 'string' && value.startsWith(prefix) && uuidOrMillis.test(value.slice(prefix.length));
+}
+
+export const isProjectId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.project);
+
+export const isChallengeId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.challenge);
+
+/** An account's uid; a submission's id is its author's uid. */
+export const isUserId = (value: unknown): value is string => typeof value === 'string' && uid.test(value);
+
+/** Five characters of the creator's uid, "-", a number below 89999. */
+export const isInvitationCode = (value: unknown): value is string => typeof value === 'string' && invitationCode.test(value);

@@ -1,0 +1,71 @@
+/** Settings of the browser build, read once from its environment, each with a local default. */
+export interface AppSettings {
+  /** The user ids of the administrator accounts. */
+  readonly adminIds: readonly string[];
+  /** The product's web site; the privacy and terms pages hang below it. */
+  readonly webSiteUrl: string;
+  /** Where the web version of the app is reached; deep links start with it. */
+  readonly webVersionUrl: string;
+  /** The picture of a user without one of their own. */
+  readonly defaultProfileImageUrl: string;
+  readonly supportEmail: string;
+  readonly telegramUrl: string;
+  readonly discordUrl: string;
+  readonly instagramUrl: string;
+  readonly facebookUrl: string;
+  readonly mediumUrl: string;
+  readonly linkedInUrl: string;
+  /** The app's page in the app store, which the rate prompt opens. */
+  readonly appStoreUrl: string;
+  /** Where the community translates the app. */
+  readonly translationSiteUrl: string;
+  /** Where short links are made and resolved; the serving origin by default. */
+  readonly dynamicLinkDomain: string;
+  readonly androidPackageName: string;
+  readonly iosBundleId: string;
+  readonly appStoreId: string;
+}
+
+export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: BuildEnvironment, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
+/** Comma- or space-separated user ids. */
+export function parseAdminIds(setting: unknown): readonly string[] {
+  if (typeof setting !== 'string') return Object.freeze([]);
+  return Object.freeze(setting.split(/[\s,]+/).filter((id) => id.length > 0));
+}
+
+export function readAppSettings(env: BuildEnvironment, origin: string): AppSettings {
+  return Object.freeze({
+    adminIds: parseAdminIds(env.VITE_ADMIN_IDS),
+    webSiteUrl: withoutTrailingSlash(text(env, 'VITE_WEBSITE_URL', 'https://lorewright.example')),
+    webVersionUrl: withoutTrailingSlash(text(env, 'VITE_WEB_VERSION_URL', origin)),
+    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', ''),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lorewright.example'),
+    telegramUrl: text(env, 'VITE_TELEGRAM_URL', 'https://t.me/lorewright'),
+    discordUrl: text(env, 'VITE_DISCORD_URL', 'https://discord.gg/lorewright'),
+    instagramUrl: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/lorewright'),
+    facebookUrl: text(env, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/lorewright'),
+    mediumUrl: text(env, 'VITE_MEDIUM_URL', 'https://medium.com/@lorewright'),
+    linkedInUrl: text(env, 'VITE_LINKEDIN_URL', 'https://www.linkedin.com/company/lorewright'),
+    appStoreUrl: text(env, 'VITE_APP_STORE_URL', 'https://lorewright.example/download'),
+    translationSiteUrl: text(env, 'VITE_TRANSLATION_SITE_URL', 'https://translate.lorewright.example'),
+    dynamicLinkDomain: withoutTrailingSlash(text(env, 'VITE_DYNAMIC_LINK_DOMAIN', origin)),
+    androidPackageName: text(env, 'VITE_ANDROID_PACKAGE_NAME', 'app.lorewright'),
+    iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.lorewright'),
+    appStoreId: text(env, 'VITE_APP_STORE_ID', '0'),
+  });
+}
+
+const origin = typeof window === 'undefined' ? '' : window.location.origin;
+
+export const appSettings: AppSettings = readAppSettings(import.meta.env as BuildEnvironment, origin);
+
+export const privacyPolicyUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/privacy-policy/`;
+export const termsUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/terms-and-conditions/`;

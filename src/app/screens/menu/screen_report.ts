@@ -1,0 +1,6 @@
+import { changeScreen } from '../../helpers/analytics/analytics.ts';
+
+/** Tells analytics which screen opened, under its own name as both name and class. */
+export function reportScreen(screenName: string): void {
+  void changeScreen(screenName, screenName);
+}
