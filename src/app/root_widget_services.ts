@@ -7,7 +7,7 @@ import { getFirestore, type Firestore } from '../platform/firestore/index.ts';
 import { LorewrightUser } from './models/social/user_model.ts';
 import { setAnalyticsInstance, type AnalyticsInstance } from './helpers/analytics/analytics.ts';
 import { accountDocuments, type AccountDocuments } from './helpers/auth/account_documents.ts';
-import { buildSettings } from './root_widget_settings.ts';
+import { appSettings } from './resources/app_settings.ts';
 import { routeUncaughtErrors, setCrashReporter } from './root_widget_errors.ts';
 
 /** The cloud clients every screen shares, made once by start-up. */
@@ -56,7 +56,7 @@ function openApp(): App {
  */
 export function initializeCloudServices(): Promise<CloudServices> {
   starting ??= (async () => {
-    LorewrightUser.defaultBanner = buildSettings.defaultBanner;
+    LorewrightUser.defaultBanner = appSettings.defaultBanner;
     const app = openApp();
     const auth = getAuth();
     app.live.connect();

@@ -8,7 +8,7 @@ describe('app settings', () => {
       webVersionUrl: 'http://localhost:8080',
       dynamicLinkDomain: 'http://localhost:8080',
       adminIds: [],
-      defaultProfileImageUrl: '',
+      defaultProfileImageUrl: '/assets/images/icon/icon.png',
     });
   });
 

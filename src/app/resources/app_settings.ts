@@ -1,3 +1,5 @@
+import { eulaAndroid, eulaIos } from './eula_texts.ts';
+
 /** Settings of the browser build, read once from its environment, each with a local default. */
 export interface AppSettings {
   /** The user ids of the administrator accounts. */
@@ -6,8 +8,15 @@ export interface AppSettings {
   readonly webSiteUrl: string;
   /** Where the web version of the app is reached; deep links start with it. */
   readonly webVersionUrl: string;
-  /** The picture of a user without one of their own. */
+  /** The picture of a user without one of their own, and of every new account. */
   readonly defaultProfileImageUrl: string;
+  /** The banner of every new account. */
+  readonly defaultBanner: string;
+  /** The picture of the wide welcome layout. */
+  readonly welcomeWebImage: string;
+  /** The end-user agreements shown on Android and everywhere else. */
+  readonly eulaAndroid: string;
+  readonly eulaIos: string;
   readonly supportEmail: string;
   readonly telegramUrl: string;
   readonly discordUrl: string;
@@ -46,7 +55,11 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     adminIds: parseAdminIds(env.VITE_ADMIN_IDS),
     webSiteUrl: withoutTrailingSlash(text(env, 'VITE_WEBSITE_URL', 'https://lorewright.example')),
     webVersionUrl: withoutTrailingSlash(text(env, 'VITE_WEB_VERSION_URL', origin)),
-    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', ''),
+    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', '/assets/images/icon/icon.png'),
+    defaultBanner: text(env, 'VITE_DEFAULT_BANNER', '/assets/images/placeholders/onboarding_weekly_challenges.svg'),
+    welcomeWebImage: text(env, 'VITE_WELCOME_WEB_IMAGE', '/assets/images/welcome_web.svg'),
+    eulaAndroid: text(env, 'VITE_EULA_ANDROID', eulaAndroid),
+    eulaIos: text(env, 'VITE_EULA_IOS', eulaIos),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lorewright.example'),
     telegramUrl: text(env, 'VITE_TELEGRAM_URL', 'https://t.me/lorewright'),
     discordUrl: text(env, 'VITE_DISCORD_URL', 'https://discord.gg/lorewright'),

@@ -7,7 +7,7 @@ import { canLaunchUrl, launchUrl } from '../../../../platform/launcher/index.ts'
 import { getPackageInfo } from '../../../../platform/device/index.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor, isDarkTheme, redColor } from '../../../resources/themes.ts';
-import { buildSettings } from '../../../root_widget_settings.ts';
+import { appSettings } from '../../../resources/app_settings.ts';
 import { appIconPath } from '../../../widgets/loading.tsx';
 
 export const blue = '#2196F3';
@@ -65,7 +65,7 @@ export function WelcomeSignInBlock({ errorText, onLogin, onRegister, onGoogle, o
     boxShadow: 'none',
     '&:hover': { bgcolor: dark ? '#4A4A4A' : '#E2E4E9', boxShadow: 'none' },
   } as const;
-  const open = (path: string) => () => void _launchURL(buildSettings.websiteUrl + path);
+  const open = (path: string) => () => void _launchURL(appSettings.webSiteUrl + path);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 1, p: 1 }}>
       {errorText !== '' && (

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { regularFont, boldFont, fontStack } from '../../../resources/fonts.ts';
-import { buildSettings } from '../../../root_widget_settings.ts';
+import { appSettings } from '../../../resources/app_settings.ts';
 import { loginModalBottomSheet, registerModalBottomSheet } from './auth_scripts.tsx';
 import { useProviderSignIn } from './provider_sign_in.ts';
 import { AppIcon, WelcomeSignInBlock } from './welcome_sign_in_block.tsx';
@@ -15,7 +15,7 @@ export function WelcomeWebScreen() {
       <Box
         role="img"
         aria-label="Lorewright"
-        sx={{ flex: 6, backgroundImage: `url("${buildSettings.welcomeWebImage}")`, backgroundSize: 'cover', backgroundPosition: 'center', bgcolor: '#FCBC05' }}
+        sx={{ flex: 6, backgroundImage: `url("${appSettings.welcomeWebImage}")`, backgroundSize: 'cover', backgroundPosition: 'center', bgcolor: '#FCBC05' }}
       />
       <Box sx={{ flex: 4, minWidth: 0, px: '108px', display: 'flex', flexDirection: 'column', justifyContent: 'center', overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>

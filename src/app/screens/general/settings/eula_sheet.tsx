@@ -4,12 +4,12 @@ import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { currentPlatform, type TargetPlatform } from '../../../../platform/device/index.ts';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
-import { eulaAndroid, eulaIos } from './eula_texts.ts';
+import { appSettings } from '../../../resources/app_settings.ts';
 
 export const eulaTitle = 'End-User License Agreement';
 
 export function eulaFor(platform: TargetPlatform): string {
-  return platform === 'android' ? eulaAndroid : eulaIos;
+  return platform === 'android' ? appSettings.eulaAndroid : appSettings.eulaIos;
 }
 
 /** The end-user licence agreement of the platform the app runs on. */

@@ -17,7 +17,7 @@ import { LorewrightUser } from '../../../../models/social/user_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../../../../resources/themes.ts';
 import { cloudServices } from '../../../../root_widget_services.ts';
-import { buildSettings } from '../../../../root_widget_settings.ts';
+import { appSettings } from '../../../../resources/app_settings.ts';
 import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { EULASheet } from './eula_sheet.tsx';
@@ -53,8 +53,8 @@ export function newAccount(fields: AccountFields, now: Timestamp, platform = cur
     lastName: fields.apple ? '' : fields.lastName,
     bio: fields.apple ? '' : fields.bio,
     email,
-    profileImage: buildSettings.defaultProfileImage,
-    banner: buildSettings.defaultBanner,
+    profileImage: appSettings.defaultProfileImageUrl,
+    banner: appSettings.defaultBanner,
     creationDate: now,
     deleted: false,
     private: fields.apple ? false : fields.private,

@@ -3,13 +3,13 @@ import { currentPlatform } from '../../../../../platform/device/index.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
-import { buildSettings } from '../../../../root_widget_settings.ts';
+import { appSettings } from '../../../../resources/app_settings.ts';
 import { primaryText } from '../../../../widgets/texts.tsx';
 import { SheetHeader } from '../../auth/auth_form_parts.tsx';
 
 export function eulaText(platform = currentPlatform()): string {
-  if (platform === 'android') return buildSettings.eulaAndroid;
-  return `${buildSettings.eulaIos}\nBy clicking on the ACCEPT EULA button, you agree to the End-User License Agreement (EULA) when using the Lorewright app.`;
+  if (platform === 'android') return appSettings.eulaAndroid;
+  return `${appSettings.eulaIos}\nBy clicking on the ACCEPT EULA button, you agree to the End-User License Agreement (EULA) when using the Lorewright app.`;
 }
 
 /** The end-user agreement; only its button accepts it. */
