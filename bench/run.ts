@@ -1,12 +1,12 @@
 // Figures of the document store on loopback. Prints results; never fails a build.
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
-import { openTab } from '../src/platform/testing/tabs.ts';
+import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -37,36 +37,45 @@ async function measureFloor(rounds: number): Promise<number[]> {
   return samples;
 }
 
+/**
+ * Write-to-snapshot latency of the last of `listeners` tabs to see each write. The tabs live in
+ * other processes, as browser tabs do, so their own decoding is not counted against the cloud.
+ */
 async function measureFanOut(cloudUrl: string, listeners: number, rounds: number): Promise<number[]> {
-  const writer = openTab(cloudUrl);
-  const tabs = Array.from({ length: listeners }, () => openTab(cloudUrl));
-  const path = `bench/fanout-${listeners}`;
-  await setDoc(doc(writer.db, path), { round: -1 });
-  let waiting: { round: number; remaining: number; done: () => void } | null = null;
-  const ready: Promise<void>[] = [];
-  const stops = tabs.map((tab) => {
-    let first: (() => void) | null = null;
-    ready.push(new Promise<void>((r) => (first = r)));
-    return onSnapshot(doc(tab.db, path), (s) => {
-      first?.();
-      first = null;
-      if (waiting && s.get('round') === waiting.round && --waiting.remaining === 0) waiting.done();
-    });
-  });
-  await Promise.all(ready);
+  const writer = await signedInTab(cloudUrl);
+  const docPath = `users_private/${writer.uid}/bench/fanout-${listeners}`;
+  await setDoc(doc(writer.db, docPath), { round: -1 });
+  const processes = Math.min(listeners, 4);
+  const arrivals = new Map<number, number[]>();
+  let waiting: { round: number; done: () => void } | null = null;
+  const children = await Promise.all(
+    Array.from({ length: processes }, (_, i) => {
+      const tabs = Math.floor(listeners / processes) + (i < listeners % processes ? 1 : 0);
+      const child = fork(path.resolve('bench/fanout_listeners.ts'), [], { execArgv: ['--import', 'tsx'] });
+      return new Promise<ChildProcess>((resolve) => {
+        child.on('message', (m: { ready?: boolean; round?: number; at?: number }) => {
+          if (m.ready) return resolve(child);
+          const seen = arrivals.get(m.round!) ?? [];
+          seen.push(m.at!);
+          arrivals.set(m.round!, seen);
+          if (waiting && m.round === waiting.round && seen.length === listeners) waiting.done();
+        });
+        child.send({ cloudUrl, email: writer.email, password: accountPassword, path: docPath, tabs });
+      });
+    }),
+  );
   const samples: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
+    const start = performance.timeOrigin + performance.now();
     let written: Promise<void> = Promise.resolve();
     await new Promise<void>((done) => {
-      waiting = { round, remaining: listeners, done };
-      written = setDoc(doc(writer.db, path), { round, text: 'payload of a small document' });
+      waiting = { round, done };
+      written = setDoc(doc(writer.db, docPath), { round, text: 'payload of a small document' });
     });
-    samples.push(performance.now() - start);
+    samples.push(Math.max(...arrivals.get(round)!) - start);
     await written;
   }
-  stops.forEach((s) => s());
-  tabs.forEach((t) => t.close());
+  children.forEach((child) => child.kill());
   writer.close();
   return samples;
 }
@@ -74,7 +83,13 @@ async function measureFanOut(cloudUrl: string, listeners: number, rounds: number
 async function measureQueries(): Promise<void> {
   for (const size of [10_000, 100_000]) {
     const cloud = await startTestCloud();
-    const coll = `books${size}`;
+    // A project's story elements, read by one of its authors, so the access rules are part of the figure.
+    const tab = await signedInTab(cloud.url);
+    const editor = await signedInTab(cloud.url);
+    const project = `projects/bench${size}`;
+    cloud.store.admin.set(project, { id: `bench${size}`, admin_id: tab.uid, deleted: false });
+    for (const uid of [tab.uid, editor.uid]) cloud.store.admin.set(`${project}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: false });
+    const coll = `${project}/characters`;
     for (let start = 0; start < size; start += 500) {
       const writes = [];
       for (let i = start; i < Math.min(size, start + 500); i++) {
@@ -83,8 +98,8 @@ async function measureQueries(): Promise<void> {
       cloud.store.admin.commit(writes);
     }
     const wire = {
-      parent: '',
-      collectionId: coll,
+      parent: project,
+      collectionId: 'characters',
       filters: [{ field: ['deleted'], op: '==' as const, value: { booleanValue: false } }],
       orderBy: [{ field: ['order'], dir: 'asc' as const }],
     };
@@ -92,10 +107,9 @@ async function measureQueries(): Promise<void> {
     const engine: number[] = [];
     for (let i = 0; i < 30; i++) {
       const t = performance.now();
-      cloud.store.store.runQuery(wire, { identity: null });
+      cloud.store.store.runQuery(wire, { identity: { uid: tab.uid, token: {} } });
       engine.push(performance.now() - t);
     }
-    const tab = openTab(cloud.url);
     const roundTrip: number[] = [];
     let returned = 0;
     for (let i = 0; i < 10; i++) {
@@ -106,7 +120,6 @@ async function measureQueries(): Promise<void> {
     // A live list as the app keeps one: filtered, ordered, limit 10000, and one document edited at a time.
     const live: number[] = [];
     if (size === 10_000) {
-      const editor = openTab(cloud.url);
       let waiting: { round: number; done: () => void } | null = null;
       let ready: () => void = () => undefined;
       const first = new Promise<void>((r) => (ready = r));
@@ -127,9 +140,9 @@ async function measureQueries(): Promise<void> {
         await written;
       }
       stop();
-      editor.close();
     }
     tab.close();
+    editor.close();
     await cloud.close();
     if (live.length) console.log(`live query over ${size} documents, one edit to snapshot: p50 ${ms(percentile(live, 50))}, p99 ${ms(percentile(live, 99))}`);
     console.log(
@@ -140,11 +153,11 @@ async function measureQueries(): Promise<void> {
 }
 
 async function measureBatch(cloudUrl: string): Promise<void> {
-  const tab = openTab(cloudUrl);
+  const tab = await signedInTab(cloudUrl);
   const samples: number[] = [];
   for (let round = 0; round < 10; round++) {
     const batch = writeBatch(tab.db);
-    for (let i = 0; i < 500; i++) batch.set(doc(tab.db, `batch${round}/d${i}`), { i, name: `Name ${i}` });
+    for (let i = 0; i < 500; i++) batch.set(doc(tab.db, `users_private/${tab.uid}/batch${round}/d${i}`), { i, name: `Name ${i}` });
     const t = performance.now();
     await batch.commit();
     samples.push(performance.now() - t);

@@ -80,8 +80,11 @@ export class Backend {
     for (const write of writes) {
       for (const duty of this.duties.values()) if (duty.watches(write.path)) due.push({ duty: duty.name, path: write.path });
     }
+    // A commit without duties leaves the cursor behind: recovery then looks at a few more documents,
+    // which costs less than a second synchronous write on every commit.
+    if (due.length === 0) return;
     this.log.record(due, seq);
-    if (due.length) this.schedule();
+    this.schedule();
   }
 
   private schedule(): void {

@@ -34,12 +34,20 @@ export class DocumentStore {
   readonly db: DocumentDatabase;
   private readonly commitObservers: CommitObserver[] = [];
   private readonly changeObservers: ChangeObserver[] = [];
+  /** What the rules read, kept until the next commit: a query checks every result against the same few documents. */
+  private readonly ruleReads = new Map<string, ReturnType<DocReader>>();
   readonly reader: DocReader = (path) => {
+    const known = this.ruleReads.get(path);
+    if (known !== undefined) return known;
+    let data: ReturnType<DocReader> = null;
     try {
-      return this.db.get(documentPath(path))?.data ?? null;
+      data = this.db.get(documentPath(path))?.data ?? null;
     } catch {
-      return null;
+      data = null;
     }
+    if (this.ruleReads.size >= 10_000) this.ruleReads.clear();
+    this.ruleReads.set(path, data);
+    return data;
   };
 
   constructor(dataDir: string) {
@@ -114,7 +122,13 @@ export class DocumentStore {
       pending.set(path, after);
     }
     if (pending.size === 0) return this.db.lastSeq;
-    const { seq, docs } = this.db.commit(pending);
+    let committed: ReturnType<DocumentDatabase['commit']>;
+    try {
+      committed = this.db.commit(pending);
+    } finally {
+      this.ruleReads.clear();
+    }
+    const { seq, docs } = committed;
     for (const observer of this.changeObservers) observer(docs, seq);
     if (this.commitObservers.length) {
       const committed = [...docs].map(([path, doc]) => ({
