@@ -18,6 +18,18 @@ export interface Access {
 /** Allows or refuses one access; anything a policy does not allow is refused. */
 export type Policy = (access: Access) => boolean;
 
+const blindReads = new WeakSet<Policy>();
+
+/** Marks a policy whose reads depend on the path and the caller only, never on the document read. */
+export function readsIgnoreDocument(policy: Policy): Policy {
+  blindReads.add(policy);
+  return policy;
+}
+
+export function ignoresDocumentOnRead(policy: Policy): boolean {
+  return blindReads.has(policy);
+}
+
 /** The document being read, or the stored one for a write. */
 export function dataOf(access: Access): Data | null {
   return access.before ?? access.after;

@@ -1,5 +1,5 @@
 import { isTrue, keysUnchanged, onlyChanged } from './data.ts';
-import { isRead, type Access, type Policy } from './policy.ts';
+import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of an author document that grant or take away rights. */
 export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
@@ -50,7 +50,7 @@ export const author: Policy = (access) => {
 };
 
 /** Everything else under `projects/<pid>`: read with read access, written with write access. */
-export const content: Policy = (access) => {
+export const content: Policy = readsIgnoreDocument((access) => {
   const rights = membershipOf(access, access.params.pid!);
   return isRead(access) ? rights.read : rights.write;
-};
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Data } from '../../protocol/value.ts';
 import { attachRuleContext } from './context.ts';
-import { decide, type DocReader, type RuleOp } from './rules.ts';
+import { decide, listDecidedByCollection, type DocReader, type RuleOp } from './rules.ts';
 
 type Role = 'signed out' | 'stranger' | 'banned' | 'reader' | 'writer' | 'admin' | 'owner' | 'administrator';
 const roles: Role[] = ['signed out', 'stranger', 'banned', 'reader', 'writer', 'admin', 'owner', 'administrator'];

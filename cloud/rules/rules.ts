@@ -3,6 +3,7 @@ import type { Data } from '../../protocol/value.ts';
 import { ruleContextOf } from './context.ts';
 import type { Identity } from './identity.ts';
 import { policyFor } from './path_table.ts';
+import { ignoresDocumentOnRead } from './policy.ts';
 
 export type RuleOp = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -25,6 +26,17 @@ export type DocReader = (path: string) => Data | null;
  * table allows it. It must stay synchronous: it runs inside the store's commit and on every
  * listener update. A refusal with another code than "permission-denied" is thrown as a RuleRefusal.
  */
+/**
+ * Whether the collection-level answer to a list holds for every document of the collection, so that
+ * the documents need no check of their own.
+ */
+export function listDecidedByCollection(collectionPath: string): boolean {
+  const segments = collectionPath.split('/');
+  if (segments.length % 2 !== 1) return false;
+  const match = policyFor(segments, true);
+  return match !== null && ignoresDocumentOnRead(match.policy);
+}
+
 export function decide(request: RuleRequest, get: DocReader): boolean {
   const context = ruleContextOf(get);
   if (context.openAccess) return true;

@@ -1,6 +1,6 @@
 import { RuleRefusal } from './refusal.ts';
 import { isFreshCounter, keysUnchanged, onlyChanged } from './data.ts';
-import { isRead, type Access, type Policy } from './policy.ts';
+import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of the account document that only the server side sets. */
 export const serverOwnedAccountKeys = ['verified', 'books', 'followers', 'following', 'posts', 'creation_date'] as const;
@@ -63,4 +63,4 @@ export const privateSubmission: Policy = (access) => {
 };
 
 /** Everything else under `users_private/<uid>`: the owner alone. */
-export const privateTree: Policy = (access) => isOwner(access);
+export const privateTree: Policy = readsIgnoreDocument((access) => isOwner(access));

@@ -4,7 +4,7 @@ import { documentSize, fieldsDepth } from '../../protocol/validate.ts';
 import { decodeFields, type Data, type Fields } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import type { Identity } from '../rules/identity.ts';
-import { decide, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
+import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
 import { applyWrite } from './apply_write.ts';
 import { DocumentDatabase, StoredDoc } from './database.ts';
 import { collectionPath, documentPath } from './paths.ts';
@@ -91,7 +91,8 @@ export class DocumentStore {
     if (caller === 'trusted') return docs;
     const collPath = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
     const denied =
-      !this.allows(caller, 'list', collPath, null, null, query) || docs.some((d) => !this.allows(caller, 'list', d.path, d, null, query));
+      !this.allows(caller, 'list', collPath, null, null, query) ||
+      (!(query.allDescendants !== true && listDecidedByCollection(collPath)) && docs.some((d) => !this.allows(caller, 'list', d.path, d, null, query)));
     if (denied) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
     return docs;
   }

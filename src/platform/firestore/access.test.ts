@@ -8,6 +8,7 @@ import { outcome } from '../testing/outcome.ts';
 
 // A small rule set in place of the app's, to show that every path of the store asks it.
 vi.mock('../../../cloud/rules/rules.ts', () => ({
+  listDecidedByCollection: () => false,
   decide(request: RuleRequest, get: DocReader): boolean {
     const uid = request.identity?.uid ?? null;
     if (request.path.startsWith('locked/')) return request.op === 'get';
