@@ -26,12 +26,12 @@ function countVitest(title: string, reportFile: string, exitedCleanly: boolean):
   const report = JSON.parse(fs.readFileSync(reportFile, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
-    testResults: { status: string; name: string; assertionResults: unknown[] }[];
+    testResults: { status: string; name: string; assertionResults: { status: string }[] }[];
   };
   passed += report.numPassedTests;
   failed += report.numFailedTests;
-  // A file that fails to load has no test results of its own; count it once.
-  const brokenFiles = report.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0);
+  // A file that fails to load, or whose set-up fails before its tests run, has no failed test of its own: count it once.
+  const brokenFiles = report.testResults.filter((f) => f.status === 'failed' && !f.assertionResults.some((a) => a.status === 'failed'));
   failed += brokenFiles.length;
   if (!exitedCleanly && report.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
 }
