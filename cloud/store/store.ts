@@ -104,7 +104,10 @@ export class DocumentStore {
   commit(writes: Write[], reads: ReadVersion[], caller: Caller): number {
     if (writes.length > 500) throw new ServiceError('invalid-argument', 'A batch holds at most 500 writes');
     for (const read of reads) {
-      if ((this.db.get(documentPath(read.path))?.version ?? 0) !== read.version) {
+      const doc = this.db.get(documentPath(read.path));
+      // Whether a commit aborts would tell a stranger whether the document exists and how often it changed.
+      if (!this.allows(caller, 'get', documentPath(read.path), doc, null)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+      if ((doc?.version ?? 0) !== read.version) {
         throw new ServiceError('aborted', `Transaction read of ${read.path} is out of date`);
       }
     }
