@@ -73,4 +73,9 @@ describe('a signed image upload', () => {
     const after = new Uint8Array(await (await fetch(`${signed.url}/${target}`)).arrayBuffer());
     expect(after).toEqual(before);
   });
+
+  // A name every object inherits is no image type.
+  it('is not signed for a key ending in ".constructor"', async () => {
+    await expect(sign(owner, `users/user_${owner.uid}/project_p1/notes.constructor`, 3)).rejects.toThrow('invalid-argument');
+  });
 });
