@@ -232,3 +232,12 @@ describe('stand-in providers', () => {
     expect(answer.message?.session).toBeUndefined();
   });
 });
+
+describe('endpoint names', () => {
+  // Names every object inherits must not reach the service's internals.
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('answers "%s" as an unknown endpoint', async (name) => {
+    const response = await fetch(`${cloud.url}/auth/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain(cloud.dataDir);
+  });
+});

@@ -55,7 +55,7 @@ export function authRoutes(auth: AuthService): (req: http.IncomingMessage, res: 
     const name = url.pathname.slice('/auth/'.length);
     if (name === 'action') return handleAction(auth, req, res, url);
     if (name.startsWith('provider/')) return handleProvider(auth, req, res, name.slice('provider/'.length), url);
-    const endpoint = endpoints[name];
+    const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!endpoint) return sendJson(res, 404, { error: { code: 'not-found', message: 'No such endpoint' } });
     if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'invalid-argument', message: 'Use POST' } });
     try {

@@ -36,7 +36,8 @@ export function policyText(policy: Policy): string {
     `{ "expiration": "${policy.expiration}",`,
     `  "conditions": [`,
     `    {"bucket": "${policy.bucket}"},`,
-    `    ["starts-with", "$key", "${policy.key}"],`,
+    // The key comes from the caller: quoted as JSON, it cannot add conditions of its own.
+    `    ["starts-with", "$key", ${JSON.stringify(policy.key)}],`,
     `    {"acl": "${acl}"},`,
     `    ["content-length-range", 1, ${policy.contentLength}],`,
     `    {"x-amz-credential": "${policy.credential}"},`,

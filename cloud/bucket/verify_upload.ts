@@ -18,7 +18,7 @@ const imageTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg'
 /** The image type an object key names by its extension, or null for a key that is no image. */
 export function imageTypeOf(key: string): string | null {
   const ext = /\.([A-Za-z0-9]+)$/.exec(key)?.[1]?.toLowerCase();
-  return ext ? (imageTypes[ext] ?? null) : null;
+  return ext && Object.hasOwn(imageTypes, ext) ? imageTypes[ext]! : null;
 }
 
 function sameText(a: string, b: string): boolean {

@@ -20,7 +20,7 @@ export function canonicalDeepLink(link: unknown, webAddress: string): string | n
   const home = new URL(webAddress);
   if (url.origin !== home.origin || url.pathname !== '/' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
   const type = url.searchParams.get('type');
-  const shape = type === null ? undefined : keysByType[type];
+  const shape = type !== null && Object.hasOwn(keysByType, type) ? keysByType[type] : undefined;
   if (!shape) return null;
   const allowed = new Set(['type', ...shape.required, ...shape.optional]);
   for (const key of url.searchParams.keys()) if (!allowed.has(key) || url.searchParams.getAll(key).length > 1) return null;

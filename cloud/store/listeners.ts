@@ -195,8 +195,9 @@ export class ListenerRegistry {
         placed.delete(dropped.path);
       }
     }
-    for (const [path, doc] of placed) {
-      if (!this.store.allows(caller, 'list', path, doc, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    // Every changed document is asked, matching or not, as a full run asks every candidate.
+    for (const [, doc] of changes) {
+      if (doc && !this.store.mayList(caller, doc, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
     }
     const removed: string[] = [];
     const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];

@@ -8,7 +8,7 @@ import { decide, listDecidedByCollection, type DocReader, type RuleOp, type Rule
 import { applyWrite } from './apply_write.ts';
 import { DocumentDatabase, StoredDoc } from './database.ts';
 import { collectionPath, documentPath } from './paths.ts';
-import { runQuery } from './query.ts';
+import { matchesFilter, runQuery } from './query.ts';
 
 /** Who a store call is made for: a verified identity (or none), or the trusted server side. */
 export type Caller = { identity: Identity | null } | 'trusted';
@@ -87,14 +87,26 @@ export class DocumentStore {
 
   /** Runs a query; a query any of whose results the caller may not read is refused whole. */
   runQuery(query: QueryWire, caller: Caller): StoredDoc[] {
-    const docs = runQuery(this.candidates(query), query);
-    if (caller === 'trusted') return docs;
+    if (caller === 'trusted') return runQuery(this.candidates(query), query);
     const collPath = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
-    const denied =
-      !this.allows(caller, 'list', collPath, null, null, query) ||
-      (!(query.allDescendants !== true && listDecidedByCollection(collPath)) && docs.some((d) => !this.allows(caller, 'list', d.path, d, null, query)));
-    if (denied) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    return docs;
+    if (!this.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    if (query.allDescendants !== true && listDecidedByCollection(collPath)) return runQuery(this.candidates(query), query);
+    // Every candidate is asked, not only the results: which hidden documents match must not show in the answer.
+    const candidates = [...this.candidates(query)];
+    if (candidates.some((d) => !this.mayList(caller, d, query))) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    return runQuery(candidates, query);
+  }
+
+  /**
+   * Whether a document may stand among a query's candidates. One the rules refuse is passed over only
+   * when the query's own filters on the fields the rules read leave it out: a filter on any other
+   * field would let a refusal tell what a hidden document holds.
+   */
+  mayList(caller: Caller, doc: StoredDoc, query: QueryWire): boolean {
+    if (caller === 'trusted') return true;
+    const request = new LazyRuleRequest(caller.identity, 'list', doc.path, doc, null, query);
+    if (decide(request, this.reader)) return true;
+    return query.filters.some((f) => request.readField(f.field[0]!) && !matchesFilter(doc, f));
   }
 
   /**
@@ -104,7 +116,10 @@ export class DocumentStore {
   commit(writes: Write[], reads: ReadVersion[], caller: Caller): number {
     if (writes.length > 500) throw new ServiceError('invalid-argument', 'A batch holds at most 500 writes');
     for (const read of reads) {
-      if ((this.db.get(documentPath(read.path))?.version ?? 0) !== read.version) {
+      const doc = this.db.get(documentPath(read.path));
+      // Whether a commit aborts would tell a stranger whether the document exists and how often it changed.
+      if (!this.allows(caller, 'get', documentPath(read.path), doc, null)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+      if ((doc?.version ?? 0) !== read.version) {
         throw new ServiceError('aborted', `Transaction read of ${read.path} is out of date`);
       }
     }
@@ -164,9 +179,41 @@ class LazyRuleRequest implements RuleRequest {
     readonly query: QueryWire | undefined,
   ) {}
 
+  private readonly keysRead = new Set<string>();
+  private readAllKeys = false;
+
   get before(): Data | null {
     const b = this.beforeDoc;
-    return b instanceof StoredDoc ? b.data : b ? decodeFields(b) : null;
+    const data = b instanceof StoredDoc ? b.data : b ? decodeFields(b) : null;
+    return data ? this.watched(data) : null;
+  }
+
+  /** Whether the rules looked at a top-level field of the stored document. */
+  readField(key: string): boolean {
+    return this.readAllKeys || this.keysRead.has(key);
+  }
+
+  private watched(data: Data): Data {
+    const keys = this.keysRead;
+    const readsAll = () => (this.readAllKeys = true);
+    return new Proxy(data, {
+      get(target, key, receiver) {
+        if (typeof key === 'string') keys.add(key);
+        return Reflect.get(target, key, receiver);
+      },
+      has(target, key) {
+        if (typeof key === 'string') keys.add(key);
+        return Reflect.has(target, key);
+      },
+      getOwnPropertyDescriptor(target, key) {
+        if (typeof key === 'string') keys.add(key);
+        return Reflect.getOwnPropertyDescriptor(target, key);
+      },
+      ownKeys(target) {
+        readsAll();
+        return Reflect.ownKeys(target);
+      },
+    });
   }
 
   get after(): Data | null {
