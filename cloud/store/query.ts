@@ -1,89 +1,10 @@
-import { compareValues, comparePaths, typeOrder, valuesEqual } from '../../protocol/ordering.ts';
-import type { FilterWire, OrderWire, QueryWire } from '../../protocol/store.ts';
+import { compareValues, comparePaths } from '../../protocol/ordering.ts';
+import { effectiveOrder, matchesQuery } from '../../protocol/query_match.ts';
+import type { OrderWire, QueryWire } from '../../protocol/store.ts';
 import { getField, type Value } from '../../protocol/value.ts';
 import type { StoredDoc } from './database.ts';
 
-const inequalities = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
-
-/** The orders a query sorts by: the given ones, or its inequality fields when none are given. */
-export function effectiveOrder(query: QueryWire): OrderWire[] {
-  if (query.orderBy.length > 0) return query.orderBy;
-  const fields = new Map<string, string[]>();
-  for (const f of query.filters) if (inequalities.has(f.op)) fields.set(f.field.join('.'), f.field);
-  return [...fields.keys()].sort().map((k) => ({ field: fields.get(k)!, dir: 'asc' as const }));
-}
-
-function isNull(v: Value): boolean {
-  return 'nullValue' in v;
-}
-
-function contains(list: Value, v: Value): boolean {
-  return 'arrayValue' in list && list.arrayValue.values.some((e) => valuesEqual(e, v));
-}
-
-export function matchesFilter(doc: StoredDoc, filter: FilterWire): boolean {
-  const v = getField(doc.fields, filter.field);
-  if (v === undefined) return false;
-  const target = filter.value;
-  switch (filter.op) {
-    case '==':
-      return valuesEqual(v, target);
-    case '!=':
-      return !isNull(v) && !valuesEqual(v, target);
-    case '<':
-    case '<=':
-    case '>':
-    case '>=': {
-      // Comparisons only match values of the same type class.
-      if (typeOrder(v) !== typeOrder(target)) return false;
-      const c = compareValues(v, target);
-      return filter.op === '<' ? c < 0 : filter.op === '<=' ? c <= 0 : filter.op === '>' ? c > 0 : c >= 0;
-    }
-    case 'array-contains':
-      return 'arrayValue' in v && contains(v, target);
-    case 'array-contains-any':
-      return 'arrayValue' in v && 'arrayValue' in target && target.arrayValue.values.some((t) => contains(v, t));
-    case 'in':
-      return contains(target, v);
-    case 'not-in':
-      if (contains(target, { nullValue: null })) return false;
-      return !isNull(v) && !contains(target, v);
-  }
-}
-
-/** Orders documents by the query's fields, then by path in the direction of the last order. */
-export function documentComparator(order: OrderWire[]): (a: StoredDoc, b: StoredDoc) => number {
-  const lastDir = order.length ? order[order.length - 1]!.dir : 'asc';
-  return (a, b) => {
-    for (const o of order) {
-      const c = compareValues(getField(a.fields, o.field)!, getField(b.fields, o.field)!);
-      if (c !== 0) return o.dir === 'asc' ? c : -c;
-    }
-    const c = comparePaths(a.path, b.path);
-    return lastDir === 'asc' ? c : -c;
-  };
-}
-
-function afterCursor(doc: StoredDoc, query: QueryWire, order: OrderWire[]): boolean {
-  const cursor = query.startAfter!;
-  for (let i = 0; i < cursor.values.length && i < order.length; i++) {
-    const o = order[i]!;
-    const c = compareValues(getField(doc.fields, o.field)!, cursor.values[i]!);
-    if (c !== 0) return o.dir === 'asc' ? c > 0 : c < 0;
-  }
-  if (cursor.path === undefined) return false;
-  const c = comparePaths(doc.path, cursor.path);
-  const lastDir = order.length ? order[order.length - 1]!.dir : 'asc';
-  return lastDir === 'asc' ? c > 0 : c < 0;
-}
-
-/** Whether a document belongs to the query's result, ignoring limit. */
-export function matchesQuery(doc: StoredDoc, query: QueryWire, order: OrderWire[]): boolean {
-  for (const o of order) if (getField(doc.fields, o.field) === undefined) return false;
-  for (const f of query.filters) if (!matchesFilter(doc, f)) return false;
-  if (query.startAfter && !afterCursor(doc, query, order)) return false;
-  return true;
-}
+export { documentComparator, effectiveOrder, matchesFilter, matchesQuery } from '../../protocol/query_match.ts';
 
 interface Keyed {
   doc: StoredDoc;
