@@ -21,7 +21,8 @@ export function openAuthDatabase(dataDir: string): AuthDatabase {
       providers TEXT NOT NULL DEFAULT '[]',
       created_at INTEGER NOT NULL,
       last_sign_in_at INTEGER,
-      tokens_valid_after INTEGER NOT NULL DEFAULT 0
+      tokens_valid_after INTEGER NOT NULL DEFAULT 0,
+      token_generation INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -47,5 +48,7 @@ export function openAuthDatabase(dataDir: string): AuthDatabase {
       sent_at INTEGER NOT NULL
     );
   `);
+  const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (!accountColumns.some((column) => column.name === 'token_generation')) db.exec('ALTER TABLE accounts ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0');
   return db;
 }
