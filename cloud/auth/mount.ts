@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { isLocalRequest } from '../client_address.ts';
-import type { CloudServer } from '../server.ts';
+import { sendJson, type CloudServer } from '../server.ts';
 import { isLocalMode, type CloudSettings } from '../settings.ts';
 import { AuthService, type AuthOptions } from './auth_service.ts';
 import { sendHtml } from './html.ts';
@@ -26,6 +26,9 @@ export async function mountAuth(server: CloudServer, settings: CloudSettings, op
       }
       sendHtml(res, 200, 'Outbox', () => outboxPage(auth.outbox.newestFirst()));
     });
+  } else {
+    // Not the app's page either, which would answer any path without a file name.
+    server.addRoute('/outbox', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   }
   server.onClose(() => auth.close());
   return auth;
