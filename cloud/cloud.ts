@@ -49,7 +49,7 @@ export interface CloudOptions {
 
 /** Creates the data directory, mounts every service and starts listening. */
 export async function startCloud(settings: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const server = new CloudServer(settings);
   const hub = new LiveHub();
   // Services mount here, each as `mountX(server, ...)`. The hub attaches last so that it closes first.

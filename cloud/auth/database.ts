@@ -1,11 +1,12 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDatabaseFile } from '../private_files.ts';
 
 export type AuthDatabase = Database.Database;
 
 /** Opens the accounts database of the data directory and brings its tables up to date. */
 export function openAuthDatabase(dataDir: string): AuthDatabase {
-  const db = new Database(path.join(dataDir, 'auth.sqlite'));
+  const db = new Database(privateDatabaseFile(path.join(dataDir, 'auth.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
