@@ -98,7 +98,7 @@ describe('field names of the form "__…__" over the wire', () => {
 describe('the client refuses reserved field names before sending', () => {
   const path = () => `projects/none/characters/c${Math.random()}`;
   it.each<[string, (db: Firestore) => Promise<unknown>]>([
-    ['a set with an own "__proto__" key', (db) => setDoc(doc(db, path()), JSON.parse('{"__proto__": {"admin_access": true}}') as object)],
+    ['a set with an own "__proto__" key', (db) => setDoc(doc(db, path()), JSON.parse('{"__proto__": {"admin_access": true}}') as Record<string, unknown>)],
     ['a merging set with a nested "__x__"', (db) => setDoc(doc(db, path()), { a: { __x__: 1 } }, { merge: true })],
     ['an update of "__proto__.admin_access"', (db) => updateDoc(doc(db, path()), { '__proto__.admin_access': true })],
     ['a list holding a map with "__name__"', (db) => setDoc(doc(db, path()), { list: [{ __name__: 1 }] })],
