@@ -28,6 +28,16 @@ const sizes = [
   ['desktop', desktop],
 ] as const;
 
+function readLog<T>(dataDir: string, file: string): T[] {
+  const full = path.join(dataDir, file);
+  if (!fs.existsSync(full)) return [];
+  return fs
+    .readFileSync(full, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as T);
+}
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signedUpInApp(viewport: { width: number; height: number }) {
@@ -48,6 +58,7 @@ async function openMenu(page: Page) {
 describe('the main menu in the app', () => {
   it.each(sizes)('opens from the app bar at %s width and leads to each information screen', async (name, viewport) => {
     const { context, page, errors } = await signedUpInApp(viewport);
+    const since = new Date().toISOString();
     await openMenu(page);
     await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
     // Pages of parts of the app still to come are not offered yet.
@@ -59,6 +70,11 @@ describe('the main menu in the app', () => {
     };
     await row(page, 'App info').click();
     await page.getByText('Meet the team').waitFor();
+    const icon = page.getByRole('button', { name: 'Lorewright' });
+    for (let tap = 0; tap < 5; tap++) await icon.click();
+    await page.getByTestId('hidden-word').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('hangman').waitFor({ state: 'detached' });
     await back();
     await row(page, "What's new").click();
     await page.getByRole('heading', { level: 2 }).first().waitFor();
@@ -74,6 +90,16 @@ describe('the main menu in the app', () => {
     await back();
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Menu' }).waitFor();
+
+    // Each opened page reports itself once, by name; no nameless screen event comes beside it.
+    const screensOpened = () =>
+      readLog<{ time: string; name: string; params: Record<string, unknown> }>(cloud.dataDir, 'analytics/events.jsonl')
+        .filter((event) => event.name === 'screen_view' && event.time >= since)
+        .map((event) => event.params.firebase_screen ?? '(nameless)');
+    const opened = ['MenuScreen', 'AboutAppScreen', 'EasterEggGameScreen', 'ChangelogScreen', 'HelpCenterScreen', 'DesktopInfoScreen'];
+    await expect.poll(() => opened.every((screen) => screensOpened().includes(screen))).toBe(true);
+    const counts = Object.fromEntries(opened.map((screen) => [screen, screensOpened().filter((seen) => seen === screen).length]));
+    expect([counts, screensOpened().filter((seen) => !opened.includes(String(seen)))]).toEqual([Object.fromEntries(opened.map((screen) => [screen, 1])), []]);
     expect(errors).toEqual([]);
     await context.close();
   });
