@@ -126,4 +126,33 @@ describe('the main menu in the app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('asks for push permission on the first gesture on the home screen, once for this browser', async () => {
+    const { context, page, errors } = await newContext(browser, phone);
+    // Each request is recorded with whether a user gesture was under way when it came.
+    await context.addInitScript(() => {
+      const asks = () => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[];
+      Notification.requestPermission = async () => {
+        localStorage.setItem('permissionAsks', JSON.stringify([...asks(), navigator.userActivation.isActive]));
+        return 'default';
+      };
+    });
+    const asks = () => page.evaluate(() => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[]);
+    await page.goto(cloud.url);
+    await waitForWelcome(page);
+    await registerByMail(page, newAddress('gesture'), 'a-long-password');
+    await createAccount(page, newUsername('gesture'));
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    expect(await asks()).toEqual([]);
+    await page.getByText('Lorewright', { exact: true }).click();
+    await expect.poll(asks).toEqual([true]);
+    await page.reload();
+    await waitForHome(page);
+    await page.getByText('Lorewright', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await asks()).toEqual([true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AnalyticsEvent, logEvent, setAnalyticsInstance } from './analytics/analytics.ts';
 import { deepLinkTarget } from './deep_links.ts';
 import type { DynamicLinkParameters, DynamicLinksClient } from './dynamic_link_client.ts';
 import { DynamicLinkService, type LinkSettings } from './dynamic_link_service.tsx';
@@ -84,11 +85,25 @@ describe('share links', () => {
     expect(new URL(built[0]!.link).searchParams.get('code')).toBe('a&type=1&userId=x');
   });
 
-  it('fails without a link when the share cannot be logged', async () => {
-    const { built } = recordingService();
-    const service = new DynamicLinkService({ settings, logShare: () => Promise.reject(new Error('offline')) });
-    await expect(service.createDynamicLinkAccount('uidA', 'Ann')).rejects.toThrow('offline');
-    expect(built).toEqual([]);
+  it('fails without a link when the share cannot be logged through the app analytics, which stays quiet elsewhere', async () => {
+    const built: DynamicLinkParameters[] = [];
+    const client: DynamicLinksClient = {
+      buildShortLink: async (parameters) => {
+        built.push(parameters);
+        return 'https://links.test/l/abc';
+      },
+      getInitialLink: async () => null,
+      onLink: () => () => {},
+    };
+    setAnalyticsInstance({ logEvent: () => Promise.reject(new Error('offline')), setCurrentScreen: () => Promise.reject(new Error('offline')) });
+    try {
+      const service = new DynamicLinkService({ client, settings });
+      await expect(service.createDynamicLinkAccount('uidA', 'Ann')).rejects.toThrow('offline');
+      expect(built).toEqual([]);
+      await expect(logEvent(AnalyticsEvent.createCharacter)).resolves.toBeUndefined();
+    } finally {
+      setAnalyticsInstance(null);
+    }
   });
 });
 

@@ -55,8 +55,9 @@ export function logSignUp(method: 'email'): Promise<void> {
   return quietly(() => instance.logEvent('sign_up', { method }));
 }
 
+/** The share event: unlike the others its failure reaches the caller, since a link is only handed out once its share is logged. */
 export function logShare(contentType: string, itemId: string): Promise<void> {
-  return quietly(() => instance.logEvent('share', { content_type: contentType, item_id: itemId }));
+  return instance.logEvent('share', { content_type: contentType, item_id: itemId });
 }
 
 /**
