@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
+import { readLog } from './support/cloud_logs.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
@@ -27,16 +28,6 @@ const sizes = [
   ['phone', phone],
   ['desktop', desktop],
 ] as const;
-
-function readLog<T>(dataDir: string, file: string): T[] {
-  const full = path.join(dataDir, file);
-  if (!fs.existsSync(full)) return [];
-  return fs
-    .readFileSync(full, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as T);
-}
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -14,7 +14,8 @@ const settings: LinkSettings = {
 };
 const challengeId = 'challenge_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
 
-function recordingService() {
+/** A service over a recording link client; its shares are logged by the given logger, or by the app's analytics. */
+function recordingService({ appAnalytics = false } = {}) {
   const built: DynamicLinkParameters[] = [];
   const shares: [string, string][] = [];
   const client: DynamicLinksClient = {
@@ -28,7 +29,7 @@ function recordingService() {
   const service = new DynamicLinkService({
     client,
     settings,
-    logShare: async (type, id) => void shares.push([type, id]),
+    ...(appAnalytics ? {} : { logShare: async (type: string, id: string) => void shares.push([type, id]) }),
     openers: {
       challenge: (id) => `challenge page ${id}`,
       submission: (id, author) => `submission page ${id} ${author}`,
@@ -86,18 +87,9 @@ describe('share links', () => {
   });
 
   it('fails without a link when the share cannot be logged through the app analytics, which stays quiet elsewhere', async () => {
-    const built: DynamicLinkParameters[] = [];
-    const client: DynamicLinksClient = {
-      buildShortLink: async (parameters) => {
-        built.push(parameters);
-        return 'https://links.test/l/abc';
-      },
-      getInitialLink: async () => null,
-      onLink: () => () => {},
-    };
     setAnalyticsInstance({ logEvent: () => Promise.reject(new Error('offline')), setCurrentScreen: () => Promise.reject(new Error('offline')) });
     try {
-      const service = new DynamicLinkService({ client, settings });
+      const { service, built } = recordingService({ appAnalytics: true });
       await expect(service.createDynamicLinkAccount('uidA', 'Ann')).rejects.toThrow('offline');
       expect(built).toEqual([]);
       await expect(logEvent(AnalyticsEvent.createCharacter)).resolves.toBeUndefined();
