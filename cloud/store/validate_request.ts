@@ -1,6 +1,6 @@
 import type { CursorWire, FieldUpdate, FilterOp, FilterWire, ListenTarget, OrderWire, QueryWire, ReadVersion, TransformOp, Write } from '../../protocol/store.ts';
 import { invalidFields, invalidValue } from '../../protocol/validate.ts';
-import type { Fields, Value } from '../../protocol/value.ts';
+import { isReservedFieldName, type Fields, type Value } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import { collectionPath, documentPath, segmentsOf } from './paths.ts';
 
@@ -29,6 +29,8 @@ function value(v: unknown, what: string): Value {
 function fieldPath(v: unknown): string[] {
   const segments = array(v, 'A field path');
   if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) fail('A field path needs non-empty names');
+  const reserved = (segments as string[]).find(isReservedFieldName);
+  if (reserved !== undefined) fail(`"${reserved}" is a reserved field name`);
   return segments as string[];
 }
 

@@ -1,7 +1,7 @@
 import { effectiveOrder } from '../../../protocol/query_match.ts';
 import type { FilterOp } from '../../../protocol/store.ts';
 import { encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
-import { invalidArgument } from './errors.ts';
+import { invalidArgument, toFirestoreError } from './errors.ts';
 import { Query, type QuerySpec } from './references.ts';
 import { DocumentSnapshot } from './snapshots.ts';
 
@@ -13,8 +13,17 @@ export class QueryConstraint {
   constructor(readonly apply: (spec: QuerySpec) => QuerySpec) {}
 }
 
+/** A query's field path; a malformed or reserved name is "invalid-argument". */
+function queryFieldPath(field: string): string[] {
+  try {
+    return parseFieldPath(field);
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+}
+
 export function where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-  const path = parseFieldPath(field);
+  const path = queryFieldPath(field);
   const listOps = op === 'in' || op === 'not-in' || op === 'array-contains-any';
   if (listOps && !Array.isArray(value)) throw invalidArgument(`"${op}" needs an array`);
   const encoded = encodeValue(value);
@@ -22,7 +31,7 @@ export function where(field: string, op: WhereFilterOp, value: unknown): QueryCo
 }
 
 export function orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-  const path = parseFieldPath(field);
+  const path = queryFieldPath(field);
   if (direction !== 'asc' && direction !== 'desc') throw invalidArgument('The direction is "asc" or "desc"');
   return new QueryConstraint((spec) => ({ ...spec, orderBy: [...spec.orderBy, { field: path, dir: direction }] }));
 }
