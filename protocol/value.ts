@@ -1,4 +1,4 @@
-import { Timestamp } from './timestamp.ts';
+import { storedNanos, Timestamp } from './timestamp.ts';
 
 /** A typed value as it travels and as it is stored. Integers and doubles stay distinct. */
 export type Value =
@@ -15,7 +15,10 @@ export type Fields = Record<string, Value>;
 
 export type Data = Record<string, unknown>;
 
-export class ValueError extends Error {}
+/** Data the store cannot hold; a refusal with the store's "invalid-argument" code. */
+export class ValueError extends Error {
+  readonly code = 'invalid-argument';
+}
 
 export function encodeNumber(n: number): Value {
   if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: n };
@@ -40,14 +43,27 @@ export function encodeValue(value: unknown): Value {
     default:
       throw new ValueError(`Unsupported field value: ${typeof value}`);
   }
-  if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: value.nanoseconds } };
+  if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: storedNanos(value.nanoseconds) } };
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new ValueError('Invalid Date');
     return encodeValue(Timestamp.fromDate(value));
   }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v)) } };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeElement) } };
   if (!isPlainObject(value)) throw new ValueError('Unsupported field value: a custom object');
   return { mapValue: { fields: encodeFields(value) } };
+}
+
+/** An element of a stored array, which is never an array itself. */
+export function encodeElement(value: unknown): Value {
+  if (Array.isArray(value)) throw new ValueError('Nested arrays are not supported');
+  return encodeValue(value);
+}
+
+/** Whether an array anywhere within the value holds an array directly; stored data never does. */
+export function hasNestedArray(value: Value, inArray = false): boolean {
+  if ('arrayValue' in value) return inArray || value.arrayValue.values.some((v) => hasNestedArray(v, true));
+  if ('mapValue' in value) return Object.values(value.mapValue.fields).some((v) => hasNestedArray(v));
+  return false;
 }
 
 export function encodeFields(data: Data): Fields {
