@@ -102,6 +102,26 @@ export function decodeFields(fields: Fields): Data {
   return data;
 }
 
+/** Whether two values are the same stored value: same kind, same content; maps regardless of key order. */
+export function identicalValues(a: Value, b: Value): boolean {
+  if ('arrayValue' in a) {
+    if (!('arrayValue' in b) || a.arrayValue.values.length !== b.arrayValue.values.length) return false;
+    return a.arrayValue.values.every((v, i) => identicalValues(v, b.arrayValue.values[i]!));
+  }
+  if ('mapValue' in a) return 'mapValue' in b && identicalFields(a.mapValue.fields, b.mapValue.fields);
+  if ('timestampValue' in a) {
+    return 'timestampValue' in b && a.timestampValue.seconds === b.timestampValue.seconds && a.timestampValue.nanos === b.timestampValue.nanos;
+  }
+  const [kind, content] = Object.entries(a)[0]!;
+  return Object.hasOwn(b, kind) && (b as Record<string, unknown>)[kind] === content;
+}
+
+export function identicalFields(a: Fields, b: Fields): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && identicalValues(a[k]!, b[k]!));
+}
+
 /** The value at a field path, or undefined when a segment is missing or not a map. */
 export function getField(fields: Fields, path: readonly string[]): Value | undefined {
   let current: Fields = fields;
