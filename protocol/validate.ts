@@ -1,5 +1,5 @@
 import { secondsInRange, storedNanos } from './timestamp.ts';
-import type { Fields, Value } from './value.ts';
+import { isReservedFieldName, type Fields, type Value } from './value.ts';
 
 /** Checks that untrusted input is a well-formed encoded value; returns a reason when it is not. */
 export function invalidValue(value: unknown, depth = 1): string | null {
@@ -53,6 +53,7 @@ export function invalidFields(fields: unknown, depth = 1): string | null {
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return 'fields must be an object';
   for (const [key, value] of Object.entries(fields)) {
     if (key === '') return 'a field name is empty';
+    if (isReservedFieldName(key)) return `"${key}" is a reserved field name`;
     const reason = invalidValue(value, depth);
     if (reason) return `${key}: ${reason}`;
   }

@@ -48,15 +48,15 @@ export function encodeValue(value: unknown): Value {
     if (Number.isNaN(value.getTime())) throw new ValueError('Invalid Date');
     return encodeValue(Timestamp.fromDate(value));
   }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeElement) } };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeElement(v)) } };
   if (!isPlainObject(value)) throw new ValueError('Unsupported field value: a custom object');
   return { mapValue: { fields: encodeFields(value) } };
 }
 
 /** An element of a stored array, which is never an array itself. */
-export function encodeElement(value: unknown): Value {
+export function encodeElement(value: unknown, encode: (v: unknown) => Value = encodeValue): Value {
   if (Array.isArray(value)) throw new ValueError('Nested arrays are not supported');
-  return encodeValue(value);
+  return encode(value);
 }
 
 /** Whether an array anywhere within the value holds an array directly; stored data never does. */
@@ -70,6 +70,28 @@ export function encodeFields(data: Data): Fields {
   const fields: Fields = {};
   for (const [key, v] of Object.entries(data)) fields[key] = encodeValue(v);
   return fields;
+}
+
+/** Names of the form "__…__" are kept for the store itself, as Firestore keeps them. */
+export function isReservedFieldName(name: string): boolean {
+  return name.length >= 4 && name.startsWith('__') && name.endsWith('__');
+}
+
+/** The name, when a document may hold a field of that name. */
+export function checkFieldName(name: string): string {
+  if (name === '') throw new ValueError('A field name is empty');
+  if (isReservedFieldName(name)) throw new ValueError(`"${name}" is a reserved field name`);
+  return name;
+}
+
+/** A map for keys that come from outside: no key can reach a prototype, none is inherited. */
+export function keyedMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** A field of a map read as its own; an inherited name reads as missing. */
+export function ownValue<T>(map: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 export function isPlainObject(value: unknown): value is Data {
@@ -96,8 +118,9 @@ export function decodeDouble(d: number | 'NaN' | 'Infinity' | '-Infinity'): numb
   return d;
 }
 
+/** Decodes a document's fields into a map without a prototype, whatever names the fields have. */
 export function decodeFields(fields: Fields): Data {
-  const data: Data = {};
+  const data = keyedMap<unknown>();
   for (const [key, v] of Object.entries(fields)) data[key] = decodeValue(v);
   return data;
 }
@@ -126,16 +149,17 @@ export function identicalFields(a: Fields, b: Fields): boolean {
 export function getField(fields: Fields, path: readonly string[]): Value | undefined {
   let current: Fields = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i]!];
+    const next = ownValue(current, path[i]!);
     if (!next || !('mapValue' in next)) return undefined;
     current = next.mapValue.fields;
   }
-  return Object.hasOwn(current, path[path.length - 1]!) ? current[path[path.length - 1]!] : undefined;
+  return ownValue(current, path[path.length - 1]!);
 }
 
-/** Splits a dotted field path; every segment must be non-empty. */
+/** Splits a dotted field path; every segment must be a name a field may have. */
 export function parseFieldPath(path: string): string[] {
   const segments = path.split('.');
   if (segments.some((s) => s === '')) throw new ValueError(`Invalid field path: "${path}"`);
+  segments.forEach(checkFieldName);
   return segments;
 }

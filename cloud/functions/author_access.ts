@@ -1,3 +1,4 @@
+import { ownValue } from '../../protocol/value.ts';
 import type { AdminStore } from '../store/admin.ts';
 
 export interface ProjectRights {
@@ -12,8 +13,9 @@ const none: ProjectRights = { read: false, write: false, admin: false };
 export function projectRights(admin: AdminStore, projectId: string, uid: string | null | undefined): ProjectRights {
   if (!uid || !isDocumentId(projectId) || !isDocumentId(uid)) return none;
   const author = admin.get(`projects/${projectId}/authors/${uid}`);
-  if (!author || author.banned === true) return none;
-  return { read: author.read_access === true, write: author.write_access === true, admin: author.admin_access === true };
+  const flag = (key: string) => ownValue(author, key) === true;
+  if (!author || flag('banned')) return none;
+  return { read: flag('read_access'), write: flag('write_access'), admin: flag('admin_access') };
 }
 
 /** An id that is one path segment of the store. */

@@ -1,3 +1,4 @@
+import { ownValue } from '../../protocol/value.ts';
 import { isTrue, keysUnchanged, onlyChanged } from './data.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
@@ -16,9 +17,11 @@ const outsider: Membership = { read: false, write: false, admin: false };
 export function membershipOf(access: Access, pid: string): Membership {
   if (access.uid === null) return outsider;
   const author = access.get(`projects/${pid}/authors/${access.uid}`);
-  if (!author || isTrue(author.banned)) return outsider;
-  const admin = isTrue(author.admin_access);
-  return { read: isTrue(author.read_access), write: admin || isTrue(author.write_access), admin };
+  // Only the document's own keys grant anything; a key it lacks grants nothing.
+  const flag = (key: string) => isTrue(ownValue(author, key));
+  if (!author || flag('banned')) return outsider;
+  const admin = flag('admin_access');
+  return { read: flag('read_access'), write: admin || flag('write_access'), admin };
 }
 
 /** `projects/<pid>`: made by its administrator, then kept by its authors according to their rights. */

@@ -1,7 +1,7 @@
 import type { CursorWire, FieldUpdate, FilterOp, FilterWire, ListenTarget, OrderWire, QueryWire, ReadVersion, TransformOp, Write } from '../../protocol/store.ts';
 import { queryProblem } from '../../protocol/query_rules.ts';
 import { invalidFields, invalidValue, roundTimestamps } from '../../protocol/validate.ts';
-import { hasNestedArray, type Fields, type Value } from '../../protocol/value.ts';
+import { hasNestedArray, isReservedFieldName, type Fields, type Value } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import { collectionPath, documentPath, segmentsOf } from './paths.ts';
 
@@ -53,6 +53,8 @@ function storedFields(v: unknown): Fields {
 function fieldPath(v: unknown): string[] {
   const segments = array(v, 'A field path');
   if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) fail('A field path needs non-empty names');
+  const reserved = (segments as string[]).find(isReservedFieldName);
+  if (reserved !== undefined) fail(`"${reserved}" is a reserved field name`);
   return segments as string[];
 }
 

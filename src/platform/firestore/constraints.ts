@@ -23,7 +23,7 @@ export function where(field: string, op: WhereFilterOp, value: unknown): QueryCo
     if (op !== 'in' && op !== 'not-in' && op !== 'array-contains-any') return { field: path, op, value: encodeValue(value) };
     if (!Array.isArray(value)) throw invalidArgument(`"${op}" filters need an array`);
     // The elements of an "in" list are whole values, which may be arrays themselves.
-    const values = op === 'array-contains-any' ? value.map(encodeElement) : value.map((v) => encodeValue(v));
+    const values = op === 'array-contains-any' ? value.map((v) => encodeElement(v)) : value.map((v) => encodeValue(v));
     return { field: path, op, value: { arrayValue: { values } } };
   });
   const problem = emptyListProblem(filter) ?? nestedArrayProblem(filter);
@@ -31,6 +31,7 @@ export function where(field: string, op: WhereFilterOp, value: unknown): QueryCo
   return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, filter] }));
 }
 
+/** A query's field path; a malformed or reserved name is "invalid-argument". */
 function fieldPathOf(field: string): string[] {
   if (typeof field !== 'string') throw invalidArgument('A field path is a text');
   return checkedInput(() => parseFieldPath(field));
