@@ -66,7 +66,10 @@ export function authRoutes(auth: AuthService, options: AuthRouteOptions): (req: 
   return async (req, res, url) => {
     const name = url.pathname.slice('/auth/'.length);
     if (name === 'action') return handleAction(auth, req, res, url);
-    if (name.startsWith('provider/') && options.standInProviders) return handleProvider(auth, req, res, name.slice('provider/'.length), url);
+    if (name.startsWith('provider/')) {
+      if (options.standInProviders) return handleProvider(auth, req, res, name.slice('provider/'.length), url);
+      return refuseProvider(req, res, url);
+    }
     const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!endpoint) return sendJson(res, 404, { error: { code: 'not-found', message: 'No such endpoint' } });
     if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'invalid-argument', message: 'Use POST' } });
@@ -125,6 +128,14 @@ async function resetWithForm(auth: AuthService, res: http.ServerResponse, code: 
     sendHtml(res, 400, 'Reset your password', () => resetPasswordForm(email, code, error.message));
     return null;
   }
+}
+
+/** Without the stand-in, the popup the app opened tells it that the provider is not offered, and signs no one in. */
+function refuseProvider(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+  const state = url.searchParams.get('state') ?? '';
+  if (req.method !== 'GET' || state === '') return sendJson(res, 404, { error: { code: 'not-found', message: 'No such endpoint' } });
+  const error = new AuthFailure('auth/operation-not-allowed');
+  sendHtml(res, 404, 'Sign-in failed', (nonce) => popupResultPage({ state, error: { code: error.code, message: error.message } }, nonce));
 }
 
 function isStandInProvider(id: string): id is StandInProvider {
