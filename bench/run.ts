@@ -1,4 +1,4 @@
-// Figures of the document store as the app uses it, each beside its goal and, where it has one, beside
+// Figures of the built app's first load, then of the document store as the app uses it, each beside its goal and, where it has one, beside
 // a floor measured in the same run, round for round (floor, product, floor, product …). Prints; never
 // fails a build. Settings: BENCH_DOCS (100000), BENCH_ROUNDS (1000), BENCH_LISTENERS (1,10,100,500).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
+import { reportFirstLoad } from './first_load.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
 import { DocumentStore } from '../cloud/store/store.ts';
@@ -215,6 +216,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
   return samples;
 }
 
+await reportFirstLoad();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -27,7 +27,3 @@ export function onlyChanged(before: Data | null, after: Data | null, keys: reado
 export function isFreshCounter(value: unknown): boolean {
   return value === undefined || value === null || value === 0;
 }
-
-export function isTrue(value: unknown): boolean {
-  return value === true;
-}

@@ -1,27 +1,15 @@
-import { ownValue } from '../../protocol/value.ts';
-import { isTrue, keysUnchanged, onlyChanged } from './data.ts';
+import { keysUnchanged, onlyChanged } from './data.ts';
+import { projectRights, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of an author document that grant or take away rights. */
 export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
 
-export interface Membership {
-  read: boolean;
-  write: boolean;
-  admin: boolean;
-}
+export type Membership = ProjectRights;
 
-const outsider: Membership = { read: false, write: false, admin: false };
-
-/** The caller's rights in a project, from their author document as committed. */
+/** The caller's rights in a project, from the project and their author document as committed. */
 export function membershipOf(access: Access, pid: string): Membership {
-  if (access.uid === null) return outsider;
-  const author = access.get(`projects/${pid}/authors/${access.uid}`);
-  // Only the document's own keys grant anything; a key it lacks grants nothing.
-  const flag = (key: string) => isTrue(ownValue(author, key));
-  if (!author || flag('banned')) return outsider;
-  const admin = flag('admin_access');
-  return { read: flag('read_access'), write: admin || flag('write_access'), admin };
+  return projectRights(access.get, pid, access.uid);
 }
 
 /** `projects/<pid>`: made by its administrator, then kept by its authors according to their rights. */
