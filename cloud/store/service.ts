@@ -1,7 +1,7 @@
 import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
 import type { ListenerRegistry } from './listeners.ts';
 import { toWire, type DocumentStore } from './store.ts';
-import { parseQuery, parseReads, parseTarget, parseWrites } from './validate_request.ts';
+import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
 
 function argsOf(args: unknown): Record<string, unknown> {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new ServiceError('invalid-argument', 'Arguments must be an object');
@@ -27,7 +27,7 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
         case 'query':
           return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
         case 'commit':
-          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller) };
+          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId)) };
         case 'listen':
           return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
         case 'unlisten':
