@@ -3,7 +3,7 @@ import type { ErrorCode } from './frames.ts';
 import { valuesEqual } from './ordering.ts';
 import type { FieldUpdate, TransformOp, Write } from './store.ts';
 import type { Fields, Value } from './value.ts';
-import { getField } from './value.ts';
+import { getField, ownValue } from './value.ts';
 
 /** A write that cannot apply to the document as it is. */
 export class WriteError extends Error {
@@ -43,7 +43,7 @@ function setField(fields: Fields, path: string[], value: Value): void {
   let current = fields;
   for (let i = 0; i < path.length - 1; i++) {
     const key = path[i]!;
-    const next = current[key];
+    const next = ownValue(current, key);
     if (next && 'mapValue' in next) {
       current = next.mapValue.fields;
     } else {
@@ -58,7 +58,7 @@ function setField(fields: Fields, path: string[], value: Value): void {
 function deleteField(fields: Fields, path: string[]): void {
   let current = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i]!];
+    const next = ownValue(current, path[i]!);
     if (!next || !('mapValue' in next)) return;
     current = next.mapValue.fields;
   }
