@@ -169,7 +169,7 @@ describe('writes across a lost connection', () => {
     const { proxy, tab } = await proxiedTab();
     const ref = doc(tab.db, fresh(), 'counter');
     await setDoc(ref, { n: 0, tags: [] });
-    proxy.loseNextAnswers(3);
+    proxy.loseNextAnswers(2);
     const seenBefore = proxy.commitsSeen;
     const writes = [
       updateDoc(ref, { n: increment(1) }),

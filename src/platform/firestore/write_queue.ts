@@ -1,4 +1,4 @@
-import type { Write } from '../../../protocol/store.ts';
+import { maxCommitsPerRequest, type Write } from '../../../protocol/store.ts';
 import { Timestamp } from '../../../protocol/timestamp.ts';
 import { getCrashlytics, recordError } from '../crash/crashlytics.ts';
 import type { LiveClient } from '../live/live_client.ts';
@@ -16,6 +16,9 @@ interface Mutation extends StoredMutation {
   callers: { resolve(): void; reject(error: FirestoreError): void }[];
 }
 
+/** The size of the writes' JSON beyond which a run sent in one request ends. */
+const maxRunChars = 1024 * 1024;
+
 /** Failures after which the same write is sent again; any other refuses it for good. */
 const retried = new Set(['unavailable', 'cancelled', 'resource-exhausted', 'deadline-exceeded', 'aborted', 'unauthenticated']);
 
@@ -26,7 +29,7 @@ export interface WriteQueueObserver {
 
 /**
  * The writes of this tab that the cloud has not acknowledged, in the order they were made. Each is
- * kept per signed-in user before it is sent, and sent again, one at a time and in order, whenever
+ * kept per signed-in user before it is sent, and sent again, in order, whenever
  * the connection comes back and speaks for that user. The cloud remembers each write's id, so a
  * write whose answer was lost is not applied twice.
  */
@@ -199,39 +202,70 @@ export class WriteQueue {
     });
   }
 
-  /** Sends the current user's oldest write, once the connection speaks for that user. */
+  /**
+   * Sends the current user's oldest writes, once the connection speaks for that user: a run of them in
+   * one request, each committed on its own and in order, and the next run only when it is answered.
+   */
   private pump(): void {
     if (this.inFlight || this.loading || this.retryTimer) return;
     if (this.mutations.length) this.live.connect();
     if (!this.live.isConnected || this.live.verifiedUser === undefined) return;
     // Without an authentication that names the user, writes go as whoever the connection speaks for.
     if (this.live.user !== undefined && this.live.verifiedUser !== (this.owner === '' ? null : this.owner)) return;
-    const next = this.mutations.find((m) => m.owner === this.owner);
-    if (!next || !next.kept) return;
-    this.send(next);
+    const run: Mutation[] = [];
+    let size = 0;
+    for (const m of this.mutations) {
+      if (m.owner !== this.owner) continue;
+      if (!m.kept || run.length === maxCommitsPerRequest) break;
+      size += JSON.stringify(m.writes).length;
+      if (run.length > 0 && size > maxRunChars) break;
+      run.push(m);
+    }
+    if (run.length) this.send(run);
   }
 
-  private send(mutation: Mutation): void {
+  private send(run: Mutation[]): void {
     this.inFlight = true;
-    mutation.inFlight = true;
-    const resend = mutation.sent;
-    mutation.sent = true;
-    this.live.request<{ seq: number }>('store', 'commit', { writes: mutation.writes, reads: [], writeId: mutation.id }).then(
-      () => {
+    const resent = run.map((m) => m.sent);
+    for (const m of run) {
+      m.inFlight = true;
+      m.sent = true;
+    }
+    const commits = run.map((m) => ({ writes: m.writes, writeId: m.id }));
+    this.live.request<{ results: ({ seq: number } | { error: { code: string; message: string } })[] }>('store', 'commitEach', { commits }).then(
+      ({ results }) => {
+        this.inFlight = false;
         this.retryAttempt = 0;
-        this.settle(mutation, null);
+        let retry = false;
+        run.forEach((m, i) => {
+          m.inFlight = false;
+          const result = results[i];
+          if (result && 'seq' in result) return this.settle(m, null);
+          const error = result ? new FirestoreError(result.error.code as FirestoreError['code'], result.error.message) : new FirestoreError('internal', 'No answer for a write');
+          if (retried.has(error.code)) {
+            retry = true;
+            return;
+          }
+          if (resent[i] || m.callers.length === 0) this.report(m, error);
+          this.settle(m, error);
+        });
+        if (retry) this.retryLater();
+        else this.pump();
       },
       (raw: unknown) => {
+        this.inFlight = false;
+        for (const m of run) m.inFlight = false;
         const error = toFirestoreError(raw);
-        if (retried.has(error.code)) {
-          this.inFlight = false;
-          mutation.inFlight = false;
-          // Still connected: the cloud is busy; otherwise the next connection sends it.
-          if (this.live.isConnected) this.retryLater();
+        if (!retried.has(error.code)) {
+          run.forEach((m, i) => {
+            if (resent[i] || m.callers.length === 0) this.report(m, error);
+            this.settle(m, error);
+          });
+          this.pump();
           return;
         }
-        if (resend || mutation.callers.length === 0) this.report(mutation, error);
-        this.settle(mutation, error);
+        // Still connected: the cloud is busy; otherwise the next connection sends them.
+        if (this.live.isConnected) this.retryLater();
       },
     );
   }
@@ -246,7 +280,6 @@ export class WriteQueue {
   }
 
   private settle(mutation: Mutation, error: FirestoreError | null): void {
-    this.inFlight = false;
     mutation.inFlight = false;
     const at = this.mutations.indexOf(mutation);
     if (at >= 0) this.mutations.splice(at, 1);
@@ -264,7 +297,6 @@ export class WriteQueue {
       if (error) c.reject(error);
       else c.resolve();
     }
-    this.pump();
   }
 
   /** A write refused when nobody waits on it any more: its maker hears of it through the crash reports. */

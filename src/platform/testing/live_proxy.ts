@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
 /**
- * A relay between tabs and a cloud's live endpoint that a test can break: it can drop the answer to
+ * A relay between tabs and a cloud that a test can break on the live connection: it can drop the answer to
  * the next commit and cut the connection right after the cloud has committed, or refuse connections.
  */
 export class LiveProxy {
@@ -13,10 +13,22 @@ export class LiveProxy {
   private cutAfterCommit = 0;
   /** While down, connections are refused and open ones are cut. */
   private down = false;
+  /** Commits sent so far, counting each of a request that carries several. */
   commitsSeen = 0;
 
-  private constructor(private readonly target: string) {
-    this.server = http.createServer((_req, res) => res.writeHead(404).end());
+  private constructor(
+    private readonly cloudUrl: string,
+    private readonly target: string,
+  ) {
+    // Plain HTTP (sign-in and the like) passes through untouched.
+    this.server = http.createServer((req, res) => {
+      const upstream = http.request(new URL(req.url ?? '/', this.cloudUrl), { method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+    });
     this.server.on('upgrade', (req, socket, head) => {
       if (this.down) {
         socket.destroy();
@@ -27,7 +39,7 @@ export class LiveProxy {
   }
 
   static async start(cloudUrl: string): Promise<LiveProxy> {
-    const proxy = new LiveProxy(cloudUrl.replace(/^http/, 'ws') + '/ws');
+    const proxy = new LiveProxy(cloudUrl, cloudUrl.replace(/^http/, 'ws') + '/ws');
     await new Promise<void>((resolve) => proxy.server.listen(0, '127.0.0.1', resolve));
     return proxy;
   }
@@ -36,7 +48,7 @@ export class LiveProxy {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
-  /** Lets the next `n` commits reach the cloud, then loses each one's answer by cutting its connection. */
+  /** Lets the next `n` commit requests reach the cloud, then loses each one's answer by cutting its connection. */
   loseNextAnswers(n = 1): void {
     this.cutAfterCommit = n;
   }
@@ -62,9 +74,9 @@ export class LiveProxy {
     const lostAnswers = new Set<number>();
     client.on('message', (data) => {
       const text = data.toString();
-      const frame = JSON.parse(text) as { t: string; id?: number; op?: string };
-      if (frame.t === 'req' && frame.op === 'commit') {
-        this.commitsSeen += 1;
+      const frame = JSON.parse(text) as { t: string; id?: number; op?: string; args?: { commits?: unknown[] } };
+      if (frame.t === 'req' && (frame.op === 'commit' || frame.op === 'commitEach')) {
+        this.commitsSeen += frame.args?.commits?.length ?? 1;
         if (this.cutAfterCommit > 0) {
           this.cutAfterCommit -= 1;
           lostAnswers.add(frame.id!);
