@@ -1,4 +1,4 @@
-import { documentComparator, effectiveOrder, matchesQuery } from '../../../protocol/query_match.ts';
+import { documentComparator, effectiveOrder, lowerBound, matchesQuery } from '../../../protocol/query_match.ts';
 import type { DocumentWire, ListenResult, ListenTarget, QueryWire, StoreEvent } from '../../../protocol/store.ts';
 import type { Fields, Value } from '../../../protocol/value.ts';
 import { FirestoreError, toFirestoreError } from './errors.ts';
@@ -334,17 +334,6 @@ export class ListenManager {
     this.dirty.delete(entry);
     entry.callbacks.error(error);
   }
-}
-
-function lowerBound(list: DocumentWire[], doc: DocumentWire, compare: (a: DocumentWire, b: DocumentWire) => number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (compare(list[mid]!, doc) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 function sameMetadata(a: ViewMetadata | null, b: ViewMetadata): boolean {

@@ -1,4 +1,4 @@
-import { documentComparator, effectiveOrder } from '../../../protocol/query_match.ts';
+import { documentComparator, effectiveOrder, lowerBound } from '../../../protocol/query_match.ts';
 import type { DocumentWire } from '../../../protocol/store.ts';
 import { Timestamp } from '../../../protocol/timestamp.ts';
 import { decodeFields, decodeValue, getField, parseFieldPath, type Data } from '../../../protocol/value.ts';
@@ -185,15 +185,9 @@ export function diffResults(firestore: Firestore, query: Query, previous: Docume
     return at;
   };
   const place = (doc: DocumentWire) => {
-    let lo = 0;
-    let hi = current.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(current[mid]!, doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    current.splice(lo, 0, doc);
-    return lo;
+    const at = lowerBound(current, doc, compare);
+    current.splice(at, 0, doc);
+    return at;
   };
   for (const d of previous) {
     if (!after.has(d.path)) changes.push({ type: 'removed', doc: queryDocument(firestore, d), oldIndex: take(d.path), newIndex: -1 });
