@@ -1,3 +1,4 @@
+import { lowerBound } from '../../protocol/query_match.ts';
 import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
@@ -5,7 +6,6 @@ import { listDecidedByCollection } from '../rules/rules.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
-import { lowerBound } from '../../protocol/query_match.ts';
 import { collectionOf, toWire, type DocumentStore } from './store.ts';
 
 interface DocListener {
