@@ -1,6 +1,6 @@
 import { FieldValue } from './field_value.ts';
 import type { FieldUpdate, TransformOp, Write } from './store.ts';
-import { checkFieldName, encodeNumber, encodeValue, isPlainObject, parseFieldPath, ValueError, type Data, type Fields, type Value } from './value.ts';
+import { checkFieldName, encodeElement, encodeNumber, encodeValue, isPlainObject, parseFieldPath, ValueError, type Data, type Fields, type Value } from './value.ts';
 
 /** Encodes user data for a write, taking sentinels out as transforms and field deletes. */
 
@@ -8,7 +8,7 @@ function transformOf(field: string[], sentinel: FieldValue): TransformOp {
   switch (sentinel.kind) {
     case 'arrayUnion':
     case 'arrayRemove':
-      return { field, op: sentinel.kind, values: sentinel.operands.map((v) => encodePlain(v)) };
+      return { field, op: sentinel.kind, values: sentinel.operands.map((v) => encodeElement(v, encodePlain)) };
     case 'increment': {
       const by = sentinel.operands[0];
       if (typeof by !== 'number') throw new ValueError('increment() needs a number');

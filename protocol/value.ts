@@ -1,4 +1,4 @@
-import { Timestamp } from './timestamp.ts';
+import { storedNanos, Timestamp } from './timestamp.ts';
 
 /** A typed value as it travels and as it is stored. Integers and doubles stay distinct. */
 export type Value =
@@ -15,7 +15,10 @@ export type Fields = Record<string, Value>;
 
 export type Data = Record<string, unknown>;
 
-export class ValueError extends Error {}
+/** Data the store cannot hold; a refusal with the store's "invalid-argument" code. */
+export class ValueError extends Error {
+  readonly code = 'invalid-argument';
+}
 
 export function encodeNumber(n: number): Value {
   if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: n };
@@ -40,14 +43,27 @@ export function encodeValue(value: unknown): Value {
     default:
       throw new ValueError(`Unsupported field value: ${typeof value}`);
   }
-  if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: value.nanoseconds } };
+  if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: storedNanos(value.nanoseconds) } };
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new ValueError('Invalid Date');
     return encodeValue(Timestamp.fromDate(value));
   }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v)) } };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeElement(v)) } };
   if (!isPlainObject(value)) throw new ValueError('Unsupported field value: a custom object');
   return { mapValue: { fields: encodeFields(value) } };
+}
+
+/** An element of a stored array, which is never an array itself. */
+export function encodeElement(value: unknown, encode: (v: unknown) => Value = encodeValue): Value {
+  if (Array.isArray(value)) throw new ValueError('Nested arrays are not supported');
+  return encode(value);
+}
+
+/** Whether an array anywhere within the value holds an array directly; stored data never does. */
+export function hasNestedArray(value: Value, inArray = false): boolean {
+  if ('arrayValue' in value) return inArray || value.arrayValue.values.some((v) => hasNestedArray(v, true));
+  if ('mapValue' in value) return Object.values(value.mapValue.fields).some((v) => hasNestedArray(v));
+  return false;
 }
 
 export function encodeFields(data: Data): Fields {
@@ -107,6 +123,26 @@ export function decodeFields(fields: Fields): Data {
   const data = keyedMap<unknown>();
   for (const [key, v] of Object.entries(fields)) data[key] = decodeValue(v);
   return data;
+}
+
+/** Whether two values are the same stored value: same kind, same content; maps regardless of key order. */
+export function identicalValues(a: Value, b: Value): boolean {
+  if ('arrayValue' in a) {
+    if (!('arrayValue' in b) || a.arrayValue.values.length !== b.arrayValue.values.length) return false;
+    return a.arrayValue.values.every((v, i) => identicalValues(v, b.arrayValue.values[i]!));
+  }
+  if ('mapValue' in a) return 'mapValue' in b && identicalFields(a.mapValue.fields, b.mapValue.fields);
+  if ('timestampValue' in a) {
+    return 'timestampValue' in b && a.timestampValue.seconds === b.timestampValue.seconds && a.timestampValue.nanos === b.timestampValue.nanos;
+  }
+  const [kind, content] = Object.entries(a)[0]!;
+  return Object.hasOwn(b, kind) && (b as Record<string, unknown>)[kind] === content;
+}
+
+export function identicalFields(a: Fields, b: Fields): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && identicalValues(a[k]!, b[k]!));
 }
 
 /** The value at a field path, or undefined when a segment is missing or not a map. */
