@@ -5,6 +5,8 @@ import { startTestCloud } from '../testing.ts';
 import { ServiceError } from './service.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+/** Answers of held requests, released by the test. */
+const held: (() => void)[] = [];
 
 /** A raw client: sends text or bytes, and waits for frames. */
 class RawClient {
@@ -52,6 +54,7 @@ beforeAll(async () => {
     handle(_conn, op) {
       if (op === 'ping') return 'pong';
       if (op === 'slow') return new Promise((resolve) => setTimeout(() => resolve('late'), 5));
+      if (op === 'hold') return new Promise((resolve) => held.push(() => resolve('released')));
       if (op === 'refuse') throw new ServiceError('failed-precondition', 'Not now');
       throw new Error('a bug in a service');
     },
@@ -105,6 +108,19 @@ describe('live hub', () => {
     expect(codes).toEqual(new Set(['ok', 'resource-exhausted']));
     expect(await calm.request('test', 'ping')).toMatchObject({ result: 'pong' });
     noisy.close();
+    calm.close();
+  });
+
+  it('refuses requests beyond those one connection may have waiting, and takes them again once answered', async () => {
+    const greedy = await RawClient.open(cloud.url);
+    const calm = await RawClient.open(cloud.url);
+    const waiting = Array.from({ length: cloud.hub.maxPending }, () => greedy.request('test', 'hold'));
+    expect(errorCode(await greedy.request('test', 'ping'))).toBe('resource-exhausted');
+    expect(await calm.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    held.splice(0).forEach((release) => release());
+    expect(new Set((await Promise.all(waiting)).map(errorCode))).toEqual(new Set(['ok']));
+    expect(await greedy.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    greedy.close();
     calm.close();
   });
 

@@ -13,6 +13,8 @@ export interface HubOptions {
   /** Requests a connection may send at once, and refilled per second. */
   burst?: number;
   perSecond?: number;
+  /** Requests of one connection that may wait for their answer at once. */
+  maxPending?: number;
 }
 
 const MiB = 1024 * 1024;
@@ -27,11 +29,13 @@ export class LiveHub {
   readonly maxFrameBytes: number;
   private readonly burst: number;
   private readonly perSecond: number;
+  readonly maxPending: number;
 
   constructor(options: HubOptions = {}) {
     this.maxFrameBytes = options.maxFrameBytes ?? 11 * MiB;
     this.burst = options.burst ?? 2000;
     this.perSecond = options.perSecond ?? 1000;
+    this.maxPending = options.maxPending ?? 1000;
     // Frames a little above the limit are still read so that they can be answered; far above, ws drops the socket.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes * 4 });
   }
@@ -52,7 +56,7 @@ export class LiveHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? 'unknown'));
   }
 
   get connectionCount(): number {
@@ -64,8 +68,8 @@ export class LiveHub {
     this.wss.close();
   }
 
-  private accept(ws: WebSocket): void {
-    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond));
+  private accept(ws: WebSocket, address: string): void {
+    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond), address);
     this.connections.add(conn);
     ws.on('message', (data, isBinary) => {
       // One bad frame must never take the process, or other connections, down with it.
@@ -123,6 +127,11 @@ export class LiveHub {
       conn.send({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: 'Too many requests' } });
       return;
     }
+    if (conn.pending >= this.maxPending) {
+      conn.send({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: `At most ${this.maxPending} requests may wait for an answer` } });
+      return;
+    }
+    conn.pending++;
     const request = frame;
     // Requests wait for a pending sign-in so that they run under the identity the client sent before them.
     if (conn.pendingAuth) {
@@ -197,30 +206,34 @@ export class LiveHub {
   }
 
   private dispatch(conn: Connection, frame: { id: number; svc: string; op: string; args?: unknown }): void {
+    const answer = (reply: ServerFrame) => {
+      conn.pending--;
+      conn.send(reply);
+    };
     const service = typeof frame.svc === 'string' ? this.services.get(frame.svc) : undefined;
     if (!service) {
-      conn.send({ t: 'res', id: frame.id, error: { code: 'unimplemented', message: `Unknown service: ${String(frame.svc)}` } });
+      answer({ t: 'res', id: frame.id, error: { code: 'unimplemented', message: `Unknown service: ${String(frame.svc)}` } });
       return;
     }
     if (typeof frame.op !== 'string') {
-      conn.send({ t: 'res', id: frame.id, error: { code: 'invalid-argument', message: 'Missing op' } });
+      answer({ t: 'res', id: frame.id, error: { code: 'invalid-argument', message: 'Missing op' } });
       return;
     }
     let result: unknown;
     try {
       result = service.handle(conn, frame.op, frame.args);
     } catch (error) {
-      conn.send({ t: 'res', id: frame.id, error: toWireError(error) });
+      answer({ t: 'res', id: frame.id, error: toWireError(error) });
       return;
     }
     if (result instanceof Promise) {
       result.then(
-        (value: unknown) => conn.send({ t: 'res', id: frame.id, result: value }),
-        (error: unknown) => conn.send({ t: 'res', id: frame.id, error: toWireError(error) }),
+        (value: unknown) => answer({ t: 'res', id: frame.id, result: value }),
+        (error: unknown) => answer({ t: 'res', id: frame.id, error: toWireError(error) }),
       );
       return;
     }
-    conn.send({ t: 'res', id: frame.id, result });
+    answer({ t: 'res', id: frame.id, result });
   }
 }
 
@@ -234,6 +247,8 @@ class Connection implements LiveConnection {
   identity: Identity | null = null;
   token: string | null = null;
   pendingAuth: Promise<void> | null = null;
+  /** Requests taken and not yet answered. */
+  pending = 0;
   closed = false;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -241,6 +256,7 @@ class Connection implements LiveConnection {
     readonly id: number,
     readonly ws: WebSocket,
     readonly limiter: RateLimiter,
+    readonly address: string,
   ) {}
 
   get open(): boolean {

@@ -3,7 +3,10 @@ import { ServiceError, type LiveConnection } from '../live/service.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
-import { toWire, type DocumentStore } from './store.ts';
+import { answerTooLarge, maxAnswerDocuments, toWire, type DocumentStore } from './store.ts';
+
+/** Live documents and queries one connection may hold at once. */
+export const maxListenersPerConnection = 500;
 
 interface DocListener {
   kind: 'doc';
@@ -59,6 +62,7 @@ export class ListenerRegistry {
 
   listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
     this.unlisten(conn, sub);
+    this.checkListenerCount(conn);
     const caller = { identity: conn.identity };
     let listener: Listener;
     let result: ListenResult;
@@ -88,6 +92,12 @@ export class ListenerRegistry {
     if (!mine) this.byConn.set(conn, (mine = new Map()));
     mine.set(sub, listener);
     return result;
+  }
+
+  private checkListenerCount(conn: LiveConnection): void {
+    if ((this.byConn.get(conn)?.size ?? 0) >= maxListenersPerConnection) {
+      throw new ServiceError('resource-exhausted', `A connection holds at most ${maxListenersPerConnection} listeners`);
+    }
   }
 
   unlisten(conn: LiveConnection, sub: number): void {
@@ -144,6 +154,7 @@ export class ListenerRegistry {
       if (changes) {
         const event = this.applyChanges(listener, changes);
         if (event !== 'rerun') {
+          if (listener.results.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
           if (event) this.send(listener, event);
           return;
         }

@@ -24,6 +24,24 @@ export type ChangeObserver = (docs: Map<string, StoredDoc | null>, seq: number) 
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxDepth = 20;
+/** The most one query answer may carry, for callers other than the cloud itself. */
+export const maxAnswerDocuments = 10_000;
+export const maxAnswerBytes = 16 * 1024 * 1024;
+
+/** Refuses an answer too large to send in one reply; a narrower query or a limit gets the rest. */
+export function answerTooLarge(bound: string): ServiceError {
+  return new ServiceError('resource-exhausted', `A query answer holds at most ${bound}; add a limit`);
+}
+
+function bounded(docs: StoredDoc[]): StoredDoc[] {
+  if (docs.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
+  let bytes = 0;
+  for (const doc of docs) {
+    bytes += Buffer.byteLength(doc.json);
+    if (bytes > maxAnswerBytes) throw answerTooLarge(`${maxAnswerBytes} bytes`);
+  }
+  return docs;
+}
 
 export function toWire(doc: StoredDoc): DocumentWire {
   return { path: doc.path, fields: doc.fields, version: doc.version };
@@ -90,11 +108,11 @@ export class DocumentStore {
     if (caller === 'trusted') return runQuery(this.candidates(query), query);
     const collPath = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
     if (!this.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    if (query.allDescendants !== true && listDecidedByCollection(collPath)) return runQuery(this.candidates(query), query);
+    if (query.allDescendants !== true && listDecidedByCollection(collPath)) return bounded(runQuery(this.candidates(query), query));
     // Every candidate is asked, not only the results: which hidden documents match must not show in the answer.
     const candidates = [...this.candidates(query)];
     if (candidates.some((d) => !this.mayList(caller, d, query))) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    return runQuery(candidates, query);
+    return bounded(runQuery(candidates, query));
   }
 
   /**
