@@ -21,6 +21,7 @@ import { mountLinks } from './links/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 import { bucketSecret } from './bucket/bucket_secret.ts';
+import { defaultWriteQuotas } from './live/write_quota.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -73,11 +74,12 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
-  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds });
+  const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
+  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
-  mountFeedback(server, settings, identify);
+  mountFeedback(server, settings, identify, quotas.feedback);
   hub.attach(server);
   const port = await server.listen();
   return {
