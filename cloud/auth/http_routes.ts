@@ -1,5 +1,5 @@
 import type http from 'node:http';
-import { readBody, sendJson } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson } from '../server.ts';
 import type { AuthService } from './auth_service.ts';
 import { AuthFailure } from './errors.ts';
 import { sendHtml } from './html.ts';
@@ -60,7 +60,7 @@ export function authRoutes(auth: AuthService): (req: http.IncomingMessage, res: 
     if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'invalid-argument', message: 'Use POST' } });
     try {
       const body = await readJson(req).catch((error: unknown) => {
-        throw error instanceof AuthFailure ? error : new AuthFailure('auth/argument-error');
+        throw error instanceof AuthFailure || error instanceof BodyTooLargeError ? error : new AuthFailure('auth/argument-error');
       });
       sendJson(res, 200, await endpoint(auth, body, bearerToken(req)));
     } catch (error) {
