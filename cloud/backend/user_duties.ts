@@ -36,10 +36,10 @@ export const publicProfileDuty: Duty = {
   },
   recover({ store }, sinceSeq) {
     const paths = new Set<string>();
-    for (const doc of store.db.collection('users_private').values()) if (doc.version > sinceSeq) paths.add(doc.path);
+    for (const doc of store.db.scan('users_private')) if (doc.version > sinceSeq) paths.add(doc.path);
     // A copy whose account has gone is left from a deletion the crash cut short.
     for (const coll of ['users_public', 'users_search']) {
-      for (const doc of store.db.collection(coll).values()) {
+      for (const doc of store.db.scan(coll)) {
         const uid = doc.path.slice(coll.length + 1);
         if (!store.db.get(privateUser(uid))) paths.add(privateUser(uid));
       }
@@ -70,7 +70,7 @@ export function accountCleanupDuty(accountExists: (uid: string) => boolean): Dut
       commitInBatches(context, paths.map((p): Write => ({ op: 'delete', path: p })));
     },
     recover({ store }) {
-      return [...store.db.collection('users_private').values()].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
+      return [...store.db.scan('users_private')].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
     },
   };
 }

@@ -9,7 +9,7 @@ export class UsernameIndex {
   private readonly owners = new Map<string, string>();
 
   constructor(store: DocumentStore) {
-    for (const doc of store.db.collection('users_private').values()) this.claim(accountUid(doc.path)!, doc.data.username);
+    for (const doc of store.db.scan('users_private')) this.claim(accountUid(doc.path)!, doc.data.username);
   }
 
   ownerOf(username: string): string | null {

@@ -1,3 +1,4 @@
+import { effectiveOrder } from '../../../protocol/query_match.ts';
 import type { FilterOp } from '../../../protocol/store.ts';
 import { encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
 import { invalidArgument } from './errors.ts';
@@ -31,14 +32,14 @@ export function limit(n: number): QueryConstraint {
   return new QueryConstraint((spec) => ({ ...spec, limit: n }));
 }
 
-/** Starts after a document (by the query's order fields and then its path) or after order values. */
+/** Starts after a document (by the query's effective order and then its path) or after values of its given orders. */
 export function startAfter(...at: unknown[]): QueryConstraint {
   return new QueryConstraint((spec) => {
     const first = at[0];
     if (first instanceof DocumentSnapshot) {
       const raw = first.raw;
       if (!raw) throw invalidArgument('startAfter() needs a document that exists');
-      const values: Value[] = implicitOrder(spec).map((o) => {
+      const values: Value[] = effectiveOrder(spec).map((o) => {
         const v = getField(raw.fields, o.field);
         if (v === undefined) throw invalidArgument(`The cursor document has no field "${o.field.join('.')}"`);
         return v;
@@ -48,16 +49,6 @@ export function startAfter(...at: unknown[]): QueryConstraint {
     if (at.length > spec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orders');
     return { ...spec, startAfter: { values: at.map((v) => encodeValue(v)) } };
   });
-}
-
-const inequalities = new Set<FilterOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
-
-/** The fields a query sorts by: its orders, or when it has none, its inequality fields by name. */
-function implicitOrder(spec: QuerySpec): { field: string[] }[] {
-  if (spec.orderBy.length) return spec.orderBy;
-  const fields = new Map<string, string[]>();
-  for (const f of spec.filters) if (inequalities.has(f.op)) fields.set(f.field.join('.'), f.field);
-  return [...fields.keys()].sort().map((k) => ({ field: fields.get(k)! }));
 }
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
