@@ -7,6 +7,7 @@ import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
+import { measureBoundedRequests } from './request_bounds.ts';
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -183,4 +184,5 @@ for (const listeners of [1, 10, 100]) {
 await measureBatch(cloud.url);
 await cloud.stop();
 await measureQueries();
+await measureBoundedRequests();
 process.exit(0);

@@ -6,7 +6,7 @@ import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
 import { answerTooLarge, maxAnswerDocuments, toWire, type DocumentStore } from './store.ts';
 
 /** Live documents and queries one connection may hold at once. */
-export const maxListenersPerConnection = 500;
+export const maxListenersPerConnection = 100;
 
 interface DocListener {
   kind: 'doc';
