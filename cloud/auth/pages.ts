@@ -26,7 +26,7 @@ export function resetPasswordForm(email: string, code: string, error = ''): stri
 export function consentPage(provider: StandInProvider, state: string, nonce: string, error = ''): string {
   const name = providerNames[provider];
   return `<h1>Sign in with ${name}</h1>
-<p class="note">This is the local cloud's own sign-in page, standing in for ${name}. No ${name} account is used: the address and name you give here are taken as they are.</p>
+<p class="note">This is the local cloud's own sign-in page, standing in for ${name}. No ${name} account is used: the address and name you give here are taken as they are, and the address counts as not verified.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post"><input type="hidden" name="state" value="${escapeHtml(state)}">
 <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" required>

@@ -13,8 +13,9 @@ export function publicCopyOf(account: Data): Data {
   return copy;
 }
 
+/** The name index entry: the name, and whether the account is private, which only the exact-name check then finds. */
 export function searchEntryOf(uid: string, account: Data): Data {
-  return { id: uid, username: account.username ?? null };
+  return { id: uid, username: account.username ?? null, private: account.private === true };
 }
 
 /** Keeps `users_public/<uid>` and `users_search/<uid>` in step with `users_private/<uid>`. */

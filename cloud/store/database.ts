@@ -4,6 +4,7 @@ import type { Fields } from '../../protocol/value.ts';
 import { decodeFields, type Data } from '../../protocol/value.ts';
 import { entryKey, indexEntries, type IndexEntry } from './index_keys.ts';
 import { lastSegment, parentOf } from './paths.ts';
+import { privateDatabaseFile } from '../private_files.ts';
 
 /** A committed document, with its data decoded on first use. */
 export class StoredDoc {
@@ -57,7 +58,7 @@ export class DocumentDatabase {
   private seq: number;
 
   constructor(dataDir: string, options: DatabaseOptions = {}) {
-    this.db = new Database(path.join(dataDir, 'store.sqlite'));
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'store.sqlite')));
     this.db.pragma('journal_mode = WAL');
     // Every acknowledged write must survive a crash of the process or the machine.
     this.db.pragma('synchronous = FULL');

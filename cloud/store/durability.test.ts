@@ -3,7 +3,7 @@ import { CloudProcess } from '../../e2e/support/cloud_process.ts';
 import { signInWithEmailAndPassword } from '../../src/platform/auth/index.ts';
 import { collection, doc, getDocs, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../../src/platform/testing/tabs.ts';
-import { indexDrift } from './index_check.ts';
+import { indexDrift } from './test_support.ts';
 
 const batchSize = 5;
 

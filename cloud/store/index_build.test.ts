@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { QueryWire } from '../../protocol/store.ts';
 import { DocumentDatabase } from './database.ts';
-import { indexDrift } from './index_check.ts';
+import { indexDrift } from './test_support.ts';
 import { runPlanned } from './planner.ts';
 import { runQuery } from './query.ts';
 

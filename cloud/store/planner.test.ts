@@ -9,18 +9,7 @@ import { DocumentDatabase } from './database.ts';
 import { encodeIndexValue, fieldKey } from './index_keys.ts';
 import { planQuery, runPlanned, type Plan } from './planner.ts';
 import { effectiveOrder, runQuery } from './query.ts';
-
-/** A small seeded generator, so that a failure can be replayed. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from './test_support.ts';
 
 function pick<T>(rand: () => number, items: readonly T[]): T {
   return items[Math.floor(rand() * items.length)]!;

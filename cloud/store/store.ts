@@ -1,7 +1,7 @@
 import { Timestamp } from '../../protocol/timestamp.ts';
 import type { DocumentWire, QueryWire, ReadVersion, Write } from '../../protocol/store.ts';
 import { documentSize, fieldsDepth } from '../../protocol/validate.ts';
-import { decodeFields, type Data, type Fields } from '../../protocol/value.ts';
+import { decodeFields, identicalFields, type Data, type Fields } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import type { Identity } from '../rules/identity.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
@@ -168,6 +168,7 @@ export class DocumentStore {
       if (!this.allows(caller, op, path, prior, after)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
       pending.set(path, after);
     }
+    dropUnchanged(pending, originals);
     if (pending.size === 0) return this.db.lastSeq;
     let committed: ReturnType<DocumentDatabase['commit']>;
     try {
@@ -249,6 +250,14 @@ class LazyRuleRequest implements RuleRequest {
 
   get after(): Data | null {
     return this.afterFields ? decodeFields(this.afterFields) : null;
+  }
+}
+
+/** A write that leaves a document exactly as it was changes nothing: no new version, no event. */
+function dropUnchanged(pending: Map<string, Fields | null>, originals: Map<string, StoredDoc | null>): void {
+  for (const [path, after] of pending) {
+    const before = originals.get(path)?.fields ?? null;
+    if (before === null ? after === null : after !== null && identicalFields(before, after)) pending.delete(path);
   }
 }
 

@@ -1,7 +1,8 @@
 import { effectiveOrder } from '../../../protocol/query_match.ts';
-import type { FilterOp } from '../../../protocol/store.ts';
-import { encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
-import { invalidArgument } from './errors.ts';
+import { emptyListProblem, nestedArrayProblem, queryProblem } from '../../../protocol/query_rules.ts';
+import type { FilterOp, FilterWire } from '../../../protocol/store.ts';
+import { encodeElement, encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
+import { checkedInput, invalidArgument } from './errors.ts';
 import { Query, type QuerySpec } from './references.ts';
 import { DocumentSnapshot } from './snapshots.ts';
 
@@ -13,16 +14,31 @@ export class QueryConstraint {
   constructor(readonly apply: (spec: QuerySpec) => QuerySpec) {}
 }
 
+const filterOps = new Set<string>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
+
 export function where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-  const path = parseFieldPath(field);
-  const listOps = op === 'in' || op === 'not-in' || op === 'array-contains-any';
-  if (listOps && !Array.isArray(value)) throw invalidArgument(`"${op}" needs an array`);
-  const encoded = encodeValue(value);
-  return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, { field: path, op, value: encoded }] }));
+  const filter = checkedInput((): FilterWire => {
+    const path = fieldPathOf(field);
+    if (!filterOps.has(op)) throw invalidArgument(`Unknown filter operator: ${String(op)}`);
+    if (op !== 'in' && op !== 'not-in' && op !== 'array-contains-any') return { field: path, op, value: encodeValue(value) };
+    if (!Array.isArray(value)) throw invalidArgument(`"${op}" filters need an array`);
+    // The elements of an "in" list are whole values, which may be arrays themselves.
+    const values = op === 'array-contains-any' ? value.map((v) => encodeElement(v)) : value.map((v) => encodeValue(v));
+    return { field: path, op, value: { arrayValue: { values } } };
+  });
+  const problem = emptyListProblem(filter) ?? nestedArrayProblem(filter);
+  if (problem) throw invalidArgument(problem);
+  return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, filter] }));
+}
+
+/** A query's field path; a malformed or reserved name is "invalid-argument". */
+function fieldPathOf(field: string): string[] {
+  if (typeof field !== 'string') throw invalidArgument('A field path is a text');
+  return checkedInput(() => parseFieldPath(field));
 }
 
 export function orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-  const path = parseFieldPath(field);
+  const path = fieldPathOf(field);
   if (direction !== 'asc' && direction !== 'desc') throw invalidArgument('The direction is "asc" or "desc"');
   return new QueryConstraint((spec) => ({ ...spec, orderBy: [...spec.orderBy, { field: path, dir: direction }] }));
 }
@@ -47,12 +63,14 @@ export function startAfter(...at: unknown[]): QueryConstraint {
       return { ...spec, startAfter: { values, path: raw.path } };
     }
     if (at.length > spec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orders');
-    return { ...spec, startAfter: { values: at.map((v) => encodeValue(v)) } };
+    return { ...spec, startAfter: { values: checkedInput(() => at.map((v) => encodeValue(v))) } };
   });
 }
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
   let spec = base.spec;
   for (const c of constraints) spec = c.apply(spec);
+  const problem = queryProblem(spec);
+  if (problem) throw invalidArgument(problem);
   return new Query(base.firestore, spec);
 }

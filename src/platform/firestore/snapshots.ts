@@ -1,6 +1,7 @@
 import { documentComparator, effectiveOrder } from '../../../protocol/query_match.ts';
 import type { DocumentWire } from '../../../protocol/store.ts';
 import { decodeFields, decodeValue, getField, parseFieldPath, type Data } from '../../../protocol/value.ts';
+import { checkedInput } from './errors.ts';
 import { DocumentReference, type Query } from './references.ts';
 import type { Firestore } from './firestore.ts';
 
@@ -28,7 +29,7 @@ export class DocumentSnapshot {
   /** A field by dotted path, or undefined. */
   get(field: string): unknown {
     if (!this.wire) return undefined;
-    const value = getField(this.wire.fields, parseFieldPath(field));
+    const value = getField(this.wire.fields, checkedInput(() => parseFieldPath(field)));
     return value === undefined ? undefined : decodeValue(value);
   }
 

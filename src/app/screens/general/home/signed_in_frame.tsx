@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead } from '../../../../platform/providers/index.ts';
@@ -9,7 +9,7 @@ import { getPushToken } from '../../../helpers/auth/push_token.ts';
 import { signout } from '../../../helpers/auth/signout.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { DynamicLinkService } from '../../../helpers/dynamic_link_service.tsx';
-import { useHomeRouting } from '../../../helpers/home_routing.ts';
+import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { DynamicNotificationService } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -35,6 +35,8 @@ export function SignedInFrame() {
   const [links] = useState(() => new DynamicLinkService());
   const [notifications] = useState(() => new DynamicNotificationService());
   useHomeRouting(navigator, { links, notifications });
+  const home = useRef<HTMLDivElement>(null);
+  usePushPermissionOnGesture(home);
   useEffect(() => {
     void changeScreen('AppHomeScreen', 'AppHomeScreen');
   }, []);
@@ -43,7 +45,7 @@ export function SignedInFrame() {
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box ref={home} sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
           <Box sx={{ flex: 1 }}>{appBarText('Lorewright')}</Box>
