@@ -22,6 +22,7 @@ import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 import { bucketSecret } from './bucket/bucket_secret.ts';
 import { defaultWriteQuotas } from './live/write_quota.ts';
+import { clientAddress } from './client_address.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -52,7 +53,8 @@ export interface CloudOptions {
 export async function startCloud(settings: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const server = new CloudServer(settings);
-  const hub = new LiveHub();
+  const proxies = new Set(settings.trustedProxies ?? []);
+  const hub = new LiveHub({ addressOf: (req) => clientAddress(req, proxies) });
   // Services mount here, each as `mountX(server, ...)`. The hub attaches last so that it closes first.
   const auth = await mountAuth(server, settings);
   hub.setIdentityVerifier(auth.verifyIdToken);

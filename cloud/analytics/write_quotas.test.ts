@@ -121,3 +121,17 @@ describe('kept feedback', () => {
     expect(listed.entries.map((e) => e.text)).toEqual(['entry 9', 'entry 8', 'entry 7']);
   });
 });
+
+describe('signed-out clients behind a named proxy', () => {
+  it('count each by the address the proxy forwards, and never by an address a client names itself', async () => {
+    const post = (cloud: TestCloud, forwarded: string) =>
+      fetch(`${cloud.url}/feedback`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded }, body: JSON.stringify({ text: 'Hello' }) }).then((r) => r.status);
+    const proxied = await start({ trustedProxies: ['127.0.0.1'] });
+    expect([await post(proxied.cloud, '203.0.113.1'), await post(proxied.cloud, '203.0.113.1'), await post(proxied.cloud, '203.0.113.1')]).toEqual([201, 201, 201]);
+    expect(await post(proxied.cloud, '203.0.113.1')).toBe(429);
+    expect(await post(proxied.cloud, '203.0.113.2')).toBe(201);
+    const direct = await start();
+    for (const forwarded of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) expect(await post(direct.cloud, forwarded)).toBe(201);
+    expect(await post(direct.cloud, '203.0.113.4')).toBe(429);
+  });
+});

@@ -9,7 +9,7 @@ import { WriteQuota, type WriteQuotaOptions } from '../live/write_quota.ts';
 /** Mounts the in-app feedback service at /feedback. */
 export function mountFeedback(server: CloudServer, settings: CloudSettings, identify: RequestIdentifier, quota: WriteQuotaOptions): FeedbackStore {
   const store = new FeedbackStore(settings.dataDir, settings.feedbackMaxBytes);
-  server.addRoute('/feedback', feedbackRoutes(store, readFeedbackSettings(settings.dataDir), identify, new WriteQuota(quota)));
+  server.addRoute('/feedback', feedbackRoutes(store, readFeedbackSettings(settings.dataDir), identify, new WriteQuota(quota), new Set(settings.trustedProxies ?? [])));
   server.onClose(() => store.close());
   return store;
 }

@@ -17,6 +17,8 @@ export interface HubOptions {
   maxPending?: number;
   /** Answers and events queued for a connection that is not reading them, beyond which its requests are refused. */
   maxUnsentBytes?: number;
+  /** The address a connection comes from; the socket's peer unless told otherwise. */
+  addressOf?: (req: IncomingMessage) => string;
 }
 
 const MiB = 1024 * 1024;
@@ -39,6 +41,7 @@ export class LiveHub {
   private readonly perSecond: number;
   readonly maxPending: number;
   readonly maxUnsentBytes: number;
+  private readonly addressOf: (req: IncomingMessage) => string;
 
   constructor(options: HubOptions = {}) {
     this.maxFrameBytes = options.maxFrameBytes ?? 11 * MiB;
@@ -46,6 +49,7 @@ export class LiveHub {
     this.perSecond = options.perSecond ?? 1000;
     this.maxPending = options.maxPending ?? 1000;
     this.maxUnsentBytes = options.maxUnsentBytes ?? 64 * MiB;
+    this.addressOf = options.addressOf ?? ((req) => req.socket.remoteAddress ?? 'unknown');
     // Frames a little above the limit are still read so that they can be answered; far above, ws drops the socket.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes * 4 });
   }
@@ -66,7 +70,8 @@ export class LiveHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? 'unknown'));
+    const address = this.addressOf(req);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
   }
 
   get connectionCount(): number {

@@ -55,8 +55,8 @@ describe('the work one query may ask for', () => {
     ['"not-in" with 30 values', [f('tag', 'not-in', values(30))]],
     ['"array-contains-any" with 30 values', [f('tags', 'array-contains-any', values(30))]],
     ['30 disjunctions from "in" and "array-contains-any"', [f('a', 'in', values(10)), f('tags', 'array-contains-any', values(3))]],
-    // "not-in" narrows a conjunction and adds no disjunction.
-    ['"in" of 30 with "not-in" of 30', [f('a', 'in', values(30)), f('b', 'not-in', values(30))]],
+    // Filters other than "in" and "array-contains-any" narrow each disjunction and add none.
+    ['"in" of 30 with "array-contains" and a range', [f('a', 'in', values(30)), f('tags', 'array-contains', encodeValue('x')), f('n', '>', encodeValue(1))]],
     ['100 filters', Array.from({ length: 100 }, (_, i) => f(`f${i}`, '==', encodeValue(i)))],
   ])('answers %s', async (_name, filters) => {
     expect(await ask(filters)).toBe('ok');
