@@ -1,3 +1,4 @@
+import { limitedClient } from '../client_address.ts';
 import { RateLimiter } from './rate_limit.ts';
 
 export interface QuotaRate {
@@ -45,9 +46,9 @@ export class WriteQuota {
   }
 }
 
-/** Who a write counts against: the signed-in user, else the address it came from. */
+/** Who a write counts against: the signed-in user, else the address (or IPv6 network) it came from. */
 export function quotaClient(uid: string | null | undefined, address: string | undefined): string {
-  return uid ? `uid:${uid}` : `address:${address ?? 'unknown'}`;
+  return uid ? `uid:${uid}` : `address:${limitedClient(address ?? 'unknown')}`;
 }
 
 /** Quotas of the writes anyone may send, signed in or not. */
