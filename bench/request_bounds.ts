@@ -7,17 +7,12 @@ import type { FilterWire, QueryWire } from '../protocol/store.ts';
 import { doc, getDoc, setDoc, writeBatch } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
 import type { AttackOrder } from './bounds_attacker.ts';
+import { ms, percentile } from './stats.ts';
 import { maxListenersPerConnection } from '../cloud/store/listeners.ts';
 
 const values = (prefix: string, n: number) => encodeValue(Array.from({ length: n }, (_, i) => `${prefix}${i}`));
 const filter = (field: string, op: FilterWire['op'], value: FilterWire['value']): FilterWire => ({ field: [field], op, value });
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
 const summary = (s: number[]) => `p50 ${ms(percentile(s, 50))}, p99 ${ms(percentile(s, 99))}, max ${ms(Math.max(...s))} (${s.length} reads)`;
 
 /** The heaviest queries one account may send over its own comments: 30-value lists, 30 disjunctions, no limit. */
