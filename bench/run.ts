@@ -8,6 +8,9 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
+import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
+import { measureBoundedRequests } from './request_bounds.ts';
+import { ms, percentile } from './stats.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
 import { DocumentStore } from '../cloud/store/store.ts';
@@ -26,12 +29,6 @@ const small = `${project}/characters_small`;
 const smallCount = Math.round(docCount / 10);
 
 const now = () => performance.timeOrigin + performance.now();
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
 
 /** p50, and p99 only when enough samples stand behind it. */
 function summary(samples: number[]): string {
@@ -302,6 +299,9 @@ const coldBig = percentile(cold[big]!, 50);
 console.log(`  cold (first query after a restart), ${smallCount} documents: ${summary(cold[small]!)}`);
 console.log(`  cold (first query after a restart), ${docCount} documents: ${summary(cold[big]!)} ${goal(coldBig < 50, 'p50 under 50 ms')}`);
 console.log(`\n${load()}`);
+await measureLocalEcho(cloud.url, 300);
+await measureQueuedDrain(cloud.url);
 await cloud.stop();
+await measureBoundedRequests();
 fs.rmSync(dataDir, { recursive: true, force: true });
 process.exit(0);

@@ -53,6 +53,17 @@ const challenge = { name: 'Spring', active: true };
 const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
 const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
 
+const boardCard = { id: 'k1', position: [0, 0], size: [10, 10], min_size: [1, 1], max_size: [99, 99], locked_aspect_ratio: true, locked: false, type: 'textbox', z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: '' } };
+const boardLink = {
+  id: 'k1',
+  source_component_id: 'a',
+  target_component_id: 'b',
+  link_style: { line_type: 0, arrow_type: 0, back_arrow_type: 0, arrow_size: 5, back_arrow_size: 5, line_width: 3, color: 'ff000000' },
+  link_points: { 0: { x: 0, y: 0 }, 1: { x: 1, y: 1 } },
+  type: 1,
+  dynamic_data: { label: '', relation_id: '' },
+};
+
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
   ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
@@ -63,9 +74,11 @@ const cases: [string, Case][] = [
   ['private submission', { path: 'users_private/owner/challenge_submissions/c1', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { owner: all } }],
   ['public profile', { path: 'users_public/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
   ['user-name index', { path: 'users_search/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
-  ['project', { path: 'projects/p1', before: { admin_id: 'pcreator', name: 'a' }, after: { admin_id: 'pcreator', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all, creator: all } }],
+  ['project', { path: 'projects/p1', before: { admin_id: 'pcreator', name: 'a' }, after: { admin_id: 'pcreator', name: 'b' }, allowed: { ...signedIn(['create']), banned: [], reader: read, writer: [...read, 'update'], admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all, creator: all } }],
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
@@ -74,8 +87,8 @@ const cases: [string, Case][] = [
   ['hidden kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: { ...submission, private: true }, after: submission, allowed: { owner: read, administrator: read } }],
   ['comment', { path: 'challenges/c1/submissions/x/comments/c1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited', edited: true }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
   ['reply', { path: 'challenges/c1/submissions/x/comments/c1/replies/r1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
-  ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
-  ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: all, administrator: [...read, 'delete'] } }],
+  ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
+  ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   ['default document', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: { ...signedIn(read), administrator: all } }],
   ['stock book cover', { path: 'default/images/covers/cover1', before: { url: 'a' }, after: { url: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
@@ -146,6 +159,7 @@ describe('refused attempts', () => {
     ['a stranger adding themselves as author', 'stranger', 'create', 'projects/p1/authors/stranger', null, { read_access: true }],
     ['a banned author lifting the ban', 'banned', 'update', 'projects/p1/authors/banned', { banned: true }, { banned: false }],
     ['a project made for someone else', 'stranger', 'create', 'projects/p2', null, { admin_id: 'owner' }],
+    ['a banned author remaking a deleted project as its administrator', 'banned', 'create', 'projects/p1', null, { admin_id: 'banned' }],
     ['a writer handing the project to themselves', 'writer', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
     ['a stranger reading a project\u2019s collection', 'stranger', 'list', 'projects/p1/characters', null, {}],
     ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
