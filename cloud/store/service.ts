@@ -44,10 +44,16 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
         }
         case 'query':
           return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
-        case 'commit':
-          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId)) };
-        case 'commitEach':
-          return { results: commitEach(store, args.commits, caller) };
+        case 'commit': {
+          const seq = store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId));
+          listeners.flushFor(conn);
+          return { seq };
+        }
+        case 'commitEach': {
+          const results = commitEach(store, args.commits, caller);
+          listeners.flushFor(conn);
+          return { results };
+        }
         case 'listen':
           return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
         case 'unlisten':
