@@ -23,6 +23,7 @@ const stored: Record<string, Data> = {
   'projects/p1/authors/reader': { read_access: true, write_access: false, admin_access: false },
   'projects/p1/authors/writer': { read_access: true, write_access: true, admin_access: false },
   'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
+  'projects/p1': { admin_id: 'padmin', name: 'a', version_code: '66' },
 };
 
 function fixture(): DocReader {
@@ -53,13 +54,16 @@ const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', lik
 const cases: [string, Case][] = [
   ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
   ['device', { path: 'users_private/owner/devices/d1', before: { id: 'd1' }, after: { id: 'd1', receive_notifications: false }, allowed: { owner: all } }],
-  ['user project entry', { path: 'users_private/owner/projects/p1', before: { name: 'a' }, after: { name: 'b' }, allowed: { owner: all } }],
+  ['user project entry', { path: 'users_private/owner/projects/p1', before: { name: 'a', admin_access: false, banned: false }, after: { name: 'b', admin_access: false, banned: false }, allowed: { owner: all } }],
+  ['listing of a project being made', { path: 'users_private/owner/projects/p9', before: { name: 'a', admin_access: true, banned: false, unread_chat_messages: false }, after: { name: 'b', admin_access: true, banned: false, unread_chat_messages: false }, allowed: { owner: all } }],
   ['notification', { path: 'users_private/owner/notifications/n1', before: { read: false, type: 1 }, after: { read: true, type: 1 }, allowed: { owner: ['get', 'list', 'update', 'delete'] } }],
   ['join request', { path: 'users_private/owner/collab_requests/p1', before: { user_id: 'owner', status: 0 }, after: { user_id: 'owner', status: 0 }, allowed: { owner: all } }],
   ['private submission', { path: 'users_private/owner/challenge_submissions/c1', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { owner: all } }],
   ['public profile', { path: 'users_public/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
   ['user-name index', { path: 'users_search/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
-  ['project', { path: 'projects/p1', before: { admin_id: 'padmin', name: 'a' }, after: { admin_id: 'padmin', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
+  ['project', { path: 'projects/p1', before: { admin_id: 'padmin', name: 'a' }, after: { admin_id: 'padmin', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create'], admin: all } }],
+  ['project version stamp', { path: 'projects/p1', before: { admin_id: 'padmin', version_code: '66' }, after: { admin_id: 'padmin', version_code: '70' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
+  ['project home categories', { path: 'projects/p1', before: { admin_id: 'padmin' }, after: { admin_id: 'padmin', home_screen_categories: ['default_category_story'] }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
   ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all } }],
@@ -114,6 +118,19 @@ describe('refused attempts', () => {
     ['a banned author lifting the ban', 'banned', 'update', 'projects/p1/authors/banned', { banned: true }, { banned: false }],
     ['a project made for someone else', 'stranger', 'create', 'projects/p2', null, { admin_id: 'owner' }],
     ['a writer handing the project to themselves', 'writer', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
+    ['an admin handing the project to someone else', 'admin', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
+    ['a writer renaming the project', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', name: 'a' }, { admin_id: 'padmin', name: 'b' }],
+    ['a writer archiving the project', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', deleted: false }, { admin_id: 'padmin', deleted: true }],
+    ['a writer stamping and renaming at once', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66', name: 'a' }, { admin_id: 'padmin', version_code: '70', name: 'b' }],
+    ['a reader stamping the data version', 'reader', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70' }],
+    ['a writer lowering the data version', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '70' }, { admin_id: 'padmin', version_code: '66' }],
+    ['a writer stamping a version that is no number', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70a' }],
+    ['a banned author stamping the data version', 'banned', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70' }],
+    ['an owner lifting the ban on their listing', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', banned: true }, { name: 'a', banned: false }],
+    ['an owner making their listing an admin\u2019s', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', admin_access: false }, { name: 'a', admin_access: true }],
+    ['an owner claiming admin of another\u2019s project', 'owner', 'create', 'users_private/owner/projects/p1', null, { name: 'a', admin_access: true, banned: false }],
+    ['a listing made banned or unread', 'owner', 'create', 'users_private/owner/projects/p9', null, { name: 'a', banned: false, unread_chat_messages: true }],
+    ['an owner marking their listing unread', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: false }, { name: 'a', unread_chat_messages: true }],
     ['a stranger reading a project\u2019s collection', 'stranger', 'list', 'projects/p1/characters', null, {}],
     ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
     ['submitting with counters', 'owner', 'create', 'challenges/c1/submissions/owner', null, { ...submission, total_comments: 3 }],
@@ -138,6 +155,9 @@ describe('refused attempts', () => {
     ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 4 }],
     ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
+    ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
+    ['first stamp of a project without a data version', 'writer', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'padmin', version_code: '70' }],
+    ['rename of the project by a co-admin', 'admin', 'projects/p1', { admin_id: 'padmin', name: 'a', deleted: false }, { admin_id: 'padmin', name: 'b', deleted: true }],
   ] as const)('allows a %s', (_name, role, path, before, after) => {
     expect(decide({ identity: { uid: uidOf[role]!, token: {} }, op: 'update', path, before, after }, reader)).toBe(true);
   });

@@ -62,5 +62,29 @@ export const privateSubmission: Policy = (access) => {
   return keysUnchanged(access.before, access.after, ['total_likes', 'total_comments']);
 };
 
+function isFalseOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+/**
+ * `users_private/<uid>/projects/<pid>`: the owner's listing of a project. Its admin flag, ban and
+ * unread flag are the server side's: a new listing claims admin only of a project not made yet or
+ * made by the caller, and an update keeps the flags, clearing the unread flag at most.
+ */
+export const projectListing: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access) || access.op === 'delete') return true;
+  const after = access.after ?? {};
+  if (access.op === 'create') {
+    if (!isFalseOrAbsent(after.banned) || !isFalseOrAbsent(after.unread_chat_messages)) return false;
+    if (isFalseOrAbsent(after.admin_access)) return true;
+    if (after.admin_access !== true) return false;
+    const project = access.get(`projects/${access.params.pid}`);
+    return project === null || project.admin_id === access.uid;
+  }
+  if (!keysUnchanged(access.before, access.after, ['admin_access', 'banned'])) return false;
+  return keysUnchanged(access.before, access.after, ['unread_chat_messages']) || after.unread_chat_messages === false;
+};
+
 /** Everything else under `users_private/<uid>`: the owner alone. */
 export const privateTree: Policy = readsIgnoreDocument((access) => isOwner(access));
