@@ -1,5 +1,5 @@
 import { RuleRefusal } from './refusal.ts';
-import { isFreshCounter, keysUnchanged, onlyChanged } from './data.ts';
+import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of the account document that only the server side sets. */
@@ -82,8 +82,10 @@ export const projectListing: Policy = (access) => {
     const project = access.get(`projects/${access.params.pid}`);
     return project === null || project.admin_id === access.uid;
   }
-  if (!keysUnchanged(access.before, access.after, ['admin_access', 'banned'])) return false;
-  return keysUnchanged(access.before, access.after, ['unread_chat_messages']) || after.unread_chat_messages === false;
+  // An absent flag and a null one mean the same: a listing written whole carries nulls.
+  const same = (key: string) => sameValue(access.before?.[key] ?? null, after[key] ?? null);
+  if (!same('admin_access') || !same('banned')) return false;
+  return same('unread_chat_messages') || after.unread_chat_messages === false;
 };
 
 /** Everything else under `users_private/<uid>`: the owner alone. */

@@ -85,7 +85,7 @@ export async function openSession(cloud: TestCloud): Promise<Session> {
 
 // Projects and authors, as the server side keeps them.
 
-export type Rights = { read_access?: boolean; write_access?: boolean; admin_access?: boolean };
+export type Rights = { read_access?: boolean; write_access?: boolean; admin_access?: boolean; banned?: boolean };
 
 const administrator: Rights = { read_access: true, write_access: true, admin_access: true };
 let ids = 0;

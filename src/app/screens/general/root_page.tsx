@@ -10,7 +10,7 @@ import { cloudServices } from '../../root_widget_services.ts';
 import { buildWaitingScreen } from '../../widgets/loading.tsx';
 import { CreateAccountScreen } from './accounts/my_account/create_account_screen.tsx';
 import { WelcomeScreen } from './auth/welcome_screen.tsx';
-import { SignedInFrame } from './home/signed_in_frame.tsx';
+import { AppHomeScreen } from './home/home_screen.tsx';
 import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
@@ -65,7 +65,7 @@ export function RootPage() {
     case 'waiting':
       return buildWaitingScreen();
     case 'home':
-      return <SignedInFrame />;
+      return <AppHomeScreen />;
     case 'createAccount':
       return <CreateAccountScreen key={uid} onCreated={() => uid && setAnswer({ uid, exists: true })} />;
   }

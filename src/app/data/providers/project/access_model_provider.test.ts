@@ -32,6 +32,7 @@ describe('the access record of each role', () => {
     ['a writer', { read_access: true, write_access: true, admin_access: false }, record(true, false, true)],
     ['an admin', { read_access: true, write_access: true, admin_access: true }, record(true, true, true)],
     ['an author without a write flag', { read_access: true }, record(true, null, null)],
+    ['a banned admin', { read_access: true, write_access: true, admin_access: true, banned: true }, record(false, false, false)],
   ])('is read from the author document of %s', async (_who, rights, expected) => {
     const pid = freshProject();
     seedAuthor(cloud, pid, session.uid, rights);
