@@ -1,6 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useWatch, type AsyncValue } from '../../../../../../platform/providers/index.ts';
+import type { QuerySnapshot } from '../../../../../../platform/firestore/index.ts';
+import { useWatch, type AsyncValue, type StreamSource } from '../../../../../../platform/providers/index.ts';
+import type { DocumentMap } from '../../../../../models/document_fields.ts';
 import { ItemBlocProvider } from '../../../../../bloc/project/items/item_bloc_provider.tsx';
 import { SpeciesBlocProvider } from '../../../../../bloc/project/species/species_bloc_provider.tsx';
 import { characterGroupListProvider } from '../../../../../data/providers/project/character_group_providers.ts';
@@ -93,23 +95,24 @@ export function LocationCarrousel({ access, projectId }: CarrouselProps): ReactE
   return <Strip access={access} projectId={projectId} toolId="1" toolType={tools.locations} elements={elements} shape="portrait" tall={false} selectOnWide />;
 }
 
+/** The live list of an older controller, each document read through its model. */
+function useControllerList<T>(projectId: string, open: () => StreamSource<QuerySnapshot>, read: (map: DocumentMap | undefined) => T): T[] {
+  const state = useStreamSource<T[]>(projectId, () => {
+    const source = open();
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => read(d.data()))), onError);
+  });
+  return useLastList(state);
+}
+
 export function ItemsCarrousel({ access, projectId }: CarrouselProps): ReactElement {
   const bloc = ItemBlocProvider.of();
-  const state = useStreamSource<ItemModel[]>(projectId, () => {
-    const source = bloc.itemList(projectId);
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => ItemModel.fromMap(d.data()))), onError);
-  });
-  const elements = useLastList(state);
+  const elements = useControllerList(projectId, () => bloc.itemList(projectId), ItemModel.fromMap);
   return <Strip access={access} projectId={projectId} toolId="4" toolType={tools.items} elements={elements} shape="round" tall={false} selectOnWide />;
 }
 
 export function SpeciesCarrousel({ access, projectId }: CarrouselProps): ReactElement {
   const bloc = SpeciesBlocProvider.of();
-  const state = useStreamSource<Specie[]>(projectId, () => {
-    const source = bloc.speciesList(projectId);
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Specie.fromMap(d.data()))), onError);
-  });
-  const elements = useLastList(state);
+  const elements = useControllerList(projectId, () => bloc.speciesList(projectId), Specie.fromMap);
   return <Strip access={access} projectId={projectId} toolId="7" toolType={tools.species} elements={elements} shape="round" tall={false} selectOnWide />;
 }
 
