@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import { LiveHub } from './live/hub.ts';
-import { CloudServer } from './server.ts';
 import { mountAuth } from './auth/mount.ts';
 import { mountFeedback } from './feedback/mount.ts';
 import type { AuthService } from './auth/auth_service.ts';
 import { mountBackend } from './backend/mount.ts';
 import type { Backend } from './backend/backend.ts';
 import { requestIdentifier, type RequestIdentifier } from './rules/request_identity.ts';
-import type { CloudSettings } from './settings.ts';
+import { isLocalMode, type CloudSettings } from './settings.ts';
+import { CloudServer, sendJson } from './server.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { mountDatabase } from './database/mount.ts';
@@ -49,7 +49,7 @@ export interface CloudOptions {
 
 /** Creates the data directory, mounts every service and starts listening. */
 export async function startCloud(settings: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const server = new CloudServer(settings);
   const hub = new LiveHub();
   // Services mount here, each as `mountX(server, ...)`. The hub attaches last so that it closes first.
@@ -78,6 +78,8 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   mountFeedback(server, settings, identify);
+  // The browser test pages are built alongside the app; other machines are not given them.
+  if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   hub.attach(server);
   const port = await server.listen();
   return {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from './static_files.ts';
-import type { CloudSettings } from './settings.ts';
+import { isLocalMode, type CloudSettings } from './settings.ts';
 
 export type HttpHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -37,7 +37,7 @@ export class CloudServer {
   async listen(): Promise<number> {
     await new Promise<void>((resolve, reject) => {
       this.server.once('error', reject);
-      this.server.listen(this.settings.port, '0.0.0.0', () => resolve());
+      this.server.listen(this.settings.port, isLocalMode(this.settings) ? '127.0.0.1' : '0.0.0.0', () => resolve());
     });
     return (this.server.address() as AddressInfo).port;
   }

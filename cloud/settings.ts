@@ -1,5 +1,6 @@
 import { parseAdministratorIds } from './rules/context.ts';
 import path from 'node:path';
+import { parseProxyList } from './client_address.ts';
 import type { PlatformSettings } from './platform_settings.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
@@ -10,8 +11,27 @@ export interface CloudSettings {
   appDir: string;
   /** The uids of the community's administrators. */
   administratorIds?: string[];
+  /**
+   * `local` (the default) listens on 127.0.0.1 only and serves the development surfaces: the stand-in provider pages
+   * and the mail outbox. `network` listens on every interface and serves none of them.
+   */
+  listenMode?: ListenMode;
+  /** Addresses of the reverse proxies whose forwarded client address counts. */
+  trustedProxies?: string[];
   /** Overrides of the platform services' settings, which otherwise come from the environment. */
   platform?: Partial<PlatformSettings>;
+}
+
+export type ListenMode = 'local' | 'network';
+
+export function isLocalMode(settings: CloudSettings): boolean {
+  return (settings.listenMode ?? 'local') === 'local';
+}
+
+function readListenMode(raw: string | undefined): ListenMode {
+  if (raw === undefined || raw.trim() === '' || raw.trim() === 'local') return 'local';
+  if (raw.trim() === 'network') return 'network';
+  throw new Error(`LOREWRIGHT_LISTEN_MODE is neither local nor network: ${raw}`);
 }
 
 export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -24,5 +44,7 @@ export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSe
     dataDir: path.resolve(env.LOREWRIGHT_DATA_DIR ?? './data'),
     appDir: path.resolve(env.LOREWRIGHT_APP_DIR ?? './dist'),
     administratorIds: [...parseAdministratorIds(env.LOREWRIGHT_ADMIN_IDS)],
+    listenMode: readListenMode(env.LOREWRIGHT_LISTEN_MODE),
+    trustedProxies: parseProxyList(env.LOREWRIGHT_TRUSTED_PROXIES),
   };
 }

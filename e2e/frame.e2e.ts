@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
 import { CloudProcess } from './support/cloud_process.ts';
 import { createAccount, newAddress, newUsername, registerByMail, sheet, waitForHome, waitForWelcome } from './signin_support.ts';
+import { readLog } from './support/cloud_logs.ts';
 
 const widths = [
   ['phone', phone, 'bottom'],
@@ -13,16 +14,6 @@ const widths = [
 
 // A one-pixel PNG, as a user's screenshot would arrive.
 const screenshotPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
-
-function readLog<T>(dataDir: string, file: string): T[] {
-  const full = path.join(dataDir, file);
-  if (!fs.existsSync(full)) return [];
-  return fs
-    .readFileSync(full, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as T);
-}
 
 async function storePreference(page: Page, key: string, stored: { t: 'string'; v: string } | { t: 'bool'; v: boolean }): Promise<void> {
   await page.evaluate(({ key, stored }) => localStorage.setItem(`lorewright.${key}`, JSON.stringify(stored)), { key, stored });

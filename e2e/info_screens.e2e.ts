@@ -273,4 +273,28 @@ describe('hangman', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("refuses the browser's back on the game, and on an open alert closes only the alert", async () => {
+    const { context, page, errors } = await openHarness(phone, '?words=ox,ox');
+    await button(page, 'Hangman').click();
+    await page.getByTestId('hidden-word').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('hangman').count()).toBe(1);
+    await press(page, 'abcdef');
+    await page.getByRole('dialog').getByRole('heading', { name: 'ox' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect([await page.getByTestId('hangman').count(), await page.getByTestId('lives').textContent(), await page.getByTestId('score').textContent()]).toEqual([1, '4', '0']);
+    // The next letter starts a new word, and the history still holds the game: its close button leaves it.
+    await press(page, 'o');
+    await press(page, 'o');
+    expect(await hiddenWord(page)).toBe('O_');
+    await button(page, 'Close').click();
+    await page.getByTestId('hangman').waitFor({ state: 'detached' });
+    await button(page, 'Hangman').waitFor();
+    expect(await page.evaluate(() => (history.state as { lorewrightDepth?: number } | null)?.lorewrightDepth ?? 0)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
+import { readLog } from './support/cloud_logs.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
@@ -48,6 +49,7 @@ async function openMenu(page: Page) {
 describe('the main menu in the app', () => {
   it.each(sizes)('opens from the app bar at %s width and leads to each information screen', async (name, viewport) => {
     const { context, page, errors } = await signedUpInApp(viewport);
+    const since = new Date().toISOString();
     await openMenu(page);
     await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
     // Pages of parts of the app still to come are not offered yet.
@@ -59,6 +61,11 @@ describe('the main menu in the app', () => {
     };
     await row(page, 'App info').click();
     await page.getByText('Meet the team').waitFor();
+    const icon = page.getByRole('button', { name: 'Lorewright' });
+    for (let tap = 0; tap < 5; tap++) await icon.click();
+    await page.getByTestId('hidden-word').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('hangman').waitFor({ state: 'detached' });
     await back();
     await row(page, "What's new").click();
     await page.getByRole('heading', { level: 2 }).first().waitFor();
@@ -74,6 +81,16 @@ describe('the main menu in the app', () => {
     await back();
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Menu' }).waitFor();
+
+    // Each opened page reports itself once, by name; no nameless screen event comes beside it.
+    const screensOpened = () =>
+      readLog<{ time: string; name: string; params: Record<string, unknown> }>(cloud.dataDir, 'analytics/events.jsonl')
+        .filter((event) => event.name === 'screen_view' && event.time >= since)
+        .map((event) => event.params.firebase_screen ?? '(nameless)');
+    const opened = ['MenuScreen', 'AboutAppScreen', 'EasterEggGameScreen', 'ChangelogScreen', 'HelpCenterScreen', 'DesktopInfoScreen'];
+    await expect.poll(() => opened.every((screen) => screensOpened().includes(screen))).toBe(true);
+    const counts = Object.fromEntries(opened.map((screen) => [screen, screensOpened().filter((seen) => seen === screen).length]));
+    expect([counts, screensOpened().filter((seen) => !opened.includes(String(seen)))]).toEqual([Object.fromEntries(opened.map((screen) => [screen, 1])), []]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -97,6 +114,35 @@ describe('the main menu in the app', () => {
     await row(page, 'Geräte').click();
     await page.getByText('Dieses Gerät').waitFor();
     await page.screenshot({ path: path.join(shots, 'devices-dark-german-phone.png'), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for push permission on the first gesture on the home screen, once for this browser', async () => {
+    const { context, page, errors } = await newContext(browser, phone);
+    // Each request is recorded with whether a user gesture was under way when it came.
+    await context.addInitScript(() => {
+      const asks = () => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[];
+      Notification.requestPermission = async () => {
+        localStorage.setItem('permissionAsks', JSON.stringify([...asks(), navigator.userActivation.isActive]));
+        return 'default';
+      };
+    });
+    const asks = () => page.evaluate(() => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[]);
+    await page.goto(cloud.url);
+    await waitForWelcome(page);
+    await registerByMail(page, newAddress('gesture'), 'a-long-password');
+    await createAccount(page, newUsername('gesture'));
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    expect(await asks()).toEqual([]);
+    await page.getByText('Lorewright', { exact: true }).click();
+    await expect.poll(asks).toEqual([true]);
+    await page.reload();
+    await waitForHome(page);
+    await page.getByText('Lorewright', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await asks()).toEqual([true]);
     expect(errors).toEqual([]);
     await context.close();
   });

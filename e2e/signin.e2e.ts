@@ -185,6 +185,36 @@ describe('signing in and creating the account', () => {
     await context.close();
   });
 
+  it.each(widths)("holds the browser's back while the sign-in request is open at %s width", async (_name, viewport) => {
+    const { context, page, errors } = await openApp(viewport);
+    const email = newAddress('patient');
+    await registerByMail(page, email, 'a-long-password');
+    await createAccount(page, newUsername('patient'));
+    await waitForHome(page);
+    await signOutFromMenu(page);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route('**/auth/signInWithPassword', async (route) => {
+      requests += 1;
+      await held;
+      await route.continue();
+    });
+    await signInByMail(page, email, 'a-long-password');
+    const overlay = page.locator('[role="progressbar"]');
+    await overlay.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    // Neither the overlay nor the sheet beneath it closed, so no second request can start.
+    expect([await overlay.count(), await page.locator('[data-sheet]').count(), requests]).toEqual([1, 1, 1]);
+    release();
+    await waitForHome(page);
+    expect(await page.evaluate(() => (history.state as { lorewrightDepth?: number } | null)?.lorewrightDepth ?? 0)).toBe(0);
+    expect(errors.filter((line) => !refusals.test(line))).toEqual([]);
+    await context.close();
+  });
+
   it.each(widths)('signs in with the Google and Apple stand-ins, and tells each cancel, at %s width', async (_name, viewport) => {
     const { context, page, errors } = await openApp(viewport);
     await cancelPopup(context, page, 'Google');
@@ -234,7 +264,8 @@ describe('signing in and creating the account', () => {
     await sheet(page).getByRole('button', { name: 'Close' }).click();
 
     const outbox = await openMailLink(context, cloud.url, email, 'Reset your password for Lorewright');
-    await outbox.getByLabel('New password').fill('second-password');
+    await outbox.getByLabel('New password', { exact: true }).fill('second-password');
+    await outbox.getByLabel('Repeat new password').fill('second-password');
     await outbox.getByRole('button', { name: 'Save' }).click();
     await outbox.getByRole('heading', { name: 'Password changed' }).waitFor();
     await outbox.close();

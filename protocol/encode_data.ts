@@ -1,6 +1,6 @@
 import { FieldValue } from './field_value.ts';
 import type { FieldUpdate, TransformOp, Write } from './store.ts';
-import { encodeNumber, encodeValue, isPlainObject, parseFieldPath, ValueError, type Data, type Fields, type Value } from './value.ts';
+import { checkFieldName, encodeElement, encodeNumber, encodeValue, isPlainObject, parseFieldPath, ValueError, type Data, type Fields, type Value } from './value.ts';
 
 /** Encodes user data for a write, taking sentinels out as transforms and field deletes. */
 
@@ -8,7 +8,7 @@ function transformOf(field: string[], sentinel: FieldValue): TransformOp {
   switch (sentinel.kind) {
     case 'arrayUnion':
     case 'arrayRemove':
-      return { field, op: sentinel.kind, values: sentinel.operands.map((v) => encodeValue(v)) };
+      return { field, op: sentinel.kind, values: sentinel.operands.map((v) => encodeElement(v, encodePlain)) };
     case 'increment': {
       const by = sentinel.operands[0];
       if (typeof by !== 'number') throw new ValueError('increment() needs a number');
@@ -21,15 +21,21 @@ function transformOf(field: string[], sentinel: FieldValue): TransformOp {
   }
 }
 
-function rejectNestedSentinels(value: unknown): void {
+/** Refuses sentinels inside a value and map keys no field may have. */
+function checkNested(value: unknown): void {
   if (value instanceof FieldValue) throw new ValueError(`${value.kind}() cannot be used inside an array`);
-  if (Array.isArray(value)) value.forEach(rejectNestedSentinels);
-  else if (isPlainObject(value)) Object.values(value).forEach(rejectNestedSentinels);
+  if (Array.isArray(value)) value.forEach(checkNested);
+  else if (isPlainObject(value)) {
+    for (const [key, v] of Object.entries(value)) {
+      checkFieldName(key);
+      checkNested(v);
+    }
+  }
 }
 
 function encodePlain(value: unknown): Value {
   if (value === undefined) throw new ValueError('Unsupported field value: undefined');
-  rejectNestedSentinels(value);
+  checkNested(value);
   return encodeValue(value);
 }
 
@@ -39,7 +45,7 @@ export function encodeSet(path: string, data: Data): Write {
   const walk = (obj: Data, prefix: string[]): Fields => {
     const fields: Fields = {};
     for (const [key, value] of Object.entries(obj)) {
-      const field = [...prefix, key];
+      const field = [...prefix, checkFieldName(key)];
       if (value instanceof FieldValue) transforms.push(transformOf(field, value));
       else if (isPlainObject(value)) fields[key] = { mapValue: { fields: walk(value, field) } };
       else fields[key] = encodePlain(value);
@@ -56,7 +62,7 @@ export function encodeMerge(path: string, data: Data): Write {
   const transforms: TransformOp[] = [];
   const walk = (obj: Data, prefix: string[]) => {
     for (const [key, value] of Object.entries(obj)) {
-      const field = [...prefix, key];
+      const field = [...prefix, checkFieldName(key)];
       if (value instanceof FieldValue) {
         if (value.kind === 'delete') updates.push({ field });
         else transforms.push(transformOf(field, value));
@@ -79,6 +85,8 @@ export function encodeUpdate(path: string, data: Data | Map<string[], unknown>):
     data instanceof Map ? [...data.entries()] : Object.entries(data).map(([k, v]) => [parseFieldPath(k), v]);
   if (entries.length === 0) throw new ValueError('update() needs at least one field');
   for (const [field, value] of entries) {
+    if (field.length === 0) throw new ValueError('A field path needs at least one name');
+    field.forEach(checkFieldName);
     if (value instanceof FieldValue) {
       if (value.kind === 'delete') updates.push({ field });
       else transforms.push(transformOf(field, value));

@@ -1,6 +1,6 @@
 // How a query selects and orders documents. Both halves use it, so that a listener's local view and the
 // cloud's answer cannot disagree.
-import { compareValues, comparePaths, typeOrder, valuesEqual } from './ordering.ts';
+import { compareStrings, compareValues, comparePaths, typeOrder, valuesEqual } from './ordering.ts';
 import type { FilterWire, OrderWire, QueryWire } from './store.ts';
 import { getField, type Fields, type Value } from './value.ts';
 
@@ -12,12 +12,31 @@ export interface QueryableDoc {
 
 const inequalities = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 
-/** The orders a query sorts by: the given ones, or its inequality fields when none are given. */
-export function effectiveOrder(query: QueryWire): OrderWire[] {
-  if (query.orderBy.length > 0) return query.orderBy;
-  const fields = new Map<string, string[]>();
-  for (const f of query.filters) if (inequalities.has(f.op)) fields.set(f.field.join('.'), f.field);
-  return [...fields.keys()].sort().map((k) => ({ field: fields.get(k)!, dir: 'asc' as const }));
+/** Field paths compare segment by segment, each segment by code point. */
+export function compareFieldPaths(a: readonly string[], b: readonly string[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const c = compareStrings(a[i]!, b[i]!);
+    if (c !== 0) return c;
+  }
+  return Math.sign(a.length - b.length);
+}
+
+/**
+ * The orders a query sorts by: the given ones, then every inequality field not among them, in field
+ * path order and in the direction of the last given order. The document path breaks ties last, in
+ * that same direction.
+ */
+export function effectiveOrder(query: Pick<QueryWire, 'filters' | 'orderBy'>): OrderWire[] {
+  const ordered = new Set(query.orderBy.map((o) => JSON.stringify(o.field)));
+  const dir = query.orderBy.length ? query.orderBy[query.orderBy.length - 1]!.dir : 'asc';
+  const implicit = new Map<string, string[]>();
+  for (const f of query.filters) {
+    const key = JSON.stringify(f.field);
+    if (inequalities.has(f.op) && !ordered.has(key)) implicit.set(key, f.field);
+  }
+  const added = [...implicit.values()].sort(compareFieldPaths).map((field) => ({ field, dir }));
+  return added.length ? [...query.orderBy, ...added] : query.orderBy;
 }
 
 function isNull(v: Value): boolean {

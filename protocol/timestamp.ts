@@ -1,14 +1,36 @@
-/** A point in time with nanosecond resolution, as the cloud store keeps it. */
+/** The first second of the year 1 and the last second of the year 9999, UTC. */
+export const minTimestampSeconds = -62_135_596_800;
+export const maxTimestampSeconds = 253_402_300_799;
+
+/** Bad arguments carry the store's error code, as every refusal of the store client does. */
+function refused<E extends Error>(error: E): E & { readonly code: 'invalid-argument' } {
+  return Object.assign(error, { code: 'invalid-argument' as const });
+}
+
+/** Whether whole seconds fall within the years 1 to 9999. */
+export function secondsInRange(seconds: number): boolean {
+  return seconds >= minTimestampSeconds && seconds <= maxTimestampSeconds;
+}
+
+/** The store keeps whole microseconds: finer parts are dropped, so stored times order and compare by them. */
+export function storedNanos(nanos: number): number {
+  return nanos - (nanos % 1000);
+}
+
+/** A point in time with nanosecond resolution; the store keeps it to the microsecond. */
 export class Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
 
   constructor(seconds: number, nanoseconds: number) {
     if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds)) {
-      throw new TypeError('Timestamp seconds and nanoseconds must be integers');
+      throw refused(new TypeError('Timestamp seconds and nanoseconds must be integers'));
     }
     if (nanoseconds < 0 || nanoseconds >= 1e9) {
-      throw new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+      throw refused(new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`));
+    }
+    if (!secondsInRange(seconds)) {
+      throw refused(new RangeError(`Timestamp seconds out of range: ${seconds} (the years 1 to 9999 only)`));
     }
     this.seconds = seconds;
     this.nanoseconds = nanoseconds;

@@ -1,4 +1,5 @@
-import type { Fields, Value } from './value.ts';
+import { secondsInRange, storedNanos } from './timestamp.ts';
+import { isReservedFieldName, type Fields, type Value } from './value.ts';
 
 /** Checks that untrusted input is a well-formed encoded value; returns a reason when it is not. */
 export function invalidValue(value: unknown, depth = 1): string | null {
@@ -26,7 +27,8 @@ export function invalidValue(value: unknown, depth = 1): string | null {
       if (typeof t !== 'object' || t === null) return 'timestampValue must be an object';
       if (!Number.isSafeInteger(t.seconds) || !Number.isInteger(t.nanos)) return 'timestamp parts must be integers';
       const nanos = t.nanos as number;
-      return nanos >= 0 && nanos < 1e9 ? null : 'timestamp nanos out of range';
+      if (nanos < 0 || nanos >= 1e9) return 'timestamp nanos out of range';
+      return secondsInRange(t.seconds as number) ? null : 'timestamps are limited to the years 1 to 9999';
     }
     case 'arrayValue': {
       const a = v.arrayValue as { values?: unknown } | null;
@@ -51,10 +53,18 @@ export function invalidFields(fields: unknown, depth = 1): string | null {
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return 'fields must be an object';
   for (const [key, value] of Object.entries(fields)) {
     if (key === '') return 'a field name is empty';
+    if (isReservedFieldName(key)) return `"${key}" is a reserved field name`;
     const reason = invalidValue(value, depth);
     if (reason) return `${key}: ${reason}`;
   }
   return null;
+}
+
+/** Drops the parts of a microsecond from every timestamp within a checked value, in place. */
+export function roundTimestamps(value: Value): void {
+  if ('timestampValue' in value) value.timestampValue.nanos = storedNanos(value.timestampValue.nanos);
+  else if ('arrayValue' in value) value.arrayValue.values.forEach(roundTimestamps);
+  else if ('mapValue' in value) Object.values(value.mapValue.fields).forEach(roundTimestamps);
 }
 
 /** Nesting depth of a document: a top-level field is depth 1, each map or array adds one. */

@@ -16,6 +16,8 @@ export interface Account {
   lastSignInAt: number | null;
   /** Seconds since the epoch: ID tokens from sign-ins before it no longer count. */
   tokensValidAfter: number;
+  /** Counts the revocations of the account's sessions; an ID token counts only with the current one. */
+  tokenGeneration: number;
 }
 
 interface AccountRow {
@@ -30,6 +32,7 @@ interface AccountRow {
   created_at: number;
   last_sign_in_at: number | null;
   tokens_valid_after: number;
+  token_generation: number;
 }
 
 export interface RefreshSession {
@@ -56,10 +59,11 @@ function toAccount(row: AccountRow): Account {
     createdAt: row.created_at,
     lastSignInAt: row.last_sign_in_at,
     tokensValidAfter: row.tokens_valid_after,
+    tokenGeneration: row.token_generation,
   };
 }
 
-export type AccountChanges = Partial<Pick<Account, 'email' | 'displayName' | 'photoURL' | 'emailVerified' | 'disabled' | 'passwordHash' | 'providers' | 'lastSignInAt' | 'tokensValidAfter'>>;
+export type AccountChanges = Partial<Pick<Account, 'email' | 'displayName' | 'photoURL' | 'emailVerified' | 'disabled' | 'passwordHash' | 'providers' | 'lastSignInAt' | 'tokensValidAfter' | 'tokenGeneration'>>;
 
 const columns: Record<keyof AccountChanges, string> = {
   email: 'email',
@@ -71,6 +75,7 @@ const columns: Record<keyof AccountChanges, string> = {
   providers: 'providers',
   lastSignInAt: 'last_sign_in_at',
   tokensValidAfter: 'tokens_valid_after',
+  tokenGeneration: 'token_generation',
 };
 
 /** Accounts and their refresh tokens in the accounts database. */

@@ -106,31 +106,124 @@ describe('action code expiry', () => {
   });
 });
 
-describe('failed sign-ins', () => {
-  it('refuses an address after five failures, even with the right password, until fifteen minutes pass', async () => {
+describe('password guessing', () => {
+  const limits = { windowMs: 15 * minute, freeFailures: 5, backoffMs: 1000, maxBackoffMs: minute, attemptsPerClient: 1000, addressFailures: 1000, addressSpacingMs: 1000 };
+  const owner = 'clocked@example.com';
+
+  /** A cloud behind a named proxy on this machine, so that a test can speak as several client machines. */
+  async function startBehindProxy(overrides: Partial<typeof limits> = {}) {
     const clock = new TestClock();
-    const cloud = await start({ now: clock.now, signInLimits: { maxFailures: 5, windowMs: 15 * minute, delayPerFailureMs: 0 } });
+    const cloud = await start({ now: clock.now, trustedProxies: ['127.0.0.1', '::1'], signInLimits: { ...limits, ...overrides } });
     await signUp(cloud);
-    const attempt = (password: string, email = 'clocked@example.com') => callAuth(cloud.url, 'signInWithPassword', { email, password });
-    for (let i = 0; i < 5; i++) expect((await attempt('wrong')).body.error?.code).toBe('auth/invalid-credential');
-    const refused = await attempt('secret-1');
-    expect(refused.status).toBe(429);
-    expect(refused.body.error?.code).toBe('auth/too-many-requests');
-    expect((await attempt('secret-1', 'CLOCKED@example.com')).body.error?.code).toBe('auth/too-many-requests');
-    clock.advance(15 * minute + 1000);
-    expect((await attempt('secret-1')).status).toBe(200);
+    const signIn = (client: string, password: string, email = owner) =>
+      fetch(`${cloud.url}/auth/signInWithPassword`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify({ email, password }) });
+    return { clock, cloud, signIn };
+  }
+
+  it('checks at most the free failures of 200 concurrent guesses, so the right one among them does not get in', async () => {
+    const { signIn } = await startBehindProxy();
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? 'secret-1' : `guess-${i}`));
+    const answers = await Promise.all(guesses.map((guess) => signIn('198.51.100.7', guess)));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400).length).toBeGreaterThanOrEqual(1);
+    expect(statuses.filter((status) => status === 400).length).toBeLessThanOrEqual(limits.freeFailures);
+    expect(statuses.filter((status) => status === 200)).toEqual([]);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(200 - limits.freeFailures);
+    const refused = answers.find((answer) => answer.status === 429)!;
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('auth/too-many-requests');
   });
 
-  it('limits unknown addresses too, and forgets failures after a success', async () => {
-    const cloud = await start({ signInLimits: { maxFailures: 3, windowMs: 15 * minute, delayPerFailureMs: 0 } });
-    await signUp(cloud);
-    for (let i = 0; i < 3; i++) await callAuth(cloud.url, 'signInWithPassword', { email: 'ghost@example.com', password: 'x' });
-    expect((await callAuth(cloud.url, 'signInWithPassword', { email: 'ghost@example.com', password: 'x' })).body.error?.code).toBe('auth/too-many-requests');
+  it('backs the guessing client off with doubling waits, and never for longer than the longest back-off', async () => {
+    const { clock, signIn } = await startBehindProxy();
+    const guesser = '198.51.100.7';
+    for (let i = 0; i < 5; i++) expect((await signIn(guesser, 'wrong')).status).toBe(400);
+    const held = await signIn(guesser, 'secret-1');
+    expect(held.status).toBe(429);
+    expect(held.headers.get('retry-after')).toBe('1');
+    clock.advance(1000);
+    expect((await signIn(guesser, 'wrong')).status).toBe(400);
+    clock.advance(1000);
+    expect((await signIn(guesser, 'secret-1')).status).toBe(429);
+    clock.advance(1000);
+    expect((await signIn(guesser, 'wrong')).status).toBe(400);
+    for (let i = 0; i < 10; i++) {
+      clock.advance(minute);
+      expect((await signIn(guesser, 'wrong')).status).toBe(400);
+    }
+    clock.advance(minute);
+    expect((await signIn(guesser, 'secret-1')).status).toBe(200);
+    // A success starts the count afresh.
+    for (let i = 0; i < 5; i++) expect((await signIn(guesser, 'wrong')).status).toBe(400);
+  });
 
-    for (let i = 0; i < 2; i++) await callAuth(cloud.url, 'signInWithPassword', { email: 'clocked@example.com', password: 'x' });
-    expect((await callAuth(cloud.url, 'signInWithPassword', { email: 'clocked@example.com', password: 'secret-1' })).status).toBe(200);
-    for (let i = 0; i < 2; i++) await callAuth(cloud.url, 'signInWithPassword', { email: 'clocked@example.com', password: 'x' });
-    expect((await callAuth(cloud.url, 'signInWithPassword', { email: 'clocked@example.com', password: 'secret-1' })).status).toBe(200);
+  it('lets the owner in from another machine while a guesser is backed off, and the mailed reset lifts the back-off', async () => {
+    const { cloud, signIn } = await startBehindProxy();
+    for (let i = 0; i < 8; i++) await signIn('198.51.100.7', 'wrong');
+    expect((await signIn('198.51.100.7', 'secret-1')).status).toBe(429);
+    expect((await signIn('203.0.113.20', 'secret-1')).status).toBe(200);
+
+    await callAuth(cloud.url, 'sendPasswordResetEmail', { email: owner });
+    const code = codeOf(await latestMailLink(cloud.url, owner, 'resetPassword'));
+    expect((await callAuth(cloud.url, 'resetPassword', { oobCode: code, newPassword: 'secret-2' })).status).toBe(200);
+    expect((await signIn('198.51.100.7', 'secret-2')).status).toBe(200);
+  });
+
+  it.each([
+    ['one client trying many addresses', { attemptsPerClient: 10 }, (i: number) => ['198.51.100.7', `someone${i}@example.com`], ['198.51.100.7', 'other@example.com'], ['203.0.113.20', 'other@example.com']],
+    ['many clients trying one address', { addressFailures: 10 }, (i: number) => [`198.51.100.${i + 1}`, owner], ['198.51.100.99', owner], ['198.51.100.99', 'other@example.com']],
+  ] as const)('limits %s, and only that', async (_case, overrides, attacker, refused, allowed) => {
+    const { clock, signIn } = await startBehindProxy(overrides);
+    for (let i = 0; i < 10; i++) {
+      const [client, email] = attacker(i);
+      expect((await signIn(client, 'wrong', email)).status).toBe(400);
+    }
+    expect((await signIn(refused[0], 'wrong', refused[1])).status).toBe(429);
+    expect((await signIn(allowed[0], 'wrong', allowed[1])).status).toBe(400);
+    clock.advance(15 * minute + 1000);
+    expect((await signIn(refused[0], 'wrong', refused[1])).status).toBe(400);
+  });
+
+  it('takes the forwarded address only from a named proxy', async () => {
+    const cloud = await start({ signInLimits: { ...limits, attemptsPerClient: 3 } });
+    const signIn = (client: string) =>
+      fetch(`${cloud.url}/auth/signInWithPassword`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify({ email: `x${client}@example.com`, password: 'wrong' }) });
+    for (let i = 0; i < 3; i++) expect((await signIn(`198.51.100.${i}`)).status).toBe(400);
+    expect((await signIn('198.51.100.50')).status).toBe(429);
+  });
+});
+
+describe('password reset mails', () => {
+  it.each([
+    ['the same address from several clients', (i: number): [string, string] => ['198.51.100.' + i, 'clocked@example.com'], 3],
+    ['several addresses from one client', (i: number): [string, string] => ['198.51.100.7', `clocked${i === 0 ? '' : i}@example.com`], 1],
+  ] as const)('are limited for %s, and a mail goes out only for allowed requests', async (_case, request, sent) => {
+    const clock = new TestClock();
+    const cloud = await start({ now: clock.now, trustedProxies: ['127.0.0.1', '::1'], mailLimits: { windowMs: 60 * minute, perAddress: 3, perClient: 3 } });
+    await signUp(cloud);
+    const ask = (client: string, email: string) =>
+      fetch(`${cloud.url}/auth/sendPasswordResetEmail`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify({ email }) });
+    for (let i = 0; i < 3; i++) expect((await ask(...request(i))).status).toBe(200);
+    expect((await ask(...request(3))).status).toBe(429);
+    const mails = (await (await fetch(`${cloud.url}/outbox`)).text()).split('<article>').length - 1;
+    expect(mails).toBe(sent);
+    expect((await ask('203.0.113.20', 'ghost@example.com')).status).toBe(200);
+    clock.advance(61 * minute);
+    expect((await ask(...request(3))).status).toBe(200);
+  });
+});
+
+describe('revocation within one second', () => {
+  it('refuses a token minted in the same second as a password change, and accepts the one the change answers', async () => {
+    const clock = new TestClock();
+    const cloud = await start({ now: clock.now });
+    const { idToken } = await signUp(cloud);
+    const other = (await callAuth(cloud.url, 'signInWithPassword', { email: 'clocked@example.com', password: 'secret-1' })).body.idToken as string;
+    const changed = await callAuth(cloud.url, 'changePassword', { password: 'secret-2' }, idToken);
+    expect(changed.status).toBe(200);
+    expect(await cloud.auth.verifyIdToken(other)).toBeNull();
+    expect((await callAuth(cloud.url, 'lookup', {}, other)).body.error?.code).toBe('auth/user-token-expired');
+    expect(await cloud.auth.verifyIdToken(changed.body.idToken as string)).not.toBeNull();
+    expect((await callAuth(cloud.url, 'token', { refreshToken: changed.body.refreshToken })).status).toBe(200);
   });
 });
 

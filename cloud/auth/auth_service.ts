@@ -6,13 +6,14 @@ import { AuthFailure } from './errors.ts';
 import { IdTokens, idTokenLifetimeSeconds } from './id_tokens.ts';
 import { Outbox } from './outbox.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
-import { SignInLimiter, defaultSignInLimits, type SignInLimits } from './sign_in_limiter.ts';
+import { MailLimiter, SignInLimiter, defaultMailLimits, defaultSignInLimits, type MailLimits, type SignInLimits } from './sign_in_limiter.ts';
 import { loadOrCreateSigningKey } from './signing_key.ts';
 
 export interface AuthOptions {
   /** Milliseconds since the epoch; tests move it to reach expiry. */
   now?: () => number;
   signInLimits?: SignInLimits;
+  mailLimits?: MailLimits;
 }
 
 export interface AccountJson {
@@ -74,8 +75,12 @@ function requireNewPassword(password: unknown): string {
   return password;
 }
 
-function sleep(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+/**
+ * Whether an ID token's sign-in still counts. Seconds alone cannot tell a token minted just before a revocation from
+ * one minted just after it in the same second, so the token carries the revocation count it was minted under.
+ */
+function isCurrent(claims: JWTPayload, account: Account): boolean {
+  return Number(claims.auth_time) >= account.tokensValidAfter && Number(claims.token_generation ?? 0) === account.tokenGeneration;
 }
 
 /** Accounts, sessions and mailed action codes of the local cloud. */
@@ -89,6 +94,7 @@ export class AuthService {
     readonly outbox: Outbox,
     private readonly tokens: IdTokens,
     private readonly limiter: SignInLimiter,
+    private readonly mailLimiter: MailLimiter,
     readonly now: () => number,
   ) {}
 
@@ -96,7 +102,7 @@ export class AuthService {
     const now = options.now ?? Date.now;
     const key = await loadOrCreateSigningKey(dataDir);
     const db = openAuthDatabase(dataDir);
-    return new AuthService(db, new AccountStore(db), new ActionCodes(db), new Outbox(db), new IdTokens(key, now), new SignInLimiter(options.signInLimits ?? defaultSignInLimits, now), now);
+    return new AuthService(db, new AccountStore(db), new ActionCodes(db), new Outbox(db), new IdTokens(key, now), new SignInLimiter(options.signInLimits ?? defaultSignInLimits, now), new MailLimiter(options.mailLimits ?? defaultMailLimits, now), now);
   }
 
   close(): void {
@@ -124,20 +130,22 @@ export class AuthService {
     return this.startSession(account, 'password');
   }
 
-  async signInWithPassword(email: unknown, password: unknown): Promise<Session> {
+  /** `client` is the address of the machine that asks; failures slow down that client at that address. */
+  async signInWithPassword(email: unknown, password: unknown, client: string): Promise<Session> {
     const address = requireEmail(email);
     if (typeof password !== 'string' || password.length === 0) throw new AuthFailure('auth/missing-password');
-    const key = emailKey(address);
-    if (this.limiter.isBlocked(key)) throw new AuthFailure('auth/too-many-requests', 429);
-    const account = this.accounts.byEmail(address);
-    const matches = account?.passwordHash ? await verifyPassword(password, account.passwordHash) : (await verifyAgainstDecoy(password), false);
-    if (!account || !matches) {
-      await sleep(this.limiter.recordFailure(key));
-      throw new AuthFailure('auth/invalid-credential');
+    const attempt = this.limiter.begin(emailKey(address), client);
+    if ('retryAfterMs' in attempt) throw new AuthFailure('auth/too-many-requests', 429, attempt.retryAfterMs);
+    try {
+      const account = this.accounts.byEmail(address);
+      const matches = account?.passwordHash ? await verifyPassword(password, account.passwordHash) : (await verifyAgainstDecoy(password), false);
+      if (!account || !matches) throw new AuthFailure('auth/invalid-credential');
+      attempt.succeeded();
+      if (account.disabled) throw new AuthFailure('auth/user-disabled');
+      return await this.startSession(account, 'password');
+    } finally {
+      attempt.end();
     }
-    if (account.disabled) throw new AuthFailure('auth/user-disabled');
-    this.limiter.clear(key);
-    return this.startSession(account, 'password');
   }
 
   async refresh(refreshToken: unknown): Promise<Session> {
@@ -160,7 +168,7 @@ export class AuthService {
     if (!claims?.sub) return null;
     const account = this.accounts.byUid(claims.sub);
     if (!account || account.disabled) return null;
-    if (Number(claims.auth_time) < account.tokensValidAfter) return null;
+    if (!isCurrent(claims, account)) return null;
     return { uid: account.uid, token: claims as Record<string, unknown> };
   };
 
@@ -170,7 +178,7 @@ export class AuthService {
     const account = this.accounts.byUid(claims.sub);
     if (!account) throw new AuthFailure('auth/user-not-found');
     if (account.disabled) throw new AuthFailure('auth/user-disabled');
-    if (Number(claims.auth_time) < account.tokensValidAfter) throw new AuthFailure('auth/user-token-expired', 401);
+    if (!isCurrent(claims, account)) throw new AuthFailure('auth/user-token-expired', 401);
     return { account, claims };
   }
 
@@ -228,9 +236,11 @@ export class AuthService {
     return toAccountJson({ ...account, emailVerified: true });
   }
 
-  /** Answers alike whether or not the address has an account, so that it reveals none. */
-  sendPasswordResetEmail(email: unknown): void {
-    const account = this.accounts.byEmail(requireEmail(email));
+  /** Answers alike whether or not the address has an account, so that it reveals none; limited per address and client. */
+  sendPasswordResetEmail(email: unknown, client: string): void {
+    const address = requireEmail(email);
+    if (!this.mailLimiter.allow(emailKey(address), client)) throw new AuthFailure('auth/too-many-requests', 429);
+    const account = this.accounts.byEmail(address);
     if (account && !account.disabled) this.mail(account, 'resetPassword');
   }
 
@@ -247,7 +257,8 @@ export class AuthService {
     const found = this.consume(code, 'resetPassword');
     const account = this.accounts.byUid(found.uid);
     if (!account) throw new AuthFailure('auth/invalid-action-code');
-    await this.replacePassword(account, secret);
+    // Whoever holds the mailbox owns the account: provider links made with a typed address, never verified, go.
+    await this.replacePassword({ ...account, providers: ['password'] }, secret);
     if (account.email) this.limiter.clear(emailKey(account.email));
     return found.email;
   }
@@ -262,7 +273,9 @@ export class AuthService {
   /** Sets a password and ends every session of the account. */
   private async replacePassword(account: Account, password: string): Promise<void> {
     const providers: ProviderId[] = account.providers.includes('password') ? account.providers : [...account.providers, 'password'];
-    this.accounts.update(account.uid, { passwordHash: await hashPassword(password), providers, tokensValidAfter: this.nowSeconds() });
+    const hash = await hashPassword(password);
+    const current = this.accounts.byUid(account.uid) ?? account;
+    this.accounts.update(account.uid, { passwordHash: hash, providers, tokensValidAfter: this.nowSeconds(), tokenGeneration: current.tokenGeneration + 1 });
     this.accounts.revokeAllRefreshTokens(account.uid);
     this.announceRevocation(account.uid);
   }
@@ -313,7 +326,7 @@ export class AuthService {
     if (typeof refreshToken === 'string' && refreshToken !== '') this.accounts.revokeRefreshToken(refreshToken);
   }
 
-  /** The stand-in provider's sign-in: makes the account on first use, with the address taken as verified. */
+  /** The stand-in provider's sign-in: makes the account on first use. The address is typed, so it is not verified. */
   async providerSignIn(provider: 'google.com' | 'apple.com', email: unknown, name: unknown): Promise<Session> {
     const address = requireEmail(email);
     const displayName = typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
@@ -324,7 +337,7 @@ export class AuthService {
       if (existing.disabled) throw new AuthFailure('auth/user-disabled');
       return this.startSession(existing, provider);
     }
-    const account = this.accounts.create({ email: address, displayName, photoURL: null, emailVerified: true, passwordHash: null, providers: [provider], now: this.now() });
+    const account = this.accounts.create({ email: address, displayName, photoURL: null, emailVerified: false, passwordHash: null, providers: [provider], now: this.now() });
     if (!account) throw new AuthFailure('auth/account-exists-with-different-credential');
     return this.startSession(account, provider);
   }

@@ -1,11 +1,12 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDatabaseFile } from '../private_files.ts';
 
 export type AuthDatabase = Database.Database;
 
 /** Opens the accounts database of the data directory and brings its tables up to date. */
 export function openAuthDatabase(dataDir: string): AuthDatabase {
-  const db = new Database(path.join(dataDir, 'auth.sqlite'));
+  const db = new Database(privateDatabaseFile(path.join(dataDir, 'auth.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
@@ -21,7 +22,8 @@ export function openAuthDatabase(dataDir: string): AuthDatabase {
       providers TEXT NOT NULL DEFAULT '[]',
       created_at INTEGER NOT NULL,
       last_sign_in_at INTEGER,
-      tokens_valid_after INTEGER NOT NULL DEFAULT 0
+      tokens_valid_after INTEGER NOT NULL DEFAULT 0,
+      token_generation INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -47,5 +49,7 @@ export function openAuthDatabase(dataDir: string): AuthDatabase {
       sent_at INTEGER NOT NULL
     );
   `);
+  const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (!accountColumns.some((column) => column.name === 'token_generation')) db.exec('ALTER TABLE accounts ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0');
   return db;
 }

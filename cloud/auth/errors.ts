@@ -3,6 +3,8 @@ export class AuthFailure extends Error {
   constructor(
     readonly code: AuthErrorCode,
     readonly status = 400,
+    /** For a refusal that passes: how long to wait before the next attempt. */
+    readonly retryAfterMs?: number,
   ) {
     super(messages[code]);
     this.name = 'AuthFailure';

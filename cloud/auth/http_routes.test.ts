@@ -164,12 +164,19 @@ describe('mailed links', () => {
     const link = await latestMailLink(cloud.url, email, 'resetPassword');
     const form = await (await fetch(link)).text();
     expect(form).toContain(`for ${email}`);
-    const post = (newPassword: string) =>
-      fetch(`${cloud.url}/auth/action`, { method: 'POST', body: new URLSearchParams({ mode: 'resetPassword', oobCode: codeOf(link), newPassword }) });
+    const post = (newPassword: string, repeatPassword = newPassword) =>
+      fetch(`${cloud.url}/auth/action`, { method: 'POST', body: new URLSearchParams({ mode: 'resetPassword', oobCode: codeOf(link), newPassword, repeatPassword }) });
 
-    const weak = await post('123');
-    expect(weak.status).toBe(400);
-    expect(await weak.text()).toContain('at least 6');
+    // The app's own rule, as registration applies it: at least 8 characters, the same twice.
+    for (const [password, repeated, message] of [
+      ['123', '123', 'Please enter a password of at least 8 characters'],
+      ['seven-7', 'seven-7', 'Please enter a password of at least 8 characters'],
+      ['reset-secret', 'reset-secreT', 'Passwords don&#39;t match'],
+    ]) {
+      const refused = await post(password!, repeated!);
+      expect([refused.status, await refused.text()]).toEqual([400, expect.stringContaining(message!)]);
+    }
+    expect(form).toContain('name="repeatPassword"');
     expect((await post('reset-secret')).status).toBe(200);
     expect((await post('another-secret')).status).toBe(400);
 
@@ -215,12 +222,12 @@ describe('stand-in providers', () => {
   it.each([
     ['google.com', 'Grace Hopper', 'Grace Hopper'],
     ['apple.com', '', null],
-  ])('signs in with %s, creating a verified account once and keeping it', async (provider, name, displayName) => {
+  ])('signs in with %s, creating an account once and keeping it, with the typed address not verified', async (provider, name, displayName) => {
     const email = freshEmail();
     const first = await consent(provider, { state: 's1', email, name });
     expect(first.message?.state).toBe('s1');
-    expect(first.message?.session?.user).toMatchObject({ email, displayName, emailVerified: true, providerData: [{ providerId: provider }] });
-    expect(decodeJwt(first.message!.session!.idToken)).toMatchObject({ firebase: { sign_in_provider: provider } });
+    expect(first.message?.session?.user).toMatchObject({ email, displayName, emailVerified: false, providerData: [{ providerId: provider }] });
+    expect(decodeJwt(first.message!.session!.idToken)).toMatchObject({ email_verified: false, firebase: { sign_in_provider: provider } });
     const again = await consent(provider, { state: 's2', email, name: 'Another Name' });
     expect(again.message?.session?.user).toMatchObject({ uid: first.message?.session?.user.uid, displayName });
   });
@@ -230,6 +237,26 @@ describe('stand-in providers', () => {
     const answer = await consent('google.com', { state: 's', email, name: 'Mallory' });
     expect(answer.message?.error?.code).toBe('auth/account-exists-with-different-credential');
     expect(answer.message?.session).toBeUndefined();
+  });
+});
+
+describe('an address claimed at the stand-in before its owner', () => {
+  it('is given back by a mailed password reset, which ends the claimant\'s sign-in and link', async () => {
+    const email = freshEmail();
+    const claimed = await (await fetch(`${cloud.url}/auth/provider/google.com`, { method: 'POST', body: new URLSearchParams({ state: 's', email, name: 'Mallory' }) })).text();
+    const session = (JSON.parse(/var m=(\{.*?\});if/.exec(claimed)![1]!) as { session: { idToken: string; refreshToken: string } }).session;
+
+    await callAuth(cloud.url, 'sendPasswordResetEmail', { email });
+    const code = codeOf(await latestMailLink(cloud.url, email, 'resetPassword'));
+    expect((await callAuth(cloud.url, 'resetPassword', { oobCode: code, newPassword: 'owner-secret' })).status).toBe(200);
+
+    expect(await cloud.auth.verifyIdToken(session.idToken)).toBeNull();
+    expect((await callAuth(cloud.url, 'token', { refreshToken: session.refreshToken })).body.error?.code).toBe('auth/invalid-refresh-token');
+    const again = await (await fetch(`${cloud.url}/auth/provider/google.com`, { method: 'POST', body: new URLSearchParams({ state: 's', email, name: 'Mallory' }) })).text();
+    expect(again).toContain('auth/account-exists-with-different-credential');
+    expect(again).not.toContain('idToken');
+    const owner = await callAuth(cloud.url, 'signInWithPassword', { email, password: 'owner-secret' });
+    expect(owner.body.user).toMatchObject({ email, providerData: [{ providerId: 'password' }] });
   });
 });
 

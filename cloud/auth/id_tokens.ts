@@ -22,6 +22,7 @@ export class IdTokens {
       name: account.displayName ?? undefined,
       picture: account.photoURL ?? undefined,
       auth_time: authTime,
+      token_generation: account.tokenGeneration,
       firebase: { sign_in_provider: provider, identities: { email: account.email ? [account.email] : [] } },
     })
       .setProtectedHeader({ alg: 'ES256', kid: this.key.kid, typ: 'JWT' })

@@ -16,18 +16,55 @@ function networkAddress(): string | undefined {
     .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
 }
 
-describe('outbox access', () => {
+describe('listen modes', () => {
   const address = networkAddress();
 
-  it.skipIf(!address).each([
-    ['local', 'localhost', 200],
-    ['local', address, 403],
-    ['everyone', address, 200],
-  ] as const)('with access %s, a request to %s answers %i', async (outboxAccess, host, status) => {
-    const cloud = await startAuthCloud({ outboxAccess });
+  it.skipIf(!address)('in the local mode answers only on loopback, and in the network mode on other addresses too', async () => {
+    const local = await startAuthCloud();
+    started.push(local);
+    await expect(fetch(`http://${address}:${local.port}/outbox`)).rejects.toThrow();
+    expect((await fetch(`http://127.0.0.1:${local.port}/outbox`)).status).toBe(200);
+    const network = await startAuthCloud({ listenMode: 'network' });
+    started.push(network);
+    const signUp = await fetch(`http://${address}:${network.port}/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":"far@example.com","password":"secret-1"}' });
+    expect(signUp.status).toBe(200);
+  });
+
+  it.each([
+    ['the outbox', 'GET', '/outbox', undefined],
+    ['the stand-in consent page', 'GET', '/auth/provider/google.com?state=s', undefined],
+    ['the stand-in sign-in', 'POST', '/auth/provider/apple.com', 'state=s&email=a%40example.com'],
+  ])('in the network mode does not serve %s', async (_case, method, path, body) => {
+    const cloud = await startAuthCloud({ listenMode: 'network' });
     started.push(cloud);
-    const port = new URL(cloud.url).port;
-    expect((await fetch(`http://${host}:${port}/outbox`)).status).toBe(status);
+    const response = await fetch(cloud.url + path, { method, body });
+    expect(response.status).toBe(404);
+    const text = await response.text();
+    expect(text).not.toContain('<form');
+    expect(text).not.toContain('idToken');
+  });
+
+  it('in the network mode answers the app\'s popup that the provider is not offered', async () => {
+    const cloud = await startAuthCloud({ listenMode: 'network' });
+    started.push(cloud);
+    const html = await (await fetch(`${cloud.url}/auth/provider/google.com?state=s1`)).text();
+    expect(JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!)).toMatchObject({ type: 'lorewright-auth-popup', state: 's1', error: { code: 'auth/operation-not-allowed' } });
+  });
+});
+
+describe('outbox access', () => {
+  it.each([
+    ['straight from this machine', [], {}, 200],
+    ['relayed by a proxy that is not named', [], { 'x-forwarded-for': '203.0.113.9' }, 403],
+    ['relayed by a proxy that is not named, claiming loopback', [], { 'x-forwarded-for': '127.0.0.1' }, 403],
+    ['relayed by a proxy that is not named, as a Forwarded header', [], { forwarded: 'for=203.0.113.9' }, 403],
+    ['relayed by a named proxy for another machine', ['127.0.0.1', '::1'], { 'x-forwarded-for': '203.0.113.9' }, 403],
+    ['relayed by a named proxy for another machine that claims loopback first', ['127.0.0.1', '::1'], { 'x-forwarded-for': '127.0.0.1, 203.0.113.9' }, 403],
+    ['relayed by a named proxy for this machine', ['127.0.0.1', '::1'], { 'x-forwarded-for': '127.0.0.1' }, 200],
+  ])('answers a request %s', async (_case, trustedProxies, headers, status) => {
+    const cloud = await startAuthCloud({ trustedProxies });
+    started.push(cloud);
+    expect((await fetch(`${cloud.url}/outbox`, { headers })).status).toBe(status);
   });
 });
 

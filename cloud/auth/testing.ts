@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CloudServer } from '../server.ts';
+import type { CloudSettings } from '../settings.ts';
 import type { AuthService } from './auth_service.ts';
 import { mountAuth, type MountAuthOptions } from './mount.ts';
 
@@ -30,13 +31,16 @@ export class TestClock {
 }
 
 /** A cloud with only authentication mounted, so that a test can give it a clock and limits. */
-export async function startAuthCloud(options: MountAuthOptions & { dataDir?: string } = {}): Promise<{ url: string; auth: AuthService; dataDir: string; close(): Promise<void> }> {
+export async function startAuthCloud(
+  options: MountAuthOptions & { dataDir?: string } & Pick<CloudSettings, 'listenMode' | 'trustedProxies'> = {},
+): Promise<{ url: string; port: number; auth: AuthService; dataDir: string; close(): Promise<void> }> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-auth-'));
-  const server = new CloudServer({ port: 0, dataDir, appDir: path.resolve('dist') });
+  const server = new CloudServer({ port: 0, dataDir, appDir: path.resolve('dist'), listenMode: options.listenMode, trustedProxies: options.trustedProxies });
   const auth = await mountAuth(server, server.settings, options);
   const port = await server.listen();
   return {
     url: `http://localhost:${port}`,
+    port,
     auth,
     dataDir,
     close: async () => {

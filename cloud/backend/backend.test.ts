@@ -50,7 +50,7 @@ describe('the user side of the server', () => {
     expect(copy).toMatchObject({ username: `ada${ada.uid}`, first_name: 'Ada', private: false });
     expect(copy).not.toHaveProperty('email');
     expect(copy).not.toHaveProperty('email_marketing');
-    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}` });
+    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}`, private: false });
 
     await setDoc(doc(ada.db, `users_private/${ada.uid}`), { ...account(`renamed${ada.uid}`, ada.email), private: true });
     await cloud.backend.idle();
@@ -123,7 +123,7 @@ describe('duties across a restart', () => {
       expect(second.store.admin.get('users_private/ghost')).toBeNull();
       expect(second.store.admin.get('users_public/ghost')).toBeNull();
       expect(second.store.admin.get(`users_public/${ada.uid}`)).toEqual({ username: 'ada2' });
-      expect(second.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: 'ada2' });
+      expect(second.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: 'ada2', private: false });
       expect(second.backend.pending).toBe(0);
       await second.close();
     } finally {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDatabaseFile } from '../private_files.ts';
 
 export interface PendingDuty {
   id: number;
@@ -16,7 +17,7 @@ export class DutyLog {
   private readonly statements;
 
   constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'backend.sqlite'));
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'backend.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`

@@ -89,7 +89,7 @@ export const projectCreationDuty: Duty = {
   },
   recover({ store }, sinceSeq) {
     const paths: string[] = [];
-    for (const doc of store.db.collection('projects').values()) {
+    for (const doc of store.db.scan('projects')) {
       const pid = projectId(doc.path);
       const uid = text(doc.data.admin_id);
       const orphaned = pid !== null && uid !== null && !store.db.get(authorPath(pid, uid));

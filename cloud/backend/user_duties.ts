@@ -13,8 +13,9 @@ export function publicCopyOf(account: Data): Data {
   return copy;
 }
 
+/** The name index entry: the name, and whether the account is private, which only the exact-name check then finds. */
 export function searchEntryOf(uid: string, account: Data): Data {
-  return { id: uid, username: account.username ?? null };
+  return { id: uid, username: account.username ?? null, private: account.private === true };
 }
 
 /** Keeps `users_public/<uid>` and `users_search/<uid>` in step with `users_private/<uid>`. */
@@ -36,10 +37,10 @@ export const publicProfileDuty: Duty = {
   },
   recover({ store }, sinceSeq) {
     const paths = new Set<string>();
-    for (const doc of store.db.collection('users_private').values()) if (doc.version > sinceSeq) paths.add(doc.path);
+    for (const doc of store.db.scan('users_private')) if (doc.version > sinceSeq) paths.add(doc.path);
     // A copy whose account has gone is left from a deletion the crash cut short.
     for (const coll of ['users_public', 'users_search']) {
-      for (const doc of store.db.collection(coll).values()) {
+      for (const doc of store.db.scan(coll)) {
         const uid = doc.path.slice(coll.length + 1);
         if (!store.db.get(privateUser(uid))) paths.add(privateUser(uid));
       }
@@ -70,7 +71,7 @@ export function accountCleanupDuty(accountExists: (uid: string) => boolean): Dut
       commitInBatches(context, paths.map((p): Write => ({ op: 'delete', path: p })));
     },
     recover({ store }) {
-      return [...store.db.collection('users_private').values()].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
+      return [...store.db.scan('users_private')].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
     },
   };
 }

@@ -1,3 +1,4 @@
+import { ownValue } from '../../protocol/value.ts';
 import { HttpsError, type CallableHandler } from '../functions/registry.ts';
 import type { AdminStore } from '../store/admin.ts';
 import { isValidObjectName } from '../storage/object_names.ts';
@@ -25,7 +26,9 @@ export interface SignedImageUpload {
 export function signImageUpload(options: SignOptions): CallableHandler {
   return (data, context): SignedImageUpload => {
     if (!context.auth) throw new HttpsError('unauthenticated', 'Sign in to upload images');
-    const { key, contentLength } = (typeof data === 'object' && data !== null ? data : {}) as { key?: unknown; contentLength?: unknown };
+    const args = (typeof data === 'object' && data !== null ? data : null) as Record<string, unknown> | null;
+    const key = ownValue(args, 'key');
+    const contentLength = ownValue(args, 'contentLength');
     if (!isValidObjectName(key) || !imageTypeOf(key)) throw new HttpsError('invalid-argument', 'The key must name an image');
     if (typeof contentLength !== 'number' || !Number.isSafeInteger(contentLength) || contentLength < 1) {
       throw new HttpsError('invalid-argument', 'The content length must be a positive whole number');

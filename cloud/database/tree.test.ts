@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalize, parsePath, sortKeys, withValueAt, type TreeValue } from './tree.ts';
+import { normalize, parsePath, sortKeys, valueAt, withValueAt, type TreeValue } from './tree.ts';
 
 describe('the JSON tree', () => {
   it.each<[string, TreeValue, string[], TreeValue, TreeValue]>([
@@ -28,5 +28,16 @@ describe('the JSON tree', () => {
     ['a path that is not text', () => parsePath(3)],
   ])('refuses %s', (_name, run) => {
     expect(run).toThrow();
+  });
+
+  it('keeps keys such as "__proto__" as data and finds nothing at an inherited name', () => {
+    const tree = normalize(JSON.parse('{"a": {"__proto__": {"admin": true}, "b": 1}}'));
+    expect(Object.keys(valueAt(tree, ['a']) as object).sort()).toEqual(['__proto__', 'b']);
+    expect(valueAt(tree, ['a', '__proto__', 'admin'])).toBe(true);
+    expect(valueAt(tree, ['a', 'admin'])).toBeNull();
+    const set = withValueAt(tree, ['c', '__proto__'], 2);
+    expect(valueAt(set, ['c', '__proto__'])).toBe(2);
+    expect(Object.keys(valueAt(set, ['c']) as object)).toEqual(['__proto__']);
+    for (const name of ['constructor', 'toString', 'hasOwnProperty']) expect(valueAt(tree, ['a', name])).toBeNull();
   });
 });

@@ -1,5 +1,16 @@
-/** A value of the realtime database: null, a boolean, a finite number, a text, or a map of them. Maps are never empty. */
+/**
+ * A value of the realtime database: null, a boolean, a finite number, a text, or a map of them. Maps
+ * are never empty and have no prototype, so that any key is only data.
+ */
 export type TreeValue = null | boolean | number | string | { [key: string]: TreeValue };
+
+function emptyMap(): { [key: string]: TreeValue } {
+  return Object.create(null) as { [key: string]: TreeValue };
+}
+
+function childOf(node: TreeValue, key: string): TreeValue {
+  return node !== null && typeof node === 'object' && Object.hasOwn(node, key) ? node[key]! : null;
+}
 
 export class TreeError extends Error {}
 
@@ -31,7 +42,7 @@ export function normalize(value: unknown, depth = 0): TreeValue {
   if (typeof value !== 'object') throw new TreeError(`Not a storable value: ${typeof value}`);
   const entries: [string, unknown][] = Array.isArray(value) ? value.map((v, i) => [String(i), v]) : Object.entries(value);
   const byKey = new Map(entries);
-  const out: { [key: string]: TreeValue } = {};
+  const out = emptyMap();
   for (const key of sortKeys([...byKey.keys()])) {
     if (!isValidKey(key)) throw new TreeError(`Not a valid key: ${JSON.stringify(key)}`);
     const child = normalize(byKey.get(key), depth + 1);
@@ -54,10 +65,7 @@ export function sortKeys(keys: string[]): string[] {
 
 export function valueAt(tree: TreeValue, keys: string[]): TreeValue {
   let node = tree;
-  for (const key of keys) {
-    if (node === null || typeof node !== 'object') return null;
-    node = node[key] ?? null;
-  }
+  for (const key of keys) node = childOf(node, key);
   return node;
 }
 
@@ -65,9 +73,9 @@ export function valueAt(tree: TreeValue, keys: string[]): TreeValue {
 export function withValueAt(tree: TreeValue, keys: string[], value: TreeValue): TreeValue {
   if (keys.length === 0) return value;
   const [head, ...rest] = keys as [string, ...string[]];
-  const map = tree !== null && typeof tree === 'object' ? tree : {};
-  const child = withValueAt(map[head] ?? null, rest, value);
-  const next: { [key: string]: TreeValue } = {};
+  const map = tree !== null && typeof tree === 'object' ? tree : emptyMap();
+  const child = withValueAt(childOf(map, head), rest, value);
+  const next = emptyMap();
   for (const key of sortKeys([...new Set([...Object.keys(map), head])])) {
     const v = key === head ? child : map[key]!;
     if (v !== null) next[key] = v;

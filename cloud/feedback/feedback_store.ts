@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDatabaseFile } from '../private_files.ts';
 
 export interface FeedbackEntry {
   id: number;
@@ -29,7 +30,7 @@ export class FeedbackStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'feedback.sqlite'));
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'feedback.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS feedback (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

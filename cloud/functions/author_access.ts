@@ -1,22 +1,9 @@
+import { isDocumentId, projectRights as rightsIn, type ProjectRights } from '../rules/project_rights.ts';
 import type { AdminStore } from '../store/admin.ts';
 
-export interface ProjectRights {
-  read: boolean;
-  write: boolean;
-  admin: boolean;
-}
+export { isDocumentId, type ProjectRights };
 
-const none: ProjectRights = { read: false, write: false, admin: false };
-
-/** A user's rights in a project, from their author document; a banned author has none. */
+/** A user's rights in a project for the server side's surfaces, by the same definition the document rules use. */
 export function projectRights(admin: AdminStore, projectId: string, uid: string | null | undefined): ProjectRights {
-  if (!uid || !isDocumentId(projectId) || !isDocumentId(uid)) return none;
-  const author = admin.get(`projects/${projectId}/authors/${uid}`);
-  if (!author || author.banned === true) return none;
-  return { read: author.read_access === true, write: author.write_access === true, admin: author.admin_access === true };
-}
-
-/** An id that is one path segment of the store. */
-export function isDocumentId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
+  return rightsIn((path) => admin.get(path), projectId, uid);
 }

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { ownValue } from '../../protocol/value.ts';
 import type { IdentityVerifier } from '../live/service.ts';
 import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
 import { httpStatusOf } from './http_status.ts';
@@ -28,7 +29,7 @@ async function readData(req: http.IncomingMessage): Promise<unknown> {
     throw new HttpsError('invalid-argument', 'The request body is not JSON');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpsError('invalid-argument', 'The request body is not an object');
-  return (body as { data?: unknown }).data ?? null;
+  return ownValue(body as Record<string, unknown>, 'data') ?? null;
 }
 
 function functionName(pathname: string): string | null {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
-import type { TokenFile } from './token_file.ts';
+import type { TokenEntry, TokenFile } from './token_file.ts';
 
 export interface PushNotification {
   title?: string;
@@ -16,6 +16,23 @@ export interface PushMessage {
 export class MessageError extends Error {}
 
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+function hashOf(secret: string): string {
+  return crypto.createHash('sha256').update(secret).digest('base64url');
+}
+
+function holdsProof(entry: TokenEntry, proof: string | null): boolean {
+  if (!entry.proofHash || proof === null) return false;
+  const a = Buffer.from(hashOf(proof));
+  const b = Buffer.from(entry.proofHash);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** What getToken answers: the device token, and the device's proof when the token is new. */
+export interface TokenAnswer {
+  token: string;
+  proof?: string;
+}
 
 /** Checks a message from outside and keeps only its known parts. */
 export function checkMessage(value: unknown): PushMessage {
@@ -46,7 +63,10 @@ export class MessagingService implements LiveService {
     const uid = conn.identity?.uid;
     if (!uid) throw new ServiceError('unauthenticated', 'Sign in to receive messages');
     const given = (args as { token?: unknown } | null)?.token;
-    if (op === 'getToken') return this.attach(conn, uid, typeof given === 'string' ? given : null);
+    if (op === 'getToken') {
+      const proof = (args as { proof?: unknown } | null)?.proof;
+      return this.attach(conn, uid, typeof given === 'string' ? given : null, typeof proof === 'string' ? proof : null);
+    }
     if (op === 'deleteToken') {
       if (typeof given === 'string' && this.file.tokens.get(given)?.uid === uid) {
         this.file.tokens.delete(given);
@@ -93,16 +113,23 @@ export class MessagingService implements LiveService {
     return [...this.file.tokens].filter(([, e]) => e.uid === uid).map(([t]) => t);
   }
 
-  private attach(conn: LiveConnection, uid: string, given: string | null): string {
-    let token = given !== null && tokenPattern.test(given) && this.file.tokens.has(given) ? given : null;
-    if (!token) token = crypto.randomBytes(32).toString('base64url');
-    const entry = this.file.tokens.get(token);
-    // One token per browser: when another user signs in there, the token follows the browser.
-    if (entry?.uid !== uid) {
-      this.file.tokens.set(token, { uid, created: entry?.created ?? new Date().toISOString() });
-      this.file.save();
+  private attach(conn: LiveConnection, uid: string, given: string | null, proof: string | null): TokenAnswer {
+    const entry = given !== null && tokenPattern.test(given) ? this.file.tokens.get(given) : undefined;
+    // One token per browser: when another user signs in there, the token follows the browser, but only when that
+    // browser shows the device's proof; knowing someone's token is not enough to take their messages.
+    if (given !== null && entry && (entry.uid === uid || holdsProof(entry, proof))) {
+      if (entry.uid !== uid) {
+        this.file.tokens.set(given, { ...entry, uid });
+        this.file.save();
+      }
+      this.attached.set(conn, given);
+      return { token: given };
     }
+    const token = crypto.randomBytes(32).toString('base64url');
+    const secret = crypto.randomBytes(32).toString('base64url');
+    this.file.tokens.set(token, { uid, created: new Date().toISOString(), proofHash: hashOf(secret) });
+    this.file.save();
     this.attached.set(conn, token);
-    return token;
+    return { token, proof: secret };
   }
 }

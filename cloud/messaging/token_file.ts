@@ -4,6 +4,8 @@ import path from 'node:path';
 export interface TokenEntry {
   uid: string;
   created: string;
+  /** Hash of the secret that only the device the token was made for holds; it proves that device asks. */
+  proofHash?: string;
 }
 
 /** The device tokens and whose they are, in one JSON file replaced atomically. */

@@ -1,3 +1,4 @@
+import type { QueryWire } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
 import type { RuleContext } from './context.ts';
 import type { DocReader, RuleOp } from './rules.ts';
@@ -11,6 +12,8 @@ export interface Access {
   collectionLevel: boolean;
   before: Data | null;
   after: Data | null;
+  /** The query of a list. */
+  query?: QueryWire;
   get: DocReader;
   context: RuleContext;
 }

@@ -1,24 +1,15 @@
-import { isTrue, keysUnchanged, onlyChanged, sameValue } from './data.ts';
+import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
+import { projectRights, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of an author document that grant or take away rights. */
 export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
 
-export interface Membership {
-  read: boolean;
-  write: boolean;
-  admin: boolean;
-}
+export type Membership = ProjectRights;
 
-const outsider: Membership = { read: false, write: false, admin: false };
-
-/** The caller's rights in a project, from their author document as committed. */
+/** The caller's rights in a project, from the project and their author document as committed. */
 export function membershipOf(access: Access, pid: string): Membership {
-  if (access.uid === null) return outsider;
-  const author = access.get(`projects/${pid}/authors/${access.uid}`);
-  if (!author || isTrue(author.banned)) return outsider;
-  const admin = isTrue(author.admin_access);
-  return { read: isTrue(author.read_access), write: admin || isTrue(author.write_access), admin };
+  return projectRights(access.get, pid, access.uid);
 }
 
 /** A data-version code as the app writes it: a decimal integer in text. */

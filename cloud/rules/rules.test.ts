@@ -3,8 +3,8 @@ import type { Data } from '../../protocol/value.ts';
 import { attachRuleContext } from './context.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp } from './rules.ts';
 
-type Role = 'signed out' | 'stranger' | 'banned' | 'reader' | 'writer' | 'admin' | 'owner' | 'administrator';
-const roles: Role[] = ['signed out', 'stranger', 'banned', 'reader', 'writer', 'admin', 'owner', 'administrator'];
+type Role = 'signed out' | 'stranger' | 'banned' | 'reader' | 'writer' | 'admin' | 'creator' | 'owner' | 'administrator';
+const roles: Role[] = ['signed out', 'stranger', 'banned', 'reader', 'writer', 'admin', 'creator', 'owner', 'administrator'];
 const ops: RuleOp[] = ['get', 'list', 'create', 'update', 'delete'];
 
 const uidOf: Record<Role, string | null> = {
@@ -14,20 +14,23 @@ const uidOf: Record<Role, string | null> = {
   reader: 'reader',
   writer: 'writer',
   admin: 'padmin',
+  creator: 'pcreator',
   owner: 'owner',
   administrator: 'boss',
 };
 
 const stored: Record<string, Data> = {
+  // The project's administrator holds every right, whatever their author document says.
+  'projects/p1': { admin_id: 'pcreator', name: 'a' },
+  'projects/p1/authors/pcreator': { banned: true, read_access: false, write_access: false, admin_access: false },
   'projects/p1/authors/banned': { banned: true, read_access: true, write_access: true, admin_access: true },
   'projects/p1/authors/reader': { read_access: true, write_access: false, admin_access: false },
   'projects/p1/authors/writer': { read_access: true, write_access: true, admin_access: false },
   'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
-  'projects/p1': { admin_id: 'padmin', name: 'a', version_code: '66' },
 };
 
-function fixture(): DocReader {
-  const reader: DocReader = (path) => stored[path] ?? null;
+function fixture(documents: Record<string, Data> = stored): DocReader {
+  const reader: DocReader = (path) => documents[path] ?? null;
   attachRuleContext(reader, { isAdministrator: (uid) => uid === 'boss', usernameOwner: (name) => (name === 'taken' ? 'someone' : null) });
   return reader;
 }
@@ -61,12 +64,12 @@ const cases: [string, Case][] = [
   ['private submission', { path: 'users_private/owner/challenge_submissions/c1', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { owner: all } }],
   ['public profile', { path: 'users_public/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
   ['user-name index', { path: 'users_search/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
-  ['project', { path: 'projects/p1', before: { admin_id: 'padmin', name: 'a' }, after: { admin_id: 'padmin', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create'], admin: all } }],
-  ['project version stamp', { path: 'projects/p1', before: { admin_id: 'padmin', version_code: '66' }, after: { admin_id: 'padmin', version_code: '70' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
-  ['project home categories', { path: 'projects/p1', before: { admin_id: 'padmin' }, after: { admin_id: 'padmin', home_screen_categories: ['default_category_story'] }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all } }],
-  ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
-  ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all } }],
-  ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all } }],
+  ['project', { path: 'projects/p1', before: { admin_id: 'pcreator', name: 'a' }, after: { admin_id: 'pcreator', name: 'b' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create'], admin: all, creator: all } }],
+  ['project version stamp', { path: 'projects/p1', before: { admin_id: 'pcreator', version_code: '66' }, after: { admin_id: 'pcreator', version_code: '70' }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all, creator: all } }],
+  ['project home categories', { path: 'projects/p1', before: { admin_id: 'pcreator' }, after: { admin_id: 'pcreator', home_screen_categories: ['default_category_story'] }, allowed: { ...signedIn(['create']), reader: [...read, 'create'], writer: [...read, 'create', 'update'], admin: all, creator: all } }],
+  ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all, creator: all } }],
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
@@ -83,19 +86,48 @@ const cases: [string, Case][] = [
   ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
 ];
 
-function ask(role: Role, op: RuleOp, c: Pick<Case, 'path' | 'before' | 'after'>): boolean {
+function ask(role: Role, op: RuleOp, c: Pick<Case, 'path' | 'before' | 'after'>, documents: DocReader = reader): boolean {
   const identity = uidOf[role] === null ? null : { uid: uidOf[role]!, token: {} };
   const before = op === 'create' ? null : c.before;
   const after = op === 'create' || op === 'update' ? c.after : null;
   // A create of a project names its creator as administrator.
   const made = op === 'create' && c.path === 'projects/p1' ? { ...c.after, admin_id: uidOf[role] } : after;
-  return decide({ identity, op, path: c.path, before, after: made }, reader);
+  return decide({ identity, op, path: c.path, before, after: made }, documents);
 }
 
 describe('the access table', () => {
   const rows = cases.flatMap(([name, c]) => roles.flatMap((role) => ops.map((op) => [name, role, op, (c.allowed[role] ?? []).includes(op), c] as const)));
   it.each(rows)('%s: %s may %s → %s', (_name, role, op, allowed, c) => {
     expect(ask(role, op, c)).toBe(allowed);
+  });
+});
+
+/** The stored documents with one key taken out of every author document, or set to false, or only inherited. */
+function authorsWith(key: string, form: 'missing' | 'false' | 'inherited'): DocReader {
+  const documents: Record<string, Data> = {};
+  for (const [path, data] of Object.entries(stored)) {
+    if (!path.includes('/authors/')) {
+      documents[path] = data;
+      continue;
+    }
+    const { [key]: _dropped, ...rest } = data;
+    if (form === 'false') documents[path] = { ...rest, [key]: false };
+    else if (form === 'inherited') documents[path] = Object.assign(Object.create({ [key]: true }) as Data, rest);
+    else documents[path] = rest;
+  }
+  return fixture(documents);
+}
+
+describe('the access table with author documents that lack a rights key', () => {
+  const rightsFlags = ['read_access', 'write_access', 'admin_access', 'banned'];
+  const decisions = cases.flatMap(([name, c]) => roles.flatMap((role) => ops.map((op) => [name, role, op, c] as const)));
+  it.each(rightsFlags)('a missing or only inherited "%s" decides as false, everywhere', (key) => {
+    const asFalse = authorsWith(key, 'false');
+    for (const form of ['missing', 'inherited'] as const) {
+      const lacking = authorsWith(key, form);
+      const differing = decisions.filter(([, role, op, c]) => ask(role, op, c, lacking) !== ask(role, op, c, asFalse));
+      expect(differing.map(([name, role, op]) => `${form}: ${name}: ${role} ${op}`)).toEqual([]);
+    }
   });
 });
 
@@ -118,14 +150,14 @@ describe('refused attempts', () => {
     ['a banned author lifting the ban', 'banned', 'update', 'projects/p1/authors/banned', { banned: true }, { banned: false }],
     ['a project made for someone else', 'stranger', 'create', 'projects/p2', null, { admin_id: 'owner' }],
     ['a writer handing the project to themselves', 'writer', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
-    ['an admin handing the project to someone else', 'admin', 'update', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'writer' }],
-    ['a writer renaming the project', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', name: 'a' }, { admin_id: 'padmin', name: 'b' }],
-    ['a writer archiving the project', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', deleted: false }, { admin_id: 'padmin', deleted: true }],
-    ['a writer stamping and renaming at once', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66', name: 'a' }, { admin_id: 'padmin', version_code: '70', name: 'b' }],
-    ['a reader stamping the data version', 'reader', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70' }],
-    ['a writer lowering the data version', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '70' }, { admin_id: 'padmin', version_code: '66' }],
-    ['a writer stamping a version that is no number', 'writer', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70a' }],
-    ['a banned author stamping the data version', 'banned', 'update', 'projects/p1', { admin_id: 'padmin', version_code: '66' }, { admin_id: 'padmin', version_code: '70' }],
+    ['an admin handing the project to someone else', 'admin', 'update', 'projects/p1', { admin_id: 'pcreator' }, { admin_id: 'writer' }],
+    ['a writer renaming the project', 'writer', 'update', 'projects/p1', { admin_id: 'pcreator', name: 'a' }, { admin_id: 'pcreator', name: 'b' }],
+    ['a writer archiving the project', 'writer', 'update', 'projects/p1', { admin_id: 'pcreator', deleted: false }, { admin_id: 'pcreator', deleted: true }],
+    ['a writer stamping and renaming at once', 'writer', 'update', 'projects/p1', { admin_id: 'pcreator', version_code: '66', name: 'a' }, { admin_id: 'pcreator', version_code: '70', name: 'b' }],
+    ['a reader stamping the data version', 'reader', 'update', 'projects/p1', { admin_id: 'pcreator', version_code: '66' }, { admin_id: 'pcreator', version_code: '70' }],
+    ['a writer lowering the data version', 'writer', 'update', 'projects/p1', { admin_id: 'pcreator', version_code: '70' }, { admin_id: 'pcreator', version_code: '66' }],
+    ['a writer stamping a version that is no number', 'writer', 'update', 'projects/p1', { admin_id: 'pcreator', version_code: '66' }, { admin_id: 'pcreator', version_code: '70a' }],
+    ['a banned author stamping the data version', 'banned', 'update', 'projects/p1', { admin_id: 'pcreator', version_code: '66' }, { admin_id: 'pcreator', version_code: '70' }],
     ['an owner lifting the ban on their listing', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', banned: true }, { name: 'a', banned: false }],
     ['an owner making their listing an admin\u2019s', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', admin_access: false }, { name: 'a', admin_access: true }],
     ['an owner claiming admin of another\u2019s project', 'owner', 'create', 'users_private/owner/projects/p1', null, { name: 'a', admin_access: true, banned: false }],
@@ -156,8 +188,8 @@ describe('refused attempts', () => {
     ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
-    ['first stamp of a project without a data version', 'writer', 'projects/p1', { admin_id: 'padmin' }, { admin_id: 'padmin', version_code: '70' }],
-    ['rename of the project by a co-admin', 'admin', 'projects/p1', { admin_id: 'padmin', name: 'a', deleted: false }, { admin_id: 'padmin', name: 'b', deleted: true }],
+    ['first stamp of a project without a data version', 'writer', 'projects/p1', { admin_id: 'pcreator' }, { admin_id: 'pcreator', version_code: '70' }],
+    ['rename of the project by a co-admin', 'admin', 'projects/p1', { admin_id: 'pcreator', name: 'a', deleted: false }, { admin_id: 'pcreator', name: 'b', deleted: true }],
   ] as const)('allows a %s', (_name, role, path, before, after) => {
     expect(decide({ identity: { uid: uidOf[role]!, token: {} }, op: 'update', path, before, after }, reader)).toBe(true);
   });

@@ -56,6 +56,7 @@ export function decide(request: RuleRequest, get: DocReader): boolean {
     collectionLevel,
     before: request.before,
     after: request.after,
+    query: request.query,
     get,
     context,
   });

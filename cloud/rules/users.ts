@@ -1,6 +1,7 @@
+import { meetsUsernameRules, usernameKey } from '../../protocol/user_names.ts';
 import { RuleRefusal } from './refusal.ts';
 import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
-import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
+import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of the account document that only the server side sets. */
 export const serverOwnedAccountKeys = ['verified', 'books', 'followers', 'following', 'posts', 'creation_date'] as const;
@@ -10,9 +11,13 @@ function isOwner(access: Access): boolean {
   return access.uid !== null && access.uid === access.params.uid;
 }
 
+/** A new or changed user name must meet the name rule and be free under its normalised form. */
 function refuseTakenName(access: Access): void {
   const name = access.after?.username;
-  if (typeof name !== 'string') return;
+  if (name === undefined || name === null || name === access.before?.username) return;
+  if (typeof name !== 'string' || usernameKey(name) === null || !meetsUsernameRules(name)) {
+    throw new RuleRefusal('invalid-argument', 'A user name has at least three letters or digits and nothing else.');
+  }
   const owner = access.context.usernameOwner(name);
   if (owner !== null && owner !== access.uid) throw new RuleRefusal('already-exists', 'This user name is already taken.');
 }
@@ -35,6 +40,26 @@ export const account: Policy = (access) => {
   if (!keysUnchanged(access.before, access.after, serverOwnedAccountKeys)) return false;
   refuseTakenName(access);
   return true;
+};
+
+/** Whether a list is the exact-name check: the one query that also finds the names of private accounts. */
+function isExactNameCheck(access: Access): boolean {
+  return access.op === 'list' && (access.query?.filters ?? []).some((f) => f.field.length === 1 && f.field[0] === 'username' && f.op === '==');
+}
+
+/**
+ * `users_search/<uid>`: signed-in users read the name index, but a private account's entry only through the exact-name
+ * check, so that its name stays taken without the account being found.
+ */
+export const searchEntry: Policy = (access) => {
+  if (access.uid === null || !isRead(access)) return false;
+  return dataOf(access)?.private !== true || isExactNameCheck(access);
+};
+
+/** `users_public/<uid>`: signed-in users read a profile by its id; a list never finds a private account. */
+export const publicProfile: Policy = (access) => {
+  if (access.uid === null || !isRead(access)) return false;
+  return access.op === 'get' || dataOf(access)?.private !== true;
 };
 
 /** Notifications are written by the server side; their owner marks them read and deletes them. */

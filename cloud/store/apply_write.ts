@@ -1,7 +1,7 @@
 import { valuesEqual } from '../../protocol/ordering.ts';
 import type { FieldUpdate, TransformOp, Write } from '../../protocol/store.ts';
 import type { Fields, Value } from '../../protocol/value.ts';
-import { getField } from '../../protocol/value.ts';
+import { getField, ownValue } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 
 /** Computes a document's fields after one write; null when the write deletes it. */
@@ -32,7 +32,7 @@ function setField(fields: Fields, path: string[], value: Value): void {
   let current = fields;
   for (let i = 0; i < path.length - 1; i++) {
     const key = path[i]!;
-    const next = current[key];
+    const next = ownValue(current, key);
     if (next && 'mapValue' in next) {
       current = next.mapValue.fields;
     } else {
@@ -47,7 +47,7 @@ function setField(fields: Fields, path: string[], value: Value): void {
 function deleteField(fields: Fields, path: string[]): void {
   let current = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i]!];
+    const next = ownValue(current, path[i]!);
     if (!next || !('mapValue' in next)) return;
     current = next.mapValue.fields;
   }

@@ -2,7 +2,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Fields } from '../../protocol/value.ts';
 import { decodeFields, type Data } from '../../protocol/value.ts';
+import { entryKey, indexEntries, type IndexEntry } from './index_keys.ts';
 import { lastSegment, parentOf } from './paths.ts';
+import { privateDatabaseFile } from '../private_files.ts';
 
 /** A committed document, with its data decoded on first use. */
 export class StoredDoc {
@@ -28,18 +30,35 @@ export class StoredDoc {
   }
 }
 
+interface Row {
+  path: string;
+  fields: string;
+  version: number;
+}
+
+/** Bumped when the shape of index entries changes: the index is then built again at start. */
+const indexFormat = 1;
+const cacheSize = 20_000;
+const buildChunk = 2_000;
+
+export interface DatabaseOptions {
+  /** Told how far the first-start index build has come. */
+  progress?: (done: number, total: number) => void;
+}
+
 /**
- * Documents on SQLite, with every collection that has been read kept decoded in memory so that
- * queries run over plain objects. Only the store writes the file, so the cache stays exact.
+ * Documents on SQLite with an index entry for every field of every document, written in the same
+ * transaction as the document. Recently read documents are kept decoded; nothing is read whole.
  */
 export class DocumentDatabase {
   private readonly db: Database.Database;
-  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly cache = new Map<string, StoredDoc>();
+  private readonly sizes = new Map<string, number>();
   private readonly statements;
   private seq: number;
 
-  constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'store.sqlite'));
+  constructor(dataDir: string, options: DatabaseOptions = {}) {
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'store.sqlite')));
     this.db.pragma('journal_mode = WAL');
     // Every acknowledged write must survive a crash of the process or the machine.
     this.db.pragma('synchronous = FULL');
@@ -54,45 +73,160 @@ export class DocumentDatabase {
       CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
       CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS field_entries (
+        parent TEXT NOT NULL,
+        field TEXT NOT NULL,
+        kind INTEGER NOT NULL,
+        value BLOB NOT NULL,
+        doc_id TEXT NOT NULL,
+        PRIMARY KEY (parent, field, kind, value, doc_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS meta_text (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
+    const entryJoin = 'FROM field_entries e JOIN documents d ON d.path = e.parent || \'/\' || e.doc_id';
     this.statements = {
       get: this.db.prepare<[string], { fields: string; version: number }>('SELECT fields, version FROM documents WHERE path = ?'),
-      list: this.db.prepare<[string], { path: string; fields: string; version: number }>(
-        'SELECT path, fields, version FROM documents WHERE parent = ?',
-      ),
+      list: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? ORDER BY path'),
+      listAfter: this.db.prepare<[string, string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
+      listGroup: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE collection_id = ?'),
+      size: this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE parent = ?'),
       parents: this.db.prepare<[string], { parent: string }>('SELECT DISTINCT parent FROM documents WHERE collection_id = ?'),
       upsert: this.db.prepare<[string, string, string, string, number]>(
         'INSERT INTO documents (path, parent, collection_id, fields, version) VALUES (?, ?, ?, ?, ?) ' +
           'ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, version = excluded.version',
       ),
       remove: this.db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+      addEntry: this.db.prepare<[string, string, number, Buffer, string]>(
+        'INSERT OR IGNORE INTO field_entries (parent, field, kind, value, doc_id) VALUES (?, ?, ?, ?, ?)',
+      ),
+      removeEntry: this.db.prepare<[string, string, number, Buffer, string]>(
+        'DELETE FROM field_entries WHERE parent = ? AND field = ? AND kind = ? AND value = ? AND doc_id = ?',
+      ),
+      countEntries: this.db.prepare<[string, string, number, Buffer, number], { n: number }>(
+        'SELECT count(*) AS n FROM (SELECT 1 FROM field_entries WHERE parent = ? AND field = ? AND kind = ? AND value = ? LIMIT ?)',
+      ),
+      pointDocs: this.db.prepare<[string, string, number, Buffer], Row>(
+        `SELECT d.path, d.fields, d.version ${entryJoin} WHERE e.parent = ? AND e.field = ? AND e.kind = ? AND e.value = ? ORDER BY e.doc_id`,
+      ),
+      rangeAsc: this.db.prepare<[string, string, Buffer, Buffer], Row & { value: Buffer }>(
+        `SELECT e.value, d.path, d.fields, d.version ${entryJoin} WHERE e.parent = ? AND e.field = ? AND e.kind = 0 AND e.value >= ? AND e.value < ? ORDER BY e.value, e.doc_id`,
+      ),
+      rangeDesc: this.db.prepare<[string, string, Buffer, Buffer], Row & { value: Buffer }>(
+        `SELECT e.value, d.path, d.fields, d.version ${entryJoin} WHERE e.parent = ? AND e.field = ? AND e.kind = 0 AND e.value >= ? AND e.value < ? ORDER BY e.value DESC, e.doc_id DESC`,
+      ),
       setSeq: this.db.prepare<[number]>("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value"),
+      getMeta: this.db.prepare<[string], { value: number }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: this.db.prepare<[string, number]>('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
+      getText: this.db.prepare<[string], { value: string }>('SELECT value FROM meta_text WHERE key = ?'),
+      setText: this.db.prepare<[string, string]>('INSERT INTO meta_text (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
+      dropText: this.db.prepare<[string]>('DELETE FROM meta_text WHERE key = ?'),
     };
-    const row = this.db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'seq'").get();
-    this.seq = row?.value ?? 0;
+    this.seq = this.statements.getMeta.get('seq')?.value ?? 0;
+    this.buildIndex(options.progress);
   }
 
   get lastSeq(): number {
     return this.seq;
   }
 
-  get(docPath: string): StoredDoc | null {
-    const cached = this.collections.get(parentOf(docPath));
-    if (cached) return cached.get(docPath) ?? null;
-    const row = this.statements.get.get(docPath);
-    return row ? new StoredDoc(docPath, JSON.parse(row.fields) as Fields, row.version) : null;
+  /**
+   * Indexes documents written before the index existed, in chunks that each commit with a note of
+   * how far they came, so that a build cut short by a crash resumes where it stopped.
+   */
+  private buildIndex(progress: DatabaseOptions['progress']): void {
+    if (this.statements.getMeta.get('index_format')?.value === indexFormat) return;
+    const resumeKey = 'index_build_after';
+    let after = this.statements.getText.get(resumeKey)?.value ?? null;
+    if (after === null) this.db.exec('DELETE FROM field_entries');
+    const total = this.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM documents').get()!.n;
+    let done = after === null ? 0 : this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE path <= ?').get(after)!.n;
+    const next = this.db.prepare<[string, number], Row>('SELECT path, fields, version FROM documents WHERE path > ? ORDER BY path LIMIT ?');
+    if (total > 0) progress?.(done, total);
+    for (;;) {
+      const rows = next.all(after ?? '', buildChunk);
+      if (rows.length === 0) break;
+      this.db.transaction(() => {
+        for (const row of rows) this.addEntries(row.path, indexEntries(JSON.parse(row.fields) as Fields));
+        this.statements.setText.run(resumeKey, rows[rows.length - 1]!.path);
+      })();
+      after = rows[rows.length - 1]!.path;
+      done += rows.length;
+      progress?.(done, total);
+    }
+    this.db.transaction(() => {
+      this.statements.setMeta.run('index_format', indexFormat);
+      this.statements.dropText.run(resumeKey);
+    })();
   }
 
-  /** Every document of one collection, by path. */
-  collection(collPath: string): Map<string, StoredDoc> {
-    let docs = this.collections.get(collPath);
-    if (docs) return docs;
-    docs = new Map();
-    for (const row of this.statements.list.iterate(collPath)) {
-      docs.set(row.path, new StoredDoc(row.path, JSON.parse(row.fields) as Fields, row.version));
+  private addEntries(docPath: string, entries: IndexEntry[]): void {
+    const parent = parentOf(docPath);
+    const id = lastSegment(docPath);
+    for (const e of entries) this.statements.addEntry.run(parent, e.field, e.kind, e.value, id);
+  }
+
+  private removeEntries(docPath: string, entries: IndexEntry[]): void {
+    const parent = parentOf(docPath);
+    const id = lastSegment(docPath);
+    for (const e of entries) this.statements.removeEntry.run(parent, e.field, e.kind, e.value, id);
+  }
+
+  private remember(doc: StoredDoc): StoredDoc {
+    this.cache.delete(doc.path);
+    this.cache.set(doc.path, doc);
+    if (this.cache.size > cacheSize) this.cache.delete(this.cache.keys().next().value!);
+    return doc;
+  }
+
+  /** A row as a document, reusing the decoded one when it is the same version. */
+  private docOf(row: Row): StoredDoc {
+    const known = this.cache.get(row.path);
+    if (known && known.version === row.version) return known;
+    return this.remember(new StoredDoc(row.path, JSON.parse(row.fields) as Fields, row.version));
+  }
+
+  get(docPath: string): StoredDoc | null {
+    const cached = this.cache.get(docPath);
+    if (cached) return this.remember(cached);
+    const row = this.statements.get.get(docPath);
+    return row ? this.remember(new StoredDoc(docPath, JSON.parse(row.fields) as Fields, row.version)) : null;
+  }
+
+  /** The documents of one collection in path order, read as they are used; after `afterPath` if given. */
+  *scan(collPath: string, afterPath?: string): Generator<StoredDoc> {
+    const rows = afterPath === undefined ? this.statements.list.iterate(collPath) : this.statements.listAfter.iterate(collPath, afterPath);
+    for (const row of rows) yield this.docOf(row);
+  }
+
+  /** The documents of every collection with the given id, at any depth. */
+  *scanGroup(collectionId: string): Generator<StoredDoc> {
+    for (const row of this.statements.listGroup.iterate(collectionId)) yield this.docOf(row);
+  }
+
+  /** How many documents a collection holds. */
+  size(collPath: string): number {
+    let n = this.sizes.get(collPath);
+    if (n === undefined) {
+      n = this.statements.size.get(collPath)!.n;
+      this.sizes.set(collPath, n);
     }
-    this.collections.set(collPath, docs);
-    return docs;
+    return n;
+  }
+
+  /** How many documents have an index entry of this value, counting no further than `cap`. */
+  countEntries(collPath: string, field: string, kind: number, value: Buffer, cap: number): number {
+    return this.statements.countEntries.get(collPath, field, kind, value, cap)!.n;
+  }
+
+  /** The documents with an index entry of this value, in path order. */
+  *withEntry(collPath: string, field: string, kind: number, value: Buffer): Generator<StoredDoc> {
+    for (const row of this.statements.pointDocs.iterate(collPath, field, kind, value)) yield this.docOf(row);
+  }
+
+  /** Documents by a field's value in [lower, upper), in value order then path order, either way. */
+  *byValue(collPath: string, field: string, lower: Buffer, upper: Buffer, dir: 'asc' | 'desc'): Generator<{ value: Buffer; doc: StoredDoc }> {
+    const statement = dir === 'asc' ? this.statements.rangeAsc : this.statements.rangeDesc;
+    for (const row of statement.iterate(collPath, field, lower, upper)) yield { value: row.value, doc: this.docOf(row) };
   }
 
   /** Paths of every collection with the given id, at any depth. */
@@ -101,26 +235,44 @@ export class DocumentDatabase {
     return [...found];
   }
 
-  /** Writes the documents of one commit in one SQLite transaction; null deletes. */
+  /** Writes the documents of one commit and their index entries in one SQLite transaction; null deletes. */
   commit(changes: Map<string, Fields | null>): { seq: number; docs: Map<string, StoredDoc | null> } {
     const seq = this.seq + 1;
+    const befores = new Map<string, StoredDoc | null>();
+    for (const docPath of changes.keys()) befores.set(docPath, this.get(docPath));
     const run = this.db.transaction(() => {
       for (const [docPath, fields] of changes) {
+        const before = befores.get(docPath);
+        const old = before ? indexEntries(before.fields) : [];
+        const now = fields ? indexEntries(fields) : [];
+        const oldKeys = new Set(old.map(entryKey));
+        const nowKeys = new Set(now.map(entryKey));
+        this.removeEntries(docPath, old.filter((e) => !nowKeys.has(entryKey(e))));
+        this.addEntries(docPath, now.filter((e) => !oldKeys.has(entryKey(e))));
         if (fields) this.statements.upsert.run(docPath, parentOf(docPath), lastSegment(parentOf(docPath)), JSON.stringify(fields), seq);
         else this.statements.remove.run(docPath);
       }
       this.statements.setSeq.run(seq);
     });
-    run();
+    try {
+      run();
+    } catch (error) {
+      // What the transaction read is no longer known to be what the file holds.
+      this.cache.clear();
+      this.sizes.clear();
+      throw error;
+    }
     this.seq = seq;
     const docs = new Map<string, StoredDoc | null>();
     for (const [docPath, fields] of changes) {
       const stored = fields ? new StoredDoc(docPath, fields, seq) : null;
       docs.set(docPath, stored);
-      const cached = this.collections.get(parentOf(docPath));
-      if (!cached) continue;
-      if (stored) cached.set(docPath, stored);
-      else cached.delete(docPath);
+      const coll = parentOf(docPath);
+      const size = this.sizes.get(coll);
+      const existed = befores.get(docPath) !== null;
+      if (size !== undefined && existed !== (stored !== null)) this.sizes.set(coll, size + (stored ? 1 : -1));
+      if (stored) this.remember(stored);
+      else this.cache.delete(docPath);
     }
     return { seq, docs };
   }

@@ -3,6 +3,7 @@ import { CloudProcess } from '../../e2e/support/cloud_process.ts';
 import { signInWithEmailAndPassword } from '../../src/platform/auth/index.ts';
 import { collection, doc, getDocs, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../../src/platform/testing/tabs.ts';
+import { indexDrift } from './test_support.ts';
 
 const batchSize = 5;
 
@@ -59,5 +60,7 @@ describe('durability', () => {
     for (const id of batchDocs) counts.set(id, (counts.get(id) ?? 0) + 1);
     for (const id of ackedBatches) expect(counts.get(id), id).toBe(batchSize);
     for (const [id, count] of counts) expect(count, id).toBe(batchSize);
+    // The field index was written in the same transactions, so it agrees with the documents.
+    expect(indexDrift(cloud.dataDir)).toEqual({ missing: [], extra: [] });
   });
 });

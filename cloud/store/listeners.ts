@@ -1,9 +1,11 @@
 import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
+import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
+import { listDecidedByCollection } from '../rules/rules.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
-import { toWire, type DocumentStore } from './store.ts';
+import { collectionOf, toWire, type DocumentStore } from './store.ts';
 
 interface DocListener {
   kind: 'doc';
@@ -17,15 +19,42 @@ interface QueryListener {
   kind: 'query';
   conn: LiveConnection;
   sub: number;
-  query: QueryWire;
-  order: OrderWire[];
-  compare: (a: StoredDoc, b: StoredDoc) => number;
-  /** The results last sent, in order, and by path. */
-  results: StoredDoc[];
-  members: Map<string, StoredDoc>;
+  view: QueryView;
 }
 
 type Listener = DocListener | QueryListener;
+
+/**
+ * One evaluation of a query, shared by every listener of an equal query. Its window is kept in step
+ * with each commit in place; `complete` says whether it holds every match or only the first `limit`.
+ */
+interface QueryView {
+  key: string;
+  query: QueryWire;
+  order: OrderWire[];
+  compare: (a: StoredDoc, b: StoredDoc) => number;
+  /** The collection path, or the collection id of a collection group. */
+  scope: string;
+  results: StoredDoc[];
+  members: Map<string, StoredDoc>;
+  complete: boolean;
+  listeners: Set<QueryListener>;
+}
+
+/** What one commit changed for one view, encoded once for all of its listeners. */
+interface ViewEvent {
+  view: QueryView;
+  listeners: QueryListener[];
+  /** The event without its listener id: the text after `{"sub":N,`; null when only the rules are to be asked. */
+  body: string | null;
+  /** Every changed document of the view's scope: the rules are asked about each. */
+  changed: StoredDoc[];
+}
+
+type Delivery = { kind: 'doc'; listener: DocListener; doc: StoredDoc | null } | { kind: 'view'; event: ViewEvent; next: number };
+
+/** How long one slice of the fan-out may hold the process before other requests get their turn. */
+const sliceMs = 2;
 
 function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   let set = map.get(key);
@@ -40,12 +69,24 @@ function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   if (set.size === 0) map.delete(key);
 }
 
-/** Live documents and queries of every connection, refreshed after each commit in commit order. */
+const denied = () => new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+
+/**
+ * Live documents and queries of every connection. A commit only notes what changed: the views are
+ * brought up to date right after the writer's answer has gone, and the events go out in slices.
+ */
 export class ListenerRegistry {
   private readonly byConn = new Map<LiveConnection, Map<number, Listener>>();
   private readonly docs = new Map<string, Set<DocListener>>();
-  private readonly collections = new Map<string, Set<QueryListener>>();
-  private readonly groups = new Map<string, Set<QueryListener>>();
+  private readonly views = new Map<string, QueryView>();
+  private readonly collections = new Map<string, Set<QueryView>>();
+  private readonly groups = new Map<string, Set<QueryView>>();
+  /** Changed documents of the commits not yet applied to the views, in commit order. */
+  private pending: Map<string, StoredDoc | null>[] = [];
+  private drainQueued = false;
+  private readonly deliveries: Delivery[] = [];
+  private deliveryAt = 0;
+  private slicing = false;
 
   constructor(private readonly store: DocumentStore) {
     store.onChange((docs) => this.changed(docs));
@@ -57,7 +98,18 @@ export class ListenerRegistry {
     return n;
   }
 
+  /** Resolves once every event of the commits so far has been sent. */
+  settled(): Promise<void> {
+    this.drain();
+    if (!this.slicing) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => (this.slicing ? setImmediate(check) : resolve());
+      setImmediate(check);
+    });
+  }
+
   listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+    this.drain();
     this.unlisten(conn, sub);
     const caller = { identity: conn.identity };
     let listener: Listener;
@@ -68,21 +120,10 @@ export class ListenerRegistry {
       addTo(this.docs, target.doc, listener);
       result = { doc: doc ? toWire(doc) : null };
     } else {
-      const docs = this.store.runQuery(target.query, caller);
-      const order = effectiveOrder(target.query);
-      listener = {
-        kind: 'query',
-        conn,
-        sub,
-        query: target.query,
-        order,
-        compare: documentComparator(order),
-        results: docs,
-        members: new Map(docs.map((d) => [d.path, d])),
-      };
-      if (target.query.allDescendants) addTo(this.groups, target.query.collectionId, listener);
-      else addTo(this.collections, collectionOf(target.query), listener);
-      result = { docs: docs.map(toWire) };
+      const view = this.viewFor(target.query, caller);
+      listener = { kind: 'query', conn, sub, view };
+      view.listeners.add(listener);
+      result = { docs: view.results.map(toWire) };
     }
     let mine = this.byConn.get(conn);
     if (!mine) this.byConn.set(conn, (mine = new Map()));
@@ -90,13 +131,45 @@ export class ListenerRegistry {
     return result;
   }
 
+  /** The shared view of an equal query, made with a first run when there is none; the caller must be allowed to run it. */
+  private viewFor(query: QueryWire, caller: { identity: LiveConnection['identity'] }): QueryView {
+    const key = JSON.stringify(query);
+    const existing = this.views.get(key);
+    if (existing) {
+      this.store.checkList(query, caller);
+      return existing;
+    }
+    const docs = this.store.runQuery(query, caller);
+    const order = effectiveOrder(query);
+    const view: QueryView = {
+      key,
+      query,
+      order,
+      compare: documentComparator(order),
+      scope: query.allDescendants ? query.collectionId : collectionOf(query),
+      results: docs,
+      members: new Map(docs.map((d) => [d.path, d])),
+      complete: query.limit === undefined || docs.length < query.limit,
+      listeners: new Set(),
+    };
+    this.views.set(key, view);
+    addTo(query.allDescendants ? this.groups : this.collections, view.scope, view);
+    return view;
+  }
+
   unlisten(conn: LiveConnection, sub: number): void {
     const listener = this.byConn.get(conn)?.get(sub);
     if (!listener) return;
     this.byConn.get(conn)!.delete(sub);
-    if (listener.kind === 'doc') removeFrom(this.docs, listener.path, listener);
-    else if (listener.query.allDescendants) removeFrom(this.groups, listener.query.collectionId, listener);
-    else removeFrom(this.collections, collectionOf(listener.query), listener);
+    if (listener.kind === 'doc') {
+      removeFrom(this.docs, listener.path, listener);
+      return;
+    }
+    const view = listener.view;
+    view.listeners.delete(listener);
+    if (view.listeners.size > 0) return;
+    this.views.delete(view.key);
+    removeFrom(view.query.allDescendants ? this.groups : this.collections, view.scope, view);
   }
 
   closeConnection(conn: LiveConnection): void {
@@ -106,123 +179,198 @@ export class ListenerRegistry {
 
   /** Re-checks every listener of a connection under its new identity. */
   identityChanged(conn: LiveConnection): void {
-    for (const listener of [...(this.byConn.get(conn)?.values() ?? [])]) this.refresh(listener);
+    this.drain();
+    for (const listener of [...(this.byConn.get(conn)?.values() ?? [])]) {
+      this.guard(listener, () => {
+        if (listener.kind === 'doc') this.sendDoc(listener, this.store.db.get(listener.path));
+        else this.store.checkList(listener.view.query, { identity: conn.identity });
+      });
+    }
   }
 
   private changed(docs: Map<string, StoredDoc | null>): void {
-    const affected = new Map<QueryListener, [string, StoredDoc | null][]>();
-    const touch = (l: QueryListener, change: [string, StoredDoc | null]) => {
-      const list = affected.get(l);
-      if (list) list.push(change);
-      else affected.set(l, [change]);
-    };
-    for (const [path, doc] of docs) {
-      for (const l of [...(this.docs.get(path) ?? [])]) this.refresh(l, doc);
-      const coll = parentOf(path);
-      for (const l of this.collections.get(coll) ?? []) touch(l, [path, doc]);
-      for (const l of this.groups.get(lastSegment(coll)) ?? []) touch(l, [path, doc]);
-    }
-    for (const [listener, changes] of affected) this.refresh(listener, undefined, changes);
+    this.pending.push(docs);
+    if (this.drainQueued) return;
+    this.drainQueued = true;
+    // After the current request, whose answer to the writer goes out first.
+    queueMicrotask(() => this.drain());
   }
 
   /**
-   * Sends what changed for one listener. A document listener may be handed its committed document;
-   * a query listener the changed documents of its collection, applied to its results in place of a re-run.
+   * Applies the noted commits to every view they touch and queues the events: one per commit for a
+   * document, one per view for the commits noted together.
    */
-  private refresh(listener: Listener, committed?: StoredDoc | null, changes?: [string, StoredDoc | null][]): void {
-    const caller = { identity: listener.conn.identity };
-    try {
-      if (listener.kind === 'doc') {
-        const doc = committed !== undefined ? committed : this.store.db.get(listener.path);
-        if (!this.store.allows(caller, 'get', listener.path, doc, null)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-        const version = doc?.version ?? 0;
-        if (version === listener.version) return;
-        listener.version = version;
-        listener.conn.pushJson('store', `{"sub":${listener.sub},"doc":${doc ? doc.json : 'null'}}`);
-        return;
-      }
-      if (changes) {
-        const event = this.applyChanges(listener, changes);
-        if (event !== 'rerun') {
-          if (event) this.send(listener, event);
-          return;
+  private drain(): void {
+    this.drainQueued = false;
+    if (this.pending.length === 0) return;
+    const commits = this.pending;
+    this.pending = [];
+    const touched = new Map<QueryView, Map<string, StoredDoc | null>>();
+    for (const changes of commits) {
+      for (const [path, doc] of changes) {
+        for (const listener of this.docs.get(path) ?? []) this.deliveries.push({ kind: 'doc', listener, doc });
+        const coll = parentOf(path);
+        for (const view of [...(this.collections.get(coll) ?? []), ...(this.groups.get(lastSegment(coll)) ?? [])]) {
+          let list = touched.get(view);
+          if (!list) touched.set(view, (list = new Map()));
+          list.delete(path);
+          list.set(path, doc);
         }
       }
-      const docs = this.store.runQuery(listener.query, caller);
-      const event = diff(listener, docs);
-      if (event) this.send(listener, event);
-    } catch (error) {
-      // A listener that loses access, or fails in any way, is told and closed.
-      const code = error instanceof ServiceError ? error.code : 'internal';
-      const message = error instanceof ServiceError ? error.message : 'Internal error';
-      if (!(error instanceof ServiceError)) console.error('store: a listener failed', error);
-      this.unlisten(listener.conn, listener.sub);
-      this.send(listener, { sub: listener.sub, error: { code, message } });
     }
+    for (const [view, list] of touched) {
+      let body: string | null;
+      try {
+        body = this.update(view, [...list]);
+      } catch (error) {
+        console.error('store: a live query failed', error);
+        for (const listener of [...view.listeners]) this.fail(listener, error);
+        continue;
+      }
+      const changed = [...list.values()].filter((d): d is StoredDoc => d !== null);
+      // A change of the collection has its listeners' access checked again even when their results stay as they were.
+      this.deliveries.push({ kind: 'view', event: { view, listeners: [...view.listeners], body, changed }, next: 0 });
+    }
+    this.startSlices();
+  }
+
+  private asksEachDocument(query: QueryWire, scope: string): boolean {
+    return query.allDescendants === true || !listDecidedByCollection(scope);
   }
 
   /**
-   * Applies the changed documents to the listener's results and returns the event to send (null when
-   * nothing it shows changed), checking access for the query and each changed result. Answers
-   * "rerun" when only a full run can tell: a full window lost a member.
+   * Brings a view's window up to date with changed documents and returns the event body, or null when
+   * nothing it shows changed. A document that leaves a full window is replaced by reading only the
+   * next candidates after the window's end.
    */
-  private applyChanges(listener: QueryListener, changes: [string, StoredDoc | null][]): StoreEvent | null | 'rerun' {
-    const caller = { identity: listener.conn.identity };
-    const { query, order, compare, results, members } = listener;
-    const collPath = query.allDescendants ? query.collectionId : collectionOf(query);
-    if (!this.store.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+  private update(view: QueryView, changes: [string, StoredDoc | null][]): string | null {
+    const { query, order, compare, results, members } = view;
     const limit = query.limit;
-    const touched = new Set<string>();
-    const placed = new Map<string, StoredDoc>();
+    const prior = new Map<string, StoredDoc | undefined>();
+    const note = (path: string) => {
+      if (!prior.has(path)) prior.set(path, members.get(path));
+    };
     for (const [path, doc] of changes) {
-      touched.add(path);
-      const old = placed.get(path) ?? members.get(path);
-      // An earlier change of the same commit may already have pushed it out of the window.
-      const at = old ? indexOf(results, old, compare) : -1;
-      if (at >= 0) {
-        if (limit !== undefined && results.length >= limit) return 'rerun';
-        results.splice(at, 1);
-        placed.delete(path);
+      const old = members.get(path);
+      if (old) {
+        note(path);
+        results.splice(indexOf(results, old, compare), 1);
+        members.delete(path);
       }
       if (!doc || !matchesQuery(doc, query, order)) continue;
-      const to = lowerBound(results, doc, compare);
-      if (limit !== undefined && to >= limit) continue;
-      results.splice(to, 0, doc);
-      placed.set(path, doc);
+      if (!view.complete) {
+        // Past the window's end other documents may come first: the read of the next candidates finds it.
+        const last = results[results.length - 1];
+        if (!last || compare(doc, last) > 0) continue;
+      }
+      note(path);
+      results.splice(lowerBound(results, doc, compare), 0, doc);
+      members.set(path, doc);
       if (limit !== undefined && results.length > limit) {
         const dropped = results.pop()!;
-        touched.add(dropped.path);
-        placed.delete(dropped.path);
+        note(dropped.path);
+        members.delete(dropped.path);
+        view.complete = false;
       }
     }
-    // Every changed document is asked, matching or not, as a full run asks every candidate.
-    for (const [, doc] of changes) {
-      if (doc && !this.store.mayList(caller, doc, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    if (limit !== undefined && !view.complete && results.length < limit) {
+      const wanted = limit - results.length;
+      const last = results[results.length - 1];
+      const next: QueryWire = last
+        ? { ...query, limit: wanted, startAfter: { values: order.map((o) => getField(last.fields, o.field)!), path: last.path } }
+        : query;
+      const more = this.store.runQuery(next, 'trusted');
+      for (const doc of more) {
+        note(doc.path);
+        results.push(doc);
+        members.set(doc.path, doc);
+      }
+      if (more.length < wanted) view.complete = true;
     }
     const removed: string[] = [];
-    const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];
-    for (const path of touched) {
-      const old = members.get(path);
-      const now = placed.get(path) ?? (old && results[indexOf(results, old, compare)] === old ? old : undefined);
+    const upserts: string[] = [];
+    for (const [path, old] of prior) {
+      const now = members.get(path);
       if (!now) {
         if (old) removed.push(path);
-        members.delete(path);
-        continue;
+      } else if (old?.version !== now.version) {
+        upserts.push(`{"doc":${now.json},"index":${indexOf(results, now, compare)}}`);
       }
-      members.set(path, now);
-      if (old?.version !== now.version) upserts.push({ doc: toWire(now), index: indexOf(results, now, compare) });
     }
     if (removed.length === 0 && upserts.length === 0) return null;
-    return { sub: listener.sub, removed, upserts };
+    return `"removed":${JSON.stringify(removed)},"upserts":[${upserts.join(',')}]}`;
   }
 
-  private send(listener: Listener, event: StoreEvent): void {
+  private startSlices(): void {
+    if (this.slicing || this.deliveries.length === this.deliveryAt) return;
+    this.slicing = true;
+    setImmediate(() => this.slice());
+  }
+
+  /** Sends queued events until the slice's time is up, then lets other work run. */
+  private slice(): void {
+    const start = performance.now();
+    let steps = 0;
+    while (this.deliveryAt < this.deliveries.length) {
+      const delivery = this.deliveries[this.deliveryAt]!;
+      if (delivery.kind === 'doc') {
+        this.deliveryAt++;
+        const { listener, doc } = delivery;
+        if (this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendDoc(listener, doc));
+      } else {
+        const { event } = delivery;
+        const listener = event.listeners[delivery.next++]!;
+        if (delivery.next >= event.listeners.length) this.deliveryAt++;
+        if (this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendView(listener, event));
+      }
+      if ((++steps & 15) === 0 && performance.now() - start > sliceMs) break;
+    }
+    if (this.deliveryAt < this.deliveries.length) {
+      setImmediate(() => this.slice());
+      return;
+    }
+    this.deliveries.length = 0;
+    this.deliveryAt = 0;
+    this.slicing = false;
+  }
+
+  private sendDoc(listener: DocListener, doc: StoredDoc | null): void {
+    if (!this.store.allows({ identity: listener.conn.identity }, 'get', listener.path, doc, null)) throw denied();
+    const version = doc?.version ?? 0;
+    if (version === listener.version) return;
+    listener.version = version;
+    listener.conn.pushJson('store', `{"sub":${listener.sub},"doc":${doc ? doc.json : 'null'}}`);
+  }
+
+  /** Sends a view's event to one listener once the rules allow it what changed. */
+  private sendView(listener: QueryListener, event: ViewEvent): void {
+    const caller = { identity: listener.conn.identity };
+    const { query, scope } = event.view;
+    if (!this.store.allows(caller, 'list', scope, null, null, query)) throw denied();
+    // Every changed document is asked, matching or not, as a full run asks every candidate.
+    if (this.asksEachDocument(query, scope)) {
+      for (const doc of event.changed) if (!this.store.mayList(caller, doc, query)) throw denied();
+    }
+    if (event.body !== null) listener.conn.pushJson('store', `{"sub":${listener.sub},${event.body}`);
+  }
+
+  /** Runs a step for a listener; one that loses access, or fails in any way, is told and closed. */
+  private guard(listener: Listener, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.fail(listener, error);
+    }
+  }
+
+  private fail(listener: Listener, error: unknown): void {
+    const code = error instanceof ServiceError ? error.code : 'internal';
+    const message = error instanceof ServiceError ? error.message : 'Internal error';
+    if (!(error instanceof ServiceError)) console.error('store: a listener failed', error);
+    this.unlisten(listener.conn, listener.sub);
+    const event: StoreEvent = { sub: listener.sub, error: { code, message } };
     listener.conn.push('store', event);
   }
-}
-
-function collectionOf(query: QueryWire): string {
-  return query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
 }
 
 function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
@@ -240,19 +388,4 @@ function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b
 function indexOf(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
   const at = lowerBound(list, doc, compare);
   return list[at] === doc ? at : -1;
-}
-
-function diff(listener: QueryListener, docs: StoredDoc[]): StoreEvent | null {
-  const next = new Map<string, StoredDoc>();
-  const upserts: { doc: ReturnType<typeof toWire>; index: number }[] = [];
-  docs.forEach((doc, index) => {
-    next.set(doc.path, doc);
-    if (listener.members.get(doc.path)?.version !== doc.version) upserts.push({ doc: toWire(doc), index });
-  });
-  const removed: string[] = [];
-  for (const path of listener.members.keys()) if (!next.has(path)) removed.push(path);
-  listener.results = docs;
-  listener.members = next;
-  if (removed.length === 0 && upserts.length === 0) return null;
-  return { sub: listener.sub, removed, upserts };
 }

@@ -13,7 +13,16 @@ export interface StoreHandle {
 
 /** Opens the store in the data directory and serves it on the live connection as "store". */
 export function mountStore(server: CloudServer, hub: LiveHub, options: { dataDir: string }): StoreHandle {
-  const store = new DocumentStore(options.dataDir);
+  let shown = -1;
+  const store = new DocumentStore(options.dataDir, {
+    // Documents written before the field index existed are indexed once, before the store serves.
+    progress: (done, total) => {
+      const percent = Math.floor((done / total) * 100);
+      if (percent === shown) return;
+      shown = percent;
+      console.log(`store: indexing documents, ${done} of ${total} (${percent}%)`);
+    },
+  });
   const listeners = new ListenerRegistry(store);
   hub.register('store', storeService(store, listeners));
   server.onClose(() => store.close());

@@ -13,6 +13,7 @@ interface Keyed {
 
 /** Runs a query over candidate documents: filter, order, cursor, limit. */
 export function runQuery(candidates: Iterable<StoredDoc>, query: QueryWire): StoredDoc[] {
+  if (query.limit === 0) return [];
   const order = effectiveOrder(query);
   const matched: Keyed[] = [];
   for (const doc of candidates) {

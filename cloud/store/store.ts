@@ -1,13 +1,14 @@
 import { Timestamp } from '../../protocol/timestamp.ts';
 import type { DocumentWire, QueryWire, ReadVersion, Write } from '../../protocol/store.ts';
 import { documentSize, fieldsDepth } from '../../protocol/validate.ts';
-import { decodeFields, type Data, type Fields } from '../../protocol/value.ts';
+import { decodeFields, identicalFields, type Data, type Fields } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import type { Identity } from '../rules/identity.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
 import { applyWrite } from './apply_write.ts';
-import { DocumentDatabase, StoredDoc } from './database.ts';
+import { DocumentDatabase, StoredDoc, type DatabaseOptions } from './database.ts';
 import { collectionPath, documentPath } from './paths.ts';
+import { runPlanned } from './planner.ts';
 import { matchesFilter, runQuery } from './query.ts';
 
 /** Who a store call is made for: a verified identity (or none), or the trusted server side. */
@@ -50,8 +51,8 @@ export class DocumentStore {
     return data;
   };
 
-  constructor(dataDir: string) {
-    this.db = new DocumentDatabase(dataDir);
+  constructor(dataDir: string, options: DatabaseOptions = {}) {
+    this.db = new DocumentDatabase(dataDir, options);
   }
 
   /** Observes committed writes in commit order; returns a function that stops observing. */
@@ -77,24 +78,36 @@ export class DocumentStore {
     return doc;
   }
 
+  /** Every document a query could select, read as it is used. */
   private *candidates(query: QueryWire): Iterable<StoredDoc> {
-    if (!query.allDescendants) {
-      yield* this.db.collection(query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId).values();
-      return;
-    }
-    for (const coll of this.db.collectionsNamed(query.collectionId)) yield* this.db.collection(coll).values();
+    if (query.allDescendants) yield* this.db.scanGroup(query.collectionId);
+    else yield* this.db.scan(collectionOf(query));
+  }
+
+  /** The query's results, read through the field index; a collection group is read in one pass. */
+  private evaluate(query: QueryWire): StoredDoc[] {
+    if (query.allDescendants) return runQuery(this.candidates(query), query);
+    return runPlanned(this.db, query);
   }
 
   /** Runs a query; a query any of whose results the caller may not read is refused whole. */
   runQuery(query: QueryWire, caller: Caller): StoredDoc[] {
-    if (caller === 'trusted') return runQuery(this.candidates(query), query);
-    const collPath = query.allDescendants ? query.collectionId : query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
+    if (caller === 'trusted') return this.evaluate(query);
+    this.checkList(query, caller);
+    return this.evaluate(query);
+  }
+
+  /**
+   * Refuses a query the caller may not run. Where the rules look at each document, every candidate
+   * is asked, not only the results: which hidden documents match must not show in the answer.
+   */
+  checkList(query: QueryWire, caller: Caller): void {
+    if (caller === 'trusted') return;
+    const collPath = query.allDescendants ? query.collectionId : collectionOf(query);
     if (!this.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    if (query.allDescendants !== true && listDecidedByCollection(collPath)) return runQuery(this.candidates(query), query);
-    // Every candidate is asked, not only the results: which hidden documents match must not show in the answer.
+    if (query.allDescendants !== true && listDecidedByCollection(collPath)) return;
     const candidates = [...this.candidates(query)];
     if (candidates.some((d) => !this.mayList(caller, d, query))) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
-    return runQuery(candidates, query);
   }
 
   /**
@@ -137,6 +150,7 @@ export class DocumentStore {
       if (!this.allows(caller, op, path, prior, after)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
       pending.set(path, after);
     }
+    dropUnchanged(pending, originals);
     if (pending.size === 0) return this.db.lastSeq;
     let committed: ReturnType<DocumentDatabase['commit']>;
     try {
@@ -221,9 +235,22 @@ class LazyRuleRequest implements RuleRequest {
   }
 }
 
+/** A write that leaves a document exactly as it was changes nothing: no new version, no event. */
+function dropUnchanged(pending: Map<string, Fields | null>, originals: Map<string, StoredDoc | null>): void {
+  for (const [path, after] of pending) {
+    const before = originals.get(path)?.fields ?? null;
+    if (before === null ? after === null : after !== null && identicalFields(before, after)) pending.delete(path);
+  }
+}
+
 function checkLimits(path: string, fields: Fields): void {
   if (fieldsDepth(fields) > maxDepth) throw new ServiceError('invalid-argument', `${path} is nested deeper than ${maxDepth} levels`);
   if (documentSize(path, fields) > maxDocumentBytes) throw new ServiceError('invalid-argument', `${path} exceeds the maximum document size`);
+}
+
+/** The path of the collection a query of one collection reads. */
+export function collectionOf(query: QueryWire): string {
+  return query.parent ? `${query.parent}/${query.collectionId}` : query.collectionId;
 }
 
 export { collectionPath };

@@ -1,6 +1,7 @@
 import type { CursorWire, FieldUpdate, FilterOp, FilterWire, ListenTarget, OrderWire, QueryWire, ReadVersion, TransformOp, Write } from '../../protocol/store.ts';
-import { invalidFields, invalidValue } from '../../protocol/validate.ts';
-import type { Fields, Value } from '../../protocol/value.ts';
+import { queryProblem } from '../../protocol/query_rules.ts';
+import { invalidFields, invalidValue, roundTimestamps } from '../../protocol/validate.ts';
+import { hasNestedArray, isReservedFieldName, type Fields, type Value } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
 import { collectionPath, documentPath, segmentsOf } from './paths.ts';
 
@@ -23,12 +24,37 @@ function array(value: unknown, what: string): unknown[] {
 function value(v: unknown, what: string): Value {
   const reason = invalidValue(v);
   if (reason) fail(`${what}: ${reason}`);
+  roundTimestamps(v as Value);
   return v as Value;
+}
+
+/** A value to store: stored arrays never hold arrays directly. */
+function storedValue(v: unknown, what: string): Value {
+  const checked = value(v, what);
+  if (hasNestedArray(checked)) fail(`${what}: nested arrays are not supported`);
+  return checked;
+}
+
+/** An element to put into a stored array. */
+function storedElement(v: unknown, what: string): Value {
+  const checked = storedValue(v, what);
+  if ('arrayValue' in checked) fail(`${what}: nested arrays are not supported`);
+  return checked;
+}
+
+function storedFields(v: unknown): Fields {
+  const reason = invalidFields(v);
+  if (reason) fail(reason);
+  const fields = v as Fields;
+  for (const [key, field] of Object.entries(fields)) storedValue(field, key);
+  return fields;
 }
 
 function fieldPath(v: unknown): string[] {
   const segments = array(v, 'A field path');
   if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) fail('A field path needs non-empty names');
+  const reserved = (segments as string[]).find(isReservedFieldName);
+  if (reserved !== undefined) fail(`"${reserved}" is a reserved field name`);
   return segments as string[];
 }
 
@@ -36,7 +62,7 @@ function updates(v: unknown): FieldUpdate[] {
   return array(v, 'updates').map((u) => {
     const o = object(u, 'An update');
     const field = fieldPath(o.field);
-    return o.value === undefined ? { field } : { field, value: value(o.value, field.join('.')) };
+    return o.value === undefined ? { field } : { field, value: storedValue(o.value, field.join('.')) };
   });
 }
 
@@ -52,7 +78,7 @@ function transforms(v: unknown): TransformOp[] | undefined {
         return { field, op: 'increment', by: value(o.by, 'increment') };
       case 'arrayUnion':
       case 'arrayRemove':
-        return { field, op: o.op, values: array(o.values, 'values').map((e) => value(e, o.op as string)) };
+        return { field, op: o.op, values: array(o.values, 'values').map((e) => storedElement(e, o.op as string)) };
       default:
         return fail(`Unknown transform: ${String(o.op)}`);
     }
@@ -63,11 +89,8 @@ export function parseWrite(w: unknown): Write {
   const o = object(w, 'A write');
   const path = documentPath(o.path);
   switch (o.op) {
-    case 'set': {
-      const reason = invalidFields(o.fields);
-      if (reason) fail(reason);
-      return { op: 'set', path, fields: o.fields as Fields, transforms: transforms(o.transforms) };
-    }
+    case 'set':
+      return { op: 'set', path, fields: storedFields(o.fields), transforms: transforms(o.transforms) };
     case 'merge':
     case 'update':
       return { op: o.op, path, updates: updates(o.updates), transforms: transforms(o.transforms) };
@@ -113,7 +136,7 @@ function order(v: unknown): OrderWire {
 function cursor(v: unknown): CursorWire | undefined {
   if (v === undefined) return undefined;
   const o = object(v, 'A cursor');
-  const values = array(o.values, 'cursor values').map((e) => value(e, 'cursor'));
+  const values = array(o.values, 'cursor values').map((e) => storedValue(e, 'cursor'));
   return o.path === undefined ? { values } : { values, path: documentPath(o.path) };
 }
 
@@ -130,6 +153,8 @@ export function parseQuery(v: unknown): QueryWire {
     filters: array(o.filters ?? [], 'filters').map(filter),
     orderBy: array(o.orderBy ?? [], 'orderBy').map(order),
   };
+  const problem = queryProblem(query);
+  if (problem) fail(problem);
   if (allDescendants) query.allDescendants = true;
   if (o.limit !== undefined) query.limit = o.limit as number;
   const start = cursor(o.startAfter);

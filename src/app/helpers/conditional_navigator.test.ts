@@ -76,10 +76,10 @@ describe('NavigatorState', () => {
     navigator.onPop = (depth) => pops.push(depth);
     const first = navigator.push(page);
     void navigator.push(page);
-    navigator.truncateTo(1);
+    navigator.userPopTo(1);
     expect(navigator.depth).toBe(1);
     expect(pops).toEqual([]);
-    navigator.truncateTo(0);
+    navigator.userPopTo(0);
     await expect(first).resolves.toBeUndefined();
   });
 });

@@ -104,6 +104,10 @@ export async function onEditStoryElementClick(navigator: NavigatorState, access:
 }
 
 /** Shows a dialog over the current route and resolves with what it is closed with. */
-export function showDialog<T = unknown>(navigator: NavigatorState, dialog: ReactNode, { barrierDismissible = true, elevation = 24 } = {}): Promise<T | undefined> {
-  return navigator.push<T>({ kind: 'dialog', plain: true, build: () => dialog, dismissible: barrierDismissible, elevation });
+export function showDialog<T = unknown>(
+  navigator: NavigatorState,
+  dialog: ReactNode,
+  { barrierDismissible = true, elevation = 24, canPop = true } = {},
+): Promise<T | undefined> {
+  return navigator.push<T>({ kind: 'dialog', plain: true, build: () => dialog, dismissible: barrierDismissible, elevation, canPop });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AnalyticsEvent, logEvent, setAnalyticsInstance } from './analytics/analytics.ts';
 import { deepLinkTarget } from './deep_links.ts';
 import type { DynamicLinkParameters, DynamicLinksClient } from './dynamic_link_client.ts';
 import { DynamicLinkService, type LinkSettings } from './dynamic_link_service.tsx';
@@ -13,7 +14,8 @@ const settings: LinkSettings = {
 };
 const challengeId = 'challenge_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
 
-function recordingService() {
+/** A service over a recording link client; its shares are logged by the given logger, or by the app's analytics. */
+function recordingService({ appAnalytics = false } = {}) {
   const built: DynamicLinkParameters[] = [];
   const shares: [string, string][] = [];
   const client: DynamicLinksClient = {
@@ -27,7 +29,7 @@ function recordingService() {
   const service = new DynamicLinkService({
     client,
     settings,
-    logShare: async (type, id) => void shares.push([type, id]),
+    ...(appAnalytics ? {} : { logShare: async (type: string, id: string) => void shares.push([type, id]) }),
     openers: {
       challenge: (id) => `challenge page ${id}`,
       submission: (id, author) => `submission page ${id} ${author}`,
@@ -84,11 +86,16 @@ describe('share links', () => {
     expect(new URL(built[0]!.link).searchParams.get('code')).toBe('a&type=1&userId=x');
   });
 
-  it('fails without a link when the share cannot be logged', async () => {
-    const { built } = recordingService();
-    const service = new DynamicLinkService({ settings, logShare: () => Promise.reject(new Error('offline')) });
-    await expect(service.createDynamicLinkAccount('uidA', 'Ann')).rejects.toThrow('offline');
-    expect(built).toEqual([]);
+  it('fails without a link when the share cannot be logged through the app analytics, which stays quiet elsewhere', async () => {
+    setAnalyticsInstance({ logEvent: () => Promise.reject(new Error('offline')), setCurrentScreen: () => Promise.reject(new Error('offline')) });
+    try {
+      const { service, built } = recordingService({ appAnalytics: true });
+      await expect(service.createDynamicLinkAccount('uidA', 'Ann')).rejects.toThrow('offline');
+      expect(built).toEqual([]);
+      await expect(logEvent(AnalyticsEvent.createCharacter)).resolves.toBeUndefined();
+    } finally {
+      setAnalyticsInstance(null);
+    }
   });
 });
 

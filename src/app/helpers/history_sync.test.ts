@@ -56,4 +56,68 @@ describe('browser history follows the navigator', () => {
     await settle();
     expect(navigator.depth).toBe(0);
   });
+
+  describe('a route that refuses the back', () => {
+    const refusing: RouteSettings = { ...page, canPop: false };
+
+    it('stays with the history put forward to it, and a second back is refused as well', async () => {
+      void navigator.push(page);
+      void navigator.push(refusing);
+      await settle();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        history.back();
+        await settle();
+        expect([navigator.depth, depth()]).toEqual([2, 2]);
+      }
+      // Its own code still closes it, and the history follows.
+      navigator.pop();
+      await settle();
+      expect([navigator.depth, depth()]).toEqual([1, 1]);
+      history.back();
+      await settle();
+      expect([navigator.depth, depth()]).toEqual([0, 0]);
+    });
+
+    it('hears each back through its scope, which may close something of its own instead', async () => {
+      void navigator.push(page);
+      await settle();
+      let alertOpen = true;
+      const heard: boolean[] = [];
+      navigator.addPopScope(navigator.getRoutes()[0]!.id, {
+        canPop: () => false,
+        onPopInvoked: (didPop) => {
+          heard.push(didPop);
+          alertOpen = false;
+        },
+      });
+      history.back();
+      await settle();
+      expect([navigator.depth, depth(), alertOpen, heard]).toEqual([1, 1, false, [false]]);
+    });
+
+    it('keeps a refusing route under the routes a long back skips over', async () => {
+      void navigator.push(refusing);
+      void navigator.push(page);
+      void navigator.push(page);
+      await settle();
+      history.go(-3);
+      await settle();
+      expect([navigator.depth, depth()]).toEqual([1, 1]);
+    });
+
+    it('lets a scope that allows the pop close the route and tells it so', async () => {
+      void navigator.push(page);
+      await settle();
+      const heard: boolean[] = [];
+      navigator.addPopScope(navigator.getRoutes()[0]!.id, { canPop: () => true, onPopInvoked: (didPop) => heard.push(didPop) });
+      history.back();
+      await settle();
+      expect([navigator.depth, depth(), heard]).toEqual([0, 0, [true]]);
+    });
+
+    it('refuses Escape and a tap outside the same way', () => {
+      void navigator.push(refusing);
+      expect([navigator.maybePop(), navigator.maybePopRoute(navigator.getRoutes()[0]!.id), navigator.depth]).toEqual([false, false, 1]);
+    });
+  });
 });

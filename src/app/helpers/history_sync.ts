@@ -47,9 +47,10 @@ export function syncWithHistory(navigator: NavigatorState, history: History = wi
       reconcile();
       return;
     }
-    // The user went back: drop what now lies beyond the history; forward cannot rebuild routes.
-    if (historyDepth < navigator.depth) navigator.truncateTo(historyDepth);
-    else reconcile();
+    // The user went back: drop what now lies beyond the history, unless a route refuses to close;
+    // then the history is put forward again to the routes that stay. Forward cannot rebuild routes.
+    if (historyDepth < navigator.depth) navigator.userPopTo(historyDepth);
+    reconcile();
   };
 
   navigator.onPush = schedule;

@@ -48,7 +48,7 @@ function fakes() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('home routing', () => {
-  it('starts in order, asks for permission once across two home screens, and stops with each', async () => {
+  it('starts in order without asking for permission on its own, and stops with each home screen', async () => {
     const { order, linkListeners, messageListeners, routing } = fakes();
     const navigator = new NavigatorState();
     const stopFirst = startHomeRouting(navigator, routing);
@@ -56,7 +56,7 @@ describe('home routing', () => {
     stopFirst();
     const stopSecond = startHomeRouting(navigator, routing);
     await settle();
-    expect(order).toEqual(['opening link', 'links', 'permission', 'messages', 'opening link', 'links', 'messages']);
+    expect(order).toEqual(['opening link', 'links', 'messages', 'opening link', 'links', 'messages']);
     expect([linkListeners.size, messageListeners.size]).toEqual([1, 1]);
     messageListeners.forEach((listener) => listener({ data: {} }));
     expect(navigator.getRoutes().map((route) => route.settings.build())).toEqual(['list']);

@@ -5,6 +5,8 @@ export type RouteKind = 'page' | 'bottomSheet' | 'dialog';
 
 export interface RouteSettings {
   kind: RouteKind;
+  /** The route's name for analytics; nameless pages report their screen themselves. */
+  name?: string;
   build: () => ReactNode;
   /** Pages only: shown as a full-screen dialog (slides up, closes with a cross). */
   fullscreenDialog?: boolean;
@@ -20,6 +22,17 @@ export interface RouteSettings {
   plain?: boolean;
   /** Plain dialogs only: the shadow depth. */
   elevation?: number;
+  /** False for a route that the user's back (button, gesture, Escape, tap outside) never closes; only its own code pops it. */
+  canPop?: boolean;
+}
+
+/**
+ * A route's say over the user's back: while `canPop` answers false the back is refused, and
+ * `onPopInvoked` hears of every back that reached the route, with whether it popped.
+ */
+export interface PopScope {
+  canPop(): boolean;
+  onPopInvoked?(didPop: boolean): void;
 }
 
 export interface RouteEntry {
@@ -29,6 +42,7 @@ export interface RouteEntry {
 
 interface LiveRoute extends RouteEntry {
   readonly settle: (result: unknown) => void;
+  readonly scopes: Set<PopScope>;
 }
 
 type Listener = () => void;
@@ -55,7 +69,7 @@ export class NavigatorState {
 
   push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route: LiveRoute = { id: this.nextId++, settings, settle: (result) => resolve(result as T | undefined) };
+      const route: LiveRoute = { id: this.nextId++, settings, settle: (result) => resolve(result as T | undefined), scopes: new Set() };
       this.routes = [...this.routes, route];
       this.onPush?.(this.routes.length);
       this.notify();
@@ -83,10 +97,61 @@ export class NavigatorState {
     this.onPop?.(this.routes.length);
   }
 
-  /** Drops the routes above a depth without telling the history, which has already moved (back button). */
-  truncateTo(depth: number): void {
-    if (depth >= this.routes.length) return;
-    this.removeFrom(Math.max(0, depth), undefined);
+  /** Adds a pop scope to a route; the returned function removes it. */
+  addPopScope(id: number, scope: PopScope): () => void {
+    const route = this.routes.find((entry) => entry.id === id);
+    if (!route) return () => {};
+    route.scopes.add(scope);
+    return () => route.scopes.delete(scope);
+  }
+
+  /** Whether the user's back may close a route now. */
+  private accepts(route: LiveRoute): boolean {
+    if (route.settings.canPop === false) return false;
+    for (const scope of route.scopes) if (!scope.canPop()) return false;
+    return true;
+  }
+
+  private invoked(route: LiveRoute, didPop: boolean): void {
+    for (const scope of [...route.scopes]) scope.onPopInvoked?.(didPop);
+  }
+
+  /** The user's back on the top route: pops it unless it refuses. True when it popped. */
+  maybePop(): boolean {
+    const top = this.routes.at(-1);
+    return top ? this.maybePopRoute(top.id) : false;
+  }
+
+  /** The user's back on a given route (Escape, a tap outside): pops it and what lies above unless it refuses. */
+  maybePopRoute(id: number): boolean {
+    const route = this.routes.find((entry) => entry.id === id);
+    if (!route) return false;
+    if (!this.accepts(route)) {
+      this.invoked(route, false);
+      return false;
+    }
+    this.popRoute(id);
+    this.invoked(route, true);
+    return true;
+  }
+
+  /**
+   * The browser went back to a depth: pops the routes above it from the top down until one
+   * refuses, without telling the history, which has already moved. Answers the depth reached;
+   * when it is above the target the history has to be put forward again.
+   */
+  userPopTo(depth: number): number {
+    const target = Math.max(0, depth);
+    while (this.routes.length > target) {
+      const top = this.routes.at(-1)!;
+      if (!this.accepts(top)) {
+        this.invoked(top, false);
+        break;
+      }
+      this.removeFrom(this.routes.length - 1, undefined);
+      this.invoked(top, true);
+    }
+    return this.routes.length;
   }
 
   private removeFrom(index: number, result: unknown): void {

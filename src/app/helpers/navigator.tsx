@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MessageBarHost } from '../widgets/message_bar.tsx';
 import { syncWithHistory } from './history_sync.ts';
 import { NavigationService, NavigatorState, type NavigatorKey, type RouteEntry } from './navigation_service.ts';
@@ -79,4 +79,23 @@ export function useNavigator(): NavigatorState {
 /** The route this component is drawn in, or null on the first page. */
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Gives the route this component is drawn in a say over the user's back: while `canPop` is false
+ * the back is refused and the browser history stays on the route; `onPopInvoked` hears of each
+ * back with whether it popped (a refused one may close something of the route's own instead).
+ */
+export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean) => void): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const latest = useRef({ canPop, onPopInvoked });
+  latest.current = { canPop, onPopInvoked };
+  useEffect(() => {
+    if (!navigator || !route) return;
+    return navigator.addPopScope(route.id, {
+      canPop: () => latest.current.canPop,
+      onPopInvoked: (didPop) => latest.current.onPopInvoked?.(didPop),
+    });
+  }, [navigator, route]);
 }

@@ -63,21 +63,57 @@ describe('opened messages', () => {
   });
 });
 
+function memoryOfDevice(askedBefore = false) {
+  let asked = askedBefore;
+  return { asked: async () => asked, remember: async () => void (asked = true) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('push set-up', () => {
-  it('asks for permission once however often the home screen starts it', async () => {
+  it('sets the presentation once however often the home screen starts it, and asks nothing without a gesture', async () => {
     const messaging = fakeMessaging();
-    const manager = new PushNotificationsManager(messaging.client);
+    const manager = new PushNotificationsManager(messaging.client, memoryOfDevice());
     await manager.init();
     await manager.init();
-    expect(messaging.calls).toEqual({ permission: 1, presentation: 1 });
+    expect(messaging.calls).toEqual({ permission: 0, presentation: 1 });
   });
 
   it('tries again after the presentation could not be set', async () => {
     const messaging = fakeMessaging(1);
-    const manager = new PushNotificationsManager(messaging.client);
+    const manager = new PushNotificationsManager(messaging.client, memoryOfDevice());
     await expect(manager.init()).rejects.toThrow('not now');
     await manager.init();
     await manager.init();
-    expect(messaging.calls).toEqual({ permission: 2, presentation: 2 });
+    expect(messaging.calls).toEqual({ permission: 0, presentation: 2 });
+  });
+
+  it('asks on the first gesture on the home screen, once per device', async () => {
+    const messaging = fakeMessaging();
+    const device = memoryOfDevice();
+    const home = new EventTarget();
+    const manager = new PushNotificationsManager(messaging.client, device);
+    manager.requestPermissionOnGesture(home);
+    await settle();
+    expect(messaging.calls.permission).toBe(0);
+    home.dispatchEvent(new Event('pointerup'));
+    home.dispatchEvent(new Event('keydown'));
+    // A second home screen of the same run, and the next run on this device, ask nothing.
+    manager.requestPermissionOnGesture(home);
+    const nextRun = new PushNotificationsManager(messaging.client, device);
+    nextRun.requestPermissionOnGesture(home);
+    await settle();
+    home.dispatchEvent(new Event('pointerup'));
+    expect([messaging.calls.permission, await device.asked()]).toEqual([1, true]);
+  });
+
+  it('stops waiting when the home screen goes', async () => {
+    const messaging = fakeMessaging();
+    const home = new EventTarget();
+    const stop = new PushNotificationsManager(messaging.client, memoryOfDevice()).requestPermissionOnGesture(home);
+    await settle();
+    stop();
+    home.dispatchEvent(new Event('pointerup'));
+    expect(messaging.calls.permission).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { ConditionalNavigator } from './conditional_navigator.tsx';
 import { isProjectId } from './id_forms.ts';
 import { browserMessagingClient, type MessagingClient, type PermissionRequest } from './messaging_client.ts';
 import type { NavigatorState } from './navigation_service.ts';
+import { SharedPreferences } from '../../platform/preferences/index.ts';
 
 export const alertsBadgesSounds: PermissionRequest = {
   alert: true,
@@ -14,12 +15,35 @@ export const alertsBadgesSounds: PermissionRequest = {
   carPlay: false,
 };
 
-/** Asks for push permission and sets how messages show in the foreground, once per run. */
+/** Where the device remembers that push permission was asked for. */
+export interface PermissionMemory {
+  asked(): Promise<boolean>;
+  remember(): Promise<void>;
+}
+
+const askedKey = 'pushPermissionAsked';
+
+export const devicePermissionMemory: PermissionMemory = {
+  asked: async () => (await SharedPreferences.getInstance()).getBool(askedKey) === true,
+  remember: async () => void (await SharedPreferences.getInstance()).setBool(askedKey, true),
+};
+
+const gestures = ['pointerup', 'keydown'] as const;
+
+/**
+ * Sets how messages show in the foreground, once per run, and asks for push permission once per
+ * device. Browsers ignore or hold against a permission request that no user gesture started, so
+ * the request waits for the first gesture on the home screen.
+ */
 export class PushNotificationsManager {
   private static shared: PushNotificationsManager | null = null;
   private initialized = false;
+  private permissionAsked = false;
 
-  constructor(private readonly messaging: MessagingClient = browserMessagingClient) {}
+  constructor(
+    private readonly messaging: MessagingClient = browserMessagingClient,
+    private readonly memory: PermissionMemory = devicePermissionMemory,
+  ) {}
 
   static get instance(): PushNotificationsManager {
     PushNotificationsManager.shared ??= new PushNotificationsManager();
@@ -28,10 +52,34 @@ export class PushNotificationsManager {
 
   async init(): Promise<void> {
     if (this.initialized) return;
-    // Not awaited: the answer matters only to the devices screen, which asks again.
-    this.messaging.requestPermission(alertsBadgesSounds).catch(() => undefined);
     await this.messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
     this.initialized = true;
+  }
+
+  /** Asks for permission on the first gesture inside `target`, unless this device was asked before; the returned function stops waiting. */
+  requestPermissionOnGesture(target: EventTarget): () => void {
+    let stopped = false;
+    const remove = () => gestures.forEach((type) => target.removeEventListener(type, onGesture));
+    const onGesture = () => {
+      remove();
+      if (this.permissionAsked) return;
+      this.permissionAsked = true;
+      // Asked inside the gesture; the answer matters only to the devices screen, which reads it itself.
+      this.messaging.requestPermission(alertsBadgesSounds).catch(() => undefined);
+      this.memory.remember().catch(() => undefined);
+    };
+    void this.memory.asked().then(
+      (asked) => {
+        if (asked) this.permissionAsked = true;
+        if (stopped || this.permissionAsked) return;
+        gestures.forEach((type) => target.addEventListener(type, onGesture));
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      remove();
+    };
   }
 }
 

@@ -10,8 +10,9 @@ interface RouteViewProps {
   children: ReactNode;
 }
 
+// Escape and a tap outside are the user's back on this route: they ask before closing it.
 const closer = (navigator: NavigatorState, route: RouteEntry) => () => {
-  if (route.settings.dismissible ?? true) navigator.popRoute(route.id);
+  if (route.settings.dismissible ?? true) navigator.maybePopRoute(route.id);
 };
 
 /** A pushed page: covers the window; pages beneath stay mounted so they keep their state. */

@@ -94,9 +94,9 @@ export function ARSLoadingDialog() {
   );
 }
 
-/** A modal progress overlay that takes all input until the returned function closes it. */
+/** A modal progress overlay that takes all input, the browser's back included, until the returned function closes it. */
 export function showProgressOverlay(navigator: NavigatorState): () => void {
-  void showDialog(navigator, <ARSLoadingDialog />, { barrierDismissible: false, elevation: 0 });
+  void showDialog(navigator, <ARSLoadingDialog />, { barrierDismissible: false, elevation: 0, canPop: false });
   const route = navigator.getRoutes().at(-1);
   return () => {
     if (route) navigator.popRoute(route.id);

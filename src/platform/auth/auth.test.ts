@@ -275,7 +275,7 @@ describe('popup sign-in', () => {
     post(answer);
     const { user, providerId } = await signingIn;
     expect(providerId).toBe('google.com');
-    expect(user).toMatchObject({ displayName: 'Pop Up', emailVerified: true });
+    expect(user).toMatchObject({ displayName: 'Pop Up', emailVerified: false });
     expect(auth.currentUser).toBe(user);
   });
 

@@ -69,6 +69,14 @@ describe('chapter edit lock in the realtime database', () => {
     expect((await get(lockOf(reader, lock.key!))).val()).toEqual({ [coWriter.uid]: 6 });
   });
 
+  it('finds no child at a name every object inherits', async () => {
+    const lock = lockOf(writer);
+    await set(child(lock, writer.uid), 5);
+    const snapshot = await get(lockOf(reader, lock.key!));
+    for (const name of ['constructor', 'toString', '__proto__']) expect(snapshot.child(name).exists()).toBe(false);
+    expect(snapshot.child(writer.uid).val()).toBe(5);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a reader writing their own key', () => update(lockOf(reader), { [reader.uid]: 1 })],
     ['a writer writing a co-author key', () => update(lockOf(writer), { [coWriter.uid]: 1 })],

@@ -27,7 +27,8 @@ export class DataSnapshot {
   child(path: string): DataSnapshot {
     const target = child(this.ref, path);
     let value: unknown = this.value;
-    for (const key of target.keys.slice(this.ref.keys.length)) value = this.isMap(value) ? value[key] ?? null : null;
+    // Only a key the tree holds is a child; an inherited name is not.
+    for (const key of target.keys.slice(this.ref.keys.length)) value = this.isMap(value) && Object.hasOwn(value, key) ? value[key] ?? null : null;
     return new DataSnapshot(target, value);
   }
 

@@ -1,6 +1,8 @@
-import type { FilterOp } from '../../../protocol/store.ts';
-import { encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
-import { invalidArgument } from './errors.ts';
+import { effectiveOrder } from '../../../protocol/query_match.ts';
+import { emptyListProblem, nestedArrayProblem, queryProblem } from '../../../protocol/query_rules.ts';
+import type { FilterOp, FilterWire } from '../../../protocol/store.ts';
+import { encodeElement, encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
+import { checkedInput, invalidArgument } from './errors.ts';
 import { Query, type QuerySpec } from './references.ts';
 import { DocumentSnapshot } from './snapshots.ts';
 
@@ -12,16 +14,31 @@ export class QueryConstraint {
   constructor(readonly apply: (spec: QuerySpec) => QuerySpec) {}
 }
 
+const filterOps = new Set<string>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
+
 export function where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-  const path = parseFieldPath(field);
-  const listOps = op === 'in' || op === 'not-in' || op === 'array-contains-any';
-  if (listOps && !Array.isArray(value)) throw invalidArgument(`"${op}" needs an array`);
-  const encoded = encodeValue(value);
-  return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, { field: path, op, value: encoded }] }));
+  const filter = checkedInput((): FilterWire => {
+    const path = fieldPathOf(field);
+    if (!filterOps.has(op)) throw invalidArgument(`Unknown filter operator: ${String(op)}`);
+    if (op !== 'in' && op !== 'not-in' && op !== 'array-contains-any') return { field: path, op, value: encodeValue(value) };
+    if (!Array.isArray(value)) throw invalidArgument(`"${op}" filters need an array`);
+    // The elements of an "in" list are whole values, which may be arrays themselves.
+    const values = op === 'array-contains-any' ? value.map((v) => encodeElement(v)) : value.map((v) => encodeValue(v));
+    return { field: path, op, value: { arrayValue: { values } } };
+  });
+  const problem = emptyListProblem(filter) ?? nestedArrayProblem(filter);
+  if (problem) throw invalidArgument(problem);
+  return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, filter] }));
+}
+
+/** A query's field path; a malformed or reserved name is "invalid-argument". */
+function fieldPathOf(field: string): string[] {
+  if (typeof field !== 'string') throw invalidArgument('A field path is a text');
+  return checkedInput(() => parseFieldPath(field));
 }
 
 export function orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-  const path = parseFieldPath(field);
+  const path = fieldPathOf(field);
   if (direction !== 'asc' && direction !== 'desc') throw invalidArgument('The direction is "asc" or "desc"');
   return new QueryConstraint((spec) => ({ ...spec, orderBy: [...spec.orderBy, { field: path, dir: direction }] }));
 }
@@ -31,14 +48,14 @@ export function limit(n: number): QueryConstraint {
   return new QueryConstraint((spec) => ({ ...spec, limit: n }));
 }
 
-/** Starts after a document (by the query's order fields and then its path) or after order values. */
+/** Starts after a document (by the query's effective order and then its path) or after values of its given orders. */
 export function startAfter(...at: unknown[]): QueryConstraint {
   return new QueryConstraint((spec) => {
     const first = at[0];
     if (first instanceof DocumentSnapshot) {
       const raw = first.raw;
       if (!raw) throw invalidArgument('startAfter() needs a document that exists');
-      const values: Value[] = implicitOrder(spec).map((o) => {
+      const values: Value[] = effectiveOrder(spec).map((o) => {
         const v = getField(raw.fields, o.field);
         if (v === undefined) throw invalidArgument(`The cursor document has no field "${o.field.join('.')}"`);
         return v;
@@ -46,22 +63,14 @@ export function startAfter(...at: unknown[]): QueryConstraint {
       return { ...spec, startAfter: { values, path: raw.path } };
     }
     if (at.length > spec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orders');
-    return { ...spec, startAfter: { values: at.map((v) => encodeValue(v)) } };
+    return { ...spec, startAfter: { values: checkedInput(() => at.map((v) => encodeValue(v))) } };
   });
-}
-
-const inequalities = new Set<FilterOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
-
-/** The fields a query sorts by: its orders, or when it has none, its inequality fields by name. */
-function implicitOrder(spec: QuerySpec): { field: string[] }[] {
-  if (spec.orderBy.length) return spec.orderBy;
-  const fields = new Map<string, string[]>();
-  for (const f of spec.filters) if (inequalities.has(f.op)) fields.set(f.field.join('.'), f.field);
-  return [...fields.keys()].sort().map((k) => ({ field: fields.get(k)! }));
 }
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
   let spec = base.spec;
   for (const c of constraints) spec = c.apply(spec);
+  const problem = queryProblem(spec);
+  if (problem) throw invalidArgument(problem);
   return new Query(base.firestore, spec);
 }

@@ -28,3 +28,12 @@ export function toFirestoreError(error: unknown): FirestoreError {
 export function invalidArgument(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
 }
+
+/** Runs a check or an encoding of caller input, so that anything it throws is a FirestoreError. */
+export function checkedInput<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+}

@@ -1,5 +1,7 @@
+import { documentComparator, effectiveOrder } from '../../../protocol/query_match.ts';
 import type { DocumentWire } from '../../../protocol/store.ts';
 import { decodeFields, decodeValue, getField, parseFieldPath, type Data } from '../../../protocol/value.ts';
+import { checkedInput } from './errors.ts';
 import { DocumentReference, type Query } from './references.ts';
 import type { Firestore } from './firestore.ts';
 
@@ -27,7 +29,7 @@ export class DocumentSnapshot {
   /** A field by dotted path, or undefined. */
   get(field: string): unknown {
     if (!this.wire) return undefined;
-    const value = getField(this.wire.fields, parseFieldPath(field));
+    const value = getField(this.wire.fields, checkedInput(() => parseFieldPath(field)));
     return value === undefined ? undefined : decodeValue(value);
   }
 
@@ -87,7 +89,7 @@ export class QuerySnapshot {
 
   /** What changed since the listener's previous snapshot; every document for the first. */
   docChanges(): DocumentChange[] {
-    this.changes ??= diffResults(this.query.firestore, this.previous, this.wires);
+    this.changes ??= diffResults(this.query.firestore, this.query, this.previous, this.wires);
     return this.changes;
   }
 }
@@ -97,31 +99,43 @@ export function queryDocument(firestore: Firestore, wire: DocumentWire): QueryDo
 }
 
 /**
- * The changes that turn one result list into the next, each index valid after the changes before
- * it have been applied: removals first, then additions and modifications in the new order.
+ * The changes that turn one result list into the next: removals, then additions, then modifications,
+ * each in query order. Every index holds once the changes before it have been applied, with the
+ * documents placed by the query's order.
  */
-export function diffResults(firestore: Firestore, previous: DocumentWire[], next: DocumentWire[]): DocumentChange[] {
-  const nextPaths = new Set(next.map((d) => d.path));
-  const oldVersions = new Map(previous.map((d) => [d.path, d.version]));
-  const current = previous.map((d) => d.path);
+export function diffResults(firestore: Firestore, query: Query, previous: DocumentWire[], next: DocumentWire[]): DocumentChange[] {
+  const compare = documentComparator(effectiveOrder(query.spec));
+  const before = new Map(previous.map((d) => [d.path, d]));
+  const after = new Set(next.map((d) => d.path));
+  const current = [...previous];
   const changes: DocumentChange[] = [];
-  for (const d of previous) {
-    if (nextPaths.has(d.path)) continue;
-    const oldIndex = current.indexOf(d.path);
-    current.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc: queryDocument(firestore, d), oldIndex, newIndex: -1 });
-  }
-  next.forEach((d, i) => {
-    const oldVersion = oldVersions.get(d.path);
-    if (oldVersion === d.version) return;
-    let oldIndex = -1;
-    if (oldVersion !== undefined) {
-      oldIndex = current.indexOf(d.path);
-      current.splice(oldIndex, 1);
+  const take = (path: string) => {
+    const at = current.findIndex((d) => d.path === path);
+    current.splice(at, 1);
+    return at;
+  };
+  const place = (doc: DocumentWire) => {
+    let lo = 0;
+    let hi = current.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(current[mid]!, doc) < 0) lo = mid + 1;
+      else hi = mid;
     }
-    const newIndex = i === 0 ? 0 : current.indexOf(next[i - 1]!.path) + 1;
-    current.splice(newIndex, 0, d.path);
-    changes.push({ type: oldVersion === undefined ? 'added' : 'modified', doc: queryDocument(firestore, d), oldIndex, newIndex });
-  });
+    current.splice(lo, 0, doc);
+    return lo;
+  };
+  for (const d of previous) {
+    if (!after.has(d.path)) changes.push({ type: 'removed', doc: queryDocument(firestore, d), oldIndex: take(d.path), newIndex: -1 });
+  }
+  for (const d of next) {
+    if (!before.has(d.path)) changes.push({ type: 'added', doc: queryDocument(firestore, d), oldIndex: -1, newIndex: place(d) });
+  }
+  for (const d of next) {
+    const old = before.get(d.path);
+    if (!old || old.version === d.version) continue;
+    const oldIndex = take(d.path);
+    changes.push({ type: 'modified', doc: queryDocument(firestore, d), oldIndex, newIndex: place(d) });
+  }
   return changes;
 }

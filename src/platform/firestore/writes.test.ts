@@ -80,7 +80,7 @@ describe('writes', () => {
       i: 3,
       d: 2.5,
       s: 'text',
-      t: new Timestamp(1_700_000_000, 123_456_789),
+      t: new Timestamp(1_700_000_000, 123_456_000),
       a: [1, 'two', { three: 3 }],
       m: { deep: { deeper: [true] } },
     };

@@ -1,6 +1,6 @@
 import { encodeMerge, encodeSet, encodeUpdate } from '../../../protocol/encode_data.ts';
 import type { ReadVersion, Write } from '../../../protocol/store.ts';
-import { FirestoreError, invalidArgument, toFirestoreError } from './errors.ts';
+import { checkedInput, FirestoreError, invalidArgument } from './errors.ts';
 import type { Firestore } from './firestore.ts';
 import { doc, type CollectionReference, type DocumentReference } from './references.ts';
 import type { DocumentData } from './snapshots.ts';
@@ -11,11 +11,7 @@ export interface SetOptions {
 
 /** Encodes a write, turning bad input into an "invalid-argument" FirestoreError. */
 export function encodeWrite(encode: () => Write): Write {
-  try {
-    return encode();
-  } catch (error) {
-    throw toFirestoreError(error);
-  }
+  return checkedInput(encode);
 }
 
 export function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): Write {

@@ -80,6 +80,24 @@ describe('push messages', () => {
     expect(seen.map((m) => m.data)).toEqual([{ b: '2' }]);
   });
 
+  it.each([
+    ['without a proof', () => null],
+    ['with a made-up proof', () => 'x'.repeat(43)],
+    ['with the proof of another device', (other: string | null) => other],
+  ])('does not move a token that another user holds to a caller %s', async (_case, proofOf) => {
+    const victim = await tab();
+    const seen = inbox(victim);
+    const victimToken = await getToken(getMessaging(victim.app));
+    const thief = await tab();
+    const own = await thief.app.live.request<{ token: string; proof?: string }>('messaging', 'getToken', { token: null });
+    const answer = await thief.app.live.request<{ token: string; proof?: string }>('messaging', 'getToken', { token: victimToken, proof: proofOf(own.proof ?? null) });
+    expect(answer.token).not.toBe(victimToken);
+    expect(cloud.messaging.tokensOf(victim.uid)).toEqual([victimToken]);
+    expect(cloud.messaging.sendToToken(victimToken, { data: { for: 'victim' } })).toBe(1);
+    await settle(victim);
+    expect(seen.map((m) => m.data)).toEqual([{ for: 'victim' }]);
+  });
+
   it('refuses a token to a tab nobody is signed in on', async () => {
     const app = anonymousTab(cloud.url);
     try {

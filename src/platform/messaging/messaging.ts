@@ -31,6 +31,8 @@ export interface TokenStore {
 }
 
 const tokenKey = 'lorewright.messaging.token';
+/** The secret that shows the cloud this browser is the one its token was made for. */
+const proofKey = 'lorewright.messaging.proof';
 
 function browserNotifications(): NotificationHost | null {
   if (typeof Notification === 'undefined') return null;
@@ -57,6 +59,7 @@ export interface MessagingOptions {
 export class Messaging {
   readonly type = 'messaging';
   private token: string | null = null;
+  private proof: string | null = null;
   private presentation: ForegroundPresentationOptions = { alert: false, badge: false, sound: false };
   private readonly messageListeners = new Set<NextFn<MessagePayload>>();
   private readonly openedListeners = new Set<NextFn<MessagePayload>>();
@@ -78,9 +81,16 @@ export class Messaging {
 
   /** @internal */
   async attach(): Promise<string> {
-    const token = await this.app.live.request<string>('messaging', 'getToken', { token: this.token ?? this.store?.getItem(tokenKey) ?? null });
+    const { token, proof } = await this.app.live.request<{ token: string; proof?: string }>('messaging', 'getToken', {
+      token: this.token ?? this.store?.getItem(tokenKey) ?? null,
+      proof: this.proof ?? this.store?.getItem(proofKey) ?? null,
+    });
     this.token = token;
     this.store?.setItem(tokenKey, token);
+    if (proof !== undefined) {
+      this.proof = proof;
+      this.store?.setItem(proofKey, proof);
+    }
     return token;
   }
 
@@ -88,7 +98,9 @@ export class Messaging {
   async forget(): Promise<void> {
     const token = this.token ?? this.store?.getItem(tokenKey) ?? null;
     this.token = null;
+    this.proof = null;
     this.store?.removeItem(tokenKey);
+    this.store?.removeItem(proofKey);
     if (token) await this.app.live.request('messaging', 'deleteToken', { token });
   }
 

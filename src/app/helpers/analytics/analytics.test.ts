@@ -40,12 +40,15 @@ describe('analytics', () => {
     expect(sent).toEqual([expected]);
   });
 
-  it('counts a pushed page as a screen view, and no sheet or dialog', async () => {
-    const { sent, instance } = recorder();
+  it('counts a named page as its screen, and no nameless page, sheet or dialog', async () => {
+    const { sent, screens, instance } = recorder();
     const observe = analyticsRouteObserver(() => instance);
-    for (const kind of ['page', 'bottomSheet', 'dialog'] as const) observe({ id: 1, settings: { kind, build: () => null } });
+    for (const kind of ['page', 'bottomSheet', 'dialog'] as const) {
+      observe({ id: 1, settings: { kind, build: () => null } });
+      observe({ id: 2, settings: { kind, name: `Named-${kind}`, build: () => null } });
+    }
     await Promise.resolve();
-    expect(sent).toEqual([{ name: 'screen_view', parameters: { screen_class: 'page' } }]);
+    expect([sent, screens]).toEqual([[], [['Named-page', 'Named-page']]]);
   });
 
   it('swallows a failing service, so the reporting action goes on', async () => {

@@ -55,14 +55,20 @@ export function logSignUp(method: 'email'): Promise<void> {
   return quietly(() => instance.logEvent('sign_up', { method }));
 }
 
+/** The share event: unlike the others its failure reaches the caller, since a link is only handed out once its share is logged. */
 export function logShare(contentType: string, itemId: string): Promise<void> {
-  return quietly(() => instance.logEvent('share', { content_type: contentType, item_id: itemId }));
+  return instance.logEvent('share', { content_type: contentType, item_id: itemId });
 }
 
-/** The navigator's observer: a route that is pushed as a page counts as a screen view. */
+/**
+ * The navigator's observer: a pushed page that carries a route name counts as a screen view.
+ * The app's pages are nameless and report themselves when they open, so that each opened page
+ * sends one screen event, with its name.
+ */
 export function analyticsRouteObserver(read: () => AnalyticsInstance = analyticsInstance): (route: RouteEntry) => void {
   return (route) => {
-    if (route.settings.kind !== 'page') return;
-    void quietly(() => read().logEvent('screen_view', { screen_class: route.settings.fullscreenDialog ? 'fullscreenDialog' : 'page' }));
+    const name = route.settings.name;
+    if (route.settings.kind !== 'page' || !name) return;
+    void quietly(() => read().setCurrentScreen(name, name));
   };
 }

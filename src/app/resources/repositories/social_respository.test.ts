@@ -26,7 +26,7 @@ afterAll(async () => {
 
 /** A complete new account, as account creation builds it: the server-owned counters start at zero. */
 function newAccount(uid: string, bio: string | null): LorewrightUser {
-  return LorewrightUser.fromMap({ id: uid, username: `name_${uid}`, bio, verified: false, books: 0, followers: 0, following: 0, posts: 0 });
+  return LorewrightUser.fromMap({ id: uid, username: `name${uid}`, bio, verified: false, books: 0, followers: 0, following: 0, posts: 0 });
 }
 
 describe('the signed-in user\'s account', () => {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { AccessModel } from '../../../models/project/access_model.ts';
+import { decideOpening, NavigationType } from '../../../helpers/conditional_navigator.tsx';
+import { doc, setDoc } from '../../../../platform/firestore/index.ts';
+import { outcome } from '../../../../platform/testing/outcome.ts';
 import { appVersionCode } from '../../app_version_code.ts';
 import { freshProject, openSession, seedAuthor, watch, type Rights, type Session, type TestCloud } from '../../testing.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../user_scoped_families.ts';
@@ -32,7 +35,7 @@ describe('the access record of each role', () => {
     ['a writer', { read_access: true, write_access: true, admin_access: false }, record(true, false, true)],
     ['an admin', { read_access: true, write_access: true, admin_access: true }, record(true, true, true)],
     ['an author without a write flag', { read_access: true }, record(true, null, null)],
-    ['a banned admin', { read_access: true, write_access: true, admin_access: true, banned: true }, record(false, false, false)],
+    ['a banned author', { banned: true, read_access: true, write_access: true, admin_access: true }, record(false, false, false)],
   ])('is read from the author document of %s', async (_who, rights, expected) => {
     const pid = freshProject();
     seedAuthor(cloud, pid, session.uid, rights);
@@ -111,5 +114,27 @@ describe('a change of the signed-in user', () => {
     // The first user's kept author stream went with the drop.
     expect(session.container.read(authorProvider(oldKey)).status).toBe('loading');
     stop();
+  });
+});
+
+describe('the openers and the cloud, fed the same author documents', () => {
+  it.each<[string, Rights]>([
+    ['a reader', { read_access: true }],
+    ['a writer', { read_access: true, write_access: true }],
+    ['an admin without the write flag', { read_access: true, admin_access: true }],
+    ['an admin with no other flag', { admin_access: true }],
+    ['a banned admin', { banned: true, read_access: true, write_access: true, admin_access: true }],
+    ['a document without any rights key', {}],
+    ['a writer whose flags are false', { read_access: false, write_access: false, admin_access: false }],
+  ])('agree for %s', async (_who, rights) => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, session.uid, rights);
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
+    const record = await access.data();
+    access.stop();
+    const opens = (type: NavigationType) => (decideOpening(type, record, false) === 'page' ? 'ok' : 'permission-denied');
+    const write = await outcome(setDoc(doc(session.db, `projects/${pid}/characters/c1`), { name: 'x' }));
+    const admin = await outcome(setDoc(doc(session.db, `projects/${pid}/authors/someone`), { read_access: true }));
+    expect({ write: opens(NavigationType.writeOnly), admin: opens(NavigationType.adminOnly) }).toEqual({ write, admin });
   });
 });

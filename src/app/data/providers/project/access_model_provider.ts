@@ -17,7 +17,7 @@ export function accessModelKey(projectId: string, uid: string): ProjectDataStrea
   return new ProjectDataStreamParameter({ projectId, elementId: uid, deleted: false });
 }
 
-/** A banned author keeps their document but holds no right, as the cloud's rules decide. */
+/** The record of an author document; a banned author is granted nothing, as the cloud decides. */
 export function accessModelFromAuthor(author: CollaborationUser): AccessModel {
   if (author.banned === true) return new AccessModel(appVersionCode, false, false, false);
   return new AccessModel(appVersionCode, author.readAccess, author.adminAccess, author.writeAccess);

@@ -7,6 +7,7 @@ import { boldFont, fontStack, regularFont } from '../../../resources/fonts.ts';
 import { isDarkTheme } from '../../../resources/themes.ts';
 import { loadTextAsset } from '../asset_text.ts';
 import { InfoPage, useSideInset } from '../info_page.tsx';
+import { useScreenReport } from '../../menu/screen_report.ts';
 
 export const changelogPath = 'assets/changelog.md';
 
@@ -33,6 +34,7 @@ function markdownComponents(dark: boolean): Components {
 
 /** The release notes that ship with the app. */
 export function ChangelogScreen() {
+  useScreenReport('ChangelogScreen');
   const text = useText();
   const dark = isDarkTheme(useTheme());
   const inset = useSideInset();

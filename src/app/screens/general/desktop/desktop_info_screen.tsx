@@ -8,6 +8,7 @@ import { primaryText, secondaryText, titleText } from '../../../widgets/texts.ts
 import { infoSettings, type InfoSettings } from '../info_settings.ts';
 import { InfoPage } from '../info_page.tsx';
 import { launchOutsideUrl } from '../launch.ts';
+import { useScreenReport } from '../../menu/screen_report.ts';
 
 export const desktopHeaderPath = '/assets/images/placeholders/header_desktop_version.svg';
 
@@ -26,6 +27,7 @@ interface DesktopInfoScreenProps {
 
 /** Where to find the web version of the app. */
 export function DesktopInfoScreen({ settings = infoSettings(), currentUserId = () => null, openAdminHome }: DesktopInfoScreenProps) {
+  useScreenReport('DesktopInfoScreen');
   const text = useText();
   const margins = desktopMargins(useWindowWidth());
   const headerTapped = () => {

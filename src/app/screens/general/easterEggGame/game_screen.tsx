@@ -6,7 +6,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import Close from '@mui/icons-material/Close';
 import Favorite from '@mui/icons-material/Favorite';
 import Refresh from '@mui/icons-material/Refresh';
-import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
 import { boldFont, fontStack } from '../../../resources/fonts.ts';
 import { accentColor } from '../../../resources/themes.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
@@ -15,6 +15,7 @@ import { Alphabet, alertPressed, countText, dismissAlert, initialGame, initWords
 import { HangmanPicture } from './hangman_picture.tsx';
 import type { HangmanWords } from './hangman_words.ts';
 import { WordButton } from './word_button.tsx';
+import { useScreenReport } from '../../menu/screen_report.ts';
 
 const keyboardRows = [0, 7, 14, 21].map((start) => Array.from({ length: 7 }, (_, i) => start + i));
 
@@ -66,6 +67,7 @@ function GameAlertDialog({ alert, onPressed, onBack }: { alert: GameAlert; onPre
 
 /** The hangman game over one opening's word list. */
 export function EasterEggGameScreen({ words }: { words: HangmanWords }) {
+  useScreenReport('EasterEggGameScreen');
   const navigator = useNavigator();
   const route = useRoute();
   const [state, setState] = useState<GameState>(initialGame);
@@ -91,6 +93,11 @@ export function EasterEggGameScreen({ words }: { words: HangmanWords }) {
       live = false;
     };
   }, [words]);
+
+  // The system back never closes the game; on an open alert it closes only the alert.
+  usePopScope(false, (didPop) => {
+    if (!didPop) apply(dismissAlert);
+  });
 
   useEffect(() => {
     if (!state.closed) return;

@@ -11,6 +11,7 @@ import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
 import { InfoPage, useSideInset } from '../info_page.tsx';
 import { CategoryIconView } from './category_icon.tsx';
 import { categoriesFromJson, faqPath, searchFAQ, type CategoryFAQ, type QuestionFAQ } from './faq.ts';
+import { useScreenReport } from '../../menu/screen_report.ts';
 
 const flat = { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', '&::before': { display: 'none' } } as const;
 
@@ -63,6 +64,7 @@ async function readFAQ(): Promise<CategoryFAQ[]> {
 
 /** Frequently asked questions by category, with a search by word or by "#tag". */
 export function HelpCenterScreen({ initialSearch = '' }: { initialSearch?: string }) {
+  useScreenReport('HelpCenterScreen');
   const text = useText();
   const inset = useSideInset();
   const [categories, setCategories] = useState<CategoryFAQ[]>([]);

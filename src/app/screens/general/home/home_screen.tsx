@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
@@ -10,7 +10,7 @@ import { getPushToken } from '../../../helpers/auth/push_token.ts';
 import { signout } from '../../../helpers/auth/signout.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { DynamicLinkService } from '../../../helpers/dynamic_link_service.tsx';
-import { useHomeRouting } from '../../../helpers/home_routing.ts';
+import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { DynamicNotificationService } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -46,6 +46,8 @@ export function AppHomeScreen() {
   const [links] = useState(() => new DynamicLinkService());
   const [notifications] = useState(() => new DynamicNotificationService(homeMessageOpeners));
   useHomeRouting(navigator, { links, notifications });
+  const home = useRef<HTMLDivElement>(null);
+  usePushPermissionOnGesture(home);
   useEffect(() => {
     void changeScreen('AppHomeScreen', 'AppHomeScreen');
   }, []);
@@ -57,7 +59,7 @@ export function AppHomeScreen() {
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box ref={home} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
           <Box sx={{ width: 40 }} />

@@ -18,6 +18,7 @@ import { launchOutsideUrl } from '../launch.ts';
 import { EULASheet, eulaTitle } from './eula_sheet.tsx';
 import { LicensePage } from './license_page.tsx';
 import { communityManager, founder } from './team.ts';
+import { useScreenReport } from '../../menu/screen_report.ts';
 
 export const tapsToOpenGame = 5;
 
@@ -55,6 +56,7 @@ function SectionTitle({ children }: { children: string }) {
 
 /** About the app: who makes it, its version and its legal pages. Five taps on the icon start a game. */
 export function AboutAppScreen({ settings = infoSettings(), createWords = () => new HangmanWords() }: AboutAppScreenProps) {
+  useScreenReport('AboutAppScreen');
   const text = useText();
   const navigator = useNavigator();
   const inset = useSideInset();

@@ -3,12 +3,9 @@ export type UsernameMessageKey =
   | 'warning_username_is_already_taken'
   | 'info_checking_availability';
 
-const allowed = /^[a-zA-Z0-9]+$/;
+import { meetsUsernameRules } from '../../../../../../protocol/user_names.ts';
 
-/** The rule a user name must meet before its availability is asked. */
-export function meetsUsernameRules(text: string): boolean {
-  return text !== '' && !text.includes(' ') && text.length >= 3 && allowed.test(text);
-}
+export { meetsUsernameRules };
 
 /**
  * The field's check: the rules at once, then the availability of the lower-cased name, asked of
