@@ -1,4 +1,6 @@
+import { forwardRef, type HTMLAttributes } from 'react';
 import { Box, Card } from '@mui/material';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import { useWatch } from '../../../../../platform/providers/index.ts';
@@ -52,20 +54,44 @@ export function ProjectSection() {
     );
   }
   if (projects.value.length === 0) return <NoProjectsPlaceholder />;
+  const listings = projects.value;
+  // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
   return (
-    <Box>
-      <Box role="list" sx={{ display: 'grid', gridTemplateColumns: `repeat(${projectGridColumns(width)}, minmax(0, 1fr))`, gap: '4px', pb: '128px' }}>
-        {projects.value.map((listing) => (
-          <Box role="listitem" key={listing.id ?? ''} sx={{ aspectRatio: '8 / 7', minWidth: 0 }}>
+    <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
+      <VirtuosoGrid
+        useWindowScroll
+        totalCount={listings.length}
+        increaseViewportBy={400}
+        components={{ List: GridList, Item: GridItem }}
+        computeItemKey={(index) => listings[index]?.id ?? index}
+        itemContent={(index) => {
+          const listing = listings[index]!;
+          return (
             <ProjectLargeListItem
               name={listing.name ?? ''}
               coverUrl={listing.coverImageUrl ?? ''}
               unread={listing.unreadChatMessages}
               onTap={() => openProject(navigator, listing.id ?? '')}
             />
-          </Box>
-        ))}
-      </Box>
+          );
+        }}
+      />
     </Box>
+  );
+}
+
+const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList({ style, children, ...props }, ref) {
+  return (
+    <div ref={ref} role="list" {...props} style={{ ...style, display: 'grid', gridTemplateColumns: 'repeat(var(--project-columns), minmax(0, 1fr))', gap: '4px' }}>
+      {children}
+    </div>
+  );
+});
+
+function GridItem({ children, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div role="listitem" {...props} style={{ aspectRatio: '8 / 7', minWidth: 0 }}>
+      {children}
+    </div>
   );
 }

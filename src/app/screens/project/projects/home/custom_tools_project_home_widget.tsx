@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
@@ -47,7 +47,8 @@ function carrouselOf(section: HomeSection, access: AccessModel, projectId: strin
 }
 
 /** The project home's tool sections: one per home category, with its strip and its tool rows. */
-export function CustomToolsProjectHomeWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
+/** Drawn again only when its own streams or the access record change, not at every rename of the project. */
+export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHomeWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
   const text = useText();
   const navigator = useNavigator();
   const uid = signedInUid(cloudServices().auth);
@@ -90,4 +91,4 @@ export function CustomToolsProjectHomeWidget({ access, projectId }: { access: Ac
       ))}
     </Box>
   );
-}
+});

@@ -1,4 +1,5 @@
-import { useRef, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { Box } from '@mui/material';
 import type { QuerySnapshot } from '../../../../../../platform/firestore/index.ts';
 import { useWatch, type AsyncValue, type StreamSource } from '../../../../../../platform/providers/index.ts';
@@ -37,7 +38,7 @@ interface StripProps {
 }
 
 /** One strip: the elements (favourites only once there are some), then the add button for writers. */
-function Strip({ access, projectId, toolId, toolType, elements, shape, tall, selectOnWide }: StripProps) {
+const Strip = memo(function Strip({ access, projectId, toolId, toolType, elements, shape, tall, selectOnWide }: StripProps) {
   const navigator = useNavigator();
   const width = useWindowWidth();
   const screens = toolScreensOf(toolId);
@@ -54,17 +55,28 @@ function Strip({ access, projectId, toolId, toolType, elements, shape, tall, sel
   const shown = stripElements(elements);
   const Entry = shape === 'round' ? MainItemRoundHomeCarroussel : MainItemPortraitHomeCarroussel;
   const height = stripHeight(tall ? 'character' : 'other', button !== null, elements.length);
+  const count = shown.length + (button === null ? 0 : 1);
+  if (height === 0) return <Box data-strip={toolId} sx={{ height: 0 }} />;
+  // Only the entries on screen (and a few beside) are drawn, so a strip of a thousand stays light.
   return (
-    <Box role="list" data-strip={toolId} sx={{ height, overflowX: 'auto', overflowY: 'hidden', display: 'flex', gap: '4px', px: '8px', alignItems: 'flex-start' }}>
-      {shown.map((element) => (
-        <Box role="listitem" key={element.id ?? ''} sx={{ height }}>
-          <Entry onTap={() => open(element.id ?? '')} url={element.mainImage ?? ''} name={element.name ?? ''} />
-        </Box>
-      ))}
-      {button}
+    <Box data-strip={toolId} sx={{ height, px: '8px' }}>
+      <Virtuoso
+        horizontalDirection
+        style={{ height, width: '100%' }}
+        totalCount={count}
+        increaseViewportBy={200}
+        itemContent={(index) => {
+          const element = shown[index];
+          return (
+            <Box sx={{ height, pr: '4px' }}>
+              {element ? <Entry onTap={() => open(element.id ?? '')} url={element.mainImage ?? ''} name={element.name ?? ''} /> : button}
+            </Box>
+          );
+        }}
+      />
     </Box>
   );
-}
+});
 
 /** The last list a stream delivered; empty before the first, kept through errors. */
 function useLastList<T>(state: AsyncValue<T[]>): T[] {
