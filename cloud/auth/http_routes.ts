@@ -1,5 +1,5 @@
 import type http from 'node:http';
-import { clientAddress } from '../client_address.ts';
+import { clientAddress, limitedClient } from '../client_address.ts';
 import { readBody, sendJson } from '../server.ts';
 import type { AuthService } from './auth_service.ts';
 import { AuthFailure } from './errors.ts';
@@ -77,7 +77,7 @@ export function authRoutes(auth: AuthService, options: AuthRouteOptions): (req: 
       const body = await readJson(req).catch((error: unknown) => {
         throw error instanceof AuthFailure ? error : new AuthFailure('auth/argument-error');
       });
-      sendJson(res, 200, await endpoint(auth, body, { idToken: bearerToken(req), client: clientAddress(req, options.trustedProxies) }));
+      sendJson(res, 200, await endpoint(auth, body, { idToken: bearerToken(req), client: limitedClient(clientAddress(req, options.trustedProxies)) }));
     } catch (error) {
       if (!(error instanceof AuthFailure)) throw error;
       if (error.retryAfterMs !== undefined) res.setHeader('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));

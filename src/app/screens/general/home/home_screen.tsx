@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
+import { waitForPendingWrites } from '../../../../platform/firestore/index.ts';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
@@ -26,7 +27,8 @@ import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** Signs the user out; other screens reach the same routine with their own device service. */
 export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClearDevices?: boolean }): Promise<void> {
-  return signout({ auth: cloudServices().auth, devices, pushToken: getPushToken, restartApp }, options);
+  const { auth, db } = cloudServices();
+  return signout({ auth, devices, pushToken: getPushToken, restartApp, pendingWrites: () => waitForPendingWrites(db) }, options);
 }
 
 /** An opened push message about a project opens it with its chat. */
