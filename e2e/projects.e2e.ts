@@ -203,7 +203,8 @@ describe('co-authors', () => {
     // An older project is stamped and gets what it lacks.
     await author.page.locator('[data-project-tile="Old Saga"]').getByRole('button').click();
     await section(author.page, 'World building').getByRole('button', { name: 'Languages' }).waitFor();
-    expect(cloud.store.admin.get(`projects/${older}`)).toMatchObject({ version_code: '70', home_screen_categories: categoryIds });
+    // The screen may show the writes before the cloud has taken them.
+    await expect.poll(() => cloud.store.admin.get(`projects/${older}`)).toMatchObject({ version_code: '70', home_screen_categories: categoryIds });
     expect(author.errors).toEqual([]);
     await owner.context.close();
     await author.context.close();

@@ -9,7 +9,7 @@ import { ProjectsBlocProvider } from '../../../bloc/project/projects/project_blo
 import { projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
 import { showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { Project } from '../../../models/project/project_model.ts';
@@ -126,6 +126,11 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
     (document.activeElement as HTMLElement | null)?.blur?.();
     void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
   };
+
+  // The user's back (gesture, Escape) asks too, so typed text is never lost by a stray swipe.
+  usePopScope(false, (didPop) => {
+    if (!didPop) askToClose();
+  });
 
   if (editing && loaded === null) return <Box sx={{ p: 2 }}>{primaryText(text('error'))}</Box>;
   return (
