@@ -28,11 +28,14 @@ function value(v: unknown, what: string): Value {
   return v as Value;
 }
 
-/** A value to store: stored arrays never hold arrays directly. */
+/** A checked value made ready to store: stored arrays never hold arrays directly. */
+function noNestedArrays(v: Value, what: string): Value {
+  if (hasNestedArray(v)) fail(`${what}: nested arrays are not supported`);
+  return v;
+}
+
 function storedValue(v: unknown, what: string): Value {
-  const checked = value(v, what);
-  if (hasNestedArray(checked)) fail(`${what}: nested arrays are not supported`);
-  return checked;
+  return noNestedArrays(value(v, what), what);
 }
 
 /** An element to put into a stored array. */
@@ -46,7 +49,10 @@ function storedFields(v: unknown): Fields {
   const reason = invalidFields(v);
   if (reason) fail(reason);
   const fields = v as Fields;
-  for (const [key, field] of Object.entries(fields)) storedValue(field, key);
+  for (const [key, field] of Object.entries(fields)) {
+    roundTimestamps(field);
+    noNestedArrays(field, key);
+  }
   return fields;
 }
 
