@@ -4,35 +4,42 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { licencesAsset } from './scripts/licences/licence_plugin.ts';
+import { precompressBuild } from './scripts/build/precompress.ts';
 
 /** Ships the asset files under /assets/, where the app reads them by path. */
 function copyAssets(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'lorewright-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      fs.cpSync(path.resolve('assets'), path.resolve('dist/assets'), { recursive: true });
+      fs.cpSync(path.resolve('assets'), path.join(outDir, 'assets'), { recursive: true });
     },
   };
 }
 
-export default defineConfig({
-  plugins: [react(), copyAssets(), licencesAsset()],
+// The browser tests' harness pages are built only for the tests (`vite build --mode e2e`), into their own folder.
+const harnessPages = {
+  harness: 'e2e/harness/index.html',
+  authHarness: 'e2e/auth_harness/index.html',
+  kitHarness: 'e2e/kit_harness/index.html',
+  infoHarness: 'e2e/info_harness/index.html',
+  menuHarness: 'e2e/menu_harness/index.html',
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), copyAssets(), licencesAsset(), precompressBuild()],
   publicDir: false,
   build: {
-    outDir: 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     assetsDir: 'static',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      input: {
-        main: 'index.html',
-        harness: 'e2e/harness/index.html',
-        authHarness: 'e2e/auth_harness/index.html',
-        kitHarness: 'e2e/kit_harness/index.html',
-        infoHarness: 'e2e/info_harness/index.html',
-        menuHarness: 'e2e/menu_harness/index.html',
-      },
+      input: { main: 'index.html', ...(mode === 'e2e' ? harnessPages : {}) },
     },
   },
   server: {
@@ -48,4 +55,4 @@ export default defineConfig({
     hookTimeout: 30000,
     pool: 'forks',
   },
-});
+}));

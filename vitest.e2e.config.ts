@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     pool: 'forks',
     maxWorkers: 3,
+    // The test build: the app with the harness pages (`vite build --mode e2e`).
+    env: { LOREWRIGHT_APP_DIR: path.resolve('dist-e2e') },
   },
 });

@@ -1,8 +1,9 @@
-// Figures of the document store on loopback. Prints results; never fails a build.
+// Figures of the built app's first load and of the document store on loopback. Prints results; never fails a build.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
+import { reportFirstLoad } from './first_load.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
@@ -166,6 +167,7 @@ async function measureBatch(cloudUrl: string): Promise<void> {
   console.log(`500-write batch: p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))}`);
 }
 
+await reportFirstLoad();
 const rounds = 300;
 const floor = await measureFloor(rounds);
 const floorP50 = percentile(floor, 50);

@@ -45,6 +45,23 @@ export function isLocalRequest(req: http.IncomingMessage, trustedProxies: Readon
   return isLoopback(clientAddress(req, trustedProxies));
 }
 
+/**
+ * The client a limit counts: an IPv4 address, or the /64 network of an IPv6 address, since one machine is commonly
+ * given a whole /64 and could otherwise step through its addresses.
+ */
+export function limitedClient(address: string): string {
+  const a = plain(address);
+  if (!a.includes(':')) return a;
+  const [head = '', tail] = a.toLowerCase().split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /** The proxy addresses of a comma-separated setting. */
 export function parseProxyList(raw: string | undefined): string[] {
   return (raw ?? '')

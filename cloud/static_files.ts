@@ -25,6 +25,35 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json',
 };
 
+const precompressed = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings a request accepts, by its Accept-Encoding header (a weight of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName?.trim();
+    if (!name) continue;
+    const weight = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    (weight !== undefined && Number(weight.slice(2)) === 0 ? refused : accepted).add(name);
+  }
+  if (accepted.has('*')) for (const { name } of precompressed) if (!refused.has(name)) accepted.add(name);
+  for (const name of refused) accepted.delete(name);
+  return accepted;
+}
+
+/**
+ * How long a browser may keep a file: hashed build files (under /static/) never change, so a year;
+ * index.html and the other unhashed files are asked for again each time, so a new build shows at once.
+ */
+export function cacheControlOf(root: string, file: string): string {
+  return file.startsWith(path.join(root, 'static') + path.sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the built app: files by path, index.html for app routes (paths without a file extension). */
 export async function serveStatic(root: string, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -63,16 +92,33 @@ export async function serveStatic(root: string, req: http.IncomingMessage, res: 
     return;
   }
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = file.includes(`${path.sep}static${path.sep}`);
+  // The build writes brotli and gzip copies beside the files worth compressing; the best accepted one is sent.
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  let body = file;
+  let size = stat.size;
+  let encoding: string | null = null;
+  let varies = false;
+  for (const candidate of precompressed) {
+    const packed = await fs.promises.stat(file + candidate.suffix).catch(() => null);
+    if (!packed?.isFile()) continue;
+    varies = true;
+    if (encoding === null && accepted.has(candidate.name)) {
+      body = file + candidate.suffix;
+      size = packed.size;
+      encoding = candidate.name;
+    }
+  }
   res.writeHead(200, {
     'content-type': type,
-    'content-length': stat.size,
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'content-length': size,
+    'cache-control': cacheControlOf(resolvedRoot, file),
     'x-content-type-options': 'nosniff',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    ...(varies ? { vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  fs.createReadStream(body).pipe(res);
 }

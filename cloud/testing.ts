@@ -10,7 +10,7 @@ export type TestCloudOptions = Partial<CloudSettings> & CloudOptions;
 export async function startTestCloud(overrides: TestCloudOptions = {}): Promise<Cloud & { dataDir: string }> {
   const { openAccess, ...settings } = overrides;
   const dataDir = settings.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-cloud-'));
-  const cloud = await startCloud({ port: 0, appDir: path.resolve('dist'), ...settings, dataDir }, { openAccess });
+  const cloud = await startCloud({ port: 0, appDir: path.resolve(process.env.LOREWRIGHT_APP_DIR ?? 'dist'), ...settings, dataDir }, { openAccess });
   return {
     ...cloud,
     dataDir,

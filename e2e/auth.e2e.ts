@@ -84,7 +84,8 @@ describe('signing in through the authentication client', () => {
     await page.goto(cloud.url + '/outbox');
     const mail = page.locator('article', { hasText: `To ${email}` }).first();
     await mail.getByRole('link', { name: 'Reset your password for Lorewright' }).click();
-    await page.getByLabel('New password').fill('second-secret');
+    await page.getByLabel('New password', { exact: true }).fill('second-secret');
+    await page.getByLabel('Repeat new password').fill('second-secret');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Password changed' }).waitFor();
 

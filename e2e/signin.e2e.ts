@@ -264,7 +264,8 @@ describe('signing in and creating the account', () => {
     await sheet(page).getByRole('button', { name: 'Close' }).click();
 
     const outbox = await openMailLink(context, cloud.url, email, 'Reset your password for Lorewright');
-    await outbox.getByLabel('New password').fill('second-password');
+    await outbox.getByLabel('New password', { exact: true }).fill('second-password');
+    await outbox.getByLabel('Repeat new password').fill('second-password');
     await outbox.getByRole('button', { name: 'Save' }).click();
     await outbox.getByRole('heading', { name: 'Password changed' }).waitFor();
     await outbox.close();

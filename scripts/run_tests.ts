@@ -47,7 +47,9 @@ const unitOk = run('unit and integration tests', vitest, [
 ]);
 countVitest('unit and integration tests', unitReport, unitOk);
 
-if (run('build', path.resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'])) {
+// The app as it ships, and beside it the test build that adds the browser tests' harness pages.
+const vite = path.resolve('node_modules/.bin/vite');
+if (run('build', vite, ['build', '--logLevel', 'warn']) && run('test build', vite, ['build', '--mode', 'e2e', '--logLevel', 'warn'])) {
   const e2eReport = path.join(resultsDir, 'e2e.json');
   const e2eOk = run('end-to-end tests', vitest, [
     'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`,

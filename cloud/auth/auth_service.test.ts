@@ -170,6 +170,7 @@ describe('password guessing', () => {
 
   it.each([
     ['one client trying many addresses', { attemptsPerClient: 10 }, (i: number) => ['198.51.100.7', `someone${i}@example.com`], ['198.51.100.7', 'other@example.com'], ['203.0.113.20', 'other@example.com']],
+    ['one machine stepping through its IPv6 network', { attemptsPerClient: 10 }, (i: number) => [`2001:db8:1:2::${i + 1}`, `someone${i}@example.com`], ['2001:db8:1:2::99', 'other@example.com'], ['2001:db8:1:3::1', 'other@example.com']],
     ['many clients trying one address', { addressFailures: 10 }, (i: number) => [`198.51.100.${i + 1}`, owner], ['198.51.100.99', owner], ['198.51.100.99', 'other@example.com']],
   ] as const)('limits %s, and only that', async (_case, overrides, attacker, refused, allowed) => {
     const { clock, signIn } = await startBehindProxy(overrides);

@@ -164,12 +164,19 @@ describe('mailed links', () => {
     const link = await latestMailLink(cloud.url, email, 'resetPassword');
     const form = await (await fetch(link)).text();
     expect(form).toContain(`for ${email}`);
-    const post = (newPassword: string) =>
-      fetch(`${cloud.url}/auth/action`, { method: 'POST', body: new URLSearchParams({ mode: 'resetPassword', oobCode: codeOf(link), newPassword }) });
+    const post = (newPassword: string, repeatPassword = newPassword) =>
+      fetch(`${cloud.url}/auth/action`, { method: 'POST', body: new URLSearchParams({ mode: 'resetPassword', oobCode: codeOf(link), newPassword, repeatPassword }) });
 
-    const weak = await post('123');
-    expect(weak.status).toBe(400);
-    expect(await weak.text()).toContain('at least 6');
+    // The app's own rule, as registration applies it: at least 8 characters, the same twice.
+    for (const [password, repeated, message] of [
+      ['123', '123', 'Please enter a password of at least 8 characters'],
+      ['seven-7', 'seven-7', 'Please enter a password of at least 8 characters'],
+      ['reset-secret', 'reset-secreT', 'Passwords don&#39;t match'],
+    ]) {
+      const refused = await post(password!, repeated!);
+      expect([refused.status, await refused.text()]).toEqual([400, expect.stringContaining(message!)]);
+    }
+    expect(form).toContain('name="repeatPassword"');
     expect((await post('reset-secret')).status).toBe(200);
     expect((await post('another-secret')).status).toBe(400);
 

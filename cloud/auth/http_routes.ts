@@ -1,10 +1,10 @@
 import type http from 'node:http';
-import { clientAddress } from '../client_address.ts';
+import { clientAddress, limitedClient } from '../client_address.ts';
 import { readBody, sendJson } from '../server.ts';
 import type { AuthService } from './auth_service.ts';
 import { AuthFailure } from './errors.ts';
 import { sendHtml } from './html.ts';
-import { consentPage, messagePage, popupResultPage, providerNames, resetPasswordForm, type StandInProvider } from './pages.ts';
+import { consentPage, messagePage, newPasswordProblem, popupResultPage, providerNames, resetPasswordForm, type StandInProvider } from './pages.ts';
 
 const bodyLimit = 64 * 1024;
 
@@ -66,7 +66,10 @@ export function authRoutes(auth: AuthService, options: AuthRouteOptions): (req: 
   return async (req, res, url) => {
     const name = url.pathname.slice('/auth/'.length);
     if (name === 'action') return handleAction(auth, req, res, url);
-    if (name.startsWith('provider/') && options.standInProviders) return handleProvider(auth, req, res, name.slice('provider/'.length), url);
+    if (name.startsWith('provider/')) {
+      if (options.standInProviders) return handleProvider(auth, req, res, name.slice('provider/'.length), url);
+      return refuseProvider(req, res, url);
+    }
     const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!endpoint) return sendJson(res, 404, { error: { code: 'not-found', message: 'No such endpoint' } });
     if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'invalid-argument', message: 'Use POST' } });
@@ -74,7 +77,7 @@ export function authRoutes(auth: AuthService, options: AuthRouteOptions): (req: 
       const body = await readJson(req).catch((error: unknown) => {
         throw error instanceof AuthFailure ? error : new AuthFailure('auth/argument-error');
       });
-      sendJson(res, 200, await endpoint(auth, body, { idToken: bearerToken(req), client: clientAddress(req, options.trustedProxies) }));
+      sendJson(res, 200, await endpoint(auth, body, { idToken: bearerToken(req), client: limitedClient(clientAddress(req, options.trustedProxies)) }));
     } catch (error) {
       if (!(error instanceof AuthFailure)) throw error;
       if (error.retryAfterMs !== undefined) res.setHeader('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
@@ -98,7 +101,7 @@ async function handleAction(auth: AuthService, req: http.IncomingMessage, res: h
       const email = auth.checkPasswordResetCode(code);
       return sendHtml(res, 200, 'Reset your password', () => resetPasswordForm(email, code));
     }
-    const email = await resetWithForm(auth, res, code, form.get('newPassword') ?? '');
+    const email = await resetWithForm(auth, res, code, form.get('newPassword') ?? '', form.get('repeatPassword') ?? '');
     if (email !== null) sendHtml(res, 200, 'Password changed', () => messagePage('Password changed', `You can now sign in as ${email} with your new password.`));
   } catch (error) {
     if (!(error instanceof AuthFailure)) throw error;
@@ -107,9 +110,17 @@ async function handleAction(auth: AuthService, req: http.IncomingMessage, res: h
   }
 }
 
-/** Answers null after showing the form again for a password that is too short, so the code stays usable. */
-async function resetWithForm(auth: AuthService, res: http.ServerResponse, code: string, newPassword: string): Promise<string | null> {
+/**
+ * Answers null after showing the form again for a password that breaks the app's rule or that the
+ * service refuses, so the code stays usable.
+ */
+async function resetWithForm(auth: AuthService, res: http.ServerResponse, code: string, newPassword: string, repeated: string): Promise<string | null> {
   const email = auth.checkPasswordResetCode(code);
+  const problem = newPasswordProblem(newPassword, repeated);
+  if (problem !== null) {
+    sendHtml(res, 400, 'Reset your password', () => resetPasswordForm(email, code, problem));
+    return null;
+  }
   try {
     return await auth.confirmPasswordReset(code, newPassword);
   } catch (error) {
@@ -117,6 +128,14 @@ async function resetWithForm(auth: AuthService, res: http.ServerResponse, code: 
     sendHtml(res, 400, 'Reset your password', () => resetPasswordForm(email, code, error.message));
     return null;
   }
+}
+
+/** Without the stand-in, the popup the app opened tells it that the provider is not offered, and signs no one in. */
+function refuseProvider(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+  const state = url.searchParams.get('state') ?? '';
+  if (req.method !== 'GET' || state === '') return sendJson(res, 404, { error: { code: 'not-found', message: 'No such endpoint' } });
+  const error = new AuthFailure('auth/operation-not-allowed');
+  sendHtml(res, 404, 'Sign-in failed', (nonce) => popupResultPage({ state, error: { code: error.code, message: error.message } }, nonce));
 }
 
 function isStandInProvider(id: string): id is StandInProvider {

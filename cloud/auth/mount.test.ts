@@ -39,7 +39,16 @@ describe('listen modes', () => {
     started.push(cloud);
     const response = await fetch(cloud.url + path, { method, body });
     expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain('Sign in with');
+    const text = await response.text();
+    expect(text).not.toContain('<form');
+    expect(text).not.toContain('idToken');
+  });
+
+  it('in the network mode answers the app\'s popup that the provider is not offered', async () => {
+    const cloud = await startAuthCloud({ listenMode: 'network' });
+    started.push(cloud);
+    const html = await (await fetch(`${cloud.url}/auth/provider/google.com?state=s1`)).text();
+    expect(JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!)).toMatchObject({ type: 'lorewright-auth-popup', state: 's1', error: { code: 'auth/operation-not-allowed' } });
   });
 });
 

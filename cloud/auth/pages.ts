@@ -16,17 +16,30 @@ export function messagePage(heading: string, text: string, isError = false): str
   return `<h1>${escapeHtml(heading)}</h1><p${isError ? ' class="error"' : ''}>${escapeHtml(text)}</p>`;
 }
 
+/** The app's own password rule, which registration applies too: at least this many characters, typed twice. */
+export const appPasswordLength = 8;
+export const passwordTooShort = `Please enter a password of at least ${appPasswordLength} characters`;
+export const passwordsDiffer = "Passwords don't match";
+
+/** The message for a new password and its repetition that break the app's rule; null when they keep it. */
+export function newPasswordProblem(password: string, repeated: string): string | null {
+  if (password.length < appPasswordLength) return passwordTooShort;
+  if (password !== repeated) return passwordsDiffer;
+  return null;
+}
+
 export function resetPasswordForm(email: string, code: string, error = ''): string {
   return `<h1>Reset your password</h1><p>for ${escapeHtml(email)}</p>${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/auth/action"><input type="hidden" name="mode" value="resetPassword"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
-<label for="newPassword">New password</label><input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="6" required>
+<label for="newPassword">New password</label><input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="${appPasswordLength}" required>
+<label for="repeatPassword">Repeat new password</label><input id="repeatPassword" name="repeatPassword" type="password" autocomplete="new-password" minlength="${appPasswordLength}" required>
 <button type="submit">Save</button></form>`;
 }
 
 export function consentPage(provider: StandInProvider, state: string, nonce: string, error = ''): string {
   const name = providerNames[provider];
   return `<h1>Sign in with ${name}</h1>
-<p class="note">This is the local cloud's own sign-in page, standing in for ${name}. No ${name} account is used: the address and name you give here are taken as they are.</p>
+<p class="note">This is the local cloud's own sign-in page, standing in for ${name}. No ${name} account is used: the address and name you give here are taken as they are, and the address counts as not verified.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post"><input type="hidden" name="state" value="${escapeHtml(state)}">
 <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" required>

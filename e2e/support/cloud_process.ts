@@ -29,7 +29,7 @@ export class CloudProcess {
         ...process.env,
         LOREWRIGHT_PORT: String(this.port),
         LOREWRIGHT_DATA_DIR: this.dataDir,
-        LOREWRIGHT_APP_DIR: path.resolve('dist'),
+        LOREWRIGHT_APP_DIR: process.env.LOREWRIGHT_APP_DIR ?? path.resolve('dist'),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { onAuthStateChanged, type User } from '../../../platform/auth/index.ts';
 import { useRead } from '../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../data/providers/top_level_providers.ts';
@@ -8,10 +8,14 @@ import { getPushToken } from '../../helpers/auth/push_token.ts';
 import { reportFatal } from '../../root_widget_errors.ts';
 import { cloudServices } from '../../root_widget_services.ts';
 import { buildWaitingScreen } from '../../widgets/loading.tsx';
-import { CreateAccountScreen } from './accounts/my_account/create_account_screen.tsx';
 import { WelcomeScreen } from './auth/welcome_screen.tsx';
-import { SignedInFrame } from './home/signed_in_frame.tsx';
 import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
+
+// A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
+const SignedInFrame = lazy(() => import('./home/signed_in_frame.tsx').then((module) => ({ default: module.SignedInFrame })));
+const CreateAccountScreen = lazy(() =>
+  import('./accounts/my_account/create_account_screen.tsx').then((module) => ({ default: module.CreateAccountScreen })),
+);
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
 export function RootPage() {
@@ -65,8 +69,16 @@ export function RootPage() {
     case 'waiting':
       return buildWaitingScreen();
     case 'home':
-      return <SignedInFrame />;
+      return (
+        <Suspense fallback={buildWaitingScreen()}>
+          <SignedInFrame />
+        </Suspense>
+      );
     case 'createAccount':
-      return <CreateAccountScreen key={uid} onCreated={() => uid && setAnswer({ uid, exists: true })} />;
+      return (
+        <Suspense fallback={buildWaitingScreen()}>
+          <CreateAccountScreen key={uid} onCreated={() => uid && setAnswer({ uid, exists: true })} />
+        </Suspense>
+      );
   }
 }
