@@ -7,6 +7,7 @@ import { ObjectFiles } from '../storage/object_files.ts';
 import { isValidObjectName } from '../storage/object_names.ts';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
 import { signImageUpload } from './sign_function.ts';
+import { UsedPolicies } from './used_policies.ts';
 import { verifyUpload, type BucketKeys } from './verify_upload.ts';
 
 export interface BucketOptions extends BucketKeys {
@@ -38,6 +39,7 @@ function keyOf(pathname: string, prefix: string): string | null {
 /** The image bucket at /bucket/<name>: browser POST uploads under a signed policy, public GET of objects. Mounts the signing function. */
 export function mountBucket(server: CloudServer, options: BucketOptions): void {
   const files = new ObjectFiles(path.join(options.dataDir, 'bucket'));
+  const used = new UsedPolicies(path.join(options.dataDir, 'bucket_policies'));
   const base = `/bucket/${options.bucket}`;
   const now = options.now ?? (() => new Date());
   options.functions.register('image-signUpload', signImageUpload({ ...options, endpoint: () => `${options.publicUrl()}${base}`, now }));
@@ -60,6 +62,7 @@ export function mountBucket(server: CloudServer, options: BucketOptions): void {
       throw error;
     }
     if (!check.ok) return sendXmlError(res, check.code === 'AccessDenied' ? 403 : 400, check.code, check.message);
+    if (!used.claim(check.signature, check.expiresAt, now().getTime())) return sendXmlError(res, 403, 'AccessDenied', 'The policy has been used already');
     files.put(check.key, check.file, check.contentType);
     res.writeHead(204, { location: `${options.publicUrl()}${base}/${check.key}` });
     res.end();

@@ -36,8 +36,9 @@ export function policyText(policy: Policy): string {
     `{ "expiration": "${policy.expiration}",`,
     `  "conditions": [`,
     `    {"bucket": "${policy.bucket}"},`,
-    // The key comes from the caller: quoted as JSON, it cannot add conditions of its own.
-    `    ["starts-with", "$key", ${JSON.stringify(policy.key)}],`,
+    // The key comes from the caller: quoted as JSON, it cannot add conditions of its own; the policy
+    // names exactly that key, never the keys that begin with it.
+    `    ["eq", "$key", ${JSON.stringify(policy.key)}],`,
     `    {"acl": "${acl}"},`,
     `    ["content-length-range", 1, ${policy.contentLength}],`,
     `    {"x-amz-credential": "${policy.credential}"},`,

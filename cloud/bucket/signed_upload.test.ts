@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../testing.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
@@ -74,8 +75,50 @@ describe('a signed image upload', () => {
     expect(after).toEqual(before);
   });
 
+  it('stores one object once: a second use of the same policy is refused', async () => {
+    const key = `users/user_${owner.uid}/project_p1/once.png`;
+    const signed = await sign(owner, key, 3);
+    expect(await upload(signed.url, signed.fields, new Uint8Array([1, 1, 1]))).toBe(204);
+    expect(await upload(signed.url, signed.fields, new Uint8Array([2, 2, 2]))).toBe(403);
+    expect(new Uint8Array(await (await fetch(`${signed.url}/${key}`)).arrayBuffer())).toEqual(new Uint8Array([1, 1, 1]));
+  });
+
+  it('names exactly the key it was signed for, not the keys that begin with it', async () => {
+    const key = `users/user_${owner.uid}/project_p1/exact.png`;
+    const signed = await sign(owner, key, 3);
+    const longer = signed.fields.map(([name, value]): [string, string] => (name === 'key' ? [name, `${key}.png`] : [name, value]));
+    expect(await upload(signed.url, longer, new Uint8Array([3, 3, 3]))).toBe(403);
+    expect((await fetch(`${signed.url}/${key}.png`)).status).toBe(404);
+    expect(await upload(signed.url, signed.fields, new Uint8Array([3, 3, 3]))).toBe(204);
+  });
+
   // A name every object inherits is no image type.
   it('is not signed for a key ending in ".constructor"', async () => {
     await expect(sign(owner, `users/user_${owner.uid}/project_p1/notes.constructor`, 3)).rejects.toThrow('invalid-argument');
+  });
+});
+
+describe('a used upload policy', () => {
+  it('stays used after the cloud restarts', async () => {
+    const dataDir = cloud.dataDir;
+    const first = await startTestCloud({ dataDir: `${dataDir}-restart` });
+    const tab = await signedInTab(first.url);
+    first.store.admin.set(`projects/p3/authors/${tab.uid}`, { read_access: true, write_access: true });
+    const response = await fetch(`${first.url}/functions/image-signUpload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` },
+      body: JSON.stringify({ data: { key: `users/user_${tab.uid}/project_p3/a.png`, contentLength: 3 } }),
+    });
+    const signed = ((await response.json()) as { result: Signed }).result;
+    expect(await upload(signed.url, signed.fields, new Uint8Array([1, 2, 3]))).toBe(204);
+    tab.close();
+    await first.close();
+    const again = await startTestCloud({ dataDir: `${dataDir}-restart` });
+    try {
+      expect(await upload(signed.url.replace(first.url, again.url), signed.fields, new Uint8Array([4, 5, 6]))).toBe(403);
+    } finally {
+      await again.close();
+      fs.rmSync(`${dataDir}-restart`, { recursive: true, force: true });
+    }
   });
 });

@@ -17,7 +17,7 @@ describe('request signing', () => {
       '{ "expiration": "2026-01-02T03:19:05.678Z",\n' +
         '  "conditions": [\n' +
         '    {"bucket": "images"},\n' +
-        '    ["starts-with", "$key", "users/user_u/project_p/image_1.png"],\n' +
+        '    ["eq", "$key", "users/user_u/project_p/image_1.png"],\n' +
         '    {"acl": "public-read"},\n' +
         '    ["content-length-range", 1, 1234],\n' +
         '    {"x-amz-credential": "AKEY/20260102/us-east-2/s3/aws4_request"},\n' +

@@ -10,7 +10,7 @@ export interface BucketKeys {
 }
 
 export type UploadCheck =
-  | { ok: true; key: string; file: Buffer; contentType: string }
+  | { ok: true; key: string; file: Buffer; contentType: string; signature: string; expiresAt: number }
   | { ok: false; code: 'AccessDenied' | 'InvalidArgument' | 'InvalidPolicyDocument' | 'EntityTooLarge' | 'EntityTooSmall'; message: string };
 
 const imageTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
@@ -114,5 +114,5 @@ export function verifyUpload(parts: FormPart[], keys: BucketKeys, now: Date): Up
   if (!contentType) return invalid('Only images (png, jpg, gif, webp) may be uploaded');
   const declared = fields.get('content-type');
   if (declared !== undefined && declared !== contentType) return invalid(`The content type ${declared} does not match the key`);
-  return { ok: true, key, file: file.data, contentType };
+  return { ok: true, key, file: file.data, contentType, signature: expected, expiresAt: expiration };
 }

@@ -46,34 +46,39 @@ export const comment: Policy = (access) => {
     return after.user_id === access.uid && isFreshCounter(after.replies) && isFreshCounter(after.likes);
   }
   if (!keysUnchanged(access.before, access.after, ['replies', 'user_id'])) return false;
-  if (!onlyChanged(access.before, access.after, ['likes', 'liked_user_ids'])) return writer === access.uid;
-  return isOwnLike(access);
+  if (onlyChanged(access.before, access.after, ['likes', 'liked_user_ids'])) return isOwnLike(access);
+  // An edit leaves the likes as they are: they change only one liker at a time.
+  return writer === access.uid && keysUnchanged(access.before, access.after, ['likes', 'liked_user_ids']);
 };
 
-/** A like of a comment: one up with the caller's uid added, or one down with it removed. */
+/** A like of a comment: one up with the caller's uid added, or one down with it removed; nothing else. */
 function isOwnLike(access: Access): boolean {
   const before = access.before ?? {};
   const after = access.after ?? {};
   const likersBefore = Array.isArray(before.liked_user_ids) ? (before.liked_user_ids as unknown[]) : [];
   const likersAfter = Array.isArray(after.liked_user_ids) ? (after.liked_user_ids as unknown[]) : [];
   const likesBefore = typeof before.likes === 'number' ? before.likes : 0;
-  if (typeof after.likes !== 'number' || Math.abs(after.likes - likesBefore) > 1) return false;
+  if (typeof after.likes !== 'number') return false;
   const others = (list: unknown[]) => list.filter((id) => id !== access.uid);
   if (!sameValue(others(likersBefore), others(likersAfter))) return false;
+  const liked = likersBefore.includes(access.uid);
+  const entries = likersAfter.length - others(likersAfter).length;
   const step = after.likes - likesBefore;
-  const likes = likersAfter.includes(access.uid);
-  if (step === 1) return likes;
-  if (step === -1) return !likes;
+  if (step === 1) return !liked && entries === 1;
+  if (step === -1) return liked && entries === 0;
   return changedKeys(before, after).length === 0;
 }
 
-/** `.../likes/<liker uid>`: a user likes for themselves; the submission's author may clear them all. */
+/**
+ * `.../likes/<liker uid>`: a user likes for themselves; the submission's author may clear them all.
+ * A like is made once and removed once, so that each one the server side counts stands for one liker.
+ */
 export const like: Policy = (access) => {
   if (access.uid === null) return false;
   if (isRead(access)) return true;
   const liker = access.params.liker === access.uid;
-  if (access.op === 'delete') return liker || access.params.uid === access.uid || isAdministrator(access);
-  return liker;
+  if (access.op === 'delete') return access.before !== null && (liker || access.params.uid === access.uid || isAdministrator(access));
+  return access.op === 'create' && liker;
 };
 
 /** `reports/<id>`: sent by their reporter, read and dismissed by administrators, never changed. */

@@ -17,7 +17,10 @@ export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
   if (access.collectionLevel) return true;
-  if (access.op === 'create') return access.after?.admin_id === access.uid;
+  // A project is made under an id where its maker never was an author: with every right going to
+  // "admin_id", remaking a project whose document was deleted must not hand a former (or banned)
+  // author what is left of it.
+  if (access.op === 'create') return access.after?.admin_id === access.uid && access.get(`projects/${access.params.pid!}/authors/${access.uid}`) === null;
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;

@@ -1,5 +1,6 @@
 import { isDocumentId, projectRights } from '../functions/author_access.ts';
 import type { AdminStore } from '../store/admin.ts';
+import type { ObjectMeta } from './object_files.ts';
 
 const chatAttachment = /^Lorewright\/project_data\/([^/]+)\/chat_attachments\/[^/]+$/;
 const challengeCover = /^challenge_covers\/uploads\/[^/]+$/;
@@ -18,11 +19,15 @@ export class StorageAccess {
     return challengeCover.test(name);
   }
 
-  canWrite(uid: string | null, name: string): boolean {
+  /** Storing a new file needs write access; replacing one, that the caller stored it or administers its place. */
+  canWrite(uid: string | null, name: string, existing: ObjectMeta | null): boolean {
     if (!uid) return false;
+    const own = existing === null || existing.uploader === uid;
     const chat = chatAttachment.exec(name);
-    // Every author who may read the chat may post to it.
-    if (chat) return isDocumentId(chat[1]!) && projectRights(this.admin, chat[1]!, uid).read;
+    if (chat) {
+      const rights = isDocumentId(chat[1]!) ? projectRights(this.admin, chat[1]!, uid) : null;
+      return rights !== null && rights.write && (own || rights.admin);
+    }
     return challengeCover.test(name) && this.adminIds.has(uid);
   }
 }

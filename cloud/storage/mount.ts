@@ -59,7 +59,10 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
     if (!isValidObjectName(name)) throw new StorageFailure('invalid-argument', 'Not a valid object name');
     const identity = await requestIdentity(req, options.verify);
     if (!identity) throw new StorageFailure('unauthenticated', 'Sign in to upload files');
-    if (!access.canWrite(identity.uid, name)) throw new StorageFailure('permission-denied', 'Permission denied');
+    const refuseUnlessAllowed = () => {
+      if (!access.canWrite(identity.uid, name, files.head(name))) throw new StorageFailure('permission-denied', 'Permission denied');
+    };
+    refuseUnlessAllowed();
     const declared = Number(req.headers['content-length']);
     const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${options.maxUploadBytes} bytes`);
     if (declared > options.maxUploadBytes) throw tooLarge;
@@ -72,7 +75,9 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
     }
     const given = (req.headers['content-type'] ?? '').split(';')[0]!.trim();
     const contentType = contentTypePattern.test(given) ? given : 'application/octet-stream';
-    sendJson(res, 200, describe(files.put(name, bytes, contentType)));
+    // Asked again now that the body is in: the object or the caller's rights may have changed meanwhile.
+    refuseUnlessAllowed();
+    sendJson(res, 200, describe(files.put(name, bytes, contentType, identity.uid)));
   };
 
   const handleRead = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> => {

@@ -9,6 +9,8 @@ export interface ObjectMeta {
   /** The secret of the object's download URL. */
   token: string;
   updated: string;
+  /** Who stored the current bytes, when a signed-in user did. */
+  uploader?: string;
 }
 
 /** Objects in a folder of the data directory; each file is named by the hash of its object name, so no name reaches the file system. */
@@ -28,10 +30,13 @@ export class ObjectFiles {
     return fs.existsSync(file) ? fs.readFileSync(file) : null;
   }
 
-  /** Stores the bytes, then the description; a replaced object keeps its download token, so that saved URLs go on working. */
-  put(name: string, bytes: Buffer, contentType: string, now = new Date()): ObjectMeta {
-    const token = this.head(name)?.token ?? crypto.randomUUID();
-    const meta: ObjectMeta = { name, size: bytes.length, contentType, token, updated: now.toISOString() };
+  /**
+   * Stores the bytes, then the description. Every version gets a new download token: a URL handed
+   * out for the bytes replaced must not read the ones that replace them.
+   */
+  put(name: string, bytes: Buffer, contentType: string, uploader?: string, now = new Date()): ObjectMeta {
+    const token = crypto.randomUUID();
+    const meta: ObjectMeta = { name, size: bytes.length, contentType, token, updated: now.toISOString(), ...(uploader ? { uploader } : {}) };
     this.writeAtomically(this.fileOf(name, 'bin'), bytes);
     this.writeAtomically(this.fileOf(name, 'json'), Buffer.from(JSON.stringify(meta)));
     return meta;

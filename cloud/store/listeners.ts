@@ -1,3 +1,4 @@
+import { lowerBound } from '../../protocol/query_match.ts';
 import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
@@ -371,17 +372,6 @@ export class ListenerRegistry {
     const event: StoreEvent = { sub: listener.sub, error: { code, message } };
     listener.conn.push('store', event);
   }
-}
-
-function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (compare(list[mid]!, doc) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** Where a document sits in ordered results, or -1. */

@@ -6,7 +6,7 @@ import { ServiceError } from '../live/service.ts';
 import type { Identity } from '../rules/identity.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
 import { applyWrite } from './apply_write.ts';
-import { DocumentDatabase, StoredDoc, type DatabaseOptions } from './database.ts';
+import { DocumentDatabase, StoredDoc, type DatabaseOptions, type WriteKey } from './database.ts';
 import { collectionPath, documentPath } from './paths.ts';
 import { runPlanned } from './planner.ts';
 import { matchesFilter, runQuery } from './query.ts';
@@ -124,10 +124,16 @@ export class DocumentStore {
 
   /**
    * Applies writes all or nothing. Reads carry the versions a transaction saw: any that moved on
-   * fails the commit with "aborted". Resolves once the commit is on disk.
+   * fails the commit with "aborted". Resolves once the commit is on disk. A write id already
+   * committed for the same caller answers that commit's number again and applies nothing.
    */
-  commit(writes: Write[], reads: ReadVersion[], caller: Caller): number {
+  commit(writes: Write[], reads: ReadVersion[], caller: Caller, writeId?: string): number {
     if (writes.length > 500) throw new ServiceError('invalid-argument', 'A batch holds at most 500 writes');
+    const key: WriteKey | undefined = writeId === undefined ? undefined : { owner: caller === 'trusted' ? '' : (caller.identity?.uid ?? ''), id: writeId };
+    if (key) {
+      const known = this.db.committedWrite(key);
+      if (known !== undefined) return known;
+    }
     for (const read of reads) {
       const doc = this.db.get(documentPath(read.path));
       // Whether a commit aborts would tell a stranger whether the document exists and how often it changed.
@@ -151,10 +157,13 @@ export class DocumentStore {
       pending.set(path, after);
     }
     dropUnchanged(pending, originals);
-    if (pending.size === 0) return this.db.lastSeq;
+    if (pending.size === 0) {
+      if (key) this.db.rememberWrite(key);
+      return this.db.lastSeq;
+    }
     let committed: ReturnType<DocumentDatabase['commit']>;
     try {
-      committed = this.db.commit(pending);
+      committed = this.db.commit(pending, key);
     } finally {
       this.ruleReads.clear();
     }

@@ -113,6 +113,13 @@ export function parseWrites(v: unknown): Write[] {
   return writes.map(parseWrite);
 }
 
+/** A client's id for a write that may be sent more than once. */
+export function parseWriteId(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(v)) fail('A write id is 1 to 64 letters, digits, "_" or "-"');
+  return v;
+}
+
 export function parseReads(v: unknown): ReadVersion[] {
   if (v === undefined) return [];
   return array(v, 'reads').map((r) => {

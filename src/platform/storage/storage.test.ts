@@ -10,6 +10,8 @@ let author: SignedInTab;
 let coAuthor: SignedInTab;
 let stranger: SignedInTab;
 let administrator: SignedInTab;
+let coWriter: SignedInTab;
+let projectAdmin: SignedInTab;
 let n = 0;
 
 const limit = 4000;
@@ -18,14 +20,16 @@ const attachment = () => `Lorewright/project_data/p1/chat_attachments/file${++n}
 
 beforeAll(async () => {
   cloud = await startTestCloud({ platform: { storageMaxUploadBytes: limit } });
-  [author, coAuthor, stranger, administrator] = await Promise.all([1, 2, 3, 4].map(() => signedInTab(cloud.url)));
+  [author, coAuthor, stranger, administrator, coWriter, projectAdmin] = await Promise.all([1, 2, 3, 4, 5, 6].map(() => signedInTab(cloud.url)));
   cloud.store.admin.set(`projects/p1/authors/${author.uid}`, { read_access: true, write_access: true });
   cloud.store.admin.set(`projects/p1/authors/${coAuthor.uid}`, { read_access: true, write_access: false });
+  cloud.store.admin.set(`projects/p1/authors/${coWriter.uid}`, { read_access: true, write_access: true });
+  cloud.store.admin.set(`projects/p1/authors/${projectAdmin.uid}`, { read_access: true, admin_access: true });
   cloud.administratorIds.add(administrator.uid);
 });
 
 afterAll(async () => {
-  for (const tab of [author, coAuthor, stranger, administrator]) tab?.close();
+  for (const tab of [author, coAuthor, stranger, administrator, coWriter, projectAdmin]) tab?.close();
   await cloud?.close();
 });
 
@@ -51,19 +55,34 @@ describe('chat attachments in file storage', () => {
     expect(forged.status).toBe(401);
   });
 
-  it('keeps the download URL of a replaced object and serves the new bytes', async () => {
+  it('gives a replaced object a new download URL, and the old one no longer reads', async () => {
     const name = attachment();
     const reference = ref(getStorage(author.app), name);
     await uploadBytes(reference, bytes(2, 1));
     const url = await getDownloadURL(reference);
     await uploadBytes(reference, bytes(5, 2));
-    expect(await getDownloadURL(reference)).toBe(url);
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(bytes(5, 2));
+    const replaced = await getDownloadURL(reference);
+    expect(replaced).not.toBe(url);
+    expect((await fetch(url)).status).toBe(401);
+    expect(new Uint8Array(await (await fetch(replaced)).arrayBuffer())).toEqual(bytes(5, 2));
+  });
+
+  it('lets only the uploader or a project administrator replace an attachment', async () => {
+    const name = attachment();
+    await uploadBytes(ref(getStorage(author.app), name), bytes(2, 1));
+    expect(await outcome(uploadBytes(ref(getStorage(coWriter.app), name), bytes(2, 9)))).toBe('storage/unauthorized');
+    expect(new Uint8Array(await getBytes(ref(getStorage(author.app), name)))).toEqual(bytes(2, 1));
+    expect(await outcome(uploadBytes(ref(getStorage(author.app), name), bytes(2, 3)))).toBe('ok');
+    expect(await outcome(uploadBytes(ref(getStorage(projectAdmin.app), name), bytes(2, 4)))).toBe('ok');
+    expect(new Uint8Array(await getBytes(ref(getStorage(coAuthor.app), name)))).toEqual(bytes(2, 4));
+    // The administrator's version is theirs now: its first uploader no longer replaces it.
+    expect(await outcome(uploadBytes(ref(getStorage(author.app), name), bytes(2, 5)))).toBe('storage/unauthorized');
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['a stranger reading an attachment', () => getBytes(ref(getStorage(stranger.app), 'Lorewright/project_data/p1/chat_attachments/file1.txt.txt')), 'storage/unauthorized'],
     ['a stranger uploading to the chat', () => uploadBytes(ref(getStorage(stranger.app), attachment()), bytes(1)), 'storage/unauthorized'],
+    ['a co-author who may only read uploading to the chat', () => uploadBytes(ref(getStorage(coAuthor.app), attachment()), bytes(1)), 'storage/unauthorized'],
     ['a missing object', () => getBytes(ref(getStorage(author.app), 'Lorewright/project_data/p1/chat_attachments/none')), 'storage/object-not-found'],
     ['an upload over the size limit', () => uploadBytes(ref(getStorage(author.app), attachment()), bytes(limit + 1)), 'storage/file-too-large'],
     ['a name outside the known folders', () => uploadBytes(ref(getStorage(author.app), 'anything/else.txt'), bytes(1)), 'storage/unauthorized'],
