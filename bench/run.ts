@@ -8,6 +8,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
+import { reportProjectHome } from './project_home.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { ms, percentile } from './stats.ts';
@@ -214,6 +215,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 }
 
 await reportFirstLoad();
+await reportProjectHome();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

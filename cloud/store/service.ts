@@ -51,6 +51,8 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
         }
         case 'commitEach': {
           const results = commitEach(store, args.commits, caller);
+          // The writer hears of its commits after its own listeners have: its tab shows the queued
+          // writes until then, and the cloud's view of them must already be there when it stops.
           listeners.flushFor(conn);
           return { results };
         }
