@@ -3,18 +3,11 @@ import { seeded } from '../../../../../../../../cloud/store/test_support.ts';
 import { BasePolicySet } from '../abstraction_layer/policy/base_policy_set.ts';
 import { LinkStyle } from '../utils/link_style.ts';
 import { DiagramEditorContext } from './diagram_editor_context.ts';
-import { ComponentData, TextBoxComponentData, type Offset } from './model/component_data.ts';
+import { ComponentData, TextBoxComponentData } from './model/component_data.ts';
 import { ConnectionIn, ConnectionOut } from './model/connection.ts';
 import { MyLinkData } from './model/link_data.ts';
+import { facingAlignment as facing } from '../testing/alignment.ts';
 
-/** Aims a link's end at the point the link heads for, on the card's outline. */
-function facing(component: ComponentData, target: Offset): Offset {
-  const c = component.center;
-  const dx = (target.x - c.x) / (component.size.width / 2);
-  const dy = (target.y - c.y) / (component.size.height / 2);
-  const m = Math.max(Math.abs(dx), Math.abs(dy), 1e-9);
-  return { x: dx / m, y: dy / m };
-}
 
 function board() {
   const context = new DiagramEditorContext(new BasePolicySet([() => ({ getLinkEndpointAlignment: facing })]));

@@ -33,3 +33,8 @@ export class GridPainter {
     return [{ kind: 'stroke', path, width: this.lineWidth, color: this.color }];
   }
 }
+
+/** The grid as a background view of the canvas. */
+export function gridBackground(color: number, lineWidth: number) {
+  return { build: (position: Offset, scale: number, viewport: Size) => new GridPainter(color, lineWidth, position, scale, viewport).build() };
+}
