@@ -10,6 +10,7 @@ import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
+import { measureBoardCanvas } from './board_canvas.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { ms, percentile } from './stats.ts';
 
@@ -187,4 +188,5 @@ await measureBatch(cloud.url);
 await cloud.stop();
 await measureQueries();
 await measureBoundedRequests();
+await measureBoardCanvas();
 process.exit(0);
