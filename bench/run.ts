@@ -8,6 +8,7 @@ import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
+import { measureBoundedRequests } from './request_bounds.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { ms, percentile } from './stats.ts';
 
@@ -183,4 +184,5 @@ await measureLocalEcho(cloud.url, rounds);
 await measureQueuedDrain(cloud.url);
 await cloud.stop();
 await measureQueries();
+await measureBoundedRequests();
 process.exit(0);

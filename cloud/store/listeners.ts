@@ -6,7 +6,10 @@ import { listDecidedByCollection } from '../rules/rules.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
-import { collectionOf, toWire, type DocumentStore } from './store.ts';
+import { answerTooLarge, collectionOf, maxAnswerDocuments, toWire, type DocumentStore } from './store.ts';
+
+/** Live documents and queries one connection may hold at once. */
+export const maxListenersPerConnection = 100;
 
 interface DocListener {
   kind: 'doc';
@@ -112,6 +115,7 @@ export class ListenerRegistry {
   listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
     this.drain();
     this.unlisten(conn, sub);
+    this.checkListenerCount(conn);
     const caller = { identity: conn.identity };
     let listener: Listener;
     let result: ListenResult;
@@ -130,6 +134,12 @@ export class ListenerRegistry {
     if (!mine) this.byConn.set(conn, (mine = new Map()));
     mine.set(sub, listener);
     return result;
+  }
+
+  private checkListenerCount(conn: LiveConnection): void {
+    if ((this.byConn.get(conn)?.size ?? 0) >= maxListenersPerConnection) {
+      throw new ServiceError('resource-exhausted', `A connection holds at most ${maxListenersPerConnection} listeners`);
+    }
   }
 
   /** The shared view of an equal query, made with a first run when there is none; the caller must be allowed to run it. */
@@ -224,7 +234,7 @@ export class ListenerRegistry {
       try {
         body = this.update(view, [...list]);
       } catch (error) {
-        console.error('store: a live query failed', error);
+        if (!(error instanceof ServiceError)) console.error('store: a live query failed', error);
         for (const listener of [...view.listeners]) this.fail(listener, error);
         continue;
       }
@@ -288,6 +298,7 @@ export class ListenerRegistry {
       }
       if (more.length < wanted) view.complete = true;
     }
+    if (results.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
     const removed: string[] = [];
     const upserts: string[] = [];
     for (const [path, old] of prior) {

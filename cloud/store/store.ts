@@ -25,6 +25,24 @@ export type ChangeObserver = (docs: Map<string, StoredDoc | null>, seq: number) 
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxDepth = 20;
+/** The most one query answer may carry, for callers other than the cloud itself. */
+export const maxAnswerDocuments = 10_000;
+export const maxAnswerBytes = 16 * 1024 * 1024;
+
+/** Refuses an answer too large to send in one reply; a narrower query or a limit gets the rest. */
+export function answerTooLarge(bound: string): ServiceError {
+  return new ServiceError('resource-exhausted', `A query answer holds at most ${bound}; add a limit`);
+}
+
+function bounded(docs: StoredDoc[]): StoredDoc[] {
+  if (docs.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
+  let bytes = 0;
+  for (const doc of docs) {
+    bytes += Buffer.byteLength(doc.json);
+    if (bytes > maxAnswerBytes) throw answerTooLarge(`${maxAnswerBytes} bytes`);
+  }
+  return docs;
+}
 
 export function toWire(doc: StoredDoc): DocumentWire {
   return { path: doc.path, fields: doc.fields, version: doc.version };
@@ -94,7 +112,7 @@ export class DocumentStore {
   runQuery(query: QueryWire, caller: Caller): StoredDoc[] {
     if (caller === 'trusted') return this.evaluate(query);
     this.checkList(query, caller);
-    return this.evaluate(query);
+    return bounded(this.evaluate(query));
   }
 
   /**
