@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../cloud/testing.ts';
 import { Timestamp, type DocumentData } from '../../../platform/firestore/index.ts';
 import type { StreamRef } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../services/firestore_path.ts';
-import { ComponentData, LinkData, MyLinkData, TextBoxComponentData } from '../services/project/pinboard_records.ts';
+import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../services/project/pinboard_records.ts';
 import { ProjectDataStreamParameter } from '../stream_parameters.ts';
 import { freshProject, nextState, openSession, type Session, type TestCloud } from '../testing.ts';
 import { bookProvider, booksProvider, chapterListProvider } from './project/book_providers.ts';
@@ -44,27 +44,27 @@ type Row = [family: string, ref: (projectId: string) => StreamRef<unknown>, path
 // Board records hold more than the list fields; these are whole ones under the id "found".
 const component = new ComponentData({
   id: 'found',
-  position: [0, 0],
-  size: [100, 50],
-  minSize: [10, 10],
-  maxSize: [800, 800],
+  position: { x: 0, y: 0 },
+  size: { width: 100, height: 50 },
+  minSize: { width: 10, height: 10 },
+  maxSize: { width: 800, height: 800 },
   lockedAspectRatio: false,
   locked: false,
   type: 'textbox',
   zOrder: 0,
-  parentId: '',
+  parentId: null,
   childrenIds: [],
   connections: [],
-  dynamicData: new TextBoxComponentData('text'),
+  data: new TextBoxComponentData('text'),
 }).toJson();
 const connection = new LinkData({
   id: 'found',
   sourceComponentId: 'component_a',
   targetComponentId: 'component_b',
-  linkStyle: { color: 4278190080 },
+  linkStyle: new LinkStyle({ color: 4278190080 }),
   linkPoints: [],
   type: 0,
-  dynamicData: new MyLinkData('knows', ''),
+  data: new MyLinkData('knows', ''),
 }).toJson();
 
 const documents: Row[] = [
