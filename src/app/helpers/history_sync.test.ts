@@ -63,6 +63,13 @@ describe('browser history follows the navigator', () => {
 
   describe('a route that refuses the back', () => {
     const refusing: RouteSettings = { ...page, canPop: false };
+    // Leaves the history at the first page, so that the next navigator starts without a traversal of its own.
+    afterEach(async () => {
+      await settle();
+      if (navigator.depth > 0) await traversed(() => {
+        while (navigator.pop());
+      });
+    });
 
     it('stays with the history put forward to it, and a second back is refused as well', async () => {
       void navigator.push(page);
