@@ -62,7 +62,7 @@ const connection = new LinkData({
   sourceComponentId: 'component_a',
   targetComponentId: 'component_b',
   linkStyle: new LinkStyle({ color: 4278190080 }),
-  linkPoints: [],
+  linkPoints: [{ x: 0, y: 0 }, { x: 10, y: 10 }],
   type: 0,
   data: new MyLinkData('knows', ''),
 }).toJson();
