@@ -8,13 +8,10 @@ import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
+import { measureBoundedRequests } from './request_bounds.ts';
+import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
+import { ms, percentile } from './stats.ts';
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 /** Round trips to a bare WebSocket server in its own process that inserts one SQLite row per message. */
 async function measureFloor(rounds: number): Promise<number[]> {
@@ -183,6 +180,9 @@ for (const listeners of [1, 10, 100]) {
   );
 }
 await measureBatch(cloud.url);
+await measureLocalEcho(cloud.url, rounds);
+await measureQueuedDrain(cloud.url);
 await cloud.stop();
 await measureQueries();
+await measureBoundedRequests();
 process.exit(0);

@@ -21,6 +21,8 @@ import { mountLinks } from './links/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 import { bucketSecret } from './bucket/bucket_secret.ts';
+import { defaultWriteQuotas } from './live/write_quota.ts';
+import { clientAddress } from './client_address.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -51,7 +53,8 @@ export interface CloudOptions {
 export async function startCloud(settings: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const server = new CloudServer(settings);
-  const hub = new LiveHub();
+  const proxies = new Set(settings.trustedProxies ?? []);
+  const hub = new LiveHub({ addressOf: (req) => clientAddress(req, proxies) });
   // Services mount here, each as `mountX(server, ...)`. The hub attaches last so that it closes first.
   const auth = await mountAuth(server, settings);
   hub.setIdentityVerifier(auth.verifyIdToken);
@@ -73,11 +76,12 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
-  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds });
+  const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
+  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
-  mountFeedback(server, settings, identify);
+  mountFeedback(server, settings, identify, quotas.feedback);
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   hub.attach(server);

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from './static_files.ts';
+import { refuseNonJson, setAppSecurityHeaders, setCommonSecurityHeaders } from './http_guards.ts';
 import { isLocalMode, type CloudSettings } from './settings.ts';
 
 export type HttpHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
@@ -54,14 +55,21 @@ export class CloudServer {
 
   private async handleRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    setCommonSecurityHeaders(res);
     try {
+      if (refuseNonJson(req, res, url)) return;
       const route = this.routes.find((r) => url.pathname === r.prefix || url.pathname.startsWith(r.prefix + '/'));
       if (route) {
         await route.handler(req, res, url);
       } else {
+        setAppSecurityHeaders(res);
         await serveStatic(this.settings.appDir, req, res, url);
       }
     } catch (error) {
+      if (error instanceof BodyTooLargeError && !res.headersSent) {
+        sendTooLarge(res, error);
+        return;
+      }
       console.error(`cloud: ${req.method} ${url.pathname} failed`, error);
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'application/json' });
@@ -83,23 +91,39 @@ export class CloudServer {
   }
 }
 
-/** Reads a request body up to `limit` bytes; rejects beyond it. */
+/**
+ * Reads a request body up to `limit` bytes; rejects beyond it, at once when the declared length says
+ * so. The rest of a refused body is not kept, and the socket stays open so that the refusal arrives.
+ */
 export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLargeError(limit));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        chunks.length = 0;
+        req.off('data', onData);
         reject(new BodyTooLargeError(limit));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Answers 413 and closes the connection after it, so that a client still sending stops. */
+export function sendTooLarge(res: http.ServerResponse, error: BodyTooLargeError): void {
+  res.setHeader('connection', 'close');
+  sendJson(res, 413, { error: { code: 'invalid-argument', message: error.message } });
 }
 
 export class BodyTooLargeError extends Error {

@@ -2,6 +2,8 @@ import { parseAdministratorIds } from './rules/context.ts';
 import path from 'node:path';
 import { parseProxyList } from './client_address.ts';
 import type { PlatformSettings } from './platform_settings.ts';
+import type { WriteQuotaSettings } from './live/write_quota.ts';
+import type { LogBounds } from './analytics/append_log.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
 export interface CloudSettings {
@@ -20,6 +22,12 @@ export interface CloudSettings {
   trustedProxies?: string[];
   /** Overrides of the platform services' settings, which otherwise come from the environment. */
   platform?: Partial<PlatformSettings>;
+  /** Overrides of the quotas of analytics, crash reports and feedback. */
+  writeQuotas?: Partial<WriteQuotaSettings>;
+  /** Overrides of how large the analytics and crash logs grow before they rotate. */
+  logBounds?: LogBounds;
+  /** How many bytes of feedback texts and screenshots are kept before the oldest go. */
+  feedbackMaxBytes?: number;
 }
 
 export type ListenMode = 'local' | 'network';

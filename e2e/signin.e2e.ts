@@ -9,6 +9,7 @@ import {
   consentInPopup,
   createAccount,
   deviceIds,
+  interceptLive,
   newAddress,
   newUsername,
   openMailLink,
@@ -142,6 +143,60 @@ describe('signing in and creating the account', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('This user name is already taken.').waitFor();
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each(widths)('keeps the user on the account form when the cloud refuses or cannot write the account at %s width', async (_name, viewport) => {
+    const { context, page, errors } = await openApp(viewport);
+    // Answers the commit that writes the private user document with the error set here, in place of the cloud.
+    let refusal: string | null = null;
+    await interceptLive(context, (request) =>
+      refusal !== null && request.op === 'commit' && /"users_private\/[^"/]+"/.test(JSON.stringify(request.args)) ? refusal : null,
+    );
+    await page.reload();
+    await waitForWelcome(page);
+    await registerByMail(page, newAddress('refused'), 'a-long-password');
+    const username = newUsername('refused');
+    expect(await chooseUsername(page, username)).toBe('');
+    await acceptAgreement(page);
+
+    for (const code of ['permission-denied', 'unavailable']) {
+      refusal = code;
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByText('Your account could not be created. Please try again.').waitFor();
+      expect([await page.getByText('Hey you!').count(), await page.getByRole('button', { name: 'Menu' }).count()], code).toEqual([1, 0]);
+      await page.getByText('Your account could not be created. Please try again.').waitFor({ state: 'detached' });
+    }
+    // Taken between the free answer and the write: the field says so.
+    refusal = 'already-exists';
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('This user name is already taken.').waitFor();
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+
+    refusal = null;
+    await chooseUsername(page, `${username}x`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await waitForHome(page);
+    expect(errors.filter((line) => !refusals.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('asks again for the account when the first check fails, instead of waiting until a reload', async () => {
+    const { context, page, errors } = await openApp(phone);
+    await registerByMail(page, newAddress('retried'), 'a-long-password');
+    await createAccount(page, newUsername('retried'));
+    await waitForHome(page);
+    // The next launch's first read of the private user document fails as on a lost connection.
+    let failed = 0;
+    await interceptLive(context, (request) => {
+      if (failed > 0 || request.op !== 'get' || !/^users_private\/[^/]+$/.test(String(request.args?.path))) return null;
+      failed += 1;
+      return 'unavailable';
+    });
+    await page.reload();
+    await waitForHome(page);
+    expect(failed).toBe(1);
+    expect(errors.filter((line) => !refusals.test(line))).toEqual([]);
     await context.close();
   });
 

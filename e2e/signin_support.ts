@@ -122,3 +122,28 @@ async function clickClosingPopup(popup: Page, name: string): Promise<void> {
     });
   await closed;
 }
+
+export interface LiveRequest {
+  t: string;
+  id?: number;
+  op?: string;
+  args?: { path?: unknown } & Record<string, unknown>;
+}
+
+/**
+ * Stands between the tabs of a context and the cloud's live connection: a request for which
+ * `refuse` gives an error code is answered with that error in place of the cloud; every other
+ * frame passes as it is.
+ */
+export async function interceptLive(context: BrowserContext, refuse: (request: LiveRequest) => string | null): Promise<void> {
+  await context.routeWebSocket(/\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as LiveRequest;
+      const code = frame.t === 'req' ? refuse(frame) : null;
+      if (code !== null) ws.send(JSON.stringify({ t: 'res', id: frame.id, error: { code, message: `refused: ${code}` } }));
+      else server.send(message);
+    });
+    server.onMessage((message) => ws.send(message));
+  });
+}

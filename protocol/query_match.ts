@@ -110,3 +110,15 @@ export function matchesQuery(doc: QueryableDoc, query: QueryWire, order: OrderWi
   if (query.startAfter && !afterCursor(doc, query, order)) return false;
   return true;
 }
+
+/** Where `item` goes in a list sorted by `compare`: before the first element not less than it. */
+export function lowerBound<T>(list: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(list[mid]!, item) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

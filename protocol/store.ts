@@ -73,3 +73,6 @@ export type StoreEvent =
   | { sub: number; error: { code: string; message: string } };
 
 export type ListenResult = { doc: DocumentWire | null } | { docs: DocumentWire[] };
+
+/** Queued writes a client may send in one "commitEach" request; each commits on its own, in order. */
+export const maxCommitsPerRequest = 20;

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { clientAddress, limitedClient } from '../client_address.ts';
-import { readBody, sendJson } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson } from '../server.ts';
 import type { AuthService } from './auth_service.ts';
 import { AuthFailure } from './errors.ts';
 import { sendHtml } from './html.ts';
@@ -75,7 +75,7 @@ export function authRoutes(auth: AuthService, options: AuthRouteOptions): (req: 
     if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'invalid-argument', message: 'Use POST' } });
     try {
       const body = await readJson(req).catch((error: unknown) => {
-        throw error instanceof AuthFailure ? error : new AuthFailure('auth/argument-error');
+        throw error instanceof AuthFailure || error instanceof BodyTooLargeError ? error : new AuthFailure('auth/argument-error');
       });
       sendJson(res, 200, await endpoint(auth, body, { idToken: bearerToken(req), client: limitedClient(clientAddress(req, options.trustedProxies)) }));
     } catch (error) {

@@ -68,19 +68,22 @@ describe('outbox access', () => {
   });
 });
 
+const json = (body: string) => ({ body, headers: { 'content-type': 'application/json' } });
+const form = (body: string) => ({ body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
 describe('routes', () => {
   it.each([
     ['GET on a JSON endpoint', 'GET', '/auth/signUp', undefined, 405],
-    ['an unknown endpoint', 'POST', '/auth/nothing', '{}', 404],
-    ['a body that is not JSON', 'POST', '/auth/signUp', 'email=a', 400],
-    ['a JSON array', 'POST', '/auth/signUp', '[]', 400],
-    ['a consent answer without state', 'POST', '/auth/provider/google.com', 'email=a%40example.com', 400],
+    ['an unknown endpoint', 'POST', '/auth/nothing', json('{}'), 404],
+    ['a body that is not JSON', 'POST', '/auth/signUp', json('email=a'), 400],
+    ['a JSON array', 'POST', '/auth/signUp', json('[]'), 400],
+    ['a consent answer without state', 'POST', '/auth/provider/google.com', form('email=a%40example.com'), 400],
     ['a consent page without state', 'GET', '/auth/provider/google.com', undefined, 400],
     ['an action link without mode', 'GET', '/auth/action?oobCode=x', undefined, 400],
-  ])('refuses %s', async (_case, method, path, body, status) => {
+  ])('refuses %s', async (_case, method, path, request, status) => {
     const cloud = await startAuthCloud();
     started.push(cloud);
-    const response = await fetch(cloud.url + path, { method, body });
+    const response = await fetch(cloud.url + path, { method, ...request });
     expect(response.status).toBe(status);
   });
 });

@@ -51,7 +51,10 @@ export function mountBucket(server: CloudServer, options: BucketOptions): void {
     try {
       body = await readBody(req, options.maxUploadBytes + fieldsAllowance);
     } catch (error) {
-      if (error instanceof BodyTooLargeError) return sendXmlError(res, 400, 'EntityTooLarge', 'The upload is too large');
+      if (error instanceof BodyTooLargeError) {
+        res.setHeader('connection', 'close');
+        return sendXmlError(res, 413, 'EntityTooLarge', 'The upload is too large');
+      }
       throw error;
     }
     let check;

@@ -4,6 +4,8 @@ import { BodyTooLargeError, readBody, sendJson, type HttpHandler } from '../serv
 import type { RequestIdentifier } from '../rules/request_identity.ts';
 import type { FeedbackSettings } from './feedback_settings.ts';
 import type { FeedbackStore, Screenshot } from './feedback_store.ts';
+import { quotaClient, type WriteQuota } from '../live/write_quota.ts';
+import { clientAddress } from '../client_address.ts';
 
 export const maxFeedbackText = 5000;
 export const maxScreenshotBytes = 4 * 1024 * 1024;
@@ -34,7 +36,7 @@ function decodeScreenshot(value: unknown): Screenshot | null | 'invalid' {
 }
 
 /** POST /feedback from the app (signed in or not); GET for administrators holding the secret. */
-export function feedbackRoutes(store: FeedbackStore, settings: FeedbackSettings, identify: RequestIdentifier, now: () => number = Date.now): HttpHandler {
+export function feedbackRoutes(store: FeedbackStore, settings: FeedbackSettings, identify: RequestIdentifier, quota: WriteQuota, trustedProxies: ReadonlySet<string>, now: () => number = Date.now): HttpHandler {
   const submit = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     // Signed-out users may send feedback too, but a token that is sent must be valid.
     const identity = await identify(req);
@@ -53,6 +55,9 @@ export function feedbackRoutes(store: FeedbackStore, settings: FeedbackSettings,
     }
     const picture = decodeScreenshot(screenshot);
     if (picture === 'invalid') return fail(res, 400, 'invalid-argument', 'The screenshot must be a PNG, JPEG or WebP data URL of at most 4 MB.');
+    // Counted only once it is well-formed, so that a mistake does not use up a sender's allowance.
+    const refused = quota.take(quotaClient(uid, clientAddress(req, trustedProxies)));
+    if (refused) return fail(res, 429, 'resource-exhausted', refused === 'client' ? 'Too much feedback from this client; try again later.' : 'Too much feedback from everyone; try again later.');
     const id = store.add({ projectId: settings.projectId, uid, text, screenshot: picture, createdAt: now() });
     sendJson(res, 201, { id });
   };

@@ -29,7 +29,11 @@ interface Row {
 export class FeedbackStore {
   private readonly db: Database.Database;
 
-  constructor(dataDir: string) {
+  /** `maxBytes` bounds the texts and screenshots kept: beyond it the oldest entries go. */
+  constructor(
+    dataDir: string,
+    private readonly maxBytes = 256 * 1024 * 1024,
+  ) {
     this.db = new Database(privateDatabaseFile(path.join(dataDir, 'feedback.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS feedback (
@@ -47,7 +51,23 @@ export class FeedbackStore {
     const result = this.db
       .prepare('INSERT INTO feedback (project_id, uid, text, screenshot, screenshot_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(entry.projectId, entry.uid, entry.text, entry.screenshot?.bytes ?? null, entry.screenshot?.type ?? null, entry.createdAt);
-    return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    this.dropOldest(id);
+    return id;
+  }
+
+  private dropOldest(newest: number): void {
+    const sizes = this.db.prepare('SELECT id, length(text) + ifnull(length(screenshot), 0) AS size FROM feedback ORDER BY id DESC').iterate() as IterableIterator<{ id: number; size: number }>;
+    let total = 0;
+    let cut: number | null = null;
+    for (const row of sizes) {
+      total += row.size;
+      if (total > this.maxBytes && row.id !== newest) {
+        cut = row.id;
+        break;
+      }
+    }
+    if (cut !== null) this.db.prepare('DELETE FROM feedback WHERE id <= ?').run(cut);
   }
 
   newestFirst(limit = 200): FeedbackEntry[] {

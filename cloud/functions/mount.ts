@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { ownValue } from '../../protocol/value.ts';
 import type { IdentityVerifier } from '../live/service.ts';
-import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson, sendTooLarge, type CloudServer } from '../server.ts';
 import { httpStatusOf } from './http_status.ts';
 import { FunctionRegistry, HttpsError } from './registry.ts';
 import { requestIdentity } from './request_identity.ts';
@@ -14,13 +14,7 @@ function sendError(res: http.ServerResponse, error: HttpsError): void {
 }
 
 async function readData(req: http.IncomingMessage): Promise<unknown> {
-  let raw: string;
-  try {
-    raw = (await readBody(req, bodyLimit)).toString('utf8');
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) throw new HttpsError('invalid-argument', `The call's data exceeds ${bodyLimit} bytes`);
-    throw error;
-  }
+  const raw = (await readBody(req, bodyLimit)).toString('utf8');
   if (raw.trim() === '') return null;
   let body: unknown;
   try {
@@ -56,6 +50,7 @@ export function mountFunctions(server: CloudServer, verify: IdentityVerifier): F
       sendJson(res, 200, { result: result ?? null });
     } catch (error) {
       if (error instanceof HttpsError) return sendError(res, error);
+      if (error instanceof BodyTooLargeError) return sendTooLarge(res, error);
       console.error(`functions: ${name ?? ''} failed`, error);
       sendError(res, new HttpsError('internal', 'Internal error'));
     }

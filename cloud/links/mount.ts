@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { requestIdentity } from '../functions/request_identity.ts';
 import type { IdentityVerifier } from '../live/service.ts';
-import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson, sendTooLarge, type CloudServer } from '../server.ts';
 import { canonicalDeepLink } from './deep_link.ts';
 import { LinkFile, type SocialPreview } from './link_file.ts';
 
@@ -28,7 +28,8 @@ async function handleCreate(files: LinkFile, options: LinksOptions, req: http.In
   try {
     body = JSON.parse((await readBody(req, 16 * 1024)).toString('utf8')) as typeof body;
   } catch (error) {
-    if (error instanceof SyntaxError || error instanceof BodyTooLargeError) return sendJson(res, 400, { error: { code: 'invalid-argument', message: 'The body is not a JSON map' } });
+    if (error instanceof BodyTooLargeError) return sendTooLarge(res, error);
+    if (error instanceof SyntaxError) return sendJson(res, 400, { error: { code: 'invalid-argument', message: 'The body is not a JSON map' } });
     throw error;
   }
   const link = canonicalDeepLink(body?.link, options.publicUrl());

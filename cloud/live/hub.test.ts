@@ -5,6 +5,8 @@ import { startTestCloud } from '../testing.ts';
 import { ServiceError } from './service.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+/** Answers of held requests, released by the test. */
+const held: (() => void)[] = [];
 
 /** A raw client: sends text or bytes, and waits for frames. */
 class RawClient {
@@ -49,9 +51,21 @@ const errorCode = (f: ServerFrame) => ('error' in f && f.error ? f.error.code : 
 beforeAll(async () => {
   cloud = await startTestCloud();
   cloud.hub.register('test', {
-    handle(_conn, op) {
+    handle(conn, op) {
       if (op === 'ping') return 'pong';
       if (op === 'slow') return new Promise((resolve) => setTimeout(() => resolve('late'), 5));
+      if (op === 'flood') {
+        const event = 'x'.repeat(4 * 1024 * 1024);
+        for (let i = 0; i < 40; i++) conn.push('test', event);
+        return 'flooded';
+      }
+      if (op === 'big') return 'x'.repeat(4 * 1024 * 1024);
+      if (op === 'busy') {
+        const end = performance.now() + 20;
+        while (performance.now() < end);
+        return 'done';
+      }
+      if (op === 'hold') return new Promise((resolve) => held.push(() => resolve('released')));
       if (op === 'refuse') throw new ServiceError('failed-precondition', 'Not now');
       throw new Error('a bug in a service');
     },
@@ -105,6 +119,61 @@ describe('live hub', () => {
     expect(codes).toEqual(new Set(['ok', 'resource-exhausted']));
     expect(await calm.request('test', 'ping')).toMatchObject({ result: 'pong' });
     noisy.close();
+    calm.close();
+  });
+
+  it('refuses requests beyond those one connection may have waiting, and takes them again once answered', async () => {
+    const greedy = await RawClient.open(cloud.url);
+    const calm = await RawClient.open(cloud.url);
+    const waiting = Array.from({ length: cloud.hub.maxPending }, () => greedy.request('test', 'hold'));
+    expect(errorCode(await greedy.request('test', 'ping'))).toBe('resource-exhausted');
+    expect(await calm.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    held.splice(0).forEach((release) => release());
+    expect(new Set((await Promise.all(waiting)).map(errorCode))).toEqual(new Set(['ok']));
+    expect(await greedy.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    greedy.close();
+    calm.close();
+  });
+
+  it('refuses requests of a connection that leaves its answers unread, and serves it again once it reads', async () => {
+    const reader = await RawClient.open(cloud.url);
+    const socket = (reader.ws as unknown as { _socket: import('node:net').Socket })._socket;
+    socket.pause();
+    const asks = Math.ceil(cloud.hub.maxUnsentBytes / (4 * 1024 * 1024)) + 40;
+    const replies = Array.from({ length: asks }, () => reader.request('test', 'big'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    socket.resume();
+    const codes = (await Promise.all(replies)).map(errorCode);
+    expect(new Set(codes)).toEqual(new Set(['ok', 'resource-exhausted']));
+    expect(await reader.request('test', 'ping')).toMatchObject({ result: 'pong' });
+    reader.close();
+  });
+
+  it('drops a connection that leaves events unread past twice that bound', async () => {
+    const reader = await RawClient.open(cloud.url);
+    const socket = (reader.ws as unknown as { _socket: import('node:net').Socket })._socket;
+    const closed = new Promise((resolve) => reader.ws.once('close', resolve));
+    socket.pause();
+    const floods = Math.ceil((2 * cloud.hub.maxUnsentBytes) / (40 * 4 * 1024 * 1024)) + 1;
+    for (let i = 0; i < floods; i++) reader.ws.send(JSON.stringify({ t: 'req', id: 1000 + i, svc: 'test', op: 'flood' }));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    socket.resume();
+    await closed;
+    expect(reader.ws.readyState).toBe(reader.ws.CLOSED);
+  });
+
+  it('gives every connection its turn: one with many heavy requests waiting delays another by about one of them', async () => {
+    const heavy = await RawClient.open(cloud.url);
+    const calm = await RawClient.open(cloud.url);
+    const busy = Array.from({ length: 50 }, () => heavy.request('test', 'busy'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    let heavyDone = 0;
+    busy.forEach((reply) => void reply.then(() => heavyDone++));
+    await calm.request('test', 'ping');
+    // Fifty turns of 20 ms would end long after the calm connection is answered.
+    expect(heavyDone).toBeLessThan(25);
+    await Promise.all(busy);
+    heavy.close();
     calm.close();
   });
 

@@ -13,9 +13,19 @@ export interface HubOptions {
   /** Requests a connection may send at once, and refilled per second. */
   burst?: number;
   perSecond?: number;
+  /** Requests of one connection that may wait for their answer at once. */
+  maxPending?: number;
+  /** Answers and events queued for a connection that is not reading them, beyond which its requests are refused. */
+  maxUnsentBytes?: number;
+  /** The address a connection comes from; the socket's peer unless told otherwise. */
+  addressOf?: (req: IncomingMessage) => string;
 }
 
 const MiB = 1024 * 1024;
+/** How long one turn of requests runs before the loop reads the network again. */
+const turnSliceMs = 4;
+
+type Request = { id: number; svc: string; op: string; args?: unknown };
 
 /** The live connection's server side: one WebSocket per browser tab, requests routed to services by name. */
 export class LiveHub {
@@ -24,14 +34,22 @@ export class LiveHub {
   private readonly connections = new Set<Connection>();
   private verifier: IdentityVerifier = async () => null;
   private nextId = 1;
+  private readonly turns: Connection[] = [];
+  private turnsScheduled = false;
   readonly maxFrameBytes: number;
   private readonly burst: number;
   private readonly perSecond: number;
+  readonly maxPending: number;
+  readonly maxUnsentBytes: number;
+  private readonly addressOf: (req: IncomingMessage) => string;
 
   constructor(options: HubOptions = {}) {
     this.maxFrameBytes = options.maxFrameBytes ?? 11 * MiB;
     this.burst = options.burst ?? 2000;
     this.perSecond = options.perSecond ?? 1000;
+    this.maxPending = options.maxPending ?? 1000;
+    this.maxUnsentBytes = options.maxUnsentBytes ?? 64 * MiB;
+    this.addressOf = options.addressOf ?? ((req) => req.socket.remoteAddress ?? 'unknown');
     // Frames a little above the limit are still read so that they can be answered; far above, ws drops the socket.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes * 4 });
   }
@@ -52,7 +70,8 @@ export class LiveHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const address = this.addressOf(req);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
   }
 
   get connectionCount(): number {
@@ -64,8 +83,8 @@ export class LiveHub {
     this.wss.close();
   }
 
-  private accept(ws: WebSocket): void {
-    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond));
+  private accept(ws: WebSocket, address: string): void {
+    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond), address, this.maxUnsentBytes * 2);
     this.connections.add(conn);
     ws.on('message', (data, isBinary) => {
       // One bad frame must never take the process, or other connections, down with it.
@@ -123,12 +142,55 @@ export class LiveHub {
       conn.send({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: 'Too many requests' } });
       return;
     }
+    if (conn.pending >= this.maxPending) {
+      conn.send({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: `At most ${this.maxPending} requests may wait for an answer` } });
+      return;
+    }
+    conn.pending++;
     const request = frame;
     // Requests wait for a pending sign-in so that they run under the identity the client sent before them.
     if (conn.pendingAuth) {
-      conn.pendingAuth.then(() => this.dispatch(conn, request)).catch((error: unknown) => console.error('live: a request could not be handled', error));
+      conn.pendingAuth.then(() => this.enqueue(conn, request)).catch((error: unknown) => console.error('live: a request could not be handled', error));
     }
-    else this.dispatch(conn, request);
+    else this.enqueue(conn, request);
+  }
+
+  /**
+   * Requests run in turns: one of each waiting connection at a time, in arrival order within a
+   * connection, and the loop yields to the network once a turn has taken its time slice, so that a
+   * connection with many heavy requests waiting delays another by at most one of them.
+   */
+  private enqueue(conn: Connection, request: Request): void {
+    conn.queue.push(request);
+    if (!conn.inTurn) {
+      conn.inTurn = true;
+      this.turns.push(conn);
+    }
+    this.scheduleTurns();
+  }
+
+  private scheduleTurns(): void {
+    if (this.turnsScheduled) return;
+    this.turnsScheduled = true;
+    setImmediate(() => this.runTurns());
+  }
+
+  private runTurns(): void {
+    this.turnsScheduled = false;
+    const start = performance.now();
+    while (this.turns.length > 0 && performance.now() - start < turnSliceMs) {
+      const conn = this.turns.shift()!;
+      const request = conn.queue.shift();
+      if (conn.queue.length > 0) this.turns.push(conn);
+      else conn.inTurn = false;
+      if (request) this.dispatch(conn, request);
+    }
+    if (this.turns.length > 0) this.scheduleTurns();
+  }
+
+  /** Runs at once what a connection sent before a change of its identity, under the identity it was sent with. */
+  private runQueued(conn: Connection): void {
+    for (let request = conn.queue.shift(); request; request = conn.queue.shift()) this.dispatch(conn, request);
   }
 
   private handleAuth(conn: Connection, token: unknown): void {
@@ -142,6 +204,7 @@ export class LiveHub {
           identity = null;
         }
       }
+      this.runQueued(conn);
       this.setIdentity(conn, identity, identity ? (token as string) : null);
     }).catch((error: unknown) => console.error('live: a sign-in could not be handled', error));
     conn.pendingAuth = done;
@@ -196,31 +259,43 @@ export class LiveHub {
     }
   }
 
-  private dispatch(conn: Connection, frame: { id: number; svc: string; op: string; args?: unknown }): void {
+  private dispatch(conn: Connection, frame: Request): void {
+    if (conn.closed) {
+      conn.pending--;
+      return;
+    }
+    const answer = (reply: ServerFrame) => {
+      conn.pending--;
+      conn.send(reply);
+    };
+    if (conn.ws.bufferedAmount > this.maxUnsentBytes) {
+      answer({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: 'Answers are waiting to be read; read them before asking more' } });
+      return;
+    }
     const service = typeof frame.svc === 'string' ? this.services.get(frame.svc) : undefined;
     if (!service) {
-      conn.send({ t: 'res', id: frame.id, error: { code: 'unimplemented', message: `Unknown service: ${String(frame.svc)}` } });
+      answer({ t: 'res', id: frame.id, error: { code: 'unimplemented', message: `Unknown service: ${String(frame.svc)}` } });
       return;
     }
     if (typeof frame.op !== 'string') {
-      conn.send({ t: 'res', id: frame.id, error: { code: 'invalid-argument', message: 'Missing op' } });
+      answer({ t: 'res', id: frame.id, error: { code: 'invalid-argument', message: 'Missing op' } });
       return;
     }
     let result: unknown;
     try {
       result = service.handle(conn, frame.op, frame.args);
     } catch (error) {
-      conn.send({ t: 'res', id: frame.id, error: toWireError(error) });
+      answer({ t: 'res', id: frame.id, error: toWireError(error) });
       return;
     }
     if (result instanceof Promise) {
       result.then(
-        (value: unknown) => conn.send({ t: 'res', id: frame.id, result: value }),
-        (error: unknown) => conn.send({ t: 'res', id: frame.id, error: toWireError(error) }),
+        (value: unknown) => answer({ t: 'res', id: frame.id, result: value }),
+        (error: unknown) => answer({ t: 'res', id: frame.id, error: toWireError(error) }),
       );
       return;
     }
-    conn.send({ t: 'res', id: frame.id, result });
+    answer({ t: 'res', id: frame.id, result });
   }
 }
 
@@ -234,6 +309,11 @@ class Connection implements LiveConnection {
   identity: Identity | null = null;
   token: string | null = null;
   pendingAuth: Promise<void> | null = null;
+  /** Requests taken and not yet answered. */
+  pending = 0;
+  /** Requests waiting for their turn, and whether the connection is among those waiting. */
+  readonly queue: Request[] = [];
+  inTurn = false;
   closed = false;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -241,7 +321,19 @@ class Connection implements LiveConnection {
     readonly id: number,
     readonly ws: WebSocket,
     readonly limiter: RateLimiter,
+    readonly address: string,
+    private readonly dropAboveBytes: number,
   ) {}
+
+  /**
+   * A client that leaves this much unread is dropped rather than buffered for: it connects again and
+   * listens anew, as after any drop.
+   */
+  private unread(): boolean {
+    if (this.ws.bufferedAmount <= this.dropAboveBytes) return false;
+    this.ws.terminate();
+    return true;
+  }
 
   get open(): boolean {
     return !this.closed;
@@ -268,12 +360,12 @@ class Connection implements LiveConnection {
   }
 
   pushJson(svc: string, dataJson: string): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.closed || this.ws.readyState !== this.ws.OPEN || this.unread()) return;
     this.ws.send(`{"t":"evt","svc":${JSON.stringify(svc)},"data":${dataJson}}`);
   }
 
   send(frame: ServerFrame): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.closed || this.ws.readyState !== this.ws.OPEN || this.unread()) return;
     this.ws.send(JSON.stringify(frame));
   }
 }

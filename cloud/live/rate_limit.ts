@@ -10,12 +10,27 @@ export class RateLimiter {
     this.tokens = burst;
   }
 
-  take(): boolean {
+  private refill(): void {
     const now = performance.now();
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
     this.last = now;
+  }
+
+  take(): boolean {
+    this.refill();
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
+  }
+
+  /** Whether a request would be taken now, without taking it. */
+  available(): boolean {
+    this.refill();
+    return this.tokens >= 1;
+  }
+
+  full(): boolean {
+    this.refill();
+    return this.tokens >= this.burst;
   }
 }

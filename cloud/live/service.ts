@@ -15,6 +15,8 @@ export class ServiceError extends Error {
 export interface LiveConnection {
   readonly id: number;
   readonly identity: Identity | null;
+  /** The socket address the connection came from. */
+  readonly address?: string;
   /** Sends an event of the given service to this connection. */
   push(svc: string, data: unknown): void;
   /** Sends an event whose data is already JSON text, so one encoding serves many connections. */

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import type { LiveHub } from '../live/hub.ts';
-import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson, sendTooLarge, type CloudServer } from '../server.ts';
 import { sameSecret } from '../storage/object_files.ts';
 import { checkMessage, MessageError, MessagingService } from './service.ts';
 import { TokenFile } from './token_file.ts';
@@ -34,7 +34,8 @@ export function mountMessaging(server: CloudServer, hub: LiveHub, options: Messa
       if (typeof body.uid === 'string') return sendJson(res, 200, { delivered: messaging.sendToUser(body.uid, message) });
       return sendJson(res, 400, { error: { code: 'invalid-argument', message: 'Name a token or a uid' } });
     } catch (error) {
-      if (error instanceof MessageError || error instanceof SyntaxError || error instanceof BodyTooLargeError) {
+      if (error instanceof BodyTooLargeError) return sendTooLarge(res, error);
+      if (error instanceof MessageError || error instanceof SyntaxError) {
         return sendJson(res, 400, { error: { code: 'invalid-argument', message: error.message } });
       }
       throw error;

@@ -73,6 +73,14 @@ export class DocumentDatabase {
       CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
       CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS write_ids (
+        owner TEXT NOT NULL,
+        id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (owner, id)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS write_ids_at ON write_ids (at);
       CREATE TABLE IF NOT EXISTS field_entries (
         parent TEXT NOT NULL,
         field TEXT NOT NULL,
@@ -96,6 +104,9 @@ export class DocumentDatabase {
           'ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, version = excluded.version',
       ),
       remove: this.db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+      findWrite: this.db.prepare<[string, string], { seq: number }>('SELECT seq FROM write_ids WHERE owner = ? AND id = ?'),
+      rememberWrite: this.db.prepare<[string, string, number, number]>('INSERT OR REPLACE INTO write_ids (owner, id, seq, at) VALUES (?, ?, ?, ?)'),
+      forgetWrites: this.db.prepare<[number]>('DELETE FROM write_ids WHERE at < ?'),
       addEntry: this.db.prepare<[string, string, number, Buffer, string]>(
         'INSERT OR IGNORE INTO field_entries (parent, field, kind, value, doc_id) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -235,8 +246,21 @@ export class DocumentDatabase {
     return [...found];
   }
 
-  /** Writes the documents of one commit and their index entries in one SQLite transaction; null deletes. */
-  commit(changes: Map<string, Fields | null>): { seq: number; docs: Map<string, StoredDoc | null> } {
+  /** The commit sequence number of a write id remembered for its owner, or undefined. */
+  committedWrite(key: WriteKey): number | undefined {
+    return this.statements.findWrite.get(key.owner, key.id)?.seq;
+  }
+
+  /** Remembers a write id whose commit changed nothing. */
+  rememberWrite(key: WriteKey): void {
+    this.statements.rememberWrite.run(key.owner, key.id, this.seq, Date.now());
+  }
+
+  /**
+   * Writes the documents of one commit and their index entries in one SQLite transaction; null deletes. A write id is stored
+   * in the same transaction, so that a resent write is known as applied exactly when it was.
+   */
+  commit(changes: Map<string, Fields | null>, key?: WriteKey): { seq: number; docs: Map<string, StoredDoc | null> } {
     const seq = this.seq + 1;
     const befores = new Map<string, StoredDoc | null>();
     for (const docPath of changes.keys()) befores.set(docPath, this.get(docPath));
@@ -253,6 +277,7 @@ export class DocumentDatabase {
         else this.statements.remove.run(docPath);
       }
       this.statements.setSeq.run(seq);
+      if (key) this.rememberKey(key, seq);
     });
     try {
       run();
@@ -277,7 +302,27 @@ export class DocumentDatabase {
     return { seq, docs };
   }
 
+  private rememberKey(key: WriteKey, seq: number): void {
+    const now = Date.now();
+    this.statements.rememberWrite.run(key.owner, key.id, seq, now);
+    this.writesSincePrune += 1;
+    if (this.writesSincePrune < 1000) return;
+    this.writesSincePrune = 0;
+    this.statements.forgetWrites.run(now - writeIdRetentionMs);
+  }
+
+  private writesSincePrune = 0;
+
   close(): void {
     this.db.close();
   }
 }
+
+/** A client's id for one write, remembered per caller so that a resent write applies at most once. */
+export interface WriteKey {
+  owner: string;
+  id: string;
+}
+
+/** How long a write id is remembered: far longer than a client keeps retrying. */
+export const writeIdRetentionMs = 7 * 24 * 60 * 60 * 1000;

@@ -43,8 +43,9 @@ describe('durability', () => {
     while (acked.singles.length + acked.batches.length < 300) await new Promise((r) => setTimeout(r, 5));
     await cloud.kill('SIGKILL');
     stop.now = true;
-    await Promise.all(workers);
+    // Unanswered writes wait for the cloud to come back; closing the tab gives up on them.
     tab.close();
+    await Promise.all(workers);
     const ackedSingles = [...acked.singles];
     const ackedBatches = [...acked.batches];
 

@@ -1,3 +1,4 @@
+import { lowerBound } from '../../protocol/query_match.ts';
 import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
@@ -5,7 +6,10 @@ import { listDecidedByCollection } from '../rules/rules.ts';
 import type { StoredDoc } from './database.ts';
 import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
-import { collectionOf, toWire, type DocumentStore } from './store.ts';
+import { answerTooLarge, collectionOf, maxAnswerDocuments, toWire, type DocumentStore } from './store.ts';
+
+/** Live documents and queries one connection may hold at once. */
+export const maxListenersPerConnection = 100;
 
 interface DocListener {
   kind: 'doc';
@@ -111,6 +115,7 @@ export class ListenerRegistry {
   listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
     this.drain();
     this.unlisten(conn, sub);
+    this.checkListenerCount(conn);
     const caller = { identity: conn.identity };
     let listener: Listener;
     let result: ListenResult;
@@ -129,6 +134,12 @@ export class ListenerRegistry {
     if (!mine) this.byConn.set(conn, (mine = new Map()));
     mine.set(sub, listener);
     return result;
+  }
+
+  private checkListenerCount(conn: LiveConnection): void {
+    if ((this.byConn.get(conn)?.size ?? 0) >= maxListenersPerConnection) {
+      throw new ServiceError('resource-exhausted', `A connection holds at most ${maxListenersPerConnection} listeners`);
+    }
   }
 
   /** The shared view of an equal query, made with a first run when there is none; the caller must be allowed to run it. */
@@ -223,7 +234,7 @@ export class ListenerRegistry {
       try {
         body = this.update(view, [...list]);
       } catch (error) {
-        console.error('store: a live query failed', error);
+        if (!(error instanceof ServiceError)) console.error('store: a live query failed', error);
         for (const listener of [...view.listeners]) this.fail(listener, error);
         continue;
       }
@@ -287,6 +298,7 @@ export class ListenerRegistry {
       }
       if (more.length < wanted) view.complete = true;
     }
+    if (results.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
     const removed: string[] = [];
     const upserts: string[] = [];
     for (const [path, old] of prior) {
@@ -371,17 +383,6 @@ export class ListenerRegistry {
     const event: StoreEvent = { sub: listener.sub, error: { code, message } };
     listener.conn.push('store', event);
   }
-}
-
-function lowerBound(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (compare(list[mid]!, doc) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** Where a document sits in ordered results, or -1. */

@@ -1,7 +1,8 @@
+import { maxCommitsPerRequest } from '../../protocol/store.ts';
 import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
 import type { ListenerRegistry } from './listeners.ts';
-import { toWire, type DocumentStore } from './store.ts';
-import { parseQuery, parseReads, parseTarget, parseWrites } from './validate_request.ts';
+import { toWire, type Caller, type DocumentStore } from './store.ts';
+import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
 
 function argsOf(args: unknown): Record<string, unknown> {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new ServiceError('invalid-argument', 'Arguments must be an object');
@@ -11,6 +12,23 @@ function argsOf(args: unknown): Record<string, unknown> {
 function subOf(v: unknown): number {
   if (!Number.isSafeInteger(v)) throw new ServiceError('invalid-argument', 'A listener id is an integer');
   return v as number;
+}
+
+/** Several queued writes in one request: each commits or fails alone, in the order given. */
+function commitEach(store: DocumentStore, v: unknown, caller: Caller): ({ seq: number } | { error: { code: string; message: string } })[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > maxCommitsPerRequest) {
+    throw new ServiceError('invalid-argument', `commits holds 1 to ${maxCommitsPerRequest} commits`);
+  }
+  return v.map((entry) => {
+    try {
+      const o = argsOf(entry);
+      return { seq: store.commit(parseWrites(o.writes), [], caller, parseWriteId(o.writeId)) };
+    } catch (error) {
+      if (error instanceof ServiceError) return { error: { code: error.code, message: error.message } };
+      console.error('store: a commit failed', error);
+      return { error: { code: 'internal', message: 'Internal error' } };
+    }
+  });
 }
 
 /** The store's operations on the live connection, for callers that speak for the connection's identity. */
@@ -27,7 +45,9 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
         case 'query':
           return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
         case 'commit':
-          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller) };
+          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId)) };
+        case 'commitEach':
+          return { results: commitEach(store, args.commits, caller) };
         case 'listen':
           return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
         case 'unlisten':

@@ -6,7 +6,7 @@ import { ServiceError } from '../live/service.ts';
 import type { Identity } from '../rules/identity.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
 import { applyWrite } from './apply_write.ts';
-import { DocumentDatabase, StoredDoc, type DatabaseOptions } from './database.ts';
+import { DocumentDatabase, StoredDoc, type DatabaseOptions, type WriteKey } from './database.ts';
 import { collectionPath, documentPath } from './paths.ts';
 import { runPlanned } from './planner.ts';
 import { matchesFilter, runQuery } from './query.ts';
@@ -25,6 +25,24 @@ export type ChangeObserver = (docs: Map<string, StoredDoc | null>, seq: number) 
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxDepth = 20;
+/** The most one query answer may carry, for callers other than the cloud itself. */
+export const maxAnswerDocuments = 10_000;
+export const maxAnswerBytes = 16 * 1024 * 1024;
+
+/** Refuses an answer too large to send in one reply; a narrower query or a limit gets the rest. */
+export function answerTooLarge(bound: string): ServiceError {
+  return new ServiceError('resource-exhausted', `A query answer holds at most ${bound}; add a limit`);
+}
+
+function bounded(docs: StoredDoc[]): StoredDoc[] {
+  if (docs.length > maxAnswerDocuments) throw answerTooLarge(`${maxAnswerDocuments} documents`);
+  let bytes = 0;
+  for (const doc of docs) {
+    bytes += Buffer.byteLength(doc.json);
+    if (bytes > maxAnswerBytes) throw answerTooLarge(`${maxAnswerBytes} bytes`);
+  }
+  return docs;
+}
 
 export function toWire(doc: StoredDoc): DocumentWire {
   return { path: doc.path, fields: doc.fields, version: doc.version };
@@ -94,7 +112,7 @@ export class DocumentStore {
   runQuery(query: QueryWire, caller: Caller): StoredDoc[] {
     if (caller === 'trusted') return this.evaluate(query);
     this.checkList(query, caller);
-    return this.evaluate(query);
+    return bounded(this.evaluate(query));
   }
 
   /**
@@ -124,10 +142,16 @@ export class DocumentStore {
 
   /**
    * Applies writes all or nothing. Reads carry the versions a transaction saw: any that moved on
-   * fails the commit with "aborted". Resolves once the commit is on disk.
+   * fails the commit with "aborted". Resolves once the commit is on disk. A write id already
+   * committed for the same caller answers that commit's number again and applies nothing.
    */
-  commit(writes: Write[], reads: ReadVersion[], caller: Caller): number {
+  commit(writes: Write[], reads: ReadVersion[], caller: Caller, writeId?: string): number {
     if (writes.length > 500) throw new ServiceError('invalid-argument', 'A batch holds at most 500 writes');
+    const key: WriteKey | undefined = writeId === undefined ? undefined : { owner: caller === 'trusted' ? '' : (caller.identity?.uid ?? ''), id: writeId };
+    if (key) {
+      const known = this.db.committedWrite(key);
+      if (known !== undefined) return known;
+    }
     for (const read of reads) {
       const doc = this.db.get(documentPath(read.path));
       // Whether a commit aborts would tell a stranger whether the document exists and how often it changed.
@@ -151,10 +175,13 @@ export class DocumentStore {
       pending.set(path, after);
     }
     dropUnchanged(pending, originals);
-    if (pending.size === 0) return this.db.lastSeq;
+    if (pending.size === 0) {
+      if (key) this.db.rememberWrite(key);
+      return this.db.lastSeq;
+    }
     let committed: ReturnType<DocumentDatabase['commit']>;
     try {
-      committed = this.db.commit(pending);
+      committed = this.db.commit(pending, key);
     } finally {
       this.ruleReads.clear();
     }

@@ -107,6 +107,13 @@ export function parseWrites(v: unknown): Write[] {
   return writes.map(parseWrite);
 }
 
+/** A client's id for a write that may be sent more than once. */
+export function parseWriteId(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(v)) fail('A write id is 1 to 64 letters, digits, "_" or "-"');
+  return v;
+}
+
 export function parseReads(v: unknown): ReadVersion[] {
   if (v === undefined) return [];
   return array(v, 'reads').map((r) => {
@@ -140,6 +147,44 @@ function cursor(v: unknown): CursorWire | undefined {
   return o.path === undefined ? { values } : { values, path: documentPath(o.path) };
 }
 
+/** Values one `in`, `not-in` or `array-contains-any` filter may list. */
+export const maxFilterValues = 30;
+/** Disjunctions of a query once its `in` and `array-contains-any` filters are expanded. */
+export const maxDisjunctions = 30;
+export const maxFiltersPerQuery = 100;
+
+const listOps = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
+const disjunctiveOps = new Set<FilterOp>(['in', 'array-contains-any']);
+
+function listLength(f: FilterWire): number {
+  return 'arrayValue' in f.value ? f.value.arrayValue.values.length : 0;
+}
+
+function checkFilterValueCounts(filters: FilterWire[]): void {
+  for (const f of filters) {
+    if (listOps.has(f.op) && listLength(f) > maxFilterValues) fail(`"${f.op}" takes at most ${maxFilterValues} values`);
+  }
+}
+
+/** Each `in` or `array-contains-any` multiplies the disjunctions by its number of values. */
+function checkDisjunctions(filters: FilterWire[]): void {
+  let disjunctions = 1;
+  for (const f of filters) {
+    if (!disjunctiveOps.has(f.op)) continue;
+    disjunctions *= Math.max(1, listLength(f));
+    if (disjunctions > maxDisjunctions) fail(`A query may hold at most ${maxDisjunctions} disjunctions`);
+  }
+}
+
+function boundedFilters(v: unknown): FilterWire[] {
+  const list = array(v ?? [], 'filters');
+  if (list.length > maxFiltersPerQuery) fail(`A query holds at most ${maxFiltersPerQuery} filters`);
+  const filters = list.map(filter);
+  checkFilterValueCounts(filters);
+  checkDisjunctions(filters);
+  return filters;
+}
+
 export function parseQuery(v: unknown): QueryWire {
   const o = object(v, 'A query');
   if (typeof o.collectionId !== 'string' || o.collectionId === '' || o.collectionId.includes('/')) fail('A query needs a collection id');
@@ -150,7 +195,7 @@ export function parseQuery(v: unknown): QueryWire {
   const query: QueryWire = {
     parent,
     collectionId: o.collectionId,
-    filters: array(o.filters ?? [], 'filters').map(filter),
+    filters: boundedFilters(o.filters),
     orderBy: array(o.orderBy ?? [], 'orderBy').map(order),
   };
   const problem = queryProblem(query);

@@ -59,22 +59,25 @@ describe('browser history follows the navigator', () => {
 
   describe('a route that refuses the back', () => {
     const refusing: RouteSettings = { ...page, canPop: false };
+    /** Runs a step that moves the history and waits until the navigator has handled the move. */
+    const traversed = async (step: () => void) => {
+      const handled = new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+      step();
+      await handled;
+    };
 
     it('stays with the history put forward to it, and a second back is refused as well', async () => {
       void navigator.push(page);
       void navigator.push(refusing);
       await settle();
       for (let attempt = 0; attempt < 2; attempt++) {
-        history.back();
-        await settle();
+        await traversed(() => history.back());
         expect([navigator.depth, depth()]).toEqual([2, 2]);
       }
       // Its own code still closes it, and the history follows.
-      navigator.pop();
-      await settle();
+      await traversed(() => navigator.pop());
       expect([navigator.depth, depth()]).toEqual([1, 1]);
-      history.back();
-      await settle();
+      await traversed(() => history.back());
       expect([navigator.depth, depth()]).toEqual([0, 0]);
     });
 
@@ -90,8 +93,7 @@ describe('browser history follows the navigator', () => {
           alertOpen = false;
         },
       });
-      history.back();
-      await settle();
+      await traversed(() => history.back());
       expect([navigator.depth, depth(), alertOpen, heard]).toEqual([1, 1, false, [false]]);
     });
 
@@ -100,8 +102,7 @@ describe('browser history follows the navigator', () => {
       void navigator.push(page);
       void navigator.push(page);
       await settle();
-      history.go(-3);
-      await settle();
+      await traversed(() => history.go(-3));
       expect([navigator.depth, depth()]).toEqual([1, 1]);
     });
 
@@ -110,8 +111,7 @@ describe('browser history follows the navigator', () => {
       await settle();
       const heard: boolean[] = [];
       navigator.addPopScope(navigator.getRoutes()[0]!.id, { canPop: () => true, onPopInvoked: (didPop) => heard.push(didPop) });
-      history.back();
-      await settle();
+      await traversed(() => history.back());
       expect([navigator.depth, depth(), heard]).toEqual([0, 0, [true]]);
     });
 

@@ -6,6 +6,8 @@ export interface IdentityChannel {
   setTokenSource(source: () => Promise<string | null>): void;
   identityChanged(): Promise<void>;
   onAuthAnswer(listener: (uid: string | null, sentToken: boolean) => void): () => void;
+  /** Hears who is signed in, the moment it changes. */
+  setUser?(uid: string | null): void;
 }
 
 const bound = new WeakMap<IdentityChannel, Auth>();
@@ -20,7 +22,10 @@ export function bindLiveIdentity(auth: Auth, channel: IdentityChannel): void {
   bound.set(channel, auth);
   let refusedOnce = false;
   channel.setTokenSource(() => getIdTokenOrNull(auth));
-  auth.onIdTokenChanged(() => void channel.identityChanged());
+  auth.onIdTokenChanged((user) => {
+    if (bound.get(channel) === auth) channel.setUser?.(user?.uid ?? null);
+    void channel.identityChanged();
+  });
   channel.onAuthAnswer((uid, sentToken) => {
     if (bound.get(channel) !== auth) return;
     if (uid !== null || !sentToken) {

@@ -2,15 +2,18 @@ import { getApp, type App } from '../app/app.ts';
 import type { LiveClient } from '../live/live_client.ts';
 import { toFirestoreError } from './errors.ts';
 import { ListenManager } from './listen_manager.ts';
+import { WriteQueue } from './write_queue.ts';
 
 /** The store client of one app. */
 export class Firestore {
   readonly type = 'firestore';
   readonly live: LiveClient;
   readonly listens: ListenManager;
+  readonly writes: WriteQueue;
 
   constructor(readonly app: App) {
     this.live = app.live;
+    this.writes = new WriteQueue(app);
     this.listens = new ListenManager(this);
   }
 

@@ -7,12 +7,15 @@ export {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  SnapshotMetadata,
+  type SnapshotListenOptions,
+  type SnapshotOptions,
   type DocumentChange,
   type DocumentChangeType,
   type DocumentData,
 } from './snapshots.ts';
 export { getDoc, getDocs } from './reads.ts';
 export { onSnapshot, type SnapshotObserver, type Unsubscribe } from './listen.ts';
-export { WriteBatch, addDoc, deleteDoc, setDoc, updateDoc, writeBatch, type SetOptions } from './writes.ts';
+export { WriteBatch, addDoc, deleteDoc, setDoc, updateDoc, waitForPendingWrites, writeBatch, type SetOptions } from './writes.ts';
 export { Transaction, runTransaction } from './transaction.ts';
 export { FieldValue, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values.ts';

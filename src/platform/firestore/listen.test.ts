@@ -17,38 +17,27 @@ import {
 } from './index.ts';
 import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
+import { openTab, type Tab } from '../testing/tabs.ts';
+import { record } from '../testing/record.ts';
 
 let db: Firestore;
 let other: Firestore;
 let close: () => Promise<void>;
+/** Tabs that only listen: a writing tab shows its own writes before the cloud has committed them. */
+let watchers: Tab[];
 let n = 0;
 const fresh = () => `live${++n}`;
 
 beforeAll(async () => {
-  ({ db, other, close } = await openCloudWithTwoTabs());
+  let cloud;
+  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
+  watchers = [openTab(cloud.url), openTab(cloud.url)];
 });
 
-afterAll(() => close());
-
-/** Records every snapshot of a listener. */
-function record<S>(listen: (next: (s: S) => void) => () => void): { snaps: S[]; stop: () => void; when: <T>(take: (s: S) => T | undefined) => Promise<T> } {
-  const snaps: S[] = [];
-  const waiters = new Set<(s: S) => void>();
-  const stop = listen((s) => {
-    snaps.push(s);
-    for (const w of [...waiters]) w(s);
-  });
-  const when = <T,>(take: (s: S) => T | undefined) =>
-    nextValue<S, T>(
-      (emit) => {
-        for (const s of snaps) emit(s);
-        waiters.add(emit);
-        return () => waiters.delete(emit);
-      },
-      take,
-    );
-  return { snaps, stop, when };
-}
+afterAll(() => {
+  watchers.forEach((w) => w.close());
+  return close();
+});
 
 const names = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 const changes = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`);
@@ -128,7 +117,7 @@ describe('live queries', () => {
   it('delivers the writes of every connection to every listener in commit order', async () => {
     const c = fresh();
     const ref = doc(db, c, 'seq');
-    const listeners = [db, other].map((store) => record<DocumentSnapshot>((next) => onSnapshot(doc(store, ref.path), next)));
+    const listeners = watchers.map((w) => record<DocumentSnapshot>((next) => onSnapshot(doc(w.db, ref.path), next)));
     await Promise.all(listeners.map((l) => l.when((s) => (!s.exists() ? true : undefined))));
     const writes: Promise<void>[] = [];
     for (let i = 1; i <= 30; i++) writes.push(setDoc(doc(i % 2 ? db : other, ref.path), { i }, { merge: true }));

@@ -1,42 +1,201 @@
-import type { DocumentWire, ListenResult, ListenTarget, StoreEvent } from '../../../protocol/store.ts';
+import { documentComparator, effectiveOrder, lowerBound, matchesQuery } from '../../../protocol/query_match.ts';
+import type { DocumentWire, ListenResult, ListenTarget, QueryWire, StoreEvent } from '../../../protocol/store.ts';
+import type { Fields, Value } from '../../../protocol/value.ts';
 import { FirestoreError, toFirestoreError } from './errors.ts';
 import type { Firestore } from './firestore.ts';
+import { applyPending, type ViewDoc } from './local_view.ts';
+
+export interface ViewMetadata {
+  hasPendingWrites: boolean;
+  fromCache: boolean;
+}
+
+export type ListenState =
+  | { doc: ViewDoc | null; metadata: ViewMetadata }
+  /** `previous` is the list the changes are counted from: the last one shown, with unchanged documents in their new form. */
+  | { docs: ViewDoc[]; previous: ViewDoc[]; metadata: ViewMetadata };
 
 export interface ListenCallbacks {
   /** A new state: the document (null when missing), or the ordered results of a query. */
-  next(state: { doc: DocumentWire | null } | { docs: DocumentWire[] }): void;
+  next(state: ListenState): void;
   error(error: FirestoreError): void;
+}
+
+export interface ListenOptions {
+  includeMetadataChanges?: boolean;
+}
+
+type CloudState = { doc: DocumentWire | null } | { docs: DocumentWire[] };
+
+interface QueryShape {
+  wire: QueryWire;
+  order: ReturnType<typeof effectiveOrder>;
+  compare: (a: DocumentWire, b: DocumentWire) => number;
+  /** The collection's path, or null for a collection group. */
+  collection: string | null;
 }
 
 interface Active {
   target: ListenTarget;
+  query: QueryShape | null;
   callbacks: ListenCallbacks;
-  docs: DocumentWire[] | null;
-  doc: DocumentWire | null | undefined;
+  includeMetadataChanges: boolean;
+  /** What the cloud last sent; events apply to it. */
+  cloud: CloudState | null;
+  /** The cloud state the view is built on: behind `cloud` while a write in doubt touches the listener. */
+  adopted: CloudState | null;
+  /** A result from the current connection has arrived. */
+  synced: boolean;
   /** Events that arrived while the listen request was unanswered; they follow its result. */
   held: StoreEvent[] | null;
+  shown: { doc: ViewDoc | null } | { docs: ViewDoc[] } | null;
+  shownMetadata: ViewMetadata | null;
+  /** The pending documents last shown, reused while they do not change. */
+  local: Map<string, ViewDoc>;
 }
 
-/** The live listeners of one store client: one server listener each, re-opened after a reconnect. */
+function parentOf(path: string): string {
+  const at = path.lastIndexOf('/');
+  return at < 0 ? '' : path.slice(0, at);
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The live listeners of one store client: one cloud listener each, re-opened after a reconnect. What a
+ * listener shows is the cloud's state with this tab's pending writes applied, so that a write shows at once.
+ */
 export class ListenManager {
   private readonly active = new Map<number, Active>();
   private nextSub = 1;
+  private readonly dirty = new Set<Active>();
+  private flushing = false;
 
   constructor(private readonly firestore: Firestore) {
-    firestore.live.subscribe('store', (data) => this.handleEvent(data as StoreEvent));
-    firestore.live.onOpen(() => {
+    const live = firestore.live;
+    live.subscribe('store', (data) => this.handleEvent(data as StoreEvent));
+    live.onOpen(() => {
       for (const sub of this.active.keys()) this.start(sub);
+    });
+    live.onDisconnect(() => {
+      for (const entry of this.active.values()) {
+        entry.synced = false;
+        this.render(entry);
+      }
+    });
+    firestore.writes.observer = { changed: (paths) => this.pendingChanged(paths) };
+  }
+
+  listen(target: ListenTarget, callbacks: ListenCallbacks, options: ListenOptions = {}): () => void {
+    const sub = this.nextSub++;
+    let query: QueryShape | null = null;
+    if ('query' in target) {
+      const order = effectiveOrder(target.query);
+      const wire = target.query;
+      query = {
+        wire,
+        order,
+        compare: documentComparator(order),
+        collection: wire.allDescendants ? null : wire.parent ? `${wire.parent}/${wire.collectionId}` : wire.collectionId,
+      };
+    }
+    this.active.set(sub, {
+      target,
+      query,
+      callbacks,
+      includeMetadataChanges: options.includeMetadataChanges === true,
+      cloud: null,
+      adopted: null,
+      synced: false,
+      held: null,
+      shown: null,
+      shownMetadata: null,
+      local: new Map(),
+    });
+    this.start(sub);
+    return () => {
+      const entry = this.active.get(sub);
+      if (!entry) return;
+      this.active.delete(sub);
+      this.dirty.delete(entry);
+      if (this.firestore.live.isConnected) this.firestore.live.request('store', 'unlisten', { sub }).catch(() => undefined);
+    };
+  }
+
+  /** The freshest state of a document the cloud has sent to any listener; undefined when none has it. */
+  private cloudDoc(path: string): DocumentWire | null | undefined {
+    let found: DocumentWire | null | undefined;
+    for (const entry of this.active.values()) {
+      const state = entry.adopted;
+      if (!state) continue;
+      let doc: DocumentWire | null | undefined;
+      if ('doc' in state) {
+        if (!('doc' in entry.target) || entry.target.doc !== path) continue;
+        doc = state.doc;
+      } else {
+        doc = state.docs.find((d) => d.path === path);
+        if (!doc) continue;
+      }
+      if (found === undefined || (doc?.version ?? 0) > (found?.version ?? 0)) found = doc;
+    }
+    return found;
+  }
+
+  private touches(entry: Active, path: string): boolean {
+    if (!entry.query) return 'doc' in entry.target && entry.target.doc === path;
+    const parent = parentOf(path);
+    return entry.query.collection === null ? lastSegment(parent) === entry.query.wire.collectionId : parent === entry.query.collection;
+  }
+
+  private pendingChanged(paths: Set<string>): void {
+    for (const entry of this.active.values()) {
+      for (const path of paths) {
+        if (!this.touches(entry, path)) continue;
+        this.dirty.add(entry);
+        break;
+      }
+    }
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing || this.dirty.size === 0) return;
+    this.flushing = true;
+    queueMicrotask(() => {
+      this.flushing = false;
+      const entries = [...this.dirty];
+      this.dirty.clear();
+      for (const entry of entries) {
+        if (!this.isActive(entry)) continue;
+        this.adoptIfClear(entry);
+        this.render(entry);
+      }
     });
   }
 
-  listen(target: ListenTarget, callbacks: ListenCallbacks): () => void {
-    const sub = this.nextSub++;
-    this.active.set(sub, { target, callbacks, docs: null, doc: undefined, held: null });
-    this.start(sub);
-    return () => {
-      if (!this.active.delete(sub)) return;
-      if (this.firestore.live.isConnected) this.firestore.live.request('store', 'unlisten', { sub }).catch(() => undefined);
-    };
+  private isActive(entry: Active): boolean {
+    for (const e of this.active.values()) if (e === entry) return true;
+    return false;
+  }
+
+  /** Whether a write the cloud may or may not have applied touches the listener: its cloud state then waits for the answer. */
+  private blocked(entry: Active): boolean {
+    const writes = this.firestore.writes;
+    if (!writes.hasPending) return false;
+    for (const path of writes.pendingPaths) if (writes.inDoubt(path) && this.touches(entry, path)) return true;
+    return false;
+  }
+
+  private adoptIfClear(entry: Active): void {
+    if (entry.cloud !== entry.adopted && !this.blocked(entry)) entry.adopted = entry.cloud;
+  }
+
+  private setCloud(entry: Active, state: CloudState): void {
+    entry.cloud = state;
+    this.adoptIfClear(entry);
+    this.render(entry);
   }
 
   private start(sub: number): void {
@@ -50,8 +209,8 @@ export class ListenManager {
         if (this.active.get(sub) !== entry) return;
         const held = entry.held ?? [];
         entry.held = null;
-        if ('doc' in result) this.applyDoc(entry, result.doc);
-        else this.applyDocs(entry, result.docs);
+        entry.synced = true;
+        this.setCloud(entry, 'doc' in result ? { doc: result.doc } : { docs: result.docs });
         for (const event of held) {
           if (this.active.get(sub) !== entry) return;
           this.applyEvent(entry, event);
@@ -82,33 +241,174 @@ export class ListenManager {
       return;
     }
     if ('doc' in event) {
-      this.applyDoc(entry, event.doc);
+      this.setCloud(entry, { doc: event.doc });
       return;
     }
-    if (!entry.docs) return;
+    const cloud = entry.cloud;
+    if (!cloud || !('docs' in cloud)) return;
     const changed = new Set([...event.removed, ...event.upserts.map((u) => u.doc.path)]);
-    const next = entry.docs.filter((d) => !changed.has(d.path));
+    const next = cloud.docs.filter((d) => !changed.has(d.path));
     for (const u of [...event.upserts].sort((a, b) => a.index - b.index)) next.splice(u.index, 0, u.doc);
-    this.applyDocs(entry, next);
+    this.setCloud(entry, { docs: next });
   }
 
-  private applyDoc(entry: Active, doc: DocumentWire | null): void {
-    const unchanged = entry.doc !== undefined && (entry.doc?.version ?? 0) === (doc?.version ?? 0);
-    entry.doc = doc;
-    if (!unchanged) entry.callbacks.next({ doc });
+  /** Builds what the listener shows and hands it over when it differs from what it showed last. */
+  private render(entry: Active): void {
+    const state = entry.adopted;
+    if (!state) return;
+    const fromCache = !entry.synced;
+    if ('doc' in state) {
+      const path = (entry.target as { doc: string }).doc;
+      const changes = this.firestore.writes.changesFor(path);
+      let doc: ViewDoc | null = state.doc;
+      if (changes.length) {
+        const computed = applyPending(path, state.doc, changes);
+        doc = computed === undefined ? state.doc : this.reuse(entry, computed);
+      }
+      const metadata = { hasPendingWrites: changes.length > 0, fromCache };
+      const before = entry.shown && 'doc' in entry.shown ? entry.shown.doc : undefined;
+      const changed = before === undefined || !sameDoc(before, doc);
+      const metaChanged = !sameMetadata(entry.shownMetadata, metadata);
+      entry.shown = { doc };
+      entry.shownMetadata = metadata;
+      if (changed || (metaChanged && entry.includeMetadataChanges)) entry.callbacks.next({ doc, metadata });
+      return;
+    }
+    const docs = this.queryView(entry, state.docs);
+    const metadata = { hasPendingWrites: docs.some((d) => d.pending === true), fromCache };
+    const before = entry.shown && 'docs' in entry.shown ? entry.shown.docs : null;
+    entry.shown = { docs };
+    const metaChanged = !sameMetadata(entry.shownMetadata, metadata);
+    entry.shownMetadata = metadata;
+    if (before === null) {
+      entry.callbacks.next({ docs, previous: [], metadata });
+      return;
+    }
+    const { changed, previous } = compareLists(before, docs, entry.includeMetadataChanges);
+    if (changed || (metaChanged && entry.includeMetadataChanges)) entry.callbacks.next({ docs, previous, metadata });
   }
 
-  private applyDocs(entry: Active, docs: DocumentWire[]): void {
-    const previous = entry.docs;
-    entry.docs = docs;
-    const same = previous !== null && previous.length === docs.length && previous.every((d, i) => d.path === docs[i]!.path && d.version === docs[i]!.version);
-    if (!same) entry.callbacks.next({ docs });
+  /** The pending form of a document shown before, while it is the same. */
+  private reuse(entry: Active, doc: ViewDoc | null): ViewDoc | null {
+    if (!doc?.pending) return doc;
+    const before = entry.local.get(doc.path);
+    if (before && fieldsEqual(before.fields, doc.fields) && sameStamps(before, doc)) return before;
+    entry.local.set(doc.path, doc);
+    return doc;
+  }
+
+  /** The cloud's results with this tab's pending writes to the collection applied, in query order and within the limit. */
+  private queryView(entry: Active, cloudDocs: DocumentWire[]): ViewDoc[] {
+    const writes = this.firestore.writes;
+    const shape = entry.query!;
+    const paths = new Set<string>();
+    if (writes.hasPending) for (const path of writes.pendingPaths) if (this.touches(entry, path)) paths.add(path);
+    if (paths.size === 0) {
+      entry.local.clear();
+      return cloudDocs;
+    }
+    const bases = new Map<string, DocumentWire>();
+    const docs: ViewDoc[] = [];
+    for (const d of cloudDocs) {
+      if (paths.has(d.path)) bases.set(d.path, d);
+      else docs.push(d);
+    }
+    const kept = new Map<string, ViewDoc>();
+    for (const path of paths) {
+      const base = bases.get(path) ?? this.cloudDoc(path);
+      const computed = applyPending(path, base, writes.changesFor(path));
+      const local: ViewDoc | null = computed === undefined ? (base ?? null) : this.reuse(entry, computed);
+      if (local?.pending) kept.set(path, local);
+      if (!local || !matchesQuery(local, shape.wire, shape.order)) continue;
+      docs.splice(lowerBound(docs, local, shape.compare), 0, local);
+    }
+    for (const path of [...entry.local.keys()]) if (!kept.has(path)) entry.local.delete(path);
+    const limit = shape.wire.limit;
+    return limit !== undefined && docs.length > limit ? docs.slice(0, limit) : docs;
   }
 
   private fail(sub: number, error: FirestoreError): void {
     const entry = this.active.get(sub);
     if (!entry) return;
     this.active.delete(sub);
+    this.dirty.delete(entry);
     entry.callbacks.error(error);
   }
+}
+
+function sameMetadata(a: ViewMetadata | null, b: ViewMetadata): boolean {
+  return a !== null && a.hasPendingWrites === b.hasPendingWrites && a.fromCache === b.fromCache;
+}
+
+function sameStamps(a: ViewDoc, b: ViewDoc): boolean {
+  return (a.stamps?.length ?? 0) === (b.stamps?.length ?? 0);
+}
+
+/** Same data: what a listener that does not ask for metadata changes tells apart. */
+function sameDoc(a: ViewDoc | null, b: ViewDoc | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  if (a.path !== b.path) return false;
+  if (a.version === b.version && a.pending === b.pending) return true;
+  return fieldsEqual(a.fields, b.fields) && (a.stamps?.length ?? 0) === 0 && (b.stamps?.length ?? 0) === 0;
+}
+
+/**
+ * Whether two result lists differ, and the list to count changes from: the earlier one, where a document
+ * changed in metadata only (and those changes are not asked for) stands in its new form.
+ */
+function compareLists(before: ViewDoc[], after: ViewDoc[], includeMetadata: boolean): { changed: boolean; previous: ViewDoc[] } {
+  let changed = before.length !== after.length;
+  let previous = before;
+  const afterByPath = before.length === after.length ? null : new Map(after.map((d) => [d.path, d]));
+  for (let i = 0; i < before.length; i++) {
+    const old = before[i]!;
+    const now = afterByPath ? afterByPath.get(old.path) : after[i]!.path === old.path ? after[i] : undefined;
+    if (now === old) continue;
+    if (now === undefined) {
+      changed = true;
+      if (!afterByPath) {
+        // The order moved: compare by path from here on.
+        return compareByPath(before, after, includeMetadata);
+      }
+      continue;
+    }
+    if (sameDoc(old, now) && (!includeMetadata || old.pending === now.pending)) {
+      if (previous === before) previous = [...before];
+      previous[i] = now;
+      continue;
+    }
+    changed = true;
+  }
+  return { changed, previous };
+}
+
+function compareByPath(before: ViewDoc[], after: ViewDoc[], includeMetadata: boolean): { changed: boolean; previous: ViewDoc[] } {
+  const afterByPath = new Map(after.map((d) => [d.path, d]));
+  const previous = before.map((old) => {
+    const now = afterByPath.get(old.path);
+    return now && now !== old && sameDoc(old, now) && (!includeMetadata || old.pending === now.pending) ? now : old;
+  });
+  return { changed: true, previous };
+}
+
+function valueEqual(a: Value, b: Value): boolean {
+  if ('mapValue' in a) return 'mapValue' in b && fieldsEqual(a.mapValue.fields, b.mapValue.fields);
+  if ('arrayValue' in a) {
+    if (!('arrayValue' in b) || a.arrayValue.values.length !== b.arrayValue.values.length) return false;
+    return a.arrayValue.values.every((v, i) => valueEqual(v, b.arrayValue.values[i]!));
+  }
+  if ('timestampValue' in a) {
+    return 'timestampValue' in b && a.timestampValue.seconds === b.timestampValue.seconds && a.timestampValue.nanos === b.timestampValue.nanos;
+  }
+  const key = Object.keys(a)[0]!;
+  return key in b && (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key];
+}
+
+/** Exact equality of stored fields, whatever the order of their keys. */
+export function fieldsEqual(a: Fields, b: Fields): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && valueEqual(a[k]!, b[k]!));
 }

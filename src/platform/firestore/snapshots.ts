@@ -1,18 +1,78 @@
-import { documentComparator, effectiveOrder } from '../../../protocol/query_match.ts';
+import { documentComparator, effectiveOrder, lowerBound } from '../../../protocol/query_match.ts';
 import type { DocumentWire } from '../../../protocol/store.ts';
+import { Timestamp } from '../../../protocol/timestamp.ts';
 import { decodeFields, decodeValue, getField, parseFieldPath, type Data } from '../../../protocol/value.ts';
 import { checkedInput } from './errors.ts';
+import type { ViewDoc } from './local_view.ts';
 import { DocumentReference, type Query } from './references.ts';
 import type { Firestore } from './firestore.ts';
 
 export type DocumentData = Data;
 
+/** Where a snapshot's data stands: with writes of this tab the cloud has not committed, or not known to be current. */
+export class SnapshotMetadata {
+  constructor(
+    readonly hasPendingWrites: boolean,
+    readonly fromCache: boolean,
+  ) {}
+
+  isEqual(other: SnapshotMetadata): boolean {
+    return this.hasPendingWrites === other.hasPendingWrites && this.fromCache === other.fromCache;
+  }
+}
+
+const current = new SnapshotMetadata(false, false);
+
+export interface SnapshotOptions {
+  /**
+   * How a server timestamp not yet set by the cloud reads: null ("none", the default), the local
+   * time of the write ("estimate"), or the field's value before the write ("previous").
+   */
+  serverTimestamps?: 'estimate' | 'previous' | 'none';
+}
+
+export interface SnapshotListenOptions {
+  /** Also hear snapshots whose only change is their metadata. */
+  readonly includeMetadataChanges?: boolean;
+}
+
+/** A pending server timestamp as the options ask it to read. */
+function stampValue(stamp: NonNullable<ViewDoc['stamps']>[number], estimate: unknown, options: SnapshotOptions | undefined): unknown {
+  switch (options?.serverTimestamps) {
+    case 'estimate':
+      return estimate instanceof Timestamp ? estimate : null;
+    case 'previous':
+      return stamp.previous === undefined ? null : decodeValue(stamp.previous);
+    default:
+      return null;
+  }
+}
+
+function resolveStamps(data: Data, wire: ViewDoc, options: SnapshotOptions | undefined): Data {
+  for (const stamp of wire.stamps ?? []) {
+    let target: Record<string, unknown> | undefined = data;
+    for (const key of stamp.field.slice(0, -1)) {
+      const next: unknown = target[key];
+      target = typeof next === 'object' && next !== null ? (next as Record<string, unknown>) : undefined;
+      if (!target) break;
+    }
+    const last = stamp.field[stamp.field.length - 1]!;
+    if (target && Object.hasOwn(target, last)) target[last] = stampValue(stamp, target[last], options);
+  }
+  return data;
+}
+
 export class DocumentSnapshot {
+  readonly metadata: SnapshotMetadata;
+
   constructor(
     readonly ref: DocumentReference,
     /** The stored document, or null when it does not exist. */
     protected readonly wire: DocumentWire | null,
-  ) {}
+    metadata?: SnapshotMetadata,
+  ) {
+    this.metadata = metadata ?? ((wire as ViewDoc | null)?.pending ? new SnapshotMetadata(true, false) : current);
+  }
 
   get id(): string {
     return this.ref.id;
@@ -22,15 +82,20 @@ export class DocumentSnapshot {
     return this.wire !== null;
   }
 
-  data(): DocumentData | undefined {
-    return this.wire ? decodeFields(this.wire.fields) : undefined;
+  data(options?: SnapshotOptions): DocumentData | undefined {
+    if (!this.wire) return undefined;
+    const data = decodeFields(this.wire.fields);
+    return (this.wire as ViewDoc).stamps ? resolveStamps(data, this.wire, options) : data;
   }
 
   /** A field by dotted path, or undefined. */
-  get(field: string): unknown {
+  get(field: string, options?: SnapshotOptions): unknown {
     if (!this.wire) return undefined;
-    const value = getField(this.wire.fields, checkedInput(() => parseFieldPath(field)));
-    return value === undefined ? undefined : decodeValue(value);
+    const path = checkedInput(() => parseFieldPath(field));
+    const value = getField(this.wire.fields, path);
+    if (value === undefined) return undefined;
+    const stamp = (this.wire as ViewDoc).stamps?.find((s) => s.field.length === path.length && s.field.every((k, i) => k === path[i]));
+    return stamp ? stampValue(stamp, decodeValue(value), options) : decodeValue(value);
   }
 
   /** @internal the version the store last wrote, for transactions and change tracking. */
@@ -45,8 +110,8 @@ export class DocumentSnapshot {
 }
 
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  override data(): DocumentData {
-    return decodeFields(this.wire!.fields);
+  override data(options?: SnapshotOptions): DocumentData {
+    return super.data(options)!;
   }
 }
 
@@ -63,11 +128,16 @@ export class QuerySnapshot {
   private made: QueryDocumentSnapshot[] | null = null;
   private changes: DocumentChange[] | null = null;
 
+  readonly metadata: SnapshotMetadata;
+
   constructor(
     readonly query: Query,
     private readonly wires: DocumentWire[],
     private readonly previous: DocumentWire[],
-  ) {}
+    metadata?: SnapshotMetadata,
+  ) {
+    this.metadata = metadata ?? current;
+  }
 
   /** The documents in query order; made on first use, since large lists often change by one. */
   get docs(): QueryDocumentSnapshot[] {
@@ -115,15 +185,9 @@ export function diffResults(firestore: Firestore, query: Query, previous: Docume
     return at;
   };
   const place = (doc: DocumentWire) => {
-    let lo = 0;
-    let hi = current.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(current[mid]!, doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    current.splice(lo, 0, doc);
-    return lo;
+    const at = lowerBound(current, doc, compare);
+    current.splice(at, 0, doc);
+    return at;
   };
   for (const d of previous) {
     if (!after.has(d.path)) changes.push({ type: 'removed', doc: queryDocument(firestore, d), oldIndex: take(d.path), newIndex: -1 });

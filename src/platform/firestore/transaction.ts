@@ -46,7 +46,17 @@ export interface TransactionOptions {
   maxAttempts?: number;
 }
 
-/** Runs the handler and commits its writes, running it again (up to 5 times in all) when the commit is aborted. */
+/** How long one attempt waits for the connection before it counts as failed. */
+const connectionWaitMs = 1000;
+
+function isCode(error: unknown, ...codes: string[]): boolean {
+  return error instanceof FirestoreError && codes.includes(error.code);
+}
+
+/**
+ * Runs the handler and commits its writes, running it again (up to 5 times in all) when the commit is
+ * aborted or the cloud cannot be reached. A transaction needs the cloud: offline it fails "unavailable".
+ */
 export async function runTransaction<T>(
   firestore: Firestore,
   handler: (tx: Transaction) => Promise<T>,
@@ -54,13 +64,26 @@ export async function runTransaction<T>(
 ): Promise<T> {
   const attempts = options.maxAttempts ?? 5;
   for (let attempt = 1; ; attempt++) {
-    const tx = new Transaction(firestore);
-    const result = await handler(tx);
-    try {
-      await tx.commit();
-      return result;
-    } catch (error) {
-      if (!(error instanceof FirestoreError) || error.code !== 'aborted' || attempt >= attempts) throw error;
+    let failure: unknown;
+    if (!(await firestore.live.whenConnected(connectionWaitMs))) {
+      failure = new FirestoreError('unavailable', 'The transaction could not reach the cloud');
+    } else {
+      const tx = new Transaction(firestore);
+      let result: T;
+      try {
+        result = await handler(tx);
+      } catch (error) {
+        if (!isCode(error, 'unavailable') || attempt >= attempts) throw error;
+        continue;
+      }
+      try {
+        await tx.commit();
+        return result;
+      } catch (error) {
+        failure = error;
+      }
     }
+    if (!isCode(failure, 'aborted', 'unavailable') || attempt >= attempts) throw failure;
+    await new Promise((r) => setTimeout(r, Math.min(2000, 100 * 1.5 ** attempt)));
   }
 }

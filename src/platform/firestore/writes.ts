@@ -24,12 +24,18 @@ export function updateWrite(ref: DocumentReference, data: DocumentData): Write {
   return encodeWrite(() => encodeUpdate(ref.path, data));
 }
 
+/** Commits a transaction's writes against the versions it read; straight to the cloud, never queued. */
 export async function commitWrites(firestore: Firestore, writes: Write[], reads: ReadVersion[] = []): Promise<void> {
   await firestore.call('commit', { writes, reads });
 }
 
+/** Queues writes: they show at once in this tab's listeners and reach the cloud when it can be reached. */
+export function queueWrites(firestore: Firestore, writes: Write[]): Promise<void> {
+  return firestore.writes.enqueue(writes);
+}
+
 export function setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-  return run(() => commitWrites(ref.firestore, [setWrite(ref, data, options)]));
+  return run(() => queueWrites(ref.firestore, [setWrite(ref, data, options)]));
 }
 
 export async function addDoc(parent: CollectionReference, data: DocumentData): Promise<DocumentReference> {
@@ -39,11 +45,16 @@ export async function addDoc(parent: CollectionReference, data: DocumentData): P
 }
 
 export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-  return run(() => commitWrites(ref.firestore, [updateWrite(ref, data)]));
+  return run(() => queueWrites(ref.firestore, [updateWrite(ref, data)]));
 }
 
 export function deleteDoc(ref: DocumentReference): Promise<void> {
-  return commitWrites(ref.firestore, [{ op: 'delete', path: ref.path }]);
+  return queueWrites(ref.firestore, [{ op: 'delete', path: ref.path }]);
+}
+
+/** Resolves once every write made so far by the signed-in user has been committed or refused by the cloud. */
+export function waitForPendingWrites(firestore: Firestore): Promise<void> {
+  return firestore.writes.waitForPendingWrites();
 }
 
 /** Bad input rejects the returned promise, as store failures do. */
@@ -77,7 +88,8 @@ export class WriteBatch {
     if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can only be committed once');
     this.committed = true;
     if (this.writes.length > 500) throw invalidArgument('A batch holds at most 500 writes');
-    await commitWrites(this.firestore, this.writes);
+    if (this.writes.length === 0) return;
+    await queueWrites(this.firestore, this.writes);
   }
 }
 

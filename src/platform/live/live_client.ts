@@ -50,12 +50,17 @@ export class LiveClient {
   private queue: ClientFrame[] = [];
   private readonly subscribers = new Map<string, Set<(data: unknown) => void>>();
   private readonly openHooks = new Set<() => void>();
+  private readonly closeHooks = new Set<() => void>();
+  private readonly shutdownHooks = new Set<() => void>();
   private tokenSource: () => Promise<string | null> = async () => null;
   private sentToken = false;
   /** Identity changes whose token is still being fetched; requests wait behind them. */
   private identityChanges = 0;
   private readonly authListeners = new Set<(uid: string | null, sentToken: boolean) => void>();
   private readonly backoff: BackoffOptions;
+  private currentUser: string | null | undefined = undefined;
+  private readonly userListeners = new Set<(uid: string | null) => void>();
+  private verifiedUid: string | null | undefined = undefined;
 
   constructor(
     readonly url: string,
@@ -67,6 +72,52 @@ export class LiveClient {
 
   get isConnected(): boolean {
     return this.connected;
+  }
+
+  /**
+   * The user signed in on this app, as its authentication last said: null for nobody, undefined
+   * while no authentication has said (none is bound, or it is still reading its session).
+   */
+  get user(): string | null | undefined {
+    return this.currentUser;
+  }
+
+  /** Told by the authentication of the app, at once on every sign-in and sign-out. */
+  setUser(uid: string | null): void {
+    if (uid === this.currentUser) return;
+    this.currentUser = uid;
+    for (const listener of [...this.userListeners]) listener(uid);
+  }
+
+  onUserChange(listener: (uid: string | null) => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  /**
+   * The user the cloud verified for this connection (null for nobody), or undefined while it is
+   * unknown: not connected, or a token sent and not answered yet.
+   */
+  get verifiedUser(): string | null | undefined {
+    return this.verifiedUid;
+  }
+
+  /** Resolves true once connected, or false when the connection is not up within `timeoutMs`. */
+  whenConnected(timeoutMs: number): Promise<boolean> {
+    if (this.connected) return Promise.resolve(true);
+    if (this.closed) return Promise.resolve(false);
+    this.connect();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        stop();
+        resolve(false);
+      }, timeoutMs);
+      const stop = this.onOpen(() => {
+        clearTimeout(timer);
+        stop();
+        resolve(true);
+      });
+    });
   }
 
   setTokenSource(source: () => Promise<string | null>): void {
@@ -118,13 +169,29 @@ export class LiveClient {
     return () => this.openHooks.delete(hook);
   }
 
+  /** Runs when an open connection drops. */
+  onDisconnect(hook: () => void): () => void {
+    this.closeHooks.add(hook);
+    return () => this.closeHooks.delete(hook);
+  }
+
   /** Opens the connection if it is not open yet. */
   connect(): void {
     if (this.socket || this.closed) return;
     this.open();
   }
 
+  /** Runs once, when the connection is closed for good. */
+  onShutdown(hook: () => void): void {
+    this.shutdownHooks.add(hook);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   close(): void {
+    if (!this.closed) for (const hook of [...this.shutdownHooks]) hook();
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.socket?.close();
@@ -181,6 +248,7 @@ export class LiveClient {
     }
     if (!socket || socket.readyState !== OPEN) return;
     this.sentToken = token !== null;
+    this.verifiedUid = undefined;
     socket.send(JSON.stringify({ t: 'auth', token } satisfies ClientFrame));
   }
 
@@ -200,6 +268,7 @@ export class LiveClient {
       return;
     }
     if (frame.t === 'auth') {
+      this.verifiedUid = frame.uid;
       for (const listener of [...this.authListeners]) listener(frame.uid, this.sentToken);
       return;
     }
@@ -210,9 +279,12 @@ export class LiveClient {
 
   private handleClose(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
+    const wasConnected = this.connected;
     this.socket = null;
     this.connected = false;
+    this.verifiedUid = undefined;
     this.failPending(new LiveError('unavailable', 'The connection to the cloud was lost'));
+    if (wasConnected) for (const hook of [...this.closeHooks]) hook();
     if (!this.closed) this.scheduleReconnect();
   }
 

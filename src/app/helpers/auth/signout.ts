@@ -26,12 +26,15 @@ export interface SignoutNeeds {
   devices: DeviceDocuments;
   pushToken: () => Promise<string>;
   restartApp: () => void;
+  /** Resolves when the writes made so far have reached the cloud; those that have not wait for the next sign-in. */
+  pendingWrites?: () => Promise<void>;
   limitMs?: number;
 }
 
 /**
- * Removes this device's push entry (unless told not to), signs out and restarts the app. The
- * removal gets a short time limit and its failure is ignored: signing out must always work.
+ * Removes this device's push entry (unless told not to), gives unsent writes a moment to reach the
+ * cloud, signs out and restarts the app. Both get a short time limit and their failure is ignored:
+ * signing out must always work.
  */
 export async function signout(needs: SignoutNeeds, { manuallyClearDevices = true }: { manuallyClearDevices?: boolean } = {}): Promise<void> {
   const uid = needs.auth.currentUser?.uid;
@@ -39,6 +42,7 @@ export async function signout(needs: SignoutNeeds, { manuallyClearDevices = true
     const removal = needs.pushToken().then((token) => needs.devices.deleteDevice(uid, deviceIdOf(token)));
     await withinLimit(removal, needs.limitMs ?? deviceRemovalLimitMs).catch(() => undefined);
   }
+  if (needs.pendingWrites) await withinLimit(needs.pendingWrites(), needs.limitMs ?? deviceRemovalLimitMs).catch(() => undefined);
   await signOut(needs.auth);
   needs.restartApp();
 }

@@ -13,6 +13,7 @@ import {
   recalculateListPositionsTimeline,
   type RecalculateOptions,
 } from './recalculate_list_positions.ts';
+import { setAnalyticsInstance } from '../analytics/analytics.ts';
 
 let cloud: TestCloud;
 let session: Session;
@@ -78,6 +79,19 @@ describe.each(kinds)('re-ordering $name', (kind) => {
     expect(result).toBe('not-found');
     expect(orders(kind, pid)).toEqual({ a: 0, c: 2, d: 3 });
     expect(events).toEqual([]);
+  });
+
+  it('logs its event through the app analytics when no logger is given', async () => {
+    const pid = freshProject(cloud, session.uid);
+    seed(kind, pid);
+    const sent: string[] = [];
+    setAnalyticsInstance({ logEvent: async (name) => void sent.push(name), setCurrentScreen: async () => {} });
+    try {
+      expect(await outcome(kind.run(pid, ['b', 'a', 'c', 'd'], { firestore: session.db }))).toBe('ok');
+    } finally {
+      setAnalyticsInstance(null);
+    }
+    expect(sent).toEqual(kind.event ? [kind.event] : []);
   });
 
   it('commits an empty list and still logs its event', async () => {

@@ -4,6 +4,7 @@ import type { Book } from '../../models/project/book_model.ts';
 import type { Chapter } from '../../models/project/chapter_model.ts';
 import type { ChapterScene } from '../../models/project/chapter_scene_model.ts';
 import type { TimelineEvent } from '../../models/project/timeline_event_model.ts';
+import { AnalyticsEvent, logEvent } from '../analytics/analytics.ts';
 
 /** Logs one analytics event by name. */
 export type LogEvent = (name: string) => Promise<void>;
@@ -18,7 +19,8 @@ interface Entry {
   readonly id: string | null;
 }
 
-const noEvent: LogEvent = () => Promise.resolve();
+// The app's analytics, unless a caller brings its own logger.
+const appLogEvent: LogEvent = (name) => logEvent(name as AnalyticsEvent);
 
 /**
  * Stores each entry's index in the list as its "order", in one batch: if any document is gone,
@@ -44,7 +46,7 @@ export async function recalculateListPositionsChapters(
   options: RecalculateOptions = {},
 ): Promise<void> {
   await writePositions(options.firestore ?? getFirestore(), chapters, (id) => FirestorePath.chapter(projectId, bookId, id));
-  await (options.logEvent ?? noEvent)('reOrderChapters');
+  await (options.logEvent ?? appLogEvent)(AnalyticsEvent.reOrderChapters);
 }
 
 export async function recalculateListPositionsScenes(
@@ -54,7 +56,7 @@ export async function recalculateListPositionsScenes(
   options: RecalculateOptions = {},
 ): Promise<void> {
   await writePositions(options.firestore ?? getFirestore(), scenes, (id) => FirestorePath.chapterScene(projectId, bookId, id));
-  await (options.logEvent ?? noEvent)('deleteScene');
+  await (options.logEvent ?? appLogEvent)(AnalyticsEvent.deleteScene);
 }
 
 /** Waits for the batch like the others, so that a failed re-ordering reaches the caller. */

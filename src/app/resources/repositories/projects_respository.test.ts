@@ -269,17 +269,29 @@ describe('writes: path and mode', () => {
 });
 
 describe('archiving and deleting a project', () => {
-  it('archives the project and the listing together', async () => {
+  it('has archived the project and the listing when its promise resolves', async () => {
     const pid = freshProject();
     cloud.store.admin.set(`users_private/${user.uid}/projects/${pid}`, { id: pid, name: 'P', deleted: false });
-    await repo.archiveProject(user.uid, pid);
-    expect(cloud.store.admin.get(`projects/${pid}`)).toMatchObject({ deleted: true, name: pid });
-    expect(cloud.store.admin.get(`users_private/${user.uid}/projects/${pid}`)).toMatchObject({ deleted: true, name: 'P' });
+    const archived = repo.archiveProject(user.uid, pid);
+    let settled = false;
+    void archived.then(() => (settled = true));
+    await archived;
+    // Read in the same turn in which the promise settles: nothing may still be on its way.
+    expect([settled, cloud.store.admin.get(`projects/${pid}`), cloud.store.admin.get(`users_private/${user.uid}/projects/${pid}`)]).toEqual([
+      true,
+      expect.objectContaining({ deleted: true, name: pid }),
+      expect.objectContaining({ deleted: true, name: 'P' }),
+    ]);
   });
 
-  it('leaves the project untouched when its listing cannot be written', async () => {
+  it.each([
+    ['a listing the cloud refuses (another user\'s)', () => 'someone_else', 'permission-denied'],
+    ['a listing path that cannot be formed', () => '', 'invalid-argument'],
+  ])('fails with %s and leaves the project untouched', async (_name, uidOf, code) => {
     const pid = freshProject();
-    await expect(repo.archiveProject('', pid)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(repo.archiveProject(uidOf(), pid)).rejects.toMatchObject({ code });
+    // A round trip on the same connection: any write sent before it has reached the cloud by now.
+    await repo.getProject(pid);
     expect(cloud.store.admin.get(`projects/${pid}`)?.deleted).toBe(false);
   });
 

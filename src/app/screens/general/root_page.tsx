@@ -9,7 +9,7 @@ import { reportFatal } from '../../root_widget_errors.ts';
 import { cloudServices } from '../../root_widget_services.ts';
 import { buildWaitingScreen } from '../../widgets/loading.tsx';
 import { WelcomeScreen } from './auth/welcome_screen.tsx';
-import { chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
+import { askUntilAnswered, chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 // A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
 const SignedInFrame = lazy(() => import('./home/signed_in_frame.tsx').then((module) => ({ default: module.SignedInFrame })));
@@ -19,7 +19,7 @@ const CreateAccountScreen = lazy(() =>
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
 export function RootPage() {
-  const { auth, accounts, identitySent } = cloudServices();
+  const { app, auth, accounts, identitySent } = cloudServices();
   const devices = useRead(deviceDatabaseProvider);
   const [user, setUser] = useState<User | null>(auth.currentUser);
   const [answer, setAnswer] = useState<AccountAnswer | null>(null);
@@ -49,19 +49,12 @@ export function RootPage() {
   const hasAnswer = answer !== null && answer.uid === uid;
   useEffect(() => {
     if (!uid || hasAnswer) return;
-    let live = true;
-    identitySent()
-      .then(() => accounts.checkAccountExists(uid))
-      .then(
-      (exists) => {
-        if (live) setAnswer({ uid, exists });
-      },
-      () => undefined,
+    return askUntilAnswered(
+      () => identitySent().then(() => accounts.checkAccountExists(uid)),
+      (exists) => setAnswer({ uid, exists }),
+      { onReconnect: (hook) => app.live.onOpen(hook) },
     );
-    return () => {
-      live = false;
-    };
-  }, [accounts, identitySent, uid, hasAnswer]);
+  }, [accounts, app, identitySent, uid, hasAnswer]);
 
   switch (chooseRootScreen(user, answer)) {
     case 'welcome':

@@ -188,6 +188,17 @@ describe('likes of a submission', () => {
     await asAuthor.deleteAllLikes(challengeId, author.uid);
     expect(cloud.store.admin.list(`${FirestorePath.publicChallengeSubmission(challengeId, author.uid)}likes`)).toHaveLength(0);
   });
+
+  it('fails when a like cannot be deleted, after deleting those it may', async () => {
+    const challengeId = fresh('challenge_l');
+    for (const uid of ['uid_other', reader.uid]) {
+      cloud.store.admin.set(FirestorePath.submissionLike(challengeId, author.uid, uid), { id: uid, creation_date: Timestamp.now() });
+    }
+    // Another user may take back only their own like.
+    expect(await outcome(asReader.deleteAllLikes(challengeId, author.uid))).toBe('permission-denied');
+    const likeOf = (uid: string) => stored(FirestorePath.submissionLike(challengeId, author.uid, uid));
+    expect([likeOf('uid_other')?.id, likeOf(reader.uid)]).toEqual(['uid_other', null]);
+  });
 });
 
 describe('comments and replies', () => {

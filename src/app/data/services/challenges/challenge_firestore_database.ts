@@ -139,7 +139,7 @@ export class ChallengeFirestoreDatabase {
 
   // Likes of a submission.
 
-  likeSubmission(challengeId: string, authorUid: string, like: LikeModel): Promise<void> {
+  async likeSubmission(challengeId: string, authorUid: string, like: LikeModel): Promise<void> {
     return setDoc(this.like(challengeId, authorUid, idOf(like)), like.toMap());
   }
 
@@ -167,7 +167,7 @@ export class ChallengeFirestoreDatabase {
 
   // Comments and replies: the caller gives the comments or replies collection.
 
-  createComment(collectionPath: string, comment: CommentModel): Promise<void> {
+  async createComment(collectionPath: string, comment: CommentModel): Promise<void> {
     return setDoc(doc(this.firestore, collectionPath, idOf(comment)), comment.toMap(), { merge: true });
   }
 

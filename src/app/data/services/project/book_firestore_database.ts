@@ -28,7 +28,7 @@ export class BookFirestoreDatabase {
     return liveDocument(doc(this.firestore, FirestorePath.book(projectId, bookId)), Book.fromMap);
   }
 
-  createBook(projectId: string, book: Book): Promise<void> {
+  async createBook(projectId: string, book: Book): Promise<void> {
     return setDoc(doc(this.firestore, FirestorePath.book(projectId, idOf(book))), book.toMap(), { merge: true });
   }
 

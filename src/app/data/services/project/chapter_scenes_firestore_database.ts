@@ -28,7 +28,7 @@ export class ChapterSceneFirestoreDatabase {
     return liveQuery(q, ChapterScene.fromMap);
   }
 
-  updateScene(projectId: string, bookId: string, scene: ChapterScene): Promise<void> {
+  async updateScene(projectId: string, bookId: string, scene: ChapterScene): Promise<void> {
     return setDoc(this.scene(projectId, bookId, idOf(scene)), scene.toMap(), { merge: true });
   }
 

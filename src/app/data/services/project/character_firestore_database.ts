@@ -47,7 +47,7 @@ export class CharacterFirestoreDatabase {
     return readQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
   }
 
-  updateCharacter(projectId: string, character: Character): Promise<void> {
+  async updateCharacter(projectId: string, character: Character): Promise<void> {
     return setDoc(this.character(projectId, idOf(character)), character.toMap(), { merge: true });
   }
 

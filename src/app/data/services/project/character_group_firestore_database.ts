@@ -52,7 +52,7 @@ export class CharacterGroupFirestoreDatabase {
     return readQuery(await getDocs(q), CharacterGroup.fromMap);
   }
 
-  updateCharacterGroup(projectId: string, group: CharacterGroup): Promise<void> {
+  async updateCharacterGroup(projectId: string, group: CharacterGroup): Promise<void> {
     return setDoc(this.group(projectId, idOf(group)), group.toMap(), { merge: true });
   }
 

@@ -60,8 +60,8 @@ describe('CollaborationFirestoreDatabase writes', () => {
     expect(cloud.store.admin.get(`users_private/${uid}/collab_requests/req_1`)).toEqual(expected(uid));
   });
 
-  it('refuses to write an author without an id', async () => {
-    expect(() => service.updateCoAuthor(freshProject(cloud, session.uid), new CollaborationUser({ name: 'Nobody' }))).toThrow('no id');
+  it('refuses to write an author without an id, through its promise', async () => {
+    await expect(service.updateCoAuthor(freshProject(cloud, session.uid), new CollaborationUser({ name: 'Nobody' }))).rejects.toThrow('no id');
   });
 });
 

@@ -34,12 +34,12 @@ export class CollaborationFirestoreDatabase {
     return readQuery(await getDocs(this.authorsQuery(projectId)), CollaborationUser.fromMap);
   }
 
-  updateCoAuthor(projectId: string, author: CollaborationUser): Promise<void> {
+  async updateCoAuthor(projectId: string, author: CollaborationUser): Promise<void> {
     return setDoc(this.author(projectId, idOf(author)), author.toMap());
   }
 
   /** Always grants reading and lifts a ban; the three write-like rights follow the one flag; admin stays as stored. */
-  updateAccessCollaborationUser(projectId: string, author: CollaborationUser, writeAccess: boolean, role: number): Promise<void> {
+  async updateAccessCollaborationUser(projectId: string, author: CollaborationUser, writeAccess: boolean, role: number): Promise<void> {
     return setDoc(
       this.author(projectId, idOf(author)),
       {
@@ -62,7 +62,7 @@ export class CollaborationFirestoreDatabase {
     return liveQuerySnapshots(collection(this.firestore, FirestorePath.privateUser(userId) + '/collab_requests'));
   }
 
-  updateRequest(userId: string, request: Request): Promise<void> {
+  async updateRequest(userId: string, request: Request): Promise<void> {
     return setDoc(this.request(userId, idOf(request)), request.toMap());
   }
 

@@ -5,7 +5,7 @@ import { CustomToolCategoryModel } from '../../../models/project/custom_tool_cat
 import { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { errorOf, nextOf, outcome, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { errorOf, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { CustomToolFirestoreDatabase } from './custom_tool_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -196,5 +196,33 @@ describe('home categories', () => {
     const lists = await nextOf(tools.listenCustomCategoryList(project), (list) => list.map((c) => c.tools));
     expect(lists).toEqual([['default_tool_characters'], ['default_tool_notes'], ['x']]);
     expect((await getDoc(doc(writer.db, FirestorePath.customCategory(project, 'custom_category_2')))).version).toBe(untouchedVersion.version);
+  });
+});
+
+describe('failures reach the caller', () => {
+  // An author who may read the project but not change it: the reads pass, every write is refused.
+  let readOnly: CustomToolFirestoreDatabase;
+  let reader: SignedInClient;
+  beforeAll(async () => {
+    reader = await signedInClient(cloud);
+    seedAuthor(cloud, pid, reader.uid, { read_access: true, write_access: false, admin_access: false });
+    readOnly = new CustomToolFirestoreDatabase(reader.db);
+  });
+  afterAll(() => reader.close());
+
+  it('fails to take a tool out of its categories, and every category keeps it', async () => {
+    const toolId = fresh('custom_tool_');
+    const categoryId = fresh('custom_category_');
+    cloud.store.admin.set(FirestorePath.customCategory(pid, categoryId), { id: categoryId, tools: [toolId, 'default_tool_notes'] });
+    expect(await outcome(readOnly.deleteCustomToolFromCategory(pid, toolId))).toBe('permission-denied');
+    expect(stored(FirestorePath.customCategory(pid, categoryId))?.tools).toEqual([toolId, 'default_tool_notes']);
+  });
+
+  it('fails to delete a tool with its items, and the tool stays', async () => {
+    const toolId = fresh('custom_tool_');
+    cloud.store.admin.set(FirestorePath.customTool(pid, toolId), { id: toolId, name: 'Spells' });
+    cloud.store.admin.set(FirestorePath.customToolItem(pid, toolId, 'c_item_1'), { id: 'c_item_1', name: 'Fire', deleted: false });
+    expect(await outcome(readOnly.deleteAllCustomToolItems(pid, toolId))).toBe('permission-denied');
+    expect([stored(FirestorePath.customTool(pid, toolId))?.name, stored(FirestorePath.customToolItem(pid, toolId, 'c_item_1'))?.name]).toEqual(['Spells', 'Fire']);
   });
 });

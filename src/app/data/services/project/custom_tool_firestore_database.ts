@@ -33,7 +33,7 @@ export class CustomToolFirestoreDatabase {
 
   // Tools.
 
-  updateCustomTool(projectId: string, tool: CustomToolModel): Promise<void> {
+  async updateCustomTool(projectId: string, tool: CustomToolModel): Promise<void> {
     return setDoc(this.tool(projectId, idOf(tool)), tool.toMap(), { merge: true });
   }
 
@@ -71,7 +71,7 @@ export class CustomToolFirestoreDatabase {
 
   // Items.
 
-  updateCustomToolItem(projectId: string, toolId: string, item: CustomToolItemModel): Promise<void> {
+  async updateCustomToolItem(projectId: string, toolId: string, item: CustomToolItemModel): Promise<void> {
     return setDoc(this.item(projectId, toolId, idOf(item)), item.toMap(), { merge: true });
   }
 
@@ -108,7 +108,7 @@ export class CustomToolFirestoreDatabase {
 
   // Categories.
 
-  updateCustomToolCategory(projectId: string, category: CustomToolCategoryModel): Promise<void> {
+  async updateCustomToolCategory(projectId: string, category: CustomToolCategoryModel): Promise<void> {
     return setDoc(this.category(projectId, idOf(category)), category.toMap(), { merge: true });
   }
 

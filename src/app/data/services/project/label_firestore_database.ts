@@ -17,7 +17,7 @@ export class LabelFirestoreDatabase {
     return liveQuery(labelsQuery(), Label.fromMap);
   }
 
-  updateLabel(projectId: string, label: Label): Promise<void> {
+  async updateLabel(projectId: string, label: Label): Promise<void> {
     return setDoc(doc(this.firestore, FirestorePath.label(projectId, idOf(label))), label.toMap(), { merge: true });
   }
 

@@ -43,7 +43,7 @@ export class LanguageFirestoreDatabase {
     return liveQuery(query(collection(this.firestore, FirestorePath.languages(projectId)), orderBy('name', 'asc')), LanguageModel.fromMap);
   }
 
-  updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
+  async updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
     return setDoc(this.language(projectId, idOf(language)), language.toMap(), { merge: true });
   }
 
@@ -75,7 +75,7 @@ export class LanguageFirestoreDatabase {
     return liveDocument(this.word(projectId, languageId, wordId), LanguageWordModel.fromMap);
   }
 
-  updateWord(projectId: string, languageId: string, word: LanguageWordModel): Promise<void> {
+  async updateWord(projectId: string, languageId: string, word: LanguageWordModel): Promise<void> {
     return setDoc(this.word(projectId, languageId, idOf(word)), word.toMap(), { merge: true });
   }
 

@@ -22,7 +22,7 @@ export class LogbookFirestoreDatabase {
    * Merging keeps the other authors' keys of that day, since a merge goes into inner maps key by
    * key; `merge: false` writes the day exactly as given.
    */
-  updateLogEntry(projectId: string, bookId: string, entry: LogEntry, { merge = true }: { merge?: boolean } = {}): Promise<void> {
+  async updateLogEntry(projectId: string, bookId: string, entry: LogEntry, { merge = true }: { merge?: boolean } = {}): Promise<void> {
     return setDoc(doc(this.firestore, FirestorePath.logEntry(projectId, bookId, idOf(entry))), entry.toMap(), { merge });
   }
 

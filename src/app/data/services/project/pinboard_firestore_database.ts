@@ -40,7 +40,7 @@ export class PinboardFirestoreDatabase {
 
   // Boards.
 
-  updatePinboard(projectId: string, board: PinBoardModel): Promise<void> {
+  async updatePinboard(projectId: string, board: PinBoardModel): Promise<void> {
     return setDoc(this.board(projectId, idOf(board)), board.toMap(), { merge: true });
   }
 
@@ -109,7 +109,7 @@ export class PinboardFirestoreDatabase {
   // Links.
 
   /** The two connection entries, the link and, when flagged, its relation: all or nothing. */
-  createPinboardLink(
+  async createPinboardLink(
     projectId: string,
     boardId: string,
     sourceId: string,
@@ -159,7 +159,7 @@ export class PinboardFirestoreDatabase {
     return batch.commit();
   }
 
-  updateRelation(projectId: string, relation: Relation): Promise<void> {
+  async updateRelation(projectId: string, relation: Relation): Promise<void> {
     return setDoc(this.relation(projectId, idOf(relation)), relation.toMap(), { merge: true });
   }
 

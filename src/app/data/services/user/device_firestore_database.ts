@@ -9,7 +9,7 @@ import { idOf } from '../model_id.ts';
 export class DeviceFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
-  updateDevice(uid: string, device: DeviceModel): Promise<void> {
+  async updateDevice(uid: string, device: DeviceModel): Promise<void> {
     return setDoc(doc(this.firestore, FirestorePath.device(uid, idOf(device))), device.toMap(), { merge: true });
   }
 

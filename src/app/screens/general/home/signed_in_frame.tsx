@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
+import { waitForPendingWrites } from '../../../../platform/firestore/index.ts';
 import { useRead } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
@@ -22,7 +23,8 @@ import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 
 /** Signs the user out; other screens reach the same routine with their own device service. */
 export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClearDevices?: boolean }): Promise<void> {
-  return signout({ auth: cloudServices().auth, devices, pushToken: getPushToken, restartApp }, options);
+  const { auth, db } = cloudServices();
+  return signout({ auth, devices, pushToken: getPushToken, restartApp, pendingWrites: () => waitForPendingWrites(db) }, options);
 }
 
 /** The signed-in home frame: the app bar with the product name and the main-menu button. */
