@@ -1,5 +1,6 @@
 import * as community from './community.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
+import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
 import * as users from './users.ts';
 
@@ -20,6 +21,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['users_search/**', serverWritten],
   ['projects/{pid}', projects.project],
   ['projects/{pid}/authors/{uid}', projects.author],
+  ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
+  ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],
   ['challenges/{cid}/submissions/{uid}', community.submission],

@@ -53,6 +53,17 @@ const challenge = { name: 'Spring', active: true };
 const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
 const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
 
+const boardCard = { id: 'k1', position: [0, 0], size: [10, 10], min_size: [1, 1], max_size: [99, 99], locked_aspect_ratio: true, locked: false, type: 'textbox', z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: '' } };
+const boardLink = {
+  id: 'k1',
+  source_component_id: 'a',
+  target_component_id: 'b',
+  link_style: { line_type: 0, arrow_type: 0, back_arrow_type: 0, arrow_size: 5, back_arrow_size: 5, line_width: 3, color: 'ff000000' },
+  link_points: { 0: { x: 0, y: 0 }, 1: { x: 1, y: 1 } },
+  type: 1,
+  dynamic_data: { label: '', relation_id: '' },
+};
+
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
   ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
@@ -66,6 +77,8 @@ const cases: [string, Case][] = [
   ['project', { path: 'projects/p1', before: { admin_id: 'pcreator', name: 'a' }, after: { admin_id: 'pcreator', name: 'b' }, allowed: { ...signedIn(['create']), banned: [], reader: read, writer: [...read, 'update'], admin: all, creator: [...read, 'update', 'delete'] } }],
   ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all, creator: all } }],
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],

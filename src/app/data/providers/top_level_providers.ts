@@ -1,6 +1,7 @@
 import { getAuth } from '../../../platform/auth/index.ts';
 import { getFirestore, type Firestore } from '../../../platform/firestore/index.ts';
 import { provider } from '../../../platform/providers/index.ts';
+import { reportFatal } from '../../root_widget_errors.ts';
 import { ChallengeFirestoreDatabase } from '../services/challenges/challenge_firestore_database.ts';
 import { BookFirestoreDatabase } from '../services/project/book_firestore_database.ts';
 import { ChapterSceneFirestoreDatabase } from '../services/project/chapter_scenes_firestore_database.ts';
@@ -41,7 +42,7 @@ export const languagesDatabaseProvider = provider((c) => new LanguageFirestoreDa
 export const locationDatabaseProvider = provider((c) => new LocationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'locationDatabaseProvider' });
 export const logbookDatabaseProvider = provider((c) => new LogbookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'logbookDatabaseProvider' });
 export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'notificationDatabaseProvider' });
-export const pinboardDatabaseProvider = provider((c) => new PinboardFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'pinboardDatabaseProvider' });
+export const pinboardDatabaseProvider = provider((c) => new PinboardFirestoreDatabase(c.read(firestoreProvider), (error) => reportFatal(error)), { debugName: 'pinboardDatabaseProvider' });
 export const projectDatabaseProvider = provider((c) => new ProjectFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'projectDatabaseProvider' });
 export const relationDatabaseProvider = provider((c) => new RelationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'relationDatabaseProvider' });
 export const speciesDatabaseProvider = provider((c) => new SpecieFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'speciesDatabaseProvider' });

@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { createContainer, type StreamRef } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { PinboardFirestoreDatabase } from '../../services/project/pinboard_firestore_database.ts';
-import { ComponentData, LinkData, TextBoxComponentData } from '../../services/project/pinboard_records.ts';
+import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../../services/project/pinboard_records.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { seedProject, signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { pinboardDatabaseProvider } from '../top_level_providers.ts';
@@ -16,18 +16,18 @@ let pid: string;
 const box = (id: string) =>
   new ComponentData({
     id,
-    position: [0, 0],
-    size: [10, 10],
-    minSize: [1, 1],
-    maxSize: [99, 99],
+    position: { x: 0, y: 0 },
+    size: { width: 10, height: 10 },
+    minSize: { width: 1, height: 1 },
+    maxSize: { width: 99, height: 99 },
     lockedAspectRatio: false,
     locked: false,
     type: 'textbox',
     zOrder: 0,
-    parentId: '',
+    parentId: null,
     childrenIds: [],
     connections: [],
-    dynamicData: new TextBoxComponentData(id),
+    data: new TextBoxComponentData(id),
   });
 
 beforeAll(async () => {
@@ -39,7 +39,7 @@ beforeAll(async () => {
   await boards.updatePinboard(pid, new PinBoardModel({ id: 'pinboard_2', name: 'Old', deleted: true }));
   await boards.updatePinboardComponent(pid, 'pinboard_1', box('a'));
   await boards.updatePinboardComponent(pid, 'pinboard_1', box('b'));
-  const link = new LinkData({ id: 'l1', sourceComponentId: 'a', targetComponentId: 'b', linkStyle: {}, linkPoints: [], type: 0, dynamicData: null });
+  const link = new LinkData({ id: 'l1', sourceComponentId: 'a', targetComponentId: 'b', linkStyle: new LinkStyle(), linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }], type: 0, data: new MyLinkData() });
   await boards.createPinboardLink(pid, 'pinboard_1', 'a', 'b', link, null, false);
 });
 

@@ -3,7 +3,8 @@ import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { nextOf, outcome, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { arrayUnion, doc, setDoc, updateDoc } from '../../../../platform/firestore/index.ts';
+import { nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
 import {
   ComponentData,
@@ -12,7 +13,11 @@ import {
   MyLinkData,
   NoteBoxComponentData,
   TextBoxComponentData,
-  type LinkPoint,
+  ArrowType,
+  LineType,
+  LinkStyle,
+  StoryElementComponentData,
+  type Offset,
 } from './pinboard_records.ts';
 
 let cloud: TestCloud;
@@ -38,30 +43,30 @@ afterAll(async () => {
 function textBox(id: string, content = 'Hello'): ComponentData {
   return new ComponentData({
     id,
-    position: [10.5, 20],
-    size: [200, 100],
-    minSize: [50, 50],
-    maxSize: [800, 800],
+    position: { x: 10.5, y: 20 },
+    size: { width: 200, height: 100 },
+    minSize: { width: 50, height: 50 },
+    maxSize: { width: 800, height: 800 },
     lockedAspectRatio: false,
     locked: false,
     type: 'textbox',
     zOrder: 1,
-    parentId: '',
+    parentId: null,
     childrenIds: [],
     connections: [],
-    dynamicData: new TextBoxComponentData(content),
+    data: new TextBoxComponentData(content),
   });
 }
 
-function link(id: string, source: string, target: string, relationId = '', points: LinkPoint[] = [{ x: 1, y: 2 }]): LinkData {
+function link(id: string, source: string, target: string, relationId = '', points: Offset[] = [{ x: 1, y: 2 }, { x: 3, y: 4 }]): LinkData {
   return new LinkData({
     id,
     sourceComponentId: source,
     targetComponentId: target,
-    linkStyle: { color: 4278190080 },
+    linkStyle: new LinkStyle({ color: 4278190080 }),
     linkPoints: points,
     type: 0,
-    dynamicData: new MyLinkData('knows', relationId),
+    data: new MyLinkData('knows', relationId),
   });
 }
 
@@ -133,8 +138,8 @@ describe('components', () => {
     const { board, a, b } = await boardWithTwo();
     const copy = textBox(a);
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
-    copy.position = [300, 400];
-    copy.size = [120, 80];
+    copy.position = { x: 300, y: 400 };
+    copy.size = { width: 120, height: 80 };
     await boards.updatePinboardComponent(pid, board, copy);
     await boards.updatePinboardComponentLocked(pid, board, a, true);
     expect(stored(FirestorePath.pinboardComponent(pid, board, a))).toMatchObject({
@@ -147,10 +152,17 @@ describe('components', () => {
 
   it.each([
     ['text', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardTextBoxText(pid, board, id, new TextBoxComponentData('New')), { content: 'New' }],
-    ['image', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardImageBoxText(pid, board, id, new ImageBoxComponentData('https://img', 'Map')), { content: 'Hello', image_url: 'https://img', description: 'Map' }],
-    ['note', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardNoteBoxText(pid, board, id, new NoteBoxComponentData('Note', 4294967040)), { content: 'Note', color: 4294967040 }],
-  ])('changes only the %s box content', async (_kind, write, dynamicData) => {
-    const { board, a, b } = await boardWithTwo();
+    ['image', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardImageBoxText(pid, board, id, new ImageBoxComponentData('https://img', 'Map')), { image_url: 'https://img', description: 'Map' }],
+    ['note', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardNoteBoxText(pid, board, id, new NoteBoxComponentData('Note', 5)), { content: 'Note', color: 5 }],
+  ])('changes only the %s box content', async (kind, write, dynamicData) => {
+    const board = fresh('pinboard_');
+    const a = fresh('component_');
+    const b = fresh('component_');
+    const first = textBox(a);
+    if (kind === 'image') Object.assign(first, { type: 'imagebox', data: new ImageBoxComponentData('https://old', '') });
+    if (kind === 'note') Object.assign(first, { type: 'notebox', data: new NoteBoxComponentData('Old', 2) });
+    await boards.updatePinboardComponent(pid, board, first);
+    await boards.updatePinboardComponent(pid, board, textBox(b));
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
     await write(boards, board, a);
     expect(stored(FirestorePath.pinboardComponent(pid, board, a))).toMatchObject({
@@ -239,25 +251,124 @@ describe('link batches', () => {
 
 describe('writing a link again', () => {
   it.each([
-    ['fewer points', [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }], [{ x: 9, y: 9 }]],
-    ['no points', [{ x: 1, y: 1 }, { x: 2, y: 2 }], []],
-    ['more points', [{ x: 1, y: 1 }], [{ x: 5, y: 5 }, { x: 6, y: 6 }]],
+    ['fewer points', [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }, { x: 4, y: 4 }], [{ x: 9, y: 9 }, { x: 8, y: 8 }]],
+    ['more points', [{ x: 1, y: 1 }, { x: 2, y: 2 }], [{ x: 5, y: 5 }, { x: 6, y: 6 }, { x: 7, y: 7 }]],
   ])('stores exactly the new list with %s', async (_name, before, after) => {
     const { board, a, b } = await boardWithTwo();
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b, '', before), null, false);
     await boards.updatePinboardLink(pid, board, link('l1', a, b, '', after));
     const read = await nextOf(boards.listenPinboardConnections(pid, board), (l) => l[0]);
     expect(read.linkPoints).toEqual(after);
-    expect(read.dynamicData).toEqual(new MyLinkData('knows', ''));
+    expect(read.data).toEqual(new MyLinkData('knows', ''));
   });
 
   it('creates the link when it is missing and merges a relation', async () => {
     const board = fresh('pinboard_');
-    await boards.updatePinboardLink(pid, board, link('l9', 'x', 'y', '', [{ x: 1, y: 1 }]));
-    expect(stored(FirestorePath.pinboardLink(pid, board, 'l9'))).toMatchObject({ link_points: { 0: { x: 1, y: 1 } } });
+    await boards.updatePinboardLink(pid, board, link('l9', 'x', 'y', '', [{ x: 1, y: 1 }, { x: 2, y: 2 }]));
+    expect(stored(FirestorePath.pinboardLink(pid, board, 'l9'))).toMatchObject({ link_points: { 0: { x: 1, y: 1 }, 1: { x: 2, y: 2 } } });
     const id = fresh('relation_');
     cloud.store.admin.set(FirestorePath.relation(pid, id), { id, kept: true });
     await boards.updateRelation(pid, new Relation({ id, description: 'Rivals' }));
     expect(stored(FirestorePath.relation(pid, id))).toMatchObject({ kept: true, description: 'Rivals' });
+  });
+});
+
+describe('the records the rules admit', () => {
+  const style = new LinkStyle({ lineType: LineType.dotted, arrowType: ArrowType.semiCircle, backArrowType: ArrowType.arrow, arrowSize: 8, backArrowSize: 8, lineWidth: 0.5, color: 0x0affeb3b });
+  const card = (id: string, type: string | null, data: ComponentData['data']) =>
+    new ComponentData({ id, position: { x: -10.25, y: 3 }, size: { width: 80, height: 60 }, minSize: { width: 1, height: 1 }, maxSize: { width: 900, height: 900 }, type, data });
+
+  // Every record the codec writes, through every write of the service.
+  it.each<[string, ComponentData]>([
+    ['text box', card('t1', 'textbox', new TextBoxComponentData('a'))],
+    ['note box', card('n1', 'notebox', new NoteBoxComponentData('b', 5))],
+    ['image box', card('i1', 'imagebox', new ImageBoxComponentData('https://x/y.png', 'z'))],
+    ['story element', card('s1', 'character_story_element', new StoryElementComponentData('project_x', 'character_1'))],
+    ['junction', card('j1', 'junction', new StoryElementComponentData('', ''))],
+    ['card without a type', card('u1', null, new StoryElementComponentData('', ''))],
+  ])('takes a %s and every later write of the board service', async (_name, component) => {
+    const board = fresh('pinboard_');
+    const other = card(fresh('c'), 'textbox', new TextBoxComponentData());
+    await boards.updatePinboardComponent(pid, board, component);
+    await boards.updatePinboardComponent(pid, board, other);
+    const theLink = new LinkData({ id: fresh('l'), sourceComponentId: component.id, targetComponentId: other.id, linkPoints: [{ x: 0, y: 0 }, { x: 1.5, y: 2 }, { x: 3, y: 4 }], linkStyle: style, data: new MyLinkData('<b>x</b>', '') });
+    await boards.createPinboardLink(pid, board, component.id, other.id, theLink, null, false);
+    await boards.updatePinboardComponentLocked(pid, board, component.id, true);
+    if (component.data instanceof TextBoxComponentData) await boards.updatePinboardTextBoxText(pid, board, component.id, new TextBoxComponentData('new'));
+    if (component.data instanceof NoteBoxComponentData) await boards.updatePinboardNoteBoxText(pid, board, component.id, new NoteBoxComponentData('new', 0));
+    if (component.data instanceof ImageBoxComponentData) await boards.updatePinboardImageBoxText(pid, board, component.id, new ImageBoxComponentData('u', 'new'));
+    theLink.insertMiddlePoint({ x: 9, y: 9 });
+    await boards.updatePinboardLink(pid, board, theLink);
+    const read = await nextOf(boards.listenPinboardComponents(pid, board), (list) => list.find((c) => c.id === component.id));
+    expect(read.connections).toHaveLength(1);
+    expect(read.locked).toBe(true);
+    const links = await nextOf(boards.listenPinboardConnections(pid, board), (list) => list);
+    expect(links[0]?.toJson()).toEqual(theLink.toJson());
+    await boards.deletePinboardLink(pid, board, theLink, false);
+    await boards.deletePinboardComponent(pid, board, component.id);
+  });
+
+  describe('and refuses', () => {
+    let reader: SignedInClient;
+    beforeAll(async () => {
+      reader = await signedInClient(cloud);
+      seedAuthor(cloud, pid, reader.uid, { read_access: true });
+    });
+    afterAll(() => reader.close());
+
+    const path = (board: string, kind: 'components' | 'links', id: string) => `projects/${pid}/pin_boards/${board}/${kind}/${id}`;
+    const componentJson = () => card('a1', 'notebox', new NoteBoxComponentData('x', 1)).toJson();
+    const linkJson = () => new LinkData({ id: 'k1', sourceComponentId: 'a', targetComponentId: 'b', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }], linkStyle: style, data: new MyLinkData() }).toJson();
+
+    it.each<[string, 'components' | 'links', () => Record<string, unknown>]>([
+      ['a NaN position', 'components', () => ({ ...componentJson(), position: [Number.NaN, 0] })],
+      ['a size of 0', 'components', () => ({ ...componentJson(), size: [0, 10] })],
+      ['an id other than the document id', 'components', () => ({ ...componentJson(), id: 'other' })],
+      ['a connection entry with a fourth key', 'components', () => ({ ...componentJson(), connections: [{ type: 0, connection_id: 'l', other_component_id: 'o', extra: 1 }] })],
+      ['a connection of type 2', 'components', () => ({ ...componentJson(), connections: [{ type: 2, connection_id: 'l', other_component_id: 'o' }] })],
+      ['a text note colour', 'components', () => ({ ...componentJson(), dynamic_data: { content: '', color: 'red' } })],
+      ['a fractional z order', 'components', () => ({ ...componentJson(), z_order: 0.5 })],
+      ['colour "red"', 'links', () => ({ ...linkJson(), link_style: { ...(linkJson().link_style as object), color: 'red' } })],
+      ['arrow index 7', 'links', () => ({ ...linkJson(), link_style: { ...(linkJson().link_style as object), arrow_type: 7 } })],
+      ['a non-numeric point key', 'links', () => ({ ...linkJson(), link_points: { 0: { x: 0, y: 0 }, 1: { x: 1, y: 1 }, x: { x: 2, y: 2 } } })],
+      ['an infinite point', 'links', () => ({ ...linkJson(), link_points: { 0: { x: 0, y: Infinity }, 1: { x: 1, y: 1 } } })],
+      ['one point', 'links', () => ({ ...linkJson(), link_points: { 0: { x: 0, y: 0 } } })],
+      ['no label', 'links', () => ({ ...linkJson(), dynamic_data: { relation_id: '' } })],
+    ])('%s', async (_name, kind, data) => {
+      const record = data();
+      const id = kind === 'components' ? 'a1' : 'k1';
+      expect(await outcome(setDoc(doc(writer.db, path(fresh('pinboard_'), kind, id)), record))).toBe('permission-denied');
+    });
+
+    it('a connection entry with a fourth key added to a stored card', async () => {
+      const board = fresh('pinboard_');
+      await boards.updatePinboardComponent(pid, board, card('a1', 'textbox', new TextBoxComponentData()));
+      const entry = { type: 0, connection_id: 'l', other_component_id: 'o', extra: true };
+      expect(await outcome(updateDoc(doc(writer.db, path(board, 'components', 'a1')), { connections: arrayUnion(entry) }))).toBe('permission-denied');
+    });
+
+    it("a reader's write of the codec's own records, while the reader still reads them", async () => {
+      const board = fresh('pinboard_');
+      const readerBoards = new PinboardFirestoreDatabase(reader.db);
+      expect(await outcome(readerBoards.updatePinboardComponent(pid, board, card('a1', 'textbox', new TextBoxComponentData())))).toBe('permission-denied');
+      await boards.updatePinboardComponent(pid, board, card('a2', 'textbox', new TextBoxComponentData()));
+      expect(await outcome(setDoc(doc(reader.db, path(board, 'links', 'k1')), linkJson()))).toBe('permission-denied');
+      expect(await outcome(readerBoards.deletePinboardComponent(pid, board, 'a2'))).toBe('permission-denied');
+      expect((await nextOf(readerBoards.listenPinboardComponents(pid, board), (l) => l)).map((c) => c.id)).toEqual(['a2']);
+    });
+  });
+
+  it('skips a stored record that does not read, reports it and shows the rest', async () => {
+    const board = fresh('pinboard_');
+    const reported: unknown[] = [];
+    const reporting = new PinboardFirestoreDatabase(writer.db, (error) => reported.push(error));
+    await boards.updatePinboardComponent(pid, board, card('good', 'textbox', new TextBoxComponentData()));
+    // Stored before the rules held, or by the server side.
+    cloud.store.admin.set(FirestorePath.pinboardComponent(pid, board, 'bad'), { id: 'bad', position: 'here' });
+    cloud.store.admin.set(FirestorePath.pinboardLink(pid, board, 'bad'), { id: 'bad' });
+    const cards = await nextOf(reporting.listenPinboardComponents(pid, board), (list) => (list.length > 0 ? list : undefined));
+    expect(cards.map((c) => c.id)).toEqual(['good']);
+    expect(await nextOf(reporting.listenPinboardConnections(pid, board), (list) => list)).toEqual([]);
+    expect(reported.map((e) => String(e))).toEqual([expect.stringContaining('components/bad'), expect.stringContaining('links/bad')]);
   });
 });

@@ -18,7 +18,8 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, readQuery } from '../live_reads.ts';
+import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
+import type { DocumentMap } from '../../../models/document_fields.ts';
 import { idOf } from '../model_id.ts';
 import {
   ComponentData,
@@ -35,8 +36,14 @@ export interface DeletePinboardLinkOptions {
 }
 
 /** A project's pinboards, their components and the links between them. */
+/** Where a record that cannot be read is sent while the rest of its board is shown. */
+export type UnreadableRecordReporter = (error: unknown) => void;
+
 export class PinboardFirestoreDatabase {
-  constructor(readonly firestore: Firestore) {}
+  constructor(
+    readonly firestore: Firestore,
+    private readonly reportUnreadable: UnreadableRecordReporter = (error) => console.error('An unreadable board record was skipped:', error),
+  ) {}
 
   // Boards.
 
@@ -103,7 +110,7 @@ export class PinboardFirestoreDatabase {
   }
 
   listenPinboardComponents(projectId: string, boardId: string): StreamSource<ComponentData[]> {
-    return liveQuery(collection(this.firestore, FirestorePath.pinboardComponents(projectId, boardId)), ComponentData.fromJson);
+    return this.liveRecords(collection(this.firestore, FirestorePath.pinboardComponents(projectId, boardId)), ComponentData.fromJson);
   }
 
   // Links.
@@ -133,10 +140,11 @@ export class PinboardFirestoreDatabase {
    */
   updatePinboardLink(projectId: string, boardId: string, link: LinkData): Promise<void> {
     const ref = this.link(projectId, boardId, link.id);
-    const { link_points: linkPoints, ...rest } = link.toJson();
+    const record = link.toJson();
     const batch = writeBatch(this.firestore);
-    batch.set(ref, rest, { merge: true });
-    batch.update(ref, { link_points: linkPoints });
+    // Each write must leave a record that reads: the merge keeps the points "0" to "n" without gaps.
+    batch.set(ref, record, { merge: true });
+    batch.update(ref, { link_points: record.link_points });
     return batch.commit();
   }
 
@@ -155,7 +163,7 @@ export class PinboardFirestoreDatabase {
       batch.update(this.component(projectId, boardId, link.targetComponentId), { connections: arrayRemove(link.incoming().toJson()) });
     }
     batch.delete(this.link(projectId, boardId, link.id));
-    if (withRelation) batch.delete(this.relation(projectId, link.dynamicData?.relationId ?? ''));
+    if (withRelation) batch.delete(this.relation(projectId, link.data.relationId));
     return batch.commit();
   }
 
@@ -164,7 +172,26 @@ export class PinboardFirestoreDatabase {
   }
 
   listenPinboardConnections(projectId: string, boardId: string): StreamSource<LinkData[]> {
-    return liveQuery(collection(this.firestore, FirestorePath.pinboardLinks(projectId, boardId)), LinkData.fromJson);
+    return this.liveRecords(collection(this.firestore, FirestorePath.pinboardLinks(projectId, boardId)), LinkData.fromJson);
+  }
+
+  /**
+   * The records of one board collection. A record that does not read is reported and left out, so
+   * that one bad record never blanks the board for every co-author.
+   */
+  private liveRecords<T>(q: Query, read: (map: DocumentMap | undefined) => T): StreamSource<T[]> {
+    return (onNext, onError) =>
+      liveQuerySnapshots(q)((snapshot) => {
+        const records: T[] = [];
+        for (const document of snapshot.docs) {
+          try {
+            records.push(read(document.data()));
+          } catch (error) {
+            this.reportUnreadable(new TypeError(`${document.ref.path}: ${error instanceof Error ? error.message : String(error)}`));
+          }
+        }
+        onNext(records);
+      }, onError);
   }
 
   private writeDynamicData(projectId: string, boardId: string, componentId: string, data: { toJson(): Record<string, unknown> }): Promise<void> {
