@@ -171,6 +171,8 @@ const floorP50 = percentile(floor, 50);
 console.log(`floor (bare WebSocket round trip + one SQLite insert): p50 ${ms(floorP50)}, p99 ${ms(percentile(floor, 99))}`);
 // The cloud runs in its own process, as it does for browser tabs.
 const cloud = await CloudProcess.start();
+await measureLocalEcho(cloud.url, rounds);
+await measureQueuedDrain(cloud.url);
 for (const listeners of [1, 10, 100]) {
   const samples = await measureFanOut(cloud.url, listeners, listeners === 100 ? 100 : rounds);
   const p50 = percentile(samples, 50);
@@ -180,8 +182,6 @@ for (const listeners of [1, 10, 100]) {
   );
 }
 await measureBatch(cloud.url);
-await measureLocalEcho(cloud.url, rounds);
-await measureQueuedDrain(cloud.url);
 await cloud.stop();
 await measureQueries();
 await measureBoundedRequests();

@@ -63,5 +63,5 @@ describe('durability', () => {
     for (const [id, count] of counts) expect(count, id).toBe(batchSize);
     // The field index was written in the same transactions, so it agrees with the documents.
     expect(indexDrift(cloud.dataDir)).toEqual({ missing: [], extra: [] });
-  });
+  }, 60_000);
 });

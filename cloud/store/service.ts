@@ -46,8 +46,12 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
         case 'commit':
           return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId)) };
-        case 'commitEach':
-          return { results: commitEach(store, args.commits, caller) };
+        case 'commitEach': {
+          const results = commitEach(store, args.commits, caller);
+          // The writer hears of its commits after its listeners have: its tab shows the queued writes
+          // until then, and the cloud's view of them must already be there when it stops.
+          return listeners.settled().then(() => ({ results }));
+        }
         case 'listen':
           return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
         case 'unlisten':

@@ -36,6 +36,7 @@ interface QueryShape {
 }
 
 interface Active {
+  sub: number;
   target: ListenTarget;
   query: QueryShape | null;
   callbacks: ListenCallbacks;
@@ -102,6 +103,7 @@ export class ListenManager {
       };
     }
     this.active.set(sub, {
+      sub,
       target,
       query,
       callbacks,
@@ -176,11 +178,14 @@ export class ListenManager {
   }
 
   private isActive(entry: Active): boolean {
-    for (const e of this.active.values()) if (e === entry) return true;
-    return false;
+    return this.active.get(entry.sub) === entry;
   }
 
-  /** Whether a write the cloud may or may not have applied touches the listener: its cloud state then waits for the answer. */
+  /**
+   * Whether a write the cloud may or may not have applied touches the listener: its cloud state then
+   * waits for the answer. The cloud sends a commit's events before its answer, so once a write is
+   * answered the cloud state holds it.
+   */
   private blocked(entry: Active): boolean {
     const writes = this.firestore.writes;
     if (!writes.hasPending) return false;

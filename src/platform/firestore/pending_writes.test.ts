@@ -149,6 +149,15 @@ describe('local echo', () => {
     live.stop();
   });
 
+  it('refuses at once a batch too large for one request, and the writes behind it go on', async () => {
+    const c = fresh();
+    const batch = writeBatch(writer.db);
+    for (let i = 0; i < 20; i++) batch.set(doc(writer.db, c, `big${i}`), { text: 'x'.repeat(600_000) });
+    expect(await outcome(batch.commit())).toBe('invalid-argument');
+    await setDoc(doc(writer.db, c, 'small'), { ok: true });
+    expect((await getDoc(doc(reader.db, c, 'small'))).get('ok')).toBe(true);
+  });
+
   it('keeps the order of writes: each write sees the ones made before it', async () => {
     const ref = doc(writer.db, fresh(), 'd');
     const writes = [setDoc(ref, { n: 1, list: [] }), updateDoc(ref, { n: increment(2) }), updateDoc(ref, { list: arrayUnion('x') }), setDoc(ref, { extra: true }, { merge: true })];

@@ -8,6 +8,8 @@ import { autoId } from './paths.ts';
 import { defaultPendingWriteStore, type PendingWriteStore, type StoredMutation } from './pending_store.ts';
 
 interface Mutation extends StoredMutation {
+  /** Length of the writes as JSON. */
+  chars: number;
   /** Kept in the store: only then may it be sent. */
   kept: boolean;
   /** Sent at least once: the cloud may have applied it even without an answer. */
@@ -16,8 +18,9 @@ interface Mutation extends StoredMutation {
   callers: { resolve(): void; reject(error: FirestoreError): void }[];
 }
 
-/** The size of the writes' JSON beyond which a run sent in one request ends. */
+/** The size of the writes' JSON beyond which a run sent in one request ends, and the most one write or batch may have. */
 const maxRunChars = 1024 * 1024;
+const maxWriteBytes = 10 * 1024 * 1024;
 
 /** Failures after which the same write is sent again; any other refuses it for good. */
 const retried = new Set(['unavailable', 'cancelled', 'resource-exhausted', 'deadline-exceeded', 'aborted', 'unauthenticated']);
@@ -71,6 +74,11 @@ export class WriteQueue {
   /** Queues a write or batch, shows it at once, and resolves when the cloud has committed it. */
   enqueue(writes: Write[]): Promise<void> {
     if (this.live.isClosed) return Promise.reject(new FirestoreError('cancelled', 'The app is closed'));
+    const json = JSON.stringify(writes);
+    const chars = json.length;
+    const bytes = chars * 3 <= maxWriteBytes ? chars : new TextEncoder().encode(json).length;
+    // Larger than one request may be: it could never be sent and would hold up every write behind it.
+    if (bytes > maxWriteBytes) return Promise.reject(new FirestoreError('invalid-argument', 'A write or batch may carry at most 10 MiB'));
     const now = Timestamp.now();
     this.lastOrder = Math.max(this.lastOrder + 1, Date.now() * 1000);
     const mutation: Mutation = {
@@ -79,6 +87,7 @@ export class WriteQueue {
       order: this.lastOrder,
       writes,
       localTime: { seconds: now.seconds, nanos: now.nanoseconds },
+      chars,
       kept: false,
       sent: false,
       inFlight: false,
@@ -183,7 +192,7 @@ export class WriteQueue {
         for (const k of kept) {
           if (known.has(k.id)) continue;
           // Kept writes may have been sent by the tab that made them.
-          const m: Mutation = { ...k, kept: true, sent: true, inFlight: false, callers: [] };
+          const m: Mutation = { ...k, chars: JSON.stringify(k.writes).length, kept: true, sent: true, inFlight: false, callers: [] };
           added.push(m);
           this.mutations.push(m);
           this.index(m);
@@ -217,7 +226,7 @@ export class WriteQueue {
     for (const m of this.mutations) {
       if (m.owner !== this.owner) continue;
       if (!m.kept || run.length === maxCommitsPerRequest) break;
-      size += JSON.stringify(m.writes).length;
+      size += m.chars;
       if (run.length > 0 && size > maxRunChars) break;
       run.push(m);
     }

@@ -3,6 +3,7 @@ import { startTestCloud } from '../../../../cloud/testing.ts';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { deviceDocuments, type DeviceDocuments } from './account_documents.ts';
 import { signout } from './signout.ts';
+import { doc, setDoc, waitForPendingWrites } from '../../../platform/firestore/index.ts';
 import { signedInTab } from '../../../platform/testing/tabs.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
@@ -54,5 +55,21 @@ describe('signout', () => {
     expect(tab.auth.currentUser).toBeNull();
     expect(restarts()).toBe(1);
     tab.close();
+  });
+
+  it('lets the writes made so far reach the cloud first, and does not wait on them for long', async () => {
+    const { tab, devices, restart } = await withTwoDevices();
+    const path = `users_private/${tab.uid}/notes/last`;
+    void setDoc(doc(tab.db, path), { text: 'the last words' });
+    await signout({ auth: tab.auth, devices, pushToken: async () => 'here', restartApp: restart, pendingWrites: () => waitForPendingWrites(tab.db) });
+    expect(cloud.store.admin.get(path)).toEqual({ text: 'the last words' });
+
+    const stuck = await withTwoDevices();
+    const started = Date.now();
+    await signout({ auth: stuck.tab.auth, devices: stuck.devices, pushToken: async () => 'here', restartApp: stuck.restart, pendingWrites: () => new Promise<void>(() => {}), limitMs: 50 });
+    expect(stuck.tab.auth.currentUser).toBeNull();
+    expect(Date.now() - started).toBeLessThan(2000);
+    tab.close();
+    stuck.tab.close();
   });
 });
