@@ -24,14 +24,16 @@ function compareNumbers(a: number, b: number): number {
 }
 
 /** Strings compare by code point, which is the order of their UTF-8 bytes. */
+const isSurrogate = (c: number) => c >= 0xd800 && c <= 0xdfff;
+
 export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const ca = a.charCodeAt(i);
     const cb = b.charCodeAt(i);
     if (ca === cb) continue;
-    const surrogate = (c: number) => c >= 0xd800 && c <= 0xdfff;
-    if (!surrogate(ca) && !surrogate(cb)) return ca < cb ? -1 : 1;
+    if (!isSurrogate(ca) && !isSurrogate(cb)) return ca < cb ? -1 : 1;
     const pa = a.codePointAt(i)!;
     const pb = b.codePointAt(i)!;
     return pa < pb ? -1 : pa > pb ? 1 : 0;

@@ -3,6 +3,9 @@ import type { DatabaseAccess } from './access.ts';
 import { normalize, parsePath, TreeError, valueAt, withValueAt, type TreeValue } from './tree.ts';
 import type { TreeFile } from './tree_file.ts';
 
+/** Live values one connection may hold at once. */
+export const maxListenersPerConnection = 100;
+
 interface Listener {
   keys: string[];
   lastJson: string;
@@ -120,6 +123,9 @@ export class RealtimeDatabaseService implements LiveService {
     if (!this.access.canRead(uid, keys)) throw new ServiceError('permission-denied', 'Permission denied');
     let own = this.listeners.get(conn);
     if (!own) this.listeners.set(conn, (own = new Map()));
+    if (own.size >= maxListenersPerConnection && !own.has(args.tag)) {
+      throw new ServiceError('resource-exhausted', `A connection holds at most ${maxListenersPerConnection} database listeners`);
+    }
     const value = valueAt(this.tree, keys);
     own.set(args.tag, { keys, lastJson: JSON.stringify(value) });
     conn.push('database', { tag: args.tag, value });

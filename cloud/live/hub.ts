@@ -36,6 +36,9 @@ export class LiveHub {
   private nextId = 1;
   private readonly turns: Connection[] = [];
   private turnsScheduled = false;
+  /** Time spent on requests since the loop last read the network. */
+  private spentMs = 0;
+  private spentResetScheduled = false;
   readonly maxFrameBytes: number;
   private readonly burst: number;
   private readonly perSecond: number;
@@ -156,11 +159,25 @@ export class LiveHub {
   }
 
   /**
-   * Requests run in turns: one of each waiting connection at a time, in arrival order within a
-   * connection, and the loop yields to the network once a turn has taken its time slice, so that a
-   * connection with many heavy requests waiting delays another by at most one of them.
+   * While the hub is idle a request runs at once. Once requests have taken a time slice without the
+   * loop reading the network, they run in turns: one of each waiting connection at a time, in arrival
+   * order within a connection, yielding to the network after each slice, so that a connection with
+   * many heavy requests waiting delays another by about one of them.
    */
   private enqueue(conn: Connection, request: Request): void {
+    if (this.turns.length === 0 && this.spentMs < turnSliceMs) {
+      const start = performance.now();
+      this.dispatch(conn, request);
+      this.spentMs += performance.now() - start;
+      if (!this.spentResetScheduled) {
+        this.spentResetScheduled = true;
+        setImmediate(() => {
+          this.spentMs = 0;
+          this.spentResetScheduled = false;
+        });
+      }
+      return;
+    }
     conn.queue.push(request);
     if (!conn.inTurn) {
       conn.inTurn = true;
