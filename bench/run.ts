@@ -9,14 +9,15 @@ import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
+import { measureBoardCanvas } from './board_canvas.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { ms, percentile } from './stats.ts';
-import { encodeSet } from '../protocol/encode_data.ts';
+import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
 import { DocumentStore } from '../cloud/store/store.ts';
 import { getAuth, signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
-import { collection, deleteDoc, doc, getDoc, getDocs, limit, orderBy, query, setDoc, where, type Firestore } from '../src/platform/firestore/index.ts';
+import { collection, doc, getDoc, getDocs, limit, orderBy, query, where, type Firestore } from '../src/platform/firestore/index.ts';
 import { accountPassword, openTab, signedInTab, type Tab } from '../src/platform/testing/tabs.ts';
 
 const docCount = Number(process.env.BENCH_DOCS ?? 100_000);
@@ -154,7 +155,7 @@ type Op = 'edit' | 'insert' | 'delete';
 const ops: Op[] = ['edit', 'insert', 'delete'];
 
 /** Floor and product rounds taken in turn, each op in each round; the warm-up rounds are dropped. */
-async function measureFanOut(listeners: Listeners, floorWriter: WebSocket, writer: Firestore, bystander: Firestore, n: number): Promise<FanOut> {
+async function measureFanOut(listeners: Listeners, floorWriter: WebSocket, writer: Tab, bystander: Firestore, n: number): Promise<FanOut> {
   const out: FanOut = { floor: { edit: [], insert: [], delete: [] }, product: { edit: [], insert: [], delete: [] }, ack: [], bystander: [] };
   for (let round = 0; round < warmUp + rounds; round++) {
     const kept = round >= warmUp;
@@ -169,12 +170,14 @@ async function measureFanOut(listeners: Listeners, floorWriter: WebSocket, write
       const id = `ins-${n}-${round}`;
       const seen = listeners.expect(op === 'edit' ? `modified:target:${round}` : op === 'insert' ? `added:${id}` : `removed:${id}`);
       const start = now();
-      const write =
+      // The commit request as the app's write queue sends it, so that the answer timed is the cloud's.
+      const writes: Write[] =
         op === 'edit'
-          ? setDoc(doc(writer, big, 'target'), { round }, { merge: true })
+          ? [encodeMerge(`${big}/target`, { round })]
           : op === 'insert'
-            ? setDoc(doc(writer, big, id), { id, deleted: false, order: 0.5, name: 'Inserted' })
-            : deleteDoc(doc(writer, big, id));
+            ? [encodeSet(`${big}/${id}`, { id, deleted: false, order: 0.5, name: 'Inserted' })]
+            : [{ op: 'delete', path: `${big}/${id}` }];
+      const write = writer.app.live.request('store', 'commit', { writes, reads: [] });
       const acked = write.then(() => now() - start);
       const read = getDoc(doc(bystander, big, 'd7')).then(() => now() - start);
       const at = await seen;
@@ -246,11 +249,26 @@ await timeQuery(writerTab.db, big);
 console.log('\nquery listeners (where + orderBy + limit 50) on the large collection; time from the write call to the last listener callback');
 for (const n of listenerCounts) {
   const listeners = await Listeners.start(n, { cloudUrl: cloud.url, floorPort, email });
+  // A bystander reads all along the set-up: its slowest read is the longest the cloud was held up.
+  let settingUp = true;
+  const reads: number[] = [];
+  const bystanding = (async () => {
+    while (settingUp) {
+      const start = performance.now();
+      await getDoc(doc(bystanderTab.db, big, 'd7'));
+      reads.push(performance.now() - start);
+    }
+  })();
   const setUp = await listeners.listen();
+  settingUp = false;
+  await bystanding;
   if (n === 500 || n === listenerCounts[listenerCounts.length - 1]) {
-    console.log(`${n} listens set up on ${docCount} documents: ${ms(setUp)} ${n === 500 ? goal(setUp < 1000, 'under 1 s') : ''}`);
+    console.log(
+      `${n} listens set up on ${docCount} documents, to the last tab's first snapshot: ${ms(setUp)} ${n === 500 ? goal(setUp < 1000, 'under 1 s') : ''}; ` +
+        `a bystander's slowest read meanwhile ${ms(Math.max(...reads))} (${reads.length} reads)`,
+    );
   }
-  const result = await measureFanOut(listeners, floorWriter, writerTab.db, bystanderTab.db, n);
+  const result = await measureFanOut(listeners, floorWriter, writerTab, bystanderTab.db, n);
   for (const op of ops) {
     const ratio = percentile(result.product[op], 50) / percentile(result.floor[op], 50);
     const judged = n >= 100 ? ` ${goal(ratio <= 2, 'p50 within 2x the floor')}` : '';
@@ -259,7 +277,7 @@ for (const n of listenerCounts) {
   const bystanderP99 = percentile(result.bystander, 99);
   console.log(`  ${n} listener(s), bystander's one-time read during the fan-out: ${summary(result.bystander)} ${n >= 100 ? goal(bystanderP99 < 50, 'p99 under 50 ms') : ''}`);
   const ackP50 = percentile(result.ack, 50);
-  console.log(`  ${n} listener(s), writer's acknowledgement: ${summary(result.ack)} ${n === 500 ? goal(ackP50 < 3, 'p50 under 3 ms') : ''}`);
+  console.log(`  ${n} listener(s), writer's acknowledgement (the answer to its commit request): ${summary(result.ack)} ${n === 500 ? goal(ackP50 < 3, 'p50 under 3 ms') : ''}`);
   if (n === 500 || n === listenerCounts[listenerCounts.length - 1]) {
     const rss = rssOf(cloud.pid!);
     console.log(`  cloud RSS with ${docCount} documents and ${n} listeners: ${rss.toFixed(0)} MiB`);
@@ -306,4 +324,5 @@ await measureQueuedDrain(cloud.url);
 await cloud.stop();
 await measureBoundedRequests();
 fs.rmSync(dataDir, { recursive: true, force: true });
+await measureBoardCanvas();
 process.exit(0);
