@@ -158,6 +158,14 @@ export const joinRequestDuty: Duty = {
   },
 };
 
+/** Whether a write of an author document answers a request, removes an author or changes what the listing mirrors. */
+function answersOrChangesRights(before: Data | null, after: Data | null): boolean {
+  if (before === null) return false;
+  if (after === null) return true;
+  if (authorKind(before) === 'pending' && authorKind(after) === 'coauthor') return true;
+  return ownValue(before, 'admin_access') !== ownValue(after, 'admin_access') || ownValue(before, 'banned') !== ownValue(after, 'banned');
+}
+
 /**
  * Follows the answers on the author documents: an accepted request gets status 2 and a listing; a
  * denied one (its pending document deleted) status 1; a removed co-author loses the listing. A
@@ -165,7 +173,7 @@ export const joinRequestDuty: Duty = {
  */
 export const authorAnswerDuty: Duty = {
   name: 'collaboration-author',
-  watches: (path) => authorIds(path) !== null,
+  watches: (path, write) => authorIds(path) !== null && (write === undefined || answersOrChangesRights(write.before, write.after)),
   run(path, context) {
     const ids = authorIds(path);
     if (!ids) return;
@@ -188,11 +196,13 @@ export const authorAnswerDuty: Duty = {
         banned: flag(author, 'banned'),
         unread_chat_messages: flag(listing, 'unread_chat_messages'),
       };
-      if (!listing) writes.push(encodeSet(listingPath(ids.uid, ids.pid), wanted));
-      else if (ownValue(listing, 'admin_access') !== wanted.admin_access || ownValue(listing, 'banned') !== wanted.banned) {
+      const accepting = request !== null && ownValue(request, 'status') !== 2;
+      if (!listing) {
+        if (accepting) writes.push(encodeSet(listingPath(ids.uid, ids.pid), wanted));
+      } else if (ownValue(listing, 'admin_access') !== wanted.admin_access || ownValue(listing, 'banned') !== wanted.banned) {
         writes.push(encodeMerge(listingPath(ids.uid, ids.pid), { admin_access: wanted.admin_access, banned: wanted.banned }));
       }
-      if (request && ownValue(request, 'status') !== 2) {
+      if (accepting) {
         writes.push(setStatus(ids.uid, ids.pid, 2));
         told = CollabNotice.accepted;
       }

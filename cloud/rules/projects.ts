@@ -52,8 +52,10 @@ export const project: Policy = (access) => {
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
-  // The code is drawn on the server side after creation, so that switching collaboration on retires a leaked one.
-  if (!keysUnchanged(access.before, access.after, ['admin_id', 'collaboration_code'])) return false;
+  if (!keysUnchanged(access.before, access.after, ['admin_id'])) return false;
+  // The code is drawn on the server side after creation, so that switching collaboration on retires a
+  // leaked one; a whole project written back carries it unchanged, or null where there was none.
+  if (!sameValue(ownValue(access.before, 'collaboration_code') ?? null, ownValue(access.after, 'collaboration_code') ?? null)) return false;
   if (rights.admin) return true;
   return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };
@@ -122,7 +124,7 @@ export const author: Policy = (access) => {
     return access.op === 'update' && rights.read && onlyChanged(access.before, access.after, ['unread_chat_messages']) && ownValue(access.after, 'unread_chat_messages') === false;
   }
   if (!rights.admin || isOwnerDocument(access)) return false;
-  if (access.op === 'delete') return access.before !== null;
+  if (access.op === 'delete') return true;
   return isAcceptance(access) || isAccessChange(access);
 };
 

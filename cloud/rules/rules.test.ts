@@ -263,6 +263,8 @@ describe('answers to join requests and access changes', () => {
     ['a stranger lists projects by code', 'stranger', 'list', 'projects/p1', { admin_id: 'pcreator', collaboration_enabled: true, collaboration_code: 'pcrea-1' }, null, false],
     ['an admin sets the code', 'padmin', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1' }, { admin_id: 'pcreator', collaboration_code: 'mine-1' }, false],
     ['the owner sets the code', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1' }, { admin_id: 'pcreator', collaboration_code: 'mine-1' }, false],
+    ['the owner writes back a project that had no code', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', name: 'a' }, { admin_id: 'pcreator', name: 'b', collaboration_code: null }, true],
+    ['the owner gives a project without a code one', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', name: 'a' }, { admin_id: 'pcreator', name: 'a', collaboration_code: 'mine-1' }, false],
     ['the owner switches collaboration on', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1', collaboration_enabled: false }, { admin_id: 'pcreator', collaboration_code: 'pcrea-1', collaboration_enabled: true }, true],
     ['a request', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, request, true],
     ['a request for another project id', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, id: 'p2' }, false],
