@@ -4,6 +4,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
+import { reportProjectHome } from './project_home.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, where, writeBatch } from '../src/platform/firestore/index.ts';
@@ -165,6 +166,7 @@ async function measureBatch(cloudUrl: string): Promise<void> {
 }
 
 await reportFirstLoad();
+await reportProjectHome();
 const rounds = 300;
 const floor = await measureFloor(rounds);
 const floorP50 = percentile(floor, 50);

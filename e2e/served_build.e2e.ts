@@ -28,11 +28,11 @@ describe('the app as it ships', () => {
   it('sends the welcome screen its scripts compressed, without the code of the signed-in app', async () => {
     const load = await measureFirstLoad(shipped);
     const names = load.scripts.map((script) => script.file);
-    expect(names.filter((name) => /signed_in_frame|create_account_screen|menu_screen/.test(name))).toEqual([]);
+    expect(names.filter((name) => /home_screen|create_account_screen|menu_screen/.test(name))).toEqual([]);
     const worthCompressing = load.scripts.filter((script) => script.fileBytes >= 1024);
     expect(worthCompressing.length).toBeGreaterThan(0);
     expect(worthCompressing.filter((script) => script.sentBytes >= script.fileBytes / 2)).toEqual([]);
     // The lazy pages were built apart from the first chunk.
-    expect(fs.readdirSync(path.join(shipped, 'static')).some((file) => file.startsWith('signed_in_frame-') && file.endsWith('.js'))).toBe(true);
+    expect(fs.readdirSync(path.join(shipped, 'static')).some((file) => file.startsWith('home_screen-') && file.endsWith('.js'))).toBe(true);
   });
 });

@@ -78,7 +78,7 @@ export class Backend {
     for (const hook of this.commitHooks) hook(writes);
     const due: { duty: string; path: string }[] = [];
     for (const write of writes) {
-      for (const duty of this.duties.values()) if (duty.watches(write.path)) due.push({ duty: duty.name, path: write.path });
+      for (const duty of this.duties.values()) if (duty.watches(write.path, write)) due.push({ duty: duty.name, path: write.path });
     }
     // A commit without duties leaves the cursor behind: recovery then looks at a few more documents,
     // which costs less than a second synchronous write on every commit.

@@ -1,5 +1,5 @@
 import type { AdminStore } from '../store/admin.ts';
-import type { DocumentStore } from '../store/store.ts';
+import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 
 /** What a duty may use: the trusted store, and the store itself for recovery scans. */
 export interface DutyContext {
@@ -16,8 +16,11 @@ export interface DutyContext {
  */
 export interface Duty {
   name: string;
-  /** Whether a committed write of this document path calls for the duty. */
-  watches(path: string): boolean;
+  /**
+   * Whether a committed write of this document path calls for the duty. The write itself is
+   * given when it is known (not for writes found by a recovery scan).
+   */
+  watches(path: string, write?: CommittedWrite): boolean;
   run(path: string, context: DutyContext): void;
   /**
    * The paths a crash may have left without a recorded duty: those written after `sinceSeq`,

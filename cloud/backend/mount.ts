@@ -1,6 +1,7 @@
 import { attachRuleContext } from '../rules/context.ts';
 import type { StoreHandle } from '../store/mount.ts';
 import { Backend } from './backend.ts';
+import { projectCreationDuty } from './project_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
@@ -22,7 +23,7 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
-  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [publicProfileDuty, accountCleanupDuty(services.accountExists)]);
+  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [publicProfileDuty, accountCleanupDuty(services.accountExists), projectCreationDuty]);
   backend.onCommitted((writes) => usernames.apply(writes));
   attachRuleContext(handle.store.reader, {
     openAccess: options.openAccess === true,

@@ -13,6 +13,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['users_private/{uid}/notifications/{id}', users.notification],
   ['users_private/{uid}/collab_requests/{id}', users.joinRequest],
   ['users_private/{uid}/challenge_submissions/{id}', users.privateSubmission],
+  ['users_private/{uid}/projects/{pid}', users.projectListing],
   ['users_private/{uid}/**', users.privateTree],
   ['users_public/{uid}/challenge_submissions/{id}', community.submissionCopy],
   ['users_public/{uid}', users.publicProfile],

@@ -1,4 +1,4 @@
-import { keysUnchanged, onlyChanged } from './data.ts';
+import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { projectRights, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
@@ -12,7 +12,28 @@ export function membershipOf(access: Access, pid: string): Membership {
   return projectRights(access.get, pid, access.uid);
 }
 
-/** `projects/<pid>`: made by its administrator, then kept by its authors according to their rights. */
+/** A data-version code as the app writes it: a decimal integer in text. */
+function versionNumber(value: unknown): number | null {
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
+/** Writers may stamp the project with a newer data version, never an older one. */
+function raisesVersion(before: unknown, after: unknown): boolean {
+  if (sameValue(before, after)) return true;
+  const next = versionNumber(after);
+  if (next === null) return false;
+  if (before === undefined || before === null) return true;
+  const previous = versionNumber(before);
+  return previous !== null && next > previous;
+}
+
+/** What writers keep up to date on a project: the home's categories and the data version. */
+const writerKeys = ['home_screen_categories', 'version_code'];
+
+/**
+ * `projects/<pid>`: made by its administrator, then kept by its authors according to their rights:
+ * admins change any key but `admin_id`, writers only the home's categories and the data version.
+ */
 export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
@@ -24,7 +45,9 @@ export const project: Policy = (access) => {
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
-  return rights.write && keysUnchanged(access.before, access.after, ['admin_id']);
+  if (!keysUnchanged(access.before, access.after, ['admin_id'])) return false;
+  if (rights.admin) return true;
+  return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };
 
 /**

@@ -1,6 +1,6 @@
 import { meetsUsernameRules, usernameKey } from '../../protocol/user_names.ts';
 import { RuleRefusal } from './refusal.ts';
-import { isFreshCounter, keysUnchanged, onlyChanged } from './data.ts';
+import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of the account document that only the server side sets. */
@@ -85,6 +85,32 @@ export const privateSubmission: Policy = (access) => {
   if (isRead(access) || access.op === 'delete') return true;
   if (access.op === 'create') return isFreshCounter(access.after?.total_likes) && isFreshCounter(access.after?.total_comments);
   return keysUnchanged(access.before, access.after, ['total_likes', 'total_comments']);
+};
+
+function isFalseOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+/**
+ * `users_private/<uid>/projects/<pid>`: the owner's listing of a project. Its admin flag, ban and
+ * unread flag are the server side's: a new listing claims admin only of a project not made yet or
+ * made by the caller, and an update keeps the flags, clearing the unread flag at most.
+ */
+export const projectListing: Policy = (access) => {
+  if (!isOwner(access)) return false;
+  if (isRead(access) || access.op === 'delete') return true;
+  const after = access.after ?? {};
+  if (access.op === 'create') {
+    if (!isFalseOrAbsent(after.banned) || !isFalseOrAbsent(after.unread_chat_messages)) return false;
+    if (isFalseOrAbsent(after.admin_access)) return true;
+    if (after.admin_access !== true) return false;
+    const project = access.get(`projects/${access.params.pid}`);
+    return project === null || project.admin_id === access.uid;
+  }
+  // An absent flag and a null one mean the same: a listing written whole carries nulls.
+  const same = (key: string) => sameValue(access.before?.[key] ?? null, after[key] ?? null);
+  if (!same('admin_access') || !same('banned')) return false;
+  return same('unread_chat_messages') || after.unread_chat_messages === false;
 };
 
 /** Everything else under `users_private/<uid>`: the owner alone. */

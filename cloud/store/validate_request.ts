@@ -28,11 +28,14 @@ function value(v: unknown, what: string): Value {
   return v as Value;
 }
 
-/** A value to store: stored arrays never hold arrays directly. */
+/** A checked value made ready to store: stored arrays never hold arrays directly. */
+function noNestedArrays(v: Value, what: string): Value {
+  if (hasNestedArray(v)) fail(`${what}: nested arrays are not supported`);
+  return v;
+}
+
 function storedValue(v: unknown, what: string): Value {
-  const checked = value(v, what);
-  if (hasNestedArray(checked)) fail(`${what}: nested arrays are not supported`);
-  return checked;
+  return noNestedArrays(value(v, what), what);
 }
 
 /** An element to put into a stored array. */
@@ -46,7 +49,10 @@ function storedFields(v: unknown): Fields {
   const reason = invalidFields(v);
   if (reason) fail(reason);
   const fields = v as Fields;
-  for (const [key, field] of Object.entries(fields)) storedValue(field, key);
+  for (const [key, field] of Object.entries(fields)) {
+    roundTimestamps(field);
+    noNestedArrays(field, key);
+  }
   return fields;
 }
 
@@ -149,12 +155,9 @@ function cursor(v: unknown): CursorWire | undefined {
 
 /** Values one `in`, `not-in` or `array-contains-any` filter may list. */
 export const maxFilterValues = 30;
-/** Disjunctions of a query once its `in` and `array-contains-any` filters are expanded. */
-export const maxDisjunctions = 30;
 export const maxFiltersPerQuery = 100;
 
 const listOps = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
-const disjunctiveOps = new Set<FilterOp>(['in', 'array-contains-any']);
 
 function listLength(f: FilterWire): number {
   return 'arrayValue' in f.value ? f.value.arrayValue.values.length : 0;
@@ -166,22 +169,12 @@ function checkFilterValueCounts(filters: FilterWire[]): void {
   }
 }
 
-/** Each `in` or `array-contains-any` multiplies the disjunctions by its number of values. */
-function checkDisjunctions(filters: FilterWire[]): void {
-  let disjunctions = 1;
-  for (const f of filters) {
-    if (!disjunctiveOps.has(f.op)) continue;
-    disjunctions *= Math.max(1, listLength(f));
-    if (disjunctions > maxDisjunctions) fail(`A query may hold at most ${maxDisjunctions} disjunctions`);
-  }
-}
-
 function boundedFilters(v: unknown): FilterWire[] {
   const list = array(v ?? [], 'filters');
   if (list.length > maxFiltersPerQuery) fail(`A query holds at most ${maxFiltersPerQuery} filters`);
   const filters = list.map(filter);
   checkFilterValueCounts(filters);
-  checkDisjunctions(filters);
+  // The disjunction count is a query rule both halves share, checked with the others below.
   return filters;
 }
 

@@ -3,12 +3,12 @@ import { readVersionCode } from './app_version_code.ts';
 
 describe('the data-version code setting', () => {
   it.each([
-    [undefined, '1'],
-    ['', '1'],
+    [undefined, '70'],
+    ['', '70'],
     [' 12 ', '12'],
-    ['3.5', '1'],
-    ['two', '1'],
-    [7, '1'],
+    ['3.5', '70'],
+    ['two', '70'],
+    [7, '70'],
   ])('reads %j as "%s"', (setting, expected) => {
     expect(readVersionCode(setting)).toBe(expected);
   });

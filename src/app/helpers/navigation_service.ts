@@ -10,6 +10,8 @@ export interface RouteSettings {
   build: () => ReactNode;
   /** Pages only: shown as a full-screen dialog (slides up, closes with a cross). */
   fullscreenDialog?: boolean;
+  /** Pages only: false lets the routes beneath show through (an image preview over its screen). */
+  opaque?: boolean;
   /** Sheets and dialogs: whether a tap outside (or a drag down) closes them. */
   dismissible?: boolean;
   /** Sheets only: no room is kept for the on-screen keyboard. */

@@ -28,7 +28,8 @@ export function Navigator({ home, navigatorKey = NavigationService.navigatorKey,
     };
   }, [navigator, navigatorKey, syncHistory]);
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes, navigator.getRoutes);
-  const topPage = routes.findLastIndex((route) => route.settings.kind === 'page');
+  // Only an opaque page hides what lies beneath it.
+  const topPage = routes.findLastIndex((route) => route.settings.kind === 'page' && route.settings.opaque !== false);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div hidden={topPage >= 0}>{home}</div>

@@ -21,7 +21,7 @@ export function PageView({ covered, route, children }: { covered: boolean; route
     <Box
       hidden={covered}
       data-route-kind={route.settings.fullscreenDialog ? 'fullscreen-dialog' : 'page'}
-      sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: route.settings.opaque === false ? 'transparent' : 'background.default', color: 'text.primary' }}
     >
       {children}
     </Box>

@@ -12,6 +12,8 @@ export interface AppSettings {
   readonly defaultProfileImageUrl: string;
   /** The banner of every new account. */
   readonly defaultBanner: string;
+  /** The cover of every new project. */
+  readonly defaultProjectCoverUrl: string;
   /** The picture of the wide welcome layout. */
   readonly welcomeWebImage: string;
   /** The end-user agreements shown on Android and everywhere else. */
@@ -58,6 +60,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', '/assets/images/icon/icon.png'),
     defaultBanner: text(env, 'VITE_DEFAULT_BANNER', '/assets/images/placeholders/onboarding_weekly_challenges.svg'),
     welcomeWebImage: text(env, 'VITE_WELCOME_WEB_IMAGE', '/assets/images/welcome_web.svg'),
+    defaultProjectCoverUrl: text(env, 'VITE_DEFAULT_PROJECT_COVER_URL', '/assets/images/project_cover.svg'),
     eulaAndroid: text(env, 'VITE_EULA_ANDROID', eulaAndroid),
     eulaIos: text(env, 'VITE_EULA_IOS', eulaIos),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lorewright.example'),

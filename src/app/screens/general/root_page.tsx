@@ -12,7 +12,7 @@ import { WelcomeScreen } from './auth/welcome_screen.tsx';
 import { askUntilAnswered, chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 // A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
-const SignedInFrame = lazy(() => import('./home/signed_in_frame.tsx').then((module) => ({ default: module.SignedInFrame })));
+const AppHomeScreen = lazy(() => import('./home/home_screen.tsx').then((module) => ({ default: module.AppHomeScreen })));
 const CreateAccountScreen = lazy(() =>
   import('./accounts/my_account/create_account_screen.tsx').then((module) => ({ default: module.CreateAccountScreen })),
 );
@@ -64,7 +64,7 @@ export function RootPage() {
     case 'home':
       return (
         <Suspense fallback={buildWaitingScreen()}>
-          <SignedInFrame />
+          <AppHomeScreen />
         </Suspense>
       );
     case 'createAccount':

@@ -52,7 +52,8 @@ describe('custom-tool families', () => {
     ['customToolItemProvider', () => customToolItemProvider(key({ parentId: 'custom_tool_1', elementId: 'c_item_2' })), 'Ice'],
     ['customToolItemListProvider', () => customToolItemListProvider(key({ parentId: 'custom_tool_1', deleted: false })), ['Fire']],
     ['customToolItemListFutureProvider', () => customToolItemListFutureProvider(key({ parentId: 'custom_tool_1' })), ['Ice']],
-    ['customCategoryListProvider', () => customCategoryListProvider(pid), ['Magic']],
+    // With the four default categories the server side gave the new project, in id order.
+    ['customCategoryListProvider', () => customCategoryListProvider(pid), ['Magic', '__header_additional_tools__', '__screen_characters__', '__category_story__', '__header_worldbuilding__']],
   ])('%s reads what its key names', async (_name, ref, expected) => {
     const container = containerOver(service);
     try {

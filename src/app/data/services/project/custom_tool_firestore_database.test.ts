@@ -193,7 +193,8 @@ describe('home categories', () => {
     await tools.deleteCustomToolFromCategory(project, toolId);
     // Confirmed by the time the call resolves.
     expect(stored(FirestorePath.customCategory(project, 'custom_category_3'))?.tools).toEqual(['x']);
-    const lists = await nextOf(tools.listenCustomCategoryList(project), (list) => list.map((c) => c.tools));
+    // The server side's default categories of the new project stand beside these.
+    const lists = await nextOf(tools.listenCustomCategoryList(project), (list) => list.filter((c) => c.id?.startsWith('custom_category_')).map((c) => c.tools));
     expect(lists).toEqual([['default_tool_characters'], ['default_tool_notes'], ['x']]);
     expect((await getDoc(doc(writer.db, FirestorePath.customCategory(project, 'custom_category_2')))).version).toBe(untouchedVersion.version);
   });

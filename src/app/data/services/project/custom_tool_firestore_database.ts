@@ -137,6 +137,11 @@ export class CustomToolFirestoreDatabase {
     await Promise.all(updates);
   }
 
+  /** Every home category of the project, read once. */
+  async getCustomCategoryList(projectId: string): Promise<CustomToolCategoryModel[]> {
+    return readQuery(await getDocs(collection(this.firestore, FirestorePath.customCategories(projectId))), CustomToolCategoryModel.fromMap);
+  }
+
   listenCustomCategoryList(projectId: string): StreamSource<CustomToolCategoryModel[]> {
     return liveQuery(collection(this.firestore, FirestorePath.customCategories(projectId)), CustomToolCategoryModel.fromMap);
   }

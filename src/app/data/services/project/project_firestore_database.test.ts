@@ -3,7 +3,8 @@ import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { projectProvider, projectsProvider } from '../../providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../../providers/user_scoped_families.ts';
-import type { UserProject } from '../../../models/project/user_project_model.ts';
+import { Project } from '../../../models/project/project_model.ts';
+import { UserProject } from '../../../models/project/user_project_model.ts';
 import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, seedAuthor, watch, type Session, type TestCloud } from '../../testing.ts';
 import type { ProjectFirestoreDatabase } from './project_firestore_database.ts';
 
@@ -82,6 +83,38 @@ describe('ProjectFirestoreDatabase writes', () => {
   });
 });
 
+describe('making and renaming a project', () => {
+  const newProject = (pid: string, adminId: string) =>
+    new Project({ id: pid, adminId, versionCode: '70', deleted: false, name: 'Saga', homeScreenCategories: ['default_category_story'] });
+  const newListing = (pid: string) => new UserProject({ id: pid, deleted: false, name: 'Saga', adminAccess: true, banned: false, unreadChatMessages: false });
+
+  it('writes the listing and the project together, and the server side then makes the author document', async () => {
+    const pid = freshProject();
+    expect(await service.authorExists(pid)).toBe(false);
+    await service.createProject(newProject(pid, session.uid), newListing(pid));
+    expect(listing(pid)).toMatchObject({ id: pid, name: 'Saga', admin_access: true, banned: false });
+    expect(project(pid)).toMatchObject({ id: pid, admin_id: session.uid, version_code: '70' });
+    await cloud.backend.idle();
+    expect(await service.authorExists(pid)).toBe(true);
+  });
+
+  it('writes neither when the project is refused', async () => {
+    const pid = freshProject();
+    expect(await outcome(service.createProject(newProject(pid, 'someone_else'), newListing(pid)))).toBe('permission-denied');
+    expect(listing(pid)).toBeNull();
+    expect(project(pid)).toBeNull();
+  });
+
+  it('renames without touching the archive flag, the ban or the admin flag', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: session.uid, name: 'Old', description: 'd', deleted: true, collaboration_code: 'abc' });
+    cloud.store.admin.set(`users_private/${session.uid}/projects/${pid}`, { id: pid, name: 'Old', deleted: true, admin_access: false, banned: true });
+    await service.updateProjectNames(pid, 'New', 'About');
+    expect(project(pid)).toEqual({ id: pid, admin_id: session.uid, name: 'New', description: 'About', deleted: true, collaboration_code: 'abc' });
+    expect(listing(pid)).toEqual({ id: pid, name: 'New', deleted: true, admin_access: false, banned: true });
+  });
+});
+
 describe('ProjectFirestoreDatabase reads', () => {
   it('lists the user\'s active projects by name and moves a restored one over in one step', async () => {
     const uid = session.uid;
@@ -92,7 +125,7 @@ describe('ProjectFirestoreDatabase reads', () => {
     seed('n', { deleted: false });
     seed('c', { name: 'Gamma', deleted: true });
     cloud.store.admin.set(`projects/${tag}_c`, { id: `${tag}_c`, name: 'Gamma', deleted: true });
-    seedAuthor(cloud, `${tag}_c`, uid, { read_access: true, write_access: true });
+    seedAuthor(cloud, `${tag}_c`, uid, { read_access: true, write_access: true, admin_access: true });
     const names = (list: UserProject[]) => list.filter((p) => p.id?.startsWith(tag)).map((p) => p.name);
 
     const active = watch(session.container, projectsProvider(false));

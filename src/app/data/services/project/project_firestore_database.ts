@@ -4,6 +4,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDoc,
   orderBy,
   query,
   setDoc,
@@ -34,6 +35,37 @@ export class ProjectFirestoreDatabase {
 
   listenProject(projectId: string): StreamSource<Project> {
     return liveDocument(doc(this.firestore, FirestorePath.project(projectId)), Project.fromMap);
+  }
+
+  /**
+   * The user's listing and the project in one batch: a failure leaves neither, so no listing ever
+   * points at a project that was never written.
+   */
+  createProject(project: Project, listing: UserProject): Promise<void> {
+    const uid = signedInUid(this.auth);
+    const pid = project.id ?? '';
+    const batch = writeBatch(this.firestore);
+    batch.set(doc(this.firestore, FirestorePath.projectPrivate(uid, pid)), listing.toMap(), { merge: true });
+    batch.set(this.project(pid), project.toMap(), { merge: true });
+    return batch.commit();
+  }
+
+  /**
+   * A rename touches the two texts and nothing else, so that flags kept by others (an archive, a
+   * ban, the admin flag of the listing) are never written back from what this screen loaded.
+   */
+  updateProjectNames(projectId: string, name: string, description: string): Promise<void> {
+    const uid = signedInUid(this.auth);
+    const batch = writeBatch(this.firestore);
+    batch.update(this.project(projectId), { name, description });
+    batch.set(doc(this.firestore, FirestorePath.projectPrivate(uid, projectId)), { name }, { merge: true });
+    return batch.commit();
+  }
+
+  /** Whether the signed-in user's author document exists yet: the server side writes it after a creation. */
+  async authorExists(projectId: string): Promise<boolean> {
+    const snapshot = await getDoc(doc(this.firestore, FirestorePath.author(projectId, signedInUid(this.auth))));
+    return snapshot.exists();
   }
 
   addProjectCategoryHomeScreen(projectId: string, categoryKey: string): Promise<void> {

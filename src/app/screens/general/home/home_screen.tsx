@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { waitForPendingWrites } from '../../../../platform/firestore/index.ts';
-import { useRead } from '../../../../platform/providers/index.ts';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import type { DeviceDocuments } from '../../../helpers/auth/account_documents.ts';
 import { getPushToken } from '../../../helpers/auth/push_token.ts';
@@ -18,8 +19,11 @@ import { restartApp } from '../../../root_widget_restart.ts';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { appBarText } from '../../../widgets/texts.tsx';
+import { ChallengesTab } from '../../challenges/challenges_tab.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
+import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
+import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** Signs the user out; other screens reach the same routine with their own device service. */
 export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClearDevices?: boolean }): Promise<void> {
@@ -27,35 +31,59 @@ export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClear
   return signout({ auth, devices, pushToken: getPushToken, restartApp, pendingWrites: () => waitForPendingWrites(db) }, options);
 }
 
-/** The signed-in home frame: the app bar with the product name and the main-menu button. */
-export function SignedInFrame() {
+/** An opened push message about a project opens it with its chat. */
+export const homeMessageOpeners = {
+  project: (projectId: string) => <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat />,
+};
+
+/** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
+export function AppHomeScreen() {
   const text = useText();
   const feedback = useFeedback();
   const devices = useRead(deviceDatabaseProvider);
   const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [unread, setUnread] = useState(0);
   // The pages that links and opened messages lead to join these as they are built.
   const [links] = useState(() => new DynamicLinkService());
-  const [notifications] = useState(() => new DynamicNotificationService());
+  const [notifications] = useState(() => new DynamicNotificationService(homeMessageOpeners));
   useHomeRouting(navigator, { links, notifications });
   const home = useRef<HTMLDivElement>(null);
   usePushPermissionOnGesture(home);
   useEffect(() => {
     void changeScreen('AppHomeScreen', 'AppHomeScreen');
   }, []);
+  const notificationsState = useWatch(unreadNotificationsProvider);
+  // A failing stream keeps the last count.
+  if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
     const wiring = { ...defaultMenuWiring, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (
-    <Box ref={home} sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box ref={home} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <Box sx={{ flex: 1 }}>{appBarText('Lorewright')}</Box>
+          <Box sx={{ width: 40 }} />
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</Box>
           <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu}>
-            <MenuIcon />
+            <Badge variant="dot" color="error" invisible={unread === 0} sx={{ '& .MuiBadge-dot': { transition: 'opacity 200ms' } }}>
+              <MenuIcon />
+            </Badge>
           </IconButton>
         </Toolbar>
+        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
+          <Tab label={text('header_projects')} sx={{ textTransform: 'none' }} />
+          <Tab label={text('header_challenges')} sx={{ textTransform: 'none' }} />
+        </Tabs>
       </AppBar>
+      {/* The projects tab stays mounted behind the challenges tab, so it keeps its state. */}
+      <Box role="tabpanel" hidden={tab !== 0} sx={{ flex: 1 }}>
+        <ProjectTab />
+      </Box>
+      <Box role="tabpanel" hidden={tab !== 1} sx={{ flex: 1 }}>
+        {tab === 1 && <ChallengesTab />}
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,295 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestCloud } from '../cloud/testing.ts';
+import { Timestamp } from '../protocol/timestamp.ts';
+import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+import { createAccount, newAddress, newUsername, registerByMail, sheet, waitForHome, waitForWelcome } from './signin_support.ts';
+
+type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+let cloud: TestCloud;
+let browser: Browser;
+const shots = path.resolve('.test-results/projects');
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  browser = await launchBrowser();
+  fs.mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const sizes = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
+const categoryIds = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
+
+interface User {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  uid: string;
+}
+
+async function signedUp(viewport: { width: number; height: number }, kind = 'writer'): Promise<User> {
+  const { context, page, errors } = await newContext(browser, viewport);
+  await page.goto(cloud.url);
+  await waitForWelcome(page);
+  await registerByMail(page, newAddress(kind), 'a-long-password');
+  const username = newUsername(kind);
+  await createAccount(page, username);
+  await waitForHome(page);
+  const account = cloud.store.admin.list('users_private').find((entry) => entry.data.username === username);
+  return { context, page, errors, uid: account!.path.split('/')[1]! };
+}
+
+/** A project as its owner's creation leaves it, with an author document for each given role. */
+function seedProject(owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, extra: Record<string, unknown> = {}): string {
+  const pid = `project_${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const cover = '/assets/images/project_cover.svg';
+  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: owner, version_code: '70', deleted: false, series: false, name, description: '', cover_image_url: cover, home_screen_categories: categoryIds, ...extra });
+  cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
+  for (const [uid, rights] of Object.entries(authors)) {
+    cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, banned: false, ...rights });
+    cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: false, banned: false, unread_chat_messages: false });
+  }
+  return pid;
+}
+
+const reader = { read_access: true, write_access: false, admin_access: false };
+const writer = { read_access: true, write_access: true, admin_access: false };
+
+function section(page: Page, title: string) {
+  return page.getByRole('region', { name: title, exact: true });
+}
+
+describe('making a first project', () => {
+  it.each(sizes)('takes a new user from the placeholder to a working project home at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    await page.screenshot({ path: path.join(shots, `placeholder-${name}.png`), animations: 'disabled' });
+
+    // The placeholder's row opens the sheet; an empty name is refused, one of spaces would pass.
+    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).click();
+    const form = sheet(page);
+    await form.getByRole('button', { name: 'Create project' }).click();
+    await form.getByText('This field is required').waitFor();
+    await form.getByLabel('Name*').fill('Winter Saga');
+    await form.getByLabel('Description').fill('A cold tale');
+    await page.screenshot({ path: path.join(shots, `create-sheet-${name}.png`), animations: 'disabled' });
+    await form.getByRole('button', { name: 'Create project' }).click();
+    // The listing shows at once; the sheet closes once the server side has made the author document.
+    await page.locator('[data-project-tile="Winter Saga"]').waitFor();
+    await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    const listings = cloud.store.admin.list(`users_private/${uid}/projects`);
+    expect(listings).toHaveLength(1);
+    const pid = listings[0]!.path.split('/').at(-1)!;
+    expect(cloud.store.admin.get(`projects/${pid}/authors/${uid}`)).toMatchObject({ admin_access: true, read_access: true, write_access: true });
+    expect(cloud.store.admin.get(`projects/${pid}`)).toMatchObject({ name: 'Winter Saga', description: 'A cold tale', admin_id: uid, version_code: '70', series: false });
+    await page.screenshot({ path: path.join(shots, `grid-${name}.png`), animations: 'disabled' });
+
+    // Characters added elsewhere show in the strip of the characters category.
+    cloud.store.admin.set(`projects/${pid}/characters/character_1`, { id: 'character_1', name: 'Astrid', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
+    cloud.store.admin.set(`projects/${pid}/characters/character_2`, { id: 'character_2', name: 'Bjorn', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
+    await page.getByRole('button', { name: 'Winter Saga' }).click();
+    for (const title of ['Story', 'Characters', 'World building', 'Additional tools']) await section(page, title).waitFor();
+    await section(page, 'Story').getByRole('button', { name: 'Timeline' }).waitFor();
+    await section(page, 'Characters').getByRole('button', { name: 'Character groups' }).waitFor();
+    expect(await section(page, 'Characters').getByRole('button', { name: 'Characters', exact: true }).count()).toBe(0);
+    await section(page, 'Characters').locator('[data-strip-entry="Astrid"]').waitFor();
+    await section(page, 'Characters').locator('[data-strip-entry="Bjorn"]').waitFor();
+    await section(page, 'World building').getByRole('button', { name: 'Languages' }).waitFor();
+    for (const tool of ['Pinboards', 'Notes', 'Labels', 'Image gallery', 'Dictionary']) await section(page, 'Additional tools').getByRole('button', { name: tool }).waitFor();
+    await page.screenshot({ path: path.join(shots, `home-${name}.png`), animations: 'disabled', fullPage: true });
+
+    // A tool still to come says so; the gallery opens.
+    await section(page, 'Story').getByRole('button', { name: 'Timeline' }).click();
+    await page.getByText('Coming soon').waitFor();
+    if (name === 'desktop') {
+      await page.locator('[data-side-panel]').getByText('Winter Saga').waitFor();
+      expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    } else {
+      expect(await page.locator('[data-side-panel]').count()).toBe(0);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('[data-project-menu]').getByText('Winter Saga').waitFor();
+      await page.screenshot({ path: path.join(shots, `menu-sheet-${name}.png`), animations: 'disabled' });
+      await page.locator('[data-project-menu]').getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stops at a refused ping with the red bar and writes nothing', async () => {
+    const { context, page, errors, uid } = await signedUp(phone);
+    for (const answer of [{ error: { code: 'unavailable', message: 'down' } }, { result: 'true' }]) {
+      await page.route('**/functions/project-ping', (route) => route.fulfill({ status: 'error' in answer ? 503 : 200, contentType: 'application/json', body: JSON.stringify(answer) }));
+      await page.getByRole('button', { name: 'New', exact: true }).click();
+      await sheet(page).locator('.MuiListItemButton-root', { hasText: 'Create project' }).click();
+      const form = sheet(page);
+      await form.getByLabel('Name*').fill('Refused');
+      await form.getByRole('button', { name: 'Create project' }).click();
+      await page.getByText('An internet connection is needed', { exact: false }).first().waitFor();
+      // The sheet stays with its fields.
+      expect(await form.getByLabel('Name*').inputValue()).toBe('Refused');
+      expect(cloud.store.admin.list(`users_private/${uid}/projects`)).toHaveLength(0);
+      await page.unroute('**/functions/project-ping');
+      await form.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    }
+    expect(cloud.store.admin.list('projects').filter((p) => p.data.admin_id === uid)).toHaveLength(0);
+    expect(errors.filter((e) => !e.includes('503'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('co-authors', () => {
+  it('see what their rights allow, and the gate follows a change of rights or of the project', async () => {
+    const owner = await signedUp(desktop, 'owner');
+    const guest = await signedUp(phone, 'reader');
+    const pid = seedProject(owner.uid, 'Shared Saga', { [owner.uid]: { read_access: true, write_access: true, admin_access: true }, [guest.uid]: reader });
+    cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: '/assets/images/project_cover.svg' });
+
+    await guest.page.locator('[data-project-tile="Shared Saga"]').getByRole('button').click();
+    await section(guest.page, 'Additional tools').getByRole('button', { name: 'Image gallery' }).click();
+    await guest.page.locator('[data-image-id="image_1"]').getByRole('button').click();
+    await guest.page.locator('[data-screen="ImagePreviewScreen"]').waitFor();
+    // A reader can look, never remove.
+    expect(await guest.page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    await guest.page.screenshot({ path: path.join(shots, 'preview-reader-phone.png'), animations: 'disabled' });
+    await guest.page.locator('[data-screen="ImagePreviewScreen"]').getByRole('button', { name: 'Back' }).click();
+    await guest.page.locator('[data-screen="ImagePreviewScreen"]').waitFor({ state: 'detached' });
+    await guest.page.getByRole('button', { name: 'Back' }).first().click();
+    await section(guest.page, 'Story').waitFor();
+
+    // Read access withdrawn: the home turns into the notice.
+    cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: false });
+    await guest.page.getByText('Wait a minute!').waitFor();
+    await guest.page.screenshot({ path: path.join(shots, 'no-access-phone.png'), animations: 'disabled' });
+    cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: true });
+    await section(guest.page, 'Story').waitFor();
+
+    // The owner opens the project and archives it: the reader sees it gone.
+    await owner.page.locator('[data-project-tile="Shared Saga"]').getByRole('button').click();
+    await section(owner.page, 'Story').waitFor();
+    cloud.store.admin.update(`projects/${pid}`, { deleted: true });
+    await guest.page.getByText('Project not found').waitFor();
+    await owner.page.getByText('Project not found').waitFor();
+    expect(owner.errors).toEqual([]);
+    expect(guest.errors).toEqual([]);
+    await owner.context.close();
+    await guest.context.close();
+  });
+
+  it.each(sizes)('sends a writer to the update notice for a project of a newer data version at %s width', async (name, viewport) => {
+    const owner = await signedUp(viewport, 'owner');
+    const author = await signedUp(viewport, 'writer');
+    const newer = seedProject(owner.uid, 'Future Saga', { [author.uid]: writer }, { version_code: '900' });
+    const older = seedProject(owner.uid, 'Old Saga', { [author.uid]: writer }, { version_code: '66', home_screen_categories: [] });
+    await author.page.locator('[data-project-tile="Future Saga"]').getByRole('button').click();
+    await author.page.getByText('Please update the app', { exact: true }).waitFor();
+    await author.page.screenshot({ path: path.join(shots, `update-${name}.png`), animations: 'disabled' });
+    expect(cloud.store.admin.get(`projects/${newer}`)?.version_code).toBe('900');
+    await author.page.getByRole('button', { name: 'Back' }).click();
+
+    // An older project is stamped and gets what it lacks.
+    await author.page.locator('[data-project-tile="Old Saga"]').getByRole('button').click();
+    await section(author.page, 'World building').getByRole('button', { name: 'Languages' }).waitFor();
+    // The screen may show the writes before the cloud has taken them.
+    await expect.poll(() => cloud.store.admin.get(`projects/${older}`)).toMatchObject({ version_code: '70', home_screen_categories: categoryIds });
+    expect(author.errors).toEqual([]);
+    await owner.context.close();
+    await author.context.close();
+  });
+});
+
+describe('an opened push message', () => {
+  it('opens the project it names', async () => {
+    const { context, page, errors, uid } = await signedUp(phone, 'pushed');
+    const pid = seedProject(uid, 'Pushed Saga', { [uid]: { read_access: true, write_access: true, admin_access: true } });
+    // The browser's notifications, granted and opened as soon as they show.
+    await context.addInitScript(() => {
+      class OpenedAtOnce {
+        static permission = 'granted';
+        static requestPermission = () => Promise.resolve('granted');
+        onclick: (() => void) | null = null;
+        constructor() {
+          setTimeout(() => this.onclick?.(), 50);
+        }
+        close() {}
+      }
+      Object.defineProperty(window, 'Notification', { value: OpenedAtOnce, configurable: true });
+    });
+    // A launch with a remembered sign-in registers this browser for push messages.
+    await page.reload();
+    await waitForHome(page);
+    await expect.poll(() => cloud.messaging.tokensOf(uid).length).toBeGreaterThan(0);
+    cloud.messaging.sendToUser(uid, { notification: { title: 'New message', body: 'Hi' }, data: { projectId: pid } });
+    await section(page, 'Story').waitFor();
+    await page.locator('[data-screen="ProjectHomeScreen"]').getByText('Pushed Saga').waitFor();
+    // A malformed id opens nothing.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    cloud.messaging.sendToUser(uid, { notification: { title: 'Odd', body: 'x' }, data: { projectId: '../users_private' } });
+    await page.waitForTimeout(500);
+    expect(await section(page, 'Story').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the projects tab', () => {
+  it('shows an announcement dated 47 hours ago, and none dated 48 hours ago', async () => {
+    const { context, page, errors } = await signedUp(desktop, 'news');
+    const hours = (h: number) => Timestamp.fromMillis(Date.now() - h * 3600 * 1000);
+    cloud.store.admin.set('announcements/a48', { id: 'a48', active: true, date: hours(48), icon: 0, title: 'Old news', sub_title: 'Gone', type: 1, url: '' });
+    await page.reload();
+    await waitForHome(page);
+    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    expect(await page.getByText('Old news').count()).toBe(0);
+    cloud.store.admin.set('announcements/a47', { id: 'a47', active: true, date: hours(47), icon: 0, title: 'Fresh news', sub_title: 'Still here', type: 2, url: '' });
+    await page.getByText('Fresh news').waitFor();
+    await page.screenshot({ path: path.join(shots, 'announcement-desktop.png'), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the image gallery', () => {
+  it.each(sizes)('previews a record and removes it only with the switch on at %s width', async (name, viewport) => {
+    const owner = await signedUp(viewport, 'gallery');
+    const pid = seedProject(owner.uid, 'Pictures', { [owner.uid]: { read_access: true, write_access: true, admin_access: true } });
+    for (const [i, age] of [[1, 2], [2, 1]] as const) {
+      cloud.store.admin.set(`projects/${pid}/images/image_${i}`, { id: `image_${i}`, deleted: false, date: Timestamp.fromMillis(Date.now() - age * 1000), origin: 1, url: '/assets/images/project_cover.svg' });
+    }
+    await owner.page.locator('[data-project-tile="Pictures"]').getByRole('button').click();
+    await section(owner.page, 'Additional tools').getByRole('button', { name: 'Image gallery' }).click();
+    await owner.page.locator('[data-image-id]').nth(1).waitFor();
+    // Newest first.
+    expect(await owner.page.locator('[data-image-id]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-image-id')))).toEqual(['image_2', 'image_1']);
+    await owner.page.screenshot({ path: path.join(shots, `gallery-${name}.png`), animations: 'disabled' });
+    await owner.page.locator('[data-image-id="image_2"]').getByRole('button').click();
+    await owner.page.getByRole('button', { name: 'Delete' }).click();
+    await owner.page.getByRole('menuitem', { name: 'Delete' }).click();
+    const dialog = owner.page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'Delete permanently' }).click();
+    await owner.page.getByText('To confirm the permanent deletion, activate the switch.').waitFor();
+    expect(cloud.store.admin.get(`projects/${pid}/images/image_2`)).not.toBeNull();
+    await dialog.getByRole('switch').check();
+    await owner.page.screenshot({ path: path.join(shots, `remove-dialog-${name}.png`), animations: 'disabled' });
+    await dialog.getByRole('button', { name: 'Delete permanently' }).click();
+    await owner.page.locator('[data-image-id="image_2"]').waitFor({ state: 'detached' });
+    await owner.page.locator('[data-screen="ImagePreviewScreen"]').waitFor({ state: 'detached' });
+    expect(cloud.store.admin.get(`projects/${pid}/images/image_2`)).toBeNull();
+    expect(cloud.store.admin.get(`projects/${pid}/images/image_1`)).not.toBeNull();
+    expect(owner.errors).toEqual([]);
+    await owner.context.close();
+  });
+});

@@ -1,0 +1,57 @@
+import { Box, Card, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import type { AnnouncementModel } from '../../../../models/general/announcement_model.ts';
+import { logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import { canLaunchUrl, launchUrl } from '../../../../../platform/launcher/index.ts';
+import { argbToCss, type Argb } from '../../../../resources/defaults/colors.ts';
+import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
+import { getBlogTypeColor, getBlogTypeIcon } from '../../blog/blog_type.tsx';
+
+/** An announcement stands on the projects tab for 48 hours from its date, never before it. */
+export const bannerLifetimeSeconds = 172_800;
+
+export function showsBanner(announcement: AnnouncementModel | null, nowMillis: number): boolean {
+  if (!announcement?.date) return false;
+  const age = (nowMillis - announcement.date.toMillis()) / 1000;
+  return age >= 0 && age < bannerLifetimeSeconds;
+}
+
+/** Each of red, green and blue raised by 13, at most 255. */
+export function brightened(color: Argb): Argb {
+  const alpha = Math.floor(color / 2 ** 24);
+  const [r, g, b] = [16, 8, 0].map((shift) => Math.min(255, (Math.floor(color / 2 ** shift) % 256) + 13));
+  return ((alpha * 256 + r!) * 256 + g!) * 256 + b!;
+}
+
+/** Type 2 takes the accent as its colour, so its icons and texts turn black; all others are white. */
+export function bannerForeground(type: number | null): Argb {
+  return type === 2 ? 0xff000000 : 0xffffffff;
+}
+
+export async function openAnnouncement(url: string | null): Promise<void> {
+  void logEvent(AnalyticsEvent.openMainNotification);
+  if (!url) return;
+  if (await canLaunchUrl(url).catch(() => false)) await launchUrl(url).catch(() => undefined);
+}
+
+export function AnnouncementBanner({ announcement }: { announcement: AnnouncementModel }) {
+  const theme = useTheme();
+  if (announcement.active !== true) return null;
+  const color = getBlogTypeColor(theme, announcement.type);
+  const foreground = bannerForeground(announcement.type);
+  return (
+    <Card elevation={0} data-announcement sx={{ m: '8px', borderRadius: '16px', background: `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(brightened(color))})` }}>
+      <ListItemButton onClick={() => void openAnnouncement(announcement.url)}>
+        <ListItemIcon>{getBlogTypeIcon(announcement.type, argbToCss(foreground))}</ListItemIcon>
+        <ListItemText
+          disableTypography
+          primary={primaryText(announcement.title ?? '', { colorText: foreground })}
+          secondary={<Box>{secondaryText(announcement.subTitle ?? '', { colorText: foreground, maxLines: 2, softWrap: true })}</Box>}
+        />
+        <ArrowForward sx={{ color: argbToCss(foreground) }} />
+      </ListItemButton>
+    </Card>
+  );
+}

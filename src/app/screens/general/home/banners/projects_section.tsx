@@ -1,0 +1,97 @@
+import { forwardRef, type HTMLAttributes } from 'react';
+import { Box, Card } from '@mui/material';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { getCardColor } from '../../../../widgets/cards.tsx';
+import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/project_tile_large_widget.tsx';
+import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { openCreateProjectSheet, openProject } from '../open_project_sheets.tsx';
+
+/** Four columns of projects on wide windows, two otherwise. */
+export function projectGridColumns(width: number): number {
+  return width >= wideLayoutMinWidth ? 4 : 2;
+}
+
+function CardRow({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Card elevation={0} sx={{ bgcolor: getCardColor(theme), backgroundImage: 'none', borderRadius: '16px', m: '8px' }}>
+      {children}
+    </Card>
+  );
+}
+
+function NoProjectsPlaceholder() {
+  const text = useText();
+  const navigator = useNavigator();
+  return (
+    <Box>
+      <Box sx={{ height: 32 }} />
+      {emptyPlaceholder('empty_projects', '')}
+      <CardRow>{continueListTile(text('button_create_project'), <Add />, () => openCreateProjectSheet(navigator))}</CardRow>
+    </Box>
+  );
+}
+
+/** The grid of the user's active projects, or the placeholder that offers to make one. */
+export function ProjectSection() {
+  const navigator = useNavigator();
+  const width = useWindowWidth();
+  const projects = useWatch(projectsProvider(false));
+  if (projects.status !== 'data') {
+    return (
+      <Box sx={{ height: 256, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyProgressIndicator />
+      </Box>
+    );
+  }
+  if (projects.value.length === 0) return <NoProjectsPlaceholder />;
+  const listings = projects.value;
+  // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
+  return (
+    <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
+      <VirtuosoGrid
+        useWindowScroll
+        totalCount={listings.length}
+        increaseViewportBy={400}
+        components={{ List: GridList, Item: GridItem }}
+        computeItemKey={(index) => listings[index]?.id ?? index}
+        itemContent={(index) => {
+          const listing = listings[index]!;
+          return (
+            <ProjectLargeListItem
+              name={listing.name ?? ''}
+              coverUrl={listing.coverImageUrl ?? ''}
+              unread={listing.unreadChatMessages}
+              onTap={() => openProject(navigator, listing.id ?? '')}
+            />
+          );
+        }}
+      />
+    </Box>
+  );
+}
+
+const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList({ style, children, ...props }, ref) {
+  return (
+    <div ref={ref} role="list" {...props} style={{ ...style, display: 'grid', gridTemplateColumns: 'repeat(var(--project-columns), minmax(0, 1fr))', gap: '4px' }}>
+      {children}
+    </div>
+  );
+});
+
+function GridItem({ children, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div role="listitem" {...props} style={{ aspectRatio: '8 / 7', minWidth: 0 }}>
+      {children}
+    </div>
+  );
+}

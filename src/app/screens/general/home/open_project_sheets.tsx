@@ -1,0 +1,21 @@
+import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
+import type { NavigatorState } from '../../../helpers/navigation_service.ts';
+import { AccessModel } from '../../../models/project/access_model.ts';
+import { appVersionCode } from '../../../data/app_version_code.ts';
+import { CreateProjectSheet } from '../../project/projects/project_create_sheet.tsx';
+import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
+import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+
+/** The record a new project's sheet gets: the app's data version and no rights yet. */
+export function creatorAccess(): AccessModel {
+  return new AccessModel(appVersionCode, false, false, false);
+}
+
+/** A stray tap outside must not lose what was typed, so the sheet closes only through its own controls. */
+export function openCreateProjectSheet(navigator: NavigatorState): void {
+  openBottomSheet(<CreateProjectSheet access={creatorAccess()} projectId="" />, navigator, { isDismissible: false });
+}
+
+export function openProject(navigator: NavigatorState, projectId: string): void {
+  void ConditionalNavigator.openNewScreen(navigator, <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat={false} />);
+}

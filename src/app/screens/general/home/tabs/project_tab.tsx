@@ -1,0 +1,49 @@
+import { Box, Fab } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import { useState } from 'react';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { announcementProvider } from '../../../../data/providers/user/user_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import type { AnnouncementModel } from '../../../../models/general/announcement_model.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { accentColor } from '../../../../resources/themes.ts';
+import { AnnouncementBanner, showsBanner } from '../banners/announcement_banner.tsx';
+import { ProjectSection } from '../banners/projects_section.tsx';
+import { CreateOrCollabSheet } from '../sheets/create_or_collab_sheet.tsx';
+
+const latestAnnouncement = new ProjectDataStreamParameter({ deleted: true, limit: 1 });
+
+/** Side margins of the projects tab: a tenth of a wide window, 4 otherwise. */
+export function projectTabMargin(width: number): number {
+  return width >= wideLayoutMinWidth ? width / 10 : 4;
+}
+
+/** The projects tab: the newest announcement while it is fresh, the project grid and the add button. */
+export function ProjectTab() {
+  const text = useText();
+  const navigator = useNavigator();
+  const width = useWindowWidth();
+  const announcements = useWatch(announcementProvider(latestAnnouncement));
+  // A failing stream keeps the last announcement it delivered.
+  const [latest, setLatest] = useState<AnnouncementModel | null>(null);
+  const current = announcements.status === 'data' ? (announcements.value[0] ?? null) : latest;
+  if (announcements.status === 'data' && current !== latest) setLatest(current);
+  const margin = projectTabMargin(width);
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%', px: `${margin}px` }}>
+      {showsBanner(current, Date.now()) && current && <AnnouncementBanner announcement={current} />}
+      <ProjectSection />
+      <Fab
+        aria-label={text('button_new')}
+        onClick={() => openBottomSheet(<CreateOrCollabSheet />, navigator)}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: argbToCss(accentColor), color: '#000000', '&:hover': { bgcolor: argbToCss(accentColor) } }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { memo, type ReactElement } from 'react';
+import { Box } from '@mui/material';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
+import { customCategoryListProvider, customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
+import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
+import { accessModelKey } from '../../../../data/providers/project/access_model_provider.ts';
+import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { cloudServices } from '../../../../root_widget_services.ts';
+import { minorButton } from '../../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { titleText } from '../../../../widgets/texts.tsx';
+import {
+  CharacterCarrousel,
+  CharacterGroupCarrousel,
+  CustomToolCarrousel,
+  ItemsCarrousel,
+  LocationCarrousel,
+  SpeciesCarrousel,
+} from './carrousels/element_carrousels.tsx';
+import { buildHomeSections, toolRecordOf, type HomeSection } from './home_sections.ts';
+import { openTool } from './open_tool.tsx';
+import './registered_tools.tsx';
+import { toolIconOf } from './tool_icon_view.tsx';
+
+function carrouselOf(section: HomeSection, access: AccessModel, projectId: string): ReactElement | null {
+  switch (section.carrousel) {
+    case 'character':
+      return <CharacterCarrousel access={access} projectId={projectId} />;
+    case 'characterGroup':
+      return <CharacterGroupCarrousel access={access} projectId={projectId} />;
+    case 'location':
+      return <LocationCarrousel access={access} projectId={projectId} />;
+    case 'species':
+      return <SpeciesCarrousel access={access} projectId={projectId} />;
+    case 'items':
+      return <ItemsCarrousel access={access} projectId={projectId} />;
+    case 'customTool':
+      return <CustomToolCarrousel access={access} projectId={projectId} toolId={section.carrouselTool ?? ''} />;
+    case null:
+      return null;
+  }
+}
+
+/** The project home's tool sections: one per home category, with its strip and its tool rows. */
+/** Drawn again only when its own streams or the access record change, not at every rename of the project. */
+export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHomeWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const uid = signedInUid(cloudServices().auth);
+  const project = useWatch(projectProvider(projectId));
+  const categories = useWatch(customCategoryListProvider(projectId));
+  const customTools = useWatch(customToolListProvider(projectId));
+  const author = useWatch(authorProvider(accessModelKey(projectId, uid)));
+  if (project.status !== 'data' || categories.status !== 'data' || customTools.status !== 'data') return <Box />;
+  const sections = buildHomeSections({
+    project: project.value,
+    categories: categories.value,
+    customTools: customTools.value,
+    unreadChat: author.status === 'data' ? author.value.unreadChatMessages === true : null,
+    translate: text,
+  });
+  const viewAll = (key: string) => {
+    // Looked up at the press, so a custom tool removed meanwhile opens nothing.
+    const record = toolRecordOf(key, customTools.value, text);
+    if (record) openTool(navigator, access, projectId, record);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {sections.map((section) => (
+        <Box component="section" key={section.categoryId} aria-label={section.title} data-section={section.categoryId} sx={{ mb: '8px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 36 }}>
+            <Box role="heading" aria-level={2} sx={{ minWidth: 0, flex: 1 }}>
+              {titleText(section.title)}
+            </Box>
+            {section.carrouselTool !== null && minorButton(text('button_view_all'), () => viewAll(section.carrouselTool ?? ''))}
+          </Box>
+          {carrouselOf(section, access, projectId)}
+          {backgroundCard(
+            section.rows.map((row) => (
+              <Box key={row.key} sx={{ width: '100%' }}>
+                {continueListTile(row.tool.name ?? '', toolIconOf(row.tool), () => openTool(navigator, access, projectId, row.tool), { displayExclamationIcon: row.unread })}
+              </Box>
+            )),
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+});

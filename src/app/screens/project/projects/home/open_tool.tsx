@@ -1,0 +1,24 @@
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
+import { comingSoon } from '../../../../widgets/flush_bar.tsx';
+import { toolScreensOf } from './tool_screens.ts';
+
+/** The tool a record's id names, or null for ids without a screen (the collaboration log, "-1"). */
+export function toolOfRecord(id: string): { toolType: number; toolId: string } | null {
+  if (id.startsWith('custom_tool')) return { toolType: -1, toolId: id };
+  if (!/^(?:[0-9]|1[0-4])$/.test(id) || id === '3' || id === '9') return null;
+  return { toolType: Number(id), toolId: id };
+}
+
+/** Opens a tool record's main screen; a tool whose screen is not there yet shows the coming-soon notice. */
+export function openTool(navigator: NavigatorState, access: AccessModel, projectId: string, record: CustomToolModel): void {
+  const tool = toolOfRecord(record.id ?? '');
+  const page = tool === null ? undefined : toolScreensOf(tool.toolId).main?.({ access, projectId, ...tool, elementId: null });
+  if (page === undefined) {
+    comingSoon();
+    return;
+  }
+  void ConditionalNavigator.openNewScreen(navigator, page);
+}

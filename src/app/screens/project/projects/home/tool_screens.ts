@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+
+/** What every tool screen is opened with: the access record, the project and the tool. */
+export interface ToolTarget {
+  access: AccessModel;
+  projectId: string;
+  /** The tool's number, or -1 for a custom tool. */
+  toolType: number;
+  /** The custom tool's id, or the built-in tool's number in decimal. */
+  toolId: string;
+}
+
+export interface ElementTarget extends ToolTarget {
+  elementId: string;
+}
+
+/**
+ * The screens of one tool, each present once its module is built: the main screen (with an
+ * element to select, or none), an element's page, the create sheet (parent "0" for the top
+ * level), and the list and detail views that other screens embed.
+ */
+export interface ToolScreens {
+  main?: (target: ToolTarget & { elementId: string | null }) => ReactNode;
+  detail?: (target: ElementTarget) => ReactNode;
+  createSheet?: (target: ToolTarget & { parentId: string; openAfterCreating: boolean }) => ReactNode;
+  listView?: (target: ToolTarget & { onSelect: (elementId: string) => void }) => ReactNode;
+  detailView?: (target: ElementTarget) => ReactNode;
+  edit?: (target: ElementTarget) => ReactNode;
+}
+
+/** Every custom tool shares one set of screens, under this key. */
+export const customToolScreensKey = 'custom_tool';
+
+const tools = new Map<string, ToolScreens>();
+
+/** A module makes its screens reachable from the project home, the strips and quick explore. */
+export function registerToolScreens(toolId: string, screens: ToolScreens): void {
+  tools.set(toolId, { ...tools.get(toolId), ...screens });
+}
+
+/** The screens of a tool record's id; a custom tool's id finds the shared custom-tool screens. */
+export function toolScreensOf(toolId: string): ToolScreens {
+  if (toolId.startsWith('custom_tool')) return tools.get(customToolScreensKey) ?? {};
+  return tools.get(toolId) ?? {};
+}
+
+/** The project screens the home's menu and the gate open, each present once built. */
+export interface ProjectScreens {
+  settings?: (access: AccessModel, projectId: string) => ReactNode;
+  collaboration?: (access: AccessModel, projectId: string) => ReactNode;
+  trash?: (access: AccessModel, projectId: string) => ReactNode;
+  customizeTools?: (access: AccessModel, projectId: string) => ReactNode;
+}
+
+const projectScreens: ProjectScreens = {};
+
+export function registerProjectScreens(screens: ProjectScreens): void {
+  Object.assign(projectScreens, screens);
+}
+
+export function projectScreensOf(): Readonly<ProjectScreens> {
+  return projectScreens;
+}

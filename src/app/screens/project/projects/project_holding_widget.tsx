@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { accessModelKey, futureAccessModelProvider } from '../../../data/providers/project/access_model_provider.ts';
+import { projectProvider } from '../../../data/providers/project/project_providers.ts';
+import { customToolDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { signedInUid } from '../../../data/services/signed_in_uid.ts';
+import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../helpers/navigator.tsx';
+import { cloudServices } from '../../../root_widget_services.ts';
+import { loadingScaffold } from '../../../widgets/loading.tsx';
+import { ProjectHomeScreen } from './home/project_home_screen.tsx';
+import { projectScreensOf, toolScreensOf } from './home/tool_screens.ts';
+import { decideGate, openedOverHome, runLegacyUpgrade, type UpgradeStore } from './project_gate.ts';
+import { ProjectRedirectWidget } from './project_redirect_widget.tsx';
+
+/** How long after the home shows the gate opens the collaboration screen or the chat. */
+export const openOverHomeDelayMs = 400;
+
+interface ProjectHoldingWidgetProps {
+  projectId: string;
+  openCollaboration: boolean;
+  openChat: boolean;
+}
+
+/** The way into a project: waits for the project and the user's rights, upgrades old projects, then shows the home or why not. */
+export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }: ProjectHoldingWidgetProps) {
+  const navigator = useNavigator();
+  const uid = signedInUid(cloudServices().auth);
+  const projects = useRead(projectDatabaseProvider);
+  const tools = useRead(customToolDatabaseProvider);
+  const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
+  const project = useWatch(projectProvider(projectId));
+  const upgraded = useRef(false);
+  const opened = useRef(false);
+  const view = decideGate(access, project);
+
+  const home = view.kind === 'home' ? view : null;
+  const latest = useRef(home);
+  latest.current = home;
+  const showingHome = home !== null;
+  const mayWrite = home !== null && (home.access.writeAccess === true || home.access.adminAccess === true);
+  useEffect(() => {
+    const home = latest.current;
+    if (!home || !mayWrite || upgraded.current) return;
+    // Once per gate, and only by authors whose writes the cloud accepts.
+    upgraded.current = true;
+    const store: UpgradeStore = {
+      categoryList: (pid) => tools.getCustomCategoryList(pid),
+      writeCategory: (pid, category) => tools.updateCustomToolCategory(pid, category),
+      setHomeScreenCategories: (pid, ids) => projects.updateProjectCustomField(pid, ids),
+      addCategoryTools: (pid, categoryId, keys) => tools.updateCategoryTools(pid, categoryId, keys),
+    };
+    runLegacyUpgrade(store, home.project).catch((error: unknown) => console.debug('Project upgrade failed:', error instanceof Error ? error.message : String(error)));
+  }, [showingHome, mayWrite, projects, tools]);
+
+  useEffect(() => {
+    if (!showingHome || opened.current) return;
+    const which = openedOverHome(openCollaboration, openChat);
+    if (which === null) return;
+    const timer = setTimeout(() => {
+      const record = latest.current?.access;
+      if (opened.current || !record) return;
+      const page = which === 'collaboration' ? projectScreensOf().collaboration?.(record, projectId) : toolScreensOf('14').main?.({ access: record, projectId, toolType: 14, toolId: '14', elementId: null });
+      opened.current = true;
+      if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
+    }, openOverHomeDelayMs);
+    return () => clearTimeout(timer);
+  }, [showingHome, navigator, openChat, openCollaboration, projectId]);
+
+  if (view.kind === 'loading') {
+    const remove = async () => {
+      await projects.deletePrivateProject(projectId);
+      navigator.pop();
+    };
+    return loadingScaffold({ projectId, showDelete: true, delete: () => void remove() });
+  }
+  if (view.kind === 'redirect') return ProjectRedirectWidget(view.code);
+  return <ProjectHomeScreen access={view.access} projectId={projectId} />;
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import ErrorIcon from '@mui/icons-material/Error';
+import { MyProgressIndicator } from '../progress_indicator.tsx';
+
+interface MyImageWidgetOptions {
+  onClick?: (() => void) | null;
+  onTapEnabled?: boolean;
+  /** The accessible name of the tap layer. */
+  label?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function MyImage({ url, height, width }: { url: string; height: number | null; width: number | null }) {
+  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  // A new address starts loading again.
+  const load = state.url === url ? state.load : 'loading';
+  const size = { height: height ?? '100%', width: width ?? '100%' };
+  return (
+    <Box sx={{ ...size, position: 'relative', overflow: 'hidden', display: 'block' }}>
+      {load !== 'failed' && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          // Pictures off screen wait until they are scrolled near, so long strips stay light.
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState({ url, load: 'loaded' })}
+          onError={() => setState({ url, load: 'failed' })}
+          sx={{ ...size, objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {load !== 'loaded' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-image-state={load}>
+          {load === 'loading' ? <MyProgressIndicator /> : <ErrorIcon color="disabled" />}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The app's one network picture: covers its box, shows a progress mark while loading and an
+ * error mark when it fails. With a tap handler it carries a ripple layer, unless taps are off.
+ */
+export function MyImageWidget({ url, height = null, width = null, onClick = null, onTapEnabled = true, label }: { url: string; height?: number | null; width?: number | null } & MyImageWidgetOptions) {
+  const image = <MyImage url={url} height={height} width={width} />;
+  if (!onClick) return image;
+  return (
+    <Box sx={{ position: 'relative', height: height ?? '100%', width: width ?? '100%' }}>
+      {image}
+      {onTapEnabled && <ButtonBase aria-label={label} onClick={onClick} sx={{ position: 'absolute', inset: 0 }} />}
+    </Box>
+  );
+}
