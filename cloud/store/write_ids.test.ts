@@ -51,6 +51,16 @@ describe('write ids', () => {
     store.close();
   });
 
+  it('remember a write that changed nothing, so that sent again later it does not undo what came after', () => {
+    const store = new DocumentStore(dataDir());
+    store.commit([encodeSet('c/same', { n: 1 })], [], 'trusted');
+    store.commit([encodeSet('c/same', { n: 1 })], [], ann, 'no-change');
+    store.commit([encodeSet('c/same', { n: 2 })], [], 'trusted');
+    store.commit([encodeSet('c/same', { n: 1 })], [], ann, 'no-change');
+    expect(store.db.get('c/same')!.data.n).toBe(2);
+    store.close();
+  });
+
   it('do not keep a refused write: sent again, it is decided again', () => {
     const store = new DocumentStore(dataDir());
     expect(() => store.commit([bump('c/missing')], [], ann, 'late')).toThrow(/No document to update/);
