@@ -1,5 +1,5 @@
 import { maxCommitsPerRequest } from '../../protocol/store.ts';
-import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
+import { JsonText, ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
 import type { ListenerRegistry } from './listeners.ts';
 import { toWire, type Caller, type DocumentStore } from './store.ts';
 import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
@@ -43,14 +43,18 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           return { doc: doc ? toWire(doc) : null };
         }
         case 'query':
-          return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
-        case 'commit':
-          return { seq: store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId)) };
+          return new JsonText(`{"docs":[${store.runQuery(parseQuery(args.query), caller).map((d) => d.json).join(',')}]}`);
+        case 'commit': {
+          const seq = store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId));
+          listeners.flushFor(conn);
+          return { seq };
+        }
         case 'commitEach': {
           const results = commitEach(store, args.commits, caller);
-          // The writer hears of its commits after its listeners have: its tab shows the queued writes
-          // until then, and the cloud's view of them must already be there when it stops.
-          return listeners.settled().then(() => ({ results }));
+          // The writer hears of its commits after its own listeners have: its tab shows the queued
+          // writes until then, and the cloud's view of them must already be there when it stops.
+          listeners.flushFor(conn);
+          return { results };
         }
         case 'listen':
           return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
