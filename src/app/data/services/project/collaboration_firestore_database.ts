@@ -86,8 +86,8 @@ export class CollaborationFirestoreDatabase {
    */
   async findProject(lookup: { code: string } | { projectId: string }): Promise<FoundProject> {
     const { data } = await httpsCallable<typeof lookup, Record<string, unknown>>(getFunctions(this.firestore.app), 'collaboration-findProject')(lookup);
-    const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
-    return { id: text('id'), name: text('name'), coverImageUrl: text('cover_image_url'), own: data.own === true };
+    const stringAt = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+    return { id: stringAt('id'), name: stringAt('name'), coverImageUrl: stringAt('cover_image_url'), own: data.own === true };
   }
 
   /** Takes the user out of the project, author document and listing together; resolves once both are gone. */
