@@ -1,0 +1,31 @@
+import { httpGet } from '../../../platform/http/index.ts';
+
+/** The first page of a search: what the service answered, and its "photos" when it answered 200. */
+export interface StockPhotoAnswer {
+  status: number;
+  photos: unknown[];
+}
+
+/** The most hits one search shows; there is no paging. */
+export const stockPhotosPerSearch = 80;
+
+/**
+ * One search of the stock-photo service. An empty text asks nothing. Fails when no answer arrives or
+ * a 200 answer is no JSON with a "photos" list.
+ */
+export async function fetchPexelImage(searchText: string, host: string, headers: Readonly<Record<string, string>>): Promise<StockPhotoAnswer> {
+  if (searchText === '') return { status: 200, photos: [] };
+  const answer = await httpGet(`${host}/v1/search`, {
+    query: [
+      ['query', searchText],
+      ['per_page', String(stockPhotosPerSearch)],
+      ['page', '1'],
+    ],
+    headers,
+  });
+  if (answer.status !== 200) return { status: answer.status, photos: [] };
+  const body = JSON.parse(answer.text()) as unknown;
+  const photos = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).photos : undefined;
+  if (!Array.isArray(photos)) throw new TypeError('The answer holds no list of photos');
+  return { status: 200, photos };
+}
