@@ -28,6 +28,7 @@ const harnessPages = {
   kitHarness: 'e2e/kit_harness/index.html',
   infoHarness: 'e2e/info_harness/index.html',
   menuHarness: 'e2e/menu_harness/index.html',
+  boardHarness: 'e2e/board_harness/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

@@ -6,6 +6,12 @@ import { NavigatorState, type RouteSettings } from './navigation_service.ts';
 const page: RouteSettings = { kind: 'page', build: () => null };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const depth = () => (history.state as { lorewrightDepth?: number } | null)?.lorewrightDepth ?? 0;
+/** Runs a step that moves the history and waits until the navigator has handled the move. */
+const traversed = async (step: () => void) => {
+  const handled = new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+  step();
+  await handled;
+};
 
 describe('browser history follows the navigator', () => {
   let navigator: NavigatorState;
@@ -26,11 +32,9 @@ describe('browser history follows the navigator', () => {
     void navigator.push(page);
     await settle();
     expect([history.length - startLength, depth()]).toEqual([2, 2]);
-    history.back();
-    await settle();
+    await traversed(() => history.back());
     expect(navigator.depth).toBe(1);
-    history.back();
-    await settle();
+    await traversed(() => history.back());
     await expect(first).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
@@ -39,9 +43,10 @@ describe('browser history follows the navigator', () => {
     void navigator.push(page);
     void navigator.push(page);
     await settle();
-    navigator.pop(true);
-    navigator.pop(true);
-    await settle();
+    await traversed(() => {
+      navigator.pop(true);
+      navigator.pop(true);
+    });
     expect([navigator.depth, depth()]).toEqual([0, 0]);
   });
 
@@ -52,19 +57,19 @@ describe('browser history follows the navigator', () => {
     void navigator.push(page);
     await settle();
     expect([navigator.depth, depth()]).toEqual([1, 1]);
-    history.back();
-    await settle();
+    await traversed(() => history.back());
     expect(navigator.depth).toBe(0);
   });
 
   describe('a route that refuses the back', () => {
     const refusing: RouteSettings = { ...page, canPop: false };
-    /** Runs a step that moves the history and waits until the navigator has handled the move. */
-    const traversed = async (step: () => void) => {
-      const handled = new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
-      step();
-      await handled;
-    };
+    // Leaves the history at the first page, so that the next navigator starts without a traversal of its own.
+    afterEach(async () => {
+      await settle();
+      if (navigator.depth > 0) await traversed(() => {
+        while (navigator.pop());
+      });
+    });
 
     it('stays with the history put forward to it, and a second back is refused as well', async () => {
       void navigator.push(page);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
-import { Timestamp } from '../../../platform/firestore/index.ts';
+import { Timestamp, type DocumentData } from '../../../platform/firestore/index.ts';
 import type { StreamRef } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../services/firestore_path.ts';
+import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../services/project/pinboard_records.ts';
 import { ProjectDataStreamParameter } from '../stream_parameters.ts';
 import { freshProject, nextState, openSession, type Session, type TestCloud } from '../testing.ts';
 import { bookProvider, booksProvider, chapterListProvider } from './project/book_providers.ts';
@@ -13,7 +14,7 @@ import { itemProvider } from './project/item_providers.ts';
 import { languageProvider, wordListProvider, wordProvider } from './project/language_tool_providers.ts';
 import { locationProvider } from './project/location_providers.ts';
 import { logEntryListProvider, logEntryProvider } from './project/logbook_providers.ts';
-import { pinboardProvider } from './project/pinboard_providers.ts';
+import { pinboardComponentListProvider, pinboardConnectionListProvider, pinboardProvider } from './project/pinboard_providers.ts';
 import { relationProvider } from './project/relation_providers.ts';
 import { specieProvider } from './project/specie_providers.ts';
 
@@ -38,7 +39,33 @@ const keyOf = (projectId: string) => new ProjectDataStreamParameter({ projectId,
 /** What a list query needs of a document to hold it: the fields it filters and orders on. */
 const listed = { deleted: false, name: 'n', order: 0, date: new Timestamp(1_700_000_000, 0) };
 
-type Row = [family: string, ref: (projectId: string) => StreamRef<unknown>, path: (projectId: string) => string];
+type Row = [family: string, ref: (projectId: string) => StreamRef<unknown>, path: (projectId: string) => string, stored?: DocumentData];
+
+// Board records hold more than the list fields; these are whole ones under the id "found".
+const component = new ComponentData({
+  id: 'found',
+  position: { x: 0, y: 0 },
+  size: { width: 100, height: 50 },
+  minSize: { width: 10, height: 10 },
+  maxSize: { width: 800, height: 800 },
+  lockedAspectRatio: false,
+  locked: false,
+  type: 'textbox',
+  zOrder: 0,
+  parentId: null,
+  childrenIds: [],
+  connections: [],
+  data: new TextBoxComponentData('text'),
+}).toJson();
+const connection = new LinkData({
+  id: 'found',
+  sourceComponentId: 'component_a',
+  targetComponentId: 'component_b',
+  linkStyle: new LinkStyle({ color: 4278190080 }),
+  linkPoints: [{ x: 0, y: 0 }, { x: 10, y: 10 }],
+  type: 0,
+  data: new MyLinkData('knows', ''),
+}).toJson();
 
 const documents: Row[] = [
   ['bookProvider: the book in the parent id', (p) => bookProvider(keyOf(p)), (p) => FirestorePath.book(p, parent)],
@@ -62,6 +89,8 @@ const lists: Row[] = [
   ['logEntryListProvider: the book in the parent id', (p) => logEntryListProvider(keyOf(p)), (p) => FirestorePath.logbook(p, parent)],
   ['wordListProvider: the language in the element id', (p) => wordListProvider(keyOf(p)), (p) => FirestorePath.languageWords(p, element)],
   ['customToolItemListProvider: the tool in the parent id', (p) => customToolItemListProvider(keyOf(p)), (p) => FirestorePath.customToolItems(p, parent)],
+  ['pinboardComponentListProvider: the board in the element id', (p) => pinboardComponentListProvider(keyOf(p)), (p) => FirestorePath.pinboardComponents(p, element), component],
+  ['pinboardConnectionListProvider: the board in the element id', (p) => pinboardConnectionListProvider(keyOf(p)), (p) => FirestorePath.pinboardLinks(p, element), connection],
 ];
 
 /** The first answer of a family: its data, or the error it ended with. */
@@ -78,9 +107,9 @@ describe('the keys of the stream families', () => {
     expect(idOf(await firstAnswer(ref(pid)))).toBe('found');
   });
 
-  it.each(lists)('%s', async (_family, ref, path) => {
+  it.each(lists)('%s', async (_family, ref, path, stored = { ...listed, id: 'found' }) => {
     const pid = freshProject(cloud, session.uid);
-    cloud.store.admin.set(`${path(pid)}/doc_1`, { ...listed, id: 'found' });
+    cloud.store.admin.set(`${path(pid)}/doc_1`, stored);
     const answer = await firstAnswer(ref(pid));
     expect(Array.isArray(answer) ? answer.map(idOf) : answer).toEqual(['found']);
   });

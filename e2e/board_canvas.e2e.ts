@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { doc, setDoc } from '../src/platform/firestore/index.ts';
+import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
+import { PinboardFirestoreDatabase } from '../src/app/data/services/project/pinboard_firestore_database.ts';
+import {
+  ArrowType,
+  ComponentData,
+  LineType,
+  LinkData,
+  LinkStyle,
+  MyLinkData,
+  NoteBoxComponentData,
+  TextBoxComponentData,
+  type Offset,
+} from '../src/app/data/services/project/pinboard_records.ts';
+import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { CloudProcess } from './support/cloud_process.ts';
+
+let cloud: CloudProcess;
+let browser: Browser;
+let owner: { email: string; close(): void };
+const projectId = 'project_board';
+const boardId = 'pinboard_1';
+
+const card = (id: string, x: number, y: number, zOrder: number, content: string) =>
+  new ComponentData({ id, position: { x, y }, size: { width: 150, height: 90 }, minSize: { width: 40, height: 40 }, maxSize: { width: 900, height: 900 }, type: id === 'high' ? 'notebox' : 'textbox', zOrder, data: id === 'high' ? new NoteBoxComponentData(content, 2) : new TextBoxComponentData(content) });
+
+const link = (id: string, source: string, target: string, points: Offset[], style: LinkStyle, label: string) =>
+  new LinkData({ id, sourceComponentId: source, targetComponentId: target, linkPoints: points, linkStyle: style, data: new MyLinkData(label) });
+
+beforeAll(async () => {
+  cloud = await CloudProcess.start();
+  browser = await launchBrowser();
+  const tab = await signedInTab(cloud.url);
+  owner = tab;
+  await setDoc(doc(tab.db, `projects/${projectId}`), { id: projectId, admin_id: tab.uid, name: 'Board' });
+  const boards = new PinboardFirestoreDatabase(tab.db);
+  // Seeded out of z order, so that the drawing order comes from "z_order" alone.
+  for (const c of [card('high', 100, 90, 2, 'High'), card('far', 200, 300, 0, 'Far'), card('low', 20, 40, 1, 'Low')]) await boards.updatePinboardComponent(projectId, boardId, c);
+  const labelled = link('named', 'low', 'far', [{ x: 95, y: 130 }, { x: 185, y: 215 }, { x: 275, y: 300 }], new LinkStyle({ arrowType: ArrowType.pointedArrow, arrowSize: 8, color: 0xff1e88e5 }), '<i>knows</i>');
+  const dashed = link('dashed', 'high', 'far', [{ x: 250, y: 135 }, { x: 330, y: 220 }, { x: 330, y: 300 }], new LinkStyle({ lineType: LineType.dashed, arrowType: ArrowType.arrow, backArrowType: ArrowType.circle, arrowSize: 6, backArrowSize: 4, color: 0xffe53935 }), '');
+  await boards.createPinboardLink(projectId, boardId, 'low', 'far', labelled, null, false);
+  await boards.createPinboardLink(projectId, boardId, 'high', 'far', dashed, null, false);
+}, 120_000);
+
+afterAll(async () => {
+  owner?.close();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+async function openBoard(viewport: { width: number; height: number }, touch = false): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, hasTouch: touch });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${cloud.url}/e2e/board_harness/`);
+  await page.waitForFunction(() => document.title === 'board ready');
+  await page.evaluate(([email, password, pid, bid]) => window.board.open(email!, password!, pid!, bid!), [owner.email, accountPassword, projectId, boardId]);
+  await page.locator('[data-component="far"]').waitFor();
+  await page.locator('[data-link-label="named"]').waitFor();
+  return { context, page, errors };
+}
+
+const view = (page: Page) => page.evaluate(() => ({ position: window.board.context!.canvasState.position, scale: window.board.context!.canvasState.scale }));
+const lastLog = (page: Page) => page.evaluate(() => window.board.log.at(-1));
+/** Whether the painted layer has ink at a view point. */
+const inkAt = (page: Page, layer: string, x: number, y: number) =>
+  page.evaluate(
+    ([name, px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`)!;
+      const ratio = canvas.width / canvas.clientWidth;
+      const data = canvas.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
+      return data[3]! > 0;
+    },
+    [layer, x, y] as const,
+  );
+
+describe.each([
+  ['phone', phone],
+  ['desktop', desktop],
+])('the board canvas at %s width', (name, viewport) => {
+  it('shows the cards in z order, the links with their tips, dashes and label, and the grid', async () => {
+    const { context, page, errors } = await openBoard(viewport);
+    const order = await page.locator('[data-layer="cards"] [data-component]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-component')));
+    expect(order).toEqual(['far', 'low', 'high']);
+    // The label is text: its markup is shown, not applied.
+    const label = page.locator('[data-link-label="named"]');
+    expect(await label.textContent()).toBe('<i>knows</i>');
+    expect(await label.locator('i').count()).toBe(0);
+    expect(await label.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    // The label box sits at the middle point, under the cards' layer and above the links.
+    const box = (await label.boundingBox())!;
+    expect([Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([185 - 48, 215 - 8, 96, 16]);
+    // The dashed link has no label, so its hidden joint shows nothing.
+    expect(await page.locator('[data-link-label="dashed"]').count()).toBe(0);
+    expect(await inkAt(page, 'links', 330, 230)).toBe(true);
+    expect(await inkAt(page, 'links', 330, 244)).toBe(false);
+    expect(await inkAt(page, 'background', 80, 3)).toBe(true);
+    expect(await inkAt(page, 'background', 85, 3)).toBe(false);
+    await page.screenshot({ path: `.test-results/board-${name}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('routes taps to the top card, a link inside its band, a label and the empty canvas', async () => {
+    const { context, page } = await openBoard(viewport);
+    const tap = async (x: number, y: number) => {
+      await page.mouse.click(x, y);
+      return lastLog(page);
+    };
+    expect(await tap(130, 110)).toBe('card tap high');
+    expect(await tap(60, 60)).toBe('card tap low');
+    expect(await tap(330 + 7, 260)).toBe('link tap dashed');
+    // The joint of a link without a label is hidden and takes no tap: the line does.
+    expect(await tap(330, 220)).toBe('link tap dashed');
+    expect(await tap(185 + 40, 215)).toBe('joint tap named');
+    expect(await tap(30, 600)).toBe('canvas tap');
+    await page.screenshot({ path: `.test-results/board-${name}-selected.png` });
+    await context.close();
+  });
+
+  it('pans by dragging the empty canvas and zooms by the wheel about the pointer', async () => {
+    const { context, page } = await openBoard(viewport);
+    const before = (await page.locator('[data-component="far"]').boundingBox())!;
+    await page.mouse.move(30, 600);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(30 + i * 10, 600 + i * 6);
+    await page.mouse.up();
+    await page.waitForFunction(() => window.board.context!.canvasState.position.x !== 0);
+    const panned = await view(page);
+    expect(panned.scale).toBe(1);
+    const after = (await page.locator('[data-component="far"]').boundingBox())!;
+    expect(Math.round(after.x - before.x)).toBe(Math.round(panned.position.x));
+    expect(Math.round(after.y - before.y)).toBe(Math.round(panned.position.y));
+    // After a long pan the grid is still there.
+    await page.evaluate(() => {
+      window.board.context!.canvasState.position = { x: -123_456, y: 50_000 };
+      window.board.context!.canvasState.notify();
+    });
+    await page.waitForTimeout(100);
+    expect(await inkAt(page, 'background', (((-123_456 % 80) + 80) % 80) + 80, 3)).toBe(true);
+    await page.evaluate(() => {
+      window.board.context!.canvasState.position = { x: 0, y: 0 };
+      window.board.context!.canvasState.notify();
+    });
+    await page.mouse.move(200, 100);
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction(() => window.board.context!.canvasState.scale < 1);
+    const zoomed = await view(page);
+    expect(zoomed.scale).toBeCloseTo(0.8);
+    expect(zoomed.position.x).toBeCloseTo(40);
+    expect(zoomed.position.y).toBeCloseTo(20);
+    await context.close();
+  });
+
+  it('zooms by a two-finger pinch and stops at the largest scale', async () => {
+    const { context, page } = await openBoard(viewport, true);
+    const session = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+    await touch('touchStart', [{ x: 40, y: 620 }]);
+    await touch('touchStart', [{ x: 40, y: 620 }, { x: 60, y: 620 }]);
+    for (let i = 1; i <= 8; i++) {
+      await touch('touchMove', [{ x: 40 - i * 2, y: 620 }, { x: 60 + i * 40, y: 620 }]);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd', []);
+    await page.waitForFunction(() => window.board.context!.canvasState.scale > 1);
+    expect((await view(page)).scale).toBeCloseTo(8);
+    await context.close();
+  });
+});
+
+describe('two browsers on one board', () => {
+  it('see each other move a card, live', async () => {
+    const a = await openBoard(desktop);
+    const b = await openBoard(phone);
+    const start = await b.page.evaluate(() => window.board.context!.canvasModel.getComponent('far')!.position.x);
+    await a.page.mouse.move(300, 350);
+    await a.page.mouse.down();
+    for (let i = 1; i <= 6; i++) await a.page.mouse.move(300 + i * 10, 350);
+    await a.page.mouse.up();
+    await a.page.waitForFunction(() => window.board.log.includes('card moved far'));
+    const moved = await a.page.waitForFunction((x) => {
+      const now = window.board.context!.canvasModel.getComponent('far')!.position.x;
+      return now > x ? now : null;
+    }, start).then((handle) => handle.jsonValue() as Promise<number>);
+    await b.page.waitForFunction((x) => window.board.context!.canvasModel.getComponent('far')!.position.x === x, moved, { timeout: 30_000 });
+    // The links that end at the moved card moved with it, on the other screen too.
+    const ends = await b.page.evaluate(() => window.board.context!.canvasModel.getLink('named')!.linkPoints.at(-1)!.x);
+    expect(ends).toBeGreaterThan(275);
+    await a.context.close();
+    await b.context.close();
+  });
+});

@@ -1,0 +1,1 @@
+export { Connection, ConnectionIn, ConnectionOut } from '../../../../../../../data/services/project/pinboard_records.ts';

@@ -1,0 +1,254 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { View } from '../abstraction_layer/policy/base_policy_set.ts';
+import type { AnimationController } from '../abstraction_layer/policy/defaults/canvas_control_policy.ts';
+import type { DiagramEditorContext } from '../canvas_context/diagram_editor_context.ts';
+import type { Offset, Size } from '../canvas_context/model/component_data.ts';
+import { GestureRecognizer, type Gesture, type PointerInput } from '../utils/gesture_recognizer.ts';
+import { BoardHitIndex, jointRadius, type HitTarget } from '../utils/hit_index.ts';
+import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
+import { LinkPainter } from '../utils/painter/link_painter.ts';
+import { ComponentHighlightPainter } from '../utils/painter/rect_highlight_painter.ts';
+import type { Drawing } from '../utils/path.ts';
+import { Component } from './component.tsx';
+import { LinkLabels } from './link.tsx';
+import { useObserved } from './observe.ts';
+import { paintDrawing } from './paint.ts';
+
+/** A background view that paints on the canvas layer, such as the grid. */
+export interface BackgroundPainter {
+  build(position: Offset, scale: number, viewport: Size): Drawing;
+}
+
+function isBackgroundPainter(view: View): view is BackgroundPainter {
+  return typeof (view as BackgroundPainter | null)?.build === 'function';
+}
+
+/** Cards and links this far outside the viewport, in viewports, are kept so that a pan does not show gaps. */
+const overscan = 1;
+
+function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingContext2D {
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round(viewport.width * ratio);
+  const height = Math.round(viewport.height * ratio);
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, viewport.width, viewport.height);
+  return ctx;
+}
+
+const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+
+/**
+ * The board's layers: the background and the links painted on canvases, the link labels and the
+ * cards as elements in one layer transformed by the view's position and scale, and the selection
+ * frames painted above. Every gesture goes to a hook of the policy set.
+ */
+export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext }) {
+  const { canvasModel: model, canvasState: state, policySet } = context;
+  const hooks = policySet.hooks;
+  const control = policySet.canvasControl;
+  useObserved(model);
+  useObserved(state);
+  const container = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const background = useRef<HTMLCanvasElement>(null);
+  const links = useRef<HTMLCanvasElement>(null);
+  const over = useRef<HTMLCanvasElement>(null);
+  const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
+  const index = useMemo(() => new BoardHitIndex(model), [model]);
+  useEffect(() => () => index.dispose(), [index]);
+
+  /** The position and scale drawn now: the state's, through the transform of a gesture under way. */
+  const effective = () => {
+    const ts = control?.transformScale ?? 1;
+    const tp = control?.transformPosition ?? { x: 0, y: 0 };
+    return { position: { x: state.position.x * ts + tp.x, y: state.position.y * ts + tp.y }, scale: state.scale * ts };
+  };
+  const viewportRef = useRef(viewport);
+  viewportRef.current = viewport;
+
+  const paint = useMemo(() => {
+    let frame = 0;
+    const draw = () => {
+      frame = 0;
+      const view = viewportRef.current;
+      const { position: P, scale: s } = effective();
+      if (layer.current) layer.current.style.transform = `translate(${P.x}px, ${P.y}px) scale(${s})`;
+      if (control) control.canUpdateCanvasModel = true;
+      if (!background.current || !links.current || !over.current || view.width === 0) return;
+      const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
+      const bg = sizeCanvas(background.current, view);
+      for (const painter of hooks.showCustomWidgetsOnCanvasBackground().filter(isBackgroundPainter)) paintDrawing(bg, painter.build(P, s, view));
+      const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
+      const ctx = sizeCanvas(links.current, view);
+      for (const id of visible.links) {
+        const link = model.links.get(id);
+        if (!link) continue;
+        paintDrawing(ctx, new LinkPainter(link.linkPoints.map(toView), s, link.linkStyle).build());
+        if (link.jointsVisible && link.data.label === '') {
+          const color = (((((link.linkStyle.color >>> 24) & 0xff) * 0.5) << 24) | (link.linkStyle.color & 0xffffff)) >>> 0;
+          for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
+        }
+      }
+      const frames = sizeCanvas(over.current, view);
+      for (const id of visible.components) {
+        const c = model.components.get(id);
+        if (!c?.data.isHighlightVisible) continue;
+        const corner = toView({ x: c.position.x - 2, y: c.position.y - 2 });
+        frames.save();
+        frames.translate(corner.x, corner.y);
+        paintDrawing(frames, new ComponentHighlightPainter((c.size.width + 4) * s, (c.size.height + 4) * s, 0xff2196f3).build());
+        frames.restore();
+      }
+    };
+    return {
+      request: () => {
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
+      now: draw,
+      cancel: () => {
+        if (frame !== 0) cancelAnimationFrame(frame);
+        frame = 0;
+      },
+    };
+    // The painter reads the model, state and policy set of this context only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, index]);
+
+  // The animation controller of the pan and zoom: each reset draws one frame through the new transform.
+  useEffect(() => {
+    if (!control) return;
+    const controller: AnimationController = { repeat: () => undefined, reset: paint.request, dispose: paint.cancel };
+    control.setAnimationController(controller);
+    return () => control.disposeAnimationController();
+  }, [control, paint]);
+
+  // Every card and link redraws the painted layers when it changes.
+  useEffect(() => {
+    const targets = [...model.components.values(), ...model.links.values()];
+    for (const target of targets) target.addListener(paint.request);
+    return () => {
+      for (const target of targets) target.removeListener(paint.request);
+    };
+  });
+  useEffect(() => paint.now());
+
+  useEffect(() => {
+    const element = container.current!;
+    const observer = new ResizeObserver(() => setViewport({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Gestures, routed joint > link > card > canvas.
+  const recognizer = useMemo(() => {
+    const hitTest = (local: Offset): HitTarget => {
+      const { position: P, scale: s } = effective();
+      return index.hitTest({ x: (local.x - P.x) / s, y: (local.y - P.y) / s });
+    };
+    const route = (gesture: Gesture<HitTarget>) => {
+      const target = gesture.target;
+      switch (target.kind) {
+        case 'canvas':
+          if (gesture.type === 'tap') hooks.onCanvasTap();
+          else if (gesture.type === 'scaleStart') hooks.onCanvasScaleStart(gesture.details);
+          else if (gesture.type === 'scaleUpdate') hooks.onCanvasScaleUpdate(gesture.details);
+          else if (gesture.type === 'scaleEnd') hooks.onCanvasScaleEnd();
+          break;
+        case 'component':
+          if (gesture.type === 'tap') hooks.onComponentTap(target.componentId);
+          else if (gesture.type === 'longPress') hooks.onComponentLongPress(target.componentId);
+          else if (gesture.type === 'scaleStart') hooks.onComponentScaleStart(target.componentId, gesture.details);
+          else if (gesture.type === 'scaleUpdate') hooks.onComponentScaleUpdate(target.componentId, gesture.details);
+          else hooks.onComponentScaleEnd(target.componentId);
+          break;
+        case 'link': {
+          const link = model.links.get(target.linkId);
+          if (gesture.type === 'tap' && link) hooks.onLinkTapUp(link, link.id, { globalPosition: gesture.position.global, localPosition: gesture.position.local });
+          break;
+        }
+        case 'joint':
+          if (gesture.type === 'tap') hooks.onLinkJointTap(target.linkId);
+          else if (gesture.type === 'longPress') hooks.onLinkJointLongPress(target.jointIndex, target.linkId);
+          else if (gesture.type === 'scaleStart') hooks.onLinkJointScaleStart(target.jointIndex, target.linkId, gesture.details);
+          else if (gesture.type === 'scaleUpdate') hooks.onLinkJointScaleUpdate(target.jointIndex, target.linkId, gesture.details);
+          else hooks.onLinkJointScaleEnd(target.linkId);
+          break;
+      }
+    };
+    return new GestureRecognizer<HitTarget>(hitTest, route);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, index]);
+
+  useEffect(() => {
+    const element = container.current!;
+    const input = (event: PointerEvent): PointerInput => {
+      const rect = element.getBoundingClientRect();
+      return { pointerId: event.pointerId, global: { x: event.clientX, y: event.clientY }, local: { x: event.clientX - rect.left, y: event.clientY - rect.top } };
+    };
+    const down = (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      element.setPointerCapture(event.pointerId);
+      recognizer.pointerDown(input(event));
+    };
+    const move = (event: PointerEvent) => recognizer.pointerMove(input(event));
+    const up = (event: PointerEvent) => recognizer.pointerUp(input(event));
+    const cancel = (event: PointerEvent) => recognizer.pointerCancel(input(event));
+    const wheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      hooks.onCanvasPointerSignal({ kind: 'scroll', scrollDelta: { x: event.deltaX, y: event.deltaY }, localPosition: { x: event.clientX - rect.left, y: event.clientY - rect.top } });
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('wheel', wheel);
+    };
+  }, [recognizer, hooks]);
+
+  // Only the cards and labels that meet the viewport, with a margin, are built.
+  const { position: P, scale: s } = { position: state.position, scale: state.scale };
+  const margin = { x: (viewport.width * overscan) / s, y: (viewport.height * overscan) / s };
+  const near =
+    viewport.width === 0
+      ? { components: new Set<string>(), links: new Set<string>() }
+      : index.visible({ left: -P.x / s - margin.x, top: -P.y / s - margin.y, right: (viewport.width - P.x) / s + margin.x, bottom: (viewport.height - P.y) / s + margin.y });
+  const cards = [...near.components].map((id) => model.components.get(id)!).filter(Boolean).sort((a, b) => a.zOrder - b.zOrder);
+  const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
+  const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
+  const color = state.color;
+
+  return (
+    <div
+      ref={container}
+      data-canvas-key={state.canvasGlobalKey}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none', background: `#${(color & 0xffffff).toString(16).padStart(6, '0')}` }}
+    >
+      <canvas ref={background} data-layer="background" style={{ ...layerStyle, width: '100%', height: '100%' }} />
+      {views}
+      <canvas ref={links} data-layer="links" style={{ ...layerStyle, width: '100%', height: '100%' }} />
+      <div ref={layer} data-layer="cards" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none' }}>
+        <div data-layer="labels">
+          {labelled.map((link) => (
+            <LinkLabels key={link.id} link={link} />
+          ))}
+        </div>
+        {cards.map((component) => (
+          <Component key={component.id} component={component} hooks={hooks} />
+        ))}
+      </div>
+      <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { PolicyHooks } from '../abstraction_layer/policy/base_policy_set.ts';
+import type { ComponentData } from '../canvas_context/model/component_data.ts';
+import { useObserved } from './observe.ts';
+
+/** One card, placed in canvas units inside the canvas's transformed layer; it redraws when its card notifies. */
+export function Component({ component, hooks }: { component: ComponentData; hooks: PolicyHooks }) {
+  useObserved(component);
+  const { position, size } = component;
+  return (
+    <div
+      data-component={component.id}
+      data-z-order={component.zOrder}
+      style={{ position: 'absolute', left: position.x, top: position.y, width: size.width, height: size.height, zIndex: component.zOrder }}
+    >
+      {hooks.showComponentBody(component) as ReactNode}
+      {hooks.showCustomWidgetWithComponentDataOver(component) as ReactNode}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { LinkData } from '../canvas_context/model/link_data.ts';
+import { jointIndexOf, labelBox } from '../utils/hit_index.ts';
+import { cssColor, labelTextColor } from './paint.ts';
+import { useObserved } from './observe.ts';
+
+/** A label too long for its box fades out at its end instead of being cut. */
+function fadeWhenTooLong(element: HTMLDivElement | null): void {
+  if (!element) return;
+  const tooLong = element.scrollWidth > element.clientWidth;
+  element.style.maskImage = tooLong ? 'linear-gradient(to right, black 80%, transparent)' : '';
+  element.style.textAlign = tooLong ? 'left' : 'center';
+}
+
+/**
+ * The label boxes of a link, in place of its joints at every middle point, shown whatever the
+ * joints say. The label is text, never markup. The line and its joints are painted on the canvas.
+ */
+export function LinkLabels({ link }: { link: LinkData }) {
+  useObserved(link);
+  const label = link.data.label;
+  if (label === '') return null;
+  const color = link.linkStyle.color;
+  return (
+    <>
+      {link.linkPoints.slice(1, -1).map((m, i) => (
+        <div
+          key={i}
+          data-link-label={link.id}
+          data-joint-index={jointIndexOf(link, i + 1)}
+          ref={fadeWhenTooLong}
+          style={{
+            position: 'absolute',
+            left: m.x - labelBox.width / 2,
+            top: m.y - labelBox.height / 2,
+            width: labelBox.width,
+            height: labelBox.height,
+            borderRadius: 12,
+            background: cssColor(color),
+            color: labelTextColor(color),
+            fontSize: 11,
+            lineHeight: `${labelBox.height}px`,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            fontFamily: 'inherit',
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </>
+  );
+}
