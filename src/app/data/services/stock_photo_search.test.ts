@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../cloud/testing.ts';
 import { authorizationHeaders } from '../../../platform/functions/id_token_source.ts';
 import { signedInTab, type SignedInTab } from '../../../platform/testing/tabs.ts';
-import { Photo } from '../../models/project/gallery/pexels_image_model.ts';
+import { ImageFormats, photoFromHit } from '../../models/project/gallery/pexels_image_model.ts';
 import { fetchPexelImage } from './stock_photo_search.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -38,9 +38,9 @@ describe('the stock-photo search of the picker', () => {
   it('finds photos whose every size reads', async () => {
     const answer = await fetchPexelImage('castle night', host(), await authorizationHeaders(user.app));
     expect(answer.status).toBe(200);
-    const photos = answer.photos.map(Photo.fromHit);
+    const photos = answer.photos.map(photoFromHit);
     expect(photos.length).toBeGreaterThan(0);
-    expect(photos.every((photo) => photo?.get('large')?.startsWith(host()))).toBe(true);
+    expect(photos.every((photo) => photo?.get(ImageFormats.large)?.startsWith(host()))).toBe(true);
   });
 
   it('asks nothing for an empty text', async () => {

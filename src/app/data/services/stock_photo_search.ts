@@ -1,3 +1,6 @@
+import type { App } from '../../../platform/app/app.ts';
+import { authorizationHeaders } from '../../../platform/functions/id_token_source.ts';
+import { appSettings } from '../../resources/app_settings.ts';
 import { httpGet } from '../../../platform/http/index.ts';
 
 /** The first page of a search: what the service answered, and its "photos" when it answered 200. */
@@ -28,4 +31,10 @@ export async function fetchPexelImage(searchText: string, host: string, headers:
   const photos = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).photos : undefined;
   if (!Array.isArray(photos)) throw new TypeError('The answer holds no list of photos');
   return { status: 200, photos };
+}
+
+/** A search as the signed-in user of the app, at the stock-photo host of the build. */
+export async function searchStockPhotos(app: App, searchText: string): Promise<StockPhotoAnswer> {
+  if (searchText === '') return { status: 200, photos: [] };
+  return fetchPexelImage(searchText, appSettings.stockPhotoHost, await authorizationHeaders(app));
 }

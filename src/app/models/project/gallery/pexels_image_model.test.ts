@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ImageFormats, imageFormatToString, Photo } from './pexels_image_model.ts';
+import { ImageFormats, imageFormatName, imageFormatValues, photoFromHit } from './pexels_image_model.ts';
 
-const src = Object.fromEntries(ImageFormats.map((format) => [format, `https://p.test/1/${format}.jpg`]));
+const src = Object.fromEntries(imageFormatValues.map((format) => [imageFormatName(format), `https://p.test/1/${imageFormatName(format)}.jpg`]));
 const hit = { id: 1, width: 1200, height: 800, url: 'https://p.test/1', photographer: 'A', photographer_url: 'https://p.test/a', src };
 
 describe('stock-photo hits', () => {
-  it('reads every size and finds it by its text form or bare name', () => {
-    const photo = Photo.fromHit(hit)!;
+  it('reads every size of a hit', () => {
+    const photo = photoFromHit(hit)!;
     expect(photo.id).toBe(1);
-    expect(photo.get(imageFormatToString('medium'))).toBe('https://p.test/1/medium.jpg');
-    expect(photo.get('large')).toBe('https://p.test/1/large.jpg');
+    expect(photo.get(ImageFormats.medium)).toBe('https://p.test/1/medium.jpg');
+    expect(photo.get(ImageFormats.large)).toBe('https://p.test/1/large.jpg');
   });
 
   it.each<[string, unknown]>([
@@ -22,6 +22,6 @@ describe('stock-photo hits', () => {
     ['a photographer that is null', { ...hit, photographer: null }],
     ['no object at all', 'photo'],
   ])('takes a hit with %s as an empty cell', (_name, value) => {
-    expect(Photo.fromHit(value)).toBeNull();
+    expect(photoFromHit(value)).toBeNull();
   });
 });
