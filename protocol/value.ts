@@ -66,8 +66,9 @@ export function hasNestedArray(value: Value, inArray = false): boolean {
   return false;
 }
 
+/** Encodes a map; its keys stay own keys whatever they are, as the rules compare decoded documents this way. */
 export function encodeFields(data: Data): Fields {
-  const fields: Fields = {};
+  const fields = keyedMap<Value>();
   for (const [key, v] of Object.entries(data)) fields[key] = encodeValue(v);
   return fields;
 }

@@ -92,3 +92,19 @@ describe('one definition of rights on every surface', () => {
     else expect(['permission-denied', 'storage/unauthorized']).toContain(result);
   });
 });
+
+describe('remaking a project whose document was deleted', () => {
+  it('hands none of its authors more than they held', async () => {
+    const gone = 'gone';
+    cloud.store.admin.set(`projects/${gone}`, { id: gone, admin_id: tabs.owner.uid });
+    for (const role of ['banned', 'reader', 'admin'] as const) cloud.store.admin.set(`projects/${gone}/authors/${tabs[role].uid}`, authorDocuments[role]!);
+    cloud.store.admin.set(`projects/${gone}/characters/c1`, { name: 'left behind' });
+    cloud.store.admin.delete(`projects/${gone}`);
+    const remake = (role: Role) => outcome(setDoc(doc(tabs[role].db, `projects/${gone}`), { id: gone, admin_id: tabs[role].uid }));
+    expect(await remake('banned')).toBe('permission-denied');
+    expect(await remake('reader')).toBe('permission-denied');
+    expect(await outcome(getDoc(doc(tabs.banned.db, `projects/${gone}/characters/c1`)))).toBe('permission-denied');
+    expect(await remake('admin')).toBe('ok');
+    expect(await outcome(setDoc(doc(tabs.stranger.db, `projects/new_one`), { id: 'new_one', admin_id: tabs.stranger.uid }))).toBe('ok');
+  });
+});

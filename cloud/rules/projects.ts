@@ -1,5 +1,5 @@
 import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
-import { projectRights, type ProjectRights } from './project_rights.ts';
+import { projectRights, rightsFromDocuments, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 
 /** Keys of an author document that grant or take away rights. */
@@ -10,6 +10,15 @@ export type Membership = ProjectRights;
 /** The caller's rights in a project, from the project and their author document as committed. */
 export function membershipOf(access: Access, pid: string): Membership {
   return projectRights(access.get, pid, access.uid);
+}
+
+/**
+ * With every right going to "admin_id", remaking a project whose document was deleted must not hand
+ * an author of it more than they held: its maker is no author there yet, or one with admin rights.
+ */
+function mayMakeProject(access: Access, pid: string, uid: string): boolean {
+  const author = access.get(`projects/${pid}/authors/${uid}`);
+  return author === null || rightsFromDocuments(uid, null, author).admin;
 }
 
 /** A data-version code as the app writes it: a decimal integer in text. */
@@ -38,10 +47,7 @@ export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
   if (access.collectionLevel) return true;
-  // A project is made under an id where its maker never was an author: with every right going to
-  // "admin_id", remaking a project whose document was deleted must not hand a former (or banned)
-  // author what is left of it.
-  if (access.op === 'create') return access.after?.admin_id === access.uid && access.get(`projects/${access.params.pid!}/authors/${access.uid}`) === null;
+  if (access.op === 'create') return access.after?.admin_id === access.uid && mayMakeProject(access, access.params.pid!, access.uid);
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;

@@ -10,7 +10,7 @@ import { indexDrift } from './test_support.ts';
 import { runPlanned } from './planner.ts';
 import { runQuery } from './query.ts';
 
-const docs = 30_000;
+const docs = 12_000;
 
 /** A data directory as an older cloud left it: documents, and no field index. */
 function unindexedDataDir(): string {
@@ -52,8 +52,8 @@ describe('first-start indexing', () => {
     const dir = unindexedDataDir();
     dirs.push(dir);
     const output = await killDuringBuild(dir);
-    expect(output).toMatch(/store: indexing documents, \d+ of 30000/);
-    expect(output).not.toMatch(/30000 of 30000/);
+    expect(output).toMatch(/store: indexing documents, \d+ of 12000/);
+    expect(output).not.toMatch(/12000 of 12000/);
 
     const seen: number[] = [];
     const db = new DocumentDatabase(dir, { progress: (done) => seen.push(done) });

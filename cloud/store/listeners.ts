@@ -53,9 +53,11 @@ interface ViewEvent {
   body: string | null;
   /** Every changed document of the view's scope: the rules are asked about each. */
   changed: StoredDoc[];
+  /** Listeners already sent this event ahead of the slices. */
+  sent: Set<QueryListener> | null;
 }
 
-type Delivery = { kind: 'doc'; listener: DocListener; doc: StoredDoc | null } | { kind: 'view'; event: ViewEvent; next: number };
+type Delivery = { kind: 'doc'; listener: DocListener; doc: StoredDoc | null; sent?: boolean } | { kind: 'view'; event: ViewEvent; next: number };
 
 /** How long one slice of the fan-out may hold the process before other requests get their turn. */
 const sliceMs = 2;
@@ -199,6 +201,32 @@ export class ListenerRegistry {
     }
   }
 
+  /**
+   * Sends a connection's own events of the commits so far at once: a writer that listens sees its
+   * commit reach its listeners before the answer to the commit, as the other connections see it soon after.
+   */
+  flushFor(conn: LiveConnection): void {
+    if (!this.byConn.get(conn)?.size) return;
+    this.drain();
+    for (let i = this.deliveryAt; i < this.deliveries.length; i++) {
+      const delivery = this.deliveries[i]!;
+      if (delivery.kind === 'doc') {
+        const { listener, doc } = delivery;
+        if (listener.conn !== conn || delivery.sent) continue;
+        delivery.sent = true;
+        if (this.byConn.get(conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendDoc(listener, doc));
+        continue;
+      }
+      const { event } = delivery;
+      for (let k = delivery.next; k < event.listeners.length; k++) {
+        const listener = event.listeners[k]!;
+        if (listener.conn !== conn || event.sent?.has(listener)) continue;
+        (event.sent ??= new Set()).add(listener);
+        if (this.byConn.get(conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendView(listener, event));
+      }
+    }
+  }
+
   private changed(docs: Map<string, StoredDoc | null>): void {
     this.pending.push(docs);
     if (this.drainQueued) return;
@@ -240,7 +268,7 @@ export class ListenerRegistry {
       }
       const changed = [...list.values()].filter((d): d is StoredDoc => d !== null);
       // A change of the collection has its listeners' access checked again even when their results stay as they were.
-      this.deliveries.push({ kind: 'view', event: { view, listeners: [...view.listeners], body, changed }, next: 0 });
+      this.deliveries.push({ kind: 'view', event: { view, listeners: [...view.listeners], body, changed, sent: null }, next: 0 });
     }
     this.startSlices();
   }
@@ -328,12 +356,12 @@ export class ListenerRegistry {
       if (delivery.kind === 'doc') {
         this.deliveryAt++;
         const { listener, doc } = delivery;
-        if (this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendDoc(listener, doc));
+        if (!delivery.sent && this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendDoc(listener, doc));
       } else {
         const { event } = delivery;
         const listener = event.listeners[delivery.next++]!;
         if (delivery.next >= event.listeners.length) this.deliveryAt++;
-        if (this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendView(listener, event));
+        if (!event.sent?.has(listener) && this.byConn.get(listener.conn)?.get(listener.sub) === listener) this.guard(listener, () => this.sendView(listener, event));
       }
       if ((++steps & 15) === 0 && performance.now() - start > sliceMs) break;
     }

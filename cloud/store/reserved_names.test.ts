@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Fields, Value } from '../../protocol/value.ts';
+import { decodeFields, type Fields, type Value } from '../../protocol/value.ts';
+import { changedKeys } from '../rules/data.ts';
 import type { Write } from '../../protocol/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { arrayUnion, collection, doc, getDoc, getDocs, orderBy, query, setDoc, updateDoc, where, type Firestore } from '../../src/platform/firestore/index.ts';
@@ -144,5 +145,15 @@ describe('a document stored with a "__proto__" field before names were checked',
     const path = `projects/${pid}/authors/${reader.uid}`;
     storeRaw(path, fieldsOf([['read_access', yes], ['unread_chat_messages', yes], ['__proto__', { mapValue: { fields: {} } }]]));
     expect(await commit(reader.db, [{ op: 'set', path, fields: fieldsOf([['read_access', yes], ['unread_chat_messages', yes]]) }])).toBe('permission-denied');
+  });
+});
+
+describe('comparing documents that hold a "__proto__" key', () => {
+  it('sees a change under that key, at the top and inside a map', () => {
+    const one = fieldsOf([['__proto__', { integerValue: 1 }]]);
+    const two = fieldsOf([['__proto__', { integerValue: 2 }]]);
+    expect(changedKeys(decodeFields(one), decodeFields(two))).toEqual(['__proto__']);
+    const nested = (inner: Fields) => decodeFields(fieldsOf([['profile', { mapValue: { fields: inner } }]]));
+    expect(changedKeys(nested(one), nested(two))).toEqual(['profile']);
   });
 });

@@ -3,6 +3,7 @@ import type { DocumentWire, QueryWire, ReadVersion, Write } from '../../protocol
 import { documentSize, fieldsDepth } from '../../protocol/validate.ts';
 import { decodeFields, identicalFields, type Data, type Fields } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
+import { ruleContextOf } from '../rules/context.ts';
 import type { Identity } from '../rules/identity.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp, type RuleRequest } from '../rules/rules.ts';
 import { applyWrite } from './apply_write.ts';
@@ -124,6 +125,7 @@ export class DocumentStore {
     const collPath = query.allDescendants ? query.collectionId : collectionOf(query);
     if (!this.allows(caller, 'list', collPath, null, null, query)) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
     if (query.allDescendants !== true && listDecidedByCollection(collPath)) return;
+    if (ruleContextOf(this.reader).openAccess) return;
     const candidates = [...this.candidates(query)];
     if (candidates.some((d) => !this.mayList(caller, d, query))) throw new ServiceError('permission-denied', 'Missing or insufficient permissions.');
   }

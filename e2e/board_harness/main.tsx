@@ -5,10 +5,11 @@ import { initializeApp } from '../../src/platform/app/app.ts';
 import * as auth from '../../src/platform/auth/index.ts';
 import { getFirestore } from '../../src/platform/firestore/index.ts';
 import { PinboardFirestoreDatabase } from '../../src/app/data/services/project/pinboard_firestore_database.ts';
-import type { ComponentData, LinkData } from '../../src/app/data/services/project/pinboard_records.ts';
+import { ComponentData, LinkData } from '../../src/app/data/services/project/pinboard_records.ts';
 import { BasePolicySet, type Concern } from '../../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/base_policy_set.ts';
 import { canvasControlPolicy } from '../../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/defaults/canvas_control_policy.ts';
 import { DiagramEditorContext } from '../../src/app/screens/project/modules/pinboards/lib/canvas_context/diagram_editor_context.ts';
+import { BoardHitIndex } from '../../src/app/screens/project/modules/pinboards/lib/utils/hit_index.ts';
 import { gridBackground } from '../../src/app/screens/project/modules/pinboards/lib/utils/painter/grid_painter.ts';
 import { DiagramEditor } from '../../src/app/screens/project/modules/pinboards/lib/widget/editor.tsx';
 import { facingAlignment as facing } from '../../src/app/screens/project/modules/pinboards/lib/testing/alignment.ts';
@@ -19,7 +20,7 @@ const boards = new PinboardFirestoreDatabase(getFirestore(app), (error) => log.p
 const log: string[] = [];
 
 
-function open(projectId: string, boardId: string): DiagramEditorContext {
+function open(projectId: string, boardId: string, live = true): DiagramEditorContext {
   let context: DiagramEditorContext;
   const harness: Concern = (set) => ({
     getLinkEndpointAlignment: facing,
@@ -61,8 +62,10 @@ function open(projectId: string, boardId: string): DiagramEditorContext {
     for (const record of records) target.set(record.id, record);
     model.notify();
   };
-  boards.listenPinboardComponents(projectId, boardId)((list) => replace(model.components, list), (error) => log.push(`error: ${String(error)}`));
-  boards.listenPinboardConnections(projectId, boardId)((list) => replace(model.links, list), (error) => log.push(`error: ${String(error)}`));
+  if (live) {
+    boards.listenPinboardComponents(projectId, boardId)((list) => replace(model.components, list), (error) => log.push(`error: ${String(error)}`));
+    boards.listenPinboardConnections(projectId, boardId)((list) => replace(model.links, list), (error) => log.push(`error: ${String(error)}`));
+  }
   createRoot(document.getElementById('root')!).render(<DiagramEditor context={context} />);
   return context;
 }
@@ -74,13 +77,23 @@ const boardHarness = {
     const context = open(projectId, boardId);
     (boardHarness as { context?: DiagramEditorContext }).context = context;
   },
+  /** A board read from records handed over, without a cloud, for the benchmarks. */
+  openRecords(components: Record<string, unknown>[], links: Record<string, unknown>[]) {
+    const context = open('', '', false);
+    for (const record of components) context.canvasModel.components.set(String(record.id), ComponentData.fromJson(record));
+    for (const record of links) context.canvasModel.links.set(String(record.id), LinkData.fromJson(record));
+    context.canvasModel.notify();
+    boardHarness.context = context;
+  },
   context: undefined as DiagramEditorContext | undefined,
 };
 
 declare global {
   interface Window {
     board: typeof boardHarness;
+    boardBench: { BoardHitIndex: typeof BoardHitIndex };
   }
 }
 window.board = boardHarness;
+window.boardBench = { BoardHitIndex };
 document.title = 'board ready';

@@ -7,16 +7,24 @@ import path from 'node:path';
 /** A local cloud in its own process, serving the built app, so that tests can kill and restart it. */
 export class CloudProcess {
   private child: ChildProcess | null = null;
+  private ownsDataDir = true;
   readonly dataDir: string;
 
   private constructor(readonly port: number, dataDir?: string) {
     this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-e2e-'));
   }
 
-  static async start(env: Record<string, string> = {}): Promise<CloudProcess> {
-    const cloud = new CloudProcess(await freePort());
+  /** Starts a cloud; on the given data directory when there is one, which `stop` then leaves in place. */
+  static async start(env: Record<string, string> = {}, dataDir?: string): Promise<CloudProcess> {
+    const cloud = new CloudProcess(await freePort(), dataDir);
+    cloud.ownsDataDir = dataDir === undefined;
     await cloud.spawn(env);
     return cloud;
+  }
+
+  /** The running process's id, or null when it is not running. */
+  get pid(): number | null {
+    return this.child?.pid ?? null;
   }
 
   get url(): string {
@@ -59,7 +67,7 @@ export class CloudProcess {
 
   async stop(): Promise<void> {
     await this.kill('SIGTERM');
-    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.ownsDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 

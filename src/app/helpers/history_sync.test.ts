@@ -6,6 +6,10 @@ import { NavigatorState, type RouteSettings } from './navigation_service.ts';
 const page: RouteSettings = { kind: 'page', build: () => null };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const depth = () => (history.state as { lorewrightDepth?: number } | null)?.lorewrightDepth ?? 0;
+/** Waits until a condition holds, for steps whose effects arrive in several history events. */
+const until = async (holds: () => boolean) => {
+  for (let waited = 0; !holds() && waited < 3000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+};
 /** Runs a step that moves the history and waits until the navigator has handled the move. */
 const traversed = async (step: () => void) => {
   const handled = new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
@@ -106,8 +110,9 @@ describe('browser history follows the navigator', () => {
       void navigator.push(refusing);
       void navigator.push(page);
       void navigator.push(page);
-      await settle();
-      await traversed(() => history.go(-3));
+      await until(() => depth() === 3);
+      history.go(-3);
+      await until(() => navigator.depth === 1 && depth() === 1);
       expect([navigator.depth, depth()]).toEqual([1, 1]);
     });
 

@@ -33,7 +33,7 @@ interface Case {
   /** Each document's rank; every one is "on". */
   start: Record<string, number>;
   dir: OrderByDirection;
-  change: (batch: WriteBatch, coll: string) => void;
+  change: (batch: WriteBatch, writer: Firestore, coll: string) => void;
   expected: string[];
 }
 
@@ -42,11 +42,11 @@ const cases: Case[] = [
     name: 'additions come before modifications, each in query order',
     start: { b: 2, d: 4 },
     dir: 'asc',
-    change: (batch, c) => {
-      batch.set(doc(other, c, 'z'), { rank: 10, on: true });
-      batch.set(doc(other, c, 'a'), { rank: 0, on: true });
-      batch.update(doc(other, c, 'd'), { rank: 1 });
-      batch.update(doc(other, c, 'b'), { rank: 3 });
+    change: (batch, w, c) => {
+      batch.set(doc(w, c, 'z'), { rank: 10, on: true });
+      batch.set(doc(w, c, 'a'), { rank: 0, on: true });
+      batch.update(doc(w, c, 'd'), { rank: 1 });
+      batch.update(doc(w, c, 'b'), { rank: 3 });
     },
     expected: ['added a -1>0', 'added z -1>3', 'modified d 2>1', 'modified b 2>2'],
   },
@@ -54,10 +54,10 @@ const cases: Case[] = [
     name: 'removals come first, in the order of the previous result',
     start: { a: 1, b: 2, c: 3, d: 4 },
     dir: 'asc',
-    change: (batch, c) => {
-      batch.update(doc(other, c, 'd'), { rank: 0 });
-      batch.delete(doc(other, c, 'c'));
-      batch.update(doc(other, c, 'a'), { on: false });
+    change: (batch, w, c) => {
+      batch.update(doc(w, c, 'd'), { rank: 0 });
+      batch.delete(doc(w, c, 'c'));
+      batch.update(doc(w, c, 'a'), { on: false });
     },
     expected: ['removed a 0>-1', 'removed c 1>-1', 'modified d 1>0'],
   },
@@ -65,17 +65,24 @@ const cases: Case[] = [
     name: 'a descending query places every change by its own order',
     start: { a: 1, b: 2, c: 3 },
     dir: 'desc',
-    change: (batch, c) => {
-      batch.update(doc(other, c, 'a'), { rank: 5 });
-      batch.set(doc(other, c, 'd'), { rank: 0, on: true });
-      batch.delete(doc(other, c, 'b'));
+    change: (batch, w, c) => {
+      batch.update(doc(w, c, 'a'), { rank: 5 });
+      batch.set(doc(w, c, 'd'), { rank: 0, on: true });
+      batch.delete(doc(w, c, 'b'));
     },
     expected: ['removed b 1>-1', 'added d -1>2', 'modified a 1>0'],
   },
 ];
 
+// Through another tab the changes come from the cloud; from the listening tab itself, from its local echo.
+const writers: [string, () => Firestore][] = [
+  ['another tab', () => other],
+  ['the listening tab', () => db],
+];
+const runs = cases.flatMap((c) => writers.map(([by, writer]) => ({ ...c, by, writer })));
+
 describe('docChanges()', () => {
-  it.each(cases)('$name', async ({ start, dir, change, expected }) => {
+  it.each(runs)('$name, written by $by', async ({ start, dir, change, expected, writer }) => {
     const c = `changes${++n}`;
     const setup = writeBatch(db);
     for (const [id, rank] of Object.entries(start)) setup.set(doc(db, c, id), { rank, on: true });
@@ -84,8 +91,8 @@ describe('docChanges()', () => {
     const snaps: QuerySnapshot[] = [];
     const stop = onSnapshot(q, (s) => snaps.push(s));
     await nextValue<QuerySnapshot, true>((emit) => onSnapshot(q, emit), (s) => (s.size === Object.keys(start).length ? true : undefined));
-    const batch = writeBatch(other);
-    change(batch, c);
+    const batch = writeBatch(writer());
+    change(batch, writer(), c);
     await batch.commit();
     const last = await nextValue<QuerySnapshot, QuerySnapshot>(
       (emit) => onSnapshot(q, emit),

@@ -77,7 +77,14 @@ describe('the effective order of a query with inequality filters', () => {
     expect(seen).toEqual(expected);
   });
 
-  it.each(cases)('keeps the order in a listener through a change: %s', async (_name, coll, constraints, expected) => {
+  // From another tab the change comes from the cloud; from the listening tab, from its local echo first.
+  const writers: [string, () => Firestore][] = [
+    ['another tab', () => other],
+    ['the listening tab', () => db],
+  ];
+  const live = cases.flatMap(([name, coll, constraints, expected]) => writers.map(([by, writer]) => [name, by, coll, constraints, expected, writer] as const));
+
+  it.each(live)('keeps the order in a listener through a change: %s, written by %s', async (_name, _by, coll, constraints, expected, writer) => {
     const q = query(collection(db, coll), ...constraints);
     const marker = ++changes;
     // A field outside the order changes: the document is placed again and must land where it was.
@@ -85,7 +92,22 @@ describe('the effective order of a query with inequality filters', () => {
       (emit) => onSnapshot(q, emit),
       (s) => (s.docs.some((d) => d.get('seen') === marker) ? ids(s) : undefined),
     );
-    await setDoc(doc(other, coll, expected[0]!), { seen: marker }, { merge: true });
+    await setDoc(doc(writer(), coll, expected[0]!), { seen: marker }, { merge: true });
     expect(await seen).toEqual(expected);
+  });
+
+  it.each(writers)('places a new document by the inequality field, written by %s', async (_by, writer) => {
+    const c = `placed${++changes}`;
+    const batch = writeBatch(db);
+    for (const id of ['d1', 'd3', 'd4']) batch.set(doc(db, c, id), rows[id]!);
+    await batch.commit();
+    const q = query(collection(db, c), where('b', '>', 0), orderBy('a'));
+    const seen = nextValue<QuerySnapshot, string[]>(
+      (emit) => onSnapshot(q, emit),
+      (s) => (s.size === 4 ? ids(s) : undefined),
+    );
+    // Its id sorts first among a = 1, but its b puts it between d3 and d1.
+    await setDoc(doc(writer(), c, 'd0'), { a: 1, b: 1.5, c: 1 });
+    expect(await seen).toEqual(['d3', 'd0', 'd1', 'd4']);
   });
 });

@@ -157,12 +157,16 @@ describe('a write that leaves a document as it was', () => {
     const ref = doc(db, c, 'd');
     await setDoc(ref, start);
     const version = (await getDoc(ref)).version;
-    const docSnaps: DocumentSnapshot[] = [];
-    const querySnaps: QuerySnapshot[] = [];
-    const stops = [onSnapshot(doc(other, ref.path), (s) => docSnaps.push(s)), onSnapshot(collection(other, c), (s) => querySnaps.push(s))];
+    // Both the writing tab, which shows its own writes at once, and another tab listen.
+    const docSnaps = new Map<Firestore, DocumentSnapshot[]>([[db, []], [other, []]]);
+    const querySnaps = new Map<Firestore, QuerySnapshot[]>([[db, []], [other, []]]);
+    const stops = [db, other].flatMap((tab) => [
+      onSnapshot(doc(tab, ref.path), (s) => docSnaps.get(tab)!.push(s)),
+      onSnapshot(collection(tab, c), (s) => querySnaps.get(tab)!.push(s)),
+    ]);
     let commits = 0;
     const stopObserving = cloud.store.store.onCommit((writes) => (commits += writes.filter((w) => w.path === ref.path).length));
-    await nextValue<QuerySnapshot, true>((emit) => onSnapshot(collection(other, c), emit), (s) => (s.size === 1 ? true : undefined));
+    for (const tab of [db, other]) await nextValue<QuerySnapshot, true>((emit) => onSnapshot(collection(tab, c), emit), (s) => (s.size === 1 ? true : undefined));
     await write(doc(db, ref.path));
     expect((await getDoc(ref)).version).toBe(version);
     // A real change after it is the next thing every listener sees.
@@ -170,8 +174,10 @@ describe('a write that leaves a document as it was', () => {
     await nextValue<DocumentSnapshot, true>((emit) => onSnapshot(doc(other, ref.path), emit), (s) => (s.get('v') === 2 ? true : undefined));
     await nextValue<QuerySnapshot, true>((emit) => onSnapshot(collection(other, c), emit), (s) => (s.docs[0]?.get('v') === 2 ? true : undefined));
     for (const stop of [...stops, stopObserving]) stop();
-    expect(docSnaps.map((s) => s.get('v'))).toEqual([1, 2]);
-    expect(querySnaps.map((s) => s.docs[0]?.get('v'))).toEqual([1, 2]);
+    for (const tab of [db, other]) {
+      expect(docSnaps.get(tab)!.map((s) => s.get('v'))).toEqual([1, 2]);
+      expect(querySnaps.get(tab)!.map((s) => s.docs[0]?.get('v'))).toEqual([1, 2]);
+    }
     expect(commits).toBe(1);
   });
 

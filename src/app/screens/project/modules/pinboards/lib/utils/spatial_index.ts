@@ -8,8 +8,16 @@ export interface Rect {
 }
 
 /** A uniform grid of cells over the plane; each entry is listed in every cell its box meets. */
+/** The bucket of boxes that span too many cells, or lie too far out, to be listed cell by cell. */
+const wide = -1;
+const reach = 32768;
+
+function cellKey(x: number, y: number): number {
+  return Math.abs(x) < reach && Math.abs(y) < reach ? (x + reach) * 2 * reach + (y + reach) : wide;
+}
+
 export class SpatialIndex<T> {
-  private readonly cells = new Map<string, Set<T>>();
+  private readonly cells = new Map<number, T[]>();
   private readonly boxes = new Map<T, Rect>();
 
   constructor(readonly cellSize = 256) {}
@@ -23,23 +31,22 @@ export class SpatialIndex<T> {
     return [Math.floor(rect.left / c), Math.floor(rect.top / c), Math.floor(rect.right / c), Math.floor(rect.bottom / c)];
   }
 
-  private forCells(rect: Rect, visit: (key: string) => void): void {
+  private forCells(rect: Rect, visit: (key: number) => void): void {
     const [x0, y0, x1, y1] = this.range(rect);
-    // A box that spans an absurd number of cells is kept in every cell it meets only up to a limit.
-    if ((x1 - x0 + 1) * (y1 - y0 + 1) > 65536) {
-      visit('*');
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > 65536 || cellKey(x0, y0) === wide || cellKey(x1, y1) === wide) {
+      visit(wide);
       return;
     }
-    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) visit(`${x},${y}`);
+    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) visit(cellKey(x, y));
   }
 
   set(item: T, rect: Rect): void {
     this.delete(item);
     this.boxes.set(item, rect);
     this.forCells(rect, (key) => {
-      let cell = this.cells.get(key);
-      if (!cell) this.cells.set(key, (cell = new Set()));
-      cell.add(item);
+      const cell = this.cells.get(key);
+      if (cell) cell.push(item);
+      else this.cells.set(key, [item]);
     });
   }
 
@@ -49,8 +56,10 @@ export class SpatialIndex<T> {
     this.boxes.delete(item);
     this.forCells(rect, (key) => {
       const cell = this.cells.get(key);
-      cell?.delete(item);
-      if (cell?.size === 0) this.cells.delete(key);
+      if (!cell) return;
+      const at = cell.indexOf(item);
+      if (at >= 0) cell.splice(at, 1);
+      if (cell.length === 0) this.cells.delete(key);
     });
   }
 
@@ -63,7 +72,7 @@ export class SpatialIndex<T> {
   at(point: Offset): T[] {
     const c = this.cellSize;
     const found: T[] = [];
-    const keys = [`${Math.floor(point.x / c)},${Math.floor(point.y / c)}`, '*'];
+    const keys = [cellKey(Math.floor(point.x / c), Math.floor(point.y / c)), wide];
     for (const key of keys) {
       for (const item of this.cells.get(key) ?? []) {
         const r = this.boxes.get(item)!;
@@ -76,7 +85,7 @@ export class SpatialIndex<T> {
   /** The entries whose box meets the rectangle. */
   within(rect: Rect): Set<T> {
     const found = new Set<T>();
-    const visit = (key: string) => {
+    const visit = (key: number) => {
       for (const item of this.cells.get(key) ?? []) {
         const r = this.boxes.get(item)!;
         if (r.left <= rect.right && r.right >= rect.left && r.top <= rect.bottom && r.bottom >= rect.top) found.add(item);
@@ -88,7 +97,7 @@ export class SpatialIndex<T> {
       for (const key of this.cells.keys()) visit(key);
     } else {
       this.forCells(rect, visit);
-      visit('*');
+      visit(wide);
     }
     return found;
   }

@@ -51,7 +51,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const { canvasModel: model, canvasState: state, policySet } = context;
   const hooks = policySet.hooks;
   const control = policySet.canvasControl;
-  useObserved(model);
+  const modelVersion = useObserved(model);
   useObserved(state);
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
@@ -134,7 +134,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     return () => {
       for (const target of targets) target.removeListener(paint.request);
     };
-  });
+  }, [model, modelVersion, paint]);
   useEffect(() => paint.now());
 
   useEffect(() => {

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { PolicyHooks } from '../abstraction_layer/policy/base_policy_set.ts';
 import type { ComponentData } from '../canvas_context/model/component_data.ts';
 import { useObserved } from './observe.ts';
 
 /** One card, placed in canvas units inside the canvas's transformed layer; it redraws when its card notifies. */
-export function Component({ component, hooks }: { component: ComponentData; hooks: PolicyHooks }) {
+export const Component = memo(function Component({ component, hooks }: { component: ComponentData; hooks: PolicyHooks }) {
   useObserved(component);
   const { position, size } = component;
   return (
@@ -17,4 +17,4 @@ export function Component({ component, hooks }: { component: ComponentData; hook
       {hooks.showCustomWidgetWithComponentDataOver(component) as ReactNode}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { LinkData } from '../canvas_context/model/link_data.ts';
 import { jointIndexOf, labelBox } from '../utils/hit_index.ts';
 import { cssColor, labelTextColor } from './paint.ts';
@@ -15,7 +16,7 @@ function fadeWhenTooLong(element: HTMLDivElement | null): void {
  * The label boxes of a link, in place of its joints at every middle point, shown whatever the
  * joints say. The label is text, never markup. The line and its joints are painted on the canvas.
  */
-export function LinkLabels({ link }: { link: LinkData }) {
+export const LinkLabels = memo(function LinkLabels({ link }: { link: LinkData }) {
   useObserved(link);
   const label = link.data.label;
   if (label === '') return null;
@@ -50,4 +51,4 @@ export function LinkLabels({ link }: { link: LinkData }) {
       ))}
     </>
   );
-}
+});
