@@ -7,7 +7,9 @@ import ImageRounded from '@mui/icons-material/ImageRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { ProjectsBlocProvider } from '../../../../bloc/project/projects/project_bloc_provider.tsx';
+import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
+import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
@@ -65,7 +67,9 @@ interface ProjectSettingsScreenProps {
 /** A project's cover, name, description and series switch, and its move to the archive; for its admins only. */
 export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScreenProps) {
   const text = useText();
-  const admin = access.adminAccess === true;
+  // The rights as they stand now: a screen left open keeps no right that was taken away meanwhile.
+  const live = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
+  const admin = (live.status === 'data' ? live.value : access).adminAccess === true;
   const project = useWatch(projectProvider(projectId));
   useEffect(() => {
     void changeScreen('ProjectSettingsScreen', 'ProjectSettingsScreen');
