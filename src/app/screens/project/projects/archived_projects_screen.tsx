@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { AppBar, Box, IconButton, List, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, List } from '@mui/material';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../data/providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { UserProject } from '../../../models/project/user_project_model.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
@@ -17,14 +16,13 @@ import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { ProjectSmallListItem } from '../../../widgets/ListTile/project/project_tile_small_widget.tsx';
 import { emptyPage } from '../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
-import { appBarText } from '../../../widgets/texts.tsx';
+import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { PermanentAlert } from '../gallery/gallery_screen.tsx';
 
 /** The projects the user moved to the archive: each can be restored, or removed from the user's lists for good. */
 export function ArchivedProjectsScreen() {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const projects = useRead(projectDatabaseProvider);
   const archived = useWatch(projectsProvider(true));
   const restoring = useRef(false);
@@ -61,14 +59,7 @@ export function ArchivedProjectsScreen() {
   const listings = archived.value.filter((listing) => listing.name !== null && listing.name !== '');
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(text('screen_archived_projects'))}</Box>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={text('screen_archived_projects')} />
       {listings.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_archive', text('placeholder_no_archived_projects'))}</Box>
       ) : (

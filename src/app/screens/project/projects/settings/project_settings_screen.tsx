@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, ListItem, ListItemText, Switch, Toolbar } from '@mui/material';
+import { Box, ListItem, ListItemText, Switch } from '@mui/material';
 import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
@@ -27,7 +26,8 @@ import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { appBarText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
+import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { CreateProjectSheet } from '../project_create_sheet.tsx';
 
@@ -42,18 +42,9 @@ function failed(text: (key: string) => string): void {
 
 function Frame({ children }: { children: ReactNode }) {
   const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(text('screen_project_settings'))}</Box>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={text('screen_project_settings')} />
       {children}
     </Box>
   );
