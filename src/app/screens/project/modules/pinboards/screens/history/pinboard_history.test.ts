@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../../../../../../cloud/store/test_support.ts';
 import { BasePolicySet } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
 import { DiagramEditorContext } from '../../lib/canvas_context/diagram_editor_context.ts';
 import { ComponentData, StoryElementComponentData, TextBoxComponentData, type Offset } from '../../lib/canvas_context/model/component_data.ts';
@@ -190,24 +191,12 @@ describe('the undo and redo history of drags', () => {
   });
 });
 
-/** A small seeded generator, so that a failing run can be replayed by its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Seeds that once failed stay here, ahead of the sweep.
 const keptSeeds: number[] = [];
 
 describe('history against a reference of positions', () => {
   it.each([...keptSeeds, ...Array.from({ length: 60 }, (_, i) => i + 1)])('seed %i', async (seed) => {
-    const next = random(seed);
+    const next = seeded(seed);
     const b = board();
     const ids = ['A', 'B', 'C', 'D'];
     ids.forEach((id, i) => b.add(id, i * 200, 0, i % 2 ? 'textbox' : 'character_story_element'));

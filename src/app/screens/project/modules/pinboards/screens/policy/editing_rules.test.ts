@@ -11,7 +11,7 @@ import { dragPosition, mod, Movement, nextMovement, snapCardPosition, snapJointP
 const { topLeft, topRight, bottomLeft, bottomRight } = Movement;
 
 function card(type: string, x: number, y: number, width = 80, height = 80, id?: string, onlineId = 'character_1'): ComponentData {
-  const data = type.endsWith('_story_element') ? new StoryElementComponentData('p', onlineId) : type === 'imagebox' ? new ImageBoxComponentData() : new TextBoxComponentData();
+  const data = type.endsWith('_story_element') ? new StoryElementComponentData('p', onlineId) : type === 'imagebox' ? new ImageBoxComponentData('') : new TextBoxComponentData();
   return new ComponentData({ id, position: { x, y }, size: { width, height }, minSize: { width: 10, height: 10 }, maxSize: { width: 900, height: 900 }, type, data });
 }
 
