@@ -8,7 +8,7 @@ import { LinkStyle } from '../../lib/utils/link_style.ts';
 import { MyLinkAttachmentPolicy } from '../policy/link_attachment_policy.ts';
 import { calculateLinkCenterPoint } from '../policy/link_center.ts';
 import { moveComponentOnline } from '../transactions/move_component.ts';
-import type { MoveWrite } from '../transactions/move_link_middle_points.ts';
+import { moveLinkMiddlePointsOffline, type MoveWrite } from '../transactions/move_link_middle_points.ts';
 import { PinboardHistory } from './pinboard_history.ts';
 
 /** A board with a store stand-in that applies the move writes to plain records, so their content can be checked. */
@@ -193,6 +193,46 @@ describe('the undo and redo history of drags', () => {
 
 // Seeds that once failed stay here, ahead of the sweep.
 const keptSeeds: number[] = [];
+
+describe('moves of cards and their links in the model', () => {
+  it('re-centres only the automatic middle point of a moved card', () => {
+    const b = board();
+    b.add('A', 0, 0);
+    b.add('B', 300, 0);
+    b.add('C', 0, 300);
+    const auto = b.link('A', 'B');
+    const placed = b.link('A', 'C');
+    b.reader.model.getLink(placed)!.setType(0);
+    const placedPoint = { ...b.reader.model.getLink(placed)!.linkPoints[1]! };
+    b.writer.model.setComponentPosition('A', { x: 0, y: 100 });
+    moveLinkMiddlePointsOffline(b.writer, b.reader, 'A');
+    expect(b.reader.model.getLink(auto)!.linkPoints[1]).toEqual(b.reader.state.fromCanvasCoordinates(calculateLinkCenterPoint(b.reader, 'A', 'B')));
+    expect(b.reader.model.getLink(auto)!.linkPoints[1]).toEqual({ x: 190, y: 90 });
+    expect(b.reader.model.getLink(placed)!.linkPoints[1]).toEqual(placedPoint);
+  });
+
+  it('writes a link between two selected cards once per end, and a link leaving the selection once', () => {
+    const b = board();
+    b.add('A', 0, 0);
+    b.add('B', 300, 0);
+    b.add('C', 0, 300);
+    const inside = b.link('A', 'B');
+    const leaving = b.link('B', 'C');
+    const writes = moveComponentOnline(b.reader, b.reader.model.getComponent('A')!, true, ['A', 'B'])!;
+    expect(writes.map((write) => write.id)).toEqual(['B', inside, leaving, 'A', inside]);
+  });
+
+  it('never writes a non-finite point for two equal cards on one spot', () => {
+    const b = board();
+    b.add('A', 0, 0, 'character_story_element');
+    b.add('B', 0, 0, 'character_story_element');
+    const id = b.link('A', 'B');
+    moveLinkMiddlePointsOffline(b.writer, b.reader, 'A');
+    const writes = moveComponentOnline(b.reader, b.reader.model.getComponent('A')!, false, [])!;
+    const points = Object.values(writes.find((write) => write.id === id)!.fields['link_points'] as Record<string, Offset>);
+    expect(points.every((point) => Number.isFinite(point.x) && Number.isFinite(point.y))).toBe(true);
+  });
+});
 
 describe('history against a reference of positions', () => {
   it.each([...keptSeeds, ...Array.from({ length: 60 }, (_, i) => i + 1)])('seed %i', async (seed) => {

@@ -1,30 +1,31 @@
 import { StoryElementComponentData, type ComponentData } from '../../lib/canvas_context/model/component_data.ts';
+import { elementIdPrefix, elementKindOf, type ElementKind } from '../../../../../../resources/defaults/element_ids.ts';
 import { allowLink, allowRelation } from '../pinboard_enums.ts';
 
 /** How a new link's joint is moved off the centre when the pair is already linked, in view units. */
 export const repeatedLinkOffset = { x: 20, y: 20 } as const;
 
-const idPrefixByType: Record<string, string> = {
-  character_story_element: 'character_',
-  character_group_story_element: 'c_group_',
-  specie_story_element: 'specie_',
-  item_story_element: 'item_',
-  location_story_element: 'location_',
-  language_story_element: 'language_',
-  custom_story_element: 'custom_',
+const kindByType: Record<string, ElementKind> = {
+  character_story_element: 'character',
+  character_group_story_element: 'characterGroup',
+  specie_story_element: 'specie',
+  item_story_element: 'item',
+  location_story_element: 'location',
+  language_story_element: 'language',
+  // A custom item is named by its tool's id, "____itemId____" and its own id.
+  custom_story_element: 'customTool',
 };
 
 const safeId = /^[A-Za-z0-9_-]+$/;
 
 /** The element id a story-element card names, when it has the form of its type. */
 export function relationEnd(component: ComponentData): string | null {
-  const prefix = component.type == null ? undefined : idPrefixByType[component.type];
-  if (prefix === undefined || !(component.data instanceof StoryElementComponentData)) return null;
+  const kind = component.type == null ? undefined : kindByType[component.type];
+  if (kind === undefined || !(component.data instanceof StoryElementComponentData)) return null;
   const id = component.data.onlineId;
-  return id.startsWith(prefix) && id.length > prefix.length && safeId.test(id) ? id : null;
+  if (!safeId.test(id) || elementKindOf(id) !== kind || id.length <= elementIdPrefix[kind].length) return null;
+  return kind !== 'customTool' || id.includes('____itemId____') ? id : null;
 }
-
-export const relationIdOf = (linkId: string): string => `relation_${linkId}`;
 
 export type ConnectionPlan =
   | { ok: false; reason: 'refusedType' | 'sameComponent' | 'missing' }

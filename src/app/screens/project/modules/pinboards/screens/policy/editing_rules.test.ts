@@ -3,7 +3,7 @@ import { BasePolicySet } from '../../lib/abstraction_layer/policy/base_policy_se
 import { DiagramEditorContext } from '../../lib/canvas_context/diagram_editor_context.ts';
 import { ComponentData, ImageBoxComponentData, StoryElementComponentData, TextBoxComponentData } from '../../lib/canvas_context/model/component_data.ts';
 import { ConnectionIn, ConnectionOut } from '../../lib/canvas_context/model/connection.ts';
-import { planConnection, relationIdOf } from './connect_rules.ts';
+import { planConnection } from './connect_rules.ts';
 import { getLinkEndpointAlignment, MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
 import { calculateLinkCenterPoint, findCenterPoint } from './link_center.ts';
 import { dragPosition, mod, Movement, nextMovement, snapCardPosition, snapJointPoint } from './snapping.ts';
@@ -127,6 +127,8 @@ describe('which links may be made', () => {
     ['a card to itself', character('a'), undefined, { ok: false, reason: 'sameComponent' }],
     ['an element id not of its type: a link without relation', character('a', 'location_x'), character('b'), { ok: true, withRelation: false, relationEnds: null }],
     ['an element id with a path in it: a link without relation', character('a', 'character_../x'), character('b'), { ok: true, withRelation: false }],
+    ['a character group is not a character', character('a', 'c_group_1'), card('character_group_story_element', 0, 0, 80, 80, 'b', 'c_group_2'), { ok: true, withRelation: false }],
+    ['a group to a custom item', card('character_group_story_element', 0, 0, 80, 80, 'a', 'c_group_2'), card('custom_story_element', 0, 0, 80, 80, 'b', 'custom_tool_1____itemId____c_item_2'), { ok: true, withRelation: true }],
   ])('%s', (_, source, target, expected) => {
     expect(planConnection(source, target ?? source)).toMatchObject(expected);
   });
@@ -139,6 +141,5 @@ describe('which links may be made', () => {
     expect(planConnection(a, b)).toMatchObject({ alreadyLinked: true });
     expect(planConnection(a, c)).toMatchObject({ alreadyLinked: true });
     expect(planConnection(b, c)).toMatchObject({ alreadyLinked: false });
-    expect(relationIdOf('l1')).toBe('relation_l1');
   });
 });

@@ -22,11 +22,14 @@ export function moveLinkOnline(writes: MoveWrite[], reader: CanvasReader, linkId
 export function moveLinkMiddlePointsOffline(writer: CanvasWriter, reader: CanvasReader, componentId: string): void {
   const component = reader.model.getComponent(componentId);
   if (!component) return;
+  let moved = 0;
   for (const connection of component.connections) {
     const link = reader.model.getLink(connection.connectionId);
     if (!link || link.type !== 1) continue;
     if (!reader.model.componentExist(link.sourceComponentId) || !reader.model.componentExist(link.targetComponentId)) continue;
     writer.model.setLinkMiddlePointPosition(link.id, calculateLinkCenterPoint(reader, link.sourceComponentId, link.targetComponentId), 1);
-    writer.model.updateLink(link.id);
+    moved++;
   }
+  // Re-aiming the card's links re-aims both ends of each: once for all of them, not once per link.
+  if (moved > 0) writer.model.setComponentPosition(componentId, component.position);
 }
