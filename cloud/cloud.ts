@@ -10,6 +10,7 @@ import { isLocalMode, type CloudSettings } from './settings.ts';
 import { CloudServer, sendJson } from './server.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
 import { mountFunctions } from './functions/mount.ts';
+import { deleteAuthorAtOwnRequest, findProject } from './functions/collaboration.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
@@ -79,6 +80,9 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
+  backend.useMessaging(messaging);
+  functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
+  functions.register('collaboration-findProject', findProject(store.admin));
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   mountFeedback(server, settings, identify, quotas.feedback);

@@ -145,8 +145,8 @@ describe('list queries: filters and order', () => {
     ];
     const ids = rows.map(([suffix, data]) => {
       const pid = `${freshProject()}_${suffix}`;
-      seedProject(cloud, user.uid, pid);
-      cloud.store.admin.set(`projects/${pid}`, data, { merge: true });
+      // Made open at once: switching collaboration on later would draw a new code.
+      cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: user.uid, name: pid, ...data });
       return pid;
     });
     expect(idsOf(await once(repo.getProjectWithCollabCode(code)))).toEqual([ids[1], ids[0]]);
