@@ -19,6 +19,7 @@ import { mountAnalytics } from './analytics/mount.ts';
 import { mountMessaging } from './messaging/mount.ts';
 import type { MessagingService } from './messaging/service.ts';
 import { mountLinks } from './links/mount.ts';
+import { mountServices } from './services/mount.ts';
 import type { FunctionRegistry } from './functions/registry.ts';
 import { readPlatformSettings, type PlatformSettings } from './platform_settings.ts';
 import { bucketSecret } from './bucket/bucket_secret.ts';
@@ -86,6 +87,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   mountFeedback(server, settings, identify, quotas.feedback);
+  mountServices(server, { identify, publicUrl, settings: settings.services });
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   hub.attach(server);

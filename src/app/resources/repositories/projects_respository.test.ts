@@ -207,7 +207,7 @@ const specie = model(Specie.fromMap({ id: 's1', name: 'Elf' }));
 const timeline = model(Timeline.fromMap({ id: 't1', name: 'Age' }));
 const event = model(TimelineEvent.fromMap({ id: 'e1', name: 'War', timeline_id: 't1' }));
 const field = model(CustomField.fromMap({ id: 'f1', name: 'Height' }));
-const image = model(mImage.fromMap({ id: 'img1', url: 'https://example.com/a.png' }));
+const image = model(mImage.fromMap({ id: 'img1', url: 'https://example.com/a.png', origin: 1, deleted: false, date: new Timestamp(1_700_000_000, 0) }));
 const relation = model(Relation.fromMap({ id: 'r1', description: 'Rivals' }));
 
 describe('writes: path and mode', () => {
