@@ -9,6 +9,7 @@ import { requestIdentifier, type RequestIdentifier } from './rules/request_ident
 import { isLocalMode, type CloudSettings } from './settings.ts';
 import { CloudServer, sendJson } from './server.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
+import { seedDefaultCovers } from './store/default_covers.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
@@ -61,6 +62,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   auth.onSessionsRevoked((uid) => void hub.revalidate(uid));
   const identify = requestIdentifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
+  seedDefaultCovers(store.admin);
   // Read at every decision, so tests can name an administrator after signing them up.
   const administratorIds = new Set(settings.administratorIds ?? []);
   const backend = mountBackend(store, auth, {
