@@ -36,10 +36,10 @@ const chapterChecks: Checks = {
   content: isText,
 };
 
-/** Whether every checked key the document holds is of its form. */
+/** Whether every checked key the document holds is of its form; null reads as unset. */
 export function keysReadable(data: Data | null, checks: Checks): boolean {
   if (data === null) return true;
-  return Object.entries(checks).every(([key, test]) => !Object.hasOwn(data, key) || test(data[key]));
+  return Object.entries(checks).every(([key, test]) => !Object.hasOwn(data, key) || data[key] === null || test(data[key]));
 }
 
 function typedContent(checks: Checks): Policy {
