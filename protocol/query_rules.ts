@@ -6,6 +6,9 @@ import { hasNestedArray, type Value } from './value.ts';
 /** The most disjunctions a query may expand to: the product of its "in" and "array-contains-any" lists. */
 export const maxDisjunctions = 30;
 
+/** Every filter operator the store knows. */
+export const filterOps: ReadonlySet<string> = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
+
 const listOps = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
 
 function listOf(filter: FilterWire): readonly Value[] | null {

@@ -5,7 +5,7 @@ import type { ClientFrame, ServerFrame, WireError } from '../../protocol/frames.
 import type { Identity } from '../rules/identity.ts';
 import type { CloudServer } from '../server.ts';
 import { RateLimiter } from './rate_limit.ts';
-import { ServiceError, type IdentityVerifier, type LiveConnection, type LiveService } from './service.ts';
+import { JsonText, ServiceError, type IdentityVerifier, type LiveConnection, type LiveService } from './service.ts';
 
 export interface HubOptions {
   /** Frames above this size get an error reply. */
@@ -285,6 +285,11 @@ export class LiveHub {
       conn.pending--;
       conn.send(reply);
     };
+    const answerWith = (result: unknown) => {
+      if (!(result instanceof JsonText)) return answer({ t: 'res', id: frame.id, result });
+      conn.pending--;
+      conn.sendJson(`{"t":"res","id":${frame.id},"result":${result.json}}`);
+    };
     if (conn.ws.bufferedAmount > this.maxUnsentBytes) {
       answer({ t: 'res', id: frame.id, error: { code: 'resource-exhausted', message: 'Answers are waiting to be read; read them before asking more' } });
       return;
@@ -307,12 +312,12 @@ export class LiveHub {
     }
     if (result instanceof Promise) {
       result.then(
-        (value: unknown) => answer({ t: 'res', id: frame.id, result: value }),
+        (value: unknown) => answerWith(value),
         (error: unknown) => answer({ t: 'res', id: frame.id, error: toWireError(error) }),
       );
       return;
     }
-    answer({ t: 'res', id: frame.id, result });
+    answerWith(result);
   }
 }
 
@@ -377,8 +382,12 @@ class Connection implements LiveConnection {
   }
 
   pushJson(svc: string, dataJson: string): void {
+    this.sendJson(`{"t":"evt","svc":${JSON.stringify(svc)},"data":${dataJson}}`);
+  }
+
+  sendJson(frameJson: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN || this.unread()) return;
-    this.ws.send(`{"t":"evt","svc":${JSON.stringify(svc)},"data":${dataJson}}`);
+    this.ws.send(frameJson);
   }
 
   send(frame: ServerFrame): void {

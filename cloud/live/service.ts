@@ -11,6 +11,11 @@ export class ServiceError extends Error {
   }
 }
 
+/** A result already encoded as JSON text, sent as it is: documents keep their encoding from one answer to the next. */
+export class JsonText {
+  constructor(readonly json: string) {}
+}
+
 /** One browser tab's live connection, as services see it. */
 export interface LiveConnection {
   readonly id: number;

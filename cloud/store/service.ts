@@ -1,5 +1,5 @@
 import { maxCommitsPerRequest } from '../../protocol/store.ts';
-import { ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
+import { JsonText, ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
 import type { ListenerRegistry } from './listeners.ts';
 import { toWire, type Caller, type DocumentStore } from './store.ts';
 import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
@@ -43,7 +43,7 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           return { doc: doc ? toWire(doc) : null };
         }
         case 'query':
-          return { docs: store.runQuery(parseQuery(args.query), caller).map(toWire) };
+          return new JsonText(`{"docs":[${store.runQuery(parseQuery(args.query), caller).map((d) => d.json).join(',')}]}`);
         case 'commit': {
           const seq = store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId));
           listeners.flushFor(conn);

@@ -1,5 +1,5 @@
 import type { CursorWire, FieldUpdate, FilterOp, FilterWire, ListenTarget, OrderWire, QueryWire, ReadVersion, TransformOp, Write } from '../../protocol/store.ts';
-import { queryProblem } from '../../protocol/query_rules.ts';
+import { filterOps, queryProblem } from '../../protocol/query_rules.ts';
 import { invalidFields, invalidValue, roundTimestamps } from '../../protocol/validate.ts';
 import { hasNestedArray, isReservedFieldName, type Fields, type Value } from '../../protocol/value.ts';
 import { ServiceError } from '../live/service.ts';
@@ -129,11 +129,9 @@ export function parseReads(v: unknown): ReadVersion[] {
   });
 }
 
-const filterOps = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
-
 function filter(v: unknown): FilterWire {
   const o = object(v, 'A filter');
-  if (!filterOps.has(o.op as FilterOp)) fail(`Unknown filter operator: ${String(o.op)}`);
+  if (typeof o.op !== 'string' || !filterOps.has(o.op)) fail(`Unknown filter operator: ${String(o.op)}`);
   const op = o.op as FilterOp;
   const val = value(o.value, 'filter value');
   if ((op === 'in' || op === 'not-in' || op === 'array-contains-any') && !('arrayValue' in val)) fail(`"${op}" needs an array`);

@@ -1,5 +1,5 @@
 import { effectiveOrder } from '../../../protocol/query_match.ts';
-import { emptyListProblem, nestedArrayProblem, queryProblem } from '../../../protocol/query_rules.ts';
+import { emptyListProblem, filterOps, nestedArrayProblem, queryProblem } from '../../../protocol/query_rules.ts';
 import type { FilterOp, FilterWire } from '../../../protocol/store.ts';
 import { encodeElement, encodeValue, getField, parseFieldPath, type Value } from '../../../protocol/value.ts';
 import { checkedInput, invalidArgument } from './errors.ts';
@@ -13,8 +13,6 @@ export type OrderByDirection = 'asc' | 'desc';
 export class QueryConstraint {
   constructor(readonly apply: (spec: QuerySpec) => QuerySpec) {}
 }
-
-const filterOps = new Set<string>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in']);
 
 export function where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
   const filter = checkedInput((): FilterWire => {

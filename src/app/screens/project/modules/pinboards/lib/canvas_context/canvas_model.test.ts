@@ -112,7 +112,9 @@ describe('the board model', () => {
 });
 
 describe('the board model under random edits', () => {
-  const seeds = [...Array(60).keys()].map((i) => i * 7919 + 1);
+  // Seeds that once failed stay in the list after the fault is mended.
+  const keptSeeds: number[] = [];
+  const seeds = [...keptSeeds, ...[...Array(60).keys()].map((i) => i * 7919 + 1)];
   it.each(seeds)('keeps its invariants with seed %i', (seed) => {
     const next = seeded(seed);
     const { model, writer, card } = board();
