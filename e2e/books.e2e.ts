@@ -49,10 +49,10 @@ async function signedUp(viewport: { width: number; height: number }, kind = 'wri
   return { context, page, errors, uid: account!.path.split('/')[1]! };
 }
 
-function seedProject(owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}): string {
+function seedProject(owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, series = false): string {
   const pid = `project_${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const cover = '/assets/images/project_cover.svg';
-  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: owner, version_code: '70', deleted: false, series: false, name, description: '', cover_image_url: cover, home_screen_categories: categoryIds });
+  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: owner, version_code: '70', deleted: false, series, name, description: '', cover_image_url: cover, home_screen_categories: categoryIds });
   cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
   for (const [uid, rights] of Object.entries(authors)) {
     cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, banned: false, ...rights });
@@ -206,5 +206,37 @@ describe('the goals of a book', () => {
     expect(errors).toEqual([]);
     await context.close();
     await owner.context.close();
+  });
+});
+
+describe('the books of a series', () => {
+  it.each(sizes)('get a new book with genre and cover, which opens on its chapters, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Saga Set', {}, true);
+    cloud.store.admin.set(`projects/${pid}/books/book_7`, { id: 'book_7', name: 'Old Tome', order: 7, deleted: false, cover_image: '/assets/images/covers/cover_1.svg' });
+    await page.getByRole('button', { name: 'Saga Set' }).click();
+    const books = page.getByRole('region', { name: 'Books', exact: true });
+    await books.locator('[data-book="book_7"]').waitFor();
+    await books.getByRole('button', { name: 'Create book' }).click();
+    const form = page.locator('[data-sheet="book-create"]');
+    await form.waitFor();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.getByText('This field is required').waitFor();
+    await form.getByLabel('Name*').fill('New Tome');
+    await form.getByLabel('Genre').click();
+    await page.getByRole('option', { name: 'Fantasy' }).click();
+    await form.locator('[data-cover="/assets/images/covers/cover_3.svg"]').click();
+    await page.screenshot({ path: path.join(shots, `book-create-${name}.png`), animations: 'disabled' });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached' });
+    const made = cloud.store.admin.list(`projects/${pid}/books`).find((d) => d.data.name === 'New Tome')!.data;
+    expect(made).toMatchObject({ order: 8, genre: 1, deleted: false, description: '', cover_image: '/assets/images/covers/cover_3.svg', target: 80000, weekly_goals: [500, 500, 500, 500, 500, 750, 750] });
+    expect(String(made.id)).toMatch(/^book_[0-9a-f-]{36}$/);
+    await books.locator(`[data-book="${made.id}"]`).waitFor();
+    await page.screenshot({ path: path.join(shots, `books-row-${name}.png`), animations: 'disabled' });
+    await books.getByRole('button', { name: 'New Tome' }).click();
+    await page.locator('[data-screen="book"]').getByText('No chapters yet').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
