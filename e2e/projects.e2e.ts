@@ -83,6 +83,10 @@ describe('making a first project', () => {
     await form.getByText('This field is required').waitFor();
     await form.getByLabel('Name*').fill('Winter Saga');
     await form.getByLabel('Description').fill('A cold tale');
+    // The browser's back asks before the typed text is lost, as the close button does.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    expect(await form.getByLabel('Name*').inputValue()).toBe('Winter Saga');
     await page.screenshot({ path: path.join(shots, `create-sheet-${name}.png`), animations: 'disabled' });
     await form.getByRole('button', { name: 'Create project' }).click();
     // The listing shows at once; the sheet closes once the server side has made the author document.
@@ -208,6 +212,21 @@ describe('co-authors', () => {
     expect(author.errors).toEqual([]);
     await owner.context.close();
     await author.context.close();
+  });
+});
+
+describe('a listing whose project never comes', () => {
+  it('keeps the loading page, whose delete action removes only the listing', async () => {
+    const { context, page, errors, uid } = await signedUp(phone, 'lost');
+    cloud.store.admin.set(`users_private/${uid}/projects/project_lost`, { id: 'project_lost', deleted: false, name: 'Lost Saga', cover_image_url: '/assets/images/project_cover.svg' });
+    await page.locator('[data-project-tile="Lost Saga"]').getByRole('button').click();
+    await page.getByText('Loading, please wait a few seconds...').waitFor();
+    await page.getByRole('button', { name: 'delete' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete Project' }).click();
+    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    expect(cloud.store.admin.get(`users_private/${uid}/projects/project_lost`)).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

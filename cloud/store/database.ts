@@ -53,7 +53,6 @@ export interface DatabaseOptions {
 export class DocumentDatabase {
   private readonly db: Database.Database;
   private readonly cache = new Map<string, StoredDoc>();
-  private readonly sizes = new Map<string, number>();
   private readonly statements;
   private seq: number;
 
@@ -97,7 +96,6 @@ export class DocumentDatabase {
       list: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? ORDER BY path'),
       listAfter: this.db.prepare<[string, string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
       listGroup: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE collection_id = ?'),
-      size: this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE parent = ?'),
       parents: this.db.prepare<[string], { parent: string }>('SELECT DISTINCT parent FROM documents WHERE collection_id = ?'),
       upsert: this.db.prepare<[string, string, string, string, number]>(
         'INSERT INTO documents (path, parent, collection_id, fields, version) VALUES (?, ?, ?, ?, ?) ' +
@@ -214,16 +212,6 @@ export class DocumentDatabase {
     for (const row of this.statements.listGroup.iterate(collectionId)) yield this.docOf(row);
   }
 
-  /** How many documents a collection holds. */
-  size(collPath: string): number {
-    let n = this.sizes.get(collPath);
-    if (n === undefined) {
-      n = this.statements.size.get(collPath)!.n;
-      this.sizes.set(collPath, n);
-    }
-    return n;
-  }
-
   /** How many documents have an index entry of this value, counting no further than `cap`. */
   countEntries(collPath: string, field: string, kind: number, value: Buffer, cap: number): number {
     return this.statements.countEntries.get(collPath, field, kind, value, cap)!.n;
@@ -284,7 +272,6 @@ export class DocumentDatabase {
     } catch (error) {
       // What the transaction read is no longer known to be what the file holds.
       this.cache.clear();
-      this.sizes.clear();
       throw error;
     }
     this.seq = seq;
@@ -292,10 +279,6 @@ export class DocumentDatabase {
     for (const [docPath, fields] of changes) {
       const stored = fields ? new StoredDoc(docPath, fields, seq) : null;
       docs.set(docPath, stored);
-      const coll = parentOf(docPath);
-      const size = this.sizes.get(coll);
-      const existed = befores.get(docPath) !== null;
-      if (size !== undefined && existed !== (stored !== null)) this.sizes.set(coll, size + (stored ? 1 : -1));
       if (stored) this.remember(stored);
       else this.cache.delete(docPath);
     }

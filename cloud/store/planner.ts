@@ -86,9 +86,10 @@ function orderedRange(query: QueryWire, first: OrderWire): { lower: Buffer; uppe
 export function planQuery(db: DocumentDatabase, query: QueryWire): Plan {
   const coll = collectionOf(query);
   const order = effectiveOrder(query);
-  // Reading k point entries costs about k documents; walking the order reads about limit * n / k.
-  const n = db.size(coll);
-  const cap = query.limit === undefined || order.length === 0 ? n + 1 : Math.ceil(Math.sqrt(Math.max(query.limit, 1) * n)) + 1;
+  // Reading k point entries costs about k documents; walking the order with a limit stops after about
+  // limit / (share of documents that match), which is short whenever k is large. Counting stops at the cap.
+  const limited = query.limit !== undefined && order.length > 0;
+  const cap = limited ? Math.max(500, query.limit! * 20) : 10_000;
   let best: { plan: Plan; count: number } | null = null;
   for (const f of query.filters) {
     const points = pointsOf(f);
@@ -99,7 +100,7 @@ export function planQuery(db: DocumentDatabase, query: QueryWire): Plan {
     for (const value of values) count += db.countEntries(coll, field, points.entryKind, value, cap);
     if (!best || count < best.count) best = { plan: { kind: 'points', field, entryKind: points.entryKind, values }, count };
   }
-  if (best && (best.count < cap || order.length === 0)) return best.plan;
+  if (best && (!limited || best.count < cap)) return best.plan;
   if (order.length > 0) {
     const first = order[0]!;
     return { kind: 'ordered', field: fieldKey(first.field), dir: first.dir, ...orderedRange(query, first) };

@@ -19,3 +19,9 @@ export const isUserId = (value: unknown): value is string => typeof value === 's
 
 /** Five characters of the creator's uid, "-", a number below 89999. */
 export const isInvitationCode = (value: unknown): value is string => typeof value === 'string' && invitationCode.test(value);
+
+export const isCharacterId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.character);
+
+export const isLabelId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.label);
+
+export const isNoteId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.note);

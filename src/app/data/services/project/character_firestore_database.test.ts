@@ -49,6 +49,17 @@ describe('CharacterFirestoreDatabase writes', () => {
   });
 });
 
+describe('CharacterFirestoreDatabase create-only write', () => {
+  it('writes a new character and refuses to overwrite one with the same id', async () => {
+    const pid = freshProject(cloud, session.uid);
+    await characters.createCharacter(pid, Character.fromMap({ ...characterDoc, kept: undefined }));
+    const written = cloud.store.admin.get(`projects/${pid}/characters/character_1`);
+    expect(written).toMatchObject({ id: 'character_1', name: 'Ann' });
+    await expect(characters.createCharacter(pid, Character.fromMap({ ...characterDoc, name: 'Other' }))).rejects.toMatchObject({ code: 'already-exists' });
+    expect(cloud.store.admin.get(`projects/${pid}/characters/character_1`)).toEqual(written);
+  });
+});
+
 describe('CharacterGroupFirestoreDatabase writes', () => {
   it.each<[string, (pid: string) => Promise<void>, Record<string, unknown> | null]>([
     ['updateCharacterGroup merges', (pid) => groups.updateCharacterGroup(pid, CharacterGroup.fromMap({ ...groupDoc, name: 'Band' })), { ...CharacterGroup.fromMap(groupDoc).toMap(), name: 'Band', kept: 'yes' }],

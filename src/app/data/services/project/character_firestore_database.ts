@@ -3,11 +3,13 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  FirestoreError,
   doc,
   getDoc,
   getDocs,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -45,6 +47,15 @@ export class CharacterFirestoreDatabase {
   /** The trash. */
   async getCharacterList(projectId: string): Promise<Character[]> {
     return readQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
+  }
+
+  /** Writes a new character; fails with "already-exists" rather than overwrite one. */
+  createCharacter(projectId: string, character: Character): Promise<void> {
+    const ref = this.character(projectId, idOf(character));
+    return runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The character exists already');
+      tx.set(ref, character.toMap());
+    });
   }
 
   async updateCharacter(projectId: string, character: Character): Promise<void> {

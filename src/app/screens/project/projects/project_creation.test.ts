@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isInvitationCode, isProjectId } from '../../../helpers/id_forms.ts';
-import { authorPollLimitMs, newCollaborationCode, newProjectDocuments, pingAccepted, pollAuthorDocument, secureRandomBelow, validateProjectName } from './project_creation.ts';
+import { authorPollLimitMs, followRemote, newCollaborationCode, newProjectDocuments, pingAccepted, pollAuthorDocument, secureRandomBelow, validateProjectName } from './project_creation.ts';
 
 describe('a new project', () => {
   it('is a single-book project listed with admin access, named after the form', () => {
@@ -54,6 +54,17 @@ describe('a new project', () => {
     [null, false],
   ] as const)('goes on after the ping answers %j: %s', (answer, expected) => {
     expect(pingAccepted(answer)).toBe(expected);
+  });
+});
+
+describe('the fields of the edit form', () => {
+  it.each([
+    ['an untouched field follows a co-author\u2019s rename', 'Saga', 'Saga', 'Epic', 'Epic'],
+    ['a field the user changed keeps the user\u2019s text', 'My title', 'Saga', 'Epic', 'My title'],
+    ['an emptied description follows when it was empty before', '', null, 'Added', 'Added'],
+    ['a removed text empties an untouched field', 'Saga', 'Saga', null, ''],
+  ] as const)('%s', (_name, field, previous, next, expected) => {
+    expect(followRemote(field, previous, next)).toBe(expected);
   });
 });
 

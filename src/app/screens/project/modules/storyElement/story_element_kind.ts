@@ -1,0 +1,119 @@
+import type { ProviderContainer, StreamSource } from '../../../../../platform/providers/index.ts';
+import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import type { FilterableElement } from '../../../../helpers/filter/filter_list_script.ts';
+import type { MergedFields, MergedIdList, MergedSection, MergedTextField } from './live_merge.ts';
+
+/** What the kit reads of an element of every kind. */
+export interface StoryElement extends FilterableElement {
+  readonly id: string | null;
+  readonly deleted: boolean | null;
+  readonly name: string | null;
+  readonly description: string | null;
+  readonly mainImage: string | null;
+  readonly image: readonly string[];
+  readonly notes: readonly string[];
+}
+
+/** The store operations the kit needs of a kind, adapted from the kind's own database class. */
+export interface StoryElementServices<T extends StoryElement> {
+  listen(projectId: string, id: string): StreamSource<T>;
+  listenList(projectId: string): StreamSource<T[]>;
+  /** Refused when the id exists already, so that a create never overwrites. */
+  create(projectId: string, element: T): Promise<void>;
+  update(projectId: string, element: T): Promise<void>;
+  trash(projectId: string, id: string, deleted: boolean): Promise<void>;
+  favorite(projectId: string, id: string, favorite: boolean): Promise<void>;
+  mainImage(projectId: string, id: string, url: string): Promise<void>;
+  addImage(projectId: string, id: string, url: string): Promise<void>;
+  removeImage(projectId: string, id: string, url: string): Promise<void>;
+}
+
+/** An attribute section: the stored list, its tile and its field labels in stored position order. */
+export interface StoryElementSection<T> extends MergedSection<T> {
+  readonly titleKey: string;
+  /** The tile's icon name ("mdi:" for the community set, else rounded Material). */
+  readonly icon: string;
+  readonly labelKeys: readonly string[];
+}
+
+export type SearchMode = 'nameOrDescription' | 'name';
+
+/** Recomputed: the wide layout follows the window at every build; latched: decided once when the screen opens. */
+export type WideRule = 'recomputed' | 'latched';
+
+/** What a new element gets as its main image. */
+export type DefaultImage = 'profilePicture' | 'initialsAvatar';
+
+export type HeaderShape = 'rounded' | 'circle';
+
+/**
+ * One kind of story element as the shared kit sees it. A new kind is one such record (and its
+ * thin screen classes), never a copy of the kit's screens.
+ */
+export interface StoryElementKind<T extends StoryElement> {
+  /** The tool number of the kind (0 characters, 6 character groups, ...). */
+  readonly toolType: number;
+  readonly idPrefix: string;
+  /** Whether an id given to a page or taken from a stored list has this kind's form. */
+  isId(value: unknown): value is string;
+  readonly services: (container: Pick<ProviderContainer, 'read'>) => StoryElementServices<T>;
+  readonly texts: readonly MergedTextField<T>[];
+  readonly sections: readonly StoryElementSection<T>[];
+  /** Id lists reconciled by the live merge, in the order the form shows them. */
+  readonly idLists: readonly MergedIdList<T>[];
+  readonly customFields: MergedFields<T>['customFields'];
+  /** Makes the element the save writes from the last shown snapshot and the form's values. */
+  withForm(shown: T, values: StoryElementFormValues): T;
+  /** A new element with a fresh id. */
+  create(fields: { id: string; name: string; description: string; mainImage: string }): T;
+  readonly keys: StoryElementKeys;
+  readonly events: StoryElementEvents;
+  readonly screenNames: { readonly main: string; readonly create: string; readonly page: string; readonly edit: string };
+  readonly defaultImage: DefaultImage;
+  readonly headerShape: HeaderShape;
+  /** Side of the list row's image, in logical pixels; its corner radius is side / 2.25. */
+  readonly rowImageSize: number;
+  /** Rows of one list share this tag: opening one row's swipe pane closes the others. */
+  readonly swipeTag: string;
+  readonly wideRule: WideRule;
+  readonly searchMode: SearchMode;
+}
+
+export interface StoryElementFormValues {
+  readonly texts: Readonly<Record<string, string>>;
+  readonly sections: Readonly<Record<string, string[]>>;
+  readonly idLists: Readonly<Record<string, string[]>>;
+  readonly customFields: Record<string, unknown>[];
+}
+
+export interface StoryElementKeys {
+  readonly mainTitle: string;
+  readonly editTitle: string;
+  readonly createTitle: string;
+  readonly emptyList: string;
+  readonly emptyIllustration: string;
+}
+
+export interface StoryElementEvents {
+  readonly create: AnalyticsEvent;
+  readonly edit: AnalyticsEvent;
+  readonly delete: AnalyticsEvent;
+  readonly connectNote: AnalyticsEvent;
+  readonly addImage: AnalyticsEvent;
+  readonly generateAvatar?: AnalyticsEvent;
+}
+
+export function mergedFields<T extends StoryElement>(kind: StoryElementKind<T>): MergedFields<T> {
+  return { texts: kind.texts, sections: kind.sections, idLists: kind.idLists, customFields: kind.customFields };
+}
+
+/**
+ * The search of a list, before the filter: a text of exactly "" keeps all; otherwise the name (and
+ * for most kinds the description) must contain it, case ignored, untrimmed. The order is kept.
+ */
+export function searchElements<T extends StoryElement>(mode: SearchMode, list: readonly T[], search: string): readonly T[] {
+  if (search === '') return list;
+  const needle = search.toLowerCase();
+  const contains = (text: string | null) => (text ?? '').toLowerCase().includes(needle);
+  return list.filter((element) => contains(element.name) || (mode === 'nameOrDescription' && contains(element.description)));
+}
