@@ -62,7 +62,6 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   auth.onSessionsRevoked((uid) => void hub.revalidate(uid));
   const identify = requestIdentifier(auth.verifyIdToken);
   const store = mountStore(server, hub, { dataDir: settings.dataDir });
-  seedDefaultCovers(store.admin);
   // Read at every decision, so tests can name an administrator after signing them up.
   const administratorIds = new Set(settings.administratorIds ?? []);
   const backend = mountBackend(store, auth, {
@@ -88,6 +87,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   hub.attach(server);
   const port = await server.listen();
+  seedDefaultCovers(store.admin);
   return {
     server,
     hub,
