@@ -4,6 +4,7 @@ import { parseProxyList } from './client_address.ts';
 import type { PlatformSettings } from './platform_settings.ts';
 import type { WriteQuotaSettings } from './live/write_quota.ts';
 import type { LogBounds } from './analytics/append_log.ts';
+import type { ServiceSettings } from './services/service_settings.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
 export interface CloudSettings {
@@ -26,6 +27,8 @@ export interface CloudSettings {
   writeQuotas?: Partial<WriteQuotaSettings>;
   /** Overrides of how large the analytics and crash logs grow before they rotate. */
   logBounds?: LogBounds;
+  /** Overrides of the outside-API stand-ins' settings, which otherwise come from the environment. */
+  services?: Partial<ServiceSettings>;
   /** How many bytes of feedback texts and screenshots are kept before the oldest go. */
   feedbackMaxBytes?: number;
 }

@@ -1,7 +1,7 @@
 import type { AdminStore } from '../store/admin.ts';
 import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 import { DescendantFinder } from './descendants.ts';
-import type { Duty, DutyContext } from './duty.ts';
+import type { Duty, DutyContext, DutyMessaging } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
 export interface BackendOptions {
@@ -26,6 +26,7 @@ export class Backend {
   private scheduled = false;
   private closed = false;
   private idleWaiters: (() => void)[] = [];
+  private messaging: DutyMessaging | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
 
@@ -33,7 +34,13 @@ export class Backend {
     for (const duty of duties) this.duties.set(duty.name, duty);
     this.log = new DutyLog(options.dataDir);
     this.finder = new DescendantFinder(options.dataDir);
-    this.context = { admin: options.admin, store: options.store, descendants: (p) => this.finder.find(p) };
+    this.context = {
+      admin: options.admin,
+      store: options.store,
+      descendants: (p) => this.finder.find(p),
+      // Pushes go out once messaging is mounted; before that nobody is listening.
+      messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0 },
+    };
     const since = this.log.cursor;
     const recovered: { duty: string; path: string }[] = [];
     for (const duty of duties) {
@@ -42,6 +49,11 @@ export class Backend {
     this.log.record(recovered, options.store.db.lastSeq);
     this.stopObserving = options.admin.onCommit((writes, seq) => this.handleCommit(writes, seq));
     this.schedule();
+  }
+
+  /** Where the duties' push messages go. */
+  useMessaging(messaging: DutyMessaging): void {
+    this.messaging = messaging;
   }
 
   /** Runs inside every commit, before its duties are recorded; for indexes that rules read. */

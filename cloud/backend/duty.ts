@@ -1,10 +1,17 @@
 import type { AdminStore } from '../store/admin.ts';
+import type { PushMessage } from '../messaging/service.ts';
 import type { CommittedWrite, DocumentStore } from '../store/store.ts';
+
+/** Push messages to a user's open devices; the count of tabs reached. */
+export interface DutyMessaging {
+  sendToUser(uid: string, message: PushMessage): number;
+}
 
 /** What a duty may use: the trusted store, and the store itself for recovery scans. */
 export interface DutyContext {
   admin: AdminStore;
   store: DocumentStore;
+  messaging: DutyMessaging;
   /** Every document path under the given document, deepest first. */
   descendants(docPath: string): string[];
 }

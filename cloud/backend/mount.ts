@@ -1,6 +1,7 @@
 import { attachRuleContext } from '../rules/context.ts';
 import type { StoreHandle } from '../store/mount.ts';
 import { Backend } from './backend.ts';
+import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
 import { privateUser } from './user_paths.ts';
@@ -23,7 +24,14 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
-  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [publicProfileDuty, accountCleanupDuty(services.accountExists), projectCreationDuty]);
+  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [
+    publicProfileDuty,
+    accountCleanupDuty(services.accountExists),
+    projectCreationDuty,
+    joinRequestDuty,
+    authorAnswerDuty,
+    collaborationCodeDuty,
+  ]);
   backend.onCommitted((writes) => usernames.apply(writes));
   attachRuleContext(handle.store.reader, {
     openAccess: options.openAccess === true,

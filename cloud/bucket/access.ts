@@ -12,8 +12,15 @@ export function projectOfImageKey(key: string, uid: string): string | null {
   return isDocumentId(projectId) ? projectId : null;
 }
 
-/** A user may have an image upload signed only in their own folder of a project they may write. */
+/** The account's own pictures, each under one fixed key of the user's folder. */
+const accountImages = ['profile_image.png', 'banner.png'];
+
+/**
+ * A user may have an image upload signed in their own folder only: in a project they may write, or
+ * as their own profile picture or banner.
+ */
 export function maySignImageUpload(admin: AdminStore, uid: string, key: string): boolean {
+  if (accountImages.some((name) => key === `users/user_${uid}/${name}`)) return true;
   const projectId = projectOfImageKey(key, uid);
   return projectId !== null && projectRights(admin, projectId, uid).write;
 }

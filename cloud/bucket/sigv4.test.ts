@@ -28,4 +28,15 @@ describe('request signing', () => {
     );
     expect(JSON.parse(Buffer.from(encodePolicy(policy), 'base64').toString())).toMatchObject({ expiration: '2026-01-02T03:19:05.678Z' });
   });
+
+  it.each([
+    ['the last day of a month', Date.UTC(2026, 0, 31, 23, 59, 30), '20260131T235930Z', '20260131/', '2026-02-01T00:14:30.000Z'],
+    ['the last day of a leap February', Date.UTC(2028, 1, 29, 23, 59, 30), '20280229T235930Z', '20280229/', '2028-03-01T00:14:30.000Z'],
+    ['the last day of a year', Date.UTC(2026, 11, 31, 23, 59, 30, 250), '20261231T235930Z', '20261231/', '2027-01-01T00:14:30.250Z'],
+  ])('keeps the signing day on %s while the expiration runs into the next', (_name, at, date, scope, expiration) => {
+    const policy = policyFor('k.png', 1, 'images', 'AKEY', new Date(at));
+    expect(policy.date).toBe(date);
+    expect(policy.credential).toBe(`AKEY/${scope}us-east-2/s3/aws4_request`);
+    expect(policy.expiration).toBe(expiration);
+  });
 });

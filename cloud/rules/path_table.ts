@@ -1,5 +1,6 @@
 import * as books from './books.ts';
 import * as community from './community.ts';
+import * as images from './images.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
@@ -23,6 +24,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['users_search/**', serverWritten],
   ['projects/{pid}', projects.project],
   ['projects/{pid}/authors/{uid}', projects.author],
+  ['projects/{pid}/images/{id}', images.image],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
   ['projects/{pid}/books/{bid}', books.book],

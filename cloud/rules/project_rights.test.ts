@@ -57,7 +57,7 @@ async function signUpload(tab: SignedInTab): Promise<string> {
 const surfaces: [string, Right, (tab: SignedInTab) => Promise<string>][] = [
   ['reading a project document', 'read', (tab) => outcome(getDoc(doc(tab.db, `projects/${pid}/characters/c1`)))],
   ['writing a project document', 'write', (tab) => outcome(setDoc(doc(tab.db, `projects/${pid}/characters/c2`), { name: 'x' }))],
-  ['changing another author\u2019s rights', 'admin', (tab) => outcome(setDoc(doc(tab.db, `projects/${pid}/authors/someone`), { read_access: true }))],
+  ['changing another author\u2019s rights', 'admin', (tab) => outcome(setDoc(doc(tab.db, `projects/${pid}/authors/someone`), { read_access: true, write_access: false, update_access: false, delete_access: false, banned: false, role: 2 }, { merge: true }))],
   ['reading a chapter\u2019s edit lock', 'read', (tab) => outcome(get(lock(tab)))],
   ['taking a chapter\u2019s edit lock', 'write', (tab) => outcome(set(child(lock(tab), tab.uid), Date.now()))],
   ['reading a chat attachment', 'read', (tab) => outcome(getMetadata(fileRef(getStorage(tab.app), attachment)))],
@@ -72,6 +72,7 @@ beforeAll(async () => {
   roles.forEach((role, i) => (tabs[role] = signedIn[i]!));
   cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: tabs.owner.uid, deleted: false });
   cloud.store.admin.set(`projects/${pid}/characters/c1`, { name: 'Ada' });
+  cloud.store.admin.set(`projects/${pid}/authors/someone`, { id: 'someone', read_access: true, write_access: true, update_access: true, delete_access: true, banned: false, admin_access: false, role: 1 });
   for (const role of roles) {
     const data = authorDocuments[role];
     if (data) cloud.store.admin.set(`projects/${pid}/authors/${tabs[role].uid}`, { id: tabs[role].uid, ...data });

@@ -1,6 +1,7 @@
 import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { projectRights, rightsFromDocuments, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
+import { ownValue, type Data } from '../../protocol/value.ts';
 
 /** Keys of an author document that grant or take away rights. */
 export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
@@ -52,24 +53,79 @@ export const project: Policy = (access) => {
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
   if (!keysUnchanged(access.before, access.after, ['admin_id'])) return false;
+  // The code is drawn on the server side after creation, so that switching collaboration on retires a
+  // leaked one; a whole project written back carries it unchanged, or null where there was none.
+  if (!sameValue(ownValue(access.before, 'collaboration_code') ?? null, ownValue(access.after, 'collaboration_code') ?? null)) return false;
   if (rights.admin) return true;
   return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };
 
+/** Keys an author document copies from the requester's profile, which an answer keeps. */
+const profileKeys = ['id', 'name', 'username', 'profile_image'];
+
+/** A request not yet answered: no reading granted and no ban. */
+function isPending(author: Data | null): boolean {
+  return author !== null && ownValue(author, 'read_access') !== true && ownValue(author, 'banned') === false;
+}
+
+/** The owner's author document, which nobody but the server side changes. */
+function isOwnerDocument(access: Access): boolean {
+  const project = access.get(`projects/${access.params.pid!}`);
+  return ownValue(project, 'admin_id') === access.params.uid || ownValue(access.before, 'role') === 0;
+}
+
+/** An admin's acceptance: the pending document turned into a co-author without admin access. */
+function isAcceptance(access: Access): boolean {
+  const after = access.after;
+  return (
+    isPending(access.before) &&
+    keysUnchanged(access.before, after, profileKeys) &&
+    ownValue(after, 'id') === access.params.uid &&
+    ownValue(after, 'read_access') === true &&
+    ownValue(after, 'banned') === false &&
+    ownValue(after, 'admin_access') === false &&
+    ownValue(after, 'role') === 1
+  );
+}
+
+/** An admin's change of a co-author's access: reading, one write flag for all three, no ban, editor or reader. */
+function isAccessChange(access: Access): boolean {
+  const after = access.after;
+  const write = ownValue(after, 'write_access');
+  const role = ownValue(after, 'role');
+  return (
+    access.before !== null &&
+    !isPending(access.before) &&
+    onlyChanged(access.before, after, rightsKeys) &&
+    keysUnchanged(access.before, after, ['admin_access']) &&
+    ownValue(after, 'read_access') === true &&
+    typeof write === 'boolean' &&
+    ownValue(after, 'update_access') === write &&
+    ownValue(after, 'delete_access') === write &&
+    ownValue(after, 'banned') === false &&
+    (role === 1 || role === 2)
+  );
+}
+
 /**
- * `projects/<pid>/authors/<uid>`: written by the project's administrators (and the server side).
- * Everyone may read their own, so that a new project's creator can wait for it to appear.
+ * `projects/<pid>/authors/<uid>`: only the server side makes them. Admins answer requests, change a
+ * co-author's access and remove pending or co-author documents, never the owner's; nobody changes
+ * their own rights or hands out admin access. Everyone may read their own, so that a new project's
+ * creator can wait for it to appear.
  */
 export const author: Policy = (access) => {
   if (access.uid === null) return false;
   const own = access.params.uid === access.uid;
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read || (own && !access.collectionLevel);
+  if (access.op === 'create') return false;
   if (own) {
-    // Nobody changes their own rights, administrators included; the chat's unread flag is theirs.
-    return access.op === 'update' && rights.read && onlyChanged(access.before, access.after, ['unread_chat_messages']);
+    // The chat's unread flag is the author's own, and only to clear it.
+    return access.op === 'update' && rights.read && onlyChanged(access.before, access.after, ['unread_chat_messages']) && ownValue(access.after, 'unread_chat_messages') === false;
   }
-  return rights.admin;
+  if (!rights.admin || isOwnerDocument(access)) return false;
+  if (access.op === 'delete') return true;
+  return isAcceptance(access) || isAccessChange(access);
 };
 
 /** Everything else under `projects/<pid>`: read with read access, written with write access. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Data } from '../../protocol/value.ts';
 import { attachRuleContext } from './context.ts';
 import { decide, listDecidedByCollection, type DocReader, type RuleOp } from './rules.ts';
@@ -50,6 +51,10 @@ const all: RuleOp[] = ops;
 const signedIn = (allowed: RuleOp[]): Partial<Record<Role, RuleOp[]>> => Object.fromEntries(roles.filter((r) => r !== 'signed out').map((r) => [r, allowed]));
 
 const challenge = { name: 'Spring', active: true };
+const profile = { id: 'someone', name: 'Some One', username: 'some', profile_image: 'https://img/s.png' };
+const pending = { ...profile, banned: false, read_access: false, write_access: false, update_access: false, delete_access: false, admin_access: false, role: 1 };
+const accepted = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, delete_access: false, role: 1, unread_chat_messages: false };
+const coAuthor = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, update_access: true, delete_access: true, role: 1 };
 const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
 const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
 
@@ -64,6 +69,8 @@ const boardLink = {
   dynamic_data: { label: '', relation_id: '' },
 };
 
+const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', date: new Timestamp(1, 0), deleted: false };
+
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
   ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
@@ -71,7 +78,7 @@ const cases: [string, Case][] = [
   ['user project entry', { path: 'users_private/owner/projects/p1', before: { name: 'a', admin_access: false, banned: false }, after: { name: 'b', admin_access: false, banned: false }, allowed: { owner: all } }],
   ['listing of a project being made', { path: 'users_private/owner/projects/p9', before: { name: 'a', admin_access: true, banned: false, unread_chat_messages: false }, after: { name: 'b', admin_access: true, banned: false, unread_chat_messages: false }, allowed: { owner: all } }],
   ['notification', { path: 'users_private/owner/notifications/n1', before: { read: false, type: 1 }, after: { read: true, type: 1 }, allowed: { owner: ['get', 'list', 'update', 'delete'] } }],
-  ['join request', { path: 'users_private/owner/collab_requests/p1', before: { user_id: 'owner', status: 0 }, after: { user_id: 'owner', status: 0 }, allowed: { owner: all } }],
+  ['join request', { path: 'users_private/owner/collab_requests/p1', before: { id: 'p1', user_id: 'owner', collaboration_code: 'own12-1', status: 0 }, after: { id: 'p1', user_id: 'owner', collaboration_code: 'own12-2', status: 0 }, allowed: { owner: all } }],
   ['private submission', { path: 'users_private/owner/challenge_submissions/c1', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { owner: all } }],
   ['public profile', { path: 'users_public/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
   ['user-name index', { path: 'users_search/owner', before: { username: 'own' }, after: { username: 'own' }, allowed: signedIn(read) }],
@@ -83,8 +90,10 @@ const cases: [string, Case][] = [
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
-  ['another author', { path: 'projects/p1/authors/someone', before: { read_access: true }, after: { read_access: true, write_access: true }, allowed: { reader: read, writer: read, admin: all, creator: all } }],
+  ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
+  ['pending request', { path: 'projects/p1/authors/someone', before: pending, after: accepted, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
@@ -227,5 +236,59 @@ describe('refused attempts', () => {
 
   it('lets a new project\u2019s creator wait for their own author document', () => {
     expect(decide({ identity: { uid: 'stranger', token: {} }, op: 'get', path: 'projects/p1/authors/stranger', before: null, after: null }, reader)).toBe(true);
+  });
+});
+
+describe('answers to join requests and access changes', () => {
+  const documents = fixture({
+    ...stored,
+    'projects/p1': { admin_id: 'pcreator', name: 'a', collaboration_enabled: true, collaboration_code: 'pcrea-1' },
+    'projects/p1/authors/someone': coAuthor,
+    'projects/p1/authors/asker': { ...pending, id: 'asker' },
+    'projects/p1/authors/founder': { ...coAuthor, id: 'founder', role: 0 },
+  });
+  const asker = { ...pending, id: 'asker' };
+  const request = { id: 'p1', user_id: 'stranger', collaboration_code: 'pcrea-1', status: 0 };
+  const rows: [string, string, RuleOp, string, Data | null, Data | null, boolean][] = [
+    ['an admin accepts a request', 'padmin', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'asker' }, true],
+    ['the owner accepts a request', 'pcreator', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'asker' }, true],
+    ['an admin denies a request', 'padmin', 'delete', 'projects/p1/authors/asker', asker, null, true],
+    ['an admin removes a co-author', 'padmin', 'delete', 'projects/p1/authors/someone', coAuthor, null, true],
+    ['an admin makes a co-author a reader', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, true],
+    ['an admin lifts a ban by setting the access', 'padmin', 'update', 'projects/p1/authors/someone', { ...coAuthor, banned: true }, coAuthor, true],
+    ['a writer accepts a request', 'writer', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'asker' }, false],
+    ['an admin makes an author document', 'padmin', 'create', 'projects/p1/authors/newcomer', null, { ...accepted, id: 'newcomer' }, false],
+    ['an admin accepts with admin access', 'padmin', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'asker', admin_access: true }, false],
+    ['an admin accepts under another name', 'padmin', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'asker', name: 'Someone Else' }, false],
+    ['an admin accepts under another id', 'padmin', 'update', 'projects/p1/authors/asker', asker, { ...accepted, id: 'writer' }, false],
+    ['an admin makes another admin', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, admin_access: true }, false],
+    ['an admin gives write but not delete', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, delete_access: false }, false],
+    ['an admin makes a co-author the owner', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, role: 0 }, false],
+    ['an admin bans through the access sheet', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, banned: true }, false],
+    ['an admin renames a co-author', 'padmin', 'update', 'projects/p1/authors/someone', coAuthor, { ...coAuthor, name: 'x' }, false],
+    ['an admin edits the owner', 'padmin', 'update', 'projects/p1/authors/pcreator', { ...coAuthor, id: 'pcreator' }, { ...coAuthor, id: 'pcreator', write_access: false, update_access: false, delete_access: false, role: 2 }, false],
+    ['an admin removes the owner', 'padmin', 'delete', 'projects/p1/authors/pcreator', { ...coAuthor, id: 'pcreator' }, null, false],
+    ['an admin removes a role-0 author', 'padmin', 'delete', 'projects/p1/authors/founder', { ...coAuthor, id: 'founder', role: 0 }, null, false],
+    ['a pending requester grants themselves reading', 'asker', 'update', 'projects/p1/authors/asker', asker, { ...asker, read_access: true }, false],
+    ['a pending requester reads their own document', 'asker', 'get', 'projects/p1/authors/asker', asker, null, true],
+    ['a pending requester reads the project', 'asker', 'get', 'projects/p1', { admin_id: 'pcreator' }, null, false],
+    ['an author marks their chat unread', 'reader', 'update', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: false }, { read_access: true, unread_chat_messages: true }, false],
+    ['a stranger lists projects by code', 'stranger', 'list', 'projects/p1', { admin_id: 'pcreator', collaboration_enabled: true, collaboration_code: 'pcrea-1' }, null, false],
+    ['an admin sets the code', 'padmin', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1' }, { admin_id: 'pcreator', collaboration_code: 'mine-1' }, false],
+    ['the owner sets the code', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1' }, { admin_id: 'pcreator', collaboration_code: 'mine-1' }, false],
+    ['the owner writes back a project that had no code', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', name: 'a' }, { admin_id: 'pcreator', name: 'b', collaboration_code: null }, true],
+    ['the owner gives a project without a code one', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', name: 'a' }, { admin_id: 'pcreator', name: 'a', collaboration_code: 'mine-1' }, false],
+    ['the owner switches collaboration on', 'pcreator', 'update', 'projects/p1', { admin_id: 'pcreator', collaboration_code: 'pcrea-1', collaboration_enabled: false }, { admin_id: 'pcreator', collaboration_code: 'pcrea-1', collaboration_enabled: true }, true],
+    ['a request', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, request, true],
+    ['a request for another project id', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, id: 'p2' }, false],
+    ['a request in another user\u2019s name', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, user_id: 'writer' }, false],
+    ['a request with a 17-character code', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, collaboration_code: 'a'.repeat(17) }, false],
+    ['a request with a 16-character code', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, collaboration_code: 'a'.repeat(16) }, true],
+    ['a request without a code', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, collaboration_code: 7 }, false],
+    ['a request already accepted', 'stranger', 'create', 'users_private/stranger/collab_requests/p1', null, { ...request, status: 2 }, false],
+    ['a request asked again after acceptance', 'stranger', 'update', 'users_private/stranger/collab_requests/p1', { ...request, status: 2 }, request, true],
+  ];
+  it.each(rows)('%s → %s', (_name, uid, op, path, before, after, allowed) => {
+    expect(decide({ identity: { uid, token: {} }, op, path, before, after }, documents)).toBe(allowed);
   });
 });

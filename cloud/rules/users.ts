@@ -70,13 +70,13 @@ export const notification: Policy = (access) => {
   return onlyChanged(access.before, access.after, ['read']) && typeof access.after?.read === 'boolean';
 };
 
-/** A join request: the status past 0 is the server side's answer. */
+/** A join request names its project and its caller, carries a short code and waits; statuses past 0 are the server side's answer. */
 export const joinRequest: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
-  const status = access.after?.status;
-  if (!(status === undefined || status === null || status === 0)) return false;
-  return access.after?.user_id === undefined || access.after?.user_id === access.uid;
+  const after = access.after ?? {};
+  const code = after.collaboration_code;
+  return after.id === access.params.id && after.user_id === access.uid && typeof code === 'string' && code.length <= 16 && after.status === 0;
 };
 
 /** The private copy of a submission: its counters are kept by the server side. */

@@ -54,14 +54,14 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
       );
     case 'bottomSheet':
       return (
-        <BottomSheetView navigator={navigator} route={route}>
+        <BottomSheetView navigator={navigator} route={route} covered={covered}>
           {content}
         </BottomSheetView>
       );
     case 'dialog': {
       const View = route.settings.plain ? PlainDialogView : SheetDialogView;
       return (
-        <View navigator={navigator} route={route}>
+        <View navigator={navigator} route={route} covered={covered}>
           {content}
         </View>
       );

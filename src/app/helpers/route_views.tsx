@@ -7,6 +7,8 @@ import { useKeyboardInset, useWindowWidth } from './window_width.ts';
 interface RouteViewProps {
   navigator: NavigatorState;
   route: RouteEntry;
+  /** A page lies above: the sheet or dialog steps aside, keeping its state, until that page is gone. */
+  covered?: boolean;
   children: ReactNode;
 }
 
@@ -29,13 +31,14 @@ export function PageView({ covered, route, children }: { covered: boolean; route
 }
 
 /** A sheet on a wide window: a centred dialog inset by a fifth of the width left and right. */
-export function SheetDialogView({ navigator, route, children }: RouteViewProps) {
+export function SheetDialogView({ navigator, route, covered = false, children }: RouteViewProps) {
   const width = useWindowWidth();
   const theme = useTheme();
   const inset = width / 5;
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       onClose={closer(navigator, route)}
       maxWidth={false}
       data-sheet="dialog"
@@ -62,13 +65,14 @@ export function SheetDialogView({ navigator, route, children }: RouteViewProps) 
 }
 
 /** A sheet on a narrow window: rises from the bottom, 64 px stay free above it. */
-export function BottomSheetView({ navigator, route, children }: RouteViewProps) {
+export function BottomSheetView({ navigator, route, covered = false, children }: RouteViewProps) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open
+      open={!covered}
+      keepMounted
       onClose={closer(navigator, route)}
       onOpen={() => {}}
       disableSwipeToOpen
@@ -95,10 +99,11 @@ export function BottomSheetView({ navigator, route, children }: RouteViewProps) 
 }
 
 /** A dialog shown as it is, such as the delete and discard confirmations. */
-export function PlainDialogView({ navigator, route, children }: RouteViewProps) {
+export function PlainDialogView({ navigator, route, covered = false, children }: RouteViewProps) {
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       onClose={closer(navigator, route)}
       slotProps={{ paper: { elevation: route.settings.elevation ?? 24, sx: { borderRadius: '16px', backgroundImage: 'none' } } }}
     >

@@ -35,6 +35,8 @@ export interface AppSettings {
   readonly androidPackageName: string;
   readonly iosBundleId: string;
   readonly appStoreId: string;
+  /** The stock-photo search service, reached without a key of its own: the cloud adds it. */
+  readonly stockPhotoHost: string;
 }
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -76,6 +78,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     androidPackageName: text(env, 'VITE_ANDROID_PACKAGE_NAME', 'app.lorewright'),
     iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.lorewright'),
     appStoreId: text(env, 'VITE_APP_STORE_ID', '0'),
+    stockPhotoHost: withoutTrailingSlash(text(env, 'VITE_STOCK_PHOTO_HOST', `${origin}/services/stock-photos`)),
   });
 }
 

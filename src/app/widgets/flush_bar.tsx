@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Hardware from '@mui/icons-material/Hardware';
+import WarningRounded from '@mui/icons-material/WarningRounded';
 import { AppTranslations } from '../helpers/translations.ts';
 import { windowWidth } from '../helpers/window_width.ts';
 import { argbToCss } from '../resources/defaults/colors.ts';
@@ -38,4 +39,10 @@ export function comingSoon(): void {
     margins: messageBarMargins(windowWidth()),
     role: 'alert',
   });
+}
+
+/** The red notice of a picture list that did not load, ending in the failure's code. */
+export function showErrorToast(code: number | string): void {
+  const translations = new AppTranslations();
+  showFlushBar(`${translations.text('warning_couldnt_load_images_due_to_error')}${code}`, { color: argbToCss(redColor), icon: <WarningRounded /> });
 }

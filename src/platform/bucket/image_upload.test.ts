@@ -21,6 +21,9 @@ beforeAll(async () => {
   [writer, reader] = await Promise.all([signedInTab(cloud.url), signedInTab(cloud.url)]);
   cloud.store.admin.set(`projects/p1/authors/${writer.uid}`, { read_access: true, write_access: true });
   cloud.store.admin.set(`projects/p1/authors/${reader.uid}`, { read_access: true, write_access: false });
+  // The administrator of a project writes it whatever their author document says.
+  cloud.store.admin.set('projects/p3', { admin_id: reader.uid });
+  cloud.store.admin.set(`projects/p3/authors/${reader.uid}`, { read_access: true, write_access: false });
 });
 
 afterAll(async () => {
@@ -64,12 +67,26 @@ describe('signed image uploads to the bucket', () => {
     ['another user folder', () => writer, () => keyOf(reader), 'functions/permission-denied'],
     ['a project the caller may only read', () => reader, (tab) => keyOf(tab), 'functions/permission-denied'],
     ['a project the caller is no author of', () => writer, (tab) => keyOf(tab, 'p2'), 'functions/permission-denied'],
-    ['the folder of the user, outside any project', () => writer, (tab) => `users/user_${tab.uid}/profile_image.png`, 'functions/permission-denied'],
+    ['another user\u2019s profile picture', () => writer, () => `users/user_${reader.uid}/profile_image.png`, 'functions/permission-denied'],
+    ['another user\u2019s banner', () => writer, () => `users/user_${reader.uid}/banner.png`, 'functions/permission-denied'],
+    ['any other key of the user\u2019s own folder', () => writer, (tab) => `users/user_${tab.uid}/avatar.png`, 'functions/permission-denied'],
+    ['a project folder reached by climbing', () => writer, (tab) => `users/user_${tab.uid}/../user_${tab.uid}/project_p1/image_1.png`, 'functions/invalid-argument'],
     ['a key that climbs out of the folder', () => writer, (tab) => `users/user_${tab.uid}/project_p1/../../x.png`, 'functions/invalid-argument'],
     ['a key that is no image', () => writer, (tab) => `users/user_${tab.uid}/project_p1/page.html`, 'functions/invalid-argument'],
   ])('refuses to sign %s', async (_name, caller, key, code) => {
     const tab = caller();
     expect(await outcome(signImageUpload(getFunctions(tab.app), key(tab), png.length))).toBe(code);
+  });
+
+  it.each<[string, () => SignedInTab, (tab: SignedInTab) => string]>([
+    ['an image of a project the caller may write', () => writer, (tab) => keyOf(tab)],
+    ['an image of a project the caller administers', () => reader, (tab) => keyOf(tab, 'p3')],
+    ['the caller\u2019s own profile picture', () => reader, (tab) => `users/user_${tab.uid}/profile_image.png`],
+    ['the caller\u2019s own banner', () => reader, (tab) => `users/user_${tab.uid}/banner.png`],
+  ])('signs %s', async (_name, caller, key) => {
+    const tab = caller();
+    const upload = await signImageUpload(getFunctions(tab.app), key(tab), png.length);
+    expect(await postSignedUpload(upload, new Blob([png]))).toBe(204);
   });
 
   it('refuses to sign more than the upload limit', async () => {

@@ -145,8 +145,8 @@ describe('list queries: filters and order', () => {
     ];
     const ids = rows.map(([suffix, data]) => {
       const pid = `${freshProject()}_${suffix}`;
-      seedProject(cloud, user.uid, pid);
-      cloud.store.admin.set(`projects/${pid}`, data, { merge: true });
+      // Made open at once: switching collaboration on later would draw a new code.
+      cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: user.uid, name: pid, ...data });
       return pid;
     });
     expect(idsOf(await once(repo.getProjectWithCollabCode(code)))).toEqual([ids[1], ids[0]]);
@@ -207,7 +207,7 @@ const specie = model(Specie.fromMap({ id: 's1', name: 'Elf' }));
 const timeline = model(Timeline.fromMap({ id: 't1', name: 'Age' }));
 const event = model(TimelineEvent.fromMap({ id: 'e1', name: 'War', timeline_id: 't1' }));
 const field = model(CustomField.fromMap({ id: 'f1', name: 'Height' }));
-const image = model(mImage.fromMap({ id: 'img1', url: 'https://example.com/a.png' }));
+const image = model(mImage.fromMap({ id: 'img1', url: 'https://example.com/a.png', origin: 1, deleted: false, date: new Timestamp(1_700_000_000, 0) }));
 const relation = model(Relation.fromMap({ id: 'r1', description: 'Rivals' }));
 
 describe('writes: path and mode', () => {

@@ -134,7 +134,9 @@ describe('the openers and the cloud, fed the same author documents', () => {
     access.stop();
     const opens = (type: NavigationType) => (decideOpening(type, record, false) === 'page' ? 'ok' : 'permission-denied');
     const write = await outcome(setDoc(doc(session.db, `projects/${pid}/characters/c1`), { name: 'x' }));
-    const admin = await outcome(setDoc(doc(session.db, `projects/${pid}/authors/someone`), { read_access: true }));
+    cloud.store.admin.set(`projects/${pid}/authors/someone`, { id: 'someone', read_access: true, write_access: true, update_access: true, delete_access: true, banned: false, admin_access: false, role: 1 });
+    const readerNow = { read_access: true, write_access: false, update_access: false, delete_access: false, banned: false, role: 2 };
+    const admin = await outcome(setDoc(doc(session.db, `projects/${pid}/authors/someone`), readerNow, { merge: true }));
     expect({ write: opens(NavigationType.writeOnly), admin: opens(NavigationType.adminOnly) }).toEqual({ write, admin });
   });
 });

@@ -23,14 +23,13 @@ afterAll(async () => {
 });
 
 const stored = { id: 'uid_b', name: 'Bea', banned: true, read_access: false, write_access: true, admin_access: true, update_access: true, delete_access: true, role: 2, note: 'kept' };
+/** A request the server side filed, waiting for an answer. */
+const pending = { id: 'uid_b', name: 'Bea', username: 'bea', profile_image: 'p.png', banned: false, read_access: false, write_access: false, admin_access: false, role: 1, note: 'gone' };
+const acceptedBea = new CollaborationUser({ id: 'uid_b', name: 'Bea', username: 'bea', profileImage: 'p.png', banned: false, readAccess: true, adminAccess: false, writeAccess: true, deleteAccess: false, role: 1, unreadChatMessages: false });
 
 describe('CollaborationFirestoreDatabase writes', () => {
-  it.each<[string, (pid: string) => Promise<void>, Record<string, unknown> | null]>([
-    [
-      'updateCoAuthor replaces the whole document',
-      (pid) => service.updateCoAuthor(pid, new CollaborationUser({ id: 'uid_b', name: 'Bea', readAccess: true })),
-      new CollaborationUser({ id: 'uid_b', name: 'Bea', readAccess: true }).toMap(),
-    ],
+  it.each<[string, (pid: string) => Promise<void>, Record<string, unknown> | null, Record<string, unknown>?]>([
+    ['updateCoAuthor replaces the whole document', (pid) => service.updateCoAuthor(pid, acceptedBea), acceptedBea.toMap(), pending],
     [
       'updateAccessCollaborationUser with write false leaves an unbanned reader and keeps admin',
       (pid) => service.updateAccessCollaborationUser(pid, CollaborationUser.fromMap(stored), false, 1),
@@ -38,20 +37,21 @@ describe('CollaborationFirestoreDatabase writes', () => {
     ],
     [
       'updateAccessCollaborationUser with write true grants the three write-like rights',
-      (pid) => service.updateAccessCollaborationUser(pid, CollaborationUser.fromMap({ ...stored, write_access: false }), true, 3),
-      { ...stored, banned: false, read_access: true, role: 3 },
+      (pid) => service.updateAccessCollaborationUser(pid, CollaborationUser.fromMap({ ...stored, write_access: false }), true, 1),
+      { ...stored, banned: false, read_access: true, role: 1 },
     ],
     ['removeCoAuthor deletes the author', (pid) => service.removeCoAuthor(pid, 'uid_b'), null],
-  ])('%s', async (_name, write, expected) => {
+  ])('%s', async (_name, write, expected, before = stored) => {
     const pid = freshProject(cloud, session.uid);
-    cloud.store.admin.set(`projects/${pid}/authors/uid_b`, stored);
+    cloud.store.admin.set(`projects/${pid}/authors/uid_b`, before);
     await write(pid);
     expect(cloud.store.admin.get(`projects/${pid}/authors/uid_b`)).toEqual(expected);
   });
 
-  const answered = (uid: string) => Request.fromMap({ id: 'req_1', user_id: uid, status: 0 });
+  const answered = (uid: string) => Request.fromMap({ id: 'req_1', user_id: uid, collaboration_code: 'abcde-1', status: 0 });
   it.each<[string, (uid: string) => Promise<void>, (uid: string) => Record<string, unknown> | null]>([
-    ['updateRequest replaces the request', (uid) => service.updateRequest(uid, answered(uid)), (uid) => answered(uid).toMap()],
+    // The server side answers at once that no such project takes the code; the status is left out.
+    ['updateRequest replaces the request', (uid) => service.updateRequest(uid, answered(uid)), (uid) => ({ ...answered(uid).toMap(), status: expect.any(Number) })],
     ['deleteRequest deletes it', (uid) => service.deleteRequest(uid, 'req_1'), () => null],
   ])('%s', async (_name, write, expected) => {
     const uid = session.uid;
@@ -92,11 +92,31 @@ describe('CollaborationFirestoreDatabase reads', () => {
     expect(ids).toContain('req_9');
   });
 
-  it('removes an author that is already gone without failing, and creates one with a replacing set', async () => {
+  it('removes an author that is already gone without failing, and may not make one: only the server side does', async () => {
     const pid = freshProject(cloud, session.uid);
     expect(await outcome(service.removeCoAuthor(pid, 'ghost'))).toBe('ok');
-    expect(await outcome(service.updateCoAuthor(pid, new CollaborationUser({ id: 'new_one' })))).toBe('ok');
-    expect(cloud.store.admin.get(`projects/${pid}/authors/new_one`)).not.toBeNull();
+    expect(await outcome(service.updateCoAuthor(pid, new CollaborationUser({ id: 'new_one' })))).toBe('permission-denied');
+    expect(cloud.store.admin.get(`projects/${pid}/authors/new_one`)).toBeNull();
+  });
+});
+
+describe('CollaborationFirestoreDatabase and the collaboration functions', () => {
+  it('finds a project by its exact code, and reports one it cannot find', async () => {
+    const pid = freshProject();
+    cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: 'someone', name: 'Atlas', cover_image_url: 'https://img/a.png', deleted: false, collaboration_enabled: true, collaboration_code: `Atl-${pid.length}` });
+    expect(await service.findProject({ code: `Atl-${pid.length}` })).toEqual({ id: pid, name: 'Atlas', coverImageUrl: 'https://img/a.png', own: false });
+    expect(await outcome(service.findProject({ code: `atl-${pid.length}` }))).toBe('functions/not-found');
+  });
+
+  it('resolves leaving only once author document and listing are gone', async () => {
+    const pid = freshProject();
+    cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: 'someone', name: 'Atlas', deleted: false });
+    cloud.store.admin.set(`projects/${pid}/authors/${session.uid}`, { id: session.uid, read_access: true, write_access: true, banned: false, role: 1 });
+    cloud.store.admin.set(`users_private/${session.uid}/projects/${pid}`, { id: pid, name: 'Atlas' });
+    await service.leaveProject(session.uid, pid);
+    expect(cloud.store.admin.get(`projects/${pid}/authors/${session.uid}`)).toBeNull();
+    expect(cloud.store.admin.get(`users_private/${session.uid}/projects/${pid}`)).toBeNull();
+    expect(await outcome(service.leaveProject('someone', pid))).toBe('functions/permission-denied');
   });
 });
 

@@ -42,6 +42,8 @@ describe('ProjectFirestoreDatabase writes', () => {
     ['merges the collaboration flag', (pid: string) => service.updateProjectCollaboration(pid, true), { home_screen_categories: ['story', 'world'], collaboration_enabled: true }],
     ['updates the version code', (pid: string) => service.updateProjectVersionCode(pid, '4'), { home_screen_categories: ['story', 'world'], version_code: '4' }],
     ['restores from the archive', (pid: string) => service.restoreArchivedProject(pid), { home_screen_categories: ['story', 'world'], deleted: false }],
+    ['stores a new cover and nothing else', (pid: string) => service.updateProjectCover(pid, 'https://covers.test/new.png'), { home_screen_categories: ['story', 'world'], cover_image_url: 'https://covers.test/new.png' }],
+    ['stores the series switch and nothing else', (pid: string) => service.updateProjectSeries(pid, true), { home_screen_categories: ['story', 'world'], series: true }],
   ])('%s', async (_name, write, changed) => {
     const pid = freshProject(cloud, session.uid);
     seedProject(pid);
@@ -54,6 +56,18 @@ describe('ProjectFirestoreDatabase writes', () => {
     seedProject(pid);
     await service.restoreArchivedProject(pid);
     expect(listing(pid)).toEqual({ id: pid, name: 'Saga', deleted: false, kept: 'yes' });
+  });
+
+  it('puts a new cover on the user\'s own listing, and leaves the co-authors\' listings and concurrent changes alone', async () => {
+    const pid = freshProject(cloud, session.uid);
+    seedProject(pid);
+    cloud.store.admin.set(`users_private/someone_else/projects/${pid}`, { id: pid, name: 'Saga', deleted: false, cover_image_url: 'https://covers.test/old.png' });
+    // A co-author renamed the project after this screen loaded it: the cover write must not undo that.
+    cloud.store.admin.set(`projects/${pid}`, { ...project(pid), name: 'Saga II' });
+    await service.updateProjectCover(pid, 'https://covers.test/new.png');
+    expect(listing(pid)).toEqual({ id: pid, name: 'Saga', deleted: true, kept: 'yes', cover_image_url: 'https://covers.test/new.png' });
+    expect(project(pid)).toMatchObject({ name: 'Saga II', cover_image_url: 'https://covers.test/new.png' });
+    expect(cloud.store.admin.get(`users_private/someone_else/projects/${pid}`)?.cover_image_url).toBe('https://covers.test/old.png');
   });
 
   it('restores neither when the user\'s listing is gone', async () => {
@@ -70,7 +84,7 @@ describe('ProjectFirestoreDatabase writes', () => {
     cloud.store.admin.set(`users_private/someone_else/projects/${pid}`, { id: pid, name: 'Saga', deleted: false });
     await service.deletePrivateProject(pid);
     expect(listing(pid)).toBeNull();
-    expect(project(pid)).not.toBeNull();
+    expect(project(pid)?.deleted).toBe(true);
     expect(cloud.store.admin.get(`users_private/someone_else/projects/${pid}`)).not.toBeNull();
   });
 

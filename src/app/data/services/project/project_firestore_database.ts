@@ -62,6 +62,22 @@ export class ProjectFirestoreDatabase {
     return batch.commit();
   }
 
+  /**
+   * A new cover goes on the project and on the signed-in user's own listing, and nowhere else:
+   * co-authors' listings keep theirs, and no other key is written back from what a screen loaded.
+   */
+  updateProjectCover(projectId: string, url: string): Promise<void> {
+    const uid = signedInUid(this.auth);
+    const batch = writeBatch(this.firestore);
+    batch.update(this.project(projectId), { cover_image_url: url });
+    batch.update(doc(this.firestore, FirestorePath.projectPrivate(uid, projectId)), { cover_image_url: url });
+    return batch.commit();
+  }
+
+  updateProjectSeries(projectId: string, series: boolean): Promise<void> {
+    return updateDoc(this.project(projectId), { series });
+  }
+
   /** Whether the signed-in user's author document exists yet: the server side writes it after a creation. */
   async authorExists(projectId: string): Promise<boolean> {
     const snapshot = await getDoc(doc(this.firestore, FirestorePath.author(projectId, signedInUid(this.auth))));

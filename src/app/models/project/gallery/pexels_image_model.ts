@@ -50,3 +50,23 @@ export class Photo {
     return this.src[imageFormatName(format)]?.url ?? null;
   }
 }
+
+/**
+ * One hit of the search as a photo, or null when it has no "src" or its fields are not of their
+ * types; the grid shows such a hit as an empty cell.
+ */
+export function photoFromHit(hit: unknown): Photo | null {
+  if (typeof hit !== 'object' || hit === null || Array.isArray(hit)) return null;
+  const map = hit as Record<string, unknown>;
+  const src = map.src;
+  if (typeof src !== 'object' || src === null || Array.isArray(src)) return null;
+  if (![map.id, map.width, map.height].every(Number.isSafeInteger)) return null;
+  if (![map.url, map.photographer, map.photographer_url].every((value) => typeof value === 'string')) return null;
+  const sizes: Record<string, PhotoSource> = {};
+  for (const format of imageFormatValues) {
+    const url = (src as Record<string, unknown>)[imageFormatName(format)];
+    if (typeof url !== 'string') return null;
+    sizes[imageFormatName(format)] = new PhotoSource(url);
+  }
+  return new Photo({ id: map.id as number, src: sizes });
+}

@@ -43,14 +43,14 @@ function InfoSheet() {
   );
 }
 
-interface PermanentAlertProps {
+export interface PermanentAlertProps {
   remove: () => Promise<void>;
   /** Closes the preview beneath once the record is gone. */
   closePreview: () => void;
 }
 
 /** Asks before a gallery record goes for good: the switch must be on. */
-function PermanentAlert({ remove, closePreview }: PermanentAlertProps) {
+export function PermanentAlert({ remove, closePreview }: PermanentAlertProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();

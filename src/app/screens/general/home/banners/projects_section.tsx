@@ -3,6 +3,7 @@ import { Box, Card } from '@mui/material';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
+import Archive from '@mui/icons-material/Archive';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -13,6 +14,8 @@ import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/proje
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { ArchivedProjectsScreen } from '../../../project/projects/archived_projects_screen.tsx';
 import { openCreateProjectSheet, openProject } from '../open_project_sheets.tsx';
 
 /** Four columns of projects on wide windows, two otherwise. */
@@ -43,6 +46,7 @@ function NoProjectsPlaceholder() {
 
 /** The grid of the user's active projects, or the placeholder that offers to make one. */
 export function ProjectSection() {
+  const text = useText();
   const navigator = useNavigator();
   const width = useWindowWidth();
   const projects = useWatch(projectsProvider(false));
@@ -58,6 +62,7 @@ export function ProjectSection() {
   // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
   return (
     <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
+      <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void ConditionalNavigator.openNewScreen(navigator, <ArchivedProjectsScreen />, true))}</CardRow>
       <VirtuosoGrid
         useWindowScroll
         totalCount={listings.length}

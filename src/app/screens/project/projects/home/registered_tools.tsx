@@ -1,7 +1,12 @@
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
-import { registerToolScreens } from './tool_screens.ts';
+import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
+import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
 // Each tool's module is reached from the home through this table once it is built.
 registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
+});
+
+registerProjectScreens({
+  settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
 });

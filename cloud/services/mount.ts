@@ -1,0 +1,17 @@
+import type { RequestIdentifier } from '../rules/request_identity.ts';
+import type { CloudServer } from '../server.ts';
+import { readServiceSettings, type ServiceSettings } from './service_settings.ts';
+import { stockPhotoRoutes, stockPhotosBase } from './stock_photos.ts';
+
+export interface ServicesOptions {
+  identify: RequestIdentifier;
+  publicUrl: () => string;
+  settings?: Partial<ServiceSettings>;
+}
+
+/** Mounts the stand-ins for outside web APIs under /services/. */
+export function mountServices(server: CloudServer, options: ServicesOptions): ServiceSettings {
+  const settings = { ...readServiceSettings(), ...options.settings };
+  server.addRoute(stockPhotosBase, stockPhotoRoutes(settings, options.identify, options.publicUrl));
+  return settings;
+}

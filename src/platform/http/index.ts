@@ -1,0 +1,1 @@
+export { httpGet, withQuery, type HttpGetOptions, type HttpResponse } from './http_client.ts';
