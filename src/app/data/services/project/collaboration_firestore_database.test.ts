@@ -100,6 +100,26 @@ describe('CollaborationFirestoreDatabase reads', () => {
   });
 });
 
+describe('CollaborationFirestoreDatabase and the collaboration functions', () => {
+  it('finds a project by its exact code, and reports one it cannot find', async () => {
+    const pid = freshProject();
+    cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: 'someone', name: 'Atlas', cover_image_url: 'https://img/a.png', deleted: false, collaboration_enabled: true, collaboration_code: `Atl-${pid.length}` });
+    expect(await service.findProject({ code: `Atl-${pid.length}` })).toEqual({ id: pid, name: 'Atlas', coverImageUrl: 'https://img/a.png', own: false });
+    expect(await outcome(service.findProject({ code: `atl-${pid.length}` }))).toBe('functions/not-found');
+  });
+
+  it('resolves leaving only once author document and listing are gone', async () => {
+    const pid = freshProject();
+    cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: 'someone', name: 'Atlas', deleted: false });
+    cloud.store.admin.set(`projects/${pid}/authors/${session.uid}`, { id: session.uid, read_access: true, write_access: true, banned: false, role: 1 });
+    cloud.store.admin.set(`users_private/${session.uid}/projects/${pid}`, { id: pid, name: 'Atlas' });
+    await service.leaveProject(session.uid, pid);
+    expect(cloud.store.admin.get(`projects/${pid}/authors/${session.uid}`)).toBeNull();
+    expect(cloud.store.admin.get(`users_private/${session.uid}/projects/${pid}`)).toBeNull();
+    expect(await outcome(service.leaveProject('someone', pid))).toBe('functions/permission-denied');
+  });
+});
+
 describe('ChatFirestoreDatabase', () => {
   it('lists only starred messages, oldest first', async () => {
     const pid = freshProject(cloud, session.uid);

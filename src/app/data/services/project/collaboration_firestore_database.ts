@@ -11,12 +11,22 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../../../../platform/firestore/index.ts';
+import { getFunctions, httpsCallable } from '../../../../platform/functions/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import type { Request } from '../../../models/project/request_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
+
+/** What a user who is not yet an author may see of a project to join. */
+export interface FoundProject {
+  id: string;
+  name: string;
+  coverImageUrl: string;
+  /** Whether the caller is the project's owner. */
+  own: boolean;
+}
 
 /** A project's co-authors and a user's join requests. */
 export class CollaborationFirestoreDatabase {
@@ -68,6 +78,21 @@ export class CollaborationFirestoreDatabase {
 
   deleteRequest(userId: string, requestId: string): Promise<void> {
     return deleteInTransaction(this.firestore, this.request(userId, requestId));
+  }
+
+  /**
+   * The project that takes this code, or that the user asked to join; rejects with
+   * "functions/not-found" when there is none and "functions/resource-exhausted" after too many lookups.
+   */
+  async findProject(lookup: { code: string } | { projectId: string }): Promise<FoundProject> {
+    const { data } = await httpsCallable<typeof lookup, Record<string, unknown>>(getFunctions(this.firestore.app), 'collaboration-findProject')(lookup);
+    const stringAt = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+    return { id: stringAt('id'), name: stringAt('name'), coverImageUrl: stringAt('cover_image_url'), own: data.own === true };
+  }
+
+  /** Takes the user out of the project, author document and listing together; resolves once both are gone. */
+  async leaveProject(userId: string, projectId: string): Promise<void> {
+    await httpsCallable(getFunctions(this.firestore.app), 'project-deleteAuthorAtOwnRequest')({ userId, projectId });
   }
 
   private author(projectId: string, userId: string): DocumentReference {
