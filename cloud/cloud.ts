@@ -9,6 +9,7 @@ import { requestIdentifier, type RequestIdentifier } from './rules/request_ident
 import { isLocalMode, type CloudSettings } from './settings.ts';
 import { CloudServer, sendJson } from './server.ts';
 import { mountStore, type StoreHandle } from './store/mount.ts';
+import { seedDefaultCovers } from './store/default_covers.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { deleteAuthorAtOwnRequest, findProject } from './functions/collaboration.ts';
 import { mountDatabase } from './database/mount.ts';
@@ -92,6 +93,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   hub.attach(server);
   const port = await server.listen();
+  seedDefaultCovers(store.admin);
   return {
     server,
     hub,

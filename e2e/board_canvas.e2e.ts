@@ -187,9 +187,9 @@ describe('two browsers on one board', () => {
       return now > x ? now : null;
     }, start).then((handle) => handle.jsonValue() as Promise<number>);
     await b.page.waitForFunction((x) => window.board.context!.canvasModel.getComponent('far')!.position.x === x, moved, { timeout: 30_000 });
-    // The links that end at the moved card moved with it, on the other screen too.
-    const ends = await b.page.evaluate(() => window.board.context!.canvasModel.getLink('named')!.linkPoints.at(-1)!.x);
-    expect(ends).toBeGreaterThan(275);
+    // The links that end at the moved card moved with it, on the other screen too. They arrive through
+    // the board's link list, a listener of its own, so they may land after the card.
+    await b.page.waitForFunction(() => window.board.context!.canvasModel.getLink('named')!.linkPoints.at(-1)!.x > 275, undefined, { timeout: 30_000 });
     await a.context.close();
     await b.context.close();
   });

@@ -1,3 +1,4 @@
+import * as books from './books.ts';
 import * as community from './community.ts';
 import * as images from './images.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
@@ -26,6 +27,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/images/{id}', images.image],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
+  ['projects/{pid}/books/{bid}', books.book],
+  ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],
   ['challenges/{cid}/submissions/{uid}', community.submission],

@@ -87,6 +87,8 @@ const cases: [string, Case][] = [
   ['project home categories', { path: 'projects/p1', before: { admin_id: 'pcreator' }, after: { admin_id: 'pcreator', home_screen_categories: ['default_category_story'] }, allowed: { ...signedIn(['create']), banned: [], reader: read, writer: [...read, 'update'], admin: all, creator: [...read, 'update', 'delete'] } }],
   ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -200,6 +202,13 @@ describe('refused attempts', () => {
     ['a report in someone else\u2019s name', 'stranger', 'create', 'reports/r2', null, { reporting_user: 'owner' }],
     ['changing a report', 'administrator', 'update', 'reports/r1', { reporting_user: 'owner' }, { reporting_user: 'owner', reporting_reason: 2 }],
     ['writing a public profile', 'owner', 'update', 'users_public/owner', { username: 'a' }, { username: 'a', verified: true }],
+    ['a reader re-ordering books', 'reader', 'update', 'projects/p1/books/b1', { order: 0 }, { order: 1 }],
+    ['a writer setting a chapter status 9', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { status: 0 }, { status: 9 }],
+    ['a writer storing six weekly goals', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: 0, weekly_goals: [1, 2, 3, 4, 5, 6] }],
+    ['a writer storing a negative target', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: 0, target: -1 }],
+    ['a writer storing genre 15', 'writer', 'create', 'projects/p1/books/b2', null, { order: 0, genre: 15 }],
+    ['a writer storing a text order of a book', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: '1' }],
+    ['a writer storing a text trash flag of a chapter', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { deleted: false }, { deleted: 'yes' }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
   ];
   it.each(attempts)('%s', (_name, role, op, path, before, after) => {

@@ -29,6 +29,22 @@ export function liveQuery<T>(q: Query, read: MapReader<T>): StreamSource<T[]> {
   return liveQueryOf(q, (document) => read(document.data()));
 }
 
+/**
+ * A live query that leaves out a document which does not map (a key of the wrong type) instead of
+ * failing the whole list; each such document goes to `onSkipped` and the rest is delivered.
+ */
+export function liveQuerySkipping<T>(q: Query, read: MapReader<T>, onSkipped: (error: unknown, documentId: string) => void): StreamSource<T[]> {
+  const readOrSkip = (document: QueryDocumentSnapshot): T[] => {
+    try {
+      return [read(document.data())];
+    } catch (error) {
+      onSkipped(error, document.id);
+      return [];
+    }
+  };
+  return (onNext, onError) => onSnapshot(q, (snapshot) => deliver(() => snapshot.docs.flatMap(readOrSkip), onNext, onError), onError);
+}
+
 export function liveQueryOf<T>(q: Query, read: DocumentReader<T>): StreamSource<T[]> {
   return (onNext, onError) => onSnapshot(q, (snapshot) => deliver(() => snapshot.docs.map(read), onNext, onError), onError);
 }

@@ -17,22 +17,32 @@ export interface RecalculateOptions {
 
 interface Entry {
   readonly id: string | null;
+  readonly order?: number | null;
 }
+
+// The store takes at most this many writes in one batch.
+const batchLimit = 500;
 
 // The app's analytics, unless a caller brings its own logger.
 const appLogEvent: LogEvent = (name) => logEvent(name as AnalyticsEvent);
 
 /**
- * Stores each entry's index in the list as its "order", in one batch: if any document is gone,
- * no order changes. Only "order" is touched.
+ * Stores each entry's index in the list as its "order", writing only entries whose order changes.
+ * Up to 500 changes go in one batch (if any document is gone, no order changes); more go in
+ * batches of 500, then not all at once. Only "order" is touched.
  */
 async function writePositions<T extends Entry>(firestore: Firestore, list: readonly T[], path: (id: string) => string): Promise<void> {
-  const batch = writeBatch(firestore);
+  const changed: [string, number][] = [];
   list.forEach((entry, position) => {
     if (!entry.id) throw new TypeError('An entry of the list has no id');
-    batch.update(doc(firestore, path(entry.id)), { order: position });
+    if (entry.order !== position) changed.push([entry.id, position]);
   });
-  await batch.commit();
+  if (changed.length === 0) return;
+  for (let start = 0; start < changed.length; start += batchLimit) {
+    const batch = writeBatch(firestore);
+    for (const [id, position] of changed.slice(start, start + batchLimit)) batch.update(doc(firestore, path(id)), { order: position });
+    await batch.commit();
+  }
 }
 
 export async function recalculateListPositionsBooks(projectId: string, books: readonly Book[], options: RecalculateOptions = {}): Promise<void> {

@@ -137,6 +137,8 @@ describe('book, chapter, scene and log-book lists', () => {
 
   // The access rules do not let signed-in users read the stock covers yet; this runs once they do.
   it('shows a cover added to the stock covers without reopening the list', async () => {
+    // Starts from an empty list, not the covers the cloud seeds.
+    for (const seeded of cloud.store.admin.list('default/images/covers')) cloud.store.admin.delete(seeded.path);
     cloud.store.admin.set('default/images/covers/c1', { id: 'c1', url: 'https://covers.example/1.png' });
     const seen: string[][] = [];
     let wake: () => void = () => undefined;

@@ -6,7 +6,7 @@ import { characterGroupListProvider } from '../../providers/project/character_gr
 import { characterListProvider, characterProvider } from '../../providers/project/character_providers.ts';
 import { characterGroupsDatabaseProvider, charactersDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { errorOf, freshProject, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import { errorOf, freshProject, openSession, outcome, watch, watchSource, type Session, type TestCloud } from '../../testing.ts';
 import type { CharacterFirestoreDatabase } from './character_firestore_database.ts';
 import type { CharacterGroupFirestoreDatabase } from './character_group_firestore_database.ts';
 
@@ -57,6 +57,24 @@ describe('CharacterFirestoreDatabase create-only write', () => {
     expect(written).toMatchObject({ id: 'character_1', name: 'Ann' });
     await expect(characters.createCharacter(pid, Character.fromMap({ ...characterDoc, name: 'Other' }))).rejects.toMatchObject({ code: 'already-exists' });
     expect(cloud.store.admin.get(`projects/${pid}/characters/character_1`)).toEqual(written);
+  });
+});
+
+describe('CharacterFirestoreDatabase list that skips a document which does not map', () => {
+  it('leaves out the wrong-typed document, reports it, and delivers the rest in order', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/characters/character_1`, { ...characterDoc, id: 'character_1', name: 'Ann' });
+    cloud.store.admin.set(`projects/${pid}/characters/character_2`, { ...characterDoc, id: 'character_2', name: 'Ben', tags: 'label_1' });
+    cloud.store.admin.set(`projects/${pid}/characters/character_3`, { ...characterDoc, id: 'character_3', name: 'Cid' });
+    const skipped: string[] = [];
+    const list = watchSource(characters.listenCharacterList(pid, false, (_error, id) => skipped.push(id)));
+    try {
+      const ids = await list.until((value) => (value.length > 0 ? value.map((c) => c.id) : undefined), 20000);
+      expect(ids).toEqual(['character_1', 'character_3']);
+      expect(skipped).toContain('character_2');
+    } finally {
+      list.stop();
+    }
   });
 });
 

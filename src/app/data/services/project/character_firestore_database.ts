@@ -21,7 +21,7 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Character } from '../../../models/project/character_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, readDocument, readQuery } from '../live_reads.ts';
+import { liveDocument, liveQuery, liveQuerySkipping, readDocument, readQuery } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
 
 /** The characters of a project. */
@@ -40,8 +40,10 @@ export class CharacterFirestoreDatabase {
     return getDoc(this.character(projectId, id));
   }
 
-  listenCharacterList(projectId: string, deleted: boolean): StreamSource<Character[]> {
-    return liveQuery(this.listQuery(projectId, deleted), Character.fromMap);
+  /** With `onSkipped`, a document that does not map is left out (and reported) instead of failing the list. */
+  listenCharacterList(projectId: string, deleted: boolean, onSkipped?: (error: unknown, documentId: string) => void): StreamSource<Character[]> {
+    const q = this.listQuery(projectId, deleted);
+    return onSkipped ? liveQuerySkipping(q, Character.fromMap, onSkipped) : liveQuery(q, Character.fromMap);
   }
 
   /** The trash. */

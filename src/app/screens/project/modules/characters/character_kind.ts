@@ -3,6 +3,7 @@ import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts
 import { isCharacterId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
 import { Character } from '../../../../models/project/character_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import { reportFatal } from '../../../../root_widget_errors.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
 type SectionKey = 'general' | 'appearance' | 'personality' | 'history' | 'story';
@@ -75,7 +76,8 @@ export const characterKind: StoryElementKind<Character> = {
     const db = container.read(charactersDatabaseProvider);
     return {
       listen: (pid, id) => db.listenCharacter(pid, id),
-      listenList: (pid) => db.listenCharacterList(pid, false),
+      // One broken document must not empty the list: it is left out and reported.
+      listenList: (pid) => db.listenCharacterList(pid, false, (error) => reportFatal(error)),
       create: (pid, character) => db.createCharacter(pid, character),
       update: (pid, character) => db.updateCharacter(pid, character),
       trash: (pid, id, deleted) => db.trashCharacter(pid, id, deleted),

@@ -1,0 +1,58 @@
+import type { Data } from '../../protocol/value.ts';
+import { isRead, readsIgnoreDocument, type Policy } from './policy.ts';
+import { membershipOf } from './projects.ts';
+
+// A book or chapter key of the wrong type makes the app's reader fail the whole list for every
+// co-author, so writes must keep the typed keys readable.
+
+const isText = (value: unknown) => typeof value === 'string';
+const isBool = (value: unknown) => typeof value === 'boolean';
+const isInt = (value: unknown) => Number.isSafeInteger(value);
+const intFrom = (low: number, high: number) => (value: unknown) => isInt(value) && (value as number) >= low && (value as number) <= high;
+const isCount = intFrom(0, Number.MAX_SAFE_INTEGER);
+const isWeeklyGoals = (value: unknown) => value === null || (Array.isArray(value) && value.length === 7 && value.every(isCount));
+
+type Checks = Record<string, (value: unknown) => boolean>;
+
+const bookChecks: Checks = {
+  order: isInt,
+  deleted: isBool,
+  name: isText,
+  description: isText,
+  cover_image: isText,
+  genre: intFrom(0, 14),
+  target: isCount,
+  weekly_goals: isWeeklyGoals,
+};
+
+const chapterChecks: Checks = {
+  order: (value) => value === null || isInt(value),
+  deleted: isBool,
+  favorite: isBool,
+  status: intFrom(0, 5),
+  id: isText,
+  name: isText,
+  description: isText,
+  content: isText,
+};
+
+/** Whether every checked key the document holds is of its form; null reads as unset. */
+export function keysReadable(data: Data | null, checks: Checks): boolean {
+  if (data === null) return true;
+  return Object.entries(checks).every(([key, test]) => !Object.hasOwn(data, key) || data[key] === null || test(data[key]));
+}
+
+function typedContent(checks: Checks): Policy {
+  return readsIgnoreDocument((access) => {
+    const rights = membershipOf(access, access.params.pid!);
+    if (isRead(access)) return rights.read;
+    if (!rights.write) return false;
+    return access.op === 'delete' || keysReadable(access.after, checks);
+  });
+}
+
+/** `projects/<pid>/books/<bid>`: written by writers, keeping its typed keys. */
+export const book: Policy = typedContent(bookChecks);
+
+/** `projects/<pid>/books/<bid>/chapters/<cid>`: written by writers, keeping its typed keys. */
+export const chapter: Policy = typedContent(chapterChecks);

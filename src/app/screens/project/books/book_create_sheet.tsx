@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Box, ButtonBase, MenuItem, TextField } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useRead } from '../../../../platform/providers/index.ts';
+import { firestoreProvider } from '../../../data/providers/top_level_providers.ts';
+import { FirebaseFirestoreService } from '../../../data/services/firebase_firestore_service.ts';
+import { AnalyticsEvent, logEvent } from '../../../helpers/analytics/analytics.ts';
+import { showDialog } from '../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useText } from '../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../helpers/use_stream_source.ts';
+import { Book } from '../../../models/project/book_model.ts';
+import { BookBlocProvider } from '../../../bloc/project/books/books_bloc_provider.tsx';
+import { appSettings } from '../../../resources/app_settings.ts';
+import { uuidElementId } from '../../../resources/defaults/element_ids.ts';
+import { defaultBookTarget, defaultWeeklyGoals, nextBookOrder } from '../../../resources/defaults/generate_generic_book.ts';
+import { majorButton, RoundedButton } from '../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../widgets/cards.tsx';
+import { discardDialog } from '../../../widgets/dialogs.tsx';
+import { titleText } from '../../../widgets/texts.tsx';
+import { showWriteFailed } from './chapters/chapter_sheets.tsx';
+import { bookGenreKeys } from './book_genres.ts';
+
+/** Adds a book behind the project's last one, with a genre and one of the default covers. */
+export function CreateBookSheet({ projectId }: { projectId: string }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = BookBlocProvider.of();
+  const firestore = useRead(firestoreProvider);
+  const covers = useStreamSource('covers', () => FirebaseFirestoreService.instance.getCoversList(firestore));
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [genre, setGenre] = useState(0);
+  const [cover, setCover] = useState('');
+  const [nameError, setNameError] = useState(false);
+  const coverUrls = covers.status === 'data' ? covers.value.docs.map((d) => String(d.data().url ?? '')) : null;
+  useEffect(() => {
+    if (coverUrls && coverUrls.length > 0 && cover === '') setCover(coverUrls[0]!);
+  }, [coverUrls, cover]);
+  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+
+  const save = async () => {
+    if (name === '') {
+      setNameError(true);
+      return;
+    }
+    try {
+      const listed = (await bloc.getBookList(projectId, false)).docs.map((d) => Book.fromMap(d.data()));
+      const book = new Book({
+        id: uuidElementId('book_'),
+        order: nextBookOrder(listed),
+        deleted: false,
+        name,
+        description,
+        // Without a default cover to choose, the book takes the default project cover.
+        coverImage: cover === '' ? appSettings.defaultProjectCoverUrl : cover,
+        genre,
+        target: defaultBookTarget,
+        weeklyGoals: [...defaultWeeklyGoals],
+      });
+      await bloc.updateBook(projectId, book);
+      await logEvent(AnalyticsEvent.createBook);
+      close();
+    } catch {
+      showWriteFailed(text('warning_something_went_wrong'));
+    }
+  };
+
+  const askDiscard = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
+    if (discard) close();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px' }} data-sheet="book-create">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>{titleText(text('button_create_book'))}</Box>
+        <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard()} />
+      </Box>
+      {backgroundCard(
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+          <TextField
+            label={text('field_name') + '*'}
+            value={name}
+            error={nameError}
+            helperText={nameError ? text('warning_required') : undefined}
+            onChange={(event) => {
+              setName(event.target.value);
+              setNameError(false);
+            }}
+          />
+          <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
+        </Box>,
+      )}
+      {titleText(text('header_genre'), { fontSize: 18 })}
+      {backgroundCard(
+        <Box sx={{ p: '12px' }}>
+          <TextField select fullWidth label={text('header_genre')} value={genre} onChange={(event) => setGenre(Number(event.target.value))}>
+            {bookGenreKeys.map((key, value) => (
+              <MenuItem key={key} value={value}>
+                {text(key)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>,
+      )}
+      {titleText(text('category_pick_cover'), { fontSize: 18 })}
+      <Box sx={{ height: 256, display: 'flex', gap: '4px', overflowX: 'auto', alignItems: 'center' }}>
+        {coverUrls === null
+          ? 'Error loading covers'
+          : coverUrls.map((url) => (
+              <ButtonBase
+                key={url}
+                data-cover={url}
+                aria-pressed={url === cover}
+                onClick={() => setCover(url)}
+                sx={{ flex: 'none', height: 240, aspectRatio: '0.625', borderRadius: '20px', border: 3, borderColor: url === cover ? 'secondary.main' : 'divider', bgcolor: '#fff', overflow: 'hidden' }}
+              >
+                <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '16px', opacity: url === cover ? 0.92 : 1 }} />
+              </ButtonBase>
+            ))}
+      </Box>
+      {majorButton(text('button_save'), () => void save())}
+    </Box>
+  );
+}

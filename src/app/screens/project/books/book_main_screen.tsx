@@ -1,0 +1,33 @@
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useWatch } from '../../../../platform/providers/index.ts';
+import { bookProvider } from '../../../data/providers/project/book_providers.ts';
+import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useText } from '../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../models/project/access_model.ts';
+import { appBarText } from '../../../widgets/texts.tsx';
+import { BookChaptersListWidget } from './chapters/book_chapters_list_widget.tsx';
+
+/** A book of a series: its name over its chapter list. */
+export function BookMainScreen({ access, projectId, bookId }: { access: AccessModel; projectId: string; bookId: string }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId })));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="book">
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+            <ArrowBack />
+          </IconButton>
+          {appBarText(book.status === 'data' ? (book.value.name ?? '') : '')}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BookChaptersListWidget access={access} projectId={projectId} bookId={bookId} showAppBar={false} />
+      </Box>
+    </Box>
+  );
+}

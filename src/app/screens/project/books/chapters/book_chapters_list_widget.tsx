@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AppBar, Box, Fab, IconButton, ListItemButton, ListItemText, Toolbar } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import DragHandle from '@mui/icons-material/DragHandle';
+import Shuffle from '@mui/icons-material/Shuffle';
+import confetti from 'canvas-confetti';
+import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
+import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { movedEntry, recalculateListPositionsChapters } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Chapter } from '../../../../models/project/chapter_model.ts';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { loadingScaffold } from '../../../../widgets/loading.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { appBarText, primaryText, secondaryText } from '../../../../widgets/texts.tsx';
+import { ChapterCreateSheet, ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
+import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
+
+// Held this long on a handle, a press starts a drag.
+const longPressMs = 250;
+
+let shooter: confetti.CreateTypes | null = null;
+
+// Drawn on a canvas of our own over the whole window: the library's worker would need a blob script.
+function confettiShooter(): confetti.CreateTypes {
+  if (shooter) return shooter;
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('data-confetti', '');
+  Object.assign(canvas.style, { position: 'fixed', inset: '0', width: '100vw', height: '100vh', pointerEvents: 'none', zIndex: '2000' });
+  document.body.appendChild(canvas);
+  shooter = confetti.create(canvas, { resize: true, useWorker: false });
+  return shooter;
+}
+
+function playConfetti(): void {
+  const shot = { particleCount: 25, spread: 360, startVelocity: 20, gravity: 0.4, decay: 0.92, ticks: 60, colors: ['#4CAF50', '#2196F3', '#E91E63', '#FF9800', '#9C27B0'], disableForReducedMotion: false };
+  const fire = confettiShooter();
+  for (const x of [0, 0.5, 1]) void fire({ ...shot, origin: { x, y: 0 } });
+}
+
+interface ChapterListItemProps {
+  index: number;
+  chapter: Chapter;
+  reordering: boolean;
+  dragged: boolean;
+  canWrite: boolean;
+  onTap: () => void;
+  onStatusTap: () => void;
+  onHandleDown: (event: ReactPointerEvent) => void;
+}
+
+function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap, onStatusTap, onHandleDown }: ChapterListItemProps) {
+  const text = useText();
+  const status = chapterStatusOf(chapter.status);
+  const trailing = reordering ? (
+    <Box
+      aria-label={text('button_reorder_chapters')}
+      data-handle={index}
+      onPointerDown={onHandleDown}
+      sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none' }}
+    >
+      <DragHandle />
+    </Box>
+  ) : (
+    <Box
+      component="button"
+      type="button"
+      aria-label={text(status.key)}
+      data-status={chapter.status ?? 0}
+      disabled={!canWrite}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (canWrite) onStatusTap();
+      }}
+      sx={{ width: 28, height: 28, borderRadius: '90px', border: 0, p: 0, bgcolor: status.background, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: canWrite ? 'pointer' : 'default' }}
+    >
+      {chapter.status === finishedStatus && <Check sx={{ fontSize: 18 }} />}
+    </Box>
+  );
+  return (
+    <Box data-chapter={chapter.id ?? ''} sx={{ my: '4px', boxShadow: dragged ? 6 : 0, transition: 'box-shadow 200ms ease-in-out', borderRadius: '12px' }}>
+      {backgroundCard(
+        <ListItemButton onClick={onTap} sx={{ borderRadius: '12px' }}>
+          <ListItemText disableTypography primary={primaryText(chapter.name ?? '')} secondary={secondaryText(chapter.description ? chapter.description : '-')} />
+          {trailing}
+        </ListItemButton>,
+      )}
+    </Box>
+  );
+}
+
+interface DragState {
+  from: number;
+  to: number;
+}
+
+interface BookChaptersListWidgetProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  showAppBar: boolean;
+}
+
+/** The chapters of a book, with their statuses, a new-chapter button and re-ordering by drag. */
+export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }: BookChaptersListWidgetProps) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const width = useWindowWidth();
+  const firestore = useRead(firestoreProvider);
+  const key = new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 });
+  const book = useWatch(bookProvider(key));
+  const chapters = useWatch(chapterListProvider(key));
+  const [reordering, setReordering] = useState(false);
+  const [drag, setDrag] = useState<DragState | null>(null);
+  // A drop shows at once and stays until the stored order arrives or the write fails.
+  const [pending, setPending] = useState<Chapter[] | null>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const canWrite = access.writeAccess === true;
+
+  const stored = chapters.status === 'data' ? chapters.value : null;
+  useEffect(() => setPending(null), [stored]);
+
+  if (book.status !== 'data' || stored === null) return loadingScaffold({ projectId });
+  const base = pending ?? stored;
+  const list = drag ? movedEntry(base, drag.from, drag.to) : base;
+  const sidePadding = width >= wideLayoutMinWidth ? width / 6 : 0;
+
+  const startDrag = (index: number) => (event: ReactPointerEvent) => {
+    const pointerId = event.pointerId;
+    const target = event.currentTarget as HTMLElement;
+    let current: DragState | null = null;
+    const timer = window.setTimeout(() => {
+      current = { from: index, to: index };
+      setDrag(current);
+      target.setPointerCapture?.(pointerId);
+    }, longPressMs);
+    const move = (e: PointerEvent) => {
+      if (!current || !rows.current) return;
+      const items = [...rows.current.querySelectorAll<HTMLElement>('[data-chapter]')];
+      // Positions are counted in the stored list: before removal.
+      const mids = items.map((el) => el.getBoundingClientRect()).map((r) => r.top + r.height / 2);
+      let slot = mids.filter((mid) => e.clientY > mid).length;
+      const shown = slot;
+      slot = shown > current.from ? shown + 1 : shown;
+      if (slot !== current.to) {
+        current = { from: current.from, to: slot };
+        setDrag(current);
+      }
+    };
+    const end = () => {
+      window.clearTimeout(timer);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      const done = current;
+      setDrag(null);
+      if (!done) return;
+      const next = movedEntry(base, done.from, done.to);
+      setPending(next);
+      recalculateListPositionsChapters(projectId, bookId, next, { firestore }).catch(() => {
+        setPending(null);
+        showWriteFailed(text('warning_something_went_wrong'));
+      });
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  };
+
+  const openStatus = (chapter: Chapter) =>
+    openBottomSheet(
+      <ChapterStatusSheet projectId={projectId} bookId={bookId} chapterId={chapter.id ?? ''} status={chapter.status ?? 0} onFinished={playConfetti} />,
+      navigator,
+    );
+
+  const body =
+    list.length === 0 ? (
+      <Box sx={{ pt: '64px' }}>{emptyPlaceholder('empty_chapters', text('placeholder_no_chapters_found'))}</Box>
+    ) : (
+      <Box ref={rows} sx={{ px: `${sidePadding}px`, pb: '136px', pt: '4px' }}>
+        {list.map((chapter, index) => (
+          <ChapterListItem
+            key={chapter.id}
+            index={index}
+            chapter={chapter}
+            reordering={reordering}
+            dragged={drag !== null && chapter.id === base[drag.from]?.id}
+            canWrite={canWrite}
+            // The chapter preview comes with the editor.
+            onTap={() => {}}
+            onStatusTap={() => openStatus(chapter)}
+            onHandleDown={startDrag(index)}
+          />
+        ))}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }} data-screen="chapters">
+      {showAppBar && (
+        <AppBar position="sticky">
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+              <ArrowBack />
+            </IconButton>
+            {appBarText(text('screen_chapters'))}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
+      {canWrite && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
+          <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
+            <Shuffle />
+          </Fab>
+          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<ChapterCreateSheet projectId={projectId} bookId={bookId} chapterCount={stored.length} />, navigator, { isDismissible: false })}>
+            <Add />
+          </Fab>
+        </Box>
+      )}
+    </Box>
+  );
+}

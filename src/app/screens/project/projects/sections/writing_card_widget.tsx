@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { Box } from '@mui/material';
+import Bookmark from '@mui/icons-material/BookmarkBorder';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { booksProvider } from '../../../../data/providers/project/book_providers.ts';
+import { bookDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Book } from '../../../../models/project/book_model.ts';
+import { generateGenericBook } from '../../../../resources/defaults/generate_generic_book.ts';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { titleText } from '../../../../widgets/texts.tsx';
+import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
+import { ModifyWritingGoalsSheet } from '../../modules/writingGoals/modify_writing_goals_sheet.tsx';
+import { WritingGoalsMainScreen } from '../../modules/writingGoals/writing_goals_main_screen.tsx';
+
+/** A book without weekly goals opens the goals sheet for writers; one with goals, the goals screen. */
+export function openWritingGoals(navigator: NavigatorState, access: AccessModel, projectId: string, book: Book): void {
+  if (book.weeklyGoals === null) {
+    if (access.writeAccess === true) openBottomSheet(<ModifyWritingGoalsSheet projectId={projectId} bookId={book.id ?? ''} />, navigator, { isDismissible: false });
+    return;
+  }
+  void ConditionalNavigator.openNewScreen(navigator, <WritingGoalsMainScreen access={access} projectId={projectId} book={book} />);
+}
+
+/** The writing card of a project that is not a series: the chapters and goals of its first book. */
+export function WritingCardWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const books = useRead(bookDatabaseProvider);
+  const delivered = useWatch(booksProvider(projectId));
+  // Read at the tap, so that a second tap finds the book the first one made.
+  const list = useRef<Book[] | null>(null);
+  const deliveredList = delivered.status === 'data' ? delivered.value : null;
+  useEffect(() => {
+    if (deliveredList) list.current = deliveredList;
+  }, [deliveredList]);
+  if (deliveredList && list.current === null) list.current = deliveredList;
+
+  const firstBook = (): Book | null => {
+    const current = list.current;
+    // Until the first delivery nobody knows whether the project has a book.
+    if (current === null) return null;
+    if (current.length === 0 && access.writeAccess === true) {
+      const book = generateGenericBook();
+      list.current = [book];
+      void books.createBook(projectId, book).catch(() => {});
+    }
+    return list.current?.[0] ?? null;
+  };
+
+  const openChapters = () => {
+    const book = firstBook();
+    if (!book) return;
+    void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showAppBar />);
+  };
+  const goals = () => {
+    const book = firstBook();
+    if (book) openWritingGoals(navigator, access, projectId, book);
+  };
+
+  return (
+    <Box component="section" data-section="writing" aria-label={text('header_writing')} sx={{ mb: '8px' }}>
+      <Box role="heading" aria-level={2} sx={{ px: '16px', py: '8px' }}>
+        {titleText(text('header_writing'))}
+      </Box>
+      {backgroundCard(
+        <Box sx={{ opacity: deliveredList ? 1 : 0.5 }}>
+          {continueListTile(text('header_chapters'), <Bookmark />, openChapters)}
+          {continueListTile(text('header_writing_goals'), <TrackChanges />, goals)}
+        </Box>,
+      )}
+    </Box>
+  );
+}
