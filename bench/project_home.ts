@@ -17,7 +17,7 @@ function percentile(samples: number[], p: number): number {
 let made = 0;
 
 /** A new account made through the app's own screens; gives its uid once the home shows. */
-async function signUp(page: Page, cloud: TestCloud): Promise<string> {
+export async function signUp(page: Page, cloud: TestCloud): Promise<string> {
   made += 1;
   const username = `bench${made}${Date.now().toString(36)}`;
   await page.goto(cloud.url);

@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
+import { reportGallery } from './gallery.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureBoardEditing } from './board_editing.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
@@ -220,6 +221,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 
 await reportFirstLoad();
 await reportProjectHome();
+await reportGallery();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -13,19 +13,16 @@ import type { NavigatorState } from '../../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../helpers/use_stream_source.ts';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../../../resources/themes.ts';
 import { majorButton, minorBorderlessButton, RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
+import { SquareGrid } from './select/image_grid.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 
-/** Image grids have six columns on wide windows and three otherwise. */
-export function getGridCount(width: number): number {
-  return width >= wideLayoutMinWidth ? 6 : 3;
-}
+export { getGridCount } from './select/image_grid.tsx';
 
 function InfoSheet() {
   const text = useText();
@@ -113,7 +110,6 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = ImagesBlocProvider.of();
-  const width = useWindowWidth();
   useEffect(() => {
     void changeScreen('GalleryScreen', 'GalleryScreen');
   }, []);
@@ -122,10 +118,9 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
     return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => mImage.fromMap(d.data()))), onError);
   });
   const list = images.status === 'data' ? images.value : [];
-  const columns = getGridCount(width);
   const write = access.writeAccess === true || access.adminAccess === true;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
@@ -142,19 +137,24 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
       {list.length === 0 ? (
         <Box sx={{ pt: 4 }}>{emptyPlaceholder('empty_images', text('placeholder_no_images_found'))}</Box>
       ) : (
-        <Box role="list" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-          {list.map((image) => (
-            <Box role="listitem" key={image.id ?? image.url} sx={{ aspectRatio: '1 / 1', overflow: 'hidden' }} data-image-id={image.id}>
-              {popImage(navigator, image.url ?? '', null, {
-                rounded: false,
-                width: null,
-                deleteEnabled: write,
-                deleteCallback: () => openPermanentAlert(navigator, () => bloc.deleteImage(projectId, image.id ?? '')),
-                label: text('screen_image_gallery'),
-              })}
-            </Box>
-          ))}
-        </Box>
+        <SquareGrid
+          count={list.length}
+          itemKey={(index) => list[index]?.id ?? String(index)}
+          renderCell={(index) => {
+            const image = list[index]!;
+            return (
+              <Box sx={{ width: '100%', height: '100%', overflow: 'hidden' }} data-image-id={image.id}>
+                {popImage(navigator, image.url ?? '', null, {
+                  rounded: false,
+                  width: null,
+                  deleteEnabled: write,
+                  deleteCallback: () => openPermanentAlert(navigator, () => bloc.deleteImage(projectId, image.id ?? '')),
+                  label: text('screen_image_gallery'),
+                })}
+              </Box>
+            );
+          }}
+        />
       )}
     </Box>
   );

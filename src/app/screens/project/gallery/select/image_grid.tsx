@@ -1,8 +1,12 @@
-import { forwardRef, type HTMLAttributes } from 'react';
+import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { VirtuosoGrid } from 'react-virtuoso';
-import { useWindowWidth } from '../../../../helpers/window_width.ts';
-import { getGridCount } from '../gallery_screen.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+
+/** Image grids have six columns on wide windows and three otherwise. */
+export function getGridCount(width: number): number {
+  return width >= wideLayoutMinWidth ? 6 : 3;
+}
 
 export interface GridCell {
   key: string;
@@ -37,19 +41,24 @@ function Cell({ cell }: { cell: GridCell }) {
   );
 }
 
-/** A square-celled picture grid without spacing, 6 columns on wide windows and 3 otherwise; only the rows in view are drawn. */
-export function ImageGrid({ cells }: { cells: readonly GridCell[] }) {
+/** A square-celled grid without spacing, 6 columns on wide windows and 3 otherwise; only the rows in view are drawn. */
+export function SquareGrid({ count, itemKey, renderCell }: { count: number; itemKey: (index: number) => string; renderCell: (index: number) => ReactNode }) {
   const columns = getGridCount(useWindowWidth());
   return (
     <Box sx={{ '--image-columns': columns, flex: 1, minHeight: 0 } as object} data-columns={columns}>
       <VirtuosoGrid
         style={{ height: '100%' }}
-        totalCount={cells.length}
+        totalCount={count}
         increaseViewportBy={200}
         components={{ List: GridList, Item: GridItem }}
-        computeItemKey={(index) => cells[index]?.key ?? index}
-        itemContent={(index) => <Cell cell={cells[index]!} />}
+        computeItemKey={(index) => itemKey(index)}
+        itemContent={renderCell}
       />
     </Box>
   );
+}
+
+/** The picker's grid of pictures, each handed over on a tap. */
+export function ImageGrid({ cells }: { cells: readonly GridCell[] }) {
+  return <SquareGrid count={cells.length} itemKey={(index) => cells[index]?.key ?? String(index)} renderCell={(index) => <Cell cell={cells[index]!} />} />;
 }
