@@ -93,7 +93,9 @@ export function isLinkRecord(data: Data, id: string): boolean {
   if (!isPoints(data.link_points)) return false;
   if (!optional(data, 'type', isInt)) return false;
   const dynamic = data.dynamic_data;
-  return isPlainObject(dynamic) && hasExactly(dynamic, ['label', 'relation_id']) && isText(dynamic.label) && isText(dynamic.relation_id);
+  if (!isPlainObject(dynamic) || !hasExactly(dynamic, ['label', 'relation_id']) || !isText(dynamic.label)) return false;
+  // A link's relation carries the link's id, so a link cannot take over another one's relation.
+  return dynamic.relation_id === '' || dynamic.relation_id === `relation_${id}`;
 }
 
 function boardRecord(check: (data: Data, id: string) => boolean): Policy {

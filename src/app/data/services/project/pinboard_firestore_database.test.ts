@@ -190,19 +190,20 @@ describe('link batches', () => {
     ['with a relation', true, 1],
   ])('creates a link %s in one commit', async (_name, withRelation, relations) => {
     const { board, a, b } = await boardWithTwo();
-    const relationId = withRelation ? fresh('relation_') : '';
+    const linkId = fresh('l');
+    const relationId = withRelation ? `relation_${linkId}` : '';
     const relation = withRelation ? new Relation({ id: relationId, link1: 'character_1', link2: 'character_2', pinBoardId: board }) : null;
     const commits: number[] = [];
     const stop = cloud.store.admin.onCommit((docs) => commits.push(docs.length));
     try {
-      await boards.createPinboardLink(pid, board, a, b, link('l1', a, b, relationId), relation, withRelation);
+      await boards.createPinboardLink(pid, board, a, b, link(linkId, a, b, relationId), relation, withRelation);
     } finally {
       stop();
     }
     expect(commits).toEqual([3 + relations]);
-    expect(connectionsOf(board, a)).toEqual([{ type: 0, connection_id: 'l1', other_component_id: b }]);
-    expect(connectionsOf(board, b)).toEqual([{ type: 1, connection_id: 'l1', other_component_id: a }]);
-    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).toEqual(link('l1', a, b, relationId).toJson());
+    expect(connectionsOf(board, a)).toEqual([{ type: 0, connection_id: linkId, other_component_id: b }]);
+    expect(connectionsOf(board, b)).toEqual([{ type: 1, connection_id: linkId, other_component_id: a }]);
+    expect(stored(FirestorePath.pinboardLink(pid, board, linkId))).toEqual(link(linkId, a, b, relationId).toJson());
     if (withRelation) expect(stored(FirestorePath.relation(pid, relationId))).toMatchObject({ link1: 'character_1', pin_board_id: board });
   });
 
@@ -229,13 +230,14 @@ describe('link batches', () => {
     ['neither side', false, false, 1, 1],
   ])('deletes a link updating %s', async (_name, updateSource, updateTarget, sourceLeft, targetLeft) => {
     const { board, a, b } = await boardWithTwo();
-    const relationId = fresh('relation_');
-    const theLink = link('l1', a, b, relationId);
+    const linkId = fresh('l');
+    const relationId = `relation_${linkId}`;
+    const theLink = link(linkId, a, b, relationId);
     await boards.createPinboardLink(pid, board, a, b, theLink, new Relation({ id: relationId }), true);
     await boards.deletePinboardLink(pid, board, theLink, true, { updateSource, updateTarget });
     expect(connectionsOf(board, a)).toHaveLength(sourceLeft);
     expect(connectionsOf(board, b)).toHaveLength(targetLeft);
-    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).toBeNull();
+    expect(stored(FirestorePath.pinboardLink(pid, board, linkId))).toBeNull();
     expect(stored(FirestorePath.relation(pid, relationId))).toBeNull();
   });
 
@@ -334,6 +336,7 @@ describe('the records the rules admit', () => {
       ['an infinite point', 'links', () => ({ ...linkJson(), link_points: { 0: { x: 0, y: Infinity }, 1: { x: 1, y: 1 } } })],
       ['one point', 'links', () => ({ ...linkJson(), link_points: { 0: { x: 0, y: 0 } } })],
       ['no label', 'links', () => ({ ...linkJson(), dynamic_data: { relation_id: '' } })],
+      ['a relation named after another link', 'links', () => ({ ...linkJson(), dynamic_data: { label: '', relation_id: 'relation_other' } })],
     ])('%s', async (_name, kind, data) => {
       const record = data();
       const id = kind === 'components' ? 'a1' : 'k1';

@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+import { Box, IconButton, ListItemButton, Menu, MenuItem } from '@mui/material';
+import Favorite from '@mui/icons-material/Favorite';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useState } from 'react';
+import type { Label } from '../../../../models/project/label_model.ts';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
+import { smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
+import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
+import type { StoryElement } from './story_element_kind.ts';
+
+export const profilePicturePlaceholder = '/assets/images/placeholders/profile_picture.svg';
+
+/** Only web addresses and the app's own assets are shown as images; anything else shows the placeholder. */
+export function safeImageSource(url: string | null | undefined): string {
+  if (typeof url === 'string' && (/^https?:\/\//i.test(url) || /^\/?assets\/[^:]*$/.test(url))) return url;
+  return profilePicturePlaceholder;
+}
+
+/** The labels of the element's tags, in the tags' order; tags without a known label show nothing. */
+export function chipsOf(tags: readonly string[] | null, labels: readonly Label[] | null): Label[] {
+  if (labels === null) return [];
+  return (tags ?? []).flatMap((tag) => labels.filter((label) => label.id === tag));
+}
+
+export interface StoryElementListItemProps<T extends StoryElement> {
+  element: T;
+  onTap: () => void;
+  /** Called with the chosen menu entry's number; only in removable mode. */
+  onMenu?: (entry: number) => void;
+  /** The project's labels, or null to show no chips. */
+  labels: readonly Label[] | null;
+  removable?: boolean;
+  imageSize: number;
+}
+
+const favouriteGrey = '#9e9e9e';
+
+/** The row of one story element, shared by every kind's lists. */
+export function StoryElementListItem<T extends StoryElement>({ element, onTap, onMenu, labels, removable = false, imageSize }: StoryElementListItemProps<T>): ReactElement {
+  const text = useText();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const chips = element.tags && element.tags.length > 0 ? chipsOf(element.tags, labels) : [];
+  return (
+    <ListItemButton onClick={onTap} data-element-id={element.id ?? undefined} sx={{ gap: '16px', py: '8px' }}>
+      <Box sx={{ width: imageSize, height: imageSize, borderRadius: `${imageSize / 2.25}px`, overflow: 'hidden', flexShrink: 0 }}>
+        <MyImageWidget url={safeImageSource(element.mainImage)} width={imageSize} height={imageSize} onTapEnabled={false} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {primaryText(element.name ?? '')}
+        {secondaryText(element.description ?? '', { maxLines: 1 })}
+        {chips.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', mt: '2px' }} data-label-chips="">
+            {chips.map((label, index) => (
+              <Box key={`${label.id}-${index}`}>{smallLabel(label.color)}</Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      {removable ? (
+        <>
+          <IconButton
+            aria-label={text('button_delete')}
+            onClick={(event) => {
+              event.stopPropagation();
+              setMenuAnchor(event.currentTarget);
+            }}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)} onClick={(event) => event.stopPropagation()}>
+            <MenuItem
+              sx={{ height: 48 }}
+              onClick={() => {
+                setMenuAnchor(null);
+                onMenu?.(0);
+              }}
+            >
+              {text('button_delete')}
+            </MenuItem>
+          </Menu>
+        </>
+      ) : (
+        element.favorite === true && <Favorite data-favorite-mark="" sx={{ fontSize: 16, color: favouriteGrey }} />
+      )}
+    </ListItemButton>
+  );
+}
