@@ -240,3 +240,37 @@ describe('the books of a series', () => {
     await context.close();
   });
 });
+
+describe('a book of a series', () => {
+  it.each(sizes)('is renamed and trashed from its edit screen, the rest renumbered, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Four Tomes', {}, true);
+    for (const n of [0, 1, 2, 3]) cloud.store.admin.set(`projects/${pid}/books/b${n}`, { id: `b${n}`, name: `Tome ${n}`, description: '', order: n, deleted: false, genre: n === 1 ? 20 : 0, cover_image: '/assets/images/covers/cover_2.svg' });
+    await page.getByRole('button', { name: 'Four Tomes' }).click();
+    const books = page.getByRole('region', { name: 'Books', exact: true });
+    await books.getByRole('button', { name: 'Tome 1' }).click();
+    await page.locator('[data-screen="book"]').waitFor();
+    await page.getByRole('button', { name: 'Edit book' }).click();
+    const edit = page.locator('[data-screen="book-edit"]');
+    await expect.poll(() => edit.getByLabel('Name').inputValue()).toBe('Tome 1');
+    await edit.getByLabel('Name').fill('');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.getByText('This field is required').waitFor();
+    await edit.getByLabel('Name').fill('Tome One');
+    await page.screenshot({ path: path.join(shots, `book-edit-${name}.png`), animations: 'disabled' });
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.waitFor({ state: 'detached' });
+    // The genre outside the table is kept.
+    expect(cloud.store.admin.get(`projects/${pid}/books/b1`)).toMatchObject({ name: 'Tome One', genre: 20, deleted: false, cover_image: '/assets/images/covers/cover_2.svg' });
+
+    await page.getByRole('button', { name: 'Edit book' }).click();
+    await edit.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('[data-screen="book"]').waitFor({ state: 'detached' });
+    await books.locator('[data-book="b1"]').waitFor({ state: 'detached' });
+    const orders = Object.fromEntries(cloud.store.admin.list(`projects/${pid}/books`).map((d) => [d.data.id, [d.data.order, d.data.deleted]]));
+    expect(orders).toEqual({ b0: [0, false], b1: [1, true], b2: [1, false], b3: [2, false] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,5 @@
 import type { Data } from '../../protocol/value.ts';
+import { changedKeys } from './data.ts';
 import { isRead, readsIgnoreDocument, type Policy } from './policy.ts';
 import { membershipOf } from './projects.ts';
 
@@ -36,10 +37,14 @@ const chapterChecks: Checks = {
   content: isText,
 };
 
-/** Whether every checked key the document holds is of its form; null reads as unset. */
-export function keysReadable(data: Data | null, checks: Checks): boolean {
-  if (data === null) return true;
-  return Object.entries(checks).every(([key, test]) => !Object.hasOwn(data, key) || data[key] === null || test(data[key]));
+/**
+ * Whether every checked key the write sets is of its form; null reads as unset. A key left as
+ * stored is not checked again, so that an old value does not block other changes.
+ */
+export function keysReadable(before: Data | null, after: Data | null, checks: Checks): boolean {
+  if (after === null) return true;
+  const changed = new Set(changedKeys(before, after));
+  return Object.entries(checks).every(([key, test]) => !changed.has(key) || !Object.hasOwn(after, key) || after[key] === null || test(after[key]));
 }
 
 function typedContent(checks: Checks): Policy {
@@ -47,7 +52,7 @@ function typedContent(checks: Checks): Policy {
     const rights = membershipOf(access, access.params.pid!);
     if (isRead(access)) return rights.read;
     if (!rights.write) return false;
-    return access.op === 'delete' || keysReadable(access.after, checks);
+    return access.op === 'delete' || keysReadable(access.before, access.after, checks);
   });
 }
 

@@ -221,6 +221,7 @@ describe('refused attempts', () => {
     ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
+    ['rename of a book whose stored genre is outside the table', 'writer', 'projects/p1/books/b1', { name: 'a', genre: 20 }, { name: 'b', genre: 20 }],
     ['first stamp of a project without a data version', 'writer', 'projects/p1', { admin_id: 'pcreator' }, { admin_id: 'pcreator', version_code: '70' }],
     ['rename of the project by a co-admin', 'admin', 'projects/p1', { admin_id: 'pcreator', name: 'a', deleted: false }, { admin_id: 'pcreator', name: 'b', deleted: true }],
   ] as const)('allows a %s', (_name, role, path, before, after) => {

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, IconButton, MenuItem, TextField, Toolbar, Tooltip } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import Save from '@mui/icons-material/Save';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { bookProvider, booksProvider } from '../../../data/providers/project/book_providers.ts';
+import { bookDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator, showDialog } from '../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
+import { useText } from '../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../models/project/access_model.ts';
+import type { Book } from '../../../models/project/book_model.ts';
+import { showFlushBar } from '../../../widgets/flush_bar.tsx';
+import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
+import { backgroundCard } from '../../../widgets/cards.tsx';
+import { deleteDialog, discardDialog } from '../../../widgets/dialogs.tsx';
+import { continueListTile } from '../../../widgets/list_tiles.tsx';
+import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
+import { appBarText, titleText } from '../../../widgets/texts.tsx';
+import { bookGenreKeys } from './book_genres.ts';
+import { showWriteFailed } from './chapters/chapter_sheets.tsx';
+
+/** Edits a book's name, description and genre, and moves it to the trash. */
+export function EditBookScreen({ access, projectId, bookId, onTrashed }: { access: AccessModel; projectId: string; bookId: string; onTrashed: () => void }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const books = useRead(bookDatabaseProvider);
+  const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
+  const listed = useWatch(booksProvider(projectId));
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  // A stored genre outside the table shows no choice, and a save keeps it.
+  const [genre, setGenre] = useState<number | null>(null);
+  const [nameError, setNameError] = useState(false);
+  const previous = useRef<Book | null>(null);
+  const leaving = useRef(false);
+  const current = book.status === 'data' ? book.value : null;
+  useEffect(() => void changeScreen('EditBookScreen', 'EditBookScreen'), []);
+  useEffect(() => {
+    if (!current) return;
+    const before = previous.current;
+    if (before === null) {
+      setName(current.name ?? '');
+      setDescription(current.description ?? '');
+      setGenre(current.genre);
+    } else {
+      // A field the user has not touched follows a co-author's change.
+      setName((typed) => (typed === (before.name ?? '') ? (current.name ?? '') : typed));
+      setDescription((typed) => (typed === (before.description ?? '') ? (current.description ?? '') : typed));
+    }
+    previous.current = current;
+  }, [current]);
+
+  const leave = () => {
+    leaving.current = true;
+    if (route) navigator.popRoute(route.id);
+    else navigator.pop();
+  };
+  const askDiscard = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
+    if (discard) leave();
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop && !leaving.current) void askDiscard();
+  });
+
+  const save = async () => {
+    if (name === '') {
+      setNameError(true);
+      return;
+    }
+    try {
+      const fields: Record<string, unknown> = { name, description, deleted: false };
+      if (genre !== null && genre >= 0 && genre < bookGenreKeys.length) fields.genre = genre;
+      await books.updateBookFields(projectId, bookId, fields);
+      await logEvent(AnalyticsEvent.editBook);
+      leave();
+    } catch {
+      showWriteFailed(text('warning_something_went_wrong'));
+    }
+  };
+
+  const trash = async () => {
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+    );
+    if (!confirmed) return;
+    try {
+      await books.trashBook(projectId, bookId, listed.status === 'data' ? listed.value : []);
+      await logEvent(AnalyticsEvent.deleteBook);
+    } catch {
+      showWriteFailed(text('warning_something_went_wrong'));
+      return;
+    }
+    leave();
+    onTrashed();
+  };
+
+  // The cover is stored at once, whatever becomes of the form.
+  const openCoverPicker = () => {
+    let picker: number | null = null;
+    const onSelected = (url: string) => {
+      if (picker === null) return;
+      const open = picker;
+      picker = null;
+      books.updateBookFields(projectId, bookId, { cover_image: url }).then(
+        async () => {
+          await logEvent(AnalyticsEvent.addImageBook);
+          navigator.popRoute(open);
+          showFlushBar(text('info_selected_image_applied'), { icon: <ImageRounded /> });
+        },
+        () => {
+          picker = open;
+          showWriteFailed(text('warning_something_went_wrong'));
+        },
+      );
+    };
+    void ConditionalNavigator.openNewScreen(navigator, <SelectImageScreen onSelected={onSelected} access={access} projectId={projectId} />, true);
+    picker = navigator.getRoutes().at(-1)?.id ?? null;
+  };
+
+  const bar = (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askDiscard()}>
+          <ArrowBack />
+        </IconButton>
+        <Box sx={{ flex: 1 }}>{appBarText(text('screen_edit_book'))}</Box>
+        {current && (
+          <Tooltip title={text('button_save')}>
+            <IconButton color="inherit" aria-label={text('button_save')} onClick={() => void save()}>
+              <Save />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+  if (!current) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="book-edit">
+        {bar}
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="book-edit">
+      {bar}
+      <Box sx={{ flex: 1, overflow: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {titleText(text('header_book_settings'))}
+        {backgroundCard(
+          <Box>
+            {continueListTile(text('action_change_cover_image'), <ImageRounded />, openCoverPicker)}
+            {continueListTile(text('button_delete'), <DeleteOutline />, () => void trash())}
+          </Box>,
+        )}
+        {titleText(text('header_about'))}
+        {backgroundCard(
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+            <TextField
+              label={text('field_name')}
+              value={name}
+              error={nameError}
+              helperText={nameError ? text('warning_required') : undefined}
+              onChange={(event) => {
+                setName(event.target.value);
+                setNameError(false);
+              }}
+            />
+            <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
+          </Box>,
+        )}
+        {titleText(text('header_genre'))}
+        {backgroundCard(
+          <Box sx={{ p: '12px' }}>
+            <TextField select fullWidth label={text('header_genre')} value={genre !== null && genre >= 0 && genre < bookGenreKeys.length ? genre : ''} onChange={(event) => setGenre(Number(event.target.value))}>
+              {bookGenreKeys.map((key, value) => (
+                <MenuItem key={key} value={value}>
+                  {text(key)}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>,
+        )}
+      </Box>
+    </Box>
+  );
+}
