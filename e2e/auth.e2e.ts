@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newContext } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newContext } from './support/browser.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 const harnessPath = '/e2e/auth_harness/';
 
 describe('signing in through the authentication client', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   async function openHarness(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const opened = await newContext(browser);
-    await opened.page.goto(cloud.url + harnessPath);
+    const opened = await newContext(env.browser);
+    await opened.page.goto(env.cloud.url + harnessPath);
     await opened.page.locator('#state').filter({ hasNotText: 'starting' }).waitFor();
     return opened;
   }
@@ -64,10 +55,10 @@ describe('signing in through the authentication client', () => {
     await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
 
     expect(await run(page, 'verify')).toBe('ok');
-    await page.goto(cloud.url + '/outbox');
+    await page.goto(env.cloud.url + '/outbox');
     await page.locator('article', { hasText: `To ${email}` }).first().getByRole('link', { name: 'Verify your e-mail for Lorewright' }).click();
     await page.getByRole('heading', { name: 'E-mail verified' }).waitFor();
-    await page.goto(cloud.url + harnessPath);
+    await page.goto(env.cloud.url + harnessPath);
     await state(page).filter({ hasText: `signed in as ${email}` }).waitFor();
     expect(await run(page, 'reload')).toBe('verified');
 
@@ -81,7 +72,7 @@ describe('signing in through the authentication client', () => {
     expect(await run(page, 'signOut')).toBe('ok');
 
     expect(await run(page, 'reset', email)).toBe('ok');
-    await page.goto(cloud.url + '/outbox');
+    await page.goto(env.cloud.url + '/outbox');
     const mail = page.locator('article', { hasText: `To ${email}` }).first();
     await mail.getByRole('link', { name: 'Reset your password for Lorewright' }).click();
     await page.getByLabel('New password', { exact: true }).fill('second-secret');
@@ -89,7 +80,7 @@ describe('signing in through the authentication client', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Password changed' }).waitFor();
 
-    await page.goto(cloud.url + harnessPath);
+    await page.goto(env.cloud.url + harnessPath);
     await state(page).filter({ hasText: 'signed out' }).waitFor();
     expect(await run(page, 'signIn', email, 'first-secret')).toBe('auth/invalid-credential');
     expect(await run(page, 'signIn', email, 'second-secret')).toBe('ok');

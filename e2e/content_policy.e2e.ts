@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import { desktop, newContext, phone } from './support/browser.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 declare global {
   interface Window {
@@ -12,27 +11,18 @@ declare global {
 }
 
 describe('the app under its content security policy', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it.each([
     ['phone', phone],
     ['desktop', desktop],
   ] as const)('signs up and reaches home with no refused style, font, picture or connection, and runs no injected script, at %s width', async (name, viewport) => {
-    const { context, page, errors } = await newContext(browser, viewport);
+    const { context, page, errors } = await newContext(env.browser, viewport);
     await page.addInitScript(() => {
       window.policyViolations = [];
       document.addEventListener('securitypolicyviolation', (event) => window.policyViolations.push(`${event.effectiveDirective} ${event.blockedURI}`));
     });
-    await page.goto(cloud.url);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     await registerByMail(page, newAddress('policy'), 'a-long-password');
     await createAccount(page, newUsername('policy'));

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, newContext, phone } from './support/browser.ts';
 import { createAccount, newAddress, newUsername, registerByMail, sheet, waitForHome, waitForWelcome } from './signin_support.ts';
 import { readLog } from './support/cloud_logs.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 const widths = [
   ['phone', phone, 'bottom'],
@@ -24,20 +24,11 @@ function backgroundOf(page: Page): Promise<string> {
 }
 
 describe('the app frame', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it.each(widths)('shows the waiting page until start-up ends, then the first screen, at %s width', async (_name, viewport) => {
-    const { context, page, errors } = await newContext(browser, viewport);
-    await page.goto(cloud.url);
+    const { context, page, errors } = await newContext(env.browser, viewport);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     await registerByMail(page, newAddress('waiting'), 'a-long-password');
     await createAccount(page, newUsername('waiting'));
@@ -65,8 +56,8 @@ describe('the app frame', () => {
   });
 
   it.each(widths)('opens a sheet at %s width as the right kind and closes it with the back button', async (_name, viewport, kind) => {
-    const { context, page, errors } = await newContext(browser, viewport);
-    await page.goto(cloud.url);
+    const { context, page, errors } = await newContext(env.browser, viewport);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.locator(`[data-sheet="${kind}"]`).getByText('Forgot password').waitFor();
@@ -78,8 +69,8 @@ describe('the app frame', () => {
   });
 
   it.each(widths)('starts in the stored language and theme and keeps both over a reload at %s width', async (_name, viewport) => {
-    const { context, page, errors } = await newContext(browser, viewport);
-    await page.goto(cloud.url);
+    const { context, page, errors } = await newContext(env.browser, viewport);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     const light = await backgroundOf(page);
     await storePreference(page, 'language', { t: 'string', v: 'de' });
@@ -98,8 +89,8 @@ describe('the app frame', () => {
   });
 
   it.each(widths)('sends feedback with a screenshot and reports screens, sign-up and uncaught errors to the cloud at %s width', async (_name, viewport) => {
-    const { context, page } = await newContext(browser, viewport);
-    await page.goto(cloud.url);
+    const { context, page } = await newContext(env.browser, viewport);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     const message = `The map folds the wrong way ${Date.now()}`;
     await registerByMail(page, newAddress('feedback'), 'a-long-password');
@@ -117,8 +108,8 @@ describe('the app frame', () => {
     await form.getByRole('button', { name: 'Send' }).click();
     await page.getByText('Thank you for your feedback!').waitFor();
 
-    const secret = fs.readFileSync(path.join(cloud.dataDir, 'feedback_secret'), 'utf8');
-    const listed = (await (await fetch(`${cloud.url}/feedback`, { headers: { 'x-feedback-secret': secret } })).json()) as { entries: { text: string; uid: string | null; hasScreenshot: boolean }[] };
+    const secret = fs.readFileSync(path.join(env.cloud.dataDir, 'feedback_secret'), 'utf8');
+    const listed = (await (await fetch(`${env.cloud.url}/feedback`, { headers: { 'x-feedback-secret': secret } })).json()) as { entries: { text: string; uid: string | null; hasScreenshot: boolean }[] };
     const entry = listed.entries.find((item) => item.text === message);
     expect(entry).toMatchObject({ hasScreenshot: true, uid: expect.any(String) });
 
@@ -129,14 +120,14 @@ describe('the app frame', () => {
       });
       void Promise.reject(new Error(`${stamp}: rejected`));
     }, stamp);
-    const reportsOfThisTest = () => readLog<{ message: string; fatal: boolean }>(cloud.dataDir, 'crash/reports.jsonl').filter((report) => report.message.startsWith(stamp));
+    const reportsOfThisTest = () => readLog<{ message: string; fatal: boolean }>(env.cloud.dataDir, 'crash/reports.jsonl').filter((report) => report.message.startsWith(stamp));
     await expect.poll(() => reportsOfThisTest().length).toBe(2);
     expect(reportsOfThisTest().map(({ message, fatal }) => ({ message, fatal })).sort((a, b) => a.message.localeCompare(b.message))).toEqual([
       { message: `${stamp}: rejected`, fatal: true },
       { message: `${stamp}: thrown`, fatal: true },
     ]);
 
-    const events = readLog<{ name: string; params: Record<string, unknown> }>(cloud.dataDir, 'analytics/events.jsonl');
+    const events = readLog<{ name: string; params: Record<string, unknown> }>(env.cloud.dataDir, 'analytics/events.jsonl');
     const screens = new Set(events.filter((event) => event.name === 'screen_view').map((event) => event.params.firebase_screen));
     expect([...screens]).toEqual(expect.arrayContaining(['WelcomeScreen', 'RegisterScreen', 'CreateAccountScreen', 'AppHomeScreen']));
     expect(events).toContainEqual(expect.objectContaining({ name: 'sign_up', params: { method: 'email' } }));

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { codeOf, latestMailLink } from '../cloud/auth/testing.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
 import { signedInTab } from '../src/platform/testing/tabs.ts';
-import { launchBrowser, newContext, phone } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { newContext, phone } from './support/browser.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 type Step = 'signUp' | 'signIn' | 'signOut' | 'reset' | 'confirm' | 'readOwn' | 'writeOwn';
 
@@ -31,20 +31,11 @@ function run(page: Page, step: Step, arg: { email?: string; password?: string; c
 }
 
 describe('identity in the browser', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it('registers, signs out and in, resets the password through the outbox, and is refused another user\u2019s documents', async () => {
-    const { page, errors } = await newContext(browser, phone);
-    await page.goto(`${cloud.url}/e2e/harness/`);
+    const { page, errors } = await newContext(env.browser, phone);
+    await page.goto(`${env.cloud.url}/e2e/harness/`);
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     const email = `writer${Date.now()}@example.com`;
 
@@ -60,13 +51,13 @@ describe('identity in the browser', () => {
     expect(await run(page, 'readOwn', { path: own })).toBe('found');
 
     expect(await run(page, 'reset', { email })).toBe('ok');
-    const code = codeOf(await latestMailLink(cloud.url, email, 'resetPassword'));
+    const code = codeOf(await latestMailLink(env.cloud.url, email, 'resetPassword'));
     expect(await run(page, 'confirm', { code, password: 'second-password' })).toBe('ok');
     expect(await run(page, 'signIn', { email, password: 'first-password' })).toBe('auth/invalid-credential');
     expect(await run(page, 'signIn', { email, password: 'second-password' })).toBe('ok');
     expect(await run(page, 'readOwn', { path: own })).toBe('found');
 
-    const other = await signedInTab(cloud.url);
+    const other = await signedInTab(env.cloud.url);
     await setDoc(doc(other.db, `users_private/${other.uid}/devices/d`), { id: 'd' });
     other.close();
     expect(await run(page, 'readOwn', { path: `users_private/${other.uid}/devices/d` })).toBe('permission-denied');

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, newContext, phone } from './support/browser.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
-let cloud: CloudProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  cloud = await CloudProcess.start();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+const env = useCloudAndBrowser();
 
 async function openKit(viewport: { width: number; height: number }) {
-  const opened = await newContext(browser, viewport);
-  await opened.page.goto(`${cloud.url}/e2e/kit_harness/`);
+  const opened = await newContext(env.browser, viewport);
+  await opened.page.goto(`${env.cloud.url}/e2e/kit_harness/`);
   await opened.page.getByRole('button', { name: 'Morning bird' }).waitFor();
   return opened;
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { doc, setDoc } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
-import { launchBrowser, newContext } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { newContext } from './support/browser.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 declare global {
   interface Window {
@@ -40,23 +40,14 @@ function sees(page: Page, value: unknown): Promise<unknown> {
 }
 
 describe('live store in the browser', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it('shows a write of one tab live in another, and catches up after the cloud restarts', async () => {
-    const owner = await signedInTab(cloud.url);
+    const owner = await signedInTab(env.cloud.url);
     owner.close();
     const shared = `users_private/${owner.uid}/notes/doc`;
-    const a = await openHarness(browser, cloud.url, owner.email);
-    const b = await openHarness(browser, cloud.url, owner.email);
+    const a = await openHarness(env.browser, env.cloud.url, owner.email);
+    const b = await openHarness(env.browser, env.cloud.url, owner.email);
     await watch(b.page, shared);
     await sees(b.page, null);
 
@@ -68,9 +59,9 @@ describe('live store in the browser', () => {
 
     await watch(a.page, shared);
     await sees(a.page, 'from a');
-    await cloud.kill();
-    await cloud.spawn();
-    const third = await signedInTab(cloud.url);
+    await env.cloud.kill();
+    await env.cloud.spawn();
+    const third = await signedInTab(env.cloud.url);
     await signInWithEmailAndPassword(third.auth, owner.email, accountPassword);
     await setDoc(doc(third.db, shared), { v: 'while they were away' });
     third.close();

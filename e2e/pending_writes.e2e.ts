@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { doc, getDoc } from '../src/platform/firestore/index.ts';
 import { accountPassword, signedInTab } from '../src/platform/testing/tabs.ts';
-import { launchBrowser } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 async function openApp(context: BrowserContext, url: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
@@ -50,28 +49,19 @@ function keptWrites(page: Page): Promise<Record<string, number>> {
 }
 
 describe('writes made while the cloud is unreachable', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it('survive a closed tab and arrive in order when the same user opens the app again; another user never sends them', async () => {
-    const writer = await signedInTab(cloud.url);
-    const other = await signedInTab(cloud.url);
+    const writer = await signedInTab(env.cloud.url);
+    const other = await signedInTab(env.cloud.url);
     writer.close();
     other.close();
     const path = `users_private/${writer.uid}/notes/offline`;
-    const context = await browser.newContext();
+    const context = await env.browser.newContext();
 
-    const first = await openApp(context, cloud.url);
+    const first = await openApp(context, env.cloud.url);
     await signIn(first.page, writer.email);
-    await cloud.kill();
+    await env.cloud.kill();
     await first.page.evaluate((p) => {
       const { firestore, db } = window.lorewright;
       const ref = firestore.doc(db, p);
@@ -83,16 +73,16 @@ describe('writes made while the cloud is unreachable', () => {
     await first.page.evaluate(() => window.lorewright.auth.signOut(window.lorewright.authInstance));
     await first.page.close();
 
-    await cloud.spawn();
-    const reader = await signedInTab(cloud.url);
+    await env.cloud.spawn();
+    const reader = await signedInTab(env.cloud.url);
     await signInWithEmailAndPassword(reader.auth, writer.email, accountPassword);
     const stored = async () => (await getDoc(doc(reader.db, path))).data() ?? null;
 
     // Another user, in the same browser profile and in another one, connected for a while.
-    const sameProfile = await openApp(context, cloud.url);
+    const sameProfile = await openApp(context, env.cloud.url);
     await signIn(sameProfile.page, other.email);
-    const otherContext = await browser.newContext();
-    const otherProfile = await openApp(otherContext, cloud.url);
+    const otherContext = await env.browser.newContext();
+    const otherProfile = await openApp(otherContext, env.cloud.url);
     await signIn(otherProfile.page, other.email);
     await sameProfile.page.evaluate(() => window.lorewright.firestore.waitForPendingWrites(window.lorewright.db));
     await new Promise((r) => setTimeout(r, 2000));
@@ -101,7 +91,7 @@ describe('writes made while the cloud is unreachable', () => {
     await sameProfile.page.close();
     await otherContext.close();
 
-    const again = await openApp(context, cloud.url);
+    const again = await openApp(context, env.cloud.url);
     await signIn(again.page, writer.email);
     await expect.poll(stored, { timeout: 30000 }).toEqual({ steps: ['one', 'two', 'three'], last: 'three', made: 'offline' });
     await expect.poll(() => keptWrites(again.page), { timeout: 10000 }).toEqual({});

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import { desktop, newContext, phone } from './support/browser.ts';
 import {
   acceptAgreement,
   cancelPopup,
@@ -20,6 +18,7 @@ import {
   waitForHome,
   waitForWelcome,
 } from './signin_support.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 const widths = [
   ['phone', phone],
@@ -30,20 +29,11 @@ const widths = [
 const refusals = /status of (400|401|429)/;
 
 describe('signing in and creating the account', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   async function openApp(viewport: { width: number; height: number }) {
-    const opened = await newContext(browser, viewport);
-    await opened.page.goto(cloud.url);
+    const opened = await newContext(env.browser, viewport);
+    await opened.page.goto(env.cloud.url);
     await waitForWelcome(opened.page);
     return opened;
   }
@@ -86,7 +76,7 @@ describe('signing in and creating the account', () => {
     await page.getByText('Hey you!').waitFor();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
 
-    const outbox = await openMailLink(context, cloud.url, email, 'Verify your e-mail for Lorewright');
+    const outbox = await openMailLink(context, env.cloud.url, email, 'Verify your e-mail for Lorewright');
     await outbox.getByRole('heading', { name: 'E-mail verified' }).waitFor();
     await outbox.close();
 
@@ -115,15 +105,15 @@ describe('signing in and creating the account', () => {
     await waitForHome(page);
 
     // Only a launch with a remembered sign-in registers the device, and only once.
-    expect(await deviceIds(cloud.url, email, password)).toEqual([]);
+    expect(await deviceIds(env.cloud.url, email, password)).toEqual([]);
     await page.reload();
     await waitForHome(page);
-    await expect.poll(() => deviceIds(cloud.url, email, password)).toHaveLength(1);
-    const [deviceId] = await deviceIds(cloud.url, email, password);
+    await expect.poll(() => deviceIds(env.cloud.url, email, password)).toHaveLength(1);
+    const [deviceId] = await deviceIds(env.cloud.url, email, password);
     expect(deviceId).toMatch(/^device_/);
     await page.reload();
     await waitForHome(page);
-    expect(await deviceIds(cloud.url, email, password)).toEqual([deviceId]);
+    expect(await deviceIds(env.cloud.url, email, password)).toEqual([deviceId]);
     expect(errors.filter((line) => !refusals.test(line))).toEqual([]);
     await context.close();
   });
@@ -148,7 +138,7 @@ describe('signing in and creating the account', () => {
 
   it.each(widths)('keeps the user on the account form when the cloud refuses or cannot write the account at %s width', async (_name, viewport) => {
     const { context, page, errors } = await openApp(viewport);
-    // Answers the commit that writes the private user document with the error set here, in place of the cloud.
+    // Answers the commit that writes the private user document with the error set here, in place of the env.cloud.
     let refusal: string | null = null;
     await interceptLive(context, (request) =>
       refusal !== null && request.op === 'commit' && /"users_private\/[^"/]+"/.test(JSON.stringify(request.args)) ? refusal : null,
@@ -318,7 +308,7 @@ describe('signing in and creating the account', () => {
     expect(await page.locator('[data-sheet]').count()).toBe(1);
     await sheet(page).getByRole('button', { name: 'Close' }).click();
 
-    const outbox = await openMailLink(context, cloud.url, email, 'Reset your password for Lorewright');
+    const outbox = await openMailLink(context, env.cloud.url, email, 'Reset your password for Lorewright');
     await outbox.getByLabel('New password', { exact: true }).fill('second-password');
     await outbox.getByLabel('Repeat new password').fill('second-password');
     await outbox.getByRole('button', { name: 'Save' }).click();

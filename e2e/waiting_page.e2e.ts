@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newContext, phone, desktop } from './support/browser.ts';
-import { CloudProcess } from './support/cloud_process.ts';
+import { describe, expect, it } from 'vitest';
+import { newContext, phone, desktop } from './support/browser.ts';
+import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
 describe('first visit', () => {
-  let cloud: CloudProcess;
-  let browser: Browser;
-  beforeAll(async () => {
-    cloud = await CloudProcess.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const env = useCloudAndBrowser();
 
   it.each([['phone', phone], ['desktop', desktop]])('shows the app at %s width without errors', async (_name, viewport) => {
-    const { context, page, errors } = await newContext(browser, viewport);
-    await page.goto(cloud.url);
+    const { context, page, errors } = await newContext(env.browser, viewport);
+    await page.goto(env.cloud.url);
     // The waiting page itself is checked in the frame tests; a first visit ends on the welcome screen.
     await page.getByRole('button', { name: 'Register', exact: true }).waitFor();
     expect(await page.title()).toBe('Lorewright');

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
+import { CloudProcess } from './cloud_process.ts';
+
+export interface CloudAndBrowser {
+  readonly cloud: CloudProcess;
+  readonly browser: Browser;
+}
+
+/** Starts one local cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
+export function useCloudAndBrowser(): CloudAndBrowser {
+  let cloud: CloudProcess | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    cloud = await CloudProcess.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.stop();
+  });
+  return {
+    get cloud() {
+      if (!cloud) throw new Error('the cloud is not started yet');
+      return cloud;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
