@@ -1,5 +1,6 @@
 // From an admin's acceptance to the project on the requester's open project list, beside the store's
 // own write-to-remote-snapshot time, round for round in the same run.
+import { acceptedAuthorOf } from '../cloud/backend/collaboration_duties.ts';
 import { startTestCloud } from '../cloud/testing.ts';
 import { collection, deleteDoc, doc, onSnapshot, setDoc, type Firestore } from '../src/platform/firestore/index.ts';
 import { getAuth, signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
@@ -47,20 +48,7 @@ export async function measureAcceptance(rounds = 30): Promise<void> {
       const pending = cloud.store.admin.get(`projects/${pid}/authors/${asker.uid}`)!;
       const onList = listed(asker.db, listPath, pid, true);
       start = performance.now();
-      await setDoc(doc(owner.db, `projects/${pid}/authors/${asker.uid}`), {
-        id: pending.id,
-        name: pending.name,
-        username: pending.username,
-        profile_image: pending.profile_image,
-        banned: false,
-        read_access: true,
-        admin_access: false,
-        write_access: true,
-        delete_access: false,
-        role: 1,
-        date: new Date(),
-        unread_chat_messages: false,
-      });
+      await setDoc(doc(owner.db, `projects/${pid}/authors/${asker.uid}`), acceptedAuthorOf(pending, new Date()));
       await onList;
       accept.push(performance.now() - start);
 

@@ -10,6 +10,7 @@ import { outcome } from '../../src/platform/testing/outcome.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { projectRights } from '../functions/author_access.ts';
 import { CallLimiter } from '../functions/collaboration.ts';
+import { acceptedAuthorOf } from './collaboration_duties.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 
@@ -77,21 +78,7 @@ const notices = (tab: SignedInTab, pid: string) =>
 
 /** The app's acceptance: the pending document replaced by an editor's. */
 async function accept(by: SignedInTab, pid: string, requester: SignedInTab): Promise<void> {
-  const pending = authorOf(pid, requester)!;
-  await setDoc(doc(by.db, `projects/${pid}/authors/${requester.uid}`), {
-    id: pending.id,
-    name: pending.name,
-    username: pending.username,
-    profile_image: pending.profile_image,
-    banned: false,
-    read_access: true,
-    admin_access: false,
-    write_access: true,
-    delete_access: false,
-    role: 1,
-    date: new Date(),
-    unread_chat_messages: false,
-  });
+  await setDoc(doc(by.db, `projects/${pid}/authors/${requester.uid}`), acceptedAuthorOf(authorOf(pid, requester)!, new Date()));
   await cloud.backend.idle();
 }
 

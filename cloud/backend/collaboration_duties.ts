@@ -41,6 +41,24 @@ export function authorKind(author: Data | null): AuthorKind {
   return 'coauthor';
 }
 
+/** The document an admin's acceptance writes over a pending one: an editor without admin access. */
+export function acceptedAuthorOf(pending: Data, now: Date): Data {
+  return {
+    id: ownValue(pending, 'id') ?? null,
+    name: ownValue(pending, 'name') ?? null,
+    username: ownValue(pending, 'username') ?? null,
+    profile_image: ownValue(pending, 'profile_image') ?? null,
+    banned: false,
+    read_access: true,
+    admin_access: false,
+    write_access: true,
+    delete_access: false,
+    role: 1,
+    date: now,
+    unread_chat_messages: false,
+  };
+}
+
 /** Whether the author document is the project owner's, whom nobody edits or removes. */
 export function isOwnerAuthor(project: Data | null, uid: string, author: Data | null): boolean {
   return text(project, 'admin_id') === uid || ownValue(author, 'role') === 0;
