@@ -93,6 +93,7 @@ export function CreateBookSheet({ projectId }: { projectId: string }) {
           />
           <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
         </Box>,
+        { crossAxisAlignment: 'stretch' },
       )}
       {titleText(text('header_genre'), { fontSize: 18 })}
       {backgroundCard(
@@ -105,6 +106,7 @@ export function CreateBookSheet({ projectId }: { projectId: string }) {
             ))}
           </TextField>
         </Box>,
+        { crossAxisAlignment: 'stretch' },
       )}
       {titleText(text('category_pick_cover'), { fontSize: 18 })}
       <Box sx={{ height: 256, display: 'flex', gap: '4px', overflowX: 'auto', alignItems: 'center' }}>

@@ -163,6 +163,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
             {continueListTile(text('action_change_cover_image'), <ImageRounded />, openCoverPicker)}
             {continueListTile(text('button_delete'), <DeleteOutline />, () => void trash())}
           </Box>,
+          { crossAxisAlignment: 'stretch' },
         )}
         {titleText(text('header_about'))}
         {backgroundCard(
@@ -179,6 +180,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
             />
             <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
           </Box>,
+          { crossAxisAlignment: 'stretch' },
         )}
         {titleText(text('header_genre'))}
         {backgroundCard(
@@ -191,6 +193,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
               ))}
             </TextField>
           </Box>,
+          { crossAxisAlignment: 'stretch' },
         )}
       </Box>
     </Box>

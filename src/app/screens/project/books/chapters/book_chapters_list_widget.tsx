@@ -92,6 +92,7 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
           <ListItemText disableTypography primary={primaryText(chapter.name ?? '')} secondary={secondaryText(chapter.description ? chapter.description : '-')} />
           {trailing}
         </ListItemButton>,
+        { crossAxisAlignment: 'stretch' },
       )}
     </Box>
   );

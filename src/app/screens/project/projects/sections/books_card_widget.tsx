@@ -46,7 +46,7 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
           {titleText(text('screen_books'))}
         </Box>
       )}
-      <Box sx={{ height: !canWrite && list.length === 0 ? 0 : 223, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
+      <Box sx={{ height: !canWrite && list.length === 0 ? 0 : 'auto', minHeight: !canWrite && list.length === 0 ? 0 : 223, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
         {list.map((book) => (
           <BookListItem key={book.id} book={book} onTap={() => void ConditionalNavigator.openNewScreen(navigator, <BookMainScreen access={access} projectId={projectId} bookId={book.id ?? ''} />)} />
         ))}

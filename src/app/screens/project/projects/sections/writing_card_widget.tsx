@@ -74,6 +74,7 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
           {continueListTile(text('header_chapters'), <Bookmark />, openChapters)}
           {continueListTile(text('header_writing_goals'), <TrackChanges />, goals)}
         </Box>,
+        { crossAxisAlignment: 'stretch' },
       )}
     </Box>
   );
