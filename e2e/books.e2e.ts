@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { createAccount, newAddress, newUsername, registerByMail, sheet, waitForHome, waitForWelcome } from './signin_support.ts';
-
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+import { seedOwnedProject, signUpInApp, sizes, type TestCloud } from './support/app_users.ts';
+import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { sheet } from './signin_support.ts';
 
 let cloud: TestCloud;
 let browser: Browser;
@@ -23,43 +22,8 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
-
-const categoryIds = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
-
-interface User {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  uid: string;
-}
-
-async function signedUp(viewport: { width: number; height: number }, kind = 'writer'): Promise<User> {
-  const { context, page, errors } = await newContext(browser, viewport);
-  await page.goto(cloud.url);
-  await waitForWelcome(page);
-  await registerByMail(page, newAddress(kind), 'a-long-password');
-  const username = newUsername(kind);
-  await createAccount(page, username);
-  await waitForHome(page);
-  const account = cloud.store.admin.list('users_private').find((entry) => entry.data.username === username);
-  return { context, page, errors, uid: account!.path.split('/')[1]! };
-}
-
-function seedProject(owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, series = false): string {
-  const pid = `project_${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const cover = '/assets/images/project_cover.svg';
-  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: owner, version_code: '70', deleted: false, series, name, description: '', cover_image_url: cover, home_screen_categories: categoryIds });
-  cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
-  for (const [uid, rights] of Object.entries(authors)) {
-    cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, banned: false, ...rights });
-    cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: false, banned: false, unread_chat_messages: false });
-  }
-  return pid;
-}
+const signedUp = (viewport: { width: number; height: number }, kind = 'writer') => signUpInApp(browser, cloud, viewport, kind);
+const seedProject = (owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, series = false) => seedOwnedProject(cloud, owner, name, authors, { series });
 
 function writing(page: Page) {
   return page.getByRole('region', { name: 'Writing', exact: true });

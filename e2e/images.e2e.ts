@@ -1,14 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
+import { categoryIds, signUpInApp, sizes, type TestCloud } from './support/app_users.ts';
 import { encodePng } from '../cloud/services/png.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
-import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
-
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+import { desktop, launchBrowser } from './support/browser.ts';
 
 let cloud: TestCloud;
 let browser: Browser;
@@ -27,33 +25,10 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
+const signedUp = (viewport: { width: number; height: number }, kind: string) => signUpInApp(browser, cloud, viewport, kind);
 
-const categoryIds = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
 const admin = { read_access: true, write_access: true, admin_access: true };
 const writer = { read_access: true, write_access: true, admin_access: false };
-
-interface User {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  uid: string;
-}
-
-async function signedUp(viewport: { width: number; height: number }, kind: string): Promise<User> {
-  const { context, page, errors } = await newContext(browser, viewport);
-  await page.goto(cloud.url);
-  await waitForWelcome(page);
-  await registerByMail(page, newAddress(kind), 'a-long-password');
-  const username = newUsername(kind);
-  await createAccount(page, username);
-  await waitForHome(page);
-  const account = cloud.store.admin.list('users_private').find((entry) => entry.data.username === username);
-  return { context, page, errors, uid: account!.path.split('/')[1]! };
-}
 
 /** A project as its owner's creation leaves it, with an author document and a listing for each given author. */
 function seedProject(owner: string, name: string, authors: Record<string, Record<string, boolean>>): string {

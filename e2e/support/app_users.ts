@@ -1,0 +1,46 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { startTestCloud } from '../../cloud/testing.ts';
+import { desktop, newContext, phone } from './browser.ts';
+import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from '../signin_support.ts';
+
+export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+
+export const sizes = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
+export const categoryIds = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
+
+export interface User {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  uid: string;
+}
+
+/** A new user who registered by mail in the app and reached the home screen. */
+export async function signUpInApp(browser: Browser, cloud: TestCloud, viewport: { width: number; height: number }, kind: string): Promise<User> {
+  const { context, page, errors } = await newContext(browser, viewport);
+  await page.goto(cloud.url);
+  await waitForWelcome(page);
+  await registerByMail(page, newAddress(kind), 'a-long-password');
+  const username = newUsername(kind);
+  await createAccount(page, username);
+  await waitForHome(page);
+  const account = cloud.store.admin.list('users_private').find((entry) => entry.data.username === username);
+  return { context, page, errors, uid: account!.path.split('/')[1]! };
+}
+
+/** A project as its owner's creation leaves it, with an author document and a listing for each given author. */
+export function seedOwnedProject(cloud: TestCloud, owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, extra: Record<string, unknown> = {}): string {
+  const pid = `project_${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const cover = '/assets/images/project_cover.svg';
+  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: owner, version_code: '70', deleted: false, series: false, name, description: '', cover_image_url: cover, home_screen_categories: categoryIds, ...extra });
+  cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
+  for (const [uid, rights] of Object.entries(authors)) {
+    cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, banned: false, ...rights });
+    cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: false, banned: false, unread_chat_messages: false });
+  }
+  return pid;
+}
