@@ -20,6 +20,7 @@ import { discardDialog } from '../../../widgets/dialogs.tsx';
 import { titleText } from '../../../widgets/texts.tsx';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
 import { bookGenreKeys } from './book_genres.ts';
+import { NameDescriptionFields } from './name_description_fields.tsx';
 
 /** Adds a book behind the project's last one, with a genre and one of the default covers. */
 export function CreateBookSheet({ projectId }: { projectId: string }) {
@@ -81,17 +82,16 @@ export function CreateBookSheet({ projectId }: { projectId: string }) {
       </Box>
       {backgroundCard(
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-          <TextField
-            label={text('field_name') + '*'}
-            value={name}
-            error={nameError}
-            helperText={nameError ? text('warning_required') : undefined}
-            onChange={(event) => {
-              setName(event.target.value);
+          <NameDescriptionFields
+            name={name}
+            description={description}
+            nameError={nameError}
+            onName={(value) => {
+              setName(value);
               setNameError(false);
             }}
+            onDescription={setDescription} nameLabelSuffix="*"
           />
-          <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
         </Box>,
         { crossAxisAlignment: 'stretch' },
       )}

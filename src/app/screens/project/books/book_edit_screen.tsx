@@ -23,6 +23,7 @@ import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
 import { appBarText, titleText } from '../../../widgets/texts.tsx';
 import { bookGenreKeys } from './book_genres.ts';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
+import { NameDescriptionFields } from './name_description_fields.tsx';
 
 /** Edits a book's name, description and genre, and moves it to the trash. */
 export function EditBookScreen({ access, projectId, bookId, onTrashed }: { access: AccessModel; projectId: string; bookId: string; onTrashed: () => void }) {
@@ -168,17 +169,16 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
         {titleText(text('header_about'))}
         {backgroundCard(
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-            <TextField
-              label={text('field_name')}
-              value={name}
-              error={nameError}
-              helperText={nameError ? text('warning_required') : undefined}
-              onChange={(event) => {
-                setName(event.target.value);
+            <NameDescriptionFields
+              name={name}
+              description={description}
+              nameError={nameError}
+              onName={(value) => {
+                setName(value);
                 setNameError(false);
               }}
+              onDescription={setDescription}
             />
-            <TextField label={text('field_description')} value={description} multiline minRows={2} onChange={(event) => setDescription(event.target.value)} />
           </Box>,
           { crossAxisAlignment: 'stretch' },
         )}

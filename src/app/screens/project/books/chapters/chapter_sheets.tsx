@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, ButtonBase, TextField } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -17,6 +17,7 @@ import { discardDialog } from '../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { chapterStatuses, finishedStatus } from './chapter_status.ts';
+import { NameDescriptionFields } from '../name_description_fields.tsx';
 
 /** A red bar for a write that did not go through. */
 export function showWriteFailed(message: string): void {
@@ -76,18 +77,16 @@ export function ChapterCreateSheet({ projectId, bookId, chapterCount }: ChapterC
         <Box sx={{ flex: 1 }}>{titleText(text('screen_create_chapter'))}</Box>
         <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard()} />
       </Box>
-      <TextField
-        autoFocus
-        label={text('field_name')}
-        value={name}
-        error={nameError}
-        helperText={nameError ? text('warning_required') : undefined}
-        onChange={(event) => {
-          setName(event.target.value);
+      <NameDescriptionFields
+        name={name}
+        description={description}
+        nameError={nameError}
+        onName={(value) => {
+          setName(value);
           setNameError(false);
         }}
+        onDescription={setDescription} autoFocus descriptionRows={3}
       />
-      <TextField label={text('field_description')} value={description} multiline minRows={3} onChange={(event) => setDescription(event.target.value)} />
       <Box sx={{ opacity: saving ? 0.5 : 1, pointerEvents: saving ? 'none' : undefined }}>{majorButton(text('button_save'), () => void save())}</Box>
     </Box>
   );
