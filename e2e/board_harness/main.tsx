@@ -37,6 +37,12 @@ const boards = new PinboardFirestoreDatabase(getFirestore(app), (error) => log.p
 const log: string[] = [];
 
 
+const plainBody = (card: ComponentData) => (
+  <div data-body style={{ boxSizing: 'border-box', width: '100%', height: '100%', border: '2px solid #455a64', borderRadius: 8, background: '#eceff1', font: '14px sans-serif', padding: 6, overflow: 'hidden' }}>
+    {'content' in card.data ? card.data.content : card.id}
+  </div>
+);
+
 function open(projectId: string, boardId: string, live = true): DiagramEditorContext {
   let context: DiagramEditorContext;
   const harness: Concern = (set) => ({
@@ -63,11 +69,7 @@ function open(projectId: string, boardId: string, live = true): DiagramEditorCon
     onLinkTapUp: (_link, id) => log.push(`link tap ${id}`),
     onLinkJointTap: (id) => log.push(`joint tap ${id}`),
     onLinkJointLongPress: (index, id) => log.push(`joint long press ${index} ${id}`),
-    showComponentBody: (card) => (
-      <div data-body style={{ boxSizing: 'border-box', width: '100%', height: '100%', border: '2px solid #455a64', borderRadius: 8, background: '#eceff1', font: '14px sans-serif', padding: 6, overflow: 'hidden' }}>
-        {'content' in card.data ? card.data.content : card.id}
-      </div>
-    ),
+    showComponentBody: plainBody,
     showCustomWidgetsOnCanvasBackground: () => [gridBackground(0xffe0e0e0, 1)],
   });
   context = new DiagramEditorContext(new BasePolicySet([canvasControlPolicy, harness]));
@@ -134,6 +136,7 @@ async function openEditing(email: string, password: string, projectId: string, b
     pinboardDatabase: boards,
     refreshParent: () => calls.push('refreshParent'),
     port: harnessPort(),
+    concerns: [() => ({ showComponentBody: plainBody, showCustomWidgetsOnCanvasBackground: () => [gridBackground(0xffe0e0e0, 1)] })],
   });
   const set = context.policySet as MyPolicySet;
   // The rights follow the author document, as the screen's access record does.

@@ -187,11 +187,13 @@ export interface BoardSetup {
   pinboardDatabase: PinboardFirestoreDatabase;
   refreshParent: () => void;
   port: BoardUiPort;
+  /** Concerns after the board's own, such as the card bodies and the background. */
+  concerns?: readonly BoardConcern[];
 }
 
 /** The set-up order of the editor screen: context, ids and rights, snapping on, services. */
 export function openBoardPolicySet(setup: BoardSetup): DiagramEditorContext {
-  const set = new MyPolicySet();
+  const set = new MyPolicySet(setup.concerns);
   set.port = setup.port;
   const context = new DiagramEditorContext(set);
   set.projectId = setup.projectId;
