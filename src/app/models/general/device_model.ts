@@ -1,4 +1,4 @@
-import { documentCodec, documentModel, boolKey, textKey, type FieldInput } from '../document_codec.ts';
+import { boolKey, documentCodec, documentModel, textKey, type FieldInput } from '../document_codec.ts';
 import type { DocumentMap } from '../document_fields.ts';
 
 const deviceModelDocument = documentCodec('always', {

@@ -1,4 +1,4 @@
-import { documentCodec, documentModel, boolKey, intKey, orElse, textKey, type FieldInput } from '../document_codec.ts';
+import { boolKey, documentCodec, documentModel, intKey, orElse, textKey, type FieldInput } from '../document_codec.ts';
 import type { DocumentMap } from '../document_fields.ts';
 
 const chapterDocument = documentCodec('optional', {

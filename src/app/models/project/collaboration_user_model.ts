@@ -1,7 +1,7 @@
 import {
+  boolKey,
   documentCodec,
   documentModel,
-  boolKey,
   intKey,
   textKey,
   timestampKey,

@@ -1,4 +1,4 @@
-import { documentCodec, documentModel, boolKey, textKey, textListKey, type FieldInput } from '../document_codec.ts';
+import { boolKey, documentCodec, documentModel, textKey, textListKey, type FieldInput } from '../document_codec.ts';
 import type { DocumentMap } from '../document_fields.ts';
 
 const customToolCategoryModelDocument = documentCodec('optional', {

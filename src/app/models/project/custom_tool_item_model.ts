@@ -1,4 +1,4 @@
-import { documentCodec, documentModel, boolKey, listKey, mapKey, textKey, type FieldInput } from '../document_codec.ts';
+import { boolKey, documentCodec, documentModel, listKey, mapKey, textKey, type FieldInput } from '../document_codec.ts';
 import type { DocumentMap } from '../document_fields.ts';
 
 const customToolItemModelDocument = documentCodec('optional', {
