@@ -101,7 +101,7 @@ export const topShapes: Readonly<Record<string, () => TopLayers>> = {
   ShortHairShortFlat: () => ({ front: [union(cap(31), intersect(box(50, 25.5, 14, 3.5, 3), above(31)), sideburns)] }),
   ShortHairShortRound: () => ({ front: [union(cap(32, 0.6), sideburns)] }),
   ShortHairShortWaved: () => ({ front: [union(cap(31), sideburns)], extra: [{ shape: union(arc(44, 27, 4, 3.4, 6.0, 0.5), arc(54, 27, 4, 3.4, 6.0, 0.5)), color: rgb(0x000000) }] }),
-  ShortHairSides: () => ({ front: [pair(box(33.4, 39, 2.3, 8, 2)), pair(intersect(ellipse(50, 44, 18.3, 21), intersect(below(30), above(46))))] }),
+  ShortHairSides: () => ({ front: [intersect(cap(30), below(35)), sideburns] }),
   ShortHairTheCaesar: () => ({ front: [union(intersect(ellipse(50, 44, 18.2, 21.2), above(30)), sideburns)] }),
   ShortHairTheCaesarSidePart: () => ({ front: [union(intersect(ellipse(50, 44, 18.2, 21.2), above(30)), sideburns)], extra: [{ shape: line(43, 24.5, 44, 29.5, 0.45), color: white }] }),
 };
