@@ -1,31 +1,17 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { seedOwnedProject, signUpInApp, sizes, type TestCloud, type User } from './support/app_users.ts';
-import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { phone } from './support/browser.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/character-page');
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const app = useAppCloudAndBrowser(shots);
 
 const picture = '/assets/images/project_cover.svg';
 const characterId = 'character_1700000000001';
 
 function seedCharacter(pid: string, fields: Record<string, unknown> = {}): void {
-  cloud.store.admin.set(`projects/${pid}/characters/${characterId}`, {
+  app.cloud.store.admin.set(`projects/${pid}/characters/${characterId}`, {
     id: characterId,
     deleted: false,
     favorite: false,
@@ -40,14 +26,14 @@ function seedCharacter(pid: string, fields: Record<string, unknown> = {}): void 
 }
 
 function seedNote(pid: string, id: string, name: string): void {
-  cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, name, type: 1, sublocation: '0', deleted: false, favorite: false, tags: [] });
+  app.cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, name, type: 1, sublocation: '0', deleted: false, favorite: false, tags: [] });
 }
 
 function seedLabel(pid: string, id: string, name: string, color: string): void {
-  cloud.store.admin.set(`projects/${pid}/labels/${id}`, { id, name, color, deleted: false, active_modules: ['0'] });
+  app.cloud.store.admin.set(`projects/${pid}/labels/${id}`, { id, name, color, deleted: false, active_modules: ['0'] });
 }
 
-const stored = (pid: string) => cloud.store.admin.get(`projects/${pid}/characters/${characterId}`)!;
+const stored = (pid: string) => app.cloud.store.admin.get(`projects/${pid}/characters/${characterId}`)!;
 
 async function until<T>(read: () => T | undefined, what: string): Promise<T> {
   for (let i = 0; i < 400; i++) {
@@ -70,13 +56,13 @@ async function openPage(page: Page, project: string, viewport: { width: number; 
 const edit = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
 
 async function signedUp(viewport: { width: number; height: number }, kind = 'writer'): Promise<User> {
-  return signUpInApp(browser, cloud, viewport, kind);
+  return signUpInApp(app.browser, app.cloud, viewport, kind);
 }
 
 describe('a character page', () => {
   it.each(sizes)('shows the tiles after two sections are filled and saved, and its image in a "1/1" gallery that deletes it, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);
-    const pid = seedOwnedProject(cloud, uid, 'Harbour Tales');
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
     seedCharacter(pid);
     await openPage(page, 'Harbour Tales', viewport);
     await page.getByText('No data found').waitFor();

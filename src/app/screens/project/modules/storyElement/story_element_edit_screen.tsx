@@ -27,14 +27,13 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText, titleText } from '../../../../widgets/texts.tsx';
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
-import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { formValues, type MergeState } from './live_merge.ts';
 import { MergedTextInput } from './merged_text_input.tsx';
-import { openWriteOnlyScreen } from './open_picker.ts';
+import { openImagePicker, openWriteOnlyScreen } from './open_picker.tsx';
 import { pageMargin } from './page_margin.ts';
 import type { StoryElementDetailProps } from './story_element_detail_widget.tsx';
 import { mergedFields, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
@@ -140,21 +139,8 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
       else navigator.pop();
     });
 
-  // The main image is stored at once, whatever becomes of the form; only a stored one closes the picker.
-  const navigateToUploadImage = () =>
-    openWriteOnlyScreen(navigator, access, (pickerRoute) => (
-      <SelectImageScreen
-        access={access}
-        projectId={projectId}
-        onSelected={(url) => {
-          void (async () => {
-            if (!(await awaitedWrite(live, () => services.mainImage(projectId, elementId, url)))) return;
-            const open = pickerRoute();
-            if (open !== null) navigator.popRoute(open);
-          })();
-        }}
-      />
-    ));
+  // The main image is stored at once, whatever becomes of the form.
+  const navigateToUploadImage = () => openImagePicker(navigator, access, projectId, (url) => awaitedWrite(live, () => services.mainImage(projectId, elementId, url)));
 
   const linkNote = (working: readonly string[]) =>
     openWriteOnlyScreen(navigator, access, (treeRoute) => (

@@ -13,9 +13,8 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
-import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
-import { openWriteOnlyScreen } from './open_picker.ts';
+import { openImagePicker } from './open_picker.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 
@@ -37,22 +36,12 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
   const id = element.id ?? '';
   const images = element.image;
 
-  // Picked image: stored first, and only a stored one closes the picker.
   const navigateToUploadImage = () =>
-    openWriteOnlyScreen(navigator, openerAccess, (route) => (
-      <SelectImageScreen
-        access={openerAccess}
-        projectId={projectId}
-        onSelected={(url) => {
-          void (async () => {
-            if (!(await awaitedWrite(access, () => services.addImage(projectId, id, url)))) return;
-            await logEvent(kind.events.addImage);
-            const open = route();
-            if (open !== null) navigator.popRoute(open);
-          })();
-        }}
-      />
-    ));
+    openImagePicker(navigator, openerAccess, projectId, async (url) => {
+      if (!(await awaitedWrite(access, () => services.addImage(projectId, id, url)))) return false;
+      await logEvent(kind.events.addImage);
+      return true;
+    });
 
   const deleteImageAlert = async (url: string) => {
     const confirmed = await showDialog<boolean>(
