@@ -38,7 +38,7 @@ import { pageMargin } from './page_margin.ts';
 import type { StoryElementDetailProps } from './story_element_detail_widget.tsx';
 import { mergedFields, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
-import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
+import { elementKey, useLiveAccess, useStoryElement } from './story_element_reads.ts';
 import { ExpansionTile } from './story_element_sections.tsx';
 import { LabelsView, NotesView, titleRow } from './story_element_edit_views.tsx';
 
@@ -81,11 +81,21 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const snapshot = view.status === 'data' ? view.element : null;
 
   useEffect(() => void changeScreen(kind.screenNames.edit, kind.screenNames.edit), [kind]);
+  const container = useContainer();
+  const stream = kind.elementProvider(elementKey(kind, projectId, elementId));
+  const latest = () => {
+    const state = container.read(stream);
+    return state.status === 'data' && state.value.deleted !== true ? state.value : null;
+  };
+  // The store shows a write at once and takes it back when the cloud refuses it. While a write of
+  // this screen is pending, its echo must not become the snapshot the form compares with, or the
+  // take-back would count the typed text as untouched and overwrite it.
   useEffect(() => {
-    if (snapshot !== null && snapshot.deleted !== true) dispatch({ type: 'snapshot', snapshot });
+    if (snapshot === null || snapshot.deleted === true || pending.current || latest() !== snapshot) return;
+    dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const showsForm = snapshot !== null && snapshot.deleted !== true && form !== null;
+  const showsForm = snapshot !== null && (snapshot.deleted !== true || pending.current) && form !== null;
   const leave = () => {
     leaving.current = true;
     if (route) navigator.popRoute(route.id);
@@ -109,35 +119,42 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
       await work();
     } finally {
       pending.current = false;
+      // Whatever arrived meanwhile (a refused write already taken back) is merged now.
+      const now = latest();
+      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
     }
   };
 
-  const save = (state: MergeState<T>) =>
-    once(async () => {
-      const values = formValues(fields, state);
-      if ((values.texts['name'] ?? '') === '') {
-        setNameError(true);
-        return;
-      }
-      const element = kind.withForm(state.shown, values);
+  const save = (state: MergeState<T>) => {
+    if (pending.current) return;
+    const values = formValues(fields, state);
+    if ((values.texts['name'] ?? '') === '') {
+      setNameError(true);
+      return;
+    }
+    const element = kind.withForm(state.shown, values);
+    void once(async () => {
       if (!(await awaitedWrite(live, () => services.update(projectId, element)))) return;
       await logEvent(kind.events.edit);
       leave();
     });
+  };
 
-  const remove = () =>
-    once(async () => {
-      const confirmed = await showDialog<boolean>(
-        navigator,
-        deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
-      );
-      if (!confirmed) return;
+  const remove = async () => {
+    if (pending.current) return;
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+    );
+    if (!confirmed) return;
+    await once(async () => {
       if (!(await awaitedWrite(live, () => services.trash(projectId, elementId, true)))) return;
       await logEvent(kind.events.delete);
       leaving.current = true;
       if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, kind.toolType, elementId));
       else navigator.pop();
     });
+  };
 
   // The main image is stored at once, whatever becomes of the form.
   const navigateToUploadImage = () => openImagePicker(navigator, access, projectId, (url) => awaitedWrite(live, () => services.mainImage(projectId, elementId, url)));
@@ -173,7 +190,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
   };
 
-  if (view.status === 'missing' || snapshot?.deleted === true) {
+  if (view.status === 'missing' || (snapshot?.deleted === true && !pending.current)) {
     return (
       <Frame title="" onBack={leave}>
         {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
@@ -201,7 +218,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
         </IconButton>
       </Tooltip>
       <Tooltip title={text('menu_save')}>
-        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => void save(form)}>
+        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => save(form)}>
           <SaveRounded />
         </IconButton>
       </Tooltip>
@@ -227,10 +244,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
                 <MergedTextInput
                   label={`${text('field_name')} *`}
                   fullWidth
-                  required
                   error={nameError}
                   helperText={nameError ? text('warning_required') : undefined}
-                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next', 'data-field': 'name' } }}
+                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
                   onKeyDown={(event) => {
                     if (event.key !== 'Enter') return;
                     event.preventDefault();
