@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
 
 const shots = path.resolve('.test-results/character-page');
@@ -35,15 +35,6 @@ function seedLabel(pid: string, id: string, name: string, color: string): void {
 
 const stored = (pid: string) => app.cloud.store.admin.get(`projects/${pid}/characters/${characterId}`)!;
 
-async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('Never came: ' + what);
-}
-
 /** The character's page from the home strip: narrow windows open it directly; the page then takes the size asked for. */
 async function openPage(page: Page, project: string, viewport: { width: number; height: number }): Promise<void> {
   if (viewport.width !== phone.width) await page.setViewportSize(phone);
@@ -51,6 +42,17 @@ async function openPage(page: Page, project: string, viewport: { width: number; 
   await page.locator('[data-strip-entry="Mara Vell"]').getByRole('button').click();
   await page.locator('[data-element-detail]').waitFor();
   if (viewport.width !== phone.width) await page.setViewportSize(viewport);
+}
+
+/** A user who is an author with the given write right on another owner's project holding the character, back on the home screen. */
+async function authorOfCharacter(viewport: { width: number; height: number }, kind: string, write: boolean): Promise<{ user: User; pid: string }> {
+  const user = await signedUp(viewport, kind);
+  const owner = await signedUp(viewport, 'owner');
+  await owner.context.close();
+  const pid = seedOwnedProject(app.cloud, owner.uid, 'Harbour Tales', { [user.uid]: { read_access: true, write_access: write, admin_access: false } });
+  seedCharacter(pid);
+  await user.page.reload();
+  return { user, pid };
 }
 
 const edit = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
@@ -187,13 +189,8 @@ describe('two co-authors on one character', () => {
 
 describe('rights on a character page', () => {
   it.each(sizes)('a reader sees no favourite, edit or camera, and the gallery delete does nothing, at %s width', async (name, viewport) => {
-    const reader = await signedUp(viewport, 'reader');
-    const owner = await signedUp(viewport, 'owner');
-    await owner.context.close();
-    const pid = seedOwnedProject(app.cloud, owner.uid, 'Harbour Tales', { [reader.uid]: { read_access: true, write_access: false, admin_access: false } });
-    seedCharacter(pid);
+    const { user: reader, pid } = await authorOfCharacter(viewport, 'reader', false);
     const { page } = reader;
-    await page.reload();
     await openPage(page, 'Harbour Tales', viewport);
     await page.getByText('No data found').waitFor();
     await page.screenshot({ path: path.join(shots, `reader-${name}.png`), animations: 'disabled' });
@@ -209,13 +206,8 @@ describe('rights on a character page', () => {
   });
 
   it('a right taken away while editing refuses the save with the banner, and a description past the store limit gets the red bar; the form stays', async () => {
-    const writer = await signedUp(desktop, 'writer');
-    const owner = await signedUp(desktop, 'owner');
-    await owner.context.close();
-    const pid = seedOwnedProject(app.cloud, owner.uid, 'Harbour Tales', { [writer.uid]: { read_access: true, write_access: true, admin_access: false } });
-    seedCharacter(pid);
+    const { user: writer, pid } = await authorOfCharacter(desktop, 'writer', true);
     const { page } = writer;
-    await page.reload();
     await openPage(page, 'Harbour Tales', desktop);
     await page.getByRole('button', { name: 'Edit' }).click();
 

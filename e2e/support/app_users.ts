@@ -75,3 +75,13 @@ export function useAppCloudAndBrowser(shotsDir: string): AppCloudAndBrowser {
     },
   };
 }
+
+/** Polls until `read` gives a value (20 s at most), for what the store holds after a tap. */
+export async function until<T>(read: () => T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 400; i++) {
+    const value = read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('Never came: ' + what);
+}

@@ -4,6 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import FaceRounded from '@mui/icons-material/FaceRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -26,6 +27,7 @@ import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText, titleText } from '../../../../widgets/texts.tsx';
+import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
@@ -159,6 +161,20 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   // The main image is stored at once, whatever becomes of the form.
   const navigateToUploadImage = () => openImagePicker(navigator, access, projectId, (url) => awaitedWrite(live, () => services.mainImage(projectId, elementId, url)));
 
+  // The builder closes itself once it hands over the avatar; a refused write shows the red bar.
+  const generateAvatar = (current: string | null) =>
+    openWriteOnlyScreen(navigator, access, () => (
+      <AvatarGeneratorScreen
+        avatarUrl={current}
+        onSaved={(url) => {
+          void (async () => {
+            if (!(await awaitedWrite(live, () => services.mainImage(projectId, elementId, url)))) return;
+            if (kind.events.generateAvatar) await logEvent(kind.events.generateAvatar);
+          })();
+        }}
+      />
+    ));
+
   const linkNote = (working: readonly string[]) =>
     openWriteOnlyScreen(navigator, access, (treeRoute) => (
       <TreeViewNoteScreen
@@ -236,7 +252,13 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
             </ButtonBase>
           </Box>
           {titleRow(titleText(text('header_image')))}
-          {backgroundCard(<Box sx={{ width: '100%' }}>{continueListTile(text('screen_select_an_image'), <PhotoCameraRounded />, navigateToUploadImage)}</Box>, { crossAxisAlignment: 'stretch' })}
+          {backgroundCard(
+            <Box sx={{ width: '100%' }}>
+              {continueListTile(text('screen_select_an_image'), <PhotoCameraRounded />, navigateToUploadImage)}
+              {continueListTile(text('action_generate_avatar'), <FaceRounded />, () => generateAvatar(snapshot.mainImage))}
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
           {titleRow(titleText(text('category_general')))}
           {backgroundCard(
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px', width: '100%', boxSizing: 'border-box' }}>
