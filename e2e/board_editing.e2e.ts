@@ -83,7 +83,7 @@ async function dragBy(page: Page, from: { x: number; y: number }, dx: number, dy
 async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1000);
   await page.mouse.up();
 }
 
