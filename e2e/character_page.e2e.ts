@@ -249,12 +249,20 @@ describe('rights on a character page', () => {
 });
 
 describe('leaving the character edit screen', () => {
-  it.each(sizes)('asks before discarding, refuses an empty name, and a delete closes the page beneath too, at %s width', async (name, viewport) => {
+  it.each(sizes)('stores a built avatar at once, asks before discarding, refuses an empty name, and a delete closes the page beneath too, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);
     const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
     seedCharacter(pid);
     await openPage(page, 'Harbour Tales', viewport);
     await page.getByRole('button', { name: 'Edit' }).click();
+    // A built avatar is stored as the main image at once.
+    await edit(page).getByRole('button', { name: 'Generate an avatar' }).click();
+    const builder = page.locator('[data-screen="avatar-generator"]');
+    await builder.getByRole('button', { name: 'Save' }).click();
+    await builder.waitFor({ state: 'detached' });
+    const avatar = await until(() => (String(stored(pid).main_image).includes('/services/avatars/') ? String(stored(pid).main_image) : undefined), 'the avatar');
+    expect(avatar.startsWith(app.cloud.url)).toBe(true);
+
     await edit(page).getByRole('textbox', { name: 'Name' }).fill('');
     await edit(page).getByRole('button', { name: 'Save' }).click();
     await edit(page).getByText('This field is required').waitFor();
