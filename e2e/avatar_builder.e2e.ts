@@ -155,6 +155,10 @@ describe('opening the builder through its opener function', () => {
     await screen(page).waitFor();
     await page.getByRole('button', { name: 'Other', exact: true }).click();
     await pick(page, 'Skin color', 'Pale');
+    // A change of the window does not seed the choices again.
+    await page.setViewportSize(desktop);
+    await page.waitForFunction(() => window.innerWidth === 1280);
+    expect(await caption(page, 'Skin color')).toBe('Pale');
     await page.getByRole('button', { name: 'Save' }).click();
     await screen(page).waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.lorewrightAvatar.opened.length === 1);
