@@ -1,3 +1,4 @@
+import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
@@ -9,4 +10,5 @@ registerToolScreens('11', {
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
+  collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
 });
