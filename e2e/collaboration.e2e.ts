@@ -1,27 +1,13 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { signUpInApp, sizes, type TestCloud, type User } from './support/app_users.ts';
-import { launchBrowser, phone } from './support/browser.ts';
-import { categoryIds } from './support/app_users.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { categoryIds, signUpInApp, sizes, type User } from './support/app_users.ts';
+import { phone } from './support/browser.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
 import { sheet } from './signin_support.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/collaboration');
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const started = useTestCloudAndBrowser(shots);
 
 const cover = '/assets/images/project_cover.svg';
 
@@ -29,16 +15,16 @@ const cover = '/assets/images/project_cover.svg';
 function seedProject(owner: string, name: string): string {
   const pid = `project_${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const code = `${owner.slice(0, 5)}-${Math.floor(Math.random() * 89999)}`;
-  cloud.store.admin.set(`projects/${pid}`, {
+  started.cloud.store.admin.set(`projects/${pid}`, {
     id: pid, admin_id: owner, version_code: '70', deleted: false, favorite: false, collaboration_enabled: false, series: true, name, description: '',
     collaboration_code: code, cover_image_url: cover, home_screen_categories: categoryIds,
   });
-  cloud.store.admin.set(`projects/${pid}/authors/${owner}`, { id: owner, name: 'Owner', username: 'owner', profile_image: '', banned: false, read_access: true, admin_access: true, write_access: true, delete_access: true, role: 0 });
-  cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
+  started.cloud.store.admin.set(`projects/${pid}/authors/${owner}`, { id: owner, name: 'Owner', username: 'owner', profile_image: '', banned: false, read_access: true, admin_access: true, write_access: true, delete_access: true, role: 0 });
+  started.cloud.store.admin.set(`users_private/${owner}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: true, banned: false, unread_chat_messages: false });
   return pid;
 }
 
-const storedCode = (pid: string) => String(cloud.store.admin.get(`projects/${pid}`)?.collaboration_code ?? '');
+const storedCode = (pid: string) => String(started.cloud.store.admin.get(`projects/${pid}`)?.collaboration_code ?? '');
 
 /** Opens the project from the list and its collaboration page from the side panel or the menu sheet. */
 async function openCollaboration(page: Page, name: string, wide: boolean): Promise<void> {
@@ -84,8 +70,8 @@ const otherCase = (code: string) => [...code].map((c) => (c === c.toUpperCase() 
 const notFoundAnswer = (error: string) => error.includes('status of 404');
 
 async function signedUp(viewport: { width: number; height: number }, kind: string): Promise<User> {
-  const user = await signUpInApp(browser, cloud, viewport, kind);
-  await user.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
+  const user = await signUpInApp(started.browser, started.cloud, viewport, kind);
+  await user.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: started.cloud.url });
   return user;
 }
 
@@ -146,7 +132,7 @@ describe('sharing a project with a co-author', () => {
     await b.screenshot({ path: path.join(shots, `found-${size}.png`), animations: 'disabled' });
     await found.getByRole('button', { name: 'Request' }).click();
     await b.getByText("Let's wait until the admin accepts your request").waitFor();
-    expect(cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ id: pid, user_id: joiner.uid, collaboration_code: code, status: 0 });
+    expect(started.cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ id: pid, user_id: joiner.uid, collaboration_code: code, status: 0 });
 
     // The request shows on the owner's page at once.
     const request = a.locator('[data-request-row]');
@@ -172,7 +158,7 @@ describe('sharing a project with a co-author', () => {
     await request.getByRole('button', { name: 'Accept' }).click();
     await b.getByRole('button', { name: 'Shared Saga', exact: true }).waitFor();
     await a.locator('[data-author-row]').filter({ hasText: 'Editor' }).waitFor();
-    expect(cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ status: 2 });
+    expect(started.cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ status: 2 });
 
     // The joiner opens the project and may write; the owner takes writing away, and the control goes.
     await b.getByRole('button', { name: 'Shared Saga', exact: true }).click();
@@ -187,7 +173,7 @@ describe('sharing a project with a co-author', () => {
     await accessSheet.getByRole('button', { name: 'Save' }).click();
     await a.locator('[data-author-row]').filter({ hasText: 'Reader' }).waitFor();
     await b.getByRole('button', { name: 'Create book' }).waitFor({ state: 'detached' });
-    expect(cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toMatchObject({ read_access: true, write_access: false, update_access: false, delete_access: false, role: 2, admin_access: false });
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toMatchObject({ read_access: true, write_access: false, update_access: false, delete_access: false, role: 2, admin_access: false });
 
     // The joiner leaves and is back on the list, without the project.
     if (wide) {
@@ -206,8 +192,8 @@ describe('sharing a project with a co-author', () => {
     await b.locator('[data-screen="ProjectHomeScreen"]').waitFor({ state: 'detached' });
     await b.getByRole('button', { name: 'Shared Saga', exact: true }).waitFor({ state: 'detached' });
     await a.locator('[data-author-row]').filter({ hasText: 'Reader' }).waitFor({ state: 'detached' });
-    expect(cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toBeNull();
-    expect(cloud.store.admin.get(`users_private/${joiner.uid}/projects/${pid}`)).toBeNull();
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toBeNull();
+    expect(started.cloud.store.admin.get(`users_private/${joiner.uid}/projects/${pid}`)).toBeNull();
 
     expect(owner.errors).toEqual([]);
     expect(joiner.errors.filter((e) => !notFoundAnswer(e))).toEqual([]);
@@ -231,7 +217,7 @@ describe('sharing a project with a co-author', () => {
     await b.getByText("Let's wait until the admin accepts your request").waitFor();
     await a.locator('[data-request-row]').getByRole('button', { name: 'Deny' }).click();
     await a.locator('[data-request-row]').waitFor({ state: 'detached' });
-    await expect.poll(() => cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)?.status).toBe(1);
+    await expect.poll(() => started.cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)?.status).toBe(1);
 
     // Denied: the outstanding row says so, and asking again files a new request.
     await closeAllSheets(b);
@@ -244,7 +230,7 @@ describe('sharing a project with a co-author', () => {
     await b.locator('[data-request-sheet="found"]').getByRole('button', { name: 'Request' }).click();
     await b.getByText("Let's wait until the admin accepts your request").waitFor();
     await a.locator('[data-request-row]').waitFor();
-    expect(cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ status: 0 });
+    expect(started.cloud.store.admin.get(`users_private/${joiner.uid}/collab_requests/${pid}`)).toMatchObject({ status: 0 });
 
     // Off and on: a new code; the old one finds nothing, even from a sheet opened before.
     await enterCode(b, code);
@@ -283,7 +269,7 @@ describe('sharing a project with a co-author', () => {
     await enterCode(a, storedCode(pid));
     await a.locator('[data-request-sheet="found"]').getByRole('button', { name: 'Request' }).click();
     await a.getByText('You are the admin. No need to request access').waitFor();
-    expect(cloud.store.admin.get(`users_private/${owner.uid}/collab_requests/${pid}`)).toBeNull();
+    expect(started.cloud.store.admin.get(`users_private/${owner.uid}/collab_requests/${pid}`)).toBeNull();
 
     expect(owner.errors).toEqual([]);
     expect(joiner.errors.filter((e) => !notFoundAnswer(e))).toEqual([]);

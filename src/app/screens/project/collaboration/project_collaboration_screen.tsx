@@ -28,7 +28,7 @@ import { showFailureBar } from '../../../widgets/flush_bar.tsx';
 import { CoAuthorListItem } from '../../../widgets/ListTile/co_author_list_item.tsx';
 import { UserRequestListItem } from '../../../widgets/ListTile/user_request_list_item.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
-import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
+import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
 import { gateRouteOf } from '../projects/gate_routes.ts';
@@ -77,9 +77,7 @@ export function ProjectCollaborationScreen({ access, projectId }: ProjectCollabo
   if (authors.status !== 'data' || project.status !== 'data') {
     return (
       <Frame>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MyProgressIndicator />
-        </Box>
+        <BodyProgress />
       </Frame>
     );
   }

@@ -25,7 +25,7 @@ import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { showFailureBar, showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { BodyProgress } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
@@ -71,9 +71,7 @@ export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScre
   if (project.status !== 'data') {
     return (
       <Frame>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MyProgressIndicator />
-        </Box>
+        <BodyProgress />
       </Frame>
     );
   }
