@@ -10,6 +10,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportAvatars } from './avatars.ts';
 import { reportCharacterMerge } from './character_merge.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureAcceptance } from './collaboration.ts';
@@ -224,6 +225,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportAvatars();
 reportCharacterMerge();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
