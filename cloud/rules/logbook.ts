@@ -11,7 +11,7 @@ const isDayId = (id: string) => /^\d{1,16}$/.test(id);
 const isWordCount = (value: unknown) => typeof value === 'string' && /^\d{1,9}$/.test(value);
 const isDescription = (value: unknown) => typeof value === 'string' && value.length <= 10_000;
 
-function mapOf(data: Data | null, key: string): Data | null | undefined {
+function mapOf(data: Data | null, key: string): Data | undefined {
   const value = ownValue(data, key);
   if (value === undefined || value === null) return {};
   return isPlainObject(value) ? value : undefined;
