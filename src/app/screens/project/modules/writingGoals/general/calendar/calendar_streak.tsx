@@ -79,7 +79,7 @@ export const CalendarStreak = memo(function CalendarStreak({ dayMap, onTap }: { 
           }}
           slots={{ calendarHeader: CenteredHeader, day: StreakDay }}
           slotProps={{ day: { dayMap } as Partial<DayProps> }}
-          sx={{ width: '100%', maxWidth: 'none', height: 'auto', '& .MuiDayCalendar-monthContainer': { position: 'relative' } }}
+          sx={{ width: '100%', maxWidth: 560, mx: 'auto', height: 'auto', '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { justifyContent: 'space-around' } }}
         />
       </EnglishDates>
     </Box>
