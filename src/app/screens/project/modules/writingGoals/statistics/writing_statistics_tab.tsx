@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Box } from '@mui/material';
 import { useWatch } from '../../../../../../platform/providers/index.ts';
 import { bookProvider } from '../../../../../data/providers/project/book_providers.ts';
@@ -49,27 +49,30 @@ export function WritingStatisticsTab({ access, projectId, book: given }: { acces
     );
   }
   const wide = width >= wideLayoutMinWidth;
-  const row = (children: ReactNode) => <Box sx={{ display: 'flex', gap: '8px' }}>{children}</Box>;
+  // Three equal cards: a title key and its figure each.
+  const row = (cards: [string, string][]) => (
+    <Box sx={{ display: 'flex', gap: '8px' }}>
+      {cards.map(([title, value]) => (
+        <NumberCard key={title} title={text(title)} value={value} />
+      ))}
+    </Box>
+  );
   return (
     <Box sx={{ height: '100%', overflowY: 'scroll' }} data-tab="statistics">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px', pb: '32px', mx: wide ? `${width / 6}px` : 0 }}>
         {titleText(text('header_writing_streak'))}
-        {row(
-          <>
-            <NumberCard title={text('header_current_streak')} value={String(figures.currentStreak)} />
-            <NumberCard title={text('header_longest_streak')} value={String(figures.longestStreak)} />
-            <NumberCard title={text('header_total_days')} value={String(figures.totalDays)} />
-          </>,
-        )}
+        {row([
+          ['header_current_streak', String(figures.currentStreak)],
+          ['header_longest_streak', String(figures.longestStreak)],
+          ['header_total_days', String(figures.totalDays)],
+        ])}
         <CalendarStreak dayMap={figures.dayMap} onTap={onTap} />
         {titleText(text('header_writing_progress'))}
-        {row(
-          <>
-            <NumberCard title={text('header_total_words')} value={String(figures.totalWords)} />
-            <NumberCard title={text('header_words_target')} value={targetText(book.target)} />
-            <NumberCard title={text('header_percentage')} value={percentText(figures.percentage)} />
-          </>,
-        )}
+        {row([
+          ['header_total_words', String(figures.totalWords)],
+          ['header_words_target', targetText(book.target)],
+          ['header_percentage', percentText(figures.percentage)],
+        ])}
         {wide ? (
           <Box sx={{ display: 'flex', gap: '8px', maxHeight: 365, justifyContent: 'center' }} data-charts="row">
             <Box sx={{ flex: 1, maxWidth: 365 }}>
