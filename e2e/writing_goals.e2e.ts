@@ -75,10 +75,8 @@ describe('the statistics of a book', () => {
     seedBook(pid);
     const days: [number, string][] = [[0, '800'], [1, '300'], [2, '900'], [4, '6000'], [5, '6000'], [6, '3000'], [7, '3000']];
     for (const [ago, words] of days) seedDay(pid, ago, { [a.uid]: words });
-    const started = Date.now();
     await openGoals(a.page, 'Stat Sea');
     await figure(a.page, 'Total days').filter({ hasText: '7' }).waitFor();
-    const painted = Date.now() - started;
     expect(await figure(a.page, 'Current streak').innerText()).toBe('3');
     expect(await figure(a.page, 'Longest streak').innerText()).toBe('4');
     expect(await figure(a.page, 'Total words').innerText()).toBe('20000');
@@ -108,8 +106,179 @@ describe('the statistics of a book', () => {
     await a.page.screenshot({ path: path.join(shots, `statistics-${name}.png`), animations: 'disabled', fullPage: true });
     await a.page.locator('[data-tab="statistics"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await a.page.screenshot({ path: path.join(shots, `statistics-charts-${name}.png`), animations: 'disabled' });
-    console.log(`statistics painted in ${painted} ms at ${name} width`);
     expect(a.errors).toEqual([]);
+    await a.context.close();
+  });
+});
+
+const longDay = (ms: number) => new Date(ms).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+
+/** Opens the add button's picker and takes the given day. */
+async function pickDay(page: Page, day: number): Promise<void> {
+  await page.getByRole('button', { name: 'Add a log entry' }).click();
+  const picker = page.locator('[data-dialog="pick-day"]');
+  await picker.waitFor();
+  await picker.locator(`[data-timestamp="${day}"]`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+const editSheet = (page: Page) => page.locator('[data-sheet="log-entry-edit"]');
+const entrySheet = (page: Page) => page.locator('[data-sheet="log-entry"]');
+const rowOf = (page: Page, id: string) => page.locator(`[data-log-row="${id}"]`);
+
+async function deleteMyPart(page: Page, id: string): Promise<void> {
+  await rowOf(page, id).click();
+  await entrySheet(page).getByRole('button', { name: 'Edit the entry' }).click();
+  await editSheet(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await editSheet(page).waitFor({ state: 'detached' });
+}
+
+describe('the log book of two co-authors', () => {
+  it.each(sizes)('keeps each author\u2019s part of a shared day at %s width', async (name, viewport) => {
+    const a = await signUpInApp(browser, cloud, viewport, 'ann');
+    const b = await signUpInApp(browser, cloud, viewport, 'ben');
+    named(a, 'Ann', 'Quill');
+    named(b, 'Ben', 'Inkwell');
+    const pid = seedOwnedProject(cloud, a.uid, 'Shared Log', { [b.uid]: writer });
+    seedBook(pid);
+    const day = midnight(new Date().getDate() > 1 ? 1 : 0);
+    const id = String(day);
+    const stored = () => cloud.store.admin.get(`projects/${pid}/books/book_a/logbook/${id}`);
+
+    await openGoals(a.page, 'Shared Log');
+    await a.page.getByRole('tab', { name: 'Log book' }).click();
+    await a.page.getByText('No log entries yet').waitFor();
+
+    // A dismissed picker opens nothing; the days after today cannot be picked.
+    await a.page.getByRole('button', { name: 'Add a log entry' }).click();
+    const picker = a.page.locator('[data-dialog="pick-day"]');
+    await picker.waitFor();
+    const tomorrow = midnight(-1);
+    if (new Date(tomorrow).getMonth() === new Date().getMonth()) expect(await picker.locator(`[data-timestamp="${tomorrow}"]`).isDisabled()).toBe(true);
+    await a.page.screenshot({ path: path.join(shots, `picker-${name}.png`), animations: 'disabled' });
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await a.page.waitForTimeout(200);
+    expect(await editSheet(a.page).count()).toBe(0);
+
+    // A: only digits, at most nine, and not empty.
+    await pickDay(a.page, day);
+    const form = editSheet(a.page);
+    await form.getByText(longDay(day)).waitFor();
+    await form.getByRole('button', { name: 'Create' }).click();
+    await form.getByText('This field is required').waitFor();
+    const words = form.locator('[data-field="words"]');
+    await words.pressSequentially('12a34567890');
+    expect(await words.inputValue()).toBe('123456789');
+    await words.fill('');
+    await words.pressSequentially('300');
+    await form.locator('[data-field="description"]').fill('The storm chapter');
+    await a.page.screenshot({ path: path.join(shots, `edit-sheet-${name}.png`), animations: 'disabled' });
+    await form.getByRole('button', { name: 'Create' }).click();
+    await form.waitFor({ state: 'detached' });
+    await rowOf(a.page, id).getByText('300').waitFor();
+    expect(stored()).toMatchObject({ id, deleted: false, words: { [a.uid]: '300' }, description: { [a.uid]: 'The storm chapter' } });
+
+    // B logs 500 on the same day: the sheet loads the day, with B's own fields empty.
+    await openGoals(b.page, 'Shared Log');
+    await b.page.getByRole('tab', { name: 'Log book' }).click();
+    await rowOf(b.page, id).waitFor();
+    await pickDay(b.page, day);
+    const bForm = editSheet(b.page);
+    await bForm.getByRole('button', { name: 'Save' }).waitFor();
+    expect(await bForm.locator('[data-field="words"]').inputValue()).toBe('');
+    await bForm.locator('[data-field="words"]').pressSequentially('500');
+    await bForm.getByRole('button', { name: 'Save' }).click();
+    await bForm.waitFor({ state: 'detached' });
+
+    // A's row adds both parts up; A's sheet names both authors with their pictures.
+    await rowOf(a.page, id).getByText('800').waitFor();
+    expect(await rowOf(a.page, id).innerText()).toContain('The storm chapter');
+    expect(await rowOf(b.page, id).innerText()).toContain('-');
+    await rowOf(a.page, id).click();
+    const aEntry = entrySheet(a.page);
+    await aEntry.locator('[data-author-row]:not([data-loading])').nth(1).waitFor();
+    expect(await aEntry.locator('[data-author-row]').count()).toBe(2);
+    await aEntry.getByText('Ann Quill').waitFor();
+    await aEntry.getByText('Ben Inkwell').waitFor();
+    await aEntry.getByText('500 words').waitFor();
+    expect(await aEntry.locator('[data-author-row] img').count()).toBe(2);
+    await aEntry.getByText('Ann Quill').click();
+    await aEntry.getByText('The storm chapter').waitFor();
+    await a.page.screenshot({ path: path.join(shots, `entry-sheet-${name}.png`), animations: 'disabled' });
+    await aEntry.getByRole('button', { name: 'Close' }).click();
+    await aEntry.waitFor({ state: 'detached' });
+
+    // B removes B's part, A's stays; then A removes A's and the day goes.
+    await deleteMyPart(b.page, id);
+    await until(() => (Object.keys((stored()?.words as object | undefined) ?? {}).length === 1 ? true : undefined), 'B\u2019s part removed');
+    expect(stored()).toMatchObject({ words: { [a.uid]: '300' }, description: { [a.uid]: 'The storm chapter' } });
+    await rowOf(a.page, id).getByText('300').waitFor();
+    await deleteMyPart(a.page, id);
+    await rowOf(a.page, id).waitFor({ state: 'detached' });
+    expect(stored()).toBeNull();
+    await a.page.getByText('No log entries yet').waitFor();
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('a reader of the log book', () => {
+  it.each(sizes)('adds and edits nothing, and opens only logged days at %s width', async (name, viewport) => {
+    const owner = await signUpInApp(browser, cloud, viewport, 'owner');
+    await owner.context.close();
+    const r = await signUpInApp(browser, cloud, viewport, 'reader');
+    const pid = seedOwnedProject(cloud, owner.uid, 'Read Log', { [r.uid]: reader });
+    seedBook(pid);
+    const logged = midnight(0);
+    seedDay(pid, 0, { [owner.uid]: '640' });
+    const empty = midnight(new Date().getDate() > 1 ? 1 : -1);
+    await openGoals(r.page, 'Read Log');
+    await figure(r.page, 'Total days').filter({ hasText: '1' }).waitFor();
+    // A day without an entry opens nothing for a reader.
+    if (new Date(empty).getMonth() === new Date().getMonth() && empty < Date.now()) {
+      await r.page.locator(`[data-calendar] [data-day="${empty}"]`).click();
+      await r.page.waitForTimeout(300);
+      expect(await r.page.locator('[data-sheet]').count()).toBe(0);
+    }
+    await r.page.locator(`[data-calendar] [data-day="${logged}"]`).click();
+    await entrySheet(r.page).getByText('640 words').waitFor();
+    expect(await entrySheet(r.page).getByRole('button', { name: 'Edit the entry' }).count()).toBe(0);
+    await r.page.screenshot({ path: path.join(shots, `reader-entry-${name}.png`), animations: 'disabled' });
+    await entrySheet(r.page).getByRole('button', { name: 'Close' }).click();
+    await r.page.getByRole('tab', { name: 'Log book' }).click();
+    await rowOf(r.page, String(logged)).waitFor();
+    expect(await r.page.getByRole('button', { name: 'Add a log entry' }).count()).toBe(0);
+    expect(r.errors).toEqual([]);
+    await r.context.close();
+  });
+});
+
+describe('a refused log-book write', () => {
+  it('keeps the sheet open with a red bar', async () => {
+    const a = await signUpInApp(browser, cloud, sizes[1][1], 'refused');
+    const owner = await signUpInApp(browser, cloud, sizes[1][1], 'keeper');
+    await owner.context.close();
+    const pid = seedOwnedProject(cloud, owner.uid, 'Lost Rights', { [a.uid]: writer });
+    seedBook(pid);
+    await openGoals(a.page, 'Lost Rights');
+    await a.page.getByRole('tab', { name: 'Log book' }).click();
+    await pickDay(a.page, midnight(0));
+    const form = editSheet(a.page);
+    await form.locator('[data-field="words"]').pressSequentially('007');
+    // The owner takes the write right away while the sheet is open.
+    cloud.store.admin.update(`projects/${pid}/authors/${a.uid}`, { write_access: false });
+    await form.getByRole('button', { name: 'Create' }).click();
+    // The open dialog hides the rest of the page from the accessibility tree, so the bar is found by its text.
+    await a.page.getByText('Something went wrong. Please try again.').waitFor();
+    await a.page.screenshot({ path: path.join(shots, 'refused-save.png'), animations: 'disabled' });
+    expect(await form.count()).toBe(1);
+    expect(await form.locator('[data-field="words"]').inputValue()).toBe('007');
+    expect(cloud.store.admin.list(`projects/${pid}/books/book_a/logbook`)).toEqual([]);
     await a.context.close();
   });
 });

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, Button } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { enUS } from 'date-fns/locale';
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
@@ -30,23 +30,30 @@ export function PickDayDialog({ first, last }: { first: Date; last: Date }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
+  const [picked, setPicked] = useState<Date>(last);
   const close = (day: Date | null) => (route ? navigator.popRoute(route.id, day ?? undefined) : navigator.pop(day ?? undefined));
   return (
     <AccentTheme>
       <EnglishDates>
-        <Box data-dialog="pick-day">
-          <StaticDatePicker
-            displayStaticWrapperAs="mobile"
-            defaultValue={last}
+        <Box data-dialog="pick-day" sx={{ display: 'flex', flexDirection: 'column', pb: '8px' }}>
+          <DateCalendar
+            value={picked}
             minDate={first}
             maxDate={last}
-            views={['year', 'month', 'day']}
+            views={['year', 'day']}
             openTo="day"
-            localeText={{ cancelButtonLabel: text('button_cancel'), okButtonLabel: text('button_ok') }}
-            slotProps={{ toolbar: { hidden: true }, actionBar: { actions: ['cancel', 'accept'] } }}
-            onAccept={(day) => close(day instanceof Date && !Number.isNaN(day.getTime()) ? day : null)}
-            onClose={() => close(null)}
+            onChange={(day) => {
+              if (day instanceof Date && !Number.isNaN(day.getTime())) setPicked(day);
+            }}
           />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', px: '16px' }}>
+            <Button color="inherit" onClick={() => close(null)}>
+              {text('button_cancel')}
+            </Button>
+            <Button variant="contained" disableElevation onClick={() => close(picked)}>
+              {text('button_ok')}
+            </Button>
+          </Box>
         </Box>
       </EnglishDates>
     </AccentTheme>
