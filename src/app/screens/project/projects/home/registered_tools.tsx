@@ -1,4 +1,6 @@
+import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -7,6 +9,9 @@ registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
 });
 
+registerCharacterPages();
+
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
+  collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
 });
