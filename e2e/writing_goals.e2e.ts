@@ -1,26 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { startTestCloud } from '../cloud/testing.ts';
-import { seedOwnedProject, signUpInApp, sizes, type TestCloud, type User } from './support/app_users.ts';
-import { launchBrowser } from './support/browser.ts';
+import { seedOwnedProject, signUpInApp, sizes, type User } from './support/app_users.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/writing_goals');
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const env = useTestCloudAndBrowser(shots);
 
 const writer = { read_access: true, write_access: true, admin_access: false };
 const reader = { read_access: true, write_access: false, admin_access: false };
@@ -34,18 +20,18 @@ function midnight(daysAgo: number): number {
 }
 
 function seedBook(pid: string): string {
-  cloud.store.admin.set(`projects/${pid}/books/book_a`, { id: 'book_a', name: 'Tides', order: 0, deleted: false, target: 80000, weekly_goals: goals });
+  env.cloud.store.admin.set(`projects/${pid}/books/book_a`, { id: 'book_a', name: 'Tides', order: 0, deleted: false, target: 80000, weekly_goals: goals });
   return 'book_a';
 }
 
 function seedDay(pid: string, daysAgo: number, words: Record<string, string>, description: Record<string, string> = {}): string {
   const id = String(midnight(daysAgo));
-  cloud.store.admin.set(`projects/${pid}/books/book_a/logbook/${id}`, { id, deleted: false, date: Timestamp.fromMillis(Number(id)), words, description });
+  env.cloud.store.admin.set(`projects/${pid}/books/book_a/logbook/${id}`, { id, deleted: false, date: Timestamp.fromMillis(Number(id)), words, description });
   return id;
 }
 
 function named(user: User, first: string, last: string): void {
-  cloud.store.admin.update(`users_public/${user.uid}`, { first_name: first, last_name: last, profile_image: '/assets/images/project_cover.svg' });
+  env.cloud.store.admin.update(`users_public/${user.uid}`, { first_name: first, last_name: last, profile_image: '/assets/images/project_cover.svg' });
 }
 
 async function openGoals(page: Page, project: string): Promise<void> {
@@ -70,8 +56,8 @@ const figure = (page: Page, title: string) => page.locator(`[data-number-card="$
 
 describe('the statistics of a book', () => {
   it.each(sizes)('show the streaks, the rings, the target and the week at %s width', async (name, viewport) => {
-    const a = await signUpInApp(browser, cloud, viewport, 'stats');
-    const pid = seedOwnedProject(cloud, a.uid, 'Stat Sea');
+    const a = await signUpInApp(env.browser, env.cloud, viewport, 'stats');
+    const pid = seedOwnedProject(env.cloud, a.uid, 'Stat Sea');
     seedBook(pid);
     const days: [number, string][] = [[0, '800'], [1, '300'], [2, '900'], [4, '6000'], [5, '6000'], [6, '3000'], [7, '3000']];
     for (const [ago, words] of days) seedDay(pid, ago, { [a.uid]: words });
@@ -137,15 +123,15 @@ async function deleteMyPart(page: Page, id: string): Promise<void> {
 
 describe('the log book of two co-authors', () => {
   it.each(sizes)('keeps each author\u2019s part of a shared day at %s width', async (name, viewport) => {
-    const a = await signUpInApp(browser, cloud, viewport, 'ann');
-    const b = await signUpInApp(browser, cloud, viewport, 'ben');
+    const a = await signUpInApp(env.browser, env.cloud, viewport, 'ann');
+    const b = await signUpInApp(env.browser, env.cloud, viewport, 'ben');
     named(a, 'Ann', 'Quill');
     named(b, 'Ben', 'Inkwell');
-    const pid = seedOwnedProject(cloud, a.uid, 'Shared Log', { [b.uid]: writer });
+    const pid = seedOwnedProject(env.cloud, a.uid, 'Shared Log', { [b.uid]: writer });
     seedBook(pid);
     const day = midnight(new Date().getDate() > 1 ? 1 : 0);
     const id = String(day);
-    const stored = () => cloud.store.admin.get(`projects/${pid}/books/book_a/logbook/${id}`);
+    const stored = () => env.cloud.store.admin.get(`projects/${pid}/books/book_a/logbook/${id}`);
 
     await openGoals(a.page, 'Shared Log');
     await a.page.getByRole('tab', { name: 'Log book' }).click();
@@ -229,10 +215,10 @@ describe('the log book of two co-authors', () => {
 
 describe('a reader of the log book', () => {
   it.each(sizes)('adds and edits nothing, and opens only logged days at %s width', async (name, viewport) => {
-    const owner = await signUpInApp(browser, cloud, viewport, 'owner');
+    const owner = await signUpInApp(env.browser, env.cloud, viewport, 'owner');
     await owner.context.close();
-    const r = await signUpInApp(browser, cloud, viewport, 'reader');
-    const pid = seedOwnedProject(cloud, owner.uid, 'Read Log', { [r.uid]: reader });
+    const r = await signUpInApp(env.browser, env.cloud, viewport, 'reader');
+    const pid = seedOwnedProject(env.cloud, owner.uid, 'Read Log', { [r.uid]: reader });
     seedBook(pid);
     const logged = midnight(0);
     seedDay(pid, 0, { [owner.uid]: '640' });
@@ -260,10 +246,10 @@ describe('a reader of the log book', () => {
 
 describe('a refused log-book write', () => {
   it('keeps the sheet open with a red bar', async () => {
-    const a = await signUpInApp(browser, cloud, sizes[1][1], 'refused');
-    const owner = await signUpInApp(browser, cloud, sizes[1][1], 'keeper');
+    const a = await signUpInApp(env.browser, env.cloud, sizes[1][1], 'refused');
+    const owner = await signUpInApp(env.browser, env.cloud, sizes[1][1], 'keeper');
     await owner.context.close();
-    const pid = seedOwnedProject(cloud, owner.uid, 'Lost Rights', { [a.uid]: writer });
+    const pid = seedOwnedProject(env.cloud, owner.uid, 'Lost Rights', { [a.uid]: writer });
     seedBook(pid);
     await openGoals(a.page, 'Lost Rights');
     await a.page.getByRole('tab', { name: 'Log book' }).click();
@@ -271,14 +257,14 @@ describe('a refused log-book write', () => {
     const form = editSheet(a.page);
     await form.locator('[data-field="words"]').pressSequentially('007');
     // The owner takes the write right away while the sheet is open.
-    cloud.store.admin.update(`projects/${pid}/authors/${a.uid}`, { write_access: false });
+    env.cloud.store.admin.update(`projects/${pid}/authors/${a.uid}`, { write_access: false });
     await form.getByRole('button', { name: 'Create' }).click();
     // The open dialog hides the rest of the page from the accessibility tree, so the bar is found by its text.
     await a.page.getByText('Something went wrong. Please try again.').waitFor();
     await a.page.screenshot({ path: path.join(shots, 'refused-save.png'), animations: 'disabled' });
     expect(await form.count()).toBe(1);
     expect(await form.locator('[data-field="words"]').inputValue()).toBe('007');
-    expect(cloud.store.admin.list(`projects/${pid}/books/book_a/logbook`)).toEqual([]);
+    expect(env.cloud.store.admin.list(`projects/${pid}/books/book_a/logbook`)).toEqual([]);
     await a.context.close();
   });
 });
