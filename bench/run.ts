@@ -10,6 +10,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportWritingGoals } from './writing_goals.ts';
 import { reportAvatars } from './avatars.ts';
 import { reportCharacterMerge } from './character_merge.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
@@ -226,6 +227,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
