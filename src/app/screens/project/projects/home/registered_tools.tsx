@@ -1,5 +1,6 @@
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
@@ -7,6 +8,11 @@ import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 // Each tool's module is reached from the home through this table once it is built.
 registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
+});
+
+// The home opens the labels tool with all labels.
+registerToolScreens('10', {
+  main: ({ projectId }) => <LabelsScreen projectId={projectId} toolId="-1" />,
 });
 
 registerCharacterPages();
