@@ -97,6 +97,7 @@ const cases: [string, Case][] = [
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
@@ -217,6 +218,9 @@ describe('refused attempts', () => {
     ['a writer storing a text order of a book', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: '1' }],
     ['a writer storing a text trash flag of a chapter', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { deleted: false }, { deleted: 'yes' }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
+    ['a writer of one project listing the characters of another', 'writer', 'list', 'projects/p2/characters', null, {}],
+    ['a writer of one project listing the custom tools of another', 'writer', 'list', 'projects/p2/custom_tools', null, {}],
+    ['a writer of one project reading the home categories of another', 'writer', 'list', 'projects/p2/custom_category', null, {}],
   ];
   it.each(attempts)('%s', (_name, role, op, path, before, after) => {
     const identity = uidOf[role] === null ? null : { uid: uidOf[role]!, token: {} };
