@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { appSettings } from '../../../../resources/app_settings.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { accentColor } from '../../../../resources/themes.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
+import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { toolScreensOf } from '../../projects/home/tool_screens.ts';
+import { createStoryElement } from './create_story_element.ts';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { awaitedWrite } from './story_element_writes.tsx';
+
+export interface StoryElementCreateSheetProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  access: AccessModel;
+  projectId: string;
+  toolType: number;
+  /** Opens the new element's page, with its edit screen on top, once it is stored. */
+  openAfterCreating: boolean;
+}
+
+/** The name is required; a name of spaces is a name. */
+export function nameError(name: string): 'warning_required' | null {
+  return name === '' ? 'warning_required' : null;
+}
+
+/**
+ * Makes a new element from a name and a description. The write is create-only and awaited: a
+ * failure keeps the sheet with its input under the red bar, and a second tap while it runs does nothing.
+ */
+export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating }: StoryElementCreateSheetProps<T>): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const services = useMemo(() => kind.services(container), [kind, container]);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const pending = useRef(false);
+  const descriptionRef = useRef<HTMLTextAreaElement | null>(null);
+
+  useEffect(() => {
+    void changeScreen(kind.screenNames.create, kind.screenNames.create);
+  }, [kind]);
+
+  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+
+  const showBackDialog = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop) showBackDialog();
+  });
+
+  const saveProject = async () => {
+    const invalid = nameError(name);
+    setError(invalid === null ? null : text(invalid));
+    if (invalid !== null || pending.current) return;
+    pending.current = true;
+    const stored = await awaitedWrite(access, () => createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl }));
+    pending.current = false;
+    const id = stored?.value.id ?? null;
+    if (id === null) return;
+    await logEvent(kind.events.create);
+    close();
+    if (!openAfterCreating) return;
+    const screens = toolScreensOf(String(toolType));
+    const target = { access, projectId, toolType, toolId: String(toolType), elementId: id };
+    const page = screens.detail?.(target);
+    if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
+    const edit = screens.edit?.(target);
+    if (edit !== undefined) void ConditionalNavigator.openNewScreen(navigator, edit);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      sx={{ p: 2 }}
+      data-create-sheet={kind.screenNames.create}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void saveProject();
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(kind.keys.createTitle))}</Box>
+        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+      </Box>
+      <TextField
+        fullWidth
+        autoFocus
+        label={`${text('field_name')} *`}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        error={error !== null}
+        helperText={error ?? ' '}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          descriptionRef.current?.focus();
+        }}
+      />
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        label={text('field_description')}
+        value={description}
+        inputRef={descriptionRef}
+        onChange={(event) => setDescription(event.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done' } }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.shiftKey) return;
+          event.preventDefault();
+          void saveProject();
+        }}
+        sx={{ mt: 1 }}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        disableElevation
+        sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
+      >
+        {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}
+      </Button>
+    </Box>
+  );
+}
