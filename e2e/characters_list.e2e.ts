@@ -1,26 +1,13 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { seedOwnedProject, signUpInApp, sizes, type TestCloud, type User } from './support/app_users.ts';
-import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { seedOwnedProject, signUpInApp, sizes, type User } from './support/app_users.ts';
+import { desktop, phone } from './support/browser.ts';
+import { useTestCloudAndBrowser } from './support/test_cloud_and_browser.ts';
 import { sheet } from './signin_support.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
-const shots = path.resolve('.test-results/characters');
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const setup = useTestCloudAndBrowser('characters');
+const shots = setup.shots;
 
 const owner = { read_access: true, write_access: true, admin_access: true };
 const reader = { read_access: true, write_access: false, admin_access: false };
@@ -29,13 +16,13 @@ const picture = '/assets/images/icon/icon.png';
 
 function seedCharacters(pid: string): void {
   const character = (id: string, name: string, description: string, extra: Record<string, unknown> = {}) =>
-    cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, description, deleted: false, favorite: false, main_image: picture, tags: [], ...extra });
+    setup.cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, description, deleted: false, favorite: false, main_image: picture, tags: [], ...extra });
   character('character_1', 'Astrid', 'A shieldmaiden of the north');
   character('character_2', 'Bjorn', 'Keeper of the lighthouse', { tags: ['label_1'] });
   character('character_3', 'Freya', 'Sings to the sea', { favorite: true });
   character('character_4', 'Gone', 'In the trash', { deleted: true });
-  cloud.store.admin.set(`projects/${pid}/labels/label_1`, { id: 'label_1', name: 'Hero', color: '#1089ff', deleted: false, active_modules: ['0'] });
-  cloud.store.admin.set(`projects/${pid}/labels/label_2`, { id: 'label_2', name: 'Places', color: '#fcbc05', deleted: false, active_modules: [1] });
+  setup.cloud.store.admin.set(`projects/${pid}/labels/label_1`, { id: 'label_1', name: 'Hero', color: '#1089ff', deleted: false, active_modules: ['0'] });
+  setup.cloud.store.admin.set(`projects/${pid}/labels/label_2`, { id: 'label_2', name: 'Places', color: '#fcbc05', deleted: false, active_modules: [1] });
 }
 
 async function openProject(user: User, name: string): Promise<void> {
@@ -63,7 +50,7 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await target.and(page.locator('[data-slide-open="true"]')).waitFor();
 }
 
-const stored = (pid: string, id: string) => cloud.store.admin.get(`projects/${pid}/characters/${id}`) as Record<string, unknown>;
+const stored = (pid: string, id: string) => setup.cloud.store.admin.get(`projects/${pid}/characters/${id}`) as Record<string, unknown>;
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -72,8 +59,8 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('the characters main screen', () => {
   it.each(sizes)('searches, favours by swipe, filters and creates at %s width', async (size, viewport) => {
-    const user = await signUpInApp(browser, cloud, viewport, 'chars');
-    const pid = seedOwnedProject(cloud, user.uid, 'Northern Saga', { [user.uid]: owner });
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'chars');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Northern Saga', { [user.uid]: owner });
     seedCharacters(pid);
     const { page } = user;
     await openProject(user, 'Northern Saga');
@@ -137,8 +124,8 @@ describe('the characters main screen', () => {
     await form.getByLabel('Description').fill('Walks the ice');
     await page.screenshot({ path: path.join(shots, `create-${size}.png`), animations: 'disabled' });
     await form.getByRole('button', { name: 'Save' }).click();
-    await until(() => cloud.store.admin.list(`projects/${pid}/characters`).some((doc) => doc.data.name === '  Sigrid '));
-    const created = cloud.store.admin.list(`projects/${pid}/characters`).find((doc) => doc.data.name === '  Sigrid ')!;
+    await until(() => setup.cloud.store.admin.list(`projects/${pid}/characters`).some((doc) => doc.data.name === '  Sigrid '));
+    const created = setup.cloud.store.admin.list(`projects/${pid}/characters`).find((doc) => doc.data.name === '  Sigrid ')!;
     expect(created.data).toMatchObject({ description: 'Walks the ice', deleted: false, favorite: false, tags: [], image: [], notes: [] });
     expect(String(created.data.id)).toMatch(/^character_\d{13}$/);
     expect(created.path.split('/').at(-1)).toBe(created.data.id);
@@ -148,8 +135,8 @@ describe('the characters main screen', () => {
   });
 
   it('moves a character to the trash from its swipe, after asking', async () => {
-    const user = await signUpInApp(browser, cloud, phone, 'trash');
-    const pid = seedOwnedProject(cloud, user.uid, 'Trash Saga', { [user.uid]: owner });
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'trash');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Trash Saga', { [user.uid]: owner });
     seedCharacters(pid);
     await openProject(user, 'Trash Saga');
     const screen = await openCharacters(user);
@@ -172,8 +159,8 @@ describe('the characters main screen', () => {
   });
 
   it('shows a preselected character beside the list on a wide window, and follows its favourite', async () => {
-    const user = await signUpInApp(browser, cloud, desktop, 'wide');
-    const pid = seedOwnedProject(cloud, user.uid, 'Wide Saga', { [user.uid]: owner });
+    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'wide');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Saga', { [user.uid]: owner });
     seedCharacters(pid);
     await openProject(user, 'Wide Saga');
     // On a wide window the strip opens the main screen with that character selected.
@@ -200,9 +187,9 @@ describe('the characters main screen', () => {
 
 describe('rights on the characters list', () => {
   it.each(sizes)('a reader sees no add button, no swipe and no favourite toggle at %s width', async (size, viewport) => {
-    const ownerUser = await signUpInApp(browser, cloud, desktop, 'own');
-    const guest = await signUpInApp(browser, cloud, viewport, 'reader');
-    const pid = seedOwnedProject(cloud, ownerUser.uid, 'Read Saga', { [ownerUser.uid]: owner, [guest.uid]: reader });
+    const ownerUser = await signUpInApp(setup.browser, setup.cloud, desktop, 'own');
+    const guest = await signUpInApp(setup.browser, setup.cloud, viewport, 'reader');
+    const pid = seedOwnedProject(setup.cloud, ownerUser.uid, 'Read Saga', { [ownerUser.uid]: owner, [guest.uid]: reader });
     seedCharacters(pid);
     await openProject(guest, 'Read Saga');
     const screen = await openCharacters(guest);
@@ -231,15 +218,15 @@ describe('rights on the characters list', () => {
   });
 
   it('shows the red bar when the store refuses a favourite and a trash after the right was withdrawn', async () => {
-    const ownerUser = await signUpInApp(browser, cloud, desktop, 'own2');
-    const guest = await signUpInApp(browser, cloud, phone, 'revoked');
-    const pid = seedOwnedProject(cloud, ownerUser.uid, 'Revoked Saga', { [ownerUser.uid]: owner, [guest.uid]: writer });
+    const ownerUser = await signUpInApp(setup.browser, setup.cloud, desktop, 'own2');
+    const guest = await signUpInApp(setup.browser, setup.cloud, phone, 'revoked');
+    const pid = seedOwnedProject(setup.cloud, ownerUser.uid, 'Revoked Saga', { [ownerUser.uid]: owner, [guest.uid]: writer });
     seedCharacters(pid);
     await openProject(guest, 'Revoked Saga');
     const screen = await openCharacters(guest);
     await row(screen, 'Astrid').waitFor();
     // The screen was opened with write access; the store no longer grants it.
-    cloud.store.admin.set(`projects/${pid}/authors/${guest.uid}`, { id: guest.uid, banned: false, ...reader });
+    setup.cloud.store.admin.set(`projects/${pid}/authors/${guest.uid}`, { id: guest.uid, banned: false, ...reader });
     await swipeOpen(guest.page, row(screen, 'Astrid'));
     await row(screen, 'Astrid').getByRole('button', { name: 'Favourite' }).click();
     await guest.page.getByText('You are not allowed to do this in this project.').waitFor();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
@@ -13,6 +13,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { discardDialog } from '../../../../widgets/dialogs.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { createStoryElement } from './create_story_element.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
@@ -27,11 +28,6 @@ export interface StoryElementCreateSheetProps<T extends StoryElement> {
   openAfterCreating: boolean;
 }
 
-/** The name is required; a name of spaces is a name. */
-export function nameError(name: string): 'warning_required' | null {
-  return name === '' ? 'warning_required' : null;
-}
-
 /**
  * Makes a new element from a name and a description. The write is create-only and awaited: a
  * failure keeps the sheet with its input under the red bar, and a second tap while it runs does nothing.
@@ -44,9 +40,9 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   const services = useMemo(() => kind.services(container), [kind, container]);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // Shown from a refused save until the next save: the form does not validate while typing.
+  const [error, setError] = useState(false);
   const pending = useRef(false);
-  const descriptionRef = useRef<HTMLTextAreaElement | null>(null);
 
   useEffect(() => {
     void changeScreen(kind.screenNames.create, kind.screenNames.create);
@@ -63,9 +59,10 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   });
 
   const saveProject = async () => {
-    const invalid = nameError(name);
-    setError(invalid === null ? null : text(invalid));
-    if (invalid !== null || pending.current) return;
+    // The name is required; a name of spaces is a name.
+    const invalid = name === '';
+    setError(invalid);
+    if (invalid || pending.current) return;
     pending.current = true;
     const stored = await awaitedWrite(access, () => createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl }));
     pending.current = false;
@@ -97,37 +94,18 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(kind.keys.createTitle))}</Box>
         <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
       </Box>
-      <TextField
-        fullWidth
-        autoFocus
-        label={`${text('field_name')} *`}
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        error={error !== null}
-        helperText={error ?? ' '}
-        slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          descriptionRef.current?.focus();
-        }}
-      />
-      <TextField
-        fullWidth
-        multiline
-        minRows={2}
-        label={text('field_description')}
-        value={description}
-        inputRef={descriptionRef}
-        onChange={(event) => setDescription(event.target.value)}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.shiftKey) return;
-          event.preventDefault();
-          void saveProject();
-        }}
-        sx={{ mt: 1 }}
-      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <NameDescriptionFields
+          name={name}
+          description={description}
+          nameError={error}
+          onName={setName}
+          onDescription={setDescription}
+          nameLabelSuffix=" *"
+          autoFocus
+          onDone={() => void saveProject()}
+        />
+      </Box>
       <Button
         type="submit"
         variant="contained"

@@ -28,23 +28,8 @@ describe('creating an element', () => {
     const pid = freshProject(cloud, session.uid);
     const created = await createStoryElement(characterKind, services, pid, fields, () => 1_700_000_000_123);
     expect(created.id).toBe('character_1700000000123');
-    expect(cloud.store.admin.get(`projects/${pid}/characters/character_1700000000123`)).toEqual({
-      id: 'character_1700000000123',
-      deleted: false,
-      favorite: false,
-      name: ' Ann ',
-      description: '',
-      main_image: '/assets/images/icon/icon.png',
-      tags: [],
-      image: [],
-      general: [],
-      appearance: [],
-      personality: [],
-      history: [],
-      story: [],
-      notes: [],
-      custom_field: [],
-    });
+    // Stored exactly as the kind makes it (the shape is fixed by the kind's own test).
+    expect(cloud.store.admin.get(`projects/${pid}/characters/character_1700000000123`)).toEqual(characterKind.create({ ...fields, id: 'character_1700000000123' }).toMap());
   });
 
   it('takes a later id when the id is taken, and never overwrites the element there', async () => {
