@@ -1,6 +1,7 @@
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
+import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
@@ -20,6 +21,7 @@ registerToolScreens('0', {
     <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '')} search="" filter={defaultFilter} />
   ),
 });
+registerCharacterPages();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
