@@ -1,13 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedOwnedProject, signUpInApp, sizes, type User } from './support/app_users.ts';
+import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
-import { useTestCloudAndBrowser } from './support/test_cloud_and_browser.ts';
 import { sheet } from './signin_support.ts';
 
-const setup = useTestCloudAndBrowser('characters');
-const shots = setup.shots;
+const shots = path.resolve('.test-results/characters');
+const setup = useAppCloudAndBrowser(shots);
 
 const owner = { read_access: true, write_access: true, admin_access: true };
 const reader = { read_access: true, write_access: false, admin_access: false };
@@ -52,10 +51,6 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
 
 const stored = (pid: string, id: string) => setup.cloud.store.admin.get(`projects/${pid}/characters/${id}`) as Record<string, unknown>;
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(check()).toBe(true);
-}
 
 describe('the characters main screen', () => {
   it.each(sizes)('searches, favours by swipe, filters and creates at %s width', async (size, viewport) => {
@@ -85,8 +80,8 @@ describe('the characters main screen', () => {
     // A swipe shows the actions; the favourite is stored and comes back as the row's heart.
     await swipeOpen(page, row(screen, 'Astrid'));
     await page.screenshot({ path: path.join(shots, `swipe-${size}.png`), animations: 'disabled' });
-    await row(screen, 'Astrid').getByRole('button', { name: 'Favourite' }).click();
-    await until(() => stored(pid, 'character_1').favorite === true);
+    await row(screen, 'Astrid').getByRole('button', { name: 'Add to favourites' }).click();
+    await until(() => (stored(pid, 'character_1').favorite === true ? true : undefined), 'the stored favourite');
     await row(screen, 'Astrid').locator('[data-favorite-mark]').waitFor();
 
     // The favourites filter narrows the list behind the open sheet.
@@ -95,11 +90,11 @@ describe('the characters main screen', () => {
     await filter.getByRole('checkbox', { name: 'Hero' }).waitFor();
     // A label made for another tool is not offered.
     expect(await filter.getByRole('checkbox', { name: 'Places' }).count()).toBe(0);
-    await filter.getByRole('group', { name: 'Favourite' }).click();
+    await filter.getByRole('group', { name: 'Add to favourites' }).click();
     await expect.poll(() => names(screen)).toEqual(['Astrid', 'Freya']);
     await page.screenshot({ path: path.join(shots, `filter-${size}.png`), animations: 'disabled' });
     // Off again: default values, yet no longer the default filter, so the icon stays filled.
-    await filter.getByRole('group', { name: 'Favourite' }).click();
+    await filter.getByRole('group', { name: 'Add to favourites' }).click();
     await filter.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     await expect.poll(() => names(screen)).toEqual(['Astrid', 'Bjorn', 'Freya']);
@@ -124,12 +119,20 @@ describe('the characters main screen', () => {
     await form.getByLabel('Description').fill('Walks the ice');
     await page.screenshot({ path: path.join(shots, `create-${size}.png`), animations: 'disabled' });
     await form.getByRole('button', { name: 'Save' }).click();
-    await until(() => setup.cloud.store.admin.list(`projects/${pid}/characters`).some((doc) => doc.data.name === '  Sigrid '));
-    const created = setup.cloud.store.admin.list(`projects/${pid}/characters`).find((doc) => doc.data.name === '  Sigrid ')!;
+    const created = await until(() => setup.cloud.store.admin.list(`projects/${pid}/characters`).find((doc) => doc.data.name === '  Sigrid '), 'the new character');
     expect(created.data).toMatchObject({ description: 'Walks the ice', deleted: false, favorite: false, tags: [], image: [], notes: [] });
     expect(String(created.data.id)).toMatch(/^character_\d{13}$/);
     expect(created.path.split('/').at(-1)).toBe(created.data.id);
     await page.locator('[data-create-sheet]').waitFor({ state: 'detached' });
+    // The new character's edit screen stands on its page, above the list.
+    await page.locator('[data-screen="StoryElementEditScreen"]').waitFor();
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await page.locator('[data-screen="StoryElementEditScreen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-element-detail]').getByText('Walks the ice').first().waitFor();
+    await page.goBack();
+    await page.locator('[data-element-detail]').waitFor({ state: 'detached' });
+    await row(screen, 'Sigrid').waitFor();
     expect(user.errors).toEqual([]);
     await user.context.close();
   });
@@ -168,16 +171,16 @@ describe('the characters main screen', () => {
     const screen = user.page.locator('[data-main-screen="CharactersMainScreen"]');
     const pane = screen.locator('[data-detail-pane]');
     await pane.getByText('Freya').first().waitFor();
-    await screen.getByRole('button', { name: 'Remove favourite' }).click();
-    await until(() => stored(pid, 'character_3').favorite === false);
-    await screen.getByRole('button', { name: 'Favourite', exact: true }).waitFor();
+    await screen.getByRole('button', { name: 'Remove from favourites' }).click();
+    await until(() => (stored(pid, 'character_3').favorite === false ? true : undefined), 'the removed favourite');
+    await screen.getByRole('button', { name: 'Add to favourites', exact: true }).waitFor();
     await user.page.screenshot({ path: path.join(shots, 'wide-preselected-desktop.png'), animations: 'disabled' });
     // A tap selects another at once; narrowing hides the pane and the selection's buttons.
     await row(screen, 'Astrid').locator('[data-element-id]').click();
     await pane.getByText('Astrid').first().waitFor();
     await user.page.setViewportSize({ width: 840, height: 800 });
     await pane.waitFor({ state: 'detached' });
-    expect(await screen.getByRole('button', { name: 'Favourite', exact: true }).count()).toBe(0);
+    expect(await screen.getByRole('button', { name: 'Add to favourites', exact: true }).count()).toBe(0);
     await user.page.setViewportSize(desktop);
     await pane.getByText('Astrid').first().waitFor();
     expect(user.errors).toEqual([]);
@@ -194,6 +197,10 @@ describe('rights on the characters list', () => {
     await openProject(guest, 'Read Saga');
     const screen = await openCharacters(guest);
     await row(screen, 'Astrid').waitFor();
+    // Search and filter stay.
+    await screen.getByRole('button', { name: 'Filter' }).waitFor();
+    await screen.getByRole('button', { name: 'Search', exact: true }).waitFor();
+    await guest.page.screenshot({ path: path.join(shots, `reader-${size}.png`), animations: 'disabled' });
     expect(await screen.getByRole('button', { name: 'New character' }).count()).toBe(0);
     expect(await screen.locator('[data-slide-pane]').count()).toBe(0);
     // A drag does not open a row.
@@ -206,12 +213,9 @@ describe('rights on the characters list', () => {
     if (size === 'desktop') {
       await row(screen, 'Bjorn').locator('[data-element-id]').click();
       await screen.locator('[data-detail-pane]').getByText('Bjorn').first().waitFor();
-      expect(await screen.getByRole('button', { name: 'Favourite', exact: true }).count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Add to favourites', exact: true }).count()).toBe(0);
       expect(await screen.getByRole('button', { name: 'Edit' }).count()).toBe(0);
     }
-    // Search and filter stay.
-    await screen.getByRole('button', { name: 'Filter' }).waitFor();
-    await guest.page.screenshot({ path: path.join(shots, `reader-${size}.png`), animations: 'disabled' });
     expect(guest.errors).toEqual([]);
     await guest.context.close();
     await ownerUser.context.close();
@@ -228,7 +232,7 @@ describe('rights on the characters list', () => {
     // The screen was opened with write access; the store no longer grants it.
     setup.cloud.store.admin.set(`projects/${pid}/authors/${guest.uid}`, { id: guest.uid, banned: false, ...reader });
     await swipeOpen(guest.page, row(screen, 'Astrid'));
-    await row(screen, 'Astrid').getByRole('button', { name: 'Favourite' }).click();
+    await row(screen, 'Astrid').getByRole('button', { name: 'Add to favourites' }).click();
     await guest.page.getByText('You are not allowed to do this in this project.').waitFor();
     await guest.page.screenshot({ path: path.join(shots, 'refused-favourite-phone.png'), animations: 'disabled' });
     expect(stored(pid, 'character_1').favorite).toBe(false);

@@ -52,7 +52,7 @@ describe('FilterSheet', () => {
   it('reports each toggle at once as a new filter from the current values, and leaves the caller\'s filter as it was', async () => {
     const start = new ToolFilterModel(false, true, ['label_1']);
     const onChanged = renderSheet(start);
-    fireEvent.click(await screen.findByRole('group', { name: 'Favourite' }));
+    fireEvent.click(await screen.findByRole('group', { name: 'Add to favourites' }));
     expect(onChanged.mock.lastCall![0]).toMatchObject({ favorite: true, sortDescending: true, tags: ['label_1'] });
     fireEvent.click(screen.getByRole('group', { name: 'Name' }));
     expect(onChanged.mock.lastCall![0]).toMatchObject({ favorite: true, sortDescending: false, tags: ['label_1'] });
@@ -68,7 +68,7 @@ describe('FilterSheet', () => {
 
   it('the button on a card toggles once, like the card itself', async () => {
     const onChanged = renderSheet(defaultFilter);
-    const card = await screen.findByRole('group', { name: 'Favourite' });
+    const card = await screen.findByRole('group', { name: 'Add to favourites' });
     fireEvent.click(card.querySelector('button')!);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.lastCall![0].favorite).toBe(true);
@@ -97,7 +97,7 @@ describe('FilterSheet', () => {
     ['no label list yet', { showLabels: true, list: null }],
   ])('%s: no label rows, the toggles still work', async (name, options) => {
     const onChanged = renderSheet(defaultFilter, options);
-    fireEvent.click(await screen.findByRole('group', { name: 'Favourite' }));
+    fireEvent.click(await screen.findByRole('group', { name: 'Add to favourites' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(screen.queryByText('Labels') !== null).toBe(name === 'no label list yet');

@@ -19,7 +19,7 @@ import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../.
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
-import { appBarText, primaryText, secondaryText } from '../../../../widgets/texts.tsx';
+import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
@@ -36,17 +36,6 @@ export interface StoryElementMainScreenProps<T extends StoryElement> {
 }
 
 const never = () => () => undefined;
-
-/** Until the kind's page view is there, the right pane shows the element's name and description. */
-function MinimalDetail({ element }: { element: StoryElement | null }) {
-  if (element === null) return null;
-  return (
-    <Box sx={{ p: '16px' }} data-minimal-detail="">
-      {primaryText(element.name ?? '', { fontSize: 22 })}
-      {secondaryText(element.description ?? '', { maxLines: 20, softWrap: true })}
-    </Box>
-  );
-}
 
 /**
  * A kind's main screen: the searchable, filterable list, and above 840 px beside it the selected
@@ -123,7 +112,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const favorite = selected?.favorite === true;
   const showSelection = wide && selectedId !== null && write;
   const edit = selectedId === null ? undefined : screens.edit?.(target(selectedId));
-  const detail = selectedId === null ? null : (screens.detailView?.(target(selectedId)) ?? <MinimalDetail element={selected} />);
+  const detail = selectedId === null ? null : screens.detailView?.(target(selectedId));
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen={kind.screenNames.main}>
