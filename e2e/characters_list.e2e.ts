@@ -221,28 +221,19 @@ describe('rights on the characters list', () => {
     await ownerUser.context.close();
   });
 
-  it('shows the red bar when the store refuses a favourite and a trash after the right was withdrawn', async () => {
+  it('a right taken away while the list is open hides the add button and the swipe actions at once', async () => {
     const ownerUser = await signUpInApp(setup.browser, setup.cloud, desktop, 'own2');
     const guest = await signUpInApp(setup.browser, setup.cloud, phone, 'revoked');
     const pid = seedOwnedProject(setup.cloud, ownerUser.uid, 'Revoked Saga', { [ownerUser.uid]: owner, [guest.uid]: writer });
     seedCharacters(pid);
     await openProject(guest, 'Revoked Saga');
     const screen = await openCharacters(guest);
-    await row(screen, 'Astrid').waitFor();
-    // The screen was opened with write access; the store no longer grants it.
+    await screen.getByRole('button', { name: 'New character' }).waitFor();
+    expect(await screen.locator('[data-slide-pane]').count()).toBe(3);
     setup.cloud.store.admin.set(`projects/${pid}/authors/${guest.uid}`, { id: guest.uid, banned: false, ...reader });
-    await swipeOpen(guest.page, row(screen, 'Astrid'));
-    await row(screen, 'Astrid').getByRole('button', { name: 'Add to favourites' }).click();
-    await guest.page.getByText('You are not allowed to do this in this project.').waitFor();
-    await guest.page.screenshot({ path: path.join(shots, 'refused-favourite-phone.png'), animations: 'disabled' });
-    expect(stored(pid, 'character_1').favorite).toBe(false);
-    await swipeOpen(guest.page, row(screen, 'Astrid'));
-    await row(screen, 'Astrid').getByRole('button', { name: 'Delete' }).click();
-    await guest.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-    await guest.page.getByText('You are not allowed to do this in this project.').first().waitFor();
-    // The dialog stays open over the list, and nothing moved to the trash.
-    await guest.page.getByRole('alertdialog').waitFor();
-    expect(stored(pid, 'character_1').deleted).toBe(false);
+    await screen.getByRole('button', { name: 'New character' }).waitFor({ state: 'detached' });
+    expect(await screen.locator('[data-slide-pane]').count()).toBe(0);
+    expect(guest.errors).toEqual([]);
     await ownerUser.context.close();
     await guest.context.close();
   });

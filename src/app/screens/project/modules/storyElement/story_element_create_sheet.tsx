@@ -17,7 +17,8 @@ import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { createStoryElement } from './create_story_element.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
-import { awaitedWrite } from './story_element_writes.tsx';
+import { awaitedWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
 
 export interface StoryElementCreateSheetProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -43,6 +44,8 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   // Shown from a refused save until the next save: the form does not validate while typing.
   const [error, setError] = useState(false);
   const pending = useRef(false);
+  // A right taken away while the sheet is open refuses the save with the banner.
+  const live = useLiveAccess(access, projectId);
 
   useEffect(() => {
     void changeScreen(kind.screenNames.create, kind.screenNames.create);
@@ -64,10 +67,13 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     setError(invalid);
     if (invalid || pending.current) return;
     pending.current = true;
-    const stored = await awaitedWrite(access, () => createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl }));
+    const made: { element: T | null } = { element: null };
+    const stored = await awaitedWrite(live, async () => {
+      made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl });
+    });
     pending.current = false;
-    const id = stored?.value.id ?? null;
-    if (id === null) return;
+    const id = made.element?.id ?? null;
+    if (!stored || id === null) return;
     await logEvent(kind.events.create);
     close();
     if (!openAfterCreating) return;

@@ -3,14 +3,14 @@ import { useContainer } from '../../../../../platform/providers/index.ts';
 import { logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
-import { awaitedWrite } from './story_element_writes.tsx';
+import { awaitedWrite } from './element_writes.tsx';
 
 interface StoryElementDeleteDialogProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
-  access: AccessModel;
+  access: AccessRecord;
   projectId: string;
   elementId: string;
 }
@@ -33,7 +33,7 @@ export function StoryElementDeleteDialog<T extends StoryElement>({ kind, access,
     pending.current = true;
     const stored = await awaitedWrite(access, () => services.trash(projectId, elementId, true));
     pending.current = false;
-    if (stored === null) return;
+    if (!stored) return;
     await logEvent(kind.events.delete);
     close();
   };

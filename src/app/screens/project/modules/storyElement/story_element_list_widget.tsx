@@ -26,7 +26,8 @@ import { StoryElementDeleteDialog } from './story_element_delete_dialog.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { searchElements } from './story_element_kind.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
-import { awaitedWrite, mayWrite } from './story_element_writes.tsx';
+import { awaitedWrite, mayWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
 
 const favouritePink = '#F06292';
 const deleteRed = '#D32F2F';
@@ -67,7 +68,9 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const [openRow, setOpenRow] = useState<string | null>(null);
-  const write = mayWrite(access);
+  // The rights as they stand now, so that a right taken away hides the controls at once.
+  const live = useLiveAccess(access, projectId);
+  const write = mayWrite(live);
   const toolId = String(toolType);
 
   const shown = useMemo(() => (received === null ? [] : filterListScript(filter, searchElements(kind.searchMode, received, search))), [received, filter, kind, search]);
@@ -84,10 +87,10 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   }, [openRow]);
 
   const favorise = (element: T) => {
-    void awaitedWrite(access, () => services.favorite(projectId, element.id ?? '', element.favorite !== true));
+    void awaitedWrite(live, () => services.favorite(projectId, element.id ?? '', element.favorite !== true));
   };
   const deleteAlert = (element: T) => {
-    void showDialog(navigator, <StoryElementDeleteDialog kind={kind} access={access} projectId={projectId} elementId={element.id ?? ''} />);
+    void showDialog(navigator, <StoryElementDeleteDialog kind={kind} access={live} projectId={projectId} elementId={element.id ?? ''} />);
   };
   const createSheet = toolScreensOf(toolId).createSheet?.({ access, projectId, toolType, toolId, parentId: '0', openAfterCreating: true });
 
@@ -133,7 +136,7 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
       {write && createSheet !== undefined && (
         <Fab
           aria-label={text(kind.keys.createTitle)}
-          onClick={() => void onCreateStoryElementClick(navigator, access, createSheet)}
+          onClick={() => void onCreateStoryElementClick(navigator, live, createSheet)}
           sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: argbToCss(accentColor), color: '#000000', '&:hover': { bgcolor: argbToCss(accentColor) } }}
         >
           <AddRounded />

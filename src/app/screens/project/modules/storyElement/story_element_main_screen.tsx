@@ -24,7 +24,8 @@ import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
-import { awaitedWrite, mayWrite } from './story_element_writes.tsx';
+import { awaitedWrite, mayWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
 
 export interface StoryElementMainScreenProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -59,7 +60,9 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const [search, setSearch] = useState('');
   const searchRef = useRef<HTMLInputElement | null>(null);
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
-  const write = mayWrite(access);
+  // The rights as they stand now, so that a right taken away hides the controls at once.
+  const live = useLiveAccess(access, projectId);
+  const write = mayWrite(live);
 
   useEffect(() => {
     void changeScreen(kind.screenNames.main, kind.screenNames.main);
@@ -91,7 +94,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
 
   const favoriseItem = (favorite: boolean) => {
     if (selectedId === null) return;
-    void awaitedWrite(access, () => services.favorite(projectId, selectedId, favorite));
+    void awaitedWrite(live, () => services.favorite(projectId, selectedId, favorite));
   };
 
   const onSelect = (element: T) => {
@@ -156,7 +159,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
           )}
           {showSelection && edit !== undefined && (
             <Tooltip title={text('menu_edit')}>
-              <IconButton color="inherit" aria-label={text('menu_edit')} onClick={() => void onEditStoryElementClick(navigator, access, edit)}>
+              <IconButton color="inherit" aria-label={text('menu_edit')} onClick={() => void onEditStoryElementClick(navigator, live, edit)}>
                 <EditRounded />
               </IconButton>
             </Tooltip>

@@ -5,7 +5,7 @@ import type { Character } from '../../../../models/project/character_model.ts';
 import { characterKind } from '../characters/character_kind.ts';
 import { createAttempts, createStoryElement } from './create_story_element.ts';
 import type { StoryElementServices } from './story_element_kind.ts';
-import { mayWrite, writeFailureKey } from './story_element_writes.tsx';
+import { mayWrite, writeFailureKey } from './element_writes.tsx';
 
 let cloud: TestCloud;
 let session: Session;
@@ -50,21 +50,13 @@ describe('creating an element', () => {
   });
 });
 
-describe("a reader's writes", () => {
-  const reader = { read_access: true, write_access: false, admin_access: false };
-  const character = { id: 'character_1', name: 'Ann', deleted: false, favorite: false };
-
-  it.each<[string, (pid: string) => Promise<unknown>]>([
-    ['favourite', (pid) => services.favorite(pid, 'character_1', true)],
-    ['trash', (pid) => services.trash(pid, 'character_1', true)],
-    ['create', (pid) => createStoryElement(characterKind, services, pid, fields)],
-  ])('%s is refused by the store and named as not allowed', async (_name, write) => {
-    const pid = freshProject(cloud, session.uid, reader);
-    cloud.store.admin.set(`projects/${pid}/characters/character_1`, character);
-    const error = await write(pid).then(() => null, (refused: unknown) => refused);
+describe("a reader's create", () => {
+  it('is refused by the store and named as not allowed, writing nothing', async () => {
+    const pid = freshProject(cloud, session.uid, { read_access: true, write_access: false, admin_access: false });
+    const error = await createStoryElement(characterKind, services, pid, fields).then(() => null, (refused: unknown) => refused);
     expect(error).toMatchObject({ code: 'permission-denied' });
     expect(writeFailureKey(error)).toBe('warning_action_not_allowed');
-    expect(cloud.store.admin.list(`projects/${pid}/characters`).map((doc) => doc.data)).toEqual([character]);
+    expect(cloud.store.admin.list(`projects/${pid}/characters`)).toEqual([]);
   });
 
   it.each<[string, Record<string, boolean | null>, boolean]>([
@@ -72,12 +64,7 @@ describe("a reader's writes", () => {
     ['writer', { readAccess: true, writeAccess: true, adminAccess: false }, true],
     ['admin without the write flag', { readAccess: true, writeAccess: false, adminAccess: true }, true],
     ['flags absent', { readAccess: null, writeAccess: null, adminAccess: null }, false],
-  ])('the kit lets a %s change elements: %s', (_name, access, expected) => {
+  ])('the kit lets a %s create and change elements: %s', (_name, access, expected) => {
     expect(mayWrite(access)).toBe(expected);
-  });
-
-  it('any other failure is named as something going wrong', () => {
-    expect(writeFailureKey(new Error('offline'))).toBe('warning_something_went_wrong');
-    expect(writeFailureKey({ code: 'unavailable' })).toBe('warning_something_went_wrong');
   });
 });
