@@ -1,3 +1,4 @@
+import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
@@ -25,4 +26,5 @@ registerCharacterPages();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
+  collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
 });
