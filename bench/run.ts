@@ -10,13 +10,16 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportWritingGoals } from './writing_goals.ts';
 import { reportAvatars } from './avatars.ts';
 import { reportCharacterMerge } from './character_merge.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureAcceptance } from './collaboration.ts';
+import { measureCollaborationPaint } from './collaboration_paint.ts';
 import { measureBoardEditing, measureSelectionDelete } from './board_editing.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
+import { reportCharactersList } from './characters_list.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -225,8 +228,10 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();
+await reportCharactersList();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.
@@ -336,4 +341,5 @@ await measureBoardCanvas();
 await measureBoardEditing();
 measureSelectionDelete();
 await measureAcceptance();
+await measureCollaborationPaint();
 process.exit(0);
