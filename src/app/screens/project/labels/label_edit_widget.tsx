@@ -46,7 +46,7 @@ function ToolItem({ tool, ticked, onTap }: { tool: WalkedTool['tool']; ticked: b
       {toolIconOf(tool)}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>{primaryText(tool.name ?? '', { fontSize: 14 })}</Box>
       {/* The row takes the tap; the box only shows the tick. */}
-      <Checkbox checked={ticked} tabIndex={-1} disableRipple sx={{ pointerEvents: 'none' }} slotProps={{ input: { 'aria-hidden': true } }} />
+      <Checkbox checked={ticked} tabIndex={-1} disableRipple sx={{ pointerEvents: 'none', color: 'text.secondary', '&.Mui-checked': { color: 'text.primary' } }} slotProps={{ input: { 'aria-hidden': true } }} />
     </ButtonBase>
   );
 }
