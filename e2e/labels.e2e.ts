@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import type { Page } from 'playwright-core';
+import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/labels');
@@ -20,18 +20,6 @@ function seedProject(pid: string): void {
   setup.cloud.store.admin.set(`projects/${pid}/labels/label_1`, { id: 'label_1', name: 'Hero', color: '#1089ff', deleted: false, active_modules: [0] });
   setup.cloud.store.admin.set(`projects/${pid}/labels/label_2`, { id: 'label_2', name: 'Mentor', color: '#000000', deleted: false, active_modules: ['0'] });
   setup.cloud.store.admin.set(`projects/${pid}/labels/label_3`, { id: 'label_3', name: 'Places', color: '#fcbc05', deleted: false, active_modules: [1] });
-}
-
-async function openProject(user: User, name: string): Promise<void> {
-  await user.page.locator(`[data-project-tile="${name}"]`).getByRole('button').click();
-  await user.page.getByRole('region', { name: 'Characters', exact: true }).waitFor();
-}
-
-async function openCharacters(user: User): Promise<Locator> {
-  await user.page.getByRole('region', { name: 'Characters', exact: true }).getByRole('button', { name: 'View all' }).click();
-  const screen = user.page.locator('[data-main-screen="CharactersMainScreen"]');
-  await screen.waitFor();
-  return screen;
 }
 
 const labelsScreen = (page: Page) => page.locator('[data-screen="labels"]');
