@@ -1,25 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { seedOwnedProject, signUpInApp, sizes, type TestCloud } from './support/app_users.ts';
-import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedOwnedProject, signUpInApp, sizes } from './support/app_users.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/chapter');
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const setup = useTestCloudAndBrowser(shots);
 
 async function until<T>(read: () => T | undefined, what: string, ms = 20000): Promise<T> {
   for (let waited = 0; waited < ms; waited += 50) {
@@ -38,15 +24,15 @@ interface Seeded {
 
 /** A single-book project of the owner with one chapter, and the given authors. */
 function seedChapter(owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}): Seeded {
-  const pid = seedOwnedProject(cloud, owner, name, authors);
+  const pid = seedOwnedProject(setup.cloud, owner, name, authors);
   const bookId = 'book_1';
   const chapterId = 'chapter_1';
-  cloud.store.admin.set(`projects/${pid}/books/${bookId}`, { id: bookId, name: 'Book 1', order: 0, deleted: false, target: 80000 });
-  cloud.store.admin.set(`projects/${pid}/books/${bookId}/chapters/${chapterId}`, { id: chapterId, name: 'Dawn', description: 'It begins', order: 0, status: 0, deleted: false, favorite: false, content: '' });
+  setup.cloud.store.admin.set(`projects/${pid}/books/${bookId}`, { id: bookId, name: 'Book 1', order: 0, deleted: false, target: 80000 });
+  setup.cloud.store.admin.set(`projects/${pid}/books/${bookId}/chapters/${chapterId}`, { id: chapterId, name: 'Dawn', description: 'It begins', order: 0, status: 0, deleted: false, favorite: false, content: '' });
   return { pid, bookId, chapterId };
 }
 
-const versionsOf = (s: Seeded) => cloud.store.admin.list(`projects/${s.pid}/books/${s.bookId}/chapters/${s.chapterId}/versions`).map((d) => d.data);
+const versionsOf = (s: Seeded) => setup.cloud.store.admin.list(`projects/${s.pid}/books/${s.bookId}/chapters/${s.chapterId}/versions`).map((d) => d.data);
 
 /** From the home screen to the chapter's preview. */
 async function openPreview(page: Page, projectName: string): Promise<void> {
@@ -69,7 +55,7 @@ const saveStatus = (page: Page) => page.locator('[data-screen="chapter-editor"]'
 
 describe('writing a chapter', () => {
   it.each(sizes)('opens from its list, is written with autosave and comes back after a reload, at %s width', async (name, viewport) => {
-    const { context, page, errors, uid } = await signUpInApp(browser, cloud, viewport, 'writer');
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
     const seeded = seedChapter(uid, 'Ember Road');
     await openPreview(page, 'Ember Road');
     await page.locator('[data-chapter-preview] .ql-editor.ql-blank[data-placeholder="Every great story starts with an empty page."]').waitFor();

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
+import { startTestCloud } from '../../cloud/testing.ts';
+import type { TestCloud } from './app_users.ts';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser.ts';
 import { CloudProcess } from './cloud_process.ts';
@@ -19,6 +22,34 @@ export function useCloudAndBrowser(): CloudAndBrowser {
   afterAll(async () => {
     await browser?.close();
     await cloud?.stop();
+  });
+  return {
+    get cloud() {
+      if (!cloud) throw new Error('the cloud is not started yet');
+      return cloud;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
+
+/**
+ * Starts a local cloud in this process (its store open to the test) and one Chromium before the
+ * tests of the enclosing block, with a folder for their screenshots, and stops both after them.
+ */
+export function useTestCloudAndBrowser(shotsDir: string): { readonly cloud: TestCloud; readonly browser: Browser } {
+  let cloud: TestCloud | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+    browser = await launchBrowser();
+    fs.mkdirSync(shotsDir, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
   });
   return {
     get cloud() {
