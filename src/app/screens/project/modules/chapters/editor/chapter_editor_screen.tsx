@@ -158,10 +158,13 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     const view = s.quill;
     if (!view || !s.installed || s.unreadable) return Promise.resolve(false);
     const at = s.changes;
+    const started = performance.now();
     const ops = view.getContents().ops;
     const plain = view.getText();
     const current = s.version;
     const decision = decideSave(ops, plain, { unreadable: s.unreadable, description: current?.description ?? '' });
+    // The save's own work on the one thread, for the benchmarks.
+    performance.measure('chapter-save', { start: started });
     if (decision.kind === 'empty' || decision.kind === 'unreadable') return Promise.resolve(false);
     if (decision.kind === 'tooLarge') {
       showRedBar(text('warning_chapter_too_large'));
@@ -269,11 +272,13 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     };
     document.addEventListener('visibilitychange', hide);
     window.addEventListener('pagehide', leave);
+    window.addEventListener('beforeunload', leave);
     const stopOpen = connection.onOpen(reconnect);
     const stopDrop = connection.onDisconnect(drop);
     return () => {
       document.removeEventListener('visibilitychange', hide);
       window.removeEventListener('pagehide', leave);
+      window.removeEventListener('beforeunload', leave);
       stopOpen();
       stopDrop();
       s.leaving = true;
@@ -391,7 +396,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
         </Box>
         <Box
           sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : '100%', minWidth: 0, borderLeft: wide ? '1px solid' : 0, borderColor: 'divider', display: showSide || (!wide && tab === 1) ? 'block' : 'none' }}
-          data-side-panel
+          data-chapter-side-panel
         >
           <ChapterEditorContext.Provider value={handle}>{panel}</ChapterEditorContext.Provider>
         </Box>
