@@ -10,9 +10,11 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportAvatars } from './avatars.ts';
+import { reportCharacterMerge } from './character_merge.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureAcceptance } from './collaboration.ts';
-import { measureBoardEditing } from './board_editing.ts';
+import { measureBoardEditing, measureSelectionDelete } from './board_editing.ts';
 import { measureChapterEditor } from './chapter_editor.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
@@ -224,6 +226,8 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportAvatars();
+reportCharacterMerge();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.
@@ -331,6 +335,7 @@ await measureBoundedRequests();
 fs.rmSync(dataDir, { recursive: true, force: true });
 await measureBoardCanvas();
 await measureBoardEditing();
+measureSelectionDelete();
 await measureAcceptance();
 await measureChapterEditor();
 process.exit(0);

@@ -75,11 +75,12 @@ describe.each([
     const labels = await sheet.getByRole('button').allInnerTexts();
     expect(labels).toHaveLength(15);
     expect(new Set(labels).size).toBe(15);
+    fs.mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, `sheet-${name}.png`), animations: 'disabled' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await caption(page, 'Hat color')).toBe('White');
 
-    fs.mkdirSync(shots, { recursive: true });
     await page.locator('[data-route-kind="page"]').evaluate((element) => element.scrollTo(0, 0));
     await page.screenshot({ path: path.join(shots, `builder-${name}.png`), animations: 'disabled' });
     if (name === 'desktop') {
@@ -140,6 +141,36 @@ describe.each([
     await page.getByRole('button', { name: 'Back' }).click();
     await dialog.getByRole('button', { name: 'Discard' }).click();
     await screen(page).waitFor({ state: 'detached' });
+    expect(await saved(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('opening the builder through its opener function', () => {
+  it('resolves with the saved URL, or with null after a discard', async () => {
+    const { context, page, errors } = await openHarness(phone);
+    const opened = () => page.evaluate(() => [...window.lorewrightAvatar.opened]);
+    await page.getByRole('button', { name: 'Open as a dialog' }).click();
+    await screen(page).waitFor();
+    await page.getByRole('button', { name: 'Other', exact: true }).click();
+    await pick(page, 'Skin color', 'Pale');
+    // A change of the window does not seed the choices again.
+    await page.setViewportSize(desktop);
+    await page.waitForFunction(() => window.innerWidth === 1280);
+    expect(await caption(page, 'Skin color')).toBe('Pale');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await screen(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.lorewrightAvatar.opened.length === 1);
+    const [url] = await opened();
+    expect(url!.startsWith(`${env.cloud.url}/services/avatars/png/512.0?`)).toBe(true);
+    expect(url).toContain('skinColor=Pale');
+
+    await page.getByRole('button', { name: 'Open as a dialog' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await page.waitForFunction(() => window.lorewrightAvatar.opened.length === 2);
+    expect((await opened())[1]).toBeNull();
     expect(await saved(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

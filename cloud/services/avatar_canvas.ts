@@ -225,17 +225,26 @@ export class AvatarCanvas {
   rgba(): Uint8Array {
     const { pixels, side, scale, mask } = this;
     const out = new Uint8Array(pixels.length);
-    for (let py = 0; py < side; py++) {
-      for (let px = 0; px < side; px++) {
-        const i = (py * side + px) * 4;
-        const a = pixels[i + 3]!;
-        if (a <= 0) continue;
-        const cut = mask ? Math.max(0, Math.min(1, 0.5 - mask.distance((px + 0.5) / scale, (py + 0.5) / scale) * scale)) : 1;
-        if (cut <= 0) continue;
-        out[i] = Math.round(pixels[i]! / a);
-        out[i + 1] = Math.round(pixels[i + 1]! / a);
-        out[i + 2] = Math.round(pixels[i + 2]! / a);
-        out[i + 3] = Math.round(a * cut * 255);
+    const reach = ((block / 2) * Math.SQRT2 + 1) / scale;
+    for (let by = 0; by < side; by += block) {
+      for (let bx = 0; bx < side; bx += block) {
+        const ey = Math.min(by + block, side);
+        const ex = Math.min(bx + block, side);
+        const d = mask ? mask.distance((bx + ex) / 2 / scale, (by + ey) / 2 / scale) : -Infinity;
+        if (d > reach) continue;
+        for (let py = by; py < ey; py++) {
+          for (let px = bx; px < ex; px++) {
+            const i = (py * side + px) * 4;
+            const a = pixels[i + 3]!;
+            if (a <= 0) continue;
+            const cut = d < -reach ? 1 : Math.max(0, Math.min(1, 0.5 - mask!.distance((px + 0.5) / scale, (py + 0.5) / scale) * scale));
+            if (cut <= 0) continue;
+            out[i] = Math.round(pixels[i]! / a);
+            out[i + 1] = Math.round(pixels[i + 1]! / a);
+            out[i + 2] = Math.round(pixels[i + 2]! / a);
+            out[i + 3] = Math.round(a * cut * 255);
+          }
+        }
       }
     }
     return out;

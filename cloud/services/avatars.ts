@@ -61,7 +61,8 @@ export function avatarPng(cache: ImageCache, side: number, members: AvatarMember
   const name = `${side}:${Object.values(members).join(',')}`;
   const kept = cache.get(name);
   if (kept) return kept;
-  const png = encodeRgbaPng(side, side, drawAvatar(members, side));
+  // Flat colours pack almost as small at level 3 as at the default, in a third of the time.
+  const png = encodeRgbaPng(side, side, drawAvatar(members, side), 3);
   cache.set(name, png);
   return png;
 }

@@ -22,7 +22,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit PNG of the given colour type (2: RGB, 6: RGBA) from its rows of pixels, `channels` bytes each. */
-function encodeRows(width: number, height: number, colourType: 2 | 6, pixels: Uint8Array): Buffer {
+function encodeRows(width: number, height: number, colourType: 2 | 6, pixels: Uint8Array, level?: number): Buffer {
   const channels = colourType === 6 ? 4 : 3;
   const row = 1 + width * channels;
   const raw = Buffer.alloc(row * height);
@@ -32,7 +32,7 @@ function encodeRows(width: number, height: number, colourType: 2 | 6, pixels: Ui
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = colourType;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw, { level })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** An 8-bit RGB PNG whose pixel (x, y) has the colour `pixel` gives. */
@@ -50,7 +50,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return encodeRows(width, height, 2, pixels);
 }
 
-/** An 8-bit RGBA PNG of straight-alpha pixels, row by row. */
-export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
-  return encodeRows(width, height, 6, rgba);
+/** An 8-bit RGBA PNG of straight-alpha pixels, row by row; `level` trades the deflate's speed for size. */
+export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array, level?: number): Buffer {
+  return encodeRows(width, height, 6, rgba, level);
 }

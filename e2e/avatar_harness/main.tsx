@@ -10,15 +10,17 @@ import { Navigator, useNavigator } from '../../src/app/helpers/navigator.tsx';
 import { AppTranslationsDelegate } from '../../src/app/helpers/translations.ts';
 import { TranslationsScope } from '../../src/app/helpers/translations_scope.tsx';
 import { useCurrentTheme } from '../../src/app/resources/theme_model.ts';
-import { AvatarGeneratorScreen } from '../../src/app/screens/project/gallery/select/avatar_generator_screen.tsx';
+import { AvatarGeneratorScreen, openAvatarGenerator } from '../../src/app/screens/project/gallery/select/avatar_generator_screen.tsx';
 
 const saved: string[] = [];
+// What each opening through openAvatarGenerator resolved with.
+const opened: (string | null)[] = [];
 declare global {
   interface Window {
-    lorewrightAvatar: { saved: string[] };
+    lorewrightAvatar: { saved: string[]; opened: (string | null)[] };
   }
 }
-window.lorewrightAvatar = { saved };
+window.lorewrightAvatar = { saved, opened };
 
 function Opener() {
   const navigator = useNavigator();
@@ -42,6 +44,9 @@ function Opener() {
       <Box data-saved-count={count}>Saved {count}</Box>
       <Button variant="contained" onClick={() => open(url)}>
         Open builder
+      </Button>
+      <Button variant="outlined" onClick={() => void openAvatarGenerator(navigator, url, { fullscreenDialog: true }).then((result) => opened.push(result))}>
+        Open as a dialog
       </Button>
     </Stack>
   );

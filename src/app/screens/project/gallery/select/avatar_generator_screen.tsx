@@ -14,7 +14,7 @@ import Save from '@mui/icons-material/Save';
 import { AvataaarsApi } from '../../../../../avatar/api.ts';
 import { AvataaarImage } from '../../../../../avatar/image.tsx';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
-import { showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -187,4 +187,14 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
       </Box>
     </Box>
   );
+}
+
+/**
+ * Opens the builder as a page (a full-screen dialog when asked) and resolves, once it has closed,
+ * with the saved avatar's URL, or null when the user left without saving.
+ */
+export async function openAvatarGenerator(navigator: NavigatorState, avatarUrl: string | null | undefined, { fullscreenDialog = false } = {}): Promise<string | null> {
+  let saved: string | null = null;
+  await ConditionalNavigator.openNewScreen(navigator, <AvatarGeneratorScreen avatarUrl={avatarUrl} onSaved={(url) => (saved = url)} />, fullscreenDialog);
+  return saved;
 }

@@ -1,5 +1,6 @@
 import { ComponentData, type Offset } from '../../lib/canvas_context/model/component_data.ts';
 import type { HistoryOutcome } from '../history/pinboard_history.ts';
+import { cardAction } from '../history/pinboard_history_action.ts';
 import type { PinboardHistoryEntry } from '../history/pinboard_history_entry.ts';
 import { newCardWrites, removeSelectedWrites } from '../transactions/selection_writes.ts';
 import { commitStoreWrites } from '../transactions/store_writes.ts';
@@ -113,19 +114,24 @@ export class CustomStatePolicy {
   }
 
   undoAction(): Promise<HistoryOutcome | 'refused' | 'failed'> {
-    return this.step(() => this.set.history.undoAction());
+    return this.step(this.set.history.undoHistory[0], () => this.set.history.undoAction());
   }
 
   redoAction(): Promise<HistoryOutcome | 'refused' | 'failed'> {
-    return this.step(() => this.set.history.redoAction());
+    return this.step(this.set.history.redoHistory[0], () => this.set.history.redoAction());
   }
 
-  private async step(run: () => Promise<HistoryOutcome>): Promise<HistoryOutcome | 'refused' | 'failed'> {
+  /** One undo or redo; a locked card of its entry stays where it is, and the lock warning says so. */
+  private async step(entry: PinboardHistoryEntry | undefined, run: () => Promise<HistoryOutcome>): Promise<HistoryOutcome | 'refused' | 'failed'> {
     if (!this.set.canWrite) return 'refused';
-    let outcome: HistoryOutcome | 'failed' = 'failed';
+    const model = this.set.canvasReader.model;
+    const keepsLocked = entry?.actions.some((action) => action.type === cardAction && model.getComponent(action.id)?.locked === true) ?? false;
+    const result: { outcome: HistoryOutcome | 'failed' } = { outcome: 'failed' };
     await this.set.write(async () => {
-      outcome = await run();
+      result.outcome = await run();
     });
+    const { outcome } = result;
+    if (keepsLocked && (outcome === 'applied' || outcome === 'dropped')) this.set.port.showNotice('warning_locked_long_press_unlock');
     return outcome;
   }
 }

@@ -141,6 +141,22 @@ describe('the board policy set on a real cloud', () => {
     close();
   });
 
+  it('undoes a drag whose card was locked since: that card stays, with the lock warning', async () => {
+    const board = await seedBoard([cardOf('a', 'textbox', 100, 100)]);
+    const { set, calls, drag, h, close } = await openOn(writer, board, writerAccess, 1);
+    drag('a', [40, 0]);
+    await set.settled();
+    const moved = position(board, 'a');
+    expect(moved).not.toEqual([100, 100]);
+    h.onComponentLongPress('a');
+    await set.settled();
+    calls.length = 0;
+    expect(await set.state.undoAction()).toBe('dropped');
+    expect(position(board, 'a')).toEqual(moved);
+    expect(calls).toEqual(['warning_locked_long_press_unlock']);
+    close();
+  });
+
   it('links two characters with their relation, a character to an image box without, and refuses a text box and the card itself', async () => {
     const board = await seedBoard([cardOf('a', 'character_story_element', 0, 0), cardOf('b', 'character_story_element', 200, 0), cardOf('i', 'imagebox', 0, 200), cardOf('t', 'textbox', 200, 200)]);
     const { set, context, calls, h, close } = await openOn(writer, board, writerAccess, 4);
@@ -308,6 +324,23 @@ describe('the board policy set on a real cloud', () => {
     expect(stored(FirestorePath.pinboardLink(pid, board, leftover.id))).toBeNull();
     expect(stored(FirestorePath.relation(pid, `relation_${leftover.id}`))).toBeNull();
     own.close();
+    close();
+  });
+
+  it("keeps a drag under the finger while a co-author's change arrives", async () => {
+    const board = await seedBoard([cardOf('a', 'textbox', 100, 100), cardOf('b', 'textbox', 300, 100)]);
+    const { set, context, h, close } = await openOn(writer, board, writerAccess, 2);
+    set.state.switchIsSnappingEnabled();
+    const at = (x: number) => ({ focalPoint: { x, y: 0 }, localFocalPoint: { x, y: 0 }, pointerCount: 1, scale: 1, focalPointDelta: { x: 0, y: 0 } });
+    h.onComponentScaleStart('a', at(0));
+    h.onComponentScaleUpdate('a', at(40));
+    await new PinboardFirestoreDatabase(coAuthor.db).updatePinboardTextBoxText(pid, board, 'b', new TextBoxComponentData('Theirs'));
+    await until(() => (context.canvasModel.getComponent('b')!.data as TextBoxComponentData).content === 'Theirs', "the co-author's text");
+    expect(context.canvasModel.getComponent('a')!.position).toEqual({ x: 140, y: 100 });
+    h.onComponentScaleUpdate('a', at(80));
+    h.onComponentScaleEnd('a');
+    await set.settled();
+    expect(position(board, 'a')).toEqual([180, 100]);
     close();
   });
 

@@ -172,6 +172,20 @@ export class MyPolicySet extends BasePolicySet {
   private applySnapshot(): void {
     const components = this.lastComponents.map((json) => ComponentData.fromJson(json));
     const links = this.lastLinks.map((json) => LinkData.fromJson(json));
+    // What is being dragged stays under the finger; its drag end writes it.
+    const model = this.canvasReader.model;
+    const drag = this.drag;
+    if (drag.kind === 'card') {
+      const dragged = new Set(this.isMultipleSelectionOn ? this.multipleSelected : [drag.id]);
+      for (const component of components) {
+        const current = dragged.has(component.id) ? model.getComponent(component.id) : undefined;
+        if (current) component.position = { ...current.position };
+      }
+    } else if (drag.kind === 'joint') {
+      const current = model.getLink(drag.linkId);
+      const link = links.find((l) => l.id === drag.linkId);
+      if (current && link && current.linkPoints.length === link.linkPoints.length) link.linkPoints = current.linkPoints.map((point) => ({ ...point }));
+    }
     // The selection outlives the records it names.
     const highlighted = new Set([this.selectedComponentId, ...this.multipleSelected]);
     for (const component of components) if (highlighted.has(component.id)) component.data.showHighlight();
