@@ -11,21 +11,21 @@ export interface CloudAndBrowser {
   readonly browser: Browser;
 }
 
-/** Starts one local cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
-export function useCloudAndBrowser(): CloudAndBrowser {
-  let cloud: CloudProcess | undefined;
+/** Starts a cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
+function useStarted<C>(startCloud: () => Promise<C>, stopCloud: (cloud: C) => Promise<void>): { readonly cloud: C; readonly browser: Browser } {
+  let cloud: C | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    cloud = await CloudProcess.start();
+    cloud = await startCloud();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await cloud?.stop();
+    if (cloud !== undefined) await stopCloud(cloud);
   });
   return {
     get cloud() {
-      if (!cloud) throw new Error('the cloud is not started yet');
+      if (cloud === undefined) throw new Error('the cloud is not started yet');
       return cloud;
     },
     get browser() {
@@ -35,30 +35,16 @@ export function useCloudAndBrowser(): CloudAndBrowser {
   };
 }
 
+/** Starts one local cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
+export function useCloudAndBrowser(): CloudAndBrowser {
+  return useStarted(() => CloudProcess.start(), (cloud) => cloud.stop());
+}
+
 /**
  * Starts a local cloud in this process (its store open to the test) and one Chromium before the
  * tests of the enclosing block, with a folder for their screenshots, and stops both after them.
  */
 export function useTestCloudAndBrowser(shotsDir: string): { readonly cloud: TestCloud; readonly browser: Browser } {
-  let cloud: TestCloud | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-    browser = await launchBrowser();
-    fs.mkdirSync(shotsDir, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
-  return {
-    get cloud() {
-      if (!cloud) throw new Error('the cloud is not started yet');
-      return cloud;
-    },
-    get browser() {
-      if (!browser) throw new Error('the browser is not started yet');
-      return browser;
-    },
-  };
+  fs.mkdirSync(shotsDir, { recursive: true });
+  return useStarted(() => startTestCloud(), (cloud) => cloud.close());
 }
