@@ -1,13 +1,16 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
-import { startTestCloud } from '../../cloud/testing.ts';
-import type { TestCloud } from './app_users.ts';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser.ts';
 import { CloudProcess } from './cloud_process.ts';
 
 export interface CloudAndBrowser {
   readonly cloud: CloudProcess;
+  readonly browser: Browser;
+}
+
+export interface TestCloudAndBrowser {
+  readonly cloud: Awaited<ReturnType<typeof import('../../cloud/testing.ts').startTestCloud>>;
   readonly browser: Browser;
 }
 
@@ -41,10 +44,16 @@ export function useCloudAndBrowser(): CloudAndBrowser {
 }
 
 /**
- * Starts a local cloud in this process (its store open to the test) and one Chromium before the
- * tests of the enclosing block, with a folder for their screenshots, and stops both after them.
+ * Starts an in-process local cloud (its store open to the test) and one Chromium before the tests of
+ * the enclosing block, and makes the folder for their screenshots; stops both after them.
  */
-export function useTestCloudAndBrowser(shotsDir: string): { readonly cloud: TestCloud; readonly browser: Browser } {
-  fs.mkdirSync(shotsDir, { recursive: true });
-  return useStarted(() => startTestCloud(), (cloud) => cloud.close());
+export function useTestCloudAndBrowser(shots: string): TestCloudAndBrowser {
+  return useStarted(
+    async () => {
+      const { startTestCloud } = await import('../../cloud/testing.ts');
+      fs.mkdirSync(shots, { recursive: true });
+      return startTestCloud();
+    },
+    (cloud) => cloud.close(),
+  );
 }
