@@ -161,6 +161,23 @@ describe('the characters main screen', () => {
     await user.context.close();
   });
 
+  it('keeps one row open at a time, and closes it when the list scrolls', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'group');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Crowd Saga', { [user.uid]: owner });
+    for (let i = 10; i < 40; i += 1) setup.cloud.store.admin.set(`projects/${pid}/characters/character_${i}`, { id: `character_${i}`, name: `Crowd ${i}`, description: '', deleted: false, favorite: false, main_image: picture, tags: [] });
+    await openProject(user, 'Crowd Saga');
+    const screen = await openCharacters(user);
+    await swipeOpen(user.page, row(screen, 'Crowd 10'));
+    await swipeOpen(user.page, row(screen, 'Crowd 11'));
+    expect(await screen.locator('[data-slide-open="true"]').count()).toBe(1);
+    await row(screen, 'Crowd 11').and(user.page.locator('[data-slide-open="true"]')).waitFor();
+    await user.page.mouse.move(200, 500);
+    await user.page.mouse.wheel(0, 600);
+    await screen.locator('[data-slide-open="true"]').waitFor({ state: 'detached' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
   it('shows a preselected character beside the list on a wide window, and follows its favourite', async () => {
     const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'wide');
     const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Saga', { [user.uid]: owner });
