@@ -19,7 +19,7 @@ describe('an author of a day', () => {
   });
 
   it('tells a stored day from a missing one', () => {
-    expect(isStoredEntry(LogEntry.fromMap(undefined))).toBe(false);
+    expect(isStoredEntry(new LogEntry({}))).toBe(false);
     expect(isStoredEntry(LogEntry.fromMap({ id: '1772686800000' }))).toBe(true);
   });
 });

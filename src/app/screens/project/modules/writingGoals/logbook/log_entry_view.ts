@@ -1,7 +1,7 @@
 import type { LogEntry } from '../../../../../models/project/log_entry_model.ts';
 import type { LorewrightUser } from '../../../../../models/social/user_model.ts';
 
-/** A missing day is delivered as an entry with nothing in it. */
+/** Whether a delivered day holds a stored entry (an entry without an id stands for none). */
 export function isStoredEntry(entry: LogEntry): boolean {
   return typeof entry.id === 'string' && entry.id !== '';
 }
