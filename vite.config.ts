@@ -56,5 +56,7 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',
+    // Several test runs often share one machine; more forks than this only add contention.
+    maxWorkers: 4,
   },
 }));
