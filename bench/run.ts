@@ -10,6 +10,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportBooks } from './books.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureAcceptance } from './collaboration.ts';
 import { measureBoardEditing } from './board_editing.ts';
@@ -223,6 +224,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportBooks();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -7,6 +7,7 @@ import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
 import Shuffle from '@mui/icons-material/Shuffle';
 import confetti from 'canvas-confetti';
+import { Virtuoso } from 'react-virtuoso';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -88,13 +89,13 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
     </Box>
   );
   return (
-    <Box data-chapter={chapter.id ?? ''} sx={{ my: '4px', boxShadow: dragged ? 6 : 0, transition: 'box-shadow 200ms ease-in-out', borderRadius: '12px' }}>
+    <Box data-chapter={chapter.id ?? ''} data-position={index} sx={{ py: '4px' }}>
       {backgroundCard(
         <ListItemButton onClick={onTap} sx={{ borderRadius: '12px' }}>
           <ListItemText disableTypography primary={primaryText(chapter.name ?? '')} secondary={secondaryText(chapter.description ? chapter.description : '-')} />
           {trailing}
         </ListItemButton>,
-        { crossAxisAlignment: 'stretch' },
+        { crossAxisAlignment: 'stretch', elevation: dragged ? 6 : 0 },
       )}
     </Box>
   );
@@ -122,6 +123,8 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
   // A drop shows at once and stays until the stored order arrives or the write fails.
   const [pending, setPending] = useState<Chapter[] | null>(null);
   const rows = useRef<HTMLDivElement>(null);
+  // Virtuoso scrolls the page's own scroller, below the book header.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const canWrite = access.writeAccess === true;
 
   const stored = chapters.status === 'data' ? chapters.value : null;
@@ -132,6 +135,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
     selector: '[data-chapter]',
     axis: 'y',
     delayMs: longPressMs,
+    scroller: { current: scrollParent },
     onDrop: (from, to) => {
       const next = movedEntry(base, from, to);
       setPending(next);
@@ -171,20 +175,28 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
       <Box sx={{ px: `${sidePadding}px`, pb: '136px', pt: '4px' }}>
         {header}
         <Box ref={rows}>
-          {list.map((chapter, index) => (
-            <ChapterListItem
-              key={chapter.id}
-              index={index}
-              chapter={chapter}
-              reordering={reordering}
-              dragged={drag !== null && chapter.id === base[drag.from]?.id}
-              canWrite={canWrite}
-              // The chapter preview comes with the editor.
-              onTap={() => {}}
-              onStatusTap={() => openStatus(chapter)}
-              onHandleDown={startDrag(index)}
+          {scrollParent && (
+            // Only the rows in view (and a few beside) are drawn, so a book of hundreds of chapters opens at once.
+            <Virtuoso
+              customScrollParent={scrollParent}
+              data={list}
+              computeItemKey={(_index, chapter) => chapter.id ?? ''}
+              increaseViewportBy={400}
+              itemContent={(index, chapter) => (
+                <ChapterListItem
+                  index={index}
+                  chapter={chapter}
+                  reordering={reordering}
+                  dragged={drag !== null && chapter.id === base[drag.from]?.id}
+                  canWrite={canWrite}
+                  // The chapter preview comes with the editor.
+                  onTap={() => {}}
+                  onStatusTap={() => openStatus(chapter)}
+                  onHandleDown={startDrag(base.indexOf(chapter))}
+                />
+              )}
             />
-          ))}
+          )}
         </Box>
       </Box>
     );
@@ -201,7 +213,9 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
+      <Box ref={setScrollParent} sx={{ flex: 1, overflow: 'auto' }}>
+        {body}
+      </Box>
       {canWrite && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
           <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>

@@ -162,7 +162,7 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
         autoFocus
         descriptionRows={3}
       />
-      <Box inert={disabled} sx={{ opacity: disabled ? 0.5 : 1 }}>
+      <Box inert={disabled} sx={{ opacity: disabled ? 0.5 : 1, '& > button': { width: '100%', minWidth: { sm: 400 }, height: 50 } }}>
         {majorButton(text('button_save'), () => void save())}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box, ButtonBase } from '@mui/material';
 import Add from '@mui/icons-material/Add';
@@ -54,6 +54,7 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
   // The moves not yet saved; a new snapshot of the books replaces them.
   const [working, setWorking] = useState<Book[] | null>(null);
   const row = useRef<HTMLDivElement>(null);
+  const pressed = useRef(false);
   const stored = books.status === 'data' ? books.value : null;
   useEffect(() => setWorking(null), [stored]);
   const base = working ?? stored ?? [];
@@ -74,9 +75,21 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
   }
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
 
-  const enterReordering = (event: ReactPointerEvent) => {
-    if (!canWrite) return;
-    watchLongPress(event, longPressMs, { onLong: () => setReordering(true) });
+  // A long press is no tap: the release after it opens nothing. A writer's enters re-ordering.
+  const press = (event: ReactPointerEvent) => {
+    pressed.current = false;
+    watchLongPress(event, longPressMs, {
+      onLong: () => {
+        pressed.current = true;
+        if (canWrite) setReordering(true);
+      },
+    });
+  };
+  const swallowTapAfterPress = (event: MouseEvent) => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    event.preventDefault();
+    event.stopPropagation();
   };
 
   const saveOrder = async () => {
@@ -113,8 +126,11 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
           <Box
             key={book.id}
             data-book={book.id ?? ''}
-            onPointerDown={reordering ? start(base.findIndex((b) => b.id === book.id)) : enterReordering}
+            onPointerDown={reordering ? start(base.findIndex((b) => b.id === book.id)) : press}
+            onClickCapture={swallowTapAfterPress}
             onContextMenu={(event) => event.preventDefault()}
+            // The browser's own drag of the cover picture would cancel the pointer.
+            onDragStart={(event) => event.preventDefault()}
             sx={{
               ml: '8px',
               flex: 'none',
