@@ -30,6 +30,7 @@ const harnessPages = {
   menuHarness: 'e2e/menu_harness/index.html',
   boardHarness: 'e2e/board_harness/index.html',
   booksHarness: 'e2e/books_harness/index.html',
+  avatarHarness: 'e2e/avatar_harness/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

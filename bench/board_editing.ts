@@ -1,4 +1,5 @@
-// Figures of board editing in Node: a snapped drag update of a card with 20 links, and an undo of a 200-card step.
+// Figures of board editing in Node: a snapped drag update of a card with 20 links, an undo of a 200-card step,
+// and the batches of deleting a selection of 2,000 cards and 3,000 links.
 import { BasePolicySet } from '../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/base_policy_set.ts';
 import { DiagramEditorContext } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/diagram_editor_context.ts';
 import { ComponentData } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/model/component_data.ts';
@@ -7,6 +8,11 @@ import { PinboardHistory } from '../src/app/screens/project/modules/pinboards/sc
 import { MyLinkAttachmentPolicy } from '../src/app/screens/project/modules/pinboards/screens/policy/link_attachment_policy.ts';
 import { dragPosition, Movement, nextMovement, snapCardPosition } from '../src/app/screens/project/modules/pinboards/screens/policy/snapping.ts';
 import { moveLinkMiddlePointsOffline, type MoveWrite } from '../src/app/screens/project/modules/pinboards/screens/transactions/move_link_middle_points.ts';
+import { removeSelectedWrites } from '../src/app/screens/project/modules/pinboards/screens/transactions/selection_writes.ts';
+import { chunkWrites } from '../src/app/screens/project/modules/pinboards/screens/transactions/store_writes.ts';
+import { MyLinkData } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/model/link_data.ts';
+import { LinkStyle } from '../src/app/screens/project/modules/pinboards/lib/utils/link_style.ts';
+import { StoryElementComponentData } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/model/component_data.ts';
 import { boardRecords } from './board_canvas.ts';
 import { ms, percentile } from './stats.ts';
 
@@ -48,4 +54,31 @@ export async function measureBoardEditing(): Promise<void> {
     undos.push(performance.now() - t);
   }
   line(`undo of a 200-card step built (${writes.length} writes)`, undos, 20);
+}
+
+/** A board of 2,000 characters and 3,000 links with relations, all selected; the writes that delete them, cut into batches. */
+export function measureSelectionDelete(): void {
+  const context = new DiagramEditorContext(new BasePolicySet([MyLinkAttachmentPolicy]));
+  const writer = context.policySet.canvasWriter.model;
+  const ids: string[] = [];
+  for (let i = 0; i < 2000; i++) {
+    ids.push(
+      writer.addComponent(
+        new ComponentData({ id: `card-${i}`, position: { x: (i % 50) * 120, y: Math.floor(i / 50) * 120 }, size: { width: 80, height: 80 }, minSize: { width: 10, height: 10 }, maxSize: { width: 900, height: 900 }, type: 'character_story_element', data: new StoryElementComponentData('p', `character_${i}`) }),
+      ),
+    );
+  }
+  for (let i = 0; i < 3000; i++) {
+    const id = writer.connectTwoComponents(ids[i % 2000]!, ids[(i * 7 + 1) % 2000]!, new LinkStyle(), new MyLinkData());
+    context.canvasModel.getLink(id)!.data = new MyLinkData('', `relation_${id}`);
+  }
+  const reader = context.policySet.canvasReader;
+  const samples: number[] = [];
+  let batches = 0;
+  for (let round = 0; round < 30; round++) {
+    const t = performance.now();
+    batches = chunkWrites(removeSelectedWrites(reader, 'p', 'b', ids)).length;
+    samples.push(performance.now() - t);
+  }
+  line(`batches of deleting 2,000 selected cards and 3,000 links (${batches} batches)`, samples, 100);
 }

@@ -11,9 +11,11 @@ import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
 import { reportBooks } from './books.ts';
+import { reportAvatars } from './avatars.ts';
+import { reportCharacterMerge } from './character_merge.ts';
 import { measureBoardCanvas } from './board_canvas.ts';
 import { measureAcceptance } from './collaboration.ts';
-import { measureBoardEditing } from './board_editing.ts';
+import { measureBoardEditing, measureSelectionDelete } from './board_editing.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { ms, percentile } from './stats.ts';
@@ -225,6 +227,8 @@ await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
 await reportBooks();
+await reportAvatars();
+reportCharacterMerge();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.
@@ -332,5 +336,6 @@ await measureBoundedRequests();
 fs.rmSync(dataDir, { recursive: true, force: true });
 await measureBoardCanvas();
 await measureBoardEditing();
+measureSelectionDelete();
 await measureAcceptance();
 process.exit(0);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { seedOwnedProject, signUpInApp, sizes, type TestCloud } from './support/app_users.ts';
+import { seedOwnedProject, signUpInApp, sizes, until, type TestCloud } from './support/app_users.ts';
 import { desktop, launchBrowser, phone } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
 
@@ -28,15 +28,6 @@ const seedProject = (owner: string, name: string, authors: Record<string, Record
 
 function writing(page: Page) {
   return page.getByRole('region', { name: 'Writing', exact: true });
-}
-
-async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('Never came: ' + what);
 }
 
 const ordersOf = (pid: string, bookId: string) =>

@@ -1,5 +1,6 @@
 import type { RequestIdentifier } from '../rules/request_identity.ts';
 import type { CloudServer } from '../server.ts';
+import { avatarRoutes, avatarsBase } from './avatars.ts';
 import { readServiceSettings, type ServiceSettings } from './service_settings.ts';
 import { stockPhotoRoutes, stockPhotosBase } from './stock_photos.ts';
 
@@ -13,5 +14,6 @@ export interface ServicesOptions {
 export function mountServices(server: CloudServer, options: ServicesOptions): ServiceSettings {
   const settings = { ...readServiceSettings(), ...options.settings };
   server.addRoute(stockPhotosBase, stockPhotoRoutes(settings, options.identify, options.publicUrl));
+  server.addRoute(avatarsBase, avatarRoutes());
   return settings;
 }

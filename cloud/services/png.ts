@@ -21,23 +21,36 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An 8-bit RGB PNG whose pixel (x, y) has the colour `pixel` gives. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
-  const row = 1 + width * 3;
+/** An 8-bit PNG of the given colour type (2: RGB, 6: RGBA) from its rows of pixels, `channels` bytes each. */
+function encodeRows(width: number, height: number, colourType: 2 | 6, pixels: Uint8Array, level?: number): Buffer {
+  const channels = colourType === 6 ? 4 : 3;
+  const row = 1 + width * channels;
   const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width * channels, (y + 1) * width * channels), y * row + 1);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  header[9] = colourType;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw, { level })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** An 8-bit RGB PNG whose pixel (x, y) has the colour `pixel` gives. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
+  const pixels = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      const at = (y * width + x) * 3;
+      pixels[at] = r;
+      pixels[at + 1] = g;
+      pixels[at + 2] = b;
+    }
+  }
+  return encodeRows(width, height, 2, pixels);
+}
+
+/** An 8-bit RGBA PNG of straight-alpha pixels, row by row; `level` trades the deflate's speed for size. */
+export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array, level?: number): Buffer {
+  return encodeRows(width, height, 6, rgba, level);
 }

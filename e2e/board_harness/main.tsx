@@ -1,6 +1,23 @@
 // A board drawn by the canvas library on a real cloud, for the browser tests: plain boxes as card
 // bodies, every hook call written to a log, and card drags stored so that other tabs see them.
+// `openEditing` puts the board's own policy set in place of the logging one, with a port that
+// records what the set shows or opens and shows the bars and the delete dialog as the app does.
 import { createRoot } from 'react-dom/client';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { localeOf } from '../../src/application.ts';
+import { Navigator } from '../../src/app/helpers/navigator.tsx';
+import { AppTranslationsDelegate } from '../../src/app/helpers/translations.ts';
+import { TranslationsScope } from '../../src/app/helpers/translations_scope.tsx';
+import { useCurrentTheme } from '../../src/app/resources/theme_model.ts';
+import { doc, onSnapshot } from '../../src/platform/firestore/index.ts';
+import { FirestorePath } from '../../src/app/data/services/firestore_path.ts';
+import { accessModelFromAuthor } from '../../src/app/data/providers/project/access_model_provider.ts';
+import { CollaborationUser } from '../../src/app/models/project/collaboration_user_model.ts';
+import { AccessModel } from '../../src/app/models/project/access_model.ts';
+import { MyPolicySet, openBoardPolicySet } from '../../src/app/screens/project/modules/pinboards/screens/policy/my_policy_set.ts';
+import { appBoardUiPort } from '../../src/app/screens/project/modules/pinboards/screens/policy/app_board_ui_port.tsx';
+import type { BoardUiPort } from '../../src/app/screens/project/modules/pinboards/screens/policy/board_ui_port.ts';
 import { initializeApp } from '../../src/platform/app/app.ts';
 import * as auth from '../../src/platform/auth/index.ts';
 import { getFirestore } from '../../src/platform/firestore/index.ts';
@@ -19,6 +36,12 @@ const authInstance = auth.getAuth(app);
 const boards = new PinboardFirestoreDatabase(getFirestore(app), (error) => log.push(`unreadable: ${String(error)}`));
 const log: string[] = [];
 
+
+const plainBody = (card: ComponentData) => (
+  <div data-body style={{ boxSizing: 'border-box', width: '100%', height: '100%', border: '2px solid #455a64', borderRadius: 8, background: '#eceff1', font: '14px sans-serif', padding: 6, overflow: 'hidden' }}>
+    {'content' in card.data ? card.data.content : card.id}
+  </div>
+);
 
 function open(projectId: string, boardId: string, live = true): DiagramEditorContext {
   let context: DiagramEditorContext;
@@ -46,11 +69,7 @@ function open(projectId: string, boardId: string, live = true): DiagramEditorCon
     onLinkTapUp: (_link, id) => log.push(`link tap ${id}`),
     onLinkJointTap: (id) => log.push(`joint tap ${id}`),
     onLinkJointLongPress: (index, id) => log.push(`joint long press ${index} ${id}`),
-    showComponentBody: (card) => (
-      <div data-body style={{ boxSizing: 'border-box', width: '100%', height: '100%', border: '2px solid #455a64', borderRadius: 8, background: '#eceff1', font: '14px sans-serif', padding: 6, overflow: 'hidden' }}>
-        {'content' in card.data ? card.data.content : card.id}
-      </div>
-    ),
+    showComponentBody: plainBody,
     showCustomWidgetsOnCanvasBackground: () => [gridBackground(0xffe0e0e0, 1)],
   });
   context = new DiagramEditorContext(new BasePolicySet([canvasControlPolicy, harness]));
@@ -70,8 +89,76 @@ function open(projectId: string, boardId: string, live = true): DiagramEditorCon
   return context;
 }
 
+const calls: string[] = [];
+
+/** Records every call; bars and the delete dialog show as in the app. */
+function harnessPort(): BoardUiPort {
+  const app = appBoardUiPort();
+  return {
+    showNotice: (notice) => {
+      calls.push(`notice ${notice}`);
+      app.showNotice(notice);
+    },
+    confirmDelete: (onConfirm) => {
+      calls.push('confirmDelete');
+      app.confirmDelete(onConfirm);
+    },
+    openLinkSheet: (link) => calls.push(`openLinkSheet ${link.id}`),
+    openTextboxSheet: (component) => calls.push(`openTextboxSheet ${component.id}`),
+    openNoteboxSheet: (component) => calls.push(`openNoteboxSheet ${component.id}`),
+    isDarkTheme: app.isDarkTheme,
+    log: (line) => calls.push(`log ${line}`),
+  };
+}
+
+const delegate = new AppTranslationsDelegate(localeOf('en'));
+
+function EditingFrame({ context }: { context: DiagramEditorContext }) {
+  const theme = useCurrentTheme();
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <TranslationsScope delegate={delegate}>
+        <Navigator syncHistory={false} home={<div style={{ position: 'fixed', inset: 0 }}><DiagramEditor context={context} /></div>} />
+      </TranslationsScope>
+    </ThemeProvider>
+  );
+}
+
+async function openEditing(email: string, password: string, projectId: string, boardId: string): Promise<MyPolicySet> {
+  const credential = await auth.signInWithEmailAndPassword(authInstance, email, password);
+  const uid = credential.user.uid;
+  const firestore = getFirestore(app);
+  const context = openBoardPolicySet({
+    projectId,
+    pinBoardId: boardId,
+    accessModel: new AccessModel('', false, false, false),
+    pinboardDatabase: boards,
+    refreshParent: () => calls.push('refreshParent'),
+    port: harnessPort(),
+    concerns: [() => ({ showComponentBody: plainBody, showCustomWidgetsOnCanvasBackground: () => [gridBackground(0xffe0e0e0, 1)] })],
+  });
+  const set = context.policySet as MyPolicySet;
+  // The rights follow the author document, as the screen's access record does.
+  onSnapshot(doc(firestore, FirestorePath.author(projectId, uid)), {
+    next: (snapshot) => set.setAccessModel(accessModelFromAuthor(CollaborationUser.fromMap(snapshot.data() ?? {}))),
+    error: (error) => log.push(`access error: ${String(error)}`),
+  });
+  boards.listenPinboardComponents(projectId, boardId)((list) => set.receiveComponents(list), (error) => log.push(`error: ${String(error)}`));
+  boards.listenPinboardConnections(projectId, boardId)((list) => set.receiveLinks(list), (error) => log.push(`error: ${String(error)}`));
+  createRoot(document.getElementById('root')!).render(<EditingFrame context={context} />);
+  boardHarness.context = context;
+  boardHarness.set = set;
+  return set;
+}
+
 const boardHarness = {
   log,
+  calls,
+  set: undefined as MyPolicySet | undefined,
+  async openEditing(email: string, password: string, projectId: string, boardId: string) {
+    await openEditing(email, password, projectId, boardId);
+  },
   async open(email: string, password: string, projectId: string, boardId: string) {
     await auth.signInWithEmailAndPassword(authInstance, email, password);
     const context = open(projectId, boardId);

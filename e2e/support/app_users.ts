@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { startTestCloud } from '../../cloud/testing.ts';
-import { desktop, newContext, phone } from './browser.ts';
+import fs from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestCloud } from '../../cloud/testing.ts';
+import { desktop, launchBrowser, newContext, phone } from './browser.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from '../signin_support.ts';
 
 export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -43,4 +45,43 @@ export function seedOwnedProject(cloud: TestCloud, owner: string, name: string, 
     cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name, cover_image_url: cover, admin_access: false, banned: false, unread_chat_messages: false });
   }
   return pid;
+}
+
+export interface AppCloudAndBrowser {
+  readonly cloud: TestCloud;
+  readonly browser: Browser;
+}
+
+/** An in-process cloud serving the test build and one Chromium, started before a file's tests and stopped after them; screenshots go to `shotsDir`. */
+export function useAppCloudAndBrowser(shotsDir: string): AppCloudAndBrowser {
+  const state: { cloud?: TestCloud; browser?: Browser } = {};
+  beforeAll(async () => {
+    state.cloud = await startTestCloud();
+    state.browser = await launchBrowser();
+    fs.mkdirSync(shotsDir, { recursive: true });
+  });
+  afterAll(async () => {
+    await state.browser?.close();
+    await state.cloud?.close();
+  });
+  return {
+    get cloud() {
+      if (!state.cloud) throw new Error('the cloud is not started yet');
+      return state.cloud;
+    },
+    get browser() {
+      if (!state.browser) throw new Error('the browser is not started yet');
+      return state.browser;
+    },
+  };
+}
+
+/** Polls until `read` gives a value (20 s at most), for what the store holds after a tap. */
+export async function until<T>(read: () => T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 400; i++) {
+    const value = read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('Never came: ' + what);
 }

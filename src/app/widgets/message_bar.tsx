@@ -54,6 +54,11 @@ function setBars(next: readonly LiveBar[]): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** The bars on screen now, as their settings. */
+export function shownMessageBars(): readonly MessageBarOptions[] {
+  return bars.map((bar) => bar.settings);
+}
+
 /** Shows a bar at once over the current screen; it removes itself after its time. */
 export function showMessageBar(settings: MessageBarOptions): void {
   const id = nextId++;

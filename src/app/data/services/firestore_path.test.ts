@@ -39,7 +39,9 @@ const rows: Row[] = [
   ['characterGroup', () => P.characterGroup('P', 'G'), 'projects/P/character_groups/G'],
   ['locations', () => P.locations('P'), 'projects/P/locations'],
   ['location', () => P.location('P', 'O'), 'projects/P/locations/O'],
+  ['items', () => P.items('P'), 'projects/P/items'],
   ['item', () => P.item('P', 'I'), 'projects/P/items/I'],
+  ['species', () => P.species('P'), 'projects/P/species'],
   ['specie', () => P.specie('P', 'S'), 'projects/P/species/S'],
   ['languages', () => P.languages('P'), 'projects/P/languages'],
   ['language', () => P.language('P', 'G'), 'projects/P/languages/G'],
@@ -75,7 +77,7 @@ describe('FirestorePath', () => {
       (name) => typeof (P as unknown as Record<string, unknown>)[name] === 'function',
     );
     expect(builders.sort()).toEqual(rows.map(([name]) => name).sort());
-    expect(builders).toHaveLength(58);
+    expect(builders).toHaveLength(60);
   });
 
   it('appends a project id to the project list without doubling the slash', () => {

@@ -112,8 +112,14 @@ export class FirestorePath {
   static location(pid: string, locationId: string): string {
     return 'projects/' + pid + '/locations/' + locationId;
   }
+  static items(pid: string): string {
+    return 'projects/' + pid + '/items';
+  }
   static item(pid: string, itemId: string): string {
     return 'projects/' + pid + '/items/' + itemId;
+  }
+  static species(pid: string): string {
+    return 'projects/' + pid + '/species';
   }
   static specie(pid: string, speciesId: string): string {
     return 'projects/' + pid + '/species/' + speciesId;

@@ -1,70 +1,29 @@
-import type { Timestamp } from '../../../platform/firestore/index.ts';
 import {
-  documentMap,
-  readBool,
-  readInt,
-  readText,
-  readTimestamp,
-  withOptionalId,
-  type DocumentMap,
-} from '../document_fields.ts';
+  boolKey,
+  documentCodec,
+  documentModel,
+  intKey,
+  textKey,
+  timestampKey,
+  type FieldInput,
+} from '../document_codec.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface AnnouncementModelFields {
-  id?: string | null;
-  active?: boolean | null;
-  date?: Timestamp | null;
-  icon?: number | null;
-  title?: string | null;
-  subTitle?: string | null;
-  type?: number | null;
-  url?: string | null;
-}
+const announcementModelDocument = documentCodec('optional', {
+  id: textKey('id'),
+  active: boolKey('active'),
+  date: timestampKey('date'),
+  icon: intKey('icon'),
+  title: textKey('title'),
+  subTitle: textKey('sub_title'),
+  type: intKey('type'),
+  url: textKey('url'),
+});
+
+export type AnnouncementModelFields = FieldInput<typeof announcementModelDocument.rules>;
 
 /** One entry of the blog. */
-export class AnnouncementModel {
-  id: string | null;
-  active: boolean | null;
-  date: Timestamp | null;
-  icon: number | null;
-  title: string | null;
-  subTitle: string | null;
-  type: number | null;
-  url: string | null;
-
-  constructor(fields: AnnouncementModelFields = {}) {
-    this.id = fields.id ?? null;
-    this.active = fields.active ?? null;
-    this.date = fields.date ?? null;
-    this.icon = fields.icon ?? null;
-    this.title = fields.title ?? null;
-    this.subTitle = fields.subTitle ?? null;
-    this.type = fields.type ?? null;
-    this.url = fields.url ?? null;
-  }
-
-  static fromMap(data: DocumentMap | undefined): AnnouncementModel {
-    const map = documentMap(data);
-    return new AnnouncementModel({
-      id: readText(map, 'id'),
-      active: readBool(map, 'active'),
-      date: readTimestamp(map, 'date'),
-      icon: readInt(map, 'icon'),
-      title: readText(map, 'title'),
-      subTitle: readText(map, 'sub_title'),
-      type: readInt(map, 'type'),
-      url: readText(map, 'url'),
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      active: this.active,
-      date: this.date,
-      icon: this.icon,
-      title: this.title,
-      sub_title: this.subTitle,
-      type: this.type,
-      url: this.url,
-    });
-  }
+export class AnnouncementModel extends documentModel(announcementModelDocument) {
+  static fromMap = (data: DocumentMap | undefined): AnnouncementModel =>
+    new AnnouncementModel(announcementModelDocument.read(data));
 }

@@ -1,68 +1,20 @@
-import {
-  documentMap,
-  readBool,
-  readInt,
-  readText,
-  withOptionalId,
-  type DocumentMap,
-} from '../document_fields.ts';
+import { boolKey, documentCodec, documentModel, intKey, orElse, textKey, type FieldInput } from '../document_codec.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface ChapterFields {
-  id?: string | null;
-  order?: number | null;
-  deleted?: boolean | null;
-  favorite?: boolean | null;
-  name?: string | null;
-  description?: string | null;
-  content?: string | null;
-  status?: number | null;
-}
+const chapterDocument = documentCodec('optional', {
+  id: textKey('id'),
+  order: intKey('order'),
+  deleted: boolKey('deleted'),
+  favorite: orElse(boolKey('favorite'), () => false),
+  name: textKey('name'),
+  description: textKey('description'),
+  content: textKey('content'),
+  status: intKey('status'),
+});
+
+export type ChapterFields = FieldInput<typeof chapterDocument.rules>;
 
 /** A chapter of a book; its text lives in its versions. */
-export class Chapter {
-  id: string | null;
-  order: number | null;
-  deleted: boolean | null;
-  favorite: boolean;
-  name: string | null;
-  description: string | null;
-  content: string | null;
-  status: number | null;
-
-  constructor(fields: ChapterFields = {}) {
-    this.id = fields.id ?? null;
-    this.order = fields.order ?? null;
-    this.deleted = fields.deleted ?? null;
-    this.favorite = fields.favorite ?? false;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.content = fields.content ?? null;
-    this.status = fields.status ?? null;
-  }
-
-  static fromMap(data: DocumentMap | undefined): Chapter {
-    const map = documentMap(data);
-    return new Chapter({
-      id: readText(map, 'id'),
-      order: readInt(map, 'order'),
-      deleted: readBool(map, 'deleted'),
-      favorite: readBool(map, 'favorite') ?? false,
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      content: readText(map, 'content'),
-      status: readInt(map, 'status'),
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      order: this.order,
-      deleted: this.deleted,
-      favorite: this.favorite,
-      name: this.name,
-      description: this.description,
-      content: this.content,
-      status: this.status,
-    });
-  }
+export class Chapter extends documentModel(chapterDocument) {
+  static fromMap = (data: DocumentMap | undefined): Chapter => new Chapter(chapterDocument.read(data));
 }

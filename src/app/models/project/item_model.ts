@@ -1,91 +1,18 @@
-import {
-  documentMap,
-  readBool,
-  readList,
-  readMapList,
-  readText,
-  readTextList,
-  withOptionalId,
-  type AttributeSection,
-  type DocumentMap,
-} from '../document_fields.ts';
+import { documentCodec, documentModel, orEmpty, sectionKey, type FieldInput } from '../document_codec.ts';
+import { elementHeadRules, elementPictureRules, generalSectionRule, elementTailRules } from './story_element_rules.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface ItemModelFields {
-  id?: string | null;
-  deleted?: boolean | null;
-  favorite?: boolean | null;
-  name?: string | null;
-  description?: string | null;
-  mainImage?: string | null;
-  tags?: string[] | null;
-  image?: string[] | null;
-  general?: AttributeSection | null;
-  history?: AttributeSection | null;
-  notes?: string[] | null;
-  customField?: DocumentMap[] | null;
-}
+const itemModelDocument = documentCodec('optional', {
+  ...elementHeadRules,
+  ...elementPictureRules,
+  general: generalSectionRule,
+  history: orEmpty(sectionKey('history', 'copy')),
+  ...elementTailRules,
+});
+
+export type ItemModelFields = FieldInput<typeof itemModelDocument.rules>;
 
 /** An item. */
-export class ItemModel {
-  id: string | null;
-  deleted: boolean | null;
-  favorite: boolean | null;
-  name: string | null;
-  description: string | null;
-  mainImage: string | null;
-  tags: string[];
-  image: string[];
-  general: AttributeSection;
-  history: AttributeSection;
-  notes: string[];
-  customField: DocumentMap[];
-
-  constructor(fields: ItemModelFields = {}) {
-    this.id = fields.id ?? null;
-    this.deleted = fields.deleted ?? null;
-    this.favorite = fields.favorite ?? null;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.mainImage = fields.mainImage ?? null;
-    this.tags = fields.tags ?? [];
-    this.image = fields.image ?? [];
-    this.general = fields.general ?? [];
-    this.history = fields.history ?? [];
-    this.notes = fields.notes ?? [];
-    this.customField = fields.customField ?? [];
-  }
-
-  static fromMap(data: DocumentMap | undefined): ItemModel {
-    const map = documentMap(data);
-    return new ItemModel({
-      id: readText(map, 'id'),
-      deleted: readBool(map, 'deleted'),
-      favorite: readBool(map, 'favorite'),
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      mainImage: readText(map, 'main_image'),
-      tags: readTextList(map, 'tags', 'copy') ?? [],
-      image: readTextList(map, 'image', 'copy') ?? [],
-      general: readList(map, 'general', 'copy') ?? [],
-      history: readList(map, 'history', 'copy') ?? [],
-      notes: readTextList(map, 'notes', 'stored') ?? [],
-      customField: readMapList(map, 'custom_field', 'copy') ?? [],
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      deleted: this.deleted,
-      favorite: this.favorite,
-      name: this.name,
-      description: this.description,
-      main_image: this.mainImage,
-      tags: this.tags,
-      image: this.image,
-      general: this.general,
-      history: this.history,
-      notes: this.notes,
-      custom_field: this.customField,
-    });
-  }
+export class ItemModel extends documentModel(itemModelDocument) {
+  static fromMap = (data: DocumentMap | undefined): ItemModel => new ItemModel(itemModelDocument.read(data));
 }

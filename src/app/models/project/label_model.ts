@@ -1,53 +1,17 @@
-import {
-  documentMap,
-  readBool,
-  readList,
-  readText,
-  withOptionalId,
-  type DocumentMap,
-} from '../document_fields.ts';
+import { boolKey, documentCodec, documentModel, listKey, textKey, type FieldInput } from '../document_codec.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface LabelFields {
-  id?: string | null;
-  deleted?: boolean | null;
-  name?: string | null;
-  color?: string | null;
-  activeModules?: unknown[] | null;
-}
+const labelDocument = documentCodec('optional', {
+  id: textKey('id'),
+  deleted: boolKey('deleted'),
+  name: textKey('name'),
+  color: textKey('color'),
+  activeModules: listKey('active_modules', 'stored'),
+});
+
+export type LabelFields = FieldInput<typeof labelDocument.rules>;
 
 /** A label, with the tools it applies to. */
-export class Label {
-  id: string | null;
-  deleted: boolean | null;
-  name: string | null;
-  color: string | null;
-  activeModules: unknown[] | null;
-
-  constructor(fields: LabelFields = {}) {
-    this.id = fields.id ?? null;
-    this.deleted = fields.deleted ?? null;
-    this.name = fields.name ?? null;
-    this.color = fields.color ?? null;
-    this.activeModules = fields.activeModules ?? null;
-  }
-
-  static fromMap(data: DocumentMap | undefined): Label {
-    const map = documentMap(data);
-    return new Label({
-      id: readText(map, 'id'),
-      deleted: readBool(map, 'deleted'),
-      name: readText(map, 'name'),
-      color: readText(map, 'color'),
-      activeModules: readList(map, 'active_modules', 'stored'),
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      deleted: this.deleted,
-      name: this.name,
-      color: this.color,
-      active_modules: this.activeModules,
-    });
-  }
+export class Label extends documentModel(labelDocument) {
+  static fromMap = (data: DocumentMap | undefined): Label => new Label(labelDocument.read(data));
 }

@@ -1,52 +1,18 @@
-import {
-  documentMap,
-  readInt,
-  readText,
-  withOptionalId,
-  type DocumentMap,
-} from '../document_fields.ts';
+import { documentCodec, documentModel, intKey, textKey, type FieldInput } from '../document_codec.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface LanguageWordModelFields {
-  id?: string | null;
-  word?: string | null;
-  definition?: string | null;
-  type?: number | null;
-  pronounciation?: string | null;
-}
+const languageWordModelDocument = documentCodec('optional', {
+  id: textKey('id'),
+  word: textKey('word'),
+  definition: textKey('definition'),
+  type: intKey('type'),
+  pronounciation: textKey('pronounciation'),
+});
+
+export type LanguageWordModelFields = FieldInput<typeof languageWordModelDocument.rules>;
 
 /** A word of a language's lexicon. */
-export class LanguageWordModel {
-  id: string | null;
-  word: string | null;
-  definition: string | null;
-  type: number | null;
-  pronounciation: string | null;
-
-  constructor(fields: LanguageWordModelFields = {}) {
-    this.id = fields.id ?? null;
-    this.word = fields.word ?? null;
-    this.definition = fields.definition ?? null;
-    this.type = fields.type ?? null;
-    this.pronounciation = fields.pronounciation ?? null;
-  }
-
-  static fromMap(data: DocumentMap | undefined): LanguageWordModel {
-    const map = documentMap(data);
-    return new LanguageWordModel({
-      id: readText(map, 'id'),
-      word: readText(map, 'word'),
-      definition: readText(map, 'definition'),
-      type: readInt(map, 'type'),
-      pronounciation: readText(map, 'pronounciation'),
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      word: this.word,
-      definition: this.definition,
-      type: this.type,
-      pronounciation: this.pronounciation,
-    });
-  }
+export class LanguageWordModel extends documentModel(languageWordModelDocument) {
+  static fromMap = (data: DocumentMap | undefined): LanguageWordModel =>
+    new LanguageWordModel(languageWordModelDocument.read(data));
 }

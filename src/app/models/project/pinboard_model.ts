@@ -1,64 +1,30 @@
 import {
-  documentMap,
-  readBool,
-  readInt,
-  readText,
-  readTextList,
-  withOptionalId,
-  type DocumentMap,
-} from '../document_fields.ts';
+  boolKey,
+  documentCodec,
+  documentModel,
+  intKey,
+  orElse,
+  orEmpty,
+  textKey,
+  textListKey,
+  type FieldInput,
+} from '../document_codec.ts';
+import type { DocumentMap } from '../document_fields.ts';
 
-export interface PinBoardModelFields {
-  id?: string | null;
-  deleted?: boolean | null;
-  favorite?: boolean | null;
-  name?: string | null;
-  description?: string | null;
-  tags?: string[] | null;
-  version?: number | null;
-}
+const pinBoardModelDocument = documentCodec('optional', {
+  id: textKey('id'),
+  deleted: boolKey('deleted'),
+  favorite: boolKey('favorite'),
+  name: textKey('name'),
+  description: textKey('description'),
+  tags: orEmpty(textListKey('tags', 'copy')),
+  version: orElse(intKey('version'), () => 1),
+});
+
+export type PinBoardModelFields = FieldInput<typeof pinBoardModelDocument.rules>;
 
 /** A pinboard's own document; its cards and links are stored beside it. */
-export class PinBoardModel {
-  id: string | null;
-  deleted: boolean | null;
-  favorite: boolean | null;
-  name: string | null;
-  description: string | null;
-  tags: string[];
-  version: number;
-
-  constructor(fields: PinBoardModelFields = {}) {
-    this.id = fields.id ?? null;
-    this.deleted = fields.deleted ?? null;
-    this.favorite = fields.favorite ?? null;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.tags = fields.tags ?? [];
-    this.version = fields.version ?? 1;
-  }
-
-  static fromMap(data: DocumentMap | undefined): PinBoardModel {
-    const map = documentMap(data);
-    return new PinBoardModel({
-      id: readText(map, 'id'),
-      deleted: readBool(map, 'deleted'),
-      favorite: readBool(map, 'favorite'),
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      tags: readTextList(map, 'tags', 'copy') ?? [],
-      version: readInt(map, 'version') ?? 1,
-    });
-  }
-
-  toMap(): DocumentMap {
-    return withOptionalId(this.id, {
-      deleted: this.deleted,
-      favorite: this.favorite,
-      name: this.name,
-      description: this.description,
-      tags: this.tags,
-      version: this.version,
-    });
-  }
+export class PinBoardModel extends documentModel(pinBoardModelDocument) {
+  static fromMap = (data: DocumentMap | undefined): PinBoardModel =>
+    new PinBoardModel(pinBoardModelDocument.read(data));
 }

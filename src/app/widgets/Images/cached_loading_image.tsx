@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { MyProgressIndicator } from '../progress_indicator.tsx';
@@ -8,11 +8,15 @@ interface MyImageWidgetOptions {
   onTapEnabled?: boolean;
   /** The accessible name of the tap layer. */
   label?: string;
+  /** Shown while the picture loads, in place of the progress mark. */
+  placeholder?: ReactNode;
+  /** Shown when the picture fails, in place of the error mark. */
+  errorView?: ReactNode;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function MyImage({ url, height, width }: { url: string; height: number | null; width: number | null }) {
+function MyImage({ url, height, width, placeholder, errorView }: { url: string; height: number | null; width: number | null; placeholder?: ReactNode; errorView?: ReactNode }) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   // A new address starts loading again.
   const load = state.url === url ? state.load : 'loading';
@@ -34,7 +38,7 @@ function MyImage({ url, height, width }: { url: string; height: number | null; w
       )}
       {load !== 'loaded' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-image-state={load}>
-          {load === 'loading' ? <MyProgressIndicator /> : <ErrorIcon color="disabled" />}
+          {load === 'loading' ? (placeholder ?? <MyProgressIndicator />) : (errorView ?? <ErrorIcon color="disabled" />)}
         </Box>
       )}
     </Box>
@@ -45,8 +49,8 @@ function MyImage({ url, height, width }: { url: string; height: number | null; w
  * The app's one network picture: covers its box, shows a progress mark while loading and an
  * error mark when it fails. With a tap handler it carries a ripple layer, unless taps are off.
  */
-export function MyImageWidget({ url, height = null, width = null, onClick = null, onTapEnabled = true, label }: { url: string; height?: number | null; width?: number | null } & MyImageWidgetOptions) {
-  const image = <MyImage url={url} height={height} width={width} />;
+export function MyImageWidget({ url, height = null, width = null, onClick = null, onTapEnabled = true, label, placeholder, errorView }: { url: string; height?: number | null; width?: number | null } & MyImageWidgetOptions) {
+  const image = <MyImage url={url} height={height} width={width} placeholder={placeholder} errorView={errorView} />;
   if (!onClick) return image;
   return (
     <Box sx={{ position: 'relative', height: height ?? '100%', width: width ?? '100%' }}>

@@ -1,98 +1,73 @@
-import {
-  arrayRemove,
-  arrayUnion,
-  collection,
-  deleteDoc,
-  FirestoreError,
-  doc,
-  getDoc,
-  getDocs,
-  orderBy,
-  query,
-  runTransaction,
-  setDoc,
-  updateDoc,
-  where,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-  type Query,
-} from '../../../../platform/firestore/index.ts';
+import type { DocumentSnapshot, Firestore } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Character } from '../../../models/project/character_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, liveQuerySkipping, readDocument, readQuery } from '../live_reads.ts';
-import { idOf } from '../model_id.ts';
+import { ElementDocuments, type SkippedDocument } from './element_documents.ts';
 
 /** The characters of a project. */
 export class CharacterFirestoreDatabase {
-  constructor(readonly firestore: Firestore) {}
+  private readonly characters: ElementDocuments<Character>;
 
-  listenCharacter(projectId: string, id: string): StreamSource<Character> {
-    return liveDocument(this.character(projectId, id), Character.fromMap);
+  constructor(readonly firestore: Firestore) {
+    this.characters = new ElementDocuments(
+      firestore,
+      { collection: FirestorePath.characters, document: FirestorePath.character },
+      Character.fromMap,
+    );
   }
 
-  async getCharacter(projectId: string, id: string): Promise<Character> {
-    return readDocument(await this.getCharacterSnapshot(projectId, id), Character.fromMap);
+  listenCharacter(projectId: string, id: string): StreamSource<Character> {
+    return this.characters.listen(projectId, id);
+  }
+
+  getCharacter(projectId: string, id: string): Promise<Character> {
+    return this.characters.get(projectId, id);
   }
 
   getCharacterSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
-    return getDoc(this.character(projectId, id));
+    return this.characters.snapshot(projectId, id);
   }
 
   /** With `onSkipped`, a document that does not map is left out (and reported) instead of failing the list. */
-  listenCharacterList(projectId: string, deleted: boolean, onSkipped?: (error: unknown, documentId: string) => void): StreamSource<Character[]> {
-    const q = this.listQuery(projectId, deleted);
-    return onSkipped ? liveQuerySkipping(q, Character.fromMap, onSkipped) : liveQuery(q, Character.fromMap);
+  listenCharacterList(projectId: string, deleted: boolean, onSkipped?: SkippedDocument): StreamSource<Character[]> {
+    return this.characters.listenList(this.characters.byName(projectId, deleted), onSkipped);
   }
 
   /** The trash. */
-  async getCharacterList(projectId: string): Promise<Character[]> {
-    return readQuery(await getDocs(this.listQuery(projectId, true)), Character.fromMap);
+  getCharacterList(projectId: string): Promise<Character[]> {
+    return this.characters.getList(this.characters.byName(projectId, true));
   }
 
   /** Writes a new character; fails with "already-exists" rather than overwrite one. */
   createCharacter(projectId: string, character: Character): Promise<void> {
-    const ref = this.character(projectId, idOf(character));
-    return runTransaction(this.firestore, async (tx) => {
-      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The character exists already');
-      tx.set(ref, character.toMap());
-    });
+    return this.characters.create(projectId, character);
   }
 
-  async updateCharacter(projectId: string, character: Character): Promise<void> {
-    return setDoc(this.character(projectId, idOf(character)), character.toMap(), { merge: true });
+  updateCharacter(projectId: string, character: Character): Promise<void> {
+    return this.characters.save(projectId, character);
   }
 
   deleteCharacter(projectId: string, id: string): Promise<void> {
-    return deleteDoc(this.character(projectId, id));
+    return this.characters.delete(projectId, id);
   }
 
   trashCharacter(projectId: string, id: string, deleted: boolean): Promise<void> {
-    return updateDoc(this.character(projectId, id), { deleted });
+    return this.characters.update(projectId, id, { deleted });
   }
 
   favoriteCharacter(projectId: string, id: string, favorite: boolean): Promise<void> {
-    return updateDoc(this.character(projectId, id), { favorite });
+    return this.characters.update(projectId, id, { favorite });
   }
 
   addImageCharacter(projectId: string, id: string, url: string): Promise<void> {
-    return updateDoc(this.character(projectId, id), { image: arrayUnion(url) });
+    return this.characters.addToList(projectId, id, 'image', url);
   }
 
   removeImageCharacter(projectId: string, id: string, url: string): Promise<void> {
-    return updateDoc(this.character(projectId, id), { image: arrayRemove(url) });
+    return this.characters.removeFromList(projectId, id, 'image', url);
   }
 
   mainImageCharacter(projectId: string, id: string, url: string): Promise<void> {
-    return updateDoc(this.character(projectId, id), { main_image: url });
-  }
-
-  private character(projectId: string, id: string): DocumentReference {
-    return doc(this.firestore, FirestorePath.character(projectId, id));
-  }
-
-  private listQuery(projectId: string, deleted: boolean): Query {
-    return query(collection(this.firestore, FirestorePath.characters(projectId)), where('deleted', '==', deleted), orderBy('name', 'asc'));
+    return this.characters.update(projectId, id, { main_image: url });
   }
 }

@@ -1,15 +1,11 @@
 import {
-  arrayRemove,
-  arrayUnion,
   collection,
   deleteDoc,
   doc,
-  getDoc,
   limit,
   orderBy,
   query,
   setDoc,
-  updateDoc,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -19,49 +15,58 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { LanguageModel } from '../../../models/project/language_model.ts';
 import { LanguageWordModel } from '../../../models/project/language_word_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, probeRead, readDocument } from '../live_reads.ts';
+import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
+import { ElementDocuments } from './element_documents.ts';
 
 /** Constructed languages and the words of their lexicons. A language is trashed by saving it. */
 export class LanguageFirestoreDatabase {
-  constructor(readonly firestore: Firestore) {}
+  private readonly languages: ElementDocuments<LanguageModel>;
 
-  listenLanguage(projectId: string, id: string): StreamSource<LanguageModel> {
-    return liveDocument(this.language(projectId, id), LanguageModel.fromMap);
+  constructor(readonly firestore: Firestore) {
+    this.languages = new ElementDocuments(
+      firestore,
+      { collection: FirestorePath.languages, document: FirestorePath.language },
+      LanguageModel.fromMap,
+    );
   }
 
-  async getLanguage(projectId: string, id: string): Promise<LanguageModel> {
-    return readDocument(await this.getLanguageSnapshot(projectId, id), LanguageModel.fromMap);
+  listenLanguage(projectId: string, id: string): StreamSource<LanguageModel> {
+    return this.languages.listen(projectId, id);
+  }
+
+  getLanguage(projectId: string, id: string): Promise<LanguageModel> {
+    return this.languages.get(projectId, id);
   }
 
   getLanguageSnapshot(projectId: string, id: string): Promise<DocumentSnapshot> {
-    return getDoc(this.language(projectId, id));
+    return this.languages.snapshot(projectId, id);
   }
 
   /** Trashed languages included: the screens pick by the flag themselves. */
   listenLanguagesList(projectId: string): StreamSource<LanguageModel[]> {
-    return liveQuery(query(collection(this.firestore, FirestorePath.languages(projectId)), orderBy('name', 'asc')), LanguageModel.fromMap);
+    return this.languages.listenList(this.languages.query(projectId, orderBy('name', 'asc')));
   }
 
-  async updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
-    return setDoc(this.language(projectId, idOf(language)), language.toMap(), { merge: true });
+  updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
+    return this.languages.save(projectId, language);
   }
 
   /** The words stay behind; only the language document goes. */
   deleteLanguage(projectId: string, id: string): Promise<void> {
-    return deleteDoc(this.language(projectId, id));
+    return this.languages.delete(projectId, id);
   }
 
   markAsFavorite(projectId: string, id: string, favorite: boolean): Promise<void> {
-    return updateDoc(this.language(projectId, id), { favorite });
+    return this.languages.update(projectId, id, { favorite });
   }
 
   addImageLanguage(projectId: string, id: string, url: string): Promise<void> {
-    return updateDoc(this.language(projectId, id), { images: arrayUnion(url) });
+    return this.languages.addToList(projectId, id, 'images', url);
   }
 
   removeImageLanguage(projectId: string, id: string, url: string): Promise<void> {
-    return updateDoc(this.language(projectId, id), { images: arrayRemove(url) });
+    return this.languages.removeFromList(projectId, id, 'images', url);
   }
 
   /** No order: the store returns words by id, which begin with their creation time, so oldest first. */
@@ -81,10 +86,6 @@ export class LanguageFirestoreDatabase {
 
   deleteWord(projectId: string, languageId: string, wordId: string): Promise<void> {
     return deleteDoc(this.word(projectId, languageId, wordId));
-  }
-
-  private language(projectId: string, id: string): DocumentReference {
-    return doc(this.firestore, FirestorePath.language(projectId, id));
   }
 
   private word(projectId: string, languageId: string, wordId: string): DocumentReference {

@@ -359,6 +359,18 @@ describe('the records the rules admit', () => {
       expect(await outcome(readerBoards.deletePinboardComponent(pid, board, 'a2'))).toBe('permission-denied');
       expect((await nextOf(readerBoards.listenPinboardComponents(pid, board), (l) => l)).map((c) => c.id)).toEqual(['a2']);
     });
+
+    it("a reader's whole link batch with its relation: no entry, link or relation is stored", async () => {
+      const { board, a, b } = await boardWithTwo();
+      const linkId = fresh('link_');
+      const relationId = `relation_${linkId}`;
+      const relation = new Relation({ id: relationId, deleted: false, link1: 'character_1', link2: 'character_2', pinBoardId: board });
+      const readerBoards = new PinboardFirestoreDatabase(reader.db);
+      expect(await outcome(readerBoards.createPinboardLink(pid, board, a, b, link(linkId, a, b, relationId), relation, true))).toBe('permission-denied');
+      expect([connectionsOf(board, a), connectionsOf(board, b)]).toEqual([undefined, undefined]);
+      expect(stored(FirestorePath.pinboardLink(pid, board, linkId))).toBeNull();
+      expect(stored(FirestorePath.relation(pid, relationId))).toBeNull();
+    });
   });
 
   it('skips a stored record that does not read, reports it and shows the rest', async () => {

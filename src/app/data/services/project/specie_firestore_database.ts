@@ -1,18 +1,22 @@
-import { doc, getDoc, type Firestore } from '../../../../platform/firestore/index.ts';
+import type { Firestore } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, readDocument } from '../live_reads.ts';
+import { ElementDocuments } from './element_documents.ts';
 
 /** The species of a project, read one at a time, live or once; the older controller writes them. */
 export class SpecieFirestoreDatabase {
-  constructor(readonly firestore: Firestore) {}
+  private readonly species: ElementDocuments<Specie>;
 
-  listenSpecie(projectId: string, id: string): StreamSource<Specie> {
-    return liveDocument(doc(this.firestore, FirestorePath.specie(projectId, id)), Specie.fromMap);
+  constructor(readonly firestore: Firestore) {
+    this.species = new ElementDocuments(firestore, { collection: FirestorePath.species, document: FirestorePath.specie }, Specie.fromMap);
   }
 
-  async getSpecie(projectId: string, id: string): Promise<Specie> {
-    return readDocument(await getDoc(doc(this.firestore, FirestorePath.specie(projectId, id))), Specie.fromMap);
+  listenSpecie(projectId: string, id: string): StreamSource<Specie> {
+    return this.species.listen(projectId, id);
+  }
+
+  getSpecie(projectId: string, id: string): Promise<Specie> {
+    return this.species.get(projectId, id);
   }
 }

@@ -1,3 +1,4 @@
+import { characterProvider } from '../../../../data/providers/project/character_providers.ts';
 import { charactersDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import { isCharacterId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
@@ -87,6 +88,7 @@ export const characterKind: StoryElementKind<Character> = {
       removeImage: (pid, id, url) => db.removeImageCharacter(pid, id, url),
     };
   },
+  elementProvider: characterProvider,
   texts: [
     { key: 'name', read: (character) => character.name },
     { key: 'description', read: (character) => character.description },

@@ -1,4 +1,5 @@
-import type { ProviderContainer, StreamSource } from '../../../../../platform/providers/index.ts';
+import type { ProviderContainer, StreamFamily, StreamSource } from '../../../../../platform/providers/index.ts';
+import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import type { FilterableElement } from '../../../../helpers/filter/filter_list_script.ts';
 import type { MergedFields, MergedIdList, MergedSection, MergedTextField } from './live_merge.ts';
@@ -57,6 +58,8 @@ export interface StoryElementKind<T extends StoryElement> {
   /** Whether an id given to a page or taken from a stored list has this kind's form. */
   isId(value: unknown): value is string;
   readonly services: (container: Pick<ProviderContainer, 'read'>) => StoryElementServices<T>;
+  /** The live element, keyed by project and element id; the page, its content and the edit screen share one stream. */
+  readonly elementProvider: StreamFamily<ProjectDataStreamParameter, T>;
   readonly texts: readonly MergedTextField<T>[];
   readonly sections: readonly StoryElementSection<T>[];
   /** Id lists reconciled by the live merge, in the order the form shows them. */

@@ -1,4 +1,5 @@
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -6,6 +7,8 @@ import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
 });
+
+registerCharacterPages();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,

@@ -1,25 +1,22 @@
-import { doc, writeBatch, type Firestore } from '../../../../../../../platform/firestore/index.ts';
+import type { Firestore } from '../../../../../../../platform/firestore/index.ts';
 import { FirestorePath } from '../../../../../../data/services/firestore_path.ts';
 import type { MoveWrite } from './move_link_middle_points.ts';
+import { commitStoreWrites, type StoreWrite } from './store_writes.ts';
 
-/** The store refuses a batch of more writes than this. */
-export const maxBatchWrites = 500;
+export { maxBatchWrites } from './store_writes.ts';
 
-/**
- * Commits move writes as updates, each document once with its last content (a link between two
- * moved cards comes twice), in batches the store accepts, one after the other.
- */
-export async function commitMoveWrites(firestore: Firestore, projectId: string, boardId: string, writes: readonly MoveWrite[]): Promise<void> {
-  const merged = new Map<string, MoveWrite>();
+/** Move writes as store updates, each document once with its last content (a link between two moved cards comes twice). */
+export function moveStoreWrites(projectId: string, boardId: string, writes: readonly MoveWrite[]): StoreWrite[] {
+  const merged = new Map<string, StoreWrite & { kind: 'update' }>();
   for (const write of writes) {
     const path = write.collection === 'components' ? FirestorePath.pinboardComponent(projectId, boardId, write.id) : FirestorePath.pinboardLink(projectId, boardId, write.id);
     const earlier = merged.get(path);
-    merged.set(path, earlier ? { ...write, fields: { ...earlier.fields, ...write.fields } } : write);
+    merged.set(path, { kind: 'update', path, fields: earlier ? { ...earlier.fields, ...write.fields } : write.fields });
   }
-  const entries = [...merged];
-  for (let start = 0; start < entries.length; start += maxBatchWrites) {
-    const batch = writeBatch(firestore);
-    for (const [path, write] of entries.slice(start, start + maxBatchWrites)) batch.update(doc(firestore, path), write.fields);
-    await batch.commit();
-  }
+  return [...merged.values()];
+}
+
+/** Commits move writes as updates in batches the store accepts, one after the other. */
+export function commitMoveWrites(firestore: Firestore, projectId: string, boardId: string, writes: readonly MoveWrite[]): Promise<void> {
+  return commitStoreWrites(firestore, moveStoreWrites(projectId, boardId, writes));
 }

@@ -21,4 +21,8 @@ export class CanvasModelReader {
   getLink(id: string): LinkData | undefined {
     return this.model.getLink(id);
   }
+
+  getAllLinks(): Map<string, LinkData> {
+    return this.model.links;
+  }
 }

@@ -1,7 +1,7 @@
 import type { CanvasModel } from '../../canvas_context/canvas_model.ts';
 import type { CanvasState } from '../../canvas_context/canvas_state.ts';
 import type { ComponentData, Offset } from '../../canvas_context/model/component_data.ts';
-import type { MyLinkData } from '../../canvas_context/model/link_data.ts';
+import type { LinkData, MyLinkData } from '../../canvas_context/model/link_data.ts';
 import type { LinkStyle } from '../../utils/link_style.ts';
 
 /** What a policy may change in the model; points taken from gestures are view points. */
@@ -23,6 +23,15 @@ export class CanvasModelWriter {
 
   removeLink(linkId: string): void {
     this.model.removeLink(linkId);
+  }
+
+  /** Puts these records in place of every card and link, with one notification. */
+  replaceAll(components: readonly ComponentData[], links: readonly LinkData[]): void {
+    this.model.components.clear();
+    for (const component of components) this.model.components.set(component.id, component);
+    this.model.links.clear();
+    for (const link of links) this.model.links.set(link.id, link);
+    this.model.notify();
   }
 
   // Components.

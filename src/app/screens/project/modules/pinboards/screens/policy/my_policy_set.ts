@@ -1,0 +1,220 @@
+import type { StreamSource } from '../../../../../../../platform/providers/index.ts';
+import type { PinboardFirestoreDatabase } from '../../../../../../data/services/project/pinboard_firestore_database.ts';
+import type { AccessModel } from '../../../../../../models/project/access_model.ts';
+import type { DocumentMap } from '../../../../../../models/document_fields.ts';
+import { BasePolicySet, type Concern, type PolicyHooks } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
+import { canvasControlPolicy } from '../../lib/abstraction_layer/policy/defaults/canvas_control_policy.ts';
+import type { CanvasReader } from '../../lib/abstraction_layer/rw/canvas_reader.ts';
+import type { CanvasWriter } from '../../lib/abstraction_layer/rw/canvas_writer.ts';
+import { DiagramEditorContext } from '../../lib/canvas_context/diagram_editor_context.ts';
+import { ComponentData, type Offset } from '../../lib/canvas_context/model/component_data.ts';
+import { LinkData } from '../../lib/canvas_context/model/link_data.ts';
+import { PinboardHistory } from '../history/pinboard_history.ts';
+import { commitMoveWrites } from '../transactions/commit_moves.ts';
+import { silentBoardPort, type BoardUiPort } from './board_ui_port.ts';
+import { MyCanvasPolicy } from './canvas_policy.ts';
+import { MyComponentPolicy, connectComponents } from './component_policy.ts';
+import { CustomBehaviourPolicy, CustomStatePolicy } from './custom_policy.ts';
+import { MyInitPolicy } from './init_policy.ts';
+import { MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
+import { MyLinkControlPolicy } from './my_link_control_policy.ts';
+import { MyLinkJointControlPolicy } from './my_link_joint_control_policy.ts';
+import { Movement } from './snapping.ts';
+
+/** A concern of the board's set, given the set with its editing state. */
+export type BoardConcern = (set: MyPolicySet) => Partial<PolicyHooks>;
+
+/** The gesture under way: a card or joint drag, or a drag that started on a locked card. */
+export type DragState = { kind: 'none' } | { kind: 'card'; id: string } | { kind: 'lockedCard'; id: string } | { kind: 'joint'; linkId: string; index: number };
+
+const boardConcerns: readonly BoardConcern[] = [
+  MyInitPolicy,
+  MyCanvasPolicy,
+  MyComponentPolicy,
+  MyLinkControlPolicy,
+  MyLinkJointControlPolicy,
+  MyLinkAttachmentPolicy,
+  (set) => canvasControlPolicy(set),
+];
+
+/**
+ * The board's own policy set: its concerns composed in order (a later one wins for a hook), all
+ * sharing this one editing state.
+ */
+export class MyPolicySet extends BasePolicySet {
+  projectId = '';
+  pinBoardId = '';
+  /** Followed live: rights withdrawn stop every change at the next gesture. */
+  accessModel: AccessModel | null = null;
+  pinboardDatabase!: PinboardFirestoreDatabase;
+  refreshParent: () => void = () => undefined;
+  port: BoardUiPort = silentBoardPort;
+
+  selectedComponentId: string | null = null;
+  isMultipleSelectionOn = false;
+  multipleSelected: string[] = [];
+  isReadyToConnect = false;
+  linkOptionId: string | null = null;
+  isSnappingEnabled = false;
+
+  dragStartFocalPoint: Offset | null = null;
+  dragLastFocalPoint: Offset | null = null;
+  dragStartPosition: Offset | null = null;
+  dragPreviousDelta: Offset = { x: 0, y: 0 };
+  dragMovement: Movement = Movement.topLeft;
+  drag: DragState = { kind: 'none' };
+
+  history!: PinboardHistory;
+  readonly state: CustomStatePolicy;
+  readonly behaviour: CustomBehaviourPolicy;
+
+  private readonly inFlight = new Set<Promise<boolean>>();
+  private lastComponents: DocumentMap[] = [];
+  private lastLinks: DocumentMap[] = [];
+
+  constructor(extra: readonly BoardConcern[] = []) {
+    super([...boardConcerns, ...extra].map((concern): Concern => (set) => concern(set as MyPolicySet)));
+    this.state = new CustomStatePolicy(this);
+    this.behaviour = new CustomBehaviourPolicy(this);
+  }
+
+  override initializePolicy(canvasReader: CanvasReader, canvasWriter: CanvasWriter): void {
+    super.initializePolicy(canvasReader, canvasWriter);
+    this.history = new PinboardHistory(canvasReader, canvasWriter, (writes) => commitMoveWrites(this.pinboardDatabase.firestore, this.projectId, this.pinBoardId, writes));
+  }
+
+  get canWrite(): boolean {
+    return this.accessModel?.writeAccess === true;
+  }
+
+  get undoHistory() {
+    return this.history.undoHistory;
+  }
+
+  get redoHistory() {
+    return this.history.redoHistory;
+  }
+
+  connectComponents(sourceId: string | null, targetId: string): boolean {
+    return connectComponents(this, sourceId, targetId);
+  }
+
+  updateStateParentWidget(): void {
+    this.refreshParent();
+  }
+
+  /** Takes the live rights; without write access a pending link or drag is dropped. */
+  setAccessModel(model: AccessModel): void {
+    this.accessModel = model;
+    if (!this.canWrite) {
+      this.isReadyToConnect = false;
+      this.drag = { kind: 'none' };
+    }
+  }
+
+  followAccess(source: StreamSource<AccessModel>): () => void {
+    return source(
+      (model) => this.setAccessModel(model),
+      (error) => this.port.log(`The access record failed: ${String(error)}`),
+    );
+  }
+
+  /**
+   * Runs a store write. A refused commit shows the red bar and puts the board back as the store
+   * last sent it, so that the model never shows what the store does not hold.
+   */
+  write(run: () => Promise<unknown>): Promise<boolean> {
+    let started: Promise<unknown>;
+    try {
+      started = run();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const done = started.then(
+      () => true,
+      (error: unknown) => {
+        this.refused(error);
+        return false;
+      },
+    );
+    this.inFlight.add(done);
+    void done.finally(() => this.inFlight.delete(done));
+    return done;
+  }
+
+  /** A change that could not be stored: the red bar, and the last state the store sent. */
+  refused(error: unknown): void {
+    this.port.log(`A board change was not stored: ${String(error)}`);
+    this.port.showNotice('warning_board_change_not_saved');
+    this.returnToSnapshot();
+  }
+
+  /** Resolves once every write started so far has settled. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  /** The cards as the store sent them; the model takes copies, so that the snapshot stays as sent. */
+  receiveComponents(records: readonly ComponentData[]): void {
+    this.lastComponents = records.map((record) => record.toJson());
+    this.applySnapshot();
+  }
+
+  receiveLinks(records: readonly LinkData[]): void {
+    this.lastLinks = records.map((record) => record.toJson());
+    this.applySnapshot();
+  }
+
+  returnToSnapshot(): void {
+    this.applySnapshot();
+  }
+
+  private applySnapshot(): void {
+    const components = this.lastComponents.map((json) => ComponentData.fromJson(json));
+    const links = this.lastLinks.map((json) => LinkData.fromJson(json));
+    // What is being dragged stays under the finger; its drag end writes it.
+    const model = this.canvasReader.model;
+    const drag = this.drag;
+    if (drag.kind === 'card') {
+      const dragged = new Set(this.isMultipleSelectionOn ? this.multipleSelected : [drag.id]);
+      for (const component of components) {
+        const current = dragged.has(component.id) ? model.getComponent(component.id) : undefined;
+        if (current) component.position = { ...current.position };
+      }
+    } else if (drag.kind === 'joint') {
+      const current = model.getLink(drag.linkId);
+      const link = links.find((l) => l.id === drag.linkId);
+      if (current && link && current.linkPoints.length === link.linkPoints.length) link.linkPoints = current.linkPoints.map((point) => ({ ...point }));
+    }
+    // The selection outlives the records it names.
+    const highlighted = new Set([this.selectedComponentId, ...this.multipleSelected]);
+    for (const component of components) if (highlighted.has(component.id)) component.data.showHighlight();
+    for (const link of links) if (link.id === this.linkOptionId) link.jointsVisible = true;
+    this.canvasWriter.model.replaceAll(components, links);
+  }
+}
+
+export interface BoardSetup {
+  projectId: string;
+  pinBoardId: string;
+  accessModel: AccessModel;
+  pinboardDatabase: PinboardFirestoreDatabase;
+  refreshParent: () => void;
+  port: BoardUiPort;
+  /** Concerns after the board's own, such as the card bodies and the background. */
+  concerns?: readonly BoardConcern[];
+}
+
+/** The set-up order of the editor screen: context, ids and rights, snapping on, services. */
+export function openBoardPolicySet(setup: BoardSetup): DiagramEditorContext {
+  const set = new MyPolicySet(setup.concerns);
+  set.port = setup.port;
+  const context = new DiagramEditorContext(set);
+  set.projectId = setup.projectId;
+  set.setAccessModel(setup.accessModel);
+  set.pinBoardId = setup.pinBoardId;
+  set.state.switchIsSnappingEnabled();
+  set.pinboardDatabase = setup.pinboardDatabase;
+  set.refreshParent = setup.refreshParent;
+  return context;
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import EditRounded from '@mui/icons-material/EditRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { onEditStoryElementClick } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { pageMargin } from './page_margin.ts';
+import { markElementPage } from './element_page_routes.ts';
+import { awaitedWrite, mayWrite } from './element_writes.tsx';
+import { StoryElementDetailWidget, type StoryElementDetailProps } from './story_element_detail_widget.tsx';
+import { StoryElementEditScreen } from './story_element_edit_screen.tsx';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
+
+function Page({ actions, children }: { actions?: ReactNode; children: ReactNode }) {
+  const width = useWindowWidth();
+  const margin = pageMargin(width);
+  return (
+    <Box data-screen="StoryElementDetailScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title="" actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, mx: `${margin.x}px`, my: `${margin.y}px` }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The pushed page of one element: favourite and edit for writers, the content, and "404" for one in the trash or gone. */
+export function StoryElementDetailScreen<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string }): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const services = kind.services(useContainer());
+  const live = useLiveAccess(access, projectId);
+  const view = useStoryElement(kind, projectId, elementId);
+  const favouring = useRef(false);
+  const route = useRoute();
+  useEffect(() => void changeScreen(kind.screenNames.page, kind.screenNames.page), [kind]);
+  useEffect(() => (route ? markElementPage(route.id, kind.toolType, elementId) : undefined), [route, kind, elementId]);
+  if (view.status === 'loading') {
+    return (
+      <Page>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      </Page>
+    );
+  }
+  if (view.status === 'missing' || view.element.deleted === true) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
+  const element = view.element;
+  const favorite = element.favorite === true;
+  const toggleFavorite = async () => {
+    if (favouring.current) return;
+    favouring.current = true;
+    // The icon follows the stream, not the tap.
+    await awaitedWrite(live, () => services.favorite(projectId, elementId, !favorite));
+    favouring.current = false;
+  };
+  const edit = () => void onEditStoryElementClick(navigator, live, <StoryElementEditScreen kind={kind} access={access} projectId={projectId} toolType={toolType} elementId={elementId} />);
+  const actions = mayWrite(live) && (
+    <>
+      <Tooltip title={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}>
+        <IconButton color="inherit" aria-label={text(favorite ? 'menu_unfavorite' : 'menu_favorite')} aria-pressed={favorite} onClick={() => void toggleFavorite()}>
+          {favorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={text('menu_edit')}>
+        <IconButton color="inherit" aria-label={text('menu_edit')} onClick={edit}>
+          <EditRounded />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+  return (
+    <Page actions={actions}>
+      <StoryElementDetailWidget kind={kind} access={access} projectId={projectId} toolType={toolType} elementId={elementId} />
+    </Page>
+  );
+}

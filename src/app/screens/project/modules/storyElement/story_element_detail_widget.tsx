@@ -1,0 +1,106 @@
+import type { ReactElement } from 'react';
+import { Box } from '@mui/material';
+import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Note } from '../../../../models/project/note_model.ts';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { CustomFieldList } from '../../../../widgets/CustomField/custom_field_list.tsx';
+import { ToolHeaderWidget } from '../../../../widgets/ListTile/project/general/tool_header_widget.tsx';
+import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { NoteDetailScreen } from '../notes/note_detail_screen.tsx';
+import { useProjectNotes } from '../notes/use_project_notes.ts';
+import { StoryElementImages } from './story_element_images.tsx';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { safeImageSource } from './story_element_list_item.tsx';
+import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
+import { ExpansionTile, hasContent, SectionEntries } from './story_element_sections.tsx';
+
+/** The linked notes in the order of the project's notes; ids of no current note show nothing. */
+export function linkedNotes(notes: readonly Note[], ids: readonly string[]): Note[] {
+  return notes.filter((note) => note.id !== null && ids.includes(note.id));
+}
+
+export interface StoryElementDetailProps {
+  access: AccessModel;
+  projectId: string;
+  toolType: number;
+}
+
+function Scrolling({ children }: { children: ReactElement }) {
+  return <Box sx={{ height: '100%', minHeight: '100%', overflowY: 'scroll' }}>{children}</Box>;
+}
+
+/** The content of an element's page, which the page, the wide main screen and quick explore embed. */
+export function StoryElementDetailWidget<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string | null }): ReactElement {
+  const text = useText();
+  const view = useStoryElement(kind, projectId, elementId);
+  if (elementId === null) return <Scrolling>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Scrolling>;
+  if (view.status === 'missing') return <Scrolling>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Scrolling>;
+  if (view.status === 'loading') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyProgressIndicator />
+      </Box>
+    );
+  }
+  return (
+    <Scrolling>
+      <DetailColumn kind={kind} access={access} projectId={projectId} toolType={toolType} element={view.element} />
+    </Scrolling>
+  );
+}
+
+function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolType, element }: StoryElementDetailProps & { kind: StoryElementKind<T>; element: T }): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const live = useLiveAccess(access, projectId);
+  const notes = useProjectNotes(projectId);
+  const customFields = kind.customFields(element) ?? [];
+  const sections = kind.sections.filter((section) => hasContent(section.read(element)));
+  const anyContent = sections.length > 0 || hasContent(customFields);
+  const openNote = (noteId: string) => void ConditionalNavigator.openNewScreen(navigator, <NoteDetailScreen access={access} projectId={projectId} toolType={2} noteId={noteId} />, true);
+  return (
+    <Box data-element-detail={element.id ?? ''} sx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', pb: 'env(safe-area-inset-bottom)' }}>
+      <Box sx={{ height: 8 }} />
+      <ToolHeaderWidget projectId={projectId} imageUrl={safeImageSource(element.mainImage)} name={element.name ?? ''} description={element.description ?? ''} labelIds={element.tags ?? []} rounded={kind.headerShape === 'rounded'} />
+      <Box sx={{ height: 8 }} />
+      <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />
+      <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('header_attributes'))}</Box>
+      {!anyContent && backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_data_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })}
+      {anyContent &&
+        backgroundCard(
+          <Box sx={{ width: '100%' }}>
+            {sections.map((section) => (
+              <ExpansionTile key={section.key} tag={section.key} icon={section.icon} title={text(section.titleKey)}>
+                <SectionEntries labels={section.labelKeys.map(text)} stored={section.read(element)} />
+              </ExpansionTile>
+            ))}
+            {hasContent(customFields) && (
+              <ExpansionTile tag="custom_field" icon="build" title={text('category_custom_fields')}>
+                <CustomFieldList projectId={projectId} toolType={toolType} values={customFields} />
+              </ExpansionTile>
+            )}
+          </Box>,
+          { crossAxisAlignment: 'stretch' },
+        )}
+      {element.notes.length > 0 && <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('category_notes'))}</Box>}
+      <Box data-linked-notes="" sx={{ mt: element.notes.length > 0 ? 0 : '8px' }}>
+        {backgroundCard(
+          <Box sx={{ width: '100%' }}>
+            {linkedNotes(notes, element.notes).map((note) => (
+              <Box key={note.id}>{continueListTile(note.name ?? '', <InsertDriveFileRounded />, () => openNote(note.id ?? ''))}</Box>
+            ))}
+          </Box>,
+          { crossAxisAlignment: 'stretch' },
+        )}
+      </Box>
+      <Box sx={{ height: 32 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,345 @@
+import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import FaceRounded from '@mui/icons-material/FaceRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { isNoteId } from '../../../../helpers/id_forms.ts';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { redColor } from '../../../../resources/themes.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { CustomFieldEditFields } from '../../../../widgets/CustomField/custom_field_edit_fields.tsx';
+import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
+import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
+import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
+import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { appBarText, titleText } from '../../../../widgets/texts.tsx';
+import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
+import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
+import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
+import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
+import { routeToCloseAfterDelete } from './element_page_routes.ts';
+import { awaitedWrite } from './element_writes.tsx';
+import { formValues, type MergeState } from './live_merge.ts';
+import { MergedTextInput } from './merged_text_input.tsx';
+import { openImagePicker, openWriteOnlyScreen } from './open_picker.tsx';
+import { pageMargin } from './page_margin.ts';
+import type { StoryElementDetailProps } from './story_element_detail_widget.tsx';
+import { mergedFields, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { safeImageSource } from './story_element_list_item.tsx';
+import { elementKey, useLiveAccess, useStoryElement } from './story_element_reads.ts';
+import { ExpansionTile } from './story_element_sections.tsx';
+import { LabelsView, NotesView, titleRow } from './story_element_edit_views.tsx';
+
+const notesKey = 'notes';
+const labelsKey = 'tags';
+
+function Frame({ title, onBack, actions, children }: { title: string; onBack: () => void; actions?: ReactNode; children: ReactNode }) {
+  const text = useText();
+  return (
+    <Box data-screen="StoryElementEditScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(title)}</Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** The form of one element: image, name and description, sections, custom fields, notes and labels, following remote changes by the live merge. */
+export function StoryElementEditScreen<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string }): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const width = useWindowWidth();
+  const services = kind.services(useContainer());
+  const live = useLiveAccess(access, projectId);
+  const view = useStoryElement(kind, projectId, elementId);
+  const [fields] = useState(() => mergedFields(kind));
+  const [reducer] = useState(() => editFormReducer(fields));
+  const [form, dispatch] = useReducer(reducer, null);
+  const [nameError, setNameError] = useState(false);
+  const pending = useRef(false);
+  const leaving = useRef(false);
+  const snapshot = view.status === 'data' ? view.element : null;
+
+  useEffect(() => void changeScreen(kind.screenNames.edit, kind.screenNames.edit), [kind]);
+  const container = useContainer();
+  const stream = kind.elementProvider(elementKey(kind, projectId, elementId));
+  const latest = () => {
+    const state = container.read(stream);
+    return state.status === 'data' && state.value.deleted !== true ? state.value : null;
+  };
+  // The store shows a write at once and takes it back when the cloud refuses it. While a write of
+  // this screen is pending, its echo must not become the snapshot the form compares with, or the
+  // take-back would count the typed text as untouched and overwrite it.
+  useEffect(() => {
+    if (snapshot === null || snapshot.deleted === true || pending.current || latest() !== snapshot) return;
+    dispatch({ type: 'snapshot', snapshot });
+  }, [snapshot]);
+
+  const showsForm = snapshot !== null && (snapshot.deleted !== true || pending.current) && form !== null;
+  const leave = () => {
+    leaving.current = true;
+    if (route) navigator.popRoute(route.id);
+    else navigator.pop();
+  };
+  const askDiscard = async () => {
+    if (!showsForm) return leave();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
+    if (discard) leave();
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop && !leaving.current) void askDiscard();
+  });
+
+  // One write at a time: a second tap while one is pending does nothing.
+  const once = async (work: () => Promise<void>) => {
+    if (pending.current) return;
+    pending.current = true;
+    try {
+      await work();
+    } finally {
+      pending.current = false;
+      // Whatever arrived meanwhile (a refused write already taken back) is merged now.
+      const now = latest();
+      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
+    }
+  };
+
+  const save = (state: MergeState<T>) => {
+    if (pending.current) return;
+    const values = formValues(fields, state);
+    if ((values.texts['name'] ?? '') === '') {
+      setNameError(true);
+      return;
+    }
+    const element = kind.withForm(state.shown, values);
+    void once(async () => {
+      if (!(await awaitedWrite(live, () => services.update(projectId, element)))) return;
+      await logEvent(kind.events.edit);
+      leave();
+    });
+  };
+
+  const remove = async () => {
+    if (pending.current) return;
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+    );
+    if (!confirmed) return;
+    await once(async () => {
+      if (!(await awaitedWrite(live, () => services.trash(projectId, elementId, true)))) return;
+      await logEvent(kind.events.delete);
+      leaving.current = true;
+      if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, kind.toolType, elementId));
+      else navigator.pop();
+    });
+  };
+
+  // The main image is stored at once, whatever becomes of the form.
+  const navigateToUploadImage = () => openImagePicker(navigator, access, projectId, (url) => awaitedWrite(live, () => services.mainImage(projectId, elementId, url)));
+
+  // The builder closes itself once it hands over the avatar; a refused write shows the red bar.
+  const generateAvatar = (current: string | null) =>
+    openWriteOnlyScreen(navigator, access, () => (
+      <AvatarGeneratorScreen
+        avatarUrl={current}
+        onSaved={(url) => {
+          void (async () => {
+            if (!(await awaitedWrite(live, () => services.mainImage(projectId, elementId, url)))) return;
+            if (kind.events.generateAvatar) await logEvent(kind.events.generateAvatar);
+          })();
+        }}
+      />
+    ));
+
+  const linkNote = (working: readonly string[]) =>
+    openWriteOnlyScreen(navigator, access, (treeRoute) => (
+      <TreeViewNoteScreen
+        projectId={projectId}
+        mode={0}
+        types={[0, 1]}
+        onSelected={(key) => {
+          // The tree's own list may be older than the form's: ask the form as it is now.
+          if (!noteLinkAllowed(key, latestNotes.current ?? working, isNoteId)) {
+            showFlushBar(text('warning_the_selected_item_not_connected_item'), { color: argbToCss(redColor), icon: <LinkRounded /> });
+            return;
+          }
+          dispatch({ type: 'appendId', key: notesKey, id: key });
+          latestNotes.current = [...(latestNotes.current ?? working), key];
+          void logEvent(kind.events.connectNote);
+          const open = treeRoute();
+          if (open !== null) navigator.popRoute(open);
+        }}
+      />
+    ));
+  const latestNotes = useRef<readonly string[] | null>(null);
+  latestNotes.current = form?.idLists[notesKey]?.working ?? null;
+
+  const unlinkNote = async (index: number) => {
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('warning_are_you_sure'), text('info_if_unlink_item_remains'), text('button_unlink'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+    );
+    if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
+  };
+
+  if (view.status === 'missing' || (snapshot?.deleted === true && !pending.current)) {
+    return (
+      <Frame title="" onBack={leave}>
+        {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
+      </Frame>
+    );
+  }
+  if (!showsForm || form === null || snapshot === null) {
+    return (
+      <Frame title="" onBack={leave}>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      </Frame>
+    );
+  }
+
+  const margin = pageMargin(width).x;
+  const notes = form.idLists[notesKey]?.working ?? [];
+  const tags = form.idLists[labelsKey]?.working ?? [];
+  const actions = (
+    <>
+      <Tooltip title={text('button_delete')}>
+        <IconButton color="inherit" aria-label={text('button_delete')} onClick={() => void remove()}>
+          <DeleteRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={text('menu_save')}>
+        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => save(form)}>
+          <SaveRounded />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+  const nameInput = form.texts['name'];
+  const descriptionInput = form.texts['description'];
+  return (
+    <Frame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
+            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: 96, height: 96, borderRadius: '24px', overflow: 'hidden' }}>
+              <MyImageWidget url={safeImageSource(snapshot.mainImage)} width={96} height={96} />
+            </ButtonBase>
+          </Box>
+          {titleRow(titleText(text('header_image')))}
+          {backgroundCard(
+            <Box sx={{ width: '100%' }}>
+              {continueListTile(text('screen_select_an_image'), <PhotoCameraRounded />, navigateToUploadImage)}
+              {continueListTile(text('action_generate_avatar'), <FaceRounded />, () => generateAvatar(snapshot.mainImage))}
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
+          {titleRow(titleText(text('category_general')))}
+          {backgroundCard(
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px', width: '100%', boxSizing: 'border-box' }}>
+              {nameInput && (
+                <MergedTextInput
+                  label={`${text('field_name')} *`}
+                  fullWidth
+                  error={nameError}
+                  helperText={nameError ? text('warning_required') : undefined}
+                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter') return;
+                    event.preventDefault();
+                    (document.querySelector('[data-field="description"]') as HTMLElement | null)?.focus();
+                  }}
+                  input={nameInput}
+                  onEdited={(input) => {
+                    setNameError(false);
+                    dispatch({ type: 'text', key: 'name', input });
+                  }}
+                />
+              )}
+              {descriptionInput && (
+                <MergedTextInput
+                  label={text('field_description')}
+                  fullWidth
+                  multiline
+                  slotProps={{ htmlInput: { 'data-field': 'description' } }}
+                  input={descriptionInput}
+                  onEdited={(input) => dispatch({ type: 'text', key: 'description', input })}
+                />
+              )}
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
+          {titleRow(titleText(text('header_attributes')))}
+          {backgroundCard(
+            <Box sx={{ width: '100%' }}>
+              {kind.sections.map((section) => (
+                <ExpansionTile key={section.key} tag={section.key} icon={section.icon} title={text(section.titleKey)}>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+                    {(form.sections[section.key]?.inputs ?? []).map((input, index) => (
+                      <MergedTextInput
+                        key={index}
+                        label={text(section.labelKeys[index] ?? '')}
+                        fullWidth
+                        multiline
+                        slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-field': `${section.key}.${index}` } }}
+                        input={input}
+                        onEdited={(next) => dispatch({ type: 'section', key: section.key, index, input: next })}
+                      />
+                    ))}
+                  </Box>
+                </ExpansionTile>
+              ))}
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
+          {titleRow(
+            titleText(text('category_custom_fields')),
+            <RoundedButton
+              heroTag="editCustomFields"
+              label={text('category_custom_fields')}
+              icon={<EditRounded />}
+              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={String(toolType)} editable={false} />, true)}
+            />,
+          )}
+          {backgroundCard(
+            <Box sx={{ width: '100%' }}>
+              <ExpansionTile tag="custom_field" icon="build" title={text('category_custom_fields')}>
+                <CustomFieldEditFields projectId={projectId} toolType={toolType} values={form.customFields} onChanged={(values) => dispatch({ type: 'customFields', values })} />
+              </ExpansionTile>
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
+          {titleRow(titleText(text('category_notes')), <RoundedButton heroTag="addNote" label={text('category_notes')} icon={<AddRounded />} onPressed={() => linkNote(notes)} />)}
+          <NotesView projectId={projectId} working={notes} onTap={(index) => void unlinkNote(index)} />
+          {titleRow(titleText(text('screen_labels')))}
+          <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
+        </Box>
+      </Box>
+    </Frame>
+  );
+}
