@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser.ts';
@@ -19,6 +20,40 @@ export function useCloudAndBrowser(): CloudAndBrowser {
   afterAll(async () => {
     await browser?.close();
     await cloud?.stop();
+  });
+  return {
+    get cloud() {
+      if (!cloud) throw new Error('the cloud is not started yet');
+      return cloud;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
+
+export interface TestCloudAndBrowser {
+  readonly cloud: Awaited<ReturnType<typeof import('../../cloud/testing.ts').startTestCloud>>;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts an in-process local cloud (its store open to the test) and one Chromium before the tests of
+ * the enclosing block, and makes the folder for their screenshots; stops both after them.
+ */
+export function useTestCloudAndBrowser(shots: string): TestCloudAndBrowser {
+  let cloud: TestCloudAndBrowser['cloud'] | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const { startTestCloud } = await import('../../cloud/testing.ts');
+    cloud = await startTestCloud();
+    browser = await launchBrowser();
+    fs.mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
   });
   return {
     get cloud() {

@@ -27,6 +27,11 @@ export function showFlushBar(message: string, { color = argbToCss(darkCardColor)
   });
 }
 
+/** The red notice of a write or call that failed. */
+export function showFailureBar(message: string): void {
+  showFlushBar(message, { color: argbToCss(redColor), icon: <WarningRounded /> });
+}
+
 /** The red notice for entries whose function is not built yet. */
 export function comingSoon(): void {
   const translations = new AppTranslations();
@@ -44,5 +49,5 @@ export function comingSoon(): void {
 /** The red notice of a picture list that did not load, ending in the failure's code. */
 export function showErrorToast(code: number | string): void {
   const translations = new AppTranslations();
-  showFlushBar(`${translations.text('warning_couldnt_load_images_due_to_error')}${code}`, { color: argbToCss(redColor), icon: <WarningRounded /> });
+  showFailureBar(`${translations.text('warning_couldnt_load_images_due_to_error')}${code}`);
 }

@@ -47,3 +47,12 @@ export function MyProgressIndicator({ size = 10, userAgent }: { size?: number; u
   }
   return <ActivitySpinner radius={size} />;
 }
+
+/** The progress indicator centred in the space a page's body would fill. */
+export function BodyProgress() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <MyProgressIndicator />
+    </Box>
+  );
+}

@@ -17,16 +17,18 @@ function useCloseSelf(): () => void {
   };
 }
 
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+/** A sheet's title with its round close button. */
+export function SheetHeader({ title, onClose, heroTag = 'close', closeLabel }: { title: string; onClose: () => void; heroTag?: string; closeLabel?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(title)}</Box>
-      <RoundedButton heroTag="close" icon={<Close />} onPressed={onClose} />
+      <RoundedButton heroTag={heroTag} label={closeLabel} icon={<Close />} onPressed={onClose} />
     </Box>
   );
 }
 
-const fullWidthButton = { width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none' } as const;
+/** The full-width action button at the foot of a sheet. */
+export const fullWidthButton = { width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none' } as const;
 
 interface AlertSingleTextFieldProps {
   title: string;

@@ -28,6 +28,16 @@ export interface FoundProject {
   own: boolean;
 }
 
+export type LookupFailure = 'notFound' | 'tooMany' | 'other';
+
+/** What a failed project lookup means to the user: no such project, too many lookups, or anything else. */
+export function lookupFailure(error: unknown): LookupFailure {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : null;
+  if (code === 'functions/not-found') return 'notFound';
+  if (code === 'functions/resource-exhausted') return 'tooMany';
+  return 'other';
+}
+
 /** A project's co-authors and a user's join requests. */
 export class CollaborationFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}

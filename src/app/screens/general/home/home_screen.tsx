@@ -10,7 +10,7 @@ import type { DeviceDocuments } from '../../../helpers/auth/account_documents.ts
 import { getPushToken } from '../../../helpers/auth/push_token.ts';
 import { signout } from '../../../helpers/auth/signout.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
-import { DynamicLinkService } from '../../../helpers/dynamic_link_service.tsx';
+import { DynamicLinkService, type DeepLinkOpeners } from '../../../helpers/dynamic_link_service.tsx';
 import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { DynamicNotificationService } from '../../../helpers/push_notifications.tsx';
@@ -22,6 +22,7 @@ import { appBarText } from '../../../widgets/texts.tsx';
 import { ChallengesTab } from '../../challenges/challenges_tab.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
+import { EnterCollaborationCodeSheet } from '../../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
@@ -36,6 +37,11 @@ export const homeMessageOpeners = {
   project: (projectId: string) => <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat />,
 };
 
+/** The pages the app's own links open from the home. */
+export const homeLinkOpeners: DeepLinkOpeners = {
+  joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
+};
+
 /** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
 export function AppHomeScreen() {
   const text = useText();
@@ -45,7 +51,7 @@ export function AppHomeScreen() {
   const [tab, setTab] = useState(0);
   const [unread, setUnread] = useState(0);
   // The pages that links and opened messages lead to join these as they are built.
-  const [links] = useState(() => new DynamicLinkService());
+  const [links] = useState(() => new DynamicLinkService({ openers: homeLinkOpeners }));
   const [notifications] = useState(() => new DynamicNotificationService(homeMessageOpeners));
   useHomeRouting(navigator, { links, notifications });
   const home = useRef<HTMLDivElement>(null);

@@ -5,11 +5,12 @@ import { projectProvider } from '../../../data/providers/project/project_provide
 import { customToolDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator } from '../../../helpers/navigator.tsx';
+import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { loadingScaffold } from '../../../widgets/loading.tsx';
 import { ProjectHomeScreen } from './home/project_home_screen.tsx';
 import { projectScreensOf, toolScreensOf } from './home/tool_screens.ts';
+import { markGateRoute } from './gate_routes.ts';
 import { decideGate, openedOverHome, runLegacyUpgrade, type UpgradeStore } from './project_gate.ts';
 import { ProjectRedirectWidget } from './project_redirect_widget.tsx';
 
@@ -25,6 +26,9 @@ interface ProjectHoldingWidgetProps {
 /** The way into a project: waits for the project and the user's rights, upgrades old projects, then shows the home or why not. */
 export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }: ProjectHoldingWidgetProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  const routeId = route?.id;
+  useEffect(() => (routeId === undefined ? undefined : markGateRoute(projectId, routeId)), [projectId, routeId]);
   const uid = signedInUid(cloudServices().auth);
   const projects = useRead(projectDatabaseProvider);
   const tools = useRead(customToolDatabaseProvider);

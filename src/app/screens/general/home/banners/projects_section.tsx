@@ -4,6 +4,7 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Archive from '@mui/icons-material/Archive';
+import Keyboard from '@mui/icons-material/Keyboard';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -16,7 +17,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { ArchivedProjectsScreen } from '../../../project/projects/archived_projects_screen.tsx';
-import { openCreateProjectSheet, openProject } from '../open_project_sheets.tsx';
+import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
 
 /** Four columns of projects on wide windows, two otherwise. */
 export function projectGridColumns(width: number): number {
@@ -40,6 +41,7 @@ function NoProjectsPlaceholder() {
       <Box sx={{ height: 32 }} />
       {emptyPlaceholder('empty_projects', '')}
       <CardRow>{continueListTile(text('button_create_project'), <Add />, () => openCreateProjectSheet(navigator))}</CardRow>
+      <CardRow>{continueListTile(text('screen_enter_project_code'), <Keyboard />, () => openEnterCollaborationCodeSheet(navigator))}</CardRow>
     </Box>
   );
 }

@@ -1,14 +1,15 @@
 import { Box } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
+import Groups from '@mui/icons-material/Groups';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
-import { openCreateProjectSheet } from '../open_project_sheets.tsx';
+import { openCreateProjectSheet, openEnterCollaborationCodeSheet } from '../open_project_sheets.tsx';
 
-/** What the add button offers: a new project (joining by code comes with collaboration). */
+/** What the add button offers: a new project, or joining one by its code. */
 export function CreateOrCollabSheet() {
   const text = useText();
   const navigator = useNavigator();
@@ -23,6 +24,10 @@ export function CreateOrCollabSheet() {
       {continueListTile(text('button_create_project'), <Add />, () => {
         close();
         openCreateProjectSheet(navigator);
+      })}
+      {continueListTile(text('screen_enter_project_code'), <Groups />, () => {
+        close();
+        openEnterCollaborationCodeSheet(navigator);
       })}
     </Box>
   );

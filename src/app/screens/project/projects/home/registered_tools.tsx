@@ -1,3 +1,4 @@
+import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
@@ -12,4 +13,5 @@ registerCharacterPages();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
+  collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
 });

@@ -22,10 +22,10 @@ import { redColor } from '../../../../resources/themes.ts';
 import { cloudServices } from '../../../../root_widget_services.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
-import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
+import { showFailureBar, showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { BodyProgress } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
@@ -37,7 +37,7 @@ export function settingsMargin(width: number): number {
 }
 
 function failed(text: (key: string) => string): void {
-  showFlushBar(text('warning_something_went_wrong'), { color: argbToCss(redColor), icon: <WarningRounded /> });
+  showFailureBar(text('warning_something_went_wrong'));
 }
 
 function Frame({ children }: { children: ReactNode }) {
@@ -71,9 +71,7 @@ export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScre
   if (project.status !== 'data') {
     return (
       <Frame>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MyProgressIndicator />
-        </Box>
+        <BodyProgress />
       </Frame>
     );
   }
