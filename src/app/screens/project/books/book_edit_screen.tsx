@@ -78,18 +78,25 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   };
 
   const trash = async () => {
+    let writing = false;
+    // The dialog closes once the trash is stored; a failure leaves it open.
+    const confirm = () => {
+      if (writing) return;
+      writing = true;
+      books.trashBook(projectId, bookId, listed.status === 'data' ? listed.value : []).then(
+        () => navigator.pop(true),
+        () => {
+          writing = false;
+          showWriteFailed(text('warning_something_went_wrong'));
+        },
+      );
+    };
     const confirmed = await showDialog<boolean>(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), confirm, () => navigator.pop(false)),
     );
     if (!confirmed) return;
-    try {
-      await books.trashBook(projectId, bookId, listed.status === 'data' ? listed.value : []);
-      await logEvent(AnalyticsEvent.deleteBook);
-    } catch {
-      showWriteFailed(text('warning_something_went_wrong'));
-      return;
-    }
+    await logEvent(AnalyticsEvent.deleteBook);
     leave();
     onTrashed();
   };

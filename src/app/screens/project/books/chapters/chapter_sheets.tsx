@@ -117,21 +117,27 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
 
   const trash = async () => {
     if (!ready || list === null) return;
+    let writing = false;
+    // The dialog closes once the trash is stored; a failure leaves it open.
+    const confirm = () => {
+      if (writing) return;
+      writing = true;
+      trashing.current = true;
+      books.trashChapter(projectId, bookId, chapterId, list).then(
+        () => navigator.pop(true),
+        () => {
+          writing = false;
+          trashing.current = false;
+          showWriteFailed(text('warning_something_went_wrong'));
+        },
+      );
+    };
     const confirmed = await showDialog<boolean>(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), confirm, () => navigator.pop(false)),
     );
     if (!confirmed) return;
     setBusy(true);
-    trashing.current = true;
-    try {
-      await books.trashChapter(projectId, bookId, chapterId, list);
-    } catch {
-      trashing.current = false;
-      setBusy(false);
-      showWriteFailed(text('warning_something_went_wrong'));
-      return;
-    }
     await logEvent(AnalyticsEvent.deleteChapter);
     await logEvent(AnalyticsEvent.reOrderChapters);
     closeOnce();
