@@ -1,11 +1,9 @@
 // Figures of the avatar builder: the cloud's stand-in drawing new and repeated avatars over HTTP, and
 // in Chromium the time from a pick in an option sheet to the new preview, new and seen before.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { avatarVocabulary } from '../cloud/services/avatar_drawing.ts';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
+import { withHarnessPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 const avatars = 60;
@@ -68,30 +66,25 @@ async function pickAndWait(page: Page, row: string, label: string, expected: str
 }
 
 async function measureBuilder(): Promise<void> {
-  const appDir = path.resolve('dist-e2e');
-  if (!fs.existsSync(path.join(appDir, 'e2e/avatar_harness/index.html'))) {
-    console.log('avatar builder in Chromium: skipped, build the test pages first (vite build --mode e2e)');
-    return;
-  }
-  const cloud = await CloudProcess.start({ LOREWRIGHT_APP_DIR: appDir });
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    await page.addInitScript('window.__name = (f) => f');
-    await page.goto(`${cloud.url}/e2e/avatar_harness/`);
+  await withHarnessPage('avatar_harness', 'avatar builder in Chromium', async (page, cloudUrl) => {
+    await page.goto(`${cloudUrl}/e2e/avatar_harness/`);
     await page.getByRole('button', { name: 'Open builder' }).click();
     await page.getByRole('button', { name: 'Facial features', exact: true }).click();
     const eyes: [string, string][] = [['Close', 'Close'], ['Cry', 'Cry'], ['Dizzy', 'Dizzy'], ['Eye roll', 'EyeRoll'], ['Happy', 'Happy'], ['Hearts', 'Hearts'], ['Side', 'Side'], ['Squint', 'Squint'], ['Surprised', 'Surprised'], ['Wink', 'Wink'], ['Win wacky', 'WinkWacky'], ['Default', 'Default']];
     const fresh: number[] = [];
     for (const [label, member] of eyes) fresh.push(await pickAndWait(page, 'Eyes', label, `eyeType=${member}`));
     const seen: number[] = [];
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/services/avatars/')) asked++;
+    });
     for (const [label, member] of eyes) seen.push(await pickAndWait(page, 'Eyes', label, `eyeType=${member}`));
     line('avatar builder in Chromium, a new choice to its preview', fresh, 300);
-    line('avatar builder in Chromium, a choice made before to its preview (image cache)', seen, 50);
-  } finally {
-    await browser.close();
-    await cloud.stop();
-  }
+    console.log(
+      `avatar builder in Chromium, a choice made before to its preview: p50 ${ms(percentile(seen, 50))}, p95 ${ms(percentile(seen, 95))} ` +
+        `(${seen.length} samples, timed a frame at a time from the tap); requests to the service ${asked} [goal: from the image cache, none: ${asked === 0 ? 'met' : 'NOT met'}]`,
+    );
+  });
 }
 
 export async function reportAvatars(): Promise<void> {

@@ -1,8 +1,4 @@
 // Figures of the board canvas: a board of 2,000 cards and 3,000 links, in Node and in headless Chromium.
-import fs from 'node:fs';
-import path from 'node:path';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { BasePolicySet } from '../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/base_policy_set.ts';
 import { DiagramEditorContext } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/diagram_editor_context.ts';
 import { ComponentData } from '../src/app/screens/project/modules/pinboards/lib/canvas_context/model/component_data.ts';
@@ -11,6 +7,7 @@ import { facingAlignment } from '../src/app/screens/project/modules/pinboards/li
 import { BoardHitIndex } from '../src/app/screens/project/modules/pinboards/lib/utils/hit_index.ts';
 import { LinkPainter } from '../src/app/screens/project/modules/pinboards/lib/utils/painter/link_painter.ts';
 import { seeded } from '../cloud/store/test_support.ts';
+import { withHarnessPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 const cards = 2000;
@@ -112,18 +109,7 @@ function measureNode(): void {
 }
 
 async function measureBrowser(): Promise<void> {
-  // The test build carries the board's test page.
-  const appDir = path.resolve('dist-e2e');
-  if (!fs.existsSync(path.join(appDir, 'e2e/board_harness/index.html'))) {
-    console.log('board canvas in Chromium: skipped, build the test pages first (vite build --mode e2e)');
-    return;
-  }
-  const cloud = await CloudProcess.start({ LOREWRIGHT_APP_DIR: appDir });
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    // The functions handed to the page are compiled with a helper that names them.
-    await page.addInitScript('window.__name = (f) => f');
+  await withHarnessPage('board_harness', 'board canvas in Chromium', async (page, cloudUrl) => {
     // Times every animation frame callback: the canvas paints inside them.
     await page.addInitScript(() => {
       const frames: number[] = [];
@@ -136,7 +122,7 @@ async function measureBrowser(): Promise<void> {
           frames.push(performance.now() - start);
         });
     });
-    await page.goto(`${cloud.url}/e2e/board_harness/`);
+    await page.goto(`${cloudUrl}/e2e/board_harness/`);
     await page.waitForFunction(() => document.title === 'board ready');
     const { components, links } = boardRecords();
     await page.evaluate(([c, l]) => window.board.openRecords(c, l), [components, links] as const);
@@ -209,10 +195,7 @@ async function measureBrowser(): Promise<void> {
       return samples;
     });
     line('point hit test (Chromium)', hits, 1);
-  } finally {
-    await browser.close();
-    await cloud.stop();
-  }
+  });
 }
 
 export async function measureBoardCanvas(): Promise<void> {

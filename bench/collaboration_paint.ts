@@ -34,19 +34,18 @@ export async function measureCollaborationPaint(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: desktop });
     // Notes in the page's own clock when the first message naming the project's authors arrives.
-    await context.addInitScript(() => {
+    // A script text rather than a function, so that no helper of the TypeScript runner is needed in the page.
+    await context.addInitScript(`
       const Native = window.WebSocket;
-      class Watched extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
+      window.WebSocket = class extends Native {
+        constructor(url, protocols) {
           super(url, protocols);
           this.addEventListener('message', (event) => {
-            const w = window as unknown as { authorsAt?: number };
-            if (w.authorsAt === undefined && typeof event.data === 'string' && event.data.includes('/authors/benchUser')) w.authorsAt = performance.now();
+            if (window.authorsAt === undefined && typeof event.data === 'string' && event.data.includes('/authors/benchUser')) window.authorsAt = performance.now();
           });
         }
-      }
-      window.WebSocket = Watched;
-    });
+      };
+    `);
     const page = await context.newPage();
     const owner = await signUp(page, cloud);
     const pid = `project_${Date.now()}`;
@@ -56,15 +55,18 @@ export async function measureCollaborationPaint(): Promise<void> {
 
     const fromData: number[] = [];
     const fromOpening: number[] = [];
+    const firstRow: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await page.evaluate(() => {
         const w = window as unknown as { authorsAt?: number; paintedAt?: number; openedAt?: number };
         w.authorsAt = undefined;
         w.paintedAt = undefined;
         w.openedAt = performance.now();
-        const done = () => document.querySelectorAll('[data-author-row]').length >= 201 && document.querySelectorAll('[data-request-row]').length >= 50;
+        (window as unknown as { firstRowAt?: number }).firstRowAt = undefined;
         const observer = new MutationObserver(() => {
-          if (!done()) return;
+          const ww = window as unknown as { firstRowAt?: number };
+          if (ww.firstRowAt === undefined && document.querySelector('[data-author-row]')) ww.firstRowAt = performance.now();
+          if (document.querySelectorAll('[data-author-row]').length < 201 || document.querySelectorAll('[data-request-row]').length < 50) return;
           observer.disconnect();
           requestAnimationFrame(() => requestAnimationFrame(() => (w.paintedAt = performance.now())));
         });
@@ -74,12 +76,14 @@ export async function measureCollaborationPaint(): Promise<void> {
       await page.waitForFunction(() => (window as unknown as { paintedAt?: number }).paintedAt !== undefined, undefined, { timeout: 60_000 });
       const times = await page.evaluate(() => {
         const w = window as unknown as { authorsAt: number; paintedAt: number; openedAt: number };
-        return { authorsAt: w.authorsAt, paintedAt: w.paintedAt, openedAt: w.openedAt };
+        const x = window as unknown as { firstRowAt: number };
+        return { authorsAt: w.authorsAt, paintedAt: w.paintedAt, openedAt: w.openedAt, firstRowAt: x.firstRowAt };
       });
       // The first round loads the code as well; it is reported apart from the rest.
       if (round > 0) {
         fromData.push(times.paintedAt - times.authorsAt);
         fromOpening.push(times.paintedAt - times.openedAt);
+        firstRow.push(times.firstRowAt - times.authorsAt);
       } else {
         console.log(`\ncollaboration page, ${coAuthors} co-authors and ${requests} requests, first opening: ${ms(times.paintedAt - times.authorsAt)} from the author list to every row painted`);
       }
@@ -91,6 +95,7 @@ export async function measureCollaborationPaint(): Promise<void> {
       `  from the author list's arrival to every row painted: p50 ${ms(p50)}, worst ${ms(Math.max(...fromData))} (${fromData.length} openings) ` +
         `[goal within 500 ms of the data: ${Math.max(...fromData) <= 500 ? 'met' : p50 <= 500 ? 'met at p50' : 'NOT met'}]`,
     );
+    console.log(`  from the author list's arrival to the first row in the page (its profile read): p50 ${ms(percentile(firstRow, 50))}`);
     console.log(`  from the tap to every row painted: p50 ${ms(percentile(fromOpening, 50))}`);
     await context.close();
   } finally {

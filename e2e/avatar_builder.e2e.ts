@@ -176,3 +176,19 @@ describe('opening the builder through its opener function', () => {
     await context.close();
   });
 });
+
+describe('the avatar builder without the rendering service', () => {
+  it('shows the error icon in place of the preview, and still picks and saves', async () => {
+    const { context, page } = await openHarness(phone);
+    await page.route('**/services/avatars/**', (route) => route.abort());
+    await openBuilder(page, '');
+    await page.locator('[data-avatar-preview] [data-image-state="failed"] svg').waitFor();
+    await pick(page, 'Mouth', 'Smile');
+    await page.locator('[data-avatar-preview] [data-image-state="failed"]').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await screen(page).waitFor({ state: 'detached' });
+    const [url] = await saved(page);
+    expect(url).toContain('mouthType=Smile');
+    await context.close();
+  });
+});

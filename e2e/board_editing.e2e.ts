@@ -83,7 +83,7 @@ async function dragBy(page: Page, from: { x: number; y: number }, dx: number, dy
 async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1000);
   await page.mouse.up();
 }
 
@@ -134,6 +134,7 @@ describe.each([
     await link(page, 'a', 'b');
     const linkId = await page.evaluate(() => [...window.board.context!.canvasModel.links.keys()][0]!);
     expect(await page.evaluate(() => window.board.calls.filter((c) => c.startsWith('openLinkSheet')).length)).toBe(1);
+    expect(await page.locator('[data-port-call]').textContent()).toBe(`openLinkSheet ${linkId}`);
     expect(stored(FirestorePath.pinboardLink(pid, board, linkId))).toMatchObject({ type: 1, dynamic_data: { relation_id: `relation_${linkId}` } });
     expect(stored(FirestorePath.relation(pid, `relation_${linkId}`))).toMatchObject({ link1: 'character_a', link2: 'character_b' });
     await link(page, 'a', 't');

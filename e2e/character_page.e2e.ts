@@ -108,6 +108,23 @@ describe('a character page', () => {
 
 const label = (n: number) => `label_170000000000${n}`;
 
+describe('a character moved to the trash while its page is open', () => {
+  it('switches the page to the "404" placeholder, and a restore brings the content back', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    seedCharacter(pid);
+    await openPage(page, 'Harbour Tales', desktop);
+    app.cloud.store.admin.set(`projects/${pid}/characters/${characterId}`, { ...stored(pid), deleted: true });
+    await page.getByText('This item could not be loaded.').waitFor();
+    expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'trashed-desktop.png'), animations: 'disabled' });
+    app.cloud.store.admin.set(`projects/${pid}/characters/${characterId}`, { ...stored(pid), deleted: false });
+    await page.locator('[data-element-detail]').getByText('Mara Vell').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('linked notes of a character', () => {
   it.each(sizes)('link a seeded note from the tree; picking it again is refused and keeps the tree open, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);
@@ -228,5 +245,44 @@ describe('rights on a character page', () => {
     expect(await edit(page).getByRole('textbox', { name: 'Description' }).inputValue()).toBe('A keeper no more');
     expect(stored(pid).description).toBe('A lighthouse keeper');
     await writer.context.close();
+  });
+});
+
+describe('leaving the character edit screen', () => {
+  it.each(sizes)('stores a built avatar at once, asks before discarding, refuses an empty name, and a delete closes the page beneath too, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    seedCharacter(pid);
+    await openPage(page, 'Harbour Tales', viewport);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    // A built avatar is stored as the main image at once.
+    await edit(page).getByRole('button', { name: 'Generate an avatar' }).click();
+    const builder = page.locator('[data-screen="avatar-generator"]');
+    await builder.getByRole('button', { name: 'Save' }).click();
+    await builder.waitFor({ state: 'detached' });
+    const avatar = await until(() => (String(stored(pid).main_image).includes('/services/avatars/') ? String(stored(pid).main_image) : undefined), 'the avatar');
+    expect(avatar.startsWith(app.cloud.url)).toBe(true);
+
+    await edit(page).getByRole('textbox', { name: 'Name' }).fill('');
+    await edit(page).getByRole('button', { name: 'Save' }).click();
+    await edit(page).getByText('This field is required').waitFor();
+
+    // Back asks; keeping on editing stays, with the typed text.
+    await edit(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Keep editing' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await edit(page).getByRole('textbox', { name: 'Name' }).inputValue()).toBe('');
+
+    // Delete: the edit screen and the page beneath close, the home stays.
+    await edit(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await edit(page).waitFor({ state: 'detached' });
+    await page.locator('[data-element-detail]').waitFor({ state: 'detached' });
+    await page.locator('[data-strip="0"]').waitFor({ state: 'attached' });
+    expect(stored(pid).deleted).toBe(true);
+    expect(stored(pid).name).toBe('Mara Vell');
+    await page.screenshot({ path: path.join(shots, `after-delete-${name}.png`), animations: 'disabled' });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -257,6 +257,17 @@ describe('sharing a project with a co-author', () => {
     await b.locator('[data-request-sheet="not-found"]').waitFor();
     expect(lookups).toBe(0);
     await closeRequestSheet(b);
+    await b.unroute('**/functions/collaboration-findProject');
+
+    // Too many lookups: a red bar, and the code sheet stays for another try.
+    await b.route('**/functions/collaboration-findProject', (route) =>
+      route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ error: { code: 'resource-exhausted', message: 'slow down' } }) }),
+    );
+    await enterCode(b, storedCode(pid));
+    await b.getByText('Too many lookups', { exact: false }).waitFor();
+    await b.locator('[data-request-sheet]').waitFor({ state: 'detached' });
+    await b.locator('[data-code-sheet]').waitFor();
+    await b.unroute('**/functions/collaboration-findProject');
 
     // The owner asking with their own code is told so, and nothing is filed.
     await closeAllSheets(a);
@@ -272,7 +283,7 @@ describe('sharing a project with a co-author', () => {
     expect(started.cloud.store.admin.get(`users_private/${owner.uid}/collab_requests/${pid}`)).toBeNull();
 
     expect(owner.errors).toEqual([]);
-    expect(joiner.errors.filter((e) => !notFoundAnswer(e))).toEqual([]);
+    expect(joiner.errors.filter((e) => !notFoundAnswer(e) && !e.includes('status of 429'))).toEqual([]);
     await owner.context.close();
     await joiner.context.close();
   });

@@ -1,6 +1,7 @@
 import * as books from './books.ts';
 import * as community from './community.ts';
 import * as images from './images.ts';
+import * as logbook from './logbook.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
@@ -29,6 +30,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
   ['projects/{pid}/books/{bid}', books.book],
   ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
+  ['projects/{pid}/books/{bid}/logbook/{day}', logbook.logEntry],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],
   ['challenges/{cid}/submissions/{uid}', community.submission],

@@ -28,6 +28,8 @@ const stored: Record<string, Data> = {
   'projects/p1/authors/reader': { read_access: true, write_access: false, admin_access: false },
   'projects/p1/authors/writer': { read_access: true, write_access: true, admin_access: false },
   'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
+  'projects/p1/authors/ann': { read_access: true, write_access: true, admin_access: false },
+  'projects/p1/authors/ben': { read_access: true, write_access: true, admin_access: false },
 };
 
 function fixture(documents: Record<string, Data> = stored): DocReader {
@@ -69,6 +71,10 @@ const boardLink = {
   dynamic_data: { label: '', relation_id: '' },
 };
 
+const dayId = '1772686800000';
+const logDay = (words: Record<string, string>, description: Record<string, string> = {}) => ({ id: dayId, date: Timestamp.fromMillis(Number(dayId)), deleted: false, words, description });
+const logDayPath = `projects/p1/books/b1/logbook/${dayId}`;
+
 const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', date: new Timestamp(1, 0), deleted: false };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
@@ -89,6 +95,7 @@ const cases: [string, Case][] = [
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -237,6 +244,49 @@ describe('refused attempts', () => {
 
   it('lets a new project\u2019s creator wait for their own author document', () => {
     expect(decide({ identity: { uid: 'stranger', token: {} }, op: 'get', path: 'projects/p1/authors/stranger', before: null, after: null }, reader)).toBe(true);
+  });
+});
+
+describe('the parts of a shared log-book day', () => {
+  type Actor = 'ann' | 'ben' | 'reader' | 'stranger';
+  const other: Record<Actor, string> = { ann: 'ben', ben: 'ann', reader: 'ann', stranger: 'ann' };
+  const writes: [string, (uid: Actor) => { op: RuleOp; before: Data | null; after: Data | null }, Actor[]][] = [
+    ['create with their part', (uid) => ({ op: 'create', before: null, after: logDay({ [uid]: '300' }, { [uid]: 'a start' }) }), ['ann', 'ben']],
+    ['update their own part', (uid) => ({ op: 'update', before: logDay({ ann: '300', ben: '500', [uid]: '1' }), after: logDay({ ann: '300', ben: '500', [uid]: '900' }, { [uid]: 'more' }) }), ['ann', 'ben']],
+    ['update the other\u2019s part', (uid) => ({ op: 'update', before: logDay({ ann: '300', ben: '500' }), after: logDay({ ann: '300', ben: '500', [other[uid]]: '1' }) }), []],
+    ['remove the other\u2019s part', (uid) => ({ op: 'update', before: logDay({ ann: '300', ben: '500' }, { ann: 'x', ben: 'y' }), after: logDay({ [uid]: '300' }, { [uid]: 'x' }) }), []],
+    ['delete the day alone', (uid) => ({ op: 'delete', before: logDay({ [uid]: '300' }), after: null }), ['ann', 'ben']],
+    ['delete the day when shared', (uid) => ({ op: 'delete', before: logDay({ ann: '300', ben: '500', [uid]: '1' }), after: null }), []],
+  ];
+  const actors: Actor[] = ['ann', 'ben', 'reader', 'stranger'];
+  const rows = writes.flatMap(([name, write, allowed]) => actors.map((actor) => [actor, name, allowed.includes(actor), write] as const));
+  it.each(rows)('%s may %s \u2192 %s', (actor, _name, allowed, write) => {
+    const { op, before, after } = write(actor);
+    expect(decide({ identity: { uid: actor, token: {} }, op, path: logDayPath, before, after }, reader)).toBe(allowed);
+  });
+
+  it.each<[string, Data]>([
+    ['an id other than the day', { ...logDay({ ann: '3' }), id: '1772686800001' }],
+    ['a date that is no timestamp', { ...logDay({ ann: '3' }), date: 1772686800000 }],
+    ['a day marked deleted', { ...logDay({ ann: '3' }), deleted: true }],
+    ['a tenth digit', logDay({ ann: '1234567890' })],
+    ['a count that is not digits', logDay({ ann: '12a' })],
+    ['an empty count', logDay({ ann: '' })],
+    ['a count stored as a number', { ...logDay({}), words: { ann: 300 } }],
+    ['a description of more than 10,000 characters', logDay({ ann: '3' }, { ann: 'x'.repeat(10_001) })],
+    ['words that are no map', { ...logDay({}), words: 'ann' }],
+  ])('refuses %s', (_name, after) => {
+    expect(decide({ identity: { uid: 'ann', token: {} }, op: 'create', path: logDayPath, before: null, after }, reader)).toBe(false);
+  });
+
+  it('refuses a day whose id is no decimal milliseconds', () => {
+    const after = { ...logDay({ ann: '3' }), id: 'log_1' };
+    expect(decide({ identity: { uid: 'ann', token: {} }, op: 'create', path: 'projects/p1/books/b1/logbook/log_1', before: null, after }, reader)).toBe(false);
+  });
+
+  it('takes nine digits, a leading zero and 10,000 characters', () => {
+    const after = logDay({ ann: '007654321' }, { ann: 'x'.repeat(10_000) });
+    expect(decide({ identity: { uid: 'ann', token: {} }, op: 'create', path: logDayPath, before: null, after }, reader)).toBe(true);
   });
 });
 

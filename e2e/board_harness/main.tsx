@@ -91,21 +91,28 @@ function open(projectId: string, boardId: string, live = true): DiagramEditorCon
 
 const calls: string[] = [];
 
+/** The latest port call, shown in a corner of the page. */
+function record(call: string): void {
+  calls.push(call);
+  const shown = document.querySelector('[data-port-call]');
+  if (shown) shown.textContent = call;
+}
+
 /** Records every call; bars and the delete dialog show as in the app. */
 function harnessPort(): BoardUiPort {
   const app = appBoardUiPort();
   return {
     showNotice: (notice) => {
-      calls.push(`notice ${notice}`);
+      record(`notice ${notice}`);
       app.showNotice(notice);
     },
     confirmDelete: (onConfirm) => {
-      calls.push('confirmDelete');
+      record('confirmDelete');
       app.confirmDelete(onConfirm);
     },
-    openLinkSheet: (link) => calls.push(`openLinkSheet ${link.id}`),
-    openTextboxSheet: (component) => calls.push(`openTextboxSheet ${component.id}`),
-    openNoteboxSheet: (component) => calls.push(`openNoteboxSheet ${component.id}`),
+    openLinkSheet: (link) => record(`openLinkSheet ${link.id}`),
+    openTextboxSheet: (component) => record(`openTextboxSheet ${component.id}`),
+    openNoteboxSheet: (component) => record(`openNoteboxSheet ${component.id}`),
     isDarkTheme: app.isDarkTheme,
     log: (line) => calls.push(`log ${line}`),
   };
@@ -119,7 +126,15 @@ function EditingFrame({ context }: { context: DiagramEditorContext }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <TranslationsScope delegate={delegate}>
-        <Navigator syncHistory={false} home={<div style={{ position: 'fixed', inset: 0 }}><DiagramEditor context={context} /></div>} />
+        <Navigator
+          syncHistory={false}
+          home={
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <DiagramEditor context={context} />
+              <output data-port-call style={{ position: 'absolute', right: 8, top: 8, font: '12px monospace', color: '#37474f', pointerEvents: 'none' }} />
+            </div>
+          }
+        />
       </TranslationsScope>
     </ThemeProvider>
   );

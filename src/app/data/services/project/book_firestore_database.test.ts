@@ -37,19 +37,23 @@ const day = new Timestamp(1_760_000_000, 0);
 const bookDoc = { id: 'book_1', name: 'One', order: 0, deleted: false, kept: 'yes' };
 const chapterDoc = { id: 'chapter_1', name: 'Start', order: 3, status: 0, deleted: false };
 const sceneDoc = { id: 'scene_1', chapter_id: 'chapter_1', order: 0, description: 'old', kept: 'yes' };
-const logDoc = { id: 'log_1', date: day, description: { ann: 'plotting' }, words: { ann: 300 } };
+const dayId = String(day.toMillis());
+const ownDayId = String(day.toMillis() + 86_400_000);
+const logDoc = { id: dayId, date: day, deleted: false, description: { ann: 'plotting' }, words: { ann: '300' }, kept: 'yes' };
 
 function seed(pid: string): void {
   cloud.store.admin.set(`projects/${pid}/books/book_1`, bookDoc);
   cloud.store.admin.set(`projects/${pid}/books/book_1/chapters/chapter_1`, chapterDoc);
   cloud.store.admin.set(`projects/${pid}/books/book_1/scenes/scene_1`, sceneDoc);
-  cloud.store.admin.set(`projects/${pid}/books/book_1/logbook/log_1`, logDoc);
+  cloud.store.admin.set(`projects/${pid}/books/book_1/logbook/${dayId}`, logDoc);
+  cloud.store.admin.set(`projects/${pid}/books/book_1/logbook/${ownDayId}`, { id: ownDayId, date: day, deleted: false, words: { [session.uid]: '5' }, description: {} });
 }
 
-const bobsDay = new LogEntry({ id: 'log_1', date: day, description: { bob: 'editing' }, words: { bob: 120 } });
+const bobsDay = () => new LogEntry({ id: dayId, date: day, deleted: false, description: { [session.uid]: 'editing' }, words: { [session.uid]: '120' } });
+const bothDay = () => new LogEntry({ id: dayId, date: day, deleted: false, description: { ann: 'plotting', [session.uid]: 'editing' }, words: { ann: '300', [session.uid]: '120' } });
 
 describe('book, scene and log-book writes', () => {
-  it.each<[string, string, (pid: string) => Promise<void>, Record<string, unknown> | null]>([
+  it.each<[string, string, (pid: string) => Promise<void>, Record<string, unknown> | null | (() => Record<string, unknown>)]>([
     ['createBook merges the model', 'book_1', (pid) => books.createBook(pid, Book.fromMap({ ...bookDoc, name: 'Renamed' })), { ...Book.fromMap(bookDoc).toMap(), name: 'Renamed', kept: 'yes' }],
     ['updateWritingGoals sets target and weekly goals', 'book_1', (pid) => books.updateWritingGoals(pid, 'book_1', 5000, [1, 2, 3, 4, 5, 6, 7]), { ...bookDoc, target: 5000, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }],
     ['updateChapterStatus sets the status', 'chapters/chapter_1', (pid) => books.updateChapterStatus(pid, 'book_1', 'chapter_1', 2), { ...chapterDoc, status: 2 }],
@@ -57,15 +61,15 @@ describe('book, scene and log-book writes', () => {
     ['updateScene merges the model', 'scenes/scene_1', (pid) => scenes.updateScene(pid, 'book_1', ChapterScene.fromMap({ ...sceneDoc, order: 4 })), { ...ChapterScene.fromMap(sceneDoc).toMap(), order: 4, kept: 'yes' }],
     ['updateSceneDescription sets the text', 'scenes/scene_1', (pid) => scenes.updateSceneDescription(pid, 'book_1', 'scene_1', 'new'), { ...sceneDoc, description: 'new' }],
     ['deleteScene removes it for good', 'scenes/scene_1', (pid) => scenes.deleteScene(pid, 'book_1', 'scene_1'), null],
-    ['updateLogEntry merges another author\'s entries into the day', 'logbook/log_1', (pid) => logbook.updateLogEntry(pid, 'book_1', bobsDay), { ...bobsDay.toMap(), description: { ann: 'plotting', bob: 'editing' }, words: { ann: 300, bob: 120 } }],
-    ['updateLogEntry without merge rewrites the day', 'logbook/log_1', (pid) => logbook.updateLogEntry(pid, 'book_1', bobsDay, { merge: false }), bobsDay.toMap()],
-    ['deleteLogEntry removes the day', 'logbook/log_1', (pid) => logbook.deleteLogEntry(pid, 'book_1', 'log_1'), null],
+    ['updateLogEntry merges another author\'s entries into the day', `logbook/${dayId}`, (pid) => logbook.updateLogEntry(pid, 'book_1', bobsDay()), () => ({ ...bothDay().toMap(), kept: 'yes' })],
+    ['updateLogEntry without merge rewrites the day', `logbook/${dayId}`, (pid) => logbook.updateLogEntry(pid, 'book_1', bothDay(), { merge: false }), () => bothDay().toMap()],
+    ['deleteLogEntry removes the day', `logbook/${ownDayId}`, (pid) => logbook.deleteLogEntry(pid, 'book_1', ownDayId), null],
   ])('%s', async (_name, under, write, expected) => {
     const pid = freshProject(cloud, session.uid);
     seed(pid);
     await write(pid);
     const path = under === 'book_1' ? `projects/${pid}/books/book_1` : `projects/${pid}/books/book_1/${under}`;
-    expect(cloud.store.admin.get(path)).toEqual(expected);
+    expect(cloud.store.admin.get(path)).toEqual(typeof expected === 'function' ? expected() : expected);
   });
 
   it.each<[string, string, (pid: string) => Promise<void>]>([
@@ -75,7 +79,7 @@ describe('book, scene and log-book writes', () => {
     ['updateSceneDescription', 'not-found', (pid) => scenes.updateSceneDescription(pid, 'book_1', 'gone', 'x')],
     ['createBook', 'ok', (pid) => books.createBook(pid, Book.fromMap({ id: 'book_new' }))],
     ['updateScene', 'ok', (pid) => scenes.updateScene(pid, 'book_1', ChapterScene.fromMap({ id: 'scene_new' }))],
-    ['updateLogEntry', 'ok', (pid) => logbook.updateLogEntry(pid, 'book_1', LogEntry.fromMap({ id: 'log_new' }))],
+    ['updateLogEntry', 'ok', (pid) => logbook.updateLogEntry(pid, 'book_1', LogEntry.fromMap({ id: '1760086400000', date: day, deleted: false, words: {}, description: {} }))],
   ])('%s on a missing document: %s', async (_name, expected, write) => {
     expect(await outcome(write(freshProject(cloud, session.uid)))).toBe(expected);
   });

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -9,13 +9,16 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Book } from '../../../../models/project/book_model.ts';
 import { appBarText } from '../../../../widgets/texts.tsx';
+import { LogbookTab } from './logbook/logbook_tab.tsx';
 import { ModifyWritingGoalsSheet } from './modify_writing_goals_sheet.tsx';
+import { WritingStatisticsTab } from './statistics/writing_statistics_tab.tsx';
 
-/** The writing goals of a book; its statistics and log book come with their own screens. */
+/** The writing goals of a book: its statistics and its log book. */
 export function WritingGoalsMainScreen({ access, projectId, book }: { access: AccessModel; projectId: string; book: Book }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
+  const [tab, setTab] = useState(0);
   useEffect(() => void changeScreen('WritingGoalsMainScreen', 'WritingGoalsMainScreen'), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="writing-goals">
@@ -31,7 +34,14 @@ export function WritingGoalsMainScreen({ access, projectId, book }: { access: Ac
             </IconButton>
           )}
         </Toolbar>
+        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
+          <Tab label={text('screen_statistics')} />
+          <Tab label={text('screen_logbook')} />
+        </Tabs>
       </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {tab === 0 ? <WritingStatisticsTab access={access} projectId={projectId} book={book} /> : <LogbookTab access={access} projectId={projectId} book={book} />}
+      </Box>
     </Box>
   );
 }
