@@ -20,6 +20,7 @@ import { measureCollaborationPaint } from './collaboration_paint.ts';
 import { measureBoardEditing, measureSelectionDelete } from './board_editing.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
+import { reportCharactersList } from './characters_list.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -232,6 +233,7 @@ await reportBooks();
 await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();
+await reportCharactersList();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -125,6 +125,37 @@ describe('a character moved to the trash while its page is open', () => {
   });
 });
 
+describe('custom fields of a character', () => {
+  it('shows the stored values titled by their field, and edits them by id, keeping the others', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    for (const [order, [fieldId, fieldName]] of [['cfield_1700000000001', 'Rank'], ['cfield_1700000000002', 'Ship']].entries()) {
+      app.cloud.store.admin.set(`projects/${pid}/custom_fields/${fieldId}`, { id: fieldId, name: fieldName, order, type: 0, deleted: false });
+    }
+    seedCharacter(pid, { custom_field: [{ id: 'cfield_1700000000001', value: 'Keeper' }, { id: 'cfield_1699999999999', value: 'from a field now gone' }] });
+    await openPage(page, 'Harbour Tales', desktop);
+    await page.locator('[data-element-detail] [data-section="custom_field"]').getByRole('button').first().click();
+    await page.locator('[data-custom-field-list]').getByText('Keeper').waitFor();
+    expect(await page.locator('[data-custom-field-list]').innerText()).toBe('Rank\nKeeper');
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await edit(page).locator('[data-section="custom_field"]').getByRole('button').first().click();
+    await expect.poll(() => edit(page).getByRole('textbox', { name: 'Rank' }).inputValue()).toBe('Keeper');
+    await edit(page).getByRole('textbox', { name: 'Ship' }).fill('Gull');
+    await page.screenshot({ path: path.join(shots, 'custom-fields-desktop.png'), animations: 'disabled' });
+    await edit(page).getByRole('button', { name: 'Save' }).click();
+    await edit(page).waitFor({ state: 'detached' });
+    await until(() => ((stored(pid).custom_field as unknown[]).length === 3 ? true : undefined), 'the custom fields');
+    expect(stored(pid).custom_field).toEqual([
+      { id: 'cfield_1700000000001', value: 'Keeper' },
+      { id: 'cfield_1699999999999', value: 'from a field now gone' },
+      { id: 'cfield_1700000000002', value: 'Gull' },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('linked notes of a character', () => {
   it.each(sizes)('link a seeded note from the tree; picking it again is refused and keeps the tree open, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);

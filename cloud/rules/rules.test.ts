@@ -77,6 +77,11 @@ const logDayPath = `projects/p1/books/b1/logbook/${dayId}`;
 
 const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', date: new Timestamp(1, 0), deleted: false };
 
+const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
+const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
+const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, parent_id: '0', tags: [] };
+const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
+
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
   ['account', { path: 'users_private/owner', before: { username: 'own', verified: false, books: 0 }, after: { username: 'own2', verified: false, books: 0 }, allowed: { owner: ['get', 'list', 'create', 'update'] } }],
@@ -92,6 +97,11 @@ const cases: [string, Case][] = [
   ['project version stamp', { path: 'projects/p1', before: { admin_id: 'pcreator', version_code: '66' }, after: { admin_id: 'pcreator', version_code: '70' }, allowed: { ...signedIn(['create']), banned: [], reader: read, writer: [...read, 'update'], admin: all, creator: [...read, 'update', 'delete'] } }],
   ['project home categories', { path: 'projects/p1', before: { admin_id: 'pcreator' }, after: { admin_id: 'pcreator', home_screen_categories: ['default_category_story'] }, allowed: { ...signedIn(['create']), banned: [], reader: read, writer: [...read, 'update'], admin: all, creator: [...read, 'update', 'delete'] } }],
   ['project content', { path: 'projects/p1/characters/ch1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['character', { path: 'projects/p1/characters/character_1', before: storedCharacter, after: { ...storedCharacter, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['character moved to the trash', { path: 'projects/p1/characters/character_1', before: storedCharacter, after: { ...storedCharacter, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom field', { path: 'projects/p1/custom_fields/cfield_1', before: storedCustomField, after: { ...storedCustomField, name: 'Rank' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],

@@ -7,6 +7,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Warning from '@mui/icons-material/Warning';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { currentPlatform, openNotificationSettings } from '../../../../platform/device/index.ts';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { browserMessagingClient, type MessagingClient } from '../../../helpers/messaging_client.ts';
@@ -23,7 +24,7 @@ import { currentUserSourceProvider, deviceDatabaseProvider } from '../../../data
 import { deviceProvider } from '../../../data/providers/user/device_providers.ts';
 import { reportScreen } from '../../menu/screen_report.ts';
 import { deviceRows, otherDeviceIcon, strayDeviceIds, thisDeviceId } from './devices_logic.ts';
-import { SlidableRow } from './slidable_row.tsx';
+import { SlidableRow } from '../../../widgets/slidable_row.tsx';
 import { wideSideInset } from './settings_insets.ts';
 
 function reportUncaught(error: unknown): void {
@@ -133,8 +134,8 @@ export function DevicesManagementScreen({ messaging = browserMessagingClient }: 
               key={device.id}
               open={openRow === device.id}
               onOpenChange={(open) => setOpenRow(open ? device.id : null)}
-              actionLabel={text('button_delete')}
-              onAction={() => removeDevice(device.id!)}
+              actions={[{ label: text('button_delete'), icon: <DeleteOutlined />, color: '#D32F2F', onAction: () => removeDevice(device.id!) }]}
+              extentRatio={0.2}
             >
               <DeviceRow
                 device={device}

@@ -2,7 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { TextField } from '@mui/material';
 import { useText } from '../../../helpers/translations_scope.tsx';
 
-/** The name and description fields of the book and chapter forms; an empty name is flagged as required. */
+/**
+ * The name and description fields of the book, chapter and story-element forms; an empty name is
+ * flagged as required. With `onDone` the keyboard leads from the name to the description, whose
+ * done action submits.
+ */
 export function NameDescriptionFields({
   name,
   description,
@@ -12,6 +16,7 @@ export function NameDescriptionFields({
   nameLabelSuffix = '',
   autoFocus = false,
   descriptionRows = 2,
+  onDone,
 }: {
   name: string;
   description: string;
@@ -21,8 +26,11 @@ export function NameDescriptionFields({
   nameLabelSuffix?: string;
   autoFocus?: boolean;
   descriptionRows?: number;
+  onDone?: () => void;
 }) {
   const text = useText();
+  const descriptionRef = useRef<HTMLTextAreaElement | null>(null);
+  const flow = onDone !== undefined;
   return (
     <>
       <TextField
@@ -32,8 +40,27 @@ export function NameDescriptionFields({
         error={nameError}
         helperText={nameError ? text('warning_required') : undefined}
         onChange={(event) => onName(event.target.value)}
+        slotProps={flow ? { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } : undefined}
+        onKeyDown={(event) => {
+          if (!flow || event.key !== 'Enter') return;
+          event.preventDefault();
+          descriptionRef.current?.focus();
+        }}
       />
-      <TextField label={text('field_description')} value={description} multiline minRows={descriptionRows} onChange={(event) => onDescription(event.target.value)} />
+      <TextField
+        label={text('field_description')}
+        value={description}
+        multiline
+        minRows={descriptionRows}
+        inputRef={descriptionRef}
+        onChange={(event) => onDescription(event.target.value)}
+        slotProps={flow ? { htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done' } } : undefined}
+        onKeyDown={(event) => {
+          if (!flow || event.key !== 'Enter' || event.shiftKey) return;
+          event.preventDefault();
+          onDone();
+        }}
+      />
     </>
   );
 }

@@ -10,6 +10,7 @@ import { awaitedWrite, writeFailureKey } from './element_writes.tsx';
 import { formValues } from './live_merge.ts';
 import { mergedFields } from './story_element_kind.ts';
 import { hasContent, sectionEntries } from './story_element_sections.tsx';
+import { SingleFlight } from './single_flight.ts';
 
 const fields = mergedFields(characterKind);
 const reduce = editFormReducer(fields);
@@ -151,5 +152,21 @@ describe('awaited writes of the screens', () => {
     const { seen, report } = reporting();
     expect(await awaitedWrite({ adminAccess: true }, () => Promise.resolve(), report)).toBe(true);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('one write at a time', () => {
+  it('ignores a second run while the first is pending, and runs again once it settled, also after a failure', async () => {
+    const flight = new SingleFlight();
+    let release: () => void = () => undefined;
+    let runs = 0;
+    const first = flight.run(() => new Promise<void>((resolve) => ((runs += 1), (release = resolve))));
+    expect(flight.pending).toBe(true);
+    expect(await flight.run(async () => void (runs += 1))).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    await expect(flight.run(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    expect(await flight.run(async () => void (runs += 1))).toBe(true);
+    expect([runs, flight.pending]).toEqual([2, false]);
   });
 });

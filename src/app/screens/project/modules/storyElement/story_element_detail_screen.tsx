@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
@@ -14,6 +14,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { pageMargin } from './page_margin.ts';
 import { markElementPage } from './element_page_routes.ts';
+import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { StoryElementDetailWidget, type StoryElementDetailProps } from './story_element_detail_widget.tsx';
 import { StoryElementEditScreen } from './story_element_edit_screen.tsx';
@@ -38,7 +39,7 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
   const services = kind.services(useContainer());
   const live = useLiveAccess(access, projectId);
   const view = useStoryElement(kind, projectId, elementId);
-  const favouring = useRef(false);
+  const [favouring] = useState(() => new SingleFlight());
   const route = useRoute();
   useEffect(() => void changeScreen(kind.screenNames.page, kind.screenNames.page), [kind]);
   useEffect(() => (route ? markElementPage(route.id, kind.toolType, elementId) : undefined), [route, kind, elementId]);
@@ -54,13 +55,8 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
   if (view.status === 'missing' || view.element.deleted === true) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
   const element = view.element;
   const favorite = element.favorite === true;
-  const toggleFavorite = async () => {
-    if (favouring.current) return;
-    favouring.current = true;
-    // The icon follows the stream, not the tap.
-    await awaitedWrite(live, () => services.favorite(projectId, elementId, !favorite));
-    favouring.current = false;
-  };
+  // The icon follows the stream, not the tap.
+  const toggleFavorite = () => favouring.run(async () => void (await awaitedWrite(live, () => services.favorite(projectId, elementId, !favorite))));
   const edit = () => void onEditStoryElementClick(navigator, live, <StoryElementEditScreen kind={kind} access={access} projectId={projectId} toolType={toolType} elementId={elementId} />);
   const actions = mayWrite(live) && (
     <>

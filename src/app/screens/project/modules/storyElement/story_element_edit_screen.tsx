@@ -32,6 +32,7 @@ import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customiz
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
+import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { formValues, type MergeState } from './live_merge.ts';
 import { MergedTextInput } from './merged_text_input.tsx';
@@ -78,7 +79,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const [reducer] = useState(() => editFormReducer(fields));
   const [form, dispatch] = useReducer(reducer, null);
   const [nameError, setNameError] = useState(false);
-  const pending = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   const leaving = useRef(false);
   const snapshot = view.status === 'data' ? view.element : null;
 
@@ -93,11 +94,11 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   // this screen is pending, its echo must not become the snapshot the form compares with, or the
   // take-back would count the typed text as untouched and overwrite it.
   useEffect(() => {
-    if (snapshot === null || snapshot.deleted === true || pending.current || latest() !== snapshot) return;
+    if (snapshot === null || snapshot.deleted === true || flight.pending || latest() !== snapshot) return;
     dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const showsForm = snapshot !== null && (snapshot.deleted !== true || pending.current) && form !== null;
+  const showsForm = snapshot !== null && (snapshot.deleted !== true || flight.pending) && form !== null;
   const leave = () => {
     leaving.current = true;
     if (route) navigator.popRoute(route.id);
@@ -115,20 +116,17 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
 
   // One write at a time: a second tap while one is pending does nothing.
   const once = async (work: () => Promise<void>) => {
-    if (pending.current) return;
-    pending.current = true;
     try {
-      await work();
+      await flight.run(work);
     } finally {
-      pending.current = false;
       // Whatever arrived meanwhile (a refused write already taken back) is merged now.
       const now = latest();
-      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
+      if (now !== null && !flight.pending && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
     }
   };
 
   const save = (state: MergeState<T>) => {
-    if (pending.current) return;
+    if (flight.pending) return;
     const values = formValues(fields, state);
     if ((values.texts['name'] ?? '') === '') {
       setNameError(true);
@@ -143,7 +141,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   };
 
   const remove = async () => {
-    if (pending.current) return;
+    if (flight.pending) return;
     const confirmed = await showDialog<boolean>(
       navigator,
       deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
@@ -206,7 +204,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
   };
 
-  if (view.status === 'missing' || (snapshot?.deleted === true && !pending.current)) {
+  if (view.status === 'missing' || (snapshot?.deleted === true && !flight.pending)) {
     return (
       <Frame title="" onBack={leave}>
         {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Box, IconButton, ListItemButton, Menu, MenuItem } from '@mui/material';
-import Favorite from '@mui/icons-material/Favorite';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import type { Label } from '../../../../models/project/label_model.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
+import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
 import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
@@ -82,7 +82,7 @@ export function StoryElementListItem<T extends StoryElement>({ element, onTap, o
           </Menu>
         </>
       ) : (
-        element.favorite === true && <Favorite data-favorite-mark="" sx={{ fontSize: 16, color: favouriteGrey }} />
+        element.favorite === true && <CommunityIcon name="heart" data-favorite-mark="" sx={{ fontSize: 16, color: favouriteGrey }} />
       )}
     </ListItemButton>
   );

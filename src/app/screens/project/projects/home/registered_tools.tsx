@@ -1,6 +1,10 @@
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
+import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
+import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
+import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -9,6 +13,15 @@ registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
 });
 
+registerToolScreens('0', {
+  main: ({ access, projectId, toolType, elementId }) => <CharactersMainScreen access={access} projectId={projectId} toolType={toolType} elementId={elementId} />,
+  createSheet: ({ access, projectId, toolType, openAfterCreating }) => (
+    <CreateCharacterSheet access={access} projectId={projectId} toolType={toolType} openAfterCreating={openAfterCreating} />
+  ),
+  listView: ({ access, projectId, toolType, onSelect }) => (
+    <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '')} search="" filter={defaultFilter} />
+  ),
+});
 registerCharacterPages();
 
 registerProjectScreens({

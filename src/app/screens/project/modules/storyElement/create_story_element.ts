@@ -1,0 +1,35 @@
+import { millisElementId } from '../../../../resources/defaults/element_ids.ts';
+import type { StoryElement, StoryElementKind, StoryElementServices } from './story_element_kind.ts';
+
+/** How often a create tries a fresh id after the store found the id taken. */
+export const createAttempts = 3;
+
+function isAlreadyExists(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'already-exists';
+}
+
+/**
+ * Writes a new element create-only, its id made from the moment of saving. When that id is
+ * taken (another save in the same millisecond), it tries again with a later one, so that no
+ * element is ever overwritten. Any other failure, or a taken id on every attempt, is thrown.
+ * Resolves with the element as written.
+ */
+export async function createStoryElement<T extends StoryElement>(
+  kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create'>,
+  services: Pick<StoryElementServices<T>, 'create'>,
+  projectId: string,
+  fields: { name: string; description: string; mainImage: string },
+  now: () => number = Date.now,
+): Promise<T> {
+  let millis = now();
+  for (let attempt = 1; ; attempt += 1) {
+    const element = kind.create({ ...fields, id: millisElementId(kind.idPrefix, millis) });
+    try {
+      await services.create(projectId, element);
+      return element;
+    } catch (error) {
+      if (!isAlreadyExists(error) || attempt >= createAttempts) throw error;
+      millis = Math.max(now(), millis + 1);
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Box, Button } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { appSettings } from '../../../../resources/app_settings.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { accentColor } from '../../../../resources/themes.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
+import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
+import { toolScreensOf } from '../../projects/home/tool_screens.ts';
+import { createStoryElement } from './create_story_element.ts';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { awaitedWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
+
+export interface StoryElementCreateSheetProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  access: AccessModel;
+  projectId: string;
+  toolType: number;
+  /** Opens the new element's page, with its edit screen on top, once it is stored. */
+  openAfterCreating: boolean;
+}
+
+/**
+ * Makes a new element from a name and a description. The write is create-only and awaited: a
+ * failure keeps the sheet with its input under the red bar, and a second tap while it runs does nothing.
+ */
+export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating }: StoryElementCreateSheetProps<T>): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const services = useMemo(() => kind.services(container), [kind, container]);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  // Shown from a refused save until the next save: the form does not validate while typing.
+  const [error, setError] = useState(false);
+  const pending = useRef(false);
+  // A right taken away while the sheet is open refuses the save with the banner.
+  const live = useLiveAccess(access, projectId);
+
+  useEffect(() => {
+    void changeScreen(kind.screenNames.create, kind.screenNames.create);
+  }, [kind]);
+
+  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+
+  const showBackDialog = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop) showBackDialog();
+  });
+
+  const saveProject = async () => {
+    // The name is required; a name of spaces is a name.
+    const invalid = name === '';
+    setError(invalid);
+    if (invalid || pending.current) return;
+    pending.current = true;
+    const made: { element: T | null } = { element: null };
+    const stored = await awaitedWrite(live, async () => {
+      made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl });
+    });
+    pending.current = false;
+    const id = made.element?.id ?? null;
+    if (!stored || id === null) return;
+    await logEvent(kind.events.create);
+    close();
+    if (!openAfterCreating) return;
+    const screens = toolScreensOf(String(toolType));
+    const target = { access, projectId, toolType, toolId: String(toolType), elementId: id };
+    const page = screens.detail?.(target);
+    if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
+    const edit = screens.edit?.(target);
+    if (edit !== undefined) void ConditionalNavigator.openNewScreen(navigator, edit);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      sx={{ p: 2 }}
+      data-create-sheet={kind.screenNames.create}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void saveProject();
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(kind.keys.createTitle))}</Box>
+        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <NameDescriptionFields
+          name={name}
+          description={description}
+          nameError={error}
+          onName={setName}
+          onDescription={setDescription}
+          nameLabelSuffix=" *"
+          autoFocus
+          onDone={() => void saveProject()}
+        />
+      </Box>
+      <Button
+        type="submit"
+        variant="contained"
+        disableElevation
+        sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
+      >
+        {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Box, Fab } from '@mui/material';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { filterListScript } from '../../../../helpers/filter/filter_list_script.ts';
+import { onCreateStoryElementClick, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Label } from '../../../../models/project/label_model.ts';
+import type { ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { accentColor } from '../../../../resources/themes.ts';
+import { emptyPlaceholder, placeholderNames, type PlaceholderName } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { SlidableRow } from '../../../../widgets/slidable_row.tsx';
+import { toolScreensOf } from '../../projects/home/tool_screens.ts';
+import { StoryElementDeleteDialog } from './story_element_delete_dialog.tsx';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { searchElements } from './story_element_kind.ts';
+import { StoryElementListItem } from './story_element_list_item.tsx';
+import { awaitedWrite, mayWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
+
+const favouritePink = '#F06292';
+const deleteRed = '#D32F2F';
+
+export interface StoryElementListWidgetProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  access: AccessModel;
+  onSelect: (element: T) => void;
+  projectId: string;
+  toolType: number;
+  /** "" for no search. */
+  search: string;
+  filter: ToolFilterModel;
+}
+
+function illustration(name: string): PlaceholderName {
+  return (placeholderNames as readonly string[]).includes(name) ? (name as PlaceholderName) : 'empty_characters';
+}
+
+/** The last value a stream delivered; null before the first, kept through errors. */
+function useLast<V>(value: V | undefined): V | null {
+  const last = useRef<V | null>(null);
+  if (value !== undefined) last.current = value;
+  return last.current;
+}
+
+/**
+ * The live list of a kind's elements, searched and filtered, with the swipe actions of writers
+ * and the add button. Only the rows on screen are drawn, so a long list stays quick.
+ */
+export function StoryElementListWidget<T extends StoryElement>({ kind, access, onSelect, projectId, toolType, search, filter }: StoryElementListWidgetProps<T>): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const container = useContainer();
+  const services = useMemo(() => kind.services(container), [kind, container]);
+  const elements = useStreamSource<T[]>(`${kind.idPrefix}${projectId}`, () => services.listenList(projectId));
+  const received = useLast(elements.status === 'data' ? elements.value : undefined);
+  const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
+  const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  // The rights as they stand now, so that a right taken away hides the controls at once.
+  const live = useLiveAccess(access, projectId);
+  const write = mayWrite(live);
+  const toolId = String(toolType);
+
+  const shown = useMemo(() => (received === null ? [] : filterListScript(filter, searchElements(kind.searchMode, received, search))), [received, filter, kind, search]);
+
+  // The rows form one group: a tap anywhere but on the open row closes it.
+  useEffect(() => {
+    if (openRow === null) return;
+    const close = (event: PointerEvent) => {
+      const row = (event.target as Element | null)?.closest?.('[data-slide-open="true"]');
+      if (!row) setOpenRow(null);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [openRow]);
+
+  const favorise = (element: T) => {
+    void awaitedWrite(live, () => services.favorite(projectId, element.id ?? '', element.favorite !== true));
+  };
+  const deleteAlert = (element: T) => {
+    void showDialog(navigator, <StoryElementDeleteDialog kind={kind} access={live} projectId={projectId} elementId={element.id ?? ''} />);
+  };
+  const createSheet = toolScreensOf(toolId).createSheet?.({ access, projectId, toolType, toolId, parentId: '0', openAfterCreating: true });
+
+  if (received === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyProgressIndicator />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }} data-element-list={kind.swipeTag}>
+      {shown.length === 0 ? (
+        <Box sx={{ pt: 4 }}>{emptyPlaceholder(illustration(kind.keys.emptyIllustration), text(kind.keys.emptyList))}</Box>
+      ) : (
+        <Virtuoso
+          style={{ height: '100%' }}
+          data={shown}
+          computeItemKey={(index, element) => element.id ?? String(index)}
+          isScrolling={(scrolling) => {
+            if (scrolling) setOpenRow(null);
+          }}
+          itemContent={(_, element) => (
+            <SlidableRow
+              open={openRow === element.id}
+              onOpenChange={(open) => setOpenRow(open ? element.id : null)}
+              enabled={write}
+              extentRatio={0.5}
+              motion="drawer"
+              showLabels
+              actions={[
+                element.favorite === true
+                  ? { label: text('menu_unfavorite'), icon: <FavoriteBorderRounded />, color: favouritePink, onAction: () => favorise(element) }
+                  : { label: text('menu_favorite'), icon: <FavoriteRounded />, color: favouritePink, onAction: () => favorise(element) },
+                { label: text('button_delete'), icon: <DeleteRounded />, color: deleteRed, onAction: () => deleteAlert(element) },
+              ]}
+            >
+              <StoryElementListItem element={element} onTap={() => onSelect(element)} labels={labels} imageSize={kind.rowImageSize} />
+            </SlidableRow>
+          )}
+        />
+      )}
+      {write && createSheet !== undefined && (
+        <Fab
+          aria-label={text(kind.keys.createTitle)}
+          onClick={() => void onCreateStoryElementClick(navigator, live, createSheet)}
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: argbToCss(accentColor), color: '#000000', '&:hover': { bgcolor: argbToCss(accentColor) } }}
+        >
+          <AddRounded />
+        </Fab>
+      )}
+    </Box>
+  );
+}

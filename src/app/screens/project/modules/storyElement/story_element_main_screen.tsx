@@ -1,0 +1,184 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator, onEditStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import { useWindowWidth, wideLayoutMinWidth, windowWidth } from '../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
+import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
+import { getCardColor } from '../../../../widgets/cards.tsx';
+import { comingSoon } from '../../../../widgets/flush_bar.tsx';
+import { appBarText } from '../../../../widgets/texts.tsx';
+import { FilterSheet } from '../../filter/filter_sheet.tsx';
+import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { StoryElementListWidget } from './story_element_list_widget.tsx';
+import { awaitedWrite, mayWrite } from './element_writes.tsx';
+import { useLiveAccess } from './story_element_reads.ts';
+
+export interface StoryElementMainScreenProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  access: AccessModel;
+  projectId: string;
+  toolType: number;
+  /** The element to select when the screen opens, or null. */
+  elementId: string | null;
+}
+
+const never = () => () => undefined;
+
+/**
+ * A kind's main screen: the searchable, filterable list, and above 840 px beside it the selected
+ * element's page with its favourite and edit buttons.
+ */
+export function StoryElementMainScreen<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementMainScreenProps<T>): ReactElement {
+  const text = useText();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const services = useMemo(() => kind.services(container), [kind, container]);
+  const toolId = String(toolType);
+  // A preselected id that lacks the kind's form selects nothing.
+  const [selectedId, setSelectedId] = useState<string | null>(() => (kind.isId(elementId) ? elementId : null));
+  const [tapped, setTapped] = useState<T | null>(null);
+  const width = useWindowWidth();
+  const [latchedWide] = useState(() => windowWidth() >= wideLayoutMinWidth);
+  const wide = kind.wideRule === 'latched' ? latchedWide : width >= wideLayoutMinWidth;
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const searchRef = useRef<HTMLInputElement | null>(null);
+  const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
+  // The rights as they stand now, so that a right taken away hides the controls at once.
+  const live = useLiveAccess(access, projectId);
+  const write = mayWrite(live);
+
+  useEffect(() => {
+    void changeScreen(kind.screenNames.main, kind.screenNames.main);
+  }, [kind]);
+
+  const watched = useStreamSource<T>(selectedId === null ? '' : `${projectId}/${selectedId}`, () =>
+    selectedId === null ? never : services.listen(projectId, selectedId),
+  );
+  // A failing stream keeps the last element it delivered.
+  const last = useRef<T | null>(null);
+  if (watched.status === 'data') last.current = watched.value;
+  const fromStream = last.current !== null && last.current.id === selectedId ? last.current : null;
+  const selected = fromStream ?? (tapped !== null && tapped.id === selectedId ? tapped : null);
+
+  const screens = toolScreensOf(toolId);
+  const target = (id: string): ElementTarget => ({ access, projectId, toolType, toolId, elementId: id });
+
+  const searchPressed = () => {
+    if (searchOpen) {
+      setSearch('');
+      setSearchOpen(false);
+      return;
+    }
+    setSearchOpen(true);
+  };
+  useEffect(() => {
+    if (searchOpen) searchRef.current?.focus();
+  }, [searchOpen]);
+
+  const favoriseItem = (favorite: boolean) => {
+    if (selectedId === null) return;
+    void awaitedWrite(live, () => services.favorite(projectId, selectedId, favorite));
+  };
+
+  const onSelect = (element: T) => {
+    const id = element.id;
+    if (!kind.isId(id)) return;
+    setSelectedId(id);
+    setTapped(element);
+    if (wide) return;
+    const page = screens.detail?.(target(id));
+    if (page === undefined) comingSoon();
+    else void ConditionalNavigator.openNewScreen(navigator, page);
+  };
+
+  const openFilter = () => {
+    openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);
+  };
+
+  const favorite = selected?.favorite === true;
+  const showSelection = wide && selectedId !== null && write;
+  const edit = selectedId === null ? undefined : screens.edit?.(target(selectedId));
+  const detail = selectedId === null ? null : screens.detailView?.(target(selectedId));
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen={kind.screenNames.main}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: '4px' }}>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            {searchOpen ? (
+              <InputBase
+                inputRef={searchRef}
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+                placeholder={text('placeholder_search')}
+                sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
+                slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
+              />
+            ) : (
+              <Box sx={{ minWidth: 0 }}>{appBarText(text(kind.keys.mainTitle))}</Box>
+            )}
+          </Box>
+          <Tooltip title={text('menu_search')}>
+            <IconButton color="inherit" aria-label={text('menu_search')} aria-pressed={searchOpen} onClick={searchPressed}>
+              {searchOpen ? <CloseRounded /> : <SearchRounded />}
+            </IconButton>
+          </Tooltip>
+          {!searchOpen && (
+            <Tooltip title={text('menu_filter')}>
+              <IconButton color="inherit" aria-label={text('menu_filter')} onClick={openFilter}>
+                <CommunityIcon name={isDefaultFilter(filter) ? 'filterOutline' : 'filter'} />
+              </IconButton>
+            </Tooltip>
+          )}
+          {showSelection && (
+            <Tooltip title={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}>
+              <IconButton color="inherit" aria-label={text(favorite ? 'menu_unfavorite' : 'menu_favorite')} onClick={() => favoriseItem(!favorite)}>
+                {favorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
+              </IconButton>
+            </Tooltip>
+          )}
+          {showSelection && edit !== undefined && (
+            <Tooltip title={text('menu_edit')}>
+              <IconButton color="inherit" aria-label={text('menu_edit')} onClick={() => void onEditStoryElementClick(navigator, live, edit)}>
+                <EditRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ flex: 30, minWidth: 0, height: '100%' }}>
+          <StoryElementListWidget kind={kind} access={access} onSelect={onSelect} projectId={projectId} toolType={toolType} search={search} filter={filter} />
+        </Box>
+        {wide && (
+          <>
+            <Box sx={{ width: '1px', bgcolor: getCardColor(theme) }} />
+            <Box sx={{ flex: 70, minWidth: 0, height: '100%', overflowY: 'auto' }} data-detail-pane="">
+              {detail}
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
