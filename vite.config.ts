@@ -29,6 +29,7 @@ const harnessPages = {
   infoHarness: 'e2e/info_harness/index.html',
   menuHarness: 'e2e/menu_harness/index.html',
   boardHarness: 'e2e/board_harness/index.html',
+  booksHarness: 'e2e/books_harness/index.html',
   avatarHarness: 'e2e/avatar_harness/index.html',
 };
 
