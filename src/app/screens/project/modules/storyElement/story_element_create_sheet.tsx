@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
@@ -20,6 +20,7 @@ import { createStoryElement } from './create_story_element.ts';
 import { topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
+import { SingleFlight } from './single_flight.ts';
 
 export interface StoryElementCreateSheetProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -51,7 +52,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   const [description, setDescription] = useState('');
   // Shown from a refused save until the next save: the form does not validate while typing.
   const [error, setError] = useState(false);
-  const pending = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   // A right taken away while the sheet is open refuses the save with the banner.
   const live = useLiveAccess(access, projectId);
 
@@ -73,18 +74,22 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     // The name is required; a name of spaces is a name.
     const invalid = name === '';
     setError(invalid);
-    if (invalid || pending.current) return;
-    pending.current = true;
-    const made: { element: T | null } = { element: null };
-    const stored = await awaitedWrite(live, async () => {
-      made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: defaultMainImage(kind.defaultImage, name), parentId });
+    if (invalid) return;
+    // Until the sheet has closed, so that no tap makes a second element.
+    await flight.run(async () => {
+      const made: { element: T | null } = { element: null };
+      const stored = await awaitedWrite(live, async () => {
+        made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: defaultMainImage(kind.defaultImage, name), parentId });
+      });
+      const id = made.element?.id ?? null;
+      if (!stored || id === null) return;
+      await logEvent(kind.nesting !== undefined && parentId !== topLevelKey ? kind.nesting.createSubEvent : kind.events.create);
+      close();
+      if (openAfterCreating) openCreated(id);
     });
-    pending.current = false;
-    const id = made.element?.id ?? null;
-    if (!stored || id === null) return;
-    await logEvent(kind.nesting !== undefined && parentId !== topLevelKey ? kind.nesting.createSubEvent : kind.events.create);
-    close();
-    if (!openAfterCreating) return;
+  };
+
+  const openCreated = (id: string) => {
     const screens = toolScreensOf(String(toolType));
     const target = { access, projectId, toolType, toolId: String(toolType), elementId: id };
     const page = screens.detail?.(target);
