@@ -8,6 +8,7 @@ import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigat
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
+import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/initials_avatar.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
@@ -16,7 +17,7 @@ import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { createStoryElement } from './create_story_element.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
 import { SingleFlight } from './single_flight.ts';
@@ -28,13 +29,20 @@ export interface StoryElementCreateSheetProps<T extends StoryElement> {
   toolType: number;
   /** Opens the new element's page, with its edit screen on top, once it is stored. */
   openAfterCreating: boolean;
+  /** For nested kinds: the new element's parent, "0" for the top level. */
+  parentId?: string;
+}
+
+/** The main image a new element starts with. */
+export function defaultMainImage(rule: DefaultImage, name: string): string {
+  return rule === 'initialsAvatar' ? initialsAvatarUrl(avatarLetter(name)) : appSettings.defaultProfileImageUrl;
 }
 
 /**
  * Makes a new element from a name and a description. The write is create-only and awaited: a
  * failure keeps the sheet with its input under the red bar, and a second tap while it runs does nothing.
  */
-export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating }: StoryElementCreateSheetProps<T>): ReactElement {
+export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating, parentId = topLevelKey }: StoryElementCreateSheetProps<T>): ReactElement {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -71,11 +79,11 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     await flight.run(async () => {
       const made: { element: T | null } = { element: null };
       const stored = await awaitedWrite(live, async () => {
-        made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl });
+        made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: defaultMainImage(kind.defaultImage, name), parentId });
       });
       const id = made.element?.id ?? null;
       if (!stored || id === null) return;
-      await logEvent(kind.events.create);
+      await logEvent(kind.nesting !== undefined && parentId !== topLevelKey ? kind.nesting.createSubEvent : kind.events.create);
       close();
       if (openAfterCreating) openCreated(id);
     });
