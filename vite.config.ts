@@ -31,6 +31,7 @@ const harnessPages = {
   boardHarness: 'e2e/board_harness/index.html',
   booksHarness: 'e2e/books_harness/index.html',
   avatarHarness: 'e2e/avatar_harness/index.html',
+  selectHarness: 'e2e/select_harness/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

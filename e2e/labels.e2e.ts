@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
+import { desktop } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/labels');
@@ -140,5 +141,49 @@ describe('the labels road', () => {
     await page.screenshot({ path: path.join(shots, 'read-only-phone.png'), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
+  });
+});
+
+describe('co-authors', () => {
+  it('see a label saved by the other at once in the filter sheet and in the edit screen', async () => {
+    const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'labelsa');
+    const b = await signUpInApp(setup.browser, setup.cloud, desktop, 'labelsb');
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Shared Labels', { [a.uid]: owner, [b.uid]: { read_access: true, write_access: true, admin_access: false } });
+    seedProject(pid);
+    await b.page.reload();
+    await openProject(a, 'Shared Labels');
+    await openProject(b, 'Shared Labels');
+    const screenA = await openCharacters(a);
+    const screenB = await openCharacters(b);
+    await screenB.getByRole('button', { name: 'Filter' }).click();
+    await sheet(b.page).getByRole('checkbox', { name: 'Hero' }).waitFor();
+
+    const makeLabel = async (name: string) => {
+      await labelsScreen(a.page).getByRole('button', { name: 'Create' }).click();
+      const editor = a.page.locator('[data-sheet="label-edit"]');
+      await editor.getByLabel('Name').fill(name);
+      await editor.getByRole('checkbox', { name: 'Characters' }).click();
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await editor.waitFor({ state: 'detached' });
+    };
+    await screenA.getByRole('button', { name: 'Filter' }).click();
+    await sheet(a.page).getByRole('button', { name: 'Labels', exact: true }).click();
+    await labelsScreen(a.page).waitFor();
+    await makeLabel('Shared');
+    await sheet(b.page).getByRole('checkbox', { name: 'Shared' }).waitFor();
+
+    await sheet(b.page).getByRole('button', { name: 'Back' }).click();
+    await b.page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    await screenB.locator('[data-slide-open]', { hasText: 'Bjorn' }).getByText('Bjorn').click();
+    await b.page.getByRole('button', { name: 'Edit' }).click();
+    const edit = b.page.locator('[data-screen="StoryElementEditScreen"]');
+    await edit.getByRole('checkbox', { name: 'Shared' }).waitFor();
+    await makeLabel('Second');
+    await edit.getByRole('checkbox', { name: 'Second' }).waitFor();
+    await b.page.screenshot({ path: path.join(shots, 'co-author-edit.png'), animations: 'disabled' });
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
   });
 });

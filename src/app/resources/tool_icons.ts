@@ -9,9 +9,10 @@ export interface ToolIcon {
   fontPackage: string | null;
 }
 
-const materialFamily = 'MaterialIcons';
-const mdiFamily = 'Material Design Icons';
-const mdiPackage = 'material_design_icons';
+export const materialFamily = 'MaterialIcons';
+export const mdiFamily = 'Material Design Icons';
+/** The font package stored with an icon of the community font. */
+export const mdiPackage = 'material_design_icons';
 
 function material(name: string, codePoint: number): ToolIcon {
   return Object.freeze({ name, codePoint, fontFamily: materialFamily, fontPackage: null });

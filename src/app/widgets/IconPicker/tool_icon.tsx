@@ -16,7 +16,9 @@ import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { CustomToolModel } from '../../models/project/custom_tool_model.ts';
+import { curatedIcons } from '../../resources/curated_icons_list.ts';
 import { toolIcons } from '../../resources/tool_icons.ts';
+import { curatedGlyphs } from './curated_glyphs.tsx';
 
 const drawn: [icon: { codePoint: number; fontFamily: string }, element: ReactElement][] = [
   [toolIcons.person, <PersonRounded />],
@@ -36,8 +38,26 @@ const drawn: [icon: { codePoint: number; fontFamily: string }, element: ReactEle
   [toolIcons.chat, <ChatRounded />],
 ];
 
-/** A tool record's icon, drawn from the icons the app ships; an icon it does not ship shows as a tool. */
+const keyOf = (codePoint: number | null | undefined, fontFamily: string | null | undefined) => `${fontFamily ?? ''}|${codePoint ?? ''}`;
+
+// Built on first use: the built-in tools' icons, then every icon the picker offers.
+let glyphs: Map<string, () => ReactElement> | null = null;
+function glyphMap(): Map<string, () => ReactElement> {
+  if (glyphs) return glyphs;
+  glyphs = new Map(drawn.map(([icon, element]) => [keyOf(icon.codePoint, icon.fontFamily), () => element]));
+  for (const icon of curatedIcons) {
+    const Glyph = curatedGlyphs[icon.name];
+    const key = keyOf(icon.codePoint, icon.fontFamily);
+    if (Glyph && !glyphs.has(key)) glyphs.set(key, () => <Glyph />);
+  }
+  return glyphs;
+}
+
+/**
+ * An icon as stored (code point and font family), drawn from the icons the app ships: the one
+ * routine for tool rows, chips and the icon picker. An icon it does not ship shows as a tool.
+ */
 export function toolIconOf(tool: Pick<CustomToolModel, 'icon' | 'iconFamily'>): ReactElement {
-  const found = drawn.find(([icon]) => icon.codePoint === tool.icon && icon.fontFamily === tool.iconFamily);
-  return found ? found[1] : <BuildRounded />;
+  const draw = glyphMap().get(keyOf(tool.icon, tool.iconFamily));
+  return draw ? draw() : <BuildRounded />;
 }

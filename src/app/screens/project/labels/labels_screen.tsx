@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -86,7 +86,8 @@ function ToolChip({ name, icon, selected, onTap }: ToolChipProps): ReactElement 
   );
 }
 
-function LabelRow({ label, write, onTap }: { label: Label; write: boolean; onTap: () => void }): ReactElement {
+// Drawn again only when its label or the right changes, so a chip toggle touches only the rows that come or go.
+const LabelRow = memo(function LabelRow({ label, write, onTap }: { label: Label; write: boolean; onTap: (label: Label) => void }): ReactElement {
   const color = labelTextColor(label.color);
   const body = (
     <>
@@ -100,11 +101,11 @@ function LabelRow({ label, write, onTap }: { label: Label; write: boolean; onTap
   // Without write access a row is no control at all, so a tap opens nothing.
   if (!write) return <Box data-label-row={label.id ?? ''} sx={sx}>{body}</Box>;
   return (
-    <ButtonBase data-label-row={label.id ?? ''} aria-label={label.name ?? ''} onClick={onTap} sx={sx}>
+    <ButtonBase data-label-row={label.id ?? ''} aria-label={label.name ?? ''} onClick={() => onTap(label)} sx={sx}>
       {body}
     </ButtonBase>
   );
-}
+});
 
 function Frame({ children, actions, floating }: { children: ReactElement; actions?: ReactElement; floating?: ReactElement | false }): ReactElement {
   const text = useText();
@@ -144,6 +145,10 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
     void changeScreen('LabelsScreen', 'LabelsScreen');
   }, []);
 
+  const openEditor = useCallback(
+    (label: Label) => openBottomSheet(<LabelEditWidget projectId={projectId} label={label} />, navigator, { isDismissible: false, disablePadding: true }),
+    [projectId, navigator],
+  );
   const shown = useMemo(() => (labels.status === 'data' ? filterLabels(labels.value, filter) : []), [labels, filter]);
 
   const streams = [access, project, categories, customTools, labels];
@@ -162,7 +167,6 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
     translate: text,
     skip: disabledLabelsDefaultTools,
   });
-  const openEditor = (label: Label) => openBottomSheet(<LabelEditWidget projectId={projectId} label={label} />, navigator, { isDismissible: false, disablePadding: true });
   const onAdd = () => {
     const label = newLabel();
     void logEvent(AnalyticsEvent.createLabel);
@@ -207,7 +211,7 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
         ) : (
           <Box data-label-list="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '8px' }}>
             {shown.map((label) => (
-              <LabelRow key={label.id ?? ''} label={label} write={write} onTap={() => openEditor(label)} />
+              <LabelRow key={label.id ?? ''} label={label} write={write} onTap={openEditor} />
             ))}
           </Box>
         )}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { curatedGlyphs } from '../widgets/IconPicker/curated_glyphs.tsx';
+import { curatedIcons } from './curated_icons_list.ts';
+
+describe('curatedIcons', () => {
+  const families = curatedIcons.map((icon) => icon.fontFamily);
+
+  it('holds 218 icons: Material Icons at 1–78 and 82–172, the community font at 79–81 and 173–218', () => {
+    expect(curatedIcons.length).toBe(218);
+    const community = families.flatMap((family, index) => (family === 'Material Design Icons' ? [index + 1] : []));
+    expect(community).toEqual([79, 80, 81, ...Array.from({ length: 46 }, (_, i) => 173 + i)]);
+    expect(families.filter((family) => family === 'MaterialIcons').length).toBe(169);
+  });
+
+  it.each<[number, string, number, string, string | null]>([
+    [1, 'home', 0xe88a, 'MaterialIcons', null],
+    [7, 'favorite', 0xe87d, 'MaterialIcons', null],
+    [14, 'favorite', 0xe87d, 'MaterialIcons', null],
+    [78, 'outlet', 0xf1d4, 'MaterialIcons', null],
+    [79, 'scale-balance', 0xf05d1, 'Material Design Icons', 'material_design_icons'],
+    [82, 'phone', 0xe0cd, 'MaterialIcons', null],
+    [172, 'remove_red_eye', 0xe417, 'MaterialIcons', null],
+    [173, 'sprout', 0xf0e66, 'Material Design Icons', 'material_design_icons'],
+    [218, 'tractor', 0xf0892, 'Material Design Icons', 'material_design_icons'],
+  ])('position %i is %s', (position, name, codePoint, fontFamily, fontPackage) => {
+    expect(curatedIcons[position - 1]).toEqual({ name, codePoint, fontFamily, fontPackage });
+  });
+
+  it('has a drawing for every entry, and no code point twice but the favorite', () => {
+    expect(curatedIcons.filter((icon) => curatedGlyphs[icon.name] === undefined)).toEqual([]);
+    const keys = curatedIcons.map((icon) => `${icon.fontFamily}|${icon.codePoint}`);
+    expect(keys.length - new Set(keys).size).toBe(1);
+  });
+});
