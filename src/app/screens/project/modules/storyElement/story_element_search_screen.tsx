@@ -12,12 +12,13 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
-import { emptyPlaceholder, placeholderNames, type PlaceholderName } from '../../../../widgets/placeholders.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { pageMargin } from './page_margin.ts';
 import { searchElements, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
+import { illustration } from './story_element_list_widget.tsx';
 
 export interface StoryElementSearchScreenProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -52,7 +53,6 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
     const page = toolScreensOf(String(toolType)).detail?.({ access, projectId, toolType, toolId: String(toolType), elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
   };
-  const illustration = ((placeholderNames as readonly string[]).includes(kind.keys.emptyIllustration) ? kind.keys.emptyIllustration : 'empty_characters') as PlaceholderName;
   return (
     <Box data-screen={nesting.screenNames.search} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
@@ -86,7 +86,7 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
           <MyProgressIndicator />
         </Box>
       ) : matches.length === 0 ? (
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder(illustration, text(kind.keys.emptyList))}</Box>
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder(illustration(kind.keys.emptyIllustration), text(kind.keys.emptyList))}</Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, mx: `${margin}px` }} data-search-results="">
           <Virtuoso
