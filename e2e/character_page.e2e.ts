@@ -126,6 +126,27 @@ describe('adding an image to a character', () => {
   });
 });
 
+describe('deleting from the edit screen opened by the wide main screen', () => {
+  it('closes the edit screen only; the main screen stays', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    seedCharacter(pid);
+    await page.getByRole('button', { name: 'Harbour Tales' }).click();
+    await page.locator('[data-strip-entry="Mara Vell"]').getByRole('button').click();
+    await page.locator('[data-element-detail]').waitFor();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await edit(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await edit(page).waitFor({ state: 'detached' });
+    await until(() => (stored(pid).deleted === true ? true : undefined), 'the trash');
+    // The main screen is still there, its list without the character.
+    await page.getByText('No characters yet').waitFor();
+    await page.getByRole('button', { name: 'Filter' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a character moved to the trash while its page is open', () => {
   it('switches the page to the "404" placeholder, and a restore brings the content back', async () => {
     const { context, page, errors, uid } = await signedUp(desktop);
