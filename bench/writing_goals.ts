@@ -3,7 +3,9 @@
 import { startTestCloud } from '../cloud/testing.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { desktop, launchBrowser } from '../e2e/support/browser.ts';
-import { buildFigures } from '../src/app/screens/project/modules/writingGoals/statistics/writing_figures.ts';
+import os from 'node:os';
+import { createServer } from 'vite';
+import type * as Figures from '../src/app/screens/project/modules/writingGoals/statistics/writing_figures.ts';
 import { signUp } from './project_home.ts';
 import { ms, percentile } from './stats.ts';
 
@@ -30,7 +32,18 @@ function entries(): { id: string; date: Timestamp; words: Record<string, string>
   });
 }
 
-function measureFigures(): number[] {
+/** The figures module as the app's build sees it, with its build settings. */
+async function loadFigures(): Promise<typeof Figures> {
+  const server = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' });
+  try {
+    return (await server.ssrLoadModule('/src/app/screens/project/modules/writingGoals/statistics/writing_figures.ts')) as typeof Figures;
+  } finally {
+    await server.close();
+  }
+}
+
+async function measureFigures(): Promise<number[]> {
+  const { buildFigures } = await loadFigures();
   const list = entries();
   const book = { target: 80000, weeklyGoals: [500, 500, 500, 500, 500, 750, 750] };
   for (let i = 0; i < 50; i++) buildFigures(book, list);
@@ -42,6 +55,39 @@ function measureFigures(): number[] {
   }
   return samples;
 }
+
+// The in-page timings are plain scripts: the bundler's helpers do not exist in the page.
+
+/** From the tap on the goals row to the painted figures, calendar rings and bars. */
+const paintScript = (count: number) => `(async () => {
+  const start = performance.now();
+  const button = [...document.querySelectorAll('[data-section="writing"] [role="button"], [data-section="writing"] button')].find((el) => el.textContent.includes('Writing goals'));
+  button.click();
+  await new Promise((resolve) => {
+    const check = () => {
+      const days = document.querySelector('[data-number-card="Total days"] [data-value]')?.textContent;
+      if (days === '${count}' && document.querySelector('[data-calendar] [data-ring]') && document.querySelector('[data-chart="daily"] .recharts-bar-rectangle')) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return performance.now() - start;
+})()`;
+
+/** From a tap on the previous-month chevron to the new month's ringed days. */
+const monthScript = `(async () => {
+  const title = () => document.querySelector('[data-month-title]')?.textContent;
+  const before = title();
+  const start = performance.now();
+  document.querySelector('[aria-label="Previous month"]').click();
+  await new Promise((resolve) => {
+    const check = () => (title() !== before && document.querySelector('[data-calendar] [data-ring]') ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return performance.now() - start;
+})()`;
 
 async function measureBrowser(): Promise<{ paint: number[]; month: number[] }> {
   const cloud = await startTestCloud();
@@ -67,39 +113,8 @@ async function measureBrowser(): Promise<{ paint: number[]; month: number[] }> {
     const month: number[] = [];
     for (let round = 0; round < 5; round++) {
       // From the tap on the goals row to the painted figures and calendar, measured in the page.
-      paint.push(
-        await page.evaluate(async (count) => {
-          const start = performance.now();
-          const button = [...document.querySelectorAll('[data-section="writing"] [role="button"], [data-section="writing"] button')].find((el) => el.textContent?.includes('Writing goals')) as HTMLElement;
-          button.click();
-          await new Promise<void>((resolve) => {
-            const check = () => {
-              const days = document.querySelector('[data-number-card="Total days"] [data-value]')?.textContent;
-              if (days === String(count) && document.querySelector('[data-calendar] [data-ring]') && document.querySelector('[data-chart="daily"] .recharts-bar-rectangle')) resolve();
-              else requestAnimationFrame(check);
-            };
-            check();
-          });
-          await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-          return performance.now() - start;
-        }, dayCount),
-      );
-      for (let step = 0; step < 8; step++) {
-        month.push(
-          await page.evaluate(async () => {
-            const title = () => document.querySelector('[data-month-title]')?.textContent;
-            const before = title();
-            const start = performance.now();
-            (document.querySelector('[aria-label="Previous month"]') as HTMLElement).click();
-            await new Promise<void>((resolve) => {
-              const check = () => (title() !== before && document.querySelector('[data-calendar] [data-ring]') ? resolve() : requestAnimationFrame(check));
-              check();
-            });
-            await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-            return performance.now() - start;
-          }),
-        );
-      }
+      paint.push(Number(await page.evaluate(paintScript(dayCount))));
+      for (let step = 0; step < 8; step++) month.push(Number(await page.evaluate(monthScript)));
       await page.getByRole('button', { name: 'Back' }).click();
       await row.waitFor();
     }
@@ -112,13 +127,14 @@ async function measureBrowser(): Promise<{ paint: number[]; month: number[] }> {
 }
 
 export async function reportWritingGoals(): Promise<void> {
-  const figures = measureFigures();
+  const figures = await measureFigures();
   const p99 = percentile(figures, 99);
   console.log(`\nWriting statistics: figures of ${dayCount} days by ${authors.length} authors: p50 ${ms(percentile(figures, 50))}, p99 ${ms(p99)} [goal under 10 ms: ${p99 < 10 ? 'met' : 'NOT met'}]`);
   const { paint, month } = await measureBrowser();
   const paintWorst = Math.max(...paint);
   const monthP50 = percentile(month, 50);
-  console.log(`  statistics tab painted (tap to figures, calendar and charts): p50 ${ms(percentile(paint, 50))}, worst ${ms(paintWorst)} of ${paint.length} [goal under 500 ms: ${paintWorst < 500 ? 'met' : 'NOT met'}]`);
+  console.log(`  statistics tab painted (tap to figures, calendar and charts), rounds ${paint.map((n) => n.toFixed(0)).join(", ")} ms: p50 ${ms(percentile(paint, 50))}, worst ${ms(paintWorst)} of ${paint.length} [goal under 500 ms: ${paintWorst < 500 ? 'met' : 'NOT met'}]`);
+  console.log(`  load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
   console.log(`  change of month: p50 ${ms(monthP50)}, worst ${ms(Math.max(...month))} of ${month.length} [goal under 100 ms: ${monthP50 < 100 ? 'met' : 'NOT met'}]`);
 }
 

@@ -218,6 +218,25 @@ describe.each([
   });
 });
 
+describe('rights withdrawn while the board is open', () => {
+  it('stop the next drag and long press from writing', async () => {
+    const board = seedBoard();
+    const { context, page, errors } = await openBoard('coAuthor', board, desktop);
+    const author = `projects/${pid}/authors/${users.coAuthor.uid}`;
+    cloud.store.admin.set(author, { ...cloud.store.admin.get(author)!, write_access: false });
+    await page.waitForFunction(() => window.board.set!.canWrite === false);
+    await dragBy(page, await centreOf(page, 'a'), 80, 80);
+    await longPress(page, await centreOf(page, 'b'));
+    await settled(page);
+    expect(storedCard(board, 'a')).toMatchObject({ position: [100, 100], locked: false });
+    expect(storedCard(board, 'b')).toMatchObject({ locked: false });
+    expect(await modelPosition(page, 'a')).toEqual({ x: 100, y: 100 });
+    cloud.store.admin.set(author, { ...cloud.store.admin.get(author)!, write_access: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('two browsers on one board', () => {
   it("fails A's drag of a card B deleted meanwhile, shows the red bar and B's state", async () => {
     const board = seedBoard();

@@ -101,7 +101,8 @@ describe('sharing a project with a co-author', () => {
     await expect.poll(() => card.getAttribute('data-flip-side')).toBe('back');
     await a.waitForTimeout(100);
     await a.screenshot({ path: path.join(shots, `ticket-back-${size}.png`), animations: 'disabled' });
-    await card.click();
+    // The keyboard turns it too.
+    await card.press('Enter');
     await expect.poll(() => card.getAttribute('data-flip-side')).toBe('front');
 
     // Both copies reach the clipboard.

@@ -1,34 +1,16 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+import { desktop, newContext, phone } from './support/browser.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
+import { sizes } from './support/app_users.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/menu');
 const challengeId = 'challenge_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
 
-beforeAll(async () => {
-  // In this process, so that the test can write what only the server side writes.
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
+const env = useTestCloudAndBrowser(shots);
 
 let accounts = 0;
 
@@ -39,9 +21,9 @@ interface Tab {
 }
 
 async function openHarness(viewport: { width: number; height: number }, query = '', context?: BrowserContext): Promise<Tab> {
-  const opened = context ? { context, page: await context.newPage(), errors: [] as string[] } : await newContext(browser, viewport);
+  const opened = context ? { context, page: await context.newPage(), errors: [] as string[] } : await newContext(env.browser, viewport);
   if (context) opened.page.on('pageerror', (error) => opened.errors.push(String(error)));
-  await opened.page.goto(`${cloud.url}/e2e/menu_harness/${query}`);
+  await opened.page.goto(`${env.cloud.url}/e2e/menu_harness/${query}`);
   await opened.page.getByTestId('auth-state').waitFor({ state: 'attached' });
   return opened;
 }
@@ -87,7 +69,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 function seedNotifications(uid: string, unread: number, read: number) {
   for (let i = 0; i < unread + read; i++) {
-    cloud.store.admin.set(`users_private/${uid}/notifications/n${i}`, { version: 1, type: 1, subtype: 0, data: {}, date: Timestamp.now(), read: i >= unread });
+    env.cloud.store.admin.set(`users_private/${uid}/notifications/n${i}`, { version: 1, type: 1, subtype: 0, data: {}, date: Timestamp.now(), read: i >= unread });
   }
 }
 
@@ -148,9 +130,9 @@ describe('main menu', () => {
     await openMenu(page);
     const notifications = page.getByRole('button', { name: /^Notifications/ });
     await notifications.getByText('2', { exact: true }).waitFor();
-    cloud.store.admin.update(`users_private/${uid}/notifications/n0`, { read: true });
+    env.cloud.store.admin.update(`users_private/${uid}/notifications/n0`, { read: true });
     await notifications.getByText('1', { exact: true }).waitFor();
-    cloud.store.admin.update(`users_private/${uid}/notifications/n1`, { read: true });
+    env.cloud.store.admin.update(`users_private/${uid}/notifications/n1`, { read: true });
     await notifications.getByText('1', { exact: true }).waitFor({ state: 'detached' });
     // The chevron's path, in place of the badge.
     expect(await notifications.locator('path[d^="M10 6 8.59 7.41"]').count()).toBe(1);
@@ -165,7 +147,7 @@ describe('main menu', () => {
     const { context, page, errors } = await openHarness(desktop, '?admins=someoneElse');
     const { uid } = await signUp(page);
     if (admin) {
-      await page.goto(`${cloud.url}/e2e/menu_harness/?admins=someoneElse,${uid}`);
+      await page.goto(`${env.cloud.url}/e2e/menu_harness/?admins=someoneElse,${uid}`);
       await page.getByText(/^signed in as/).waitFor();
     }
     await openMenu(page);
@@ -205,7 +187,7 @@ describe('information screens from the menu', () => {
     await page.screenshot({ path: path.join(shots, `help-board-${name}.png`), animations: 'disabled' });
     await back();
     await row(page, 'Desktop version').click();
-    await page.getByRole('button', { name: cloud.url }).waitFor();
+    await page.getByRole('button', { name: env.cloud.url }).waitFor();
     await page.screenshot({ path: path.join(shots, `desktop-info-${name}.png`), animations: 'disabled' });
     await back();
     expect(errors).toEqual([]);
@@ -298,7 +280,7 @@ describe('devices', () => {
     const firstId = await first.page.evaluate(() => window.lorewrightMenu.registerDevice('Phone browser'));
     const secondId = await second.page.evaluate(() => window.lorewrightMenu.registerDevice('Desk browser'));
     // An entry that registration did not write goes at once.
-    cloud.store.admin.set(`users_private/${uid}/devices/legacy`, { id: 'legacy', model_name: 'Old phone' });
+    env.cloud.store.admin.set(`users_private/${uid}/devices/legacy`, { id: 'legacy', model_name: 'Old phone' });
 
     const { page, errors } = first;
     await openMenu(page);
@@ -308,13 +290,13 @@ describe('devices', () => {
     const other = list.locator(`[data-device="${secondId}"]`);
     await own.getByText('This device').waitFor();
     await other.getByText('Desk browser').waitFor();
-    await expect.poll(() => cloud.store.admin.get(`users_private/${uid}/devices/legacy`)).toBeNull();
+    await expect.poll(() => env.cloud.store.admin.get(`users_private/${uid}/devices/legacy`)).toBeNull();
     expect(await list.getByText('Old phone').count()).toBe(0);
     await page.screenshot({ path: path.join(shots, 'devices-phone.png'), animations: 'disabled' });
 
     await own.click();
     await own.getByLabel('off').waitFor();
-    expect(cloud.store.admin.get(`users_private/${uid}/devices/${firstId}`)?.receive_notifications).toBe(false);
+    expect(env.cloud.store.admin.get(`users_private/${uid}/devices/${firstId}`)?.receive_notifications).toBe(false);
 
     const box = (await other.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -325,11 +307,11 @@ describe('devices', () => {
     await page.locator('[data-slide-open="true"]').waitFor();
     // The slide is no tap: the row keeps its switch.
     expect(await other.getByLabel('on').count()).toBe(1);
-    expect(cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)?.receive_notifications).toBe(true);
+    expect(env.cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)?.receive_notifications).toBe(true);
     await page.screenshot({ path: path.join(shots, 'devices-slide-phone.png'), animations: 'disabled' });
     await remove.click();
     await other.waitFor({ state: 'detached' });
-    expect(cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)).toBeNull();
+    expect(env.cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)).toBeNull();
     expect(await own.count()).toBe(1);
     expect(errors).toEqual([]);
     await first.context.close();
@@ -339,7 +321,7 @@ describe('devices', () => {
 
 describe('devices without permission', () => {
   it('warns that messages are blocked and hides the warning at a tap', async () => {
-    const context = await browser.newContext({ viewport: desktop });
+    const context = await env.browser.newContext({ viewport: desktop });
     await context.addInitScript(() => {
       class RefusedNotification {
         static permission = 'denied';
@@ -372,11 +354,11 @@ describe('deep links', () => {
       (id) => window.lorewrightMenu.linkService!.createDynamicLinkChallengeSubmission(id, 'author Uid&x=1', 'The lighthouse', 'Ann Lee', ''),
       challengeId,
     );
-    expect(shortLink).toMatch(new RegExp(`^${cloud.url}/l/[A-Za-z0-9_-]+$`));
+    expect(shortLink).toMatch(new RegExp(`^${env.cloud.url}/l/[A-Za-z0-9_-]+$`));
     const fresh = await context.newPage();
     await fresh.goto(shortLink);
     const reached = new URL(fresh.url());
-    expect([reached.origin, reached.pathname]).toEqual([cloud.url, '/']);
+    expect([reached.origin, reached.pathname]).toEqual([env.cloud.url, '/']);
     expect(Object.fromEntries(reached.searchParams)).toEqual({ type: '0', challengeId, submissionId: 'author Uid&x=1' });
     expect(errors).toEqual([]);
     await context.close();
@@ -419,8 +401,8 @@ declare global {
 
 describe('push messages', () => {
   async function signedInWithMessages(): Promise<Tab & { uid: string }> {
-    const context = await browser.newContext({ viewport: phone });
-    await context.grantPermissions(['notifications'], { origin: cloud.url });
+    const context = await env.browser.newContext({ viewport: phone });
+    await context.grantPermissions(['notifications'], { origin: env.cloud.url });
     // Stands in for the system's notifications, so the test can see one and open it.
     await context.addInitScript(() => {
       window.openableNotifications = [];
@@ -446,9 +428,9 @@ describe('push messages', () => {
     ['with a project id opens that project', { projectId: 'project_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b' }, 'Project', 'project_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b'],
     ['with an empty project id opens nothing', { projectId: '' }, null, null],
     ['with a project id that is a path opens nothing', { projectId: 'project_1/authors/x' }, null, null],
-  ])('a message sent by the cloud appears in the signed-in tab, and opening it %s', async (_name, data, title, shown) => {
+  ])('a message sent by the env.cloud appears in the signed-in tab, and opening it %s', async (_name, data, title, shown) => {
     const { context, page, errors, uid } = await signedInWithMessages();
-    expect(cloud.messaging.sendToUser(uid, { notification: { title: 'A new comment', body: 'on your submission' }, data })).toBe(1);
+    expect(env.cloud.messaging.sendToUser(uid, { notification: { title: 'A new comment', body: 'on your submission' }, data })).toBe(1);
     await page.waitForFunction(() => window.openableNotifications.length === 1);
     expect(await page.evaluate(() => window.openableNotifications.map((shown) => shown.title))).toEqual(['A new comment']);
     await page.evaluate(() => window.openableNotifications[0]!.open());

@@ -1,39 +1,22 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newContext, phone } from './support/browser.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
+import { sizes } from './support/app_users.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
 import { readLog } from './support/cloud_logs.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/menu_app');
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
+const env = useTestCloudAndBrowser(shots);
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signedUpInApp(viewport: { width: number; height: number }) {
-  const tab = await newContext(browser, viewport);
-  await tab.page.goto(cloud.url);
+  const tab = await newContext(env.browser, viewport);
+  await tab.page.goto(env.cloud.url);
   await waitForWelcome(tab.page);
   await registerByMail(tab.page, newAddress('menu'), 'a-long-password');
   await createAccount(tab.page, newUsername('menu'));
@@ -77,14 +60,14 @@ describe('the main menu in the app', () => {
     expect(await page.getByRole('article').count()).toBe(4);
     await back();
     await row(page, 'Desktop version').click();
-    await page.getByRole('button', { name: cloud.url }).waitFor();
+    await page.getByRole('button', { name: env.cloud.url }).waitFor();
     await back();
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Menu' }).waitFor();
 
     // Each opened page reports itself once, by name; no nameless screen event comes beside it.
     const screensOpened = () =>
-      readLog<{ time: string; name: string; params: Record<string, unknown> }>(cloud.dataDir, 'analytics/events.jsonl')
+      readLog<{ time: string; name: string; params: Record<string, unknown> }>(env.cloud.dataDir, 'analytics/events.jsonl')
         .filter((event) => event.name === 'screen_view' && event.time >= since)
         .map((event) => event.params.firebase_screen ?? '(nameless)');
     const opened = ['MenuScreen', 'AboutAppScreen', 'EasterEggGameScreen', 'ChangelogScreen', 'HelpCenterScreen', 'DesktopInfoScreen'];
@@ -95,7 +78,7 @@ describe('the main menu in the app', () => {
     await context.close();
   });
 
-  it('keeps the chosen language and theme across a reload, and lists this browser among the devices', async () => {
+  it('keeps the chosen language and theme across a reload, and lists this env.browser among the devices', async () => {
     const { context, page, errors } = await signedUpInApp(phone);
     await openMenu(page);
     await row(page, 'Theme').click();
@@ -110,7 +93,7 @@ describe('the main menu in the app', () => {
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
     await page.getByRole('button', { name: 'Menü' }).click();
     await page.getByText('Einstellungen', { exact: true }).waitFor();
-    // A launch with a remembered sign-in registers the browser.
+    // A launch with a remembered sign-in registers the env.browser.
     await row(page, 'Geräte').click();
     await page.getByText('Dieses Gerät').waitFor();
     await page.screenshot({ path: path.join(shots, 'devices-dark-german-phone.png'), animations: 'disabled' });
@@ -119,7 +102,7 @@ describe('the main menu in the app', () => {
   });
 
   it('asks for push permission on the first gesture on the home screen, once for this browser', async () => {
-    const { context, page, errors } = await newContext(browser, phone);
+    const { context, page, errors } = await newContext(env.browser, phone);
     // Each request is recorded with whether a user gesture was under way when it came.
     await context.addInitScript(() => {
       const asks = () => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[];
@@ -129,7 +112,7 @@ describe('the main menu in the app', () => {
       };
     });
     const asks = () => page.evaluate(() => JSON.parse(localStorage.getItem('permissionAsks') ?? '[]') as boolean[]);
-    await page.goto(cloud.url);
+    await page.goto(env.cloud.url);
     await waitForWelcome(page);
     await registerByMail(page, newAddress('gesture'), 'a-long-password');
     await createAccount(page, newUsername('gesture'));

@@ -132,14 +132,18 @@ describe('platform services in the browser', () => {
       const lock = database.child(database.ref(db, 'lorewright_project/p1/books/b1/chapters'), 'c1');
       window.heard = [];
       database.onValue(lock, (s) => window.heard.push(s.val()));
-      await database.update(lock, { [me]: 1234 });
+      // The cloud stamps its own time in place of the placeholder.
+      await database.update(lock, { [me]: database.serverTimestamp() });
       const file = storage.ref(storage.getStorage(app), 'Lorewright/project_data/p1/chat_attachments/notes.txt.txt');
       await storage.uploadBytes(file, new Blob(['chapter notes'], { type: 'text/plain' }));
       const url = await storage.getDownloadURL(file);
       return (await fetch(url, { credentials: 'omit' })).text();
     }, uid);
     expect(result).toBe('chapter notes');
-    await page.waitForFunction((me) => window.heard.some((v) => (v as Record<string, number> | null)?.[me] === 1234), uid);
+    const before = Date.now();
+    await page.waitForFunction((me) => window.heard.some((v) => typeof (v as Record<string, number> | null)?.[me] === 'number'), uid);
+    const stamp = await page.evaluate((me) => (window.heard.find((v) => v !== null) as Record<string, number>)[me]!, uid);
+    expect(Math.abs(stamp - before)).toBeLessThan(10_000);
     expect(await page.evaluate(() => window.heard[0])).toBeNull();
     expect(errors).toEqual([]);
   });

@@ -1,30 +1,18 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { categoryIds, seedOwnedProject, signUpInApp, sizes, type TestCloud } from './support/app_users.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { categoryIds, seedOwnedProject, signUpInApp, sizes } from './support/app_users.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, launchBrowser, phone } from './support/browser.ts';
+import { desktop, phone } from './support/browser.ts';
+import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
 import { sheet, waitForHome } from './signin_support.ts';
 
-let cloud: TestCloud;
-let browser: Browser;
 const shots = path.resolve('.test-results/projects');
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  browser = await launchBrowser();
-  fs.mkdirSync(shots, { recursive: true });
-});
+const env = useTestCloudAndBrowser(shots);
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const signedUp = (viewport: { width: number; height: number }, kind = 'writer') => signUpInApp(browser, cloud, viewport, kind);
-const seedProject = (owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, extra: Record<string, unknown> = {}) => seedOwnedProject(cloud, owner, name, authors, extra);
+const signedUp = (viewport: { width: number; height: number }, kind = 'writer') => signUpInApp(env.browser, env.cloud, viewport, kind);
+const seedProject = (owner: string, name: string, authors: Record<string, Record<string, boolean>> = {}, extra: Record<string, unknown> = {}) => seedOwnedProject(env.cloud, owner, name, authors, extra);
 
 const reader = { read_access: true, write_access: false, admin_access: false };
 const writer = { read_access: true, write_access: true, admin_access: false };
@@ -55,16 +43,16 @@ describe('making a first project', () => {
     // The listing shows at once; the sheet closes once the server side has made the author document.
     await page.locator('[data-project-tile="Winter Saga"]').waitFor();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
-    const listings = cloud.store.admin.list(`users_private/${uid}/projects`);
+    const listings = env.cloud.store.admin.list(`users_private/${uid}/projects`);
     expect(listings).toHaveLength(1);
     const pid = listings[0]!.path.split('/').at(-1)!;
-    expect(cloud.store.admin.get(`projects/${pid}/authors/${uid}`)).toMatchObject({ admin_access: true, read_access: true, write_access: true });
-    expect(cloud.store.admin.get(`projects/${pid}`)).toMatchObject({ name: 'Winter Saga', description: 'A cold tale', admin_id: uid, version_code: '70', series: false });
+    expect(env.cloud.store.admin.get(`projects/${pid}/authors/${uid}`)).toMatchObject({ admin_access: true, read_access: true, write_access: true });
+    expect(env.cloud.store.admin.get(`projects/${pid}`)).toMatchObject({ name: 'Winter Saga', description: 'A cold tale', admin_id: uid, version_code: '70', series: false });
     await page.screenshot({ path: path.join(shots, `grid-${name}.png`), animations: 'disabled' });
 
     // Characters added elsewhere show in the strip of the characters category.
-    cloud.store.admin.set(`projects/${pid}/characters/character_1`, { id: 'character_1', name: 'Astrid', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
-    cloud.store.admin.set(`projects/${pid}/characters/character_2`, { id: 'character_2', name: 'Bjorn', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
+    env.cloud.store.admin.set(`projects/${pid}/characters/character_1`, { id: 'character_1', name: 'Astrid', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
+    env.cloud.store.admin.set(`projects/${pid}/characters/character_2`, { id: 'character_2', name: 'Bjorn', deleted: false, favorite: false, main_image: '/assets/images/icon/icon.png' });
     await page.getByRole('button', { name: 'Winter Saga' }).click();
     for (const title of ['Story', 'Characters', 'World building', 'Additional tools']) await section(page, title).waitFor();
     await section(page, 'Story').getByRole('button', { name: 'Timeline' }).waitFor();
@@ -106,13 +94,13 @@ describe('making a first project', () => {
       await page.getByText('An internet connection is needed', { exact: false }).first().waitFor();
       // The sheet stays with its fields.
       expect(await form.getByLabel('Name*').inputValue()).toBe('Refused');
-      expect(cloud.store.admin.list(`users_private/${uid}/projects`)).toHaveLength(0);
+      expect(env.cloud.store.admin.list(`users_private/${uid}/projects`)).toHaveLength(0);
       await page.unroute('**/functions/project-ping');
       await form.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Discard' }).click();
       await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     }
-    expect(cloud.store.admin.list('projects').filter((p) => p.data.admin_id === uid)).toHaveLength(0);
+    expect(env.cloud.store.admin.list('projects').filter((p) => p.data.admin_id === uid)).toHaveLength(0);
     expect(errors.filter((e) => !e.includes('503'))).toEqual([]);
     await context.close();
   });
@@ -123,7 +111,7 @@ describe('co-authors', () => {
     const owner = await signedUp(desktop, 'owner');
     const guest = await signedUp(phone, 'reader');
     const pid = seedProject(owner.uid, 'Shared Saga', { [owner.uid]: { read_access: true, write_access: true, admin_access: true }, [guest.uid]: reader });
-    cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: '/assets/images/project_cover.svg' });
+    env.cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: '/assets/images/project_cover.svg' });
 
     await guest.page.locator('[data-project-tile="Shared Saga"]').getByRole('button').click();
     await section(guest.page, 'Additional tools').getByRole('button', { name: 'Image gallery' }).click();
@@ -138,16 +126,16 @@ describe('co-authors', () => {
     await section(guest.page, 'Story').waitFor();
 
     // Read access withdrawn: the home turns into the notice.
-    cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: false });
+    env.cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: false });
     await guest.page.getByText('Wait a minute!').waitFor();
     await guest.page.screenshot({ path: path.join(shots, 'no-access-phone.png'), animations: 'disabled' });
-    cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: true });
+    env.cloud.store.admin.update(`projects/${pid}/authors/${guest.uid}`, { read_access: true });
     await section(guest.page, 'Story').waitFor();
 
     // The owner opens the project and archives it: the reader sees it gone.
     await owner.page.locator('[data-project-tile="Shared Saga"]').getByRole('button').click();
     await section(owner.page, 'Story').waitFor();
-    cloud.store.admin.update(`projects/${pid}`, { deleted: true });
+    env.cloud.store.admin.update(`projects/${pid}`, { deleted: true });
     await guest.page.getByText('Project not found').waitFor();
     await owner.page.getByText('Project not found').waitFor();
     expect(owner.errors).toEqual([]);
@@ -164,14 +152,14 @@ describe('co-authors', () => {
     await author.page.locator('[data-project-tile="Future Saga"]').getByRole('button').click();
     await author.page.getByText('Please update the app', { exact: true }).waitFor();
     await author.page.screenshot({ path: path.join(shots, `update-${name}.png`), animations: 'disabled' });
-    expect(cloud.store.admin.get(`projects/${newer}`)?.version_code).toBe('900');
+    expect(env.cloud.store.admin.get(`projects/${newer}`)?.version_code).toBe('900');
     await author.page.getByRole('button', { name: 'Back' }).click();
 
     // An older project is stamped and gets what it lacks.
     await author.page.locator('[data-project-tile="Old Saga"]').getByRole('button').click();
     await section(author.page, 'World building').getByRole('button', { name: 'Languages' }).waitFor();
-    // The screen may show the writes before the cloud has taken them.
-    await expect.poll(() => cloud.store.admin.get(`projects/${older}`)).toMatchObject({ version_code: '70', home_screen_categories: categoryIds });
+    // The screen may show the writes before the env.cloud has taken them.
+    await expect.poll(() => env.cloud.store.admin.get(`projects/${older}`)).toMatchObject({ version_code: '70', home_screen_categories: categoryIds });
     expect(author.errors).toEqual([]);
     await owner.context.close();
     await author.context.close();
@@ -181,13 +169,13 @@ describe('co-authors', () => {
 describe('a listing whose project never comes', () => {
   it('keeps the loading page, whose delete action removes only the listing', async () => {
     const { context, page, errors, uid } = await signedUp(phone, 'lost');
-    cloud.store.admin.set(`users_private/${uid}/projects/project_lost`, { id: 'project_lost', deleted: false, name: 'Lost Saga', cover_image_url: '/assets/images/project_cover.svg' });
+    env.cloud.store.admin.set(`users_private/${uid}/projects/project_lost`, { id: 'project_lost', deleted: false, name: 'Lost Saga', cover_image_url: '/assets/images/project_cover.svg' });
     await page.locator('[data-project-tile="Lost Saga"]').getByRole('button').click();
     await page.getByText('Loading, please wait a few seconds...').waitFor();
     await page.getByRole('button', { name: 'delete' }).click();
     await sheet(page).getByRole('button', { name: 'Delete Project' }).click();
     await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
-    expect(cloud.store.admin.get(`users_private/${uid}/projects/project_lost`)).toBeNull();
+    expect(env.cloud.store.admin.get(`users_private/${uid}/projects/project_lost`)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -210,16 +198,16 @@ describe('an opened push message', () => {
       }
       Object.defineProperty(window, 'Notification', { value: OpenedAtOnce, configurable: true });
     });
-    // A launch with a remembered sign-in registers this browser for push messages.
+    // A launch with a remembered sign-in registers this env.browser for push messages.
     await page.reload();
     await waitForHome(page);
-    await expect.poll(() => cloud.messaging.tokensOf(uid).length).toBeGreaterThan(0);
-    cloud.messaging.sendToUser(uid, { notification: { title: 'New message', body: 'Hi' }, data: { projectId: pid } });
+    await expect.poll(() => env.cloud.messaging.tokensOf(uid).length).toBeGreaterThan(0);
+    env.cloud.messaging.sendToUser(uid, { notification: { title: 'New message', body: 'Hi' }, data: { projectId: pid } });
     await section(page, 'Story').waitFor();
     await page.locator('[data-screen="ProjectHomeScreen"]').getByText('Pushed Saga').waitFor();
     // A malformed id opens nothing.
     await page.getByRole('button', { name: 'Back' }).first().click();
-    cloud.messaging.sendToUser(uid, { notification: { title: 'Odd', body: 'x' }, data: { projectId: '../users_private' } });
+    env.cloud.messaging.sendToUser(uid, { notification: { title: 'Odd', body: 'x' }, data: { projectId: '../users_private' } });
     await page.waitForTimeout(500);
     expect(await section(page, 'Story').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -231,12 +219,12 @@ describe('the projects tab', () => {
   it('shows an announcement dated 47 hours ago, and none dated 48 hours ago', async () => {
     const { context, page, errors } = await signedUp(desktop, 'news');
     const hours = (h: number) => Timestamp.fromMillis(Date.now() - h * 3600 * 1000);
-    cloud.store.admin.set('announcements/a48', { id: 'a48', active: true, date: hours(48), icon: 0, title: 'Old news', sub_title: 'Gone', type: 1, url: '' });
+    env.cloud.store.admin.set('announcements/a48', { id: 'a48', active: true, date: hours(48), icon: 0, title: 'Old news', sub_title: 'Gone', type: 1, url: '' });
     await page.reload();
     await waitForHome(page);
     await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
     expect(await page.getByText('Old news').count()).toBe(0);
-    cloud.store.admin.set('announcements/a47', { id: 'a47', active: true, date: hours(47), icon: 0, title: 'Fresh news', sub_title: 'Still here', type: 2, url: '' });
+    env.cloud.store.admin.set('announcements/a47', { id: 'a47', active: true, date: hours(47), icon: 0, title: 'Fresh news', sub_title: 'Still here', type: 2, url: '' });
     await page.getByText('Fresh news').waitFor();
     await page.screenshot({ path: path.join(shots, 'announcement-desktop.png'), animations: 'disabled' });
     expect(errors).toEqual([]);
@@ -249,7 +237,7 @@ describe('the image gallery', () => {
     const owner = await signedUp(viewport, 'gallery');
     const pid = seedProject(owner.uid, 'Pictures', { [owner.uid]: { read_access: true, write_access: true, admin_access: true } });
     for (const [i, age] of [[1, 2], [2, 1]] as const) {
-      cloud.store.admin.set(`projects/${pid}/images/image_${i}`, { id: `image_${i}`, deleted: false, date: Timestamp.fromMillis(Date.now() - age * 1000), origin: 1, url: '/assets/images/project_cover.svg' });
+      env.cloud.store.admin.set(`projects/${pid}/images/image_${i}`, { id: `image_${i}`, deleted: false, date: Timestamp.fromMillis(Date.now() - age * 1000), origin: 1, url: '/assets/images/project_cover.svg' });
     }
     await owner.page.locator('[data-project-tile="Pictures"]').getByRole('button').click();
     await section(owner.page, 'Additional tools').getByRole('button', { name: 'Image gallery' }).click();
@@ -263,14 +251,14 @@ describe('the image gallery', () => {
     const dialog = owner.page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Delete permanently' }).click();
     await owner.page.getByText('To confirm the permanent deletion, activate the switch.').waitFor();
-    expect(cloud.store.admin.get(`projects/${pid}/images/image_2`)).not.toBeNull();
+    expect(env.cloud.store.admin.get(`projects/${pid}/images/image_2`)).not.toBeNull();
     await dialog.getByRole('switch').check();
     await owner.page.screenshot({ path: path.join(shots, `remove-dialog-${name}.png`), animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Delete permanently' }).click();
     await owner.page.locator('[data-image-id="image_2"]').waitFor({ state: 'detached' });
     await owner.page.locator('[data-screen="ImagePreviewScreen"]').waitFor({ state: 'detached' });
-    expect(cloud.store.admin.get(`projects/${pid}/images/image_2`)).toBeNull();
-    expect(cloud.store.admin.get(`projects/${pid}/images/image_1`)).not.toBeNull();
+    expect(env.cloud.store.admin.get(`projects/${pid}/images/image_2`)).toBeNull();
+    expect(env.cloud.store.admin.get(`projects/${pid}/images/image_1`)).not.toBeNull();
     expect(owner.errors).toEqual([]);
     await owner.context.close();
   });

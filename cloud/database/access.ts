@@ -11,6 +11,9 @@ function lockProject(keys: string[]): string | null {
   return keys[1]!;
 }
 
+/** How far a lock stamp may lie from the cloud's clock. */
+export const lockStampSlackMs = 10_000;
+
 /** Who may read and write which part of the realtime database; everything not named here is closed. */
 export class DatabaseAccess {
   constructor(private readonly admin: AdminStore) {}
@@ -21,12 +24,17 @@ export class DatabaseAccess {
     return projectId !== null && projectRights(this.admin, projectId, uid).read;
   }
 
-  /** Each user writes only their own entry of a lock node, a number of milliseconds or nothing, and only with write access. */
-  canSet(uid: string | null, keys: string[], value: TreeValue): boolean {
+  /**
+   * Each user writes only their own entry of a lock node, and only with write access: nothing, or
+   * the cloud's time in milliseconds give or take `lockStampSlackMs`. A stamp in the future would
+   * hold the chapter for ever; one from a wrong clock would hand it over while its holder writes.
+   */
+  canSet(uid: string | null, keys: string[], value: TreeValue, nowMs: number = Date.now()): boolean {
     const projectId = lockProject(keys);
     if (projectId === null || keys.length !== lockDepth + 1) return false;
     if (keys[lockDepth] !== uid) return false;
     if (value !== null && (typeof value !== 'number' || !Number.isSafeInteger(value))) return false;
+    if (value !== null && Math.abs(value - nowMs) > lockStampSlackMs) return false;
     return projectRights(this.admin, projectId, uid).write;
   }
 }

@@ -34,6 +34,18 @@ function checked<T>(read: () => T): T {
   }
 }
 
+/** Puts the cloud's time in place of every `{".sv": "timestamp"}` placeholder of a written value. */
+export function resolveServerValues(value: unknown, nowMs: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => resolveServerValues(v, nowMs));
+  const entries = Object.entries(value);
+  if (entries.length === 1 && entries[0]![0] === '.sv') {
+    if (entries[0]![1] === 'timestamp') return nowMs;
+    throw new TreeError(`Unknown server value: ${JSON.stringify(entries[0]![1])}`);
+  }
+  return Object.fromEntries(entries.map(([k, v]) => [k, resolveServerValues(v, nowMs)]));
+}
+
 /** The realtime database: one JSON tree, served on the live connection as "database", with live values of paths. */
 export class RealtimeDatabaseService implements LiveService {
   private tree: TreeValue;
@@ -65,13 +77,16 @@ export class RealtimeDatabaseService implements LiveService {
         return valueAt(this.tree, keys);
       }
       case 'set':
-        return this.writeAll(uid, [checked(() => ({ keys: parsePath(args.path), value: normalize(args.value) }))]);
+        return this.writeAll(uid, [checked(() => ({ keys: parsePath(args.path), value: normalize(resolveServerValues(args.value, Date.now())) }))]);
       case 'remove':
         return this.writeAll(uid, [{ keys: checked(() => parsePath(args.path)), value: null }]);
       case 'update':
         return this.writeAll(uid, checked(() => this.updateChanges(args.path, args.values)));
       case 'listen':
         return this.listen(conn, uid, args);
+      case 'time':
+        // The client works out how far its clock lies from this one.
+        return Date.now();
       case 'unlisten':
         if (typeof args.tag === 'string') this.listeners.get(conn)?.delete(args.tag);
         return null;
@@ -91,7 +106,8 @@ export class RealtimeDatabaseService implements LiveService {
   private updateChanges(path: unknown, values: unknown): Change[] {
     const base = parsePath(path);
     if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TreeError('An update takes a map of values');
-    const changes = Object.entries(values).map(([key, value]) => ({ keys: [...base, ...parsePath(key)], value: normalize(value) }));
+    const now = Date.now();
+    const changes = Object.entries(values).map(([key, value]) => ({ keys: [...base, ...parsePath(key)], value: normalize(resolveServerValues(value, now)) }));
     for (const a of changes) {
       for (const b of changes) {
         if (a !== b && isPrefix(a.keys, b.keys)) throw new TreeError('The keys of an update overlap');

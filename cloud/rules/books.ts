@@ -1,3 +1,4 @@
+import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Data } from '../../protocol/value.ts';
 import { changedKeys } from './data.ts';
 import { isRead, readsIgnoreDocument, type Policy } from './policy.ts';
@@ -61,3 +62,36 @@ export const book: Policy = typedContent(bookChecks);
 
 /** `projects/<pid>/books/<bid>/chapters/<cid>`: written by writers, keeping its typed keys. */
 export const chapter: Policy = typedContent(chapterChecks);
+
+const isTimestamp = (value: unknown) => value instanceof Timestamp;
+
+const versionChecks: Checks = {
+  deleted: isBool,
+  description: isText,
+  content: isText,
+  character_count: isCount,
+  word_count: isCount,
+  paragraph_count: isCount,
+  reading_time: isCount,
+  speaking_time: isCount,
+  timestamp: isTimestamp,
+  created_at: isTimestamp,
+};
+
+/**
+ * `…/chapters/<cid>/versions/<vid>`: written by writers. A new version, and every write of a text,
+ * names its writer and the document's own id; a description may be given to any version.
+ */
+export const chapterVersion: Policy = readsIgnoreDocument((access) => {
+  const rights = membershipOf(access, access.params.pid!);
+  if (isRead(access)) return rights.read;
+  if (!rights.write) return false;
+  if (access.op === 'delete') return true;
+  const after = access.after!;
+  const changed = new Set(changedKeys(access.before, after));
+  if (access.before === null || changed.has('content') || changed.has('id')) {
+    if (after.id !== access.params.vid || after.last_edit_user_id !== access.uid) return false;
+    if (!isText(after.content)) return false;
+  } else if (changed.has('last_edit_user_id') && after.last_edit_user_id !== access.uid) return false;
+  return keysReadable(access.before, after, versionChecks);
+});

@@ -71,6 +71,21 @@ const boardLink = {
   dynamic_data: { label: '', relation_id: '' },
 };
 
+const version = (uid: string) => ({
+  id: 'version_1',
+  timestamp: new Timestamp(2, 0),
+  created_at: new Timestamp(1, 0),
+  deleted: false,
+  last_edit_user_id: uid,
+  description: '',
+  content: '[{"insert":"Hi\\n"}]',
+  character_count: 2,
+  word_count: 1,
+  paragraph_count: 1,
+  reading_time: 0,
+  speaking_time: 0,
+});
+const versionPath = 'projects/p1/books/b1/chapters/c1/versions/version_1';
 const dayId = '1772686800000';
 const logDay = (words: Record<string, string>, description: Record<string, string> = {}) => ({ id: dayId, date: Timestamp.fromMillis(Number(dayId)), deleted: false, words, description });
 const logDayPath = `projects/p1/books/b1/logbook/${dayId}`;
@@ -105,6 +120,8 @@ const cases: [string, Case][] = [
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // Only the writer named in it may make a version; any writer may describe it.
+  ['chapter version', { path: versionPath, before: version('writer'), after: { ...version('writer'), description: 'Draft' }, allowed: { reader: read, writer: all, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -227,6 +244,17 @@ describe('refused attempts', () => {
     ['a writer storing a text order of a book', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: '1' }],
     ['a writer storing a text trash flag of a chapter', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { deleted: false }, { deleted: 'yes' }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
+    ['a reader writing a version', 'reader', 'create', versionPath, null, version('reader')],
+    ['a version under another id', 'writer', 'create', versionPath, null, { ...version('writer'), id: 'version_2' }],
+    ['a version in a co-author\u2019s name', 'writer', 'create', versionPath, null, version('padmin')],
+    ['a text written in a co-author\u2019s name', 'writer', 'update', versionPath, version('padmin'), { ...version('padmin'), content: '[{"insert":"Mine\\n"}]' }],
+    ['a version whose content is no text', 'writer', 'create', versionPath, null, { ...version('writer'), content: 7 }],
+    ['a version without content', 'writer', 'create', versionPath, null, { ...version('writer'), content: null }],
+    ['a negative word count', 'writer', 'update', versionPath, version('writer'), { ...version('writer'), word_count: -1 }],
+    ['a fractional character count', 'writer', 'update', versionPath, version('writer'), { ...version('writer'), character_count: 1.5 }],
+    ['a reading time as text', 'writer', 'update', versionPath, version('writer'), { ...version('writer'), reading_time: '1' }],
+    ['a timestamp as a number', 'writer', 'update', versionPath, version('writer'), { ...version('writer'), timestamp: 5 }],
+    ['a creation time as text', 'writer', 'create', versionPath, null, { ...version('writer'), created_at: 'today' }],
   ];
   it.each(attempts)('%s', (_name, role, op, path, before, after) => {
     const identity = uidOf[role] === null ? null : { uid: uidOf[role]!, token: {} };
@@ -239,6 +267,8 @@ describe('refused attempts', () => {
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
     ['rename of a book whose stored genre is outside the table', 'writer', 'projects/p1/books/b1', { name: 'a', genre: 20 }, { name: 'b', genre: 20 }],
+    ['description given to a co-author\u2019s version', 'writer', versionPath, version('padmin'), { ...version('padmin'), description: 'Before the fire' }],
+    ['text of a co-author\u2019s version written over in the own name', 'writer', versionPath, version('padmin'), { ...version('writer'), content: '[{"insert":"Mine\\n"}]', timestamp: new Timestamp(3, 0) }],
     ['first stamp of a project without a data version', 'writer', 'projects/p1', { admin_id: 'pcreator' }, { admin_id: 'pcreator', version_code: '70' }],
     ['rename of the project by a co-admin', 'admin', 'projects/p1', { admin_id: 'pcreator', name: 'a', deleted: false }, { admin_id: 'pcreator', name: 'b', deleted: true }],
   ] as const)('allows a %s', (_name, role, path, before, after) => {

@@ -9,21 +9,26 @@ export interface CloudAndBrowser {
   readonly browser: Browser;
 }
 
-/** Starts one local cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
-export function useCloudAndBrowser(): CloudAndBrowser {
-  let cloud: CloudProcess | undefined;
+export interface TestCloudAndBrowser {
+  readonly cloud: Awaited<ReturnType<typeof import('../../cloud/testing.ts').startTestCloud>>;
+  readonly browser: Browser;
+}
+
+/** Starts a cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
+function useStarted<C>(startCloud: () => Promise<C>, stopCloud: (cloud: C) => Promise<void>): { readonly cloud: C; readonly browser: Browser } {
+  let cloud: C | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    cloud = await CloudProcess.start();
+    cloud = await startCloud();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await cloud?.stop();
+    if (cloud !== undefined) await stopCloud(cloud);
   });
   return {
     get cloud() {
-      if (!cloud) throw new Error('the cloud is not started yet');
+      if (cloud === undefined) throw new Error('the cloud is not started yet');
       return cloud;
     },
     get browser() {
@@ -33,9 +38,9 @@ export function useCloudAndBrowser(): CloudAndBrowser {
   };
 }
 
-export interface TestCloudAndBrowser {
-  readonly cloud: Awaited<ReturnType<typeof import('../../cloud/testing.ts').startTestCloud>>;
-  readonly browser: Browser;
+/** Starts one local cloud and one Chromium before the tests of the enclosing block, and stops both after them. */
+export function useCloudAndBrowser(): CloudAndBrowser {
+  return useStarted(() => CloudProcess.start(), (cloud) => cloud.stop());
 }
 
 /**
@@ -43,26 +48,12 @@ export interface TestCloudAndBrowser {
  * the enclosing block, and makes the folder for their screenshots; stops both after them.
  */
 export function useTestCloudAndBrowser(shots: string): TestCloudAndBrowser {
-  let cloud: TestCloudAndBrowser['cloud'] | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    const { startTestCloud } = await import('../../cloud/testing.ts');
-    cloud = await startTestCloud();
-    browser = await launchBrowser();
-    fs.mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await cloud?.close();
-  });
-  return {
-    get cloud() {
-      if (!cloud) throw new Error('the cloud is not started yet');
-      return cloud;
+  return useStarted(
+    async () => {
+      const { startTestCloud } = await import('../../cloud/testing.ts');
+      fs.mkdirSync(shots, { recursive: true });
+      return startTestCloud();
     },
-    get browser() {
-      if (!browser) throw new Error('the browser is not started yet');
-      return browser;
-    },
-  };
+    (cloud) => cloud.close(),
+  );
 }

@@ -34,17 +34,19 @@ interface AlertSingleTextFieldProps {
   title: string;
   label: string;
   onSave: (text: string) => void;
+  /** Hands over an empty entry too, instead of asking for one. */
+  allowEmpty?: boolean;
 }
 
 /** A sheet that asks for one line of text; an empty entry is refused and the sheet stays. */
-export function AlertSingleTextField({ title, label, onSave }: AlertSingleTextFieldProps) {
+export function AlertSingleTextField({ title, label, onSave, allowEmpty = false }: AlertSingleTextFieldProps) {
   const text = useText();
   const close = useCloseSelf();
   const [value, setValue] = useState('');
   const [required, setRequired] = useState(false);
   const id = useId();
   const handleSave = () => {
-    if (value === '') {
+    if (value === '' && !allowEmpty) {
       setRequired(true);
       return;
     }
@@ -57,7 +59,7 @@ export function AlertSingleTextField({ title, label, onSave }: AlertSingleTextFi
       <TextField
         id={id}
         fullWidth
-        label={`${label} *`}
+        label={allowEmpty ? label : `${label} *`}
         value={value}
         onChange={(event) => {
           setValue(event.target.value);

@@ -4,7 +4,7 @@ import { startTestCloud } from '../../../cloud/testing.ts';
 import { nextValue } from '../testing/next_value.ts';
 import { deleteApp } from '../app/app.ts';
 import { anonymousTab, signedInTab, type SignedInTab } from '../testing/tabs.ts';
-import { child, get, getDatabase, onValue, ref, remove, set, update, type DataSnapshot } from './index.ts';
+import { child, get, getDatabase, onValue, ref, remove, serverTimeOffsetPath, serverTimestamp, set, update, type DataSnapshot } from './index.ts';
 import { outcome } from '../testing/outcome.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -29,6 +29,9 @@ afterAll(async () => {
   await cloud?.close();
 });
 
+/** A stamp the cloud takes: its own time, give or take a few milliseconds. */
+const stamp = (shift = 0) => Date.now() + shift;
+
 /** A fresh chapter's lock node, built child by child. */
 function lockOf(tab: SignedInTab, cid = `c${++chapter}`) {
   let node = child(ref(getDatabase(tab.app), 'lorewright_project'), 'p1');
@@ -51,10 +54,11 @@ describe('chapter edit lock in the realtime database', () => {
     const seen: unknown[] = [];
     const stop = onValue(lock, (s) => seen.push(s.val()));
     await nextValue(values(writer, lock.path), (s) => (s.exists() ? undefined : true));
-    await update(lock, { [writer.uid]: 1000 });
-    await update(lockOf(coWriter, lock.key!), { [coWriter.uid]: 2000 });
+    const [first, second] = [stamp(), stamp(1)];
+    await update(lock, { [writer.uid]: first });
+    await update(lockOf(coWriter, lock.key!), { [coWriter.uid]: second });
     const both = await nextValue(values(reader, lock.path), (s) => (s.size === 2 ? s.val() : undefined));
-    expect(both).toEqual({ [writer.uid]: 1000, [coWriter.uid]: 2000 });
+    expect(both).toEqual({ [writer.uid]: first, [coWriter.uid]: second });
     await nextValue(values(writer, lock.path), (s) => (s.size === 2 ? true : undefined));
     stop();
     expect(seen[0]).toBeNull();
@@ -63,25 +67,33 @@ describe('chapter edit lock in the realtime database', () => {
 
   it('reads once, and removes only the own entry', async () => {
     const lock = lockOf(writer);
-    await set(child(lock, writer.uid), 5);
-    await set(child(lockOf(coWriter, lock.key!), coWriter.uid), 6);
+    const kept = stamp();
+    await set(child(lock, writer.uid), stamp());
+    await set(child(lockOf(coWriter, lock.key!), coWriter.uid), kept);
     await remove(child(lock, writer.uid));
-    expect((await get(lockOf(reader, lock.key!))).val()).toEqual({ [coWriter.uid]: 6 });
+    expect((await get(lockOf(reader, lock.key!))).val()).toEqual({ [coWriter.uid]: kept });
   });
 
   it('finds no child at a name every object inherits', async () => {
     const lock = lockOf(writer);
-    await set(child(lock, writer.uid), 5);
+    const own = stamp();
+    await set(child(lock, writer.uid), own);
     const snapshot = await get(lockOf(reader, lock.key!));
     for (const name of ['constructor', 'toString', '__proto__']) expect(snapshot.child(name).exists()).toBe(false);
-    expect(snapshot.child(writer.uid).val()).toBe(5);
+    expect(snapshot.child(writer.uid).val()).toBe(own);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a reader writing their own key', () => update(lockOf(reader), { [reader.uid]: 1 })],
-    ['a writer writing a co-author key', () => update(lockOf(writer), { [coWriter.uid]: 1 })],
-    ['a writer replacing the whole lock node', () => set(lockOf(writer), { [writer.uid]: 1 })],
+    ['a reader writing their own key', () => update(lockOf(reader), { [reader.uid]: stamp() })],
+    ['a reader writing the cloud\'s time', () => update(lockOf(reader), { [reader.uid]: serverTimestamp() })],
+    ['a writer writing a co-author key', () => update(lockOf(writer), { [coWriter.uid]: stamp() })],
+    ['a writer writing a co-author key with the cloud\'s time', () => update(lockOf(writer), { [coWriter.uid]: serverTimestamp() })],
+    ['a writer replacing the whole lock node', () => set(lockOf(writer), { [writer.uid]: stamp() })],
     ['a stamp that is not a whole number', () => update(lockOf(writer), { [writer.uid]: 'soon' })],
+    ['a stamp that is a fraction', () => update(lockOf(writer), { [writer.uid]: stamp() + 0.5 })],
+    ['a stamp a minute in the future', () => update(lockOf(writer), { [writer.uid]: stamp(60_000) })],
+    ['a stamp a minute old', () => update(lockOf(writer), { [writer.uid]: stamp(-60_000) })],
+    ['an old small stamp', () => update(lockOf(writer), { [writer.uid]: 1 })],
     ['a non-author reading the lock', () => get(lockOf(stranger))],
     ['a write outside any lock node', () => set(ref(getDatabase(writer.app), `other/${writer.uid}`), 1)],
     ['a read of the whole tree', () => get(ref(getDatabase(writer.app)))],
@@ -99,6 +111,30 @@ describe('chapter edit lock in the realtime database', () => {
     }
   });
 
+  it('puts the cloud\'s time in place of the server-time placeholder', async () => {
+    const lock = lockOf(writer);
+    const before = Date.now();
+    await update(lock, { [writer.uid]: serverTimestamp() });
+    const written = (await get(lock)).child(writer.uid).val() as number;
+    expect(Number.isSafeInteger(written)).toBe(true);
+    expect(written).toBeGreaterThanOrEqual(before - 5);
+    expect(written).toBeLessThanOrEqual(Date.now() + 5);
+    expect(await outcome(update(lock, { [writer.uid]: { '.sv': 'tomorrow' } }))).toBe('invalid-argument');
+  });
+
+  it('measures the offset of the cloud\'s clock and hears it at .info/serverTimeOffset', async () => {
+    const db = getDatabase(writer.app);
+    const offsetRef = ref(db, serverTimeOffsetPath);
+    expect(offsetRef.path).toBe(serverTimeOffsetPath);
+    const offset = (await get(offsetRef)).val() as number;
+    // Both clocks are this machine's: the estimate is about the round trip.
+    expect(Math.abs(offset)).toBeLessThan(1000);
+    const heard = await nextValue((emit: (s: DataSnapshot) => void) => onValue(offsetRef, emit), (s) => s.val() as number);
+    expect(heard).toBe(db.serverTimeOffset);
+    expect(await outcome(set(child(ref(db), '.info/x'), 1))).toBe('permission-denied');
+    expect(() => child(ref(db, 'lorewright_project'), '.info')).toThrow();
+  });
+
   it('refuses a bad key with invalid-argument', async () => {
     expect(await outcome(update(lockOf(writer), { 'a.b': 1 }))).toBe('invalid-argument');
   });
@@ -110,7 +146,7 @@ describe('chapter edit lock in the realtime database', () => {
     const cancelled = new Promise<string>((resolve) => onValue(lock, () => undefined, (error) => resolve(error.code)));
     await get(lock);
     cloud.store.admin.set(`projects/p1/authors/${banned.uid}`, { read_access: true, write_access: true, banned: true });
-    await update(lockOf(writer, lock.key!), { [writer.uid]: 1 });
+    await update(lockOf(writer, lock.key!), { [writer.uid]: stamp() });
     expect(await cancelled).toBe('permission-denied');
     banned.close();
   });
@@ -122,12 +158,13 @@ describe('persistence of the realtime database', () => {
     const dataDir = first.dataDir;
     const user = await signedInTab(first.url);
     first.store.admin.set(`projects/p9/authors/${user.uid}`, { read_access: true, write_access: true });
-    await update(child(ref(getDatabase(user.app)), 'lorewright_project/p9/books/b/chapters/c'), { [user.uid]: 42 });
+    const kept = stamp();
+    await update(child(ref(getDatabase(user.app)), 'lorewright_project/p9/books/b/chapters/c'), { [user.uid]: kept });
     user.close();
     await first.server.close();
     const second = await startTestCloud({ dataDir });
     try {
-      expect(second.database.read('lorewright_project/p9/books/b/chapters/c')).toEqual({ [user.uid]: 42 });
+      expect(second.database.read('lorewright_project/p9/books/b/chapters/c')).toEqual({ [user.uid]: kept });
     } finally {
       await second.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -34,12 +34,17 @@ interface ActiveListener {
   onCancel(error: DatabaseError): void;
 }
 
+/** The path of the client's estimate of how far the cloud's clock is ahead of this one, in milliseconds. */
+export const serverTimeOffsetPath = '.info/serverTimeOffset';
+
 /** The realtime-database client of one app. */
 export class Database {
   readonly type = 'database';
   readonly live: LiveClient;
   private readonly listeners = new Map<string, ActiveListener>();
   private nextTag = 1;
+  private offsetMs = 0;
+  private readonly offsetListeners = new Set<(offset: number) => void>();
 
   constructor(readonly app: App) {
     this.live = app.live;
@@ -50,11 +55,40 @@ export class Database {
         if (listener.queued) listener.queued = false;
         else this.sendListen(tag, listener);
       }
+      void this.measureOffset();
     });
+    if (this.live.isConnected) void this.measureOffset();
+  }
+
+  /** The last estimate of the cloud's clock minus this one; 0 until the first is made. */
+  get serverTimeOffset(): number {
+    return this.offsetMs;
+  }
+
+  private async measureOffset(): Promise<void> {
+    const sent = Date.now();
+    let cloudNow: number;
+    try {
+      cloudNow = await this.live.request<number>('database', 'time', {});
+    } catch {
+      return;
+    }
+    const received = Date.now();
+    if (typeof cloudNow !== 'number' || !Number.isFinite(cloudNow)) return;
+    // The cloud read its clock about half-way through the round trip.
+    const offset = Math.round(cloudNow - (sent + received) / 2);
+    if (offset === this.offsetMs) return;
+    this.offsetMs = offset;
+    for (const listener of [...this.offsetListeners]) listener(offset);
   }
 
   /** @internal one request of the database service. */
   async call<T>(op: string, args: unknown): Promise<T> {
+    const path = (args as { path?: unknown } | null)?.path;
+    if (typeof path === 'string' && path.startsWith('.info')) {
+      if (op === 'get' && path === serverTimeOffsetPath) return this.offsetMs as T;
+      throw new DatabaseError('permission-denied', 'The client\'s own values are read only');
+    }
     try {
       return await this.live.request<T>('database', op, args);
     } catch (error) {
@@ -64,6 +98,11 @@ export class Database {
 
   /** @internal */
   listen(path: string, onValue: (value: unknown) => void, onCancel: (error: DatabaseError) => void): () => void {
+    if (path === serverTimeOffsetPath) {
+      this.offsetListeners.add(onValue);
+      onValue(this.offsetMs);
+      return () => this.offsetListeners.delete(onValue);
+    }
     const tag = `l${this.nextTag++}`;
     const listener: ActiveListener = { path, lastJson: null, queued: false, onValue, onCancel };
     this.listeners.set(tag, listener);

@@ -31,3 +31,8 @@ export async function update(reference: DatabaseReference, values: Record<string
 export async function remove(reference: DatabaseReference): Promise<void> {
   await reference.db.call('remove', { path: reference.path });
 }
+
+/** A placeholder the cloud replaces with its own time in milliseconds when it applies the write. */
+export function serverTimestamp(): { '.sv': 'timestamp' } {
+  return { '.sv': 'timestamp' };
+}

@@ -36,7 +36,8 @@ describe('live values and push messages after the cloud restarts', () => {
     const messaging = getMessaging(tab.app, { notifications: null, tokenStore: null });
     onMessage(messaging, (m) => messages.push(m));
     const token = await getToken(messaging);
-    await update(lock, { [tab.uid]: 1 });
+    const stamped = Date.now();
+    await update(lock, { [tab.uid]: stamped });
     await poll(() => (values.length === 2 ? true : undefined));
 
     await first.close();
@@ -46,7 +47,7 @@ describe('live values and push messages after the cloud restarts', () => {
     await poll(() => ((values.at(-1) as Record<string, number> | null)?.[tab.uid] === 2 ? true : undefined));
     await poll(() => (second.messaging.sendToToken(token, { data: { n: '1' } }) === 1 ? true : undefined));
     await poll(() => (messages.length > 0 ? true : undefined));
-    expect(values).toEqual([null, { [tab.uid]: 1 }, { [tab.uid]: 2 }]);
+    expect(values).toEqual([null, { [tab.uid]: stamped }, { [tab.uid]: 2 }]);
     expect(messages[0]!.data).toEqual({ n: '1' });
   });
 });

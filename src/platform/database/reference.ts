@@ -2,9 +2,15 @@ import type { Database } from './database.ts';
 
 const badKeyChars = /[.#$[\]]/;
 
-function splitPath(path: string): string[] {
+/** The client's own values, answered without the cloud; only as the first key. */
+export const infoKey = '.info';
+
+function splitPath(path: string, atRoot: boolean): string[] {
   const keys = path.split('/').filter((k) => k !== '');
-  for (const key of keys) if (badKeyChars.test(key)) throw new Error(`Not a valid key: ${JSON.stringify(key)}`);
+  keys.forEach((key, i) => {
+    if (atRoot && i === 0 && key === infoKey) return;
+    if (badKeyChars.test(key)) throw new Error(`Not a valid key: ${JSON.stringify(key)}`);
+  });
   return keys;
 }
 
@@ -38,9 +44,9 @@ export class DatabaseReference {
 }
 
 export function ref(db: Database, path = ''): DatabaseReference {
-  return new DatabaseReference(db, splitPath(path));
+  return new DatabaseReference(db, splitPath(path, true));
 }
 
 export function child(parent: DatabaseReference, path: string): DatabaseReference {
-  return new DatabaseReference(parent.db, [...parent.keys, ...splitPath(path)]);
+  return new DatabaseReference(parent.db, [...parent.keys, ...splitPath(path, parent.keys.length === 0)]);
 }

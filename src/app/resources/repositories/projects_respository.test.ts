@@ -194,12 +194,13 @@ describe('document reads', () => {
 });
 
 type Mode = 'merge' | 'replace' | 'update' | 'delete';
-type WriteRow = [name: string, path: (pid: string, uid: string) => string, write: (r: ProjectsRepository, pid: string, uid: string) => Promise<void>, mode: Mode, written: Record<string, unknown>];
+type WriteRow = [name: string, path: (pid: string, uid: string) => string, write: (r: ProjectsRepository, pid: string, uid: string) => Promise<void>, mode: Mode, written: Record<string, unknown> | ((uid: string) => Record<string, unknown>)];
 
 const model = <T extends { toMap(): Record<string, unknown> }>(m: T) => m;
 const book = model(Book.fromMap({ id: 'b1', name: 'Book' }));
 const chapter = model(Chapter.fromMap({ id: 'c1', name: 'Chapter' }));
-const version = model(ChapterContentVersion.fromMap({ id: 'v1', description: 'First', timestamp: at(4) }));
+// A version names its writer, as the rules ask.
+const versionBy = (uid: string) => model(ChapterContentVersion.fromMap({ id: 'v1', description: 'First', timestamp: at(4), last_edit_user_id: uid, content: '[{"insert":"\\n"}]' }));
 const note = model(Note.fromMap({ id: 'n1', name: 'Note', type: 1, sublocation: '0' }));
 const location = model(Location.fromMap({ id: 'l1', name: 'Harbour' }));
 const item = model(ItemModel.fromMap({ id: 'i1', name: 'Sword' }));
@@ -216,7 +217,7 @@ describe('writes: path and mode', () => {
     ['updatePrivate', (p, u) => `users_private/${u}/projects/${p}`, (r, p, u) => r.updatePrivate(u, UserProject.fromMap({ id: p, name: 'Mine' })), 'merge', { name: 'Mine' }],
     ['updateBook', (p) => `projects/${p}/books/b1`, (r, p) => r.updateBook(p, book), 'replace', book.toMap()],
     ['updateChapter', (p) => `projects/${p}/books/b1/chapters/c1`, (r, p) => r.updateChapter(p, 'b1', chapter), 'replace', chapter.toMap()],
-    ['updateContentVersion', (p) => `projects/${p}/books/b1/chapters/c1/versions/v1`, (r, p) => r.updateContentVersion(p, 'b1', 'c1', version), 'replace', version.toMap()],
+    ['updateContentVersion', (p) => `projects/${p}/books/b1/chapters/c1/versions/v1`, (r, p, u) => r.updateContentVersion(p, 'b1', 'c1', versionBy(u)), 'replace', (u) => versionBy(u).toMap()],
     ['updateContentVersionDescription', (p) => `projects/${p}/books/b1/chapters/c1/versions/v1`, (r, p) => r.updateContentVersionDescription(p, 'b1', 'c1', 'v1', 'Draft'), 'update', { description: 'Draft' }],
     ['updateNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.updateNote(p, note), 'replace', note.toMap()],
     ['moveNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.moveNote(p, 'n1', 'f9'), 'merge', { sublocation: 'f9' }],
@@ -240,7 +241,8 @@ describe('writes: path and mode', () => {
     ['deleteEvent', (p) => `projects/${p}/timeline/t1/events/e1`, (r, p) => r.deleteEvent(p, 't1', 'e1'), 'delete', {}],
     ['deleteImage', (p) => `projects/${p}/images/img1`, (r, p) => r.deleteImage(p, 'img1'), 'delete', {}],
   ];
-  it.each(rows)('%s', async (_name, pathOf, write, mode, written) => {
+  it.each(rows)('%s', async (_name, pathOf, write, mode, writtenFor) => {
+    const written = typeof writtenFor === 'function' ? writtenFor(user.uid) : writtenFor;
     const pid = freshProject();
     const path = pathOf(pid, user.uid);
     // A key no model writes shows whether the write kept the rest of the document.

@@ -2,6 +2,23 @@ import { useEffect, useState } from 'react';
 import { AccountBlocProvider } from '../../../bloc/social/accounts/account_bloc_provider.tsx';
 import { LorewrightUser } from '../../../models/social/user_model.ts';
 
+let waiting: (() => void)[] = [];
+
+/**
+ * Profiles of a long list arrive one message at a time; handing them over together once a frame
+ * draws the rows in one pass instead of one pass each.
+ */
+function inNextFrame(update: () => void): void {
+  waiting.push(update);
+  if (waiting.length > 1) return;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
+  frame(() => {
+    const updates = waiting;
+    waiting = [];
+    for (const run of updates) run();
+  });
+}
+
 /**
  * An author's public profile, read once for the row that shows it: null until it arrives, and
  * also when it does not exist or the read fails, so that the row stays empty.
@@ -15,9 +32,10 @@ export function useOtherProfile(uid: string | null): LorewrightUser | null {
     accounts.getOtherAccount(uid).then(
       (snapshot) => {
         if (!live) return;
-        setProfile({ uid, user: readProfile(snapshot.exists() ? snapshot.data() : undefined) });
+        const user = readProfile(snapshot.exists() ? snapshot.data() : undefined);
+        inNextFrame(() => live && setProfile({ uid, user }));
       },
-      () => live && setProfile({ uid, user: null }),
+      () => inNextFrame(() => live && setProfile({ uid, user: null })),
     );
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
@@ -210,12 +210,18 @@ function RequestRow({ author, projectId, navigator, name, imageUrl }: { author: 
   const text = useText();
   const collaboration = useRead(collaborationDatabaseProvider);
   const openOtherUser = communityOpeners().openOtherUser;
+  const answering = useRef(false);
   const answer = async (accept: boolean) => {
+    // A second tap while the first answer is on its way would answer a document that has changed.
+    if (answering.current) return;
+    answering.current = true;
     try {
       if (accept) await collaboration.updateCoAuthor(projectId, acceptedAuthor(author));
       else await collaboration.removeCoAuthor(projectId, author.id ?? '');
     } catch {
       showFailureBar(text('warning_something_went_wrong'));
+    } finally {
+      answering.current = false;
     }
   };
   return <UserRequestListItem imageUrl={imageUrl} name={name} date={author.date} onAnswer={(accept) => void answer(accept)} onTap={() => openOtherUser?.(navigator, author.id ?? '')} />;

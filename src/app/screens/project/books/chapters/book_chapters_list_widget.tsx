@@ -10,7 +10,8 @@ import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
-import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { ChapterPreviewScreen } from '../../modules/chapters/chapter_preview_screen.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsChapters } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -196,8 +197,9 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
             reordering={reordering}
             dragged={drag !== null && chapter.id === base[drag.from]?.id}
             canWrite={canWrite}
-            // The chapter preview comes with the editor.
-            onTap={() => {}}
+            onTap={() => {
+              if (!reordering) void ConditionalNavigator.openNewScreen(navigator, <ChapterPreviewScreen access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterId={chapter.id ?? ''} />);
+            }}
             onStatusTap={() => openStatus(chapter)}
             onHandleDown={startDrag(index)}
           />

@@ -80,7 +80,13 @@ export function FlipCard({ front, back, speed = flipDurationMs, direction = Flip
       aria-label={label}
       data-flip-side={turn.isFront ? 'front' : 'back'}
       data-flip-running={turn.running}
+      tabIndex={flipOnTouch ? 0 : -1}
       onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      }}
       sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <AnimationCard child={front} rotation={frontRotation(turn.value)} direction={direction} hidden={!turn.isFront} fill={fill === Fill.fillFront} />

@@ -51,7 +51,6 @@ export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: strin
     if (!loaded) return;
     setWords(textOf(loaded.words, uid()));
     setDescription(textOf(loaded.description, uid()));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded]);
 
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());

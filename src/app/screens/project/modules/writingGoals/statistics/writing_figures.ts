@@ -67,13 +67,6 @@ export function getLongestStreak(entries: readonly Pick<LogEntry, 'date'>[]): nu
   return longest;
 }
 
-/** Whole calendar days from one local midnight to a later one, whatever their lengths. */
-function calendarDaysBetween(earlier: number, later: number): number {
-  const a = new Date(earlier);
-  const b = new Date(later);
-  return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000);
-}
-
 export interface WritingFigures {
   currentStreak: number;
   longestStreak: number;
@@ -129,6 +122,9 @@ export function buildFigures(
   const today = localMidnight(now);
   figures.currentStreak = getCurrentStreak(entries, now);
   figures.longestStreak = getLongestStreak(entries);
+  const weekStart = new Date(today);
+  weekStart.setDate(weekStart.getDate() - 6);
+  const firstOfWeek = weekStart.getTime();
   for (const entry of entries) {
     const words = dayWords(entry);
     figures.totalWords += words;
@@ -136,9 +132,9 @@ export function buildFigures(
     if (day === null) continue;
     const weekday = weekdayOf(day);
     figures.dayMap.set(day, words >= goals[weekday - 1]!);
-    // Calendar days, not 7 × 24 hours: across a clock change the week-old day must not take today's slot.
-    const age = calendarDaysBetween(day, today);
-    if (age >= 0 && age < 7) figures.wordsThisWeek[weekday - 1] = words;
+    // Today and the six calendar days before it, not 7 × 24 hours: across a clock change the day a
+    // week ago must not take today's slot.
+    if (day >= firstOfWeek && day <= today) figures.wordsThisWeek[weekday - 1] = words;
   }
   figures.totalDays = entries.length;
   figures.goals = goals;

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
+import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
+import { useText } from '../../../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../../../models/project/access_model.ts';
+import { ChapterContentVersion } from '../../../../../../models/project/chapter_content_version_model.ts';
+import { Chapter } from '../../../../../../models/project/chapter_model.ts';
+import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../../../../widgets/cards.tsx';
+import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
+import { ChapterEditorMenuSheet } from '../../editor/chapter_editor_menu_sheet.tsx';
+
+export interface ChapterPanelProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+  inSidePanel: boolean;
+  fromEditor: boolean;
+}
+
+/** Closes a sheet opened from the chapter menu and opens the menu again. */
+export function useBackToMenu({ access, projectId, bookId, elementKind, chapterId, fromEditor }: ChapterPanelProps): () => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => {
+    if (route) navigator.popRoute(route.id);
+    else navigator.pop();
+    openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={fromEditor} />, navigator);
+  };
+}
+
+/** The chapter's description and the counts of its current version. */
+export function ChapterInformationStatistics(props: ChapterPanelProps) {
+  const { projectId, bookId, chapterId, inSidePanel } = props;
+  const text = useText();
+  const bloc = ChapterBlocProvider.of();
+  const backToMenu = useBackToMenu(props);
+  const [chapter, setChapter] = useState<Chapter | null>(null);
+  const [version, setVersion] = useState<ChapterContentVersion | null>(null);
+
+  useEffect(
+    () =>
+      bloc.listenChapter(projectId, bookId, chapterId)(
+        (snapshot) => {
+          if (snapshot.exists()) setChapter(Chapter.fromMap(snapshot.data()));
+        },
+        () => undefined,
+      ),
+    [bloc, projectId, bookId, chapterId],
+  );
+  useEffect(
+    () =>
+      bloc.getLatestContentVersion(projectId, bookId, chapterId)(
+        (snapshot) => {
+          const doc = snapshot.docs[0];
+          setVersion(doc ? ChapterContentVersion.fromMap(doc.data()) : new ChapterContentVersion({ characterCount: 0, wordCount: 0, paragraphCount: 0, readingTime: 0, speakingTime: 0 }));
+        },
+        () => undefined,
+      ),
+    [bloc, projectId, bookId, chapterId],
+  );
+
+  const value = (key: string, count: number | null | undefined) => text(key).replace('{value}', version === null ? '' : String(count ?? 0));
+  const rows: [string, string, string][] = [
+    ['field_character_count', value('info_value_characters', version?.characterCount), 'characters'],
+    ['field_word_count', value('info_value_words', version?.wordCount), 'words'],
+    ['field_paragraphs', value('info_value_paragraphs', version?.paragraphCount), 'paragraphs'],
+    ['field_read_time', value('info_value_minutes', version?.readingTime), 'reading'],
+    ['field_speaking_time', value('info_value_minutes', version?.speakingTime), 'speaking'],
+  ];
+  return (
+    <Box sx={{ p: '8px', overflow: 'auto', height: inSidePanel ? '100%' : undefined, boxSizing: 'border-box' }} data-panel="statistics">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+        <Box sx={{ flex: 1 }}>{titleText(text('screen_about_statistics'))}</Box>
+        {!inSidePanel && <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={backToMenu} />}
+      </Box>
+      {backgroundCard(
+        <Box sx={{ p: '12px' }}>
+          {primaryText(text('field_description'))}
+          {secondaryText(chapter?.description ? chapter.description : '-', { maxLines: 20, softWrap: true })}
+        </Box>,
+        { crossAxisAlignment: 'stretch' },
+      )}
+      <Box sx={{ mt: '16px', mb: '8px' }}>{titleText(text('header_statistics'), { fontSize: 18 })}</Box>
+      {backgroundCard(
+        <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {rows.map(([label, shown, name]) => (
+            <Box key={label} data-count={name}>
+              {primaryText(text(label))}
+              {secondaryText(shown)}
+            </Box>
+          ))}
+        </Box>,
+        { crossAxisAlignment: 'stretch' },
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import History from '@mui/icons-material/History';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { isDarkTheme } from '../../../../resources/themes.ts';
+import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
+import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
+
+interface ChapterExtraRightOverviewProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+}
+
+interface PanelPage {
+  icon: ReactNode;
+  label: string;
+  name: string;
+}
+
+/** The editor's side panel: one page at a time, chosen in a bar of icons; the pages keep their state while hidden. */
+export function ChapterExtraRightOverview({ access, projectId, bookId, elementKind, chapterId }: ChapterExtraRightOverviewProps) {
+  const text = useText();
+  const theme = useTheme();
+  const [selected, setSelected] = useState(0);
+  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: true, fromEditor: true };
+  const pages: PanelPage[] = [
+    { icon: <InfoOutlined />, label: text('screen_about_statistics'), name: 'statistics' },
+    { icon: <History />, label: text('screen_version_history'), name: 'history' },
+  ];
+  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterVersionHistory key="history" {...common} />];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-panel-page={pages[selected]!.name}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {bodies.map((body, index) => (
+          <Box key={index} sx={{ height: '100%', display: index === selected ? 'block' : 'none' }}>
+            {body}
+          </Box>
+        ))}
+      </Box>
+      <Box role="tablist" sx={{ height: 40, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', bgcolor: isDarkTheme(theme) ? 'background.default' : '#fafafa', pb: 'env(safe-area-inset-bottom)' }}>
+        {pages.map((page, index) => (
+          <ButtonBase
+            key={page.name}
+            role="tab"
+            aria-label={page.label}
+            aria-selected={index === selected}
+            onClick={() => setSelected(index)}
+            sx={{ p: '8px', borderRadius: '8px', bgcolor: index === selected ? 'secondary.main' : 'transparent', '& svg': { fontSize: 20 } }}
+          >
+            {page.icon}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Fab } from '@mui/material';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
+import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { ChapterContentVersion } from '../../../../models/project/chapter_content_version_model.ts';
+import { ChapterEditorScreen } from './editor/chapter_editor_screen.tsx';
+import type { Quill } from './editor/chapter_quill.ts';
+import { ChapterTextView } from './editor/chapter_text_view.tsx';
+import { parseContent } from './scripts/chapter_content.ts';
+
+interface ChapterPreviewDetailWidgetProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+  /** Whether the keyboard button may lead to the editor. */
+  showEditButton?: boolean;
+}
+
+/** The chapter's current text, read-only; writers reach the editor through the keyboard button. */
+export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementKind, chapterId, showEditButton = true }: ChapterPreviewDetailWidgetProps) {
+  const text = useText();
+  const navigator = useNavigator();
+  const bloc = ChapterBlocProvider.of();
+  const width = useWindowWidth();
+  const quill = useRef<Quill | null>(null);
+  // The operations of the last snapshot, put into the view as soon as it exists.
+  const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
+
+  useEffect(
+    () =>
+      bloc.getLatestContentVersion(projectId, bookId, chapterId)(
+        (snapshot: QuerySnapshot) => setShown(snapshot.docs[0] ? ChapterContentVersion.fromMap(snapshot.docs[0].data()) : null),
+        () => undefined,
+      ),
+    [bloc, projectId, bookId, chapterId],
+  );
+
+  const install = (view: Quill | null, version: ChapterContentVersion | null | undefined) => {
+    if (!view || version === undefined) return;
+    const parsed = parseContent(version?.content ?? '');
+    // Never touches the selection: the page's one selection may be in an editor above this view.
+    view.setContents(parsed.ok ? parsed.ops : [{ insert: '\n' }], 'silent');
+  };
+  useEffect(() => install(quill.current, shown), [shown]);
+
+  const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
+  const canWrite = access.writeAccess === true || access.adminAccess === true;
+  return (
+    <Box sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box' }} data-chapter-preview={chapterId} data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : 'shown'}>
+      <ChapterTextView
+        readOnly
+        placeholder={text('placeholder_every_great_story_starts_empty_paper')}
+        onQuill={(view) => {
+          quill.current = view;
+          install(view, shown);
+        }}
+      />
+      {canWrite && showEditButton && (
+        <Fab
+          color="primary"
+          aria-label={text('button_edit_chapter')}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChapterEditorScreen access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />)}
+        >
+          <KeyboardRounded />
+        </Fab>
+      )}
+    </Box>
+  );
+}

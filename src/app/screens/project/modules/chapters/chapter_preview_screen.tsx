@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { Chapter } from '../../../../models/project/chapter_model.ts';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { appBarText } from '../../../../widgets/texts.tsx';
+import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
+import { ChapterEditorMenuSheet } from './editor/chapter_editor_menu_sheet.tsx';
+
+interface ChapterScreenProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+}
+
+/** The chapter of the book's live list with this id; the one had before while the list lacks it. */
+export function useListedChapter(projectId: string, bookId: string, chapterId: string): Chapter | null {
+  const bloc = ChapterBlocProvider.of();
+  const [chapter, setChapter] = useState<Chapter | null>(null);
+  useEffect(
+    () =>
+      bloc.listenChapterList(projectId, bookId)(
+        (snapshot) => {
+          const found = snapshot.docs.map((d) => Chapter.fromMap(d.data())).find((c) => c.id === chapterId);
+          if (found) setChapter(found);
+        },
+        () => undefined,
+      ),
+    [bloc, projectId, bookId, chapterId],
+  );
+  return chapter;
+}
+
+/** A chapter read-only, with the way to its menu and, for writers, to the editor. */
+export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, chapterId }: ChapterScreenProps) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const chapter = useListedChapter(projectId, bookId, chapterId);
+  useEffect(() => void changeScreen('ChapterPreviewScreen', 'ChapterPreviewScreen'), []);
+  const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="chapter-preview">
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={back}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText(chapter ? (chapter.name ?? '') : text('screen_chapter'))}</Box>
+          {chapter ? (
+            <Tooltip title="Menu">
+              <IconButton
+                color="inherit"
+                aria-label="Menu"
+                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} />, navigator)}
+              >
+                <MenuRounded />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {chapter ? (
+          <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+            <MyProgressIndicator />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

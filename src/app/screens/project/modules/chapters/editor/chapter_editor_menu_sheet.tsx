@@ -1,0 +1,49 @@
+import { Box, ThemeProvider, useTheme } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import History from '@mui/icons-material/History';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { openBottomSheet } from '../../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
+import { useText } from '../../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../../models/project/access_model.ts';
+import { RoundedButton } from '../../../../../widgets/buttons.tsx';
+import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
+import { titleText } from '../../../../../widgets/texts.tsx';
+import { ChapterInformationStatistics } from '../additional/about/chapter_information_statistics.tsx';
+import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
+
+interface ChapterEditorMenuSheetProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+  fromEditor: boolean;
+}
+
+/** The chapter's menu: its statistics and, from the editor's side, its version history. */
+export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind, chapterId, fromEditor }: ChapterEditorMenuSheetProps) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useTheme();
+  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: false, fromEditor };
+  const openAfterClose = (sheet: React.ReactNode) => {
+    close();
+    openBottomSheet(sheet, navigator);
+  };
+  const menuTheme = { ...theme, palette: { ...theme.palette, primary: theme.palette.secondary } };
+  return (
+    <ThemeProvider theme={menuTheme}>
+      <Box sx={{ p: '8px', overflow: 'auto', minWidth: { sm: 360 } }} data-sheet="chapter-menu">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+          <Box sx={{ flex: 1 }}>{titleText(text('header_more'))}</Box>
+          <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
+        </Box>
+        {continueListTile(text('screen_about_statistics'), <InfoOutlined />, () => openAfterClose(<ChapterInformationStatistics {...common} />))}
+        {fromEditor && continueListTile(text('screen_version_history'), <History />, () => openAfterClose(<ChapterVersionHistory {...common} />))}
+      </Box>
+    </ThemeProvider>
+  );
+}

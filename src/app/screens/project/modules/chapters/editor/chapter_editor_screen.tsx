@@ -1,0 +1,406 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
+import CloudSync from '@mui/icons-material/CloudSync';
+import CloudOff from '@mui/icons-material/CloudOff';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import { Timestamp, type QuerySnapshot } from '../../../../../../platform/firestore/index.ts';
+import { useWatch } from '../../../../../../platform/providers/index.ts';
+import { ChapterBlocProvider } from '../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
+import { accessModelKey, futureAccessModelProvider } from '../../../../../data/providers/project/access_model_provider.ts';
+import { signedInUid } from '../../../../../data/services/signed_in_uid.ts';
+import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
+import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navigator.tsx';
+import { AppTranslations } from '../../../../../helpers/translations.ts';
+import { useAppTranslations, useText } from '../../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../../models/project/access_model.ts';
+import { ChapterContentVersion } from '../../../../../models/project/chapter_content_version_model.ts';
+import { argbToCss } from '../../../../../resources/defaults/colors.ts';
+import { redColor } from '../../../../../resources/themes.ts';
+import { cloudServices } from '../../../../../root_widget_services.ts';
+import { discardDialog } from '../../../../../widgets/dialogs.tsx';
+import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
+import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
+import { appBarText } from '../../../../../widgets/texts.tsx';
+import { ProjectRedirectWidget } from '../../../projects/project_redirect_widget.tsx';
+import { ChapterExtraRightOverview } from '../chapter_extra_right_overview.tsx';
+import { ChapterPreviewScreen, useListedChapter } from '../chapter_preview_screen.tsx';
+import { parseContent } from '../scripts/chapter_content.ts';
+import { newVersionId, versionRecord } from '../scripts/create_chapter_version.ts';
+import { decideSave } from '../scripts/save_decision.ts';
+import { zeroCounts } from '../scripts/chapter_counts.ts';
+import { ChapterEditLock } from './chapter_edit_lock.ts';
+import { ChapterEditorContext, type ChapterEditorHandle } from './chapter_editor_context.tsx';
+import type { Quill } from './chapter_quill.ts';
+import { ChapterEditorSavedSheet } from './chapter_editor_save_sheet.tsx';
+import { ChapterTextView } from './chapter_text_view.tsx';
+import { ChapterToolbar } from './chapter_toolbar.tsx';
+
+/** The autosave runs this long after the last change. */
+export const autosaveDelayMs = 5000;
+
+interface ChapterEditorScreenProps {
+  access: AccessModel;
+  projectId: string;
+  bookId: string;
+  elementKind: number;
+  chapterId: string;
+}
+
+const mayWrite = (access: AccessModel) => access.writeAccess === true || access.adminAccess === true;
+
+function showRedBar(message: string): void {
+  showFlushBar(message, { color: argbToCss(redColor) });
+}
+
+/**
+ * The chapter's rich-text editor. It checks the user's rights itself: without write access, or once
+ * it is withdrawn, the chapter shows read-only.
+ */
+export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
+  const text = useText();
+  const uid = signedInUid(cloudServices().auth);
+  const live = useWatch(futureAccessModelProvider(accessModelKey(props.projectId, uid)));
+  const access = live.status === 'data' ? live.value : props.access;
+  const canWrite = mayWrite(access);
+  const wrote = useRef(canWrite);
+  useEffect(() => {
+    if (wrote.current && !canWrite) showRedBar(text('warning_write_access_withdrawn'));
+    wrote.current = canWrite;
+  }, [canWrite]);
+  if (!canWrite) return <ChapterPreviewScreen {...props} access={access} />;
+  return <ChapterEditorBody {...props} access={access} uid={uid} />;
+}
+
+type SaveStatus = 'saved' | 'unsaved' | 'waiting';
+
+function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, uid }: ChapterEditorScreenProps & { uid: string }) {
+  const text = useText();
+  const translations = useAppTranslations() ?? new AppTranslations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = ChapterBlocProvider.of();
+  const width = useWindowWidth();
+  const wide = width >= wideLayoutMinWidth;
+  const chapter = useListedChapter(projectId, bookId, chapterId);
+  const [holdsLock, setHoldsLock] = useState(false);
+  const [status, setStatus] = useState<SaveStatus>('saved');
+  const [unreadable, setUnreadable] = useState(false);
+  const [panelHidden, setPanelHidden] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [quill, setQuill] = useState<Quill | null>(null);
+
+  // What the save needs, outside React's rendering.
+  const state = useRef({
+    quill: null as Quill | null,
+    version: null as ChapterContentVersion | null,
+    /** The latest stored version has been put into the editor, or this editor has written one. */
+    loaded: false,
+    /** Some document is in the editor, so its changes count. */
+    installed: false,
+    unreadable: false,
+    timer: null as ReturnType<typeof setTimeout> | null,
+    /** Counts every change; a save is current while no change came after it. */
+    changes: 0,
+    savedChanges: 0,
+    latestWrite: 0,
+    writesPending: 0,
+    status: 'saved' as SaveStatus,
+    latestSnapshot: undefined as QuerySnapshot | undefined,
+    leaving: false,
+  });
+  const s = state.current;
+
+  const setSaveStatus = (next: SaveStatus) => {
+    s.status = next;
+    setStatus(next);
+  };
+  const waitingStatus = (): SaveStatus => (cloudServices().app.live.isConnected ? 'unsaved' : 'waiting');
+
+  const install = () => {
+    const view = s.quill;
+    const snapshot = s.latestSnapshot;
+    if (!view || snapshot === undefined || s.loaded) return;
+    const doc = snapshot.docs[0];
+    if (!doc) {
+      if (s.installed) return;
+      view.setContents([{ insert: '\n' }], 'silent');
+    } else {
+      const parsed = parseContent(s.version?.content);
+      if (!parsed.ok) {
+        // Never written over: shown as it can be, read-only, until a readable version comes.
+        if (!s.unreadable) showRedBar(text('warning_chapter_version_unreadable'));
+        s.unreadable = true;
+        setUnreadable(true);
+        view.setText(s.version?.content ?? '', 'silent');
+        view.disable();
+        s.installed = false;
+        return;
+      }
+      s.unreadable = false;
+      setUnreadable(false);
+      view.setContents(parsed.ops, 'silent');
+      s.loaded = true;
+    }
+    view.enable();
+    view.history.clear();
+    view.setSelection(0, 0, 'silent');
+    s.installed = true;
+  };
+
+  /** Stores the editor's text when it holds changes no save has taken; resolves when the cloud has it. */
+  const saveContent = (): Promise<boolean> => {
+    const view = s.quill;
+    if (!view || !s.installed || s.unreadable) return Promise.resolve(false);
+    const at = s.changes;
+    const started = performance.now();
+    const ops = view.getContents().ops;
+    const plain = view.getText();
+    const current = s.version;
+    const decision = decideSave(ops, plain, { unreadable: s.unreadable, description: current?.description ?? '' });
+    // The save's own work on the one thread, for the benchmarks.
+    performance.measure('chapter-save', { start: started });
+    if (decision.kind === 'empty' || decision.kind === 'unreadable') return Promise.resolve(false);
+    if (decision.kind === 'tooLarge') {
+      showRedBar(text('warning_chapter_too_large'));
+      setSaveStatus('unsaved');
+      return Promise.resolve(false);
+    }
+    const now = Timestamp.now();
+    const record = versionRecord({
+      id: current?.id ?? newVersionId(now.toMillis()),
+      createdAt: current?.createdAt ?? now,
+      now,
+      uid,
+      description: current?.description ?? '',
+      content: decision.content,
+      counts: decision.counts,
+    });
+    // This editor's own version is never put into it again.
+    s.loaded = true;
+    s.savedChanges = at;
+    const write = ++s.latestWrite;
+    s.writesPending++;
+    setSaveStatus(waitingStatus());
+    return bloc.updateContentVersion(projectId, bookId, chapterId, record).then(
+      () => {
+        s.writesPending--;
+        if (write === s.latestWrite && s.changes === at && s.timer === null) setSaveStatus('saved');
+        return true;
+      },
+      () => {
+        s.writesPending--;
+        if (s.leaving) return false;
+        showRedBar(text('warning_chapter_save_refused'));
+        setSaveStatus('unsaved');
+        // A later change or the status button tries again.
+        s.savedChanges = -1;
+        return false;
+      },
+    );
+  };
+
+  /** Saves at once what is pending: on closing, on hiding the page, before the chapter is left to another. */
+  const flush = (): Promise<boolean> => {
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = null;
+    if (s.changes === s.savedChanges) return Promise.resolve(false);
+    return saveContent();
+  };
+  const flushRef = useRef(flush);
+  flushRef.current = flush;
+  const [handle] = useState<ChapterEditorHandle>(() => ({ flushSave: () => flushRef.current().then(() => undefined) }));
+
+  const onChange = () => {
+    if (!s.installed) return;
+    s.changes++;
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = setTimeout(() => {
+      s.timer = null;
+      void saveContent();
+    }, autosaveDelayMs);
+    if (s.status !== 'unsaved') setSaveStatus('unsaved');
+  };
+
+  useEffect(() => void changeScreen('ChapterEditorScreen', 'ChapterEditorScreen'), []);
+
+  // The chapter's latest version.
+  useEffect(
+    () =>
+      bloc.getLatestContentVersion(projectId, bookId, chapterId)(
+        (snapshot) => {
+          s.latestSnapshot = snapshot;
+          const doc = snapshot.docs[0];
+          if (doc) s.version = ChapterContentVersion.fromMap(doc.data());
+          else if (!s.version) {
+            const now = Timestamp.now();
+            s.version = versionRecord({ id: newVersionId(now.toMillis()), createdAt: now, now, uid, description: translations.text('info_first_version'), content: '', counts: zeroCounts });
+          }
+          install();
+        },
+        () => undefined,
+      ),
+    [bloc, projectId, bookId, chapterId],
+  );
+
+  // The edit lock.
+  useEffect(() => {
+    const lock = new ChapterEditLock(projectId, bookId, chapterId, uid, {
+      onHolding: setHoldsLock,
+      onStepBack: () => void flushRef.current(),
+    });
+    return () => lock.close();
+  }, [projectId, bookId, chapterId, uid]);
+
+  // Nothing typed may be lost: a hidden or closing page stores what is pending, as does closing the screen.
+  useEffect(() => {
+    const hide = () => {
+      if (document.visibilityState === 'hidden') void flushRef.current();
+    };
+    const leave = () => void flushRef.current();
+    const connection = cloudServices().app.live;
+    const reconnect = () => {
+      if (s.writesPending > 0 && s.status === 'waiting') setSaveStatus('unsaved');
+    };
+    const drop = () => {
+      if (s.writesPending > 0 && s.status === 'unsaved') setSaveStatus('waiting');
+    };
+    document.addEventListener('visibilitychange', hide);
+    window.addEventListener('pagehide', leave);
+    window.addEventListener('beforeunload', leave);
+    const stopOpen = connection.onOpen(reconnect);
+    const stopDrop = connection.onDisconnect(drop);
+    return () => {
+      document.removeEventListener('visibilitychange', hide);
+      window.removeEventListener('pagehide', leave);
+      window.removeEventListener('beforeunload', leave);
+      stopOpen();
+      stopDrop();
+      s.leaving = true;
+      void flushRef.current();
+    };
+  }, []);
+
+  const onQuill = (view: Quill | null) => {
+    if (view === null) {
+      // The view goes (the chapter was left to another, or the screen closes): store its text first.
+      void flushRef.current();
+      s.quill = null;
+      s.installed = false;
+      s.loaded = false;
+      setQuill(null);
+      return;
+    }
+    s.quill = view;
+    view.disable();
+    view.on('text-change', (_delta, _old, source) => {
+      if (source !== 'silent') onChange();
+    });
+    install();
+    setQuill(view);
+  };
+
+  const leave = () => {
+    s.leaving = true;
+    if (route) navigator.popRoute(route.id);
+    else navigator.pop();
+  };
+  const askLeave = async () => {
+    if (s.status === 'saved') {
+      leave();
+      return;
+    }
+    void flush();
+    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
+    if (discard) leave();
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop && !s.leaving) void askLeave();
+  });
+
+  const statusPressed = async () => {
+    const wasSaved = s.status === 'saved';
+    if (wasSaved) {
+      openBottomSheet(<ChapterEditorSavedSheet />, navigator);
+      return;
+    }
+    const stored = await saveContent();
+    if (stored && s.status === 'saved') showFlushBar(text('info_saved_content_successfully'), { color: '#43a047', icon: <CloudDoneRounded /> });
+  };
+
+  if (!holdsLock) return ProjectRedirectWidget(4);
+
+  const back = (
+    <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askLeave()}>
+      <ArrowBack />
+    </IconButton>
+  );
+  if (!chapter) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="chapter-editor">
+        <AppBar position="static">
+          <Toolbar>
+            {back}
+            {appBarText(text('screen_chapter'))}
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+          <MyProgressIndicator />
+        </Box>
+      </Box>
+    );
+  }
+
+  const statusTip = status === 'saved' ? text('info_saved') : status === 'waiting' ? text('info_waiting_for_connection') : text('info_wait_seconds_until_it_auto_saves');
+  const panel = <ChapterExtraRightOverview access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />;
+  const showSide = wide && !panelHidden;
+  const margin = wide && panelHidden ? width / 6 : 0;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="chapter-editor" data-save-status={status}>
+      <AppBar position="static">
+        <Toolbar>
+          {back}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: wide ? 'center' : 'flex-start' }}>{appBarText(chapter.name ?? '')}</Box>
+          <Tooltip title={statusTip}>
+            <IconButton color="inherit" aria-label={statusTip} data-status-button={status} onClick={() => void statusPressed()}>
+              {status === 'saved' ? <CloudDoneRounded /> : status === 'waiting' ? <CloudOff /> : <CloudSync />}
+            </IconButton>
+          </Tooltip>
+          {wide && (
+            <Tooltip title={text('screen_menu')}>
+              <IconButton color="inherit" aria-label={text('screen_menu')} aria-pressed={!panelHidden} onClick={() => setPanelHidden((h) => !h)}>
+                <MenuRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+        {!wide && (
+          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: 'secondary.main' } } }}>
+            <Tab icon={<KeyboardRounded />} aria-label={text('tab_text')} />
+            <Tab icon={<NumbersRounded />} aria-label={text('tab_chapter_panel')} />
+          </Tabs>
+        )}
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ flex: 2, minWidth: 0, display: !wide && tab !== 0 ? 'none' : 'flex', flexDirection: 'column', px: `${margin}px` }} data-editor-area>
+          <Box sx={{ flex: 1, minHeight: 0, mx: '16px' }}>
+            <ChapterTextView readOnly={false} autoFocus placeholder={text('placeholder_type_here_to_start_chapter')} onQuill={onQuill} />
+          </Box>
+          {!unreadable && <ChapterToolbar quill={quill} />}
+        </Box>
+        <Box
+          sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : '100%', minWidth: 0, borderLeft: wide ? '1px solid' : 0, borderColor: 'divider', display: showSide || (!wide && tab === 1) ? 'block' : 'none' }}
+          data-chapter-side-panel
+        >
+          <ChapterEditorContext.Provider value={handle}>{panel}</ChapterEditorContext.Provider>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
