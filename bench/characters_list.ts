@@ -2,12 +2,11 @@
 // list's first paint with 2,000 characters and 30 labels, and a search keystroke or a filter toggle
 // until the changed list is painted.
 import type { Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { filterListScript } from '../src/app/helpers/filter/filter_list_script.ts';
 import { Character } from '../src/app/models/project/character_model.ts';
 import { ToolFilterModel } from '../src/app/models/project/tool_filter_model.ts';
 import { signUp } from './project_home.ts';
+import { withAppPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 const characterCount = 2000;
@@ -29,40 +28,38 @@ function measureFilter(): void {
   console.log(`filterListScript over 10,000 characters (favourites, reversed, two labels): p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))} (goal 5 ms)`);
 }
 
+// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
+const changeScript = `async ({ change, target, value, expectedFirstId }) => {
+  const element = document.querySelector(target);
+  const start = performance.now();
+  if (change === 'click') element.click();
+  else {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(element, value);
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  await new Promise((resolve) => {
+    const tick = () => {
+      const first = document.querySelector('[data-main-screen] [data-element-id]');
+      if (first && first.getAttribute('data-element-id') === expectedFirstId) resolve();
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  return performance.now() - start;
+}`;
+
 /** Runs in the page: starts the change, then waits for the first row to be the expected one and for the frame that paints it. */
 async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, expectedFirstId: string): Promise<number> {
-  return page.evaluate(
-    async ({ change, target, value, expectedFirstId }) => {
-      const element = document.querySelector(target) as HTMLElement;
-      const start = performance.now();
-      if (change === 'click') element.click();
-      else {
-        const input = element as HTMLInputElement;
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      await new Promise<void>((resolve) => {
-        const tick = () => {
-          const first = document.querySelector('[data-main-screen] [data-element-id]');
-          if (first?.getAttribute('data-element-id') === expectedFirstId) resolve();
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-      return performance.now() - start;
-    },
-    { change, target, value, expectedFirstId },
-  );
+  const run = await page.evaluateHandle(changeScript);
+  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId });
+  await run.dispose();
+  return elapsed;
 }
 
 export async function reportCharactersList(): Promise<void> {
   measureFilter();
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  await withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
     const pid = 'project_characters';
     cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name: 'Crowd', cover_image_url: '/assets/images/project_cover.svg', home_screen_categories: categories });
@@ -134,8 +131,5 @@ export async function reportCharactersList(): Promise<void> {
       `characters list: search keystroke to paint p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))}; favourites toggle to paint p50 ${ms(percentile(toggles, 50))}, p99 ${ms(percentile(toggles, 99))} (goal 50 ms); rows drawn ${drawn} of ${characterCount}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

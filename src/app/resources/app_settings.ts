@@ -37,6 +37,8 @@ export interface AppSettings {
   readonly appStoreId: string;
   /** The stock-photo search service, reached without a key of its own: the cloud adds it. */
   readonly stockPhotoHost: string;
+  /** The initials-avatar service; its pictures are asked for below "/api/". */
+  readonly initialsAvatarHost: string;
 }
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -79,6 +81,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.lorewright'),
     appStoreId: text(env, 'VITE_APP_STORE_ID', '0'),
     stockPhotoHost: withoutTrailingSlash(text(env, 'VITE_STOCK_PHOTO_HOST', `${origin}/services/stock-photos`)),
+    initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
   });
 }
 
