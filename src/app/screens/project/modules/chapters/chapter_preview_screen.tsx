@@ -62,7 +62,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
               <IconButton
                 color="inherit"
                 aria-label="Menu"
-                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} />, navigator)}
+                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} onTrashed={back} />, navigator)}
               >
                 <MenuRounded />
               </IconButton>
@@ -74,7 +74,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {chapter ? (
-          <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />
+          <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={back} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
             <MyProgressIndicator />
