@@ -21,12 +21,10 @@ import type { Chapter } from '../../../../models/project/chapter_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { startReorderDrag, type DragState } from '../../../../widgets/reorder_drag.ts';
 import { appBarText, primaryText, secondaryText } from '../../../../widgets/texts.tsx';
 import { ChapterCreateSheet, ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
-
-// Held this long on a handle, a press starts a drag.
-const longPressMs = 250;
 
 let shooter: confetti.CreateTypes | null = null;
 
@@ -99,11 +97,6 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
   );
 }
 
-interface DragState {
-  from: number;
-  to: number;
-}
-
 interface BookChaptersListWidgetProps {
   access: AccessModel;
   projectId: string;
@@ -136,47 +129,21 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
   const sidePadding = width >= wideLayoutMinWidth ? width / 6 : 0;
 
-  const startDrag = (index: number) => (event: ReactPointerEvent) => {
-    const pointerId = event.pointerId;
-    const target = event.currentTarget as HTMLElement;
-    let current: DragState | null = null;
-    const timer = window.setTimeout(() => {
-      current = { from: index, to: index };
-      setDrag(current);
-      target.setPointerCapture?.(pointerId);
-    }, longPressMs);
-    const move = (e: PointerEvent) => {
-      if (!current || !rows.current) return;
-      const items = [...rows.current.querySelectorAll<HTMLElement>('[data-chapter]')];
-      // Positions are counted in the stored list: before removal.
-      const mids = items.map((el) => el.getBoundingClientRect()).map((r) => r.top + r.height / 2);
-      let slot = mids.filter((mid) => e.clientY > mid).length;
-      const shown = slot;
-      slot = shown > current.from ? shown + 1 : shown;
-      if (slot !== current.to) {
-        current = { from: current.from, to: slot };
-        setDrag(current);
-      }
-    };
-    const end = () => {
-      window.clearTimeout(timer);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
-      const done = current;
-      setDrag(null);
-      if (!done) return;
-      const next = movedEntry(base, done.from, done.to);
-      setPending(next);
-      recalculateListPositionsChapters(projectId, bookId, next, { firestore }).catch(() => {
-        setPending(null);
-        showWriteFailed(text('warning_something_went_wrong'));
-      });
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
-  };
+  const startDrag = (index: number) => (event: ReactPointerEvent) =>
+    startReorderDrag(event, {
+      index,
+      rows: rows.current,
+      rowSelector: '[data-chapter]',
+      onMove: setDrag,
+      onDrop: (done) => {
+        const next = movedEntry(base, done.from, done.to);
+        setPending(next);
+        recalculateListPositionsChapters(projectId, bookId, next, { firestore }).catch(() => {
+          setPending(null);
+          showWriteFailed(text('warning_something_went_wrong'));
+        });
+      },
+    });
 
   const openStatus = (chapter: Chapter) =>
     openBottomSheet(

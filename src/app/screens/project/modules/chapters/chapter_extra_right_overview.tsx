@@ -2,9 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { isDarkTheme } from '../../../../resources/themes.ts';
+import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
 import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
 
@@ -30,9 +32,10 @@ export function ChapterExtraRightOverview({ access, projectId, bookId, elementKi
   const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: true, fromEditor: true };
   const pages: PanelPage[] = [
     { icon: <InfoOutlined />, label: text('screen_about_statistics'), name: 'statistics' },
+    { icon: <ViewTimelineOutlined />, label: text('screen_scenes'), name: 'scenes' },
     { icon: <History />, label: text('screen_version_history'), name: 'history' },
   ];
-  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterVersionHistory key="history" {...common} />];
+  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterScenesDetailWidget key="scenes" {...common} />, <ChapterVersionHistory key="history" {...common} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-panel-page={pages[selected]!.name}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
