@@ -11,7 +11,7 @@ import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { ChapterScene } from '../../../../../models/project/chapter_scene_model.ts';
 import { accentColor } from '../../../../../resources/themes.ts';
 import { majorButton, RoundedButton } from '../../../../../widgets/buttons.tsx';
-import { deleteDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
+import { DeleteForGoodDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../../books/chapters/chapter_sheets.tsx';
 
@@ -53,7 +53,7 @@ export function EditSceneSheet({ projectId, bookId, scene, onDelete }: EditScene
   };
 
   const askDelete = async () => {
-    const remove = await showDialog<boolean>(navigator, <DeleteSceneAsk />);
+    const remove = await showDialog<boolean>(navigator, <DeleteForGoodDialog message={text('info_you_wont_be_able_to_retrieve_it_again')} />);
     if (!remove) return;
     try {
       await onDelete();
@@ -94,21 +94,5 @@ export function EditSceneSheet({ projectId, bookId, scene, onDelete }: EditScene
       <Box sx={{ height: 8 }} />
       <Box sx={{ px: '8px', pb: '8px', '& button': { width: '100%', minHeight: 50, borderRadius: '8px' } }}>{majorButton(text('button_save'), () => void (busy ? undefined : save()), { color: accentColor })}</Box>
     </Box>
-  );
-}
-
-/** "Delete" resolves true, "Keep" false. */
-function DeleteSceneAsk() {
-  const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const answer = (remove: boolean) => (route ? navigator.popRoute(route.id, remove) : navigator.pop(remove));
-  return deleteDialog(
-    text('info_are_you_sure_to_delete_this_item'),
-    text('info_you_wont_be_able_to_retrieve_it_again'),
-    text('button_delete'),
-    text('button_keep'),
-    () => answer(true),
-    () => answer(false),
   );
 }
