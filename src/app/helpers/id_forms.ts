@@ -25,3 +25,5 @@ export const isCharacterId = (value: unknown): value is string => hasElementForm
 export const isLabelId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.label);
 
 export const isNoteId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.note);
+
+export const isChapterId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.chapter);

@@ -23,7 +23,8 @@ import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { startReorderDrag, type DragState } from '../../../../widgets/reorder_drag.ts';
 import { appBarText, primaryText, secondaryText } from '../../../../widgets/texts.tsx';
-import { ChapterCreateSheet, ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
+import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
+import { ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
 
 let shooter: confetti.CreateTypes | null = null;
@@ -192,7 +193,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
           <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
             <Shuffle />
           </Fab>
-          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<ChapterCreateSheet projectId={projectId} bookId={bookId} chapterCount={stored.length} />, navigator, { isDismissible: false })}>
+          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterCount={stored.length} />, navigator)}>
             <Add />
           </Fab>
         </Box>

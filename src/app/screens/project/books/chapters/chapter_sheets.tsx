@@ -35,10 +35,12 @@ interface ChapterCreateSheetProps {
   bookId: string;
   /** The number of listed chapters: the new one goes last. */
   chapterCount: number;
+  /** Takes the stored chapter over once the sheet has closed (an import gives it its text). */
+  onSave?: (chapter: Chapter) => Promise<void>;
 }
 
 /** Makes a new chapter of a book from its name and description. */
-export function ChapterCreateSheet({ projectId, bookId, chapterCount }: ChapterCreateSheetProps) {
+export function ChapterCreateSheet({ projectId, bookId, chapterCount, onSave }: ChapterCreateSheetProps) {
   const text = useText();
   const navigator = useNavigator();
   const close = useClose();
@@ -62,9 +64,10 @@ export function ChapterCreateSheet({ projectId, bookId, chapterCount }: ChapterC
     setSaving(true);
     try {
       const chapter = new Chapter({ order: chapterCount, deleted: false, favorite: false, name, description, content: '', status: 0 });
-      await books.createChapter(projectId, bookId, chapter);
+      const created = await books.createChapter(projectId, bookId, chapter);
       await logEvent(AnalyticsEvent.createChapter);
       close();
+      if (onSave) await onSave(created);
     } catch {
       setSaving(false);
       showWriteFailed(text('warning_something_went_wrong'));
