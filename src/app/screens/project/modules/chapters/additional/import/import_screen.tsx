@@ -59,16 +59,21 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
     view.setContents(parsed.ok ? parsed.ops : [{ insert: '\n' }], 'silent');
   };
 
+  // Read while the screen is open: its view goes with it.
+  const shownText = () => {
+    const view = quill.current!;
+    return { ops: view.getContents().ops, plain: view.getText() };
+  };
+
   const failed = () => {
     setBusy(false);
     showFailureBar(text('warning_something_went_wrong'));
   };
 
   /** Stores the shown text as the newest version of a chapter; resolves with the version's id. */
-  const storeVersion = async (chapterId: string): Promise<string> => {
-    const view = quill.current!;
+  const storeVersion = async (chapterId: string, shown = shownText()): Promise<string> => {
     const description = text(fromDevice ? 'info_imported_from_device' : 'info_imported_from_version_history');
-    const id = await createChapterContentVersion(projectId, bookId, bloc, chapterId, view.getContents().ops, view.getText(), description, signedInUid(cloudServices().auth));
+    const id = await createChapterContentVersion(projectId, bookId, bloc, chapterId, shown.ops, shown.plain, description, signedInUid(cloudServices().auth));
     await logEvent(AnalyticsEvent.importChapter);
     return id;
   };
@@ -96,9 +101,10 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
     const editor = openEditorOf(sourceChapterId);
     if (editor) {
       // Back to the open editor, which stores its own pending text before it shows the imported one.
+      const shown = shownText();
       close();
       try {
-        await editor.takeNewerVersion(() => storeVersion(sourceChapterId));
+        await editor.takeNewerVersion(() => storeVersion(sourceChapterId, shown));
       } catch {
         showFailureBar(text('warning_something_went_wrong'));
       }
