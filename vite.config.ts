@@ -29,6 +29,7 @@ const harnessPages = {
   infoHarness: 'e2e/info_harness/index.html',
   menuHarness: 'e2e/menu_harness/index.html',
   boardHarness: 'e2e/board_harness/index.html',
+  booksHarness: 'e2e/books_harness/index.html',
   avatarHarness: 'e2e/avatar_harness/index.html',
 };
 
@@ -56,5 +57,7 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',
+    // Several test runs often share one machine; more forks than this only add contention.
+    maxWorkers: 4,
   },
 }));

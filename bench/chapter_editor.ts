@@ -1,5 +1,5 @@
 // Figures of the chapter editor: counting and a save's own work in Node, and in Chromium a chapter of
-// 100,000 words opening to editable and keystrokes painting while the autosave runs.
+// 100,000 words opening to editable and keystrokes painting while the autosave runs. Settings: BENCH_CHAPTER_WORDS (100000), BENCH_CHAPTER_PARAGRAPHS (3000).
 import { startTestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
@@ -9,19 +9,17 @@ import { plainTextOf } from '../src/app/screens/project/modules/chapters/scripts
 import { signUp } from './project_home.ts';
 import { ms, percentile } from './stats.ts';
 
-const words = 100_000;
-const paragraphs = 3000;
+const words = Number(process.env.BENCH_CHAPTER_WORDS ?? 100_000);
+const paragraphs = Number(process.env.BENCH_CHAPTER_PARAGRAPHS ?? 3000);
 const vocabulary = ['river', 'stone', 'lantern', 'whisper', 'harbour', 'ember', 'the', 'of', 'and', 'beneath', 'silver', 'road'];
 
 /** A chapter of the given words in paragraphs, a tenth of its runs bold, italic, coloured or underlined, some lines centred. */
 export function bigChapterOps(wordCount = words, paragraphCount = paragraphs): { insert: string; attributes?: Record<string, unknown> }[] {
   const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
-  const perParagraph = Math.ceil(wordCount / paragraphCount);
-  let written = 0;
-  for (let p = 0; p < paragraphCount && written < wordCount; p++) {
-    const count = Math.min(perParagraph, wordCount - written);
+  for (let p = 0; p < paragraphCount; p++) {
+    // The words spread evenly, so that every paragraph has some.
+    const count = Math.round(((p + 1) * wordCount) / paragraphCount) - Math.round((p * wordCount) / paragraphCount);
     const line = Array.from({ length: count }, (_, i) => vocabulary[(p * 31 + i * 7) % vocabulary.length]).join(' ');
-    written += count;
     const cut = Math.floor(line.length / 3);
     const formats = [{ bold: true }, { italic: true }, { color: '#f44336' }, { underline: true, strike: true }];
     if (p % 3 === 0) {
@@ -80,10 +78,10 @@ export async function measureChapterEditor(): Promise<void> {
     await page.locator('[data-chapter-preview][data-version-state="shown"]').waitFor({ timeout: 60000 });
     const opened = performance.now();
     await page.getByRole('button', { name: 'Write chapter' }).click();
-    await page.waitForFunction(() => {
+    await page.waitForFunction((lines) => {
       const root = document.querySelector('[data-screen="chapter-editor"] .ql-editor[contenteditable="true"]');
-      return root !== null && root.children.length >= 3000;
-    }, null, { timeout: 60000, polling: 20 });
+      return root !== null && root.children.length >= lines;
+    }, counts.paragraphCount, { timeout: 60000, polling: 20 });
     const toEditable = performance.now() - opened;
     console.log(`  a ${words}-word chapter of ${paragraphs} paragraphs with mixed formats, keyboard button to editable: ${ms(toEditable)} ${goal(toEditable < 2000, 'within 2 s')}`);
 

@@ -29,31 +29,33 @@ function measureFilter(): void {
   console.log(`filterListScript over 10,000 characters (favourites, reversed, two labels): p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))} (goal 5 ms)`);
 }
 
+// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
+const changeScript = `async ({ change, target, value, expectedFirstId }) => {
+  const element = document.querySelector(target);
+  const start = performance.now();
+  if (change === 'click') element.click();
+  else {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(element, value);
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  await new Promise((resolve) => {
+    const tick = () => {
+      const first = document.querySelector('[data-main-screen] [data-element-id]');
+      if (first && first.getAttribute('data-element-id') === expectedFirstId) resolve();
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  return performance.now() - start;
+}`;
+
 /** Runs in the page: starts the change, then waits for the first row to be the expected one and for the frame that paints it. */
 async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, expectedFirstId: string): Promise<number> {
-  return page.evaluate(
-    async ({ change, target, value, expectedFirstId }) => {
-      const element = document.querySelector(target) as HTMLElement;
-      const start = performance.now();
-      if (change === 'click') element.click();
-      else {
-        const input = element as HTMLInputElement;
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      await new Promise<void>((resolve) => {
-        const tick = () => {
-          const first = document.querySelector('[data-main-screen] [data-element-id]');
-          if (first?.getAttribute('data-element-id') === expectedFirstId) resolve();
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-      return performance.now() - start;
-    },
-    { change, target, value, expectedFirstId },
-  );
+  const run = await page.evaluateHandle(changeScript);
+  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId });
+  await run.dispose();
+  return elapsed;
 }
 
 export async function reportCharactersList(): Promise<void> {

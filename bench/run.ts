@@ -10,6 +10,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
+import { reportBooks } from './books.ts';
 import { reportWritingGoals } from './writing_goals.ts';
 import { reportAvatars } from './avatars.ts';
 import { reportCharacterMerge } from './character_merge.ts';
@@ -229,6 +230,7 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
 await reportFirstLoad();
 await reportProjectHome();
 await reportGallery();
+await reportBooks();
 await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();

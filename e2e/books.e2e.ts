@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
+import { Timestamp } from '../protocol/timestamp.ts';
 import { seedOwnedProject, signUpInApp, sizes, until, type TestCloud } from './support/app_users.ts';
 import { desktop, launchBrowser, phone } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
@@ -201,6 +202,7 @@ describe('a book of a series', () => {
   it.each(sizes)('is renamed and trashed from its edit screen, the rest renumbered, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);
     const pid = seedProject(uid, 'Four Tomes', {}, true);
+    cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: '/assets/images/covers/cover_4.svg' });
     for (const n of [0, 1, 2, 3]) cloud.store.admin.set(`projects/${pid}/books/b${n}`, { id: `b${n}`, name: `Tome ${n}`, description: '', order: n, deleted: false, genre: n === 1 ? 20 : 0, cover_image: '/assets/images/covers/cover_2.svg' });
     await page.getByRole('button', { name: 'Four Tomes' }).click();
     const books = page.getByRole('region', { name: 'Books', exact: true });
@@ -219,13 +221,281 @@ describe('a book of a series', () => {
     // The genre outside the table is kept.
     expect(cloud.store.admin.get(`projects/${pid}/books/b1`)).toMatchObject({ name: 'Tome One', genre: 20, deleted: false, cover_image: '/assets/images/covers/cover_2.svg' });
 
+    // A cover picked from the project's gallery is stored at once, with the name saved before.
     await page.getByRole('button', { name: 'Edit book' }).click();
+    await edit.locator('.MuiListItemButton-root', { hasText: 'Change cover image' }).click();
+    await page.getByText('Select an image').waitFor();
+    await page.locator('[data-image-url="/assets/images/covers/cover_4.svg"]').first().click();
+    await page.getByText('The selected image has been applied').first().waitFor();
+    await page.getByText('Select an image').waitFor({ state: 'detached' });
+    expect(cloud.store.admin.get(`projects/${pid}/books/b1`)).toMatchObject({ name: 'Tome One', cover_image: '/assets/images/covers/cover_4.svg' });
+    await page.screenshot({ path: path.join(shots, `book-cover-applied-${name}.png`), animations: 'disabled' });
+
     await edit.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.locator('[data-screen="book"]').waitFor({ state: 'detached' });
     await books.locator('[data-book="b1"]').waitFor({ state: 'detached' });
     const orders = Object.fromEntries(cloud.store.admin.list(`projects/${pid}/books`).map((d) => [d.data.id, [d.data.order, d.data.deleted]]));
     expect(orders).toEqual({ b0: [0, false], b1: [1, true], b2: [1, false], b3: [2, false] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+async function pressLong(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await new Promise((resolve) => setTimeout(resolve, 800));
+}
+
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 3 });
+const bookOrders = (pid: string) => Object.fromEntries(cloud.store.admin.list(`projects/${pid}/books`).map((d) => [d.data.id, d.data.order]));
+const goals = [500, 500, 500, 500, 500, 750, 750];
+
+function seedTomes(pid: string, count: number): void {
+  for (let n = 0; n < count; n++) {
+    cloud.store.admin.set(`projects/${pid}/books/b${n}`, { id: `b${n}`, name: `Tome ${n}`, description: n === 1 ? 'A tale of tides' : '', order: n, deleted: false, genre: 0, cover_image: `/assets/images/covers/cover_${(n % 4) + 1}.svg`, target: 80000, weekly_goals: goals });
+  }
+}
+
+describe('the books row of a series', () => {
+  it.each(sizes)('is re-ordered by a long press, a drag and the check, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Three Tomes', {}, true);
+    seedTomes(pid, 3);
+    await page.getByRole('button', { name: 'Three Tomes' }).click();
+    const section = page.locator('[data-section="books"]');
+    const tile = (id: string) => section.locator(`[data-book="${id}"]`);
+    await tile('b2').waitFor();
+    const shownOrder = () => section.locator('[data-book]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-book')));
+
+    // A long press on a name enters the mode: the covers rock, the new-book card goes.
+    const nameBox = (await tile('b0').getByText('Tome 0').boundingBox())!;
+    await pressLong(page, centre(nameBox));
+    await page.mouse.up();
+    await page.locator('[data-section="books"][data-reordering="true"]').waitFor();
+    expect(await section.getByRole('button', { name: 'Create book' }).count()).toBe(0);
+    expect(await tile('b1').evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+    expect(await tile('b1').evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.4s');
+    // A tap on a cover opens nothing in this mode.
+    await page.mouse.click(centre((await tile('b1').boundingBox())!).x, centre((await tile('b1').boundingBox())!).y);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.locator('[data-screen="book"]').count()).toBe(0);
+
+    // The first book is dragged behind the last; nothing is stored before the check.
+    const first = (await tile('b0').boundingBox())!;
+    const last = (await tile('b2').boundingBox())!;
+    await pressLong(page, centre(first));
+    await page.mouse.move(Math.min(last.x + last.width - 4, viewport.width - 2), first.y + first.height / 3, { steps: 10 });
+    await page.screenshot({ path: path.join(shots, `book-drag-${name}.png`) });
+    await page.mouse.up();
+    expect(await shownOrder()).toEqual(['b1', 'b2', 'b0']);
+    expect(bookOrders(pid)).toEqual({ b0: 0, b1: 1, b2: 2 });
+    await section.getByRole('button', { name: 'Save the order' }).click();
+    await until(() => (bookOrders(pid).b0 === 2 ? true : undefined), 'the stored order');
+    expect(bookOrders(pid)).toEqual({ b1: 0, b2: 1, b0: 2 });
+    await page.locator('[data-section="books"][data-reordering="false"]').waitFor();
+    await section.getByRole('button', { name: 'Create book' }).waitFor();
+    expect(await shownOrder()).toEqual(['b1', 'b2', 'b0']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(sizes)('opens a book on its card: the description folded, the goals a tap away, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Carded Tomes', {}, true);
+    seedTomes(pid, 2);
+    await page.getByRole('button', { name: 'Carded Tomes' }).click();
+    await page.locator('[data-section="books"]').getByRole('button', { name: 'Tome 1' }).click();
+    const screen = page.locator('[data-screen="book"]');
+    await screen.getByText('This book').waitFor();
+    await screen.getByText('No chapters yet').waitFor();
+    expect(await screen.getByText('A tale of tides').count()).toBe(0);
+    await screen.getByRole('button', { name: 'About' }).click();
+    await screen.getByText('A tale of tides').waitFor();
+    await page.screenshot({ path: path.join(shots, `book-card-${name}.png`), animations: 'disabled' });
+    await screen.getByRole('button', { name: 'Writing goals' }).click();
+    await page.locator('[data-screen="writing-goals"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a reader the books without the new-book card or the edit button, and a long press does nothing', async () => {
+    const owner = await signedUp(desktop, 'owner');
+    const { context, page, errors, uid } = await signedUp(phone, 'reader');
+    const pid = seedProject(owner.uid, 'Read Tomes', { [uid]: { read_access: true, write_access: false, admin_access: false } }, true);
+    seedTomes(pid, 2);
+    await page.getByRole('button', { name: 'Read Tomes' }).click();
+    const section = page.locator('[data-section="books"]');
+    await section.locator('[data-book="b1"]').waitFor();
+    expect(await section.getByRole('button', { name: 'Create book' }).count()).toBe(0);
+    await pressLong(page, centre((await section.locator('[data-book="b0"]').boundingBox())!));
+    await page.mouse.up();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await section.getAttribute('data-reordering')).toBe('false');
+    await section.getByRole('button', { name: 'Tome 0' }).click();
+    await page.locator('[data-screen="book"]').getByText('This book').waitFor();
+    expect(await page.getByRole('button', { name: 'Edit book' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Create chapter' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+    await owner.context.close();
+  });
+
+  it('shows nothing to a reader of a project without books', async () => {
+    const owner = await signedUp(desktop, 'owner');
+    const { context, page, errors, uid } = await signedUp(phone, 'reader');
+    seedProject(owner.uid, 'Empty Tomes', { [uid]: { read_access: true, write_access: false, admin_access: false } }, true);
+    await page.getByRole('button', { name: 'Empty Tomes' }).click();
+    const section = page.locator('[data-section="books"]');
+    await section.waitFor({ state: 'attached' });
+    expect(await section.getByText('Books').count()).toBe(0);
+    expect((await section.boundingBox())!.height).toBeLessThan(20);
+    expect(errors).toEqual([]);
+    await context.close();
+    await owner.context.close();
+  });
+});
+
+describe('two authors on one book', () => {
+  it('keep both changes: a co-author renames the book while I edit its description', async () => {
+    const me = await signedUp(desktop, 'owner');
+    const other = await signedUp(phone, 'coauthor');
+    const pid = seedProject(me.uid, 'Shared Tomes', { [other.uid]: { read_access: true, write_access: true, admin_access: false } }, true);
+    seedTomes(pid, 1);
+    const openEdit = async (page: Page) => {
+      await page.getByRole('button', { name: 'Shared Tomes' }).click();
+      await page.locator('[data-section="books"]').getByRole('button', { name: 'Tome 0' }).click();
+      await page.getByRole('button', { name: 'Edit book' }).click();
+      const edit = page.locator('[data-screen="book-edit"]');
+      await expect.poll(() => edit.getByLabel('Name').inputValue()).toBe('Tome 0');
+      return edit;
+    };
+    const mine = await openEdit(me.page);
+    const theirs = await openEdit(other.page);
+    await mine.getByLabel('Description').fill('Salt and rope');
+
+    await theirs.getByLabel('Name').fill('The Long Voyage');
+    await theirs.getByRole('button', { name: 'Save' }).click();
+    await theirs.waitFor({ state: 'detached' });
+    // My untouched name follows; my description stays as typed.
+    await expect.poll(() => mine.getByLabel('Name').inputValue()).toBe('The Long Voyage');
+    expect(await mine.getByLabel('Description').inputValue()).toBe('Salt and rope');
+    await me.page.screenshot({ path: path.join(shots, 'two-authors-desktop.png'), animations: 'disabled' });
+    await mine.getByRole('button', { name: 'Save' }).click();
+    await mine.waitFor({ state: 'detached' });
+    expect(cloud.store.admin.get(`projects/${pid}/books/b0`)).toMatchObject({ name: 'The Long Voyage', description: 'Salt and rope', weekly_goals: goals, deleted: false });
+    await other.page.locator('[data-screen="book"]').getByText('The Long Voyage').first().waitFor();
+    expect(me.errors).toEqual([]);
+    expect(other.errors).toEqual([]);
+    await me.context.close();
+    await other.context.close();
+  });
+});
+
+function seedChapters(pid: string, bookId: string, names: string[], extra: Record<string, Record<string, unknown>> = {}): void {
+  names.forEach((chapter, n) => {
+    const id = `c${n}`;
+    cloud.store.admin.set(`projects/${pid}/books/${bookId}/chapters/${id}`, { id, name: chapter, description: '', order: n, status: 0, deleted: false, favorite: false, content: '', ...extra[id] });
+  });
+}
+
+const harnessLog = (page: Page) => page.locator('[data-log]').textContent().then((t) => (t ?? '').split('\n').filter((line) => line !== ''));
+
+describe('the book tree', () => {
+  it.each(sizes)('reports the root, a book and a chapter, and leaves the trashed out, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Tree Tomes', {}, true);
+    seedTomes(pid, 3);
+    cloud.store.admin.update(`projects/${pid}/books/b2`, { deleted: true });
+    seedChapters(pid, 'b0', ['Alpha', 'Beta'], { c1: { deleted: true, order: null } });
+    await page.goto(`${cloud.url}/e2e/books_harness/?project=${pid}`);
+    await page.getByRole('button', { name: 'Book tree' }).click();
+    const tree = page.locator('[data-screen="book-tree"]');
+    await tree.getByText('Quick navigation').waitFor();
+    const node = (key: string) => tree.locator(`[data-node="${key}"]`);
+    const chevron = (key: string) => node(key).locator(':scope > .MuiTreeItem-content .MuiTreeItem-iconContainer');
+
+    await tree.getByText('All books').click();
+    await chevron('0').click();
+    await tree.getByText('Tome 1').click();
+    await chevron('b0').click();
+    await tree.getByText('Alpha').click();
+    await page.screenshot({ path: path.join(shots, `tree-${name}.png`), animations: 'disabled' });
+    await expect.poll(() => harnessLog(page)).toEqual(['0', 'b1', 'c0___QZV___b0']);
+    expect(await tree.getByText('Tome 2').count()).toBe(0);
+    expect(await tree.getByText('Beta').count()).toBe(0);
+    // A book without chapters has no chevron; the screen never closes itself.
+    expect(await chevron('b1').locator('svg').count()).toBe(0);
+    await tree.waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the chapter sheet in edit mode', () => {
+  it.each(sizes)('follows a co-author in untouched fields, saves only its own, and trashes the chapter, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport);
+    const pid = seedProject(uid, 'Sheet Tomes');
+    seedTomes(pid, 1);
+    seedChapters(pid, 'b0', ['Alpha', 'Beta', 'Gamma'], { c1: { favorite: true, content: 'Once upon a time', status: 2 } });
+    const chapterPath = (id: string) => `projects/${pid}/books/b0/chapters/${id}`;
+    await page.goto(`${cloud.url}/e2e/books_harness/?project=${pid}&book=b0&chapter=c1`);
+    await page.getByRole('button', { name: 'Chapter', exact: true }).click();
+    const openSheet = async () => {
+      await page.getByRole('button', { name: 'Edit chapter' }).click();
+      const form = page.locator('[data-sheet="chapter-edit"][data-ready="true"]');
+      await form.waitFor();
+      return form;
+    };
+    let form = await openSheet();
+    await form.getByText('Edit chapter').waitFor();
+    await expect.poll(() => form.getByLabel('Name').inputValue()).toBe('Beta');
+
+    // A co-author renames the chapter and sets its status: the untouched name follows.
+    cloud.store.admin.update(chapterPath('c1'), { name: 'Be', status: 4 });
+    await expect.poll(() => form.getByLabel('Name').inputValue()).toBe('Be');
+    await form.getByLabel('Description').fill('The second');
+    cloud.store.admin.update(chapterPath('c1'), { description: 'Theirs' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await form.getByLabel('Description').inputValue()).toBe('The second');
+    await page.screenshot({ path: path.join(shots, `chapter-edit-${name}.png`), animations: 'disabled' });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(cloud.store.admin.get(chapterPath('c1'))).toMatchObject({ name: 'Be', description: 'The second', status: 4, favorite: true, content: 'Once upon a time', order: 1, deleted: false });
+
+    // The trash: the chapter leaves the numbering, the rest close up, the sheet and its screen close.
+    form = await openSheet();
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('[data-screen="chapter-stand-in"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-sheet="chapter-edit"]').count()).toBe(0);
+    await expect.poll(() => harnessLog(page)).toEqual(['trashed']);
+    expect(cloud.store.admin.get(chapterPath('c1'))).toMatchObject({ deleted: true, order: null });
+    expect([cloud.store.admin.get(chapterPath('c0'))?.order, cloud.store.admin.get(chapterPath('c2'))?.order]).toEqual([0, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closes with a red bar when the chapter leaves the list while it is open, or was never in it', async () => {
+    const { context, page, errors, uid } = await signedUp(phone);
+    const pid = seedProject(uid, 'Gone Tomes');
+    seedTomes(pid, 1);
+    seedChapters(pid, 'b0', ['Alpha']);
+    await page.goto(`${cloud.url}/e2e/books_harness/?project=${pid}&book=b0&chapter=c0`);
+    await page.getByRole('button', { name: 'Chapter', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit chapter' }).click();
+    await page.locator('[data-sheet="chapter-edit"][data-ready="true"]').waitFor();
+    cloud.store.admin.update(`projects/${pid}/books/b0/chapters/c0`, { deleted: true, order: null });
+    await page.locator('[data-sheet="chapter-edit"]').waitFor({ state: 'detached' });
+    await page.getByText('This chapter is no longer in the book.').waitFor();
+    expect(await harnessLog(page)).toEqual([]);
+
+    await page.goto(`${cloud.url}/e2e/books_harness/?project=${pid}&book=b0&chapter=c_missing`);
+    await page.getByRole('button', { name: 'Chapter', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit chapter' }).click();
+    await page.getByText('This chapter is no longer in the book.').waitFor();
+    expect(await page.locator('[data-sheet="chapter-edit"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

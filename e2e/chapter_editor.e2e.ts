@@ -202,6 +202,27 @@ describe('readers and unsafe content', () => {
     await owner.context.close();
   });
 
+  it('a latest version that is no Delta list shows read-only with a red bar and is never written over', async () => {
+    const { context, page, uid } = await signUpInApp(setup.browser, setup.cloud, phone, 'writer');
+    const seeded = seedChapter(uid, 'Broken Page');
+    const path = `projects/${seeded.pid}/books/${seeded.bookId}/chapters/${seeded.chapterId}/versions/version_1`;
+    const broken = { id: 'version_1', timestamp: new Date(), created_at: new Date(), deleted: false, last_edit_user_id: uid, description: '', content: '{"not":"a list"}', character_count: 0, word_count: 0, paragraph_count: 0, reading_time: 0, speaking_time: 0 };
+    setup.cloud.store.admin.set(path, broken);
+    await openPreview(page, 'Broken Page');
+    await page.getByRole('button', { name: 'Write chapter' }).click();
+    await page.getByText('The stored text of this chapter cannot be read. It is shown read-only and will not be written over.').waitFor();
+    await page.locator('[data-screen="chapter-editor"] .ql-editor[contenteditable="false"]').waitFor();
+    expect(await page.getByRole('toolbar').count()).toBe(0);
+    await page.locator('[data-screen="chapter-editor"] .ql-editor').click();
+    await page.keyboard.type('lost?');
+    await page.waitForTimeout(5500);
+    expect(setup.cloud.store.admin.get(path)?.content).toBe('{"not":"a list"}');
+    // A readable version that arrives later is loaded and can be written.
+    setup.cloud.store.admin.set(path, { ...broken, content: '[{"insert":"Mended\\n"}]' });
+    await page.locator('[data-screen="chapter-editor"] .ql-editor[contenteditable="true"]', { hasText: 'Mended' }).waitFor();
+    await context.close();
+  });
+
   it('write access withdrawn while editing turns the editor into the preview, with a red bar', async () => {
     const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');
     const { context, page, uid } = await signUpInApp(setup.browser, setup.cloud, desktop, 'writer');

@@ -40,6 +40,9 @@ const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]
 const names = async (screen: Locator) => (await screen.locator('[data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
 
 async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
+  await page.mouse.move(1, 400);
+  await page.getByRole('tooltip').waitFor({ state: 'detached' });
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -118,7 +121,8 @@ describe('the characters main screen', () => {
     await form.getByLabel('Name *').fill('  Sigrid ');
     await form.getByLabel('Description').fill('Walks the ice');
     await page.screenshot({ path: path.join(shots, `create-${size}.png`), animations: 'disabled' });
-    await form.getByRole('button', { name: 'Save' }).click();
+    // A second tap while the first save runs makes no second character.
+    await form.getByRole('button', { name: 'Save' }).dblclick();
     const created = await until(() => setup.cloud.store.admin.list(`projects/${pid}/characters`).find((doc) => doc.data.name === '  Sigrid '), 'the new character');
     expect(created.data).toMatchObject({ description: 'Walks the ice', deleted: false, favorite: false, tags: [], image: [], notes: [] });
     expect(String(created.data.id)).toMatch(/^character_\d{13}$/);
@@ -133,6 +137,7 @@ describe('the characters main screen', () => {
     await page.goBack();
     await page.locator('[data-element-detail]').waitFor({ state: 'detached' });
     await row(screen, 'Sigrid').waitFor();
+    expect(setup.cloud.store.admin.list(`projects/${pid}/characters`).filter((doc) => doc.data.name === '  Sigrid ')).toHaveLength(1);
     expect(user.errors).toEqual([]);
     await user.context.close();
   });
@@ -157,6 +162,23 @@ describe('the characters main screen', () => {
     await user.page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(stored(pid, 'character_2').deleted).toBe(true);
     await expect.poll(() => names(screen)).toEqual(['Astrid', 'Freya']);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('keeps one row open at a time, and closes it when the list scrolls', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'group');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Crowd Saga', { [user.uid]: owner });
+    for (let i = 10; i < 40; i += 1) setup.cloud.store.admin.set(`projects/${pid}/characters/character_${i}`, { id: `character_${i}`, name: `Crowd ${i}`, description: '', deleted: false, favorite: false, main_image: picture, tags: [] });
+    await openProject(user, 'Crowd Saga');
+    const screen = await openCharacters(user);
+    await swipeOpen(user.page, row(screen, 'Crowd 10'));
+    await swipeOpen(user.page, row(screen, 'Crowd 11'));
+    expect(await screen.locator('[data-slide-open="true"]').count()).toBe(1);
+    await row(screen, 'Crowd 11').and(user.page.locator('[data-slide-open="true"]')).waitFor();
+    await user.page.mouse.move(200, 500);
+    await user.page.mouse.wheel(0, 600);
+    await screen.locator('[data-slide-open="true"]').waitFor({ state: 'detached' });
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

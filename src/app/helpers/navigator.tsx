@@ -99,3 +99,17 @@ export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean) =>
     });
   }, [navigator, route]);
 }
+
+/** Whether an opaque page lies over the route this component is drawn in, so that it cannot be seen. */
+export function useRouteCovered(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const routes = useSyncExternalStore(navigator?.subscribe ?? noSubscription, navigator?.getRoutes ?? noRoutes, navigator?.getRoutes ?? noRoutes);
+  if (!route) return routes.some((entry) => entry.settings.kind === 'page' && entry.settings.opaque !== false);
+  const index = routes.findIndex((entry) => entry.id === route.id);
+  return index >= 0 && routes.slice(index + 1).some((entry) => entry.settings.kind === 'page' && entry.settings.opaque !== false);
+}
+
+const noSubscription = () => () => undefined;
+const noRouteList: readonly RouteEntry[] = [];
+const noRoutes = () => noRouteList;

@@ -39,6 +39,8 @@ export interface AppSettings {
   readonly stockPhotoHost: string;
   /** The format version written into every chapter file. */
   readonly chapterFileVersion: number;
+  /** The initials-avatar service; its pictures are asked for below "/api/". */
+  readonly initialsAvatarHost: string;
 }
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
@@ -87,6 +89,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     appStoreId: text(env, 'VITE_APP_STORE_ID', '0'),
     stockPhotoHost: withoutTrailingSlash(text(env, 'VITE_STOCK_PHOTO_HOST', `${origin}/services/stock-photos`)),
     chapterFileVersion: finiteNumber(env, 'VITE_CHAPTER_FILE_VERSION', 1.0),
+    initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
   });
 }
 

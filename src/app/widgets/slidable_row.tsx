@@ -28,7 +28,13 @@ interface SlidableRowProps {
 /** A row that slides towards its start edge to reveal actions at its end; each action closes it. */
 export function SlidableRow({ open, onOpenChange, actions, extentRatio, motion = 'behind', showLabels = false, enabled = true, children }: SlidableRowProps) {
   const start = useRef<{ x: number; moved: boolean } | null>(null);
-  const [drag, setDrag] = useState(0);
+  const [drag, setDragState] = useState(0);
+  // Read at the release from here: on a busy page the last move may not have rendered yet.
+  const dragNow = useRef(0);
+  const setDrag = (value: number) => {
+    dragNow.current = value;
+    setDragState(value);
+  };
   const rowRef = useRef<HTMLDivElement | null>(null);
   const slid = useRef(false);
   const paneWidth = () => (rowRef.current?.clientWidth ?? 0) * extentRatio;
@@ -52,7 +58,7 @@ export function SlidableRow({ open, onOpenChange, actions, extentRatio, motion =
     slid.current = moved;
     if (moved) {
       const base = shown ? -paneWidth() : 0;
-      onOpenChange(base + drag < -paneWidth() / 2);
+      onOpenChange(base + dragNow.current < -paneWidth() / 2);
     }
     setDrag(0);
   };

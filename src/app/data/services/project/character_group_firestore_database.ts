@@ -38,6 +38,11 @@ export class CharacterGroupFirestoreDatabase {
     return this.groups.getList(this.groups.byName(projectId, true));
   }
 
+  /** Refused when the id is taken, so that a new group never overwrites one. */
+  createCharacterGroup(projectId: string, group: CharacterGroup): Promise<void> {
+    return this.groups.create(projectId, group);
+  }
+
   updateCharacterGroup(projectId: string, group: CharacterGroup): Promise<void> {
     return this.groups.save(projectId, group);
   }
@@ -52,6 +57,10 @@ export class CharacterGroupFirestoreDatabase {
 
   favoriteCharacterGroup(projectId: string, id: string, favorite: boolean): Promise<void> {
     return this.groups.update(projectId, id, { favorite });
+  }
+
+  mainImageCharacterGroup(projectId: string, id: string, url: string): Promise<void> {
+    return this.groups.update(projectId, id, { main_image: url });
   }
 
   addImageCharacterGroup(projectId: string, id: string, url: string): Promise<void> {

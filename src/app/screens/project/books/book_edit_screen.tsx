@@ -13,7 +13,6 @@ import { ConditionalNavigator, showDialog } from '../../../helpers/conditional_n
 import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
-import type { Book } from '../../../models/project/book_model.ts';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
@@ -23,7 +22,7 @@ import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
 import { appBarText, titleText } from '../../../widgets/texts.tsx';
 import { bookGenreKeys } from './book_genres.ts';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
-import { NameDescriptionFields } from './name_description_fields.tsx';
+import { NameDescriptionFields, useLiveText } from './name_description_fields.tsx';
 
 /** Edits a book's name, description and genre, and moves it to the trash. */
 export function EditBookScreen({ access, projectId, bookId, onTrashed }: { access: AccessModel; projectId: string; bookId: string; onTrashed: () => void }) {
@@ -33,28 +32,19 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   const books = useRead(bookDatabaseProvider);
   const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
   const listed = useWatch(booksProvider(projectId));
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  // A stored genre outside the table shows no choice, and a save keeps it.
-  const [genre, setGenre] = useState<number | null>(null);
-  const [nameError, setNameError] = useState(false);
-  const previous = useRef<Book | null>(null);
-  const leaving = useRef(false);
   const current = book.status === 'data' ? book.value : null;
+  const [name, setName] = useLiveText(current?.name, current !== null);
+  const [description, setDescription] = useLiveText(current?.description, current !== null);
+  // A stored genre outside the table shows no choice, and a save keeps it; a co-author's genre is not followed.
+  const [genre, setGenre] = useState<number | null>(null);
+  const genreTaken = useRef(false);
+  const [nameError, setNameError] = useState(false);
+  const leaving = useRef(false);
   useEffect(() => void changeScreen('EditBookScreen', 'EditBookScreen'), []);
   useEffect(() => {
-    if (!current) return;
-    const before = previous.current;
-    if (before === null) {
-      setName(current.name ?? '');
-      setDescription(current.description ?? '');
-      setGenre(current.genre);
-    } else {
-      // A field the user has not touched follows a co-author's change.
-      setName((typed) => (typed === (before.name ?? '') ? (current.name ?? '') : typed));
-      setDescription((typed) => (typed === (before.description ?? '') ? (current.description ?? '') : typed));
-    }
-    previous.current = current;
+    if (!current || genreTaken.current) return;
+    genreTaken.current = true;
+    setGenre(current.genre);
   }, [current]);
 
   const leave = () => {
@@ -88,18 +78,25 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   };
 
   const trash = async () => {
+    let writing = false;
+    // The dialog closes once the trash is stored; a failure leaves it open.
+    const confirm = () => {
+      if (writing) return;
+      writing = true;
+      books.trashBook(projectId, bookId, listed.status === 'data' ? listed.value : []).then(
+        () => navigator.pop(true),
+        () => {
+          writing = false;
+          showWriteFailed(text('warning_something_went_wrong'));
+        },
+      );
+    };
     const confirmed = await showDialog<boolean>(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), confirm, () => navigator.pop(false)),
     );
     if (!confirmed) return;
-    try {
-      await books.trashBook(projectId, bookId, listed.status === 'data' ? listed.value : []);
-      await logEvent(AnalyticsEvent.deleteBook);
-    } catch {
-      showWriteFailed(text('warning_something_went_wrong'));
-      return;
-    }
+    await logEvent(AnalyticsEvent.deleteBook);
     leave();
     onTrashed();
   };

@@ -39,7 +39,7 @@ export function BookMainScreen({ access, projectId, bookId }: { access: AccessMo
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BookChaptersListWidget access={access} projectId={projectId} bookId={bookId} showAppBar={false} />
+        <BookChaptersListWidget access={access} projectId={projectId} bookId={bookId} showBookHeader showAppBar={false} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TextField } from '@mui/material';
 import { useText } from '../../../helpers/translations_scope.tsx';
 
@@ -63,4 +63,21 @@ export function NameDescriptionFields({
       />
     </>
   );
+}
+
+/**
+ * A field's text filled from the stored value once it is there; later stored values replace the
+ * text only while it still holds the value shown before, so what the user typed stays.
+ */
+export function useLiveText(stored: string | null | undefined, ready: boolean): [string, (text: string) => void] {
+  const [text, setText] = useState('');
+  const shown = useRef<string | null>(null);
+  const value = stored ?? '';
+  useEffect(() => {
+    if (!ready) return;
+    const before = shown.current;
+    setText((typed) => (before === null || typed === before ? value : typed));
+    shown.current = value;
+  }, [ready, value]);
+  return [text, setText];
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
 import { AppBar, Box, Fab, IconButton, ListItemButton, ListItemText, Toolbar } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -6,6 +7,7 @@ import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
 import Shuffle from '@mui/icons-material/Shuffle';
 import confetti from 'canvas-confetti';
+import { Virtuoso } from 'react-virtuoso';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -21,11 +23,14 @@ import type { Chapter } from '../../../../models/project/chapter_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { startReorderDrag, type DragState } from '../../../../widgets/reorder_drag.ts';
-import { appBarText, primaryText, secondaryText } from '../../../../widgets/texts.tsx';
+import { appBarText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { bookCard } from '../cards/book_card.tsx';
 import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
 import { ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
+
+// Held this long on a handle, a press starts a drag.
+const longPressMs = 250;
 
 let shooter: confetti.CreateTypes | null = null;
 
@@ -86,13 +91,13 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
     </Box>
   );
   return (
-    <Box data-chapter={chapter.id ?? ''} sx={{ my: '4px', boxShadow: dragged ? 6 : 0, transition: 'box-shadow 200ms ease-in-out', borderRadius: '12px' }}>
+    <Box data-chapter={chapter.id ?? ''} data-position={index} sx={{ py: '4px' }}>
       {backgroundCard(
         <ListItemButton onClick={onTap} sx={{ borderRadius: '12px' }}>
           <ListItemText disableTypography primary={primaryText(chapter.name ?? '')} secondary={secondaryText(chapter.description ? chapter.description : '-')} />
           {trailing}
         </ListItemButton>,
-        { crossAxisAlignment: 'stretch' },
+        { crossAxisAlignment: 'stretch', elevation: dragged ? 6 : 0 },
       )}
     </Box>
   );
@@ -102,11 +107,12 @@ interface BookChaptersListWidgetProps {
   access: AccessModel;
   projectId: string;
   bookId: string;
+  showBookHeader: boolean;
   showAppBar: boolean;
 }
 
 /** The chapters of a book, with their statuses, a new-chapter button and re-ordering by drag. */
-export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }: BookChaptersListWidgetProps) {
+export function BookChaptersListWidget({ access, projectId, bookId, showBookHeader, showAppBar }: BookChaptersListWidgetProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -116,35 +122,35 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
   const book = useWatch(bookProvider(key));
   const chapters = useWatch(chapterListProvider(key));
   const [reordering, setReordering] = useState(false);
-  const [drag, setDrag] = useState<DragState | null>(null);
   // A drop shows at once and stays until the stored order arrives or the write fails.
   const [pending, setPending] = useState<Chapter[] | null>(null);
   const rows = useRef<HTMLDivElement>(null);
+  // Virtuoso scrolls the page's own scroller, below the book header.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const canWrite = access.writeAccess === true;
 
   const stored = chapters.status === 'data' ? chapters.value : null;
   useEffect(() => setPending(null), [stored]);
+  const base = pending ?? stored ?? [];
+  const { drag, start: startDrag } = useLongPressDrag({
+    container: rows,
+    selector: '[data-chapter]',
+    axis: 'y',
+    delayMs: longPressMs,
+    scroller: { current: scrollParent },
+    onDrop: (from, to) => {
+      const next = movedEntry(base, from, to);
+      setPending(next);
+      recalculateListPositionsChapters(projectId, bookId, next, { firestore }).catch(() => {
+        setPending(null);
+        showWriteFailed(text('warning_something_went_wrong'));
+      });
+    },
+  });
 
   if (book.status !== 'data' || stored === null) return loadingScaffold({ projectId });
-  const base = pending ?? stored;
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
   const sidePadding = width >= wideLayoutMinWidth ? width / 6 : 0;
-
-  const startDrag = (index: number) => (event: ReactPointerEvent) =>
-    startReorderDrag(event, {
-      index,
-      rows: rows.current,
-      rowSelector: '[data-chapter]',
-      onMove: setDrag,
-      onDrop: (done) => {
-        const next = movedEntry(base, done.from, done.to);
-        setPending(next);
-        recalculateListPositionsChapters(projectId, bookId, next, { firestore }).catch(() => {
-          setPending(null);
-          showWriteFailed(text('warning_something_went_wrong'));
-        });
-      },
-    });
 
   const openStatus = (chapter: Chapter) =>
     openBottomSheet(
@@ -152,26 +158,49 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
       navigator,
     );
 
+  const header = showBookHeader ? (
+    <Box data-book-header="">
+      {bookCard(access, projectId, book.value)}
+      <Box role="heading" aria-level={2} sx={{ pl: '16px', pt: '12px', pr: '8px', pb: '4px' }}>
+        {titleText(text('screen_chapters'))}
+      </Box>
+    </Box>
+  ) : null;
+
   const body =
     list.length === 0 ? (
-      <Box sx={{ pt: '64px' }}>{emptyPlaceholder('empty_chapters', text('placeholder_no_chapters_found'))}</Box>
+      <Box sx={{ px: `${sidePadding}px` }}>
+        {header}
+        <Box sx={{ pt: '64px' }}>{emptyPlaceholder('empty_chapters', text('placeholder_no_chapters_found'))}</Box>
+      </Box>
     ) : (
-      <Box ref={rows} sx={{ px: `${sidePadding}px`, pb: '136px', pt: '4px' }}>
-        {list.map((chapter, index) => (
-          <ChapterListItem
-            key={chapter.id}
-            index={index}
-            chapter={chapter}
-            reordering={reordering}
-            dragged={drag !== null && chapter.id === base[drag.from]?.id}
-            canWrite={canWrite}
-            onTap={() => {
-              if (!reordering) void ConditionalNavigator.openNewScreen(navigator, <ChapterPreviewScreen access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterId={chapter.id ?? ''} />);
-            }}
-            onStatusTap={() => openStatus(chapter)}
-            onHandleDown={startDrag(index)}
-          />
-        ))}
+      <Box sx={{ px: `${sidePadding}px`, pb: '136px', pt: '4px' }}>
+        {header}
+        <Box ref={rows}>
+          {scrollParent && (
+            // Only the rows in view (and a few beside) are drawn, so a book of hundreds of chapters opens at once.
+            <Virtuoso
+              customScrollParent={scrollParent}
+              data={list}
+              computeItemKey={(_index, chapter) => chapter.id ?? ''}
+              increaseViewportBy={400}
+              itemContent={(index, chapter) => (
+                <ChapterListItem
+                  index={index}
+                  chapter={chapter}
+                  reordering={reordering}
+                  dragged={drag !== null && chapter.id === base[drag.from]?.id}
+                  canWrite={canWrite}
+                  onTap={() => {
+                    if (!reordering) void ConditionalNavigator.openNewScreen(navigator, <ChapterPreviewScreen access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterId={chapter.id ?? ''} />);
+                  }}
+                  onStatusTap={() => openStatus(chapter)}
+                  onHandleDown={startDrag(base.indexOf(chapter))}
+                />
+              )}
+            />
+          )}
+        </Box>
       </Box>
     );
 
@@ -187,13 +216,15 @@ export function BookChaptersListWidget({ access, projectId, bookId, showAppBar }
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
+      <Box ref={setScrollParent} sx={{ flex: 1, overflow: 'auto' }}>
+        {body}
+      </Box>
       {canWrite && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
           <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
             <Shuffle />
           </Fab>
-          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterCount={stored.length} />, navigator)}>
+          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} />, navigator)}>
             <Add />
           </Fab>
         </Box>

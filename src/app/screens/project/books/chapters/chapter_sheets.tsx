@@ -1,23 +1,27 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useRead } from '../../../../../platform/providers/index.ts';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { bookDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Chapter } from '../../../../models/project/chapter_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { redColor } from '../../../../resources/themes.ts';
 import { majorButton, RoundedButton } from '../../../../widgets/buttons.tsx';
-import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { chapterStatuses, finishedStatus } from './chapter_status.ts';
-import { NameDescriptionFields } from '../name_description_fields.tsx';
+import { NameDescriptionFields, useLiveText } from '../name_description_fields.tsx';
 
 /** A red bar for a write that did not go through. */
 export function showWriteFailed(message: string): void {
@@ -31,29 +35,56 @@ function useClose(): () => void {
 }
 
 interface ChapterCreateSheetProps {
+  access: AccessModel;
   projectId: string;
   bookId: string;
-  /** The number of listed chapters: the new one goes last. */
-  chapterCount: number;
-  /** Takes the stored chapter over once the sheet has closed (an import gives it its text). */
-  onSave?: (chapter: Chapter) => Promise<void>;
+  /** Empty or absent to make a new chapter; a chapter's id to edit it. */
+  chapterId?: string;
+  /** When given, a new chapter is handed over here instead of being stored. */
+  onSave?: (chapter: Chapter) => void;
+  /** In edit mode, after the chapter went to the trash: closes the screen the sheet was opened from. */
+  onTrashed?: () => void;
 }
 
-/** Makes a new chapter of a book from its name and description. */
-export function ChapterCreateSheet({ projectId, bookId, chapterCount, onSave }: ChapterCreateSheetProps) {
+/**
+ * Makes a new chapter of a book from its name and description, or edits a chapter's name and
+ * description and moves it to the trash. Save and delete wait for the book's chapter list.
+ */
+export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, onTrashed }: ChapterCreateSheetProps) {
   const text = useText();
   const navigator = useNavigator();
   const close = useClose();
   const books = useRead(bookDatabaseProvider);
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
+  const editing = chapterId !== '';
+  const chapters = useWatch(chapterListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
+  const list = chapters.status === 'data' ? chapters.value : null;
+  const current = editing && list ? (list.find((chapter) => chapter.id === chapterId) ?? null) : null;
+  const [name, setName] = useLiveText(current?.name, current !== null);
+  const [description, setDescription] = useLiveText(current?.description, current !== null);
   const [nameError, setNameError] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Set while this sheet trashes the chapter, whose leaving the list is then no surprise.
+  const trashing = useRef(false);
+  const closed = useRef(false);
+  const ready = editing ? current !== null : list !== null;
+
+  const closeOnce = () => {
+    if (closed.current) return;
+    closed.current = true;
+    close();
+  };
+
+  // A chapter that leaves the list (trashed or deleted elsewhere) takes the sheet with it.
+  useEffect(() => {
+    if (!editing || list === null || current !== null || trashing.current) return;
+    showWriteFailed(text('warning_chapter_gone'));
+    closeOnce();
+  });
 
   const askDiscard = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) close();
+    if (discard) closeOnce();
   };
 
   const save = async () => {
@@ -61,23 +92,68 @@ export function ChapterCreateSheet({ projectId, bookId, chapterCount, onSave }: 
       setNameError(true);
       return;
     }
-    setSaving(true);
+    if (!ready || list === null) return;
+    if (onSave && !editing) {
+      onSave(new Chapter({ id: 'chapter_' + Date.now(), order: list.length, deleted: false, favorite: false, name, description, content: '', status: 0 }));
+      closeOnce();
+      return;
+    }
+    setBusy(true);
     try {
-      const chapter = new Chapter({ order: chapterCount, deleted: false, favorite: false, name, description, content: '', status: 0 });
-      const created = await books.createChapter(projectId, bookId, chapter);
-      await logEvent(AnalyticsEvent.createChapter);
-      close();
-      if (onSave) await onSave(created);
+      if (editing) {
+        // Only the two fields: a co-author's status or content set meanwhile stays.
+        await books.updateChapterFields(projectId, bookId, chapterId, { name, description, deleted: false });
+        await logEvent(AnalyticsEvent.editChapter);
+      } else {
+        await books.createChapter(projectId, bookId, new Chapter({ order: list.length, deleted: false, favorite: false, name, description, content: '', status: 0 }));
+        await logEvent(AnalyticsEvent.createChapter);
+      }
+      closeOnce();
     } catch {
-      setSaving(false);
+      setBusy(false);
       showWriteFailed(text('warning_something_went_wrong'));
     }
   };
 
+  const trash = async () => {
+    if (!ready || list === null) return;
+    let writing = false;
+    // The dialog closes once the trash is stored; a failure leaves it open.
+    const confirm = () => {
+      if (writing) return;
+      writing = true;
+      trashing.current = true;
+      books.trashChapter(projectId, bookId, chapterId, list).then(
+        () => navigator.pop(true),
+        () => {
+          writing = false;
+          trashing.current = false;
+          showWriteFailed(text('warning_something_went_wrong'));
+        },
+      );
+    };
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), confirm, () => navigator.pop(false)),
+    );
+    if (!confirmed) return;
+    setBusy(true);
+    await logEvent(AnalyticsEvent.deleteChapter);
+    await logEvent(AnalyticsEvent.reOrderChapters);
+    closeOnce();
+    onTrashed?.();
+  };
+
+  const disabled = !ready || busy;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px' }} data-sheet="chapter-create">
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px' }} data-sheet={editing ? 'chapter-edit' : 'chapter-create'} data-ready={ready}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1 }}>{titleText(text('screen_create_chapter'))}</Box>
+        <Box sx={{ flex: 1 }}>{titleText(text(editing ? 'screen_edit_chapter' : 'screen_create_chapter'))}</Box>
+        {editing && (
+          <Box inert={disabled} sx={{ opacity: disabled ? 0.5 : 1 }}>
+            <RoundedButton heroTag="delete" label={text('button_delete')} icon={<DeleteOutline />} onPressed={() => void trash()} />
+          </Box>
+        )}
         <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard()} />
       </Box>
       <NameDescriptionFields
@@ -88,9 +164,13 @@ export function ChapterCreateSheet({ projectId, bookId, chapterCount, onSave }: 
           setName(value);
           setNameError(false);
         }}
-        onDescription={setDescription} autoFocus descriptionRows={3}
+        onDescription={setDescription}
+        autoFocus
+        descriptionRows={3}
       />
-      <Box sx={{ opacity: saving ? 0.5 : 1, pointerEvents: saving ? 'none' : undefined }}>{majorButton(text('button_save'), () => void save())}</Box>
+      <Box inert={disabled} sx={{ opacity: disabled ? 0.5 : 1, '& > button': { width: '100%', minWidth: { sm: 400 }, height: 50 } }}>
+        {majorButton(text('button_save'), () => void save())}
+      </Box>
     </Box>
   );
 }

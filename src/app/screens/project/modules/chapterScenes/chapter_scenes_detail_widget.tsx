@@ -8,6 +8,7 @@ import { chapterSceneListProvider } from '../../../../data/providers/project/cha
 import { chapterScenesDatabaseProvider, firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsScenes } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
@@ -18,10 +19,12 @@ import { ChapterScene } from '../../../../models/project/chapter_scene_model.ts'
 import { isDarkTheme } from '../../../../resources/themes.ts';
 import { backgroundCard, getCardColor } from '../../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { startReorderDrag, type DragState } from '../../../../widgets/reorder_drag.ts';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../books/chapters/chapter_sheets.tsx';
 import { EditSceneSheet } from './sheets/edit_scene_sheet.tsx';
+
+// Held this long in re-ordering mode, a press on a row starts a drag.
+const longPressMs = 250;
 
 interface ChapterScenesDetailWidgetProps {
   access: AccessModel;
@@ -45,9 +48,9 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
   // A drop or a deletion shows at once and stays until the next delivery or until its write fails.
   const [pending, setPending] = useState<ChapterScene[] | null>(null);
   const [reordering, setReordering] = useState(false);
-  const [drag, setDrag] = useState<DragState | null>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const dragged = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const dropped = useRef(false);
   const canWrite = access.writeAccess === true;
 
   const value = delivered.status === 'data' ? delivered.value : null;
@@ -58,6 +61,19 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
   }, [value]);
 
   const base = pending ?? stored;
+  const { drag, start: startLongPress } = useLongPressDrag({
+    container: rows,
+    selector: '[data-scene]',
+    axis: 'y',
+    delayMs: longPressMs,
+    scroller,
+    onDrop: (from, to) => {
+      // The click that ends a drag opens nothing.
+      dropped.current = true;
+      window.setTimeout(() => (dropped.current = false), 0);
+      renumber(movedEntry(base, from, to));
+    },
+  });
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
   const sidePadding = !inSidePanel && width >= wideLayoutMinWidth ? width / 6 : 0;
   const failed = () => {
@@ -94,27 +110,13 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
   };
 
   const openScene = (scene: ChapterScene) => {
-    if (!canWrite) return;
-    if (dragged.current) return;
+    if (!canWrite || drag !== null || dropped.current) return;
     openBottomSheet(<EditSceneSheet projectId={projectId} bookId={bookId} scene={scene} onDelete={() => deleteScene(scene)} />, navigator, { isDismissible: true });
   };
 
   const startDrag = (index: number) => (event: ReactPointerEvent) => {
     if (!reordering) return;
-    startReorderDrag(event, {
-      index,
-      rows: rows.current,
-      rowSelector: '[data-scene]',
-      onMove: (next) => {
-        if (next) dragged.current = true;
-        setDrag(next);
-      },
-      onDrop: (done) => {
-        // The click that ends a drag opens nothing.
-        window.setTimeout(() => (dragged.current = false), 0);
-        renumber(movedEntry(base, done.from, done.to));
-      },
-    });
+    startLongPress(index)(event);
   };
 
   const body =
@@ -148,7 +150,9 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
 
   return (
     <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }} data-scenes={inSidePanel ? 'side-panel' : 'tab'}>
-      <Box sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>{body}</Box>
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
+        {body}
+      </Box>
       {canWrite && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
           <Fab

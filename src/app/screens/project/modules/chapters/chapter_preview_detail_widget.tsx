@@ -4,7 +4,7 @@ import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useNavigator, useRouteCovered } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -31,6 +31,9 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const bloc = ChapterBlocProvider.of();
   const width = useWindowWidth();
   const quill = useRef<Quill | null>(null);
+  // Under the editor the text is not seen: it is put in when the page shows again, not at every save.
+  const covered = useRouteCovered();
+  const installed = useRef<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
 
@@ -44,12 +47,15 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   );
 
   const install = (view: Quill | null, version: ChapterContentVersion | null | undefined) => {
-    if (!view || version === undefined) return;
+    if (!view || version === undefined || version === installed.current) return;
+    installed.current = version;
     const parsed = parseContent(version?.content ?? '');
     // Never touches the selection: the page's one selection may be in an editor above this view.
     view.setContents(parsed.ok ? parsed.ops : [{ insert: '\n' }], 'silent');
   };
-  useEffect(() => install(quill.current, shown), [shown]);
+  useEffect(() => {
+    if (!covered) install(quill.current, shown);
+  }, [shown, covered]);
 
   const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
   const canWrite = access.writeAccess === true || access.adminAccess === true;
@@ -60,7 +66,8 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
         placeholder={text('placeholder_every_great_story_starts_empty_paper')}
         onQuill={(view) => {
           quill.current = view;
-          install(view, shown);
+          installed.current = undefined;
+          if (!covered) install(view, shown);
         }}
       />
       {canWrite && showEditButton && (

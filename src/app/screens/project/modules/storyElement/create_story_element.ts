@@ -18,7 +18,7 @@ export async function createStoryElement<T extends StoryElement>(
   kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create'>,
   services: Pick<StoryElementServices<T>, 'create'>,
   projectId: string,
-  fields: { name: string; description: string; mainImage: string },
+  fields: { name: string; description: string; mainImage: string; parentId?: string },
   now: () => number = Date.now,
 ): Promise<T> {
   let millis = now();

@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
 import BookRounded from '@mui/icons-material/BookRounded';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
+import FaceRounded from '@mui/icons-material/FaceRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { isCommunityIconName } from '../../../../resources/community_icons.ts';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
@@ -9,6 +13,10 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   person: () => <PersonRounded />,
   book: () => <BookRounded />,
   build: () => <BuildRounded />,
+  groups: () => <GroupsRounded />,
+  columns: () => <AccountBalanceRounded />,
+  badge: () => <LocalPoliceRounded />,
+  face: () => <FaceRounded />,
 };
 
 /** A section tile's icon by its name: "mdi:" names from the community set, others rounded Material. */

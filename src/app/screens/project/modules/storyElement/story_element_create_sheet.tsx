@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
@@ -8,6 +8,7 @@ import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigat
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
+import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/initials_avatar.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
@@ -16,9 +17,10 @@ import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { createStoryElement } from './create_story_element.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
+import { SingleFlight } from './single_flight.ts';
 
 export interface StoryElementCreateSheetProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -27,13 +29,20 @@ export interface StoryElementCreateSheetProps<T extends StoryElement> {
   toolType: number;
   /** Opens the new element's page, with its edit screen on top, once it is stored. */
   openAfterCreating: boolean;
+  /** For nested kinds: the new element's parent, "0" for the top level. */
+  parentId?: string;
+}
+
+/** The main image a new element starts with. */
+export function defaultMainImage(rule: DefaultImage, name: string): string {
+  return rule === 'initialsAvatar' ? initialsAvatarUrl(avatarLetter(name)) : appSettings.defaultProfileImageUrl;
 }
 
 /**
  * Makes a new element from a name and a description. The write is create-only and awaited: a
  * failure keeps the sheet with its input under the red bar, and a second tap while it runs does nothing.
  */
-export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating }: StoryElementCreateSheetProps<T>): ReactElement {
+export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating, parentId = topLevelKey }: StoryElementCreateSheetProps<T>): ReactElement {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -43,7 +52,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   const [description, setDescription] = useState('');
   // Shown from a refused save until the next save: the form does not validate while typing.
   const [error, setError] = useState(false);
-  const pending = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   // A right taken away while the sheet is open refuses the save with the banner.
   const live = useLiveAccess(access, projectId);
 
@@ -65,18 +74,22 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     // The name is required; a name of spaces is a name.
     const invalid = name === '';
     setError(invalid);
-    if (invalid || pending.current) return;
-    pending.current = true;
-    const made: { element: T | null } = { element: null };
-    const stored = await awaitedWrite(live, async () => {
-      made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: appSettings.defaultProfileImageUrl });
+    if (invalid) return;
+    // Until the sheet has closed, so that no tap makes a second element.
+    await flight.run(async () => {
+      const made: { element: T | null } = { element: null };
+      const stored = await awaitedWrite(live, async () => {
+        made.element = await createStoryElement(kind, services, projectId, { name, description, mainImage: defaultMainImage(kind.defaultImage, name), parentId });
+      });
+      const id = made.element?.id ?? null;
+      if (!stored || id === null) return;
+      await logEvent(kind.nesting !== undefined && parentId !== topLevelKey ? kind.nesting.createSubEvent : kind.events.create);
+      close();
+      if (openAfterCreating) openCreated(id);
     });
-    pending.current = false;
-    const id = made.element?.id ?? null;
-    if (!stored || id === null) return;
-    await logEvent(kind.events.create);
-    close();
-    if (!openAfterCreating) return;
+  };
+
+  const openCreated = (id: string) => {
     const screens = toolScreensOf(String(toolType));
     const target = { access, projectId, toolType, toolId: String(toolType), elementId: id };
     const page = screens.detail?.(target);

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
@@ -7,6 +7,7 @@ import type { AccessRecord } from '../../../../helpers/conditional_navigator.tsx
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
+import { SingleFlight } from './single_flight.ts';
 
 interface StoryElementDeleteDialogProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -25,18 +26,15 @@ export function StoryElementDeleteDialog<T extends StoryElement>({ kind, access,
   const route = useRoute();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
-  const pending = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
 
-  const deleteElement = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    const stored = await awaitedWrite(access, () => services.trash(projectId, elementId, true));
-    pending.current = false;
-    if (!stored) return;
-    await logEvent(kind.events.delete);
-    close();
-  };
+  const deleteElement = () =>
+    flight.run(async () => {
+      if (!(await awaitedWrite(access, () => services.trash(projectId, elementId, true)))) return;
+      await logEvent(kind.events.delete);
+      close();
+    });
 
   return deleteDialog(
     text('info_are_you_sure_to_delete_this_item'),

@@ -253,7 +253,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
           {backgroundCard(
             <Box sx={{ width: '100%' }}>
               {continueListTile(text('screen_select_an_image'), <PhotoCameraRounded />, navigateToUploadImage)}
-              {continueListTile(text('action_generate_avatar'), <FaceRounded />, () => generateAvatar(snapshot.mainImage))}
+              {kind.events.generateAvatar !== undefined && continueListTile(text('action_generate_avatar'), <FaceRounded />, () => generateAvatar(snapshot.mainImage))}
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}

@@ -39,7 +39,7 @@ export interface StoryElementSection<T> extends MergedSection<T> {
 
 export type SearchMode = 'nameOrDescription' | 'name';
 
-/** Recomputed: the wide layout follows the window at every build; latched: decided once when the screen opens. */
+/** Recomputed: the wide layout follows the window at every build; latched: once wide, the screen stays wide. */
 export type WideRule = 'recomputed' | 'latched';
 
 /** What a new element gets as its main image. */
@@ -67,8 +67,10 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly customFields: MergedFields<T>['customFields'];
   /** Makes the element the save writes from the last shown snapshot and the form's values. */
   withForm(shown: T, values: StoryElementFormValues): T;
-  /** A new element with a fresh id. */
-  create(fields: { id: string; name: string; description: string; mainImage: string }): T;
+  /** A new element with a fresh id; the parent key matters only to nested kinds. */
+  create(fields: { id: string; name: string; description: string; mainImage: string; parentId?: string }): T;
+  /** Set for kinds whose elements nest under a parent of the same kind. */
+  readonly nesting?: NestedKind<T>;
   readonly keys: StoryElementKeys;
   readonly events: StoryElementEvents;
   readonly screenNames: { readonly main: string; readonly create: string; readonly page: string; readonly edit: string };
@@ -82,11 +84,36 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly searchMode: SearchMode;
 }
 
+/** The parent key of a top-level element, and the tree's root key. */
+export const topLevelKey = '0';
+
+/**
+ * What a nested kind adds: each element names its parent in one field ("0" at the top level), the
+ * main list shows the top level, and search and tree reach every level.
+ */
+export interface NestedKind<T extends StoryElement> {
+  parentOf(element: T): string;
+  /** Every element not in the trash, at any depth, by name. */
+  listenAll(container: Pick<ProviderContainer, 'read'>, projectId: string): StreamSource<T[]>;
+  /** The elements directly under a parent, by name. */
+  listenChildren(container: Pick<ProviderContainer, 'read'>, projectId: string, parentId: string): StreamSource<T[]>;
+  /** Writes the parent field alone. */
+  move(container: Pick<ProviderContainer, 'read'>, projectId: string, id: string, parentId: string): Promise<void>;
+  readonly moveEvent: AnalyticsEvent;
+  /** Logged instead of the create event when the new element has a parent. */
+  readonly createSubEvent: AnalyticsEvent;
+  /** The label of the tree's root. */
+  readonly rootLabelKey: string;
+  readonly screenNames: { readonly search: string; readonly tree: string };
+}
+
 export interface StoryElementFormValues {
   readonly texts: Readonly<Record<string, string>>;
   readonly sections: Readonly<Record<string, string[]>>;
   readonly idLists: Readonly<Record<string, string[]>>;
   readonly customFields: Record<string, unknown>[];
+  /** The header picture the form shows, for kinds whose save stores it. */
+  readonly mainImage?: string;
 }
 
 export interface StoryElementKeys {

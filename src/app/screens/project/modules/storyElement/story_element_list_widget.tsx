@@ -75,15 +75,26 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
 
   const shown = useMemo(() => (received === null ? [] : filterListScript(filter, searchElements(kind.searchMode, received, search))), [received, filter, kind, search]);
 
-  // The rows form one group: a tap anywhere but on the open row closes it.
+  // The rows form one group: a tap anywhere but on the open row closes it, and so does a scroll of the list.
+  const scrollerOf = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (openRow === null) return;
+    const scroller = scrollerOf.current;
+    // The list sets its own scroll position when its rows change; only a real move closes the row.
+    const openedAt = scroller?.scrollTop ?? 0;
+    const closeOnScroll = () => {
+      if (Math.abs((scroller?.scrollTop ?? 0) - openedAt) > 4) setOpenRow(null);
+    };
+    scroller?.addEventListener('scroll', closeOnScroll, { passive: true });
     const close = (event: PointerEvent) => {
       const row = (event.target as Element | null)?.closest?.('[data-slide-open="true"]');
       if (!row) setOpenRow(null);
     };
     document.addEventListener('pointerdown', close, true);
-    return () => document.removeEventListener('pointerdown', close, true);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      scroller?.removeEventListener('scroll', closeOnScroll);
+    };
   }, [openRow]);
 
   const favorise = (element: T) => {
@@ -109,9 +120,9 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
         <Virtuoso
           style={{ height: '100%' }}
           data={shown}
-          computeItemKey={(index, element) => element.id ?? String(index)}
-          isScrolling={(scrolling) => {
-            if (scrolling) setOpenRow(null);
+          // Rows are keyed by position, so that a search or a filter updates the rows on screen rather than making new ones.
+          scrollerRef={(scroller) => {
+            scrollerOf.current = scroller instanceof HTMLElement ? scroller : null;
           }}
           itemContent={(_, element) => (
             <SlidableRow

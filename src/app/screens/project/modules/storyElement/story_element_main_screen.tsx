@@ -13,7 +13,7 @@ import { ConditionalNavigator, onEditStoryElementClick, openBottomSheet } from '
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
-import { useWindowWidth, wideLayoutMinWidth, windowWidth } from '../../../../helpers/window_width.ts';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
@@ -54,8 +54,10 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const [selectedId, setSelectedId] = useState<string | null>(() => (kind.isId(elementId) ? elementId : null));
   const [tapped, setTapped] = useState<T | null>(null);
   const width = useWindowWidth();
-  const [latchedWide] = useState(() => windowWidth() >= wideLayoutMinWidth);
-  const wide = kind.wideRule === 'latched' ? latchedWide : width >= wideLayoutMinWidth;
+  // Latched: a screen that has once been wide stays wide when the window narrows.
+  const wasWide = useRef(false);
+  if (width >= wideLayoutMinWidth) wasWide.current = true;
+  const wide = kind.wideRule === 'latched' ? wasWide.current : width >= wideLayoutMinWidth;
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');
   const searchRef = useRef<HTMLInputElement | null>(null);

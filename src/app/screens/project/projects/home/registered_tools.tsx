@@ -1,5 +1,6 @@
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
@@ -23,6 +24,7 @@ registerToolScreens('0', {
   ),
 });
 registerCharacterPages();
+registerCharacterGroupScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,

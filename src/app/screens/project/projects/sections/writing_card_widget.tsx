@@ -5,8 +5,7 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { booksProvider } from '../../../../data/providers/project/book_providers.ts';
 import { bookDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
-import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -15,18 +14,8 @@ import { generateGenericBook } from '../../../../resources/defaults/generate_gen
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
+import { openWritingGoals } from '../../books/cards/book_card.tsx';
 import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
-import { ModifyWritingGoalsSheet } from '../../modules/writingGoals/modify_writing_goals_sheet.tsx';
-import { WritingGoalsMainScreen } from '../../modules/writingGoals/writing_goals_main_screen.tsx';
-
-/** A book without weekly goals opens the goals sheet for writers; one with goals, the goals screen. */
-export function openWritingGoals(navigator: NavigatorState, access: AccessModel, projectId: string, book: Book): void {
-  if (book.weeklyGoals === null) {
-    if (access.writeAccess === true) openBottomSheet(<ModifyWritingGoalsSheet projectId={projectId} bookId={book.id ?? ''} />, navigator, { isDismissible: false });
-    return;
-  }
-  void ConditionalNavigator.openNewScreen(navigator, <WritingGoalsMainScreen access={access} projectId={projectId} book={book} />);
-}
 
 /** The writing card of a project that is not a series: the chapters and goals of its first book. */
 export function WritingCardWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
@@ -57,7 +46,7 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
   const openChapters = () => {
     const book = firstBook();
     if (!book) return;
-    void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showAppBar />);
+    void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showBookHeader={false} showAppBar />);
   };
   const goals = () => {
     const book = firstBook();

@@ -21,12 +21,10 @@ interface CreateOrImportSheetProps {
   projectId: string;
   bookId: string;
   elementKind: number;
-  /** The number of listed chapters: a new one goes last. */
-  chapterCount: number;
 }
 
 /** The chapter list's add button: a new chapter, or one read from a chapter file. */
-export function CreateOrImportSheet({ access, projectId, bookId, elementKind, chapterCount }: CreateOrImportSheetProps) {
+export function CreateOrImportSheet({ access, projectId, bookId, elementKind }: CreateOrImportSheetProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -35,7 +33,7 @@ export function CreateOrImportSheet({ access, projectId, bookId, elementKind, ch
 
   const create = () => {
     close();
-    openBottomSheet(<ChapterCreateSheet projectId={projectId} bookId={bookId} chapterCount={chapterCount} />, navigator, { isDismissible: false });
+    openBottomSheet(<ChapterCreateSheet access={access} projectId={projectId} bookId={bookId} />, navigator, { isDismissible: false });
   };
 
   const importFile = async () => {

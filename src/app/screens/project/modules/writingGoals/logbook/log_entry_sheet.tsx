@@ -15,34 +15,14 @@ import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import type { Book } from '../../../../../models/project/book_model.ts';
-import type { LogEntry } from '../../../../../models/project/log_entry_model.ts';
-import type { LorewrightUser } from '../../../../../models/social/user_model.ts';
 import { MyImageWidget } from '../../../../../widgets/Images/cached_loading_image.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
 import { RoundedButton } from '../../../../../widgets/buttons.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../widgets/texts.tsx';
 import { dayWords, wordCount } from '../statistics/writing_figures.ts';
 import { longDay } from './log_dates.ts';
+import { authorName, isStoredEntry, textOf } from './log_entry_view.ts';
 import { ModifyLogEntrySheet } from './modify_log_entry_sheet.tsx';
-
-/** A missing day is delivered as an entry with nothing in it. */
-export function isStoredEntry(entry: LogEntry): boolean {
-  return typeof entry.id === 'string' && entry.id !== '';
-}
-
-/** First and last name; the user name with a capital first letter when either is empty. */
-export function authorName(user: Pick<LorewrightUser, 'firstName' | 'lastName' | 'username'>): string {
-  const first = user.firstName ?? '';
-  const last = user.lastName ?? '';
-  if (first !== '' && last !== '') return `${first} ${last}`;
-  const username = user.username ?? '';
-  return username.charAt(0).toUpperCase() + username.slice(1);
-}
-
-const textOf = (map: Record<string, unknown> | null, uid: string) => {
-  const value = map?.[uid];
-  return typeof value === 'string' ? value : '';
-};
 
 /** One day of the log book with every author's part. */
 export function LogEntrySheet({ access, projectId, book, entryId }: { access: AccessModel; projectId: string; book: Book; entryId: string }) {

@@ -21,6 +21,7 @@ import { secondaryText, titleText, primaryText } from '../../../../../widgets/te
 import { dayWords } from '../statistics/writing_figures.ts';
 import { firstLoggableDay, shortDay } from './log_dates.ts';
 import { LogEntrySheet } from './log_entry_sheet.tsx';
+import { textOf } from './log_entry_view.ts';
 import { ModifyLogEntrySheet } from './modify_log_entry_sheet.tsx';
 import { PickDayDialog } from './pick_day_dialog.tsx';
 
@@ -61,13 +62,13 @@ export function LogbookTab({ access, projectId, book }: { access: AccessModel; p
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '8px', pb: '88px', mx: `${margin}px` }}>
           {entries.map((entry) => {
-            const own = entry.description?.[uid];
+            const own = textOf(entry.description, uid);
             return (
               <Card key={entry.id} elevation={0} sx={{ bgcolor: getCardColor(theme), borderRadius: '16px' }} data-log-row={entry.id}>
                 <CardActionArea onClick={() => openLogEntry(navigator, access, projectId, book, entry.id ?? '')} sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     {primaryText(entry.date ? shortDay(entry.date.toDate()) : '')}
-                    {secondaryText(typeof own === 'string' && own !== '' ? own : '-')}
+                    {secondaryText(own !== '' ? own : '-')}
                   </Box>
                   <Box data-log-words>{titleText(String(dayWords(entry)))}</Box>
                 </CardActionArea>

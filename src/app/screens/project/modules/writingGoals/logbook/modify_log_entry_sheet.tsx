@@ -17,16 +17,11 @@ import { majorButton, RoundedButton } from '../../../../../widgets/buttons.tsx';
 import { DeleteForGoodDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../../books/chapters/chapter_sheets.tsx';
-import { isStoredEntry } from './log_entry_sheet.tsx';
+import { isStoredEntry, textOf } from './log_entry_view.ts';
 import { entryIdOf, longDay } from './log_dates.ts';
 
 /** Up to nine digits; anything else typed is refused. */
 export const wordsInput = /^\d{0,9}$/;
-
-const textOf = (map: Record<string, unknown> | null, uid: string) => {
-  const value = map?.[uid];
-  return typeof value === 'string' ? value : '';
-};
 
 /** The signed-in author's part of one day: created, changed or removed. */
 export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: string; book: Book; day: Date }) {

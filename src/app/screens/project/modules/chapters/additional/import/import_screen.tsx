@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useWatch } from '../../../../../../../platform/providers/index.ts';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
-import { chapterListProvider } from '../../../../../../data/providers/project/book_providers.ts';
 import { signedInUid } from '../../../../../../data/services/signed_in_uid.ts';
-import { ProjectDataStreamParameter } from '../../../../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
 import { isChapterId } from '../../../../../../helpers/id_forms.ts';
@@ -44,7 +41,6 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
   const route = useRoute();
   const width = useWindowWidth();
   const bloc = ChapterBlocProvider.of();
-  const chapters = useWatch(chapterListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
   const quill = useRef<Quill | null>(null);
   const [busy, setBusy] = useState(false);
   // Once a new chapter holds the text, a second tap would make a second one.
@@ -78,9 +74,11 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
     return id;
   };
 
+  // The chapter first, then its text: both awaited.
   const createChapter = async (chapter: Chapter) => {
     setBusy(true);
     try {
+      await bloc.updateChapter(projectId, bookId, chapter);
       await storeVersion(chapter.id ?? '');
     } catch {
       failed();
@@ -92,8 +90,7 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
   };
 
   const openCreate = () => {
-    const count = chapters.status === 'data' ? chapters.value.length : 0;
-    openBottomSheet(<ChapterCreateSheet projectId={projectId} bookId={bookId} chapterCount={count} onSave={createChapter} />, navigator, { isDismissible: false });
+    openBottomSheet(<ChapterCreateSheet access={access} projectId={projectId} bookId={bookId} onSave={(chapter) => void createChapter(chapter)} />, navigator, { isDismissible: false });
   };
 
   const overwrite = async () => {
