@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
-import { desktop, launchBrowser, phone } from '../e2e/support/browser.ts';
+import { desktop, phone } from '../e2e/support/browser.ts';
 import { signUp } from './project_home.ts';
+import { withAppPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -140,11 +141,7 @@ async function coversLoaded(page: Page, cloud: TestCloud, uid: string, viewport:
 }
 
 export async function reportBooks(): Promise<void> {
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  await withAppPage(async ({ cloud, context, page }) => {
     // The functions handed to the page keep the names the TypeScript loader gives them.
     await page.addInitScript('window.__name = (f) => f');
     const uid = await signUp(page, cloud);
@@ -176,8 +173,5 @@ export async function reportBooks(): Promise<void> {
       console.log(`books row of ${bookCount} at ${viewport.width} wide: ${row.tiles} tiles, covers loaded ${row.loaded} of ${bookCount}`);
     }
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

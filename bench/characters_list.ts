@@ -2,12 +2,11 @@
 // list's first paint with 2,000 characters and 30 labels, and a search keystroke or a filter toggle
 // until the changed list is painted.
 import type { Page } from 'playwright-core';
-import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { filterListScript } from '../src/app/helpers/filter/filter_list_script.ts';
 import { Character } from '../src/app/models/project/character_model.ts';
 import { ToolFilterModel } from '../src/app/models/project/tool_filter_model.ts';
 import { signUp } from './project_home.ts';
+import { withAppPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 const characterCount = 2000;
@@ -60,11 +59,7 @@ async function changeToPaint(page: Page, change: 'click' | 'type', target: strin
 
 export async function reportCharactersList(): Promise<void> {
   measureFilter();
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  await withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
     const pid = 'project_characters';
     cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name: 'Crowd', cover_image_url: '/assets/images/project_cover.svg', home_screen_categories: categories });
@@ -136,8 +131,5 @@ export async function reportCharactersList(): Promise<void> {
       `characters list: search keystroke to paint p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))}; favourites toggle to paint p50 ${ms(percentile(toggles, 50))}, p99 ${ms(percentile(toggles, 99))} (goal 50 ms); rows drawn ${drawn} of ${characterCount}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

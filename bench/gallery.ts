@@ -1,8 +1,8 @@
 // Figures of the picture grids in Chromium with 1,000 gallery records: the picker's gallery tab and the gallery screen.
 import type { Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { signUp } from './project_home.ts';
+import { withAppPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -71,11 +71,7 @@ async function measure(page: Page, label: string, open: () => Promise<void>, fir
 }
 
 export async function reportGallery(): Promise<void> {
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  await withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
     seedGallery(cloud, uid, 'project_gallery');
     await page.locator('[data-project-tile="Gallery"]').getByRole('button').click();
@@ -100,8 +96,5 @@ export async function reportGallery(): Promise<void> {
       '[data-columns] [data-virtuoso-scroller]',
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

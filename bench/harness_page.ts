@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser.ts';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestCloud } from '../cloud/testing.ts';
+import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
+
+type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
 /**
  * Runs `measure` on a desktop-sized page of a fresh cloud that serves the test build, the build that
@@ -17,12 +20,33 @@ export async function withHarnessPage(harness: string, label: string, measure: (
   const cloud = await CloudProcess.start({ LOREWRIGHT_APP_DIR: appDir });
   const browser = await launchBrowser();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+    const page = await (await browser.newContext({ viewport: desktop })).newPage();
     // The functions handed to the page are compiled with a helper that names them.
     await page.addInitScript('window.__name = (f) => f');
     await measure(page, cloud.url);
   } finally {
     await browser.close();
     await cloud.stop();
+  }
+}
+
+export interface AppPage {
+  cloud: TestCloud;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Runs `measure` on a desktop-sized page beside an in-process cloud whose store the benchmark seeds; stops both after. */
+export async function withAppPage<T>(measure: (app: AppPage) => Promise<T>): Promise<T> {
+  const cloud = await startTestCloud();
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: desktop });
+    const page = await context.newPage();
+    return await measure({ cloud, browser, context, page });
+  } finally {
+    await browser.close();
+    await cloud.close();
   }
 }

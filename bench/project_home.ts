@@ -1,9 +1,9 @@
 // Figures of the project list and the project home in Chromium: how soon data shows, and what loads.
 import type { Page } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing.ts';
-import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import { doc, updateDoc, type Firestore } from '../src/platform/firestore/index.ts';
 import { signedInTab } from '../src/platform/testing/tabs.ts';
+import { withAppPage } from './harness_page.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
@@ -79,11 +79,7 @@ async function renameToScreen(page: Page, other: Firestore, pid: string, rounds:
 }
 
 export async function reportProjectHome(): Promise<void> {
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  await withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
     const paint = await listingsToPaint(page, cloud, uid);
     console.log(`project list: 500 listings from commit to the first screen of tiles painted ${ms(paint)} (goal 500 ms)`);
@@ -128,8 +124,5 @@ export async function reportProjectHome(): Promise<void> {
     other.close();
     console.log(`rename by another author to this tab's screen: p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))} (goal p50 100 ms)`);
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

@@ -1,12 +1,11 @@
 // Figures of the writing statistics: the DOM-free figures of three years of daily entries by three
 // authors, and in Chromium the statistics tab's first paint and a change of month.
-import { startTestCloud } from '../cloud/testing.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, launchBrowser } from '../e2e/support/browser.ts';
 import os from 'node:os';
 import { createServer } from 'vite';
 import type * as Figures from '../src/app/screens/project/modules/writingGoals/statistics/writing_figures.ts';
 import { signUp } from './project_home.ts';
+import { withAppPage } from './harness_page.ts';
 import { ms, percentile } from './stats.ts';
 
 const dayCount = 1100;
@@ -92,11 +91,7 @@ const monthScript = `(async () => {
 })()`;
 
 async function measureBrowser(): Promise<{ paint: number[]; month: number[] }> {
-  const cloud = await startTestCloud();
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: desktop });
-    const page = await context.newPage();
+  return withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
     const pid = `project_goals_bench`;
     cloud.store.admin.set(`projects/${pid}`, {
@@ -122,10 +117,7 @@ async function measureBrowser(): Promise<{ paint: number[]; month: number[] }> {
     }
     await context.close();
     return { paint, month };
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }
 
 export async function reportWritingGoals(): Promise<void> {
