@@ -22,6 +22,7 @@ import { measureChapterEditor } from './chapter_editor.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { reportCharactersList } from './characters_list.ts';
+import { reportChapterExport } from './chapter_export.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -235,6 +236,7 @@ await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();
 await reportCharactersList();
+await reportChapterExport();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.
