@@ -162,6 +162,42 @@ describe('versions and counts', () => {
   });
 });
 
+describe('the chapter menu', () => {
+  it.each(sizes)('its edit button renames the chapter, follows a co-author in an untouched field, and trashes it, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
+    const seeded = seedChapter(uid, `Menu ${name}`);
+    const chapters = `projects/${seeded.pid}/books/${seeded.bookId}/chapters`;
+    for (const [n, title] of ['Noon', 'Dusk'].entries()) setup.cloud.store.admin.set(`${chapters}/c${n + 2}`, { id: `c${n + 2}`, name: title, description: '', order: n + 1, status: 0, deleted: false, favorite: false, content: '' });
+    await openPreview(page, `Menu ${name}`);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-sheet="chapter-menu"]').getByRole('button', { name: 'Edit chapter' }).click();
+    const sheet = page.locator('[data-sheet="chapter-edit"][data-ready="true"]');
+    await sheet.waitFor();
+    await sheet.getByLabel('Name').fill('Daybreak');
+    // A co-author changes the description meanwhile: the untouched field follows.
+    setup.cloud.store.admin.set(`${chapters}/${seeded.chapterId}`, { description: 'Rewritten elsewhere' }, { merge: true });
+    await sheet.getByLabel('Description').and(page.locator(':is(input, textarea)')).first().waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLTextAreaElement | HTMLInputElement>('[data-sheet="chapter-edit"] textarea, [data-sheet="chapter-edit"] input')].some((field) => field.value === 'Rewritten elsewhere'));
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await until(() => (setup.cloud.store.admin.get(`${chapters}/${seeded.chapterId}`)?.name === 'Daybreak' ? true : undefined), 'the new name');
+    expect(setup.cloud.store.admin.get(`${chapters}/${seeded.chapterId}`)).toMatchObject({ name: 'Daybreak', description: 'Rewritten elsewhere' });
+    await page.locator('[data-screen="chapter-preview"]').getByText('Daybreak').waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-sheet="chapter-menu"]').getByRole('button', { name: 'Edit chapter' }).click();
+    await page.locator('[data-sheet="chapter-edit"][data-ready="true"]').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete' }).last().click();
+    // The chapter leaves the list, the rest renumber from 0, and the chapter's screens close.
+    await page.locator('[data-screen="chapters"]').waitFor();
+    await page.locator('[data-screen="chapter-preview"]').waitFor({ state: 'detached' });
+    await until(() => (setup.cloud.store.admin.get(`${chapters}/${seeded.chapterId}`)?.deleted === true ? true : undefined), 'the trash');
+    expect(Object.fromEntries(setup.cloud.store.admin.list(chapters).filter((d) => d.data.deleted !== true).map((d) => [d.data.name, d.data.order]))).toEqual({ Noon: 0, Dusk: 1 });
+    expect(await page.locator('[data-chapter]', { hasText: 'Daybreak' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('readers and unsafe content', () => {
   it('a reader gets the preview without the keyboard button, and a menu with the statistics only', async () => {
     const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');

@@ -108,6 +108,45 @@ describe('a character page', () => {
 
 const label = (n: number) => `label_170000000000${n}`;
 
+describe('adding an image to a character', () => {
+  it('stores the picked gallery image, then closes the picker and shows it in the strip', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    const other = '/assets/images/placeholders/profile_picture.svg';
+    app.cloud.store.admin.set(`projects/${pid}/images/image_1700000000001`, { id: 'image_1700000000001', deleted: false, origin: 1, url: other, date: new Date(1_700_000_000_000) });
+    seedCharacter(pid);
+    await openPage(page, 'Harbour Tales', desktop);
+    await page.getByRole('button', { name: 'Select an image', exact: true }).click();
+    await page.locator(`[data-image-url="${other}"]`).click();
+    await page.locator('[data-image-strip]').getByRole('button', { name: '2/2' }).waitFor();
+    expect(stored(pid).image).toEqual([picture, other]);
+    expect(await page.locator(`[data-image-url="${other}"]`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('deleting from the edit screen opened by the wide main screen', () => {
+  it('closes the edit screen only; the main screen stays', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop);
+    const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
+    seedCharacter(pid);
+    await page.getByRole('button', { name: 'Harbour Tales' }).click();
+    await page.locator('[data-strip-entry="Mara Vell"]').getByRole('button').click();
+    await page.locator('[data-element-detail]').waitFor();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await edit(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await edit(page).waitFor({ state: 'detached' });
+    await until(() => (stored(pid).deleted === true ? true : undefined), 'the trash');
+    // The main screen is still there, its list without the character.
+    await page.getByText('No characters yet').waitFor();
+    await page.getByRole('button', { name: 'Filter' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a character moved to the trash while its page is open', () => {
   it('switches the page to the "404" placeholder, and a restore brings the content back', async () => {
     const { context, page, errors, uid } = await signedUp(desktop);

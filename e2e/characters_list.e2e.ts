@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
 
@@ -22,18 +22,6 @@ function seedCharacters(pid: string): void {
   character('character_4', 'Gone', 'In the trash', { deleted: true });
   setup.cloud.store.admin.set(`projects/${pid}/labels/label_1`, { id: 'label_1', name: 'Hero', color: '#1089ff', deleted: false, active_modules: ['0'] });
   setup.cloud.store.admin.set(`projects/${pid}/labels/label_2`, { id: 'label_2', name: 'Places', color: '#fcbc05', deleted: false, active_modules: [1] });
-}
-
-async function openProject(user: User, name: string): Promise<void> {
-  await user.page.locator(`[data-project-tile="${name}"]`).getByRole('button').click();
-  await user.page.getByRole('region', { name: 'Characters', exact: true }).waitFor();
-}
-
-async function openCharacters(user: User): Promise<Locator> {
-  await user.page.getByRole('region', { name: 'Characters', exact: true }).getByRole('button', { name: 'View all' }).click();
-  const screen = user.page.locator('[data-main-screen="CharactersMainScreen"]');
-  await screen.waitFor();
-  return screen;
 }
 
 const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]', { hasText: name });

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import fs from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { startTestCloud } from '../../cloud/testing.ts';
@@ -84,4 +84,18 @@ export async function until<T>(read: () => T | undefined, what: string): Promise
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('Never came: ' + what);
+}
+
+/** Opens a project from its tile on the home screen and waits for its characters section. */
+export async function openProject(user: User, name: string): Promise<void> {
+  await user.page.locator(`[data-project-tile="${name}"]`).getByRole('button').click();
+  await user.page.getByRole('region', { name: 'Characters', exact: true }).waitFor();
+}
+
+/** The characters main screen, through the project home's "View all". */
+export async function openCharacters(user: User): Promise<Locator> {
+  await user.page.getByRole('region', { name: 'Characters', exact: true }).getByRole('button', { name: 'View all' }).click();
+  const screen = user.page.locator('[data-main-screen="CharactersMainScreen"]');
+  await screen.waitFor();
+  return screen;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelAppliesToTool, labelBrightness, labelCssColor, labelTextColor, parseLabelColor } from './label_color.ts';
+import { labelAppliesToTool, labelBrightness, labelCssColor, labelTextColor, parseLabelColor, toggleLabelTool } from './label_color.ts';
 
 describe('label colour', () => {
   it.each<[string, unknown, string, '#000000' | '#ffffff']>([
@@ -35,7 +35,26 @@ describe('labelAppliesToTool', () => {
     ['a custom tool by its id', ['custom_tool_x'], 'custom_tool_x', true],
     ['no list', null, 0, false],
     ['"00" is not 0', ['00'], 0, false],
+    ['the number under the text filter of the labels screen', [0], '0', true],
+    ['the text under the text filter', ['6'], '6', true],
+    ['a fraction is no tool', [0.5], '0.5', false],
+    ['a custom id does not match a number', [1], 'custom_tool_1', false],
   ])('%s', (_name, activeModules, toolId, expected) => {
     expect(labelAppliesToTool(activeModules, toolId)).toBe(expected);
+  });
+});
+
+describe('toggleLabelTool', () => {
+  it.each<[string, unknown[], string, unknown[]]>([
+    ['removes a tool stored as a number', [0, '6'], '0', ['6']],
+    ['removes a tool stored as text', ['0', 6], '0', [6]],
+    ['removes both forms when both are stored', [0, '0', 'custom_tool_a'], '0', ['custom_tool_a']],
+    ['appends a new tool as text', [6], '0', [6, '0']],
+    ['keeps entries it does not know', ['-7', { x: 1 }], 'custom_tool_a', ['-7', { x: 1 }, 'custom_tool_a']],
+    ['toggles the unknown tool "-1"', ['-1'], '-1', []],
+  ])('%s', (_name, stored, toolId, expected) => {
+    const before = [...stored];
+    expect(toggleLabelTool(stored, toolId)).toEqual(expected);
+    expect(stored).toEqual(before);
   });
 });

@@ -33,10 +33,25 @@ export function labelTextColor(text: unknown): '#000000' | '#ffffff' {
 }
 
 /**
- * Whether a label is offered for a tool: its `active_modules` holds the tool's id itself or its
- * decimal text, since labels store their tools in either form.
+ * Whether a stored `active_modules` entry names the tool: a built-in tool is stored as its number
+ * or as its decimal text, and either form matches either form of the id.
  */
-export function labelAppliesToTool(activeModules: readonly unknown[] | null | undefined, toolId: number | string): boolean {
+export function isSameTool(entry: unknown, toolId: number | string): boolean {
   const asText = String(toolId);
-  return (activeModules ?? []).some((entry) => entry === toolId || entry === asText);
+  if (typeof entry === 'string') return entry === asText;
+  return typeof entry === 'number' && Number.isInteger(entry) && String(entry) === asText;
+}
+
+/** Whether a label is offered for a tool: its `active_modules` holds the tool's id in either form. */
+export function labelAppliesToTool(activeModules: readonly unknown[] | null | undefined, toolId: number | string): boolean {
+  return (activeModules ?? []).some((entry) => isSameTool(entry, toolId));
+}
+
+/**
+ * The editor's tick of a tool: removes every entry that names it, in whichever form it was
+ * stored, or appends the id as text. Other entries stay as they are.
+ */
+export function toggleLabelTool(activeModules: readonly unknown[], toolId: string): unknown[] {
+  if (labelAppliesToTool(activeModules, toolId)) return activeModules.filter((entry) => !isSameTool(entry, toolId));
+  return [...activeModules, toolId];
 }

@@ -35,8 +35,8 @@ function renderSheet(filter: ToolFilterModel, { showLabels = true, list = labels
 describe('offered labels', () => {
   it('offers the tool\'s labels stored by number or by text, never trashed ones or another tool\'s', () => {
     expect(offeredLabels(labels, 0).map((label) => label.name)).toEqual(['Hero', 'Villain']);
-    // A tool given as text matches only that text.
-    expect(offeredLabels(labels, '0').map((label) => label.name)).toEqual(['Hero']);
+    // A tool given as its decimal text matches the number too.
+    expect(offeredLabels(labels, '0').map((label) => label.name)).toEqual(['Hero', 'Villain']);
     expect(offeredLabels(labels, 'custom_tool_x')).toEqual([]);
   });
 

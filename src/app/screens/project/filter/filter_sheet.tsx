@@ -3,6 +3,7 @@ import { Box, ButtonBase, Checkbox } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SouthRounded from '@mui/icons-material/SouthRounded';
@@ -11,6 +12,7 @@ import { useWatch } from '../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
@@ -21,6 +23,7 @@ import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { getCardColor } from '../../../widgets/cards.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../widgets/Label/label_color.ts';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
+import { LabelsScreen } from '../labels/labels_screen.tsx';
 
 export interface FilterSheetProps {
   projectId: string;
@@ -63,7 +66,7 @@ function ToggleCard({ title, button, onTap }: { title: string; button: ReactNode
 }
 
 /** The filter of the open list: favourites only, reversed order and required labels, each change reported at once. */
-export function FilterSheet({ projectId, toolId, filter, onChanged, showLabels }: FilterSheetProps): ReactElement {
+export function FilterSheet({ projectId, access, toolId, filter, onChanged, showLabels }: FilterSheetProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -137,9 +140,16 @@ export function FilterSheet({ projectId, toolId, filter, onChanged, showLabels }
       />
       {showLabels && (
         <>
-          {/* The writers' edit button opens the labels screen, which comes with the labels module. */}
-          <Box sx={{ px: '16px', pt: '8px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', pt: '8px' }}>
             {titleText(text('screen_labels'), { fontSize: 18 })}
+            {access.writeAccess === true && (
+              <RoundedButton
+                heroTag="editLabels"
+                label={text('screen_labels')}
+                icon={<EditRounded />}
+                onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolId)} />, true)}
+              />
+            )}
           </Box>
           {offered.map((label) => {
             const id = label.id ?? '';

@@ -18,6 +18,8 @@ interface ChapterExtraRightOverviewProps {
   bookId: string;
   elementKind: number;
   chapterId: string;
+  /** After the chapter went to the trash from its edit sheet: closes the chapter's screens. */
+  onTrashed?: () => void;
 }
 
 interface PanelPage {
@@ -27,11 +29,11 @@ interface PanelPage {
 }
 
 /** The editor's side panel: one page at a time, chosen in a bar of icons; the pages keep their state while hidden. */
-export function ChapterExtraRightOverview({ access, projectId, bookId, elementKind, chapterId }: ChapterExtraRightOverviewProps) {
+export function ChapterExtraRightOverview({ access, projectId, bookId, elementKind, chapterId, onTrashed }: ChapterExtraRightOverviewProps) {
   const text = useText();
   const theme = useTheme();
   const [selected, setSelected] = useState(0);
-  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: true, fromEditor: true };
+  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: true, fromEditor: true, onTrashed };
   const pages: PanelPage[] = [
     { icon: <InfoOutlined />, label: text('screen_about_statistics'), name: 'statistics' },
     { icon: <ViewTimelineOutlined />, label: text('screen_scenes'), name: 'scenes' },

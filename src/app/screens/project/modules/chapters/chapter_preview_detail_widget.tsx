@@ -22,10 +22,12 @@ interface ChapterPreviewDetailWidgetProps {
   chapterId: string;
   /** Whether the keyboard button may lead to the editor. */
   showEditButton?: boolean;
+  /** Handed to the editor: closes the chapter's screens after the chapter went to the trash. */
+  onTrashed?: () => void;
 }
 
 /** The chapter's current text, read-only; writers reach the editor through the keyboard button. */
-export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementKind, chapterId, showEditButton = true }: ChapterPreviewDetailWidgetProps) {
+export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementKind, chapterId, showEditButton = true, onTrashed }: ChapterPreviewDetailWidgetProps) {
   const text = useText();
   const navigator = useNavigator();
   const bloc = ChapterBlocProvider.of();
@@ -75,7 +77,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
           color="primary"
           aria-label={text('button_edit_chapter')}
           sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChapterEditorScreen access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />)}
+          onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChapterEditorScreen access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={onTrashed} />)}
         >
           <KeyboardRounded />
         </Fab>

@@ -66,7 +66,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
               <IconButton
                 color="inherit"
                 aria-label="Menu"
-                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} />, navigator)}
+                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} onTrashed={back} />, navigator)}
               >
                 <MenuRounded />
               </IconButton>
@@ -87,7 +87,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
           // Both pages stay mounted, so the scenes keep their state while the text is shown.
           <>
             <Box sx={{ height: '100%', display: tab === 0 ? 'block' : 'none' }}>
-              <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />
+              <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={back} />
             </Box>
             <Box sx={{ height: '100%', display: tab === 1 ? 'block' : 'none' }}>
               <ChapterScenesDetailWidget access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} inSidePanel={false} />

@@ -29,6 +29,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { appBarText, titleText } from '../../../../widgets/texts.tsx';
 import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
+import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
@@ -334,7 +335,15 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
           )}
           {titleRow(titleText(text('category_notes')), <RoundedButton heroTag="addNote" label={text('category_notes')} icon={<AddRounded />} onPressed={() => linkNote(notes)} />)}
           <NotesView projectId={projectId} working={notes} onTap={(index) => void unlinkNote(index)} />
-          {titleRow(titleText(text('screen_labels')))}
+          {titleRow(
+            titleText(text('screen_labels')),
+            <RoundedButton
+              heroTag="editLabels"
+              label={text('screen_labels')}
+              icon={<EditRounded />}
+              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolType)} />, true)}
+            />,
+          )}
           <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
         </Box>
       </Box>

@@ -1,5 +1,6 @@
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
+import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
@@ -14,6 +15,11 @@ registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
 });
 
+// The home opens the labels tool with all labels.
+registerToolScreens('10', {
+  main: ({ projectId }) => <LabelsScreen projectId={projectId} toolId="-1" />,
+});
+
 registerToolScreens('0', {
   main: ({ access, projectId, toolType, elementId }) => <CharactersMainScreen access={access} projectId={projectId} toolType={toolType} elementId={elementId} />,
   createSheet: ({ access, projectId, toolType, openAfterCreating }) => (
@@ -23,6 +29,7 @@ registerToolScreens('0', {
     <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '')} search="" filter={defaultFilter} />
   ),
 });
+
 registerCharacterPages();
 registerCharacterGroupScreens();
 

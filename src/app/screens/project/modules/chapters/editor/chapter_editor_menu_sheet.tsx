@@ -1,6 +1,7 @@
 import { Box, ThemeProvider, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import Edit from '@mui/icons-material/Edit';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { openBottomSheet } from '../../../../../helpers/conditional_navigator.tsx';
@@ -10,6 +11,7 @@ import type { AccessModel } from '../../../../../models/project/access_model.ts'
 import { RoundedButton } from '../../../../../widgets/buttons.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
+import { ChapterCreateSheet } from '../../../books/chapters/chapter_sheets.tsx';
 import { ChapterInformationStatistics } from '../additional/about/chapter_information_statistics.tsx';
 import { ExportOptionsSheet } from '../additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
@@ -21,16 +23,19 @@ interface ChapterEditorMenuSheetProps {
   elementKind: number;
   chapterId: string;
   fromEditor: boolean;
+  /** After the chapter went to the trash from the edit sheet: closes the chapter's screens. */
+  onTrashed?: () => void;
 }
 
 /** The chapter's menu: its statistics and, from the editor's side, its version history. */
-export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind, chapterId, fromEditor }: ChapterEditorMenuSheetProps) {
+export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind, chapterId, fromEditor, onTrashed }: ChapterEditorMenuSheetProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
-  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: false, fromEditor };
+  const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: false, fromEditor, onTrashed };
+  const canWrite = access.writeAccess === true || access.adminAccess === true;
   const openAfterClose = (sheet: React.ReactNode) => {
     close();
     openBottomSheet(sheet, navigator);
@@ -41,11 +46,22 @@ export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind,
       <Box sx={{ p: '8px', overflow: 'auto', minWidth: { sm: 360 } }} data-sheet="chapter-menu">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
           <Box sx={{ flex: 1 }}>{titleText(text('header_more'))}</Box>
+          {canWrite && (
+            <RoundedButton
+              heroTag="edit"
+              label={text('screen_edit_chapter')}
+              icon={<Edit />}
+              onPressed={() => {
+                close();
+                openBottomSheet(<ChapterCreateSheet access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} onTrashed={onTrashed} />, navigator, { isDismissible: false });
+              }}
+            />
+          )}
           <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
         </Box>
         {continueListTile(text('screen_about_statistics'), <InfoOutlined />, () => openAfterClose(<ChapterInformationStatistics {...common} />))}
         {fromEditor && continueListTile(text('screen_version_history'), <History />, () => openAfterClose(<ChapterVersionHistory {...common} />))}
-        {access.writeAccess === true && continueListTile(text('screen_export'), <DownloadOutlined />, () => openAfterClose(<ExportOptionsSheet {...common} />))}
+        {canWrite && continueListTile(text('screen_export'), <DownloadOutlined />, () => openAfterClose(<ExportOptionsSheet {...common} />))}
       </Box>
     </ThemeProvider>
   );

@@ -50,6 +50,8 @@ interface ChapterEditorScreenProps {
   bookId: string;
   elementKind: number;
   chapterId: string;
+  /** After the chapter went to the trash from its edit sheet: closes the chapter's screens; the editor alone otherwise. */
+  onTrashed?: () => void;
 }
 
 const mayWrite = (access: AccessModel) => access.writeAccess === true || access.adminAccess === true;
@@ -79,7 +81,7 @@ export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
 
 type SaveStatus = 'saved' | 'unsaved' | 'waiting';
 
-function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, uid }: ChapterEditorScreenProps & { uid: string }) {
+function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, uid, onTrashed }: ChapterEditorScreenProps & { uid: string }) {
   const text = useText();
   const translations = useAppTranslations() ?? new AppTranslations();
   const navigator = useNavigator();
@@ -380,7 +382,12 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   }
 
   const statusTip = status === 'saved' ? text('info_saved') : status === 'waiting' ? text('info_waiting_for_connection') : text('info_wait_seconds_until_it_auto_saves');
-  const panel = <ChapterExtraRightOverview access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} />;
+  const trashed = () => {
+    s.leaving = true;
+    if (onTrashed) onTrashed();
+    else leave();
+  };
+  const panel = <ChapterExtraRightOverview access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={trashed} />;
   const showSide = wide && !panelHidden;
   const margin = wide && panelHidden ? width / 6 : 0;
 

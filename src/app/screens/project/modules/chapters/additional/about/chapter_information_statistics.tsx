@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import Edit from '@mui/icons-material/Edit';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
@@ -11,6 +12,7 @@ import { Chapter } from '../../../../../../models/project/chapter_model.ts';
 import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
+import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
 import { ChapterEditorMenuSheet } from '../../editor/chapter_editor_menu_sheet.tsx';
 
 export interface ChapterPanelProps {
@@ -21,23 +23,26 @@ export interface ChapterPanelProps {
   chapterId: string;
   inSidePanel: boolean;
   fromEditor: boolean;
+  /** After the chapter went to the trash from its edit sheet: closes the chapter's screens. */
+  onTrashed?: () => void;
 }
 
 /** Closes a sheet opened from the chapter menu and opens the menu again. */
-export function useBackToMenu({ access, projectId, bookId, elementKind, chapterId, fromEditor }: ChapterPanelProps): () => void {
+export function useBackToMenu({ access, projectId, bookId, elementKind, chapterId, fromEditor, onTrashed }: ChapterPanelProps): () => void {
   const navigator = useNavigator();
   const route = useRoute();
   return () => {
     if (route) navigator.popRoute(route.id);
     else navigator.pop();
-    openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={fromEditor} />, navigator);
+    openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={fromEditor} onTrashed={onTrashed} />, navigator);
   };
 }
 
 /** The chapter's description and the counts of its current version. */
 export function ChapterInformationStatistics(props: ChapterPanelProps) {
-  const { projectId, bookId, chapterId, inSidePanel } = props;
+  const { access, projectId, bookId, chapterId, inSidePanel, onTrashed } = props;
   const text = useText();
+  const navigator = useNavigator();
   const bloc = ChapterBlocProvider.of();
   const backToMenu = useBackToMenu(props);
   const [chapter, setChapter] = useState<Chapter | null>(null);
@@ -77,6 +82,14 @@ export function ChapterInformationStatistics(props: ChapterPanelProps) {
     <Box sx={{ p: '8px', overflow: 'auto', height: inSidePanel ? '100%' : undefined, boxSizing: 'border-box' }} data-panel="statistics">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
         <Box sx={{ flex: 1 }}>{titleText(text('screen_about_statistics'))}</Box>
+        {inSidePanel && (access.writeAccess === true || access.adminAccess === true) && (
+          <RoundedButton
+            heroTag="edit"
+            label={text('screen_edit_chapter')}
+            icon={<Edit />}
+            onPressed={() => openBottomSheet(<ChapterCreateSheet access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} onTrashed={onTrashed} />, navigator, { isDismissible: false })}
+          />
+        )}
         {!inSidePanel && <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={backToMenu} />}
       </Box>
       {backgroundCard(
