@@ -130,4 +130,21 @@ describe('browser history follows the navigator', () => {
       expect([navigator.maybePop(), navigator.maybePopRoute(navigator.getRoutes()[0]!.id), navigator.depth]).toEqual([false, false, 1]);
     });
   });
+
+  it('keeps the entry when a route is replaced, and the back button then closes the new route', async () => {
+    void navigator.push(page);
+    const tree = navigator.push<string>(page);
+    await settle();
+    const lengthBefore = history.length;
+    const treeId = navigator.getRoutes().at(-1)!.id;
+    const built: string[] = [];
+    void navigator.replace(treeId, { kind: 'page', build: () => (built.push('replaced'), null) }, 'chosen');
+    await expect(tree).resolves.toBe('chosen');
+    await settle();
+    expect([navigator.depth, depth(), history.length]).toEqual([2, 2, lengthBefore]);
+    navigator.getRoutes().at(-1)!.settings.build();
+    expect(built).toEqual(['replaced']);
+    await traversed(() => history.back());
+    expect(navigator.depth).toBe(1);
+  });
 });

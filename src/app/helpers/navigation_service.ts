@@ -97,6 +97,23 @@ export class NavigatorState {
     this.onPop?.(this.routes.length);
   }
 
+  /**
+   * Puts a new route in the place of a given one, dropping what lies above it; the old route's
+   * push resolves with the result. The depth stays, so the browser history keeps its entry.
+   */
+  replace<T = unknown>(id: number, settings: RouteSettings, result?: unknown): Promise<T | undefined> {
+    const index = this.routes.findIndex((route) => route.id === id);
+    if (index < 0) return this.push<T>(settings);
+    return new Promise<T | undefined>((resolve) => {
+      const removed = this.routes.slice(index);
+      const route: LiveRoute = { id: this.nextId++, settings, settle: (value) => resolve(value as T | undefined), scopes: new Set() };
+      this.routes = [...this.routes.slice(0, index), route];
+      removed.reverse().forEach((old, i) => old.settle(i === removed.length - 1 ? result : undefined));
+      if (removed.length > 1) this.onPop?.(this.routes.length);
+      this.notify();
+    });
+  }
+
   /** Adds a pop scope to a route; the returned function removes it. */
   addPopScope(id: number, scope: PopScope): () => void {
     const route = this.routes.find((entry) => entry.id === id);

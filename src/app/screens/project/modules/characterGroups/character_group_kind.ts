@@ -90,7 +90,9 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
     moveEvent: AnalyticsEvent.moveCharacterGroup,
     createSubEvent: AnalyticsEvent.createCharacterGroupSub,
     rootLabelKey: 'field_all_groups',
+    keys: { moveRefused: 'warning_can_not_move_group_into_itself', moved: 'info_moved_to_new_subgroup', children: 'header_subgroups' },
     screenNames: { search: 'CharacterGroupSearchScreen', tree: 'TreeViewCharacterGroupScreen' },
+    addChildTag: 'addSubCharacterGroup',
   },
   elementProvider: characterGroupProvider,
   texts: [
@@ -165,4 +167,5 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   swipeTag: 'characterGroupGroup',
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
+  editAction: 'everyone',
 };

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip } from '@mui/material';
+import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -12,6 +13,7 @@ import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { openMoveTree } from './element_move.tsx';
 import { pageMargin } from './page_margin.ts';
 import { markElementPage } from './element_page_routes.ts';
 import { SingleFlight } from './single_flight.ts';
@@ -36,7 +38,8 @@ function Page({ actions, children }: { actions?: ReactNode; children: ReactNode 
 export function StoryElementDetailScreen<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const services = kind.services(useContainer());
+  const container = useContainer();
+  const services = kind.services(container);
   const live = useLiveAccess(access, projectId);
   const view = useStoryElement(kind, projectId, elementId);
   const [favouring] = useState(() => new SingleFlight());
@@ -60,6 +63,13 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
   const edit = () => void onEditStoryElementClick(navigator, live, <StoryElementEditScreen kind={kind} access={access} projectId={projectId} toolType={toolType} elementId={elementId} />);
   const actions = mayWrite(live) && (
     <>
+      {kind.nesting !== undefined && (
+        <Tooltip title={text('menu_move')}>
+          <IconButton color="inherit" aria-label={text('menu_move')} onClick={() => openMoveTree(kind, navigator, container, live, projectId, { id: elementId, name: element.name ?? '' })}>
+            <DriveFileMoveRounded />
+          </IconButton>
+        </Tooltip>
+      )}
       <Tooltip title={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}>
         <IconButton color="inherit" aria-label={text(favorite ? 'menu_unfavorite' : 'menu_favorite')} aria-pressed={favorite} onClick={() => void toggleFavorite()}>
           {favorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}

@@ -15,6 +15,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NoteDetailScreen } from '../notes/note_detail_screen.tsx';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
+import { NestedChildren } from './nested_children.tsx';
 import { StoryElementImages } from './story_element_images.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
@@ -71,6 +72,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
       <ToolHeaderWidget projectId={projectId} imageUrl={safeImageSource(element.mainImage)} name={element.name ?? ''} description={element.description ?? ''} labelIds={element.tags ?? []} rounded={kind.headerShape === 'rounded'} />
       <Box sx={{ height: 8 }} />
       <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />
+      {kind.nesting !== undefined && element.id !== null && <NestedChildren kind={kind} access={live} openerAccess={access} projectId={projectId} toolType={toolType} parentId={element.id} />}
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('header_attributes'))}</Box>
       {!anyContent && backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_data_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })}
       {anyContent &&

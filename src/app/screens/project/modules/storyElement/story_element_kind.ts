@@ -82,6 +82,8 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly swipeTag: string;
   readonly wideRule: WideRule;
   readonly searchMode: SearchMode;
+  /** Who sees the wide main screen's edit action: writers (default), or everyone, the opener refusing the rest. */
+  readonly editAction?: 'writers' | 'everyone';
 }
 
 /** The parent key of a top-level element, and the tree's root key. */
@@ -104,7 +106,11 @@ export interface NestedKind<T extends StoryElement> {
   readonly createSubEvent: AnalyticsEvent;
   /** The label of the tree's root. */
   readonly rootLabelKey: string;
+  /** The refused move's warning, the done move's message (with "{name}") and the page's header of the children. */
+  readonly keys: { readonly moveRefused: string; readonly moved: string; readonly children: string };
   readonly screenNames: { readonly search: string; readonly tree: string };
+  /** The page's add-child button's tag, followed by the parent's id. */
+  readonly addChildTag: string;
 }
 
 export interface StoryElementFormValues {

@@ -43,7 +43,8 @@ export interface StoryElementListWidgetProps<T extends StoryElement> {
   filter: ToolFilterModel;
 }
 
-function illustration(name: string): PlaceholderName {
+/** The placeholder illustration of a kind's empty list. */
+export function illustration(name: string): PlaceholderName {
   return (placeholderNames as readonly string[]).includes(name) ? (name as PlaceholderName) : 'empty_characters';
 }
 

@@ -7,6 +7,8 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
+import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, onEditStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
@@ -26,6 +28,10 @@ import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
+import { openMoveTree } from './element_move.tsx';
+import { StoryElementSearchScreen } from './story_element_search_screen.tsx';
+import { StoryElementTreeScreen } from './story_element_tree_screen.tsx';
+import { topLevelKey } from './story_element_kind.ts';
 
 export interface StoryElementMainScreenProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -83,6 +89,11 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const target = (id: string): ElementTarget => ({ access, projectId, toolType, toolId, elementId: id });
 
   const searchPressed = () => {
+    // A nested kind searches every level on a screen of its own.
+    if (kind.nesting !== undefined) {
+      void ConditionalNavigator.openNewScreen(navigator, <StoryElementSearchScreen kind={kind} projectId={projectId} access={access} toolType={toolType} />);
+      return;
+    }
     if (searchOpen) {
       setSearch('');
       setSearchOpen(false);
@@ -110,12 +121,36 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
     else void ConditionalNavigator.openNewScreen(navigator, page);
   };
 
+  // The root does nothing; an element replaces the tree by its page and becomes the selection.
+  const quickNavigate = () => {
+    let treeRoute: number | null = null;
+    void navigator.push({
+      kind: 'page',
+      fullscreenDialog: true,
+      build: () => (
+        <StoryElementTreeScreen
+          kind={kind}
+          projectId={projectId}
+          mode={0}
+          onSelected={(key) => {
+            if (key === topLevelKey || !kind.isId(key) || treeRoute === null) return;
+            setSelectedId(key);
+            const page = screens.detail?.(target(key));
+            if (page !== undefined) void navigator.replace(treeRoute, { kind: 'page', build: () => page });
+          }}
+        />
+      ),
+    });
+    treeRoute = navigator.getRoutes().at(-1)?.id ?? null;
+  };
+
   const openFilter = () => {
     openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);
   };
 
   const favorite = selected?.favorite === true;
   const showSelection = wide && selectedId !== null && write;
+  const showEdit = wide && selectedId !== null && (write || kind.editAction === 'everyone');
   const edit = selectedId === null ? undefined : screens.edit?.(target(selectedId));
   const detail = selectedId === null ? null : screens.detailView?.(target(selectedId));
 
@@ -145,10 +180,24 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
               {searchOpen ? <CloseRounded /> : <SearchRounded />}
             </IconButton>
           </Tooltip>
+          {kind.nesting !== undefined && (
+            <Tooltip title={text('header_quick_navigate')}>
+              <IconButton color="inherit" aria-label={text('header_quick_navigate')} onClick={quickNavigate}>
+                <AccountTreeRounded />
+              </IconButton>
+            </Tooltip>
+          )}
           {!searchOpen && (
             <Tooltip title={text('menu_filter')}>
               <IconButton color="inherit" aria-label={text('menu_filter')} onClick={openFilter}>
                 <CommunityIcon name={isDefaultFilter(filter) ? 'filterOutline' : 'filter'} />
+              </IconButton>
+            </Tooltip>
+          )}
+          {showSelection && kind.nesting !== undefined && selectedId !== null && (
+            <Tooltip title={text('menu_move')}>
+              <IconButton color="inherit" aria-label={text('menu_move')} onClick={() => openMoveTree(kind, navigator, container, live, projectId, { id: selectedId, name: selected?.name ?? '' })}>
+                <DriveFileMoveRounded />
               </IconButton>
             </Tooltip>
           )}
@@ -159,7 +208,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
               </IconButton>
             </Tooltip>
           )}
-          {showSelection && edit !== undefined && (
+          {showEdit && edit !== undefined && (
             <Tooltip title={text('menu_edit')}>
               <IconButton color="inherit" aria-label={text('menu_edit')} onClick={() => void onEditStoryElementClick(navigator, live, edit)}>
                 <EditRounded />

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { toolScreensOf } from '../../projects/home/tool_screens.ts';
+import { pageMargin } from './page_margin.ts';
+import { searchElements, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { StoryElementListItem } from './story_element_list_item.tsx';
+import { illustration } from './story_element_list_widget.tsx';
+
+export interface StoryElementSearchScreenProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  projectId: string;
+  access: AccessModel;
+  toolType: number;
+}
+
+/** The search of a nested kind over every level; a tap opens the element's page. */
+export function StoryElementSearchScreen<T extends StoryElement>({ kind, projectId, access, toolType }: StoryElementSearchScreenProps<T>): ReactElement {
+  const nesting = kind.nesting!;
+  const text = useText();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const width = useWindowWidth();
+  const container = useContainer();
+  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
+  const [query, setQuery] = useState('');
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => void changeScreen(nesting.screenNames.search, nesting.screenNames.search), [nesting]);
+  // The field keeps the focus, so that the keyboard stays open.
+  useEffect(() => field.current?.focus());
+  const received = list.status === 'data' ? list.value : null;
+  const matches = useMemo(() => (received === null ? [] : searchElements(kind.searchMode, received, query)), [received, query, kind]);
+  const margin = pageMargin(width).x;
+  const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const open = (element: T) => {
+    field.current?.blur();
+    const id = element.id;
+    if (!kind.isId(id)) return;
+    const page = toolScreensOf(String(toolType)).detail?.({ access, projectId, toolType, toolId: String(toolType), elementId: id });
+    if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
+  };
+  return (
+    <Box data-screen={nesting.screenNames.search} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: '4px' }}>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={back}>
+            <ArrowBack />
+          </IconButton>
+          {received !== null && (
+            <>
+              <Box sx={{ flex: 1, minWidth: 0, mx: `${margin}px` }}>
+                <InputBase
+                  inputRef={field}
+                  value={query}
+                  onChange={(event) => setQuery(event.target.value)}
+                  placeholder={text('placeholder_search')}
+                  sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
+                  slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
+                />
+              </Box>
+              <Tooltip title={text('menu_search')}>
+                <IconButton color="inherit" aria-label={text('menu_search')} onClick={() => setQuery('')}>
+                  <CloseRounded />
+                </IconButton>
+              </Tooltip>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      {received === null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      ) : matches.length === 0 ? (
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder(illustration(kind.keys.emptyIllustration), text(kind.keys.emptyList))}</Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, mx: `${margin}px` }} data-search-results="">
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={matches}
+            computeItemKey={(index, element) => element.id ?? String(index)}
+            itemContent={(_, element) => <StoryElementListItem element={element} onTap={() => open(element)} labels={null} imageSize={kind.rowImageSize} />}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

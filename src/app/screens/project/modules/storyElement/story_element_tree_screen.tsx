@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { RichTreeView } from '@mui/x-tree-view/RichTreeView';
+import { treeItemClasses } from '@mui/x-tree-view/TreeItem';
+import { useContainer } from '../../../../../platform/providers/index.ts';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { useAppTranslations, useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import type { TreeViewMode } from '../notes/treeView/tree_view_note_screen.tsx';
+import { extendTree, rootNode, type TreeNode } from './nesting.ts';
+import { pageMargin } from './page_margin.ts';
+import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+
+interface TreeItem {
+  id: string;
+  label: string;
+  children: TreeItem[];
+}
+
+function itemsOf(node: TreeNode): TreeItem {
+  return { id: node.key, label: node.label, children: node.children.map(itemsOf) };
+}
+
+export interface StoryElementTreeScreenProps<T extends StoryElement> {
+  kind: StoryElementKind<T>;
+  projectId: string;
+  mode: TreeViewMode;
+  /** Gets the tapped node's key, "0" for the root; opening, moving and closing are the caller's. */
+  onSelected: (key: string) => void;
+}
+
+/** A nested kind's elements as a tree under one root; a tap only reports the node's key. */
+export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId, mode, onSelected }: StoryElementTreeScreenProps<T>): ReactElement {
+  const nesting = kind.nesting!;
+  const text = useText();
+  const theme = useTheme();
+  const width = useWindowWidth();
+  const container = useContainer();
+  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
+  useEffect(() => void changeScreen(nesting.screenNames.tree, nesting.screenNames.tree), [nesting]);
+  // Made anew, collapsed, when the language, the theme or the window changes; otherwise only extended.
+  const translations = useAppTranslations();
+  const rootLabel = text(nesting.rootLabelKey);
+  const tree = useMemo(() => rootNode(rootLabel), [translations, rootLabel, theme, width, nesting]);
+  const [expanded, setExpanded] = useState<string[]>([]);
+  const shownTree = useRef(tree);
+  if (shownTree.current !== tree) {
+    shownTree.current = tree;
+    if (expanded.length > 0) setExpanded([]);
+  }
+  const margin = pageMargin(width);
+  if (list.status !== 'data') {
+    return (
+      <Box data-screen={nesting.screenNames.tree} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackAppBar title="Loading" />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      </Box>
+    );
+  }
+  extendTree(tree, list.value, nesting.parentOf);
+  const title = mode === 0 ? text('header_quick_navigate') : `${text('info_move_to')}:`;
+  return (
+    <Box
+      data-screen={nesting.screenNames.tree}
+      data-tree-mode={mode}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <BackAppBar title={title} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `${margin.x}px`, my: `${margin.y}px` }}>
+        <RichTreeView
+          items={[itemsOf(tree)]}
+          expandedItems={expanded}
+          onExpandedItemsChange={(_, ids) => setExpanded(ids)}
+          onItemClick={(event, id) => {
+            // The chevron only expands or collapses.
+            if ((event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`)) return;
+            onSelected(id);
+          }}
+          expansionTrigger="iconContainer"
+          itemChildrenIndentation={20}
+          sx={{ '& .MuiTreeItem-content': { py: '2px' }, '& .MuiTreeItem-label': { fontFamily: 'SFProDisplayRegular, sans-serif', fontSize: 16 } }}
+        />
+      </Box>
+    </Box>
+  );
+}
