@@ -22,6 +22,7 @@ import { measureChapterEditor } from './chapter_editor.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { reportCharactersList } from './characters_list.ts';
+import { reportCharacterGroups } from './character_groups.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -234,6 +235,7 @@ await reportBooks();
 await reportWritingGoals();
 await reportAvatars();
 reportCharacterMerge();
+reportCharacterGroups();
 await reportCharactersList();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
