@@ -23,6 +23,7 @@ import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { reportCharactersList } from './characters_list.ts';
 import { reportCharacterGroups } from './character_groups.ts';
+import { reportChapterExport } from './chapter_export.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -237,6 +238,7 @@ await reportAvatars();
 reportCharacterMerge();
 reportCharacterGroups();
 await reportCharactersList();
+await reportChapterExport();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

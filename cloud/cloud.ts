@@ -15,6 +15,7 @@ import { deleteAuthorAtOwnRequest, findProject } from './functions/collaboration
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
+import { exportQuillDocx } from './functions/export_docx.ts';
 import { mountBucket } from './bucket/mount.ts';
 import { mountAnalytics } from './analytics/mount.ts';
 import { mountMessaging } from './messaging/mount.ts';
@@ -78,13 +79,14 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const functions = mountFunctions(server, auth.verifyIdToken);
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
-  mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  const objectFiles = mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
   functions.register('collaboration-findProject', findProject(store.admin));
+  functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   mountFeedback(server, settings, identify, quotas.feedback);

@@ -58,6 +58,7 @@ describe('the chapters of a single-book project', () => {
 
     // An empty name is refused; then the chapter shows as a row.
     await page.getByRole('button', { name: 'Create chapter' }).click();
+    await page.locator('[data-sheet="create-or-import"]').getByText('Create a new chapter').click();
     const form = sheet(page);
     await form.getByRole('button', { name: 'Save' }).click();
     await form.getByText('This field is required').waitFor();

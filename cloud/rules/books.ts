@@ -63,6 +63,20 @@ export const book: Policy = typedContent(bookChecks);
 /** `projects/<pid>/books/<bid>/chapters/<cid>`: written by writers, keeping its typed keys. */
 export const chapter: Policy = typedContent(chapterChecks);
 
+const isTextList = (value: unknown) => Array.isArray(value) && value.every(isText);
+
+const sceneChecks: Checks = {
+  id: isText,
+  chapter_id: isText,
+  order: isInt,
+  description: isText,
+  tags: isTextList,
+  links: isTextList,
+};
+
+/** `projects/<pid>/books/<bid>/scenes/<sid>`: written by writers, keeping its typed keys. */
+export const scene: Policy = typedContent(sceneChecks);
+
 const isTimestamp = (value: unknown) => value instanceof Timestamp;
 
 const versionChecks: Checks = {

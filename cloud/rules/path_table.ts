@@ -31,6 +31,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/books/{bid}', books.book],
   ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
   ['projects/{pid}/books/{bid}/chapters/{cid}/versions/{vid}', books.chapterVersion],
+  ['projects/{pid}/books/{bid}/scenes/{sid}', books.scene],
   ['projects/{pid}/books/{bid}/logbook/{day}', logbook.logEntry],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],

@@ -90,6 +90,9 @@ const dayId = '1772686800000';
 const logDay = (words: Record<string, string>, description: Record<string, string> = {}) => ({ id: dayId, date: Timestamp.fromMillis(Number(dayId)), deleted: false, words, description });
 const logDayPath = `projects/p1/books/b1/logbook/${dayId}`;
 
+const storedScene = { id: 'chapter_scene_1', chapter_id: 'chapter_1', order: 0, description: '', tags: [], links: [] };
+const scenePath = 'projects/p1/books/b1/scenes/chapter_scene_1';
+
 const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', date: new Timestamp(1, 0), deleted: false };
 
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
@@ -126,6 +129,7 @@ const cases: [string, Case][] = [
   ['chapter', { path: 'projects/p1/books/b1/chapters/c1', before: { order: 0, status: 0, deleted: false }, after: { order: null, status: 5, deleted: true, favorite: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   // Only the writer named in it may make a version; any writer may describe it.
   ['chapter version', { path: versionPath, before: version('writer'), after: { ...version('writer'), description: 'Draft' }, allowed: { reader: read, writer: all, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
+  ['scene', { path: scenePath, before: storedScene, after: { ...storedScene, order: 2, description: 'The storm' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -248,6 +252,13 @@ describe('refused attempts', () => {
     ['a writer storing genre 15', 'writer', 'create', 'projects/p1/books/b2', null, { order: 0, genre: 15 }],
     ['a writer storing a text order of a book', 'writer', 'update', 'projects/p1/books/b1', { order: 0 }, { order: '1' }],
     ['a writer storing a text trash flag of a chapter', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { deleted: false }, { deleted: 'yes' }],
+    ['a reader writing a scene', 'reader', 'update', scenePath, storedScene, { ...storedScene, description: 'x' }],
+    ['a scene with a text order', 'writer', 'update', scenePath, storedScene, { ...storedScene, order: '1' }],
+    ['a scene with a fractional order', 'writer', 'create', scenePath, null, { ...storedScene, order: 1.5 }],
+    ['a scene whose text is a number', 'writer', 'update', scenePath, storedScene, { ...storedScene, description: 5 }],
+    ['a scene whose chapter id is no text', 'writer', 'create', scenePath, null, { ...storedScene, chapter_id: 3 }],
+    ['a scene whose labels hold a number', 'writer', 'update', scenePath, storedScene, { ...storedScene, tags: ['a', 1] }],
+    ['a scene whose links are a text', 'writer', 'update', scenePath, storedScene, { ...storedScene, links: 'l1' }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
     ['a writer of one project listing the characters of another', 'writer', 'list', 'projects/p2/characters', null, {}],
     ['a writer of one project listing the custom tools of another', 'writer', 'list', 'projects/p2/custom_tools', null, {}],

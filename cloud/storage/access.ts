@@ -4,6 +4,7 @@ import type { ObjectMeta } from './object_files.ts';
 
 const chatAttachment = /^Lorewright\/project_data\/([^/]+)\/chat_attachments\/[^/]+$/;
 const challengeCover = /^challenge_covers\/uploads\/[^/]+$/;
+const chapterExport = /^exports\/([^/]+)\/[^/]+\/[^/]+$/;
 
 /** Who may read and write which stored files; names not listed here are closed. */
 export class StorageAccess {
@@ -16,6 +17,8 @@ export class StorageAccess {
     if (!uid) return false;
     const chat = chatAttachment.exec(name);
     if (chat) return isDocumentId(chat[1]!) && projectRights(this.admin, chat[1]!, uid).read;
+    const exported = chapterExport.exec(name);
+    if (exported) return exported[1] === uid;
     return challengeCover.test(name);
   }
 

@@ -45,6 +45,10 @@ function objectNameOf(url: URL): string | null {
 export function mountStorage(server: CloudServer, options: StorageOptions): ObjectFiles {
   const files = new ObjectFiles(path.join(options.dataDir, 'storage'));
   const access = new StorageAccess(options.admin, options.adminIds);
+  // Objects with an expiry also go when nobody reads them again.
+  const sweep = setInterval(() => files.sweepExpired(), 10 * 60 * 1000);
+  sweep.unref();
+  server.onClose(() => clearInterval(sweep));
 
   const describe = (meta: ObjectMeta) => ({
     name: meta.name,

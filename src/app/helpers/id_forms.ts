@@ -26,4 +26,5 @@ export const isLabelId = (value: unknown): value is string => hasElementForm(val
 
 export const isNoteId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.note);
 
+export const isChapterId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.chapter);
 export const isCharacterGroupId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.characterGroup);

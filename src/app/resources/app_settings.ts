@@ -37,6 +37,8 @@ export interface AppSettings {
   readonly appStoreId: string;
   /** The stock-photo search service, reached without a key of its own: the cloud adds it. */
   readonly stockPhotoHost: string;
+  /** The format version written into every chapter file. */
+  readonly chapterFileVersion: number;
   /** The initials-avatar service; its pictures are asked for below "/api/". */
   readonly initialsAvatarHost: string;
 }
@@ -46,6 +48,11 @@ export type BuildEnvironment = Readonly<Record<string, string | boolean | undefi
 function text(env: BuildEnvironment, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function finiteNumber(env: BuildEnvironment, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)));
+  return Number.isFinite(value) ? value : fallback;
 }
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
@@ -81,6 +88,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.lorewright'),
     appStoreId: text(env, 'VITE_APP_STORE_ID', '0'),
     stockPhotoHost: withoutTrailingSlash(text(env, 'VITE_STOCK_PHOTO_HOST', `${origin}/services/stock-photos`)),
+    chapterFileVersion: finiteNumber(env, 'VITE_CHAPTER_FILE_VERSION', 1.0),
     initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
   });
 }

@@ -82,3 +82,12 @@ function DiscardDialog({ title, text: message, customCallback = false, customCan
 export function discardDialog(title: string, text: string, options: DiscardDialogOptions = {}): ReactElement {
   return <DiscardDialog title={title} text={text} {...options} />;
 }
+
+/** Asks before an item is deleted for good; shown with showDialog, "Delete" resolves true, "Keep" false. */
+export function DeleteForGoodDialog({ message }: { message: string }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const answer = (remove: boolean) => (route ? navigator.popRoute(route.id, remove) : navigator.pop(remove));
+  return deleteDialog(text('info_are_you_sure_to_delete_this_item'), message, text('button_delete'), text('button_keep'), () => answer(true), () => answer(false));
+}

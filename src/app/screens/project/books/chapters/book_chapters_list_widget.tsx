@@ -25,7 +25,8 @@ import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { bookCard } from '../cards/book_card.tsx';
-import { ChapterCreateSheet, ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
+import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
+import { ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
 
 // Held this long on a handle, a press starts a drag.
@@ -223,7 +224,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
           <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
             <Shuffle />
           </Fab>
-          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<ChapterCreateSheet access={access} projectId={projectId} bookId={bookId} />, navigator, { isDismissible: false })}>
+          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} />, navigator)}>
             <Add />
           </Fab>
         </Box>

@@ -1,11 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
+import Download from '@mui/icons-material/Download';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { isDarkTheme } from '../../../../resources/themes.ts';
+import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
+import { ExportOptionsSheet } from './additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
 
 interface ChapterExtraRightOverviewProps {
@@ -32,9 +36,11 @@ export function ChapterExtraRightOverview({ access, projectId, bookId, elementKi
   const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: true, fromEditor: true, onTrashed };
   const pages: PanelPage[] = [
     { icon: <InfoOutlined />, label: text('screen_about_statistics'), name: 'statistics' },
+    { icon: <ViewTimelineOutlined />, label: text('screen_scenes'), name: 'scenes' },
     { icon: <History />, label: text('screen_version_history'), name: 'history' },
+    { icon: <Download />, label: text('screen_export'), name: 'export' },
   ];
-  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterVersionHistory key="history" {...common} />];
+  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterScenesDetailWidget key="scenes" {...common} />, <ChapterVersionHistory key="history" {...common} />, <ExportOptionsSheet key="export" {...common} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-panel-page={pages[selected]!.name}>
       <Box sx={{ flex: 1, minHeight: 0 }}>

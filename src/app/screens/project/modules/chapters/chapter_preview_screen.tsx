@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
@@ -11,6 +13,7 @@ import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Chapter } from '../../../../models/project/chapter_model.ts';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
+import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
 import { ChapterEditorMenuSheet } from './editor/chapter_editor_menu_sheet.tsx';
 
@@ -47,6 +50,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
   const route = useRoute();
   const chapter = useListedChapter(projectId, bookId, chapterId);
   useEffect(() => void changeScreen('ChapterPreviewScreen', 'ChapterPreviewScreen'), []);
+  const [tab, setTab] = useState(0);
   const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
 
   return (
@@ -71,10 +75,24 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
             <Box sx={{ width: 40 }} />
           )}
         </Toolbar>
+        {chapter && (
+          <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
+            <Tab icon={<KeyboardRounded />} aria-label={text('screen_chapter')} data-tab="text" />
+            <Tab icon={<ViewTimelineOutlined />} aria-label={text('screen_scenes')} data-tab="scenes" />
+          </Tabs>
+        )}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {chapter ? (
-          <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={back} />
+          // Both pages stay mounted, so the scenes keep their state while the text is shown.
+          <>
+            <Box sx={{ height: '100%', display: tab === 0 ? 'block' : 'none' }}>
+              <ChapterPreviewDetailWidget access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={back} />
+            </Box>
+            <Box sx={{ height: '100%', display: tab === 1 ? 'block' : 'none' }}>
+              <ChapterScenesDetailWidget access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} inSidePanel={false} />
+            </Box>
+          </>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
             <MyProgressIndicator />

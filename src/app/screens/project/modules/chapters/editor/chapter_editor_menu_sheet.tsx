@@ -1,5 +1,6 @@
 import { Box, ThemeProvider, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import Edit from '@mui/icons-material/Edit';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -12,6 +13,7 @@ import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../books/chapters/chapter_sheets.tsx';
 import { ChapterInformationStatistics } from '../additional/about/chapter_information_statistics.tsx';
+import { ExportOptionsSheet } from '../additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
 
 interface ChapterEditorMenuSheetProps {
@@ -59,6 +61,7 @@ export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind,
         </Box>
         {continueListTile(text('screen_about_statistics'), <InfoOutlined />, () => openAfterClose(<ChapterInformationStatistics {...common} />))}
         {fromEditor && continueListTile(text('screen_version_history'), <History />, () => openAfterClose(<ChapterVersionHistory {...common} />))}
+        {canWrite && continueListTile(text('screen_export'), <DownloadOutlined />, () => openAfterClose(<ExportOptionsSheet {...common} />))}
       </Box>
     </ThemeProvider>
   );

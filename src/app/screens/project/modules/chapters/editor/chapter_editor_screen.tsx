@@ -35,7 +35,7 @@ import { newVersionId, versionRecord } from '../scripts/create_chapter_version.t
 import { decideSave } from '../scripts/save_decision.ts';
 import { zeroCounts } from '../scripts/chapter_counts.ts';
 import { ChapterEditLock } from './chapter_edit_lock.ts';
-import { ChapterEditorContext, type ChapterEditorHandle } from './chapter_editor_context.tsx';
+import { ChapterEditorContext, registerOpenEditor, type ChapterEditorHandle } from './chapter_editor_context.tsx';
 import type { Quill } from './chapter_quill.ts';
 import { ChapterEditorSavedSheet } from './chapter_editor_save_sheet.tsx';
 import { ChapterTextView } from './chapter_text_view.tsx';
@@ -115,6 +115,8 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     status: 'saved' as SaveStatus,
     latestSnapshot: undefined as QuerySnapshot | undefined,
     leaving: false,
+    /** A newer version written for this editor, to be shown once it arrives. */
+    awaited: null as string | null,
   });
   const s = state.current;
 
@@ -123,6 +125,14 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     setStatus(next);
   };
   const waitingStatus = (): SaveStatus => (cloudServices().app.live.isConnected ? 'unsaved' : 'waiting');
+
+  // A version this editor did not write replaces its text only when it asked for it.
+  const reloadIfArrived = () => {
+    if (s.awaited === null || s.version?.id !== s.awaited) return;
+    s.awaited = null;
+    s.loaded = false;
+    install();
+  };
 
   const install = () => {
     const view = s.quill;
@@ -216,7 +226,19 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   };
   const flushRef = useRef(flush);
   flushRef.current = flush;
-  const [handle] = useState<ChapterEditorHandle>(() => ({ flushSave: () => flushRef.current().then(() => undefined) }));
+  const takeNewer = async (write: () => Promise<string>): Promise<void> => {
+    await flush();
+    const id = await write();
+    s.awaited = id;
+    reloadIfArrived();
+  };
+  const takeNewerRef = useRef(takeNewer);
+  takeNewerRef.current = takeNewer;
+  const [handle] = useState<ChapterEditorHandle>(() => ({
+    flushSave: () => flushRef.current().then(() => undefined),
+    takeNewerVersion: (write) => takeNewerRef.current(write),
+  }));
+  useEffect(() => registerOpenEditor(chapterId, handle), [chapterId, handle]);
 
   const onChange = () => {
     if (!s.installed) return;
@@ -244,6 +266,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
             s.version = versionRecord({ id: newVersionId(now.toMillis()), createdAt: now, now, uid, description: translations.text('info_first_version'), content: '', counts: zeroCounts });
           }
           install();
+          reloadIfArrived();
         },
         () => undefined,
       ),

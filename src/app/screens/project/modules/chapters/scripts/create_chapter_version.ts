@@ -28,7 +28,7 @@ export function versionRecord(fields: { id: string; createdAt: Timestamp; now: T
   });
 }
 
-/** Stores a new current version of a chapter with the given text; resolves once the cloud has it. */
+/** Stores a new current version of a chapter with the given text; resolves with its id once the cloud has it. */
 export async function createChapterContentVersion(
   projectId: string,
   bookId: string,
@@ -38,9 +38,10 @@ export async function createChapterContentVersion(
   plainText: string,
   description: string,
   uid: string,
-): Promise<void> {
+): Promise<string> {
   const now = Timestamp.now();
   const record = versionRecord({ id: newVersionId(now.toMillis()), createdAt: now, now, uid, description, content: JSON.stringify(ops), counts: countText(plainText) });
   await bloc.updateContentVersion(projectId, bookId, chapterId, record);
   await logEvent(AnalyticsEvent.createChapterVersion);
+  return record.id!;
 }

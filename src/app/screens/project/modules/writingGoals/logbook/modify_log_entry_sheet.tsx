@@ -14,7 +14,7 @@ import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { Book } from '../../../../../models/project/book_model.ts';
 import { LogEntry } from '../../../../../models/project/log_entry_model.ts';
 import { majorButton, RoundedButton } from '../../../../../widgets/buttons.tsx';
-import { deleteDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
+import { DeleteForGoodDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../../books/chapters/chapter_sheets.tsx';
 import { isStoredEntry, textOf } from './log_entry_view.ts';
@@ -87,7 +87,7 @@ export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: strin
   };
 
   const deleteAlert = async () => {
-    const remove = await showDialog<boolean>(navigator, <DeleteAsk />);
+    const remove = await showDialog<boolean>(navigator, <DeleteForGoodDialog message={text('warning_item_deleted_permanently_not_be_retrieved_from_trash')} />);
     if (remove) await deleteMyEntry();
   };
 
@@ -134,21 +134,5 @@ export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: strin
       />
       {majorButton(text(loaded ? 'button_save' : 'button_create'), () => void (busy ? undefined : saveLogEntry()))}
     </Box>
-  );
-}
-
-/** "Delete" resolves true, "Keep" false. */
-function DeleteAsk() {
-  const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const answer = (remove: boolean) => (route ? navigator.popRoute(route.id, remove) : navigator.pop(remove));
-  return deleteDialog(
-    text('info_are_you_sure_to_delete_this_item'),
-    text('warning_item_deleted_permanently_not_be_retrieved_from_trash'),
-    text('button_delete'),
-    text('button_keep'),
-    () => answer(true),
-    () => answer(false),
   );
 }

@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { signedInUid } from '../../../../../../data/services/signed_in_uid.ts';
 import { AnalyticsEvent, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
-import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../../helpers/translations_scope.tsx';
 import { ChapterContentVersion } from '../../../../../../models/project/chapter_content_version_model.ts';
@@ -25,6 +25,7 @@ import { useChapterEditor } from '../../editor/chapter_editor_context.tsx';
 import { parseContent, plainTextOf } from '../../scripts/chapter_content.ts';
 import { createChapterContentVersion } from '../../scripts/create_chapter_version.ts';
 import { useBackToMenu, type ChapterPanelProps } from '../about/chapter_information_statistics.tsx';
+import { ImportScreen } from '../import/import_screen.tsx';
 
 /** "dd MMM - hh:mm" in local time. */
 export function versionTime(version: ChapterContentVersion): string {
@@ -101,8 +102,14 @@ export function ChapterVersionHistory(props: ChapterPanelProps) {
             <Box key={version.id ?? index} sx={{ mb: '8px' }} data-version={version.id ?? ''}>
               {backgroundCard(
                 <ButtonBase
-                  disabled={index !== 0}
-                  onClick={() => showFlushBar(text('info_this_is_already_your_current_version'), { icon: <InfoOutlined /> })}
+                  onClick={() =>
+                    index === 0
+                      ? showFlushBar(text('info_this_is_already_your_current_version'), { icon: <InfoOutlined /> })
+                      : void ConditionalNavigator.openNewScreen(
+                          navigator,
+                          <ImportScreen access={props.access} projectId={projectId} bookId={bookId} elementKind={props.elementKind} sourceChapterId={chapterId} content={version.content ?? ''} fromDevice={false} />,
+                        )
+                  }
                   sx={{ display: 'flex', justifyContent: 'space-between', textAlign: 'left', width: '100%', p: '12px', borderRadius: '12px' }}
                 >
                   <Box sx={{ minWidth: 0 }}>
