@@ -28,7 +28,7 @@ type Cloud = Awaited<ReturnType<typeof startTestCloud>>;
 const text = (value: string) => ({ stringValue: value });
 
 /** Runs in the page: a click or a typed value, then waits until `done` holds and for the frame that paints it. */
-async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, done: { selector: string; count: number }): Promise<number> {
+async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, done: { selector: string; count: number } | { selector: string; secondId: string }): Promise<number> {
   return page.evaluate(
     async ({ change, target, value, done }) => {
       const element = document.querySelector(target) as HTMLElement;
@@ -40,7 +40,11 @@ async function changeToPaint(page: Page, change: 'click' | 'type', target: strin
         input.dispatchEvent(new Event('input', { bubbles: true }));
       }
       await new Promise<void>((resolve) => {
-        const tick = () => (document.querySelectorAll(done.selector).length === done.count ? resolve() : requestAnimationFrame(tick));
+        const ready = () => {
+          const found = document.querySelectorAll(done.selector);
+          return 'count' in done ? found.length === done.count : found[1]?.getAttribute('data-label-row') === done.secondId;
+        };
+        const tick = () => (ready() ? resolve() : requestAnimationFrame(tick));
         tick();
       });
       await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
@@ -74,12 +78,14 @@ async function measureLabels(cloud: Cloud, page: Page): Promise<void> {
   await page.locator('[data-project-tile="Labelled"]').getByRole('button').click();
   await page.getByRole('button', { name: 'Labels', exact: true }).click();
   const screen = page.locator('[data-screen="labels"]');
-  await screen.locator('[data-label-row]').nth(labelCount - 1).waitFor();
+  await screen.locator('[data-label-row]').first().waitFor();
   await screen.locator('[data-tool-chip][aria-label="Characters"]').evaluate((chip) => chip.setAttribute('data-bench-chip', ''));
   const toggles: number[] = [];
   for (let round = 0; round < 40; round++) {
     const narrowed = round % 2 === 0;
-    toggles.push(await changeToPaint(page, 'click', '[data-bench-chip]', '', { selector: '[data-screen="labels"] [data-label-row]', count: narrowed ? labelCount / 2 : labelCount }));
+    // The list draws only the rows near the view: the second row tells the narrowed list (Label 002) from the whole (Label 001).
+    const secondId = `label_${1700000000000 + (narrowed ? 2 : 1)}`;
+    toggles.push(await changeToPaint(page, 'click', '[data-bench-chip]', '', { selector: '[data-screen="labels"] [data-label-row]', secondId }));
   }
   console.log(`labels screen: ${labelCount} labels, chip toggle to paint p50 ${ms(percentile(toggles, 50))}, max ${ms(Math.max(...toggles))} (${toggles.length} toggles; goal 50 ms)`);
 }

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -209,10 +210,19 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
         {shown.length === 0 ? (
           <Box sx={{ pt: '96px' }}>{emptyPlaceholder('empty_labels', text('placeholder_no_labels_found'))}</Box>
         ) : (
-          <Box data-label-list="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '8px' }}>
-            {shown.map((label) => (
-              <LabelRow key={label.id ?? ''} label={label} write={write} onTap={openEditor} />
-            ))}
+          // Only the rows near the view are drawn, so a chip toggle over hundreds of labels stays quick.
+          <Box data-label-list="" sx={{ px: '8px' }}>
+            <Virtuoso
+              useWindowScroll
+              increaseViewportBy={400}
+              data={shown}
+              computeItemKey={(_index, label) => label.id ?? ''}
+              itemContent={(_index, label) => (
+                <Box sx={{ pb: '8px' }}>
+                  <LabelRow label={label} write={write} onTap={openEditor} />
+                </Box>
+              )}
+            />
           </Box>
         )}
       </Box>
