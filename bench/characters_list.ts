@@ -7,6 +7,7 @@ import { Character } from '../src/app/models/project/character_model.ts';
 import { ToolFilterModel } from '../src/app/models/project/tool_filter_model.ts';
 import { signUp } from './project_home.ts';
 import { withAppPage } from './harness_page.ts';
+import { seedDocuments } from './seed.ts';
 import { ms, percentile } from './stats.ts';
 
 const characterCount = 2000;
@@ -65,31 +66,23 @@ export async function reportCharactersList(): Promise<void> {
     cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name: 'Crowd', cover_image_url: '/assets/images/project_cover.svg', home_screen_categories: categories });
     cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true, banned: false });
     const labels = Array.from({ length: labelCount }, (_, i) => `label_${1700000000000 + i}`);
-    cloud.store.admin.commit(
-      labels.map((id, i) => ({
-        op: 'set' as const,
-        path: `projects/${pid}/labels/${id}`,
-        fields: { id: { stringValue: id }, name: { stringValue: `Label ${i}` }, color: { stringValue: '#1089ff' }, deleted: { booleanValue: false }, active_modules: { arrayValue: { values: [{ stringValue: '0' }] } } },
-      })),
-    );
-    for (let start = 0; start < characterCount; start += 500) {
-      cloud.store.admin.commit(
-        Array.from({ length: 500 }, (_, k) => start + k).map((i) => ({
-          op: 'set' as const,
-          path: `projects/${pid}/characters/character_${i}`,
-          fields: {
-            id: { stringValue: `character_${i}` },
-            name: { stringValue: `Hero ${String(i).padStart(4, '0')}` },
-            description: { stringValue: `The ${i}th of the crowd` },
-            deleted: { booleanValue: false },
-            // The first favourite is the second character, so that the favourites filter changes the first row.
-            favorite: { booleanValue: i % 3 === 1 },
-            main_image: { stringValue: '/assets/images/icon/icon.png' },
-            tags: { arrayValue: { values: labels.filter((_, l) => (i + l) % 10 === 0).map((id) => ({ stringValue: id })) } },
-          },
-        })),
-      );
-    }
+    seedDocuments(cloud, labels.length, (i) => [
+      `projects/${pid}/labels/${labels[i]}`,
+      { id: labels[i]!, name: `Label ${i}`, color: '#1089ff', deleted: false, active_modules: ['0'] },
+    ]);
+    seedDocuments(cloud, characterCount, (i) => [
+      `projects/${pid}/characters/character_${i}`,
+      {
+        id: `character_${i}`,
+        name: `Hero ${String(i).padStart(4, '0')}`,
+        description: `The ${i}th of the crowd`,
+        deleted: false,
+        // The first favourite is the second character, so that the favourites filter changes the first row.
+        favorite: i % 3 === 1,
+        main_image: '/assets/images/icon/icon.png',
+        tags: labels.filter((_, l) => (i + l) % 10 === 0),
+      },
+    ]);
     cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name: 'Crowd', cover_image_url: '/assets/images/project_cover.svg' });
     await page.locator('[data-project-tile="Crowd"]').getByRole('button').click();
     const viewAll = page.getByRole('region', { name: 'Characters', exact: true }).getByRole('button', { name: 'View all' });

@@ -4,15 +4,11 @@ import { startTestCloud } from '../cloud/testing.ts';
 import { doc, updateDoc, type Firestore } from '../src/platform/firestore/index.ts';
 import { signedInTab } from '../src/platform/testing/tabs.ts';
 import { withAppPage } from './harness_page.ts';
+import { seedDocuments } from './seed.ts';
+import { ms, percentile } from './stats.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
 
 let made = 0;
 
@@ -88,21 +84,10 @@ export async function reportProjectHome(): Promise<void> {
     const pid = 'project_strip';
     seedProject(cloud, uid, pid, 'Strip');
     cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true, banned: false });
-    for (let start = 0; start < 1000; start += 500) {
-      cloud.store.admin.commit(
-        Array.from({ length: 500 }, (_, k) => start + k).map((i) => ({
-          op: 'set' as const,
-          path: `projects/${pid}/characters/character_${i}`,
-          fields: {
-            id: { stringValue: `character_${i}` },
-            name: { stringValue: `Hero ${String(i).padStart(4, '0')}` },
-            deleted: { booleanValue: false },
-            favorite: { booleanValue: false },
-            main_image: { stringValue: `/assets/images/icon/icon.png?character=${i}` },
-          },
-        })),
-      );
-    }
+    seedDocuments(cloud, 1000, (i) => [
+      `projects/${pid}/characters/character_${i}`,
+      { id: `character_${i}`, name: `Hero ${String(i).padStart(4, '0')}`, deleted: false, favorite: false, main_image: `/assets/images/icon/icon.png?character=${i}` },
+    ]);
     cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name: 'Aaa strip', cover_image_url: '/assets/images/project_cover.svg' });
     await page.locator('[data-project-tile="Aaa strip"]').waitFor();
     const pictures = new Set<string>();
