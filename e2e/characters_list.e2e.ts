@@ -239,10 +239,12 @@ describe('rights on the characters list', () => {
     await openProject(guest, 'Revoked Saga');
     const screen = await openCharacters(guest);
     await screen.getByRole('button', { name: 'New character' }).waitFor();
-    expect(await screen.locator('[data-slide-pane]').count()).toBe(3);
+    // The add button can show before the rows have arrived.
+    await row(screen, 'Freya').waitFor();
+    await expect.poll(() => screen.locator('[data-slide-pane]').count()).toBe(3);
     setup.cloud.store.admin.set(`projects/${pid}/authors/${guest.uid}`, { id: guest.uid, banned: false, ...reader });
     await screen.getByRole('button', { name: 'New character' }).waitFor({ state: 'detached' });
-    expect(await screen.locator('[data-slide-pane]').count()).toBe(0);
+    await expect.poll(() => screen.locator('[data-slide-pane]').count()).toBe(0);
     expect(guest.errors).toEqual([]);
     await ownerUser.context.close();
     await guest.context.close();
