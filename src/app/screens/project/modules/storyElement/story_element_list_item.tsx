@@ -6,7 +6,7 @@ import type { Label } from '../../../../models/project/label_model.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
-import { smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
+import { chipsOf, smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
 import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
 import type { StoryElement } from './story_element_kind.ts';
 
@@ -18,11 +18,7 @@ export function safeImageSource(url: string | null | undefined): string {
   return profilePicturePlaceholder;
 }
 
-/** The labels of the element's tags, in the tags' order; tags without a known label show nothing. */
-export function chipsOf(tags: readonly string[] | null, labels: readonly Label[] | null): Label[] {
-  if (labels === null) return [];
-  return (tags ?? []).flatMap((tag) => labels.filter((label) => label.id === tag));
-}
+export { chipsOf };
 
 export interface StoryElementListItemProps<T extends StoryElement> {
   element: T;

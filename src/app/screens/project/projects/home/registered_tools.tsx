@@ -6,6 +6,7 @@ import { CreateCharacterSheet } from '../../modules/characters/create_character_
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
+import { TimelineMainScreen } from '../../modules/timeline/timeline_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
@@ -28,6 +29,10 @@ registerToolScreens('0', {
   listView: ({ access, projectId, toolType, onSelect }) => (
     <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '')} search="" filter={defaultFilter} />
   ),
+});
+
+registerToolScreens('8', {
+  main: ({ access, projectId, toolType }) => <TimelineMainScreen access={access} projectId={projectId} toolType={toolType} />,
 });
 
 registerCharacterPages();
