@@ -191,3 +191,132 @@ describe('the timeline tool', () => {
     await user.context.close();
   });
 });
+
+describe('the timeline screen', () => {
+  it('keeps side margins of a sixth above 840 px, none at 840, and the picker\u2019s third row selects the third timeline', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, { width: 841, height: 800 }, 'tlw');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Ages', { [user.uid]: owner });
+    seedTimeline(pid, 'timeline_a', 'Alpha', { description: 'First of all', tags: ['label_1', 'label_gone'] });
+    seedTimeline(pid, 'timeline_b', 'Beta');
+    seedTimeline(pid, 'timeline_c', 'Gamma');
+    seedTimeline(pid, 'timeline_x', 'Old', { deleted: true });
+    setup.cloud.store.admin.set(`projects/${pid}/labels/label_1`, { id: 'label_1', name: 'War', color: '#e53935', deleted: false, active_modules: [8] });
+    seedEntry(pid, 'timeline_c', 'event_c1', 'Third line', 0);
+    const { page, errors } = user;
+    await openProject(user, 'Wide Ages');
+    await openTimelines(user);
+    await title(page).getByText('Alpha').waitFor();
+    const body = screen(page).locator('[data-timeline-body]');
+    const margin = () => body.evaluate((el) => Math.round(parseFloat(getComputedStyle(el).paddingLeft) * 100) / 100);
+    expect(await margin()).toBe(Math.round((841 / 6) * 100) / 100);
+    expect(await body.evaluate((el) => Math.round(parseFloat(getComputedStyle(el).paddingRight)))).toBe(140);
+    await page.setViewportSize({ width: 840, height: 800 });
+    await expect.poll(margin).toBe(0);
+
+    await title(page).click();
+    const picker = page.locator('[data-sheet="timeline-picker"]');
+    await expect.poll(() => picker.locator('[data-timeline-row]').allInnerTexts()).toEqual(['Alpha\nFirst of all', 'Beta', 'Gamma']);
+    // The tag of a deleted label gives no chip.
+    expect(await picker.locator('[data-timeline-row="timeline_a"] [data-label-chip]').count()).toBe(1);
+    await picker.locator('[data-timeline-row]').nth(2).click();
+    await picker.waitFor({ state: 'detached' });
+    await title(page).getByText('Gamma').waitFor();
+    await row(page, 'Third line').waitFor();
+    // A rename elsewhere that moves the selected timeline in the name order keeps it selected.
+    seedTimeline(pid, 'timeline_c', 'Aardvark');
+    await title(page).getByText('Aardvark').waitFor();
+    await row(page, 'Third line').waitFor();
+    // Trashed elsewhere: the screen moves to the timeline now at its place; the last one gone shows the empty body.
+    seedTimeline(pid, 'timeline_c', 'Aardvark', { deleted: true });
+    await title(page).getByText('Alpha').waitFor();
+    seedTimeline(pid, 'timeline_a', 'Alpha', { deleted: true });
+    await title(page).getByText('Beta').waitFor();
+    seedTimeline(pid, 'timeline_b', 'Beta', { deleted: true });
+    await screen(page).getByText('No timelines found', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('follows a co-author in the open sheets: an untouched field, a typed one, a label added and one unticked', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'tlc');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Shared Ages', { [user.uid]: owner });
+    seedTimeline(pid, 'timeline_a', 'Alpha');
+    for (const [id, name] of [['label_1', 'War'], ['label_2', 'Peace'], ['label_3', 'Plague']]) {
+      setup.cloud.store.admin.set(`projects/${pid}/labels/${id}`, { id, name, color: '#e53935', deleted: false, active_modules: ['8'] });
+    }
+    seedEntry(pid, 'timeline_a', 'event_1', 'Flood', 0, 1, { description: 'Rivers', tags: ['label_2'] });
+    const { page, errors } = user;
+    await openProject(user, 'Shared Ages');
+    await openTimelines(user);
+    await row(page, 'Flood').click();
+    const edit = page.locator('[data-sheet="timeline-event-edit"]');
+    await expect.poll(() => edit.getByLabel('Name').inputValue()).toBe('Flood');
+    await edit.getByLabel('Description').fill('Rivers rise');
+    await edit.getByText('Labels', { exact: true }).click();
+    await edit.getByRole('checkbox', { name: 'Peace' }).click();
+    const stored = () => setup.cloud.store.admin.get(`projects/${pid}/timeline/timeline_a/events/event_1`)!;
+    // The co-author renames, rewrites the description and ticks a label.
+    setup.cloud.store.admin.set(`projects/${pid}/timeline/timeline_a/events/event_1`, { ...stored(), name: 'Great flood', description: 'Seas', tags: ['label_2', 'label_1'] });
+    await expect.poll(() => edit.getByLabel('Name').inputValue()).toBe('Great flood');
+    expect(await edit.getByLabel('Description').inputValue()).toBe('Rivers rise');
+    await expect.poll(() => edit.getByRole('checkbox', { name: 'War' }).getAttribute('aria-checked')).toBe('true');
+    expect(await edit.getByRole('checkbox', { name: 'Peace' }).getAttribute('aria-checked')).toBe('false');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect(stored()).toMatchObject({ name: 'Great flood', description: 'Rivers rise', tags: ['label_1'], order: 0, type: 1 });
+
+    // The back gesture: untouched, the sheet closes at once; with input it asks first.
+    await row(page, 'Great flood').click();
+    await expect.poll(() => edit.getByLabel('Name').inputValue()).toBe('Great flood');
+    await page.goBack();
+    await edit.waitFor({ state: 'detached' });
+    await screen(page).getByRole('button', { name: 'Add to timeline' }).click();
+    const create = page.locator('[data-sheet="timeline-event-create"]');
+    await create.getByLabel('Name').fill('Half typed');
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Keep editing' }).click();
+    expect(await create.getByLabel('Name').inputValue()).toBe('Half typed');
+    await create.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await create.waitFor({ state: 'detached' });
+    expect(setup.cloud.store.admin.list(`projects/${pid}/timeline/timeline_a/events`)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('shows a reader the line without buttons: taps open nothing and rows do not drag', async () => {
+    const ownerUser = await signUpInApp(setup.browser, setup.cloud, desktop, 'tlo');
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'tlr');
+    const pid = seedOwnedProject(setup.cloud, ownerUser.uid, 'Read Ages', { [user.uid]: reader });
+    seedTimeline(pid, 'timeline_a', 'Alpha');
+    seedEntry(pid, 'timeline_a', 'event_1', 'First', 0, 0);
+    seedEntry(pid, 'timeline_a', 'event_2', 'Second', 1);
+    seedEntry(pid, 'timeline_a', 'event_3', 'Third', 2);
+    const { page, errors } = user;
+    await openProject(user, 'Read Ages');
+    await openTimelines(user);
+    await row(page, 'Third').waitFor();
+    await page.screenshot({ path: path.join(shots, 'reader-phone.png'), animations: 'disabled' });
+    for (const name of ['Add to timeline', 'Re-order timeline', 'Edit timeline']) expect(await screen(page).getByRole('button', { name }).count()).toBe(0);
+    await row(page, 'Second').click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.locator('[data-sheet]').count()).toBe(0);
+    // A long press and a drag move nothing.
+    const from = (await row(page, 'Third').boundingBox())!;
+    const to = (await row(page, 'First').boundingBox())!;
+    await page.mouse.move(from.x + 40, from.y + from.height / 2);
+    await page.mouse.down();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await page.mouse.move(from.x + 40, to.y + 4, { steps: 8 });
+    await page.mouse.up();
+    expect(await shownNames(page)).toEqual(['First', 'Second', 'Third']);
+    expect(setup.cloud.store.admin.get(`projects/${pid}/timeline/timeline_a/events/event_3`)?.order).toBe(2);
+    // The picker offers no new timeline.
+    await title(page).click();
+    await page.locator('[data-sheet="timeline-picker"] [data-timeline-row]').first().waitFor();
+    expect(await page.locator('[data-sheet="timeline-picker"]').getByRole('button', { name: 'New timeline' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await user.context.close();
+    await ownerUser.context.close();
+  });
+});

@@ -1,17 +1,10 @@
 import type { Data } from '../../protocol/value.ts';
-import { keysReadable } from './books.ts';
+import { isBool, isInt, isText, isTextList, keysReadable, type Checks } from './books.ts';
 import { isRead, readsIgnoreDocument, type Policy } from './policy.ts';
 import { membershipOf } from './projects.ts';
 
 // A timeline or entry key of the wrong type makes the app's reader fail the list for every
 // co-author, so writes must keep the typed keys readable.
-
-const isText = (value: unknown) => typeof value === 'string';
-const isBool = (value: unknown) => typeof value === 'boolean';
-const isInt = (value: unknown) => Number.isSafeInteger(value);
-const isTextList = (value: unknown) => Array.isArray(value) && value.every(isText);
-
-type Checks = Record<string, (value: unknown) => boolean>;
 
 const timelineChecks: Checks = {
   name: isText,

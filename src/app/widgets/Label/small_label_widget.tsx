@@ -18,3 +18,16 @@ export function chipsOf(tags: readonly string[] | null | undefined, labels: read
   if (!labels) return [];
   return (tags ?? []).flatMap((tag) => labels.filter((label) => label.id === tag));
 }
+
+/** The row of small labels of an element's tags; nothing when none of them has a label. */
+export function labelChips(tags: readonly string[] | null | undefined, labels: readonly Label[] | null | undefined, marginTop = '2px'): ReactElement | null {
+  const chips = chipsOf(tags, labels);
+  if (chips.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', mt: marginTop }} data-label-chips="">
+      {chips.map((label, index) => (
+        <Box key={`${label.id}-${index}`}>{smallLabel(label.color)}</Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { TimelineBlocProvider } from '../../../../bloc/project/timeline/timeline_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { useNavigator, usePopScope } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
@@ -12,7 +11,7 @@ import { formValues, inputAtEnd } from '../storyElement/live_merge.ts';
 import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { timelineNameMaxLength } from './create_timeline_sheet.tsx';
-import { askDelete, askDiscard, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useCloseSheet, useNamedTaggedForm } from './timeline_sheet_parts.tsx';
+import { askDelete, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useLiveEditSheet } from './timeline_sheet_parts.tsx';
 
 interface EditTimelineSheetProps {
   access: AccessModel;
@@ -28,42 +27,15 @@ interface EditTimelineSheetProps {
 export function EditTimelineSheet({ access, toolType, projectId, timelineId, onDone, onDeleted }: EditTimelineSheetProps): ReactElement | null {
   const text = useText();
   const navigator = useNavigator();
-  const close = useCloseSheet();
   const bloc = TimelineBlocProvider.of();
   const live = useLiveAccess(access, projectId);
-  const { form, dispatch, flight } = useNamedTaggedForm<Timeline>();
   const [nameError, setNameError] = useState(false);
-  const leaving = useRef(false);
-  const watched = useStreamSource<Timeline | null>(`${projectId}/${timelineId}`, () => {
-    const source = bloc.getTimeline(projectId, timelineId);
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? Timeline.fromMap(snapshot.data()) : null), onError);
+  const { form, dispatch, flight, leave, closePressed, once } = useLiveEditSheet<Timeline>({
+    key: `${projectId}/${timelineId}`,
+    open: () => bloc.getTimeline(projectId, timelineId),
+    read: Timeline.fromMap,
+    alwaysAskOnBack: true,
   });
-  const snapshot = watched.status === 'data' ? watched.value : null;
-  const latest = useRef(snapshot);
-  latest.current = snapshot;
-  useEffect(() => {
-    if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
-  }, [snapshot]);
-
-  const leave = () => {
-    leaving.current = true;
-    close();
-  };
-  const closePressed = async () => {
-    if (await askDiscard(navigator, text)) leave();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void closePressed();
-  });
-
-  const once = async (work: () => Promise<void>) => {
-    try {
-      await flight.run(work);
-    } finally {
-      const now = latest.current;
-      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
-    }
-  };
 
   if (form === null) return null;
   const shown = form.shown;

@@ -19,7 +19,7 @@ import type { TimelineEvent } from '../../../../models/project/timeline_event_mo
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor, isDarkTheme } from '../../../../resources/themes.ts';
 import { backgroundCard, getCardColor } from '../../../../widgets/cards.tsx';
-import { chipsOf, smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
+import { labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { mayWrite, showWriteFailure } from '../storyElement/element_writes.tsx';
@@ -64,7 +64,6 @@ function DragHandleBox({ reordering, onHandleDown, marginRight }: { reordering: 
 export function listViewItem({ index, entry, elevation, reordering, labels, onHandleDown }: RowProps): ReactElement {
   const drawing = rowDrawing(entry.type, index);
   const accent = argbToCss(accentColor);
-  const chips = chipsOf(entry.tags, labels);
   const content = drawing.card ? (
     <Box sx={{ flex: 1, minWidth: 0, py: '4px' }}>
       {backgroundCard(
@@ -72,13 +71,7 @@ export function listViewItem({ index, entry, elevation, reordering, labels, onHa
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', overflowWrap: 'anywhere' }}>
             {entry.name ? titleText(entry.name, { fontSize: 14 }) : null}
             {entry.description ? secondaryText(entry.description, { maxLines: 100, softWrap: true }) : null}
-            {chips.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap' }} data-label-chips="">
-                {chips.map((label, at) => (
-                  <Box key={`${label.id}-${at}`}>{smallLabel(label.color)}</Box>
-                ))}
-              </Box>
-            )}
+            {labelChips(entry.tags, labels, '0px')}
           </Box>
           <DragHandleBox reordering={reordering} onHandleDown={onHandleDown} marginRight={0} />
         </Box>,

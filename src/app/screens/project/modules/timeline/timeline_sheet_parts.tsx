@@ -1,10 +1,13 @@
-import { useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import type { DocumentData, DocumentSnapshot } from '../../../../../platform/firestore/index.ts';
+import type { StreamSource } from '../../../../../platform/providers/index.ts';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
@@ -59,11 +62,67 @@ export function formChanged<T extends NamedTagged>(merged: MergedFields<T>, stat
 }
 
 /** The kit's live-merge form over a timeline or an entry, with the one-at-a-time guard of its writes. */
-export function useNamedTaggedForm<T extends NamedTagged>() {
+function useNamedTaggedForm<T extends NamedTagged>() {
   const [reducer] = useState(() => editFormReducer(timelineFormFields<T>()));
   const [form, dispatch] = useReducer(reducer, null);
   const [flight] = useState(() => new SingleFlight());
   return { form, dispatch, flight };
+}
+
+interface LiveEditSheetOptions<T> {
+  /** Names what `open` watches. */
+  key: string;
+  open: () => StreamSource<DocumentSnapshot>;
+  read: (data: DocumentData | undefined) => T;
+  /** Whether the back asks even when nothing was changed. */
+  alwaysAskOnBack: boolean;
+}
+
+/**
+ * An edit sheet over one live document: its snapshots merged into the form, the close that asks
+ * before dropping input, and writes run one at a time. While a write is pending its echo is not
+ * merged, so that a take-back of a refused write cannot overwrite the input; what arrived
+ * meanwhile is merged once it is over.
+ */
+export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alwaysAskOnBack }: LiveEditSheetOptions<T>) {
+  const text = useText();
+  const navigator = useNavigator();
+  const close = useCloseSheet();
+  const { form, dispatch, flight } = useNamedTaggedForm<T>();
+  const leaving = useRef(false);
+  const watched = useStreamSource<T | null>(key, () => {
+    const source = open();
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? read(snapshot.data()) : null), onError);
+  });
+  const snapshot = watched.status === 'data' ? watched.value : null;
+  const latest = useRef(snapshot);
+  latest.current = snapshot;
+  useEffect(() => {
+    if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
+  }, [snapshot]);
+
+  const leave = () => {
+    leaving.current = true;
+    close();
+  };
+  const closePressed = async () => {
+    if (await askDiscard(navigator, text)) leave();
+  };
+  const untouched = form === null || !formChanged(timelineFormFields<T>(), form);
+  usePopScope(!alwaysAskOnBack && untouched, (didPop) => {
+    if (!didPop && !leaving.current) void closePressed();
+  });
+  const once = async (work: () => Promise<void>) => {
+    try {
+      await flight.run(work);
+    } finally {
+      const now = latest.current;
+      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
+    }
+  };
+  // The document is gone (deleted elsewhere) and no write of the sheet is under way.
+  const missing = watched.status === 'data' && snapshot === null && !flight.pending;
+  return { form, dispatch, flight, missing, leave, closePressed, once };
 }
 
 /** Closes the sheet this component is drawn in. */

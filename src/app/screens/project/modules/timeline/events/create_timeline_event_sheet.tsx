@@ -12,12 +12,11 @@ import { uuidElementId } from '../../../../../resources/defaults/element_ids.ts'
 import { getCardColor } from '../../../../../widgets/cards.tsx';
 import { primaryText } from '../../../../../widgets/texts.tsx';
 import { awaitedWrite } from '../../storyElement/element_writes.tsx';
-import { firstValue } from '../../storyElement/nesting.ts';
 import { SingleFlight } from '../../storyElement/single_flight.ts';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 import { askDiscard, SaveButton, SheetTitleRow, useCloseSheet } from '../timeline_sheet_parts.tsx';
-import { eventType, momentType, nextEntryOrder, sortedEntries } from './timeline_entries.ts';
-import { useTimelineEntries } from './use_timeline_entries.ts';
+import { eventType, momentType, nextEntryOrder } from './timeline_entries.ts';
+import { currentEntries, useTimelineEntries } from './use_timeline_entries.ts';
 
 const tickBlue = '#2196f3';
 
@@ -77,10 +76,7 @@ export function CreateTimelineEventSheet({ access, projectId, timelineId, onDone
 
   const save = () =>
     void flight.run(async () => {
-      const stored =
-        entries.status === 'data'
-          ? entries.value
-          : sortedEntries((await firstValue(bloc.eventList(projectId, timelineId))).docs.map((d) => TimelineEvent.fromMap(d.data())));
+      const stored = await currentEntries(bloc, projectId, timelineId, entries);
       // A moment keeps the description typed before the kind was switched.
       const entry = new TimelineEvent({
         id: uuidElementId('event_'),

@@ -1,21 +1,19 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { EventBlocProvider } from '../../../../../bloc/project/timeline/events/event_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../../helpers/analytics/analytics.ts';
-import { useNavigator, usePopScope } from '../../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
-import { useStreamSource } from '../../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { TimelineEvent } from '../../../../../models/project/timeline_event_model.ts';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { awaitedWrite } from '../../storyElement/element_writes.tsx';
 import { formValues } from '../../storyElement/live_merge.ts';
 import { MergedTextInput } from '../../storyElement/merged_text_input.tsx';
-import { firstValue } from '../../storyElement/nesting.ts';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
-import { askDelete, askDiscard, formChanged, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useCloseSheet, useNamedTaggedForm } from '../timeline_sheet_parts.tsx';
-import { isMoment, momentType, sortedEntries } from './timeline_entries.ts';
-import { useTimelineEntries } from './use_timeline_entries.ts';
+import { askDelete, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useLiveEditSheet } from '../timeline_sheet_parts.tsx';
+import { isMoment, momentType } from './timeline_entries.ts';
+import { currentEntries, useTimelineEntries } from './use_timeline_entries.ts';
 
 // Kept in English in every language.
 const deleteForGoodMessage = 'This item will get deleted permanently, and can not be retrieved via the trash.';
@@ -33,46 +31,17 @@ interface EditTimelineEventWidgetProps {
 export function EditTimelineEventWidget({ access, toolType, projectId, timelineId, eventId, onDone }: EditTimelineEventWidgetProps): ReactElement | null {
   const text = useText();
   const navigator = useNavigator();
-  const close = useCloseSheet();
   const bloc = EventBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const entries = useTimelineEntries(projectId, timelineId);
-  const { form, dispatch, flight } = useNamedTaggedForm<TimelineEvent>();
-  const leaving = useRef(false);
-  const watched = useStreamSource<TimelineEvent | null>(`${projectId}/${timelineId}/${eventId}`, () => {
-    const source = bloc.getEvent(projectId, timelineId, eventId);
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? TimelineEvent.fromMap(snapshot.data()) : null), onError);
-  });
-  const snapshot = watched.status === 'data' ? watched.value : null;
-  const latest = useRef(snapshot);
-  latest.current = snapshot;
-  // While a write of this sheet is pending its echo is not merged, so that a take-back cannot overwrite the input.
-  useEffect(() => {
-    if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
-  }, [snapshot]);
-
-  const leave = () => {
-    leaving.current = true;
-    close();
-  };
-  const closePressed = async () => {
-    if (await askDiscard(navigator, text)) leave();
-  };
-  const changed = form !== null && formChanged(timelineFormFields<TimelineEvent>(), form);
-  usePopScope(!changed, (didPop) => {
-    if (!didPop && !leaving.current) void closePressed();
+  const { form, dispatch, flight, missing, leave, closePressed, once } = useLiveEditSheet<TimelineEvent>({
+    key: `${projectId}/${timelineId}/${eventId}`,
+    open: () => bloc.getEvent(projectId, timelineId, eventId),
+    read: TimelineEvent.fromMap,
+    alwaysAskOnBack: false,
   });
 
-  const once = async (work: () => Promise<void>) => {
-    try {
-      await flight.run(work);
-    } finally {
-      const now = latest.current;
-      if (now !== null && !leaving.current) dispatch({ type: 'snapshot', snapshot: now });
-    }
-  };
-
-  if (watched.status === 'data' && snapshot === null && !flight.pending) {
+  if (missing) {
     return (
       <Box sx={{ p: 2 }} data-sheet="timeline-event-edit">
         <SheetTitleRow title="" onClose={leave} />
@@ -108,10 +77,7 @@ export function EditTimelineEventWidget({ access, toolType, projectId, timelineI
   const remove = async () => {
     if (flight.pending || !(await askDelete(navigator, text, deleteForGoodMessage))) return;
     await once(async () => {
-      const list =
-        entries.status === 'data'
-          ? entries.value
-          : sortedEntries((await firstValue(bloc.eventList(projectId, timelineId))).docs.map((d) => TimelineEvent.fromMap(d.data())));
+      const list = await currentEntries(bloc, projectId, timelineId, entries);
       // The delete and the new orders are one batch: on failure the list keeps what is stored, under the red bar.
       const done = await awaitedWrite(live, () => bloc.deleteAndRenumber(projectId, timelineId, list, eventId));
       leave();
