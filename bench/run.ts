@@ -23,6 +23,7 @@ import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
 import { reportCharactersList } from './characters_list.ts';
 import { reportLabelsAndPicker } from './labels_picker.ts';
+import { reportTimelines } from './timelines.ts';
 import { reportCharacterGroups } from './character_groups.ts';
 import { reportChapterExport } from './chapter_export.ts';
 import { ms, percentile } from './stats.ts';
@@ -240,6 +241,7 @@ reportCharacterMerge();
 reportCharacterGroups();
 await reportCharactersList();
 await reportLabelsAndPicker();
+await reportTimelines();
 await reportChapterExport();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 

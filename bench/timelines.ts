@@ -9,6 +9,7 @@ import { EventBloc } from '../src/app/bloc/project/timeline/events/event_bloc.ts
 import { TimelineEvent } from '../src/app/models/project/timeline_event_model.ts';
 import { ProjectsFirestoreProvider } from '../src/app/resources/firestoreProviders/projects_firestore_provider.ts';
 import { ProjectsRepository } from '../src/app/resources/repositories/projects_respository.ts';
+import type { Data } from '../protocol/value.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
@@ -20,20 +21,28 @@ const timelineCount = 200;
 const rounds = 10;
 const longId = 'timeline_0000';
 
-const entry = (pid: string, tid: string, i: number) =>
+const entry = (pid: string, tid: string, i: number): [string, Data] =>
   [
     `projects/${pid}/timeline/${tid}/events/event_${String(i).padStart(4, '0')}`,
     { id: `event_${String(i).padStart(4, '0')}`, timeline_id: tid, order: i, type: i % 5 === 0 ? 0 : 1, name: `Entry ${i}`, description: i % 3 === 0 ? '' : `What happens at ${i}`, deleted: false, favorite: false, main_image: '', tags: [] },
-  ] as const;
+  ];
 
-/** From a click on `target` until `ready` holds in a painted frame. */
-function clickToPaint(page: Page, target: string, ready: string): Promise<number> {
+type Ready = { rowsFillTheWindow: true } | { pickerRows: number };
+
+/** From a click on `target` until the frame that paints what `ready` names. */
+function clickToPaint(page: Page, target: string, ready: Ready): Promise<number> {
   return page.evaluate(
     async ({ target, ready }) => {
+      const done = () => {
+        if ('pickerRows' in ready) return document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]').length === ready.pickerRows;
+        const rows = [...document.querySelectorAll('[data-entry]')];
+        const last = rows.at(-1);
+        return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
+      };
       const start = performance.now();
       (document.querySelector(target) as HTMLElement).click();
       await new Promise<void>((resolve) => {
-        const tick = () => (new Function(`return ${ready}`)() ? resolve() : requestAnimationFrame(tick));
+        const tick = () => (done() ? resolve() : requestAnimationFrame(tick));
         tick();
       });
       await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
@@ -42,8 +51,6 @@ function clickToPaint(page: Page, target: string, ready: string): Promise<number
     { target, ready },
   );
 }
-
-const rowsFillTheWindow = `(() => { const rows = [...document.querySelectorAll('[data-entry]')]; const last = rows.at(-1); return rows.length > 0 && last.getBoundingClientRect().bottom >= window.innerHeight; })()`;
 
 /** Drags the sixth row to the top by its handle; from the release to the frame that shows it first. */
 async function dropToRepaint(page: Page): Promise<number> {
@@ -117,7 +124,7 @@ export async function reportTimelines(): Promise<void> {
     const paints: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await tool.evaluate((el) => el.setAttribute('data-bench-tool', ''));
-      paints.push(await clickToPaint(page, '[data-bench-tool]', rowsFillTheWindow));
+      paints.push(await clickToPaint(page, '[data-bench-tool]', { rowsFillTheWindow: true }));
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.locator('[data-main-screen="TimelineMainScreen"]').waitFor({ state: 'detached' });
     }
@@ -127,7 +134,7 @@ export async function reportTimelines(): Promise<void> {
     await page.locator('[data-entry]').first().waitFor();
     const opens: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      opens.push(await clickToPaint(page, '[data-timeline-title]', `document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]').length === ${timelineCount}`));
+      opens.push(await clickToPaint(page, '[data-timeline-title]', { pickerRows: timelineCount }));
       await page.locator('[data-sheet="timeline-picker"]').getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-sheet="timeline-picker"]').waitFor({ state: 'detached' });
     }
