@@ -32,7 +32,6 @@ const harnessPages = {
   booksHarness: 'e2e/books_harness/index.html',
   avatarHarness: 'e2e/avatar_harness/index.html',
   selectHarness: 'e2e/select_harness/index.html',
-  exploreHarness: 'e2e/explore_harness/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

@@ -140,7 +140,7 @@ describe('looking up story elements while writing', () => {
     const pid = seedOwnedProject(setup.cloud, owner.uid, 'Reef Notes', { [reader.uid]: { read_access: true, write_access: false, admin_access: false } });
     seedElements(pid);
     const { page, context, errors } = reader;
-    await page.goto(`${setup.cloud.url}/e2e/explore_harness/?project=${pid}&book=book_1&chapter=chapter_1&access=reader`);
+    await page.goto(`${setup.cloud.url}/e2e/books_harness/?project=${pid}&book=book_1&chapter=chapter_1&access=reader`);
     await page.getByRole('button', { name: 'Chapter menu' }).click();
     await page.locator('[data-sheet="chapter-menu"]').getByText('Quick explore').click();
     const sheet = page.locator('[data-sheet="quick-explore"]');
@@ -160,7 +160,7 @@ describe('looking up story elements while writing', () => {
   it('is not in the chapter menu on a narrow window', async () => {
     const { page, context, errors, uid } = await signUpInApp(setup.browser, setup.cloud, phone, 'writer');
     const pid = seedOwnedProject(setup.cloud, uid, 'Narrow Bay');
-    await page.goto(`${setup.cloud.url}/e2e/explore_harness/?project=${pid}&book=book_1&chapter=chapter_1&access=writer`);
+    await page.goto(`${setup.cloud.url}/e2e/books_harness/?project=${pid}&book=book_1&chapter=chapter_1`);
     await page.getByRole('button', { name: 'Chapter menu' }).click();
     const menu = page.locator('[data-sheet="chapter-menu"]');
     await menu.getByText('Version history').waitFor();
