@@ -100,7 +100,33 @@ describe('the character groups main screen', () => {
     expect(avatar.searchParams.get('name')).toBe(' ');
     expect(avatar.search).toBe('?name=%20&background=FFC400&length=1&size=1080&bold=true');
     await page.locator('[data-screen="StoryElementEditScreen"]').waitFor();
+    // The header's avatar follows the name typed in the form.
+    await expect.poll(() => headerImage(page)).toBe(avatarOf(' '));
+    await editScreen(page).getByLabel('Name *').fill('Rogues');
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('r'));
     await page.screenshot({ path: path.join(shots, `edit-${size}.png`), animations: 'disabled' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('the wide layout of the groups main screen', () => {
+  it('stays side by side once it was wide, when the window becomes narrow', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'latched');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Guilds', { [user.uid]: owner });
+    group(pid, 'c_group_1', 'Merchants', '0');
+    const { page } = user;
+    const screen = await openGroups(user, 'Wide Guilds');
+    await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Merchants' }).click();
+    const pane = screen.locator('[data-element-detail="c_group_1"]');
+    await pane.waitFor();
+    await page.setViewportSize(phone);
+    await page.waitForTimeout(300);
+    // Still the pane beside the list, not a pushed page; a row tap selects in place.
+    expect(await pane.isVisible()).toBe(true);
+    expect(await screen.locator('[data-element-list]').isVisible()).toBe(true);
+    expect(await page.locator('[data-screen="StoryElementDetailScreen"]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'latched-phone.png'), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

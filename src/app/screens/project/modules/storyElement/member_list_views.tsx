@@ -18,6 +18,7 @@ import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { chooseOnce } from '../../select/choose_once.tsx';
 import { SelectStoryElementScreen } from '../../select/select_story_element_screen.tsx';
+import { linkAllowed } from './edit_form_reducer.ts';
 import { openWriteOnlyScreen } from './open_picker.tsx';
 import type { MemberList, StoryElement } from './story_element_kind.ts';
 
@@ -32,23 +33,28 @@ export function useMemberElements(list: MemberList | undefined, projectId: strin
  * Two lists taken over together: both start empty and are replaced only when both streams have
  * data at once, so the rows never show members with the labels of another moment.
  */
-export function usePairedLists<A, B>(a: AsyncValue<readonly A[]>, b: AsyncValue<readonly B[]>): { first: readonly A[]; second: readonly B[] } {
-  const pair = useRef<{ first: readonly A[]; second: readonly B[] }>({ first: [], second: [] });
-  if (a.status === 'data' && b.status === 'data' && (pair.current.first !== a.value || pair.current.second !== b.value)) pair.current = { first: a.value, second: b.value };
+export function usePairedLists<A, B>(a: AsyncValue<readonly A[]>, b: AsyncValue<readonly B[]>): ListPair<A, B> {
+  const pair = useRef<ListPair<A, B>>({ first: [], second: [] });
+  pair.current = pairLists(pair.current, a, b);
   return pair.current;
 }
 
+export interface ListPair<A, B> {
+  readonly first: readonly A[];
+  readonly second: readonly B[];
+}
+
+export function pairLists<A, B>(last: ListPair<A, B>, a: AsyncValue<readonly A[]>, b: AsyncValue<readonly B[]>): ListPair<A, B> {
+  if (a.status !== 'data' || b.status !== 'data' || (last.first === a.value && last.second === b.value)) return last;
+  return { first: a.value, second: b.value };
+}
+
 /** The row of each id that names a live member, in the ids' order; the others give nothing. */
-export function memberRows<M extends StoryElement>(ids: readonly string[], members: readonly M[]): { index: number; member: M }[] {
+export function memberRows<M extends { readonly id: string | null }>(ids: readonly string[], members: readonly M[]): { index: number; member: M }[] {
   return ids.flatMap((id, index) => {
     const member = members.find((candidate) => candidate.id === id);
     return member === undefined ? [] : [{ index, member }];
   });
-}
-
-/** Whether a picked element may join: not the picker's root, of the member kind's id form, not a member yet. */
-export function memberAllowed(id: string, working: readonly string[], isId: (value: unknown) => boolean): boolean {
-  return id !== '0' && isId(id) && !working.includes(id);
 }
 
 /** The page's members: each live one as its kind's row with label chips, a tap opening its page. */
@@ -99,7 +105,7 @@ export function MembersView({ list, access, projectId, members, working, onRemov
         allowCustomTools={false}
         onSelected={chooseOnce(navigator, route, {
           accept: (_type, id) => {
-            if (memberAllowed(id, latest.current, list.memberKind.isId)) return true;
+            if (linkAllowed(id, latest.current, list.memberKind.isId)) return true;
             showFlushBar(text('warning_the_selected_item_not_connected_item'), { color: argbToCss(redColor), icon: <LinkRounded /> });
             return false;
           },

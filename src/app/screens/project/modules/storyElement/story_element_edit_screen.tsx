@@ -32,7 +32,7 @@ import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_scr
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
-import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
+import { editFormReducer, linkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
 import { formHeaderImage } from './form_header.ts';
 import { MembersView, useMemberElements } from './member_list_views.tsx';
@@ -198,7 +198,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
         types={[0, 1]}
         onSelected={(key) => {
           // The tree's own list may be older than the form's: ask the form as it is now.
-          if (!noteLinkAllowed(key, latestNotes.current ?? working, isNoteId)) {
+          if (!linkAllowed(key, latestNotes.current ?? working, isNoteId)) {
             showFlushBar(text('warning_the_selected_item_not_connected_item'), { color: argbToCss(redColor), icon: <LinkRounded /> });
             return;
           }
