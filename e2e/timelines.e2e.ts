@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
-import { sheet } from './signin_support.ts';
+import { openEditor, openPreview, seedChapter } from './chapter_support.ts';
 
 const shots = path.resolve('.test-results/timelines');
 const setup = useAppCloudAndBrowser(shots);
@@ -318,5 +318,54 @@ describe('the timeline screen', () => {
     expect(errors).toEqual([]);
     await user.context.close();
     await ownerUser.context.close();
+  });
+});
+
+describe('the timeline in quick explore', () => {
+  it.each(sizes)('shows the line of a timeline picked without a new-timeline button, edits it and trashes it without leaving the chapter at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'tlx');
+    const seeded = seedChapter(setup.cloud, user.uid, 'Explored Ages');
+    const pid = seeded.pid;
+    seedTimeline(pid, 'timeline_a', 'Alpha');
+    seedTimeline(pid, 'timeline_b', 'Beta');
+    seedEntry(pid, 'timeline_b', 'event_1', 'Landing', 0, 0);
+    seedEntry(pid, 'timeline_b', 'event_2', 'Storm', 1, 1, { description: 'The ships are lost' });
+    const { page, errors } = user;
+    await openPreview(page, 'Explored Ages');
+    await openEditor(page);
+    const panel = page.locator('[data-chapter-side-panel]');
+    if (viewport.width < 841) await page.getByRole('tab', { name: 'Statistics and versions' }).click();
+    await panel.getByRole('tab', { name: 'Quick explore' }).click();
+    await panel.locator('[data-explore-page="start"]').getByRole('button', { name: 'Timelines' }).click();
+    const picker = page.locator('[data-sheet="timeline-picker"]');
+    await expect.poll(() => picker.locator('[data-timeline-row]').allInnerTexts()).toEqual(['Alpha', 'Beta']);
+    expect(await picker.getByRole('button', { name: 'New timeline' }).count()).toBe(0);
+    await picker.locator('[data-timeline-row]').nth(1).click();
+    await picker.waitFor({ state: 'detached' });
+    const detail = panel.locator('[data-explore-page="detail"]');
+    await detail.locator('[data-entry]', { hasText: 'Storm' }).waitFor();
+    await detail.getByText('Beta').first().waitFor();
+    await page.screenshot({ path: path.join(shots, `explore-${size}.png`), animations: 'disabled' });
+
+    // An entry is edited from here as on the timeline screen.
+    await detail.locator('[data-entry]', { hasText: 'Storm' }).click();
+    const edit = page.locator('[data-sheet="timeline-event-edit"]');
+    await edit.getByLabel('Name').fill('Great storm');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await detail.locator('[data-entry]', { hasText: 'Great storm' }).waitFor();
+
+    // Trashing the timeline closes the dialog and the sheet only: the chapter editor stays.
+    await detail.getByRole('button', { name: 'Edit' }).click();
+    const editTimeline = page.locator('[data-sheet="timeline-edit"]');
+    await expect.poll(() => editTimeline.getByLabel('Name *').inputValue()).toBe('Beta');
+    await editTimeline.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await editTimeline.waitFor({ state: 'detached' });
+    await until(() => (setup.cloud.store.admin.get(`projects/${pid}/timeline/timeline_b`)?.deleted === true ? true : undefined), 'the trashed timeline');
+    await page.locator('[data-screen="chapter-editor"]').waitFor();
+    expect(await page.locator('[data-screen="chapter-editor"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await user.context.close();
   });
 });

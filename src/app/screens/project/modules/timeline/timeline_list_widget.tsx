@@ -7,6 +7,7 @@ import type { Timeline } from '../../../../models/project/timeline_model.ts';
 import { TimelineListItem } from '../../../../widgets/ListTile/project/timeline_tile_widget.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
 import { SheetTitleRow, useCloseSheet, WideButton } from './timeline_sheet_parts.tsx';
+import { useProjectLabels, useTimelines } from './use_timelines.ts';
 
 interface TimelineListWidgetProps {
   access: AccessModel;
@@ -41,5 +42,23 @@ export function TimelineListWidget({ access, timelines, labels, onSelect, onNewT
         <WideButton label={text('button_new_timeline')} onPressed={onNewTimeline} />
       )}
     </Box>
+  );
+}
+
+/** The picker over the project's live timelines, for screens that choose one to show but make none. */
+export function TimelinePickerSheet({ access, projectId, onSelect }: { access: AccessModel; projectId: string; onSelect: (timeline: Timeline) => void }): ReactElement {
+  const timelines = useTimelines(projectId);
+  const labels = useProjectLabels(projectId);
+  const shown = timelines.status === 'data' ? timelines.value : [];
+  return (
+    <TimelineListWidget
+      access={access}
+      timelines={shown}
+      labels={labels}
+      onSelect={(index) => {
+        const timeline = shown[index];
+        if (timeline) onSelect(timeline);
+      }}
+    />
   );
 }

@@ -3,19 +3,13 @@ import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip } from '@mui/mate
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import { useWatch } from '../../../../../platform/providers/index.ts';
-import { TimelineBlocProvider } from '../../../../bloc/project/timeline/timeline_bloc_provider.tsx';
-import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
-import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { onCreateStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
-import type { Label } from '../../../../models/project/label_model.ts';
-import { Timeline } from '../../../../models/project/timeline_model.ts';
+import type { Timeline } from '../../../../models/project/timeline_model.ts';
 import { majorButton } from '../../../../widgets/buttons.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { appBarText, primaryText } from '../../../../widgets/texts.tsx';
@@ -25,22 +19,8 @@ import { CreateTimelineSheet } from './create_timeline_sheet.tsx';
 import { EditTimelineSheet } from './edit_timeline_sheet.tsx';
 import { TimelineDetailWidget } from './timeline_detail_widget.tsx';
 import { TimelineListWidget } from './timeline_list_widget.tsx';
+import { useProjectLabels, useTimelines } from './use_timelines.ts';
 import { noSelection, selectAfterSnapshot, selectCreated, selectRow, type TimelineSelection } from './timeline_selection.ts';
-
-/** The project's live timelines by name. */
-export function useTimelines(projectId: string) {
-  const bloc = TimelineBlocProvider.of();
-  return useStreamSource<Timeline[]>(projectId, () => {
-    const source = bloc.timelineList(projectId);
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Timeline.fromMap(d.data()))), onError);
-  });
-}
-
-/** The project's live labels, for the chips of the picker and the rows. */
-export function useProjectLabels(projectId: string): Label[] {
-  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  return labels.status === 'data' ? labels.value : [];
-}
 
 interface TimelineMainScreenProps {
   access: AccessModel;
