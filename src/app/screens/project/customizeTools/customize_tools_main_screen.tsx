@@ -228,7 +228,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
             <ArrowBack />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>{appBarText(text(reorder ? 'screen_re_order_tools' : 'screen_customize_tools'))}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text(reorder ? 'screen_re_order_tools' : 'screen_customize_tools'))}</Box>
           <IconButton
             color="inherit"
             aria-label={text('screen_re_order_tools')}
