@@ -6,7 +6,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import DragHandle from '@mui/icons-material/DragHandle';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Visibility from '@mui/icons-material/Visibility';
@@ -37,6 +36,7 @@ import { CreateCategorySheet } from './sheets/create_category_sheet.tsx';
 import { CreateToolSheet } from './sheets/create_tool_sheet.tsx';
 import { SelectCategorySheet } from './sheets/select_category_sheet.tsx';
 import { HiddenToolsDetailWidget } from './tabs/hidden_tools_detail_widget.tsx';
+import { RowDragHandle } from './sheets/sheet_parts.tsx';
 import { guardedWrite } from './write_guard.ts';
 
 // Held this long on a handle, a press starts a drag.
@@ -56,11 +56,7 @@ interface RowProps {
 const Row = memo(function Row({ rowKey, position, reorder, dragged, category, tool, onTap, onHandleDown }: RowProps) {
   const text = useText();
   const theme = useTheme();
-  const handle = (
-    <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={(event) => onHandleDown(position, event)} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
-      <DragHandle />
-    </Box>
-  );
+  const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
   if (isCategoryRow(rowKey)) {
     return (
       <Box data-row={rowKey} data-position={position} data-category-row="" sx={{ opacity: dragged ? 0.6 : 1 }}>

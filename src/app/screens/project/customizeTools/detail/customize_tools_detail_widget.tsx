@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
 import Crop169Rounded from '@mui/icons-material/Crop169Rounded';
-import DragHandle from '@mui/icons-material/DragHandle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
@@ -25,6 +24,7 @@ import { toolIconOf } from '../../../../widgets/IconPicker/tool_icon.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { DropRefused, dropKeepsHeaderFirst } from '../header_rows.ts';
+import { RowDragHandle } from '../sheets/sheet_parts.tsx';
 import { guardedWrite } from '../write_guard.ts';
 import { CreateToolDataFieldCategoryWidget } from './create_tool_data_field_category_widget.tsx';
 import { calculateListItems, dataCategoryOf, dataFieldName, designerDropPlan, isDataCategoryRow } from './designer_rows.ts';
@@ -53,11 +53,7 @@ interface DesignerRowProps {
 const DesignerRow = memo(function DesignerRow({ rowKey, position, tool, dragged, onTap, onHandleDown }: DesignerRowProps) {
   const text = useText();
   const theme = useTheme();
-  const handle = (
-    <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={(event) => onHandleDown(position, event)} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
-      <DragHandle />
-    </Box>
-  );
+  const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
   const category = isDataCategoryRow(rowKey) ? dataCategoryOf(tool, rowKey) : null;
   return (
     <Box data-designer-row={rowKey} data-position={position} sx={{ opacity: dragged ? 0.6 : 1 }}>

@@ -21,6 +21,29 @@ import { newToolIcon } from '../detail/designer_rows.ts';
 import { guardedWrite } from '../write_guard.ts';
 import { askDelete, askDiscard, iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, SheetTitleRow, useCloseSelf, type IconChoice } from './sheet_parts.tsx';
 
+interface ToolFormState {
+  icon: IconChoice;
+  setIcon: (icon: IconChoice) => void;
+  name: string;
+  setName: (name: string) => void;
+  checked: boolean;
+  busy: boolean;
+}
+
+/** The form both tool sheets share: the title row, the icon tile, the name and the save button. */
+function ToolForm({ sheet, title, onDelete, onClose, form, onSave }: { sheet: string; title: string; onDelete?: () => void; onClose: () => void; form: ToolFormState; onSave: () => void }) {
+  return (
+    <SheetBody sheet={sheet}>
+      <SheetTitleRow title={title} onDelete={onDelete} onClose={onClose} />
+      <IconTile choice={form.icon} onPicked={form.setIcon} />
+      <Box sx={{ px: '16px' }}>
+        <NameField value={form.name} onChange={form.setName} checked={form.checked} autoFocus={false} />
+      </Box>
+      <SaveButton busy={form.busy} onSave={onSave} />
+    </SheetBody>
+  );
+}
+
 /** Creates a custom tool at the end of a home category. */
 export function CreateToolSheet({ access, projectId, categoryId }: { access: AccessModel; projectId: string; categoryId: string }): ReactElement {
   const text = useText();
@@ -61,14 +84,7 @@ export function CreateToolSheet({ access, projectId, categoryId }: { access: Acc
   };
 
   return (
-    <SheetBody sheet="create-tool">
-      <SheetTitleRow title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, close)} />
-      <IconTile choice={icon} onPicked={setIcon} />
-      <Box sx={{ px: '16px' }}>
-        <NameField value={name} onChange={setName} checked={checked} autoFocus={false} />
-      </Box>
-      <SaveButton busy={busy} onSave={() => void _saveProject()} />
-    </SheetBody>
+    <ToolForm sheet="create-tool" title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, close)} form={{ icon, setIcon, name, setName, checked, busy }} onSave={() => void _saveProject()} />
   );
 }
 
@@ -111,14 +127,14 @@ export function EditToolSheet({ access, projectId, toolId, onDeleted }: { access
   };
 
   return (
-    <SheetBody sheet="edit-tool">
-      <SheetTitleRow title={text('header_edit_tool')} onDelete={() => void _showDeleteDialog()} onClose={() => void askDiscard(navigator, text, close)} />
-      <IconTile choice={icon} onPicked={setIcon} />
-      <Box sx={{ px: '16px' }}>
-        <NameField value={name} onChange={setName} checked={checked} autoFocus={false} />
-      </Box>
-      <SaveButton busy={busy} onSave={() => void _saveProject()} />
-    </SheetBody>
+    <ToolForm
+      sheet="edit-tool"
+      title={text('header_edit_tool')}
+      onDelete={() => void _showDeleteDialog()}
+      onClose={() => void askDiscard(navigator, text, close)}
+      form={{ icon, setIcon, name, setName, checked, busy }}
+      onSave={() => void _saveProject()}
+    />
   );
 }
 

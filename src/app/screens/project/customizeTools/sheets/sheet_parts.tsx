@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import { Box, ListItemButton, ListItemText, TextField } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import DragHandle from '@mui/icons-material/DragHandle';
 import { openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
@@ -110,6 +111,16 @@ export function SheetBody({ children, sheet }: { children: ReactNode; sheet: str
   return (
     <Box data-sheet={sheet} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {children}
+    </Box>
+  );
+}
+
+/** The grey handle a row is dragged by after a long press. */
+export function RowDragHandle({ position, onHandleDown }: { position: number; onHandleDown: (position: number, event: ReactPointerEvent) => void }): ReactElement {
+  const text = useText();
+  return (
+    <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={(event) => onHandleDown(position, event)} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
+      <DragHandle />
     </Box>
   );
 }

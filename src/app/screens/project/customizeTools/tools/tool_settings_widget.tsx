@@ -3,7 +3,6 @@ import { Box, Fab, ListItemButton, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import BuildRounded from '@mui/icons-material/BuildRounded';
-import DragHandle from '@mui/icons-material/DragHandle';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { CustomFieldsBlocProvider } from '../../../../bloc/project/customFields/custom_fields_provider.tsx';
@@ -28,6 +27,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { categoriesListing } from '../customize_tools_rows.ts';
+import { RowDragHandle } from '../sheets/sheet_parts.tsx';
 import { guardedWrite } from '../write_guard.ts';
 import { CustomFieldEditSheet } from './custom_field_edit_sheet.tsx';
 import { nextOrder, ordersAfterMove } from './custom_field_orders.ts';
@@ -126,9 +126,7 @@ export function ToolSettingsWidget({ access, projectId, toolType, editable, onHi
               value={field.name === '' || field.name === null ? text('placeholder_type_here') : field.name}
               slotProps={{ htmlInput: { 'data-custom-field-name': field.id ?? '' } }}
             />
-            <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={start(position)} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
-              <DragHandle />
-            </Box>
+            <RowDragHandle position={position} onHandleDown={(at, event) => start(at)(event)} />
           </ListItemButton>
         </Box>
       ))}
