@@ -59,7 +59,7 @@ const Row = memo(function Row({ rowKey, position, reorder, dragged, category, to
   const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
   if (isCategoryRow(rowKey)) {
     return (
-      <Box data-row={rowKey} data-position={position} data-category-row="" sx={{ opacity: dragged ? 0.6 : 1 }}>
+      <Box data-row={rowKey} data-position={position} data-category-row="" data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
         <ListItemButton onClick={() => onTap(rowKey)} sx={{ pt: '16px' }}>
           <ListItemText disableTypography primary={titleText(categoryTitle(rowKey, category?.name ?? '', text), { fontSize: 20 })} />
           {reorder && handle}
@@ -70,7 +70,7 @@ const Row = memo(function Row({ rowKey, position, reorder, dragged, category, to
   // A custom tool without a live document leaves an empty row.
   if (tool === null) return <Box data-row={rowKey} data-position={position} />;
   return (
-    <Box data-row={rowKey} data-position={position} data-tool-row={tool.name ?? ''} sx={{ opacity: dragged ? 0.6 : 1 }}>
+    <Box data-row={rowKey} data-position={position} data-tool-row={tool.name ?? ''} data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
       <ListItemButton onClick={() => onTap(rowKey)}>
         <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{toolIconOf(tool)}</ListItemIcon>
         <ListItemText disableTypography primary={primaryText(tool.name ?? '')} />

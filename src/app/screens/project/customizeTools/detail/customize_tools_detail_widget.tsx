@@ -56,7 +56,7 @@ const DesignerRow = memo(function DesignerRow({ rowKey, position, tool, dragged,
   const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
   const category = isDataCategoryRow(rowKey) ? dataCategoryOf(tool, rowKey) : null;
   return (
-    <Box data-designer-row={rowKey} data-position={position} sx={{ opacity: dragged ? 0.6 : 1 }}>
+    <Box data-designer-row={rowKey} data-position={position} data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
       <ListItemButton onClick={() => onTap(rowKey)}>
         {isDataCategoryRow(rowKey) ? (
           <>
