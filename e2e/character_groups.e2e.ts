@@ -359,7 +359,7 @@ describe('two co-authors on one group', () => {
   });
 });
 
-describe('a reader of character groups', () => {
+describe('rights on character groups', () => {
   it.each(sizes)('has no add, swipe, move or favourite, on the list and the page, at %s width', async (size, viewport) => {
     const reader = await signUpInApp(setup.browser, setup.cloud, viewport, 'reader');
     const other = await signUpInApp(setup.browser, setup.cloud, viewport, 'keeper');
@@ -393,5 +393,26 @@ describe('a reader of character groups', () => {
     for (const name of ['Move', 'Add to favourites', 'New group', 'Select an image']) expect(await page.getByRole('button', { name, exact: true }).count()).toBe(0);
     expect(reader.errors).toEqual([]);
     await reader.context.close();
+  });
+
+  it('gets the permission banner instead of the member picker once the right is taken away while editing', async () => {
+    const writer = await signUpInApp(setup.browser, setup.cloud, desktop, 'revoked');
+    const other = await signUpInApp(setup.browser, setup.cloud, desktop, 'keeper');
+    await other.context.close();
+    const pid = seedOwnedProject(setup.cloud, other.uid, 'Lost Orders', { [writer.uid]: { read_access: true, write_access: true, admin_access: false } });
+    cast(pid);
+    group(pid, 'c_group_1', 'Knights', '0', { members: [mara] });
+    await writer.page.reload();
+    const { page } = writer;
+    await openGroup(writer, 'Lost Orders', 'Knights', 'c_group_1');
+    await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+    await editScreen(page).getByRole('button', { name: 'Members' }).click();
+    setup.cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { id: writer.uid, banned: false, read_access: true, write_access: false, admin_access: false });
+    await page.waitForTimeout(1000);
+    await editScreen(page).getByRole('button', { name: 'Add character' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Permission denied' }).waitFor();
+    expect(await page.locator('[data-screen="select-story-element"]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'revoked-desktop.png'), animations: 'disabled' });
+    await writer.context.close();
   });
 });
