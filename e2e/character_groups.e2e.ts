@@ -64,9 +64,20 @@ async function openGroup(user: User, projectName: string, name: string, id: stri
   return detail;
 }
 
+/** Opens a tile of the form and waits until it stands open, so that a tap inside it never lands during its unfolding. */
+async function openTile(scope: Locator, title: string): Promise<void> {
+  const summary = scope.getByRole('button', { name: title, exact: true });
+  await summary.click();
+  await expect.poll(() => summary.getAttribute('aria-expanded')).toBe('true');
+  await scope.page().waitForTimeout(400);
+}
+
 async function pickCharacter(page: Page, id: string): Promise<Locator> {
   const picker = page.locator('[data-screen="select-story-element"]');
-  await picker.waitFor();
+  await picker.waitFor().catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(shots, 'picker-missing.png'), animations: 'disabled' });
+    throw error;
+  });
   const row = picker.locator(`[data-picker-row="${id}"]`);
   if (!(await row.isVisible())) await picker.locator('[data-picker-section="0"]').getByRole('button').first().click();
   await row.getByRole('button').click();
@@ -239,7 +250,7 @@ describe('the members of a group', () => {
     expect(await headerImage(page)).toBe(avatarOf('o'));
     await edit.getByLabel('Name *').fill('Order of the Rose');
 
-    await edit.getByRole('button', { name: 'Members' }).click();
+    await openTile(edit, 'Members');
     const view = edit.locator('[data-members-view]');
     await expect.poll(() => memberIds(view)).toEqual([mara]);
     await view.getByRole('button', { name: 'Add character' }).click();
@@ -318,7 +329,7 @@ describe('two co-authors on one group', () => {
     for (const user of [a, b]) {
       await openGroup(user, 'Shared Orders', 'Knights', 'c_group_1');
       await user.page.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      await editScreen(user.page).getByRole('button', { name: 'Members' }).click();
+      await openTile(editScreen(user.page), 'Members');
     }
     const viewOf = (user: User) => editScreen(user.page).locator('[data-members-view]');
     await editScreen(a.page).getByLabel('Name *').fill('Knights of the Rose');
@@ -406,7 +417,7 @@ describe('rights on character groups', () => {
     const { page } = writer;
     await openGroup(writer, 'Lost Orders', 'Knights', 'c_group_1');
     await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
-    await editScreen(page).getByRole('button', { name: 'Members' }).click();
+    await openTile(editScreen(page), 'Members');
     setup.cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { id: writer.uid, banned: false, read_access: true, write_access: false, admin_access: false });
     await page.waitForTimeout(1000);
     await editScreen(page).getByRole('button', { name: 'Add character' }).click();
