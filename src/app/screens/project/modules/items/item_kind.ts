@@ -1,0 +1,105 @@
+import { itemProvider } from '../../../../data/providers/project/item_providers.ts';
+import { itemsDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import { isItemId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
+import { ItemModel } from '../../../../models/project/item_model.ts';
+import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
+
+type SectionKey = 'general' | 'history';
+
+function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<ItemModel> {
+  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (item) => item[key] };
+}
+
+/** The attribute sections of an item, with their field labels in stored position order. */
+export const itemSections: readonly StoryElementSection<ItemModel>[] = [
+  section('general', 'category_item', 'mdi:diamondStone', [
+    'field_purpose',
+    'field_special_abilities_properties',
+    'field_collection',
+    'field_production',
+    'field_composition',
+    'field_value',
+    'field_rarity',
+    'field_occurrence',
+    'field_detection_methods',
+    'field_armaments',
+    'field_defense',
+    'field_other_equipment',
+  ]),
+  // The first history field is labelled with the section's own title.
+  section('history', 'category_history', 'mdi:clock', ['category_history', 'field_origin', 'field_notable_owners']),
+];
+
+export const itemKind: StoryElementKind<ItemModel> = {
+  toolType: 4,
+  idPrefix: elementIdPrefix.item,
+  isId: isItemId,
+  services: (container) => {
+    const db = container.read(itemsDatabaseProvider);
+    return {
+      listen: (pid, id) => db.listenItem(pid, id),
+      listenList: (pid) => db.listenItemList(pid),
+      create: (pid, item) => db.createItem(pid, item),
+      update: (pid, item) => db.updateItem(pid, item),
+      trash: (pid, id, deleted) => db.trashItem(pid, id, deleted),
+      favorite: (pid, id, favorite) => db.favoriteItem(pid, id, favorite),
+      mainImage: (pid, id, url) => db.mainImageItem(pid, id, url),
+      addImage: (pid, id, url) => db.addImageItem(pid, id, url),
+      removeImage: (pid, id, url) => db.removeImageItem(pid, id, url),
+    };
+  },
+  elementProvider: itemProvider,
+  texts: [
+    { key: 'name', read: (item) => item.name },
+    { key: 'description', read: (item) => item.description },
+  ],
+  sections: itemSections,
+  idLists: [
+    { key: 'notes', read: (item) => item.notes, accepts: isNoteId },
+    { key: 'tags', read: (item) => item.tags, accepts: isLabelId },
+  ],
+  customFields: (item) => item.customField,
+  withForm: (shown, values) =>
+    new ItemModel({
+      id: shown.id,
+      deleted: shown.deleted,
+      favorite: shown.favorite,
+      name: values.texts['name'] ?? '',
+      description: values.texts['description'] ?? '',
+      mainImage: values.mainImage ?? shown.mainImage,
+      tags: values.idLists['tags'] ?? [],
+      image: shown.image,
+      general: values.sections['general'] ?? [],
+      history: values.sections['history'] ?? [],
+      notes: values.idLists['notes'] ?? [],
+      customField: values.customFields,
+    }),
+  create: ({ id, name, description, mainImage }) =>
+    new ItemModel({ id, deleted: false, favorite: false, name, description, mainImage, tags: [], image: [], general: [], history: [], notes: [], customField: [] }),
+  keys: {
+    mainTitle: 'screen_items',
+    editTitle: 'screen_edit_item',
+    createTitle: 'screen_create_item',
+    emptyList: 'placeholder_no_items_found',
+    emptyIllustration: 'empty_items',
+  },
+  events: {
+    create: AnalyticsEvent.createItem,
+    edit: AnalyticsEvent.editItem,
+    delete: AnalyticsEvent.deleteItem,
+    connectNote: AnalyticsEvent.connectNoteItem,
+    addImage: AnalyticsEvent.addImageItem,
+  },
+  screenNames: { main: 'ItemsMainScreen', create: 'CreateItemSheet', page: 'ItemDetailScreen', edit: 'EditItemScreen' },
+  defaultImage: 'initialsAvatar',
+  headerShape: 'rounded',
+  rowImageSize: 48,
+  swipeTag: 'itemModels',
+  wideRule: 'latched',
+  searchMode: 'nameOrDescription',
+  // The avatar follows the first character as typed; an empty stored picture stands for "l".
+  formHeader: { letterCase: 'asTyped', emptyLetter: 'l', startLetter: 'I' },
+  missingPage: { illustration: 'empty_archive', textKey: 'placeholder_no_item_found' },
+};
