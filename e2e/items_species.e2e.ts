@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
+import { swipeOpen } from './support/swipe.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/items_species');
@@ -42,18 +43,6 @@ const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditS
 const headerImage = (page: Page) => editScreen(page).getByRole('button', { name: 'Select an image' }).first().locator('img').getAttribute('src');
 const avatarOf = (letter: string) => new URL(`/services/initials-avatar/api/?name=${encodeURIComponent(letter)}&background=FFC400&length=1&size=1080&bold=true`, setup.cloud.url).href;
 
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
-  await page.mouse.move(1, 400);
-  await page.getByRole('tooltip').waitFor({ state: 'detached' });
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), y);
-  await page.mouse.up();
-  await target.and(page.locator('[data-slide-open="true"]')).waitFor();
-}
 
 /** Creates an element through the list's add button; the new one opens in its edit screen. */
 async function create(page: Page, screen: Locator, buttonName: string, name: string): Promise<void> {

@@ -35,36 +35,36 @@ const kinds: [string, () => Writes][] = [
   [
     'item',
     () => {
-      const db = session.container.read(itemsDatabaseProvider);
+      const db = session.container.read(itemsDatabaseProvider).elements;
       return {
         collection: 'items',
         make: (fields) => ItemModel.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], history: [], notes: [], custom_field: [], ...fields }),
-        create: (pid, e) => db.createItem(pid, e as ItemModel),
-        save: (pid, e) => db.updateItem(pid, e as ItemModel),
-        trash: (pid, id, d) => db.trashItem(pid, id, d),
-        favorite: (pid, id, f) => db.favoriteItem(pid, id, f),
-        addImage: (pid, id, url) => db.addImageItem(pid, id, url),
-        removeImage: (pid, id, url) => db.removeImageItem(pid, id, url),
-        kept: async (pid) => (await firstValue(db.listenItemList(pid))).map((e) => e.id ?? ''),
-        trashed: async (pid) => (await db.getItemList(pid)).map((e) => e.id ?? ''),
+        create: (pid, e) => db.create(pid, e as ItemModel),
+        save: (pid, e) => db.update(pid, e as ItemModel),
+        trash: (pid, id, d) => db.trash(pid, id, d),
+        favorite: (pid, id, f) => db.favorite(pid, id, f),
+        addImage: (pid, id, url) => db.addImage(pid, id, url),
+        removeImage: (pid, id, url) => db.removeImage(pid, id, url),
+        kept: async (pid) => (await firstValue(db.listenList(pid))).map((e) => e.id ?? ''),
+        trashed: async (pid) => (await db.getList(pid)).map((e) => e.id ?? ''),
       };
     },
   ],
   [
     'species',
     () => {
-      const db = session.container.read(speciesDatabaseProvider);
+      const db = session.container.read(speciesDatabaseProvider).elements;
       return {
         collection: 'species',
         make: (fields) => Specie.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [], ...fields }),
-        create: (pid, e) => db.createSpecie(pid, e as Specie),
-        save: (pid, e) => db.updateSpecie(pid, e as Specie),
-        trash: (pid, id, d) => db.trashSpecie(pid, id, d),
-        favorite: (pid, id, f) => db.favoriteSpecie(pid, id, f),
-        addImage: (pid, id, url) => db.addImageSpecie(pid, id, url),
-        removeImage: (pid, id, url) => db.removeImageSpecie(pid, id, url),
-        kept: async (pid) => (await firstValue(db.listenSpeciesList(pid))).map((e) => e.id ?? ''),
-        trashed: async (pid) => (await db.getSpeciesList(pid)).map((e) => e.id ?? ''),
+        create: (pid, e) => db.create(pid, e as Specie),
+        save: (pid, e) => db.update(pid, e as Specie),
+        trash: (pid, id, d) => db.trash(pid, id, d),
+        favorite: (pid, id, f) => db.favorite(pid, id, f),
+        addImage: (pid, id, url) => db.addImage(pid, id, url),
+        removeImage: (pid, id, url) => db.removeImage(pid, id, url),
+        kept: async (pid) => (await firstValue(db.listenList(pid))).map((e) => e.id ?? ''),
+        trashed: async (pid) => (await db.getList(pid)).map((e) => e.id ?? ''),
       };
     },
   ],

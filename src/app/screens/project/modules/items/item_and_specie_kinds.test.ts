@@ -5,7 +5,7 @@ import { ToolFilterModel } from '../../../../models/project/tool_filter_model.ts
 import { initialsAvatarUrl } from '../../../../resources/defaults/initials_avatar.ts';
 import { defaultMainImage } from '../storyElement/story_element_create_sheet.tsx';
 import { formHeaderImage } from '../storyElement/form_header.ts';
-import { searchElements } from '../storyElement/story_element_kind.ts';
+import { searchElements, type StoryElement, type StoryElementKind } from '../storyElement/story_element_kind.ts';
 import { specieKind } from '../species/specie_kind.ts';
 import { itemKind } from './item_kind.ts';
 
@@ -78,13 +78,14 @@ describe('the main list: search before the filter', () => {
 });
 
 describe('the save of the form', () => {
-  it.each([
-    ['item', itemKind],
-    ['species', specieKind],
-  ] as const)('of a %s keeps the flags and pictures as last received and writes the form', (_name, kind) => {
+  function saved<T extends StoryElement & { toMap(): Record<string, unknown> }>(kind: StoryElementKind<T>): Record<string, unknown> {
     const shown = kind.create({ id: `${kind.idPrefix}1`, name: 'Old', description: 'd', mainImage: avatar('O') });
-    const flagged = kind.withForm(shown, { texts: { name: 'New', description: '' }, sections: { general: ['a'] }, idLists: { notes: ['note_1'], tags: [] }, customFields: [], mainImage: avatar('N') });
-    const map = flagged.toMap();
-    expect(map).toMatchObject({ id: `${kind.idPrefix}1`, deleted: false, favorite: false, name: 'New', description: '', main_image: avatar('N'), general: ['a'], notes: ['note_1'], image: [] });
+    return kind.withForm(shown, { texts: { name: 'New', description: '' }, sections: { general: ['a'] }, idLists: { notes: ['note_1'], tags: [] }, customFields: [], mainImage: avatar('N') }).toMap();
+  }
+  it.each([
+    ['item', () => saved(itemKind)],
+    ['species', () => saved(specieKind)],
+  ] as const)('of a %s keeps the flags and pictures as last received and writes the form', (_name, save) => {
+    expect(save()).toMatchObject({ deleted: false, favorite: false, name: 'New', description: '', main_image: avatar('N'), general: ['a'], notes: ['note_1'], image: [] });
   });
 });

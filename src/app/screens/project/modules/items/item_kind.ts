@@ -36,20 +36,8 @@ export const itemKind: StoryElementKind<ItemModel> = {
   toolType: 4,
   idPrefix: elementIdPrefix.item,
   isId: isItemId,
-  services: (container) => {
-    const db = container.read(itemsDatabaseProvider);
-    return {
-      listen: (pid, id) => db.listenItem(pid, id),
-      listenList: (pid) => db.listenItemList(pid),
-      create: (pid, item) => db.createItem(pid, item),
-      update: (pid, item) => db.updateItem(pid, item),
-      trash: (pid, id, deleted) => db.trashItem(pid, id, deleted),
-      favorite: (pid, id, favorite) => db.favoriteItem(pid, id, favorite),
-      mainImage: (pid, id, url) => db.mainImageItem(pid, id, url),
-      addImage: (pid, id, url) => db.addImageItem(pid, id, url),
-      removeImage: (pid, id, url) => db.removeImageItem(pid, id, url),
-    };
-  },
+  // Favourite, trash and pictures write one field each; the create and the save write the element.
+  services: (container) => container.read(itemsDatabaseProvider).elements,
   elementProvider: itemProvider,
   texts: [
     { key: 'name', read: (item) => item.name },

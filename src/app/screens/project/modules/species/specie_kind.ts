@@ -39,20 +39,8 @@ export const specieKind: StoryElementKind<Specie> = {
   toolType: 7,
   idPrefix: elementIdPrefix.specie,
   isId: isSpecieId,
-  services: (container) => {
-    const db = container.read(speciesDatabaseProvider);
-    return {
-      listen: (pid, id) => db.listenSpecie(pid, id),
-      listenList: (pid) => db.listenSpeciesList(pid),
-      create: (pid, specie) => db.createSpecie(pid, specie),
-      update: (pid, specie) => db.updateSpecie(pid, specie),
-      trash: (pid, id, deleted) => db.trashSpecie(pid, id, deleted),
-      favorite: (pid, id, favorite) => db.favoriteSpecie(pid, id, favorite),
-      mainImage: (pid, id, url) => db.mainImageSpecie(pid, id, url),
-      addImage: (pid, id, url) => db.addImageSpecie(pid, id, url),
-      removeImage: (pid, id, url) => db.removeImageSpecie(pid, id, url),
-    };
-  },
+  // Favourite, trash and pictures write one field each; the create and the save write the element.
+  services: (container) => container.read(speciesDatabaseProvider).elements,
   elementProvider: specieProvider,
   texts: [
     { key: 'name', read: (specie) => specie.name },
