@@ -1,9 +1,10 @@
 import { itemProvider } from '../../../../data/providers/project/item_providers.ts';
 import { itemsDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { isItemId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
+import { isItemId } from '../../../../helpers/id_forms.ts';
 import { ItemModel } from '../../../../models/project/item_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
 type SectionKey = 'general' | 'history';
@@ -39,31 +40,9 @@ export const itemKind: StoryElementKind<ItemModel> = {
   // Favourite, trash and pictures write one field each; the create and the save write the element.
   services: (container) => container.read(itemsDatabaseProvider).elements,
   elementProvider: itemProvider,
-  texts: [
-    { key: 'name', read: (item) => item.name },
-    { key: 'description', read: (item) => item.description },
-  ],
+  ...plainKindFields(),
   sections: itemSections,
-  idLists: [
-    { key: 'notes', read: (item) => item.notes, accepts: isNoteId },
-    { key: 'tags', read: (item) => item.tags, accepts: isLabelId },
-  ],
-  customFields: (item) => item.customField,
-  withForm: (shown, values) =>
-    new ItemModel({
-      id: shown.id,
-      deleted: shown.deleted,
-      favorite: shown.favorite,
-      name: values.texts['name'] ?? '',
-      description: values.texts['description'] ?? '',
-      mainImage: values.mainImage ?? shown.mainImage,
-      tags: values.idLists['tags'] ?? [],
-      image: shown.image,
-      general: values.sections['general'] ?? [],
-      history: values.sections['history'] ?? [],
-      notes: values.idLists['notes'] ?? [],
-      customField: values.customFields,
-    }),
+  withForm: (shown, values) => new ItemModel({ ...plainSavedFields(shown, values), general: values.sections['general'] ?? [], history: values.sections['history'] ?? [] }),
   create: ({ id, name, description, mainImage }) =>
     new ItemModel({ id, deleted: false, favorite: false, name, description, mainImage, tags: [], image: [], general: [], history: [], notes: [], customField: [] }),
   keys: {

@@ -1,9 +1,10 @@
 import { specieProvider } from '../../../../data/providers/project/specie_providers.ts';
 import { speciesDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { isLabelId, isNoteId, isSpecieId } from '../../../../helpers/id_forms.ts';
+import { isSpecieId } from '../../../../helpers/id_forms.ts';
 import { Specie } from '../../../../models/project/specie_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
 type SectionKey = 'general' | 'appearance' | 'lifestyle' | 'background';
@@ -42,32 +43,15 @@ export const specieKind: StoryElementKind<Specie> = {
   // Favourite, trash and pictures write one field each; the create and the save write the element.
   services: (container) => container.read(speciesDatabaseProvider).elements,
   elementProvider: specieProvider,
-  texts: [
-    { key: 'name', read: (specie) => specie.name },
-    { key: 'description', read: (specie) => specie.description },
-  ],
+  ...plainKindFields(),
   sections: specieSections,
-  idLists: [
-    { key: 'notes', read: (specie) => specie.notes, accepts: isNoteId },
-    { key: 'tags', read: (specie) => specie.tags, accepts: isLabelId },
-  ],
-  customFields: (specie) => specie.customField,
   withForm: (shown, values) =>
     new Specie({
-      id: shown.id,
-      deleted: shown.deleted,
-      favorite: shown.favorite,
-      name: values.texts['name'] ?? '',
-      description: values.texts['description'] ?? '',
-      mainImage: values.mainImage ?? shown.mainImage,
-      tags: values.idLists['tags'] ?? [],
-      image: shown.image,
+      ...plainSavedFields(shown, values),
       general: values.sections['general'] ?? [],
       appearance: values.sections['appearance'] ?? [],
       lifestyle: values.sections['lifestyle'] ?? [],
       background: values.sections['background'] ?? [],
-      notes: values.idLists['notes'] ?? [],
-      customField: values.customFields,
     }),
   create: ({ id, name, description, mainImage }) =>
     new Specie({
