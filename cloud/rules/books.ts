@@ -14,7 +14,7 @@ const intFrom = (low: number, high: number) => (value: unknown) => isInt(value) 
 const isCount = intFrom(0, Number.MAX_SAFE_INTEGER);
 const isWeeklyGoals = (value: unknown) => value === null || (Array.isArray(value) && value.length === 7 && value.every(isCount));
 
-type Checks = Record<string, (value: unknown) => boolean>;
+export type Checks = Record<string, (value: unknown) => boolean>;
 
 const bookChecks: Checks = {
   order: isInt,
@@ -48,7 +48,7 @@ export function keysReadable(before: Data | null, after: Data | null, checks: Ch
   return Object.entries(checks).every(([key, test]) => !changed.has(key) || !Object.hasOwn(after, key) || after[key] === null || test(after[key]));
 }
 
-function typedContent(checks: Checks): Policy {
+export function typedContent(checks: Checks): Policy {
   return readsIgnoreDocument((access) => {
     const rights = membershipOf(access, access.params.pid!);
     if (isRead(access)) return rights.read;

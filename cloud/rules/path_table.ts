@@ -2,6 +2,7 @@ import * as books from './books.ts';
 import * as community from './community.ts';
 import * as images from './images.ts';
 import * as logbook from './logbook.ts';
+import * as notes from './notes.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
@@ -28,6 +29,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/images/{id}', images.image],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
+  ['projects/{pid}/notes/{nid}', notes.note],
   ['projects/{pid}/books/{bid}', books.book],
   ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
   ['projects/{pid}/books/{bid}/chapters/{cid}/versions/{vid}', books.chapterVersion],
