@@ -6,6 +6,7 @@ import { CreateCharacterSheet } from '../../modules/characters/create_character_
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
+import { registerNotesScreens } from '../../modules/notes/notes_screens.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
@@ -32,6 +33,7 @@ registerToolScreens('0', {
 
 registerCharacterPages();
 registerCharacterGroupScreens();
+registerNotesScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
