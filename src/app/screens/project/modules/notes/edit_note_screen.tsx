@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -17,7 +16,7 @@ import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { appBarText, titleText } from '../../../../widgets/texts.tsx';
+import { titleText } from '../../../../widgets/texts.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from '../storyElement/element_page_routes.ts';
@@ -27,6 +26,7 @@ import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
 import { pageMargin } from '../storyElement/page_margin.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { LabelsView, titleRow } from '../storyElement/story_element_edit_views.tsx';
+import { EditFrame } from '../storyElement/story_element_edit_screen.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { isFolder, notesToolType, trashNote } from './note_writes.tsx';
 import { useNote } from './use_note.ts';
@@ -38,24 +38,6 @@ const noteFields: MergedFields<Note> = {
   idLists: [{ key: 'tags', read: (note) => note.tags, accepts: () => true }],
   customFields: () => [],
 };
-
-function Frame({ title, onBack, actions, children }: { title: string; onBack: () => void; actions?: ReactNode; children: ReactNode }) {
-  const text = useText();
-  return (
-    <Box data-screen="EditNoteScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(title)}</Box>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      {children}
-    </Box>
-  );
-}
 
 interface EditNoteScreenProps {
   access: AccessModel;
@@ -137,9 +119,9 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
 
   if (view.status !== 'data' || form === null) {
     return (
-      <Frame title={text('screen_edit_note')} onBack={leave}>
+      <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={leave}>
         {emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}
-      </Frame>
+      </EditFrame>
     );
   }
   const margin = pageMargin(width).x;
@@ -160,7 +142,7 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
   );
   const nameInput = form.texts['name'];
   return (
-    <Frame title={text('screen_edit_note')} onBack={() => void askDiscard()} actions={actions}>
+    <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={() => void askDiscard()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px' }}>
           {titleRow(titleText(text('header_data')))}
@@ -195,6 +177,6 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
           <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
         </Box>
       </Box>
-    </Frame>
+    </EditFrame>
   );
 }

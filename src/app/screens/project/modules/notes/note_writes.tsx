@@ -3,14 +3,14 @@ import type { NotesBloc } from '../../../../bloc/project/notes/notes_bloc.ts';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { ConditionalNavigator, type AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
+import type { AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { Note } from '../../../../models/project/note_model.ts';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
-import { moveNested } from '../storyElement/element_move.tsx';
-import { awaitedWrite, mayWrite } from '../storyElement/element_writes.tsx';
+import { moveNested, openMoveTreePage } from '../storyElement/element_move.tsx';
+import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { noteParentOf } from './treeView/note_tree.ts';
 import { TreeViewNoteScreen } from './treeView/tree_view_note_screen.tsx';
@@ -50,28 +50,13 @@ export function moveNote(bloc: NotesBloc, access: AccessRecord, projectId: strin
 
 /** Pushes the tree of folders; the tapped key closes it and moves the note there. */
 export function openNoteMoveTree(navigator: NavigatorState, bloc: NotesBloc, access: AccessRecord, projectId: string, note: { id: string; name: string }): void {
-  if (!mayWrite(access)) {
-    ConditionalNavigator.showErrorBanner();
-    return;
-  }
-  let routeId: number | null = null;
-  void navigator.push({
-    kind: 'page',
-    build: () => (
-      <TreeViewNoteScreen
-        projectId={projectId}
-        mode={1}
-        // Only folders and the root take notes: a note's page shows its text, not children.
-        types={[0]}
-        onSelected={(key) => {
-          if (routeId !== null) navigator.popRoute(routeId);
-          routeId = null;
-          void moveNote(bloc, access, projectId, note, key);
-        }}
-      />
-    ),
-  });
-  routeId = navigator.getRoutes().at(-1)?.id ?? null;
+  openMoveTreePage(
+    navigator,
+    access,
+    // Only folders and the root take notes: a note's page shows its text, not children.
+    (onSelected) => <TreeViewNoteScreen projectId={projectId} mode={1} types={[0]} onSelected={onSelected} />,
+    (key) => void moveNote(bloc, access, projectId, note, key),
+  );
 }
 
 /** Sets the trash flag alone, awaited, then logs the delete of a note or a folder. */

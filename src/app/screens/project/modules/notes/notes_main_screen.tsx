@@ -3,17 +3,12 @@ import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useWatch } from '../../../../../platform/providers/index.ts';
-import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, onEditStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
@@ -26,13 +21,13 @@ import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
+import { pushTreePage } from '../storyElement/element_move.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { useLast } from '../storyElement/story_element_list_widget.tsx';
 import { topLevelKey } from '../storyElement/story_element_kind.ts';
 import { NoteDetailScreen, NoteDetailWidget, openNotePage } from './detail/note_detail_screen.tsx';
-import { EditNoteScreen } from './edit_note_screen.tsx';
-import { favoriteNote, openNoteMoveTree } from './note_writes.tsx';
+import { NoteActions } from './note_actions.tsx';
 import { NotesListWidget } from './notes_list_widget.tsx';
 import { NotesSearchScreen } from './notes_search_screen.tsx';
 import { TreeViewNoteScreen } from './treeView/tree_view_note_screen.tsx';
@@ -52,7 +47,6 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
-  const bloc = NotesBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const write = mayWrite(live);
   const width = useWindowWidth();
@@ -73,33 +67,23 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   };
 
   // The root does nothing; a note becomes the selection and its page replaces the tree.
-  const quickNavigate = () => {
-    let treeRoute: number | null = null;
-    void navigator.push({
-      kind: 'page',
-      fullscreenDialog: true,
-      build: () => (
-        <TreeViewNoteScreen
-          projectId={projectId}
-          mode={0}
-          types={[0, 1]}
-          onSelected={(key) => {
-            if (key === topLevelKey || treeRoute === null) return;
-            setSelectedId(key);
-            void navigator.replace(treeRoute, { kind: 'page', build: () => <NoteDetailScreen access={access} projectId={projectId} toolType={toolType} noteId={key} /> });
-          }}
-        />
-      ),
-    });
-    treeRoute = navigator.getRoutes().at(-1)?.id ?? null;
-  };
+  const quickNavigate = () =>
+    pushTreePage(
+      navigator,
+      (onSelected) => <TreeViewNoteScreen projectId={projectId} mode={0} types={[0, 1]} onSelected={onSelected} />,
+      (key, treeRoute) => {
+        if (key === topLevelKey) return;
+        setSelectedId(key);
+        void navigator.replace(treeRoute, { kind: 'page', build: () => <NoteDetailScreen access={access} projectId={projectId} toolType={toolType} noteId={key} /> });
+      },
+      true,
+    );
 
   const openFilter = () => {
     openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);
   };
 
   const showSelection = wide && selected !== null && write;
-  const favorite = selected?.favorite === true;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen="NotesMainScreen">
       <AppBar position="sticky">
@@ -127,34 +111,7 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
               <CommunityIcon name="filterOutline" />
             </IconButton>
           </Tooltip>
-          {showSelection && (
-            <>
-              <Tooltip title={text('button_move')}>
-                <IconButton color="inherit" aria-label={text('button_move')} onClick={() => openNoteMoveTree(navigator, bloc, live, projectId, { id: selected.id ?? '', name: selected.name ?? '' })}>
-                  <DriveFileMoveRounded />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}>
-                <IconButton
-                  color="inherit"
-                  aria-label={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}
-                  aria-pressed={favorite}
-                  onClick={() => void favoriteNote(bloc, live, projectId, selected.id ?? '', !favorite)}
-                >
-                  {favorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
-                </IconButton>
-              </Tooltip>
-              <Tooltip title={text('menu_edit')}>
-                <IconButton
-                  color="inherit"
-                  aria-label={text('menu_edit')}
-                  onClick={() => void onEditStoryElementClick(navigator, live, <EditNoteScreen access={access} projectId={projectId} toolType={toolType} itemId={selected.id ?? ''} />)}
-                >
-                  <EditRounded />
-                </IconButton>
-              </Tooltip>
-            </>
-          )}
+          {showSelection && <NoteActions access={access} live={live} projectId={projectId} toolType={toolType} note={selected} moveKey="button_move" />}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>

@@ -1,9 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box } from '@mui/material';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -17,6 +14,7 @@ import { NoteListItem } from '../../../../widgets/ListTile/project/note_list_ite
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { pageMargin } from '../storyElement/page_margin.ts';
 import { useLast } from '../storyElement/story_element_list_widget.tsx';
+import { SearchAppBar } from '../storyElement/story_element_search_screen.tsx';
 import { openNotePage } from './detail/note_detail_screen.tsx';
 import { searchNotes } from './notes_search.ts';
 import { useNotesOf } from './use_note.ts';
@@ -30,7 +28,6 @@ interface NotesSearchScreenProps {
 /** Notes and folders of every level found by name; a tap opens the note's page. */
 export function NotesSearchScreen({ projectId, access }: NotesSearchScreenProps): ReactElement {
   const text = useText();
-  const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
   const width = useWindowWidth();
@@ -47,34 +44,7 @@ export function NotesSearchScreen({ projectId, access }: NotesSearchScreenProps)
   const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   return (
     <Box data-screen="NotesSearchScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, mx: `${margin}px` }}>
-            <InputBase
-              inputRef={field}
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              placeholder={text('placeholder_search')}
-              sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
-              slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
-            />
-          </Box>
-          <Tooltip title={text('menu_search')}>
-            <IconButton
-              color="inherit"
-              aria-label={text('menu_search')}
-              onClick={() => {
-                setQuery('');
-              }}
-            >
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <SearchAppBar field={field} query={query} onQuery={setQuery} onBack={back} margin={margin} showField />
       {notes === null ? (
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}</Box>
       ) : results.length === 0 ? (

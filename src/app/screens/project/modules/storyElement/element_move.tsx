@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { ProviderContainer } from '../../../../../platform/providers/index.ts';
@@ -74,6 +75,38 @@ export function moveStoryElement<T extends StoryElement>(
   );
 }
 
+/**
+ * Pushes a tree page (a full-screen dialog page when asked) and hands every tapped key on, with the
+ * id of that page's route so that the caller closes or replaces exactly it.
+ */
+export function pushTreePage(navigator: NavigatorState, tree: (onSelected: (key: string) => void) => ReactNode, onKey: (key: string, routeId: number) => void, fullscreenDialog = false): void {
+  let routeId: number | null = null;
+  void navigator.push({
+    kind: 'page',
+    fullscreenDialog,
+    build: () =>
+      tree((key) => {
+        if (routeId !== null) onKey(key, routeId);
+      }),
+  });
+  routeId = navigator.getRoutes().at(-1)?.id ?? null;
+}
+
+/** Pushes a tree in move mode for writers; the first tapped key closes it and is handed to `move`. */
+export function openMoveTreePage(navigator: NavigatorState, access: AccessRecord, tree: (onSelected: (key: string) => void) => ReactNode, move: (key: string) => void): void {
+  if (!mayWrite(access)) {
+    ConditionalNavigator.showErrorBanner();
+    return;
+  }
+  let done = false;
+  pushTreePage(navigator, tree, (key, routeId) => {
+    if (done) return;
+    done = true;
+    navigator.popRoute(routeId);
+    move(key);
+  });
+}
+
 /** Pushes the tree in move mode; the tapped key closes it and moves the element there. */
 export function openMoveTree<T extends StoryElement>(
   kind: StoryElementKind<T>,
@@ -83,25 +116,10 @@ export function openMoveTree<T extends StoryElement>(
   projectId: string,
   element: { id: string; name: string },
 ): void {
-  if (!mayWrite(access)) {
-    ConditionalNavigator.showErrorBanner();
-    return;
-  }
-  let routeId: number | null = null;
-  void navigator.push({
-    kind: 'page',
-    build: () => (
-      <StoryElementTreeScreen
-        kind={kind}
-        projectId={projectId}
-        mode={1}
-        onSelected={(key) => {
-          if (routeId !== null) navigator.popRoute(routeId);
-          routeId = null;
-          void moveStoryElement(kind, container, access, projectId, element, key);
-        }}
-      />
-    ),
-  });
-  routeId = navigator.getRoutes().at(-1)?.id ?? null;
+  openMoveTreePage(
+    navigator,
+    access,
+    (onSelected) => <StoryElementTreeScreen kind={kind} projectId={projectId} mode={1} onSelected={onSelected} />,
+    (key) => void moveStoryElement(kind, container, access, projectId, element, key),
+  );
 }

@@ -1,16 +1,11 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Box, Fab, IconButton, Tooltip } from '@mui/material';
-import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { Box, Fab } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import { useWatch } from '../../../../../../platform/providers/index.ts';
-import { NotesBlocProvider } from '../../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { labelListProvider } from '../../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, onEditStoryElementClick } from '../../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator } from '../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../../helpers/window_width.ts';
@@ -28,12 +23,11 @@ import { RichTextView } from '../../../../../widgets/RichText/rich_text_view.tsx
 import { markElementPage } from '../../storyElement/element_page_routes.ts';
 import { mayWrite } from '../../storyElement/element_writes.tsx';
 import { pageMargin } from '../../storyElement/page_margin.ts';
-import { SingleFlight } from '../../storyElement/single_flight.ts';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 import { useLast } from '../../storyElement/story_element_list_widget.tsx';
-import { EditNoteScreen } from '../edit_note_screen.tsx';
 import { NoteEditorScreen } from '../editor/note_editor_screen.tsx';
-import { favoriteNote, isFolder, notesToolType, openNoteMoveTree } from '../note_writes.tsx';
+import { NoteActions } from '../note_actions.tsx';
+import { isFolder, notesToolType } from '../note_writes.tsx';
 import { NotesListWidget } from '../notes_list_widget.tsx';
 import { useNote, useNotesOf } from '../use_note.ts';
 
@@ -64,10 +58,8 @@ export function NoteDetailScreen({ access, projectId, toolType, noteId }: NoteDe
   const navigator = useNavigator();
   const route = useRoute();
   const width = useWindowWidth();
-  const bloc = NotesBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const view = useNote(projectId, noteId);
-  const [favouring] = useState(() => new SingleFlight());
   useEffect(() => void changeScreen('NoteDetailScreen', 'NoteDetailScreen'), []);
   useEffect(() => (route ? markElementPage(route.id, notesToolType, noteId) : undefined), [route, noteId]);
   const margin = pageMargin(width);
@@ -83,35 +75,7 @@ export function NoteDetailScreen({ access, projectId, toolType, noteId }: NoteDe
     );
   }
   const note = view.note;
-  const favorite = note.favorite === true;
-  const actions = mayWrite(live) && (
-    <>
-      <Tooltip title={text('menu_move')}>
-        <IconButton color="inherit" aria-label={text('menu_move')} onClick={() => openNoteMoveTree(navigator, bloc, live, projectId, { id: noteId, name: note.name ?? '' })}>
-          <DriveFileMoveRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}>
-        <IconButton
-          color="inherit"
-          aria-label={text(favorite ? 'menu_unfavorite' : 'menu_favorite')}
-          aria-pressed={favorite}
-          onClick={() => void favouring.run(async () => void (await favoriteNote(bloc, live, projectId, noteId, !favorite)))}
-        >
-          {favorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={text('menu_edit')}>
-        <IconButton
-          color="inherit"
-          aria-label={text('menu_edit')}
-          onClick={() => void onEditStoryElementClick(navigator, live, <EditNoteScreen access={access} projectId={projectId} toolType={toolType} itemId={noteId} />)}
-        >
-          <EditRounded />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
+  const actions = mayWrite(live) && <NoteActions access={access} live={live} projectId={projectId} toolType={toolType} note={note} moveKey="menu_move" />;
   return (
     <Box data-screen="NoteDetailScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={note.name ?? ''} actions={actions} />
