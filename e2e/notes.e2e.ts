@@ -383,7 +383,9 @@ describe('a reader', () => {
     expect(await screen.locator('[data-slide-pane]').count()).toBe(0);
     // The press may have counted as a tap and opened the note already.
     const preview = page.locator('[data-note-preview="note_5"]').last();
-    if (!(await preview.isVisible())) await top.locator('[data-note-id="note_5"]').click();
+    await page.waitForTimeout(500);
+    const opened = size === 'phone' ? (await page.locator('[data-screen="NoteDetailScreen"]').count()) > 0 : await preview.isVisible();
+    if (!opened) await top.locator('[data-note-id="note_5"]').click();
     await preview.getByText('Kept text').waitFor();
     for (const name of ['Move', 'Add to favourites', 'Edit', 'Note editor']) expect(await page.getByRole('button', { name, exact: true }).count()).toBe(0);
     await page.screenshot({ path: path.join(shots, `reader-${size}.png`), animations: 'disabled' });
