@@ -7,6 +7,7 @@ import * as notes from './notes.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
+import * as timelines from './timelines.ts';
 import * as users from './users.ts';
 
 /**
@@ -31,6 +32,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
   ['projects/{pid}/notes/{nid}', notes.note],
+  ['projects/{pid}/timeline/{tid}', timelines.timeline],
+  ['projects/{pid}/timeline/{tid}/events/{eid}', timelines.timelineEvent],
   ['projects/{pid}/books/{bid}', books.book],
   ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
   ['projects/{pid}/books/{bid}/chapters/{cid}/versions/{vid}', books.chapterVersion],
