@@ -188,14 +188,53 @@ describe('two co-authors on one species', () => {
     await b.page.getByRole('button', { name: 'Add to favourites' }).last().click();
     await until(() => (storedSpecie(pid, 'specie_1').favorite === true ? true : undefined), "B's favourite");
     setup.cloud.store.admin.set(`projects/${pid}/species/specie_1`, { ...storedSpecie(pid, 'specie_1'), image: ['/assets/images/icon/icon.png', '/assets/images/placeholders/empty_species.svg'] });
+
+    // B moves it to the trash while A edits: A's form stays with A's input, and A's save takes it out again.
+    await b.page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+    await editScreen(b.page).getByRole('button', { name: 'Delete' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await until(() => (storedSpecie(pid, 'specie_1').deleted === true ? true : undefined), "B's trash");
     await a.page.waitForTimeout(300);
+    expect(await editScreen(a.page).getByLabel('Name *').inputValue()).toBe('Great Hydra');
     await a.page.screenshot({ path: path.join(shots, 'coauthors-a-desktop.png'), animations: 'disabled' });
     await editScreen(a.page).getByRole('button', { name: 'Save' }).click();
     await editScreen(a.page).waitFor({ state: 'detached' });
     await until(() => (storedSpecie(pid, 'specie_1').name === 'Great Hydra' ? true : undefined), "A's save");
-    expect(storedSpecie(pid, 'specie_1')).toMatchObject({ description: 'nine heads', favorite: true, image: ['/assets/images/icon/icon.png', '/assets/images/placeholders/empty_species.svg'] });
+    expect(storedSpecie(pid, 'specie_1')).toMatchObject({ description: 'nine heads', favorite: true, deleted: false, image: ['/assets/images/icon/icon.png', '/assets/images/placeholders/empty_species.svg'] });
     expect([...a.errors, ...b.errors]).toEqual([]);
     await a.context.close();
     await b.context.close();
+  });
+});
+
+describe('a reader of the items and species', () => {
+  it.each(sizes)('has no add, swipe, favourite or edit at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'reader');
+    const keeper = await signUpInApp(setup.browser, setup.cloud, viewport, 'keeper');
+    const pid = seedOwnedProject(setup.cloud, keeper.uid, 'Read Hoard', { [keeper.uid]: owner, [user.uid]: { read_access: true, write_access: false, admin_access: false } });
+    await keeper.context.close();
+    item(pid, 'item_1', 'Amulet', 'gold');
+    await user.page.reload();
+    const { page } = user;
+    const screen = await openTool(user, 'Read Hoard', 'Items', 'ItemsMainScreen');
+    await expect.poll(() => names(screen)).toEqual(['Amulet']);
+    expect(await screen.getByRole('button', { name: 'New item' }).count()).toBe(0);
+    const target = row(screen, 'Amulet');
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), box.y + box.height / 2);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await target.getAttribute('data-slide-open')).not.toBe('true');
+    // The drag ends on the row, so it may count as a tap that opened the page already.
+    const detail = page.locator('[data-element-detail="item_1"]').last();
+    if (!(await detail.isVisible())) await target.click();
+    await detail.waitFor();
+    expect(await page.getByRole('button', { name: 'Add to favourites' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, `reader-${size}.png`), animations: 'disabled' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
   });
 });

@@ -92,5 +92,6 @@ export const specieKind: StoryElementKind<Specie> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'S' },
+  keepsFormWhenTrashed: true,
   missingPage: { illustration: 'empty_species', textKey: 'placeholder_no_species_found' },
 };

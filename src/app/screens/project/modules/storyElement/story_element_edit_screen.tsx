@@ -111,7 +111,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const showsForm = snapshot !== null && (!inTrash(snapshot) || flight.pending) && form !== null && membersReady;
+  // A form once shown may stay while its element lies in the trash; it keeps the last snapshot from before.
+  const keepsForm = kind.keepsFormWhenTrashed === true && form !== null;
+  const showsForm = snapshot !== null && (!inTrash(snapshot) || flight.pending || keepsForm) && form !== null && membersReady;
   const leave = () => {
     leaving.current = true;
     if (route) navigator.popRoute(route.id);
@@ -222,7 +224,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
   };
 
-  if (view.status === 'missing' || (inTrash(snapshot) && !flight.pending)) {
+  if (view.status === 'missing' || (inTrash(snapshot) && !flight.pending && !keepsForm)) {
     return (
       <EditFrame title="" onBack={leave}>
         {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}

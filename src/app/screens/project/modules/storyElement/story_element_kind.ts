@@ -89,6 +89,8 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly editAction?: 'writers' | 'everyone';
   /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
   readonly editsTrashed?: boolean;
+  /** Whether an open form stays, with its input, when its element goes to the trash meanwhile (the save takes it out again); one in the trash before the form opened shows "404". */
+  readonly keepsFormWhenTrashed?: boolean;
   /** What the page shows alone, without app bar, for an element in the trash or gone; "404" with its app bar unless set. */
   readonly missingPage?: { readonly illustration: string; readonly textKey: string };
   /** Set for kinds whose form keeps a picked picture until the save; without it a picked picture is stored at once. */
