@@ -8,6 +8,7 @@ import { CharacterListWidget } from '../../modules/characters/character_list_wid
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
+import { TrashMainScreen } from '../../trash/trash_main_screen.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -37,5 +38,6 @@ registerCharacterGroupScreens();
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
   collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
+  trash: (_access, projectId) => <TrashMainScreen projectId={projectId} />,
   customizeTools: (access, projectId) => <CustomizeToolsMainScreen access={access} projectId={projectId} />,
 });
