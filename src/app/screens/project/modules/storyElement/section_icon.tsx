@@ -4,6 +4,7 @@ import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import FaceRounded from '@mui/icons-material/FaceRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { isCommunityIconName } from '../../../../resources/community_icons.ts';
@@ -17,6 +18,7 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   columns: () => <AccountBalanceRounded />,
   badge: () => <LocalPoliceRounded />,
   face: () => <FaceRounded />,
+  tag: () => <LocalOfferRounded />,
 };
 
 /** A section tile's icon by its name: "mdi:" names from the community set, others rounded Material. */
