@@ -163,14 +163,18 @@ const cases: [string, Case][] = [
       ['language', 'languages/language_1'],
       ['label', 'labels/label_1'],
       ['note', 'notes/note_1'],
-      ['timeline', 'timelines/timeline_1'],
+      ['timeline', 'timeline/timeline_1'],
       ['board', 'pin_boards/board_1'],
       ['custom item', 'custom_tools/custom_tool_1/items/item_1'],
     ] as const
-  ).map(([kind, path]): [string, Case] => [
-    `trashed ${kind} restored`,
-    { path: `projects/p1/${path}`, before: { id: 'x', name: 'a', deleted: true }, after: { id: 'x', name: 'a', deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
-  ]),
+  ).map(([kind, path]): [string, Case] => {
+    // Notes are checked for their shape, so theirs is a stored note.
+    const stored = kind === 'note' ? storedNote : { id: 'x', name: 'a' };
+    return [
+      `trashed ${kind} restored`,
+      { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
+    ];
+  }),
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
