@@ -168,8 +168,8 @@ const cases: [string, Case][] = [
       ['custom item', 'custom_tools/custom_tool_1/items/item_1'],
     ] as const
   ).map(([kind, path]): [string, Case] => {
-    // Notes are checked for their shape, so theirs is a stored note.
-    const stored = kind === 'note' ? storedNote : { id: 'x', name: 'a' };
+    // Notes and timelines are checked for their shape, so theirs are stored ones.
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : { id: 'x', name: 'a' };
     return [
       `trashed ${kind} restored`,
       { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
