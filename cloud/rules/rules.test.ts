@@ -102,6 +102,8 @@ const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', da
 
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
 const storedGroup = { id: 'c_group_1', name: 'Guild', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', type: 0, sub_group: '0', tags: [], image: [], members: ['character_1'], notes: [] };
+const storedItem = { id: 'item_1', name: 'Gem', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: [], general: [], history: [], notes: [], custom_field: [] };
+const storedSpecie = { id: 'specie_1', name: 'Hydra', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: ['https://x.test/a.png'], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [] };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
@@ -126,6 +128,10 @@ const cases: [string, Case][] = [
   ['character group moved under another', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, sub_group: 'c_group_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group marked favourite', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group moved to the trash', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['item saved', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, name: 'Ruby', general: ['a'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['item moved to the trash', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['species marked favourite', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['species picture removed', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, image: [] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note marked favourite', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],

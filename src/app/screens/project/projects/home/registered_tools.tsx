@@ -3,6 +3,8 @@ import { ProjectCollaborationScreen } from '../../collaboration/project_collabor
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
+import { registerItemScreens } from '../../modules/items/item_screens.tsx';
+import { registerSpeciesScreens } from '../../modules/species/specie_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
@@ -47,6 +49,8 @@ registerToolScreens('8', {
 
 registerCharacterPages();
 registerCharacterGroupScreens();
+registerItemScreens();
+registerSpeciesScreens();
 registerNotesScreens();
 
 registerProjectScreens({
