@@ -156,6 +156,31 @@ const cases: [string, Case][] = [
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['pending request', { path: 'projects/p1/authors/someone', before: pending, after: accepted, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
+  // The trash: a reader lists every trashed kind but can neither restore nor delete one for good.
+  ...(
+    [
+      ['book', 'books/b1'],
+      ['chapter', 'books/b1/chapters/c1'],
+      ['character', 'characters/character_1'],
+      ['character group', 'character_groups/c_group_1'],
+      ['location', 'locations/location_1'],
+      ['item', 'items/item_1'],
+      ['species', 'species/specie_1'],
+      ['language', 'languages/language_1'],
+      ['label', 'labels/label_1'],
+      ['note', 'notes/note_1'],
+      ['timeline', 'timeline/timeline_1'],
+      ['board', 'pin_boards/board_1'],
+      ['custom item', 'custom_tools/custom_tool_1/items/item_1'],
+    ] as const
+  ).map(([kind, path]): [string, Case] => {
+    // Notes and timelines are checked for their shape, so theirs are stored ones.
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : { id: 'x', name: 'a' };
+    return [
+      `trashed ${kind} restored`,
+      { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
+    ];
+  }),
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],

@@ -15,6 +15,7 @@ import { TimelineDetailWidget } from '../../modules/timeline/timeline_detail_wid
 import { TimelinePickerSheet } from '../../modules/timeline/timeline_list_widget.tsx';
 import { TimelineMainScreen } from '../../modules/timeline/timeline_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
+import { TrashMainScreen } from '../../trash/trash_main_screen.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -55,5 +56,6 @@ registerNotesScreens();
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
   collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
+  trash: (_access, projectId) => <TrashMainScreen projectId={projectId} />,
   customizeTools: (access, projectId) => <CustomizeToolsMainScreen access={access} projectId={projectId} />,
 });
