@@ -97,6 +97,10 @@ const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', da
 
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
 const storedGroup = { id: 'c_group_1', name: 'Guild', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', type: 0, sub_group: '0', tags: [], image: [], members: ['character_1'], notes: [] };
+const storedLocation = {
+  id: 'location_1', deleted: false, favorite: false, name: 'Harbour', description: '', main_image: 'https://x.test/p.png', sublocation: '0', tags: [], image: [],
+  general: [], biology: [], culture: [], politics: [], magic_technology: [], history: [], religion: [], trade: [], notes: [], custom_field: [],
+};
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, parent_id: '0', tags: [] };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
@@ -121,6 +125,12 @@ const cases: [string, Case][] = [
   ['character group moved under another', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, sub_group: 'c_group_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group marked favourite', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group moved to the trash', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // A move merges "sublocation" alone: a reader's is refused like any other write.
+  ['location moved under another', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, sublocation: 'location_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location marked favourite', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location moved to the trash', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location image added', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, image: ['https://x.test/a.png'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location saved whole', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, name: 'Port', trade: ['gold', '', '', '', ''] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom field', { path: 'projects/p1/custom_fields/cfield_1', before: storedCustomField, after: { ...storedCustomField, name: 'Rank' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],

@@ -6,6 +6,12 @@ import FaceRounded from '@mui/icons-material/FaceRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import CottageRounded from '@mui/icons-material/CottageRounded';
+import ParkRounded from '@mui/icons-material/ParkRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import AutoFixHighRounded from '@mui/icons-material/AutoFixHighRounded';
+import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
+import PaidRounded from '@mui/icons-material/PaidRounded';
 import { isCommunityIconName } from '../../../../resources/community_icons.ts';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 
@@ -17,6 +23,13 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   columns: () => <AccountBalanceRounded />,
   badge: () => <LocalPoliceRounded />,
   face: () => <FaceRounded />,
+  cottage: () => <CottageRounded />,
+  park: () => <ParkRounded />,
+  account_balance: () => <AccountBalanceRounded />,
+  gavel: () => <GavelRounded />,
+  auto_fix_high: () => <AutoFixHighRounded />,
+  wb_sunny: () => <WbSunnyRounded />,
+  paid: () => <PaidRounded />,
 };
 
 /** A section tile's icon by its name: "mdi:" names from the community set, others rounded Material. */

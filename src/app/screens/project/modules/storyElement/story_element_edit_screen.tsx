@@ -223,6 +223,8 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   }
 
   const margin = pageMargin(width).x;
+  const header = kind.editImage ?? { width: 96, height: 96, radius: 24 };
+  const headerImage = snapshot.mainImage === '' && kind.editImage?.emptyImage !== undefined ? kind.editImage.emptyImage : safeImageSource(snapshot.mainImage);
   const notes = form.idLists[notesKey]?.working ?? [];
   const tags = form.idLists[labelsKey]?.working ?? [];
   const actions = (
@@ -246,8 +248,8 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
-            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: 96, height: 96, borderRadius: '24px', overflow: 'hidden' }}>
-              <MyImageWidget url={safeImageSource(snapshot.mainImage)} width={96} height={96} />
+            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: header.width, height: header.height, borderRadius: `${header.radius}px`, overflow: 'hidden' }}>
+              <MyImageWidget url={headerImage} width={header.width} height={header.height} />
             </ButtonBase>
           </Box>
           {titleRow(titleText(text('header_image')))}

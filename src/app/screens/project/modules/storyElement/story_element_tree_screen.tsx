@@ -64,7 +64,8 @@ export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId
     );
   }
   extendTree(tree, list.value, nesting.parentOf);
-  const title = mode === 0 ? text('header_quick_navigate') : `${text('info_move_to')}:`;
+  const titles = nesting.treeTitles;
+  const title = mode === 0 ? text(titles?.navigate ?? 'header_quick_navigate') : titles ? text(titles.move) : `${text('info_move_to')}:`;
   return (
     <Box
       data-screen={nesting.screenNames.tree}

@@ -2,6 +2,7 @@ import { ProjectCollaborationScreen } from '../../collaboration/project_collabor
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
+import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
@@ -32,6 +33,7 @@ registerToolScreens('0', {
 
 registerCharacterPages();
 registerCharacterGroupScreens();
+registerLocationScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
