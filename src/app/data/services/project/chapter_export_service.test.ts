@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { getFirestore } from '../../../../platform/firestore/index.ts';
@@ -31,7 +33,14 @@ describe('the .docx export', () => {
   it('takes no error page or other answer for the document', async () => {
     const url = await renderChapterDocx(getFirestore(writer.app), request);
     await expect(downloadDocx(url.replace(/&token=.*/, ''))).rejects.toThrow(/401/);
-    await expect(downloadDocx(`${cloud.url}/`)).rejects.toThrow(/200/);
+    // A page that answers 200 but is no document, like a proxy's error page.
+    const page = http.createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>busy</html>'));
+    await new Promise<void>((resolve) => page.listen(0, '127.0.0.1', resolve));
+    try {
+      await expect(downloadDocx(`http://127.0.0.1:${(page.address() as AddressInfo).port}/`)).rejects.toThrow(/200/);
+    } finally {
+      await new Promise((resolve) => page.close(resolve));
+    }
   });
 
   it('fails when the cloud refuses the version', async () => {
