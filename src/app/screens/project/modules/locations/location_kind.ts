@@ -5,7 +5,7 @@ import { isLabelId, isLocationId, isNoteId } from '../../../../helpers/id_forms.
 import { Location } from '../../../../models/project/location_model.ts';
 import { defaultLocationImage } from '../../../../resources/app_settings.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { olderPathElementFamily, olderPathServices, queryModels, type OlderPathController } from '../storyElement/older_path_services.ts';
+import { olderPathElementFamily, olderPathServices, queryModels, type OlderPathReads } from '../storyElement/older_path_services.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
 type SectionKey = 'general' | 'biology' | 'culture' | 'politics' | 'magicTechnology' | 'history' | 'religion' | 'trade';
@@ -59,25 +59,15 @@ export const locationSections: readonly StoryElementSection<Location>[] = [
   section('trade', 'trade', 'category_trade_and_public_relations', 'paid', ['field_currency', 'field_war', 'field_trade_partners', 'field_major_imports', 'field_major_exports']),
 ];
 
-/** The locations controller as the kit's older-path adapter sees it. */
-export function locationController(bloc: LocationsBloc): OlderPathController<Location> {
-  return {
-    streamOne: (pid, id) => bloc.streamLocation(pid, id),
-    streamList: (pid) => bloc.locationList(pid, '0'),
-    create: (pid, location) => bloc.create(pid, location),
-    update: (pid, location) => bloc.update(pid, location),
-    favorite: (pid, id, favorite) => bloc.favorite(pid, id, favorite),
-    trash: (pid, id, deleted) => bloc.trash(pid, id, deleted),
-    mainImage: (pid, id, url) => bloc.mainImage(pid, id, url),
-    addImage: (pid, id, url) => bloc.addImage(pid, id, url),
-    removeImage: (pid, id, url) => bloc.removeImage(pid, id, url),
-  };
+/** The reads of the locations controller as the kit's older-path adapter takes them; its writes have the kit's names already. */
+export function locationReads(bloc: LocationsBloc): OlderPathReads {
+  return { streamOne: (pid, id) => bloc.streamLocation(pid, id), streamList: (pid) => bloc.locationList(pid, '0') };
 }
 
 const blocOf = (container: Parameters<StoryElementKind<Location>['services']>[0]) => container.read(locationsControllerProvider);
 
 /** The live location of one key, over the older controller. */
-export const locationElementProvider = olderPathElementFamily('locationElementProvider', (c) => locationController(blocOf(c)), Location.fromMap);
+export const locationElementProvider = olderPathElementFamily('locationElementProvider', (c) => locationReads(blocOf(c)), Location.fromMap);
 
 function sectionValues(values: Readonly<Record<string, string[]>>, key: string): string[] {
   return values[key] ?? [];
@@ -87,7 +77,10 @@ export const locationKind: StoryElementKind<Location> = {
   toolType: 1,
   idPrefix: elementIdPrefix.location,
   isId: isLocationId,
-  services: (container) => olderPathServices(locationController(blocOf(container)), Location.fromMap),
+  services: (container) => {
+    const bloc = blocOf(container);
+    return olderPathServices(locationReads(bloc), bloc, Location.fromMap);
+  },
   nesting: {
     parentOf: (location) => location.sublocation ?? '0',
     listenAll: (container, pid) => queryModels(blocOf(container).locationList(pid, '-1'), Location.fromMap),

@@ -5,15 +5,8 @@ import type { ProjectDataStreamParameter } from '../../../../data/stream_paramet
 import type { DocumentMap } from '../../../../models/document_fields.ts';
 import type { StoryElement, StoryElementServices } from './story_element_kind.ts';
 
-/**
- * What the kit needs of an older per-module controller (locations, items, species). The
- * controllers hand out raw snapshots and a new stream per call; this adapter maps them to models
- * and is subscribed once per screen (or once per key, through the element family).
- */
-export interface OlderPathController<T> {
-  streamOne(projectId: string, id: string): StreamSource<DocumentSnapshot>;
-  /** The main list's live query. */
-  streamList(projectId: string): StreamSource<QuerySnapshot>;
+/** The writes of an older per-module controller (locations, items, species), under the names the kit uses. */
+export interface OlderPathWrites<T> {
   create(projectId: string, element: T): Promise<void>;
   /** The edit screen's save: a replacing set of the whole element. */
   update(projectId: string, element: T): Promise<void>;
@@ -22,6 +15,17 @@ export interface OlderPathController<T> {
   mainImage(projectId: string, id: string, url: string): Promise<void>;
   addImage(projectId: string, id: string, url: string): Promise<void>;
   removeImage(projectId: string, id: string, url: string): Promise<void>;
+}
+
+/**
+ * The reads of an older controller. They hand out raw snapshots and a new stream per call; this
+ * adapter maps them to models and is subscribed once per screen (or once per key, through the
+ * element family).
+ */
+export interface OlderPathReads {
+  streamOne(projectId: string, id: string): StreamSource<DocumentSnapshot>;
+  /** The main list's live query. */
+  streamList(projectId: string): StreamSource<QuerySnapshot>;
 }
 
 export type ModelReader<T> = (data: DocumentMap | undefined) => T;
@@ -58,28 +62,28 @@ export function queryModels<T>(source: StreamSource<QuerySnapshot>, read: ModelR
 }
 
 /** The kit's store operations over an older controller. */
-export function olderPathServices<T extends StoryElement>(controller: OlderPathController<T>, read: ModelReader<T>): StoryElementServices<T> {
+export function olderPathServices<T extends StoryElement>(reads: OlderPathReads, writes: OlderPathWrites<T>, read: ModelReader<T>): StoryElementServices<T> {
   return {
-    listen: (pid, id) => documentModels(controller.streamOne(pid, id), read),
-    listenList: (pid) => queryModels(controller.streamList(pid), read),
-    create: (pid, element) => controller.create(pid, element),
-    update: (pid, element) => controller.update(pid, element),
-    trash: (pid, id, deleted) => controller.trash(pid, id, deleted),
-    favorite: (pid, id, favorite) => controller.favorite(pid, id, favorite),
-    mainImage: (pid, id, url) => controller.mainImage(pid, id, url),
-    addImage: (pid, id, url) => controller.addImage(pid, id, url),
-    removeImage: (pid, id, url) => controller.removeImage(pid, id, url),
+    listen: (pid, id) => documentModels(reads.streamOne(pid, id), read),
+    listenList: (pid) => queryModels(reads.streamList(pid), read),
+    create: (pid, element) => writes.create(pid, element),
+    update: (pid, element) => writes.update(pid, element),
+    trash: (pid, id, deleted) => writes.trash(pid, id, deleted),
+    favorite: (pid, id, favorite) => writes.favorite(pid, id, favorite),
+    mainImage: (pid, id, url) => writes.mainImage(pid, id, url),
+    addImage: (pid, id, url) => writes.addImage(pid, id, url),
+    removeImage: (pid, id, url) => writes.removeImage(pid, id, url),
   };
 }
 
 /** The live element of an older-path kind, keyed by project and element id, shared by every watcher of one key. */
 export function olderPathElementFamily<T>(
   debugName: string,
-  controllerOf: (container: Pick<ProviderContainer, 'read'>) => Pick<OlderPathController<T>, 'streamOne'>,
+  readsOf: (container: Pick<ProviderContainer, 'read'>) => Pick<OlderPathReads, 'streamOne'>,
   read: ModelReader<T>,
 ): StreamFamily<ProjectDataStreamParameter, T> {
   return streamFamily<ProjectDataStreamParameter, T>(
-    (c, key) => documentModels(controllerOf(c).streamOne(keyField(key.projectId, 'project id'), keyField(key.elementId, 'element id')), read),
+    (c, key) => documentModels(readsOf(c).streamOne(keyField(key.projectId, 'project id'), keyField(key.elementId, 'element id')), read),
     { debugName },
   );
 }
