@@ -10,7 +10,7 @@ export const placeholderNames = [
   'empty_labels', 'empty_images', 'empty_custom_tools', 'empty_custom_items', 'empty_custom_fields', 'empty_active_tools',
   'empty_devices', 'empty_messages', 'empty_submissions', 'onboarding_weekly_challenges', 'onboarding_pinboards',
   'header_activity', 'header_enable_collaboration', 'header_file_save', 'header_processing', 'header_no_access', 'header_update',
-  'header_upload', 'header_world_building',
+  'header_upload',
 ] as const;
 
 export type PlaceholderName = (typeof placeholderNames)[number];
