@@ -1,9 +1,13 @@
-// Figures of the nested-group routines in Node: the tree built from a live list of 1,000 groups six
-// levels deep, the move check at the deepest level, and the search over every level. Paint in the
-// browser is not part of these figures.
+// Figures of the nested groups: in Node the tree built from a live list of 1,000 groups six levels
+// deep, the move check at the deepest level and the search routine over every level; in Chromium the
+// page of a large group and the search, each until painted.
 import { CharacterGroup } from '../src/app/models/project/character_group_model.ts';
 import { extendTree, moveMakesLoop, rootNode } from '../src/app/screens/project/modules/storyElement/nesting.ts';
 import { searchElements } from '../src/app/screens/project/modules/storyElement/story_element_kind.ts';
+import { changeToPaint } from './characters_list.ts';
+import { withAppPage, type AppPage } from './harness_page.ts';
+import { signUp } from './project_home.ts';
+import { seedDocuments } from './seed.ts';
 import { ms, percentile } from './stats.ts';
 
 const groupCount = 1000;
@@ -46,4 +50,93 @@ export function reportCharacterGroups(): void {
   console.log(`group search over 1,000 groups: p50 ${ms(percentile(search, 50))}, p99 ${ms(percentile(search, 99))} (goal 50 ms keystroke to paint, paint not included)`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) reportCharacterGroups();
+
+const characterCount = 200;
+const subGroupCount = 50;
+const categories = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
+/** Two heavy groups at the top of the list, so that the rounds alternate between them. */
+const heavy = ['c_group_9000001', 'c_group_9000002'];
+const characterId = (i: number) => `character_${1700000000000 + i}`;
+const subGroupId = (group: number, i: number) => `c_group_${9100000 + group * 1000 + i}`;
+
+function seedProject(cloud: AppPage['cloud'], uid: string, pid: string): void {
+  const cover = '/assets/images/project_cover.svg';
+  const picture = '/assets/images/icon/icon.png';
+  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name: 'Guilds', cover_image_url: cover, home_screen_categories: categories });
+  cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true, banned: false });
+  seedDocuments(cloud, characterCount, (i) => [
+    `projects/${pid}/characters/${characterId(i)}`,
+    { id: characterId(i), name: `Hero ${String(i).padStart(3, '0')}`, description: `Member ${i}`, deleted: false, favorite: false, main_image: picture, tags: [], image: [], notes: [] },
+  ]);
+  const base = { deleted: false, favorite: false, main_image: picture, type: 0, tags: [], image: [], notes: [], members: [] as string[] };
+  const nested = groups();
+  seedDocuments(cloud, nested.length, (i) => {
+    const group = nested[i]!;
+    return [`projects/${pid}/character_groups/${group.id}`, { ...base, id: group.id!, name: group.name!, description: group.description!, sub_group: group.subGroup! }];
+  });
+  heavy.forEach((id, g) => {
+    cloud.store.admin.set(`projects/${pid}/character_groups/${id}`, {
+      ...base,
+      id,
+      name: `Aa${g} heavy`,
+      description: '200 members, 50 sub-groups',
+      sub_group: '0',
+      members: Array.from({ length: characterCount }, (_, i) => characterId(i)),
+      general: ['Everywhere', 'The long war'],
+    });
+    seedDocuments(cloud, subGroupCount, (i) => [
+      `projects/${pid}/character_groups/${subGroupId(g, i)}`,
+      { ...base, id: subGroupId(g, i), name: `Sub ${g} ${String(i).padStart(2, '0')}`, description: `Under ${id}`, sub_group: id },
+    ]);
+  });
+  cloud.store.admin.set(`users_private/${uid}/projects/${pid}`, { id: pid, deleted: false, name: 'Guilds', cover_image_url: cover });
+}
+
+/**
+ * In Chromium, on the wide main screen: a group of 200 members and 50 sub-groups from the row's tap
+ * until its content is painted (the content waits for the sub-groups), its members tile from the tap
+ * until the 200 rows are painted, and in the search over 1,100 groups a keystroke until the first
+ * match is painted.
+ */
+export async function measureCharacterGroupPaint(): Promise<void> {
+  await withAppPage(async ({ cloud, context, page }) => {
+    const uid = await signUp(page, cloud);
+    seedProject(cloud, uid, 'project_groups');
+    await page.locator('[data-project-tile="Guilds"]').getByRole('button').click();
+    await page.getByRole('region', { name: 'Characters', exact: true }).getByText('Character groups').click();
+    const screen = page.locator('[data-main-screen="CharacterGroupMainScreen"]');
+    await screen.locator(`[data-element-id="${heavy[0]}"]`).waitFor();
+
+    const opens: number[] = [];
+    const tiles: number[] = [];
+    for (let round = 0; round < 12; round++) {
+      const g = round % 2;
+      const detail = `[data-element-detail="${heavy[g]}"]`;
+      opens.push(await changeToPaint(page, 'click', `[data-element-list] [data-element-id="${heavy[g]}"]`, '', subGroupId(g, 0), `${detail} [data-child-id]`, 'data-child-id'));
+      await page.locator(`${detail} [data-section="members"] .MuiAccordionSummary-root`).evaluate((summary) => summary.setAttribute('data-bench-members', ''));
+      tiles.push(await changeToPaint(page, 'click', `${detail} [data-bench-members]`, '', characterId(0), `${detail} [data-members] [data-element-id]`));
+      const rows = await page.locator(`${detail} [data-members] [data-element-id]`).count();
+      if (rows !== characterCount) throw new Error(`members tile drew ${rows} rows`);
+    }
+    console.log(
+      `group page with ${characterCount} members and ${subGroupCount} sub-groups (wide main screen): tap to first paint ${ms(opens[0]!)} first, p50 ${ms(percentile(opens.slice(1), 50))} after (goal 300 ms); members tile tap to ${characterCount} rows painted p50 ${ms(percentile(tiles, 50))}, worst ${ms(Math.max(...tiles))}`,
+    );
+
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    const search = '[data-screen="CharacterGroupSearchScreen"]';
+    await page.locator(`${search} [data-element-id]`).first().waitFor();
+    const keystrokes: number[] = [];
+    for (let round = 0; round < 30; round++) {
+      const index = 17 + round * 31;
+      keystrokes.push(await changeToPaint(page, 'type', `${search} input`, `group ${String(index).padStart(4, '0')}`, `c_group_${index}`, `${search} [data-element-id]`));
+      keystrokes.push(await changeToPaint(page, 'type', `${search} input`, '', heavy[0]!, `${search} [data-element-id]`));
+    }
+    console.log(`group search over ${groupCount + 2 + 2 * subGroupCount} groups of every level: keystroke to paint p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))} (goal 50 ms)`);
+    await context.close();
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  reportCharacterGroups();
+  await measureCharacterGroupPaint();
+}

@@ -30,7 +30,7 @@ function measureFilter(): void {
 }
 
 // Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
-const changeScript = `async ({ change, target, value, expectedFirstId }) => {
+const changeScript = `async ({ change, target, value, expectedFirstId, rows, attribute }) => {
   const element = document.querySelector(target);
   const start = performance.now();
   if (change === 'click') element.click();
@@ -40,8 +40,8 @@ const changeScript = `async ({ change, target, value, expectedFirstId }) => {
   }
   await new Promise((resolve) => {
     const tick = () => {
-      const first = document.querySelector('[data-main-screen] [data-element-id]');
-      if (first && first.getAttribute('data-element-id') === expectedFirstId) resolve();
+      const first = document.querySelector(rows);
+      if (first && first.getAttribute(attribute) === expectedFirstId) resolve();
       else requestAnimationFrame(tick);
     };
     tick();
@@ -50,10 +50,21 @@ const changeScript = `async ({ change, target, value, expectedFirstId }) => {
   return performance.now() - start;
 }`;
 
-/** Runs in the page: starts the change, then waits for the first row to be the expected one and for the frame that paints it. */
-async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, expectedFirstId: string): Promise<number> {
+/**
+ * Runs in the page: starts the change, then waits for the first of `rows` to carry the expected
+ * id in `attribute` and for the frame that paints it.
+ */
+export async function changeToPaint(
+  page: Page,
+  change: 'click' | 'type',
+  target: string,
+  value: string,
+  expectedFirstId: string,
+  rows = '[data-main-screen] [data-element-id]',
+  attribute = 'data-element-id',
+): Promise<number> {
   const run = await page.evaluateHandle(changeScript);
-  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId });
+  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId, rows, attribute });
   await run.dispose();
   return elapsed;
 }

@@ -1,6 +1,7 @@
-// The book tree and the chapter sheet's edit mode on a real cloud, for the browser tests, with
-// stand-ins for their callers: ?project=…&book=…&chapter=… names what they open. The signed-in
-// user is the one the app left in this origin's storage.
+// The book tree, the chapter sheet's edit mode and the chapter menu as the editor's side opens it
+// (a chapter's links panel) on a real cloud, for the browser tests, with stand-ins for their
+// callers: ?project=…&book=…&chapter=… names what they open, &access=reader makes the user a
+// reader. The signed-in user is the one the app left in this origin's storage.
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, CssBaseline, Stack } from '@mui/material';
@@ -17,12 +18,13 @@ import { useCurrentTheme } from '../../src/app/resources/theme_model.ts';
 import { initializeCloudServices } from '../../src/app/root_widget_services.ts';
 import { ChapterCreateSheet } from '../../src/app/screens/project/books/chapters/chapter_sheets.tsx';
 import { TreeViewBooksScreen } from '../../src/app/screens/project/books/treeview/tree_view_books_screen.tsx';
+import { ChapterEditorMenuSheet } from '../../src/app/screens/project/modules/chapters/editor/chapter_editor_menu_sheet.tsx';
 
 const query = new URLSearchParams(window.location.search);
 const projectId = query.get('project') ?? '';
 const bookId = query.get('book') ?? '';
 const chapterId = query.get('chapter') ?? '';
-const writer = new AccessModel('70', true, false, true);
+const writer = new AccessModel('70', true, false, query.get('access') !== 'reader');
 const log: string[] = [];
 
 function Selected() {
@@ -73,6 +75,12 @@ function Home() {
       </Button>
       <Button variant="outlined" onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChapterScreenStandIn />)}>
         Chapter
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={writer} projectId={projectId} bookId={bookId} elementKind={3} chapterId={chapterId} fromEditor />, navigator)}
+      >
+        Chapter menu
       </Button>
       <Selected />
     </Stack>

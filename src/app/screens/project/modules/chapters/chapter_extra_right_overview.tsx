@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import Download from '@mui/icons-material/Download';
+import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
@@ -9,6 +10,7 @@ import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { isDarkTheme } from '../../../../resources/themes.ts';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
+import { ExploreSheet } from './additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from './additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
 
@@ -38,9 +40,12 @@ export function ChapterExtraRightOverview({ access, projectId, bookId, elementKi
     { icon: <InfoOutlined />, label: text('screen_about_statistics'), name: 'statistics' },
     { icon: <ViewTimelineOutlined />, label: text('screen_scenes'), name: 'scenes' },
     { icon: <History />, label: text('screen_version_history'), name: 'history' },
+    { icon: <ExploreOutlined />, label: text('screen_quick_explore'), name: 'explore' },
     { icon: <Download />, label: text('screen_export'), name: 'export' },
   ];
-  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterScenesDetailWidget key="scenes" {...common} />, <ChapterVersionHistory key="history" {...common} />, <ExportOptionsSheet key="export" {...common} />];
+  const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterScenesDetailWidget key="scenes" {...common} />, <ChapterVersionHistory key="history" {...common} />,
+    <ExploreSheet key="explore" access={access} projectId={projectId} />,
+    <ExportOptionsSheet key="export" {...common} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-panel-page={pages[selected]!.name}>
       <Box sx={{ flex: 1, minHeight: 0 }}>

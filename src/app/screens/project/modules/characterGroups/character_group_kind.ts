@@ -6,6 +6,7 @@ import { CharacterGroup } from '../../../../models/project/character_group_model
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { reportFatal } from '../../../../root_widget_errors.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
+import { characterGroupMembers } from './character_group_members.tsx';
 
 type SectionKey = 'general' | 'culture' | 'history' | 'ranks';
 
@@ -168,4 +169,8 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',
+  // The avatar follows the name as typed, in small letters; a picked picture waits for the save.
+  formHeader: { letterCase: 'lower' },
+  editsTrashed: true,
+  members: characterGroupMembers,
 };

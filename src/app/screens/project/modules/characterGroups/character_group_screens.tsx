@@ -14,7 +14,7 @@ export function registerCharacterGroupScreens(): void {
       <CreateCharacterGroupSheet access={access} projectId={projectId} toolType={toolType} parentId={parentId} openAfterCreating={openAfterCreating} />
     ),
     listView: ({ access, projectId, toolType, onSelect }) => (
-      <CharacterGroupListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(group) => onSelect(group.id ?? '')} filter={defaultFilter} />
+      <CharacterGroupListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(group) => onSelect(group.id ?? '', group.name ?? '')} filter={defaultFilter} />
     ),
     detail: ({ access, projectId, toolType, elementId }) => <CharacterGroupDetailScreen access={access} projectId={projectId} toolType={toolType} groupId={elementId} />,
     detailView: ({ access, projectId, toolType, elementId }) => <CharacterGroupDetailWidget access={access} projectId={projectId} toolType={toolType} groupId={elementId} />,

@@ -181,4 +181,6 @@ export const locationKind: StoryElementKind<Location> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',
+  // A location in the trash is edited like any other; the save keeps it there.
+  editsTrashed: true,
 };

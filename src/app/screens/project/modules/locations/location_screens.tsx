@@ -15,7 +15,7 @@ export function registerLocationScreens(): void {
       <CreateLocationSheet access={access} projectId={projectId} toolType={toolType} parentId={parentId} openAfterCreating={openAfterCreating} />
     ),
     listView: ({ access, projectId, toolType, onSelect }) => (
-      <LocationsListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(location) => onSelect(location.id ?? '')} filter={defaultFilter} />
+      <LocationsListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(location) => onSelect(location.id ?? '', location.name ?? '')} filter={defaultFilter} />
     ),
     detail: ({ access, projectId, toolType, elementId }) => <LocationDetailScreen access={access} projectId={projectId} toolType={toolType} locationId={elementId} />,
     detailView: ({ access, projectId, toolType, elementId }) => <LocationDetailWidget access={access} projectId={projectId} toolType={toolType} locationId={elementId} />,

@@ -3,7 +3,7 @@ import { dataValue, errorValue, loading } from '../../../../../platform/provider
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { Character, type CharacterFields } from '../../../../models/project/character_model.ts';
 import { characterKind } from '../characters/character_kind.ts';
-import { editFormReducer, noteLinkAllowed, type EditFormState } from './edit_form_reducer.ts';
+import { editFormReducer, linkAllowed, type EditFormState } from './edit_form_reducer.ts';
 import { isElementPage, markElementPage, routeToCloseAfterDelete } from './element_page_routes.ts';
 import { elementView } from './element_view.ts';
 import { awaitedWrite, writeFailureKey } from './element_writes.tsx';
@@ -76,7 +76,7 @@ describe('note link from the tree', () => {
     ['a note linked already', 'note_1', false],
     ['a key of another form', 'note_1/../x', false],
   ])('%s', (_case, key, allowed) => {
-    expect(noteLinkAllowed(key, ['note_1'], isNoteId)).toBe(allowed);
+    expect(linkAllowed(key, ['note_1'], isNoteId)).toBe(allowed);
   });
 });
 

@@ -58,7 +58,7 @@ export function editFormReducer<T>(fields: MergedFields<T>): (state: EditFormSta
   };
 }
 
-/** Whether a node picked in the note tree may be linked: not the root, of a note's id form, not linked yet. */
-export function noteLinkAllowed(key: string, working: readonly string[], isNoteId: (value: unknown) => boolean): boolean {
-  return key !== '0' && isNoteId(key) && !working.includes(key);
+/** Whether an element picked in a tree or picker may join a form's id list: not the root, of the list's id form, not in it yet. */
+export function linkAllowed(key: string, working: readonly string[], isId: (value: unknown) => boolean): boolean {
+  return key !== '0' && isId(key) && !working.includes(key);
 }

@@ -2,11 +2,9 @@ import type { ReactElement } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useContainer } from '../../../../../platform/providers/index.ts';
 import { ConditionalNavigator, onCreateStoryElementClick, type AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -25,15 +23,15 @@ interface NestedChildrenProps<T extends StoryElement> {
   projectId: string;
   toolType: number;
   parentId: string;
+  /** The parent's children, by name. */
+  list: readonly T[];
 }
 
-/** A nested element's page: its children by name, each opening its own page, and the add button that creates one under it. */
-export function NestedChildren<T extends StoryElement>({ kind, access, openerAccess, projectId, toolType, parentId }: NestedChildrenProps<T>): ReactElement {
+/** A nested element's page: its children by name (given once they arrived), each opening its own page, and the add button that creates one under it. */
+export function NestedChildren<T extends StoryElement>({ kind, access, openerAccess, projectId, toolType, parentId, list }: NestedChildrenProps<T>): ReactElement {
   const nesting = kind.nesting!;
   const text = useText();
   const navigator = useNavigator();
-  const container = useContainer();
-  const children = useStreamSource<T[]>(`${kind.idPrefix}children/${projectId}/${parentId}`, () => nesting.listenChildren(container, projectId, parentId));
   const toolId = String(toolType);
   const screens = toolScreensOf(toolId);
   const sheet = screens.createSheet?.({ access: openerAccess, projectId, toolType, toolId, parentId, openAfterCreating: false });
@@ -41,7 +39,6 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
     const page = screens.detail?.({ access: openerAccess, projectId, toolType, toolId, elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
   };
-  const list = children.status === 'data' ? children.value : [];
   const frame = nesting.childImage ?? { width: 36, height: 36, radius: 16 };
   return (
     <Box data-children="">

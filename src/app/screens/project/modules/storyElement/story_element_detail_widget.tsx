@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
+import { useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -15,6 +17,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NoteDetailScreen } from '../notes/note_detail_screen.tsx';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
+import { MemberRows } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';
 import { StoryElementImages } from './story_element_images.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
@@ -27,6 +30,12 @@ export function linkedNotes(notes: readonly Note[], ids: readonly string[]): Not
   return notes.filter((note) => note.id !== null && ids.includes(note.id));
 }
 
+/** The texts of one of the element's stored id lists (anything else in it is left out). */
+export function storedIds<T extends StoryElement>(kind: StoryElementKind<T>, key: string, element: T): string[] {
+  const list = kind.idLists.find((candidate) => candidate.key === key)?.read(element) ?? [];
+  return list.filter((id): id is string => typeof id === 'string');
+}
+
 export interface StoryElementDetailProps {
   access: AccessModel;
   projectId: string;
@@ -37,13 +46,24 @@ function Scrolling({ children }: { children: ReactElement }) {
   return <Box sx={{ height: '100%', minHeight: '100%', overflowY: 'scroll' }}>{children}</Box>;
 }
 
+/** The live children of a nested element, by name; null for kinds that do not nest. */
+function useChildren<T extends StoryElement>(kind: StoryElementKind<T>, projectId: string, parentId: string | null): AsyncValue<T[]> | null {
+  const container = useContainer();
+  const nesting = kind.nesting;
+  const key = nesting !== undefined && kind.isId(parentId) ? `${kind.idPrefix}children/${projectId}/${parentId}` : '';
+  const children = useStreamSource<T[]>(key, () => (nesting === undefined || key === '' ? () => () => undefined : nesting.listenChildren(container, projectId, parentId ?? '')));
+  return key === '' ? null : children;
+}
+
 /** The content of an element's page, which the page, the wide main screen and quick explore embed. */
 export function StoryElementDetailWidget<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string | null }): ReactElement {
   const text = useText();
   const view = useStoryElement(kind, projectId, elementId);
+  const children = useChildren(kind, projectId, elementId);
   if (elementId === null) return <Scrolling>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Scrolling>;
   if (view.status === 'missing') return <Scrolling>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Scrolling>;
-  if (view.status === 'loading') {
+  // A nested element waits for its children too, so that their card never shows "none" before they arrive.
+  if (view.status === 'loading' || (children !== null && children.status !== 'data')) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MyProgressIndicator />
@@ -52,19 +72,21 @@ export function StoryElementDetailWidget<T extends StoryElement>({ kind, access,
   }
   return (
     <Scrolling>
-      <DetailColumn kind={kind} access={access} projectId={projectId} toolType={toolType} element={view.element} />
+      <DetailColumn kind={kind} access={access} projectId={projectId} toolType={toolType} element={view.element} children={children?.status === 'data' ? children.value : null} />
     </Scrolling>
   );
 }
 
-function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolType, element }: StoryElementDetailProps & { kind: StoryElementKind<T>; element: T }): ReactElement {
+function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolType, element, children }: StoryElementDetailProps & { kind: StoryElementKind<T>; element: T; children: readonly T[] | null }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
   const live = useLiveAccess(access, projectId);
   const notes = useProjectNotes(projectId);
   const customFields = kind.customFields(element) ?? [];
   const sections = kind.sections.filter((section) => hasContent(section.read(element)));
-  const anyContent = sections.length > 0 || hasContent(customFields);
+  const members = kind.members;
+  const memberIds = members === undefined ? [] : storedIds(kind, members.key, element);
+  const anyContent = sections.length > 0 || hasContent(memberIds) || hasContent(customFields);
   const openNote = (noteId: string) => void ConditionalNavigator.openNewScreen(navigator, <NoteDetailScreen access={access} projectId={projectId} toolType={2} noteId={noteId} />, true);
   return (
     <Box data-element-detail={element.id ?? ''} sx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', pb: 'env(safe-area-inset-bottom)' }}>
@@ -72,7 +94,9 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
       <ToolHeaderWidget projectId={projectId} imageUrl={safeImageSource(element.mainImage)} name={element.name ?? ''} description={element.description ?? ''} labelIds={element.tags ?? []} rounded={kind.headerShape === 'rounded'} />
       <Box sx={{ height: 8 }} />
       <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />
-      {kind.nesting !== undefined && element.id !== null && <NestedChildren kind={kind} access={live} openerAccess={access} projectId={projectId} toolType={toolType} parentId={element.id} />}
+      {children !== null && element.id !== null && (
+        <NestedChildren kind={kind} access={live} openerAccess={access} projectId={projectId} toolType={toolType} parentId={element.id} list={children} />
+      )}
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('header_attributes'))}</Box>
       {!anyContent && backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_data_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })}
       {anyContent &&
@@ -83,6 +107,11 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
                 <SectionEntries labels={section.labelKeys.map(text)} stored={section.read(element)} />
               </ExpansionTile>
             ))}
+            {members !== undefined && hasContent(memberIds) && (
+              <ExpansionTile tag={members.key} icon={members.icon} title={text(members.titleKey)}>
+                <MemberRows list={members} access={access} projectId={projectId} ids={memberIds} />
+              </ExpansionTile>
+            )}
             {hasContent(customFields) && (
               <ExpansionTile tag="custom_field" icon="build" title={text('category_custom_fields')}>
                 <CustomFieldList projectId={projectId} toolType={toolType} values={customFields} />

@@ -16,6 +16,7 @@ import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigat
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { defaultAvatarLetter } from '../../../../resources/defaults/initials_avatar.ts';
 import { redColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -31,8 +32,10 @@ import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_scr
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
-import { editFormReducer, noteLinkAllowed } from './edit_form_reducer.ts';
+import { editFormReducer, linkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
+import { formHeaderImage } from './form_header.ts';
+import { MembersView, useMemberElements } from './member_list_views.tsx';
 import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { formValues, type MergeState } from './live_merge.ts';
@@ -83,23 +86,31 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const [flight] = useState(() => new SingleFlight());
   const leaving = useRef(false);
   const snapshot = view.status === 'data' ? view.element : null;
+  const members = kind.members;
+  const memberElements = useMemberElements(members, projectId);
+  const membersReady = members === undefined || memberElements.status === 'data';
+  // Kinds whose form keeps its header until the save: the picture picked here, and the avatar letter of the last build.
+  const [picked, setPicked] = useState<string | null>(null);
+  const avatarLetter = useRef(defaultAvatarLetter);
 
   useEffect(() => void changeScreen(kind.screenNames.edit, kind.screenNames.edit), [kind]);
   const container = useContainer();
   const stream = kind.elementProvider(elementKey(kind, projectId, elementId));
+  // Kinds that edit an element in the trash like any other; the rest show "404" for it.
+  const inTrash = (element: T | null) => element?.deleted === true && kind.editsTrashed !== true;
   const latest = () => {
     const state = container.read(stream);
-    return state.status === 'data' && state.value.deleted !== true ? state.value : null;
+    return state.status === 'data' && !inTrash(state.value) ? state.value : null;
   };
   // The store shows a write at once and takes it back when the cloud refuses it. While a write of
   // this screen is pending, its echo must not become the snapshot the form compares with, or the
   // take-back would count the typed text as untouched and overwrite it.
   useEffect(() => {
-    if (snapshot === null || snapshot.deleted === true || flight.pending || latest() !== snapshot) return;
+    if (snapshot === null || inTrash(snapshot) || flight.pending || latest() !== snapshot) return;
     dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const showsForm = snapshot !== null && (snapshot.deleted !== true || flight.pending) && form !== null;
+  const showsForm = snapshot !== null && (!inTrash(snapshot) || flight.pending) && form !== null && membersReady;
   const leave = () => {
     leaving.current = true;
     if (route) navigator.popRoute(route.id);
@@ -126,9 +137,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     }
   };
 
-  const save = (state: MergeState<T>) => {
+  const save = (state: MergeState<T>, mainImage: string | undefined) => {
     if (flight.pending) return;
-    const values = formValues(fields, state);
+    const values = { ...formValues(fields, state), mainImage };
     if ((values.texts['name'] ?? '') === '') {
       setNameError(true);
       return;
@@ -157,8 +168,13 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     });
   };
 
-  // The main image is stored at once, whatever becomes of the form.
-  const navigateToUploadImage = () => openImagePicker(navigator, access, projectId, (url) => awaitedWrite(live, () => services.mainImage(projectId, elementId, url)));
+  // Without a header rule the main image is stored at once, whatever becomes of the form; with one the save stores it.
+  const navigateToUploadImage = () =>
+    openImagePicker(navigator, access, projectId, async (url) => {
+      if (kind.formHeader === undefined) return awaitedWrite(live, () => services.mainImage(projectId, elementId, url));
+      setPicked(url);
+      return true;
+    });
 
   // The builder closes itself once it hands over the avatar; a refused write shows the red bar.
   const generateAvatar = (current: string | null) =>
@@ -182,7 +198,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
         types={[0, 1]}
         onSelected={(key) => {
           // The tree's own list may be older than the form's: ask the form as it is now.
-          if (!noteLinkAllowed(key, latestNotes.current ?? working, isNoteId)) {
+          if (!linkAllowed(key, latestNotes.current ?? working, isNoteId)) {
             showFlushBar(text('warning_the_selected_item_not_connected_item'), { color: argbToCss(redColor), icon: <LinkRounded /> });
             return;
           }
@@ -205,7 +221,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
   };
 
-  if (view.status === 'missing' || (snapshot?.deleted === true && !flight.pending)) {
+  if (view.status === 'missing' || (inTrash(snapshot) && !flight.pending)) {
     return (
       <Frame title="" onBack={leave}>
         {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
@@ -223,8 +239,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   }
 
   const margin = pageMargin(width).x;
-  const header = kind.editImage ?? { width: 96, height: 96, radius: 24 };
-  const headerImage = snapshot.mainImage === '' && kind.editImage?.emptyImage !== undefined ? kind.editImage.emptyImage : safeImageSource(snapshot.mainImage);
+  const headerFrame = kind.editImage ?? { width: 96, height: 96, radius: 24 };
   const notes = form.idLists[notesKey]?.working ?? [];
   const tags = form.idLists[labelsKey]?.working ?? [];
   const actions = (
@@ -235,7 +250,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
         </IconButton>
       </Tooltip>
       <Tooltip title={text('menu_save')}>
-        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => save(form)}>
+        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => save(form, header?.url)}>
           <SaveRounded />
         </IconButton>
       </Tooltip>
@@ -243,13 +258,17 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   );
   const nameInput = form.texts['name'];
   const descriptionInput = form.texts['description'];
+  const header = kind.formHeader === undefined ? null : formHeaderImage(kind.formHeader, { stored: snapshot.mainImage, name: nameInput?.text ?? '', picked, letter: avatarLetter.current });
+  if (header !== null) avatarLetter.current = header.letter;
+  const shownImage = header?.url ?? snapshot.mainImage;
+  const headerImage = shownImage === '' && kind.editImage?.emptyImage !== undefined ? kind.editImage.emptyImage : safeImageSource(shownImage);
   return (
     <Frame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
-            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: header.width, height: header.height, borderRadius: `${header.radius}px`, overflow: 'hidden' }}>
-              <MyImageWidget url={headerImage} width={header.width} height={header.height} />
+            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: headerFrame.width, height: headerFrame.height, borderRadius: `${headerFrame.radius}px`, overflow: 'hidden' }}>
+              <MyImageWidget url={headerImage} width={headerFrame.width} height={headerFrame.height} />
             </ButtonBase>
           </Box>
           {titleRow(titleText(text('header_image')))}
@@ -315,6 +334,19 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
                   </Box>
                 </ExpansionTile>
               ))}
+              {members !== undefined && (
+                <ExpansionTile tag={members.key} icon={members.icon} title={text(members.titleKey)}>
+                  <MembersView
+                    list={members}
+                    access={live}
+                    projectId={projectId}
+                    members={memberElements.status === 'data' ? memberElements.value : []}
+                    working={form.idLists[members.key]?.working ?? []}
+                    onRemove={(index) => dispatch({ type: 'removeIdAt', key: members.key, index })}
+                    onAdd={(id) => dispatch({ type: 'appendId', key: members.key, id })}
+                  />
+                </ExpansionTile>
+              )}
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}

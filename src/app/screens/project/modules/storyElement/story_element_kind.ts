@@ -1,7 +1,10 @@
+import type { ComponentType } from 'react';
 import type { ProviderContainer, StreamFamily, StreamSource } from '../../../../../platform/providers/index.ts';
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import type { FilterableElement } from '../../../../helpers/filter/filter_list_script.ts';
+import type { Label } from '../../../../models/project/label_model.ts';
+import type { FormHeaderRule } from './form_header.ts';
 import type { MergedFields, MergedIdList, MergedSection, MergedTextField } from './live_merge.ts';
 
 /** What the kit reads of an element of every kind. */
@@ -105,6 +108,44 @@ export interface StoryElementKind<T extends StoryElement> {
   /** The edit screen's header picture, when it is not the 96 px rounded square; `emptyImage` stands in for a stored "". */
   readonly editImage?: ImageFrame & { readonly emptyImage?: string };
   readonly createInfo?: CreateInfo;
+  /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
+  readonly editsTrashed?: boolean;
+  /** Set for kinds whose form keeps a picked picture until the save; without it a picked picture is stored at once. */
+  readonly formHeader?: FormHeaderRule;
+  /** An id list of elements of another kind, shown as that kind's rows on the page and in the form. */
+  readonly members?: MemberList;
+}
+
+export interface MemberRowProps<M extends StoryElement> {
+  readonly member: M;
+  readonly onTap: () => void;
+  /** Called with the chosen menu entry's number; only in removable mode. */
+  readonly onMenu?: (entry: number) => void;
+  /** The project's labels, or null to show no chips. */
+  readonly labels: readonly Label[] | null;
+  readonly removable: boolean;
+}
+
+/**
+ * Members: ids of another kind's elements kept in one of the kind's id lists. The page lists the
+ * live ones in a tile; the form lists them removable and adds one through the story-element picker.
+ */
+export interface MemberList<M extends StoryElement = StoryElement> {
+  /** The key of the id list in `idLists`. */
+  readonly key: string;
+  readonly titleKey: string;
+  /** The tile's icon name, as for sections. */
+  readonly icon: string;
+  readonly memberKind: StoryElementKind<M>;
+  /** The member kind's own row. */
+  readonly row: ComponentType<MemberRowProps<M>>;
+  readonly addKey: string;
+  readonly addEvent: AnalyticsEvent;
+}
+
+/** A kind's member list, typed for the kit, which hands each row only members of the list's own kind. */
+export function memberList<M extends StoryElement>(list: MemberList<M>): MemberList {
+  return list as unknown as MemberList;
 }
 
 /** The parent key of a top-level element, and the tree's root key. */

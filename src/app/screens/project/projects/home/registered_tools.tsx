@@ -27,7 +27,7 @@ registerToolScreens('0', {
     <CreateCharacterSheet access={access} projectId={projectId} toolType={toolType} openAfterCreating={openAfterCreating} />
   ),
   listView: ({ access, projectId, toolType, onSelect }) => (
-    <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '')} search="" filter={defaultFilter} />
+    <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '', character.name ?? '')} search="" filter={defaultFilter} />
   ),
 });
 

@@ -15,18 +15,29 @@ export interface ElementTarget extends ToolTarget {
   elementId: string;
 }
 
+/** Reports the element chosen in a list, with its name for the title of its page. */
+export type ElementChosen = (elementId: string, name: string) => void;
+
 /**
  * The screens of one tool, each present once its module is built: the main screen (with an
  * element to select, or none), an element's page, the create sheet (parent "0" for the top
  * level), and the list and detail views that other screens embed.
+ *
+ * Quick explore offers a tool once it has a `detailView` and either a `listView` (shown as a page
+ * of its own) or a `picker` (a sheet over it, for tools without a list page). Its edit button
+ * opens `editSheet` when the tool has one, else `edit` as a page; both need write access.
  */
 export interface ToolScreens {
   main?: (target: ToolTarget & { elementId: string | null }) => ReactNode;
   detail?: (target: ElementTarget) => ReactNode;
   createSheet?: (target: ToolTarget & { parentId: string; openAfterCreating: boolean }) => ReactNode;
-  listView?: (target: ToolTarget & { onSelect: (elementId: string) => void }) => ReactNode;
+  listView?: (target: ToolTarget & { onSelect: ElementChosen }) => ReactNode;
   detailView?: (target: ElementTarget) => ReactNode;
   edit?: (target: ElementTarget) => ReactNode;
+  /** A sheet to choose one element from, without a way to create one; it closes itself once it has reported the choice. */
+  picker?: (target: ToolTarget & { onSelect: ElementChosen }) => ReactNode;
+  /** The edit form as a sheet that only its own controls close; `onClose` closes it. */
+  editSheet?: (target: ElementTarget & { onClose: () => void }) => ReactNode;
 }
 
 /** Every custom tool shares one set of screens, under this key. */

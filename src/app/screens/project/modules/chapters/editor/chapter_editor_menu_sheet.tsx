@@ -2,17 +2,20 @@ import { Box, ThemeProvider, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import Edit from '@mui/icons-material/Edit';
+import Explore from '@mui/icons-material/Explore';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { openBottomSheet } from '../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { RoundedButton } from '../../../../../widgets/buttons.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../books/chapters/chapter_sheets.tsx';
 import { ChapterInformationStatistics } from '../additional/about/chapter_information_statistics.tsx';
+import { ExploreSheet } from '../additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from '../additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
 
@@ -33,6 +36,7 @@ export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind,
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
+  const wide = useWindowWidth() >= wideLayoutMinWidth;
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: false, fromEditor, onTrashed };
   const canWrite = access.writeAccess === true || access.adminAccess === true;
@@ -61,6 +65,15 @@ export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind,
         </Box>
         {continueListTile(text('screen_about_statistics'), <InfoOutlined />, () => openAfterClose(<ChapterInformationStatistics {...common} />))}
         {fromEditor && continueListTile(text('screen_version_history'), <History />, () => openAfterClose(<ChapterVersionHistory {...common} />))}
+        {fromEditor &&
+          wide &&
+          continueListTile(text('screen_quick_explore'), <Explore />, () =>
+            openAfterClose(
+              <Box sx={{ width: '100%', minWidth: { sm: 560 }, height: '80dvh' }} data-sheet="quick-explore">
+                <ExploreSheet access={access} projectId={projectId} />
+              </Box>,
+            ),
+          )}
         {canWrite && continueListTile(text('screen_export'), <DownloadOutlined />, () => openAfterClose(<ExportOptionsSheet {...common} />))}
       </Box>
     </ThemeProvider>

@@ -1,0 +1,33 @@
+import { appSettings } from '../../../../resources/app_settings.ts';
+import { avatarLetter, defaultAvatarLetter, initialsAvatarUrl, isInitialsAvatar } from '../../../../resources/defaults/initials_avatar.ts';
+
+/** How an initials avatar in the form takes the name's first letter: lower-cased, or as typed. */
+export interface FormHeaderRule {
+  readonly letterCase: 'lower' | 'asTyped';
+}
+
+export interface FormHeaderInput {
+  /** The stored main image of the snapshot shown. */
+  readonly stored: string | null | undefined;
+  /** The name input's text. */
+  readonly name: string;
+  /** The picture picked in this form, or null. */
+  readonly picked: string | null;
+  /** The avatar letter of the last build ("L" at first). */
+  readonly letter: string;
+}
+
+/**
+ * The form's header picture, which the save stores: a picked picture wins; an empty stored one is
+ * the avatar of "L"; an initials avatar follows the name's first letter, keeping its letter while
+ * the name is empty; any other picture is shown as stored.
+ */
+export function formHeaderImage(rule: FormHeaderRule, { stored, name, picked, letter }: FormHeaderInput, host: string = appSettings.initialsAvatarHost): { url: string; letter: string } {
+  if (picked !== null) return { url: picked, letter };
+  if (stored === null || stored === undefined || stored === '') return { url: initialsAvatarUrl(defaultAvatarLetter, host), letter };
+  if (!isInitialsAvatar(stored, host)) return { url: stored, letter };
+  const typed = avatarLetter(name);
+  // Lower-casing may give more than one code point ("İ"); the avatar keeps the first.
+  const next = name === '' ? letter : rule.letterCase === 'lower' ? avatarLetter(typed.toLowerCase()) : typed;
+  return { url: initialsAvatarUrl(next, host), letter: next };
+}
