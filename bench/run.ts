@@ -26,6 +26,7 @@ import { reportLabelsAndPicker } from './labels_picker.ts';
 import { measureCharacterGroupPaint, reportCharacterGroups } from './character_groups.ts';
 import { reportLocations } from './locations.ts';
 import { reportChapterExport } from './chapter_export.ts';
+import { reportCustomizeTools } from './customize_tools.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -244,6 +245,7 @@ await reportCharactersList();
 await reportLocations();
 await reportLabelsAndPicker();
 await reportChapterExport();
+await reportCustomizeTools();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

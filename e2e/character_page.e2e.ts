@@ -165,7 +165,7 @@ describe('a character moved to the trash while its page is open', () => {
 });
 
 describe('custom fields of a character', () => {
-  it('shows the stored values titled by their field, and edits them by id, keeping the others', async () => {
+  it('shows the stored values titled by their field, and saves one value per current field, leaving out a gone field\u2019s', async () => {
     const { context, page, errors, uid } = await signedUp(desktop);
     const pid = seedOwnedProject(app.cloud, uid, 'Harbour Tales');
     for (const [order, [fieldId, fieldName]] of [['cfield_1700000000001', 'Rank'], ['cfield_1700000000002', 'Ship']].entries()) {
@@ -184,10 +184,9 @@ describe('custom fields of a character', () => {
     await page.screenshot({ path: path.join(shots, 'custom-fields-desktop.png'), animations: 'disabled' });
     await edit(page).getByRole('button', { name: 'Save' }).click();
     await edit(page).waitFor({ state: 'detached' });
-    await until(() => ((stored(pid).custom_field as unknown[]).length === 3 ? true : undefined), 'the custom fields');
+    await until(() => ((stored(pid).custom_field as unknown[]).length === 2 ? true : undefined), 'the custom fields');
     expect(stored(pid).custom_field).toEqual([
       { id: 'cfield_1700000000001', value: 'Keeper' },
-      { id: 'cfield_1699999999999', value: 'from a field now gone' },
       { id: 'cfield_1700000000002', value: 'Gull' },
     ]);
     expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import * as books from './books.ts';
 import * as community from './community.ts';
+import * as customTools from './custom_tools.ts';
 import * as images from './images.ts';
 import * as logbook from './logbook.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
@@ -33,6 +34,9 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/books/{bid}/chapters/{cid}/versions/{vid}', books.chapterVersion],
   ['projects/{pid}/books/{bid}/scenes/{sid}', books.scene],
   ['projects/{pid}/books/{bid}/logbook/{day}', logbook.logEntry],
+  ['projects/{pid}/custom_category/{id}', customTools.homeCategory],
+  ['projects/{pid}/custom_tools/{id}', customTools.customTool],
+  ['projects/{pid}/custom_fields/{id}', customTools.customField],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],
   ['challenges/{cid}/submissions/{uid}', community.submission],

@@ -1,3 +1,4 @@
+import { isHomeCategoryList } from './custom_tools.ts';
 import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { projectRights, rightsFromDocuments, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
@@ -56,6 +57,8 @@ export const project: Policy = (access) => {
   // The code is drawn on the server side after creation, so that switching collaboration on retires a
   // leaked one; a whole project written back carries it unchanged, or null where there was none.
   if (!sameValue(ownValue(access.before, 'collaboration_code') ?? null, ownValue(access.after, 'collaboration_code') ?? null)) return false;
+  // Every co-author's home reads the category list: it stays a list of texts.
+  if (!isHomeCategoryList(access.after)) return false;
   if (rights.admin) return true;
   return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };

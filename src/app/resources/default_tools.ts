@@ -35,3 +35,8 @@ export const defaultToolTable: readonly DefaultTool[] = Object.freeze([
 export function findDefaultTool(key: string): DefaultTool | null {
   return defaultToolTable.find((entry) => entry.key === key) ?? null;
 }
+
+/** The key of a built-in tool's number; "" for a number that names no tool. */
+export function defaultToolKeyOfType(type: number): string {
+  return defaultToolTable.find((entry) => entry.toolType === type)?.key ?? '';
+}

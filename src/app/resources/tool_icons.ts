@@ -32,6 +32,8 @@ export const toolIcons = Object.freeze({
   language: material('language', 0xe894),
   book: material('book', 0xe865),
   warning: material('warning', 0xe002),
+  /** A new custom tool's and a new data category's icon until one is picked. */
+  newTool: material('handyman', 0xf56d),
   diamondStone: mdi('diamond-stone', 0xf01c8),
   pin: mdi('pin', 0xf0403),
   paw: mdi('paw', 0xf03e9),

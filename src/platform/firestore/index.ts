@@ -19,3 +19,4 @@ export { onSnapshot, type SnapshotObserver, type Unsubscribe } from './listen.ts
 export { WriteBatch, addDoc, deleteDoc, setDoc, updateDoc, waitForPendingWrites, writeBatch, type SetOptions } from './writes.ts';
 export { Transaction, runTransaction } from './transaction.ts';
 export { FieldValue, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values.ts';
+export { FieldPath } from './field_path.ts';

@@ -4,6 +4,7 @@ import type { Firestore } from './firestore.ts';
 import { getDoc } from './reads.ts';
 import type { DocumentReference } from './references.ts';
 import type { DocumentData, DocumentSnapshot } from './snapshots.ts';
+import type { FieldPath } from './field_path.ts';
 import { commitWrites, setWrite, updateWrite, type SetOptions } from './writes.ts';
 
 /** Reads first, then writes; the commit fails "aborted" when a read document changed meanwhile. */
@@ -25,8 +26,10 @@ export class Transaction {
     return this;
   }
 
-  update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.writes.push(updateWrite(ref, data));
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  update(ref: DocumentReference, field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): Transaction;
+  update(ref: DocumentReference, data: DocumentData | string | FieldPath, value?: unknown, ...more: unknown[]): Transaction {
+    this.writes.push(updateWrite(ref, data, value, more));
     return this;
   }
 

@@ -4,6 +4,7 @@ import { checkedInput, FirestoreError, invalidArgument } from './errors.ts';
 import type { Firestore } from './firestore.ts';
 import { doc, type CollectionReference, type DocumentReference } from './references.ts';
 import type { DocumentData } from './snapshots.ts';
+import { FieldPath, fieldUpdates } from './field_path.ts';
 
 export interface SetOptions {
   merge?: boolean;
@@ -19,7 +20,12 @@ export function setWrite(ref: DocumentReference, data: DocumentData, options?: S
   return encodeWrite(() => (options?.merge ? encodeMerge(ref.path, data) : encodeSet(ref.path, data)));
 }
 
-export function updateWrite(ref: DocumentReference, data: DocumentData): Write {
+/**
+ * An update given as a map of dotted field paths, or as `field, value, …` pairs whose fields may
+ * be FieldPaths (names holding dots reach only their own field).
+ */
+export function updateWrite(ref: DocumentReference, data: DocumentData | string | FieldPath, value?: unknown, more: readonly unknown[] = []): Write {
+  if (typeof data === 'string' || data instanceof FieldPath) return encodeWrite(() => encodeUpdate(ref.path, fieldUpdates(data, value, more)));
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidArgument('Update data must be an object');
   return encodeWrite(() => encodeUpdate(ref.path, data));
 }
@@ -44,8 +50,10 @@ export async function addDoc(parent: CollectionReference, data: DocumentData): P
   return ref;
 }
 
-export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-  return run(() => queueWrites(ref.firestore, [updateWrite(ref, data)]));
+export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
+export function updateDoc(ref: DocumentReference, field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export function updateDoc(ref: DocumentReference, data: DocumentData | string | FieldPath, value?: unknown, ...more: unknown[]): Promise<void> {
+  return run(() => queueWrites(ref.firestore, [updateWrite(ref, data, value, more)]));
 }
 
 export function deleteDoc(ref: DocumentReference): Promise<void> {
@@ -74,8 +82,10 @@ export class WriteBatch {
     return this;
   }
 
-  update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    this.writes.push(updateWrite(ref, data));
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  update(ref: DocumentReference, field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): WriteBatch;
+  update(ref: DocumentReference, data: DocumentData | string | FieldPath, value?: unknown, ...more: unknown[]): WriteBatch {
+    this.writes.push(updateWrite(ref, data, value, more));
     return this;
   }
 

@@ -37,7 +37,8 @@ describe('default home categories', () => {
   });
 
   it('leave only the two collaboration tools hidden', () => {
-    expect(hiddenDefaultTools(getDefaultHomeScreenCategories())).toEqual([
+    const categories = getDefaultHomeScreenCategories();
+    expect(hiddenDefaultTools(categories.map((category) => category.id!), categories)).toEqual([
       'default_tool_collaboration_chat',
       'default_tool_collaboration_log',
     ]);
@@ -46,17 +47,20 @@ describe('default home categories', () => {
 
 describe('hiddenDefaultTools', () => {
   it.each([
-    ['no categories', [], [...defaultTools]],
-    ['a category holding every built-in tool', [[...defaultTools]], []],
-    ['a category without a tool list', [null], [...defaultTools]],
+    ['no categories', [], ['a'], [...defaultTools]],
+    ['a category holding every built-in tool', [[...defaultTools]], ['c0'], []],
+    ['a category without a tool list', [null], ['c0'], [...defaultTools]],
     [
       'custom tools and two built-in tools',
       [['custom_tool_x', 'default_tool_notes'], ['default_tool_timeline']],
+      ['c0', 'c1'],
       defaultTools.filter((key) => key !== 'default_tool_notes' && key !== 'default_tool_timeline'),
     ],
-  ])('with %s', (_name, toolLists, hidden) => {
-    const categories = toolLists.map((tools) => new CustomToolCategoryModel({ tools }));
-    expect(hiddenDefaultTools(categories)).toEqual(hidden);
+    ['a tool listed only by a category the home does not name', [['default_tool_notes'], ['default_tool_timeline']], ['c1'], defaultTools.filter((key) => key !== 'default_tool_timeline')],
+    ['a named id without a document', [['default_tool_notes']], ['gone', 'c0'], defaultTools.filter((key) => key !== 'default_tool_notes')],
+  ])('with %s', (_name, toolLists, home, hidden) => {
+    const categories = toolLists.map((tools, i) => new CustomToolCategoryModel({ id: `c${i}`, tools }));
+    expect(hiddenDefaultTools(home, categories)).toEqual(hidden);
   });
 });
 

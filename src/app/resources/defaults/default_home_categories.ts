@@ -1,4 +1,5 @@
 import { CustomToolCategoryModel } from '../../models/project/custom_tool_category_model.ts';
+import { gatherToolKeys } from '../../helpers/tools/tool_key_walk.ts';
 import { defaultTools } from '../enums.ts';
 import { defaultToolKey as k } from '../tool_types.ts';
 import type { Translate } from './get_default_tool_data.ts';
@@ -31,8 +32,11 @@ export function categoryDisplayName(name: string, translate: Translate): string 
   return translate(name.replaceAll('__', ''));
 }
 
-/** The built-in tools that no category holds, in the order of `defaultTools`. */
-export function hiddenDefaultTools(categories: readonly CustomToolCategoryModel[]): string[] {
-  const shown = new Set(categories.flatMap((category) => category.tools ?? []));
+/**
+ * The built-in tools that no category the project names lists, in the order of `defaultTools`: a
+ * category document the home does not name hides what it lists.
+ */
+export function hiddenDefaultTools(homeScreenCategories: readonly string[] | null | undefined, categories: readonly CustomToolCategoryModel[]): string[] {
+  const shown = new Set(gatherToolKeys(homeScreenCategories, categories));
   return defaultTools.filter((key) => !shown.has(key));
 }

@@ -393,6 +393,41 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'custom_fields', idOrEmpty(field)), field.toMap());
   }
 
+  /** Only the name, so that a place written meanwhile by someone else stays. */
+  async renameCustomField(pid: string, id: string, name: string): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'custom_fields', id), { name });
+  }
+
+  /**
+   * Stores a new field under the first free id of the ids `idAt` gives for 0, 1, 2, …, never over
+   * another field; resolves with the id taken.
+   */
+  async createCustomField(pid: string, map: (id: string) => Record<string, unknown>, idAt: (attempt: number) => string): Promise<string> {
+    return runTransaction(this.firestore, async (tx) => {
+      for (let attempt = 0; ; attempt++) {
+        const id = idAt(attempt);
+        const ref = this.projectDoc(pid, 'custom_fields', id);
+        if ((await tx.get(ref)).exists()) continue;
+        tx.set(ref, map(id));
+        return id;
+      }
+    });
+  }
+
+  /**
+   * Writes the given `order` of each field, and `deleted` on the deleted one, together: up to 500
+   * in one batch, more in batches of 500 in turn.
+   */
+  async writeCustomFieldOrders(pid: string, orders: readonly { id: string; order: number }[], deletedId?: string): Promise<void> {
+    const writes: [string, Record<string, unknown>][] = orders.map((entry) => [entry.id, { order: entry.order }]);
+    if (deletedId !== undefined) writes.unshift([deletedId, { deleted: true }]);
+    for (let start = 0; start < writes.length; start += 500) {
+      const batch = writeBatch(this.firestore);
+      for (const [id, data] of writes.slice(start, start + 500)) batch.update(this.projectDoc(pid, 'custom_fields', id), data);
+      await batch.commit();
+    }
+  }
+
   imageList(pid: string): StreamSource<QuerySnapshot> {
     return liveQuerySnapshots(this.sub(pid, 'images', where('deleted', '==', false), orderBy('date', 'desc')));
   }

@@ -276,6 +276,18 @@ export class ProjectsRepository {
     return this.provider.updateCustomField(pid, field);
   }
 
+  renameCustomField(pid: string, id: string, name: string): Promise<void> {
+    return this.provider.renameCustomField(pid, id, name);
+  }
+
+  createCustomField(pid: string, map: (id: string) => Record<string, unknown>, idAt: (attempt: number) => string): Promise<string> {
+    return this.provider.createCustomField(pid, map, idAt);
+  }
+
+  writeCustomFieldOrders(pid: string, orders: readonly { id: string; order: number }[], deletedId?: string): Promise<void> {
+    return this.provider.writeCustomFieldOrders(pid, orders, deletedId);
+  }
+
   imageList(pid: string): StreamSource<QuerySnapshot> {
     return this.provider.imageList(pid);
   }

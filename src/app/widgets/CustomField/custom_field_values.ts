@@ -24,26 +24,3 @@ export function customFieldRows(definitions: readonly CustomField[], values: rea
     return [{ id: value.id, title: definition.name ?? '', value: value.value }];
   });
 }
-
-/** The value of one definition's input, prefilled from the list by id. */
-export function valueFor(values: readonly DocumentMap[], id: string): string {
-  for (const entry of values) {
-    const value = readCustomFieldValue(entry);
-    if (value?.id === id) return value.value;
-  }
-  return '';
-}
-
-/**
- * The list after one input changed: the entry of that id takes the new value (appended when there
- * was none); entries of other ids, known or not, stay as they were.
- */
-export function withFieldValue(values: readonly DocumentMap[], id: string, value: string): DocumentMap[] {
-  let found = false;
-  const next = values.map((entry) => {
-    if (readCustomFieldValue(entry)?.id !== id) return entry;
-    found = true;
-    return { ...entry, id, value };
-  });
-  return found ? next : [...next, { id, value }];
-}

@@ -4,6 +4,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import CottageRounded from '@mui/icons-material/CottageRounded';
 import DiamondRounded from '@mui/icons-material/DiamondRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
@@ -29,6 +30,7 @@ const drawn: [icon: { codePoint: number; fontFamily: string }, element: ReactEle
   [toolIcons.language, <LanguageRounded />],
   [toolIcons.book, <BookRounded />],
   [toolIcons.warning, <WarningRounded />],
+  [toolIcons.newTool, <HandymanRounded />],
   [toolIcons.diamondStone, <DiamondRounded />],
   [toolIcons.pin, <PushPinRounded />],
   [toolIcons.paw, <PetsRounded />],

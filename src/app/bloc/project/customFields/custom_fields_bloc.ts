@@ -1,6 +1,6 @@
 import type { QuerySnapshot } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
-import type { CustomField } from '../../../models/project/custom_field_model.ts';
+import { CustomField } from '../../../models/project/custom_field_model.ts';
 import type { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
 import { projectsRepository } from '../../default_repositories.ts';
 
@@ -18,6 +18,32 @@ export class CustomFieldsBloc {
 
   updateCustomField(projectId: string, field: CustomField): Promise<void> {
     return this.repository.updateCustomField(projectId, field);
+  }
+
+  /**
+   * A new unnamed field of the tool at the given place, under "cfield_" and the time in
+   * milliseconds; a field made in the same millisecond is never replaced, the next free one is taken.
+   */
+  createCustomField(projectId: string, type: number, order: number, now: number = Date.now()): Promise<string> {
+    return this.repository.createCustomField(
+      projectId,
+      (id) => new CustomField({ id, deleted: false, name: '', order, type }).toMap(),
+      (attempt) => `cfield_${now + attempt}`,
+    );
+  }
+
+  renameCustomField(projectId: string, fieldId: string, name: string): Promise<void> {
+    return this.repository.renameCustomField(projectId, fieldId, name);
+  }
+
+  /** The fields' new places, in one batch (up to 500). */
+  writeOrders(projectId: string, orders: readonly { id: string; order: number }[]): Promise<void> {
+    return this.repository.writeCustomFieldOrders(projectId, orders);
+  }
+
+  /** Deletes a field and renumbers the rest in the same batch. */
+  deleteCustomField(projectId: string, fieldId: string, orders: readonly { id: string; order: number }[]): Promise<void> {
+    return this.repository.writeCustomFieldOrders(projectId, orders, fieldId);
   }
 
   /** Holds nothing to release; screens call it on the shared controller as they close. */

@@ -6,7 +6,10 @@ import { CustomToolItemModel } from '../../../models/project/custom_tool_item_mo
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { errorOf, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
-import { CustomToolFirestoreDatabase } from './custom_tool_firestore_database.ts';
+import { homeDropPlan, homeRows } from '../../../screens/project/customizeTools/customize_tools_rows.ts';
+import { designerDropPlan, newFieldUpdate } from '../../../screens/project/customizeTools/detail/designer_rows.ts';
+import { DropRefused } from '../../../screens/project/customizeTools/header_rows.ts';
+import { CustomToolFirestoreDatabase, itemDeleteBatchSize } from './custom_tool_firestore_database.ts';
 
 let cloud: TestCloud;
 let writer: SignedInClient;
@@ -225,5 +228,137 @@ describe('failures reach the caller', () => {
     cloud.store.admin.set(FirestorePath.customToolItem(pid, toolId, 'c_item_1'), { id: 'c_item_1', name: 'Fire', deleted: false });
     expect(await outcome(readOnly.deleteAllCustomToolItems(pid, toolId))).toBe('permission-denied');
     expect([stored(FirestorePath.customTool(pid, toolId))?.name, stored(FirestorePath.customToolItem(pid, toolId, 'c_item_1'))?.name]).toEqual(['Spells', 'Fire']);
+  });
+});
+
+describe('re-arranging the home and a tool in one transaction', () => {
+  const seedHome = (project: string, categories: Record<string, string[]>) => {
+    cloud.store.admin.set(`projects/${project}`, { ...stored(`projects/${project}`), home_screen_categories: Object.keys(categories) });
+    for (const [id, list] of Object.entries(categories)) cloud.store.admin.set(FirestorePath.customCategory(project, id), { id, name: id, tools: list, deleted: false });
+  };
+
+  it('replays a drop on the home as stored, keeping a tool a co-author added meanwhile', async () => {
+    const project = seedProject(cloud, writer.uid);
+    seedHome(project, { default_category_story: ['default_tool_timeline'], custom_category_a: ['custom_tool_1'] });
+    const shown = homeRows(['default_category_story', 'custom_category_a'], await tools.getCustomCategoryList(project));
+    // Someone else adds a tool after the rows were shown.
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_a'), { id: 'custom_category_a', name: 'a', tools: ['custom_tool_1', 'custom_tool_new'] });
+    const commits: string[][] = [];
+    const stop = cloud.store.admin.onCommit((docs) => commits.push(docs.map((d) => d.path)));
+    try {
+      await tools.rearrangeHome(project, homeDropPlan({ rows: shown, from: 1, to: 4 }));
+    } finally {
+      stop();
+    }
+    // The dragged tool lands right after the neighbour it was dropped below.
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_a'))?.tools).toEqual(['custom_tool_1', 'default_tool_timeline', 'custom_tool_new']);
+    expect(stored(FirestorePath.customCategory(project, 'default_category_story'))?.tools).toEqual([]);
+    expect(stored(`projects/${project}`)?.home_screen_categories).toEqual(['default_category_story', 'custom_category_a']);
+    expect(commits).toHaveLength(1);
+  });
+
+  it('keeps a field a co-author added while a field was dragged', async () => {
+    const id = fresh('custom_tool_');
+    cloud.store.admin.set(FirestorePath.customTool(pid, id), { id, name: 'Spells', key_order_categories: ['cat_a', 'cat_b'], data_categories: { cat_a: { name: 'A', fields: ['field_1'] }, cat_b: { name: 'B', fields: [] } }, data_fields: { field_1: 'One' } });
+    const shown = ['cat_a', 'field_1', 'cat_b'];
+    await tools.updateCustomToolFields(pid, id, newFieldUpdate(CustomToolModel.fromMap(stored(FirestorePath.customTool(pid, id))!), 'field_2', 'Two')!);
+    await tools.rearrangeCustomTool(pid, id, designerDropPlan({ rows: shown, from: 1, to: 3 }));
+    const tool = stored(FirestorePath.customTool(pid, id))!;
+    expect(tool.data_categories).toEqual({ cat_a: { name: 'A', fields: [] }, cat_b: { name: 'B', fields: ['field_1', 'field_2'] } });
+    expect(tool.data_fields).toEqual({ field_1: 'One', field_2: 'Two' });
+  });
+
+  it('refuses a drop that leaves a tool above every category and writes nothing', async () => {
+    const project = seedProject(cloud, writer.uid);
+    seedHome(project, { default_category_story: ['default_tool_timeline'] });
+    await expect(tools.rearrangeHome(project, homeDropPlan({ rows: ['default_category_story', 'default_tool_timeline'], from: 0, to: 2 }))).rejects.toBeInstanceOf(DropRefused);
+    expect(stored(FirestorePath.customCategory(project, 'default_category_story'))?.tools).toEqual(['default_tool_timeline']);
+  });
+});
+
+describe('home category writes', () => {
+  it('moves a deleted category\u2019s current tools into the one before it, once each, and drops its id', async () => {
+    const project = seedProject(cloud, writer.uid);
+    cloud.store.admin.set(`projects/${project}`, { ...stored(`projects/${project}`), home_screen_categories: ['default_category_story', 'custom_category_x'] });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'default_category_story'), { id: 'default_category_story', tools: ['default_tool_timeline', 'custom_tool_1'] });
+    // The sheet was opened before this tool joined the category: the delete still moves it.
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_x'), { id: 'custom_category_x', tools: ['custom_tool_1', 'custom_tool_late'] });
+    await tools.deleteHomeCategory(project, 'custom_category_x');
+    expect(stored(FirestorePath.customCategory(project, 'default_category_story'))?.tools).toEqual(['default_tool_timeline', 'custom_tool_1', 'custom_tool_late']);
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_x'))).toBeNull();
+    expect(stored(`projects/${project}`)?.home_screen_categories).toEqual(['default_category_story']);
+    expect(await outcome(tools.deleteHomeCategory(project, 'default_category_story'))).toBe('failed-precondition');
+    expect(stored(FirestorePath.customCategory(project, 'default_category_story'))).not.toBeNull();
+  });
+
+  it('creates a category once, and an edit writes only its name and carrousel flag', async () => {
+    const project = seedProject(cloud, writer.uid);
+    cloud.store.admin.set(`projects/${project}`, { ...stored(`projects/${project}`), home_screen_categories: ['default_category_story'] });
+    const made = new CustomToolCategoryModel({ id: 'custom_category_n', deleted: false, name: 'Magic', tools: [], homeScreenCarrousel: true });
+    await tools.createCustomToolCategory(project, made);
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_n'), { ...stored(FirestorePath.customCategory(project, 'custom_category_n')), tools: ['custom_tool_9'] });
+    expect(await outcome(tools.createCustomToolCategory(project, made))).toBe('already-exists');
+    await tools.updateCustomToolCategoryForm(project, 'custom_category_n', { name: 'Arcana', homeScreenCarrousel: false });
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_n'))).toMatchObject({ name: 'Arcana', tools: ['custom_tool_9'], home_screen_carrousel: false });
+    expect(stored(`projects/${project}`)?.home_screen_categories).toEqual(['default_category_story', 'custom_category_n']);
+  });
+
+  it('hides a built-in tool from every category the home names, and leaves an unnamed one', async () => {
+    const project = seedProject(cloud, writer.uid);
+    cloud.store.admin.set(`projects/${project}`, { ...stored(`projects/${project}`), home_screen_categories: ['default_category_characters', 'custom_category_a'] });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'default_category_characters'), { id: 'default_category_characters', tools: ['default_tool_characters'] });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_a'), { id: 'custom_category_a', tools: ['default_tool_characters', 'custom_tool_1'] });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_old'), { id: 'custom_category_old', tools: ['default_tool_characters'] });
+    await tools.hideTool(project, 'default_tool_characters');
+    expect(stored(FirestorePath.customCategory(project, 'default_category_characters'))?.tools).toEqual([]);
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_a'))?.tools).toEqual(['custom_tool_1']);
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_old'))?.tools).toEqual(['default_tool_characters']);
+  });
+});
+
+describe('a tool deleted for good', () => {
+  it('resumes after a failure part way: 1,200 items go in chunks, then the tool, then its keys', async () => {
+    const project = seedProject(cloud, writer.uid);
+    const id = fresh('custom_tool_');
+    cloud.store.admin.set(FirestorePath.customTool(project, id), { id, name: 'Doomed' });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_a'), { id: 'custom_category_a', tools: [id, 'default_tool_notes'] });
+    cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_gone'), { id: 'custom_category_gone', tools: [id] });
+    for (let i = 0; i < 1200; i++) cloud.store.admin.set(FirestorePath.customToolItem(project, id, `c_item_${i}`), { id: `c_item_${i}`, name: `Item ${i}`, deleted: i % 3 === 0 });
+    // The writer loses write access right after the first chunk.
+    let chunks = 0;
+    const stop = cloud.store.admin.onCommit((docs) => {
+      if (!docs.some((d) => d.path.includes('/items/')) || ++chunks !== 1) return;
+      cloud.store.admin.set(`projects/${project}`, { ...stored(`projects/${project}`), admin_id: 'someone_else' });
+      cloud.store.admin.set(`projects/${project}/authors/${writer.uid}`, { id: writer.uid, read_access: true, write_access: false, admin_access: false });
+    });
+    try {
+      expect(await outcome(tools.deleteCustomToolWithItems(project, id))).toBe('permission-denied');
+    } finally {
+      stop();
+    }
+    expect(cloud.store.admin.list(FirestorePath.customToolItems(project, id))).toHaveLength(1200 - itemDeleteBatchSize);
+    expect(stored(FirestorePath.customTool(project, id))?.name).toBe('Doomed');
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_a'))?.tools).toEqual([id, 'default_tool_notes']);
+    seedProject(cloud, writer.uid, project);
+    await tools.deleteCustomToolWithItems(project, id);
+    expect(cloud.store.admin.list(FirestorePath.customToolItems(project, id))).toHaveLength(0);
+    expect(stored(FirestorePath.customTool(project, id))).toBeNull();
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_a'))?.tools).toEqual(['default_tool_notes']);
+    expect(stored(FirestorePath.customCategory(project, 'custom_category_gone'))?.tools).toEqual([]);
+  });
+
+  it('makes a tool and its key in the category together', async () => {
+    const project = seedProject(cloud, writer.uid);
+    const commits: string[][] = [];
+    const stop = cloud.store.admin.onCommit((docs) => {
+      if (docs.some((d) => d.path.includes('custom_tool_n'))) commits.push(docs.map((d) => d.path).sort());
+    });
+    try {
+      await tools.createCustomTool(project, new CustomToolModel({ id: 'custom_tool_n', name: 'Runes' }), 'default_category_story');
+    } finally {
+      stop();
+    }
+    expect(commits).toEqual([[FirestorePath.customCategory(project, 'default_category_story'), FirestorePath.customTool(project, 'custom_tool_n')].sort()]);
+    expect((stored(FirestorePath.customCategory(project, 'default_category_story'))?.tools as string[]).at(-1)).toBe('custom_tool_n');
   });
 });

@@ -1,51 +1,69 @@
 import { useEffect, type ReactElement } from 'react';
-import { Box, ListItem, ListItemIcon } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import NotesRounded from '@mui/icons-material/NotesRounded';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import EditRounded from '@mui/icons-material/EditRounded';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
-import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
-import { backgroundCard } from '../../../../widgets/cards.tsx';
-import { useCustomFieldDefinitions } from '../../../../widgets/CustomField/use_custom_fields.ts';
-import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { primaryText } from '../../../../widgets/texts.tsx';
+import { appBarText } from '../../../../widgets/texts.tsx';
+import { EditToolSheet } from '../sheets/create_tool_sheet.tsx';
+import { ToolSettingsWidget } from '../tools/tool_settings_widget.tsx';
+import { CustomizeToolsDetailWidget } from './customize_tools_detail_widget.tsx';
 
 interface CustomizeToolsDetailScreenProps {
   access: AccessModel;
   projectId: string;
-  /** A built-in tool's number as decimal text. */
+  /** A custom tool's id, or a built-in tool's number as decimal text. */
   toolId: string;
+  /** False when opened from an element's edit screen: the tool itself is not edited there. */
   editable: boolean;
 }
 
-/** The settings page of one built-in tool: its custom fields, in their order. */
-export function CustomizeToolsDetailScreen({ projectId, toolId }: CustomizeToolsDetailScreenProps): ReactElement {
+function CustomToolTitle({ projectId, toolId }: { projectId: string; toolId: string }) {
   const text = useText();
-  const theme = useTheme();
+  const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  return appBarText(tool.status === 'data' ? (tool.value.name ?? '') : text('screen_customize_tools'));
+}
+
+/** The settings page of one tool: the designer of a custom tool, or a built-in tool's custom fields. */
+export function CustomizeToolsDetailScreen({ access, projectId, toolId, editable }: CustomizeToolsDetailScreenProps): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const custom = toolId.startsWith('custom_tool');
   const toolType = /^[0-9]{1,2}$/.test(toolId) ? Number(toolId) : -1;
-  const fields = useCustomFieldDefinitions(projectId, toolType);
-  useEffect(() => void changeScreen('CustomizeToolsDetailScreen', 'CustomizeToolsDetailScreen'), []);
+  useEffect(() => {
+    const name = custom ? 'CustomizeToolsScreen' : 'ToolSettingsScreen';
+    void changeScreen(name, name);
+  }, [custom]);
+  const closePage = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+
+  const openEditToolsSheet = () => openBottomSheet(<EditToolSheet access={access} projectId={projectId} toolId={toolId} onDeleted={closePage} />, navigator, { isDismissible: false });
   return (
-    <Box data-screen="CustomizeToolsDetailScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={text('category_custom_fields')} />
-      <Box sx={{ flex: 1, py: '16px' }}>
-        {fields.length === 0
-          ? emptyPlaceholder('empty_custom_fields', text('placeholder_no_custom_fields'))
-          : backgroundCard(
-              <Box sx={{ width: '100%' }}>
-                {fields.map((field) => (
-                  <ListItem key={field.id ?? ''}>
-                    <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>
-                      <NotesRounded />
-                    </ListItemIcon>
-                    {primaryText(field.name ?? '')}
-                  </ListItem>
-                ))}
-              </Box>,
-              { crossAxisAlignment: 'stretch' },
-            )}
-      </Box>
+    <Box data-screen="CustomizeToolsDetailScreen" data-tool={toolId} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={closePage}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{custom ? <CustomToolTitle projectId={projectId} toolId={toolId} /> : appBarText(text('screen_customize_tools'))}</Box>
+          {custom && editable && (
+            <IconButton color="inherit" aria-label={text('header_edit_tool')} onClick={openEditToolsSheet}>
+              <EditRounded />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      {custom ? (
+        <CustomizeToolsDetailWidget access={access} projectId={projectId} toolId={toolId} editable={editable} />
+      ) : (
+        <ToolSettingsWidget access={access} projectId={projectId} toolType={toolType} editable={editable} onHidden={closePage} />
+      )}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { CustomizeToolsMainScreen } from '../../customizeTools/customize_tools_main_screen.tsx';
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
@@ -38,4 +39,5 @@ registerLocationScreens();
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
   collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
+  customizeTools: (access, projectId) => <CustomizeToolsMainScreen access={access} projectId={projectId} />,
 });
