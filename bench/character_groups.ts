@@ -59,7 +59,7 @@ const heavy = ['c_group_9000001', 'c_group_9000002'];
 const characterId = (i: number) => `character_${1700000000000 + i}`;
 const subGroupId = (group: number, i: number) => `c_group_${9100000 + group * 1000 + i}`;
 
-function seedProject(cloud: AppPage['cloud'], uid: string, pid: string): void {
+export function seedProject(cloud: AppPage['cloud'], uid: string, pid: string): void {
   const cover = '/assets/images/project_cover.svg';
   const picture = '/assets/images/icon/icon.png';
   cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name: 'Guilds', cover_image_url: cover, home_screen_categories: categories });
@@ -108,19 +108,29 @@ export async function measureCharacterGroupPaint(): Promise<void> {
     await screen.locator(`[data-element-id="${heavy[0]}"]`).waitFor();
 
     const opens: number[] = [];
+    const complete: number[] = [];
     const tiles: number[] = [];
+    const tilesComplete: number[] = [];
     for (let round = 0; round < 12; round++) {
       const g = round % 2;
       const detail = `[data-element-detail="${heavy[g]}"]`;
-      opens.push(await changeToPaint(page, 'click', `[data-element-list] [data-element-id="${heavy[g]}"]`, '', subGroupId(g, 0), `${detail} [data-child-id]`, 'data-child-id'));
-      await page.locator(`${detail} [data-section="members"] .MuiAccordionSummary-root`).evaluate((summary) => summary.setAttribute('data-bench-members', ''));
-      tiles.push(await changeToPaint(page, 'click', `${detail} [data-bench-members]`, '', characterId(0), `${detail} [data-members] [data-element-id]`));
-      const rows = await page.locator(`${detail} [data-members] [data-element-id]`).count();
-      if (rows !== characterCount) throw new Error(`members tile drew ${rows} rows`);
+      const children = `${detail} [data-child-id]`;
+      const row = `[data-element-list] [data-element-id="${heavy[g]}"]`;
+      // Every other visit waits for all 50 sub-group rows; the others for the first paint of the content.
+      if (round % 4 < 2) opens.push(await changeToPaint(page, 'click', row, '', subGroupId(g, 0), children, 'data-child-id'));
+      else complete.push(await changeToPaint(page, 'click', row, '', subGroupId(g, 0), children, 'data-child-id', subGroupCount));
+      await page.locator(children).nth(subGroupCount - 1).waitFor();
+      const summary = page.locator(`${detail} [data-section="members"] .MuiAccordionSummary-root`);
+      await summary.evaluate((element) => element.setAttribute('data-bench-members', ''));
+      const members = `${detail} [data-members] [data-element-id]`;
+      if (round % 4 < 2) tiles.push(await changeToPaint(page, 'click', `${detail} [data-bench-members]`, '', characterId(0), members));
+      else tilesComplete.push(await changeToPaint(page, 'click', `${detail} [data-bench-members]`, '', characterId(0), members, 'data-element-id', characterCount));
+      await page.locator(members).nth(characterCount - 1).waitFor();
     }
     console.log(
-      `group page with ${characterCount} members and ${subGroupCount} sub-groups (wide main screen): tap to first paint ${ms(opens[0]!)} first, p50 ${ms(percentile(opens.slice(1), 50))} after (goal 300 ms); members tile tap to ${characterCount} rows painted p50 ${ms(percentile(tiles, 50))}, worst ${ms(Math.max(...tiles))}`,
+      `group page with ${characterCount} members and ${subGroupCount} sub-groups (wide main screen): tap to first paint ${ms(opens[0]!)} first, p50 ${ms(percentile(opens.slice(1), 50))} after, all ${subGroupCount} sub-group rows p50 ${ms(percentile(complete, 50))} (goal 300 ms)`,
     );
+    console.log(`members tile: tap to first rows painted p50 ${ms(percentile(tiles, 50))}, to all ${characterCount} rows p50 ${ms(percentile(tilesComplete, 50))}`);
 
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     const search = '[data-screen="CharacterGroupSearchScreen"]';

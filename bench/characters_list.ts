@@ -30,7 +30,7 @@ function measureFilter(): void {
 }
 
 // Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
-const changeScript = `async ({ change, target, value, expectedFirstId, rows, attribute }) => {
+const changeScript = `async ({ change, target, value, expectedFirstId, rows, attribute, count }) => {
   const element = document.querySelector(target);
   const start = performance.now();
   if (change === 'click') element.click();
@@ -41,7 +41,7 @@ const changeScript = `async ({ change, target, value, expectedFirstId, rows, att
   await new Promise((resolve) => {
     const tick = () => {
       const first = document.querySelector(rows);
-      if (first && first.getAttribute(attribute) === expectedFirstId) resolve();
+      if (first && first.getAttribute(attribute) === expectedFirstId && document.querySelectorAll(rows).length >= count) resolve();
       else requestAnimationFrame(tick);
     };
     tick();
@@ -52,7 +52,7 @@ const changeScript = `async ({ change, target, value, expectedFirstId, rows, att
 
 /**
  * Runs in the page: starts the change, then waits for the first of `rows` to carry the expected
- * id in `attribute` and for the frame that paints it.
+ * id in `attribute` (and for `count` of them) and for the frame that paints it.
  */
 export async function changeToPaint(
   page: Page,
@@ -62,9 +62,10 @@ export async function changeToPaint(
   expectedFirstId: string,
   rows = '[data-main-screen] [data-element-id]',
   attribute = 'data-element-id',
+  count = 1,
 ): Promise<number> {
   const run = await page.evaluateHandle(changeScript);
-  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId, rows, attribute });
+  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId, rows, attribute, count });
   await run.dispose();
   return elapsed;
 }

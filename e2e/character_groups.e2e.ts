@@ -64,9 +64,20 @@ async function openGroup(user: User, projectName: string, name: string, id: stri
   return detail;
 }
 
+/** Opens a tile of the form and waits until it stands open, so that a tap inside it never lands during its unfolding. */
+async function openTile(scope: Locator, title: string): Promise<void> {
+  const summary = scope.getByRole('button', { name: title, exact: true });
+  await summary.click();
+  await expect.poll(() => summary.getAttribute('aria-expanded')).toBe('true');
+  await scope.page().waitForTimeout(400);
+}
+
 async function pickCharacter(page: Page, id: string): Promise<Locator> {
   const picker = page.locator('[data-screen="select-story-element"]');
-  await picker.waitFor();
+  await picker.waitFor().catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(shots, 'picker-missing.png'), animations: 'disabled' });
+    throw error;
+  });
   const row = picker.locator(`[data-picker-row="${id}"]`);
   if (!(await row.isVisible())) await picker.locator('[data-picker-section="0"]').getByRole('button').first().click();
   await row.getByRole('button').click();
@@ -239,7 +250,7 @@ describe('the members of a group', () => {
     expect(await headerImage(page)).toBe(avatarOf('o'));
     await edit.getByLabel('Name *').fill('Order of the Rose');
 
-    await edit.getByRole('button', { name: 'Members' }).click();
+    await openTile(edit, 'Members');
     const view = edit.locator('[data-members-view]');
     await expect.poll(() => memberIds(view)).toEqual([mara]);
     await view.getByRole('button', { name: 'Add character' }).click();
@@ -318,7 +329,7 @@ describe('two co-authors on one group', () => {
     for (const user of [a, b]) {
       await openGroup(user, 'Shared Orders', 'Knights', 'c_group_1');
       await user.page.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      await editScreen(user.page).getByRole('button', { name: 'Members' }).click();
+      await openTile(editScreen(user.page), 'Members');
     }
     const viewOf = (user: User) => editScreen(user.page).locator('[data-members-view]');
     await editScreen(a.page).getByLabel('Name *').fill('Knights of the Rose');
@@ -359,7 +370,7 @@ describe('two co-authors on one group', () => {
   });
 });
 
-describe('a reader of character groups', () => {
+describe('rights on character groups', () => {
   it.each(sizes)('has no add, swipe, move or favourite, on the list and the page, at %s width', async (size, viewport) => {
     const reader = await signUpInApp(setup.browser, setup.cloud, viewport, 'reader');
     const other = await signUpInApp(setup.browser, setup.cloud, viewport, 'keeper');
@@ -393,5 +404,26 @@ describe('a reader of character groups', () => {
     for (const name of ['Move', 'Add to favourites', 'New group', 'Select an image']) expect(await page.getByRole('button', { name, exact: true }).count()).toBe(0);
     expect(reader.errors).toEqual([]);
     await reader.context.close();
+  });
+
+  it('gets the permission banner instead of the member picker once the right is taken away while editing', async () => {
+    const writer = await signUpInApp(setup.browser, setup.cloud, desktop, 'revoked');
+    const other = await signUpInApp(setup.browser, setup.cloud, desktop, 'keeper');
+    await other.context.close();
+    const pid = seedOwnedProject(setup.cloud, other.uid, 'Lost Orders', { [writer.uid]: { read_access: true, write_access: true, admin_access: false } });
+    cast(pid);
+    group(pid, 'c_group_1', 'Knights', '0', { members: [mara] });
+    await writer.page.reload();
+    const { page } = writer;
+    await openGroup(writer, 'Lost Orders', 'Knights', 'c_group_1');
+    await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+    await openTile(editScreen(page), 'Members');
+    setup.cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { id: writer.uid, banned: false, read_access: true, write_access: false, admin_access: false });
+    await page.waitForTimeout(1000);
+    await editScreen(page).getByRole('button', { name: 'Add character' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Permission denied' }).waitFor();
+    expect(await page.locator('[data-screen="select-story-element"]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'revoked-desktop.png'), animations: 'disabled' });
+    await writer.context.close();
   });
 });

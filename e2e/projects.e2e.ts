@@ -65,7 +65,7 @@ describe('making a first project', () => {
     await page.screenshot({ path: path.join(shots, `home-${name}.png`), animations: 'disabled', fullPage: true });
 
     // A tool still to come says so; the gallery opens.
-    await section(page, 'Story').getByRole('button', { name: 'Timeline' }).click();
+    await section(page, 'Additional tools').getByRole('button', { name: 'Dictionary' }).click();
     await page.getByText('Coming soon').waitFor();
     if (name === 'desktop') {
       await page.locator('[data-side-panel]').getByText('Winter Saga').waitFor();

@@ -7,14 +7,14 @@ import { membershipOf } from './projects.ts';
 // A book or chapter key of the wrong type makes the app's reader fail the whole list for every
 // co-author, so writes must keep the typed keys readable.
 
-const isText = (value: unknown) => typeof value === 'string';
-const isBool = (value: unknown) => typeof value === 'boolean';
-const isInt = (value: unknown) => Number.isSafeInteger(value);
+export const isText = (value: unknown) => typeof value === 'string';
+export const isBool = (value: unknown) => typeof value === 'boolean';
+export const isInt = (value: unknown) => Number.isSafeInteger(value);
 const intFrom = (low: number, high: number) => (value: unknown) => isInt(value) && (value as number) >= low && (value as number) <= high;
 const isCount = intFrom(0, Number.MAX_SAFE_INTEGER);
 const isWeeklyGoals = (value: unknown) => value === null || (Array.isArray(value) && value.length === 7 && value.every(isCount));
 
-type Checks = Record<string, (value: unknown) => boolean>;
+export type Checks = Record<string, (value: unknown) => boolean>;
 
 const bookChecks: Checks = {
   order: isInt,
@@ -63,7 +63,7 @@ export const book: Policy = typedContent(bookChecks);
 /** `projects/<pid>/books/<bid>/chapters/<cid>`: written by writers, keeping its typed keys. */
 export const chapter: Policy = typedContent(chapterChecks);
 
-const isTextList = (value: unknown) => Array.isArray(value) && value.every(isText);
+export const isTextList = (value: unknown) => Array.isArray(value) && value.every(isText);
 
 const sceneChecks: Checks = {
   id: isText,

@@ -6,6 +6,7 @@ import * as logbook from './logbook.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
+import * as timelines from './timelines.ts';
 import * as users from './users.ts';
 
 /**
@@ -29,6 +30,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/images/{id}', images.image],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
+  ['projects/{pid}/timeline/{tid}', timelines.timeline],
+  ['projects/{pid}/timeline/{tid}/events/{eid}', timelines.timelineEvent],
   ['projects/{pid}/books/{bid}', books.book],
   ['projects/{pid}/books/{bid}/chapters/{cid}', books.chapter],
   ['projects/{pid}/books/{bid}/chapters/{cid}/versions/{vid}', books.chapterVersion],

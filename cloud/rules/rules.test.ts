@@ -93,6 +93,11 @@ const logDayPath = `projects/p1/books/b1/logbook/${dayId}`;
 const storedScene = { id: 'chapter_scene_1', chapter_id: 'chapter_1', order: 0, description: '', tags: [], links: [] };
 const scenePath = 'projects/p1/books/b1/scenes/chapter_scene_1';
 
+const storedTimeline = { id: 'timeline_1', name: 'Ages', description: '', deleted: false, favorite: false, main_image: '', tags: [] };
+const timelinePath = 'projects/p1/timeline/timeline_1';
+const storedEntry = { id: 'event_1', timeline_id: 'timeline_1', order: 0, type: 1, name: 'Flood', description: '', deleted: false, favorite: false, main_image: '', tags: [] };
+const entryPath = 'projects/p1/timeline/timeline_1/events/event_1';
+
 const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', date: new Timestamp(1, 0), deleted: false };
 
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
@@ -142,6 +147,9 @@ const cases: [string, Case][] = [
   // Only the writer named in it may make a version; any writer may describe it.
   ['chapter version', { path: versionPath, before: version('writer'), after: { ...version('writer'), description: 'Draft' }, allowed: { reader: read, writer: all, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['scene', { path: scenePath, before: storedScene, after: { ...storedScene, order: 2, description: 'The storm' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['timeline', { path: timelinePath, before: storedTimeline, after: { ...storedTimeline, name: 'Eras', tags: ['label_1'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['timeline moved to the trash', { path: timelinePath, before: storedTimeline, after: { ...storedTimeline, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['timeline entry', { path: entryPath, before: storedEntry, after: { ...storedEntry, order: 3, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -271,6 +279,19 @@ describe('refused attempts', () => {
     ['a scene whose chapter id is no text', 'writer', 'create', scenePath, null, { ...storedScene, chapter_id: 3 }],
     ['a scene whose labels hold a number', 'writer', 'update', scenePath, storedScene, { ...storedScene, tags: ['a', 1] }],
     ['a scene whose links are a text', 'writer', 'update', scenePath, storedScene, { ...storedScene, links: 'l1' }],
+    ['a reader re-ordering timeline entries', 'reader', 'update', entryPath, storedEntry, { ...storedEntry, order: 1 }],
+    ['an entry naming another timeline', 'writer', 'create', entryPath, null, { ...storedEntry, timeline_id: 'timeline_2' }],
+    ['an entry under another id', 'writer', 'create', entryPath, null, { ...storedEntry, id: 'event_2' }],
+    ['an entry at order -1', 'writer', 'update', entryPath, storedEntry, { ...storedEntry, order: -1 }],
+    ['an entry with a text order', 'writer', 'update', entryPath, storedEntry, { ...storedEntry, order: '2' }],
+    ['an entry with a fractional order', 'writer', 'update', entryPath, storedEntry, { ...storedEntry, order: 1.5 }],
+    ['an entry whose type is text', 'writer', 'update', entryPath, storedEntry, { ...storedEntry, type: '1' }],
+    ['an entry whose labels hold a number', 'writer', 'update', entryPath, storedEntry, { ...storedEntry, tags: ['a', 1] }],
+    ['a timeline under another id', 'writer', 'create', timelinePath, null, { ...storedTimeline, id: 'timeline_2' }],
+    ['a timeline whose name is a number', 'writer', 'update', timelinePath, storedTimeline, { ...storedTimeline, name: 5 }],
+    ['a timeline with a text trash flag', 'writer', 'update', timelinePath, storedTimeline, { ...storedTimeline, deleted: 'yes' }],
+    ['a timeline whose labels are a text', 'writer', 'update', timelinePath, storedTimeline, { ...storedTimeline, tags: 'label_1' }],
+    ['a reader moving a timeline to the trash', 'reader', 'update', timelinePath, storedTimeline, { ...storedTimeline, deleted: true }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
     ['a writer of one project listing the characters of another', 'writer', 'list', 'projects/p2/characters', null, {}],
     ['a reader\u2019s drop in the home', 'reader', 'update', 'projects/p1/custom_category/default_category_story', { id: 'default_category_story', tools: ['a', 'b'] }, { id: 'default_category_story', tools: ['b', 'a'] }],

@@ -65,7 +65,8 @@ const scrollStepPx = 12;
  */
 export function useLongPressDrag({ container, selector, axis, delayMs, onDrop, scroller }: LongPressDragOptions) {
   const [drag, setDrag] = useState<DragState | null>(null);
-  const start = (index: number) => (event: ReactPointerEvent) => {
+  // A handle may start at once (a delay of 0) where the row itself waits for the long press.
+  const start = (index: number, delay = delayMs) => (event: ReactPointerEvent) => {
     const pointerId = event.pointerId;
     const target = event.currentTarget as HTMLElement;
     let current: DragState | null = null;
@@ -107,7 +108,7 @@ export function useLongPressDrag({ container, selector, axis, delayMs, onDrop, s
       place();
       scrolling = window.requestAnimationFrame(scrollNearEdge);
     };
-    watchLongPress(event, delayMs, {
+    watchLongPress(event, delay, {
       onLong: () => {
         current = { from: index, to: index };
         setDrag(current);

@@ -1,4 +1,4 @@
-import { doc, getFirestore, writeBatch, type Firestore } from '../../../platform/firestore/index.ts';
+import { doc, getFirestore, writeBatch, type Firestore, type WriteBatch } from '../../../platform/firestore/index.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
 import type { Book } from '../../models/project/book_model.ts';
 import type { Chapter } from '../../models/project/chapter_model.ts';
@@ -28,21 +28,31 @@ const appLogEvent: LogEvent = (name) => logEvent(name as AnalyticsEvent);
 
 /**
  * Stores each entry's index in the list as its "order", writing only entries whose order changes.
- * Up to 500 changes go in one batch (if any document is gone, no order changes); more go in
- * batches of 500, then not all at once. Only "order" is touched.
+ * Up to 500 writes go in one batch (if any document is gone, no order changes); more go in
+ * batches of 500, then not all at once. Only "order" is touched. `first` adds writes of its own
+ * to the first batch, so that they are stored together with its changes or not at all.
  */
-async function writePositions<T extends Entry>(firestore: Firestore, list: readonly T[], path: (id: string) => string): Promise<void> {
+async function writePositions<T extends Entry>(
+  firestore: Firestore,
+  list: readonly T[],
+  path: (id: string) => string,
+  first?: { count: number; add: (batch: WriteBatch) => void },
+): Promise<void> {
   const changed: [string, number][] = [];
   list.forEach((entry, position) => {
     if (!entry.id) throw new TypeError('An entry of the list has no id');
     if (entry.order !== position) changed.push([entry.id, position]);
   });
-  if (changed.length === 0) return;
-  for (let start = 0; start < changed.length; start += batchLimit) {
+  if (changed.length === 0 && !first) return;
+  let start = 0;
+  do {
     const batch = writeBatch(firestore);
-    for (const [id, position] of changed.slice(start, start + batchLimit)) batch.update(doc(firestore, path(id)), { order: position });
+    const room = start === 0 && first ? batchLimit - first.count : batchLimit;
+    if (start === 0) first?.add(batch);
+    for (const [id, position] of changed.slice(start, start + room)) batch.update(doc(firestore, path(id)), { order: position });
     await batch.commit();
-  }
+    start += room;
+  } while (start < changed.length);
 }
 
 export async function recalculateListPositionsBooks(projectId: string, books: readonly Book[], options: RecalculateOptions = {}): Promise<void> {
@@ -77,6 +87,24 @@ export async function recalculateListPositionsTimeline(
   options: RecalculateOptions = {},
 ): Promise<void> {
   await writePositions(options.firestore ?? getFirestore(), events, (id) => timelineEventPath(projectId, timelineId, id));
+}
+
+/**
+ * Deletes an entry for good and closes the gap it leaves: the delete and the first 499 order
+ * changes are one batch, so a failure leaves neither a gap nor a ghost. `events` is the timeline
+ * as shown, with or without the entry.
+ */
+export async function deleteTimelineEventAndRenumber(
+  projectId: string,
+  timelineId: string,
+  events: readonly TimelineEvent[],
+  eventId: string,
+  options: RecalculateOptions = {},
+): Promise<void> {
+  const firestore = options.firestore ?? getFirestore();
+  const remaining = events.filter((event) => event.id !== eventId);
+  const path = (id: string) => timelineEventPath(projectId, timelineId, id);
+  await writePositions(firestore, remaining, path, { count: 1, add: (batch) => batch.delete(doc(firestore, path(eventId))) });
 }
 
 function timelineEventPath(projectId: string, timelineId: string, eventId: string): string {

@@ -64,7 +64,7 @@ function parentFilter(parentId: string): QueryConstraint[] {
 export class ProjectsFirestoreProvider {
   constructor(readonly projects: CollectionReference) {}
 
-  private get firestore() {
+  get firestore() {
     return this.projects.firestore;
   }
 
@@ -357,6 +357,11 @@ export class ProjectsFirestoreProvider {
 
   async deleteTimeline(pid: string, timelineId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'timeline', timelineId));
+  }
+
+  /** Moves a timeline to the trash, or back; nothing but `deleted` changes. */
+  async trashTimeline(pid: string, timelineId: string, deleted: boolean): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'timeline', timelineId), { deleted });
   }
 
   timelineEventList(pid: string, timelineId: string): StreamSource<QuerySnapshot> {

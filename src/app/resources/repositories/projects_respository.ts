@@ -248,6 +248,10 @@ export class ProjectsRepository {
     return this.provider.deleteTimeline(pid, timelineId);
   }
 
+  trashTimeline(pid: string, timelineId: string, deleted: boolean): Promise<void> {
+    return this.provider.trashTimeline(pid, timelineId, deleted);
+  }
+
   eventList(pid: string, timelineId: string): StreamSource<QuerySnapshot> {
     return this.provider.timelineEventList(pid, timelineId);
   }

@@ -23,6 +23,11 @@ export class TimelineBloc {
     return this.repository.updateTimeline(projectId, timeline);
   }
 
+  /** Moves the timeline to the trash; its entries stay as they are. */
+  trash(projectId: string, timelineId: string): Promise<void> {
+    return this.repository.trashTimeline(projectId, timelineId, true);
+  }
+
   delete(projectId: string, timelineId: string): Promise<void> {
     return this.repository.deleteTimeline(projectId, timelineId);
   }

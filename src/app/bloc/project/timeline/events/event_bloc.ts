@@ -3,6 +3,7 @@ import type { StreamSource } from '../../../../../platform/providers/index.ts';
 import type { TimelineEvent } from '../../../../models/project/timeline_event_model.ts';
 import type { ProjectsRepository } from '../../../../resources/repositories/projects_respository.ts';
 import { projectsRepository } from '../../../default_repositories.ts';
+import { deleteTimelineEventAndRenumber, recalculateListPositionsTimeline } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 
 /** The events of one timeline. */
 export class EventBloc {
@@ -22,6 +23,16 @@ export class EventBloc {
 
   delete(projectId: string, timelineId: string, eventId: string): Promise<void> {
     return this.repository.deleteEvent(projectId, timelineId, eventId);
+  }
+
+  /** Deletes the entry for good and renumbers the rest of `events` from 0, in one batch. */
+  deleteAndRenumber(projectId: string, timelineId: string, events: readonly TimelineEvent[], eventId: string): Promise<void> {
+    return deleteTimelineEventAndRenumber(projectId, timelineId, events, eventId, { firestore: this.repository.provider.firestore });
+  }
+
+  /** Stores each entry's position in `events` as its order. */
+  reorder(projectId: string, timelineId: string, events: readonly TimelineEvent[]): Promise<void> {
+    return recalculateListPositionsTimeline(projectId, timelineId, events, { firestore: this.repository.provider.firestore });
   }
 
   /** Holds nothing to release; screens call it on the shared controller as they close. */

@@ -20,6 +20,7 @@ import { chooseOnce } from '../../select/choose_once.tsx';
 import { SelectStoryElementScreen } from '../../select/select_story_element_screen.tsx';
 import { linkAllowed } from './edit_form_reducer.ts';
 import { openWriteOnlyScreen } from './open_picker.tsx';
+import { useProgressiveCount } from './progressive_rows.ts';
 import type { MemberList, StoryElement } from './story_element_kind.ts';
 
 /** The member kind's live elements, by name; for a kind without members, nothing ever arrives. */
@@ -57,21 +58,30 @@ export function memberRows<M extends { readonly id: string | null }>(ids: readon
   });
 }
 
-/** The page's members: each live one as its kind's row with label chips, a tap opening its page. */
-export function MemberRows({ list, access, projectId, ids }: { list: MemberList; access: AccessModel; projectId: string; ids: readonly string[] }): ReactElement {
-  const navigator = useNavigator();
+/**
+ * What the page's member rows show: the member kind's live elements and the project's labels,
+ * watched by the page's content from its first build so that the tile opens on data at hand.
+ */
+export function usePageMembers(list: MemberList | undefined, projectId: string): ListPair<StoryElement, Label> {
   const members = useMemberElements(list, projectId);
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  const paired = usePairedLists<StoryElement, Label>(members, labels);
+  return usePairedLists<StoryElement, Label>(members, labels);
+}
+
+/** The page's members: each live one as its kind's row with label chips, a tap opening its page. */
+export function MemberRows({ list, access, projectId, ids, paired }: { list: MemberList; access: AccessModel; projectId: string; ids: readonly string[]; paired: ListPair<StoryElement, Label> }): ReactElement {
+  const navigator = useNavigator();
   const toolType = list.memberKind.toolType;
   const open = (id: string) => {
     const page = toolScreensOf(String(toolType)).detail?.({ access, projectId, toolType, toolId: String(toolType), elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page, true);
   };
   const Row = list.row;
+  const rows = memberRows(ids, paired.first);
+  const shown = rows.slice(0, useProgressiveCount(rows.length));
   return (
     <Box data-members="">
-      {memberRows(ids, paired.first).map(({ index, member }) => (
+      {shown.map(({ index, member }) => (
         <Row key={`${index}:${member.id}`} member={member} labels={paired.second} removable={false} onTap={() => open(member.id ?? '')} />
       ))}
     </Box>
@@ -97,6 +107,8 @@ export function MembersView({ list, access, projectId, members, working, onRemov
   const latest = useRef(working);
   latest.current = working;
   const Row = list.row;
+  const rows = memberRows(working, members);
+  const shown = rows.slice(0, useProgressiveCount(rows.length));
   const add = () =>
     openWriteOnlyScreen(navigator, access, (route) => (
       <SelectStoryElementScreen
@@ -119,7 +131,7 @@ export function MembersView({ list, access, projectId, members, working, onRemov
     ));
   return (
     <Box data-members-view="">
-      {memberRows(working, members).map(({ index, member }) => (
+      {shown.map(({ index, member }) => (
         <Row key={`${index}:${member.id}`} member={member} labels={null} removable onTap={() => undefined} onMenu={() => onRemove(index)} />
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>{minorButton(text(list.addKey), add)}</Box>

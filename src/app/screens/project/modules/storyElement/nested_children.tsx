@@ -12,6 +12,7 @@ import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.t
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { mayWrite } from './element_writes.tsx';
+import { useProgressiveCount } from './progressive_rows.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 
@@ -35,6 +36,7 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
   const toolId = String(toolType);
   const screens = toolScreensOf(toolId);
   const sheet = screens.createSheet?.({ access: openerAccess, projectId, toolType, toolId, parentId, openAfterCreating: false });
+  const shown = list.slice(0, useProgressiveCount(list.length));
   const open = (id: string) => {
     const page = screens.detail?.({ access: openerAccess, projectId, toolType, toolId, elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
@@ -53,7 +55,7 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
           <Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text(kind.keys.emptyList), { alignment: 'center' })}</Box>
         ) : (
           <Box sx={{ width: '100%' }}>
-            {list.map((child) => (
+            {shown.map((child) => (
               <ButtonBase
                 key={child.id}
                 data-child-id={child.id ?? ''}

@@ -4,6 +4,7 @@ import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import FaceRounded from '@mui/icons-material/FaceRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import CottageRounded from '@mui/icons-material/CottageRounded';
@@ -30,6 +31,7 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   auto_fix_high: () => <AutoFixHighRounded />,
   wb_sunny: () => <WbSunnyRounded />,
   paid: () => <PaidRounded />,
+  tag: () => <LocalOfferRounded />,
 };
 
 /** A section tile's icon by its name: "mdi:" names from the community set, others rounded Material. */

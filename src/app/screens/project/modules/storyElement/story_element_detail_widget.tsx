@@ -17,7 +17,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NoteDetailScreen } from '../notes/note_detail_screen.tsx';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
-import { MemberRows } from './member_list_views.tsx';
+import { MemberRows, usePageMembers } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';
 import { StoryElementImages } from './story_element_images.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
@@ -85,6 +85,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
   const customFields = kind.customFields(element) ?? [];
   const sections = kind.sections.filter((section) => hasContent(section.read(element)));
   const members = kind.members;
+  const memberLists = usePageMembers(members, projectId);
   const memberIds = members === undefined ? [] : storedIds(kind, members.key, element);
   const anyContent = sections.length > 0 || hasContent(memberIds) || hasContent(customFields);
   const openNote = (noteId: string) => void ConditionalNavigator.openNewScreen(navigator, <NoteDetailScreen access={access} projectId={projectId} toolType={2} noteId={noteId} />, true);
@@ -109,7 +110,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
             ))}
             {members !== undefined && hasContent(memberIds) && (
               <ExpansionTile tag={members.key} icon={members.icon} title={text(members.titleKey)}>
-                <MemberRows list={members} access={access} projectId={projectId} ids={memberIds} />
+                <MemberRows list={members} access={access} projectId={projectId} ids={memberIds} paired={memberLists} />
               </ExpansionTile>
             )}
             {hasContent(customFields) && (

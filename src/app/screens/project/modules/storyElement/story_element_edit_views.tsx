@@ -25,12 +25,15 @@ export function offeredLabels(labels: readonly Label[], toolType: number): Label
   return labels.filter((label) => label.deleted !== true && labelAppliesToTool(label.activeModules, toolType));
 }
 
-/** The labels of the tool as check rows in the label's colour; a tap toggles the label in the form. */
-export function LabelsView({ projectId, toolType, working, onToggle }: { projectId: string; toolType: number; working: readonly string[]; onToggle: (id: string) => void }): ReactElement {
+/**
+ * The labels of the tool as check rows in the label's colour; a tap toggles the label in the form.
+ * Without labels to offer it says so, or with `quietWhenEmpty` shows nothing.
+ */
+export function LabelsView({ projectId, toolType, working, onToggle, quietWhenEmpty = false }: { projectId: string; toolType: number; working: readonly string[]; onToggle: (id: string) => void; quietWhenEmpty?: boolean }): ReactElement | null {
   const text = useText();
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
   const offered = labels.status === 'data' ? offeredLabels(labels.value, toolType) : [];
-  if (offered.length === 0) return placeholderCard(text('placeholder_no_labels_found'));
+  if (offered.length === 0) return quietWhenEmpty ? null : placeholderCard(text('placeholder_no_labels_found'));
   return (
     <Box data-labels-view="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '8px' }}>
       {offered.map((label) => {

@@ -6,7 +6,7 @@ import type { Label } from '../../../../models/project/label_model.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
-import { smallLabel } from '../../../../widgets/Label/small_label_widget.tsx';
+import { chipsOf, labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
 import type { ImageFrame, StoryElement } from './story_element_kind.ts';
 
@@ -18,11 +18,7 @@ export function safeImageSource(url: string | null | undefined): string {
   return profilePicturePlaceholder;
 }
 
-/** The labels of the element's tags, in the tags' order; tags without a known label show nothing. */
-export function chipsOf(tags: readonly string[] | null, labels: readonly Label[] | null): Label[] {
-  if (labels === null) return [];
-  return (tags ?? []).flatMap((tag) => labels.filter((label) => label.id === tag));
-}
+export { chipsOf };
 
 export interface StoryElementListItemProps<T extends StoryElement> {
   element: T;
@@ -44,7 +40,6 @@ export function StoryElementListItem<T extends StoryElement>({ element, onTap, o
   const frame = imageFrame ?? { width: imageSize, height: imageSize, radius: imageSize / 2.25 };
   const text = useText();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const chips = element.tags && element.tags.length > 0 ? chipsOf(element.tags, labels) : [];
   return (
     <ListItemButton onClick={onTap} data-element-id={element.id ?? undefined} sx={{ gap: '16px', py: '8px' }}>
       <Box sx={{ width: frame.width, height: frame.height, borderRadius: `${frame.radius}px`, overflow: 'hidden', flexShrink: 0 }}>
@@ -53,13 +48,7 @@ export function StoryElementListItem<T extends StoryElement>({ element, onTap, o
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {primaryText(element.name ?? '')}
         {secondaryText(element.description ?? '', { maxLines: 1 })}
-        {chips.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', mt: '2px' }} data-label-chips="">
-            {chips.map((label, index) => (
-              <Box key={`${label.id}-${index}`}>{smallLabel(label.color)}</Box>
-            ))}
-          </Box>
-        )}
+        {labelChips(element.tags, labels)}
       </Box>
       {removable ? (
         <>

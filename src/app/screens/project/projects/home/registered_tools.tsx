@@ -8,6 +8,10 @@ import { CreateCharacterSheet } from '../../modules/characters/create_character_
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
+import { EditTimelineSheet } from '../../modules/timeline/edit_timeline_sheet.tsx';
+import { TimelineDetailWidget } from '../../modules/timeline/timeline_detail_widget.tsx';
+import { TimelinePickerSheet } from '../../modules/timeline/timeline_list_widget.tsx';
+import { TimelineMainScreen } from '../../modules/timeline/timeline_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
@@ -30,6 +34,14 @@ registerToolScreens('0', {
   listView: ({ access, projectId, toolType, onSelect }) => (
     <CharacterListWidget access={access} projectId={projectId} toolType={toolType} onSelect={(character) => onSelect(character.id ?? '', character.name ?? '')} search="" filter={defaultFilter} />
   ),
+});
+
+registerToolScreens('8', {
+  main: ({ access, projectId, toolType }) => <TimelineMainScreen access={access} projectId={projectId} toolType={toolType} />,
+  // Quick explore: a timeline is chosen in the picker (which makes none) and shown as its line.
+  picker: ({ access, projectId, onSelect }) => <TimelinePickerSheet access={access} projectId={projectId} onSelect={(timeline) => onSelect(timeline.id ?? '', timeline.name ?? '')} />,
+  detailView: ({ access, projectId, toolType, elementId }) => <TimelineDetailWidget access={access} toolType={toolType} projectId={projectId} timelineId={elementId} />,
+  editSheet: ({ access, projectId, toolType, elementId }) => <EditTimelineSheet access={access} toolType={toolType} projectId={projectId} timelineId={elementId} />,
 });
 
 registerCharacterPages();

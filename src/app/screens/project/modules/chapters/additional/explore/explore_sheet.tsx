@@ -108,7 +108,13 @@ export function ExploreSheet({ access, projectId }: ExploreSheetProps): ReactEle
     const target: ToolTarget = { access, projectId, ...tool };
     const screens = toolScreensOf(tool.toolId);
     if (screens.listView) {
-      const list = screens.listView({ ...target, onSelect: (elementId, name) => setPages((open) => [...open, detailPage(target, elementId, name)]) });
+      const list = screens.listView({
+        ...target,
+        onSelect: (elementId, name) => {
+          const detail = detailPage(target, elementId, name);
+          setPages((open) => [...open, detail]);
+        },
+      });
       setPages([
         page(
           'list',

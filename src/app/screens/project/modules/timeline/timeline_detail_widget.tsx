@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { Box, Fab, useTheme } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import DragHandle from '@mui/icons-material/DragHandle';
+import Shuffle from '@mui/icons-material/Shuffle';
+import { Virtuoso } from 'react-virtuoso';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { EventBlocProvider } from '../../../../bloc/project/timeline/events/event_bloc_provider.tsx';
+import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { movedEntry } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Label } from '../../../../models/project/label_model.ts';
+import type { TimelineEvent } from '../../../../models/project/timeline_event_model.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { accentColor, isDarkTheme } from '../../../../resources/themes.ts';
+import { backgroundCard, getCardColor } from '../../../../widgets/cards.tsx';
+import { labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { mayWrite, showWriteFailure } from '../storyElement/element_writes.tsx';
+import { useLiveAccess } from '../storyElement/story_element_reads.ts';
+import { CreateTimelineEventSheet } from './events/create_timeline_event_sheet.tsx';
+import { EditTimelineEventWidget } from './events/edit_timeline_event_sheet.tsx';
+import { rowDrawing } from './events/timeline_entries.ts';
+import { useTimelineEntries } from './events/use_timeline_entries.ts';
+
+// Held this long, a press anywhere on a row starts a drag; the handle starts one at once.
+const longPressMs = 400;
+const lineWidth = 4;
+const lineCentre = 14;
+
+interface RowProps {
+  index: number;
+  entry: TimelineEvent;
+  elevation: number;
+  reordering: boolean;
+  labels: readonly Label[];
+  onHandleDown?: (event: ReactPointerEvent) => void;
+}
+
+function DragHandleBox({ reordering, onHandleDown, marginRight }: { reordering: boolean; onHandleDown?: (event: ReactPointerEvent) => void; marginRight: number }) {
+  return (
+    <Box
+      data-handle=""
+      aria-hidden
+      onPointerDown={(event) => {
+        if (!reordering || !onHandleDown) return;
+        event.stopPropagation();
+        onHandleDown(event);
+      }}
+      sx={{ width: reordering ? 36 : 0, mr: reordering ? `${marginRight}px` : 0, transition: 'width 200ms, margin 200ms', overflow: 'hidden', display: 'flex', justifyContent: 'center', flexShrink: 0, opacity: 0.56, cursor: 'grab', touchAction: 'none' }}
+    >
+      <DragHandle />
+    </Box>
+  );
+}
+
+/** One piece of the vertical line: the line column with its dot, and the moment's title or the event's card. */
+export function listViewItem({ index, entry, elevation, reordering, labels, onHandleDown }: RowProps): ReactElement {
+  const drawing = rowDrawing(entry.type, index);
+  const accent = argbToCss(accentColor);
+  const content = drawing.card ? (
+    <Box sx={{ flex: 1, minWidth: 0, py: '4px' }}>
+      {backgroundCard(
+        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', pl: '16px', pr: '8px', py: '8px' }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', overflowWrap: 'anywhere' }}>
+            {entry.name ? titleText(entry.name, { fontSize: 14 }) : null}
+            {entry.description ? secondaryText(entry.description, { maxLines: 100, softWrap: true }) : null}
+            {labelChips(entry.tags, labels, '0px')}
+          </Box>
+          <DragHandleBox reordering={reordering} onHandleDown={onHandleDown} marginRight={0} />
+        </Box>,
+        { elevation, crossAxisAlignment: 'stretch' },
+      )}
+    </Box>
+  ) : (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', py: '12px', pl: '8px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{titleText(entry.name ?? '', { fontSize: 18 })}</Box>
+      <DragHandleBox reordering={reordering} onHandleDown={onHandleDown} marginRight={20} />
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', position: 'relative', minHeight: 40 }} data-row-kind={drawing.card ? 'event' : 'moment'} data-dot={drawing.dot}>
+      <Box sx={{ width: lineCentre * 2, flexShrink: 0, position: 'relative' }}>
+        <Box data-line="" sx={{ position: 'absolute', left: lineCentre - lineWidth / 2, width: lineWidth, top: drawing.lineFromDot ? '50%' : 0, bottom: 0, bgcolor: accent }} />
+        {drawing.dot > 0 && (
+          <Box sx={{ position: 'absolute', left: lineCentre, top: '50%', width: drawing.dot, height: drawing.dot, borderRadius: '50%', bgcolor: accent, transform: 'translate(-50%, -50%)' }} />
+        )}
+      </Box>
+      {content}
+    </Box>
+  );
+}
+
+interface TimelineDetailWidgetProps {
+  access: AccessModel;
+  toolType: number;
+  projectId: string;
+  timelineId: string | null;
+}
+
+/** The entries of one timeline as a line of moments and events; writers add, edit and drag them into a new order. */
+export function TimelineDetailWidget({ access, toolType, projectId, timelineId }: TimelineDetailWidgetProps): ReactElement {
+  const text = useText();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const bloc = EventBlocProvider.of();
+  const write = mayWrite(useLiveAccess(access, projectId));
+  const delivered = useTimelineEntries(projectId, timelineId);
+  const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  const labels = labelState.status === 'data' ? labelState.value : [];
+  // The last delivered list stays while the stream fails.
+  const [stored, setStored] = useState<{ key: string; entries: TimelineEvent[] } | null>(null);
+  // A drop shows at once and stays until the next delivery or until its batch fails.
+  const [pending, setPending] = useState<TimelineEvent[] | null>(null);
+  const [reordering, setReordering] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const dropped = useRef(false);
+  const key = `${projectId}/${timelineId ?? ''}`;
+
+  const value = delivered.status === 'data' ? delivered.value : null;
+  useEffect(() => {
+    if (value === null) return;
+    setStored({ key, entries: value });
+    setPending(null);
+  }, [value]);
+  useEffect(() => setPending(null), [key]);
+
+  const current = stored !== null && stored.key === key ? stored.entries : null;
+  const base = pending ?? current ?? [];
+  const { drag, start } = useLongPressDrag({
+    container: rows,
+    selector: '[data-entry]',
+    axis: 'y',
+    delayMs: longPressMs,
+    scroller: { current: scroller },
+    onDrop: (from, to) => {
+      // The click that ends a drag opens nothing.
+      dropped.current = true;
+      window.setTimeout(() => (dropped.current = false), 0);
+      if (from === to || from + 1 === to || timelineId === null) return;
+      const next = movedEntry(base, from, to);
+      setPending(next);
+      bloc.reorder(projectId, timelineId, next).catch((error: unknown) => {
+        setPending(null);
+        showWriteFailure(error);
+      });
+    },
+  });
+
+  if (timelineId === null || current === null) {
+    return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_timeline', 'No timelines found.')}</Box>;
+  }
+
+  const list = drag ? movedEntry(base, drag.from, drag.to) : base;
+  const draggedId = drag ? base[drag.from]?.id : null;
+
+  const openEntry = (entry: TimelineEvent) => {
+    if (!write || drag !== null || dropped.current) return;
+    openBottomSheet(<EditTimelineEventWidget toolType={toolType} projectId={projectId} timelineId={timelineId} eventId={entry.id ?? ''} access={access} />, navigator, { isDismissible: false });
+  };
+  const openCreate = () => openBottomSheet(<CreateTimelineEventSheet projectId={projectId} timelineId={timelineId} access={access} />, navigator, { isDismissible: false });
+
+  const body =
+    list.length === 0 ? (
+      <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_timeline', 'No events on this timeline.')}</Box>
+    ) : (
+      <Box ref={rows} sx={{ pt: '8px', pb: '148px', pl: '8px' }}>
+        {scroller && (
+          // Only the rows near the view are drawn, so a timeline of a thousand entries opens at once.
+          <Virtuoso
+            customScrollParent={scroller}
+            data={list}
+            computeItemKey={(_index, entry) => entry.id ?? ''}
+            increaseViewportBy={400}
+            itemContent={(index, entry) => {
+              const isDragged = entry.id === draggedId;
+              return (
+                <Box
+                  data-entry={entry.id ?? ''}
+                  data-position={index}
+                  role={write ? 'button' : undefined}
+                  aria-label={entry.name ?? ''}
+                  onClick={() => openEntry(entry)}
+                  onPointerDown={write ? start(base.indexOf(entry)) : undefined}
+                  sx={{ cursor: write ? 'pointer' : 'default', userSelect: 'none', WebkitTouchCallout: 'none', transition: 'filter 200ms ease-in-out', opacity: isDragged ? 0.96 : 1 }}
+                >
+                  {listViewItem({ index, entry, elevation: isDragged ? 6 : 0, reordering, labels, onHandleDown: write ? start(base.indexOf(entry), 0) : undefined })}
+                </Box>
+              );
+            }}
+          />
+        )}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }} data-timeline-detail={timelineId}>
+      <Box ref={setScroller} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
+        {body}
+      </Box>
+      {write && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+          <Fab
+            size="small"
+            aria-label={text('button_reorder_timeline')}
+            aria-pressed={reordering}
+            onClick={() => setReordering((on) => !on)}
+            sx={{ bgcolor: getCardColor(theme), color: isDarkTheme(theme) ? '#fff' : '#000', boxShadow: 2, '&:hover': { bgcolor: getCardColor(theme) } }}
+          >
+            <Shuffle />
+          </Fab>
+          <Fab color="primary" aria-label={text('header_add_to_timeline')} onClick={openCreate}>
+            <Add />
+          </Fab>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,22 @@
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { TimelineBlocProvider } from '../../../../bloc/project/timeline/timeline_bloc_provider.tsx';
+import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
+import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import type { Label } from '../../../../models/project/label_model.ts';
+import { Timeline } from '../../../../models/project/timeline_model.ts';
+
+/** The project's live timelines by name. */
+export function useTimelines(projectId: string) {
+  const bloc = TimelineBlocProvider.of();
+  return useStreamSource<Timeline[]>(projectId, () => {
+    const source = bloc.timelineList(projectId);
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Timeline.fromMap(d.data()))), onError);
+  });
+}
+
+/** The project's live labels, for the chips of the picker and the rows. */
+export function useProjectLabels(projectId: string): Label[] {
+  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  return labels.status === 'data' ? labels.value : [];
+}
