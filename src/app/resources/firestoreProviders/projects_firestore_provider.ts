@@ -4,6 +4,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  FirestoreError,
   getDoc,
   getDocs,
   limit,
@@ -14,7 +15,6 @@ import {
   updateDoc,
   where,
   writeBatch,
-  FirestoreError,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
@@ -213,6 +213,31 @@ export class ProjectsFirestoreProvider {
 
   async updateNote(pid: string, note: Note): Promise<void> {
     await setDoc(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
+  }
+
+  /** Writes a new note; fails with "already-exists" rather than overwrite one made in the same millisecond. */
+  async createNote(pid: string, note: Note): Promise<void> {
+    await createOnly(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
+  }
+
+  // Single fields, so that a write never puts back what another device changed meanwhile; each fails
+  // with "not-found" once the note is deleted for good rather than making it anew.
+
+  async favoriteNote(pid: string, noteId: string, favorite: boolean): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { favorite });
+  }
+
+  async trashNote(pid: string, noteId: string, deleted: boolean): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { deleted });
+  }
+
+  async updateNoteContent(pid: string, noteId: string, content: string): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { content });
+  }
+
+  /** The edit screen's form: the name and the labels, nothing else of the note. */
+  async updateNoteNameAndTags(pid: string, noteId: string, name: string, tags: readonly string[]): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { name, tags: [...tags] });
   }
 
   async moveNote(pid: string, noteId: string, parentId: string): Promise<void> {

@@ -119,7 +119,8 @@ export function SheetBody({ children, sheet }: { children: ReactNode; sheet: str
 export function RowDragHandle({ position, onHandleDown }: { position: number; onHandleDown: (position: number, event: ReactPointerEvent) => void }): ReactElement {
   const text = useText();
   return (
-    <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={(event) => onHandleDown(position, event)} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
+    // The release of a drag is no tap on the row.
+    <Box aria-label={text('screen_re_order_tools')} data-handle={position} onPointerDown={(event) => onHandleDown(position, event)} onClick={(event) => event.stopPropagation()} sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
       <DragHandle />
     </Box>
   );
