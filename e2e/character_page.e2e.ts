@@ -205,12 +205,15 @@ describe('linked notes of a character', () => {
     await edit(page).getByText('No notes linked').waitFor();
     await edit(page).getByRole('button', { name: 'Notes' }).click();
     const tree = page.locator('[data-screen="TreeViewNoteScreen"]');
-    await tree.getByRole('button', { name: 'Storm log' }).click();
+    // Every node starts collapsed, the root included.
+    await tree.locator('.MuiTreeItem-content', { hasText: 'All notes' }).locator('.MuiTreeItem-iconContainer').click();
+    await tree.getByText('Storm log', { exact: true }).click();
     await tree.waitFor({ state: 'detached' });
     await edit(page).locator('[data-linked-note="note_1700000000001"]').getByText('Storm log').waitFor();
 
     await edit(page).getByRole('button', { name: 'Notes' }).click();
-    await tree.getByRole('button', { name: 'Storm log' }).click();
+    await tree.locator('.MuiTreeItem-content', { hasText: 'All notes' }).locator('.MuiTreeItem-iconContainer').click();
+    await tree.getByText('Storm log', { exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'This item cannot be linked' }).waitFor();
     await page.screenshot({ path: path.join(shots, `note-refused-${name}.png`), animations: 'disabled' });
     expect(await tree.count()).toBe(1);

@@ -48,7 +48,7 @@ export function keysReadable(before: Data | null, after: Data | null, checks: Ch
   return Object.entries(checks).every(([key, test]) => !changed.has(key) || !Object.hasOwn(after, key) || after[key] === null || test(after[key]));
 }
 
-function typedContent(checks: Checks): Policy {
+export function typedContent(checks: Checks): Policy {
   return readsIgnoreDocument((access) => {
     const rights = membershipOf(access, access.params.pid!);
     if (isRead(access)) return rights.read;

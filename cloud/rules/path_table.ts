@@ -3,6 +3,7 @@ import * as community from './community.ts';
 import * as customTools from './custom_tools.ts';
 import * as images from './images.ts';
 import * as logbook from './logbook.ts';
+import * as notes from './notes.ts';
 import { administratorsWrite, serverWritten, type Policy } from './policy.ts';
 import * as pinboards from './pinboards.ts';
 import * as projects from './projects.ts';
@@ -30,6 +31,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/images/{id}', images.image],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
+  ['projects/{pid}/notes/{nid}', notes.note],
   ['projects/{pid}/timeline/{tid}', timelines.timeline],
   ['projects/{pid}/timeline/{tid}/events/{eid}', timelines.timelineEvent],
   ['projects/{pid}/books/{bid}', books.book],

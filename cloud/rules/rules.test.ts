@@ -103,7 +103,7 @@ const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', da
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
 const storedGroup = { id: 'c_group_1', name: 'Guild', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', type: 0, sub_group: '0', tags: [], image: [], members: ['character_1'], notes: [] };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
-const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, parent_id: '0', tags: [] };
+const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
@@ -128,6 +128,9 @@ const cases: [string, Case][] = [
   ['character group moved to the trash', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['note marked favourite', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['note moved into a folder', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, sublocation: 'note_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['note text saved', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, content: '[{"insert":"x\\n"}]' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['home category', { path: 'projects/p1/custom_category/custom_category_1', before: { id: 'custom_category_1', name: 'Magic', tools: ['custom_tool_1'], deleted: false, home_screen_carrousel: true }, after: { id: 'custom_category_1', name: 'Magic', tools: [], deleted: false, home_screen_carrousel: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom tool', { path: 'projects/p1/custom_tools/custom_tool_1', before: { id: 'custom_tool_1', name: 'Spells', icon: 62829 }, after: { id: 'custom_tool_1', name: 'Spells', icon: 62829, key_order_categories: ['cat_1'], data_categories: { cat_1: { name: '', icon: 1, icon_family: 'MaterialIcons', icon_package: null, fields: ['field_1'] } }, data_fields: { field_1: '' }, images_enabled: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom field', { path: 'projects/p1/custom_fields/cfield_1', before: storedCustomField, after: { ...storedCustomField, name: 'Rank' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -243,6 +246,11 @@ describe('refused attempts', () => {
     ['a listing made banned or unread', 'owner', 'create', 'users_private/owner/projects/p9', null, { name: 'a', banned: false, unread_chat_messages: true }],
     ['an owner marking their listing unread', 'owner', 'update', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: false }, { name: 'a', unread_chat_messages: true }],
     ['a stranger reading a project\u2019s collection', 'stranger', 'list', 'projects/p1/characters', null, {}],
+    ['a writer storing a note type as text', 'writer', 'update', 'projects/p1/notes/note_1', storedNote, { ...storedNote, type: '1' }],
+    ['a writer making a note whose id is another', 'writer', 'create', 'projects/p1/notes/note_9', null, { ...storedNote }],
+    ['a writer storing a note text that is no text', 'writer', 'update', 'projects/p1/notes/note_1', storedNote, { ...storedNote, content: [{ insert: 'x' }] }],
+    ['a writer storing a note label that is no text', 'writer', 'update', 'projects/p1/notes/note_1', storedNote, { ...storedNote, tags: [1] }],
+    ['a writer storing a note flag that is no bool', 'writer', 'update', 'projects/p1/notes/note_1', storedNote, { ...storedNote, favorite: 'yes' }],
     ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
     ['submitting with counters', 'owner', 'create', 'challenges/c1/submissions/owner', null, { ...submission, total_comments: 3 }],
     ['counting two reads at once', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 5 }],

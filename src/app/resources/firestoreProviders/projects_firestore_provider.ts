@@ -2,6 +2,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  FirestoreError,
   getDoc,
   getDocs,
   limit,
@@ -201,6 +202,35 @@ export class ProjectsFirestoreProvider {
 
   async updateNote(pid: string, note: Note): Promise<void> {
     await setDoc(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
+  }
+
+  /** Writes a new note; fails with "already-exists" rather than overwrite one made in the same millisecond. */
+  async createNote(pid: string, note: Note): Promise<void> {
+    const ref = this.projectDoc(pid, 'notes', idOrEmpty(note));
+    return runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The note exists already');
+      tx.set(ref, note.toMap());
+    });
+  }
+
+  // Single fields, so that a write never puts back what another device changed meanwhile; each fails
+  // with "not-found" once the note is deleted for good rather than making it anew.
+
+  async favoriteNote(pid: string, noteId: string, favorite: boolean): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { favorite });
+  }
+
+  async trashNote(pid: string, noteId: string, deleted: boolean): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { deleted });
+  }
+
+  async updateNoteContent(pid: string, noteId: string, content: string): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { content });
+  }
+
+  /** The edit screen's form: the name and the labels, nothing else of the note. */
+  async updateNoteNameAndTags(pid: string, noteId: string, name: string, tags: readonly string[]): Promise<void> {
+    return updateDoc(this.projectDoc(pid, 'notes', noteId), { name, tags: [...tags] });
   }
 
   async moveNote(pid: string, noteId: string, parentId: string): Promise<void> {

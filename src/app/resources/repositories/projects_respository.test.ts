@@ -221,6 +221,10 @@ describe('writes: path and mode', () => {
     ['updateContentVersionDescription', (p) => `projects/${p}/books/b1/chapters/c1/versions/v1`, (r, p) => r.updateContentVersionDescription(p, 'b1', 'c1', 'v1', 'Draft'), 'update', { description: 'Draft' }],
     ['updateNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.updateNote(p, note), 'replace', note.toMap()],
     ['moveNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.moveNote(p, 'n1', 'f9'), 'merge', { sublocation: 'f9' }],
+    ['favoriteNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.favoriteNote(p, 'n1', true), 'update', { favorite: true }],
+    ['trashNote', (p) => `projects/${p}/notes/n1`, (r, p) => r.trashNote(p, 'n1', true), 'update', { deleted: true }],
+    ['updateNoteContent', (p) => `projects/${p}/notes/n1`, (r, p) => r.updateNoteContent(p, 'n1', '[{"insert":"x\\n"}]'), 'update', { content: '[{"insert":"x\\n"}]' }],
+    ['updateNoteNameAndTags', (p) => `projects/${p}/notes/n1`, (r, p) => r.updateNoteNameAndTags(p, 'n1', 'Plot', ['label_1']), 'update', { name: 'Plot', tags: ['label_1'] }],
     ['updateLocation', (p) => `projects/${p}/locations/l1`, (r, p) => r.updateLocation(p, location), 'replace', location.toMap()],
     ['moveLocation', (p) => `projects/${p}/locations/l1`, (r, p) => r.moveLocation(p, 'l1', 'l9'), 'merge', { sublocation: 'l9' }],
     ['updateItem', (p) => `projects/${p}/items/i1`, (r, p) => r.updateItem(p, item), 'replace', item.toMap()],
@@ -252,6 +256,32 @@ describe('writes: path and mode', () => {
     if (mode === 'delete') return expect(stored).toBeNull();
     if (mode === 'replace') return expect(stored).toEqual(written);
     expect(stored).toMatchObject({ ...written, stale: 'kept' });
+  });
+
+  it('leaves the rest of a note as stored on a single-field write', async () => {
+    const pid = freshProject();
+    cloud.store.admin.set(`projects/${pid}/notes/n1`, { ...note.toMap(), name: 'Renamed elsewhere', content: 'other text' });
+    await repo.favoriteNote(pid, 'n1', true);
+    await repo.trashNote(pid, 'n1', false);
+    expect(cloud.store.admin.get(`projects/${pid}/notes/n1`)).toMatchObject({ name: 'Renamed elsewhere', content: 'other text', favorite: true, deleted: false });
+  });
+
+  it.each([
+    ['updateNoteContent', (r: ProjectsRepository, p: string) => r.updateNoteContent(p, 'gone', '[{"insert":"\\n"}]')],
+    ['favoriteNote', (r: ProjectsRepository, p: string) => r.favoriteNote(p, 'gone', true)],
+    ['trashNote', (r: ProjectsRepository, p: string) => r.trashNote(p, 'gone', true)],
+  ])('fails %s of a note deleted for good with not-found and makes nothing', async (_name, write) => {
+    const pid = freshProject();
+    await expect(write(repo, pid)).rejects.toMatchObject({ code: 'not-found' });
+    expect(cloud.store.admin.get(`projects/${pid}/notes/gone`)).toBeNull();
+  });
+
+  it('creates a note only where none is stored', async () => {
+    const pid = freshProject();
+    await repo.createNote(pid, note);
+    expect(cloud.store.admin.get(`projects/${pid}/notes/n1`)).toEqual(note.toMap());
+    await expect(repo.createNote(pid, Note.fromMap({ ...note.toMap(), name: 'Second' }))).rejects.toMatchObject({ code: 'already-exists' });
+    expect(cloud.store.admin.get(`projects/${pid}/notes/n1`)?.name).toBe('Note');
   });
 
   it('fails the description update of a version that does not exist', async () => {

@@ -120,6 +120,26 @@ export class ProjectsRepository {
     return this.provider.updateNote(pid, note);
   }
 
+  createNote(pid: string, note: Note): Promise<void> {
+    return this.provider.createNote(pid, note);
+  }
+
+  favoriteNote(pid: string, noteId: string, favorite: boolean): Promise<void> {
+    return this.provider.favoriteNote(pid, noteId, favorite);
+  }
+
+  trashNote(pid: string, noteId: string, deleted: boolean): Promise<void> {
+    return this.provider.trashNote(pid, noteId, deleted);
+  }
+
+  updateNoteContent(pid: string, noteId: string, content: string): Promise<void> {
+    return this.provider.updateNoteContent(pid, noteId, content);
+  }
+
+  updateNoteNameAndTags(pid: string, noteId: string, name: string, tags: readonly string[]): Promise<void> {
+    return this.provider.updateNoteNameAndTags(pid, noteId, name, tags);
+  }
+
   moveNote(pid: string, noteId: string, parentId: string): Promise<void> {
     return this.provider.moveNote(pid, noteId, parentId);
   }

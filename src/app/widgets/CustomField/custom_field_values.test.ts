@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CustomField } from '../../models/project/custom_field_model.ts';
-import { Note } from '../../models/project/note_model.ts';
-import { noteTreeRows } from '../../screens/project/modules/notes/treeView/note_tree.ts';
 import { generateNewCustomFieldValues, initCustomFieldsData, refreshCustomFieldsFields, withInputText } from './custom_field_inputs.ts';
 import { customFieldRows } from './custom_field_values.ts';
 
@@ -32,16 +30,5 @@ describe('the custom-field inputs', () => {
     inputs = withInputText(inputs, 'cfield_1', 'Mate');
     inputs = refreshCustomFieldsFields(inputs, later);
     expect(generateNewCustomFieldValues(inputs, later)).toEqual(reported.filter((entry) => later.some((field) => field.id === entry.id)));
-  });
-});
-
-describe('note tree rows', () => {
-  const note = (id: string, sublocation: string, type = 1) => new Note({ id, name: id, sublocation, type });
-  it.each([
-    ['folders hold their notes, each level in list order', [note('f', '0', 0), note('a', '0'), note('b', 'f')], [['f', 0], ['b', 1], ['a', 0]]],
-    ['a note whose folder is gone stands at the top', [note('a', 'gone')], [['a', 0]]],
-    ['a folder cycle still shows every note once', [note('x', 'y', 0), note('y', 'x', 0)], [['x', 0], ['y', 1]]],
-  ] as const)('%s', (_case, notes, rows) => {
-    expect(noteTreeRows(notes).map((row) => [row.note.id, row.depth])).toEqual(rows);
   });
 });

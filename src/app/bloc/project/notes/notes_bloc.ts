@@ -24,6 +24,27 @@ export class NotesBloc {
     await this.repository.updateNote(projectId, note);
   }
 
+  /** Create-only: fails with "already-exists" when the id is taken. */
+  create(projectId: string, note: Note): Promise<void> {
+    return this.repository.createNote(projectId, note);
+  }
+
+  favorite(projectId: string, noteId: string, favorite: boolean): Promise<void> {
+    return this.repository.favoriteNote(projectId, noteId, favorite);
+  }
+
+  trash(projectId: string, noteId: string, deleted: boolean): Promise<void> {
+    return this.repository.trashNote(projectId, noteId, deleted);
+  }
+
+  updateContent(projectId: string, noteId: string, content: string): Promise<void> {
+    return this.repository.updateNoteContent(projectId, noteId, content);
+  }
+
+  updateNameAndTags(projectId: string, noteId: string, name: string, tags: readonly string[]): Promise<void> {
+    return this.repository.updateNoteNameAndTags(projectId, noteId, name, tags);
+  }
+
   /** Awaitable, so that the tree learns when the move failed. */
   move(projectId: string, noteId: string, parentId: string): Promise<void> {
     return this.repository.moveNote(projectId, noteId, parentId);

@@ -3,7 +3,7 @@ import { Box, ListItemButton, ListItemIcon } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Favorite from '@mui/icons-material/Favorite';
 import FolderRounded from '@mui/icons-material/FolderRounded';
-import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import type { Label } from '../../../models/project/label_model.ts';
 import type { Note } from '../../../models/project/note_model.ts';
 import { smallLabel } from '../../Label/small_label_widget.tsx';
@@ -18,17 +18,15 @@ interface NoteListItemProps {
   onTap: () => void;
   note: Note;
   labels: readonly Label[];
-  /** Left indent, for rows inside a tree. */
-  indent?: number;
 }
 
 /** The row of a note or folder: its icon, its name, its label chips and a small heart for a favourite. */
-export function NoteListItem({ onTap, note, labels, indent = 0 }: NoteListItemProps): ReactElement {
+export function NoteListItem({ onTap, note, labels }: NoteListItemProps): ReactElement {
   const theme = useTheme();
   const chips = noteChips(note.tags, labels);
   return (
-    <ListItemButton onClick={onTap} data-note-id={note.id ?? undefined} sx={{ pl: `${16 + indent}px` }}>
-      <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{note.type === 0 ? <FolderRounded /> : <InsertDriveFileRounded />}</ListItemIcon>
+    <ListItemButton onClick={onTap} data-note-id={note.id ?? undefined} data-note-type={note.type ?? undefined}>
+      <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{note.type === 0 ? <FolderRounded /> : <InsertDriveFileOutlined />}</ListItemIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {primaryText(note.name ?? '')}
         {chips.length > 0 && (
@@ -39,7 +37,7 @@ export function NoteListItem({ onTap, note, labels, indent = 0 }: NoteListItemPr
           </Box>
         )}
       </Box>
-      {note.favorite === true && <Favorite sx={{ fontSize: 16, color: '#9e9e9e' }} />}
+      {note.favorite === true && <Favorite data-favorite="" sx={{ fontSize: 16, color: '#9e9e9e' }} />}
     </ListItemButton>
   );
 }

@@ -1,6 +1,5 @@
-import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
-import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
-import { Note } from '../../../../models/project/note_model.ts';
+import type { Note } from '../../../../models/project/note_model.ts';
+import { useNotesOf } from './use_note.ts';
 
 /**
  * Every note and note folder of the project that is not in the trash, by type and then name: one
@@ -8,10 +7,5 @@ import { Note } from '../../../../models/project/note_model.ts';
  * first snapshot and after a failed read.
  */
 export function useProjectNotes(projectId: string): Note[] {
-  const bloc = NotesBlocProvider.of();
-  const state = useStreamSource<Note[]>(projectId, () => {
-    const source = bloc.notesList(projectId, '-1');
-    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Note.fromMap(d.data()))), onError);
-  });
-  return state.status === 'data' ? state.value : [];
+  return useNotesOf(projectId, '-1') ?? [];
 }

@@ -9,27 +9,32 @@ function isAlreadyExists(error: unknown): boolean {
 }
 
 /**
- * Writes a new element create-only, its id made from the moment of saving. When that id is
- * taken (another save in the same millisecond), it tries again with a later one, so that no
- * element is ever overwritten. Any other failure, or a taken id on every attempt, is thrown.
- * Resolves with the element as written.
+ * Writes a new document create-only, its id made from the moment of saving. When that id is taken
+ * (another save in the same millisecond), it tries again with a later one, so that nothing is ever
+ * overwritten. Any other failure, or a taken id on every attempt, is thrown. Resolves with the
+ * document as written.
  */
-export async function createStoryElement<T extends StoryElement>(
-  kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create'>,
-  services: Pick<StoryElementServices<T>, 'create'>,
-  projectId: string,
-  fields: { name: string; description: string; mainImage: string; parentId?: string },
-  now: () => number = Date.now,
-): Promise<T> {
+export async function createWithFreshId<T>(idPrefix: string, make: (id: string) => T, write: (element: T) => Promise<void>, now: () => number = Date.now): Promise<T> {
   let millis = now();
   for (let attempt = 1; ; attempt += 1) {
-    const element = kind.create({ ...fields, id: millisElementId(kind.idPrefix, millis) });
+    const element = make(millisElementId(idPrefix, millis));
     try {
-      await services.create(projectId, element);
+      await write(element);
       return element;
     } catch (error) {
       if (!isAlreadyExists(error) || attempt >= createAttempts) throw error;
       millis = Math.max(now(), millis + 1);
     }
   }
+}
+
+/** A new story element, create-only (see `createWithFreshId`). */
+export function createStoryElement<T extends StoryElement>(
+  kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create'>,
+  services: Pick<StoryElementServices<T>, 'create'>,
+  projectId: string,
+  fields: { name: string; description: string; mainImage: string; parentId?: string },
+  now: () => number = Date.now,
+): Promise<T> {
+  return createWithFreshId(kind.idPrefix, (id) => kind.create({ ...fields, id }), (element) => services.create(projectId, element), now);
 }

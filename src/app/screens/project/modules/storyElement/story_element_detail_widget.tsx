@@ -15,7 +15,7 @@ import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
-import { NoteDetailScreen } from '../notes/note_detail_screen.tsx';
+import { NoteDetailScreen } from '../notes/detail/note_detail_screen.tsx';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
 import { MemberRows, usePageMembers } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';

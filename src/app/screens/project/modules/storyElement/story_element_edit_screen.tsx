@@ -52,10 +52,11 @@ import { LabelsView, NotesView, titleRow } from './story_element_edit_views.tsx'
 const notesKey = 'notes';
 const labelsKey = 'tags';
 
-function Frame({ title, onBack, actions, children }: { title: string; onBack: () => void; actions?: ReactNode; children: ReactNode }) {
+/** An edit screen's frame: the back arrow that asks first, the centred title, the actions and the form. */
+export function EditFrame({ title, onBack, actions, children, screen = 'StoryElementEditScreen' }: { title: string; onBack: () => void; actions?: ReactNode; children: ReactNode; screen?: string }) {
   const text = useText();
   return (
-    <Box data-screen="StoryElementEditScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-screen={screen} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
@@ -223,18 +224,18 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
 
   if (view.status === 'missing' || (inTrash(snapshot) && !flight.pending)) {
     return (
-      <Frame title="" onBack={leave}>
+      <EditFrame title="" onBack={leave}>
         {emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
-      </Frame>
+      </EditFrame>
     );
   }
   if (!showsForm || form === null || snapshot === null) {
     return (
-      <Frame title="" onBack={leave}>
+      <EditFrame title="" onBack={leave}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MyProgressIndicator />
         </Box>
-      </Frame>
+      </EditFrame>
     );
   }
 
@@ -260,7 +261,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const header = kind.formHeader === undefined ? null : formHeaderImage(kind.formHeader, { stored: snapshot.mainImage, name: nameInput?.text ?? '', picked, letter: avatarLetter.current });
   if (header !== null) avatarLetter.current = header.letter;
   return (
-    <Frame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
+    <EditFrame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
@@ -378,6 +379,6 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
           <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
         </Box>
       </Box>
-    </Frame>
+    </EditFrame>
   );
 }

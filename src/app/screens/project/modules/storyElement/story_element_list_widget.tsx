@@ -29,8 +29,8 @@ import { StoryElementListItem } from './story_element_list_item.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
 
-const favouritePink = '#F06292';
-const deleteRed = '#D32F2F';
+export const favouritePink = '#F06292';
+export const deleteRed = '#D32F2F';
 
 export interface StoryElementListWidgetProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -48,8 +48,38 @@ export function illustration(name: string): PlaceholderName {
   return (placeholderNames as readonly string[]).includes(name) ? (name as PlaceholderName) : 'empty_characters';
 }
 
+/**
+ * The swipe rows of one list form a group: a tap anywhere but on the open row closes it, and so
+ * does a scroll of the list. Gives the list's scroller setter.
+ */
+export function useSwipeGroup(openRow: string | null, setOpenRow: (id: string | null) => void): (scroller: HTMLElement | Window | null) => void {
+  const scrollerOf = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (openRow === null) return;
+    const scroller = scrollerOf.current;
+    // The list sets its own scroll position when its rows change; only a real move closes the row.
+    const openedAt = scroller?.scrollTop ?? 0;
+    const closeOnScroll = () => {
+      if (Math.abs((scroller?.scrollTop ?? 0) - openedAt) > 4) setOpenRow(null);
+    };
+    scroller?.addEventListener('scroll', closeOnScroll, { passive: true });
+    const close = (event: PointerEvent) => {
+      const row = (event.target as Element | null)?.closest?.('[data-slide-open="true"]');
+      if (!row) setOpenRow(null);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      scroller?.removeEventListener('scroll', closeOnScroll);
+    };
+  }, [openRow]);
+  return (scroller) => {
+    scrollerOf.current = scroller instanceof HTMLElement ? scroller : null;
+  };
+}
+
 /** The last value a stream delivered; null before the first, kept through errors. */
-function useLast<V>(value: V | undefined): V | null {
+export function useLast<V>(value: V | undefined): V | null {
   const last = useRef<V | null>(null);
   if (value !== undefined) last.current = value;
   return last.current;
@@ -76,27 +106,7 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
 
   const shown = useMemo(() => (received === null ? [] : filterListScript(filter, searchElements(kind.searchMode, received, search))), [received, filter, kind, search]);
 
-  // The rows form one group: a tap anywhere but on the open row closes it, and so does a scroll of the list.
-  const scrollerOf = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (openRow === null) return;
-    const scroller = scrollerOf.current;
-    // The list sets its own scroll position when its rows change; only a real move closes the row.
-    const openedAt = scroller?.scrollTop ?? 0;
-    const closeOnScroll = () => {
-      if (Math.abs((scroller?.scrollTop ?? 0) - openedAt) > 4) setOpenRow(null);
-    };
-    scroller?.addEventListener('scroll', closeOnScroll, { passive: true });
-    const close = (event: PointerEvent) => {
-      const row = (event.target as Element | null)?.closest?.('[data-slide-open="true"]');
-      if (!row) setOpenRow(null);
-    };
-    document.addEventListener('pointerdown', close, true);
-    return () => {
-      document.removeEventListener('pointerdown', close, true);
-      scroller?.removeEventListener('scroll', closeOnScroll);
-    };
-  }, [openRow]);
+  const scrollerRef = useSwipeGroup(openRow, setOpenRow);
 
   const favorise = (element: T) => {
     void awaitedWrite(live, () => services.favorite(projectId, element.id ?? '', element.favorite !== true));
@@ -122,9 +132,7 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
           style={{ height: '100%' }}
           data={shown}
           // Rows are keyed by position, so that a search or a filter updates the rows on screen rather than making new ones.
-          scrollerRef={(scroller) => {
-            scrollerOf.current = scroller instanceof HTMLElement ? scroller : null;
-          }}
+          scrollerRef={scrollerRef}
           itemContent={(_, element) => (
             <SlidableRow
               open={openRow === element.id}

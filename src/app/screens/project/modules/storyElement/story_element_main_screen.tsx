@@ -28,7 +28,7 @@ import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
-import { openMoveTree } from './element_move.tsx';
+import { openMoveTree, pushTreePage } from './element_move.tsx';
 import { StoryElementSearchScreen } from './story_element_search_screen.tsx';
 import { StoryElementTreeScreen } from './story_element_tree_screen.tsx';
 import { topLevelKey } from './story_element_kind.ts';
@@ -122,27 +122,18 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   };
 
   // The root does nothing; an element replaces the tree by its page and becomes the selection.
-  const quickNavigate = () => {
-    let treeRoute: number | null = null;
-    void navigator.push({
-      kind: 'page',
-      fullscreenDialog: true,
-      build: () => (
-        <StoryElementTreeScreen
-          kind={kind}
-          projectId={projectId}
-          mode={0}
-          onSelected={(key) => {
-            if (key === topLevelKey || !kind.isId(key) || treeRoute === null) return;
-            setSelectedId(key);
-            const page = screens.detail?.(target(key));
-            if (page !== undefined) void navigator.replace(treeRoute, { kind: 'page', build: () => page });
-          }}
-        />
-      ),
-    });
-    treeRoute = navigator.getRoutes().at(-1)?.id ?? null;
-  };
+  const quickNavigate = () =>
+    pushTreePage(
+      navigator,
+      (onSelected) => <StoryElementTreeScreen kind={kind} projectId={projectId} mode={0} onSelected={onSelected} />,
+      (key, treeRoute) => {
+        if (key === topLevelKey || !kind.isId(key)) return;
+        setSelectedId(key);
+        const page = screens.detail?.(target(key));
+        if (page !== undefined) void navigator.replace(treeRoute, { kind: 'page', build: () => page });
+      },
+      true,
+    );
 
   const openFilter = () => {
     openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -31,7 +31,6 @@ export interface StoryElementSearchScreenProps<T extends StoryElement> {
 export function StoryElementSearchScreen<T extends StoryElement>({ kind, projectId, access, toolType }: StoryElementSearchScreenProps<T>): ReactElement {
   const nesting = kind.nesting!;
   const text = useText();
-  const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
   const width = useWindowWidth();
@@ -55,32 +54,7 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
   };
   return (
     <Box data-screen={nesting.screenNames.search} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          {received !== null && (
-            <>
-              <Box sx={{ flex: 1, minWidth: 0, mx: `${margin}px` }}>
-                <InputBase
-                  inputRef={field}
-                  value={query}
-                  onChange={(event) => setQuery(event.target.value)}
-                  placeholder={text('placeholder_search')}
-                  sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
-                  slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
-                />
-              </Box>
-              <Tooltip title={text('menu_search')}>
-                <IconButton color="inherit" aria-label={text('menu_search')} onClick={() => setQuery('')}>
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>
-            </>
-          )}
-        </Toolbar>
-      </AppBar>
+      <SearchAppBar field={field} query={query} onQuery={setQuery} onBack={back} margin={margin} showField={received !== null} />
       {received === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MyProgressIndicator />
@@ -98,5 +72,49 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
         </Box>
       )}
     </Box>
+  );
+}
+
+interface SearchAppBarProps {
+  field: RefObject<HTMLInputElement | null>;
+  query: string;
+  onQuery: (query: string) => void;
+  onBack: () => void;
+  /** The field's side margin. */
+  margin: number;
+  showField: boolean;
+}
+
+/** A search screen's app bar: back, the search field, and the button that empties it. */
+export function SearchAppBar({ field, query, onQuery, onBack, margin, showField }: SearchAppBarProps): ReactElement {
+  const text = useText();
+  const theme = useTheme();
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: '4px' }}>
+        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        {showField && (
+          <>
+            <Box sx={{ flex: 1, minWidth: 0, mx: `${margin}px` }}>
+              <InputBase
+                inputRef={field}
+                value={query}
+                onChange={(event) => onQuery(event.target.value)}
+                placeholder={text('placeholder_search')}
+                sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
+                slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
+              />
+            </Box>
+            <Tooltip title={text('menu_search')}>
+              <IconButton color="inherit" aria-label={text('menu_search')} onClick={() => onQuery('')}>
+                <CloseRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
   );
 }

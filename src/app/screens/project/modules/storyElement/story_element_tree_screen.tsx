@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { RichTreeView } from '@mui/x-tree-view/RichTreeView';
-import { treeItemClasses } from '@mui/x-tree-view/TreeItem';
+import { TreeItem, treeItemClasses, type TreeItemProps } from '@mui/x-tree-view/TreeItem';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { useAppTranslations, useText } from '../../../../helpers/translations_scope.tsx';
@@ -11,7 +11,7 @@ import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import type { TreeViewMode } from '../notes/treeView/tree_view_note_screen.tsx';
-import { extendTree, rootNode, type TreeNode } from './nesting.ts';
+import { extendTree, rootNode, type NestedEntry, type TreeNode } from './nesting.ts';
 import { pageMargin } from './page_margin.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 
@@ -36,16 +36,64 @@ export interface StoryElementTreeScreenProps<T extends StoryElement> {
 /** A nested kind's elements as a tree under one root; a tap only reports the node's key. */
 export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId, mode, onSelected }: StoryElementTreeScreenProps<T>): ReactElement {
   const nesting = kind.nesting!;
+  const container = useContainer();
+  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
+  return (
+    <ElementTreePage
+      screenName={nesting.screenNames.tree}
+      rootLabelKey={nesting.rootLabelKey}
+      list={list.status === 'data' ? list.value : null}
+      parentOf={nesting.parentOf}
+      mode={mode}
+      onSelected={onSelected}
+    />
+  );
+}
+
+/** A node's icon, by its key ("0" for the root); none where it gives nothing. */
+export type TreeIcon = (key: string) => ReactNode;
+
+const TreeIconContext = createContext<TreeIcon>(() => null);
+
+const IconTreeItem = forwardRef<HTMLLIElement, TreeItemProps>(function IconTreeItem(props, ref) {
+  const iconOf = useContext(TreeIconContext);
+  const icon = iconOf(props.itemId);
+  const label =
+    icon === null ? (
+      props.label
+    ) : (
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', '& svg': { fontSize: 18, color: 'grey.500' } }}>
+        {icon}
+        {props.label}
+      </Box>
+    );
+  return <TreeItem ref={ref} {...props} label={label} />;
+});
+
+export interface ElementTreePageProps<T extends NestedEntry> {
+  screenName: string;
+  rootLabelKey: string;
+  /** Every element the tree may show; null until it is read. */
+  list: readonly T[] | null;
+  parentOf: (element: T) => string;
+  mode: TreeViewMode;
+  onSelected: (key: string) => void;
+  iconOf?: TreeIcon;
+}
+
+/**
+ * Elements as a tree under one root "0", each under its parent. The tree is only ever extended:
+ * nodes keep their label and place while the page is open. A tap only reports the node's key.
+ */
+export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKey, list, parentOf, mode, onSelected, iconOf }: ElementTreePageProps<T>): ReactElement {
   const text = useText();
   const theme = useTheme();
   const width = useWindowWidth();
-  const container = useContainer();
-  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
-  useEffect(() => void changeScreen(nesting.screenNames.tree, nesting.screenNames.tree), [nesting]);
+  useEffect(() => void changeScreen(screenName, screenName), [screenName]);
   // Made anew, collapsed, when the language, the theme or the window changes; otherwise only extended.
   const translations = useAppTranslations();
-  const rootLabel = text(nesting.rootLabelKey);
-  const tree = useMemo(() => rootNode(rootLabel), [translations, rootLabel, theme, width, nesting]);
+  const rootLabel = text(rootLabelKey);
+  const tree = useMemo(() => rootNode(rootLabel), [translations, rootLabel, theme, width, screenName]);
   const [expanded, setExpanded] = useState<string[]>([]);
   const shownTree = useRef(tree);
   if (shownTree.current !== tree) {
@@ -53,9 +101,9 @@ export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId
     if (expanded.length > 0) setExpanded([]);
   }
   const margin = pageMargin(width);
-  if (list.status !== 'data') {
+  if (list === null) {
     return (
-      <Box data-screen={nesting.screenNames.tree} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box data-screen={screenName} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackAppBar title="Loading" />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MyProgressIndicator />
@@ -63,11 +111,11 @@ export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId
       </Box>
     );
   }
-  extendTree(tree, list.value, nesting.parentOf);
+  extendTree(tree, list, parentOf);
   const title = mode === 0 ? text('header_quick_navigate') : `${text('info_move_to')}:`;
   return (
     <Box
-      data-screen={nesting.screenNames.tree}
+      data-screen={screenName}
       data-tree-mode={mode}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
       onClick={(event) => {
@@ -75,20 +123,23 @@ export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId
       }}
     >
       <BackAppBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `${margin.x}px`, my: `${margin.y}px` }}>
-        <RichTreeView
-          items={[itemsOf(tree)]}
-          expandedItems={expanded}
-          onExpandedItemsChange={(_, ids) => setExpanded(ids)}
-          onItemClick={(event, id) => {
-            // The chevron only expands or collapses.
-            if ((event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`)) return;
-            onSelected(id);
-          }}
-          expansionTrigger="iconContainer"
-          itemChildrenIndentation={20}
-          sx={{ '& .MuiTreeItem-content': { py: '2px' }, '& .MuiTreeItem-label': { fontFamily: 'SFProDisplayRegular, sans-serif', fontSize: 16 } }}
-        />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `${margin.x}px`, my: `${margin.y}px`, p: '8px' }}>
+        <TreeIconContext.Provider value={iconOf ?? (() => null)}>
+          <RichTreeView
+            items={[itemsOf(tree)]}
+            expandedItems={expanded}
+            onExpandedItemsChange={(_, ids) => setExpanded(ids)}
+            onItemClick={(event, id) => {
+              // The chevron only expands or collapses.
+              if ((event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`)) return;
+              onSelected(id);
+            }}
+            expansionTrigger="iconContainer"
+            itemChildrenIndentation={20}
+            slots={{ item: IconTreeItem }}
+            sx={{ '& .MuiTreeItem-content': { py: '2px' }, '& .MuiTreeItem-label': { fontFamily: 'SFProDisplayRegular, sans-serif', fontSize: 16 } }}
+          />
+        </TreeIconContext.Provider>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import { CreateCharacterSheet } from '../../modules/characters/create_character_
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
+import { registerNotesScreens } from '../../modules/notes/notes_screens.tsx';
 import { EditTimelineSheet } from '../../modules/timeline/edit_timeline_sheet.tsx';
 import { TimelineDetailWidget } from '../../modules/timeline/timeline_detail_widget.tsx';
 import { TimelinePickerSheet } from '../../modules/timeline/timeline_list_widget.tsx';
@@ -45,6 +46,7 @@ registerToolScreens('8', {
 
 registerCharacterPages();
 registerCharacterGroupScreens();
+registerNotesScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,

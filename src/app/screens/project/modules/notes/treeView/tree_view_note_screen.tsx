@@ -1,19 +1,14 @@
-import { useEffect, type ReactElement } from 'react';
-import { Box, List, ListItemButton, ListItemIcon } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
-import { useWatch } from '../../../../../../platform/providers/index.ts';
-import { labelListProvider } from '../../../../../data/providers/project/label_providers.ts';
-import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
-import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
-import { useText } from '../../../../../helpers/translations_scope.tsx';
-import { BackAppBar } from '../../../../../widgets/back_app_bar.tsx';
-import { NoteListItem } from '../../../../../widgets/ListTile/project/note_list_item.tsx';
-import { primaryText } from '../../../../../widgets/texts.tsx';
-import { useProjectNotes } from '../use_project_notes.ts';
-import { noteTreeRoot, noteTreeRows } from './note_tree.ts';
+import { useMemo, type ReactElement } from 'react';
+import FolderRounded from '@mui/icons-material/FolderRounded';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import { NotesBlocProvider } from '../../../../../bloc/project/notes/notes_bloc_provider.tsx';
+import { useStreamSource } from '../../../../../helpers/use_stream_source.ts';
+import { Note } from '../../../../../models/project/note_model.ts';
+import { topLevelKey } from '../../storyElement/story_element_kind.ts';
+import { ElementTreePage } from '../../storyElement/story_element_tree_screen.tsx';
+import { noteParentOf, noteTreeEntries } from './note_tree.ts';
 
-/** 0 hands the tapped node to the caller. */
+/** 0 quick navigate, 1 move to; it changes only the title. */
 export type TreeViewMode = 0 | 1;
 
 interface TreeViewNoteScreenProps {
@@ -21,39 +16,39 @@ interface TreeViewNoteScreenProps {
   mode: TreeViewMode;
   /** Gets the tapped node's key: a note id, or "0" for the root; closing and refusing are the caller's. */
   onSelected: (key: string) => void;
-  /** The note types offered: 0 folders, 1 notes. */
+  /** The note types that get a node: 0 folders, 1 notes. */
   types: readonly number[];
 }
 
-/** The tree of the project's notes and folders under the root node "0". */
-export function TreeViewNoteScreen({ projectId, onSelected, types }: TreeViewNoteScreenProps): ReactElement {
-  const text = useText();
-  const theme = useTheme();
-  const notes = useProjectNotes(projectId);
-  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  useEffect(() => void changeScreen('TreeViewNoteScreen', 'TreeViewNoteScreen'), []);
+/**
+ * The project's folders and notes as a tree under the root "0", from one read of every note. It
+ * never closes itself and never writes; every tap is reported.
+ */
+export function TreeViewNoteScreen({ projectId, mode, onSelected, types }: TreeViewNoteScreenProps): ReactElement {
+  const bloc = NotesBlocProvider.of();
+  // One read, not a live query: the tree shows the notes as they were when it opened.
+  const state = useStreamSource<Note[]>(`tree/${projectId}`, () => (onNext, onError) => {
+    let open = true;
+    bloc.getNotesList(projectId, '-1', false).then(
+      (snapshot) => open && onNext(snapshot.docs.map((d) => Note.fromMap(d.data()))),
+      (error: unknown) => open && onError(error),
+    );
+    return () => {
+      open = false;
+    };
+  });
+  const notes = state.status === 'data' ? state.value : null;
+  const entries = useMemo(() => (notes === null ? null : noteTreeEntries(notes, types)), [notes, types]);
+  const typeOf = useMemo(() => new Map((entries ?? []).map((note) => [note.id!, note.type ?? 1])), [entries]);
   return (
-    <Box data-screen="TreeViewNoteScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={text('screen_notes')} />
-      <List sx={{ flex: 1, overflow: 'auto' }}>
-        <ListItemButton onClick={() => onSelected(noteTreeRoot)} data-note-id={noteTreeRoot}>
-          <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>
-            <AccountTreeRounded />
-          </ListItemIcon>
-          {primaryText(text('screen_notes'))}
-        </ListItemButton>
-        {noteTreeRows(notes).map(({ note, depth }) => (
-          <NoteListItem
-            key={note.id ?? ''}
-            note={note}
-            labels={labels.status === 'data' ? labels.value : []}
-            indent={24 * (depth + 1)}
-            onTap={() => {
-              if (note.id !== null && types.includes(note.type ?? 1)) onSelected(note.id);
-            }}
-          />
-        ))}
-      </List>
-    </Box>
+    <ElementTreePage
+      screenName="TreeViewNoteScreen"
+      rootLabelKey="category_all_notes"
+      list={entries}
+      parentOf={noteParentOf}
+      mode={mode}
+      onSelected={onSelected}
+      iconOf={(key) => (key === topLevelKey ? null : typeOf.get(key) === 0 ? <FolderRounded /> : <InsertDriveFileOutlined />)}
+    />
   );
 }

@@ -1,0 +1,133 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Checkbox, TextField } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FolderRounded from '@mui/icons-material/FolderRounded';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
+import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import { showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { Note } from '../../../../models/project/note_model.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import { accentColor } from '../../../../resources/themes.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { createWithFreshId } from '../storyElement/create_story_element.ts';
+import { awaitedWrite } from '../storyElement/element_writes.tsx';
+import { SingleFlight } from '../storyElement/single_flight.ts';
+import { useLiveAccess } from '../storyElement/story_element_reads.ts';
+
+interface CreateNoteSheetProps {
+  access: AccessModel;
+  projectId: string;
+  /** The new note's folder, "0" for the top level. */
+  parentId: string;
+}
+
+/** A new, empty note or folder. */
+export function newNote(id: string, name: string, type: 0 | 1, parentId: string): Note {
+  return new Note({ id, deleted: false, favorite: false, name, content: '', type, sublocation: parentId, tags: [], image: [] });
+}
+
+function TypeCard({ label, icon, chosen, onChoose }: { label: string; icon: ReactNode; chosen: boolean; onChoose: () => void }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      {backgroundCard(
+        <ButtonBase aria-pressed={chosen} onClick={onChoose} sx={{ width: '100%', p: '12px', display: 'flex', flexDirection: 'column', gap: '4px', borderRadius: '8px' }}>
+          {icon}
+          {primaryText(label, { alignment: 'center' })}
+          <Checkbox checked={chosen} tabIndex={-1} disableRipple sx={{ pointerEvents: 'none', '&.Mui-checked': { color: 'text.primary' } }} slotProps={{ input: { 'aria-hidden': true } }} />
+        </ButtonBase>,
+        { crossAxisAlignment: 'stretch' },
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Makes a note or a folder on one level. The write is create-only and awaited: a failure keeps the
+ * sheet with its input under the red bar, and a second tap while it runs does nothing.
+ */
+export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheetProps): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = NotesBlocProvider.of();
+  const live = useLiveAccess(access, projectId);
+  const [name, setName] = useState('');
+  const [type, setType] = useState<0 | 1>(1);
+  const [error, setError] = useState(false);
+  const [flight] = useState(() => new SingleFlight());
+  useEffect(() => void changeScreen('CreateNoteSheet', 'CreateNoteSheet'), []);
+
+  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const showBackDialog = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop) showBackDialog();
+  });
+
+  const saveProject = async () => {
+    // A name of spaces is a name.
+    const invalid = name === '';
+    setError(invalid);
+    if (invalid) return;
+    await flight.run(async () => {
+      const stored = await awaitedWrite(live, async () => {
+        await createWithFreshId(elementIdPrefix.note, (id) => newNote(id, name, type, parentId), (note) => bloc.create(projectId, note));
+      });
+      if (!stored) return;
+      await logEvent(type === 0 ? AnalyticsEvent.createNoteFolder : AnalyticsEvent.createNote);
+      close();
+    });
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      sx={{ p: 2 }}
+      data-create-sheet="CreateNoteSheet"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void saveProject();
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_create_note'))}</Box>
+        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+      </Box>
+      <TextField
+        autoFocus
+        fullWidth
+        label={`${text('field_name')} *`}
+        value={name}
+        error={error}
+        helperText={error ? text('warning_required') : undefined}
+        onChange={(event) => setName(event.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-required': true, 'data-field': 'name' } }}
+      />
+      <Box sx={{ mt: 2, mb: 1 }}>{titleText(text('field_type'), { fontSize: 18 })}</Box>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <TypeCard label={text('button_folder')} icon={<FolderRounded />} chosen={type === 0} onChoose={() => setType(0)} />
+        <TypeCard label={text('button_file')} icon={<InsertDriveFileOutlined />} chosen={type === 1} onChoose={() => setType(1)} />
+      </Box>
+      <Button
+        type="submit"
+        variant="contained"
+        disableElevation
+        sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
+      >
+        {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}
+      </Button>
+    </Box>
+  );
+}

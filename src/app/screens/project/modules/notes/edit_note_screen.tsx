@@ -1,0 +1,182 @@
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
+import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { Note } from '../../../../models/project/note_model.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { titleText } from '../../../../widgets/texts.tsx';
+import { LabelsScreen } from '../../labels/labels_screen.tsx';
+import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
+import { routeToCloseAfterDelete } from '../storyElement/element_page_routes.ts';
+import { awaitedWrite } from '../storyElement/element_writes.tsx';
+import { formValues, type MergedFields } from '../storyElement/live_merge.ts';
+import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
+import { pageMargin } from '../storyElement/page_margin.ts';
+import { SingleFlight } from '../storyElement/single_flight.ts';
+import { LabelsView, titleRow } from '../storyElement/story_element_edit_views.tsx';
+import { EditFrame } from '../storyElement/story_element_edit_screen.tsx';
+import { useLiveAccess } from '../storyElement/story_element_reads.ts';
+import { isFolder, notesToolType, trashNote } from './note_writes.tsx';
+import { useNote } from './use_note.ts';
+
+/** The edit form's fields: the name, and the labels; a stored tag that is no label of notes stays as it is. */
+const noteFields: MergedFields<Note> = {
+  texts: [{ key: 'name', read: (note) => note.name }],
+  sections: [],
+  idLists: [{ key: 'tags', read: (note) => note.tags, accepts: () => true }],
+  customFields: () => [],
+};
+
+interface EditNoteScreenProps {
+  access: AccessModel;
+  projectId: string;
+  toolType: number;
+  itemId: string;
+}
+
+/**
+ * The name and the labels of a note or folder, following remote changes by the live merge; the
+ * save writes those two fields alone, awaited, so a text saved meanwhile elsewhere stays.
+ */
+export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNoteScreenProps): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const width = useWindowWidth();
+  const bloc = NotesBlocProvider.of();
+  const live = useLiveAccess(access, projectId);
+  const view = useNote(projectId, itemId);
+  const [reducer] = useState(() => editFormReducer(noteFields));
+  const [form, dispatch] = useReducer(reducer, null);
+  const [nameError, setNameError] = useState(false);
+  const [flight] = useState(() => new SingleFlight());
+  const leaving = useRef(false);
+  const snapshot = view.status === 'data' ? view.note : null;
+  useEffect(() => void changeScreen('EditNoteScreen', 'EditNoteScreen'), []);
+  useEffect(() => {
+    if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
+  }, [snapshot]);
+
+  const leave = () => {
+    leaving.current = true;
+    if (route) navigator.popRoute(route.id);
+    else navigator.pop();
+  };
+  const askDiscard = async () => {
+    if (form === null) return leave();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
+    if (discard) leave();
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop && !leaving.current) void askDiscard();
+  });
+
+  const save = () => {
+    if (form === null || flight.pending) return;
+    const values = formValues(noteFields, form);
+    const name = values.texts['name'] ?? '';
+    if (name === '') {
+      setNameError(true);
+      return;
+    }
+    const shown = form.shown;
+    void flight.run(async () => {
+      if (!(await awaitedWrite(live, () => bloc.updateNameAndTags(projectId, itemId, name, values.idLists['tags'] ?? [])))) return;
+      await logEvent(isFolder(shown) ? AnalyticsEvent.editNoteFolder : AnalyticsEvent.editNote);
+      leave();
+    });
+  };
+
+  const remove = async () => {
+    if (form === null || flight.pending) return;
+    const confirmed = await showDialog<boolean>(
+      navigator,
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
+    );
+    if (!confirmed) return;
+    const shown = form.shown;
+    await flight.run(async () => {
+      if (!(await trashNote(bloc, live, projectId, shown))) return;
+      leaving.current = true;
+      // The note's own page beneath closes too; nothing else does.
+      if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, notesToolType, itemId));
+      else navigator.pop();
+    });
+  };
+
+  if (view.status !== 'data' || form === null) {
+    return (
+      <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={leave}>
+        {emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}
+      </EditFrame>
+    );
+  }
+  const margin = pageMargin(width).x;
+  const tags = form.idLists['tags']?.working ?? [];
+  const actions = (
+    <>
+      <Tooltip title={text('button_delete')}>
+        <IconButton color="inherit" aria-label={text('button_delete')} onClick={() => void remove()}>
+          <DeleteRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={text('menu_save')}>
+        <IconButton color="inherit" aria-label={text('menu_save')} onClick={save}>
+          <SaveRounded />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+  const nameInput = form.texts['name'];
+  return (
+    <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={() => void askDiscard()} actions={actions}>
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${margin}px` }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px' }}>
+          {titleRow(titleText(text('header_data')))}
+          {backgroundCard(
+            <Box sx={{ p: '12px', width: '100%', boxSizing: 'border-box' }}>
+              {nameInput && (
+                <MergedTextInput
+                  label={`${text('field_name')} *`}
+                  fullWidth
+                  error={nameError}
+                  helperText={nameError ? text('warning_required') : undefined}
+                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-required': true, 'data-field': 'name' } }}
+                  input={nameInput}
+                  onEdited={(input) => {
+                    setNameError(false);
+                    dispatch({ type: 'text', key: 'name', input });
+                  }}
+                />
+              )}
+            </Box>,
+            { crossAxisAlignment: 'stretch' },
+          )}
+          {titleRow(
+            titleText(text('screen_labels')),
+            <RoundedButton
+              heroTag="editLabels"
+              label={text('screen_labels')}
+              icon={<EditRounded />}
+              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolType)} />, true)}
+            />,
+          )}
+          <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
+        </Box>
+      </Box>
+    </EditFrame>
+  );
+}

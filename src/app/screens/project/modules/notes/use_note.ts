@@ -1,0 +1,33 @@
+import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
+import { isNoteId } from '../../../../helpers/id_forms.ts';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
+import { Note } from '../../../../models/project/note_model.ts';
+import { emptySource } from '../../../../../platform/providers/index.ts';
+
+/** A note's live document: loading, the note, or missing (never stored, deleted for good, unreadable). */
+export type NoteView = { readonly status: 'loading' } | { readonly status: 'data'; readonly note: Note } | { readonly status: 'missing' };
+
+export function useNote(projectId: string, noteId: string | null): NoteView {
+  const bloc = NotesBlocProvider.of();
+  const valid = noteId !== null && isNoteId(noteId);
+  const state = useStreamSource<Note | null>(valid ? `${projectId}/${noteId}` : '', () => {
+    if (!valid) return emptySource;
+    const source = bloc.getNote(projectId, noteId);
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? Note.fromMap(snapshot.data()) : null), onError);
+  });
+  if (!valid) return { status: 'missing' };
+  if (state.status === 'loading') return { status: 'loading' };
+  if (state.status === 'error' || state.value === null) return { status: 'missing' };
+  return { status: 'data', note: state.value };
+}
+
+/** The notes of one level (parent "0" for the top level, "-1" for every level), live; null until the first snapshot. */
+export function useNotesOf(projectId: string, parentId: string | null): Note[] | null {
+  const bloc = NotesBlocProvider.of();
+  const state = useStreamSource<Note[]>(parentId === null ? '' : `${projectId}/level/${parentId}`, () => {
+    if (parentId === null) return emptySource;
+    const source = bloc.notesList(projectId, parentId);
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Note.fromMap(d.data()))), onError);
+  });
+  return state.status === 'data' ? state.value : null;
+}
