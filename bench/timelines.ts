@@ -27,14 +27,20 @@ const entry = (pid: string, tid: string, i: number): [string, Data] =>
     { id: `event_${String(i).padStart(4, '0')}`, timeline_id: tid, order: i, type: i % 5 === 0 ? 0 : 1, name: `Entry ${i}`, description: i % 3 === 0 ? '' : `What happens at ${i}`, deleted: false, favorite: false, main_image: '', tags: [] },
   ];
 
-type Ready = { rowsFillTheWindow: true } | { pickerRows: number };
+type Ready = { rowsFillTheWindow: true } | { pickerRows: number; all: boolean };
 
 /** From a click on `target` until the frame that paints what `ready` names. */
 function clickToPaint(page: Page, target: string, ready: Ready): Promise<number> {
   return page.evaluate(
     async ({ target, ready }) => {
       const done = () => {
-        if ('pickerRows' in ready) return document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]').length === ready.pickerRows;
+        if ('pickerRows' in ready) {
+          // Open: the sheet shows rows to the window's foot (or all of them); all: every row is drawn.
+          const drawn = [...document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]')];
+          const last = drawn.at(-1);
+          if (drawn.length === ready.pickerRows) return true;
+          return !ready.all && last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
+        }
         const rows = [...document.querySelectorAll('[data-entry]')];
         const last = rows.at(-1);
         return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
@@ -133,12 +139,17 @@ export async function reportTimelines(): Promise<void> {
     await tool.click();
     await page.locator('[data-entry]').first().waitFor();
     const opens: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      opens.push(await clickToPaint(page, '[data-timeline-title]', { pickerRows: timelineCount }));
+    const filled: number[] = [];
+    for (let round = 0; round < rounds * 2; round++) {
+      const all = round % 2 === 1;
+      (all ? filled : opens).push(await clickToPaint(page, '[data-timeline-title]', { pickerRows: timelineCount, all }));
+      await page.locator('[data-sheet="timeline-picker"] [data-timeline-row]').nth(timelineCount - 1).waitFor({ state: 'attached' });
       await page.locator('[data-sheet="timeline-picker"]').getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-sheet="timeline-picker"]').waitFor({ state: 'detached' });
     }
-    console.log(`timeline picker of ${timelineCount} timelines: from the tap on the title to its rows painted p50 ${ms(percentile(opens, 50))}, max ${ms(Math.max(...opens))} (goal 100 ms)`);
+    console.log(
+      `timeline picker of ${timelineCount} timelines: from the tap on the title to the sheet painted with its first screen of rows p50 ${ms(percentile(opens, 50))}, max ${ms(Math.max(...opens))} (goal 100 ms); to all ${timelineCount} rows drawn p50 ${ms(percentile(filled, 50))}`,
+    );
 
     await page.getByRole('button', { name: 'Re-order timeline' }).click();
     await page.waitForTimeout(300);

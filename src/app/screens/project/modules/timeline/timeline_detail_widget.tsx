@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { Box, Fab, useTheme } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import DragHandle from '@mui/icons-material/DragHandle';
@@ -33,6 +33,7 @@ import { useTimelineEntries } from './events/use_timeline_entries.ts';
 const longPressMs = 400;
 const lineWidth = 4;
 const lineCentre = 14;
+const noLabels: readonly Label[] = [];
 
 interface RowProps {
   index: number;
@@ -97,6 +98,36 @@ export function listViewItem({ index, entry, elevation, reordering, labels, onHa
   );
 }
 
+interface EntryRowProps {
+  entry: TimelineEvent;
+  first: boolean;
+  position: number;
+  dragged: boolean;
+  reordering: boolean;
+  write: boolean;
+  labels: readonly Label[];
+  onTap: (entry: TimelineEvent) => void;
+  onPress: (id: string, delay?: number) => (event: ReactPointerEvent) => void;
+}
+
+// Drawn again only when what it shows changes, so that a drop repaints the rows that moved, not the whole screen of them.
+const EntryRow = memo(function EntryRow({ entry, first, position, dragged, reordering, write, labels, onTap, onPress }: EntryRowProps) {
+  const id = entry.id ?? '';
+  return (
+    <Box
+      data-entry={id}
+      data-position={position}
+      role={write ? 'button' : undefined}
+      aria-label={entry.name ?? ''}
+      onClick={() => onTap(entry)}
+      onPointerDown={write ? onPress(id) : undefined}
+      sx={{ cursor: write ? 'pointer' : 'default', userSelect: 'none', WebkitTouchCallout: 'none', opacity: dragged ? 0.96 : 1 }}
+    >
+      {listViewItem({ index: first ? 0 : 1, entry, elevation: dragged ? 6 : 0, reordering, labels, onHandleDown: write ? onPress(id, 0) : undefined })}
+    </Box>
+  );
+});
+
 interface TimelineDetailWidgetProps {
   access: AccessModel;
   toolType: number;
@@ -113,7 +144,7 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
   const write = mayWrite(useLiveAccess(access, projectId));
   const delivered = useTimelineEntries(projectId, timelineId);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  const labels = labelState.status === 'data' ? labelState.value : [];
+  const labels = labelState.status === 'data' ? labelState.value : noLabels;
   // The last delivered list stays while the stream fails.
   const [stored, setStored] = useState<{ key: string; entries: TimelineEvent[] } | null>(null);
   // A drop shows at once and stays until the next delivery or until its batch fails.
@@ -154,6 +185,14 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
     },
   });
 
+  // Stable for the memoised rows; they read the list and the drag as they are at the press.
+  const latest = useRef({ base, start, openEntry: (_entry: TimelineEvent) => {} });
+  const onPress = useCallback((id: string, delay?: number) => (event: ReactPointerEvent) => {
+    const { base: shown, start: begin } = latest.current;
+    begin(shown.findIndex((entry) => entry.id === id), delay)(event);
+  }, []);
+  const onTap = useCallback((entry: TimelineEvent) => latest.current.openEntry(entry), []);
+
   if (timelineId === null || current === null) {
     return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_timeline', 'No timelines found.')}</Box>;
   }
@@ -165,6 +204,7 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
     if (!write || drag !== null || dropped.current) return;
     openBottomSheet(<EditTimelineEventWidget toolType={toolType} projectId={projectId} timelineId={timelineId} eventId={entry.id ?? ''} access={access} />, navigator, { isDismissible: false });
   };
+  latest.current = { base, start, openEntry };
   const openCreate = () => openBottomSheet(<CreateTimelineEventSheet projectId={projectId} timelineId={timelineId} access={access} />, navigator, { isDismissible: false });
 
   const body =
@@ -179,22 +219,9 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
             data={list}
             computeItemKey={(_index, entry) => entry.id ?? ''}
             increaseViewportBy={400}
-            itemContent={(index, entry) => {
-              const isDragged = entry.id === draggedId;
-              return (
-                <Box
-                  data-entry={entry.id ?? ''}
-                  data-position={index}
-                  role={write ? 'button' : undefined}
-                  aria-label={entry.name ?? ''}
-                  onClick={() => openEntry(entry)}
-                  onPointerDown={write ? start(base.indexOf(entry)) : undefined}
-                  sx={{ cursor: write ? 'pointer' : 'default', userSelect: 'none', WebkitTouchCallout: 'none', transition: 'filter 200ms ease-in-out', opacity: isDragged ? 0.96 : 1 }}
-                >
-                  {listViewItem({ index, entry, elevation: isDragged ? 6 : 0, reordering, labels, onHandleDown: write ? start(base.indexOf(entry), 0) : undefined })}
-                </Box>
-              );
-            }}
+            itemContent={(index, entry) => (
+              <EntryRow entry={entry} first={index === 0} position={index} dragged={entry.id === draggedId} reordering={reordering} write={write} labels={labels} onTap={onTap} onPress={onPress} />
+            )}
           />
         )}
       </Box>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -8,6 +8,9 @@ import { TimelineListItem } from '../../../../widgets/ListTile/project/timeline_
 import { mayWrite } from '../storyElement/element_writes.tsx';
 import { SheetTitleRow, useCloseSheet, WideButton } from './timeline_sheet_parts.tsx';
 import { useProjectLabels, useTimelines } from './use_timelines.ts';
+
+// More than a tall window shows at once.
+const firstRows = 24;
 
 interface TimelineListWidgetProps {
   access: AccessModel;
@@ -22,11 +25,18 @@ interface TimelineListWidgetProps {
 export function TimelineListWidget({ access, timelines, labels, onSelect, onNewTimeline }: TimelineListWidgetProps): ReactElement {
   const text = useText();
   const close = useCloseSheet();
+  // The first screen of rows opens with the sheet; the rest follow in the next frame.
+  const [drawn, setDrawn] = useState(firstRows);
+  useEffect(() => {
+    if (drawn >= timelines.length) return;
+    const frame = requestAnimationFrame(() => setDrawn(timelines.length));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, timelines.length]);
   return (
     <Box sx={{ p: 2 }} data-sheet="timeline-picker">
       <SheetTitleRow title={text('header_select_a_timeline')} onClose={close} />
       <Box>
-        {timelines.map((timeline, index) => (
+        {timelines.slice(0, drawn).map((timeline, index) => (
           <TimelineListItem
             key={timeline.id ?? index}
             timeline={timeline}
