@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
+import { swipeOpen } from './support/swipe.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/characters');
@@ -27,18 +28,6 @@ function seedCharacters(pid: string): void {
 const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]', { hasText: name });
 const names = async (screen: Locator) => (await screen.locator('[data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
 
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
-  await page.mouse.move(1, 400);
-  await page.getByRole('tooltip').waitFor({ state: 'detached' });
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), y);
-  await page.mouse.up();
-  await target.and(page.locator('[data-slide-open="true"]')).waitFor();
-}
 
 const stored = (pid: string, id: string) => setup.cloud.store.admin.get(`projects/${pid}/characters/${id}`) as Record<string, unknown>;
 

@@ -106,6 +106,8 @@ const storedLocation = {
   id: 'location_1', deleted: false, favorite: false, name: 'Harbour', description: '', main_image: 'https://x.test/p.png', sublocation: '0', tags: [], image: [],
   general: [], biology: [], culture: [], politics: [], magic_technology: [], history: [], religion: [], trade: [], notes: [], custom_field: [],
 };
+const storedItem = { id: 'item_1', name: 'Gem', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: [], general: [], history: [], notes: [], custom_field: [] };
+const storedSpecie = { id: 'specie_1', name: 'Hydra', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: ['https://x.test/a.png'], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [] };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
@@ -136,6 +138,10 @@ const cases: [string, Case][] = [
   ['location moved to the trash', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['location image added', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, image: ['https://x.test/a.png'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['location saved whole', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, name: 'Port', trade: ['gold', '', '', '', ''] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['item saved', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, name: 'Ruby', general: ['a'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['item moved to the trash', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['species marked favourite', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['species picture removed', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, image: [] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note marked favourite', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -160,6 +166,31 @@ const cases: [string, Case][] = [
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
   ['pending request', { path: 'projects/p1/authors/someone', before: pending, after: accepted, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
+  // The trash: a reader lists every trashed kind but can neither restore nor delete one for good.
+  ...(
+    [
+      ['book', 'books/b1'],
+      ['chapter', 'books/b1/chapters/c1'],
+      ['character', 'characters/character_1'],
+      ['character group', 'character_groups/c_group_1'],
+      ['location', 'locations/location_1'],
+      ['item', 'items/item_1'],
+      ['species', 'species/specie_1'],
+      ['language', 'languages/language_1'],
+      ['label', 'labels/label_1'],
+      ['note', 'notes/note_1'],
+      ['timeline', 'timeline/timeline_1'],
+      ['board', 'pin_boards/board_1'],
+      ['custom item', 'custom_tools/custom_tool_1/items/item_1'],
+    ] as const
+  ).map(([kind, path]): [string, Case] => {
+    // Notes and timelines are checked for their shape, so theirs are stored ones.
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : { id: 'x', name: 'a' };
+    return [
+      `trashed ${kind} restored`,
+      { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
+    ];
+  }),
   ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],

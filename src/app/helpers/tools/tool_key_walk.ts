@@ -70,3 +70,8 @@ export function walkToolCategories(input: ToolWalkInput): WalkedCategory[] {
 export function walkTools(input: ToolWalkInput): WalkedTool[] {
   return resolveAll(gatherToolKeys(input.homeScreenCategories, input.categories), input);
 }
+
+/** A default category's stored name is a translation key between "__" marks; a user's category keeps its name. */
+export function categoryHeading(id: string, name: string, translate: Translate): string {
+  return id.startsWith('default_category') ? translate(name.replaceAll('__', '')) : name;
+}

@@ -110,3 +110,60 @@ export class ElementDocuments<T extends { readonly id: string | null; toMap(): D
     return this.update(projectId, id, { [key]: arrayRemove(value) });
   }
 }
+
+/**
+ * The elements of a kind that does not nest, listed by name. Only the create and the save write
+ * a whole element; every other write touches one field, so that it never undoes a co-author's edit.
+ */
+export class FlatElementDocuments<T extends { readonly id: string | null; toMap(): DocumentMap }> {
+  constructor(readonly documents: ElementDocuments<T>) {}
+
+  listen(projectId: string, id: string): StreamSource<T> {
+    return this.documents.listen(projectId, id);
+  }
+
+  /** Every element not in the trash (or, with deleted true, in it), by name. */
+  listenList(projectId: string, deleted = false): StreamSource<T[]> {
+    return this.documents.listenList(this.documents.byName(projectId, deleted));
+  }
+
+  /** The trash, unless told otherwise. */
+  getList(projectId: string, deleted = true): Promise<T[]> {
+    return this.documents.getList(this.documents.byName(projectId, deleted));
+  }
+
+  /** Refused when the id is taken, so that a new element never overwrites another. */
+  create(projectId: string, element: T): Promise<void> {
+    return this.documents.create(projectId, element);
+  }
+
+  /** The edit form's save: every field of the element. */
+  update(projectId: string, element: T): Promise<void> {
+    return this.documents.save(projectId, element);
+  }
+
+  delete(projectId: string, id: string): Promise<void> {
+    return this.documents.delete(projectId, id);
+  }
+
+  trash(projectId: string, id: string, deleted: boolean): Promise<void> {
+    return this.documents.update(projectId, id, { deleted });
+  }
+
+  favorite(projectId: string, id: string, favorite: boolean): Promise<void> {
+    return this.documents.update(projectId, id, { favorite });
+  }
+
+  mainImage(projectId: string, id: string, url: string): Promise<void> {
+    return this.documents.update(projectId, id, { main_image: url });
+  }
+
+  addImage(projectId: string, id: string, url: string): Promise<void> {
+    return this.documents.addToList(projectId, id, 'image', url);
+  }
+
+  /** By its address, whatever its position now. */
+  removeImage(projectId: string, id: string, url: string): Promise<void> {
+    return this.documents.removeFromList(projectId, id, 'image', url);
+  }
+}

@@ -1,4 +1,4 @@
-import { collection, deleteDoc, doc, getDocs, orderBy, query, setDoc, where, type Firestore, type Query } from '../../../../platform/firestore/index.ts';
+import { collection, deleteDoc, doc, getDocs, orderBy, query, setDoc, updateDoc, where, type Firestore, type Query } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Label } from '../../../models/project/label_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
@@ -19,6 +19,11 @@ export class LabelFirestoreDatabase {
 
   async updateLabel(projectId: string, label: Label): Promise<void> {
     return setDoc(doc(this.firestore, FirestorePath.label(projectId, idOf(label))), label.toMap(), { merge: true });
+  }
+
+  /** Sets the trash flag alone, so a restore keeps whatever else was changed meanwhile; a gone label fails. */
+  trashLabel(projectId: string, id: string, deleted: boolean): Promise<void> {
+    return updateDoc(doc(this.firestore, FirestorePath.label(projectId, id)), { deleted });
   }
 
   /** The label's id stays in the elements' "tags". */

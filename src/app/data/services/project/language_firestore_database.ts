@@ -52,6 +52,11 @@ export class LanguageFirestoreDatabase {
     return this.languages.save(projectId, language);
   }
 
+  /** Sets the trash flag alone; a gone language fails. */
+  trashLanguage(projectId: string, id: string, deleted: boolean): Promise<void> {
+    return this.languages.update(projectId, id, { deleted });
+  }
+
   /** The words stay behind; only the language document goes. */
   deleteLanguage(projectId: string, id: string): Promise<void> {
     return this.languages.delete(projectId, id);

@@ -2,21 +2,21 @@ import type { Firestore } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { ElementDocuments } from './element_documents.ts';
+import { ElementDocuments, FlatElementDocuments } from './element_documents.ts';
 
-/** The species of a project, read one at a time, live or once; the older controller writes them. */
+/** The species of a project: one at a time, live or once, and as a list with its writes. */
 export class SpecieFirestoreDatabase {
-  private readonly species: ElementDocuments<Specie>;
+  readonly elements: FlatElementDocuments<Specie>;
 
   constructor(readonly firestore: Firestore) {
-    this.species = new ElementDocuments(firestore, { collection: FirestorePath.species, document: FirestorePath.specie }, Specie.fromMap);
+    this.elements = new FlatElementDocuments(new ElementDocuments(firestore, { collection: FirestorePath.species, document: FirestorePath.specie }, Specie.fromMap));
   }
 
   listenSpecie(projectId: string, id: string): StreamSource<Specie> {
-    return this.species.listen(projectId, id);
+    return this.elements.listen(projectId, id);
   }
 
   getSpecie(projectId: string, id: string): Promise<Specie> {
-    return this.species.get(projectId, id);
+    return this.elements.documents.get(projectId, id);
   }
 }

@@ -1,4 +1,4 @@
-import { customToolPrefix, walkToolCategories, type ToolWalkInput, type WalkedTool } from '../../../helpers/tools/tool_key_walk.ts';
+import { categoryHeading, customToolPrefix, walkToolCategories, type ToolWalkInput, type WalkedTool } from '../../../helpers/tools/tool_key_walk.ts';
 
 /** The built-in tools that have a section: characters, locations, notes, items, groups, species, languages. */
 export const pickableToolTypes: readonly number[] = [0, 1, 2, 4, 6, 7, 13];
@@ -37,7 +37,7 @@ export function pickerBlocks(input: ToolWalkInput, options: PickerOptions): Pick
   return walkToolCategories(input)
     .map(({ id, category, tools }) => ({
       id,
-      title: id.startsWith('default_category') ? input.translate((category?.name ?? '').replaceAll('__', '')) : (category?.name ?? ''),
+      title: categoryHeading(id, category?.name ?? '', input.translate),
       tools: tools.filter(({ tool }) => offeredDataType(tool.id ?? '', options) !== null),
     }))
     .filter((block) => block.tools.length > 0);

@@ -4,6 +4,10 @@ import { avatarLetter, defaultAvatarLetter, initialsAvatarUrl, isInitialsAvatar 
 /** How an initials avatar in the form takes the name's first letter: lower-cased, or as typed. */
 export interface FormHeaderRule {
   readonly letterCase: 'lower' | 'asTyped';
+  /** The letter of the avatar that stands in for an empty stored picture ("L" unless set). */
+  readonly emptyLetter?: string;
+  /** The avatar letter before the first build ("L" unless set); an empty name keeps it. */
+  readonly startLetter?: string;
 }
 
 export interface FormHeaderInput {
@@ -19,12 +23,12 @@ export interface FormHeaderInput {
 
 /**
  * The form's header picture, which the save stores: a picked picture wins; an empty stored one is
- * the avatar of "L"; an initials avatar follows the name's first letter, keeping its letter while
+ * the avatar of the rule's empty letter; an initials avatar follows the name's first letter, keeping its letter while
  * the name is empty; any other picture is shown as stored.
  */
 export function formHeaderImage(rule: FormHeaderRule, { stored, name, picked, letter }: FormHeaderInput, host: string = appSettings.initialsAvatarHost): { url: string; letter: string } {
   if (picked !== null) return { url: picked, letter };
-  if (stored === null || stored === undefined || stored === '') return { url: initialsAvatarUrl(defaultAvatarLetter, host), letter };
+  if (stored === null || stored === undefined || stored === '') return { url: initialsAvatarUrl(rule.emptyLetter ?? defaultAvatarLetter, host), letter };
   if (!isInitialsAvatar(stored, host)) return { url: stored, letter };
   const typed = avatarLetter(name);
   // Lower-casing may give more than one code point ("İ"); the avatar keeps the first.

@@ -3,6 +3,8 @@ import BookRounded from '@mui/icons-material/BookRounded';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import FaceRounded from '@mui/icons-material/FaceRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
@@ -31,6 +33,8 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   auto_fix_high: () => <AutoFixHighRounded />,
   wb_sunny: () => <WbSunnyRounded />,
   paid: () => <PaidRounded />,
+  visibility: () => <VisibilityRounded />,
+  menu_book: () => <MenuBookRounded />,
   tag: () => <LocalOfferRounded />,
 };
 

@@ -20,6 +20,7 @@ import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { StoryElementDetailWidget, type StoryElementDetailProps } from './story_element_detail_widget.tsx';
 import { StoryElementEditScreen } from './story_element_edit_screen.tsx';
+import { illustration } from './story_element_list_widget.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
 
@@ -55,7 +56,15 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
       </Page>
     );
   }
-  if (view.status === 'missing' || view.element.deleted === true) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
+  if (view.status === 'missing' || view.element.deleted === true) {
+    const missing = kind.missingPage;
+    if (missing === undefined) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
+    return (
+      <Box data-screen="StoryElementDetailScreen" sx={{ height: '100dvh', overflowY: 'auto' }}>
+        {emptyPlaceholder(illustration(missing.illustration), text(missing.textKey))}
+      </Box>
+    );
+  }
   const element = view.element;
   const favorite = element.favorite === true;
   // The icon follows the stream, not the tap.

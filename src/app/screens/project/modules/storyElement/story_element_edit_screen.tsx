@@ -92,7 +92,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const membersReady = members === undefined || memberElements.status === 'data';
   // Kinds whose form keeps its header until the save: the picture picked here, and the avatar letter of the last build.
   const [picked, setPicked] = useState<string | null>(null);
-  const avatarLetter = useRef(defaultAvatarLetter);
+  const avatarLetter = useRef(kind.formHeader?.startLetter ?? defaultAvatarLetter);
 
   useEffect(() => void changeScreen(kind.screenNames.edit, kind.screenNames.edit), [kind]);
   const container = useContainer();

@@ -110,6 +110,8 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly createInfo?: CreateInfo;
   /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
   readonly editsTrashed?: boolean;
+  /** What the page shows alone, without app bar, for an element in the trash or gone; "404" with its app bar unless set. */
+  readonly missingPage?: { readonly illustration: string; readonly textKey: string };
   /** Set for kinds whose form keeps a picked picture until the save; without it a picked picture is stored at once. */
   readonly formHeader?: FormHeaderRule;
   /** An id list of elements of another kind, shown as that kind's rows on the page and in the form. */

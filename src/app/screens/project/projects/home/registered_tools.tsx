@@ -4,6 +4,8 @@ import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
 import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
+import { registerItemScreens } from '../../modules/items/item_screens.tsx';
+import { registerSpeciesScreens } from '../../modules/species/specie_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
@@ -14,6 +16,7 @@ import { TimelineDetailWidget } from '../../modules/timeline/timeline_detail_wid
 import { TimelinePickerSheet } from '../../modules/timeline/timeline_list_widget.tsx';
 import { TimelineMainScreen } from '../../modules/timeline/timeline_main_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
+import { TrashMainScreen } from '../../trash/trash_main_screen.tsx';
 import { ProjectSettingsScreen } from '../settings/project_settings_screen.tsx';
 import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
@@ -48,10 +51,13 @@ registerToolScreens('8', {
 registerCharacterPages();
 registerCharacterGroupScreens();
 registerLocationScreens();
+registerItemScreens();
+registerSpeciesScreens();
 registerNotesScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
   collaboration: (access, projectId) => <ProjectCollaborationScreen access={access} projectId={projectId} />,
+  trash: (_access, projectId) => <TrashMainScreen projectId={projectId} />,
   customizeTools: (access, projectId) => <CustomizeToolsMainScreen access={access} projectId={projectId} />,
 });

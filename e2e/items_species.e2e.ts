@@ -1,0 +1,201 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { desktop, phone } from './support/browser.ts';
+import { swipeOpen } from './support/swipe.ts';
+import { sheet } from './signin_support.ts';
+
+const shots = path.resolve('.test-results/items_species');
+const setup = useAppCloudAndBrowser(shots);
+
+const owner = { read_access: true, write_access: true, admin_access: true };
+const writer = { read_access: true, write_access: true, admin_access: false };
+const picture = '/assets/images/icon/icon.png';
+
+function item(pid: string, id: string, name: string, description: string, extra: Record<string, unknown> = {}): void {
+  setup.cloud.store.admin.set(`projects/${pid}/items/${id}`, {
+    id, deleted: false, favorite: false, name, description, main_image: picture, tags: [], image: [], general: [], history: [], notes: [], custom_field: [], ...extra,
+  });
+}
+
+function specie(pid: string, id: string, name: string, description: string, extra: Record<string, unknown> = {}): void {
+  setup.cloud.store.admin.set(`projects/${pid}/species/${id}`, {
+    id, deleted: false, favorite: false, name, description, main_image: picture, tags: [], image: [], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [], ...extra,
+  });
+}
+
+const storedOf = (collection: string) => (pid: string, id: string) => setup.cloud.store.admin.get(`projects/${pid}/${collection}/${id}`) as Record<string, unknown>;
+const storedItem = storedOf('items');
+const storedSpecie = storedOf('species');
+
+async function openTool(user: User, projectName: string, tool: 'Items' | 'Species', screenName: string): Promise<Locator> {
+  await user.page.locator(`[data-project-tile="${projectName}"]`).getByRole('button').click();
+  await user.page.getByRole('region', { name: 'World building', exact: true }).getByText(tool, { exact: true }).first().click();
+  const screen = user.page.locator(`[data-main-screen="${screenName}"]`);
+  await screen.waitFor();
+  return screen;
+}
+
+const names = async (screen: Locator) => (await screen.locator('[data-element-list] [data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
+const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]', { hasText: name });
+const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
+const headerImage = (page: Page) => editScreen(page).getByRole('button', { name: 'Select an image' }).first().locator('img').getAttribute('src');
+const avatarOf = (letter: string) => new URL(`/services/initials-avatar/api/?name=${encodeURIComponent(letter)}&background=FFC400&length=1&size=1080&bold=true`, setup.cloud.url).href;
+
+
+/** Creates an element through the list's add button; the new one opens in its edit screen. */
+async function create(page: Page, screen: Locator, buttonName: string, name: string): Promise<void> {
+  await screen.getByRole('button', { name: buttonName }).click();
+  const form = sheet(page);
+  await form.getByLabel('Name *').fill(name);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await editScreen(page).waitFor();
+}
+
+describe('the items tool', () => {
+  it.each(sizes)('searches before the filter, creates "#Gem" and "🗡 Dagger" into their edit screens, and the picture follows the name to the save at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'items');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Hoard', { [user.uid]: owner });
+    item(pid, 'item_1', 'Amulet', 'Worn by a DRAGON');
+    item(pid, 'item_2', 'Dragon tooth', '', { favorite: true });
+    item(pid, 'item_3', 'Rope', 'plain');
+    item(pid, 'item_4', 'Gone', 'dragged to the trash', { deleted: true });
+    const { page } = user;
+    const screen = await openTool(user, 'Hoard', 'Items', 'ItemsMainScreen');
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Dragon tooth', 'Rope']);
+
+    await screen.getByRole('button', { name: 'Search' }).click();
+    expect(await screen.getByRole('button', { name: 'Filter' }).count()).toBe(0);
+    await screen.getByRole('searchbox', { name: 'Search' }).fill('dra');
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Dragon tooth']);
+    await page.screenshot({ path: path.join(shots, `items-search-${size}.png`), animations: 'disabled' });
+    await screen.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Dragon tooth', 'Rope']);
+    expect(await screen.getByRole('button', { name: 'Filter' }).count()).toBe(1);
+
+    await create(page, screen, 'New item', '#Gem');
+    const gem = await until(() => setup.cloud.store.admin.list(`projects/${pid}/items`).find((doc) => doc.data.name === '#Gem'), 'the new item');
+    expect(gem.data).toMatchObject({ deleted: false, favorite: false, description: '', tags: [], image: [], general: [], history: [], notes: [], custom_field: [] });
+    expect(String(gem.data.id)).toMatch(/^item_\d{13}$/);
+    expect(gem.data.main_image).toBe(avatarOf('#'));
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('#'));
+    await editScreen(page).getByLabel('Name *').fill('ruby');
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('r'));
+    await editScreen(page).getByLabel('Name *').fill('');
+    await editScreen(page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(page).getByText('This field is required').waitFor();
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('r'));
+    await editScreen(page).getByLabel('Name *').fill('Ruby');
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('R'));
+    await page.screenshot({ path: path.join(shots, `items-edit-${size}.png`), animations: 'disabled' });
+    await editScreen(page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
+    await until(() => (storedItem(pid, String(gem.data.id)).name === 'Ruby' ? true : undefined), 'the save');
+    expect(storedItem(pid, String(gem.data.id))).toMatchObject({ main_image: avatarOf('R'), general: Array(12).fill(''), history: ['', '', ''] });
+
+    // Back from the new item's page to the list, then the second one.
+    await page.locator(`[data-element-detail="${String(gem.data.id)}"]`).last().waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Dragon tooth', 'Rope', 'Ruby']);
+    await create(page, screen, 'New item', '🗡 Dagger');
+    const dagger = await until(() => setup.cloud.store.admin.list(`projects/${pid}/items`).find((doc) => doc.data.name === '🗡 Dagger'), 'the dagger');
+    expect(new URL(String(dagger.data.main_image)).searchParams.get('name')).toBe('🗡');
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('🗡'));
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('moves an item to the trash from its row; an open page of it shows it is gone', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'itemtrash');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Trash Hoard', { [user.uid]: owner });
+    item(pid, 'item_1', 'Amulet', 'gold');
+    item(pid, 'item_2', 'Boots', 'leather');
+    const { page } = user;
+    const screen = await openTool(user, 'Trash Hoard', 'Items', 'ItemsMainScreen');
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Boots']);
+    await swipeOpen(page, row(screen, 'Boots'));
+    await row(screen, 'Boots').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(storedItem(pid, 'item_2').deleted).toBe(true);
+    await expect.poll(() => names(screen)).toEqual(['Amulet']);
+
+    // The page of an item that goes to the trash while it is open.
+    await row(screen, 'Amulet').click();
+    await page.locator('[data-element-detail="item_1"]').waitFor();
+    setup.cloud.store.admin.set('projects/' + pid + '/items/item_1', { ...storedItem(pid, 'item_1'), deleted: true });
+    await page.getByText('This item could not be found').waitFor();
+    await page.screenshot({ path: path.join(shots, 'item-gone-phone.png'), animations: 'disabled' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('the species tool', () => {
+  it.each(sizes)('finds "dra" by name and by description, and creates a species into its edit screen at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'species');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Bestiary', { [user.uid]: owner });
+    specie(pid, 'specie_1', 'Hydra', 'many heads');
+    specie(pid, 'specie_2', 'Wyrm', 'a kind of dragon');
+    specie(pid, 'specie_3', 'Elf', 'pointed ears');
+    const { page } = user;
+    const screen = await openTool(user, 'Bestiary', 'Species', 'SpeciesMainScreen');
+    await expect.poll(() => names(screen)).toEqual(['Elf', 'Hydra', 'Wyrm']);
+    await screen.getByRole('button', { name: 'Search' }).click();
+    await screen.getByRole('searchbox', { name: 'Search' }).fill('dra');
+    await expect.poll(() => names(screen)).toEqual(['Hydra', 'Wyrm']);
+    await page.screenshot({ path: path.join(shots, `species-search-${size}.png`), animations: 'disabled' });
+    await screen.getByRole('button', { name: 'Search' }).click();
+
+    await create(page, screen, 'New species', 'orc');
+    const orc = await until(() => setup.cloud.store.admin.list(`projects/${pid}/species`).find((doc) => doc.data.name === 'orc'), 'the new species');
+    expect(orc.data).toMatchObject({ main_image: avatarOf('o'), general: [], appearance: [], lifestyle: [], background: [] });
+    await editScreen(page).getByLabel('Name *').fill('Orc');
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('O'));
+    await page.screenshot({ path: path.join(shots, `species-edit-${size}.png`), animations: 'disabled' });
+    await editScreen(page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
+    await until(() => (storedSpecie(pid, String(orc.data.id)).name === 'Orc' ? true : undefined), 'the save');
+    expect(storedSpecie(pid, String(orc.data.id))).toMatchObject({ main_image: avatarOf('O'), general: Array(7).fill(''), appearance: ['', ''], lifestyle: Array(6).fill(''), background: Array(4).fill('') });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('two co-authors on one species', () => {
+  it("A keeps the name A typed, gains B's description, and A's save keeps B's favourite and picture", async () => {
+    const b = await signUpInApp(setup.browser, setup.cloud, phone, 'coauthor');
+    const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'author');
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Shared Bestiary', { [a.uid]: owner, [b.uid]: writer });
+    specie(pid, 'specie_1', 'Hydra', 'many heads', { image: ['/assets/images/icon/icon.png'] });
+    await b.page.reload();
+    for (const user of [a, b]) {
+      const screen = await openTool(user, 'Shared Bestiary', 'Species', 'SpeciesMainScreen');
+      await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Hydra' }).click();
+      await user.page.locator('[data-element-detail="specie_1"]').last().waitFor();
+      await user.page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+      await editScreen(user.page).waitFor();
+    }
+    await editScreen(a.page).getByLabel('Name *').fill('Great Hydra');
+    await editScreen(b.page).getByLabel('Description').fill('nine heads');
+    await editScreen(b.page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(b.page).waitFor({ state: 'detached' });
+    await expect.poll(() => editScreen(a.page).getByLabel('Description').inputValue()).toBe('nine heads');
+    expect(await editScreen(a.page).getByLabel('Name *').inputValue()).toBe('Great Hydra');
+
+    // B favours it from the page, and a picture is added meanwhile.
+    await b.page.getByRole('button', { name: 'Add to favourites' }).last().click();
+    await until(() => (storedSpecie(pid, 'specie_1').favorite === true ? true : undefined), "B's favourite");
+    setup.cloud.store.admin.set(`projects/${pid}/species/specie_1`, { ...storedSpecie(pid, 'specie_1'), image: ['/assets/images/icon/icon.png', '/assets/images/placeholders/empty_species.svg'] });
+    await a.page.waitForTimeout(300);
+    await a.page.screenshot({ path: path.join(shots, 'coauthors-a-desktop.png'), animations: 'disabled' });
+    await editScreen(a.page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(a.page).waitFor({ state: 'detached' });
+    await until(() => (storedSpecie(pid, 'specie_1').name === 'Great Hydra' ? true : undefined), "A's save");
+    expect(storedSpecie(pid, 'specie_1')).toMatchObject({ description: 'nine heads', favorite: true, image: ['/assets/images/icon/icon.png', '/assets/images/placeholders/empty_species.svg'] });
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});

@@ -1,0 +1,15 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Drags a list row towards the start until its swipe pane stands open. */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
+  await page.mouse.move(1, 400);
+  await page.getByRole('tooltip').waitFor({ state: 'detached' });
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), y);
+  await page.mouse.up();
+  await target.and(page.locator('[data-slide-open="true"]')).waitFor();
+}

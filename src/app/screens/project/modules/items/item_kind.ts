@@ -1,0 +1,72 @@
+import { itemProvider } from '../../../../data/providers/project/item_providers.ts';
+import { itemsDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
+import { isItemId } from '../../../../helpers/id_forms.ts';
+import { ItemModel } from '../../../../models/project/item_model.ts';
+import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
+import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
+import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
+
+type SectionKey = 'general' | 'history';
+
+function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<ItemModel> {
+  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (item) => item[key] };
+}
+
+/** The attribute sections of an item, with their field labels in stored position order. */
+export const itemSections: readonly StoryElementSection<ItemModel>[] = [
+  section('general', 'category_item', 'mdi:diamondStone', [
+    'field_purpose',
+    'field_special_abilities_properties',
+    'field_collection',
+    'field_production',
+    'field_composition',
+    'field_value',
+    'field_rarity',
+    'field_occurrence',
+    'field_detection_methods',
+    'field_armaments',
+    'field_defense',
+    'field_other_equipment',
+  ]),
+  // The first history field is labelled with the section's own title.
+  section('history', 'category_history', 'mdi:clock', ['category_history', 'field_origin', 'field_notable_owners']),
+];
+
+export const itemKind: StoryElementKind<ItemModel> = {
+  toolType: 4,
+  idPrefix: elementIdPrefix.item,
+  isId: isItemId,
+  // Favourite, trash and pictures write one field each; the create and the save write the element.
+  services: (container) => container.read(itemsDatabaseProvider).elements,
+  elementProvider: itemProvider,
+  ...plainKindFields(),
+  sections: itemSections,
+  withForm: (shown, values) => new ItemModel({ ...plainSavedFields(shown, values), general: values.sections['general'] ?? [], history: values.sections['history'] ?? [] }),
+  create: ({ id, name, description, mainImage }) =>
+    new ItemModel({ id, deleted: false, favorite: false, name, description, mainImage, tags: [], image: [], general: [], history: [], notes: [], customField: [] }),
+  keys: {
+    mainTitle: 'screen_items',
+    editTitle: 'screen_edit_item',
+    createTitle: 'screen_create_item',
+    emptyList: 'placeholder_no_items_found',
+    emptyIllustration: 'empty_items',
+  },
+  events: {
+    create: AnalyticsEvent.createItem,
+    edit: AnalyticsEvent.editItem,
+    delete: AnalyticsEvent.deleteItem,
+    connectNote: AnalyticsEvent.connectNoteItem,
+    addImage: AnalyticsEvent.addImageItem,
+  },
+  screenNames: { main: 'ItemsMainScreen', create: 'CreateItemSheet', page: 'ItemDetailScreen', edit: 'EditItemScreen' },
+  defaultImage: 'initialsAvatar',
+  headerShape: 'rounded',
+  rowImageSize: 48,
+  swipeTag: 'itemModels',
+  wideRule: 'latched',
+  searchMode: 'nameOrDescription',
+  // The avatar follows the first character as typed; an empty stored picture stands for "l".
+  formHeader: { letterCase: 'asTyped', emptyLetter: 'l', startLetter: 'I' },
+  missingPage: { illustration: 'empty_archive', textKey: 'placeholder_no_item_found' },
+};

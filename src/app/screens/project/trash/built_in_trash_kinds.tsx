@@ -1,0 +1,151 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Box } from '@mui/material';
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import { useWatch } from '../../../../platform/providers/index.ts';
+import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
+import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
+import { bookDatabaseProvider, characterGroupsDatabaseProvider, charactersDatabaseProvider, labelDatabaseProvider, languagesDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
+import { Book } from '../../../models/project/book_model.ts';
+import { Chapter } from '../../../models/project/chapter_model.ts';
+import type { Character } from '../../../models/project/character_model.ts';
+import type { CharacterGroup } from '../../../models/project/character_group_model.ts';
+import type { Label } from '../../../models/project/label_model.ts';
+import type { LanguageModel } from '../../../models/project/language_model.ts';
+import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
+import { continueListTile } from '../../../widgets/list_tiles.tsx';
+import { labelCssColor } from '../../../widgets/Label/label_color.ts';
+import { CharacterGroupListItem } from '../modules/characterGroups/character_group_list_item.tsx';
+import { CharacterListItem } from '../modules/characters/character_list_item.tsx';
+import { orderAfter } from './trash_blocks.ts';
+import { registerTrashKind, type LiveTrashKind, type OnceTrashKind, type TrashServices } from './trash_kinds.tsx';
+
+const idOf = (element: { id: string | null }) => element.id ?? '';
+const nameOf = (element: { name: string | null }) => element.name ?? '';
+
+function namedRow(name: string, leading: ReactNode, onTap: () => void): ReactElement {
+  return continueListTile(name, leading, onTap);
+}
+
+export const characterTrash: OnceTrashKind<Character> = {
+  read: 'once',
+  emptyText: 'No deleted characters found.',
+  key: idOf,
+  name: nameOf,
+  row: (character, onTap) => <CharacterListItem character={character} onTap={onTap} labels={null} />,
+  load: ({ container }, projectId) => container.read(charactersDatabaseProvider).getCharacterList(projectId),
+  restore: ({ container }, projectId, character) => container.read(charactersDatabaseProvider).trashCharacter(projectId, idOf(character), false),
+  remove: ({ container }, projectId, character) => container.read(charactersDatabaseProvider).deleteCharacter(projectId, idOf(character)),
+  deleteEvent: () => AnalyticsEvent.deleteCharacterPermanently,
+};
+
+export const characterGroupTrash: OnceTrashKind<CharacterGroup> = {
+  read: 'once',
+  emptyText: 'No deleted character groups found.',
+  key: idOf,
+  name: nameOf,
+  row: (group, onTap) => <CharacterGroupListItem group={group} onTap={onTap} />,
+  load: ({ container }, projectId) => container.read(characterGroupsDatabaseProvider).getCharacterGroupList(projectId),
+  restore: ({ container }, projectId, group) => container.read(characterGroupsDatabaseProvider).trashCharacterGroup(projectId, idOf(group), false),
+  remove: ({ container }, projectId, group) => container.read(characterGroupsDatabaseProvider).deleteCharacterGroup(projectId, idOf(group)),
+  deleteEvent: () => AnalyticsEvent.deleteCharacterGroupPermanently,
+};
+
+function useTrashedLabels(projectId: string) {
+  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: true, limit: 10000 })));
+  return labels.status === 'data' ? { ...labels, value: labels.value.filter((label) => label.deleted === true) } : labels;
+}
+
+export const labelTrash: LiveTrashKind<Label> = {
+  read: 'live',
+  emptyText: 'No deleted labels found.',
+  key: idOf,
+  name: nameOf,
+  row: (label, onTap) => namedRow(nameOf(label), <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: labelCssColor(label.color) }} />, onTap),
+  useTrashed: useTrashedLabels,
+  restore: ({ container }, projectId, label) => container.read(labelDatabaseProvider).trashLabel(projectId, idOf(label), false),
+  remove: ({ container }, projectId, label) => container.read(labelDatabaseProvider).deleteLabel(projectId, idOf(label)),
+  deleteEvent: () => AnalyticsEvent.deleteLabelPermanently,
+};
+
+function useTrashedLanguages(projectId: string) {
+  const languages = useWatch(languageListProvider(projectId));
+  return languages.status === 'data' ? { ...languages, value: languages.value.filter((language) => language.deleted === true) } : languages;
+}
+
+export const languageTrash: LiveTrashKind<LanguageModel> = {
+  read: 'live',
+  emptyText: 'No deleted languages found.',
+  key: idOf,
+  name: nameOf,
+  row: (language, onTap) => namedRow(nameOf(language), null, onTap),
+  useTrashed: useTrashedLanguages,
+  restore: ({ container }, projectId, language) => container.read(languagesDatabaseProvider).trashLanguage(projectId, idOf(language), false),
+  remove: ({ container }, projectId, language) => container.read(languagesDatabaseProvider).deleteLanguage(projectId, idOf(language)),
+  deleteEvent: () => AnalyticsEvent.deleteLanguagePermanently,
+};
+
+async function booksOutsideTrash({ books }: TrashServices, projectId: string): Promise<Book[]> {
+  const snapshot = await books.getBookList(projectId, false);
+  return snapshot.docs.map((document) => Book.fromMap(document.data()));
+}
+
+export const bookTrash: OnceTrashKind<Book> = {
+  read: 'once',
+  emptyText: 'No deleted books found.',
+  key: idOf,
+  name: nameOf,
+  row: (book, onTap) =>
+    namedRow(
+      nameOf(book),
+      <Box sx={{ width: 32, height: 48, borderRadius: '4px', overflow: 'hidden' }}>
+        <MyImageWidget url={book.coverImage ?? ''} width={32} height={48} />
+      </Box>,
+      onTap,
+    ),
+  load: async ({ books }, projectId) => (await books.getBookList(projectId, true)).docs.map((document) => Book.fromMap(document.data())),
+  // The restored book becomes the project's last.
+  restore: async (services, projectId, book) => {
+    const order = orderAfter((await booksOutsideTrash(services, projectId)).map((other) => other.order));
+    await services.container.read(bookDatabaseProvider).updateBookFields(projectId, idOf(book), { deleted: false, order });
+  },
+  remove: ({ books }, projectId, book) => books.deleteBook(projectId, idOf(book)),
+  deleteEvent: () => AnalyticsEvent.deleteBookPermanently,
+};
+
+/** A trashed chapter with the book it belongs to. */
+export interface TrashedChapter {
+  chapter: Chapter;
+  book: Book;
+}
+
+export const chapterTrash: OnceTrashKind<TrashedChapter> = {
+  read: 'once',
+  emptyText: 'No deleted chapters found.',
+  key: ({ book, chapter }) => `${idOf(book)}/${idOf(chapter)}`,
+  name: ({ chapter }) => nameOf(chapter),
+  row: ({ chapter }, onTap) => namedRow(nameOf(chapter), <BookmarkBorderRounded />, onTap),
+  // Only the chapters of books outside the trash: a trashed book's chapters show once it is back.
+  load: async (services, projectId) => {
+    const trashed: TrashedChapter[] = [];
+    for (const book of await booksOutsideTrash(services, projectId)) {
+      const snapshot = await services.chapters.getChapterList(projectId, idOf(book), true);
+      for (const document of snapshot.docs) trashed.push({ chapter: Chapter.fromMap(document.data()), book });
+    }
+    return trashed;
+  },
+  // The restored chapter becomes the last of its book.
+  restore: async (services, projectId, { chapter, book }) => {
+    const others = await services.chapters.getChapterList(projectId, idOf(book), false);
+    const order = orderAfter(others.docs.map((document) => Chapter.fromMap(document.data()).order));
+    await services.container.read(bookDatabaseProvider).updateChapterFields(projectId, idOf(book), idOf(chapter), { deleted: false, order });
+  },
+  remove: ({ chapters }, projectId, { chapter, book }) => chapters.deleteChapter(projectId, idOf(book), idOf(chapter)),
+  deleteEvent: () => AnalyticsEvent.deleteChapterPermanently,
+};
+
+registerTrashKind('0', characterTrash);
+registerTrashKind('6', characterGroupTrash);
+registerTrashKind('10', labelTrash);
+registerTrashKind('13', languageTrash);

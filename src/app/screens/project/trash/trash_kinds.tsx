@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
+import type { ProviderContainer } from '../../../../platform/providers/index.ts';
+import type { AsyncValue } from '../../../../platform/providers/index.ts';
+import type { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
+import type { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
+import { logEvent, type AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
+import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { showWriteFailure } from '../modules/storyElement/element_writes.tsx';
+import { ConfirmPermanentDeleteSheet, TrashAction } from './confirm_permanent_delete_sheet.tsx';
+
+/** What the kinds read and write through. */
+export interface TrashServices {
+  container: ProviderContainer;
+  books: BookBloc;
+  chapters: ChapterBloc;
+}
+
+interface TrashKindBase<T> {
+  /** The fixed English text of an empty section. */
+  emptyText: string;
+  key(element: T): string;
+  name(element: T): string;
+  row(element: T, onTap: () => void): ReactElement;
+  /** Takes the element out of the trash, changing nothing else it holds but its place. */
+  restore(services: TrashServices, projectId: string, element: T): Promise<void>;
+  /** Removes the element's own document and nothing more. */
+  remove(services: TrashServices, projectId: string, element: T): Promise<void>;
+  deleteEvent(element: T): AnalyticsEvent;
+}
+
+/** A kind whose trashed elements are read each time its row opens and after each action. */
+export interface OnceTrashKind<T> extends TrashKindBase<T> {
+  read: 'once';
+  load(services: TrashServices, projectId: string): Promise<T[]>;
+}
+
+/** A kind whose section follows a live list of its trashed elements. */
+export interface LiveTrashKind<T> extends TrashKindBase<T> {
+  read: 'live';
+  useTrashed(projectId: string): AsyncValue<T[]>;
+}
+
+export type TrashKind<T> = OnceTrashKind<T> | LiveTrashKind<T>;
+
+const kinds = new Map<string, TrashKind<never>>();
+
+/** A module makes its trashed elements appear under its tool's row. */
+export function registerTrashKind<T>(toolId: string, kind: TrashKind<T>): void {
+  kinds.set(toolId, kind as unknown as TrashKind<never>);
+}
+
+/** The kind of a tool id; every custom tool shares the kind under "custom_tool". */
+export function trashKindOf(toolId: string): TrashKind<unknown> | undefined {
+  const found = kinds.get(toolId.startsWith('custom_tool') ? 'custom_tool' : toolId);
+  return found as unknown as TrashKind<unknown> | undefined;
+}
+
+export function hasTrashKind(toolId: string): boolean {
+  return trashKindOf(toolId) !== undefined;
+}
+
+/**
+ * Hands out a number per read and tells whether a read is still the latest, so that an older
+ * read ending late never overwrites a newer list.
+ */
+export function latestReads(): { begin(): number; isLatest(ticket: number): boolean } {
+  let last = 0;
+  return { begin: () => ++last, isLatest: (ticket) => ticket === last };
+}
+
+/** The sheet over a row; it closes its own route before the action runs. */
+function TrashActionSheet({ name, onAction }: { name: string; onAction: (value: number) => void }): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <ConfirmPermanentDeleteSheet
+      name={name}
+      onAction={(value) => {
+        if (route) navigator.popRoute(route.id);
+        onAction(value);
+      }}
+    />
+  );
+}
+
+export interface TrashSectionProps<T> {
+  kind: TrashKind<T>;
+  services: TrashServices;
+  projectId: string;
+  /** Counts the openings of the row: each one reads a once-read kind again. */
+  openings: number;
+  write: boolean;
+}
+
+/** The body of one tool's row: its trashed elements, or its empty text. */
+export function TrashSection<T>(props: TrashSectionProps<T>): ReactElement {
+  return props.kind.read === 'once' ? <OnceSection {...props} kind={props.kind} /> : <LiveSection {...props} kind={props.kind} />;
+}
+
+function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSectionProps<T> & { kind: OnceTrashKind<T> }): ReactElement {
+  const [elements, setElements] = useState<readonly T[]>([]);
+  const reads = useRef(latestReads());
+  const reload = useCallback(() => {
+    const ticket = reads.current.begin();
+    // A failed read keeps what the section shows; the error goes to crash reporting.
+    void kind.load(services, projectId).then((list) => {
+      if (reads.current.isLatest(ticket)) setElements(list);
+    });
+  }, [kind, services, projectId]);
+  useEffect(() => {
+    if (openings > 0) reload();
+  }, [openings, reload]);
+  return <SectionRows kind={kind} services={services} projectId={projectId} elements={elements} write={write} afterAction={reload} />;
+}
+
+function LiveSection<T>({ kind, services, projectId, write }: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
+  const trashed = kind.useTrashed(projectId);
+  return <SectionRows kind={kind} services={services} projectId={projectId} elements={trashed.status === 'data' ? trashed.value : []} write={write} afterAction={() => undefined} />;
+}
+
+interface SectionRowsProps<T> {
+  kind: TrashKind<T>;
+  services: TrashServices;
+  projectId: string;
+  elements: readonly T[];
+  write: boolean;
+  afterAction: () => void;
+}
+
+function SectionRows<T>({ kind, services, projectId, elements, write, afterAction }: SectionRowsProps<T>): ReactElement {
+  const navigator = useNavigator();
+  const pending = useRef(new Set<string>());
+  if (elements.length === 0) return <Box sx={{ px: '16px', py: '12px' }} data-trash-empty="">{kind.emptyText}</Box>;
+
+  const act = (element: T, value: number) => {
+    const key = kind.key(element);
+    if (value !== TrashAction.restore && value !== TrashAction.deleteForGood) return;
+    // A second press while the first write runs does nothing.
+    if (pending.current.has(key)) return;
+    pending.current.add(key);
+    const write =
+      value === TrashAction.restore
+        ? kind.restore(services, projectId, element)
+        : kind.remove(services, projectId, element).then(() => logEvent(kind.deleteEvent(element)));
+    void write
+      .catch((error: unknown) => showWriteFailure(error))
+      .finally(() => {
+        pending.current.delete(key);
+        afterAction();
+      });
+  };
+  const open = (element: T) => {
+    if (!write) return;
+    openBottomSheet(<TrashActionSheet name={kind.name(element)} onAction={(value) => act(element, value)} />, navigator);
+  };
+  return (
+    <Box data-trash-list="">
+      {elements.map((element) => (
+        <Box key={kind.key(element)} data-trash-row={kind.key(element)}>
+          {kind.row(element, () => open(element))}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { collection } from '../../../../platform/firestore/index.ts';
+import { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
+import { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
+import { freshProject, openSession, seedAuthor, type Session, type TestCloud } from '../../../data/testing.ts';
+import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
+import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
+import { writeFailureKey } from '../modules/storyElement/element_writes.tsx';
+import { bookTrash, chapterTrash, characterGroupTrash, characterTrash, labelTrash, languageTrash } from './built_in_trash_kinds.tsx';
+import type { OnceTrashKind, TrashKind, TrashServices } from './trash_kinds.tsx';
+
+let cloud: TestCloud;
+let session: Session;
+let services: TrashServices;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  session = await openSession(cloud);
+  const repository = new ProjectsRepository(new ProjectsFirestoreProvider(collection(session.db, 'projects')));
+  services = { container: session.container, books: new BookBloc(repository), chapters: new ChapterBloc(repository) };
+});
+afterAll(async () => {
+  await session?.close();
+  await cloud?.close();
+});
+
+const stored = (docPath: string) => cloud.store.admin.get(docPath);
+
+interface Case {
+  name: string;
+  kind: TrashKind<unknown>;
+  /** The trashed element's document path under the project, its stored data and one document under it. */
+  path: string;
+  data: Record<string, unknown>;
+  child: string;
+  /** The element as the kind's section holds it. */
+  element: (pid: string) => Promise<unknown>;
+  /** What a restore changes besides the flag. */
+  restored: Record<string, unknown>;
+}
+
+const elementHead = { description: 'kept', favorite: true, tags: ['label_9'], extra_key: 'not in the model' };
+const firstOf = (kind: TrashKind<unknown>) => async (pid: string) => (await (kind as OnceTrashKind<unknown>).load(services, pid))[0];
+
+const cases: Case[] = [
+  { name: 'a character', kind: characterTrash as TrashKind<unknown>, path: 'characters/c1', data: { id: 'c1', name: 'Ann', deleted: true, ...elementHead }, child: 'characters/c1/notes/n1', element: firstOf(characterTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a character group', kind: characterGroupTrash as TrashKind<unknown>, path: 'character_groups/g1', data: { id: 'g1', name: 'Crew', deleted: true, parent_id: '0', ...elementHead }, child: 'character_groups/g1/x/y', element: firstOf(characterGroupTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a label', kind: labelTrash as TrashKind<unknown>, path: 'labels/l1', data: { id: 'l1', name: 'Hero', color: '#000000', deleted: true, active_modules: [0], extra_key: 'x' }, child: 'labels/l1/x/y', element: async () => ({ id: 'l1', name: 'Hero' }), restored: {} },
+  { name: 'a language', kind: languageTrash as TrashKind<unknown>, path: 'languages/lang1', data: { id: 'lang1', name: 'Elvish', deleted: true, ...elementHead }, child: 'languages/lang1/words/w1', element: async () => ({ id: 'lang1', name: 'Elvish' }), restored: {} },
+  { name: 'a book', kind: bookTrash as TrashKind<unknown>, path: 'books/b9', data: { id: 'b9', name: 'Old', deleted: true, order: 1, genre: 2, extra_key: 'x' }, child: 'books/b9/chapters/ch1', element: firstOf(bookTrash as TrashKind<unknown>), restored: { order: 5 } },
+  { name: 'a chapter', kind: chapterTrash as TrashKind<unknown>, path: 'books/b1/chapters/ch9', data: { id: 'ch9', name: 'Lost', deleted: true, order: null, content: 'words', status: 2, extra_key: 'x' }, child: 'books/b1/chapters/ch9/versions/v1', element: firstOf(chapterTrash as TrashKind<unknown>), restored: { order: 4 } },
+];
+
+/** A project with two books outside the trash (orders 0 and 4) and chapters with a gap in their orders. */
+function seed(pid: string, { path, data, child }: Case): void {
+  const set = (docPath: string, value: Record<string, unknown>) => cloud.store.admin.set(`projects/${pid}/${docPath}`, value);
+  set('books/b1', { id: 'b1', name: 'One', deleted: false, order: 0 });
+  set('books/b2', { id: 'b2', name: 'Two', deleted: false, order: 4 });
+  set('books/b1/chapters/ch1', { id: 'ch1', name: 'A', deleted: false, order: 0 });
+  set('books/b1/chapters/ch2', { id: 'ch2', name: 'B', deleted: false, order: 3 });
+  set(path, data);
+  set(child, { id: 'child', kept: true });
+}
+
+describe('the trash\'s writes', () => {
+  it.each(cases)('restoring $name sets the flag (and the order) and nothing else', async (item) => {
+    const pid = freshProject(cloud, session.uid);
+    seed(pid, item);
+    await item.kind.restore(services, pid, await item.element(pid));
+    expect(stored(`projects/${pid}/${item.path}`)).toEqual({ ...item.data, deleted: false, ...item.restored });
+  });
+
+  it.each(cases)('deleting $name for good removes its own document only', async (item) => {
+    const pid = freshProject(cloud, session.uid);
+    seed(pid, item);
+    await item.kind.remove(services, pid, await item.element(pid));
+    expect(stored(`projects/${pid}/${item.path}`)).toBeNull();
+    expect(stored(`projects/${pid}/${item.child}`)).toEqual({ id: 'child', kept: true });
+    expect(stored(`projects/${pid}/books/b1`)).not.toBeNull();
+  });
+
+  it('restores the first book into an empty shelf at order 0', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/books/b1`, { id: 'b1', name: 'Only', deleted: true, order: 3 });
+    const [book] = await bookTrash.load(services, pid);
+    await bookTrash.restore(services, pid, book!);
+    expect(stored(`projects/${pid}/books/b1`)).toMatchObject({ deleted: false, order: 0 });
+  });
+
+  it('lists no chapter of a trashed book', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/books/b1`, { id: 'b1', name: 'Gone', deleted: true, order: 0 });
+    cloud.store.admin.set(`projects/${pid}/books/b1/chapters/ch1`, { id: 'ch1', name: 'Hidden', deleted: true, order: null });
+    expect(await chapterTrash.load(services, pid)).toEqual([]);
+  });
+
+  it('refuses a restore of an element a co-author deleted meanwhile, and writes nothing', async () => {
+    const pid = freshProject(cloud, session.uid);
+    const error = await characterTrash.restore(services, pid, { id: 'gone' } as never).then(() => null, (e: unknown) => e);
+    expect(writeFailureKey(error)).toBe('warning_something_went_wrong');
+    expect(stored(`projects/${pid}/characters/gone`)).toBeNull();
+  });
+
+  it.each(cases)('refuses a reader\'s restore and delete of $name with the not-allowed message', async (item) => {
+    const pid = freshProject(cloud, session.uid);
+    seed(pid, item);
+    const element = await item.element(pid);
+    seedAuthor(cloud, pid, session.uid, { read_access: true, write_access: false, admin_access: false });
+    for (const write of [() => item.kind.restore(services, pid, element), () => item.kind.remove(services, pid, element)]) {
+      const error = await write().then(() => null, (e: unknown) => e);
+      expect(writeFailureKey(error)).toBe('warning_action_not_allowed');
+    }
+    expect(stored(`projects/${pid}/${item.path}`)).toEqual(item.data);
+  });
+});
