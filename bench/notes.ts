@@ -6,7 +6,7 @@ import { Note } from '../src/app/models/project/note_model.ts';
 import { noteParentOf, noteTreeEntries } from '../src/app/screens/project/modules/notes/treeView/note_tree.ts';
 import { searchNotes } from '../src/app/screens/project/modules/notes/notes_search.ts';
 import { extendTree, rootNode } from '../src/app/screens/project/modules/storyElement/nesting.ts';
-import { fromEditorOps, readRichTextDocument, toEditorOps, writeRichTextDocument, type RichTextOp } from '../src/app/widgets/RichText/rich_text_document.ts';
+import { fromEditorOps, normalizeOps, readRichTextDocument, toEditorOps, writeRichTextDocument, type RichTextOp } from '../src/app/widgets/RichText/rich_text_document.ts';
 import { changeToPaint } from './characters_list.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
@@ -46,7 +46,7 @@ export function longNote(): string {
         ops.push({ insert: 'Red text', attributes: { color: 0xffff0000, 'font-size': 18 } }, { insert: ` in line ${i}\n` });
     }
   }
-  return JSON.stringify(ops);
+  return JSON.stringify(normalizeOps(ops));
 }
 
 /** 2,000 notes, a quarter of them folders, each level under a folder of the level above. */
@@ -105,23 +105,7 @@ export async function measureNotesPaint(): Promise<void> {
     await page.locator('[data-project-tile="Archive"]').getByRole('button').click();
     await page.getByRole('region', { name: 'Additional tools', exact: true }).getByText('Notes', { exact: true }).click();
     const screen = page.locator('[data-main-screen="NotesMainScreen"]');
-    await screen.locator('[data-note-id="note_99999"]').click();
-    await screen.locator('[data-note-preview="note_99999"]').waitFor();
-
-    const opens: number[] = [];
-    for (let round = 0; round < 5; round++) {
-      const start = Date.now();
-      await screen.getByRole('button', { name: 'Note editor' }).click();
-      await page.locator('[data-screen="NoteEditorScreen"] .ql-editor[contenteditable="true"] p:last-child').waitFor();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      opens.push(Date.now() - start);
-      await page.keyboard.type('x');
-      await page.locator('[data-screen="NoteEditorScreen"]').getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Discard' }).click();
-      await page.locator('[data-screen="NoteEditorScreen"]').waitFor({ state: 'detached' });
-    }
-    console.log(`note editor on the ${lineCount}-line note: tap to editable and painted p50 ${ms(percentile(opens, 50))}, worst ${ms(Math.max(...opens))} (goal 1 s)`);
-
+    await screen.locator('[data-notes-list="0"] [data-note-id]').first().waitFor();
     const trees: number[] = [];
     for (let round = 0; round < 5; round++) {
       const start = Date.now();
@@ -144,6 +128,25 @@ export async function measureNotesPaint(): Promise<void> {
       keystrokes.push(await changeToPaint(page, 'type', `${search} input`, '', 'note_0', `${search} [data-note-id]`, 'data-note-id'));
     }
     console.log(`note search over ${noteCount + 1} notes: keystroke to paint p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))} (goal 50 ms)`);
+    // The long note, found by the search, opened on its page.
+    await page.locator(`${search} input`).fill('aa long note');
+    await page.locator(`${search} [data-note-id="note_99999"]`).click();
+    await page.locator('[data-note-preview="note_99999"]').waitFor();
+
+    const opens: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const start = Date.now();
+      await page.locator('[data-note-preview="note_99999"]').getByRole('button', { name: 'Note editor' }).click();
+      await page.waitForFunction((lines) => (document.querySelector('[data-screen="NoteEditorScreen"] .ql-editor[contenteditable="true"]')?.childElementCount ?? 0) >= lines, lineCount - 1);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      opens.push(Date.now() - start);
+      await page.keyboard.type('x');
+      await page.locator('[data-screen="NoteEditorScreen"]').getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await page.locator('[data-screen="NoteEditorScreen"]').waitFor({ state: 'detached' });
+    }
+    console.log(`note editor on the ${lineCount}-line note: tap to editable and painted p50 ${ms(percentile(opens, 50))}, worst ${ms(Math.max(...opens))} (goal 1 s)`);
+
     await context.close();
   });
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
 import { phone } from './support/browser.ts';
+import { readLog } from './support/cloud_logs.ts';
 
 const shots = path.resolve('.test-results/trash');
 const setup = useAppCloudAndBrowser(shots);
@@ -137,6 +138,32 @@ describe('the trash', () => {
     if ((await page.locator('[data-sheet]').count()) > 0) await page.keyboard.press('Escape');
     const list = await openCharacters(user);
     await list.getByText('Astrid').first().waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('deletes a note folder for good with its event, and restores a note without one', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, phone, 'trashnotes');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Notes Saga', { [user.uid]: owner });
+    const note = (id: string, name: string, type: number) =>
+      setup.cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, name, type, deleted: true, favorite: false, content: 'kept', sublocation: '0', tags: [], image: [] });
+    note('note_1', 'Plot folder', 0);
+    note('note_2', 'Idea', 1);
+    const { page } = user;
+    await openProject(user, 'Notes Saga');
+    await openTrash(page);
+    const events = () => readLog<{ name: string }>(setup.cloud.dataDir, 'analytics/events.jsonl').map((event) => event.name).filter((name) => name.startsWith('deleteNote'));
+    const notes = await openRow(page, '2');
+    await expect.poll(() => rows(notes)).toEqual(['Plot folder', 'Idea']);
+    await notes.getByText('Idea').click();
+    await deleteSheet(page).getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => rows(notes)).toEqual(['Plot folder']);
+    expect(stored(`projects/${pid}/notes/note_2`)).toMatchObject({ deleted: false, content: 'kept' });
+    await notes.getByText('Plot folder').click();
+    await slide(page, 1);
+    await until(() => (stored(`projects/${pid}/notes/note_1`) === null ? true : undefined), 'the deleted folder');
+    await expect.poll(() => events()).toEqual(['deleteNoteFolderPermanently']);
+    await notes.getByText('No deleted notes found.').waitFor();
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

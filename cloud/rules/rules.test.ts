@@ -102,6 +102,10 @@ const galleryImage = { id: 'image_1', origin: 1, url: 'https://x.test/a.png', da
 
 const storedCharacter = { id: 'character_1', name: 'Ann', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: ['label_1'], image: [], notes: [] };
 const storedGroup = { id: 'c_group_1', name: 'Guild', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', type: 0, sub_group: '0', tags: [], image: [], members: ['character_1'], notes: [] };
+const storedLocation = {
+  id: 'location_1', deleted: false, favorite: false, name: 'Harbour', description: '', main_image: 'https://x.test/p.png', sublocation: '0', tags: [], image: [],
+  general: [], biology: [], culture: [], politics: [], magic_technology: [], history: [], religion: [], trade: [], notes: [], custom_field: [],
+};
 const storedItem = { id: 'item_1', name: 'Gem', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: [], general: [], history: [], notes: [], custom_field: [] };
 const storedSpecie = { id: 'specie_1', name: 'Hydra', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: ['https://x.test/a.png'], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [] };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
@@ -128,6 +132,12 @@ const cases: [string, Case][] = [
   ['character group moved under another', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, sub_group: 'c_group_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group marked favourite', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['character group moved to the trash', { path: 'projects/p1/character_groups/c_group_1', before: storedGroup, after: { ...storedGroup, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // A move merges "sublocation" alone: a reader's is refused like any other write.
+  ['location moved under another', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, sublocation: 'location_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location marked favourite', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location moved to the trash', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location image added', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, image: ['https://x.test/a.png'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['location saved whole', { path: 'projects/p1/locations/location_1', before: storedLocation, after: { ...storedLocation, name: 'Port', trade: ['gold', '', '', '', ''] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['item saved', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, name: 'Ruby', general: ['a'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['item moved to the trash', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['species marked favourite', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],

@@ -28,5 +28,6 @@ export const isNoteId = (value: unknown): value is string => hasElementForm(valu
 
 export const isChapterId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.chapter);
 export const isCharacterGroupId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.characterGroup);
+export const isLocationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.location);
 export const isItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.item);
 export const isSpecieId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.specie);

@@ -9,6 +9,7 @@ describe('app settings', () => {
       dynamicLinkDomain: 'http://localhost:8080',
       adminIds: [],
       defaultProfileImageUrl: '/assets/images/icon/icon.png',
+      defaultLocationImageUrl: '/assets/images/placeholders/default_location.png',
     });
   });
 

@@ -41,7 +41,12 @@ export interface AppSettings {
   readonly chapterFileVersion: number;
   /** The initials-avatar service; its pictures are asked for below "/api/". */
   readonly initialsAvatarHost: string;
+  /** The picture of every new location. */
+  readonly defaultLocationImageUrl: string;
 }
+
+/** The app's own picture of a location, shipped with the build. */
+export const defaultLocationImage = '/assets/images/placeholders/default_location.png';
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -90,6 +95,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     stockPhotoHost: withoutTrailingSlash(text(env, 'VITE_STOCK_PHOTO_HOST', `${origin}/services/stock-photos`)),
     chapterFileVersion: finiteNumber(env, 'VITE_CHAPTER_FILE_VERSION', 1.0),
     initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
+    defaultLocationImageUrl: text(env, 'VITE_DEFAULT_LOCATION_IMAGE_URL', defaultLocationImage),
   });
 }
 

@@ -1,4 +1,6 @@
 import {
+  arrayRemove,
+  arrayUnion,
   collection,
   deleteDoc,
   doc,
@@ -14,6 +16,7 @@ import {
   where,
   writeBatch,
   type CollectionReference,
+  type DocumentReference,
   type DocumentSnapshot,
   type Query,
   type QueryConstraint,
@@ -40,6 +43,14 @@ import { idOrEmpty } from '../../data/services/model_id.ts';
 import { segment, segments, transactionDelete } from './live_snapshots.ts';
 
 const merge = { merge: true };
+
+/** Writes a new document whole, or fails with "already-exists" without writing. */
+async function createOnly(ref: DocumentReference, data: Record<string, unknown>): Promise<void> {
+  await runTransaction(ref.firestore, async (tx) => {
+    if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The document exists already');
+    tx.set(ref, data);
+  });
+}
 
 /** "-1" asks for every level, so it adds no parent filter. */
 function parentFilter(parentId: string): QueryConstraint[] {
@@ -206,11 +217,7 @@ export class ProjectsFirestoreProvider {
 
   /** Writes a new note; fails with "already-exists" rather than overwrite one made in the same millisecond. */
   async createNote(pid: string, note: Note): Promise<void> {
-    const ref = this.projectDoc(pid, 'notes', idOrEmpty(note));
-    return runTransaction(this.firestore, async (tx) => {
-      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The note exists already');
-      tx.set(ref, note.toMap());
-    });
+    await createOnly(this.projectDoc(pid, 'notes', idOrEmpty(note)), note.toMap());
   }
 
   // Single fields, so that a write never puts back what another device changed meanwhile; each fails
@@ -269,6 +276,34 @@ export class ProjectsFirestoreProvider {
 
   async moveLocation(pid: string, locationId: string, parentId: string): Promise<void> {
     await setDoc(this.projectDoc(pid, 'locations', locationId), { sublocation: parentId }, merge);
+  }
+
+  /** Refused with "already-exists" when the id is taken, so that a new location never replaces one. */
+  async createLocation(pid: string, location: Location): Promise<void> {
+    await createOnly(this.projectDoc(pid, 'locations', idOrEmpty(location)), location.toMap());
+  }
+
+  // The single-field writes leave every other field as the store holds it, so that a co-author's
+  // change made meanwhile is kept; each fails on a document that does not exist.
+
+  async favoriteLocation(pid: string, locationId: string, favorite: boolean): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'locations', locationId), { favorite });
+  }
+
+  async trashLocation(pid: string, locationId: string, deleted: boolean): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'locations', locationId), { deleted });
+  }
+
+  async mainImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'locations', locationId), { main_image: url });
+  }
+
+  async addImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'locations', locationId), { image: arrayUnion(url) });
+  }
+
+  async removeImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'locations', locationId), { image: arrayRemove(url) });
   }
 
   async deleteLocation(pid: string, locationId: string): Promise<void> {

@@ -176,6 +176,30 @@ export class ProjectsRepository {
     return this.provider.deleteLocation(pid, locationId);
   }
 
+  createLocation(pid: string, location: Location): Promise<void> {
+    return this.provider.createLocation(pid, location);
+  }
+
+  favoriteLocation(pid: string, locationId: string, favorite: boolean): Promise<void> {
+    return this.provider.favoriteLocation(pid, locationId, favorite);
+  }
+
+  trashLocation(pid: string, locationId: string, deleted: boolean): Promise<void> {
+    return this.provider.trashLocation(pid, locationId, deleted);
+  }
+
+  mainImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    return this.provider.mainImageLocation(pid, locationId, url);
+  }
+
+  addImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    return this.provider.addImageLocation(pid, locationId, url);
+  }
+
+  removeImageLocation(pid: string, locationId: string, url: string): Promise<void> {
+    return this.provider.removeImageLocation(pid, locationId, url);
+  }
+
   itemList(pid: string): StreamSource<QuerySnapshot> {
     return this.provider.itemList(pid);
   }

@@ -17,6 +17,7 @@ interface CustomFieldEditFieldsProps {
 
 const FieldInput = memo(function FieldInput({ id, label, value, onEdit }: { id: string; label: string; value: string; onEdit: (id: string, text: string) => void }) {
   return (
+    <Box sx={{ px: '16px' }}>
     <TextField
       label={label}
       multiline
@@ -26,6 +27,7 @@ const FieldInput = memo(function FieldInput({ id, label, value, onEdit }: { id: 
       slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'enter', 'data-custom-field': id } }}
       onChange={(event) => onEdit(id, event.target.value)}
     />
+    </Box>
   );
 });
 
@@ -33,7 +35,7 @@ const FieldInput = memo(function FieldInput({ id, label, value, onEdit }: { id: 
  * One multi-line input per live definition of the tool, in the definitions' order. Each input
  * keeps its text across renames, moves and new definitions; every change reports the whole list.
  */
-export function CustomFieldEditFields({ projectId, toolType, values, onChanged }: CustomFieldEditFieldsProps): ReactElement {
+function CustomFieldEditFieldsView({ projectId, toolType, values, onChanged }: CustomFieldEditFieldsProps): ReactElement {
   const text = useText();
   const definitions = useCustomFieldDefinitionList(projectId, toolType);
   const [inputs, setInputs] = useState<FieldInputs | null>(null);
@@ -68,12 +70,14 @@ export function CustomFieldEditFields({ projectId, toolType, values, onChanged }
         definitions.map((field: CustomField) => {
           const id = field.id ?? '';
           if (!inputs.texts.has(id)) return null;
-          return (
-            <Box key={id} sx={{ px: '16px' }}>
-              <FieldInput id={id} label={field.name ?? ''} value={inputs.texts.get(id) ?? ''} onEdit={onEdit.current} />
-            </Box>
-          );
+          return <FieldInput key={id} id={id} label={field.name ?? ''} value={inputs.texts.get(id) ?? ''} onEdit={onEdit.current} />;
         })}
     </Box>
   );
 }
+
+/**
+ * The values are read only until the inputs exist and the latest onChanged is always used, so the
+ * block does not redraw when the edit screen around it does.
+ */
+export const CustomFieldEditFields = memo(CustomFieldEditFieldsView, (before, after) => before.projectId === after.projectId && before.toolType === after.toolType && (before.values == null) === (after.values == null));

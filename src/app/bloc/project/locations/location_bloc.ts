@@ -37,6 +37,31 @@ export class LocationsBloc {
     return this.repository.deleteLocation(projectId, locationId);
   }
 
+  /** Refused when the id is taken. */
+  create(projectId: string, location: Location): Promise<void> {
+    return this.repository.createLocation(projectId, location);
+  }
+
+  favorite(projectId: string, locationId: string, favorite: boolean): Promise<void> {
+    return this.repository.favoriteLocation(projectId, locationId, favorite);
+  }
+
+  trash(projectId: string, locationId: string, deleted: boolean): Promise<void> {
+    return this.repository.trashLocation(projectId, locationId, deleted);
+  }
+
+  mainImage(projectId: string, locationId: string, url: string): Promise<void> {
+    return this.repository.mainImageLocation(projectId, locationId, url);
+  }
+
+  addImage(projectId: string, locationId: string, url: string): Promise<void> {
+    return this.repository.addImageLocation(projectId, locationId, url);
+  }
+
+  removeImage(projectId: string, locationId: string, url: string): Promise<void> {
+    return this.repository.removeImageLocation(projectId, locationId, url);
+  }
+
   /** Holds nothing to release; screens call it on the shared controller as they close. */
   dispose(): void {}
 }

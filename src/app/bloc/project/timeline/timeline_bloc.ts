@@ -28,6 +28,10 @@ export class TimelineBloc {
     return this.repository.trashTimeline(projectId, timelineId, true);
   }
 
+  restore(projectId: string, timelineId: string): Promise<void> {
+    return this.repository.trashTimeline(projectId, timelineId, false);
+  }
+
   delete(projectId: string, timelineId: string): Promise<void> {
     return this.repository.deleteTimeline(projectId, timelineId);
   }

@@ -47,33 +47,35 @@ interface RowProps {
   position: number;
   reorder: boolean;
   dragged: boolean;
-  category: CustomToolCategoryModel | undefined;
-  tool: CustomToolModel | null;
+  /** A header's title, or a tool's name; null for a custom tool without a live document. */
+  label: string | null;
+  icon: number | null;
+  iconFamily: string | null;
   onTap: (key: string) => void;
   onHandleDown: (position: number, event: ReactPointerEvent) => void;
 }
 
-const Row = memo(function Row({ rowKey, position, reorder, dragged, category, tool, onTap, onHandleDown }: RowProps) {
-  const text = useText();
+// Rows take only their own texts, so that a snapshot redraws only the rows that changed.
+const Row = memo(function Row({ rowKey, position, reorder, dragged, label, icon, iconFamily, onTap, onHandleDown }: RowProps) {
   const theme = useTheme();
   const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
   if (isCategoryRow(rowKey)) {
     return (
       <Box data-row={rowKey} data-position={position} data-category-row="" data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
         <ListItemButton onClick={() => onTap(rowKey)} sx={{ pt: '16px' }}>
-          <ListItemText disableTypography primary={titleText(categoryTitle(rowKey, category?.name ?? '', text), { fontSize: 20 })} />
+          <ListItemText disableTypography primary={titleText(label ?? '', { fontSize: 20 })} />
           {reorder && handle}
         </ListItemButton>
       </Box>
     );
   }
   // A custom tool without a live document leaves an empty row.
-  if (tool === null) return <Box data-row={rowKey} data-position={position} />;
+  if (label === null) return <Box data-row={rowKey} data-position={position} />;
   return (
-    <Box data-row={rowKey} data-position={position} data-tool-row={tool.name ?? ''} data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
+    <Box data-row={rowKey} data-position={position} data-tool-row={label} data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
       <ListItemButton onClick={() => onTap(rowKey)}>
-        <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{toolIconOf(tool)}</ListItemIcon>
-        <ListItemText disableTypography primary={primaryText(tool.name ?? '')} />
+        <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{toolIconOf({ icon, iconFamily })}</ListItemIcon>
+        <ListItemText disableTypography primary={primaryText(label)} />
         {reorder ? handle : <ChevronRight />}
       </ListItemButton>
     </Box>
@@ -132,7 +134,8 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
   const stored = project.status === 'data' && categories.status === 'data' ? homeRows(project.value.homeScreenCategories, categoryList) : [];
   const rows = reorder && local ? local : stored;
   const byId = new Map(categoryList.map((category) => [category.id, category]));
-  const tools = customTools.status === 'data' ? customTools.value : [];
+  const tools = customTools.status === 'data' ? customTools.value : null;
+  const toolsById = useMemo(() => new Map((tools ?? []).map((tool) => [tool.id, tool])), [tools]);
 
   const endReorder = () => {
     setReorder(false);
@@ -198,7 +201,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
       if (!record) builtIn.set(key, (record = getDefaultToolModel(text, key)));
       return record;
     }
-    const tool = tools.find((entry) => entry.id === key);
+    const tool = toolsById.get(key);
     return tool && tool.deleted !== true ? tool : null;
   };
 
@@ -254,19 +257,23 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
       <Box sx={{ flex: 1, overflow: 'auto' }}>
         {tab === 0 ? (
           <Box ref={listRef} data-tools-list="" sx={{ px: `${side}px`, pb: '64px' }}>
-            {withOccurrences(shownRows).map(([key, occurrence], position) => (
-              <Row
-                key={`${key}#${occurrence}`}
-                rowKey={key}
-                position={position}
-                reorder={reorder}
-                dragged={key === draggedKey}
-                category={byId.get(key)}
-                tool={isCategoryRow(key) ? null : toolOf(key)}
-                onTap={stableTap.current}
-                onHandleDown={onHandleDownRef.current}
-              />
-            ))}
+            {withOccurrences(shownRows).map(([key, occurrence], position) => {
+              const tool = isCategoryRow(key) ? null : toolOf(key);
+              return (
+                <Row
+                  key={`${key}#${occurrence}`}
+                  rowKey={key}
+                  position={position}
+                  reorder={reorder}
+                  dragged={key === draggedKey}
+                  label={isCategoryRow(key) ? categoryTitle(key, byId.get(key)?.name ?? '', text) : (tool?.name ?? null)}
+                  icon={tool?.icon ?? null}
+                  iconFamily={tool?.iconFamily ?? null}
+                  onTap={stableTap.current}
+                  onHandleDown={onHandleDownRef.current}
+                />
+              );
+            })}
           </Box>
         ) : (
           <HiddenToolsDetailWidget access={access} projectId={projectId} />

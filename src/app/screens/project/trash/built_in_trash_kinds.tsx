@@ -13,6 +13,9 @@ import type { Character } from '../../../models/project/character_model.ts';
 import type { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import type { Label } from '../../../models/project/label_model.ts';
 import type { LanguageModel } from '../../../models/project/language_model.ts';
+import { Note } from '../../../models/project/note_model.ts';
+import { Timeline } from '../../../models/project/timeline_model.ts';
+import { NoteListItem } from '../../../widgets/ListTile/project/note_list_item.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
 import { labelCssColor } from '../../../widgets/Label/label_color.ts';
@@ -145,7 +148,33 @@ export const chapterTrash: OnceTrashKind<TrashedChapter> = {
   deleteEvent: () => AnalyticsEvent.deleteChapterPermanently,
 };
 
+export const noteTrash: OnceTrashKind<Note> = {
+  read: 'once',
+  emptyText: 'No deleted notes found.',
+  key: idOf,
+  name: nameOf,
+  row: (note, onTap) => <NoteListItem note={note} onTap={onTap} labels={[]} />,
+  load: async ({ notes }, projectId) => (await notes.getNotesList(projectId, '-1', true)).docs.map((document) => Note.fromMap(document.data())),
+  restore: ({ notes }, projectId, note) => notes.trash(projectId, idOf(note), false),
+  remove: ({ notes }, projectId, note) => notes.delete(projectId, idOf(note)),
+  deleteEvent: (note) => (note.type === 0 ? AnalyticsEvent.deleteNoteFolderPermanently : AnalyticsEvent.deleteNotePermanently),
+};
+
+export const timelineTrash: OnceTrashKind<Timeline> = {
+  read: 'once',
+  emptyText: 'No deleted timelines found.',
+  key: idOf,
+  name: nameOf,
+  row: (timeline, onTap) => namedRow(nameOf(timeline), null, onTap),
+  load: async ({ timelines }, projectId) => (await timelines.timelineListFuture(projectId, true)).docs.map((document) => Timeline.fromMap(document.data())),
+  restore: ({ timelines }, projectId, timeline) => timelines.restore(projectId, idOf(timeline)),
+  remove: ({ timelines }, projectId, timeline) => timelines.delete(projectId, idOf(timeline)),
+  deleteEvent: () => AnalyticsEvent.deleteTimelinePermanently,
+};
+
 registerTrashKind('0', characterTrash);
+registerTrashKind('2', noteTrash);
+registerTrashKind('8', timelineTrash);
 registerTrashKind('6', characterGroupTrash);
 registerTrashKind('10', labelTrash);
 registerTrashKind('13', languageTrash);

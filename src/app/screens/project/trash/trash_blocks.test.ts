@@ -9,7 +9,7 @@ import { orderAfter, sectionChoice, trashBlocks } from './trash_blocks.ts';
 const translate = (key: string) => `<${key}>`;
 const ships = new CustomToolModel({ id: 'custom_tool_ships', name: 'Ships' });
 // The kinds built so far: characters, character groups, labels, languages.
-const built = (id: string) => ['0', '6', '10', '13'].includes(id);
+const built = (id: string) => ['0', '2', '6', '8', '10', '13'].includes(id);
 const category = (id: string, name: string, tools: string[]) => new CustomToolCategoryModel({ id, name, tools });
 
 const blocksOf = (home: string[], categories: CustomToolCategoryModel[], registered = built) =>
@@ -23,9 +23,10 @@ describe('the trash\'s category blocks', () => {
       [...defaultHomeScreenCategories],
       getDefaultHomeScreenCategories(),
       [
+        ['<category_story>', ['8']],
         ['<screen_characters>', ['0', '6']],
         ['<header_worldbuilding>', ['13']],
-        ['<header_additional_tools>', ['10']],
+        ['<header_additional_tools>', ['2', '10']],
       ],
     ],
     [

@@ -4,6 +4,8 @@ import type { ProviderContainer } from '../../../../platform/providers/index.ts'
 import type { AsyncValue } from '../../../../platform/providers/index.ts';
 import type { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
 import type { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
+import type { NotesBloc } from '../../../bloc/project/notes/notes_bloc.ts';
+import type { TimelineBloc } from '../../../bloc/project/timeline/timeline_bloc.ts';
 import { logEvent, type AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
@@ -15,6 +17,8 @@ export interface TrashServices {
   container: ProviderContainer;
   books: BookBloc;
   chapters: ChapterBloc;
+  notes: NotesBloc;
+  timelines: TimelineBloc;
 }
 
 interface TrashKindBase<T> {

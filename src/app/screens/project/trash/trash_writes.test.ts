@@ -3,11 +3,13 @@ import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { collection } from '../../../../platform/firestore/index.ts';
 import { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
 import { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
+import { NotesBloc } from '../../../bloc/project/notes/notes_bloc.ts';
+import { TimelineBloc } from '../../../bloc/project/timeline/timeline_bloc.ts';
 import { freshProject, openSession, seedAuthor, type Session, type TestCloud } from '../../../data/testing.ts';
 import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
 import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
 import { writeFailureKey } from '../modules/storyElement/element_writes.tsx';
-import { bookTrash, chapterTrash, characterGroupTrash, characterTrash, labelTrash, languageTrash } from './built_in_trash_kinds.tsx';
+import { bookTrash, chapterTrash, characterGroupTrash, characterTrash, labelTrash, languageTrash, noteTrash, timelineTrash } from './built_in_trash_kinds.tsx';
 import type { OnceTrashKind, TrashKind, TrashServices } from './trash_kinds.tsx';
 
 let cloud: TestCloud;
@@ -18,7 +20,7 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   session = await openSession(cloud);
   const repository = new ProjectsRepository(new ProjectsFirestoreProvider(collection(session.db, 'projects')));
-  services = { container: session.container, books: new BookBloc(repository), chapters: new ChapterBloc(repository) };
+  services = { container: session.container, books: new BookBloc(repository), chapters: new ChapterBloc(repository), notes: new NotesBloc(repository), timelines: new TimelineBloc(repository) };
 });
 afterAll(async () => {
   await session?.close();
@@ -48,6 +50,8 @@ const cases: Case[] = [
   { name: 'a character group', kind: characterGroupTrash as TrashKind<unknown>, path: 'character_groups/g1', data: { id: 'g1', name: 'Crew', deleted: true, parent_id: '0', ...elementHead }, child: 'character_groups/g1/x/y', element: firstOf(characterGroupTrash as TrashKind<unknown>), restored: {} },
   { name: 'a label', kind: labelTrash as TrashKind<unknown>, path: 'labels/l1', data: { id: 'l1', name: 'Hero', color: '#000000', deleted: true, active_modules: [0], extra_key: 'x' }, child: 'labels/l1/x/y', element: async () => ({ id: 'l1', name: 'Hero' }), restored: {} },
   { name: 'a language', kind: languageTrash as TrashKind<unknown>, path: 'languages/lang1', data: { id: 'lang1', name: 'Elvish', deleted: true, ...elementHead }, child: 'languages/lang1/words/w1', element: async () => ({ id: 'lang1', name: 'Elvish' }), restored: {} },
+  { name: 'a note folder', kind: noteTrash as TrashKind<unknown>, path: 'notes/n1', data: { id: 'n1', name: 'Plot', type: 0, sublocation: 'n0', deleted: true, ...elementHead }, child: 'notes/n1/x/y', element: firstOf(noteTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a timeline', kind: timelineTrash as TrashKind<unknown>, path: 'timeline/t1', data: { id: 't1', name: 'Ages', deleted: true, ...elementHead }, child: 'timeline/t1/events/e1', element: firstOf(timelineTrash as TrashKind<unknown>), restored: {} },
   { name: 'a book', kind: bookTrash as TrashKind<unknown>, path: 'books/b9', data: { id: 'b9', name: 'Old', deleted: true, order: 1, genre: 2, extra_key: 'x' }, child: 'books/b9/chapters/ch1', element: firstOf(bookTrash as TrashKind<unknown>), restored: { order: 5 } },
   { name: 'a chapter', kind: chapterTrash as TrashKind<unknown>, path: 'books/b1/chapters/ch9', data: { id: 'ch9', name: 'Lost', deleted: true, order: null, content: 'words', status: 2, extra_key: 'x' }, child: 'books/b1/chapters/ch9/versions/v1', element: firstOf(chapterTrash as TrashKind<unknown>), restored: { order: 4 } },
 ];

@@ -45,7 +45,7 @@ export function CustomizeToolsDetailScreen({ access, projectId, toolId, editable
 
   const openEditToolsSheet = () => openBottomSheet(<EditToolSheet access={access} projectId={projectId} toolId={toolId} onDeleted={closePage} />, navigator, { isDismissible: false });
   return (
-    <Box data-screen="CustomizeToolsDetailScreen" data-tool={toolId} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box data-screen="CustomizeToolsDetailScreen" data-tool={toolId} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={closePage}>

@@ -6,6 +6,7 @@ import CircleOutlined from '@mui/icons-material/CircleOutlined';
 import Crop169Rounded from '@mui/icons-material/Crop169Rounded';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { Virtuoso } from 'react-virtuoso';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { customToolDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -44,27 +45,30 @@ const switches: readonly { key: SwitchKey; title: string; subtitle: string; read
 interface DesignerRowProps {
   rowKey: string;
   position: number;
-  tool: CustomToolModel;
+  /** The category's or field's name. */
+  label: string;
+  /** A category's icon; null for a field. */
+  icon: number | null;
+  iconFamily: string | null;
   dragged: boolean;
   onTap: (key: string) => void;
   onHandleDown: (position: number, event: ReactPointerEvent) => void;
 }
 
-const DesignerRow = memo(function DesignerRow({ rowKey, position, tool, dragged, onTap, onHandleDown }: DesignerRowProps) {
-  const text = useText();
+// Rows take only their own texts, so that a snapshot redraws only the rows that changed.
+const DesignerRow = memo(function DesignerRow({ rowKey, position, label, icon, iconFamily, dragged, onTap, onHandleDown }: DesignerRowProps) {
   const theme = useTheme();
   const handle = <RowDragHandle position={position} onHandleDown={onHandleDown} />;
-  const category = isDataCategoryRow(rowKey) ? dataCategoryOf(tool, rowKey) : null;
   return (
     <Box data-designer-row={rowKey} data-position={position} data-dragging={dragged || undefined} sx={{ opacity: dragged ? 0.6 : 1 }}>
       <ListItemButton onClick={() => onTap(rowKey)}>
         {isDataCategoryRow(rowKey) ? (
           <>
-            <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{toolIconOf(category ?? { icon: null, iconFamily: null })}</ListItemIcon>
-            <ListItemText disableTypography data-category-name="" primary={primaryText(category?.name ?? '', { fontSize: 16 })} />
+            <ListItemIcon sx={{ color: theme.lorewright.primaryIconColor }}>{toolIconOf({ icon, iconFamily })}</ListItemIcon>
+            <ListItemText disableTypography data-category-name="" primary={primaryText(label, { fontSize: 16 })} />
           </>
         ) : (
-          <TextField disabled fullWidth size="small" variant="standard" sx={{ pointerEvents: 'none' }} value={dataFieldName(tool, rowKey)} slotProps={{ htmlInput: { 'data-field-name': rowKey } }} />
+          <TextField disabled fullWidth size="small" variant="standard" sx={{ pointerEvents: 'none' }} value={label} slotProps={{ htmlInput: { 'data-field-name': rowKey } }} />
         )}
         {handle}
       </ListItemButton>
@@ -90,6 +94,8 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
   // A drop shows at once and stays until the stored order arrives or the write fails.
   const [pending, setPending] = useState<string[] | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  // The rows scroll with the designer's own scroller.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const stored = tool.status === 'data' ? tool.value : null;
   useEffect(() => setPending(null), [stored]);
   const rows = pending ?? (stored ? calculateListItems(stored) : []);
@@ -114,7 +120,7 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
       if (!done) setPending(null);
     });
   };
-  const { drag, start } = useLongPressDrag({ container: listRef, selector: '[data-designer-row]', axis: 'y', delayMs: longPressMs, onDrop: drop });
+  const { drag, start } = useLongPressDrag({ container: listRef, selector: '[data-designer-row]', axis: 'y', delayMs: longPressMs, onDrop: drop, scroller: { current: scrollParent } });
   const startRef = useRef(start);
   startRef.current = start;
   const onHandleDown = useRef((position: number, event: ReactPointerEvent) => startRef.current(position)(event));
@@ -161,16 +167,37 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
   );
 
   return (
-    <Box data-designer="" sx={{ flex: 1, overflow: 'auto', px: `${side}px`, pb: '96px' }}>
+    <Box ref={setScrollParent} data-designer="" sx={{ flex: 1, overflow: 'auto', px: `${side}px`, pb: '96px' }}>
       {editable && <Box sx={{ pt: '16px' }}>{backgroundCard(toolSettings, { crossAxisAlignment: 'stretch' })}</Box>}
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('header_data_fields'))}</Box>
       {rows.length === 0
         ? backgroundCard(<Box sx={{ p: '16px' }}>{secondaryText(text('placeholder_no_data_found'))}</Box>)
         : backgroundCard(
             <Box ref={listRef} sx={{ width: '100%' }}>
-              {shownRows.map((key, position) => (
-                <DesignerRow key={key} rowKey={key} position={position} tool={stored} dragged={key === draggedKey} onTap={onTap.current} onHandleDown={onHandleDown.current} />
-              ))}
+              {scrollParent && (
+                // Only the rows near the view are drawn, so a schema of a thousand fields re-orders at once.
+                <Virtuoso
+                  customScrollParent={scrollParent}
+                  data={shownRows}
+                  computeItemKey={(_index, key) => key}
+                  increaseViewportBy={400}
+                  itemContent={(position, key) => {
+                    const category = isDataCategoryRow(key) ? dataCategoryOf(stored, key) : null;
+                    return (
+                      <DesignerRow
+                        rowKey={key}
+                        position={position}
+                        label={category ? category.name : dataFieldName(stored, key)}
+                        icon={category?.icon ?? null}
+                        iconFamily={category?.iconFamily ?? null}
+                        dragged={key === draggedKey}
+                        onTap={onTap.current}
+                        onHandleDown={onHandleDown.current}
+                      />
+                    );
+                  }}
+                />
+              )}
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}

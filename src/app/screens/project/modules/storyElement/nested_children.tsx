@@ -41,6 +41,7 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
     const page = screens.detail?.({ access: openerAccess, projectId, toolType, toolId, elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
   };
+  const frame = nesting.childImage ?? { width: 36, height: 36, radius: 16 };
   return (
     <Box data-children="">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 40 }}>
@@ -61,8 +62,8 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
                 onClick={() => child.id !== null && open(child.id)}
                 sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '16px', px: '16px', py: '8px', justifyContent: 'flex-start', textAlign: 'start' }}
               >
-                <Box sx={{ width: 36, height: 36, borderRadius: '16px', overflow: 'hidden', flex: '0 0 36px' }}>
-                  <MyImageWidget url={safeImageSource(child.mainImage)} width={36} height={36} />
+                <Box sx={{ width: frame.width, height: frame.height, borderRadius: `${frame.radius}px`, overflow: 'hidden', flex: `0 0 ${frame.width}px` }}>
+                  <MyImageWidget url={safeImageSource(child.mainImage)} width={frame.width} height={frame.height} />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>{primaryText(child.name ?? '')}</Box>
                 <ChevronRightRounded />

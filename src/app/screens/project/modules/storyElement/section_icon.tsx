@@ -9,6 +9,12 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import CottageRounded from '@mui/icons-material/CottageRounded';
+import ParkRounded from '@mui/icons-material/ParkRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import AutoFixHighRounded from '@mui/icons-material/AutoFixHighRounded';
+import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
+import PaidRounded from '@mui/icons-material/PaidRounded';
 import { isCommunityIconName } from '../../../../resources/community_icons.ts';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 
@@ -20,6 +26,13 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   columns: () => <AccountBalanceRounded />,
   badge: () => <LocalPoliceRounded />,
   face: () => <FaceRounded />,
+  cottage: () => <CottageRounded />,
+  park: () => <ParkRounded />,
+  account_balance: () => <AccountBalanceRounded />,
+  gavel: () => <GavelRounded />,
+  auto_fix_high: () => <AutoFixHighRounded />,
+  wb_sunny: () => <WbSunnyRounded />,
+  paid: () => <PaidRounded />,
   visibility: () => <VisibilityRounded />,
   menu_book: () => <MenuBookRounded />,
   tag: () => <LocalOfferRounded />,

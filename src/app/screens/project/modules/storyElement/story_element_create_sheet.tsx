@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -21,6 +22,7 @@ import { topLevelKey, type DefaultImage, type StoryElement, type StoryElementKin
 import { awaitedWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
 import { SingleFlight } from './single_flight.ts';
+import { StoryElementCreateInfo } from './story_element_create_info.tsx';
 
 export interface StoryElementCreateSheetProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -35,7 +37,14 @@ export interface StoryElementCreateSheetProps<T extends StoryElement> {
 
 /** The main image a new element starts with. */
 export function defaultMainImage(rule: DefaultImage, name: string): string {
-  return rule === 'initialsAvatar' ? initialsAvatarUrl(avatarLetter(name)) : appSettings.defaultProfileImageUrl;
+  switch (rule) {
+    case 'initialsAvatar':
+      return initialsAvatarUrl(avatarLetter(name));
+    case 'locationImage':
+      return appSettings.defaultLocationImageUrl;
+    default:
+      return appSettings.defaultProfileImageUrl;
+  }
 }
 
 /**
@@ -111,6 +120,9 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(kind.keys.createTitle))}</Box>
+        {kind.createInfo !== undefined && (
+          <RoundedButton heroTag="info" label={text('menu_info')} icon={<InfoOutlined />} onPressed={() => kind.createInfo && openBottomSheet(<StoryElementCreateInfo info={kind.createInfo} />, navigator)} />
+        )}
         <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>

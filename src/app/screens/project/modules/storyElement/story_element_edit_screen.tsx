@@ -242,6 +242,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   }
 
   const margin = pageMargin(width).x;
+  const headerFrame = kind.editImage ?? { width: 96, height: 96, radius: 24 };
   const notes = form.idLists[notesKey]?.working ?? [];
   const tags = form.idLists[labelsKey]?.working ?? [];
   const actions = (
@@ -262,13 +263,15 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const descriptionInput = form.texts['description'];
   const header = kind.formHeader === undefined ? null : formHeaderImage(kind.formHeader, { stored: snapshot.mainImage, name: nameInput?.text ?? '', picked, letter: avatarLetter.current });
   if (header !== null) avatarLetter.current = header.letter;
+  const shownImage = header?.url ?? snapshot.mainImage;
+  const headerImage = shownImage === '' && kind.editImage?.emptyImage !== undefined ? kind.editImage.emptyImage : safeImageSource(shownImage);
   return (
     <EditFrame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
-            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: 96, height: 96, borderRadius: '24px', overflow: 'hidden' }}>
-              <MyImageWidget url={safeImageSource(header?.url ?? snapshot.mainImage)} width={96} height={96} />
+            <ButtonBase aria-label={text('screen_select_an_image')} onClick={navigateToUploadImage} sx={{ width: headerFrame.width, height: headerFrame.height, borderRadius: `${headerFrame.radius}px`, overflow: 'hidden' }}>
+              <MyImageWidget url={headerImage} width={headerFrame.width} height={headerFrame.height} />
             </ButtonBase>
           </Box>
           {titleRow(titleText(text('header_image')))}

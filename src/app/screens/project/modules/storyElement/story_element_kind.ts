@@ -46,9 +46,25 @@ export type SearchMode = 'nameOrDescription' | 'name';
 export type WideRule = 'recomputed' | 'latched';
 
 /** What a new element gets as its main image. */
-export type DefaultImage = 'profilePicture' | 'initialsAvatar';
+export type DefaultImage = 'profilePicture' | 'initialsAvatar' | 'locationImage';
 
-export type HeaderShape = 'rounded' | 'circle';
+/** A picture's frame in logical pixels. */
+export interface ImageFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+/** The create sheet's info button: an illustration (with its spoken label), a title and a text of tips. */
+export interface CreateInfo {
+  readonly illustration: string;
+  readonly illustrationLabel: string;
+  readonly titleKey: string;
+  readonly textKey: string;
+}
+
+/** 'rounded': the page's header picture is round; 'rectangle': a rectangle with rounded corners. */
+export type HeaderShape = 'rounded' | 'rectangle';
 
 /**
  * One kind of story element as the shared kit sees it. A new kind is one such record (and its
@@ -87,6 +103,11 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly searchMode: SearchMode;
   /** Who sees the wide main screen's edit action: writers (default), or everyone, the opener refusing the rest. */
   readonly editAction?: 'writers' | 'everyone';
+  /** The list row's picture, when it is not the rounded square of `rowImageSize`. */
+  readonly rowImage?: ImageFrame;
+  /** The edit screen's header picture, when it is not the 96 px rounded square; `emptyImage` stands in for a stored "". */
+  readonly editImage?: ImageFrame & { readonly emptyImage?: string };
+  readonly createInfo?: CreateInfo;
   /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
   readonly editsTrashed?: boolean;
   /** Whether an open form stays, with its input, when its element goes to the trash meanwhile (the save takes it out again); one in the trash before the form opened shows "404". */
@@ -156,6 +177,10 @@ export interface NestedKind<T extends StoryElement> {
   readonly screenNames: { readonly search: string; readonly tree: string };
   /** The page's add-child button's tag, followed by the parent's id. */
   readonly addChildTag: string;
+  /** The tree's titles in quick navigation (also the main screen's button) and in a move, when not the shared ones. */
+  readonly treeTitles?: { readonly navigate: string; readonly move: string };
+  /** The picture of a child's row on the page, when not the 36 px rounded square. */
+  readonly childImage?: ImageFrame;
 }
 
 export interface StoryElementFormValues {

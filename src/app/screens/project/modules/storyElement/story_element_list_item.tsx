@@ -8,7 +8,7 @@ import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { chipsOf, labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
-import type { StoryElement } from './story_element_kind.ts';
+import type { ImageFrame, StoryElement } from './story_element_kind.ts';
 
 export const profilePicturePlaceholder = '/assets/images/placeholders/profile_picture.svg';
 
@@ -29,18 +29,21 @@ export interface StoryElementListItemProps<T extends StoryElement> {
   labels: readonly Label[] | null;
   removable?: boolean;
   imageSize: number;
+  /** A frame other than the rounded square of `imageSize`. */
+  imageFrame?: ImageFrame;
 }
 
 const favouriteGrey = '#9e9e9e';
 
 /** The row of one story element, shared by every kind's lists. */
-export function StoryElementListItem<T extends StoryElement>({ element, onTap, onMenu, labels, removable = false, imageSize }: StoryElementListItemProps<T>): ReactElement {
+export function StoryElementListItem<T extends StoryElement>({ element, onTap, onMenu, labels, removable = false, imageSize, imageFrame }: StoryElementListItemProps<T>): ReactElement {
+  const frame = imageFrame ?? { width: imageSize, height: imageSize, radius: imageSize / 2.25 };
   const text = useText();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <ListItemButton onClick={onTap} data-element-id={element.id ?? undefined} sx={{ gap: '16px', py: '8px' }}>
-      <Box sx={{ width: imageSize, height: imageSize, borderRadius: `${imageSize / 2.25}px`, overflow: 'hidden', flexShrink: 0 }}>
-        <MyImageWidget url={safeImageSource(element.mainImage)} width={imageSize} height={imageSize} onTapEnabled={false} />
+      <Box sx={{ width: frame.width, height: frame.height, borderRadius: `${frame.radius}px`, overflow: 'hidden', flexShrink: 0 }}>
+        <MyImageWidget url={safeImageSource(element.mainImage)} width={frame.width} height={frame.height} onTapEnabled={false} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {primaryText(element.name ?? '')}

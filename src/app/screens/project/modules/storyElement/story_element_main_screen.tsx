@@ -172,8 +172,8 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
             </IconButton>
           </Tooltip>
           {kind.nesting !== undefined && (
-            <Tooltip title={text('header_quick_navigate')}>
-              <IconButton color="inherit" aria-label={text('header_quick_navigate')} onClick={quickNavigate}>
+            <Tooltip title={text(kind.nesting.treeTitles?.navigate ?? 'header_quick_navigate')}>
+              <IconButton color="inherit" aria-label={text(kind.nesting.treeTitles?.navigate ?? 'header_quick_navigate')} onClick={quickNavigate}>
                 <AccountTreeRounded />
               </IconButton>
             </Tooltip>

@@ -46,6 +46,7 @@ export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId
       parentOf={nesting.parentOf}
       mode={mode}
       onSelected={onSelected}
+      titles={nesting.treeTitles}
     />
   );
 }
@@ -79,13 +80,15 @@ export interface ElementTreePageProps<T extends NestedEntry> {
   mode: TreeViewMode;
   onSelected: (key: string) => void;
   iconOf?: TreeIcon;
+  /** The titles in quick navigation and in a move, when not the shared ones. */
+  titles?: { readonly navigate: string; readonly move: string };
 }
 
 /**
  * Elements as a tree under one root "0", each under its parent. The tree is only ever extended:
  * nodes keep their label and place while the page is open. A tap only reports the node's key.
  */
-export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKey, list, parentOf, mode, onSelected, iconOf }: ElementTreePageProps<T>): ReactElement {
+export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKey, list, parentOf, mode, onSelected, iconOf, titles }: ElementTreePageProps<T>): ReactElement {
   const text = useText();
   const theme = useTheme();
   const width = useWindowWidth();
@@ -112,7 +115,7 @@ export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKe
     );
   }
   extendTree(tree, list, parentOf);
-  const title = mode === 0 ? text('header_quick_navigate') : `${text('info_move_to')}:`;
+  const title = mode === 0 ? text(titles?.navigate ?? 'header_quick_navigate') : titles ? text(titles.move) : `${text('info_move_to')}:`;
   return (
     <Box
       data-screen={screenName}

@@ -25,11 +25,13 @@ interface TimelineListWidgetProps {
 export function TimelineListWidget({ access, timelines, labels, onSelect, onNewTimeline }: TimelineListWidgetProps): ReactElement {
   const text = useText();
   const close = useCloseSheet();
-  // The first screen of rows opens with the sheet; the rest follow in the next frame.
+  // The sheet's first frame paints the first screen of rows; the rest follow in the frame after.
   const [drawn, setDrawn] = useState(firstRows);
   useEffect(() => {
     if (drawn >= timelines.length) return;
-    const frame = requestAnimationFrame(() => setDrawn(timelines.length));
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(timelines.length));
+    });
     return () => cancelAnimationFrame(frame);
   }, [drawn, timelines.length]);
   return (

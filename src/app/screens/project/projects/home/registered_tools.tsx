@@ -3,6 +3,7 @@ import { ProjectCollaborationScreen } from '../../collaboration/project_collabor
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
+import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
 import { registerItemScreens } from '../../modules/items/item_screens.tsx';
 import { registerSpeciesScreens } from '../../modules/species/specie_screens.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
@@ -49,6 +50,7 @@ registerToolScreens('8', {
 
 registerCharacterPages();
 registerCharacterGroupScreens();
+registerLocationScreens();
 registerItemScreens();
 registerSpeciesScreens();
 registerNotesScreens();

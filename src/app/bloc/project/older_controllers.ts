@@ -1,0 +1,7 @@
+import { provider } from '../../../platform/providers/index.ts';
+import { firestoreProvider } from '../../data/providers/top_level_providers.ts';
+import { projectsRepository } from '../default_repositories.ts';
+import { LocationsBloc } from './locations/location_bloc.ts';
+
+// The older controllers as the story-element kit reaches them: one each over the container's store.
+export const locationsControllerProvider = provider((c) => new LocationsBloc(projectsRepository(c.read(firestoreProvider))), { debugName: 'locationsControllerProvider' });
