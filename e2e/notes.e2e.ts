@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { readRichTextDocument } from '../src/app/widgets/RichText/rich_text_document.ts';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { sheet } from './signin_support.ts';
+import { swipeOpen } from './support/swipe.ts';
 
 const shots = path.resolve('.test-results/notes');
 const setup = useAppCloudAndBrowser(shots);
@@ -165,18 +166,6 @@ describe('writing a note', () => {
   });
 });
 
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
-  await page.mouse.move(1, 400);
-  await page.getByRole('tooltip').waitFor({ state: 'detached' });
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), y);
-  await page.mouse.up();
-  await target.and(page.locator('[data-slide-open="true"]')).waitFor();
-}
 
 /** Folder "Atlas" holding folder "Cities" and note "Maps"; folder "Bestiary" and note "Ideas" on the top level. */
 function seedTree(pid: string): void {

@@ -5,6 +5,8 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
   await page.mouse.move(1, 400);
   await page.getByRole('tooltip').waitFor({ state: 'detached' });
+  // A row still sliding shut from an earlier swipe would take the drag as part of that move.
+  await target.evaluate((row) => Promise.allSettled(row.getAnimations({ subtree: true }).map((animation) => animation.finished)));
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
