@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useNavigator, useRoute } from '../helpers/navigator.tsx';
+import { showDialog } from '../helpers/conditional_navigator.tsx';
+import { useNavigator, usePopScope, useRoute } from '../helpers/navigator.tsx';
 import { useText } from '../helpers/translations_scope.tsx';
 import type { Argb } from '../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../resources/themes.ts';
@@ -90,4 +91,21 @@ export function DeleteForGoodDialog({ message }: { message: string }) {
   const route = useRoute();
   const answer = (remove: boolean) => (route ? navigator.popRoute(route.id, remove) : navigator.pop(remove));
   return deleteDialog(text('info_are_you_sure_to_delete_this_item'), message, text('button_delete'), text('button_keep'), () => answer(true), () => answer(false));
+}
+
+/**
+ * Makes every back of a form sheet (its close button, the gesture, Escape) ask before the typed
+ * input is dropped. Returns the ask, for the sheet's own close button.
+ */
+export function useAskBeforeDiscard(): () => void {
+  const navigator = useNavigator();
+  const text = useText();
+  const ask = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop) ask();
+  });
+  return ask;
 }

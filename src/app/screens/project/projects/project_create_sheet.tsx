@@ -8,8 +8,7 @@ import { useRead } from '../../../../platform/providers/index.ts';
 import { ProjectsBlocProvider } from '../../../bloc/project/projects/project_bloc_provider.tsx';
 import { projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
-import { showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { Project } from '../../../models/project/project_model.ts';
@@ -18,7 +17,7 @@ import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../../../resources/themes.ts';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
-import { discardDialog } from '../../../widgets/dialogs.tsx';
+import { useAskBeforeDiscard } from '../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { showProgressOverlay } from '../../../widgets/loading.tsx';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
@@ -122,15 +121,8 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
     void (editing ? save() : create());
   };
 
-  const askToClose = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
-  };
-
   // The user's back (gesture, Escape) asks too, so typed text is never lost by a stray swipe.
-  usePopScope(false, (didPop) => {
-    if (!didPop) askToClose();
-  });
+  const askToClose = useAskBeforeDiscard();
 
   if (editing && loaded === null) return <Box sx={{ p: 2 }}>{primaryText(text('error'))}</Box>;
   return (

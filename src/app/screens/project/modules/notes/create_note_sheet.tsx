@@ -6,8 +6,7 @@ import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { showDialog } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Note } from '../../../../models/project/note_model.ts';
@@ -16,7 +15,7 @@ import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
-import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { createWithFreshId } from '../storyElement/create_story_element.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
@@ -67,13 +66,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   useEffect(() => void changeScreen('CreateNoteSheet', 'CreateNoteSheet'), []);
 
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
-  const showBackDialog = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop) showBackDialog();
-  });
+  const showBackDialog = useAskBeforeDiscard();
 
   const saveProject = async () => {
     // A name of spaces is a name.

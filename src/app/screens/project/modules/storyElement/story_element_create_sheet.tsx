@@ -4,8 +4,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
@@ -13,7 +13,7 @@ import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
-import { discardDialog } from '../../../../widgets/dialogs.tsx';
+import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
@@ -71,13 +71,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
 
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
 
-  const showBackDialog = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop) showBackDialog();
-  });
+  const showBackDialog = useAskBeforeDiscard();
 
   const saveProject = async () => {
     // The name is required; a name of spaces is a name.
