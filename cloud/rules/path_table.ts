@@ -41,6 +41,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/books/{bid}/logbook/{day}', logbook.logEntry],
   ['projects/{pid}/custom_category/{id}', customTools.homeCategory],
   ['projects/{pid}/custom_tools/{id}', customTools.customTool],
+  ['projects/{pid}/custom_tools/{tid}/items/{id}', customTools.customToolItem],
   ['projects/{pid}/custom_fields/{id}', customTools.customField],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],

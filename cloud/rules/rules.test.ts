@@ -111,6 +111,8 @@ const storedSpecie = { id: 'specie_1', name: 'Hydra', description: '', deleted: 
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
+const customItemPath = 'projects/p1/custom_tools/custom_tool_1/items/item_1';
+const storedCustomItem = { id: 'item_1', deleted: false, favorite: false, name: 'Ice', description: '', main_image: '', tags: [], images: [], sublocation: '0', field_values: { field_1: 'cold' }, notes: [] };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
@@ -149,6 +151,10 @@ const cases: [string, Case][] = [
   ['note text saved', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, content: '[{"insert":"x\\n"}]' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['home category', { path: 'projects/p1/custom_category/custom_category_1', before: { id: 'custom_category_1', name: 'Magic', tools: ['custom_tool_1'], deleted: false, home_screen_carrousel: true }, after: { id: 'custom_category_1', name: 'Magic', tools: [], deleted: false, home_screen_carrousel: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom tool', { path: 'projects/p1/custom_tools/custom_tool_1', before: { id: 'custom_tool_1', name: 'Spells', icon: 62829 }, after: { id: 'custom_tool_1', name: 'Spells', icon: 62829, key_order_categories: ['cat_1'], data_categories: { cat_1: { name: '', icon: 1, icon_family: 'MaterialIcons', icon_package: null, fields: ['field_1'] } }, data_fields: { field_1: '' }, images_enabled: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item saved', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, name: 'Fire', field_values: { field_1: 'hot', field_2: '' }, tags: ['label_1'], notes: ['note_1'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item moved', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, sublocation: 'c_item_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item marked favourite', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item picture removed', { path: customItemPath, before: { ...storedCustomItem, images: ['https://x/a.png'] }, after: storedCustomItem, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom field', { path: 'projects/p1/custom_fields/cfield_1', before: storedCustomField, after: { ...storedCustomField, name: 'Rank' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -185,7 +191,7 @@ const cases: [string, Case][] = [
     ] as const
   ).map(([kind, path]): [string, Case] => {
     // Notes and timelines are checked for their shape, so theirs are stored ones.
-    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : { id: 'x', name: 'a' };
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : kind === 'custom item' ? storedCustomItem : { id: 'x', name: 'a' };
     return [
       `trashed ${kind} restored`,
       { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
@@ -343,6 +349,16 @@ describe('refused attempts', () => {
     ['a tool whose icon is text', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', icon: '62829' }],
     ['a tool switch as text', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', images_enabled: 'true' }],
     ['a data field name as a number', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', data_fields: { field_1: 3 } }],
+    ['a reader’s move of a custom item', 'reader', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, sublocation: 'c_item_2' }],
+    ['a reader’s favourite of a custom item', 'reader', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, favorite: true }],
+    ['a reader’s delete of a custom item’s picture', 'reader', 'update', customItemPath, { ...storedCustomItem, images: ['https://x/a.png'] }, storedCustomItem],
+    ['a writer’s number in a custom item’s field values', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: { field_1: 3 } }],
+    ['a custom item’s field values under a key of no field', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: { name: 'x' } }],
+    ['a custom item’s field values as a list', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: ['x'] }],
+    ['a custom item under another id', 'writer', 'create', customItemPath, null, { ...storedCustomItem, id: 'c_item_2' }],
+    ['a custom item whose pictures hold a number', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, images: [1] }],
+    ['a custom item with a text favourite flag', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, favorite: 'yes' }],
+    ['a custom item whose parent is a number', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, sublocation: 0 }],
     ['a reader writing a custom field', 'reader', 'update', 'projects/p1/custom_fields/cfield_1', storedCustomField, { ...storedCustomField, name: 'x' }],
     ['a custom field order as text', 'writer', 'update', 'projects/p1/custom_fields/cfield_1', storedCustomField, { ...storedCustomField, order: '1' }],
     ['a custom field of a fractional type', 'writer', 'create', 'projects/p1/custom_fields/cfield_2', null, { name: '', order: 1, type: 0.5 }],
