@@ -52,8 +52,8 @@ export function galleryTitle(index: number, count: number): string {
 interface SwipeGalleryProps {
   urls: readonly string[];
   initialIndex?: number;
-  /** Removes the picture at an index; the gallery keeps its place. */
-  onDelete: (index: number) => void;
+  /** Removes the picture at an index; the gallery keeps its place. Without it the gallery offers no delete. */
+  onDelete?: (index: number) => void;
   /** An empty title, as the chat shows. */
   hideTitle?: boolean;
 }
@@ -100,7 +100,7 @@ export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = fal
           <ChevronRight />
         </IconButton>
       )}
-      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu onDelete={() => onDelete(shown)} />
+      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu={onDelete !== undefined} onDelete={() => onDelete?.(shown)} />
     </Box>
   );
 }

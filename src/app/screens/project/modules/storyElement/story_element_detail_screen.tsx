@@ -56,7 +56,7 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
       </Page>
     );
   }
-  if (view.status === 'missing' || view.element.deleted === true) {
+  if (view.status === 'missing' || (view.element.deleted === true && kind.page?.showsTrashed !== true)) {
     const missing = kind.missingPage;
     if (missing === undefined) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
     return (

@@ -59,9 +59,8 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
         <SwipeGallery
           urls={images.map(safeImageSource)}
           initialIndex={index}
-          onDelete={(shown) => {
-            // Without the right the gallery's delete entry does nothing.
-            if (!mayWrite(access)) return;
+          // Without the right the gallery offers no delete.
+          onDelete={!mayWrite(access) ? undefined : (shown) => {
             if (galleryRoute !== null) navigator.popRoute(galleryRoute);
             const url = images[shown];
             if (url !== undefined) void deleteImageAlert(url);
@@ -76,7 +75,7 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
     <Box data-images="">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 40 }}>
         {titleText(text('header_images'))}
-        {mayWrite(access) && <RoundedButton heroTag={kind.events.addImage} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />}
+        {mayWrite(access) && <RoundedButton heroTag={kind.page?.imageTag === undefined ? kind.events.addImage : `${kind.page.imageTag}${id}${kind.toolId ?? ''}`} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />}
       </Box>
       {images.length === 0 ? (
         backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_images_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })

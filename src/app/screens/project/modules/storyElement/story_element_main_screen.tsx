@@ -24,7 +24,7 @@ import { comingSoon } from '../../../../widgets/flush_bar.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
@@ -55,7 +55,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const route = useRoute();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
-  const toolId = String(toolType);
+  const toolId = kindToolId(kind);
   // A preselected id that lacks the kind's form selects nothing.
   const [selectedId, setSelectedId] = useState<string | null>(() => (kind.isId(elementId) ? elementId : null));
   const [tapped, setTapped] = useState<T | null>(null);
@@ -90,7 +90,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
 
   const searchPressed = () => {
     // A nested kind searches every level on a screen of its own.
-    if (kind.nesting !== undefined) {
+    if (kind.nesting !== undefined || kind.searchScreen !== undefined) {
       void ConditionalNavigator.openNewScreen(navigator, <StoryElementSearchScreen kind={kind} projectId={projectId} access={access} toolType={toolType} />);
       return;
     }
@@ -136,7 +136,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
     );
 
   const openFilter = () => {
-    openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);
+    openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={kind.toolId ?? toolType} filter={filter} onChanged={setFilter} showLabels={kind.filterLabels !== false} />, navigator);
   };
 
   const favorite = selected?.favorite === true;
@@ -163,7 +163,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
                 slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
               />
             ) : (
-              <Box sx={{ minWidth: 0 }}>{appBarText(text(kind.keys.mainTitle))}</Box>
+              <Box sx={{ minWidth: 0 }}>{appBarText(kind.mainTitleText ?? text(kind.keys.mainTitle))}</Box>
             )}
           </Box>
           <Tooltip title={text('menu_search')}>

@@ -2,6 +2,7 @@ import { CustomizeToolsMainScreen } from '../../customizeTools/customize_tools_m
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
+import { registerCustomItemScreens } from '../../customizeTools/items/custom_item_screens.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
 import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
 import { registerItemScreens } from '../../modules/items/item_screens.tsx';
@@ -54,6 +55,7 @@ registerLocationScreens();
 registerItemScreens();
 registerSpeciesScreens();
 registerNotesScreens();
+registerCustomItemScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
