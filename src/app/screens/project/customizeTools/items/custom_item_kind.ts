@@ -4,13 +4,14 @@ import { customToolDatabaseProvider } from '../../../../data/providers/top_level
 import type { CustomToolFirestoreDatabase } from '../../../../data/services/project/custom_tool_firestore_database.ts';
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { isCustomItemId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
+import { isCustomItemId } from '../../../../helpers/id_forms.ts';
 import { CustomToolItemModel } from '../../../../models/project/custom_tool_item_model.ts';
 import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { toolIconOf } from '../../../../widgets/IconPicker/tool_icon.tsx';
 import type { ImageFrame, NestedKind, SectionGroup, StoryElement, StoryElementKind, StoryElementSection, StoryElementServices } from '../../modules/storyElement/story_element_kind.ts';
 import { topLevelKey } from '../../modules/storyElement/story_element_kind.ts';
+import { plainKindFields } from '../../modules/storyElement/plain_kind_fields.ts';
 
 const texts = (list: readonly unknown[] | null | undefined): string[] => (list ?? []).filter((entry): entry is string => typeof entry === 'string');
 
@@ -21,6 +22,8 @@ export interface CustomItem extends StoryElement {
   /** The parent item's id, "0" at the top level, "" when the item names none. */
   readonly sublocation: string;
   readonly fieldValues: Readonly<Record<string, unknown>>;
+  /** Custom items have no custom fields of the built-in tools. */
+  readonly customField: null;
   readonly model: CustomToolItemModel;
 }
 
@@ -37,6 +40,7 @@ export function customItemOf(model: CustomToolItemModel): CustomItem {
     tags: texts(model.tags),
     sublocation: typeof model.sublocation === 'string' ? model.sublocation : '',
     fieldValues: (model.fieldValues ?? {}) as Record<string, unknown>,
+    customField: null,
     model,
   };
 }
@@ -181,17 +185,9 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     isId: isCustomItemId,
     services: (container) => services(container, toolId),
     elementProvider: customItemElementProvider,
-    texts: [
-      { key: 'name', read: (item) => item.name },
-      { key: 'description', read: (item) => item.description },
-    ],
+    ...plainKindFields<CustomItem>(),
     sections,
     sectionGroups: categoryGroups(tool),
-    idLists: [
-      { key: 'notes', read: (item) => item.notes, accepts: isNoteId },
-      { key: 'tags', read: (item) => item.tags, accepts: isLabelId },
-    ],
-    customFields: () => [],
     builtInCustomFields: false,
     // The merging set keeps stored values under keys the form has no input for; the lists are replaced.
     withForm: (shown, values) => {
