@@ -11,7 +11,7 @@ import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { toolIconOf } from '../../../../widgets/IconPicker/tool_icon.tsx';
 import type { ImageFrame, NestedKind, SectionGroup, StoryElement, StoryElementKind, StoryElementSection, StoryElementServices } from '../../modules/storyElement/story_element_kind.ts';
 import { topLevelKey } from '../../modules/storyElement/story_element_kind.ts';
-import { plainKindFields } from '../../modules/storyElement/plain_kind_fields.ts';
+import { plainKindFields, plainSavedFields } from '../../modules/storyElement/plain_kind_fields.ts';
 
 const texts = (list: readonly unknown[] | null | undefined): string[] => (list ?? []).filter((entry): entry is string => typeof entry === 'string');
 
@@ -193,21 +193,9 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     withForm: (shown, values) => {
       const fieldValues: Record<string, string> = {};
       for (const section of sections) fieldValues[section.key] = values.sections[section.key]?.[0] ?? '';
-      return customItemOf(
-        new CustomToolItemModel({
-          id: shown.id,
-          deleted: shown.deleted,
-          favorite: shown.favorite,
-          name: values.texts['name'] ?? '',
-          description: values.texts['description'] ?? '',
-          mainImage: values.mainImage ?? shown.mainImage,
-          tags: values.idLists['tags'] ?? [],
-          images: shown.model.images,
-          sublocation: shown.model.sublocation,
-          fieldValues,
-          notes: values.idLists['notes'] ?? [],
-        }),
-      );
+      // The pictures' list and the parent stay as stored: their own writes change them.
+      const { image: _image, customField: _customField, ...plain } = plainSavedFields(shown, values);
+      return customItemOf(new CustomToolItemModel({ ...plain, images: shown.model.images, sublocation: shown.model.sublocation, fieldValues }));
     },
     create: ({ id, name, description, mainImage, parentId }) =>
       customItemOf(
