@@ -53,12 +53,13 @@ function CollapsibleText({ text, centred }: { text: string; centred: boolean }):
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState(false);
-  const measure = useRef<HTMLDivElement | null>(null);
+  const clamped = useRef<HTMLDivElement | null>(null);
   const width = useWindowWidth();
+  // The clamped box holds the whole text: what does not fit in two lines shows in its scroll height.
   useLayoutEffect(() => {
-    const box = measure.current;
+    const box = clamped.current;
     if (box !== null) setCut(box.scrollHeight > collapsedLines * lineHeight + 1);
-  }, [text, width]);
+  }, [text, width, expanded]);
   const color = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   const style = { fontFamily: fontStack(regularFont), fontSize: 16, lineHeight: `${lineHeight}px`, color, textAlign: centred ? 'center' : 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   const link = (label: string) => (
@@ -66,27 +67,23 @@ function CollapsibleText({ text, centred }: { text: string; centred: boolean }):
       {label}
     </Box>
   );
+  if (expanded) {
+    return (
+      <Box data-header-description="" sx={{ ...style, width: '100%' }}>
+        {text}
+        {link(showLess)}
+      </Box>
+    );
+  }
   return (
-    <Box sx={{ position: 'relative', width: '100%' }} data-header-description="">
-      {/* The whole text, unseen, tells whether it needs more than two lines at this width. */}
-      <Box ref={measure} aria-hidden sx={{ ...style, position: 'absolute', visibility: 'hidden', inset: '0 0 auto 0', pointerEvents: 'none' }}>
+    <Box data-header-description="" sx={{ ...style, display: 'flex', width: '100%' }}>
+      <Box
+        ref={clamped}
+        sx={{ width: '100%', maxHeight: collapsedLines * lineHeight, overflow: 'hidden', '&::before': cut ? { content: '""', float: 'right', height: `calc(100% - ${lineHeight}px)` } : undefined }}
+      >
+        {cut && <Box sx={{ float: 'right', clear: 'both', pl: '4px' }}>{link(showMore)}</Box>}
         {text}
       </Box>
-      {!cut ? (
-        <Box sx={style}>{text}</Box>
-      ) : expanded ? (
-        <Box sx={style}>
-          {text}
-          {link(showLess)}
-        </Box>
-      ) : (
-        <Box sx={{ ...style, display: 'flex' }}>
-          <Box sx={{ maxHeight: collapsedLines * lineHeight, overflow: 'hidden', '&::before': { content: '""', float: 'right', height: `calc(100% - ${lineHeight}px)` } }}>
-            <Box sx={{ float: 'right', clear: 'both', pl: '4px', bgcolor: 'inherit' }}>{link(showMore)}</Box>
-            {text}
-          </Box>
-        </Box>
-      )}
     </Box>
   );
 }
