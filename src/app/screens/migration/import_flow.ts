@@ -30,6 +30,8 @@ export interface ImportRun {
 export async function runImport(run: ImportRun): Promise<string> {
   const onStage = run.onStage ?? (() => undefined);
   const files: Partial<Record<TableName, Uint8Array>> = {};
+  // Marks for measuring how long the backup takes to read and check, and the whole import.
+  performance.mark('import-read-start');
   for (const table of tableNames) {
     onStage({ kind: 'download', table });
     const bytes = await run.fetchTable(table);
@@ -40,7 +42,10 @@ export async function runImport(run: ImportRun): Promise<string> {
   const tables = Object.fromEntries(tableNames.map((t) => [t, rows[t] ?? null])) as BackupTables;
   const clock = new RisingClock();
   const plan = planImport(tables, { ...run.defaults, clock, uuid: () => uuidElementId(''), uid: run.services.uid, now: Timestamp.now() });
-  return writeImport(run.services, plan, run.project, clock, (done, total) => onStage({ kind: 'write', done, total }));
+  performance.mark('import-read-end');
+  const projectId = await writeImport(run.services, plan, run.project, clock, (done, total) => onStage({ kind: 'write', done, total }));
+  performance.mark('import-end');
+  return projectId;
 }
 
 /** The message of a failed import for the user: what failed and why, and what may be left. */
