@@ -2,12 +2,12 @@
 // sub-items), the main list's first paint after the tap, a keystroke of the search until its result
 // is painted, and the tree from the tap until it is built; in Node, one live merge of an edit form of
 // 20 categories of 20 fields; and how many of 100 pictures an item's page loads.
-import type { Page } from 'playwright-core';
 import { CustomToolItemModel } from '../src/app/models/project/custom_tool_item_model.ts';
 import { CustomToolModel } from '../src/app/models/project/custom_tool_model.ts';
 import { customItemKind, customItemOf } from '../src/app/screens/project/customizeTools/items/custom_item_kind.ts';
 import { buildForm, editSectionEntry, inputAtEnd } from '../src/app/screens/project/modules/storyElement/live_merge.ts';
 import { mergedFields } from '../src/app/screens/project/modules/storyElement/story_element_kind.ts';
+import { changeToPaint } from './change_to_paint.ts';
 import { signUp } from './project_home.ts';
 import { withAppPage } from './harness_page.ts';
 import { seedDocuments } from './seed.ts';
@@ -18,35 +18,6 @@ const imageCount = 100;
 const toolId = 'custom_tool_0b7a3c1e-0000-4000-8000-00000000bench';
 const categories = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
 const itemId = (i: number) => `c_item_0b7a3c1e-0000-4000-8000-${String(i).padStart(12, '0')}`;
-
-// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
-const changeScript = `async ({ change, target, value, done }) => {
-  const element = document.querySelector(target);
-  const start = performance.now();
-  if (change === 'click') element.click();
-  else {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(element, value);
-    element.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  await new Promise((resolve) => {
-    const tick = () => {
-      const [selector, id] = done;
-      const first = document.querySelector(selector);
-      if (first && (id === null || first.getAttribute('data-element-id') === id)) resolve();
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  });
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-  return performance.now() - start;
-}`;
-
-async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, done: [string, string | null]): Promise<number> {
-  const run = await page.evaluateHandle(changeScript);
-  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, done });
-  await run.dispose();
-  return elapsed;
-}
 
 function schema(categoryCount: number, fieldsPerCategory: number): Record<string, unknown> {
   const keys = Array.from({ length: categoryCount }, (_, c) => `cat_${c}`);
