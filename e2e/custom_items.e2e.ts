@@ -318,7 +318,7 @@ describe('the wide main screen and stacked pages', () => {
     seedItem(pid, 2, 'Zap');
     const { page } = user;
     const screen = await openSpells(user, 'Codex');
-    await screen.getByText('Select an item in the list on the left.').waitFor();
+    await expect.poll(() => names(screen)).toEqual(['Blink', 'Zap']);
     for (const control of ['Move', 'Add to favourites', 'Edit']) expect(await screen.getByRole('button', { name: control, exact: true }).count()).toBe(0);
     await row(screen, 'Zap').click();
     await screen.locator(`[data-detail-pane] [data-element-detail="${itemId(2)}"]`).waitFor();
