@@ -17,7 +17,7 @@ import { LanguageWordModel } from '../../../models/project/language_word_model.t
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
-import { ElementDocuments } from './element_documents.ts';
+import { ElementDocuments, type SkippedDocument } from './element_documents.ts';
 
 /** Constructed languages and the words of their lexicons. A language is trashed by saving it. */
 export class LanguageFirestoreDatabase {
@@ -43,9 +43,14 @@ export class LanguageFirestoreDatabase {
     return this.languages.snapshot(projectId, id);
   }
 
-  /** Trashed languages included: the screens pick by the flag themselves. */
-  listenLanguagesList(projectId: string): StreamSource<LanguageModel[]> {
-    return this.languages.listenList(this.languages.query(projectId, orderBy('name', 'asc')));
+  /** Trashed languages included: the screens pick by the flag themselves. With `onSkipped`, a document that does not map is left out (and reported). */
+  listenLanguagesList(projectId: string, onSkipped?: SkippedDocument): StreamSource<LanguageModel[]> {
+    return this.languages.listenList(this.languages.query(projectId, orderBy('name', 'asc')), onSkipped);
+  }
+
+  /** Writes a new language; fails with "already-exists" rather than overwrite one. */
+  createLanguage(projectId: string, language: LanguageModel): Promise<void> {
+    return this.languages.create(projectId, language);
   }
 
   updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
@@ -72,6 +77,10 @@ export class LanguageFirestoreDatabase {
 
   removeImageLanguage(projectId: string, id: string, url: string): Promise<void> {
     return this.languages.removeFromList(projectId, id, 'images', url);
+  }
+
+  mainImageLanguage(projectId: string, id: string, url: string): Promise<void> {
+    return this.languages.update(projectId, id, { main_image: url });
   }
 
   /** No order: the store returns words by id, which begin with their creation time, so oldest first. */
