@@ -118,19 +118,18 @@ describe('language and word lists', () => {
     lexicon.stop();
   });
 
-  it('leaves a language that does not map out of the list when told, and reports it', async () => {
+  it('lists the languages outside the trash by name for the screens', async () => {
     const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/languages/l2`, { id: 'l2', name: 'Orcish', deleted: true });
     cloud.store.admin.set(`projects/${pid}/languages/l1`, { id: 'l1', name: 'Elvish', deleted: false });
-    cloud.store.admin.set(`projects/${pid}/languages/l2`, { id: 'l2', name: 'Broken', tags: 'not a list' });
-    const skipped: string[] = [];
+    cloud.store.admin.set(`projects/${pid}/languages/l3`, { id: 'l3', name: 'Dwarvish', deleted: false });
     const names = await new Promise<(string | null)[]>((resolve, reject) => {
-      const stop = languages.listenLanguagesList(pid, (_error, id) => skipped.push(id))((list) => {
+      const stop = languages.elements.listenList(pid)((list) => {
         stop();
         resolve(list.map((l) => l.name));
       }, reject);
     });
-    expect(names).toEqual(['Elvish']);
-    expect(skipped).toEqual(['l2']);
+    expect(names).toEqual(['Dwarvish', 'Elvish']);
   });
 
   it('keeps a word\'s id through an edit and writes its four fields again', async () => {

@@ -4,8 +4,6 @@ import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts
 import { isLanguageId } from '../../../../helpers/id_forms.ts';
 import { LanguageModel } from '../../../../models/project/language_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { reportFatal } from '../../../../root_widget_errors.ts';
-import type { StreamSource } from '../../../../../platform/providers/index.ts';
 import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 import { LanguageLexiconPreview } from './lexicon/language_lexicon_preview.tsx';
@@ -23,31 +21,12 @@ export const languageSections: readonly StoryElementSection<LanguageModel>[] = [
   section('grammar', 'category_grammar', 'history_edu', ['field_nouns', 'field_verbs', 'field_sentence_structure', 'field_derivations']),
 ];
 
-/** The languages not in the trash: the store's list holds the trashed ones too. */
-function keptLanguages(source: StreamSource<LanguageModel[]>): StreamSource<LanguageModel[]> {
-  return (onNext, onError) => source((list) => onNext(list.filter((language) => language.deleted !== true)), onError);
-}
-
 export const languageKind: StoryElementKind<LanguageModel> = {
   toolType: 13,
   idPrefix: elementIdPrefix.language,
   isId: isLanguageId,
   // Favourite, trash and pictures write one field each; the create and the save write the language.
-  services: (container) => {
-    const db = container.read(languagesDatabaseProvider);
-    return {
-      listen: (pid, id) => db.listenLanguage(pid, id),
-      // One broken document must not empty the list: it is left out and reported.
-      listenList: (pid) => keptLanguages(db.listenLanguagesList(pid, (error) => reportFatal(error))),
-      create: (pid, language) => db.createLanguage(pid, language),
-      update: (pid, language) => db.updateLanguage(pid, language),
-      trash: (pid, id, deleted) => db.trashLanguage(pid, id, deleted),
-      favorite: (pid, id, favorite) => db.markAsFavorite(pid, id, favorite),
-      mainImage: (pid, id, url) => db.mainImageLanguage(pid, id, url),
-      addImage: (pid, id, url) => db.addImageLanguage(pid, id, url),
-      removeImage: (pid, id, url) => db.removeImageLanguage(pid, id, url),
-    };
-  },
+  services: (container) => container.read(languagesDatabaseProvider).elements,
   elementProvider: languageProvider,
   ...plainKindFields(),
   sections: languageSections,
