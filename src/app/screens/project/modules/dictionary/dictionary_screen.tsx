@@ -26,7 +26,7 @@ function reportLookupFailure(error: unknown): void {
 
 /** The flag of a dictionary language, 24 logical pixels wide. */
 function LanguageFlag({ language }: { language: DictionaryLanguage }): ReactElement {
-  return <Box component="img" src={language.flag} alt="" sx={{ width: 24, height: 16, objectFit: 'cover', borderRadius: '2px', flexShrink: 0 }} />;
+  return <Box component="img" src={language.flag} alt="" sx={{ width: 24, height: 16, objectFit: 'cover', borderRadius: '2px', flexShrink: 0, boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)' }} />;
 }
 
 /** The sheet that picks the language to look words up in. */
