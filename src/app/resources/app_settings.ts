@@ -45,6 +45,8 @@ export interface AppSettings {
   readonly defaultLocationImageUrl: string;
   /** The dictionary service; words are looked up below "/api/v2/entries/". */
   readonly dictionaryHost: string;
+  /** The earlier app's cloud, from which the migration tool imports. */
+  readonly plotkeeperCloudUrl: string;
 }
 
 /** The app's own picture of a location, shipped with the build. */
@@ -99,6 +101,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
     defaultLocationImageUrl: text(env, 'VITE_DEFAULT_LOCATION_IMAGE_URL', defaultLocationImage),
     dictionaryHost: withoutTrailingSlash(text(env, 'VITE_DICTIONARY_HOST', `${origin}/services/dictionary`)),
+    plotkeeperCloudUrl: withoutTrailingSlash(text(env, 'VITE_PLOTKEEPER_CLOUD_URL', `${origin}/plotkeeper`)),
   });
 }
 
