@@ -232,7 +232,8 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     // An empty stored picture stands for the avatar of "L"; before a letter is typed the avatar shows "C".
     formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'C' },
     editsTrashed: true,
-    page: { images: tool.imagesEnabled === true, notes: tool.notesEnabled === true, attributesShown: hasFieldValues, showsTrashed: true, imageTag: 'addImageCustomTools' },
+    page: { images: tool.imagesEnabled === true, notes: tool.notesEnabled === true, attributesShown: hasFieldValues, imageTag: 'addImageCustomTools' },
+    pageShowsTrashed: true,
   };
 }
 

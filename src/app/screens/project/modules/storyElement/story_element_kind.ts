@@ -3,6 +3,7 @@ import type { ProviderContainer, StreamFamily, StreamSource } from '../../../../
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import type { FilterableElement } from '../../../../helpers/filter/filter_list_script.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import type { FormHeaderRule } from './form_header.ts';
 import type { MergedFields, MergedIdList, MergedSection, MergedTextField } from './live_merge.ts';
@@ -59,8 +60,6 @@ export interface PageParts<T> {
   readonly notes?: boolean;
   /** Whether the attribute card shows rather than its placeholder; by default when a shown section has content. */
   readonly attributesShown?: (element: T) => boolean;
-  /** The page shows an element in the trash like any other. */
-  readonly showsTrashed?: boolean;
   /** The tag of the camera button, followed by the element's id and the tool id. */
   readonly imageTag?: string;
 }
@@ -160,6 +159,21 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly page?: PageParts<T>;
   /** 'uuid': new ids end in a version-4 UUID rather than the moment of saving. */
   readonly idForm?: 'uuid' | 'millis';
+  /** Who sees the page's camera button and the gallery's delete entry: writers (default), or everyone, the permission banner answering the rest. */
+  readonly imageActions?: 'writers' | 'everyone';
+  /** Whether the pushed page shows an element in the trash like any other (only a gone one shows "404"). */
+  readonly pageShowsTrashed?: boolean;
+  /** Whether the pushed page keeps side margins on wide windows (default) or fills the width. */
+  readonly pageMargins?: 'wide' | 'none';
+  /** What the page's content shows last, below the linked notes. */
+  readonly pageFooter?: ComponentType<PageFooterProps<T>>;
+}
+
+export interface PageFooterProps<T extends StoryElement> {
+  readonly access: AccessModel;
+  readonly projectId: string;
+  readonly toolType: number;
+  readonly element: T;
 }
 
 /** The tool id a kind's screens are registered and labelled under. */
