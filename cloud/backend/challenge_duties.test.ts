@@ -51,7 +51,7 @@ describe('the list of active challenges', () => {
     cloud.store.admin.set('challenges/challenge_soon', { active: true, date: at(Date.now() + 1200) });
     await cloud.backend.idle();
     expect(active()).toEqual(['challenge_new']);
-    for (let i = 0; i < 60 && active()?.[0] !== 'challenge_soon'; i++) await wait(100);
+    for (let i = 0; i < 60 && (active() as string[] | undefined)?.[0] !== 'challenge_soon'; i++) await wait(100);
     await cloud.backend.idle();
     expect(active()).toEqual(['challenge_soon', 'challenge_new']);
   });

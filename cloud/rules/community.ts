@@ -57,6 +57,8 @@ export const submission: Policy = (access) => {
   if (access.op === 'delete') return own || isAdministrator(access);
   if (access.op === 'create') return isNewOwnSubmission(access, access.params.cid!, access.params.uid!);
   if (own && isAuthorSubmissionEdit(access)) return true;
+  // A copy of the earlier app without its challenge id is made afresh, whole, by its author.
+  if (own && typeof access.before?.challenge_id !== 'string' && isNewOwnSubmission(access, access.params.cid!, access.params.uid!)) return true;
   if (!keysUnchanged(access.before, access.after, [...submissionCounters, 'author_id'])) return false;
   if (isAdministrator(access)) return true;
   return mayReadSubmission(access) && isCountedRead(access);

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { relativeTime } from '../../helpers/relative_time.ts';
-import { authorOfMonthLabel, generateRandomNumber, nextChallengeCountdown, submissionTitle } from './challenge_logic.ts';
+import { submissionTitle } from '../../models/challenges/challenge_submission_model.ts';
+import { authorOfMonthLabel, generateRandomNumber, nextChallengeCountdown } from './challenge_logic.ts';
 
 const zoneBefore = process.env.TZ;
 afterAll(() => {

@@ -49,10 +49,5 @@ export function authorOfMonthLabel(date: Date): { key: string; year: number } {
   return month === 12 ? { key: 'month_1', year: date.getFullYear() + 1 } : { key: `month_${month + 1}`, year: date.getFullYear() };
 }
 
-/** A submission's title: its subtitle, or the challenge's name when it has none. */
-export function submissionTitle(subtitle: string | null | undefined, challengeName: string | null | undefined): string {
-  return subtitle !== null && subtitle !== undefined && subtitle !== '' ? subtitle : (challengeName ?? '');
-}
-
 /** The longest subtitle a submission takes. */
 export const subtitleMaxLength = 35;

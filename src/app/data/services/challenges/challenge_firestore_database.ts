@@ -44,6 +44,9 @@ export const latestSubmissionPageSize = 10;
 /** How a challenge's public submissions are listed: 0 newest first, 1 most liked first. */
 export type SubmissionOrder = 0 | 1;
 
+/** Where the next page of a paged query starts. */
+export type PageCursor = QueryDocumentSnapshot;
+
 /** One page of a paged query: every document's snapshot, and the models of those that could be read. */
 export interface SnapshotPage<T> {
   cursors: QueryDocumentSnapshot[];
@@ -213,6 +216,18 @@ export class ChallengeFirestoreDatabase {
 
   deletePrivateSubmission(challengeId: string, uid: string): Promise<void> {
     return deleteDoc(this.privateSubmission(challengeId, uid));
+  }
+
+  /** The private copy, read once; null when there is none. */
+  async getPrivateChallengeSubmission(challengeId: string, uid: string): Promise<ChallengeSubmission | null> {
+    const snapshot = await getDoc(this.privateSubmission(challengeId, uid));
+    return snapshot.exists() ? ChallengeSubmission.fromMap(snapshot.data()) : null;
+  }
+
+  /** The public copy, read once; null when there is none. */
+  async getPublicChallengeSubmission(challengeId: string, uid: string): Promise<ChallengeSubmission | null> {
+    const snapshot = await getDoc(this.publicSubmission(challengeId, uid));
+    return snapshot.exists() ? ChallengeSubmission.fromMap(snapshot.data()) : null;
   }
 
   listenPrivateChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {
