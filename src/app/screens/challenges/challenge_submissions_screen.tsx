@@ -16,6 +16,7 @@ import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional
 import { DynamicLinkService } from '../../helpers/dynamic_link_service.tsx';
 import type { NavigatorState } from '../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
+import { useOtherProfile } from '../project/collaboration/author_profile.ts';
 import { useText } from '../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
@@ -31,7 +32,7 @@ import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../general/helpCenter/help_center_screen.tsx';
-import { useOtherAccount, useOwnSubmissionsKnown, useParticipatedIds, useSignedInUid } from './challenge_hooks.ts';
+import { useOwnSubmissionsKnown, useParticipatedIds, useSignedInUid } from './challenge_hooks.ts';
 import { challengeScreens } from './challenge_screens.tsx';
 import { OrderSubmissionsSheet } from './sheets/order_submissions_sheet.tsx';
 
@@ -49,7 +50,7 @@ export function openSubmissionPage(navigator: NavigatorState, challengeId: strin
 /** One listed submission: the author's profile is read once; without a profile the card is left out. */
 export function ChallengeSubmissionCard({ challenge, challengeId, submission }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission }): ReactElement {
   const navigator = useNavigator();
-  const profile = useOtherAccount(submission.authorId);
+  const profile = useOtherProfile(submission.authorId);
   if (!profile) return <Box data-submission-card-empty="" />;
   return challengeUserSubmissionCard(challenge, submission, profile, () => openSubmissionPage(navigator, challengeId, profile.id ?? submission.authorId ?? ''));
 }

@@ -7,6 +7,7 @@ import { challengeDatabaseProvider } from '../../data/providers/top_level_provid
 import { latestSubmissionPageSize, type PageCursor } from '../../data/services/challenges/challenge_firestore_database.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
 import { useNavigator } from '../../helpers/navigator.tsx';
+import { useOtherProfile } from '../project/collaboration/author_profile.ts';
 import { profileName } from '../../helpers/profile_name.ts';
 import { relativeTime } from '../../helpers/relative_time.ts';
 import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
@@ -16,12 +17,11 @@ import { MyImageWidget } from '../../widgets/Images/cached_loading_image.tsx';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { primaryText, secondaryText } from '../../widgets/texts.tsx';
-import { useOtherAccount } from './challenge_hooks.ts';
 import { openSubmissionPage } from './challenge_submissions_screen.tsx';
 
 /** The author of a row, read once; nothing while it loads or when there is no profile. */
 function UserWidget({ uid }: { uid: string | null }) {
-  const profile = useOtherAccount(uid);
+  const profile = useOtherProfile(uid);
   if (!profile) return null;
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', minWidth: 0 }} data-row-author={profile.id ?? ''}>

@@ -12,6 +12,7 @@ import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analyti
 import { communityOpeners } from '../../../helpers/community_openers.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
+import { useOtherProfile } from '../../project/collaboration/author_profile.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
 import type { Challenge } from '../../../models/challenges/challenge_model.ts';
@@ -24,7 +25,6 @@ import { fullWidthButton } from '../../../widgets/sheets.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
 import { authorOfMonthLabel } from '../challenge_logic.ts';
-import { useOtherAccount } from '../challenge_hooks.ts';
 
 /** Plays and pauses one recording; the player goes with the button. */
 export function PlayButtonEntry({ url }: { url: string }): ReactElement {
@@ -85,7 +85,7 @@ function AuthorEntry({ challenge }: { challenge: Challenge }) {
   const complete = filled(challenge.authorOfMonthDescription) && filled(challenge.authorOfMonthRecordingUrl) && filled(challenge.authorOfMonthSubmissionId);
   const submissionState = useWatch(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challenge.id ?? '', challenge.authorOfMonthSubmissionId ?? '')));
   const submission = complete && submissionState.status === 'data' ? submissionState.value : null;
-  const profile = useOtherAccount(submission?.authorId);
+  const profile = useOtherProfile(submission?.authorId ?? null);
   if (!complete || submission === null || !profile) return null;
   const openSubmission = communityOpeners().openSubmission;
   const open = openSubmission ? () => openSubmission(navigator, challenge.id ?? '', submission.id ?? '') : undefined;
