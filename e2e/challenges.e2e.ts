@@ -202,3 +202,100 @@ describe('submissions', () => {
     await ben.context.close();
   });
 });
+
+describe('the hall of fame', () => {
+  it.each(sizes)('shows each complete author of the month with its month, and plays and pauses the recording at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `fame${size}`);
+    const { page } = user;
+    const winner = seedOther(`Rain ${size}`, {
+      active: true, date: Timestamp.fromMillis(new Date(2026, 2, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
+      author_of_month_recording_url: `${setup.cloud.url}/assets/recordings/none.mp3`, author_of_month_description: `The winner of ${size}`,
+    });
+    const silent = seedOther(`Silent ${size}`, {
+      active: true, date: Timestamp.fromMillis(new Date(2026, 3, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
+      author_of_month_recording_url: '', author_of_month_description: 'No recording',
+    });
+    for (const id of [winner, silent]) {
+      setup.cloud.store.admin.set(`challenges/${id}/submissions/${user.uid}`, { id: user.uid, author_id: user.uid, challenge_id: id, private: false, submission_subtitle: '', submission_content: '[]', total_likes: 0, total_comments: 0, total_reads: 0, date: Timestamp.now() });
+    }
+    await openTab(user);
+    await page.locator('[data-hero-tag="authorOfTheMonth"]').click();
+    const screen = page.locator('[data-screen="HallOfFameScreen"]');
+    const entry = screen.locator(`[data-author-entry="${winner}"]`);
+    await entry.getByText(`The winner of ${size}`).waitFor();
+    // Dated in March, it names April; an untitled submission shows the challenge's name.
+    await entry.getByText('April 2026', { exact: true }).waitFor();
+    await entry.getByText(`Rain ${size}`, { exact: true }).waitFor();
+    expect(await screen.locator(`[data-author-entry="${silent}"]`).count()).toBe(0);
+    await screen.locator('[data-hall-of-fame-header]').getByText('Hall of fame').click();
+    await screen.getByText(/Every month one submission is chosen/).waitFor();
+    await page.screenshot({ path: path.join(shots, `hall-of-fame-${size}.png`) });
+
+    const listened = () => readLog<{ name: string }>(setup.cloud.dataDir, 'analytics/events.jsonl').filter((event) => event.name === 'listenAudioVersionChallenge').length;
+    const before = listened();
+    const play = entry.getByRole('button', { name: 'Listen' });
+    for (const expected of ['true', 'false', 'true']) {
+      await play.click();
+      await expect.poll(() => play.getAttribute('data-playing')).toBe(expected);
+    }
+    await expect.poll(listened).toBe(before + 2);
+
+    // The winner's submission going takes the entry with it.
+    setup.cloud.store.admin.delete(`challenges/${winner}/submissions/${user.uid}`);
+    await entry.waitFor({ state: 'detached' });
+    expect(user.errors.filter((error) => !error.includes('404'))).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('a challenge link', () => {
+  it('opens the challenge page, and one of another form opens nothing', async () => {
+    const [id] = seedChallenges('Linked', 1);
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'link');
+    await user.page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    await challengePage(user.page).locator(`[data-big-challenge="${id}"]`).waitFor();
+    await user.page.goto(`${setup.cloud.url}/?type=0&challengeId=challenge_..%2Fusers_private`);
+    await user.page.getByRole('tab', { name: 'Challenges' }).waitFor();
+    await user.page.waitForTimeout(500);
+    expect(await user.page.locator('[data-screen="ChallengeOtherSubmissions"]').count()).toBe(0);
+    // A challenge that does not exist keeps its page waiting.
+    await user.page.goto(`${setup.cloud.url}/?type=0&challengeId=challenge_1999999999999`);
+    await challengePage(user.page).waitFor();
+    await user.page.waitForTimeout(500);
+    expect(await challengePage(user.page).locator('[data-big-challenge]').count()).toBe(0);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('the submission editor', () => {
+  it('keeps Save off until the stored submission has answered', async () => {
+    const [id] = seedChallenges('Waiting', 1);
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'wait');
+    // The read of the user's own copy is held back until the test lets it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await user.context.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const text = String(message);
+        if (text.includes(`challenge_submissions/${id}`) && text.includes('"get"')) void held.then(() => server.send(message));
+        else server.send(message);
+      });
+      server.onMessage((message) => ws.send(message));
+    });
+    await user.page.reload();
+    await openTab(user);
+    await user.page.locator('[data-big-challenge]').getByRole('button', { name: 'Participate' }).click();
+    const save = editor(user.page).locator('[data-save-ready]');
+    await save.waitFor();
+    await user.page.waitForTimeout(800);
+    expect(await save.getAttribute('data-save-ready')).toBe('false');
+    expect(await save.isDisabled()).toBe(true);
+    release();
+    await expect.poll(() => save.getAttribute('data-save-ready')).toBe('true');
+    await editor(user.page).locator('.ql-editor').waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});

@@ -66,7 +66,9 @@ export function activeChallengesDuty(timer: DueTimer, now: () => number = Date.n
       const planned = dated.filter((c) => c.millis > moment).map((c) => c.millis);
       const active = published.map((c) => c.id);
       const stored = admin.get(activeChallengesPath);
-      if (stored === null || !sameValue(stored.active, active)) admin.set(activeChallengesPath, { active }, { merge: true });
+      // No document is as good as an empty list: a store without challenges gets none.
+      const unchanged = stored === null ? active.length === 0 : sameValue(stored.active, active);
+      if (!unchanged) admin.set(activeChallengesPath, { active }, { merge: true });
       timer.at(planned.length === 0 ? null : Math.min(...planned));
     },
     // Dates pass while the cloud is down: the list is worked out again at every start.
