@@ -214,6 +214,14 @@ export class ChallengeFirestoreDatabase {
     });
   }
 
+  /** Deletes both copies in one batch, so neither is left without the other. */
+  deleteChallengeSubmission(challengeId: string, uid: string): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.delete(this.publicSubmission(challengeId, uid));
+    batch.delete(this.privateSubmission(challengeId, uid));
+    return batch.commit();
+  }
+
   deletePrivateSubmission(challengeId: string, uid: string): Promise<void> {
     return deleteDoc(this.privateSubmission(challengeId, uid));
   }
