@@ -31,3 +31,8 @@ export const isCharacterGroupId = (value: unknown): value is string => hasElemen
 export const isLocationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.location);
 export const isItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.item);
 export const isSpecieId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.specie);
+export const isLanguageId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.language);
+export const isCustomToolId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customTool);
+export const isCustomItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customItem);
+export const isPinboardId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.pinboard);
+export const isRelationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.relation);
