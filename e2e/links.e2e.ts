@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
-import { sheet } from './signin_support.ts';
+import { openEditor, openPreview } from './chapter_support.ts';
 
 const shots = path.resolve('.test-results/links');
 const app = useAppCloudAndBrowser(shots);
@@ -151,6 +151,35 @@ describe('links between story elements', () => {
     await context.close();
   });
 
+  it('opens the links screen from the pages of groups, locations, items and species too', async () => {
+    const { context, page, errors, uid } = await signedUp(desktop, 'tiles');
+    const pid = seedWorld(uid, 'Tiled coast');
+    const guild = 'c_group_1700000000001';
+    const hydra = 'specie_1700000000001';
+    const element = { deleted: false, favorite: false, description: '', main_image: picture, tags: [], image: [], notes: [], custom_field: [] };
+    app.cloud.store.admin.set(`projects/${pid}/character_groups/${guild}`, { id: guild, name: 'Lamp guild', sub_group: '0', type: 0, members: [], ...element });
+    app.cloud.store.admin.set(`projects/${pid}/species/${hydra}`, { id: hydra, name: 'Sea hydra', ...element });
+    for (const other of [guild, lamp, hydra]) {
+      app.cloud.store.admin.set(`projects/${pid}/relations/relation_${other}`, { id: `relation_${other}`, deleted: false, description: 'Tied', link1: mara, link2: other, perspective1: '', perspective2: '', pin_board_id: null });
+    }
+    const screen = await openLinks(page, 'Tiled coast', desktop);
+    for (const [other, name] of [[guild, 'Lamp guild'], [harbour, 'Grey Harbour'], [lamp, 'Storm lamp'], [hydra, 'Sea hydra']] as const) {
+      await screen.locator(`[data-link-row="${other}"]`).click();
+      await viewSheet(page).locator('[data-link-end="2"]').getByRole('button').click();
+      const detail = page.locator(`[data-element-detail="${other}"]`);
+      await detail.locator('[data-links-tile]').getByRole('button', { name: 'Links' }).click();
+      const links = linksScreen(page).last();
+      await links.locator('[data-links-header]').getByText(name).waitFor();
+      await links.locator(`[data-link-row="${mara}"]`).waitFor();
+      await links.getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-screen="StoryElementDetailScreen"]', { has: detail }).getByRole('button', { name: 'Back' }).click();
+      await viewSheet(page).getByRole('button', { name: 'Back' }).click();
+      await viewSheet(page).waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('gives the links screen side margins of a sixth of the width at 841 px and none at 840', async () => {
     const { context, page, uid } = await signedUp(desktop, 'margins');
     seedWorld(uid, 'Wide coast');
@@ -170,9 +199,19 @@ describe('links between story elements', () => {
     await ownerUser.context.close();
     const pid = seedWorld(ownerUser.uid, 'Read only coast', { [user.uid]: reader });
     app.cloud.store.admin.set(`projects/${pid}/relations/relation_plain`, { id: 'relation_plain', deleted: false, description: 'Old friends', link1: mara, link2: harbour, perspective1: '', perspective2: '', pin_board_id: null });
+    // A custom item, listed under its tool's name in the tool's home category.
+    const ships = 'custom_tool_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
+    const gull = 'c_item_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5c';
+    app.cloud.store.admin.set(`projects/${pid}/custom_category/default_category_additional_tools`, { id: 'default_category_additional_tools', name: '__header_additional_tools__', tools: ['default_tool_notes', ships] });
+    app.cloud.store.admin.set(`projects/${pid}/custom_tools/${ships}`, { id: ships, name: 'Ships', deleted: false, icon: 62829 });
+    app.cloud.store.admin.set(`projects/${pid}/custom_tools/${ships}/items/${gull}`, { id: gull, name: 'The Gull', deleted: false, main_image: picture, tags: [], images: [], notes: [] });
+    app.cloud.store.admin.set(`projects/${pid}/relations/relation_ship`, { id: 'relation_ship', deleted: false, description: 'Her boat', link1: `${ships}____itemId____${gull}`, link2: mara, perspective1: '', perspective2: '', pin_board_id: null });
     await user.page.reload();
     const { page } = user;
     const screen = await openLinks(page, 'Read only coast', viewport);
+    const shipsBlock = screen.locator(`[data-link-block="${ships}"]`);
+    await shipsBlock.getByText('The Gull').waitFor();
+    await shipsBlock.getByText('Ships', { exact: true }).waitFor();
     await screen.locator(`[data-link-row="${harbour}"]`).click();
     const view = viewSheet(page);
     await view.locator('[data-relation-card="relation_plain"]').getByText('Link', { exact: true }).waitFor();
@@ -184,5 +223,136 @@ describe('links between story elements', () => {
     await page.locator(`[data-element-detail="${mara}"]`).last().waitFor();
     expect(user.errors).toEqual([]);
     await user.context.close();
+  });
+});
+
+describe('links between two co-authors', () => {
+  const writer = { read_access: true, write_access: true, admin_access: false };
+
+  /** Opens the view sheet of Mara and the harbour from her links screen. */
+  async function openPair(page: Page, screen: Locator): Promise<Locator> {
+    await screen.locator(`[data-link-row="${harbour}"]`).click();
+    const view = viewSheet(page);
+    await view.waitFor();
+    return view;
+  }
+
+  async function editFromView(page: Page, view: Locator, relationId: string): Promise<Locator> {
+    await view.locator(`[data-relation-card="${relationId}"]`).getByRole('button', { name: 'Edit' }).click();
+    const edit = editSheet(page);
+    await edit.getByLabel('Description *').waitFor();
+    return edit;
+  }
+
+  it('follows what the other creates and deletes, on the links screen and in the view sheet', async () => {
+    const a = await signedUp(desktop, 'authora');
+    const b = await signedUp(desktop, 'authorb');
+    const pid = seedWorld(a.uid, 'Shared coast', { [b.uid]: writer });
+    app.cloud.store.admin.delete(`projects/${pid}/relations/relation_board`);
+    await b.page.reload();
+    const screenA = await openLinks(a.page, 'Shared coast', desktop);
+    const screenB = await openLinks(b.page, 'Shared coast', desktop);
+    expect(await screenA.locator('[data-link-block]').count()).toBe(0);
+
+    // B links Mara and the harbour: A's screen lists the harbour without a reload.
+    await screenB.getByRole('button', { name: 'Create link' }).click();
+    await pick(b.page, '1', harbour);
+    const create = b.page.locator('[data-screen="CreateLinkSheet"]');
+    await create.getByLabel('Description *').fill('Sails from here');
+    await create.getByRole('button', { name: 'Save' }).click();
+    await create.waitFor({ state: 'detached' });
+    await screenA.locator(`[data-link-row="${harbour}"]`).waitFor();
+    const made = await until(() => relationsOf(pid).find((r) => r.description === 'Sails from here'), 'B\'s relation');
+
+    // With the pair's view open on A, B adds a second relation and deletes the first: A's cards follow.
+    const viewA = await openPair(a.page, screenA);
+    await viewA.locator(`[data-relation-card="${String(made.id)}"]`).waitFor();
+    app.cloud.store.admin.set(`projects/${pid}/relations/relation_second`, { id: 'relation_second', deleted: false, description: 'Was born here', link1: harbour, link2: mara, perspective1: 'Her cradle', perspective2: '', pin_board_id: null });
+    await viewA.locator('[data-relation-card="relation_second"]').getByText('Perspective: Grey Harbour').waitFor();
+    const viewB = await openPair(b.page, screenB);
+    const editB = await editFromView(b.page, viewB, String(made.id));
+    await editB.getByRole('button', { name: 'Delete' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await editB.waitFor({ state: 'detached' });
+    await viewA.locator(`[data-relation-card="${String(made.id)}"]`).waitFor({ state: 'detached' });
+    expect(await viewA.locator('[data-relation-card]').count()).toBe(1);
+    await a.page.screenshot({ path: path.join(shots, 'co-author-view.png'), animations: 'disabled' });
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('lets A\'s save win over B\'s edit, while A\'s delete leaves B\'s texts in place', async () => {
+    const a = await signedUp(desktop, 'savera');
+    const b = await signedUp(desktop, 'saverb');
+    const pid = seedWorld(a.uid, 'Contested coast', { [b.uid]: writer });
+    const relation = { id: 'relation_shared', deleted: false, description: 'Neighbours', link1: mara, link2: harbour, perspective1: '', perspective2: '', pin_board_id: null };
+    app.cloud.store.admin.set(`projects/${pid}/relations/relation_shared`, relation);
+    await b.page.reload();
+    const screenA = await openLinks(a.page, 'Contested coast', desktop);
+    const screenB = await openLinks(b.page, 'Contested coast', desktop);
+    const editA = await editFromView(a.page, await openPair(a.page, screenA), 'relation_shared');
+    const editB = await editFromView(b.page, await openPair(b.page, screenB), 'relation_shared');
+    await editB.getByLabel('Description *').fill('Rivals');
+    await editB.getByRole('button', { name: 'Save' }).click();
+    await editB.waitFor({ state: 'detached' });
+    await until(() => (relationsOf(pid).find((r) => r.id === 'relation_shared')?.description === 'Rivals' ? true : undefined), 'B\'s save');
+    await editA.getByLabel('Description *').fill('Old friends');
+    await editA.getByRole('button', { name: 'Save' }).click();
+    await editA.waitFor({ state: 'detached' });
+    await until(() => (relationsOf(pid).find((r) => r.id === 'relation_shared')?.description === 'Old friends' ? true : undefined), 'A\'s save');
+    expect(relationsOf(pid).find((r) => r.id === 'relation_shared')).toEqual({ ...relation, description: 'Old friends' });
+
+    // A opens the edit sheet again, B saves new texts, A deletes: B's texts stay under the flag.
+    const viewA = viewSheet(a.page);
+    const editA2 = await editFromView(a.page, viewA, 'relation_shared');
+    await b.page.locator('[data-screen="ViewLinkSheet"]').getByRole('button', { name: 'Back' }).click();
+    const editB2 = await editFromView(b.page, await openPair(b.page, screenB), 'relation_shared');
+    await editB2.getByLabel('Description *').fill('Rivals again');
+    await editB2.getByLabel('Perspective 2').fill('Watches her');
+    await editB2.getByRole('button', { name: 'Save' }).click();
+    await editB2.waitFor({ state: 'detached' });
+    await until(() => (relationsOf(pid).find((r) => r.id === 'relation_shared')?.description === 'Rivals again' ? true : undefined), 'B\'s second save');
+    await editA2.getByRole('button', { name: 'Delete' }).click();
+    await a.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await editA2.waitFor({ state: 'detached' });
+    await until(() => (relationsOf(pid).find((r) => r.id === 'relation_shared')?.deleted === true ? true : undefined), 'A\'s delete');
+    expect(relationsOf(pid).find((r) => r.id === 'relation_shared')).toEqual({ ...relation, description: 'Rivals again', perspective2: 'Watches her', deleted: true });
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('the chapter editor\'s links page', () => {
+  it.each(sizes)('lists the chapter\'s relations by the same rules, without a header and without "+", at %s width', async (size, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport, 'chapterlinks');
+    const pid = seedWorld(uid, 'Linked chapter');
+    const set = (docPath: string, data: Record<string, unknown>) => app.cloud.store.admin.set(`projects/${pid}/${docPath}`, data);
+    set('books/book_1', { id: 'book_1', name: 'Book 1', order: 0, deleted: false, target: 80000 });
+    set('books/book_1/chapters/chapter_1', { id: 'chapter_1', name: 'Dawn', description: 'It begins', order: 0, status: 0, deleted: false, favorite: false, content: '' });
+    set('relations/relation_chapter', { id: 'relation_chapter', deleted: false, description: 'Opens with her', link1: 'chapter_1', link2: mara, perspective1: '', perspective2: '', pin_board_id: null });
+    await openPreview(page, 'Linked chapter');
+    await openEditor(page);
+    if (viewport.width < 841) await page.getByRole('tab', { name: 'Statistics and versions' }).click();
+    const panel = page.locator('[data-chapter-side-panel]');
+    await panel.getByRole('tab', { name: 'Links' }).click();
+    const links = panel.locator('[data-chapter-links]');
+    await links.locator(`[data-link-block="default_tool_characters"] [data-link-row="${mara}"]`).waitFor();
+    expect(await links.locator('[data-links-header]').count()).toBe(0);
+    expect(await links.locator('[data-link-row]').count()).toBe(1);
+    expect(await panel.getByRole('button', { name: 'Create link' }).count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, `chapter-${size}.png`), animations: 'disabled' });
+    // The view sheet shows the chapter end with an empty name; its image opens nothing.
+    await links.locator(`[data-link-row="${mara}"]`).click();
+    const view = viewSheet(page);
+    await view.locator('[data-relation-card="relation_chapter"]').getByText('Opens with her').waitFor();
+    await view.locator('[data-link-end="1"]').getByRole('button').click();
+    await view.locator('[data-link-end="2"]').getByText('Mara Vell').waitFor();
+    expect(await page.locator('[data-screen="StoryElementDetailScreen"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
