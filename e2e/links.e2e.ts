@@ -151,19 +151,22 @@ describe('links between story elements', () => {
     await context.close();
   });
 
-  it('opens the links screen from the pages of groups, locations, items and species too', async () => {
+  it('opens the links screen from the pages of groups, locations, items, species and languages too', async () => {
     const { context, page, errors, uid } = await signedUp(desktop, 'tiles');
     const pid = seedWorld(uid, 'Tiled coast');
     const guild = 'c_group_1700000000001';
     const hydra = 'specie_1700000000001';
+    const tongue = 'language_1700000000001';
     const element = { deleted: false, favorite: false, description: '', main_image: picture, tags: [], image: [], notes: [], custom_field: [] };
     app.cloud.store.admin.set(`projects/${pid}/character_groups/${guild}`, { id: guild, name: 'Lamp guild', sub_group: '0', type: 0, members: [], ...element });
     app.cloud.store.admin.set(`projects/${pid}/species/${hydra}`, { id: hydra, name: 'Sea hydra', ...element });
-    for (const other of [guild, lamp, hydra]) {
+    app.cloud.store.admin.set(`projects/${pid}/languages/${tongue}`, { id: tongue, name: 'Harbour cant', ...element, images: [] });
+    app.cloud.store.admin.set(`projects/${pid}/custom_category/default_category_world_building`, { id: 'default_category_world_building', name: '__header_worldbuilding__', tools: ['default_tool_locations', 'default_tool_items', 'default_tool_species', 'default_tool_languages'] });
+    for (const other of [guild, lamp, hydra, tongue]) {
       app.cloud.store.admin.set(`projects/${pid}/relations/relation_${other}`, { id: `relation_${other}`, deleted: false, description: 'Tied', link1: mara, link2: other, perspective1: '', perspective2: '', pin_board_id: null });
     }
     const screen = await openLinks(page, 'Tiled coast', desktop);
-    for (const [other, name] of [[guild, 'Lamp guild'], [harbour, 'Grey Harbour'], [lamp, 'Storm lamp'], [hydra, 'Sea hydra']] as const) {
+    for (const [other, name] of [[guild, 'Lamp guild'], [harbour, 'Grey Harbour'], [lamp, 'Storm lamp'], [hydra, 'Sea hydra'], [tongue, 'Harbour cant']] as const) {
       await screen.locator(`[data-link-row="${other}"]`).click();
       await viewSheet(page).locator('[data-link-end="2"]').getByRole('button').click();
       const detail = page.locator(`[data-element-detail="${other}"]`);
