@@ -1,0 +1,2 @@
+import { reportPlotkeeperImport } from './plotkeeper_import.ts';
+await reportPlotkeeperImport();
