@@ -132,6 +132,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
           { crossAxisAlignment: 'stretch' },
         )}
       </Box>
+      {kind.pageFooter !== undefined && <kind.pageFooter access={access} projectId={projectId} toolType={toolType} element={element} />}
       <Box sx={{ height: 32 }} />
     </Box>
   );
