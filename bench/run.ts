@@ -32,6 +32,7 @@ import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
 import { reportCustomizeTools } from './customize_tools.ts';
 import { reportPlotkeeperImport } from './plotkeeper_import.ts';
+import { reportLinks } from './links.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -257,6 +258,7 @@ await reportTimelines();
 await reportChapterExport();
 await reportCustomizeTools();
 await reportPlotkeeperImport();
+await reportLinks();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -112,6 +112,7 @@ const storedLanguage = { id: 'language_1', name: 'Elvish', description: '', dele
 const storedWord = { id: 'word_1', word: 'mellon', definition: 'friend', type: 0, pronounciation: '' };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
+const storedRelation = { id: 'relation_1', deleted: false, description: 'Friends', link1: 'character_1', link2: 'location_1', perspective1: '', perspective2: '', pin_board_id: null };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
@@ -170,6 +171,9 @@ const cases: [string, Case][] = [
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // Relations: a reader's create, update and delete are refused like every other project write.
+  ['relation', { path: 'projects/p1/relations/relation_1', before: storedRelation, after: { ...storedRelation, description: 'Rivals', link2: 'item_1' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['relation deleted by its flag', { path: 'projects/p1/relations/relation_1', before: storedRelation, after: { ...storedRelation, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],
