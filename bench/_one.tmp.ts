@@ -1,2 +1,0 @@
-import { reportPlotkeeperImport } from './plotkeeper_import.ts';
-await reportPlotkeeperImport();
