@@ -32,6 +32,7 @@ import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
 import { reportChallenges } from './challenges.ts';
 import { reportCustomizeTools } from './customize_tools.ts';
+import { reportPlotkeeperImport } from './plotkeeper_import.ts';
 import { reportLinks } from './links.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
@@ -258,6 +259,7 @@ await reportLabelsAndPicker();
 await reportTimelines();
 await reportChapterExport();
 await reportCustomizeTools();
+await reportPlotkeeperImport();
 await reportLinks();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
