@@ -30,8 +30,11 @@ import { reportLanguages } from './languages.ts';
 import { reportItems } from './items.ts';
 import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
+import { reportChallenges } from './challenges.ts';
 import { reportCustomizeTools } from './customize_tools.ts';
 import { reportCustomItems } from './custom_items.ts';
+import { reportPlotkeeperImport } from './plotkeeper_import.ts';
+import { reportLinks } from './links.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -248,6 +251,7 @@ reportCharacterGroups();
 await measureCharacterGroupPaint();
 reportNotes();
 await measureNotesPaint();
+await reportChallenges();
 await reportCharactersList();
 await reportLocations();
 await reportLanguages();
@@ -257,6 +261,8 @@ await reportTimelines();
 await reportChapterExport();
 await reportCustomizeTools();
 await reportCustomItems();
+await reportPlotkeeperImport();
+await reportLinks();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

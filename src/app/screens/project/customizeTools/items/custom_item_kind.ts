@@ -234,6 +234,7 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     editsTrashed: true,
     page: { images: tool.imagesEnabled === true, notes: tool.notesEnabled === true, attributesShown: hasFieldValues, imageTag: 'addImageCustomTools' },
     pageShowsTrashed: true,
+    linksTile: tool.linksEnabled === true,
   };
 }
 

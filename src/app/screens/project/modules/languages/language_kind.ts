@@ -78,6 +78,7 @@ export const languageKind: StoryElementKind<LanguageModel> = {
   rowImageSize: 48,
   rowImage: { width: 64, height: 48, radius: 8 },
   swipeTag: 'languagesGroup',
+  linksTile: true,
   wideRule: 'recomputed',
   searchMode: 'nameOrDescription',
   formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'L' },

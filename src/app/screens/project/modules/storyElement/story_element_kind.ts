@@ -132,6 +132,8 @@ export interface StoryElementKind<T extends StoryElement> {
   /** The edit screen's header picture, when it is not the 96 px rounded square; `emptyImage` stands in for a stored "". */
   readonly editImage?: ImageFrame & { readonly emptyImage?: string };
   readonly createInfo?: CreateInfo;
+  /** Whether the page offers the element's relations (the links screen) in a tile under its header. */
+  readonly linksTile?: boolean;
   /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
   readonly editsTrashed?: boolean;
   /** Whether an open form stays, with its input, when its element goes to the trash meanwhile (the save takes it out again); one in the trash before the form opened shows "404". */
