@@ -68,17 +68,18 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
     };
     refuseUnlessAllowed();
     const declared = Number(req.headers['content-length']);
-    const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${options.maxUploadBytes} bytes`);
-    if (declared > options.maxUploadBytes) throw tooLarge;
+    const limit = access.uploadLimit(name, options.maxUploadBytes);
+    const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${limit} bytes`);
+    if (declared > limit) throw tooLarge;
     let bytes: Buffer;
     try {
-      bytes = await readBody(req, options.maxUploadBytes);
+      bytes = await readBody(req, limit);
     } catch (error) {
       if (error instanceof BodyTooLargeError) throw tooLarge;
       throw error;
     }
     const given = (req.headers['content-type'] ?? '').split(';')[0]!.trim();
-    const contentType = contentTypePattern.test(given) ? given : 'application/octet-stream';
+    const contentType = access.storedContentType(name, contentTypePattern.test(given) ? given : 'application/octet-stream');
     // Asked again now that the body is in: the object or the caller's rights may have changed meanwhile.
     refuseUnlessAllowed();
     sendJson(res, 200, describe(files.put(name, bytes, contentType, identity.uid)));
@@ -109,6 +110,7 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
       'x-content-type-options': 'nosniff',
       // Files come from users and share the app's origin: opened directly, they must not run as the app.
       'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      ...(access.servedAsAttachment(name) ? { 'content-disposition': 'attachment' } : {}),
     });
     res.end(bytes);
   };

@@ -1,19 +1,80 @@
-import { collection, orderBy, query, where, type Firestore } from '../../../../platform/firestore/index.ts';
+import {
+  collection,
+  doc,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveQuery } from '../live_reads.ts';
-import { ChatMessage } from './chat_message.ts';
+import { chatMessageOfDocument, chatMessageToMap, type ChatMessage, type UnsupportedChatMessage } from './chat_message.ts';
 
-/** The starred messages of a project chat. */
+/** Messages per page of the chat. */
+export const chatPageSize = 20;
+
+/** One delivery of a page: its messages newest first, with the documents a later page starts after. */
+export interface ChatPage {
+  messages: ChatMessage[];
+  documents: QueryDocumentSnapshot[];
+}
+
+/** The messages of a project chat and the single-field changes of star, edit and delete. */
 export class ChatFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
+  private messages(projectId: string) {
+    return collection(this.firestore, FirestorePath.chatMessages(projectId));
+  }
+
+  private message(projectId: string, messageId: string) {
+    return doc(this.firestore, FirestorePath.chatMessage(projectId, messageId));
+  }
+
+  /** Starred messages, oldest first; an unreadable document shows as an unsupported entry. */
   listenStarredChatMessagesList(projectId: string): StreamSource<ChatMessage[]> {
-    const q = query(
-      collection(this.firestore, FirestorePath.chatMessages(projectId)),
-      where('metadata.starred', '==', true),
-      orderBy('createdAt', 'asc'),
-    );
-    return liveQuery(q, ChatMessage.fromMap);
+    const q = query(this.messages(projectId), where('metadata.starred', '==', true), orderBy('createdAt', 'asc'));
+    return (onNext, onError) => onSnapshot(q, (snapshot) => onNext(snapshot.docs.map((d) => chatMessageOfDocument(d.id, d.data()))), onError);
+  }
+
+  /** A live page of the newest messages, or of those older than `after`. */
+  listenChatPage(projectId: string, after: QueryDocumentSnapshot | null): StreamSource<ChatPage> {
+    const base = [orderBy('createdAt', 'desc'), ...(after ? [startAfter(after)] : []), limit(chatPageSize)];
+    const q = query(this.messages(projectId), ...base);
+    return (onNext, onError) =>
+      onSnapshot(q, (snapshot) => onNext({ messages: snapshot.docs.map((d) => chatMessageOfDocument(d.id, d.data())), documents: snapshot.docs }), onError);
+  }
+
+  /** A new message, set whole under its own id. */
+  addChatMessage(projectId: string, message: Exclude<ChatMessage, UnsupportedChatMessage>): Promise<void> {
+    return setDoc(this.message(projectId, message.id), chatMessageToMap(message));
+  }
+
+  // Each change writes only its own fields, so a stale copy on screen never rolls back another's change.
+  starChatMessage(projectId: string, messageId: string, starred: boolean): Promise<void> {
+    return updateDoc(this.message(projectId, messageId), { 'metadata.starred': starred });
+  }
+
+  editChatMessage(projectId: string, messageId: string, text: string, now: number = Date.now()): Promise<void> {
+    return updateDoc(this.message(projectId, messageId), { text, 'metadata.edited': true, 'metadata.edit_timestamp': now });
+  }
+
+  /** A soft delete: the metadata holds only the mark, and a text message loses its text. */
+  deleteChatMessage(projectId: string, message: ChatMessage): Promise<void> {
+    return updateDoc(this.message(projectId, message.id), message.type === 'text' ? { metadata: { deleted: true }, text: '' } : { metadata: { deleted: true } });
+  }
+
+  /** Clears the user's unread mark on their author document and their listing of the project. */
+  clearUnreadChatMessages(projectId: string, userId: string): Promise<unknown> {
+    return Promise.allSettled([
+      updateDoc(doc(this.firestore, FirestorePath.author(projectId, userId)), { unread_chat_messages: false }),
+      updateDoc(doc(this.firestore, FirestorePath.projectPrivate(userId, projectId)), { unread_chat_messages: false }),
+    ]);
   }
 }
