@@ -14,7 +14,7 @@ import {
 } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { chatMessageOfDocument, chatMessageToMap, type ChatMessage, type UnsupportedChatMessage } from './chat_message.ts';
+import { chatMessageOfDocument, chatMessageToMap, type ChatMessage, type WrittenChatMessage } from './chat_message.ts';
 
 /** Messages per page of the chat. */
 export const chatPageSize = 20;
@@ -52,7 +52,7 @@ export class ChatFirestoreDatabase {
   }
 
   /** A new message, set whole under its own id. */
-  addChatMessage(projectId: string, message: Exclude<ChatMessage, UnsupportedChatMessage>): Promise<void> {
+  addChatMessage(projectId: string, message: WrittenChatMessage): Promise<void> {
     return setDoc(this.message(projectId, message.id), chatMessageToMap(message));
   }
 

@@ -135,7 +135,8 @@ export interface UnsupportedChatMessage extends ChatMessageCommon {
   storedType: string | null;
 }
 
-export type ChatMessage = TextChatMessage | ImageChatMessage | FileChatMessage | CustomChatMessage | UnsupportedChatMessage;
+export type WrittenChatMessage = TextChatMessage | ImageChatMessage | FileChatMessage | CustomChatMessage;
+export type ChatMessage = WrittenChatMessage | UnsupportedChatMessage;
 
 function present<R extends FieldRules>(input: FieldInput<R>): Present<R> {
   const out: Record<string, unknown> = {};
@@ -205,7 +206,7 @@ export function chatAuthorToMap(author: ChatAuthor): DocumentMap {
 }
 
 /** The stored form of a written kind's message: keys in the record's order, absent ones left out, "isLoading" never. */
-export function chatMessageToMap(message: Exclude<ChatMessage, UnsupportedChatMessage>): DocumentMap {
+export function chatMessageToMap(message: WrittenChatMessage): DocumentMap {
   const out: DocumentMap = { author: chatAuthorToMap(message.author) };
   const values: Record<string, unknown> = { ...message };
   const { updatedAt, ...beforeType } = commonCodec.rules;

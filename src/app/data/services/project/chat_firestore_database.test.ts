@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { doc, getDoc, setDoc } from '../../src/platform/firestore/index.ts';
-import { getMessaging, getToken, onMessage, type MessagePayload, type TokenStore } from '../../src/platform/messaging/index.ts';
-import { getDownloadURL, getMetadata, getStorage, ref, uploadBytes } from '../../src/platform/storage/index.ts';
-import { outcome } from '../../src/platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
-import { ChatFirestoreDatabase } from '../../src/app/data/services/project/chat_firestore_database.ts';
-import type { ChatMessage } from '../../src/app/data/services/project/chat_message.ts';
-import { startTestCloud } from '../testing.ts';
+import { doc, getDoc, setDoc } from '../../../../platform/firestore/index.ts';
+import { getMessaging, getToken, onMessage, type MessagePayload, type TokenStore } from '../../../../platform/messaging/index.ts';
+import { getDownloadURL, getMetadata, getStorage, ref, uploadBytes } from '../../../../platform/storage/index.ts';
+import { outcome } from '../../../../platform/testing/outcome.ts';
+import { signedInTab, type SignedInTab } from '../../../../platform/testing/tabs.ts';
+import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { ChatFirestoreDatabase } from './chat_firestore_database.ts';
+import type { WrittenChatMessage as ChatMessage } from './chat_message.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
