@@ -13,6 +13,7 @@ import {
   type QueryDocumentSnapshot,
 } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { getDownloadURL, getStorage, ref, uploadBytes } from '../../../../platform/storage/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { chatMessageOfDocument, chatMessageToMap, type ChatMessage, type WrittenChatMessage } from './chat_message.ts';
 
@@ -23,6 +24,21 @@ export const chatPageSize = 20;
 export interface ChatPage {
   messages: ChatMessage[];
   documents: QueryDocumentSnapshot[];
+}
+
+/** What a shared element's row shows; null while the element does not exist. */
+export interface SharedElement {
+  name: string;
+  mainImage: string;
+  deleted: boolean;
+  /** A note's type: 0 for a folder. */
+  type: number | null;
+}
+
+function sharedElementOf(data: Record<string, unknown> | undefined): SharedElement | null {
+  if (!data) return null;
+  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+  return { name: text('name'), mainImage: text('main_image'), deleted: data.deleted === true, type: Number.isInteger(data.type) ? (data.type as number) : null };
 }
 
 /** The messages of a project chat and the single-field changes of star, edit and delete. */
@@ -68,6 +84,18 @@ export class ChatFirestoreDatabase {
   /** A soft delete: the metadata holds only the mark, and a text message loses its text. */
   deleteChatMessage(projectId: string, message: ChatMessage): Promise<void> {
     return updateDoc(this.message(projectId, message.id), message.type === 'text' ? { metadata: { deleted: true }, text: '' } : { metadata: { deleted: true } });
+  }
+
+  /** The element a "custom" message shares, live, read leniently so that any kind's document names its row. */
+  listenSharedElement(path: string): StreamSource<SharedElement | null> {
+    return (onNext, onError) => onSnapshot(doc(this.firestore, path), (snapshot) => onNext(sharedElementOf(snapshot.data())), onError);
+  }
+
+  /** Stores an attachment's bytes under its object name; resolves with its download URL. */
+  async uploadChatAttachment(objectName: string, bytes: Uint8Array, contentType: string | undefined): Promise<string> {
+    const reference = ref(getStorage(this.firestore.app), objectName);
+    await uploadBytes(reference, bytes, contentType ? { contentType } : {});
+    return getDownloadURL(reference);
   }
 
   /** Clears the user's unread mark on their author document and their listing of the project. */

@@ -57,6 +57,8 @@ export class ChatMessageList<Cursor> {
   cursor: Cursor | null = null;
   lastPage = false;
   loadingOlder = false;
+  /** How many messages older pages have added behind the others, for a view that keeps its place. */
+  olderCount = 0;
 
   private replace(message: ChatMessage, list: ChatMessage[]): void {
     const at = list.findIndex((m) => m.id === message.id);
@@ -97,6 +99,7 @@ export class ChatMessageList<Cursor> {
         appended += 1;
       }
     });
+    this.olderCount += appended;
     if (page.messages.length < chatPageLength) this.lastPage = true;
     if (appended > 0) {
       const last = page.messages[page.messages.length - 1]!;
@@ -361,4 +364,31 @@ export function elementReference(value: unknown): ElementReference | null {
   }
   for (const [kind, test] of simpleKinds) if (test(value)) return { kind, id: value } as ElementReference;
   return null;
+}
+
+const mediaTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  md: 'text/markdown',
+  csv: 'text/csv',
+  json: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  odt: 'application/vnd.oasis.opendocument.text',
+  rtf: 'application/rtf',
+  epub: 'application/epub+zip',
+  zip: 'application/zip',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+};
+
+/** The media type of a file by its extension; none when the extension names none. */
+export function mediaTypeOf(name: string): string | undefined {
+  return mediaTypes[attachmentExtension(name)];
 }

@@ -1,3 +1,4 @@
+import { registerChatScreens } from '../../chat/chat_screens.tsx';
 import { CustomizeToolsMainScreen } from '../../customizeTools/customize_tools_main_screen.tsx';
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
@@ -54,6 +55,7 @@ registerLocationScreens();
 registerItemScreens();
 registerSpeciesScreens();
 registerNotesScreens();
+registerChatScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
