@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type Ref
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
 import AttachFile from '@mui/icons-material/AttachFile';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { Virtuoso, type ListRange } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import type { ChatAuthor, ChatMessage, CustomChatMessage, FileChatMessage, ImageChatMessage, TextChatMessage } from '../../../data/services/project/chat_message.ts';
 import type { ChatTheme } from '../../../resources/themes.ts';
 import { dateHeaderText, layoutMessages } from './chat_logic.ts';
@@ -178,9 +178,16 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
     );
   };
 
-  const rangeChanged = (range: ListRange) => {
-    // Older messages are asked for once three quarters of the loaded list lie below the view.
-    if (count > 0 && range.startIndex - firstItemIndex <= count * 0.25) onEndReached();
+  // The list opens at its newest message; scroll positions seen before it got there are not the reader's.
+  const settled = useRef(false);
+  const onScroll = (event: React.UIEvent<HTMLElement>) => {
+    const node = event.currentTarget;
+    const extent = node.scrollHeight - node.clientHeight;
+    // Older messages are asked for once the reader has scrolled through three quarters of the loaded list.
+    if (settled.current && count > 0 && extent > 0 && node.scrollTop <= extent * 0.25) onEndReached();
+  };
+  const atBottomChanged = (atBottom: boolean) => {
+    if (atBottom) settled.current = true;
   };
 
   const send = () => {
@@ -196,7 +203,7 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
   const blurInput = () => input.inputRef.current?.blur();
 
   return (
-    <Box data-chat-view sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: theme.background }}>
+    <Box data-chat-view data-chat-count={count} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: theme.background }}>
       <Box
         ref={(node: HTMLDivElement | null) => {
           measured.current = node;
@@ -211,13 +218,16 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
           <Virtuoso
             data-chat-list
             style={{ height: '100%' }}
+            alignToBottom
             firstItemIndex={firstItemIndex}
             initialTopMostItemIndex={Math.max(0, count - 1)}
             totalCount={count}
             computeItemKey={(index) => messages[count - 1 - (index - firstItemIndex)]?.id ?? index}
             itemContent={(index) => render(index)}
             followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-            rangeChanged={rangeChanged}
+            atBottomThreshold={120}
+            onScroll={onScroll}
+            atBottomStateChange={atBottomChanged}
             increaseViewportBy={{ top: 400, bottom: 200 }}
             components={{
               Header: () => <Box sx={{ height: 32, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{loadingOlder && <CircularProgress size={18} />}</Box>,

@@ -103,8 +103,8 @@ export function itemTile(name: string, imageUrl: string, onTap: (() => void) | n
 }
 
 function leadingIcon(reference: ElementReference, type: number | null): ReactNode | undefined {
-  if (reference.kind === 'chapter') return <BookmarkBorderRounded />;
-  if (reference.kind === 'book') return <BookRounded />;
+  if (reference.kind === 'chapter') return <BookmarkBorderRounded data-icon="chapter" />;
+  if (reference.kind === 'book') return <BookRounded data-icon="book" />;
   if (reference.kind === 'note') return type === 0 ? <FolderOutlined data-icon="folder" /> : <DescriptionOutlined data-icon="note" />;
   return undefined;
 }

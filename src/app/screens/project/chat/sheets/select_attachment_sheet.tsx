@@ -35,7 +35,7 @@ export function SelectChatAttachmentSheet({ onStoryElement, onChapter, onImage, 
       {row('screen_chapter', <AutoStoriesRounded />, onChapter)}
       {row('screen_note', <DescriptionRounded />, onNote)}
       {row('header_image', <CameraAltRounded />, onImage)}
-      {row('button_file', <InsertDriveFileRounded />, onFile)}
+      {row('chat_attach_file', <InsertDriveFileRounded />, onFile)}
     </Box>
   );
 }
