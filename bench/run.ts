@@ -28,6 +28,7 @@ import { measureCharacterGroupPaint, reportCharacterGroups } from './character_g
 import { reportLocations } from './locations.ts';
 import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
+import { measureChat } from './chat.ts';
 import { reportCustomizeTools } from './customize_tools.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
@@ -245,6 +246,7 @@ reportCharacterGroups();
 await measureCharacterGroupPaint();
 reportNotes();
 await measureNotesPaint();
+await measureChat();
 await reportCharactersList();
 await reportLocations();
 await reportLabelsAndPicker();

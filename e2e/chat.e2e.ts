@@ -136,6 +136,14 @@ describe.each(sizes)('the project chat at %s size', (size, viewport) => {
       const starred = pageB.locator('[data-chat-starred]');
       await starred.getByText('While you were away').waitFor();
       await pageB.screenshot({ path: path.join(shots, `starred-${size}.png`) });
+
+      // A send the cloud refuses puts the text back into the input, with the red bar.
+      await pageB.getByRole('button', { name: 'Back' }).click();
+      started.cloud.store.admin.update(`projects/${pid}/authors/${b.uid}`, { read_access: false });
+      await send(pageB, 'Lost in the post');
+      await pageB.getByText('Something went wrong. Please try again.').waitFor();
+      await expect.poll(() => pageB.getByLabel('Message', { exact: true }).inputValue()).toBe('Lost in the post');
+      b.errors.length = 0;
       expect(a.errors.concat(b.errors).filter((e) => !e.includes('favicon'))).toEqual([]);
     } finally {
       await a.context.close();
@@ -186,7 +194,7 @@ describe.each(sizes)('paging, attachments and shared elements at %s size', (size
       expect(image.name).toMatch(/^[0-9a-f-]{36}$/);
       await pageA.locator('[data-chat-image]').getByRole('button').click();
       await pageA.getByRole('button', { name: 'Close' }).waitFor();
-      expect(await pageA.getByRole('button', { name: 'Options' }).count()).toBe(0);
+      expect(await pageA.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(0);
       await pageA.getByRole('button', { name: 'Close' }).click();
 
       // A file just below the limit is sent and downloads with the same bytes; one at the limit is refused.

@@ -37,8 +37,8 @@ export interface SharedElement {
 
 function sharedElementOf(data: Record<string, unknown> | undefined): SharedElement | null {
   if (!data) return null;
-  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
-  return { name: text('name'), mainImage: text('main_image'), deleted: data.deleted === true, type: Number.isInteger(data.type) ? (data.type as number) : null };
+  const textAt = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+  return { name: textAt('name'), mainImage: textAt('main_image'), deleted: data.deleted === true, type: Number.isInteger(data.type) ? (data.type as number) : null };
 }
 
 /** The messages of a project chat and the single-field changes of star, edit and delete. */

@@ -197,15 +197,16 @@ export function statusLine(message: ChatMessage, own: boolean): StatusPart[] {
   if (!starred && !edited) return [];
   const time: StatusPart = { kind: 'text', text: timeText(message.createdAt ?? 0) };
   const parts: StatusPart[] = [];
-  const text = (t: string) => parts.push({ kind: 'text', text: t });
+  const words = (...texts: string[]) => texts.forEach((t) => parts.push({ kind: 'text', text: t }));
+  const star = () => parts.push({ kind: 'star' });
   if (own) {
-    if (edited) text('edited '), text('• ');
-    if (starred) parts.push({ kind: 'star' }), text(' • ');
+    if (edited) words('edited ', '• ');
+    if (starred) star(), words(' • ');
     parts.push(time);
   } else {
     parts.push(time);
-    if (edited) text(' • '), text('edited');
-    if (starred) text(' •'), parts.push({ kind: 'star' });
+    if (edited) words(' • ', 'edited');
+    if (starred) words(' •'), star();
   }
   return parts;
 }
