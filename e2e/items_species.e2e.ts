@@ -5,6 +5,7 @@ import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, typ
 import { desktop, phone } from './support/browser.ts';
 import { swipeOpen } from './support/swipe.ts';
 import { sheet } from './signin_support.ts';
+import { Timestamp } from '../protocol/timestamp.ts';
 
 const shots = path.resolve('.test-results/items_species');
 const setup = useAppCloudAndBrowser(shots);
@@ -130,6 +131,67 @@ describe('the items tool', () => {
     expect(user.errors).toEqual([]);
     await user.context.close();
   });
+
+  it.each(sizes)('keeps a picked picture in the form until the save; a discard stores nothing, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'itempicture');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Picture Hoard', { [user.uid]: owner });
+    const cover = '/assets/images/project_cover.svg';
+    setup.cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: cover });
+    item(pid, 'item_1', 'Amulet', 'gold', { main_image: avatarOf('A') });
+    const { page } = user;
+    const screen = await openTool(user, 'Picture Hoard', 'Items', 'ItemsMainScreen');
+    await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Amulet' }).click();
+    await page.locator('[data-element-detail="item_1"]').last().waitFor();
+    const pick = async () => {
+      await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+      await editScreen(page).getByLabel('Name *').waitFor();
+      await editScreen(page).getByRole('button', { name: 'Select an image' }).first().click();
+      await page.locator(`[data-image-url="${cover}"]`).click();
+      await page.locator(`[data-image-url="${cover}"]`).waitFor({ state: 'detached' });
+      await expect.poll(() => headerImage(page)).toBe(cover);
+      // A picked picture wins over the name's letter.
+      await editScreen(page).getByLabel('Name *').fill('Bracelet');
+      await page.waitForTimeout(100);
+      expect(await headerImage(page)).toBe(cover);
+      expect(storedItem(pid, 'item_1').main_image).toBe(avatarOf('A'));
+    };
+    await pick();
+    await page.screenshot({ path: path.join(shots, `item-picked-${size}.png`), animations: 'disabled' });
+    await editScreen(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
+    expect(storedItem(pid, 'item_1')).toMatchObject({ name: 'Amulet', main_image: avatarOf('A') });
+    await pick();
+    await editScreen(page).getByRole('button', { name: 'Save' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
+    await until(() => (storedItem(pid, 'item_1').name === 'Bracelet' ? true : undefined), 'the save');
+    expect(storedItem(pid, 'item_1').main_image).toBe(cover);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('narrows the list to the favourites, and a swipe that unfavours removes the row at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'itemfavourites');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Favourite Hoard', { [user.uid]: owner });
+    item(pid, 'item_1', 'Amulet', 'gold', { favorite: true });
+    item(pid, 'item_2', 'Boots', 'leather');
+    item(pid, 'item_3', 'Crown', 'jewels', { favorite: true });
+    const { page } = user;
+    const screen = await openTool(user, 'Favourite Hoard', 'Items', 'ItemsMainScreen');
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Boots', 'Crown']);
+    await screen.getByRole('button', { name: 'Filter' }).click();
+    await sheet(page).getByRole('group', { name: 'Add to favourites' }).click();
+    await expect.poll(() => names(screen)).toEqual(['Amulet', 'Crown']);
+    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    await swipeOpen(page, row(screen, 'Crown'));
+    await page.screenshot({ path: path.join(shots, `items-favourites-swipe-${size}.png`), animations: 'disabled' });
+    await row(screen, 'Crown').getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect.poll(() => names(screen)).toEqual(['Amulet']);
+    expect(storedItem(pid, 'item_3')).toMatchObject({ favorite: false, name: 'Crown', deleted: false });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
 });
 
 describe('the species tool', () => {
@@ -158,6 +220,68 @@ describe('the species tool', () => {
     await editScreen(page).waitFor({ state: 'detached' });
     await until(() => (storedSpecie(pid, String(orc.data.id)).name === 'Orc' ? true : undefined), 'the save');
     expect(storedSpecie(pid, String(orc.data.id))).toMatchObject({ main_image: avatarOf('O'), general: Array(7).fill(''), appearance: ['', ''], lifestyle: Array(6).fill(''), background: Array(4).fill('') });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('shows the species beside the list from 841 px with favourite and edit, opens its page at 840, and once wide stays wide', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, { width: 841, height: 800 }, 'specieswide');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Bestiary', { [user.uid]: owner });
+    specie(pid, 'specie_1', 'Elf', 'pointed ears');
+    specie(pid, 'specie_2', 'Hydra', 'many heads');
+    const { page } = user;
+    const screen = await openTool(user, 'Wide Bestiary', 'Species', 'SpeciesMainScreen');
+    await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Hydra' }).click();
+    const pane = screen.locator('[data-detail-pane]');
+    await pane.getByText('many heads').first().waitFor();
+    await page.screenshot({ path: path.join(shots, 'species-841.png'), animations: 'disabled' });
+    await screen.getByRole('button', { name: 'Add to favourites', exact: true }).click();
+    await until(() => (storedSpecie(pid, 'specie_2').favorite === true ? true : undefined), 'the favourite');
+    expect(storedSpecie(pid, 'specie_2')).toMatchObject({ name: 'Hydra', description: 'many heads', deleted: false });
+    await screen.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    // Narrowed once wide: the pane stays.
+    await page.setViewportSize({ width: 840, height: 800 });
+    await page.waitForTimeout(200);
+    await pane.getByText('many heads').first().waitFor();
+    await screen.getByRole('button', { name: 'Edit', exact: true }).click();
+    await editScreen(page).waitFor();
+    expect(await editScreen(page).getByLabel('Name *').inputValue()).toBe('Hydra');
+    await editScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
+
+    // Opened at 840: a tap pushes the page.
+    await screen.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'World building', exact: true }).getByText('Species', { exact: true }).first().click();
+    const narrow = page.locator('[data-main-screen="SpeciesMainScreen"]');
+    expect(await narrow.locator('[data-detail-pane]').count()).toBe(0);
+    await narrow.locator('[data-element-list] [data-element-id]', { hasText: 'Elf' }).click();
+    await page.locator('[data-element-detail="specie_1"]').last().waitFor();
+    expect(await narrow.locator('[data-detail-pane]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'species-840.png'), animations: 'disabled' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('asks before the back drops what was typed in the create sheet at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'speciesback');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Back Bestiary', { [user.uid]: owner });
+    specie(pid, 'specie_1', 'Elf', 'pointed ears');
+    const { page } = user;
+    const screen = await openTool(user, 'Back Bestiary', 'Species', 'SpeciesMainScreen');
+    await screen.getByRole('button', { name: 'New species' }).click();
+    const form = sheet(page);
+    await form.getByLabel('Name *').fill('Griffin');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    expect(await form.getByLabel('Name *').inputValue()).toBe('Griffin');
+    await page.screenshot({ path: path.join(shots, `species-back-kept-${size}.png`), animations: 'disabled' });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.locator('[data-create-sheet]').waitFor({ state: 'detached' });
+    await screen.waitFor();
+    expect(setup.cloud.store.admin.list(`projects/${pid}/species`).map((doc) => doc.data.name)).toEqual(['Elf']);
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

@@ -4,17 +4,20 @@ import type { ErrorCode } from '../../protocol/frames.ts';
 import { httpStatusOf } from '../functions/http_status.ts';
 import { requestIdentity } from '../functions/request_identity.ts';
 import type { IdentityVerifier } from '../live/service.ts';
-import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson, type RouteHost } from '../server.ts';
 import type { AdminStore } from '../store/admin.ts';
 import { StorageAccess } from './access.ts';
 import { ObjectFiles, sameSecret, type ObjectMeta } from './object_files.ts';
 import { isValidObjectName } from './object_names.ts';
 
+/** Who may read and write which stored files. */
+export type ObjectAccess = Pick<StorageAccess, 'canRead' | 'canWrite'> & Partial<Pick<StorageAccess, 'uploadLimit' | 'storedContentType' | 'servedAsAttachment'>>;
+
 export interface StorageOptions {
   dataDir: string;
-  admin: AdminStore;
   verify: IdentityVerifier;
-  adminIds: ReadonlySet<string>;
+  /** The store's rules decide, or a policy of its own for a storage beside the store. */
+  access: { admin: AdminStore; adminIds: ReadonlySet<string> } | ObjectAccess;
   maxUploadBytes: number;
   /** The address download URLs start with. */
   publicUrl: () => string;
@@ -42,9 +45,9 @@ function objectNameOf(url: URL): string | null {
 }
 
 /** Serves stored files: POST /storage/o?name=… uploads, GET /storage/o/<name> describes, GET …?alt=media reads. */
-export function mountStorage(server: CloudServer, options: StorageOptions): ObjectFiles {
+export function mountStorage(server: RouteHost, options: StorageOptions): ObjectFiles {
   const files = new ObjectFiles(path.join(options.dataDir, 'storage'));
-  const access = new StorageAccess(options.admin, options.adminIds);
+  const access: ObjectAccess = 'canRead' in options.access ? options.access : new StorageAccess(options.access.admin, options.access.adminIds);
   // Objects with an expiry also go when nobody reads them again.
   const sweep = setInterval(() => files.sweepExpired(), 10 * 60 * 1000);
   sweep.unref();
@@ -68,7 +71,7 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
     };
     refuseUnlessAllowed();
     const declared = Number(req.headers['content-length']);
-    const limit = access.uploadLimit(name, options.maxUploadBytes);
+    const limit = access.uploadLimit?.(name, options.maxUploadBytes) ?? options.maxUploadBytes;
     const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${limit} bytes`);
     if (declared > limit) throw tooLarge;
     let bytes: Buffer;
@@ -79,7 +82,8 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
       throw error;
     }
     const given = (req.headers['content-type'] ?? '').split(';')[0]!.trim();
-    const contentType = access.storedContentType(name, contentTypePattern.test(given) ? given : 'application/octet-stream');
+    const typed = contentTypePattern.test(given) ? given : 'application/octet-stream';
+    const contentType = access.storedContentType?.(name, typed) ?? typed;
     // Asked again now that the body is in: the object or the caller's rights may have changed meanwhile.
     refuseUnlessAllowed();
     sendJson(res, 200, describe(files.put(name, bytes, contentType, identity.uid)));
@@ -110,7 +114,7 @@ export function mountStorage(server: CloudServer, options: StorageOptions): Obje
       'x-content-type-options': 'nosniff',
       // Files come from users and share the app's origin: opened directly, they must not run as the app.
       'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
-      ...(access.servedAsAttachment(name) ? { 'content-disposition': 'attachment' } : {}),
+      ...(access.servedAsAttachment?.(name) ? { 'content-disposition': 'attachment' } : {}),
     });
     res.end(bytes);
   };

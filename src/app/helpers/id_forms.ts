@@ -35,3 +35,6 @@ export const isBookId = (value: unknown): value is string => hasElementForm(valu
 export const isLanguageId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.language);
 export const isCustomToolElementId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customTool);
 export const isCustomItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customItem);
+
+/** A key of the earlier app's project list or backups: it names a storage folder, so only these characters pass. */
+export const isBackupKey = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(value);

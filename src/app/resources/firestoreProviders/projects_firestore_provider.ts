@@ -76,6 +76,12 @@ export class ProjectsFirestoreProvider {
     return query(collection(this.projects, ...segments(pid, name)), ...constraints);
   }
 
+  // The single-field writes leave every other field as the store holds it, so that a co-author's
+  // change made meanwhile is kept; each fails on a document that does not exist.
+  private updateOne(pid: string, name: string, id: string, fields: Record<string, unknown>): Promise<void> {
+    return updateDoc(this.projectDoc(pid, name, id), fields);
+  }
+
   private privateListing(uid: string, pid: string) {
     return doc(this.firestore, FirestorePath.projectPrivate(segment(uid), segment(pid)));
   }
@@ -283,27 +289,24 @@ export class ProjectsFirestoreProvider {
     await createOnly(this.projectDoc(pid, 'locations', idOrEmpty(location)), location.toMap());
   }
 
-  // The single-field writes leave every other field as the store holds it, so that a co-author's
-  // change made meanwhile is kept; each fails on a document that does not exist.
-
   async favoriteLocation(pid: string, locationId: string, favorite: boolean): Promise<void> {
-    await updateDoc(this.projectDoc(pid, 'locations', locationId), { favorite });
+    await this.updateOne(pid, 'locations', locationId, { favorite });
   }
 
   async trashLocation(pid: string, locationId: string, deleted: boolean): Promise<void> {
-    await updateDoc(this.projectDoc(pid, 'locations', locationId), { deleted });
+    await this.updateOne(pid, 'locations', locationId, { deleted });
   }
 
   async mainImageLocation(pid: string, locationId: string, url: string): Promise<void> {
-    await updateDoc(this.projectDoc(pid, 'locations', locationId), { main_image: url });
+    await this.updateOne(pid, 'locations', locationId, { main_image: url });
   }
 
   async addImageLocation(pid: string, locationId: string, url: string): Promise<void> {
-    await updateDoc(this.projectDoc(pid, 'locations', locationId), { image: arrayUnion(url) });
+    await this.updateOne(pid, 'locations', locationId, { image: arrayUnion(url) });
   }
 
   async removeImageLocation(pid: string, locationId: string, url: string): Promise<void> {
-    await updateDoc(this.projectDoc(pid, 'locations', locationId), { image: arrayRemove(url) });
+    await this.updateOne(pid, 'locations', locationId, { image: arrayRemove(url) });
   }
 
   async deleteLocation(pid: string, locationId: string): Promise<void> {
@@ -332,6 +335,31 @@ export class ProjectsFirestoreProvider {
     await setDoc(this.projectDoc(pid, 'items', idOrEmpty(item)), item.toMap());
   }
 
+  /** Refused with "already-exists" when the id is taken. */
+  async createItem(pid: string, item: ItemModel): Promise<void> {
+    await createOnly(this.projectDoc(pid, 'items', idOrEmpty(item)), item.toMap());
+  }
+
+  async favoriteItem(pid: string, id: string, favorite: boolean): Promise<void> {
+    await this.updateOne(pid, 'items', id, { favorite });
+  }
+
+  async trashItem(pid: string, id: string, deleted: boolean): Promise<void> {
+    await this.updateOne(pid, 'items', id, { deleted });
+  }
+
+  async mainImageItem(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'items', id, { main_image: url });
+  }
+
+  async addImageItem(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'items', id, { image: arrayUnion(url) });
+  }
+
+  async removeImageItem(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'items', id, { image: arrayRemove(url) });
+  }
+
   async deleteItem(pid: string, itemId: string): Promise<void> {
     return transactionDelete(this.projectDoc(pid, 'items', itemId));
   }
@@ -356,6 +384,31 @@ export class ProjectsFirestoreProvider {
 
   async updateSpecies(pid: string, specie: Specie): Promise<void> {
     await setDoc(this.projectDoc(pid, 'species', idOrEmpty(specie)), specie.toMap());
+  }
+
+  /** Refused with "already-exists" when the id is taken. */
+  async createSpecie(pid: string, specie: Specie): Promise<void> {
+    await createOnly(this.projectDoc(pid, 'species', idOrEmpty(specie)), specie.toMap());
+  }
+
+  async favoriteSpecie(pid: string, id: string, favorite: boolean): Promise<void> {
+    await this.updateOne(pid, 'species', id, { favorite });
+  }
+
+  async trashSpecie(pid: string, id: string, deleted: boolean): Promise<void> {
+    await this.updateOne(pid, 'species', id, { deleted });
+  }
+
+  async mainImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'species', id, { main_image: url });
+  }
+
+  async addImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'species', id, { image: arrayUnion(url) });
+  }
+
+  async removeImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    await this.updateOne(pid, 'species', id, { image: arrayRemove(url) });
   }
 
   async deleteSpecies(pid: string, specieId: string): Promise<void> {

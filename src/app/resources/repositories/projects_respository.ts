@@ -220,6 +220,30 @@ export class ProjectsRepository {
     return this.provider.updateItem(pid, item);
   }
 
+  createItem(pid: string, item: ItemModel): Promise<void> {
+    return this.provider.createItem(pid, item);
+  }
+
+  favoriteItem(pid: string, id: string, favorite: boolean): Promise<void> {
+    return this.provider.favoriteItem(pid, id, favorite);
+  }
+
+  trashItem(pid: string, id: string, deleted: boolean): Promise<void> {
+    return this.provider.trashItem(pid, id, deleted);
+  }
+
+  mainImageItem(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.mainImageItem(pid, id, url);
+  }
+
+  addImageItem(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.addImageItem(pid, id, url);
+  }
+
+  removeImageItem(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.removeImageItem(pid, id, url);
+  }
+
   deleteItem(pid: string, itemId: string): Promise<void> {
     return this.provider.deleteItem(pid, itemId);
   }
@@ -242,6 +266,30 @@ export class ProjectsRepository {
 
   updateSpecies(pid: string, specie: Specie): Promise<void> {
     return this.provider.updateSpecies(pid, specie);
+  }
+
+  createSpecie(pid: string, specie: Specie): Promise<void> {
+    return this.provider.createSpecie(pid, specie);
+  }
+
+  favoriteSpecie(pid: string, id: string, favorite: boolean): Promise<void> {
+    return this.provider.favoriteSpecie(pid, id, favorite);
+  }
+
+  trashSpecie(pid: string, id: string, deleted: boolean): Promise<void> {
+    return this.provider.trashSpecie(pid, id, deleted);
+  }
+
+  mainImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.mainImageSpecie(pid, id, url);
+  }
+
+  addImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.addImageSpecie(pid, id, url);
+  }
+
+  removeImageSpecie(pid: string, id: string, url: string): Promise<void> {
+    return this.provider.removeImageSpecie(pid, id, url);
   }
 
   deleteSpecies(pid: string, specieId: string): Promise<void> {

@@ -31,6 +31,31 @@ export class ItemBloc {
     return this.repository.deleteItem(projectId, itemId);
   }
 
+  /** Refused when the id is taken. */
+  create(projectId: string, item: ItemModel): Promise<void> {
+    return this.repository.createItem(projectId, item);
+  }
+
+  favorite(projectId: string, itemId: string, favorite: boolean): Promise<void> {
+    return this.repository.favoriteItem(projectId, itemId, favorite);
+  }
+
+  trash(projectId: string, itemId: string, deleted: boolean): Promise<void> {
+    return this.repository.trashItem(projectId, itemId, deleted);
+  }
+
+  mainImage(projectId: string, itemId: string, url: string): Promise<void> {
+    return this.repository.mainImageItem(projectId, itemId, url);
+  }
+
+  addImage(projectId: string, itemId: string, url: string): Promise<void> {
+    return this.repository.addImageItem(projectId, itemId, url);
+  }
+
+  removeImage(projectId: string, itemId: string, url: string): Promise<void> {
+    return this.repository.removeImageItem(projectId, itemId, url);
+  }
+
   /** Holds nothing to release; screens call it on the shared controller as they close. */
   dispose(): void {}
 }

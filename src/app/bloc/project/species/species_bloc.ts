@@ -31,6 +31,31 @@ export class SpeciesBloc {
     return this.repository.deleteSpecies(projectId, specieId);
   }
 
+  /** Refused when the id is taken. */
+  create(projectId: string, specie: Specie): Promise<void> {
+    return this.repository.createSpecie(projectId, specie);
+  }
+
+  favorite(projectId: string, specieId: string, favorite: boolean): Promise<void> {
+    return this.repository.favoriteSpecie(projectId, specieId, favorite);
+  }
+
+  trash(projectId: string, specieId: string, deleted: boolean): Promise<void> {
+    return this.repository.trashSpecie(projectId, specieId, deleted);
+  }
+
+  mainImage(projectId: string, specieId: string, url: string): Promise<void> {
+    return this.repository.mainImageSpecie(projectId, specieId, url);
+  }
+
+  addImage(projectId: string, specieId: string, url: string): Promise<void> {
+    return this.repository.addImageSpecie(projectId, specieId, url);
+  }
+
+  removeImage(projectId: string, specieId: string, url: string): Promise<void> {
+    return this.repository.removeImageSpecie(projectId, specieId, url);
+  }
+
   /** Holds nothing to release; screens call it on the shared controller as they close. */
   dispose(): void {}
 }
