@@ -6,7 +6,7 @@ import {
   isCharacterGroupId,
   isCharacterId,
   isCustomItemId,
-  isCustomToolElementId,
+  isCustomToolId,
   isItemId,
   isLanguageId,
   isLocationId,
@@ -361,7 +361,7 @@ export function elementReference(value: unknown): ElementReference | null {
   }
   if (value.includes(customItemRefSeparator)) {
     const [toolId, itemId, ...rest] = value.split(customItemRefSeparator);
-    return rest.length === 0 && isCustomToolElementId(toolId) && isCustomItemId(itemId) ? { kind: 'customItem', toolId, itemId } : null;
+    return rest.length === 0 && isCustomToolId(toolId) && isCustomItemId(itemId) ? { kind: 'customItem', toolId, itemId } : null;
   }
   for (const [kind, test] of simpleKinds) if (test(value)) return { kind, id: value } as ElementReference;
   return null;
