@@ -67,6 +67,7 @@ export async function measureChat(): Promise<void> {
     console.log(`chat of ${messageCount} messages by ${authorCount} authors: tap to newest message painted p50 ${ms(percentile(opens, 50))}, worst ${ms(Math.max(...opens))} [goal under 800 ms: ${Math.max(...opens) < 800 ? 'met' : 'NOT met'}]`);
 
     // Paging back through 1,000 messages, the frames meanwhile.
+    await page.evaluate('window.__name = (f) => f');
     await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __last: number; __run: boolean };
       w.__frames = [];
@@ -106,6 +107,8 @@ export async function measureChat(): Promise<void> {
     await openChat(pageB, name);
     await chatRow(pageB).click();
     await pageB.locator('[data-chat-message]', { hasText: `Message ${messageCount - 1}` }).waitFor();
+    await page.evaluate('window.__name = (f) => f');
+    await pageB.evaluate('window.__name = (f) => f');
     await pageB.evaluate(() => {
       document.addEventListener('keydown', (event) => {
         if (event.key === 'Enter') (window as unknown as { __sent: number }).__sent = performance.timeOrigin + performance.now();

@@ -31,8 +31,8 @@ export interface ChatProfiles {
 }
 
 /**
- * Reads the authors once, then their public profiles one after another; a profile that fails to
- * load ends the reading there, and the chat opens with those read so far.
+ * Reads the authors once, then their public profiles; a profile that fails to load ends the list
+ * there, and the chat opens with those read before it.
  */
 function useChatProfiles(projectId: string): ChatProfiles | null {
   const collaboration = useRead(collaborationDatabaseProvider);
@@ -44,11 +44,13 @@ function useChatProfiles(projectId: string): ChatProfiles | null {
       const all: LorewrightUser[] = [];
       const mentionable: LorewrightUser[] = [];
       try {
-        const authors = await collaboration.getAuthors(projectId);
-        for (const author of authors) {
-          if (!author.id) continue;
-          const snapshot = await accounts.getOtherAccount(author.id);
-          const data = snapshot.data();
+        const authors = (await collaboration.getAuthors(projectId)).filter((author) => author.id);
+        // Read together, taken in the authors' order up to the first that failed.
+        const reads = await Promise.allSettled(authors.map((author) => accounts.getOtherAccount(author.id!)));
+        for (const [i, read] of reads.entries()) {
+          if (read.status === 'rejected') break;
+          const author = authors[i]!;
+          const data = read.value.data();
           if (!data) continue;
           const profile = LorewrightUser.fromMap({ ...data, id: author.id });
           all.push(profile);
