@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { v4 as uuidv4 } from 'uuid';
 import { desktop } from '../e2e/support/browser.ts';
-import { doc, onSnapshot, setDoc } from '../src/platform/firestore/index.ts';
+import { collection, doc, limit, onSnapshot, orderBy, query, setDoc } from '../src/platform/firestore/index.ts';
 import { getAuth, signInWithEmailAndPassword } from '../src/platform/auth/index.ts';
 import { accountPassword, openTab, signedInTab } from '../src/platform/testing/tabs.ts';
 import { withAppPage } from './harness_page.ts';
@@ -116,24 +116,26 @@ export async function measureChat(): Promise<void> {
     });
 
     const writer = await signedInTab(cloud.url);
+    cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { id: writer.uid, read_access: true, write_access: false, admin_access: false, banned: false, role: 2, unread_chat_messages: false });
     const watcher = openTab(cloud.url);
     await signInWithEmailAndPassword(getAuth(watcher.app), writer.email, accountPassword);
     const live: number[] = [];
     const floor: number[] = [];
     try {
       for (let round = 0; round < 25; round++) {
-        const id = `d${round}`;
+        // The floor: a message written by one tab reaching another tab's listener on the chat's newest page.
+        const id = uuidv4();
         const seen = new Promise<void>((resolve) => {
-          const stop = onSnapshot(doc(watcher.db, `users_private/${writer.uid}/devices/${id}`), (snapshot) => {
-            if (snapshot.exists()) {
+          const stop = onSnapshot(query(collection(watcher.db, `projects/${pid}/chat_messages`), orderBy('createdAt', 'desc'), limit(20)), (snapshot) => {
+            if (snapshot.docs.some((d) => d.id === id)) {
               stop();
               resolve();
             }
           });
         });
-        await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, 50));
         const begin = performance.now();
-        await setDoc(doc(writer.db, `users_private/${writer.uid}/devices/${id}`), { id });
+        await setDoc(doc(writer.db, `projects/${pid}/chat_messages/${id}`), { author: { id: writer.uid }, createdAt: Date.now(), id, type: 'text', text: `Floor ${round}` });
         await seen;
         floor.push(performance.now() - begin);
 
@@ -167,6 +169,6 @@ export async function measureChat(): Promise<void> {
     }
     const [l, f] = [percentile(live, 50), percentile(floor.slice(5), 50)];
     const allowed = 2 * f + 16.7;
-    console.log(`chat: sent in one browser to painted in the other p50 ${ms(l)}, store write to remote snapshot p50 ${ms(f)} (${live.length} rounds) [goal within 2x plus one frame (${ms(allowed)}): ${l <= allowed ? 'met' : 'NOT met'}]`);
+    console.log(`chat: sent in one browser to painted in the other p50 ${ms(l)}, store write to remote snapshot of the same page p50 ${ms(f)} (${live.length} rounds) [goal within 2x plus one frame (${ms(allowed)}): ${l <= allowed ? 'met' : 'NOT met'}]`);
   });
 }

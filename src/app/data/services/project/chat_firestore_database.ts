@@ -15,6 +15,7 @@ import {
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../../../../platform/storage/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
+import { probeRead } from '../live_reads.ts';
 import { chatMessageOfDocument, chatMessageToMap, type ChatMessage, type WrittenChatMessage } from './chat_message.ts';
 
 /** Messages per page of the chat. */
@@ -59,10 +60,18 @@ export class ChatFirestoreDatabase {
     return (onNext, onError) => onSnapshot(q, (snapshot) => onNext(snapshot.docs.map((d) => chatMessageOfDocument(d.id, d.data()))), onError);
   }
 
+  private pageQuery(projectId: string, after: QueryDocumentSnapshot | null) {
+    return query(this.messages(projectId), orderBy('createdAt', 'desc'), ...(after ? [startAfter(after)] : []), limit(chatPageSize));
+  }
+
+  /** Starts reading the newest page while the chat still loads its authors, so that its first page comes sooner. */
+  warmNewestPage(projectId: string): void {
+    probeRead(() => this.pageQuery(projectId, null));
+  }
+
   /** A live page of the newest messages, or of those older than `after`. */
   listenChatPage(projectId: string, after: QueryDocumentSnapshot | null): StreamSource<ChatPage> {
-    const base = [orderBy('createdAt', 'desc'), ...(after ? [startAfter(after)] : []), limit(chatPageSize)];
-    const q = query(this.messages(projectId), ...base);
+    const q = this.pageQuery(projectId, after);
     return (onNext, onError) =>
       onSnapshot(q, (snapshot) => onNext({ messages: snapshot.docs.map((d) => chatMessageOfDocument(d.id, d.data())), documents: snapshot.docs }), onError);
   }

@@ -4,7 +4,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useRead } from '../../../../platform/providers/index.ts';
 import { AccountBlocProvider } from '../../../bloc/social/accounts/account_bloc_provider.tsx';
-import { collaborationDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { chatMessagesDatabaseProvider, collaborationDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
@@ -103,10 +103,12 @@ function ChatFrame({ children, onStarred }: { children: ReactNode; onStarred: ((
 /** A project's chat among its authors; every author who can open the project reads and writes it. */
 export function ChatMainScreen({ access, projectId }: ChatMainScreenProps) {
   const navigator = useNavigator();
+  const chat = useRead(chatMessagesDatabaseProvider);
   const profiles = useChatProfiles(projectId);
   useEffect(() => {
     void changeScreen('ChatMainScreen', 'ChatMainScreen');
   }, []);
+  useEffect(() => chat.warmNewestPage(projectId), [chat, projectId]);
   const starred = profiles && (() => void ConditionalNavigator.openNewScreen(navigator, <ChatStarredMessagesScreen projectId={projectId} profiles={profiles.all} />));
   return (
     <ChatFrame onStarred={starred}>
