@@ -30,6 +30,7 @@ export class Backend {
   private files: DutyFiles | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
+  private readonly closeHooks: (() => void)[] = [];
 
   constructor(options: BackendOptions, duties: Duty[]) {
     for (const duty of duties) this.duties.set(duty.name, duty);
@@ -68,6 +69,11 @@ export class Backend {
     this.commitHooks.push(hook);
   }
 
+  /** Runs as the server side stops, for the timers of its duties. */
+  onClose(hook: () => void): void {
+    this.closeHooks.push(hook);
+  }
+
   /** Records a duty that no write of the store announces, such as an account deletion. */
   enqueue(duty: string, path: string): void {
     if (!this.duties.has(duty)) throw new Error(`Unknown backend duty: ${duty}`);
@@ -86,7 +92,9 @@ export class Backend {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    for (const hook of this.closeHooks.splice(0)) hook();
     this.stopObserving();
     this.log.close();
     this.finder.close();

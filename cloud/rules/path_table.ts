@@ -51,6 +51,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['challenges/{cid}/submissions/{uid}/comments/{id}', community.comment],
   ['challenges/{cid}/submissions/{uid}/comments/{id}/replies/{rid}', community.comment],
   ['announcements/{id}', administratorsWrite],
+  // The list of active challenges is the server side's alone.
+  ['default/challenges', serverWritten],
   ['default/{id}', administratorsWrite],
   ['default/{id}/**', administratorsWrite],
   ['reports/{id}', community.report],

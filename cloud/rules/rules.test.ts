@@ -30,6 +30,8 @@ const stored: Record<string, Data> = {
   'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
   'projects/p1/authors/ann': { read_access: true, write_access: true, admin_access: false },
   'projects/p1/authors/ben': { read_access: true, write_access: true, admin_access: false },
+  'challenges/c1': { name: 'Spring', active: true },
+  'challenges/c2': { name: 'Summer', active: true },
 };
 
 function fixture(documents: Record<string, Data> = stored): DocReader {
@@ -57,7 +59,7 @@ const profile = { id: 'someone', name: 'Some One', username: 'some', profile_ima
 const pending = { ...profile, banned: false, read_access: false, write_access: false, update_access: false, delete_access: false, admin_access: false, role: 1 };
 const accepted = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, delete_access: false, role: 1, unread_chat_messages: false };
 const coAuthor = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, update_access: true, delete_access: true, role: 1 };
-const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
+const submission = { id: 'owner', author_id: 'owner', challenge_id: 'c1', private: false, total_likes: 0, total_comments: 0, total_reads: 0, submission_subtitle: 'Rain', submission_content: 'x' };
 const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
 
 const boardCard = { id: 'k1', position: [0, 0], size: [10, 10], min_size: [1, 1], max_size: [99, 99], locked_aspect_ratio: true, locked: false, type: 'textbox', z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: '' } };
@@ -213,7 +215,9 @@ const cases: [string, Case][] = [
   ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
-  ['default document', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: { ...signedIn(read), administrator: all } }],
+  // The active challenges are the server side's, not even the administrators'.
+  ['active challenges', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: signedIn(read) }],
+  ['default document', { path: 'default/settings', before: { open: true }, after: { open: false }, allowed: { ...signedIn(read), administrator: all } }],
   ['stock book cover', { path: 'default/images/covers/cover1', before: { url: 'a' }, after: { url: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   ['report', { path: 'reports/r1', before: { reporting_user: 'owner' }, after: { reporting_user: 'owner' }, allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
   ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
@@ -265,7 +269,8 @@ describe('the access table with author documents that lack a rights key', () => 
 });
 
 describe('refused attempts', () => {
-  const attempts: [string, Role, RuleOp, string, Data | null, Data][] = [
+  type Attempt = [string, Role, RuleOp, string, Data | null, Data];
+  const attempts: Attempt[] = [
     ['setting "verified" on an account', 'owner', 'update', 'users_private/owner', { verified: false }, { verified: true }],
     ['raising a counter of an account', 'owner', 'update', 'users_private/owner', { followers: 1 }, { followers: 100 }],
     ['moving the creation date of an account', 'owner', 'update', 'users_private/owner', { creation_date: 1 }, { creation_date: 2 }],
@@ -307,6 +312,23 @@ describe('refused attempts', () => {
     ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
     ['submitting with counters', 'owner', 'create', 'challenges/c1/submissions/owner', null, { ...submission, total_comments: 3 }],
     ['counting two reads at once', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 5 }],
+    ...(['challenges/c1/submissions/owner', 'users_private/owner/challenge_submissions/c1'] as const).flatMap((path): Attempt[] => [
+      [`a submission in another’s name (${path})`, 'owner', 'create', path, null, { ...submission, author_id: 'writer' }],
+      [`a submission under another id (${path})`, 'owner', 'create', path, null, { ...submission, id: 'writer' }],
+      [`a submission to another path’s challenge (${path})`, 'owner', 'create', path, null, { ...submission, challenge_id: 'c2' }],
+      [`a submission with likes counted (${path})`, 'owner', 'create', path, null, { ...submission, total_likes: 3 }],
+      [`a submission with reads counted (${path})`, 'owner', 'create', path, null, { ...submission, total_reads: 1 }],
+      [`a 36-character subtitle (${path})`, 'owner', 'create', path, null, { ...submission, submission_subtitle: 'x'.repeat(36) }],
+      [`a subtitle grown to 36 characters (${path})`, 'owner', 'update', path, submission, { ...submission, submission_subtitle: 'x'.repeat(36) }],
+      [`a text of 200,000 characters (${path})`, 'owner', 'create', path, null, { ...submission, submission_content: 'x'.repeat(200_000) }],
+      [`a text that is no text (${path})`, 'owner', 'create', path, null, { ...submission, submission_content: [{ insert: 'x' }] }],
+      [`the author raising the likes (${path})`, 'owner', 'update', path, submission, { ...submission, total_likes: 1 }],
+      [`the author moving the date (${path})`, 'owner', 'update', path, submission, { ...submission, date: new Timestamp(9, 0) }],
+      [`the author handing the submission on (${path})`, 'owner', 'update', path, submission, { ...submission, author_id: 'writer' }],
+    ]),
+    ['a submission to a challenge that does not exist', 'owner', 'create', 'challenges/c9/submissions/owner', null, { ...submission, challenge_id: 'c9' }],
+    ['a private copy for a challenge that does not exist', 'owner', 'create', 'users_private/owner/challenge_submissions/c9', null, { ...submission, challenge_id: 'c9' }],
+    ['an administrator writing the active challenges', 'administrator', 'update', 'default/challenges', { active: [] }, { active: ['c1'] }],
     ['editing another user\u2019s submission', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, submission_content: 'mine now' }],
     ['a comment in someone else\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/comments/c2', null, commentBy('owner')],
     ['writing a reply counter', 'owner', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), replies: 4 }],
@@ -378,7 +400,9 @@ describe('refused attempts', () => {
   });
 
   it.each([
-    ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 4 }],
+    ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 1 }],
+    ['the author’s edit of the public copy', 'owner', 'challenges/c1/submissions/owner', submission, { ...submission, private: true, edited: true, date_edited: new Timestamp(5, 0), submission_subtitle: 'x'.repeat(35) }],
+    ['the author’s edit of the private copy', 'owner', 'users_private/owner/challenge_submissions/c1', submission, { ...submission, private: true, submission_content: 'y'.repeat(199_999) }],
     ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
