@@ -539,3 +539,64 @@ describe('answers to join requests and access changes', () => {
     expect(decide({ identity: { uid, token: {} }, op, path, before, after }, documents)).toBe(allowed);
   });
 });
+
+describe('chat messages', () => {
+  const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  const path = `projects/p1/chat_messages/${id}`;
+  const readers: Role[] = ['reader', 'writer', 'admin', 'creator'];
+  const fileUri = (pid: string, name = '7c9e6679-7425-40de-944b-e07fc1f90ae7.pdf') => `http://localhost:8080/storage/o/${encodeURIComponent(`Lorewright/project_data/${pid}/chat_attachments/${name}`)}?alt=media&token=abc`;
+  const textBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'text', text: 'Hi', ...extra });
+  const fileBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'file', mimeType: 'application/pdf', name: 'a.pdf', size: 4_999_999, uri: fileUri('p1'), ...extra });
+  const imageBy = (uid: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'image', height: 10.0, name: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', size: 300, uri: 'https://img.test/a.png', width: 12.5 });
+  const customBy = (uid: string, ref: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'custom', metadata: { id: ref } });
+
+  // [name, op, before, after by the caller's uid, roles allowed]
+  const rows: [string, RuleOp, ((uid: string) => Data) | null, (uid: string) => Data, Role[]][] = [
+    ['reading', 'get', (uid) => textBy(uid), (uid) => textBy(uid), readers],
+    ['listing', 'list', (uid) => textBy(uid), (uid) => textBy(uid), readers],
+    ['sending a text, a reader too', 'create', null, (uid) => textBy(uid), readers],
+    ['sending a text of 10,000 characters', 'create', null, (uid) => textBy(uid, { text: 'x'.repeat(10_000) }), readers],
+    ['sending a text of 10,001 characters', 'create', null, (uid) => textBy(uid, { text: 'x'.repeat(10_001) }), []],
+    ['sending a blank text', 'create', null, (uid) => textBy(uid, { text: '  ' }), []],
+    ['sending under a forged author', 'create', null, () => textBy('ann'), []],
+    ['sending with a display name in the author', 'create', null, (uid) => textBy(uid, { author: { id: uid, firstName: 'Ann' } }), []],
+    ['sending under another id', 'create', null, (uid) => ({ ...textBy(uid), id: 'other' }), []],
+    ['sending a fractional time', 'create', null, (uid) => textBy(uid, { createdAt: 1.5 }), []],
+    ['sending a never-written key', 'create', null, (uid) => textBy(uid, { status: 'sent' }), []],
+    ['sending an unknown type', 'create', null, (uid) => textBy(uid, { type: 'video' }), []],
+    ['sending an image', 'create', null, imageBy, readers],
+    ['sending an image from a script address', 'create', null, (uid) => ({ ...imageBy(uid), uri: 'javascript:alert(1)' }), []],
+    ['sending a file of 4,999,999 bytes', 'create', null, (uid) => fileBy(uid), readers],
+    ['sending a file of 5,000,000 bytes', 'create', null, (uid) => fileBy(uid, { size: 5_000_000 }), []],
+    ['sending a file under a forged address', 'create', null, (uid) => fileBy(uid, { uri: 'https://elsewhere.test/a.pdf' }), []],
+    ['sending a file of another project', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p2') }), []],
+    ['sending a file whose object name climbs', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', '../x.pdf') }), []],
+    ['sharing a character', 'create', null, (uid) => customBy(uid, 'character_1700000000000'), readers],
+    ['sharing a chapter', 'create', null, (uid) => customBy(uid, 'chapter_1700000000000___QZV___book_0f8fad5b-d9cb-469f-a165-70867728950e'), readers],
+    ['sharing a custom item', 'create', null, (uid) => customBy(uid, 'custom_tool_0f8fad5b-d9cb-469f-a165-70867728950e____itemId____c_item_0f8fad5b-d9cb-469f-a165-70867728950e'), readers],
+    ['sharing a reference that is a path', 'create', null, (uid) => customBy(uid, 'character_1/../../x'), []],
+    ['starring another\u2019s text', 'update', () => textBy('ann'), () => textBy('ann', { metadata: { starred: true } }), readers],
+    ['unstarring another\u2019s file', 'update', () => fileBy('ann', { metadata: { starred: true } }), () => fileBy('ann', { metadata: { starred: false } }), readers],
+    ['starring an image', 'update', () => imageBy('ann'), () => ({ ...imageBy('ann'), metadata: { starred: true } }), []],
+    ['starring and rewriting the author', 'update', () => textBy('ann'), () => textBy('ann', { author: { id: 'ann', firstName: 'Ann' }, metadata: { starred: true } }), []],
+    ['starring a deleted message', 'update', () => textBy('ann', { text: '', metadata: { deleted: true } }), () => textBy('ann', { text: '', metadata: { deleted: true, starred: true } }), []],
+    ['editing another\u2019s text', 'update', () => textBy('ann'), () => textBy('ann', { text: 'Mine', metadata: { edited: true, edit_timestamp: 5 } }), []],
+    ['editing the own text', 'update', (uid) => textBy(uid, { metadata: { starred: true } }), (uid) => textBy(uid, { text: 'New', metadata: { starred: true, edited: true, edit_timestamp: 5 } }), readers],
+    ['editing the own text to blank', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { text: ' ', metadata: { edited: true, edit_timestamp: 5 } }), []],
+    ['editing without the mark', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { text: 'New' }), []],
+    ['deleting the own text softly', 'update', (uid) => textBy(uid, { metadata: { starred: true } }), (uid) => textBy(uid, { text: '', metadata: { deleted: true } }), readers],
+    ['deleting the own text but keeping it', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { metadata: { deleted: true } }), []],
+    ['deleting the own file softly', 'update', (uid) => fileBy(uid), (uid) => fileBy(uid, { metadata: { deleted: true } }), readers],
+    ['deleting another\u2019s message softly', 'update', () => textBy('ann'), () => textBy('ann', { text: '', metadata: { deleted: true } }), []],
+    ['changing the type', 'update', (uid) => textBy(uid), (uid) => ({ ...textBy(uid), type: 'custom' }), []],
+    ['moving the time', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { createdAt: 5 }), []],
+    ['deleting the document', 'delete', (uid) => textBy(uid), (uid) => textBy(uid), []],
+  ];
+  const decisions = rows.flatMap(([name, op, before, after, allowed]) => roles.map((role) => [name, role, op, before, after, allowed.includes(role)] as const));
+  it.each(decisions)('%s: %s may %s', (_name, role, op, before, after, allowed) => {
+    const uid = uidOf[role] ?? 'nobody';
+    const identity = uidOf[role] === null ? null : { uid, token: {} };
+    const written = op === 'create' || op === 'update' ? after(uid) : null;
+    expect(decide({ identity, op, path, before: before ? before(uid) : null, after: written }, reader)).toBe(allowed);
+  });
+});

@@ -56,10 +56,12 @@ interface SwipeGalleryProps {
   onDelete?: (index: number) => void;
   /** An empty title, as the chat shows. */
   hideTitle?: boolean;
+  /** Whether the overlay offers the delete entry. */
+  deleteMenu?: boolean;
 }
 
 /** Pictures side by side, one at a time: swipe, the arrow keys or the side buttons move between them. */
-export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = false }: SwipeGalleryProps) {
+export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = false, deleteMenu = true }: SwipeGalleryProps) {
   const [index, setIndex] = useState(initialIndex);
   const [start, setStart] = useState<number | null>(null);
   const last = Math.max(0, urls.length - 1);
@@ -100,7 +102,7 @@ export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = fal
           <ChevronRight />
         </IconButton>
       )}
-      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu={onDelete !== undefined} onDelete={() => onDelete?.(shown)} />
+      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu={deleteMenu && onDelete !== undefined} onDelete={() => onDelete?.(shown)} />
     </Box>
   );
 }

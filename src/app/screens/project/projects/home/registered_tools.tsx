@@ -1,3 +1,4 @@
+import { registerChatScreens } from '../../chat/chat_screens.tsx';
 import { CustomizeToolsMainScreen } from '../../customizeTools/customize_tools_main_screen.tsx';
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
@@ -62,6 +63,7 @@ registerSpeciesScreens();
 registerLanguageScreens();
 registerNotesScreens();
 registerCustomItemScreens();
+registerChatScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,
