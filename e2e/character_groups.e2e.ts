@@ -5,6 +5,7 @@ import { Timestamp } from '../protocol/timestamp.ts';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
+import { expandTreeNode } from './support/tree.ts';
 
 const shots = path.resolve('.test-results/character_groups');
 const setup = useAppCloudAndBrowser(shots);
@@ -27,8 +28,6 @@ async function openGroups(user: User, projectName: string): Promise<Locator> {
 }
 
 const names = async (screen: Locator) => (await screen.locator('[data-element-list] [data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
-/** Opens a tree node by its chevron; a tap on the label would report the node instead. */
-const expand = (tree: Locator, label: string) => tree.locator('.MuiTreeItem-content', { has: tree.page().getByText(label, { exact: true }) }).locator('.MuiTreeItem-iconContainer').click();
 const groupsOf = (pid: string) => setup.cloud.store.admin.list(`projects/${pid}/character_groups`);
 const storedGroup = (pid: string, id: string) => setup.cloud.store.admin.get(`projects/${pid}/character_groups/${id}`) as Record<string, unknown>;
 
@@ -194,8 +193,8 @@ describe('nested character groups', () => {
     await page.waitForTimeout(200);
     expect(await tree.count()).toBe(1);
     await page.screenshot({ path: path.join(shots, `tree-${size}.png`), animations: 'disabled' });
-    await expand(tree, 'All groups');
-    await expand(tree, 'Merchants');
+    await expandTreeNode(tree, 'All groups');
+    await expandTreeNode(tree, 'Merchants');
     await tree.getByText('Harbour masters', { exact: true }).click();
     await tree.waitFor({ state: 'detached' });
     const harbour = page.locator('[data-element-detail="c_group_2"]').last();
@@ -206,7 +205,7 @@ describe('nested character groups', () => {
       await page.getByRole('button', { name: 'Move' }).last().click();
       const moveTree = page.locator('[data-screen="TreeViewCharacterGroupScreen"][data-tree-mode="1"]');
       await moveTree.waitFor();
-      for (const step of path) await expand(moveTree, step);
+      for (const step of path) await expandTreeNode(moveTree, step);
       await moveTree.getByText(label, { exact: true }).click();
       await moveTree.waitFor({ state: 'detached' });
     };
@@ -348,7 +347,7 @@ describe('two co-authors on one group', () => {
     // B moves the group under Templars, then trashes it, while A's form stays open.
     await b.page.getByRole('button', { name: 'Move' }).last().click();
     const tree = b.page.locator('[data-screen="TreeViewCharacterGroupScreen"][data-tree-mode="1"]');
-    await expand(tree, 'All groups');
+    await expandTreeNode(tree, 'All groups');
     await tree.getByText('Templars', { exact: true }).click();
     await until(() => (storedGroup(pid, 'c_group_1').sub_group === 'c_group_2' ? true : undefined), "B's move");
     await b.page.getByRole('button', { name: 'Edit', exact: true }).last().click();

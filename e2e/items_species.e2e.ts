@@ -188,6 +188,8 @@ describe('the items tool', () => {
     await page.screenshot({ path: path.join(shots, `items-favourites-swipe-${size}.png`), animations: 'disabled' });
     await row(screen, 'Crown').getByRole('button', { name: 'Remove from favourites' }).click();
     await expect.poll(() => names(screen)).toEqual(['Amulet']);
+    // The list follows the local write at once; the cloud has it a moment later.
+    await until(() => (storedItem(pid, 'item_3').favorite === false ? true : undefined), 'the unfavourite');
     expect(storedItem(pid, 'item_3')).toMatchObject({ favorite: false, name: 'Crown', deleted: false });
     expect(user.errors).toEqual([]);
     await user.context.close();

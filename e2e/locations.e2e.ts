@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { sheet } from './signin_support.ts';
+import { expandTreeNode } from './support/tree.ts';
 
 const shots = path.resolve('.test-results/locations');
 const setup = useAppCloudAndBrowser(shots);
@@ -31,8 +32,6 @@ async function openLocations(user: User, projectName: string): Promise<Locator> 
 }
 
 const names = async (screen: Locator) => (await screen.locator('[data-element-list] [data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
-/** Opens a tree node by its chevron; a tap on the label would report the node instead. */
-const expand = (tree: Locator, label: string) => tree.locator('.MuiTreeItem-content', { has: tree.page().getByText(label, { exact: true }) }).locator('.MuiTreeItem-iconContainer').click();
 const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]').last();
 
 /** Three levels: Harbour > Docks > Crane, and Abbey at the top. */
@@ -138,8 +137,8 @@ describe('the locations tool', () => {
     await tree.getByText('All locations', { exact: true }).click();
     await page.waitForTimeout(200);
     expect(await tree.count()).toBe(1);
-    await expand(tree, 'All locations');
-    await expand(tree, 'Harbour');
+    await expandTreeNode(tree, 'All locations');
+    await expandTreeNode(tree, 'Harbour');
     await tree.getByText('Crane', { exact: false }).waitFor({ state: 'detached' }).catch(() => undefined);
     await page.screenshot({ path: path.join(shots, `tree-${size}.png`), animations: 'disabled' });
     await tree.getByText('Docks', { exact: true }).click();
@@ -151,7 +150,7 @@ describe('the locations tool', () => {
       await page.getByRole('button', { name: 'Move' }).last().click();
       const moveTree = page.locator('[data-screen="TreeViewLocationsScreen"][data-tree-mode="1"]');
       await moveTree.getByText('Move to', { exact: true }).waitFor();
-      for (const step of steps) await expand(moveTree, step);
+      for (const step of steps) await expandTreeNode(moveTree, step);
       await moveTree.getByText(label, { exact: true }).click();
       await moveTree.waitFor({ state: 'detached' });
     };

@@ -5,6 +5,7 @@ import { Timestamp } from '../protocol/timestamp.ts';
 import { desktop, newContext, phone } from './support/browser.ts';
 import { useTestCloudAndBrowser } from './support/cloud_and_browser.ts';
 import { sizes } from './support/app_users.ts';
+import { swipeOpen } from './support/swipe.ts';
 
 
 const shots = path.resolve('.test-results/menu');
@@ -298,13 +299,8 @@ describe('devices', () => {
     await own.getByLabel('off').waitFor();
     expect(env.cloud.store.admin.get(`users_private/${uid}/devices/${firstId}`)?.receive_notifications).toBe(false);
 
-    const box = (await other.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeOpen(page, other, page.locator('[data-slide-open="true"]'));
     const remove = page.getByRole('button', { name: 'Delete' });
-    await page.locator('[data-slide-open="true"]').waitFor();
     // The slide is no tap: the row keeps its switch.
     expect(await other.getByLabel('on').count()).toBe(1);
     expect(env.cloud.store.admin.get(`users_private/${uid}/devices/${secondId}`)?.receive_notifications).toBe(true);

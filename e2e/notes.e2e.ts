@@ -5,6 +5,7 @@ import { readRichTextDocument } from '../src/app/widgets/RichText/rich_text_docu
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { sheet } from './signin_support.ts';
 import { swipeOpen } from './support/swipe.ts';
+import { expandTreeNode } from './support/tree.ts';
 
 const shots = path.resolve('.test-results/notes');
 const setup = useAppCloudAndBrowser(shots);
@@ -27,8 +28,6 @@ async function openNotes(user: User, projectName: string): Promise<Locator> {
 }
 
 const rowNames = async (list: Locator) => (await list.locator('[data-note-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
-/** Opens a tree node by its chevron; a tap on the label would report the node instead. */
-const expand = (tree: Locator, label: string) => tree.locator('.MuiTreeItem-content', { has: tree.page().getByText(label, { exact: true }) }).locator('.MuiTreeItem-iconContainer').click();
 
 /** Creates a note or folder through the list's add button. */
 async function create(page: Page, list: Locator, name: string, kind: 'Folder' | 'Note'): Promise<void> {
@@ -181,7 +180,7 @@ function seedTree(pid: string): void {
 async function moveTo(page: Page, label: string, path: string[]): Promise<void> {
   const tree = page.locator('[data-screen="TreeViewNoteScreen"][data-tree-mode="1"]');
   await tree.waitFor();
-  for (const step of path) await expand(tree, step);
+  for (const step of path) await expandTreeNode(tree, step);
   await tree.getByText(label, { exact: true }).click();
   await tree.waitFor({ state: 'detached' });
 }
@@ -215,8 +214,8 @@ describe('the wide layout', () => {
     await screen.getByRole('button', { name: 'Move', exact: true }).click();
     const tree = page.locator('[data-screen="TreeViewNoteScreen"][data-tree-mode="1"]');
     await tree.getByText('Move to:').waitFor();
-    await expand(tree, 'All notes');
-    await expand(tree, 'Atlas');
+    await expandTreeNode(tree, 'All notes');
+    await expandTreeNode(tree, 'Atlas');
     await page.screenshot({ path: path.join(shots, 'move-tree-desktop.png'), animations: 'disabled' });
     expect(await tree.getByText('Maps', { exact: true }).count()).toBe(0);
     expect(await tree.getByText('Ideas', { exact: true }).count()).toBe(0);
@@ -282,9 +281,9 @@ describe('finding notes', () => {
     await page.waitForTimeout(200);
     expect(await tree.count()).toBe(1);
     expect(await tree.locator('.MuiTreeItem-content').count()).toBe(1);
-    await expand(tree, 'All notes');
-    await expand(tree, 'Atlas');
-    await expand(tree, 'Cities');
+    await expandTreeNode(tree, 'All notes');
+    await expandTreeNode(tree, 'Atlas');
+    await expandTreeNode(tree, 'Cities');
     await page.screenshot({ path: path.join(shots, `tree-${size}.png`), animations: 'disabled' });
     await tree.getByText('Harbour', { exact: true }).click();
     await tree.waitFor({ state: 'detached' });
@@ -336,7 +335,7 @@ describe('the trash and a note gone for good', () => {
       // Embedded, a note gone leaves the right part empty; its own page says "404".
       await screen.getByRole('button', { name: 'Quick navigation' }).click();
       const tree = page.locator('[data-screen="TreeViewNoteScreen"]');
-      await expand(tree, 'All notes');
+      await expandTreeNode(tree, 'All notes');
       await tree.getByText('Bestiary', { exact: true }).click();
     }
     const pageOf = page.locator('[data-screen="NoteDetailScreen"]');
