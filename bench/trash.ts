@@ -70,7 +70,19 @@ export async function reportTrash(): Promise<void> {
 
     await openTrash(page, 'Bin');
     const opens: Record<string, number[]> = { '0': [], '1': [] };
+    const firstRows: Record<string, number[]> = { '0': [], '1': [] };
     for (let round = 0; round < 5; round++) {
+      await page.locator(summary('1')).waitFor();
+      for (const tool of ['0', '1']) {
+        firstRows[tool]!.push(await actToPaint(page, summary(tool), { rows: rowsOf(tool), count: 1 }));
+        await page.locator(rowsOf(tool)).nth(perKind - 1).waitFor({ state: 'attached' });
+        // Closed again, so that the next measure starts from a closed row.
+        await page.locator(summary(tool)).click();
+      }
+      await leaveTrash(page);
+      await page.getByRole('button', { name: 'Trash' }).click();
+      await page.locator(trash).waitFor();
+      await page.locator(summary('1')).waitFor();
       for (const tool of ['0', '1']) opens[tool]!.push(await actToPaint(page, summary(tool), { rows: rowsOf(tool), count: perKind }));
       await leaveTrash(page);
       await page.getByRole('button', { name: 'Trash' }).click();
@@ -78,11 +90,15 @@ export async function reportTrash(): Promise<void> {
     }
     const all = [...opens['0']!, ...opens['1']!];
     console.log(
-      `trash: ${perKind} trashed characters, row opened to its rows painted p50 ${ms(percentile(opens['0']!, 50))}; ${perKind} trashed locations p50 ${ms(percentile(opens['1']!, 50))}; max of both ${ms(Math.max(...all))} (goal 500 ms)`,
+      `trash: row opened to its first rows painted, ${perKind} trashed characters p50 ${ms(percentile(firstRows['0']!, 50))}, ${perKind} trashed locations p50 ${ms(percentile(firstRows['1']!, 50))} (goal 500 ms)`,
+    );
+    console.log(
+      `trash: ${perKind} trashed characters, row opened to all its rows drawn p50 ${ms(percentile(opens['0']!, 50))}; ${perKind} trashed locations p50 ${ms(percentile(opens['1']!, 50))}; max of both ${ms(Math.max(...all))} (goal 500 ms)`,
     );
 
     const restores: number[] = [];
-    await page.locator(rowsOf('0')).first().waitFor();
+    for (const tool of ['0', '1']) await page.locator(summary(tool)).click();
+    await page.locator(rowsOf('1')).nth(perKind - 1).waitFor({ state: 'attached' });
     for (let round = 0; round < 10; round++) {
       const tool = round % 2 === 0 ? '0' : '1';
       const id = tool === '0' ? `character_${round}` : `location_${round}`;
@@ -98,6 +114,7 @@ export async function reportTrash(): Promise<void> {
     await openTrash(page, 'Shelf');
     const chapters: number[] = [];
     for (let round = 0; round < 5; round++) {
+      await page.locator(summary('chapters')).waitFor();
       chapters.push(await actToPaint(page, summary('chapters'), { rows: rowsOf('chapters'), count: bookCount }));
       await leaveTrash(page);
       await page.getByRole('button', { name: 'Trash' }).click();
