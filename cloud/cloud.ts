@@ -27,6 +27,7 @@ import { readPlatformSettings, type PlatformSettings } from './platform_settings
 import { bucketSecret } from './bucket/bucket_secret.ts';
 import { defaultWriteQuotas } from './live/write_quota.ts';
 import { clientAddress } from './client_address.ts';
+import { earlierCloudDataDir, mountEarlierCloud, type EarlierCloud } from './plotkeeper/mount.ts';
 
 /** A running local cloud: the server and the services mounted on it. */
 export interface Cloud {
@@ -43,6 +44,8 @@ export interface Cloud {
   database: RealtimeDatabaseService;
   messaging: MessagingService;
   platform: PlatformSettings & { bucketSecretKey: string };
+  /** The stand-in for the earlier app's cloud, on this machine only. */
+  earlier: EarlierCloud | null;
   port: number;
   url: string;
   close(): Promise<void>;
@@ -79,7 +82,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const functions = mountFunctions(server, auth.verifyIdToken);
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
-  const objectFiles = mountStorage(server, { dataDir: settings.dataDir, admin: store.admin, verify: auth.verifyIdToken, adminIds: administratorIds, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  const objectFiles = mountStorage(server, { dataDir: settings.dataDir, access: { admin: store.admin, adminIds: administratorIds }, verify: auth.verifyIdToken, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
@@ -93,6 +96,9 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   mountServices(server, { identify, publicUrl, settings: settings.services });
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
+  const earlier = isLocalMode(settings)
+    ? await mountEarlierCloud(server, { dataDir: earlierCloudDataDir(settings.dataDir), publicUrl, maxUploadBytes: platform.storageMaxUploadBytes })
+    : null;
   hub.attach(server);
   const port = await server.listen();
   seedDefaultCovers(store.admin);
@@ -108,11 +114,13 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
     database,
     messaging,
     platform,
+    earlier,
     port,
     url: `http://localhost:${port}`,
     close: async () => {
       // Live sockets would hold the HTTP server open.
       hub.close();
+      earlier?.hub.close();
       await server.close();
     },
   };

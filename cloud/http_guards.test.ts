@@ -54,7 +54,7 @@ describe('security headers', () => {
     const answer = await send('GET', pathname, {});
     const policy = String(answer.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self'");
-    expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|\*|https?:)/);
+    expect(policy).not.toMatch(/script-src[^;]*('unsafe-inline'|'unsafe-eval'|\*|https?:)/);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("object-src 'none'");
     expect(answer.headers['x-frame-options']).toBe('DENY');

@@ -13,11 +13,12 @@ const everyAnswer: Record<string, string> = {
 
 /**
  * The app's policy. Styles allow inline elements and attributes because the UI kit injects its style
- * sheets at run time; pictures may be data and blob URLs (picked files, cropped avatars).
+ * sheets at run time; pictures may be data and blob URLs (picked files, cropped avatars). WebAssembly may be
+ * compiled (the SQLite reader of the import), which lets no script text run.
  */
 export const appContentSecurityPolicy = [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -8,6 +8,9 @@ import { isLocalMode, type CloudSettings } from './settings.ts';
 export type HttpHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
 
+/** What a service mounts itself on: routes, upgrades and closers of one server, or of a base path within one. */
+export type RouteHost = Pick<CloudServer, 'settings' | 'port' | 'addRoute' | 'addUpgrade' | 'onClose'>;
+
 /** The local cloud's one HTTP port: routes by path prefix, WebSocket upgrades by path, the built app for the rest. */
 export class CloudServer {
   private readonly routes: { prefix: string; handler: HttpHandler }[] = [];

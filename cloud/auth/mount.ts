@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { isLocalRequest } from '../client_address.ts';
-import { sendJson, type CloudServer } from '../server.ts';
+import { sendJson, type RouteHost } from '../server.ts';
 import { isLocalMode, type CloudSettings } from '../settings.ts';
 import { AuthService, type AuthOptions } from './auth_service.ts';
 import { sendHtml } from './html.ts';
@@ -13,7 +13,7 @@ export type MountAuthOptions = AuthOptions;
  * Mounts accounts and tokens under /auth/; in the local mode also the stand-in provider pages and the mail outbox at
  * /outbox. Answers the service for other services' token checks.
  */
-export async function mountAuth(server: CloudServer, settings: CloudSettings, options: MountAuthOptions = {}): Promise<AuthService> {
+export async function mountAuth(server: RouteHost, settings: CloudSettings, options: MountAuthOptions = {}): Promise<AuthService> {
   const auth = await AuthService.open(settings.dataDir, options);
   const local = isLocalMode(settings);
   const proxies = new Set(settings.trustedProxies ?? []);

@@ -53,7 +53,7 @@ export class RealtimeDatabaseService implements LiveService {
 
   constructor(
     private readonly file: TreeFile,
-    private readonly access: DatabaseAccess,
+    private readonly access: Pick<DatabaseAccess, 'canRead' | 'canSet'>,
   ) {
     this.tree = file.load();
   }

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ClientFrame, ServerFrame, WireError } from '../../protocol/frames.ts';
 import type { Identity } from '../rules/identity.ts';
-import type { CloudServer } from '../server.ts';
+import type { RouteHost } from '../server.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { JsonText, ServiceError, type IdentityVerifier, type LiveConnection, type LiveService } from './service.ts';
 
@@ -67,7 +67,7 @@ export class LiveHub {
   }
 
   /** Mounts the hub on the server at /ws and closes it with the server. */
-  attach(server: CloudServer): void {
+  attach(server: RouteHost): void {
     server.addUpgrade('/ws', (req, socket, head) => this.handleUpgrade(req, socket, head));
     server.onClose(() => this.close());
   }

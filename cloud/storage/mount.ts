@@ -4,17 +4,20 @@ import type { ErrorCode } from '../../protocol/frames.ts';
 import { httpStatusOf } from '../functions/http_status.ts';
 import { requestIdentity } from '../functions/request_identity.ts';
 import type { IdentityVerifier } from '../live/service.ts';
-import { BodyTooLargeError, readBody, sendJson, type CloudServer } from '../server.ts';
+import { BodyTooLargeError, readBody, sendJson, type RouteHost } from '../server.ts';
 import type { AdminStore } from '../store/admin.ts';
 import { StorageAccess } from './access.ts';
 import { ObjectFiles, sameSecret, type ObjectMeta } from './object_files.ts';
 import { isValidObjectName } from './object_names.ts';
 
+/** Who may read and write which stored files. */
+export type ObjectAccess = Pick<StorageAccess, 'canRead' | 'canWrite'>;
+
 export interface StorageOptions {
   dataDir: string;
-  admin: AdminStore;
   verify: IdentityVerifier;
-  adminIds: ReadonlySet<string>;
+  /** The store's rules decide, or a policy of its own for a storage beside the store. */
+  access: { admin: AdminStore; adminIds: ReadonlySet<string> } | ObjectAccess;
   maxUploadBytes: number;
   /** The address download URLs start with. */
   publicUrl: () => string;
@@ -42,9 +45,9 @@ function objectNameOf(url: URL): string | null {
 }
 
 /** Serves stored files: POST /storage/o?name=… uploads, GET /storage/o/<name> describes, GET …?alt=media reads. */
-export function mountStorage(server: CloudServer, options: StorageOptions): ObjectFiles {
+export function mountStorage(server: RouteHost, options: StorageOptions): ObjectFiles {
   const files = new ObjectFiles(path.join(options.dataDir, 'storage'));
-  const access = new StorageAccess(options.admin, options.adminIds);
+  const access: ObjectAccess = 'canRead' in options.access ? options.access : new StorageAccess(options.access.admin, options.access.adminIds);
   // Objects with an expiry also go when nobody reads them again.
   const sweep = setInterval(() => files.sweepExpired(), 10 * 60 * 1000);
   sweep.unref();

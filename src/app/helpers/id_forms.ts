@@ -31,3 +31,6 @@ export const isCharacterGroupId = (value: unknown): value is string => hasElemen
 export const isLocationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.location);
 export const isItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.item);
 export const isSpecieId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.specie);
+
+/** A key of the earlier app's project list or backups: it names a storage folder, so only these characters pass. */
+export const isBackupKey = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(value);

@@ -43,6 +43,8 @@ export interface AppSettings {
   readonly initialsAvatarHost: string;
   /** The picture of every new location. */
   readonly defaultLocationImageUrl: string;
+  /** The earlier app's cloud, from which the migration tool imports. */
+  readonly plotkeeperCloudUrl: string;
 }
 
 /** The app's own picture of a location, shipped with the build. */
@@ -96,6 +98,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     chapterFileVersion: finiteNumber(env, 'VITE_CHAPTER_FILE_VERSION', 1.0),
     initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
     defaultLocationImageUrl: text(env, 'VITE_DEFAULT_LOCATION_IMAGE_URL', defaultLocationImage),
+    plotkeeperCloudUrl: withoutTrailingSlash(text(env, 'VITE_PLOTKEEPER_CLOUD_URL', `${origin}/plotkeeper`)),
   });
 }
 

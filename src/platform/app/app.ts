@@ -67,5 +67,6 @@ export function getApp(name = DEFAULT): App {
 /** Closes the app's connection and forgets it. */
 export function deleteApp(app: App): void {
   app.live.close();
-  apps.delete(app.name);
+  // A later app of the same name stays.
+  if (apps.get(app.name) === app) apps.delete(app.name);
 }

@@ -47,8 +47,12 @@ export function refFromURL(storage: FirebaseStorage, url: string): StorageRefere
   } catch {
     throw new StorageError('storage/invalid-url', `Not a URL: ${url}`);
   }
-  const match = /^\/storage\/o\/([^/]+)$/.exec(parsed.pathname);
-  if (!match || parsed.origin !== new URL(storage.app.cloudUrl).origin) {
+  // A cloud may answer under a base path of its origin; URLs of another path are another cloud's.
+  const cloud = new URL(storage.app.cloudUrl);
+  const base = cloud.pathname.replace(/\/+$/, '');
+  const inside = parsed.pathname.startsWith(`${base}/`) ? parsed.pathname.slice(base.length) : null;
+  const match = inside === null ? null : /^\/storage\/o\/([^/]+)$/.exec(inside);
+  if (!match || parsed.origin !== cloud.origin) {
     throw new StorageError('storage/invalid-url', `Not a download URL of this storage: ${url}`);
   }
   return new StorageReference(storage, decodeURIComponent(match[1]!));

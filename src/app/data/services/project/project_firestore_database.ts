@@ -84,6 +84,12 @@ export class ProjectFirestoreDatabase {
     return snapshot.exists();
   }
 
+  /** Whether the signed-in user's author document exists and gives admin access: only then may the creator write content. */
+  async authorHasAdminAccess(projectId: string): Promise<boolean> {
+    const snapshot = await getDoc(doc(this.firestore, FirestorePath.author(projectId, signedInUid(this.auth))));
+    return snapshot.exists() && snapshot.data()?.admin_access === true;
+  }
+
   addProjectCategoryHomeScreen(projectId: string, categoryKey: string): Promise<void> {
     return updateDoc(this.project(projectId), { home_screen_categories: arrayUnion(categoryKey) });
   }

@@ -22,6 +22,7 @@ import { appBarText } from '../../../widgets/texts.tsx';
 import { ChallengesTab } from '../../challenges/challenges_tab.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
+import { PlotkeeperImportScreen } from '../../migration/plotkeeper_import_data_screen.tsx';
 import { EnterCollaborationCodeSheet } from '../../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
@@ -63,7 +64,7 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    const wiring = { ...defaultMenuWiring, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (
