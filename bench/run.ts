@@ -26,11 +26,13 @@ import { reportLabelsAndPicker } from './labels_picker.ts';
 import { reportTimelines } from './timelines.ts';
 import { measureCharacterGroupPaint, reportCharacterGroups } from './character_groups.ts';
 import { reportLocations } from './locations.ts';
+import { reportLanguages } from './languages.ts';
 import { reportItems } from './items.ts';
 import { reportTrash } from './trash.ts';
 import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
 import { reportCustomizeTools } from './customize_tools.ts';
+import { reportLinks } from './links.ts';
 import { ms, percentile } from './stats.ts';
 import { encodeMerge, encodeSet } from '../protocol/encode_data.ts';
 import type { Write } from '../protocol/store.ts';
@@ -249,12 +251,14 @@ reportNotes();
 await measureNotesPaint();
 await reportCharactersList();
 await reportLocations();
+await reportLanguages();
 await reportItems();
 await reportTrash();
 await reportLabelsAndPicker();
 await reportTimelines();
 await reportChapterExport();
 await reportCustomizeTools();
+await reportLinks();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

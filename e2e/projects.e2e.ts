@@ -64,8 +64,8 @@ describe('making a first project', () => {
     for (const tool of ['Pinboards', 'Notes', 'Labels', 'Image gallery', 'Dictionary']) await section(page, 'Additional tools').getByRole('button', { name: tool }).waitFor();
     await page.screenshot({ path: path.join(shots, `home-${name}.png`), animations: 'disabled', fullPage: true });
 
-    // A tool still to come says so; the gallery opens.
-    await section(page, 'Additional tools').getByRole('button', { name: 'Dictionary' }).click();
+    // A tool still to come says so.
+    await section(page, 'Additional tools').getByRole('button', { name: 'Pinboards' }).click();
     await page.getByText('Coming soon').waitFor();
     if (name === 'desktop') {
       await page.locator('[data-side-panel]').getByText('Winter Saga').waitFor();

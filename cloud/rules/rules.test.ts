@@ -108,8 +108,11 @@ const storedLocation = {
 };
 const storedItem = { id: 'item_1', name: 'Gem', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: [], general: [], history: [], notes: [], custom_field: [] };
 const storedSpecie = { id: 'specie_1', name: 'Hydra', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', tags: [], image: ['https://x.test/a.png'], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [] };
+const storedLanguage = { id: 'language_1', name: 'Elvish', description: '', deleted: false, favorite: false, main_image: 'https://x.test/p.png', images: [], general: [], speech: [], grammar: [], tags: [], notes: [], custom_field: [] };
+const storedWord = { id: 'word_1', word: 'mellon', definition: 'friend', type: 0, pronounciation: '' };
 const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: false, active_modules: ['0'] };
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
+const storedRelation = { id: 'relation_1', deleted: false, description: 'Friends', link1: 'character_1', link2: 'location_1', perspective1: '', perspective2: '', pin_board_id: null };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
@@ -142,6 +145,12 @@ const cases: [string, Case][] = [
   ['item moved to the trash', { path: 'projects/p1/items/item_1', before: storedItem, after: { ...storedItem, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['species marked favourite', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['species picture removed', { path: 'projects/p1/species/specie_1', before: storedSpecie, after: { ...storedSpecie, image: [] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['language saved whole', { path: 'projects/p1/languages/language_1', before: storedLanguage, after: { ...storedLanguage, name: 'Sindarin', speech: ['', 'elves', '', ''] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['language marked favourite', { path: 'projects/p1/languages/language_1', before: storedLanguage, after: { ...storedLanguage, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['language moved to the trash', { path: 'projects/p1/languages/language_1', before: storedLanguage, after: { ...storedLanguage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['language picture added', { path: 'projects/p1/languages/language_1', before: storedLanguage, after: { ...storedLanguage, images: ['https://x.test/a.png'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // A reader opens the lexicon and its words, but neither adds, edits nor deletes one.
+  ['lexicon word', { path: 'projects/p1/languages/language_1/words/word_1', before: storedWord, after: { ...storedWord, definition: 'a friend', type: -1 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: storedLabel, after: { ...storedLabel, color: '#1089ff' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, name: 'Ideas' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['note marked favourite', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -162,6 +171,9 @@ const cases: [string, Case][] = [
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  // Relations: a reader's create, update and delete are refused like every other project write.
+  ['relation', { path: 'projects/p1/relations/relation_1', before: storedRelation, after: { ...storedRelation, description: 'Rivals', link2: 'item_1' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['relation deleted by its flag', { path: 'projects/p1/relations/relation_1', before: storedRelation, after: { ...storedRelation, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['gallery image', { path: 'projects/p1/images/image_1', before: galleryImage, after: { ...galleryImage, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board link', { path: 'projects/p1/pin_boards/b1/links/k1', before: boardLink, after: { ...boardLink, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['another author', { path: 'projects/p1/authors/someone', before: coAuthor, after: { ...coAuthor, write_access: false, update_access: false, delete_access: false, role: 2 }, allowed: { reader: read, writer: read, admin: [...read, 'update', 'delete'], creator: [...read, 'update', 'delete'] } }],

@@ -1,6 +1,7 @@
 import type { RequestIdentifier } from '../rules/request_identity.ts';
 import type { CloudServer } from '../server.ts';
 import { avatarRoutes, avatarsBase } from './avatars.ts';
+import { dictionaryBase, dictionaryRoutes } from './dictionary.ts';
 import { initialsAvatarRoutes, initialsAvatarsBase } from './initials_avatars.ts';
 import { readServiceSettings, type ServiceSettings } from './service_settings.ts';
 import { stockPhotoRoutes, stockPhotosBase } from './stock_photos.ts';
@@ -17,5 +18,6 @@ export function mountServices(server: CloudServer, options: ServicesOptions): Se
   server.addRoute(stockPhotosBase, stockPhotoRoutes(settings, options.identify, options.publicUrl));
   server.addRoute(avatarsBase, avatarRoutes());
   server.addRoute(initialsAvatarsBase, initialsAvatarRoutes());
+  server.addRoute(dictionaryBase, dictionaryRoutes());
   return settings;
 }

@@ -31,6 +31,12 @@ export const isCharacterGroupId = (value: unknown): value is string => hasElemen
 export const isLocationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.location);
 export const isItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.item);
 export const isSpecieId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.specie);
+export const isLanguageId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.language);
+export const isCustomToolId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customTool);
+export const isCustomItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customItem);
+export const isPinboardId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.pinboard);
+export const isRelationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.relation);
+export const isWordId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.word);
 
 /** A key of the earlier app's project list or backups: it names a storage folder, so only these characters pass. */
 export const isBackupKey = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(value);

@@ -279,13 +279,12 @@ export const storyElementTables: ModelTable[] = [
     id: 'optional',
     keys: [
       ...head,
-      ['images', 'list', storedOrEmpty],
+      ['images', 'textList', empty],
       ['general', 'section', { stored: true }],
       ['speech', 'section', { stored: true }],
       ['grammar', 'section', { stored: true }],
-      ['tags', 'list', { stored: true }],
-      ['notes', 'list', { stored: true }],
-      ['custom_field', 'mapList', { stored: true }],
+      ['tags', 'textList', empty],
+      ...tail,
     ],
   },
   {

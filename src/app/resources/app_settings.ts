@@ -43,6 +43,8 @@ export interface AppSettings {
   readonly initialsAvatarHost: string;
   /** The picture of every new location. */
   readonly defaultLocationImageUrl: string;
+  /** The dictionary service; words are looked up below "/api/v2/entries/". */
+  readonly dictionaryHost: string;
   /** The earlier app's cloud, from which the migration tool imports. */
   readonly plotkeeperCloudUrl: string;
 }
@@ -98,6 +100,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     chapterFileVersion: finiteNumber(env, 'VITE_CHAPTER_FILE_VERSION', 1.0),
     initialsAvatarHost: withoutTrailingSlash(text(env, 'VITE_INITIALS_AVATAR_HOST', `${origin}/services/initials-avatar`)),
     defaultLocationImageUrl: text(env, 'VITE_DEFAULT_LOCATION_IMAGE_URL', defaultLocationImage),
+    dictionaryHost: withoutTrailingSlash(text(env, 'VITE_DICTIONARY_HOST', `${origin}/services/dictionary`)),
     plotkeeperCloudUrl: withoutTrailingSlash(text(env, 'VITE_PLOTKEEPER_CLOUD_URL', `${origin}/plotkeeper`)),
   });
 }

@@ -1,24 +1,15 @@
-import {
-  documentCodec,
-  documentModel,
-  listKey,
-  mapListKey,
-  orEmpty,
-  sectionKey,
-  type FieldInput,
-} from '../document_codec.ts';
-import { elementHeadRules } from './story_element_rules.ts';
+import { documentCodec, documentModel, orEmpty, sectionKey, textListKey, type FieldInput } from '../document_codec.ts';
+import { elementHeadRules, elementTailRules } from './story_element_rules.ts';
 import type { DocumentMap } from '../document_fields.ts';
 
 const languageModelDocument = documentCodec('optional', {
   ...elementHeadRules,
-  images: orEmpty(listKey('images', 'stored')),
+  images: orEmpty(textListKey('images', 'copy')),
   general: sectionKey('general', 'stored'),
   speech: sectionKey('speech', 'stored'),
   grammar: sectionKey('grammar', 'stored'),
-  tags: listKey('tags', 'stored'),
-  notes: listKey('notes', 'stored'),
-  customField: mapListKey('custom_field', 'stored'),
+  tags: orEmpty(textListKey('tags', 'copy')),
+  ...elementTailRules,
 });
 
 export type LanguageModelFields = FieldInput<typeof languageModelDocument.rules>;
@@ -27,4 +18,9 @@ export type LanguageModelFields = FieldInput<typeof languageModelDocument.rules>
 export class LanguageModel extends documentModel(languageModelDocument) {
   static fromMap = (data: DocumentMap | undefined): LanguageModel =>
     new LanguageModel(languageModelDocument.read(data));
+
+  /** The gallery under the name every story element's gallery has. */
+  get image(): readonly string[] {
+    return this.images;
+  }
 }

@@ -28,9 +28,10 @@ describe('story-element documents', () => {
     expect([location.general, location.biology]).toEqual([[], null]);
   });
 
-  it('reads a language without "tags" as no list, and without "images" as an empty one', () => {
+  it('reads a language without "tags", "notes" or "images" as empty lists, its sections as nothing, and shows "images" as its gallery', () => {
     const language = LanguageModel.fromMap({ id: 'language_1' });
-    expect([language.tags, language.images]).toEqual([null, []]);
+    expect([language.tags, language.notes, language.images, language.general]).toEqual([[], [], [], null]);
+    expect(LanguageModel.fromMap({ images: ['https://x/a.png'] }).image).toEqual(['https://x/a.png']);
   });
 
   it('does not let an edit of a copied list reach the stored document', () => {

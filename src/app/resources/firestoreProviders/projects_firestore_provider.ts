@@ -527,4 +527,9 @@ export class ProjectsFirestoreProvider {
   async updateRelations(pid: string, relation: Relation): Promise<void> {
     await setDoc(this.projectDoc(pid, 'relations', idOrEmpty(relation)), relation.toMap());
   }
+
+  /** Only the flag, so that texts a co-author wrote meanwhile stay; refused when the relation is gone. */
+  async deleteRelation(pid: string, relationId: string): Promise<void> {
+    await updateDoc(this.projectDoc(pid, 'relations', relationId), { deleted: true });
+  }
 }

@@ -375,4 +375,8 @@ export class ProjectsRepository {
   updateRelation(pid: string, relation: Relation): Promise<void> {
     return this.provider.updateRelations(pid, relation);
   }
+
+  deleteRelation(pid: string, relationId: string): Promise<void> {
+    return this.provider.deleteRelation(pid, relationId);
+  }
 }

@@ -9,6 +9,11 @@ export class RelationBloc {
     return this.repository.updateRelation(projectId, relation);
   }
 
+  /** A soft delete: writes `deleted` alone and keeps the document. */
+  deleteRelation(projectId: string, relationId: string): Promise<void> {
+    return this.repository.deleteRelation(projectId, relationId);
+  }
+
   /** Holds nothing to release; screens call it on the shared controller as they close. */
   dispose(): void {}
 }

@@ -116,7 +116,11 @@ export class ElementDocuments<T extends { readonly id: string | null; toMap(): D
  * a whole element; every other write touches one field, so that it never undoes a co-author's edit.
  */
 export class FlatElementDocuments<T extends { readonly id: string | null; toMap(): DocumentMap }> {
-  constructor(readonly documents: ElementDocuments<T>) {}
+  /** `imagesKey` names the list of gallery pictures ("images" for languages). */
+  constructor(
+    readonly documents: ElementDocuments<T>,
+    private readonly imagesKey: string = 'image',
+  ) {}
 
   listen(projectId: string, id: string): StreamSource<T> {
     return this.documents.listen(projectId, id);
@@ -159,11 +163,11 @@ export class FlatElementDocuments<T extends { readonly id: string | null; toMap(
   }
 
   addImage(projectId: string, id: string, url: string): Promise<void> {
-    return this.documents.addToList(projectId, id, 'image', url);
+    return this.documents.addToList(projectId, id, this.imagesKey, url);
   }
 
   /** By its address, whatever its position now. */
   removeImage(projectId: string, id: string, url: string): Promise<void> {
-    return this.documents.removeFromList(projectId, id, 'image', url);
+    return this.documents.removeFromList(projectId, id, this.imagesKey, url);
   }
 }

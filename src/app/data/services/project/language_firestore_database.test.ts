@@ -51,6 +51,27 @@ describe('LanguageFirestoreDatabase writes', () => {
     expect(cloud.store.admin.get(`projects/${pid}/languages/language_1/words/word_1`)).toEqual(expected);
   });
 
+  it.each<[string, (pid: string) => Promise<void>, Record<string, unknown>]>([
+    ['trashLanguage', (pid) => languages.trashLanguage(pid, 'language_1', true), { deleted: true }],
+    ['trashLanguage back out', (pid) => languages.trashLanguage(pid, 'language_1', false), { deleted: false }],
+    ['mainImageLanguage', (pid) => languages.mainImageLanguage(pid, 'language_1', 'https://x/p.png'), { main_image: 'https://x/p.png' }],
+  ])('%s writes its one field, keeping a co-author\'s changes', async (_name, write, changed) => {
+    const pid = freshProject(cloud, session.uid);
+    const coAuthor = { ...languageDoc, name: 'Sindarin', description: 'changed meanwhile', images: ['a.png', 'b.png'], speech: ['', 'elves'] };
+    cloud.store.admin.set(`projects/${pid}/languages/language_1`, coAuthor);
+    await write(pid);
+    expect(cloud.store.admin.get(`projects/${pid}/languages/language_1`)).toEqual({ ...coAuthor, ...changed });
+  });
+
+  it('creates a language only where none is, so that a create never overwrites', async () => {
+    const pid = freshProject(cloud, session.uid);
+    const made = LanguageModel.fromMap({ id: 'language_2', name: 'Dwarvish', deleted: false });
+    await languages.createLanguage(pid, made);
+    expect(cloud.store.admin.get(`projects/${pid}/languages/language_2`)).toEqual(made.toMap());
+    await expect(languages.createLanguage(pid, LanguageModel.fromMap({ id: 'language_2', name: 'Other' }))).rejects.toMatchObject({ code: 'already-exists' });
+    expect(cloud.store.admin.get(`projects/${pid}/languages/language_2`)).toEqual(made.toMap());
+  });
+
   it('leaves the words in the store when the language is deleted for good', async () => {
     const pid = freshProject(cloud, session.uid);
     cloud.store.admin.set(`projects/${pid}/languages/language_1`, languageDoc);
@@ -95,6 +116,27 @@ describe('language and word lists', () => {
     expect((detail.latest.status === 'data' ? detail.latest.value : []).map((w) => w.word)).toEqual(tenOldest);
     detail.stop();
     lexicon.stop();
+  });
+
+  it('lists the languages outside the trash by name for the screens', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/languages/l2`, { id: 'l2', name: 'Orcish', deleted: true });
+    cloud.store.admin.set(`projects/${pid}/languages/l1`, { id: 'l1', name: 'Elvish', deleted: false });
+    cloud.store.admin.set(`projects/${pid}/languages/l3`, { id: 'l3', name: 'Dwarvish', deleted: false });
+    const names = await new Promise<(string | null)[]>((resolve, reject) => {
+      const stop = languages.elements.listenList(pid)((list) => {
+        stop();
+        resolve(list.map((l) => l.name));
+      }, reject);
+    });
+    expect(names).toEqual(['Dwarvish', 'Elvish']);
+  });
+
+  it('keeps a word\'s id through an edit and writes its four fields again', async () => {
+    const pid = freshProject(cloud, session.uid);
+    cloud.store.admin.set(`projects/${pid}/languages/l1/words/word_5`, { id: 'word_5', word: 'mae', definition: 'well', type: 3, pronounciation: 'my', kept: 'yes' });
+    await languages.updateWord(pid, 'l1', LanguageWordModel.fromMap({ id: 'word_5', word: 'mae', definition: 'good', type: -1, pronounciation: '' }));
+    expect(cloud.store.admin.get(`projects/${pid}/languages/l1/words/word_5`)).toEqual({ id: 'word_5', word: 'mae', definition: 'good', type: -1, pronounciation: '', kept: 'yes' });
   });
 
   it('reads a single word with the language id in the parent id', async () => {

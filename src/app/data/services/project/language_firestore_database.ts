@@ -17,11 +17,13 @@ import { LanguageWordModel } from '../../../models/project/language_word_model.t
 import { FirestorePath } from '../firestore_path.ts';
 import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
-import { ElementDocuments } from './element_documents.ts';
+import { ElementDocuments, FlatElementDocuments } from './element_documents.ts';
 
-/** Constructed languages and the words of their lexicons. A language is trashed by saving it. */
+/** Constructed languages and the words of their lexicons. Every write of a language but the create and the save touches one field. */
 export class LanguageFirestoreDatabase {
   private readonly languages: ElementDocuments<LanguageModel>;
+  /** The writes and reads the story-element screens use; their list leaves the trash out. */
+  readonly elements: FlatElementDocuments<LanguageModel>;
 
   constructor(readonly firestore: Firestore) {
     this.languages = new ElementDocuments(
@@ -29,6 +31,7 @@ export class LanguageFirestoreDatabase {
       { collection: FirestorePath.languages, document: FirestorePath.language },
       LanguageModel.fromMap,
     );
+    this.elements = new FlatElementDocuments(this.languages, 'images');
   }
 
   listenLanguage(projectId: string, id: string): StreamSource<LanguageModel> {
@@ -48,30 +51,39 @@ export class LanguageFirestoreDatabase {
     return this.languages.listenList(this.languages.query(projectId, orderBy('name', 'asc')));
   }
 
+  /** Writes a new language; fails with "already-exists" rather than overwrite one. */
+  createLanguage(projectId: string, language: LanguageModel): Promise<void> {
+    return this.elements.create(projectId, language);
+  }
+
   updateLanguage(projectId: string, language: LanguageModel): Promise<void> {
-    return this.languages.save(projectId, language);
+    return this.elements.update(projectId, language);
   }
 
   /** Sets the trash flag alone; a gone language fails. */
   trashLanguage(projectId: string, id: string, deleted: boolean): Promise<void> {
-    return this.languages.update(projectId, id, { deleted });
+    return this.elements.trash(projectId, id, deleted);
   }
 
   /** The words stay behind; only the language document goes. */
   deleteLanguage(projectId: string, id: string): Promise<void> {
-    return this.languages.delete(projectId, id);
+    return this.elements.delete(projectId, id);
   }
 
   markAsFavorite(projectId: string, id: string, favorite: boolean): Promise<void> {
-    return this.languages.update(projectId, id, { favorite });
+    return this.elements.favorite(projectId, id, favorite);
   }
 
   addImageLanguage(projectId: string, id: string, url: string): Promise<void> {
-    return this.languages.addToList(projectId, id, 'images', url);
+    return this.elements.addImage(projectId, id, url);
   }
 
   removeImageLanguage(projectId: string, id: string, url: string): Promise<void> {
-    return this.languages.removeFromList(projectId, id, 'images', url);
+    return this.elements.removeImage(projectId, id, url);
+  }
+
+  mainImageLanguage(projectId: string, id: string, url: string): Promise<void> {
+    return this.elements.mainImage(projectId, id, url);
   }
 
   /** No order: the store returns words by id, which begin with their creation time, so oldest first. */

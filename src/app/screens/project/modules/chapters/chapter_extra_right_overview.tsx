@@ -4,6 +4,7 @@ import Download from '@mui/icons-material/Download';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LinkRounded from '@mui/icons-material/LinkRounded';
 import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -12,6 +13,7 @@ import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detai
 import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
 import { ExploreSheet } from './additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from './additional/export/export_options_sheet.tsx';
+import { ChapterStoryElementsLinks } from './additional/links/chapter_story_elements_links.tsx';
 import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
 
 interface ChapterExtraRightOverviewProps {
@@ -41,10 +43,12 @@ export function ChapterExtraRightOverview({ access, projectId, bookId, elementKi
     { icon: <ViewTimelineOutlined />, label: text('screen_scenes'), name: 'scenes' },
     { icon: <History />, label: text('screen_version_history'), name: 'history' },
     { icon: <ExploreOutlined />, label: text('screen_quick_explore'), name: 'explore' },
+    { icon: <LinkRounded />, label: text('screen_links'), name: 'links' },
     { icon: <Download />, label: text('screen_export'), name: 'export' },
   ];
   const bodies = [<ChapterInformationStatistics key="statistics" {...common} />, <ChapterScenesDetailWidget key="scenes" {...common} />, <ChapterVersionHistory key="history" {...common} />,
     <ExploreSheet key="explore" access={access} projectId={projectId} />,
+    <ChapterStoryElementsLinks key="links" {...common} />,
     <ExportOptionsSheet key="export" {...common} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-panel-page={pages[selected]!.name}>

@@ -166,6 +166,7 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   headerShape: 'rounded',
   rowImageSize: 48,
   swipeTag: 'characterGroupGroup',
+  linksTile: true,
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',

@@ -139,6 +139,7 @@ export const characterKind: StoryElementKind<Character> = {
   headerShape: 'rounded',
   rowImageSize: 48,
   swipeTag: 'characterGroup',
+  linksTile: true,
   wideRule: 'recomputed',
   searchMode: 'nameOrDescription',
 };

@@ -64,6 +64,7 @@ export const itemKind: StoryElementKind<ItemModel> = {
   headerShape: 'rounded',
   rowImageSize: 48,
   swipeTag: 'itemModels',
+  linksTile: true,
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   // The avatar follows the first character as typed; an empty stored picture stands for "l".

@@ -178,6 +178,7 @@ export const locationKind: StoryElementKind<Location> = {
     textKey: 'info_tips_worldbuilding',
   },
   swipeTag: 'locationGroup',
+  linksTile: true,
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',

@@ -89,6 +89,7 @@ export const specieKind: StoryElementKind<Specie> = {
   headerShape: 'rounded',
   rowImageSize: 48,
   swipeTag: 'speciesGroup',
+  linksTile: true,
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'S' },

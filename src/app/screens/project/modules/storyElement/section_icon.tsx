@@ -15,6 +15,8 @@ import GavelRounded from '@mui/icons-material/GavelRounded';
 import AutoFixHighRounded from '@mui/icons-material/AutoFixHighRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import PaidRounded from '@mui/icons-material/PaidRounded';
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import { isCommunityIconName } from '../../../../resources/community_icons.ts';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 
@@ -36,6 +38,8 @@ const roundedIcons: Readonly<Record<string, () => ReactElement>> = {
   visibility: () => <VisibilityRounded />,
   menu_book: () => <MenuBookRounded />,
   tag: () => <LocalOfferRounded />,
+  language: () => <LanguageRounded />,
+  history_edu: () => <HistoryEduRounded />,
 };
 
 /** A section tile's icon by its name: "mdi:" names from the community set, others rounded Material. */

@@ -24,9 +24,9 @@ import { illustration } from './story_element_list_widget.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
 
-function Page({ actions, children }: { actions?: ReactNode; children: ReactNode }) {
+function Page({ actions, children, margins = 'wide' }: { actions?: ReactNode; children: ReactNode; margins?: 'wide' | 'none' }) {
   const width = useWindowWidth();
-  const margin = pageMargin(width);
+  const margin = margins === 'none' ? { x: 0, y: 0 } : pageMargin(width);
   return (
     <Box data-screen="StoryElementDetailScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title="" actions={actions} />
@@ -56,7 +56,7 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
       </Page>
     );
   }
-  if (view.status === 'missing' || view.element.deleted === true) {
+  if (view.status === 'missing' || (view.element.deleted === true && kind.pageShowsTrashed !== true)) {
     const missing = kind.missingPage;
     if (missing === undefined) return <Page>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Page>;
     return (
@@ -92,7 +92,7 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
     </>
   );
   return (
-    <Page actions={actions}>
+    <Page actions={actions} margins={kind.pageMargins}>
       <StoryElementDetailWidget kind={kind} access={access} projectId={projectId} toolType={toolType} elementId={elementId} />
     </Page>
   );

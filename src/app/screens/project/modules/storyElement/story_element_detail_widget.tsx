@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
 import { useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -15,6 +16,7 @@ import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { LinksScreen } from '../../links/links_screen.tsx';
 import { NoteDetailScreen } from '../notes/detail/note_detail_screen.tsx';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
 import { MemberRows, usePageMembers } from './member_list_views.tsx';
@@ -77,6 +79,14 @@ export function StoryElementDetailWidget<T extends StoryElement>({ kind, access,
   );
 }
 
+/** The tile that opens the element's relations. */
+function LinksTile({ access, projectId, dataType, elementId }: { access: AccessModel; projectId: string; dataType: number; elementId: string }): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  const open = () => void ConditionalNavigator.openNewScreen(navigator, <LinksScreen access={access} projectId={projectId} dataType={dataType} elementId={elementId} />);
+  return <Box data-links-tile="">{backgroundCard(<Box sx={{ width: '100%' }}>{continueListTile(text('screen_links'), <LinkRounded />, open)}</Box>, { crossAxisAlignment: 'stretch' })}</Box>;
+}
+
 function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolType, element, children }: StoryElementDetailProps & { kind: StoryElementKind<T>; element: T; children: readonly T[] | null }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
@@ -94,6 +104,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
       <Box sx={{ height: 8 }} />
       <ToolHeaderWidget projectId={projectId} imageUrl={safeImageSource(element.mainImage)} name={element.name ?? ''} description={element.description ?? ''} labelIds={element.tags ?? []} rounded={kind.headerShape === 'rounded'} />
       <Box sx={{ height: 8 }} />
+      {kind.linksTile === true && element.id !== null && <LinksTile access={access} projectId={projectId} dataType={toolType} elementId={element.id} />}
       <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />
       {children !== null && element.id !== null && (
         <NestedChildren kind={kind} access={live} openerAccess={access} projectId={projectId} toolType={toolType} parentId={element.id} list={children} />
@@ -132,6 +143,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
           { crossAxisAlignment: 'stretch' },
         )}
       </Box>
+      {kind.pageFooter !== undefined && <kind.pageFooter access={access} projectId={projectId} toolType={toolType} element={element} />}
       <Box sx={{ height: 32 }} />
     </Box>
   );

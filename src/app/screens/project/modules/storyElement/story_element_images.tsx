@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { showDialog, type AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
+import { ConditionalNavigator, showDialog, type AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import { SwipeGallery } from '../../../../helpers/gallery/gallery_overlay.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -60,9 +60,13 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
           urls={images.map(safeImageSource)}
           initialIndex={index}
           onDelete={(shown) => {
-            // Without the right the gallery's delete entry does nothing.
-            if (!mayWrite(access)) return;
+            // Without the right the gallery's delete entry does nothing, or, where everyone sees it, closes the gallery for the banner.
+            if (!mayWrite(access) && kind.imageActions !== 'everyone') return;
             if (galleryRoute !== null) navigator.popRoute(galleryRoute);
+            if (!mayWrite(access)) {
+              ConditionalNavigator.showErrorBanner();
+              return;
+            }
             const url = images[shown];
             if (url !== undefined) void deleteImageAlert(url);
           }}
@@ -76,7 +80,7 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
     <Box data-images="">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 40 }}>
         {titleText(text('header_images'))}
-        {mayWrite(access) && <RoundedButton heroTag={kind.events.addImage} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />}
+        {(mayWrite(access) || kind.imageActions === 'everyone') && <RoundedButton heroTag={kind.events.addImage} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />}
       </Box>
       {images.length === 0 ? (
         backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_images_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })

@@ -3,6 +3,7 @@ import type { ProviderContainer, StreamFamily, StreamSource } from '../../../../
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import type { FilterableElement } from '../../../../helpers/filter/filter_list_script.ts';
+import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import type { FormHeaderRule } from './form_header.ts';
 import type { MergedFields, MergedIdList, MergedSection, MergedTextField } from './live_merge.ts';
@@ -108,6 +109,8 @@ export interface StoryElementKind<T extends StoryElement> {
   /** The edit screen's header picture, when it is not the 96 px rounded square; `emptyImage` stands in for a stored "". */
   readonly editImage?: ImageFrame & { readonly emptyImage?: string };
   readonly createInfo?: CreateInfo;
+  /** Whether the page offers the element's relations (the links screen) in a tile under its header. */
+  readonly linksTile?: boolean;
   /** Whether the edit screen edits an element in the trash like any other (the save keeps it there); otherwise it shows "404". */
   readonly editsTrashed?: boolean;
   /** Whether an open form stays, with its input, when its element goes to the trash meanwhile (the save takes it out again); one in the trash before the form opened shows "404". */
@@ -118,6 +121,21 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly formHeader?: FormHeaderRule;
   /** An id list of elements of another kind, shown as that kind's rows on the page and in the form. */
   readonly members?: MemberList;
+  /** Who sees the page's camera button and the gallery's delete entry: writers (default), or everyone, the permission banner answering the rest. */
+  readonly imageActions?: 'writers' | 'everyone';
+  /** Whether the pushed page shows an element in the trash like any other (only a gone one shows "404"). */
+  readonly pageShowsTrashed?: boolean;
+  /** Whether the pushed page keeps side margins on wide windows (default) or fills the width. */
+  readonly pageMargins?: 'wide' | 'none';
+  /** What the page's content shows last, below the linked notes. */
+  readonly pageFooter?: ComponentType<PageFooterProps<T>>;
+}
+
+export interface PageFooterProps<T extends StoryElement> {
+  readonly access: AccessModel;
+  readonly projectId: string;
+  readonly toolType: number;
+  readonly element: T;
 }
 
 export interface MemberRowProps<M extends StoryElement> {

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
@@ -21,7 +19,6 @@ import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../.
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
-import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
@@ -31,6 +28,7 @@ import { useLiveAccess } from './story_element_reads.ts';
 import { openMoveTree, pushTreePage } from './element_move.tsx';
 import { StoryElementSearchScreen } from './story_element_search_screen.tsx';
 import { StoryElementTreeScreen } from './story_element_tree_screen.tsx';
+import { AppBarSearchTitle, SearchToggleButton } from './app_bar_search.tsx';
 import { topLevelKey } from './story_element_kind.ts';
 
 export interface StoryElementMainScreenProps<T extends StoryElement> {
@@ -66,7 +64,6 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const wide = kind.wideRule === 'latched' ? wasWide.current : width >= wideLayoutMinWidth;
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const searchRef = useRef<HTMLInputElement | null>(null);
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
   // The rights as they stand now, so that a right taken away hides the controls at once.
   const live = useLiveAccess(access, projectId);
@@ -101,9 +98,6 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
     }
     setSearchOpen(true);
   };
-  useEffect(() => {
-    if (searchOpen) searchRef.current?.focus();
-  }, [searchOpen]);
 
   const favoriseItem = (favorite: boolean) => {
     if (selectedId === null) return;
@@ -152,25 +146,8 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
             <ArrowBack />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            {searchOpen ? (
-              <InputBase
-                inputRef={searchRef}
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder={text('placeholder_search')}
-                sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
-                slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
-              />
-            ) : (
-              <Box sx={{ minWidth: 0 }}>{appBarText(text(kind.keys.mainTitle))}</Box>
-            )}
-          </Box>
-          <Tooltip title={text('menu_search')}>
-            <IconButton color="inherit" aria-label={text('menu_search')} aria-pressed={searchOpen} onClick={searchPressed}>
-              {searchOpen ? <CloseRounded /> : <SearchRounded />}
-            </IconButton>
-          </Tooltip>
+          <AppBarSearchTitle open={searchOpen} title={text(kind.keys.mainTitle)} value={search} onChange={setSearch} />
+          <SearchToggleButton open={searchOpen} onPressed={searchPressed} />
           {kind.nesting !== undefined && (
             <Tooltip title={text(kind.nesting.treeTitles?.navigate ?? 'header_quick_navigate')}>
               <IconButton color="inherit" aria-label={text(kind.nesting.treeTitles?.navigate ?? 'header_quick_navigate')} onClick={quickNavigate}>

@@ -6,6 +6,8 @@ import { registerCharacterGroupScreens } from '../../modules/characterGroups/cha
 import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
 import { registerItemScreens } from '../../modules/items/item_screens.tsx';
 import { registerSpeciesScreens } from '../../modules/species/specie_screens.tsx';
+import { registerLanguageScreens } from '../../modules/languages/language_screens.tsx';
+import { DictionaryScreen } from '../../modules/dictionary/dictionary_screen.tsx';
 import { CreateCharacterSheet } from '../../modules/characters/create_character_sheet.tsx';
 import { CharacterListWidget } from '../../modules/characters/character_list_widget.tsx';
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
@@ -24,6 +26,9 @@ import { registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 registerToolScreens('11', {
   main: ({ access, projectId }) => <GalleryScreen access={access} projectId={projectId} />,
 });
+
+// The dictionary reads and writes no project data.
+registerToolScreens('12', { main: () => <DictionaryScreen /> });
 
 // The home opens the labels tool with all labels.
 registerToolScreens('10', {
@@ -53,6 +58,7 @@ registerCharacterGroupScreens();
 registerLocationScreens();
 registerItemScreens();
 registerSpeciesScreens();
+registerLanguageScreens();
 registerNotesScreens();
 
 registerProjectScreens({
