@@ -2,20 +2,23 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import type { QuerySnapshot } from '../../../../platform/firestore/index.ts';
-import { useWatch, type ProviderContainer } from '../../../../platform/providers/index.ts';
+import { useWatch, type AsyncValue, type ProviderContainer } from '../../../../platform/providers/index.ts';
 import { itemsControllerProvider, locationsControllerProvider, speciesControllerProvider } from '../../../bloc/project/older_controllers.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
+import { customToolItemListProvider, customToolProvider } from '../../../data/providers/project/custom_tool_providers.ts';
 import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
 import {
   bookDatabaseProvider,
   characterGroupsDatabaseProvider,
   charactersDatabaseProvider,
+  customToolDatabaseProvider,
   labelDatabaseProvider,
   languagesDatabaseProvider,
   pinboardDatabaseProvider,
 } from '../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
+import { isCustomItemId } from '../../../helpers/id_forms.ts';
 import { Book } from '../../../models/project/book_model.ts';
 import { Chapter } from '../../../models/project/chapter_model.ts';
 import type { Character } from '../../../models/project/character_model.ts';
@@ -24,6 +27,9 @@ import type { Label } from '../../../models/project/label_model.ts';
 import { ItemModel } from '../../../models/project/item_model.ts';
 import type { LanguageModel } from '../../../models/project/language_model.ts';
 import { Location } from '../../../models/project/location_model.ts';
+import type { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
+import { CustomItemListItem } from '../../../widgets/ListTile/project/custom_item_tile_widget.tsx';
+import { customToolKey } from '../customizeTools/items/custom_item_tool.tsx';
 import { Note } from '../../../models/project/note_model.ts';
 import type { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
@@ -264,6 +270,36 @@ export const boardTrash: OnceTrashKind<PinBoardModel> = {
   deleteEvent: () => AnalyticsEvent.deleteBoardPermanently,
 };
 
+
+/** A trashed item of a custom tool, with its tool and the tool's picture shape. */
+export interface TrashedCustomItem {
+  toolId: string;
+  item: CustomToolItemModel;
+  rounded: boolean;
+}
+
+function useTrashedCustomItems(projectId: string, toolId: string): AsyncValue<TrashedCustomItem[]> {
+  const items = useWatch(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: true, limit: 10000 })));
+  const tool = useWatch(customToolProvider(customToolKey(projectId, toolId)));
+  const rounded = tool.status === 'data' && tool.value.roundedMainImage === true;
+  // An item whose id has not the form of one is left out: its id would become a path.
+  return items.status === 'data' ? { ...items, value: items.value.filter((item) => isCustomItemId(item.id)).map((item) => ({ toolId, item, rounded })) } : items;
+}
+
+export const customItemTrash: LiveTrashKind<TrashedCustomItem> = {
+  read: 'live',
+  emptyText: 'No deleted items found.',
+  key: ({ toolId, item }) => `${toolId}/${item.id ?? ''}`,
+  name: ({ item }) => item.name ?? '',
+  row: ({ item, rounded }, onTap) => <CustomItemListItem item={item} onTap={onTap} rounded={rounded} />,
+  useTrashed: useTrashedCustomItems,
+  // The flag alone, so that nothing a co-author changed meanwhile is written over.
+  restore: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).updateCustomToolItemField(projectId, toolId, item.id ?? '', 'deleted', false),
+  remove: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).deleteCustomItem(projectId, toolId, item.id ?? ''),
+  deleteEvent: () => AnalyticsEvent.deleteCustomItemPermanently,
+};
+
+registerTrashKind('custom_tool', customItemTrash);
 registerTrashKind('0', characterTrash);
 registerTrashKind('2', noteTrash);
 registerTrashKind('8', timelineTrash);
