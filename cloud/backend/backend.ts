@@ -1,7 +1,7 @@
 import type { AdminStore } from '../store/admin.ts';
 import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 import { DescendantFinder } from './descendants.ts';
-import type { Duty, DutyContext, DutyMessaging } from './duty.ts';
+import type { Duty, DutyContext, DutyFiles, DutyMessaging } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
 export interface BackendOptions {
@@ -27,6 +27,7 @@ export class Backend {
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private messaging: DutyMessaging | null = null;
+  private files: DutyFiles | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
   private readonly closeHooks: (() => void)[] = [];
@@ -41,6 +42,7 @@ export class Backend {
       descendants: (p) => this.finder.find(p),
       // Pushes go out once messaging is mounted; before that nobody is listening.
       messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0 },
+      files: { remove: (name) => this.files?.remove(name) },
     };
     const since = this.log.cursor;
     const recovered: { duty: string; path: string }[] = [];
@@ -55,6 +57,11 @@ export class Backend {
   /** Where the duties' push messages go. */
   useMessaging(messaging: DutyMessaging): void {
     this.messaging = messaging;
+  }
+
+  /** Where the duties remove stored files. */
+  useFiles(files: DutyFiles): void {
+    this.files = files;
   }
 
   /** Runs inside every commit, before its duties are recorded; for indexes that rules read. */

@@ -1,6 +1,7 @@
 import { attachRuleContext } from '../rules/context.ts';
 import type { StoreHandle } from '../store/mount.ts';
 import { Backend } from './backend.ts';
+import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
@@ -35,6 +36,8 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     joinRequestDuty,
     authorAnswerDuty,
     collaborationCodeDuty,
+    chatUnreadDuty,
+    chatDeletedFileDuty,
     activeChallengesDuty(timer),
     submissionCopyDuty,
   ]);
