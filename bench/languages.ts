@@ -43,18 +43,6 @@ async function changeToPaint(page: Page, change: 'click' | 'type' | 'enter', tar
 
 const firstWord = '[data-screen="LexiconDetailScreen"] .MuiDataGrid-row [data-field="word"]';
 
-function entries(count: number): unknown[] {
-  return Array.from({ length: count }, (_, i) => ({
-    word: `word ${i}`,
-    phonetic: 'wɜːd',
-    origin: 'Old English, of Germanic origin.',
-    meanings: [
-      { partOfSpeech: 'noun', definitions: [{ definition: 'a single distinct meaningful element of speech or writing.', example: 'a word of warning', synonyms: ['term', 'name'] }, { definition: 'a command or signal.' }] },
-      { partOfSpeech: 'verb', definitions: [{ definition: 'choose and use particular words.', example: 'he words it well' }] },
-    ],
-  }));
-}
-
 export async function reportLanguages(): Promise<void> {
   await withAppPage(async ({ cloud, context, page }) => {
     const uid = await signUp(page, cloud);
@@ -100,8 +88,7 @@ export async function reportLanguages(): Promise<void> {
     }
     console.log(`lexicon search over ${wordCount} words: keystroke to paint p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))} (goal 100 ms)`);
 
-    // The dictionary, answered with 20 entries from here.
-    await page.route('**/services/dictionary/api/v2/entries/en/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(entries(20)) }));
+    // The dictionary: the stand-in answers "set" with 20 entries.
     await lexicon.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-element-detail]').last().waitFor();
     await page.locator('[data-main-screen]').getByRole('button', { name: 'Back' }).click();
@@ -112,7 +99,8 @@ export async function reportLanguages(): Promise<void> {
     for (let round = 0; round < 20; round++) {
       // Each round starts from the start placeholder, so that no entry of the last round counts.
       await dictionary.getByRole('button', { name: 'Search' }).click();
-      await page.locator(searchField).fill(`word${round}`);
+      // Each round another query than the last (the case is sent as typed), so that every round is sent.
+      await page.locator(searchField).fill(round % 2 === 0 ? 'set' : 'Set');
       drawn.push(await changeToPaint(page, 'enter', searchField, '', '[data-dictionary-entries] [data-dictionary-word]', null, 20));
       await dictionary.getByRole('button', { name: 'Search' }).click();
       await page.locator(searchField).waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@
 // locations and a favourites toggle until the changed list is painted; with 1,000 locations six
 // levels deep, the tree from the tap until it is built and its root painted, the root's expansion,
 // and a keystroke of the search over every level until its result is painted.
-import type { Page } from 'playwright-core';
+import { changeToPaint } from './change_to_paint.ts';
 import { signUp } from './project_home.ts';
 import { withAppPage } from './harness_page.ts';
 import { seedDocuments } from './seed.ts';
@@ -13,36 +13,6 @@ const nestedCount = 1000;
 const depth = 6;
 const categories = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
 const sections = { general: [], biology: [], culture: [], politics: [], magic_technology: [], history: [], religion: [], trade: [] };
-
-// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
-const changeScript = `async ({ change, target, value, done }) => {
-  const element = document.querySelector(target);
-  const start = performance.now();
-  if (change === 'click') element.click();
-  else {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(element, value);
-    element.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  await new Promise((resolve) => {
-    const tick = () => {
-      const [selector, id] = done;
-      const first = document.querySelector(selector);
-      if (first && (id === null || first.getAttribute('data-element-id') === id)) resolve();
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  });
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-  return performance.now() - start;
-}`;
-
-/** Starts the change in the page, then waits for `done` (a selector and, for rows, the first row's id) and the frame that paints it. */
-async function changeToPaint(page: Page, change: 'click' | 'type', target: string, value: string, done: [string, string | null]): Promise<number> {
-  const run = await page.evaluateHandle(changeScript);
-  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, done });
-  await run.dispose();
-  return elapsed;
-}
 
 function seedProject(cloud: Parameters<typeof seedDocuments>[0], uid: string, pid: string, name: string): void {
   cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, version_code: '70', deleted: false, series: false, name, cover_image_url: '/assets/images/project_cover.svg', home_screen_categories: categories });

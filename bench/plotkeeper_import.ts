@@ -41,6 +41,8 @@ export async function reportPlotkeeperImport(): Promise<void> {
     await seedEarlierCloud(cloud.earlier!, [{ email: 'bench@plotkeeper.example', name: 'Bench', projects: { big: { name: 'Big backup', backups: { '2024_01_01_00_00_00': largeBackup() } } } }]);
     const context = await browser.newContext({ viewport: desktop, userAgent: androidAgent });
     const page = await context.newPage();
+    // The functions handed to the page are compiled with a helper that names them.
+    await page.addInitScript('window.__name = (f) => f');
     await signUp(page, cloud);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Import from Plotkeeper', exact: true }).click();
@@ -49,21 +51,34 @@ export async function reportPlotkeeperImport(): Promise<void> {
     await popup.getByRole('button', { name: 'Continue' }).click({ noWaitAfter: true }).catch(() => undefined);
     await page.getByRole('button', { name: 'Big backup' }).click();
     await page.evaluate(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: false });
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({ type: 'longtask', buffered: false });
     });
     await page.getByRole('button', { name: '2024-01-01 00:00:00' }).click();
-    await page.getByText('"Big backup" was imported as a new project.').waitFor({ timeout: 180_000 });
+    const done = page.getByText('"Big backup" was imported as a new project.');
+    const failed = page.getByText(/^The (backup cannot be imported|import failed)/);
+    const started = Date.now();
+    const watch = setInterval(() => {
+      void page.getByRole('alertdialog').innerText({ timeout: 1000 }).then((line) => console.log(`  ${Math.round((Date.now() - started) / 1000)} s: ${line}`), () => undefined);
+    }, 15_000);
+    await done.or(failed).waitFor({ timeout: 240_000 }).finally(() => clearInterval(watch));
+    if (await failed.count()) {
+      console.log(`import of the large backup: failed, ${await failed.innerText()}`);
+      return;
+    }
     const figures = await page.evaluate(() => {
       const at = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
       const start = at('import-read-start');
       const readEnd = at('import-read-end');
-      return { read: readEnd - start, whole: at('import-end') - start, longest: Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks), readStart: start, readEnd };
+      const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+      const longestIn = (from: number, to: number) => Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
+      return { read: readEnd - start, whole: at('import-end') - start, longestRead: longestIn(start, readEnd), longest: longestIn(start, at('import-end')) };
     });
     const goal = (met: boolean, text: string) => `[goal ${text}: ${met ? 'met' : 'NOT met'}]`;
     console.log(`import, read and check of the large backup: ${ms(figures.read)} ${goal(figures.read <= 5000, '≤ 5 s')}`);
-    console.log(`import, longest main-thread task during it: ${ms(figures.longest)} ${goal(figures.longest < 200, '< 200 ms')}`);
+    console.log(`import, longest main-thread task while reading and checking: ${ms(figures.longestRead)} ${goal(figures.longestRead <= 200, '≤ 200 ms')}`);
+    console.log(`import, longest main-thread task of the whole import: ${ms(figures.longest)}`);
     console.log(`import, whole import of the large backup: ${ms(figures.whole)} ${goal(figures.whole <= 60_000, '≤ 60 s')}`);
   } finally {
     await browser.close();

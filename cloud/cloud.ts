@@ -83,6 +83,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const database = mountDatabase(hub, { dataDir: settings.dataDir, admin: store.admin });
   const publicUrl = () => platform.publicUrl ?? `http://localhost:${server.port}`;
   const objectFiles = mountStorage(server, { dataDir: settings.dataDir, access: { admin: store.admin, adminIds: administratorIds }, verify: auth.verifyIdToken, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
+  backend.useFiles(objectFiles);
   const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
   mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });

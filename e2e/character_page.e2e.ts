@@ -277,7 +277,7 @@ describe('two co-authors on one character', () => {
 });
 
 describe('rights on a character page', () => {
-  it.each(sizes)('a reader sees no favourite, edit or camera, and the gallery delete does nothing, at %s width', async (name, viewport) => {
+  it.each(sizes)('a reader sees no favourite, edit or camera, and the gallery offers no delete, at %s width', async (name, viewport) => {
     const { user: reader, pid } = await authorOfCharacter(viewport, 'reader', false);
     const { page } = reader;
     await openPage(page, 'Harbour Tales', viewport);
@@ -285,10 +285,8 @@ describe('rights on a character page', () => {
     await page.screenshot({ path: path.join(shots, `reader-${name}.png`), animations: 'disabled' });
     for (const button of ['Edit', 'Add to favourites', 'Select an image']) expect(await page.getByRole('button', { name: button, exact: true }).count()).toBe(0);
     await page.locator('[data-image-strip]').getByRole('button', { name: '1/1' }).click();
-    await page.getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     expect(stored(pid).image).toEqual([picture]);
     expect(reader.errors).toEqual([]);
     await reader.context.close();

@@ -83,6 +83,38 @@ describe('the import from the earlier app', () => {
     expect(listing).toBeTruthy();
     await page.screenshot({ path: path.join(shots, `imported-${name}.png`), animations: 'disabled' });
 
+    // The new project through the app's own screens.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.locator('[data-project-tile="The Salt Road"]').getByRole('button').click();
+    const region = (title: string) => page.getByRole('region', { name: title, exact: true });
+    await region('Characters').locator('[data-strip-entry="Mira Sand"]').waitFor();
+    await region('Imported Tools').getByRole('button', { name: 'Ships' }).waitFor();
+    await page.screenshot({ path: path.join(shots, `project-${name}.png`), animations: 'disabled', fullPage: true });
+    await region('Characters').locator('[data-strip-entry="Mira Sand"]').click();
+    // Its copied pictures, and its note in the "Note" field.
+    await page.locator('img[src*="/bucket/"]:visible').first().waitFor();
+    await page.getByText('Custom fields', { exact: true }).last().click();
+    await page.getByText('Keeps two compasses').first().waitFor();
+    await page.getByText('Note', { exact: true }).first().waitFor();
+    await page.screenshot({ path: path.join(shots, `character-${name}.png`), animations: 'disabled' });
+    await page.goBack();
+    await region('Story').getByRole('button', { name: 'Timelines' }).click();
+    await page.getByText('Plotkeeper (import)').first().waitFor();
+    await page.goBack();
+    await region('Additional tools').getByText('Notes', { exact: true }).click();
+    await page.getByText('Idea (Imported from Plotkeeper)').first().waitFor();
+    await page.goBack();
+    await region('Writing').getByRole('button', { name: 'Chapters' }).dblclick();
+    await page.locator('[data-chapter]', { hasText: 'High Tide' }).waitFor();
+    await page.locator('[data-chapter]', { hasText: 'Low Tide' }).waitFor();
+    await page.screenshot({ path: path.join(shots, `chapters-${name}.png`), animations: 'disabled' });
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Import from Plotkeeper', exact: true }).click();
+    await signInToEarlierApp(context, page, writerEmail);
+
     // A damaged backup: its message, and no new project.
     const before = listings(uid).length;
     await page.getByRole('button', { name: 'Damaged backups' }).click();
@@ -96,6 +128,22 @@ describe('the import from the earlier app', () => {
     await page.getByRole('button', { name: 'Import from Plotkeeper', exact: true }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('imports a backup without ideas: no notes and no error', async () => {
+    const { context, page, errors, uid } = await androidUser(app.browser, sizes[0][1]);
+    await openImport(page);
+    await signInToEarlierApp(context, page, writerEmail);
+    await page.getByRole('button', { name: 'The Salt Road' }).click();
+    await page.getByRole('button', { name: '2023-11-20 08:30:15' }).click();
+    await page.getByText('"The Salt Road" was imported as a new project.').waitFor({ timeout: 30000 });
+    const pid = String(listings(uid).find((l) => l.name === 'The Salt Road')!.id);
+    expect(app.cloud.store.admin.list(`projects/${pid}/notes`)).toEqual([]);
+    expect(app.cloud.store.admin.list(`projects/${pid}/characters`)).toHaveLength(2);
+    // The download of the absent table is answered 404, which Chromium logs as it logs every such answer.
+    expect(errors.filter((error) => !/^Failed to load resource: the server responded with a status of 404/.test(error))).toEqual([]);
+    expect(errors.length).toBeLessThanOrEqual(1);
     await context.close();
   });
 });

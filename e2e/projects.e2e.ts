@@ -203,6 +203,9 @@ describe('an opened push message', () => {
     await waitForHome(page);
     await expect.poll(() => env.cloud.messaging.tokensOf(uid).length).toBeGreaterThan(0);
     env.cloud.messaging.sendToUser(uid, { notification: { title: 'New message', body: 'Hi' }, data: { projectId: pid } });
+    // A chat message's push opens the project's chat over its home.
+    await page.locator('[data-chat-screen]').waitFor();
+    await page.locator('[data-chat-screen]').getByRole('button', { name: 'Back' }).click();
     await section(page, 'Story').waitFor();
     await page.locator('[data-screen="ProjectHomeScreen"]').getByText('Pushed Saga').waitFor();
     // A malformed id opens nothing.

@@ -1,7 +1,7 @@
 import type { AdminStore } from '../store/admin.ts';
 import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 import { DescendantFinder } from './descendants.ts';
-import type { Duty, DutyContext, DutyMessaging } from './duty.ts';
+import type { Duty, DutyContext, DutyFiles, DutyMessaging } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
 export interface BackendOptions {
@@ -27,8 +27,10 @@ export class Backend {
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private messaging: DutyMessaging | null = null;
+  private files: DutyFiles | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
+  private readonly closeHooks: (() => void)[] = [];
 
   constructor(options: BackendOptions, duties: Duty[]) {
     for (const duty of duties) this.duties.set(duty.name, duty);
@@ -40,6 +42,7 @@ export class Backend {
       descendants: (p) => this.finder.find(p),
       // Pushes go out once messaging is mounted; before that nobody is listening.
       messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0 },
+      files: { remove: (name) => this.files?.remove(name) },
     };
     const since = this.log.cursor;
     const recovered: { duty: string; path: string }[] = [];
@@ -56,9 +59,19 @@ export class Backend {
     this.messaging = messaging;
   }
 
+  /** Where the duties remove stored files. */
+  useFiles(files: DutyFiles): void {
+    this.files = files;
+  }
+
   /** Runs inside every commit, before its duties are recorded; for indexes that rules read. */
   onCommitted(hook: (writes: CommittedWrite[]) => void): void {
     this.commitHooks.push(hook);
+  }
+
+  /** Runs as the server side stops, for the timers of its duties. */
+  onClose(hook: () => void): void {
+    this.closeHooks.push(hook);
   }
 
   /** Records a duty that no write of the store announces, such as an account deletion. */
@@ -79,7 +92,9 @@ export class Backend {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    for (const hook of this.closeHooks.splice(0)) hook();
     this.stopObserving();
     this.log.close();
     this.finder.close();

@@ -7,11 +7,18 @@ export interface DutyMessaging {
   sendToUser(uid: string, message: PushMessage): number;
 }
 
+/** Removes stored files by object name. */
+export interface DutyFiles {
+  remove(name: string): void;
+}
+
 /** What a duty may use: the trusted store, and the store itself for recovery scans. */
 export interface DutyContext {
   admin: AdminStore;
   store: DocumentStore;
   messaging: DutyMessaging;
+  /** Stored files, once storage is mounted. */
+  files: DutyFiles;
   /** Every document path under the given document, deepest first. */
   descendants(docPath: string): string[];
 }

@@ -1,6 +1,8 @@
 import { attachRuleContext } from '../rules/context.ts';
 import type { StoreHandle } from '../store/mount.ts';
 import { Backend } from './backend.ts';
+import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
+import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
@@ -24,6 +26,9 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
+  // The planned challenge that falls due next wakes the list of active challenges.
+  let wake = () => {};
+  const timer = dueTimer(() => wake());
   const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [
     publicProfileDuty,
     accountCleanupDuty(services.accountExists),
@@ -31,7 +36,13 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     joinRequestDuty,
     authorAnswerDuty,
     collaborationCodeDuty,
+    chatUnreadDuty,
+    chatDeletedFileDuty,
+    activeChallengesDuty(timer),
+    submissionCopyDuty,
   ]);
+  wake = () => backend.enqueue('active-challenges', activeChallengesPath);
+  backend.onClose(timer.stop);
   backend.onCommitted((writes) => usernames.apply(writes));
   attachRuleContext(handle.store.reader, {
     openAccess: options.openAccess === true,

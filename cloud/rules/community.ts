@@ -1,7 +1,38 @@
 import { sameValue, isFreshCounter, keysUnchanged, onlyChanged, changedKeys } from './data.ts';
+import type { Data } from '../../protocol/value.ts';
 import { dataOf, isAdministrator, isRead, type Access, type Policy } from './policy.ts';
 
 const submissionCounters = ['total_likes', 'total_comments'] as const;
+const freshSubmissionCounters = ['total_likes', 'total_comments', 'total_reads'] as const;
+/** What the author changes of a submission once it stands; the counters are the server's and the readers'. */
+const authorEditableKeys = ['submission_subtitle', 'submission_content', 'private', 'edited', 'date_edited'];
+export const submissionSubtitleMaxLength = 35;
+export const submissionContentMaxLength = 200_000;
+
+/** The subtitle and text a submission may hold. */
+function hasSubmissionText(data: Data | null): boolean {
+  const subtitle = data?.submission_subtitle;
+  const content = data?.submission_content;
+  const subtitleFits = subtitle === undefined || subtitle === null || (typeof subtitle === 'string' && subtitle.length <= submissionSubtitleMaxLength);
+  return subtitleFits && typeof content === 'string' && content.length < submissionContentMaxLength;
+}
+
+/**
+ * A new copy of a submission, public or private: the caller's own, under the caller's path, to the
+ * challenge of the path, which exists, with every counter fresh.
+ */
+export function isNewOwnSubmission(access: Access, challengeId: string, authorId: string): boolean {
+  const after = access.after;
+  if (access.uid === null || access.uid !== authorId || after === null) return false;
+  if (after.id !== access.uid || after.author_id !== access.uid || after.challenge_id !== challengeId) return false;
+  if (!freshSubmissionCounters.every((key) => isFreshCounter(after[key]))) return false;
+  return hasSubmissionText(after) && access.get(`challenges/${challengeId}`) !== null;
+}
+
+/** The author's change of a standing submission: its text, subtitle and private flag only. */
+export function isAuthorSubmissionEdit(access: Access): boolean {
+  return onlyChanged(access.before, access.after, authorEditableKeys) && hasSubmissionText(access.after);
+}
 
 /** A submission its author keeps to themselves is seen only by them and the administrators. */
 function mayReadSubmission(access: Access): boolean {
@@ -24,11 +55,12 @@ export const submission: Policy = (access) => {
   if (access.uid === null) return false;
   const own = access.uid === access.params.uid;
   if (access.op === 'delete') return own || isAdministrator(access);
-  if (access.op === 'create') {
-    return own && access.after?.author_id === access.uid && submissionCounters.every((key) => isFreshCounter(access.after?.[key]));
-  }
+  if (access.op === 'create') return isNewOwnSubmission(access, access.params.cid!, access.params.uid!);
+  if (own && isAuthorSubmissionEdit(access)) return true;
+  // A copy of the earlier app without its challenge id is made afresh, whole, by its author.
+  if (own && typeof access.before?.challenge_id !== 'string' && isNewOwnSubmission(access, access.params.cid!, access.params.uid!)) return true;
   if (!keysUnchanged(access.before, access.after, [...submissionCounters, 'author_id'])) return false;
-  if (own || isAdministrator(access)) return true;
+  if (isAdministrator(access)) return true;
   return mayReadSubmission(access) && isCountedRead(access);
 };
 

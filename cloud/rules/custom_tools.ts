@@ -56,6 +56,16 @@ function isCustomField(data: Data): boolean {
   return optional(data, 'type', isInt) && optional(data, 'order', isInt) && optional(data, 'name', isText);
 }
 
+function isCustomItem(data: Data, id: string): boolean {
+  return (
+    optional(data, 'id', (value) => value === id) &&
+    ['name', 'description', 'main_image', 'sublocation'].every((key) => optional(data, key, isText)) &&
+    ['deleted', 'favorite'].every((key) => optional(data, key, isBool)) &&
+    ['tags', 'images', 'notes'].every((key) => optional(data, key, isTextList)) &&
+    optional(data, 'field_values', (value) => isPlainObject(value) && Object.entries(value).every(([key, text]) => key.startsWith('field_') && isText(text)))
+  );
+}
+
 /** Read with read access; written with write access when the document keeps its form. */
 function shaped(check: (data: Data, access: Access) => boolean): Policy {
   return readsIgnoreDocument((access) => {
@@ -74,3 +84,6 @@ export const customTool: Policy = shaped(isCustomTool);
 
 /** `projects/<pid>/custom_fields/<id>`: a custom field of a built-in tool. */
 export const customField: Policy = shaped(isCustomField);
+
+/** `projects/<pid>/custom_tools/<tid>/items/<id>`: an item of a custom tool; its tool's list reads every key. */
+export const customToolItem: Policy = shaped((data, access) => isCustomItem(data, access.params.id!));

@@ -1,4 +1,5 @@
 import * as books from './books.ts';
+import { chatMessage } from './chat.ts';
 import * as community from './community.ts';
 import * as customTools from './custom_tools.ts';
 import * as images from './images.ts';
@@ -41,7 +42,9 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}/books/{bid}/logbook/{day}', logbook.logEntry],
   ['projects/{pid}/custom_category/{id}', customTools.homeCategory],
   ['projects/{pid}/custom_tools/{id}', customTools.customTool],
+  ['projects/{pid}/custom_tools/{tid}/items/{id}', customTools.customToolItem],
   ['projects/{pid}/custom_fields/{id}', customTools.customField],
+  ['projects/{pid}/chat_messages/{id}', chatMessage],
   ['projects/{pid}/**', projects.content],
   ['challenges/{cid}', administratorsWrite],
   ['challenges/{cid}/submissions/{uid}', community.submission],
@@ -49,6 +52,8 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['challenges/{cid}/submissions/{uid}/comments/{id}', community.comment],
   ['challenges/{cid}/submissions/{uid}/comments/{id}/replies/{rid}', community.comment],
   ['announcements/{id}', administratorsWrite],
+  // The list of active challenges is the server side's alone.
+  ['default/challenges', serverWritten],
   ['default/{id}', administratorsWrite],
   ['default/{id}/**', administratorsWrite],
   ['reports/{id}', community.report],

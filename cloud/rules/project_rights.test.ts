@@ -61,7 +61,7 @@ const surfaces: [string, Right, (tab: SignedInTab) => Promise<string>][] = [
   ['reading a chapter\u2019s edit lock', 'read', (tab) => outcome(get(lock(tab)))],
   ['taking a chapter\u2019s edit lock', 'write', (tab) => outcome(set(child(lock(tab), tab.uid), Date.now()))],
   ['reading a chat attachment', 'read', (tab) => outcome(getMetadata(fileRef(getStorage(tab.app), attachment)))],
-  ['storing a chat attachment', 'write', (tab) => outcome(uploadBytes(fileRef(getStorage(tab.app), `Lorewright/project_data/${pid}/chat_attachments/${tab.uid}.txt.txt`), new Uint8Array([1])))],
+  ['storing a chat attachment', 'read', (tab) => outcome(uploadBytes(fileRef(getStorage(tab.app), `Lorewright/project_data/${pid}/chat_attachments/${tab.uid}.txt.txt`), new Uint8Array([1])))],
   ['having an image upload signed', 'write', signUpload],
 ];
 

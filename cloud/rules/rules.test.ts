@@ -30,6 +30,8 @@ const stored: Record<string, Data> = {
   'projects/p1/authors/padmin': { read_access: true, write_access: true, admin_access: true },
   'projects/p1/authors/ann': { read_access: true, write_access: true, admin_access: false },
   'projects/p1/authors/ben': { read_access: true, write_access: true, admin_access: false },
+  'challenges/c1': { name: 'Spring', active: true },
+  'challenges/c2': { name: 'Summer', active: true },
 };
 
 function fixture(documents: Record<string, Data> = stored): DocReader {
@@ -57,7 +59,7 @@ const profile = { id: 'someone', name: 'Some One', username: 'some', profile_ima
 const pending = { ...profile, banned: false, read_access: false, write_access: false, update_access: false, delete_access: false, admin_access: false, role: 1 };
 const accepted = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, delete_access: false, role: 1, unread_chat_messages: false };
 const coAuthor = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, update_access: true, delete_access: true, role: 1 };
-const submission = { author_id: 'owner', private: false, total_likes: 0, total_comments: 0, total_reads: 3, submission_content: 'x' };
+const submission = { id: 'owner', author_id: 'owner', challenge_id: 'c1', private: false, total_likes: 0, total_comments: 0, total_reads: 0, submission_subtitle: 'Rain', submission_content: 'x' };
 const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
 
 const boardCard = { id: 'k1', position: [0, 0], size: [10, 10], min_size: [1, 1], max_size: [99, 99], locked_aspect_ratio: true, locked: false, type: 'textbox', z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: '' } };
@@ -114,6 +116,8 @@ const storedLabel = { id: 'label_1', name: 'Hero', color: '#fcbc05', deleted: fa
 const storedNote = { id: 'note_1', name: 'Plot', deleted: false, favorite: false, content: '', type: 1, sublocation: '0', tags: [], image: [] };
 const storedRelation = { id: 'relation_1', deleted: false, description: 'Friends', link1: 'character_1', link2: 'location_1', perspective1: '', perspective2: '', pin_board_id: null };
 const storedCustomField = { id: 'cfield_1', name: 'Title', tool_id: '0', type: 0, position: 0 };
+const customItemPath = 'projects/p1/custom_tools/custom_tool_1/items/item_1';
+const storedCustomItem = { id: 'item_1', deleted: false, favorite: false, name: 'Ice', description: '', main_image: '', tags: [], images: [], sublocation: '0', field_values: { field_1: 'cold' }, notes: [] };
 
 // Every collection against every role and every operation; all that is not listed must be refused.
 const cases: [string, Case][] = [
@@ -158,6 +162,10 @@ const cases: [string, Case][] = [
   ['note text saved', { path: 'projects/p1/notes/note_1', before: storedNote, after: { ...storedNote, content: '[{"insert":"x\\n"}]' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['home category', { path: 'projects/p1/custom_category/custom_category_1', before: { id: 'custom_category_1', name: 'Magic', tools: ['custom_tool_1'], deleted: false, home_screen_carrousel: true }, after: { id: 'custom_category_1', name: 'Magic', tools: [], deleted: false, home_screen_carrousel: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom tool', { path: 'projects/p1/custom_tools/custom_tool_1', before: { id: 'custom_tool_1', name: 'Spells', icon: 62829 }, after: { id: 'custom_tool_1', name: 'Spells', icon: 62829, key_order_categories: ['cat_1'], data_categories: { cat_1: { name: '', icon: 1, icon_family: 'MaterialIcons', icon_package: null, fields: ['field_1'] } }, data_fields: { field_1: '' }, images_enabled: false }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item saved', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, name: 'Fire', field_values: { field_1: 'hot', field_2: '' }, tags: ['label_1'], notes: ['note_1'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item moved', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, sublocation: 'c_item_2' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item marked favourite', { path: customItemPath, before: storedCustomItem, after: { ...storedCustomItem, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['custom item picture removed', { path: customItemPath, before: { ...storedCustomItem, images: ['https://x/a.png'] }, after: storedCustomItem, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['custom field', { path: 'projects/p1/custom_fields/cfield_1', before: storedCustomField, after: { ...storedCustomField, name: 'Rank' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['nested project content', { path: 'projects/p1/books/b1/chapters/c1', before: { name: 'a' }, after: { name: 'b' }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['book', { path: 'projects/p1/books/b1', before: { order: 0, name: 'a', genre: 1, weekly_goals: [1, 2, 3, 4, 5, 6, 7] }, after: { order: 1, name: 'b', genre: 14, target: 0, weekly_goals: null }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
@@ -197,7 +205,7 @@ const cases: [string, Case][] = [
     ] as const
   ).map(([kind, path]): [string, Case] => {
     // Notes and timelines are checked for their shape, so theirs are stored ones.
-    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : { id: 'x', name: 'a' };
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : kind === 'custom item' ? storedCustomItem : { id: 'x', name: 'a' };
     return [
       `trashed ${kind} restored`,
       { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
@@ -213,7 +221,9 @@ const cases: [string, Case][] = [
   ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
-  ['default document', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: { ...signedIn(read), administrator: all } }],
+  // The active challenges are the server side's, not even the administrators'.
+  ['active challenges', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: signedIn(read) }],
+  ['default document', { path: 'default/settings', before: { open: true }, after: { open: false }, allowed: { ...signedIn(read), administrator: all } }],
   ['stock book cover', { path: 'default/images/covers/cover1', before: { url: 'a' }, after: { url: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   ['report', { path: 'reports/r1', before: { reporting_user: 'owner' }, after: { reporting_user: 'owner' }, allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
   ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
@@ -265,7 +275,8 @@ describe('the access table with author documents that lack a rights key', () => 
 });
 
 describe('refused attempts', () => {
-  const attempts: [string, Role, RuleOp, string, Data | null, Data][] = [
+  type Attempt = [string, Role, RuleOp, string, Data | null, Data];
+  const attempts: Attempt[] = [
     ['setting "verified" on an account', 'owner', 'update', 'users_private/owner', { verified: false }, { verified: true }],
     ['raising a counter of an account', 'owner', 'update', 'users_private/owner', { followers: 1 }, { followers: 100 }],
     ['moving the creation date of an account', 'owner', 'update', 'users_private/owner', { creation_date: 1 }, { creation_date: 2 }],
@@ -307,6 +318,23 @@ describe('refused attempts', () => {
     ['writing a like counter of a submission', 'owner', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_likes: 50 }],
     ['submitting with counters', 'owner', 'create', 'challenges/c1/submissions/owner', null, { ...submission, total_comments: 3 }],
     ['counting two reads at once', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 5 }],
+    ...(['challenges/c1/submissions/owner', 'users_private/owner/challenge_submissions/c1'] as const).flatMap((path): Attempt[] => [
+      [`a submission in another’s name (${path})`, 'owner', 'create', path, null, { ...submission, author_id: 'writer' }],
+      [`a submission under another id (${path})`, 'owner', 'create', path, null, { ...submission, id: 'writer' }],
+      [`a submission to another path’s challenge (${path})`, 'owner', 'create', path, null, { ...submission, challenge_id: 'c2' }],
+      [`a submission with likes counted (${path})`, 'owner', 'create', path, null, { ...submission, total_likes: 3 }],
+      [`a submission with reads counted (${path})`, 'owner', 'create', path, null, { ...submission, total_reads: 1 }],
+      [`a 36-character subtitle (${path})`, 'owner', 'create', path, null, { ...submission, submission_subtitle: 'x'.repeat(36) }],
+      [`a subtitle grown to 36 characters (${path})`, 'owner', 'update', path, submission, { ...submission, submission_subtitle: 'x'.repeat(36) }],
+      [`a text of 200,000 characters (${path})`, 'owner', 'create', path, null, { ...submission, submission_content: 'x'.repeat(200_000) }],
+      [`a text that is no text (${path})`, 'owner', 'create', path, null, { ...submission, submission_content: [{ insert: 'x' }] }],
+      [`the author raising the likes (${path})`, 'owner', 'update', path, submission, { ...submission, total_likes: 1 }],
+      [`the author moving the date (${path})`, 'owner', 'update', path, submission, { ...submission, date: new Timestamp(9, 0) }],
+      [`the author handing the submission on (${path})`, 'owner', 'update', path, submission, { ...submission, author_id: 'writer' }],
+    ]),
+    ['a submission to a challenge that does not exist', 'owner', 'create', 'challenges/c9/submissions/owner', null, { ...submission, challenge_id: 'c9' }],
+    ['a private copy for a challenge that does not exist', 'owner', 'create', 'users_private/owner/challenge_submissions/c9', null, { ...submission, challenge_id: 'c9' }],
+    ['an administrator writing the active challenges', 'administrator', 'update', 'default/challenges', { active: [] }, { active: ['c1'] }],
     ['editing another user\u2019s submission', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, submission_content: 'mine now' }],
     ['a comment in someone else\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/comments/c2', null, commentBy('owner')],
     ['writing a reply counter', 'owner', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), replies: 4 }],
@@ -355,6 +383,16 @@ describe('refused attempts', () => {
     ['a tool whose icon is text', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', icon: '62829' }],
     ['a tool switch as text', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', images_enabled: 'true' }],
     ['a data field name as a number', 'writer', 'update', 'projects/p1/custom_tools/custom_tool_1', { name: 't' }, { name: 't', data_fields: { field_1: 3 } }],
+    ['a reader’s move of a custom item', 'reader', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, sublocation: 'c_item_2' }],
+    ['a reader’s favourite of a custom item', 'reader', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, favorite: true }],
+    ['a reader’s delete of a custom item’s picture', 'reader', 'update', customItemPath, { ...storedCustomItem, images: ['https://x/a.png'] }, storedCustomItem],
+    ['a writer’s number in a custom item’s field values', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: { field_1: 3 } }],
+    ['a custom item’s field values under a key of no field', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: { name: 'x' } }],
+    ['a custom item’s field values as a list', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, field_values: ['x'] }],
+    ['a custom item under another id', 'writer', 'create', customItemPath, null, { ...storedCustomItem, id: 'c_item_2' }],
+    ['a custom item whose pictures hold a number', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, images: [1] }],
+    ['a custom item with a text favourite flag', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, favorite: 'yes' }],
+    ['a custom item whose parent is a number', 'writer', 'update', customItemPath, storedCustomItem, { ...storedCustomItem, sublocation: 0 }],
     ['a reader writing a custom field', 'reader', 'update', 'projects/p1/custom_fields/cfield_1', storedCustomField, { ...storedCustomField, name: 'x' }],
     ['a custom field order as text', 'writer', 'update', 'projects/p1/custom_fields/cfield_1', storedCustomField, { ...storedCustomField, order: '1' }],
     ['a custom field of a fractional type', 'writer', 'create', 'projects/p1/custom_fields/cfield_2', null, { name: '', order: 1, type: 0.5 }],
@@ -378,7 +416,9 @@ describe('refused attempts', () => {
   });
 
   it.each([
-    ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 4 }],
+    ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 1 }],
+    ['the author’s edit of the public copy', 'owner', 'challenges/c1/submissions/owner', submission, { ...submission, private: true, edited: true, date_edited: new Timestamp(5, 0), submission_subtitle: 'x'.repeat(35) }],
+    ['the author’s edit of the private copy', 'owner', 'users_private/owner/challenge_submissions/c1', submission, { ...submission, private: true, submission_content: 'y'.repeat(199_999) }],
     ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
@@ -497,5 +537,66 @@ describe('answers to join requests and access changes', () => {
   ];
   it.each(rows)('%s → %s', (_name, uid, op, path, before, after, allowed) => {
     expect(decide({ identity: { uid, token: {} }, op, path, before, after }, documents)).toBe(allowed);
+  });
+});
+
+describe('chat messages', () => {
+  const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  const path = `projects/p1/chat_messages/${id}`;
+  const readers: Role[] = ['reader', 'writer', 'admin', 'creator'];
+  const fileUri = (pid: string, name = '7c9e6679-7425-40de-944b-e07fc1f90ae7.pdf') => `http://localhost:8080/storage/o/${encodeURIComponent(`Lorewright/project_data/${pid}/chat_attachments/${name}`)}?alt=media&token=abc`;
+  const textBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'text', text: 'Hi', ...extra });
+  const fileBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'file', mimeType: 'application/pdf', name: 'a.pdf', size: 4_999_999, uri: fileUri('p1'), ...extra });
+  const imageBy = (uid: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'image', height: 10.0, name: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', size: 300, uri: 'https://img.test/a.png', width: 12.5 });
+  const customBy = (uid: string, ref: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'custom', metadata: { id: ref } });
+
+  // [name, op, before, after by the caller's uid, roles allowed]
+  const rows: [string, RuleOp, ((uid: string) => Data) | null, (uid: string) => Data, Role[]][] = [
+    ['reading', 'get', (uid) => textBy(uid), (uid) => textBy(uid), readers],
+    ['listing', 'list', (uid) => textBy(uid), (uid) => textBy(uid), readers],
+    ['sending a text, a reader too', 'create', null, (uid) => textBy(uid), readers],
+    ['sending a text of 10,000 characters', 'create', null, (uid) => textBy(uid, { text: 'x'.repeat(10_000) }), readers],
+    ['sending a text of 10,001 characters', 'create', null, (uid) => textBy(uid, { text: 'x'.repeat(10_001) }), []],
+    ['sending a blank text', 'create', null, (uid) => textBy(uid, { text: '  ' }), []],
+    ['sending under a forged author', 'create', null, () => textBy('ann'), []],
+    ['sending with a display name in the author', 'create', null, (uid) => textBy(uid, { author: { id: uid, firstName: 'Ann' } }), []],
+    ['sending under another id', 'create', null, (uid) => ({ ...textBy(uid), id: 'other' }), []],
+    ['sending a fractional time', 'create', null, (uid) => textBy(uid, { createdAt: 1.5 }), []],
+    ['sending a never-written key', 'create', null, (uid) => textBy(uid, { status: 'sent' }), []],
+    ['sending an unknown type', 'create', null, (uid) => textBy(uid, { type: 'video' }), []],
+    ['sending an image', 'create', null, imageBy, readers],
+    ['sending an image from a script address', 'create', null, (uid) => ({ ...imageBy(uid), uri: 'javascript:alert(1)' }), []],
+    ['sending a file of 4,999,999 bytes', 'create', null, (uid) => fileBy(uid), readers],
+    ['sending a file of 5,000,000 bytes', 'create', null, (uid) => fileBy(uid, { size: 5_000_000 }), []],
+    ['sending a file under a forged address', 'create', null, (uid) => fileBy(uid, { uri: 'https://elsewhere.test/a.pdf' }), []],
+    ['sending a file of another project', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p2') }), []],
+    ['sending a file whose object name climbs', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', '../x.pdf') }), []],
+    ['sharing a character', 'create', null, (uid) => customBy(uid, 'character_1700000000000'), readers],
+    ['sharing a chapter', 'create', null, (uid) => customBy(uid, 'chapter_1700000000000___QZV___book_0f8fad5b-d9cb-469f-a165-70867728950e'), readers],
+    ['sharing a custom item', 'create', null, (uid) => customBy(uid, 'custom_tool_0f8fad5b-d9cb-469f-a165-70867728950e____itemId____c_item_0f8fad5b-d9cb-469f-a165-70867728950e'), readers],
+    ['sharing a reference that is a path', 'create', null, (uid) => customBy(uid, 'character_1/../../x'), []],
+    ['starring another\u2019s text', 'update', () => textBy('ann'), () => textBy('ann', { metadata: { starred: true } }), readers],
+    ['unstarring another\u2019s file', 'update', () => fileBy('ann', { metadata: { starred: true } }), () => fileBy('ann', { metadata: { starred: false } }), readers],
+    ['starring an image', 'update', () => imageBy('ann'), () => ({ ...imageBy('ann'), metadata: { starred: true } }), []],
+    ['starring and rewriting the author', 'update', () => textBy('ann'), () => textBy('ann', { author: { id: 'ann', firstName: 'Ann' }, metadata: { starred: true } }), []],
+    ['starring a deleted message', 'update', () => textBy('ann', { text: '', metadata: { deleted: true } }), () => textBy('ann', { text: '', metadata: { deleted: true, starred: true } }), []],
+    ['editing another\u2019s text', 'update', () => textBy('ann'), () => textBy('ann', { text: 'Mine', metadata: { edited: true, edit_timestamp: 5 } }), []],
+    ['editing the own text', 'update', (uid) => textBy(uid, { metadata: { starred: true } }), (uid) => textBy(uid, { text: 'New', metadata: { starred: true, edited: true, edit_timestamp: 5 } }), readers],
+    ['editing the own text to blank', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { text: ' ', metadata: { edited: true, edit_timestamp: 5 } }), []],
+    ['editing without the mark', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { text: 'New' }), []],
+    ['deleting the own text softly', 'update', (uid) => textBy(uid, { metadata: { starred: true } }), (uid) => textBy(uid, { text: '', metadata: { deleted: true } }), readers],
+    ['deleting the own text but keeping it', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { metadata: { deleted: true } }), []],
+    ['deleting the own file softly', 'update', (uid) => fileBy(uid), (uid) => fileBy(uid, { metadata: { deleted: true } }), readers],
+    ['deleting another\u2019s message softly', 'update', () => textBy('ann'), () => textBy('ann', { text: '', metadata: { deleted: true } }), []],
+    ['changing the type', 'update', (uid) => textBy(uid), (uid) => ({ ...textBy(uid), type: 'custom' }), []],
+    ['moving the time', 'update', (uid) => textBy(uid), (uid) => textBy(uid, { createdAt: 5 }), []],
+    ['deleting the document', 'delete', (uid) => textBy(uid), (uid) => textBy(uid), []],
+  ];
+  const decisions = rows.flatMap(([name, op, before, after, allowed]) => roles.map((role) => [name, role, op, before, after, allowed.includes(role)] as const));
+  it.each(decisions)('%s: %s may %s', (_name, role, op, before, after, allowed) => {
+    const uid = uidOf[role] ?? 'nobody';
+    const identity = uidOf[role] === null ? null : { uid, token: {} };
+    const written = op === 'create' || op === 'update' ? after(uid) : null;
+    expect(decide({ identity, op, path, before: before ? before(uid) : null, after: written }, reader)).toBe(allowed);
   });
 });

@@ -1,4 +1,5 @@
 import { meetsUsernameRules, usernameKey } from '../../protocol/user_names.ts';
+import { isAuthorSubmissionEdit, isNewOwnSubmission } from './community.ts';
 import { RuleRefusal } from './refusal.ts';
 import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
@@ -83,8 +84,8 @@ export const joinRequest: Policy = (access) => {
 export const privateSubmission: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
-  if (access.op === 'create') return isFreshCounter(access.after?.total_likes) && isFreshCounter(access.after?.total_comments);
-  return keysUnchanged(access.before, access.after, ['total_likes', 'total_comments']);
+  if (access.op === 'create') return isNewOwnSubmission(access, access.params.id!, access.params.uid!);
+  return isAuthorSubmissionEdit(access);
 };
 
 function isFalseOrAbsent(value: unknown): boolean {

@@ -30,6 +30,7 @@ describe('the dictionary stand-in', () => {
     ['any case', 'en', 'HELLO', 200],
     ['a word of another language', 'es', 'hola', 200],
     ['a known word with no entries', 'en', 'empty', 200],
+    ['a word of twenty entries', 'en', 'set', 200],
     ['an unknown word', 'en', 'glorp', 404],
     ['a trailing space', 'en', 'hello ', 404],
     ['an English word in another language', 'fr', 'hello', 404],

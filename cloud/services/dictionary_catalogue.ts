@@ -132,6 +132,16 @@ const english: Record<string, CatalogueEntry[]> = {
   shadow: [{ word: 'shadow', phonetic: 'ˈʃadəʊ', meanings: [meaning('noun', 'a dark area produced by a body coming between rays of light and a surface.')] }],
   light: [{ word: 'light', phonetic: 'lʌɪt', meanings: [meaning('noun', 'the natural agent that stimulates sight and makes things visible.'), meaning('adjective', 'having a considerable or sufficient amount of natural light.')] }],
   empty: [],
+  // A word of many entries, for a long answer.
+  set: Array.from({ length: 20 }, (_, i) => ({
+    word: 'set',
+    phonetic: 'sɛt',
+    origin: 'Old English settan, of Germanic origin.',
+    meanings: [
+      meaning('verb', { definition: `put, lay, or stand (something) in a specified place or position (sense ${i + 1}).`, example: 'Delia set the mug of tea down', synonyms: ['put', 'place', 'lay'] }, 'fix firmly or flush with a surface.'),
+      meaning('noun', { definition: `a group or collection of things that belong together (sense ${i + 1}).`, example: 'a set of false teeth' }),
+    ],
+  })),
 };
 
 /** Words of other languages, by language code. */

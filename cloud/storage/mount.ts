@@ -11,7 +11,7 @@ import { ObjectFiles, sameSecret, type ObjectMeta } from './object_files.ts';
 import { isValidObjectName } from './object_names.ts';
 
 /** Who may read and write which stored files. */
-export type ObjectAccess = Pick<StorageAccess, 'canRead' | 'canWrite'>;
+export type ObjectAccess = Pick<StorageAccess, 'canRead' | 'canWrite'> & Partial<Pick<StorageAccess, 'uploadLimit' | 'storedContentType' | 'servedAsAttachment'>>;
 
 export interface StorageOptions {
   dataDir: string;
@@ -71,17 +71,19 @@ export function mountStorage(server: RouteHost, options: StorageOptions): Object
     };
     refuseUnlessAllowed();
     const declared = Number(req.headers['content-length']);
-    const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${options.maxUploadBytes} bytes`);
-    if (declared > options.maxUploadBytes) throw tooLarge;
+    const limit = access.uploadLimit?.(name, options.maxUploadBytes) ?? options.maxUploadBytes;
+    const tooLarge = new StorageFailure('resource-exhausted', `The file is larger than the upload limit of ${limit} bytes`);
+    if (declared > limit) throw tooLarge;
     let bytes: Buffer;
     try {
-      bytes = await readBody(req, options.maxUploadBytes);
+      bytes = await readBody(req, limit);
     } catch (error) {
       if (error instanceof BodyTooLargeError) throw tooLarge;
       throw error;
     }
     const given = (req.headers['content-type'] ?? '').split(';')[0]!.trim();
-    const contentType = contentTypePattern.test(given) ? given : 'application/octet-stream';
+    const typed = contentTypePattern.test(given) ? given : 'application/octet-stream';
+    const contentType = access.storedContentType?.(name, typed) ?? typed;
     // Asked again now that the body is in: the object or the caller's rights may have changed meanwhile.
     refuseUnlessAllowed();
     sendJson(res, 200, describe(files.put(name, bytes, contentType, identity.uid)));
@@ -112,6 +114,7 @@ export function mountStorage(server: RouteHost, options: StorageOptions): Object
       'x-content-type-options': 'nosniff',
       // Files come from users and share the app's origin: opened directly, they must not run as the app.
       'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      ...(access.servedAsAttachment?.(name) ? { 'content-disposition': 'attachment' } : {}),
     });
     res.end(bytes);
   };

@@ -31,6 +31,7 @@ export const isCharacterGroupId = (value: unknown): value is string => hasElemen
 export const isLocationId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.location);
 export const isItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.item);
 export const isSpecieId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.specie);
+export const isBookId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.book);
 export const isLanguageId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.language);
 export const isCustomToolId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customTool);
 export const isCustomItemId = (value: unknown): value is string => hasElementForm(value, elementIdPrefix.customItem);

@@ -120,3 +120,41 @@ export const darkTheme: Theme = buildTheme({
 });
 
 export const isDarkTheme = (theme: Theme): boolean => theme.palette.mode === 'dark';
+
+/** The chat view's colours and type, for the light or the dark theme. */
+export interface ChatTheme {
+  background: string;
+  ownBubble: string;
+  otherBubble: string;
+  inputBackground: string;
+  inputText: string;
+  sendIcon: string;
+  userName: { color: string; fontFamily: string };
+  dateHeader: { color: string; fontFamily: string };
+  avatar: string;
+  bubbleRadius: number;
+  bubblePadding: string;
+  /** Text of the own bubbles, on the accent colour. */
+  ownText: string;
+  otherText: string;
+}
+
+export function getChatTheme(theme: Theme): ChatTheme {
+  const dark = isDarkTheme(theme);
+  const card = dark ? theme.lorewright.cardColor : argbToCss(lightCardColor);
+  return {
+    background: dark ? '#000000' : '#FFFFFF',
+    ownBubble: theme.lorewright.accent,
+    otherBubble: card,
+    inputBackground: card,
+    inputText: dark ? '#FFFFFF' : argbToCss(0xdd000000),
+    sendIcon: dark ? '#FFFFFF' : 'inherit',
+    userName: { color: dark ? '#FFFFFF' : argbToCss(0x99000000), fontFamily: dark ? 'SFProDisplayBold' : 'SFProDisplayRegular' },
+    dateHeader: { color: dark ? 'rgba(255,255,255,0.6)' : argbToCss(0x99000000), fontFamily: 'SFProDisplayRegular' },
+    avatar: dark ? argbToCss(0xff42a5f5) : argbToCss(0x99000000),
+    bubbleRadius: 20,
+    bubblePadding: '16px 20px',
+    ownText: argbToCss(0xdd000000),
+    otherText: dark ? '#FFFFFF' : argbToCss(0xdd000000),
+  };
+}

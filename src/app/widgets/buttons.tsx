@@ -71,10 +71,11 @@ interface RoundedButtonProps {
   customIconColor?: Argb;
   /** The button's accessible name; the hero tag unless given. */
   label?: string;
+  disabled?: boolean;
 }
 
 /** The small round button at the head of every sheet and detail card. */
-export function RoundedButton({ heroTag, icon, onPressed, customBackgroundColor, customIconColor, label }: RoundedButtonProps) {
+export function RoundedButton({ heroTag, icon, onPressed, customBackgroundColor, customIconColor, label, disabled = false }: RoundedButtonProps) {
   const dark = isDarkTheme(useTheme());
   const background = argbToCss(customBackgroundColor ?? (dark ? darkRoundButton : lightCardColor));
   return (
@@ -83,11 +84,13 @@ export function RoundedButton({ heroTag, icon, onPressed, customBackgroundColor,
       aria-label={label ?? heroTag}
       data-hero-tag={heroTag}
       onClick={onPressed}
+      disabled={disabled}
       sx={{
         bgcolor: background,
         color: argbToCss(customIconColor ?? (dark ? white : black)),
         boxShadow: 'none',
         '&:hover, &:focus-visible, &:active': { bgcolor: background, boxShadow: 1 },
+        '&.Mui-disabled': { bgcolor: background, opacity: 0.4 },
       }}
     >
       {icon}

@@ -8,7 +8,8 @@ import { accentColor, redColor } from '../resources/themes.ts';
 import { RoundedButton } from './buttons.tsx';
 import { primaryText, titleText } from './texts.tsx';
 
-function useCloseSelf(): () => void {
+/** Closes the route (sheet, dialog or page) the calling component stands in. */
+export function useCloseSelf(): () => void {
   const navigator = useNavigator();
   const route = useRoute();
   return () => {

@@ -52,14 +52,16 @@ export function galleryTitle(index: number, count: number): string {
 interface SwipeGalleryProps {
   urls: readonly string[];
   initialIndex?: number;
-  /** Removes the picture at an index; the gallery keeps its place. */
-  onDelete: (index: number) => void;
+  /** Removes the picture at an index; the gallery keeps its place. Without it the gallery offers no delete. */
+  onDelete?: (index: number) => void;
   /** An empty title, as the chat shows. */
   hideTitle?: boolean;
+  /** Whether the overlay offers the delete entry. */
+  deleteMenu?: boolean;
 }
 
 /** Pictures side by side, one at a time: swipe, the arrow keys or the side buttons move between them. */
-export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = false }: SwipeGalleryProps) {
+export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = false, deleteMenu = true }: SwipeGalleryProps) {
   const [index, setIndex] = useState(initialIndex);
   const [start, setStart] = useState<number | null>(null);
   const last = Math.max(0, urls.length - 1);
@@ -100,7 +102,7 @@ export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = fal
           <ChevronRight />
         </IconButton>
       )}
-      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu onDelete={() => onDelete(shown)} />
+      <GalleryOverlay title={hideTitle || urls.length === 0 ? '' : galleryTitle(shown, urls.length)} deleteMenu={deleteMenu && onDelete !== undefined} onDelete={() => onDelete?.(shown)} />
     </Box>
   );
 }

@@ -32,3 +32,8 @@ export class ChallengeSubmission extends documentModel(challengeSubmissionDocume
   static fromMap = (data: DocumentMap | undefined): ChallengeSubmission =>
     new ChallengeSubmission(challengeSubmissionDocument.read(data));
 }
+
+/** A submission's title: its subtitle, or the challenge's name when it has none. */
+export function submissionTitle(subtitle: string | null | undefined, challengeName: string | null | undefined): string {
+  return subtitle !== null && subtitle !== undefined && subtitle !== '' ? subtitle : (challengeName ?? '');
+}

@@ -41,7 +41,7 @@ export async function runImport(run: ImportRun): Promise<string> {
   const rows = await (run.read ?? readBackup)(files);
   const tables = Object.fromEntries(tableNames.map((t) => [t, rows[t] ?? null])) as BackupTables;
   const clock = new RisingClock();
-  const plan = planImport(tables, { ...run.defaults, clock, uuid: () => uuidElementId(''), uid: run.services.uid, now: Timestamp.now() });
+  const plan = await planImport(tables, { ...run.defaults, clock, uuid: () => uuidElementId(''), uid: run.services.uid, now: Timestamp.now() });
   performance.mark('import-read-end');
   const projectId = await writeImport(run.services, plan, run.project, clock, (done, total) => onStage({ kind: 'write', done, total }));
   performance.mark('import-end');

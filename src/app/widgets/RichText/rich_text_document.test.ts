@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromEditorOps, isSafeLink, readRichTextDocument, RichTextDocument, styleApplies, toEditorOps, writeRichTextDocument, type EditorOp } from './rich_text_document.ts';
+import { fromEditorOps, isSafeLink, readRichTextDocument, readSubmissionDocument, RichTextDocument, styleApplies, toEditorOps, writeRichTextDocument, type EditorOp } from './rich_text_document.ts';
 
 const read = (text: string | null | undefined) => {
   const result = readRichTextDocument(text);
@@ -104,5 +104,20 @@ describe('what the editor applies', () => {
     ['block', 'table', false],
   ])('%s %s → %s', (key, value, applies) => {
     expect(styleApplies(key, value, ['SFProDisplayBold'])).toBe(applies);
+  });
+});
+
+describe('a submission text', () => {
+  it.each([
+    ['keeps the submission formats', '[{"insert":"a","attributes":{"b":true,"i":true,"u":true,"s":true}},{"insert":"\\n","attributes":{"block":"ol"}},{"insert":"q"},{"insert":"\\n","attributes":{"block":"quote"}},{"insert":{"_type":"hr","_inline":false}},{"insert":"\\n"}]',
+      '[{"insert":"a","attributes":{"b":true,"i":true,"u":true,"s":true}},{"insert":"\\n","attributes":{"block":"ol"}},{"insert":"q"},{"insert":"\\n","attributes":{"block":"quote"}},{"insert":{"_type":"hr","_inline":false}},{"insert":"\\n"}]'],
+    ['drops a link, a heading, a colour and a code line', '[{"insert":"x","attributes":{"a":"https://e.org","color":4278190080}},{"insert":"\\n","attributes":{"heading":1}},{"insert":"c"},{"insert":"\\n","attributes":{"block":"code"}}]', '[{"insert":"x\\nc\\n"}]'],
+    ['drops images and other embeds', '[{"insert":{"_type":"image","source":"https://e.org/a.png","_inline":false}},{"insert":"\\nafter\\n"}]', '[{"insert":"\\nafter\\n"}]'],
+    ['drops a format whose value is not its own', '[{"insert":"x","attributes":{"b":"yes"}},{"insert":"\\n"}]', '[{"insert":"x\\n"}]'],
+    ['shows no operation list as empty text', '{"ops":[{"insert":"x"}]}', '[{"insert":"\\n"}]'],
+    ['shows broken JSON as empty text', '[{"insert":', '[{"insert":"\\n"}]'],
+    ['shows an unknown key as empty text', '[{"insert":"x","attributes":{"onclick":"alert(1)"}}]', '[{"insert":"\\n"}]'],
+  ])('%s', (_name, stored, shown) => {
+    expect(writeRichTextDocument(readSubmissionDocument(stored))).toBe(shown);
   });
 });

@@ -291,3 +291,31 @@ export function argbCss(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
+
+/** The inline formats and line kinds a challenge submission may carry. */
+const submissionInline = ['b', 'i', 'u', 's'];
+const submissionBlocks = ['ul', 'ol', 'quote'];
+
+/**
+ * A document with only what a submission may hold: bold, italic, underline, strikethrough, both
+ * lists, the quote and the horizontal rule. Links, other embeds and any other attribute are dropped.
+ */
+export function keepSubmissionFormats(document: RichTextDocument): RichTextDocument {
+  const ops: RichTextOp[] = [];
+  for (const op of document.ops) {
+    const kept: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(op.attributes ?? {})) {
+      if (submissionInline.includes(key) ? value === true : key === 'block' && typeof value === 'string' && submissionBlocks.includes(value)) kept[key] = value;
+    }
+    const attributes = Object.keys(kept).length === 0 ? undefined : kept;
+    if (typeof op.insert === 'string') ops.push(attributes === undefined ? { insert: op.insert } : { insert: op.insert, attributes });
+    else if (op.insert._type === 'hr' && !op.insert._inline) ops.push({ insert: horizontalRule });
+  }
+  return new RichTextDocument(normalizeOps(ops));
+}
+
+/** A stored submission text as shown: only the submission formats; no operation list shows as empty text. */
+export function readSubmissionDocument(text: string | null | undefined): RichTextDocument {
+  const read = readRichTextDocument(text);
+  return read.valid ? keepSubmissionFormats(read.document) : RichTextDocument.empty();
+}

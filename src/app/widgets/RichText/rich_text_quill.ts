@@ -185,6 +185,21 @@ export function richTextRegistry(): Parchment.Registry {
   return registry;
 }
 
+let submissions: Parchment.Registry | null = null;
+
+/** The formats of a challenge submission alone: a forged document cannot show anything else. */
+export function submissionRichTextRegistry(): Parchment.Registry {
+  if (submissions !== null) return submissions;
+  submissions = new Parchment.Registry();
+  submissions.register(Scroll, Block, Break, Container, Cursor, Inline, TextBlot);
+  submissions.register(Bold, Italic, Underline, Strike, RuleBlot);
+  submissions.register(new StoredAttributor('block', Parchment.Scope.BLOCK));
+  return submissions;
+}
+
+/** Which formats a view takes: the notes' whole format, or a challenge submission's. */
+export type RichTextFormats = 'notes' | 'submission';
+
 /** What a paste may bring: the formats of the toolbar, with the values it writes. */
 const pasteKeeps: Readonly<Record<string, (value: unknown) => boolean>> = {
   bold: (value) => value === true,
@@ -229,14 +244,15 @@ function linkTypedAddress(quill: Quill, delta: Delta): void {
 export interface RichTextQuillOptions {
   readOnly: boolean;
   placeholder?: string;
+  formats?: RichTextFormats;
 }
 
 /** A note text view on `host`: editable or read-only, without a toolbar of its own. */
-export function createRichTextQuill(host: HTMLElement, { readOnly, placeholder }: RichTextQuillOptions): Quill {
+export function createRichTextQuill(host: HTMLElement, { readOnly, placeholder, formats = 'notes' }: RichTextQuillOptions): Quill {
   const container = document.createElement('div');
   host.appendChild(container);
   const quill = new Quill(container, {
-    registry: richTextRegistry(),
+    registry: formats === 'submission' ? submissionRichTextRegistry() : richTextRegistry(),
     readOnly,
     placeholder: placeholder ?? '',
     modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true } },

@@ -19,7 +19,7 @@ import { argbToCss } from '../../resources/defaults/colors.ts';
 import { redColor } from '../../resources/themes.ts';
 import { showFlushBar } from '../flush_bar.tsx';
 import { isSafeLink } from './rich_text_document.ts';
-import type { Quill } from './rich_text_quill.ts';
+import type { Quill, RichTextFormats } from './rich_text_quill.ts';
 
 /** The link dialog's fixed texts and the heading menu's entries. */
 const headingEntries: readonly [string, number | false][] = [
@@ -68,7 +68,8 @@ function Tool({ label, active, onPress, children }: { label: string; active?: bo
 const Gap = () => <Divider orientation="vertical" flexItem sx={{ mx: '2px', my: '6px' }} />;
 
 /** The notes' formatting bar: the four character formats, headings, lists, code, quote, link and rule. */
-export function RichTextToolbar({ quill }: { quill: Quill | null }) {
+export function RichTextToolbar({ quill, formats = 'notes' }: { quill: Quill | null; formats?: RichTextFormats }) {
+  const notes = formats === 'notes';
   const text = useText();
   const navigator = useNavigator();
   const [headingMenu, setHeadingMenu] = useState<HTMLElement | null>(null);
@@ -139,8 +140,8 @@ export function RichTextToolbar({ quill }: { quill: Quill | null }) {
       <Tool label={text('button_italic')} active={format.italic === true} onPress={() => inline('italic')}><FormatItalic /></Tool>
       <Tool label={text('button_underline')} active={format.underline === true} onPress={() => inline('underline')}><FormatUnderlined /></Tool>
       <Tool label={text('button_strikethrough')} active={format.strike === true} onPress={() => inline('strike')}><StrikethroughS /></Tool>
-      <Gap />
-      <Tool label={text('button_heading')} active={format.heading !== undefined} onPress={(target) => setHeadingMenu(target)}><TextFields /></Tool>
+      {notes && <Gap />}
+      {notes && <Tool label={text('button_heading')} active={format.heading !== undefined} onPress={(target) => setHeadingMenu(target)}><TextFields /></Tool>}
       <Menu anchorEl={headingMenu} open={headingMenu !== null} onClose={() => setHeadingMenu(null)} disableAutoFocus disableRestoreFocus disableEnforceFocus>
         {headingEntries.map(([label, value]) => (
           <MenuItem key={label} selected={(format.heading ?? false) === value} onMouseDown={(event) => event.preventDefault()} onClick={() => heading(value)}>
@@ -151,11 +152,11 @@ export function RichTextToolbar({ quill }: { quill: Quill | null }) {
       <Gap />
       <Tool label={text('button_numbered_list')} active={format['line-block'] === 'ol'} onPress={() => block('ol')}><FormatListNumbered /></Tool>
       <Tool label={text('button_bullet_list')} active={format['line-block'] === 'ul'} onPress={() => block('ul')}><FormatListBulleted /></Tool>
-      <Tool label={text('button_code_block')} active={format['line-block'] === 'code'} onPress={() => block('code')}><Code /></Tool>
+      {notes && <Tool label={text('button_code_block')} active={format['line-block'] === 'code'} onPress={() => block('code')}><Code /></Tool>}
       <Gap />
       <Tool label={text('button_quote')} active={format['line-block'] === 'quote'} onPress={() => block('quote')}><FormatQuote /></Tool>
-      <Gap />
-      <Tool label={text('button_link')} active={typeof format.link === 'string'} onPress={() => void link()}><LinkRounded /></Tool>
+      {notes && <Gap />}
+      {notes && <Tool label={text('button_link')} active={typeof format.link === 'string'} onPress={() => void link()}><LinkRounded /></Tool>}
       <Tool label={text('button_horizontal_rule')} onPress={rule}><HorizontalRule /></Tool>
     </Box>
   );

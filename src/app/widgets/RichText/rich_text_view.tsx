@@ -3,7 +3,7 @@ import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { fontStack, regularFont } from '../../resources/fonts.ts';
 import { isDarkTheme } from '../../resources/themes.ts';
 import type { RichTextDocument } from './rich_text_document.ts';
-import { createRichTextQuill, setRichTextDocument, type Quill } from './rich_text_quill.ts';
+import { createRichTextQuill, setRichTextDocument, type Quill, type RichTextFormats } from './rich_text_quill.ts';
 
 interface RichTextViewProps {
   readOnly: boolean;
@@ -14,12 +14,15 @@ interface RichTextViewProps {
   autoFocus?: boolean;
   /** Called on every change of the text or the selection, for a toolbar to follow. */
   onChange?: () => void;
+  formats?: RichTextFormats;
+  /** The padding inside the text, CSS; 16px 12px unless given. */
+  padding?: string;
 }
 
 const indents = Array.from({ length: 8 }, (_, i) => i + 1);
 
 /** A rich text of the notes' format, editable or read-only, in the app's text styles. */
-export function RichTextView({ readOnly, document, onQuill, autoFocus = false, onChange }: RichTextViewProps) {
+export function RichTextView({ readOnly, document, onQuill, autoFocus = false, onChange, formats = 'notes', padding = '16px 12px' }: RichTextViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const theme = useTheme();
@@ -28,7 +31,7 @@ export function RichTextView({ readOnly, document, onQuill, autoFocus = false, o
   latest.current = { onQuill, onChange, document };
   useEffect(() => {
     const element = host.current!;
-    const quill = createRichTextQuill(element, { readOnly });
+    const quill = createRichTextQuill(element, { readOnly, formats });
     setRichTextDocument(quill, latest.current.document);
     quillRef.current = quill;
     const changed = () => latest.current.onChange?.();
@@ -56,7 +59,7 @@ export function RichTextView({ readOnly, document, onQuill, autoFocus = false, o
   const styles: Record<string, unknown> = {
         height: '100%',
         '& .ql-container': { height: '100%', fontFamily: fontStack(regularFont), fontSize: 16 },
-        '& .ql-editor': { color: dark ? '#fff' : '#000', px: '12px', py: '16px', lineHeight: 1.5, overflowY: 'auto', counterReset: 'rt-ol' },
+        '& .ql-editor': { color: dark ? '#fff' : '#000', padding, lineHeight: 1.5, overflowY: 'auto', counterReset: 'rt-ol' },
         '& .ql-editor.ql-blank::before': { color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.5)', left: '12px', right: '12px', fontStyle: 'normal' },
         '& .ql-editor a[href]': { color: 'primary.dark', textDecoration: 'underline' },
         [`${line}[data-rt-heading-shown="1"]`]: { fontSize: 28, fontWeight: 700 },

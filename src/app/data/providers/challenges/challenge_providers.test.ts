@@ -38,7 +38,7 @@ beforeAll(async () => {
   const at = (offset: number) => Timestamp.fromMillis(Date.now() + offset);
   cloud.store.admin.set(FirestorePath.challenge('challenge_past'), { id: 'challenge_past', date: at(-hour), author_of_month_enabled: true });
   cloud.store.admin.set(FirestorePath.challenge('challenge_next'), { id: 'challenge_next', date: at(hour) });
-  const submission = new ChallengeSubmission({ id: uid, authorId: uid, challengeId: 'challenge_past', date: at(-1000), submissionSubtitle: 'Mine' });
+  const submission = new ChallengeSubmission({ id: uid, authorId: uid, challengeId: 'challenge_past', date: at(-1000), submissionSubtitle: 'Mine', submissionContent: '' });
   await service.createPrivateChallengeSubmission('challenge_past', uid, submission);
   await service.createPublicChallengeSubmission('challenge_past', uid, submission);
   cloud.store.admin.set(`${FirestorePath.publicChallengeSubmissionsUser(uid)}challenge_past`, submission.toMap());

@@ -89,9 +89,9 @@ describe('challenge lists', () => {
     expect(await asReader.getAllChallengeIds()).toEqual(expected);
   });
 
-  it('fails to read the active ids when their document is missing', async () => {
+  it('reads no active ids when their document is missing', async () => {
     cloud.store.admin.delete('default/challenges');
-    expect(await outcome(asReader.getAllChallengeIds())).toBe('error');
+    expect(await asReader.getAllChallengeIds()).toBeNull();
   });
 });
 
@@ -101,6 +101,7 @@ describe('submissions', () => {
 
   async function submitted(): Promise<string> {
     const challengeId = fresh('challenge_s');
+    seedChallenge(challengeId, seededAt - hour);
     await asAuthor.createPrivateChallengeSubmission(challengeId, author.uid, submission(challengeId, 'First'));
     await asAuthor.createPublicChallengeSubmission(challengeId, author.uid, submission(challengeId, 'First'));
     return challengeId;
@@ -156,7 +157,8 @@ describe('submissions', () => {
     try {
       const service = new ChallengeFirestoreDatabase(user.db);
       for (const [challengeId, millis] of [['challenge_x', 1000], ['challenge_y', 3000], ['challenge_z', 2000]] as const) {
-        const copy = new ChallengeSubmission({ id: user.uid, challengeId, date: Timestamp.fromMillis(millis) });
+        seedChallenge(challengeId, millis);
+        const copy = new ChallengeSubmission({ id: user.uid, authorId: user.uid, challengeId, date: Timestamp.fromMillis(millis), submissionContent: '' });
         await service.createPrivateChallengeSubmission(challengeId, user.uid, copy);
         cloud.store.admin.set(`${FirestorePath.publicChallengeSubmissionsUser(user.uid)}${challengeId}`, copy.toMap());
       }

@@ -2,6 +2,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   FirestoreError,
@@ -13,12 +14,15 @@ import {
   query,
   runTransaction,
   setDoc,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
   writeBatch,
   type Firestore,
   type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
 } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { Challenge } from '../../../models/challenges/challenge_model.ts';
@@ -31,6 +35,41 @@ import { idOf } from '../model_id.ts';
 
 /** How many challenges the published and the scheduled lists hold. */
 export const challengeListLimit = 25;
+
+/** Page sizes of the paged lists. */
+export const challengePageSize = 10;
+export const submissionPageSize = 20;
+export const latestSubmissionPageSize = 10;
+
+/** How a challenge's public submissions are listed: 0 newest first, 1 most liked first. */
+export type SubmissionOrder = 0 | 1;
+
+/** Where the next page of a paged query starts. */
+export type PageCursor = QueryDocumentSnapshot;
+
+/** One page of a paged query: every document's snapshot, and the models of those that could be read. */
+export interface SnapshotPage<T> {
+  cursors: QueryDocumentSnapshot[];
+  items: T[];
+}
+
+/** Reads a page, leaving out a document that does not map instead of failing the page. */
+async function readPage<T>(q: Query, read: (data: Record<string, unknown> | undefined) => T): Promise<SnapshotPage<T>> {
+  const snapshot = await getDocs(q);
+  const items: T[] = [];
+  for (const document of snapshot.docs) {
+    try {
+      items.push(read(document.data()));
+    } catch (error) {
+      console.warn(`Left out ${document.ref.path}:`, error instanceof Error ? error.message : String(error));
+    }
+  }
+  return { cursors: snapshot.docs, items };
+}
+
+function after(cursor: QueryDocumentSnapshot | null): QueryConstraint[] {
+  return cursor === null ? [] : [startAfter(cursor)];
+}
 
 /** The community side: challenges, submissions, their likes and comments. */
 export class ChallengeFirestoreDatabase {
@@ -58,11 +97,30 @@ export class ChallengeFirestoreDatabase {
     return liveDocument(doc(this.firestore, FirestorePath.challenge(challengeId)), Challenge.fromMap);
   }
 
-  /** The active challenge ids; null when the document has no "active". */
+  /** Published challenges, newest first, one page after the cursor; "now" is the moment of the request. */
+  fetchPublishedChallenges(cursor: QueryDocumentSnapshot | null): Promise<SnapshotPage<Challenge>> {
+    const q = query(this.challenges(), where('active', '==', true), where('date', '<=', Timestamp.now()), orderBy('date', 'desc'), ...after(cursor), limit(challengePageSize));
+    return readPage(q, Challenge.fromMap);
+  }
+
+  /** One page of a challenge's public submissions in the given order. */
+  fetchChallengeSubmissions(challengeId: string, order: SubmissionOrder, cursor: QueryDocumentSnapshot | null): Promise<SnapshotPage<ChallengeSubmission>> {
+    const submissions = collection(this.firestore, FirestorePath.challenge(challengeId), 'submissions');
+    const q = query(submissions, where('private', '==', false), orderBy(order === 1 ? 'total_likes' : 'date', 'desc'), ...after(cursor), limit(submissionPageSize));
+    return readPage(q, ChallengeSubmission.fromMap);
+  }
+
+  /** One page of the newest public submissions of every challenge. */
+  fetchLatestSubmissions(cursor: QueryDocumentSnapshot | null): Promise<SnapshotPage<ChallengeSubmission>> {
+    const q = query(collectionGroup(this.firestore, 'submissions'), where('private', '==', false), orderBy('date', 'desc'), ...after(cursor), limit(latestSubmissionPageSize));
+    return readPage(q, ChallengeSubmission.fromMap);
+  }
+
+  /** The active challenge ids; null when the document, or its "active", is missing. */
   async getAllChallengeIds(): Promise<string[] | null> {
     const snapshot = await getDoc(doc(this.firestore, 'default/challenges'));
     const data = snapshot.data();
-    if (!data) throw new Error('The active challenges document does not exist');
+    if (!data) return null;
     const active = data.active;
     if (active === undefined || active === null) return null;
     if (!Array.isArray(active) || !active.every((id) => typeof id === 'string')) throw new TypeError('"active" must hold a list of ids');
@@ -77,6 +135,47 @@ export class ChallengeFirestoreDatabase {
 
   createPublicChallengeSubmission(challengeId: string, uid: string, submission: ChallengeSubmission): Promise<void> {
     return setDoc(this.publicSubmission(challengeId, uid), submission.toMap());
+  }
+
+  /**
+   * Saves a new submission: the private copy, and the public copy unless it is private, in one
+   * batch, so that neither stands without the other.
+   */
+  createChallengeSubmission(challengeId: string, uid: string, submission: ChallengeSubmission): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    if (submission.private !== true) batch.set(this.publicSubmission(challengeId, uid), submission.toMap());
+    batch.set(this.privateSubmission(challengeId, uid), submission.toMap());
+    return batch.commit();
+  }
+
+  /** Saves the text, subtitle and private flag of an existing submission in both copies, in one batch. */
+  updateChallengeSubmission(challengeId: string, uid: string, subtitle: string, content: string, isPrivate: boolean): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.update(this.publicSubmission(challengeId, uid), {
+      edited: true,
+      date_edited: Timestamp.now(),
+      submission_subtitle: subtitle,
+      submission_content: content,
+      private: isPrivate,
+    });
+    batch.update(this.privateSubmission(challengeId, uid), { submission_subtitle: subtitle, submission_content: content, private: isPrivate });
+    return batch.commit();
+  }
+
+  /**
+   * Makes the missing public copy of an existing submission afresh (date now, counters 0) together
+   * with the private copy's update, then clears the likes left under it.
+   */
+  async recreatePublicChallengeSubmission(challengeId: string, uid: string, submission: ChallengeSubmission): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.set(this.publicSubmission(challengeId, uid), submission.toMap());
+    batch.update(this.privateSubmission(challengeId, uid), {
+      submission_subtitle: submission.submissionSubtitle,
+      submission_content: submission.submissionContent,
+      private: submission.private,
+    });
+    await batch.commit();
+    await this.deleteAllLikes(challengeId, uid);
   }
 
   updatePrivateChallengeSubmissionMap(challengeId: string, uid: string, subtitle: string, content: string, isPrivate: boolean): Promise<void> {
@@ -115,8 +214,28 @@ export class ChallengeFirestoreDatabase {
     });
   }
 
+  /** Deletes both copies in one batch, so neither is left without the other. */
+  deleteChallengeSubmission(challengeId: string, uid: string): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.delete(this.publicSubmission(challengeId, uid));
+    batch.delete(this.privateSubmission(challengeId, uid));
+    return batch.commit();
+  }
+
   deletePrivateSubmission(challengeId: string, uid: string): Promise<void> {
     return deleteDoc(this.privateSubmission(challengeId, uid));
+  }
+
+  /** The private copy, read once; null when there is none. */
+  async getPrivateChallengeSubmission(challengeId: string, uid: string): Promise<ChallengeSubmission | null> {
+    const snapshot = await getDoc(this.privateSubmission(challengeId, uid));
+    return snapshot.exists() ? ChallengeSubmission.fromMap(snapshot.data()) : null;
+  }
+
+  /** The public copy, read once; null when there is none. */
+  async getPublicChallengeSubmission(challengeId: string, uid: string): Promise<ChallengeSubmission | null> {
+    const snapshot = await getDoc(this.publicSubmission(challengeId, uid));
+    return snapshot.exists() ? ChallengeSubmission.fromMap(snapshot.data()) : null;
   }
 
   listenPrivateChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {

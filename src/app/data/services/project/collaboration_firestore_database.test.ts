@@ -4,6 +4,7 @@ import { CollaborationUser } from '../../../models/project/collaboration_user_mo
 import { Request } from '../../../models/project/request_model.ts';
 import { authorsListProvider } from '../../providers/project/collaboration_providers.ts';
 import { starredChatMessagesListProvider } from '../../providers/project/chat_providers.ts';
+import { messageFlag } from './chat_message.ts';
 import { chatMessagesDatabaseProvider, collaborationDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { errorOf, freshProject, nextOf, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
 import type { CollaborationFirestoreDatabase } from './collaboration_firestore_database.ts';
@@ -124,7 +125,7 @@ describe('ChatFirestoreDatabase', () => {
   it('lists only starred messages, oldest first', async () => {
     const pid = freshProject(cloud, session.uid);
     const message = (id: string, createdAt: number, metadata?: Record<string, unknown>) =>
-      cloud.store.admin.set(`projects/${pid}/chat_messages/${id}`, { id, createdAt, text: id, ...(metadata ? { metadata } : {}) });
+      cloud.store.admin.set(`projects/${pid}/chat_messages/${id}`, { author: { id: 'a' }, createdAt, id, ...(metadata ? { metadata } : {}), type: 'text', text: id });
     message('late', 300, { starred: true });
     message('early', 100, { starred: true });
     message('plain', 200, { starred: false });
@@ -132,7 +133,7 @@ describe('ChatFirestoreDatabase', () => {
     message('no_meta', 50);
     const live = watch(session.container, starredChatMessagesListProvider(pid));
     const list = await live.data();
-    expect(list.map((m) => [m.id, m.starred, m.data.text])).toEqual([
+    expect(list.map((m) => [m.id, messageFlag(m, 'starred'), m.type === 'text' ? m.text : null])).toEqual([
       ['early', true, 'early'],
       ['late', true, 'late'],
     ]);

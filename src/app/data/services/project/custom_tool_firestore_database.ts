@@ -121,6 +121,15 @@ export class CustomToolFirestoreDatabase {
     return setDoc(this.item(projectId, toolId, idOf(item)), item.toMap(), { merge: true });
   }
 
+  /** A new item; fails with "already-exists" rather than overwrite one. */
+  async createCustomToolItem(projectId: string, toolId: string, item: CustomToolItemModel): Promise<void> {
+    const ref = this.item(projectId, toolId, idOf(item));
+    await runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The item exists already');
+      tx.set(ref, item.toMap());
+    });
+  }
+
   updateCustomToolItemField(projectId: string, toolId: string, itemId: string, key: string, value: unknown): Promise<void> {
     return setDoc(this.item(projectId, toolId, itemId), { [key]: value }, { merge: true });
   }

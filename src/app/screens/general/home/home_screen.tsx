@@ -19,12 +19,13 @@ import { restartApp } from '../../../root_widget_restart.ts';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { appBarText } from '../../../widgets/texts.tsx';
-import { ChallengesTab } from '../../challenges/challenges_tab.tsx';
+import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 import { PlotkeeperImportScreen } from '../../migration/plotkeeper_import_data_screen.tsx';
 import { EnterCollaborationCodeSheet } from '../../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
+import { ChallengesTab } from './tabs/challenges_tab.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** Signs the user out; other screens reach the same routine with their own device service. */
@@ -41,6 +42,7 @@ export const homeMessageOpeners = {
 /** The pages the app's own links open from the home. */
 export const homeLinkOpeners: DeepLinkOpeners = {
   joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
+  challenge: (challengeId) => challengeScreens.challengePage(challengeId),
 };
 
 /** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
@@ -50,6 +52,9 @@ export function AppHomeScreen() {
   const devices = useRead(deviceDatabaseProvider);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  // The challenges tab is made when first shown and then kept, with its pages and scroll position.
+  const [challengesShown, setChallengesShown] = useState(false);
+  if (tab === 1 && !challengesShown) setChallengesShown(true);
   const [unread, setUnread] = useState(0);
   // The pages that links and opened messages lead to join these as they are built.
   const [links] = useState(() => new DynamicLinkService({ openers: homeLinkOpeners }));
@@ -84,12 +89,12 @@ export function AppHomeScreen() {
           <Tab label={text('header_challenges')} sx={{ textTransform: 'none' }} />
         </Tabs>
       </AppBar>
-      {/* The projects tab stays mounted behind the challenges tab, so it keeps its state. */}
+      {/* Each tab stays mounted behind the other, so it keeps its state. */}
       <Box role="tabpanel" hidden={tab !== 0} sx={{ flex: 1 }}>
         <ProjectTab />
       </Box>
       <Box role="tabpanel" hidden={tab !== 1} sx={{ flex: 1 }}>
-        {tab === 1 && <ChallengesTab />}
+        {challengesShown && <ChallengesTab />}
       </Box>
     </Box>
   );

@@ -24,17 +24,24 @@ export interface ImportPlan {
  * book with chapters and scenes, the notes and the custom tools, in that order. A table the backup lacks adds
  * nothing (scenes: chapters without scenes; lists need their items too).
  */
-export function planImport(tables: BackupTables, ctx: ConversionContext): ImportPlan {
+export async function planImport(tables: BackupTables, ctx: ConversionContext, yieldToPage: () => Promise<void> = nextTask): Promise<ImportPlan> {
   const writes: PlannedWrite[] = [];
-  if (tables.characters) writes.push(...openOnlineCharactersDatabase(tables.characters, ctx));
-  if (tables.locations) writes.push(...openOnlineLocationsDatabase(tables.locations, ctx));
-  if (tables.timeline) writes.push(...openOnlineTimelineDatabase(tables.timeline, ctx));
-  if (tables.chapters) writes.push(...openOnlineChapterDatabase(tables.chapters, tables.scenes, ctx));
-  if (tables.ideas) writes.push(...openOnlineIdeasDatabase(tables.ideas, ctx));
+  // One table at a time, the page getting its turn between them, so that no task of a large backup runs long.
+  const add = async (made: PlannedWrite[]) => {
+    for (const write of made) writes.push(write);
+    await yieldToPage();
+  };
+  if (tables.characters) await add(openOnlineCharactersDatabase(tables.characters, ctx));
+  if (tables.locations) await add(openOnlineLocationsDatabase(tables.locations, ctx));
+  if (tables.timeline) await add(openOnlineTimelineDatabase(tables.timeline, ctx));
+  if (tables.chapters) await add(openOnlineChapterDatabase(tables.chapters, tables.scenes, ctx));
+  if (tables.ideas) await add(openOnlineIdeasDatabase(tables.ideas, ctx));
   let homeCategoryId: string | null = null;
   if (tables.lists && tables.items) {
     homeCategoryId = elementIdPrefix.homeCategory + ctx.uuid();
-    writes.push(...openOnlineCustomListsDatabase(tables.lists, tables.items, homeCategoryId, ctx));
+    await add(openOnlineCustomListsDatabase(tables.lists, tables.items, homeCategoryId, ctx));
   }
   return { writes, homeCategoryId };
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

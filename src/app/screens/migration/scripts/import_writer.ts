@@ -159,24 +159,58 @@ export async function writeImport(services: ImportServices, plan: ImportPlan, pr
     step = 'waiting for the new project';
     if (!(await waitForAuthor(services, projectId))) throw new Error('the new project was not ready in time');
     progress(0, total);
-    for (const write of plan.writes) {
+    const failure = await writeAll(plan.writes, async (write) => {
       let data = write.data;
       if ('images' in write) {
-        step = `copying the pictures of ${labels[write.kind]}`;
-        data = await withCopiedImages(services, projectId, write.images, data, clock, written, () => progress(++done, total));
+        data = await withCopiedImages(services, projectId, write.images, data, clock, written, () => progress(++done, total)).catch((error: unknown) => {
+          throw new ImportWriteError(`copying the pictures of ${labels[write.kind]}`, error);
+        });
       }
-      step = `writing ${labels[write.kind]}`;
-      await send(services, projectId, write, data);
+      await send(services, projectId, write, data).catch((error: unknown) => {
+        throw new ImportWriteError(`writing ${labels[write.kind]}`, error);
+      });
       written.push(pathOf(projectId, write));
       progress(++done, total);
-    }
+    });
+    if (failure) throw failure;
     step = 'adding the project to your list';
     await services.projects.updatePrivate(services.uid, made.listing);
     return projectId;
   } catch (error) {
     await undo(services, written);
-    throw new ImportWriteError(step, error);
+    throw error instanceof ImportWriteError ? error : new ImportWriteError(step, error);
   }
+}
+
+/** Writes in flight at once: the cloud answers them in turn, and one round trip per document would make a large import slow. */
+export const writesInFlight = 64;
+
+/**
+ * Runs the writes, up to `writesInFlight` at once, the home category only after all the others so that it never
+ * lists a tool that is not written. After the first failure no new write starts; the ones under way finish, so that
+ * everything written is known, and the failure is given back.
+ */
+async function writeAll(writes: readonly PlannedWrite[], run: (write: PlannedWrite) => Promise<void>): Promise<unknown> {
+  const last = writes.filter((w) => w.kind === 'category');
+  const first = writes.filter((w) => w.kind !== 'category');
+  let failure: unknown = null;
+  const pool = async (list: readonly PlannedWrite[]) => {
+    let next = 0;
+    const worker = async () => {
+      while (failure === null && next < list.length) {
+        const write = list[next++]!;
+        try {
+          await run(write);
+        } catch (error) {
+          failure ??= error;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(writesInFlight, list.length) }, worker));
+  };
+  await pool(first);
+  if (failure === null) await pool(last);
+  return failure;
 }
 
 const imageCount = (write: PlannedWrite) => ('images' in write ? (write.images.main ? 1 : 0) + write.images.further.length : 0);

@@ -1,18 +1,23 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
-import { useWatch } from '../../../../platform/providers/index.ts';
+import { useWatch, type AsyncValue } from '../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
+import { customToolItemListProvider, customToolProvider } from '../../../data/providers/project/custom_tool_providers.ts';
 import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
-import { bookDatabaseProvider, characterGroupsDatabaseProvider, charactersDatabaseProvider, labelDatabaseProvider, languagesDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import { bookDatabaseProvider, characterGroupsDatabaseProvider, charactersDatabaseProvider, customToolDatabaseProvider, labelDatabaseProvider, languagesDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
+import { isCustomItemId } from '../../../helpers/id_forms.ts';
 import { Book } from '../../../models/project/book_model.ts';
 import { Chapter } from '../../../models/project/chapter_model.ts';
 import type { Character } from '../../../models/project/character_model.ts';
 import type { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import type { Label } from '../../../models/project/label_model.ts';
 import type { LanguageModel } from '../../../models/project/language_model.ts';
+import type { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
+import { CustomItemListItem } from '../../../widgets/ListTile/project/custom_item_tile_widget.tsx';
+import { customToolKey } from '../customizeTools/items/custom_item_tool.tsx';
 import { Note } from '../../../models/project/note_model.ts';
 import { Timeline } from '../../../models/project/timeline_model.ts';
 import { NoteListItem } from '../../../widgets/ListTile/project/note_list_item.tsx';
@@ -172,6 +177,35 @@ export const timelineTrash: OnceTrashKind<Timeline> = {
   deleteEvent: () => AnalyticsEvent.deleteTimelinePermanently,
 };
 
+/** A trashed item of a custom tool, with its tool and the tool's picture shape. */
+export interface TrashedCustomItem {
+  toolId: string;
+  item: CustomToolItemModel;
+  rounded: boolean;
+}
+
+function useTrashedCustomItems(projectId: string, toolId: string): AsyncValue<TrashedCustomItem[]> {
+  const items = useWatch(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: true, limit: 10000 })));
+  const tool = useWatch(customToolProvider(customToolKey(projectId, toolId)));
+  const rounded = tool.status === 'data' && tool.value.roundedMainImage === true;
+  // An item whose id has not the form of one is left out: its id would become a path.
+  return items.status === 'data' ? { ...items, value: items.value.filter((item) => isCustomItemId(item.id)).map((item) => ({ toolId, item, rounded })) } : items;
+}
+
+export const customItemTrash: LiveTrashKind<TrashedCustomItem> = {
+  read: 'live',
+  emptyText: 'No deleted items found.',
+  key: ({ toolId, item }) => `${toolId}/${item.id ?? ''}`,
+  name: ({ item }) => item.name ?? '',
+  row: ({ item, rounded }, onTap) => <CustomItemListItem item={item} onTap={onTap} rounded={rounded} />,
+  useTrashed: useTrashedCustomItems,
+  // The flag alone, so that nothing a co-author changed meanwhile is written over.
+  restore: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).updateCustomToolItemField(projectId, toolId, item.id ?? '', 'deleted', false),
+  remove: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).deleteCustomItem(projectId, toolId, item.id ?? ''),
+  deleteEvent: () => AnalyticsEvent.deleteCustomItemPermanently,
+};
+
+registerTrashKind('custom_tool', customItemTrash);
 registerTrashKind('0', characterTrash);
 registerTrashKind('2', noteTrash);
 registerTrashKind('8', timelineTrash);

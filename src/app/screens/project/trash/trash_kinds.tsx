@@ -43,7 +43,8 @@ export interface OnceTrashKind<T> extends TrashKindBase<T> {
 /** A kind whose section follows a live list of its trashed elements. */
 export interface LiveTrashKind<T> extends TrashKindBase<T> {
   read: 'live';
-  useTrashed(projectId: string): AsyncValue<T[]>;
+  /** The tool id tells a custom tool's items from another's. */
+  useTrashed(projectId: string, toolId: string): AsyncValue<T[]>;
 }
 
 export type TrashKind<T> = OnceTrashKind<T> | LiveTrashKind<T>;
@@ -93,6 +94,8 @@ export interface TrashSectionProps<T> {
   kind: TrashKind<T>;
   services: TrashServices;
   projectId: string;
+  /** The tool of the row. */
+  toolId: string;
   /** Counts the openings of the row: each one reads a once-read kind again. */
   openings: number;
   write: boolean;
@@ -119,8 +122,8 @@ function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSec
   return <SectionRows kind={kind} services={services} projectId={projectId} elements={elements} write={write} afterAction={reload} />;
 }
 
-function LiveSection<T>({ kind, services, projectId, write }: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
-  const trashed = kind.useTrashed(projectId);
+function LiveSection<T>({ kind, services, projectId, toolId, write }: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
+  const trashed = kind.useTrashed(projectId, toolId);
   return <SectionRows kind={kind} services={services} projectId={projectId} elements={trashed.status === 'data' ? trashed.value : []} write={write} afterAction={() => undefined} />;
 }
 

@@ -69,7 +69,7 @@ function TrashRow({ id, icon, title, kind, services, projectId, write }: RowProp
           {primaryText(title)}
         </Box>
       </AccordionSummary>
-      <AccordionDetails sx={{ p: 0 }}>{kind ? <TrashSection kind={kind} services={services} projectId={projectId} openings={openings} write={write} /> : null}</AccordionDetails>
+      <AccordionDetails sx={{ p: 0 }}>{kind ? <TrashSection kind={kind} services={services} projectId={projectId} toolId={id} openings={openings} write={write} /> : null}</AccordionDetails>
     </Accordion>
   );
 }

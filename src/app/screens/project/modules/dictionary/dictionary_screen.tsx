@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, ListItemButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -16,7 +16,10 @@ import { appSettings } from '../../../../resources/app_settings.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { majorText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { primaryText, primaryTextColor, resolveTextColor, secondaryTextColor, titleText } from '../../../../widgets/texts.tsx';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { boldFont, fontStack, regularFont } from '../../../../resources/fonts.ts';
+import { isDarkTheme } from '../../../../resources/themes.ts';
 import { AppBarSearchTitle, SearchToggleButton } from '../storyElement/app_bar_search.tsx';
 import { defaultDictionaryLanguage, dictionaryBlocks, dictionaryLanguages, DictionaryLookups, type DictionaryBlock, type DictionaryLanguage, type LookupState } from './dictionary_lookup.ts';
 
@@ -59,58 +62,84 @@ function LanguagesSheet({ onChosen }: { onChosen: (language: DictionaryLanguage)
   );
 }
 
-function Block({ block }: { block: DictionaryBlock }): ReactElement {
-  const theme = useTheme();
-  const text = useText();
-  const accent = theme.palette.secondary.main;
+function Block({ block, labels }: { block: DictionaryBlock; labels: { example: string; synonyms: string } }): ReactElement {
   switch (block.kind) {
     case 'word':
-      return <Box sx={{ pt: '16px' }} data-dictionary-word="">{majorText(block.text, { softWrap: true, maxLines: 3 })}</Box>;
+      return (
+        <div className="entry-word" data-dictionary-word="">
+          {block.text}
+        </div>
+      );
     case 'phonetic':
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: accent, pt: '4px' }}>
-          <VolumeUpRounded sx={{ color: accent }} />
-          <Box component="span" sx={{ color: accent, fontSize: 16 }}>
-            {block.text}
-          </Box>
-        </Box>
+        <div className="entry-phonetic">
+          <VolumeUpRounded />
+          <span>{block.text}</span>
+        </div>
       );
     case 'origin':
-      return <Box sx={{ pt: '8px' }}>{secondaryText(block.text, { softWrap: true, maxLines: 10 })}</Box>;
+      return <div className="entry-origin secondary">{block.text}</div>;
     case 'partOfSpeech':
-      return <Box sx={{ pt: '16px', pb: '4px' }}>{titleText(block.text, { fontSize: 18 })}</Box>;
+      return <div className="entry-part">{block.text}</div>;
     case 'definition':
       return (
-        <Box sx={{ display: 'flex', gap: '12px', py: '6px' }} data-dictionary-definition="">
-          <Box sx={{ flexShrink: 0, minWidth: 28 }}>{majorText(block.number, { fontSize: 18 })}</Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            {primaryText(block.text, { softWrap: true, maxLines: 10 })}
+        <div className="entry-definition" data-dictionary-definition="">
+          <div className="entry-number">{block.number}</div>
+          <div className="entry-texts">
+            <div className="clamped">{block.text}</div>
             {block.example !== null && (
               <>
-                {secondaryText(`${text('info_example')}: `)}
-                {primaryText(block.example, { softWrap: true, maxLines: 10, fontStyle: 'italic' })}
+                <div className="secondary">{`${labels.example}: `}</div>
+                <div className="clamped example">{block.example}</div>
               </>
             )}
             {block.synonyms !== null && (
               <>
-                {secondaryText(`${text('info_synonyms')}: `)}
-                {primaryText(block.synonyms, { softWrap: true, maxLines: 10 })}
+                <div className="secondary">{`${labels.synonyms}: `}</div>
+                <div className="clamped">{block.synonyms}</div>
               </>
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       );
   }
 }
 
-/** The drawn answer of a look-up: every entry's blocks in one column. */
+/**
+ * The drawn answer of a look-up: every entry's blocks in one column. The blocks are plain elements
+ * styled once by the column, so that an answer of many entries draws quickly.
+ */
 export function DictionaryEntries({ blocks }: { blocks: readonly DictionaryBlock[] }): ReactElement {
+  const text = useText();
+  const theme = useTheme();
+  const dark = isDarkTheme(theme);
+  const primary = argbToCss(resolveTextColor(dark, primaryTextColor));
+  const secondary = argbToCss(resolveTextColor(dark, secondaryTextColor));
+  const accent = theme.palette.secondary.main;
+  const clamp = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 10, overflow: 'hidden', whiteSpace: 'pre-wrap' } as const;
+  const labels = { example: text('info_example'), synonyms: text('info_synonyms') };
   return (
-    <Box data-dictionary-entries="">
+    <Box
+      data-dictionary-entries=""
+      sx={{
+        fontFamily: fontStack(regularFont),
+        fontSize: 16,
+        lineHeight: 1.25,
+        color: primary,
+        '& .secondary': { color: secondary, fontSize: '0.875rem' },
+        '& .clamped': clamp,
+        '& .example': { fontStyle: 'italic' },
+        '& .entry-word': { pt: '16px', fontFamily: fontStack(boldFont), fontSize: '1.75rem', overflowWrap: 'anywhere' },
+        '& .entry-phonetic': { pt: '4px', display: 'flex', alignItems: 'center', gap: '8px', color: accent },
+        '& .entry-origin': { pt: '8px', ...clamp },
+        '& .entry-part': { pt: '16px', pb: '4px', fontFamily: fontStack(boldFont), fontSize: '1.125rem' },
+        '& .entry-definition': { display: 'flex', gap: '12px', py: '6px' },
+        '& .entry-number': { flexShrink: 0, minWidth: 28, fontFamily: fontStack(boldFont), fontSize: '1.125rem' },
+        '& .entry-texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+      }}
+    >
       {blocks.map((block, index) => (
-        <Fragment key={index}>
-          <Block block={block} />
-        </Fragment>
+        <Block key={index} block={block} labels={labels} />
       ))}
     </Box>
   );

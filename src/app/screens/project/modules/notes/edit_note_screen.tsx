@@ -174,7 +174,7 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
               onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolType)} />, true)}
             />,
           )}
-          <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
+          <LabelsView projectId={projectId} toolId={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
         </Box>
       </Box>
     </EditFrame>

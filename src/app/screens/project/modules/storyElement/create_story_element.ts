@@ -1,4 +1,4 @@
-import { millisElementId } from '../../../../resources/defaults/element_ids.ts';
+import { millisElementId, uuidElementId } from '../../../../resources/defaults/element_ids.ts';
 import type { StoryElement, StoryElementKind, StoryElementServices } from './story_element_kind.ts';
 
 /** How often a create tries a fresh id after the store found the id taken. */
@@ -14,10 +14,10 @@ function isAlreadyExists(error: unknown): boolean {
  * overwritten. Any other failure, or a taken id on every attempt, is thrown. Resolves with the
  * document as written.
  */
-export async function createWithFreshId<T>(idPrefix: string, make: (id: string) => T, write: (element: T) => Promise<void>, now: () => number = Date.now): Promise<T> {
+export async function createWithFreshId<T>(idPrefix: string, make: (id: string) => T, write: (element: T) => Promise<void>, now: () => number = Date.now, idForm: 'millis' | 'uuid' = 'millis'): Promise<T> {
   let millis = now();
   for (let attempt = 1; ; attempt += 1) {
-    const element = make(millisElementId(idPrefix, millis));
+    const element = make(idForm === 'uuid' ? uuidElementId(idPrefix) : millisElementId(idPrefix, millis));
     try {
       await write(element);
       return element;
@@ -30,11 +30,11 @@ export async function createWithFreshId<T>(idPrefix: string, make: (id: string) 
 
 /** A new story element, create-only (see `createWithFreshId`). */
 export function createStoryElement<T extends StoryElement>(
-  kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create'>,
+  kind: Pick<StoryElementKind<T>, 'idPrefix' | 'create' | 'idForm'>,
   services: Pick<StoryElementServices<T>, 'create'>,
   projectId: string,
   fields: { name: string; description: string; mainImage: string; parentId?: string },
   now: () => number = Date.now,
 ): Promise<T> {
-  return createWithFreshId(kind.idPrefix, (id) => kind.create({ ...fields, id }), (element) => services.create(projectId, element), now);
+  return createWithFreshId(kind.idPrefix, (id) => kind.create({ ...fields, id }), (element) => services.create(projectId, element), now, kind.idForm);
 }

@@ -13,7 +13,7 @@ import { primaryText, secondaryText, titleText } from '../../../../widgets/texts
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { mayWrite } from './element_writes.tsx';
 import { useProgressiveCount } from './progressive_rows.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 
 interface NestedChildrenProps<T extends StoryElement> {
@@ -33,7 +33,7 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
   const nesting = kind.nesting!;
   const text = useText();
   const navigator = useNavigator();
-  const toolId = String(toolType);
+  const toolId = kindToolId(kind);
   const screens = toolScreensOf(toolId);
   const sheet = screens.createSheet?.({ access: openerAccess, projectId, toolType, toolId, parentId, openAfterCreating: false });
   const shown = list.slice(0, useProgressiveCount(list.length));
@@ -45,14 +45,14 @@ export function NestedChildren<T extends StoryElement>({ kind, access, openerAcc
   return (
     <Box data-children="">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 40 }}>
-        {titleText(text(nesting.keys.children))}
+        {titleText(nesting.childrenTitle ?? text(nesting.keys.children))}
         {mayWrite(access) && sheet !== undefined && (
-          <RoundedButton heroTag={`${nesting.addChildTag}${parentId}`} label={text(kind.keys.createTitle)} icon={<AddRounded />} onPressed={() => void onCreateStoryElementClick(navigator, access, sheet)} />
+          <RoundedButton heroTag={`${nesting.addChildTag}${parentId}${kind.toolId ?? ''}`} label={text(kind.keys.createTitle)} icon={<AddRounded />} onPressed={() => void onCreateStoryElementClick(navigator, access, sheet)} />
         )}
       </Box>
       {backgroundCard(
         list.length === 0 ? (
-          <Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text(kind.keys.emptyList), { alignment: 'center' })}</Box>
+          <Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text(nesting.noChildrenKey ?? kind.keys.emptyList), { alignment: 'center' })}</Box>
         ) : (
           <Box sx={{ width: '100%' }}>
             {shown.map((child) => (

@@ -18,7 +18,7 @@ import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { createStoryElement } from './create_story_element.ts';
-import { topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
 import { SingleFlight } from './single_flight.ts';
@@ -93,8 +93,9 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   };
 
   const openCreated = (id: string) => {
-    const screens = toolScreensOf(String(toolType));
-    const target = { access, projectId, toolType, toolId: String(toolType), elementId: id };
+    const toolId = kindToolId(kind);
+    const screens = toolScreensOf(toolId);
+    const target = { access, projectId, toolType, toolId, elementId: id };
     const page = screens.detail?.(target);
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
     const edit = screens.edit?.(target);

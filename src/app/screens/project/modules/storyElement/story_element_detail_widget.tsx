@@ -9,6 +9,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
+import { customItemRef } from '../../../../resources/defaults/element_refs.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { CustomFieldList } from '../../../../widgets/CustomField/custom_field_list.tsx';
 import { ToolHeaderWidget } from '../../../../widgets/ListTile/project/general/tool_header_widget.tsx';
@@ -22,10 +23,10 @@ import { useProjectNotes } from '../notes/use_project_notes.ts';
 import { MemberRows, usePageMembers } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';
 import { StoryElementImages } from './story_element_images.tsx';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
-import { ExpansionTile, hasContent, SectionEntries } from './story_element_sections.tsx';
+import { EntryRows, ExpansionTile, groupEntries, hasContent, SectionEntries } from './story_element_sections.tsx';
 
 /** The linked notes in the order of the project's notes; ids of no current note show nothing. */
 export function linkedNotes(notes: readonly Note[], ids: readonly string[]): Note[] {
@@ -92,20 +93,26 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
   const navigator = useNavigator();
   const live = useLiveAccess(access, projectId);
   const notes = useProjectNotes(projectId);
-  const customFields = kind.customFields(element) ?? [];
-  const sections = kind.sections.filter((section) => hasContent(section.read(element)));
+  const customFields = kind.builtInCustomFields === false ? [] : (kind.customFields(element) ?? []);
+  const groups = (kind.sectionGroups ?? []).map((group) => ({ group, entries: groupEntries(group, kind.sections, element) })).filter(({ entries }) => entries.length > 0);
+  const sections = kind.sectionGroups !== undefined ? [] : kind.sections.filter((section) => hasContent(section.read(element)));
   const members = kind.members;
   const memberLists = usePageMembers(members, projectId);
   const memberIds = members === undefined ? [] : storedIds(kind, members.key, element);
-  const anyContent = sections.length > 0 || hasContent(memberIds) || hasContent(customFields);
+  const parts = kind.page ?? {};
+  const anyContent = parts.attributesShown?.(element) ?? (sections.length > 0 || groups.length > 0 || hasContent(memberIds) || hasContent(customFields));
+  const showNotes = parts.notes !== false;
   const openNote = (noteId: string) => void ConditionalNavigator.openNewScreen(navigator, <NoteDetailScreen access={access} projectId={projectId} toolType={2} noteId={noteId} />, true);
   return (
     <Box data-element-detail={element.id ?? ''} sx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', pb: 'env(safe-area-inset-bottom)' }}>
       <Box sx={{ height: 8 }} />
       <ToolHeaderWidget projectId={projectId} imageUrl={safeImageSource(element.mainImage)} name={element.name ?? ''} description={element.description ?? ''} labelIds={element.tags ?? []} rounded={kind.headerShape === 'rounded'} />
       <Box sx={{ height: 8 }} />
-      {kind.linksTile === true && element.id !== null && <LinksTile access={access} projectId={projectId} dataType={toolType} elementId={element.id} />}
-      <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />
+      {/* A custom item's links go by its customItemRef. */}
+      {kind.linksTile === true && element.id !== null && (
+        <LinksTile access={access} projectId={projectId} dataType={toolType} elementId={kind.toolId === undefined ? element.id : customItemRef(kind.toolId, element.id)} />
+      )}
+      {parts.images !== false && <StoryElementImages kind={kind} access={live} openerAccess={access} projectId={projectId} element={element} />}
       {children !== null && element.id !== null && (
         <NestedChildren kind={kind} access={live} openerAccess={access} projectId={projectId} toolType={toolType} parentId={element.id} list={children} />
       )}
@@ -117,6 +124,11 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
             {sections.map((section) => (
               <ExpansionTile key={section.key} tag={section.key} icon={section.icon} title={text(section.titleKey)}>
                 <SectionEntries labels={section.labelKeys.map(text)} stored={section.read(element)} />
+              </ExpansionTile>
+            ))}
+            {groups.map(({ group, entries }) => (
+              <ExpansionTile key={group.key} tag={group.key} icon={group.icon} title={group.title}>
+                <EntryRows entries={entries} />
               </ExpansionTile>
             ))}
             {members !== undefined && hasContent(memberIds) && (
@@ -132,8 +144,8 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
           </Box>,
           { crossAxisAlignment: 'stretch' },
         )}
-      {element.notes.length > 0 && <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('category_notes'))}</Box>}
-      <Box data-linked-notes="" sx={{ mt: element.notes.length > 0 ? 0 : '8px' }}>
+      {showNotes && element.notes.length > 0 && <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('category_notes'))}</Box>}
+      {showNotes && <Box data-linked-notes="" sx={{ mt: element.notes.length > 0 ? 0 : '8px' }}>
         {backgroundCard(
           <Box sx={{ width: '100%' }}>
             {linkedNotes(notes, element.notes).map((note) => (
@@ -142,7 +154,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
           </Box>,
           { crossAxisAlignment: 'stretch' },
         )}
-      </Box>
+      </Box>}
       {kind.pageFooter !== undefined && <kind.pageFooter access={access} projectId={projectId} toolType={toolType} element={element} />}
       <Box sx={{ height: 32 }} />
     </Box>

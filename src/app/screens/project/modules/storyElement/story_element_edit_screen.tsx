@@ -27,7 +27,7 @@ import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.t
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { appBarText, titleText } from '../../../../widgets/texts.tsx';
+import { appBarText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
@@ -43,7 +43,7 @@ import { MergedTextInput } from './merged_text_input.tsx';
 import { openImagePicker, openWriteOnlyScreen } from './open_picker.tsx';
 import { pageMargin } from './page_margin.ts';
 import type { StoryElementDetailProps } from './story_element_detail_widget.tsx';
-import { mergedFields, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, mergedFields, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 import { elementKey, useLiveAccess, useStoryElement } from './story_element_reads.ts';
 import { ExpansionTile } from './story_element_sections.tsx';
@@ -242,6 +242,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   }
 
   const margin = pageMargin(width).x;
+  const toolId = kindToolId(kind);
+  const openSchema = () => void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={toolId} editable={false} />, true);
+  const groups = kind.sectionGroups;
   const headerFrame = kind.editImage ?? { width: 96, height: 96, radius: 24 };
   const notes = form.idLists[notesKey]?.working ?? [];
   const tags = form.idLists[labelsKey]?.working ?? [];
@@ -317,10 +320,35 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}
-          {titleRow(titleText(text('header_attributes')))}
+          {titleRow(
+            titleText(text('header_attributes')),
+            kind.builtInCustomFields === false ? <RoundedButton heroTag="editAttributes" label={text('header_attributes')} icon={<EditRounded />} onPressed={openSchema} /> : undefined,
+          )}
           {backgroundCard(
             <Box sx={{ width: '100%' }}>
-              {kind.sections.map((section) => (
+              {groups?.length === 0 && <Box sx={{ p: '16px' }}>{secondaryText(text('placeholder_no_data_found'), { alignment: 'center' })}</Box>}
+              {groups?.map((group) => (
+                <ExpansionTile key={group.key} tag={group.key} icon={group.icon} title={group.title}>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+                    {group.entries.map((entry, position) => {
+                      const input = form.sections[entry.section]?.inputs[entry.index];
+                      if (input === undefined) return null;
+                      return (
+                        <MergedTextInput
+                          key={position}
+                          label={entry.label}
+                          fullWidth
+                          multiline
+                          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-field': entry.section } }}
+                          input={input}
+                          onEdited={(next) => dispatch({ type: 'section', key: entry.section, index: entry.index, input: next })}
+                        />
+                      );
+                    })}
+                  </Box>
+                </ExpansionTile>
+              ))}
+              {groups === undefined && kind.sections.map((section) => (
                 <ExpansionTile key={section.key} tag={section.key} icon={section.icon} title={text(section.titleKey)}>
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
                     {(form.sections[section.key]?.inputs ?? []).map((input, index) => (
@@ -353,22 +381,18 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}
-          {titleRow(
-            titleText(text('category_custom_fields')),
-            <RoundedButton
-              heroTag="editCustomFields"
-              label={text('category_custom_fields')}
-              icon={<EditRounded />}
-              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={String(toolType)} editable={false} />, true)}
-            />,
-          )}
-          {backgroundCard(
-            <Box sx={{ width: '100%' }}>
-              <ExpansionTile tag="custom_field" icon="build" title={text('category_custom_fields')}>
-                <CustomFieldEditFields projectId={projectId} toolType={toolType} values={form.customFields} onChanged={(values) => dispatch({ type: 'customFields', values })} />
-              </ExpansionTile>
-            </Box>,
-            { crossAxisAlignment: 'stretch' },
+          {kind.builtInCustomFields !== false && (
+            <>
+              {titleRow(titleText(text('category_custom_fields')), <RoundedButton heroTag="editCustomFields" label={text('category_custom_fields')} icon={<EditRounded />} onPressed={openSchema} />)}
+              {backgroundCard(
+                <Box sx={{ width: '100%' }}>
+                  <ExpansionTile tag="custom_field" icon="build" title={text('category_custom_fields')}>
+                    <CustomFieldEditFields projectId={projectId} toolType={toolType} values={form.customFields} onChanged={(values) => dispatch({ type: 'customFields', values })} />
+                  </ExpansionTile>
+                </Box>,
+                { crossAxisAlignment: 'stretch' },
+              )}
+            </>
           )}
           {titleRow(titleText(text('category_notes')), <RoundedButton heroTag="addNote" label={text('category_notes')} icon={<AddRounded />} onPressed={() => linkNote(notes)} />)}
           <NotesView projectId={projectId} working={notes} onTap={(index) => void unlinkNote(index)} />
@@ -378,10 +402,10 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
               heroTag="editLabels"
               label={text('screen_labels')}
               icon={<EditRounded />}
-              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolType)} />, true)}
+              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={toolId} />, true)}
             />,
           )}
-          <LabelsView projectId={projectId} toolType={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
+          <LabelsView projectId={projectId} toolId={toolId} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
         </Box>
       </Box>
     </EditFrame>

@@ -21,18 +21,18 @@ function placeholderCard(text: string): ReactElement {
 }
 
 /** The labels a form of the tool offers: live ones that apply to it. */
-export function offeredLabels(labels: readonly Label[], toolType: number): Label[] {
-  return labels.filter((label) => label.deleted !== true && labelAppliesToTool(label.activeModules, toolType));
+export function offeredLabels(labels: readonly Label[], toolId: number | string): Label[] {
+  return labels.filter((label) => label.deleted !== true && labelAppliesToTool(label.activeModules, toolId));
 }
 
 /**
  * The labels of the tool as check rows in the label's colour; a tap toggles the label in the form.
  * Without labels to offer it says so, or with `quietWhenEmpty` shows nothing.
  */
-export function LabelsView({ projectId, toolType, working, onToggle, quietWhenEmpty = false }: { projectId: string; toolType: number; working: readonly string[]; onToggle: (id: string) => void; quietWhenEmpty?: boolean }): ReactElement | null {
+export function LabelsView({ projectId, toolId, working, onToggle, quietWhenEmpty = false }: { projectId: string; toolId: number | string; working: readonly string[]; onToggle: (id: string) => void; quietWhenEmpty?: boolean }): ReactElement | null {
   const text = useText();
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  const offered = labels.status === 'data' ? offeredLabels(labels.value, toolType) : [];
+  const offered = labels.status === 'data' ? offeredLabels(labels.value, toolId) : [];
   if (offered.length === 0) return quietWhenEmpty ? null : placeholderCard(text('placeholder_no_labels_found'));
   return (
     <Box data-labels-view="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '8px' }}>

@@ -59,9 +59,8 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
         <SwipeGallery
           urls={images.map(safeImageSource)}
           initialIndex={index}
-          onDelete={(shown) => {
-            // Without the right the gallery's delete entry does nothing, or, where everyone sees it, closes the gallery for the banner.
-            if (!mayWrite(access) && kind.imageActions !== 'everyone') return;
+          // Without the right the gallery offers no delete, unless everyone sees it and the banner answers.
+          onDelete={!mayWrite(access) && kind.imageActions !== 'everyone' ? undefined : (shown) => {
             if (galleryRoute !== null) navigator.popRoute(galleryRoute);
             if (!mayWrite(access)) {
               ConditionalNavigator.showErrorBanner();
@@ -80,7 +79,9 @@ export function StoryElementImages<T extends StoryElement>({ kind, access, opene
     <Box data-images="">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 40 }}>
         {titleText(text('header_images'))}
-        {(mayWrite(access) || kind.imageActions === 'everyone') && <RoundedButton heroTag={kind.events.addImage} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />}
+        {(mayWrite(access) || kind.imageActions === 'everyone') && (
+          <RoundedButton heroTag={kind.page?.imageTag === undefined ? kind.events.addImage : `${kind.page.imageTag}${id}${kind.toolId ?? ''}`} label={text('screen_select_an_image')} icon={<PhotoCameraRounded />} onPressed={navigateToUploadImage} />
+        )}
       </Box>
       {images.length === 0 ? (
         backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text('placeholder_no_images_found'), { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' })

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { ProviderContainer, StreamFamily, StreamSource } from '../../../../../platform/providers/index.ts';
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import type { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
@@ -39,6 +39,29 @@ export interface StoryElementSection<T> extends MergedSection<T> {
   /** The tile's icon name ("mdi:" for the community set, else rounded Material). */
   readonly icon: string;
   readonly labelKeys: readonly string[];
+}
+
+/**
+ * A tile of the page and the form that gathers entries of several sections under a title and
+ * labels shown as they are stored (a custom tool's data categories and fields).
+ */
+export interface SectionGroup {
+  readonly key: string;
+  readonly title: string;
+  readonly icon: ReactElement;
+  /** Each entry: the merged section, the position in it and its label. */
+  readonly entries: readonly { readonly section: string; readonly index: number; readonly label: string }[];
+}
+
+/** What a kind's page shows besides the header and the attributes; everything is shown unless switched off. */
+export interface PageParts<T> {
+  readonly images?: boolean;
+  /** False: no notes title or card at all; the title and card show only once the element links a note. */
+  readonly notes?: boolean;
+  /** Whether the attribute card shows rather than its placeholder; by default when a shown section has content. */
+  readonly attributesShown?: (element: T) => boolean;
+  /** The tag of the camera button, followed by the element's id and the tool id. */
+  readonly imageTag?: string;
 }
 
 export type SearchMode = 'nameOrDescription' | 'name';
@@ -121,6 +144,23 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly formHeader?: FormHeaderRule;
   /** An id list of elements of another kind, shown as that kind's rows on the page and in the form. */
   readonly members?: MemberList;
+  /** A custom tool's id, for the kinds that are a custom tool's items; the built-in kinds go by `toolType`. */
+  readonly toolId?: string;
+  /** The main screen's title as the user stored it, in place of `keys.mainTitle`. */
+  readonly mainTitleText?: string;
+  /** Whether the filter sheet offers labels (it does unless set false). */
+  readonly filterLabels?: boolean;
+  /** Set for kinds that search on a screen of their own without nesting: that screen's name. */
+  readonly searchScreen?: string;
+  /** The rows the main list shows of its searched and filtered list (all of them unless set); the placeholder goes by the filtered list. */
+  readonly listRows?: (filtered: readonly T[]) => readonly T[];
+  /** Tiles that show the sections in groups of their own; without them each section is a tile. */
+  readonly sectionGroups?: readonly SectionGroup[];
+  /** False for kinds without the built-in tools' custom fields: no tile on the page, no block in the form. */
+  readonly builtInCustomFields?: boolean;
+  readonly page?: PageParts<T>;
+  /** 'uuid': new ids end in a version-4 UUID rather than the moment of saving. */
+  readonly idForm?: 'uuid' | 'millis';
   /** Who sees the page's camera button and the gallery's delete entry: writers (default), or everyone, the permission banner answering the rest. */
   readonly imageActions?: 'writers' | 'everyone';
   /** Whether the pushed page shows an element in the trash like any other (only a gone one shows "404"). */
@@ -136,6 +176,11 @@ export interface PageFooterProps<T extends StoryElement> {
   readonly projectId: string;
   readonly toolType: number;
   readonly element: T;
+}
+
+/** The tool id a kind's screens are registered and labelled under. */
+export function kindToolId(kind: Pick<StoryElementKind<StoryElement>, 'toolId' | 'toolType'>): string {
+  return kind.toolId ?? String(kind.toolType);
 }
 
 export interface MemberRowProps<M extends StoryElement> {
@@ -199,6 +244,10 @@ export interface NestedKind<T extends StoryElement> {
   readonly treeTitles?: { readonly navigate: string; readonly move: string };
   /** The picture of a child's row on the page, when not the 36 px rounded square. */
   readonly childImage?: ImageFrame;
+  /** The page's header of the children as fixed text, in place of `keys.children`. */
+  readonly childrenTitle?: string;
+  /** The text of the page's card without children, when not the kind's empty list text. */
+  readonly noChildrenKey?: string;
 }
 
 export interface StoryElementFormValues {

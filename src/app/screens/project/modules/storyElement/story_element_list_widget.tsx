@@ -24,7 +24,7 @@ import { SlidableRow } from '../../../../widgets/slidable_row.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { StoryElementDeleteDialog } from './story_element_delete_dialog.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
-import { searchElements } from './story_element_kind.ts';
+import { kindToolId, searchElements } from './story_element_kind.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
@@ -94,7 +94,8 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   const navigator = useNavigator();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
-  const elements = useStreamSource<T[]>(`${kind.idPrefix}${projectId}`, () => services.listenList(projectId));
+  const toolId = kindToolId(kind);
+  const elements = useStreamSource<T[]>(`${kind.idPrefix}${toolId}/${projectId}`, () => services.listenList(projectId));
   const received = useLast(elements.status === 'data' ? elements.value : undefined);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
@@ -102,9 +103,10 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   // The rights as they stand now, so that a right taken away hides the controls at once.
   const live = useLiveAccess(access, projectId);
   const write = mayWrite(live);
-  const toolId = String(toolType);
 
   const shown = useMemo(() => (received === null ? [] : filterListScript(filter, searchElements(kind.searchMode, received, search))), [received, filter, kind, search]);
+  // The placeholder goes by the filtered list; the rows may be fewer (a nested kind's top level).
+  const rows = useMemo(() => kind.listRows?.(shown) ?? shown, [kind, shown]);
 
   const scrollerRef = useSwipeGroup(openRow, setOpenRow);
 
@@ -130,7 +132,7 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
       ) : (
         <Virtuoso
           style={{ height: '100%' }}
-          data={shown}
+          data={rows}
           // Rows are keyed by position, so that a search or a filter updates the rows on screen rather than making new ones.
           scrollerRef={scrollerRef}
           itemContent={(_, element) => (

@@ -21,7 +21,7 @@ import { getCardColor } from '../../../../widgets/cards.tsx';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
@@ -53,7 +53,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const route = useRoute();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
-  const toolId = String(toolType);
+  const toolId = kindToolId(kind);
   // A preselected id that lacks the kind's form selects nothing.
   const [selectedId, setSelectedId] = useState<string | null>(() => (kind.isId(elementId) ? elementId : null));
   const [tapped, setTapped] = useState<T | null>(null);
@@ -87,7 +87,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
 
   const searchPressed = () => {
     // A nested kind searches every level on a screen of its own.
-    if (kind.nesting !== undefined) {
+    if (kind.nesting !== undefined || kind.searchScreen !== undefined) {
       void ConditionalNavigator.openNewScreen(navigator, <StoryElementSearchScreen kind={kind} projectId={projectId} access={access} toolType={toolType} />);
       return;
     }
@@ -130,7 +130,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
     );
 
   const openFilter = () => {
-    openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={toolType} filter={filter} onChanged={setFilter} showLabels />, navigator);
+    openBottomSheet(<FilterSheet projectId={projectId} access={access} toolId={kind.toolId ?? toolType} filter={filter} onChanged={setFilter} showLabels={kind.filterLabels !== false} />, navigator);
   };
 
   const favorite = selected?.favorite === true;
@@ -146,7 +146,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
           <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
             <ArrowBack />
           </IconButton>
-          <AppBarSearchTitle open={searchOpen} title={text(kind.keys.mainTitle)} value={search} onChange={setSearch} />
+          <AppBarSearchTitle open={searchOpen} title={kind.mainTitleText ?? text(kind.keys.mainTitle)} value={search} onChange={setSearch} />
           <SearchToggleButton open={searchOpen} onPressed={searchPressed} />
           {kind.nesting !== undefined && (
             <Tooltip title={text(kind.nesting.treeTitles?.navigate ?? 'header_quick_navigate')}>

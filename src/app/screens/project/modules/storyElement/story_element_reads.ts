@@ -11,7 +11,9 @@ import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
 
 /** The key of an element's live document; an id without the kind's form gets no key field, so no path is built from it. */
 export function elementKey<T extends StoryElement>(kind: StoryElementKind<T>, projectId: string, elementId: string | null): ProjectDataStreamParameter {
-  return new ProjectDataStreamParameter({ projectId, elementId: kind.isId(elementId) ? elementId : null, deleted: false, limit: 10000 });
+  // A custom tool's items live under their tool.
+  const parentId = kind.toolId;
+  return new ProjectDataStreamParameter({ projectId, ...(parentId === undefined ? {} : { parentId }), elementId: kind.isId(elementId) ? elementId : null, deleted: false, limit: 10000 });
 }
 
 /** The element as its page shows it. */

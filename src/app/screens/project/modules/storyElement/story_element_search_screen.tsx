@@ -16,7 +16,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { pageMargin } from './page_margin.ts';
-import { searchElements, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, searchElements, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
 import { illustration } from './story_element_list_widget.tsx';
 
@@ -29,16 +29,19 @@ export interface StoryElementSearchScreenProps<T extends StoryElement> {
 
 /** The search of a nested kind over every level; a tap opens the element's page. */
 export function StoryElementSearchScreen<T extends StoryElement>({ kind, projectId, access, toolType }: StoryElementSearchScreenProps<T>): ReactElement {
-  const nesting = kind.nesting!;
+  const nesting = kind.nesting;
+  const screenName = nesting?.screenNames.search ?? kind.searchScreen ?? 'StoryElementSearchScreen';
+  const toolId = kindToolId(kind);
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
   const width = useWindowWidth();
   const container = useContainer();
-  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
+  // Every level of a nested kind; a flat kind's list holds every element already.
+  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${toolId}/${projectId}`, () => (nesting ? nesting.listenAll(container, projectId) : kind.services(container).listenList(projectId)));
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
-  useEffect(() => void changeScreen(nesting.screenNames.search, nesting.screenNames.search), [nesting]);
+  useEffect(() => void changeScreen(screenName, screenName), [screenName]);
   // The field keeps the focus, so that the keyboard stays open.
   useEffect(() => field.current?.focus());
   const received = list.status === 'data' ? list.value : null;
@@ -49,11 +52,11 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
     field.current?.blur();
     const id = element.id;
     if (!kind.isId(id)) return;
-    const page = toolScreensOf(String(toolType)).detail?.({ access, projectId, toolType, toolId: String(toolType), elementId: id });
+    const page = toolScreensOf(toolId).detail?.({ access, projectId, toolType, toolId, elementId: id });
     if (page !== undefined) void ConditionalNavigator.openNewScreen(navigator, page);
   };
   return (
-    <Box data-screen={nesting.screenNames.search} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-screen={screenName} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SearchAppBar field={field} query={query} onQuery={setQuery} onBack={back} margin={margin} showField={received !== null} />
       {received === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -13,7 +13,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import type { TreeViewMode } from '../notes/treeView/tree_view_note_screen.tsx';
 import { extendTree, rootNode, type NestedEntry, type TreeNode } from './nesting.ts';
 import { pageMargin } from './page_margin.ts';
-import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
+import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 
 interface TreeItem {
   id: string;
@@ -37,7 +37,7 @@ export interface StoryElementTreeScreenProps<T extends StoryElement> {
 export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId, mode, onSelected }: StoryElementTreeScreenProps<T>): ReactElement {
   const nesting = kind.nesting!;
   const container = useContainer();
-  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${projectId}`, () => nesting.listenAll(container, projectId));
+  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${kindToolId(kind)}/${projectId}`, () => nesting.listenAll(container, projectId));
   return (
     <ElementTreePage
       screenName={nesting.screenNames.tree}

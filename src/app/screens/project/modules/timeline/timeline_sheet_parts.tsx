@@ -186,7 +186,7 @@ export function LabelsSection({ projectId, toolType, working, onToggle }: { proj
   return (
     <ExpansionTile tag="labels" icon="tag" title={text('screen_labels')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
-        <LabelsView projectId={projectId} toolType={toolType} working={working} onToggle={onToggle} quietWhenEmpty />
+        <LabelsView projectId={projectId} toolId={toolType} working={working} onToggle={onToggle} quietWhenEmpty />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           {minorButton(text('button_modify_labels'), () => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId="-1" />, true))}
         </Box>

@@ -1,7 +1,9 @@
+import { registerChatScreens } from '../../chat/chat_screens.tsx';
 import { CustomizeToolsMainScreen } from '../../customizeTools/customize_tools_main_screen.tsx';
 import { ProjectCollaborationScreen } from '../../collaboration/project_collaboration_screen.tsx';
 import { GalleryScreen } from '../../gallery/gallery_screen.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
+import { registerCustomItemScreens } from '../../customizeTools/items/custom_item_screens.tsx';
 import { registerCharacterGroupScreens } from '../../modules/characterGroups/character_group_screens.tsx';
 import { registerLocationScreens } from '../../modules/locations/location_screens.tsx';
 import { registerItemScreens } from '../../modules/items/item_screens.tsx';
@@ -60,6 +62,8 @@ registerItemScreens();
 registerSpeciesScreens();
 registerLanguageScreens();
 registerNotesScreens();
+registerCustomItemScreens();
+registerChatScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,

@@ -1,53 +1,158 @@
-import { useState, type ReactElement } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
-import { MyImageWidget } from '../../../Images/cached_loading_image.tsx';
+import { fontStack, regularFont } from '../../../../resources/fonts.ts';
+import { backgroundCard } from '../../../cards.tsx';
+import { popImage } from '../../../Images/pop_image_widget.tsx';
 import { normalLabel } from '../../../Label/normal_label_widget.tsx';
-import { majorText, secondaryText } from '../../../texts.tsx';
+import { titleText } from '../../../texts.tsx';
 
-const imageSize = 128;
-const collapsedLines = 4;
+const imageSize = 96;
+const collapsedLines = 2;
+const lineHeight = 22;
+// Fixed English in every language.
+const showMore = '... Show more';
+const showLess = ' Show less';
 
-/** The labels that the ids name, in the ids' order; an id of no live label shows nothing. */
+/** The labels that the ids name, in the ids' order: every kept label with that id; an id of no kept label shows nothing. */
 export function headerLabels(ids: readonly string[], labels: readonly Label[]): Label[] {
   return ids.flatMap((id) => labels.filter((label) => label.id === id && label.deleted !== true));
+}
+
+/** Which parts a narrow header shows: the description and the chip row only when they have something. */
+export function narrowHeaderParts(description: string | null | undefined, chips: number): { description: boolean; chips: boolean } {
+  return { description: description !== null && description !== undefined && description !== '', chips: chips > 0 };
 }
 
 interface ToolHeaderWidgetProps {
   projectId: string;
   imageUrl: string;
   name: string;
-  description: string;
+  description: string | null | undefined;
   labelIds: readonly string[];
   rounded: boolean;
 }
 
-/** The header card of a story-element page: the main image, the name, the element's labels and the description (collapsed when long). */
-export function ToolHeaderWidget({ projectId, imageUrl, name, description, labelIds, rounded }: ToolHeaderWidgetProps): ReactElement {
-  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+/** The project's labels as last delivered: kept through a reload or an error. */
+function useKeptLabels(projectId: string): readonly Label[] {
+  const state = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
+  const kept = useRef<{ projectId: string; labels: readonly Label[] }>({ projectId, labels: [] });
+  if (kept.current.projectId !== projectId) kept.current = { projectId, labels: [] };
+  if (state.status === 'data') kept.current = { projectId, labels: state.value };
+  return kept.current.labels;
+}
+
+/** A text cut at two lines that ends in the link "... Show more", or the whole text with " Show less". */
+function CollapsibleText({ text, centred }: { text: string; centred: boolean }): ReactElement {
+  const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
-  const shown = headerLabels(labelIds, labels.status === 'data' ? labels.value : []);
-  const radius = rounded ? imageSize / 2 : 16;
-  return (
-    <Box data-tool-header="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', px: '16px' }}>
-      <Box sx={{ width: imageSize, height: imageSize, borderRadius: `${radius}px`, overflow: 'hidden' }}>
-        <MyImageWidget url={imageUrl} width={imageSize} height={imageSize} />
+  const [cut, setCut] = useState(false);
+  const clamped = useRef<HTMLDivElement | null>(null);
+  const width = useWindowWidth();
+  // The clamped box holds the whole text: what does not fit in two lines shows in its scroll height.
+  useLayoutEffect(() => {
+    const box = clamped.current;
+    if (box !== null) setCut(box.scrollHeight > collapsedLines * lineHeight + 1);
+  }, [text, width, expanded]);
+  const color = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const style = { fontFamily: fontStack(regularFont), fontSize: 16, lineHeight: `${lineHeight}px`, color, textAlign: centred ? 'center' : 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+  const link = (label: string) => (
+    <Box component="button" type="button" data-description-toggle="" onClick={() => setExpanded((open) => !open)} sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, fontSize: 14, color }}>
+      {label}
+    </Box>
+  );
+  if (expanded) {
+    return (
+      <Box data-header-description="" sx={{ ...style, width: '100%' }}>
+        {text}
+        {link(showLess)}
       </Box>
-      <Box sx={{ maxWidth: '100%' }}>{majorText(name, { alignment: 'center', maxLines: 3, softWrap: true, fontSize: 24 })}</Box>
-      {shown.length > 0 && (
-        <Box data-header-labels="" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
-          {shown.map((label, index) => (
-            <Box key={`${label.id}-${index}`}>{normalLabel(label)}</Box>
-          ))}
+    );
+  }
+  return (
+    <Box data-header-description="" sx={{ ...style, display: 'flex', width: '100%' }}>
+      <Box
+        ref={clamped}
+        sx={{ width: '100%', maxHeight: collapsedLines * lineHeight, overflow: 'hidden', '&::before': cut ? { content: '""', float: 'right', height: `calc(100% - ${lineHeight}px)` } : undefined }}
+      >
+        {cut && <Box sx={{ float: 'right', clear: 'both', pl: '4px' }}>{link(showMore)}</Box>}
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function ChipRow({ labels, centred }: { labels: readonly Label[]; centred: boolean }): ReactElement {
+  return (
+    <Box data-header-labels="" sx={{ display: 'flex', flexWrap: 'nowrap', overflowX: 'auto', justifyContent: centred ? 'safe center' : 'flex-start', maxWidth: '100%' }}>
+      {labels.map((label, index) => (
+        <Box key={`${label.id}-${index}`} sx={{ flex: '0 0 auto', mr: '4px', my: '4px' }}>
+          {normalLabel(label)}
         </Box>
-      )}
-      {description !== '' && (
-        <ButtonBase aria-expanded={expanded} onClick={() => setExpanded((open) => !open)} sx={{ display: 'block', textAlign: 'center', width: '100%', borderRadius: '8px' }}>
-          {secondaryText(description, { alignment: 'center', softWrap: true, maxLines: expanded ? 10000 : collapsedLines, fontSize: 16 })}
-        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The card at the top of a story element's page: the main image (its preview on a tap), the name,
+ * the chips of its labels and its description, collapsed to two lines. It shows what it is given.
+ */
+export function ToolHeaderWidget({ projectId, imageUrl, name, description, labelIds, rounded }: ToolHeaderWidgetProps): ReactElement {
+  const navigator = useNavigator();
+  const width = useWindowWidth();
+  const chips = headerLabels(labelIds, useKeptLabels(projectId));
+  const image = popImage(navigator, imageUrl, imageSize, { rounded, rectangle: !rounded, elevation: 0 });
+  const text = description ?? '';
+  if (width >= wideLayoutMinWidth) {
+    return (
+      <Box data-tool-header="wide">
+        {backgroundCard(
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%', boxSizing: 'border-box' }}>
+            <Box sx={{ width: 16, flex: '0 0 16px' }} />
+            <Box sx={{ flex: '0 0 auto', lineHeight: 0 }}>{image}</Box>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', ml: '32px' }}>
+              <Box sx={{ maxWidth: '100%' }}>{titleText(name)}</Box>
+              <Box sx={{ height: 2 }} />
+              <ChipRow labels={chips} centred={false} />
+              <Box sx={{ height: 2 }} />
+              <CollapsibleText text={text} centred={false} />
+            </Box>
+          </Box>,
+          { crossAxisAlignment: 'stretch', padding: '8px' },
+        )}
+      </Box>
+    );
+  }
+  const parts = narrowHeaderParts(description, chips.length);
+  return (
+    <Box data-tool-header="narrow" sx={{ position: 'relative', pt: '48px' }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, lineHeight: 0 }}>{image}</Box>
+      {backgroundCard(
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', boxSizing: 'border-box', pt: '52px', px: '8px', pb: '8px' }}>
+          <Box sx={{ height: 2 }} />
+          <Box sx={{ maxWidth: '100%' }}>{titleText(name)}</Box>
+          {parts.description && (
+            <>
+              <Box sx={{ height: 2 }} />
+              <CollapsibleText text={text} centred />
+            </>
+          )}
+          {parts.chips && (
+            <>
+              <Box sx={{ height: 2 }} />
+              <ChipRow labels={chips} centred />
+            </>
+          )}
+          <Box sx={{ height: 4 }} />
+        </Box>,
+        { crossAxisAlignment: 'stretch' },
       )}
     </Box>
   );

@@ -75,3 +75,17 @@ describe('the column widths', () => {
     expect(lexiconColumnWidths(measure, { word: 'Wordy word', definition: 'D' }, rows('x'), false)).toEqual({ word: 120 + 24, definition: 12 + 24, type: 120, pronounciationMin: 196 });
   });
 });
+
+describe('the measured texts', () => {
+  it('finds the widest of many words by measuring only the longest ones', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => LanguageWordModel.fromMap({ word: 'w'.repeat(1 + (i % 37)), definition: i === 4321 ? 'x'.repeat(20) : 'd' }));
+    let measured = 0;
+    const cell = (t: string) => {
+      measured++;
+      return t.length * 10;
+    };
+    const widths = lexiconColumnWidths({ cell, header: () => 0 }, { word: '', definition: '' }, new LexiconDataSource(text, many).rows, false);
+    expect([widths.word, widths.definition]).toEqual([370 + 24, 200 + 24]);
+    expect(measured).toBeLessThanOrEqual(24);
+  });
+});

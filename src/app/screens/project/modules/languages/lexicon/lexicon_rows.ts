@@ -73,13 +73,29 @@ export interface TextMeasures {
   readonly header: (text: string) => number;
 }
 
-export function lexiconColumnWidths(measure: TextMeasures, headers: { word: string; definition: string }, rows: readonly LexiconRow[], wide: boolean): LexiconColumnWidths {
-  let word = measure.header(headers.word);
-  let definition = measure.header(headers.definition);
-  for (const row of rows) {
-    word = Math.max(word, measure.cell(row.word));
-    definition = Math.max(definition, measure.cell(row.definition));
+/** How many of a column's longest texts are measured: measuring every one of thousands of texts takes too long for a keystroke. */
+const measuredPerColumn = 12;
+
+/** The texts with the most characters, the widest among them in any but the oddest fonts. */
+function longest(texts: readonly string[], count: number): string[] {
+  const kept: string[] = [];
+  for (const text of texts) {
+    if (kept.length === count && text.length <= kept[kept.length - 1]!.length) continue;
+    let at = kept.length;
+    while (at > 0 && kept[at - 1]!.length < text.length) at--;
+    kept.splice(at, 0, text);
+    if (kept.length > count) kept.pop();
   }
+  return kept;
+}
+
+function widest(measure: (text: string) => number, texts: readonly string[]): number {
+  return longest(texts, measuredPerColumn).reduce((max, text) => Math.max(max, measure(text)), 0);
+}
+
+export function lexiconColumnWidths(measure: TextMeasures, headers: { word: string; definition: string }, rows: readonly LexiconRow[], wide: boolean): LexiconColumnWidths {
+  const word = Math.max(measure.header(headers.word), widest(measure.cell, rows.map((row) => row.word)));
+  const definition = Math.max(measure.header(headers.definition), widest(measure.cell, rows.map((row) => row.definition)));
   return {
     word: Math.ceil(word) + 2 * cellMargin,
     definition: Math.min(wide ? 420 : 256, Math.ceil(definition) + 2 * cellMargin),

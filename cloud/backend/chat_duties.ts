@@ -1,0 +1,70 @@
+import { encodeMerge } from '../../protocol/encode_data.ts';
+import type { Write } from '../../protocol/store.ts';
+import { ownValue, type Data } from '../../protocol/value.ts';
+import { chatAttachmentOfUrl } from '../rules/chat.ts';
+import { projectRights } from '../functions/author_access.ts';
+import type { Duty } from './duty.ts';
+import { listingPath } from './collaboration_duties.ts';
+
+/** The pid and message id of `projects/<pid>/chat_messages/<id>`, or null for any other path. */
+export function chatMessageIds(path: string): { pid: string; id: string } | null {
+  const s = path.split('/');
+  return s.length === 4 && s[0] === 'projects' && s[2] === 'chat_messages' ? { pid: s[1]!, id: s[3]! } : null;
+}
+
+function senderOf(message: Data | null): string | null {
+  const author = ownValue(message, 'author');
+  const id = typeof author === 'object' && author !== null ? ownValue(author as Data, 'id') : undefined;
+  return typeof id === 'string' ? id : null;
+}
+
+/**
+ * A new chat message marks the chat unread for every other author who may read the project, on
+ * their author document and their listing. The push goes out only when a flag turns true, so an
+ * author hears once per unread spell, however many messages follow before they open the chat.
+ */
+export const chatUnreadDuty: Duty = {
+  name: 'chat-unread',
+  watches: (path, write) => chatMessageIds(path) !== null && write !== undefined && write.before === null && write.after !== null,
+  run(path, context) {
+    const ids = chatMessageIds(path);
+    if (!ids) return;
+    const { admin } = context;
+    const message = admin.get(path);
+    if (!message) return;
+    const sender = senderOf(message);
+    const writes: Write[] = [];
+    const told: string[] = [];
+    for (const author of admin.list(`projects/${ids.pid}/authors`)) {
+      const uid = author.path.split('/')[3]!;
+      if (uid === sender || !projectRights(admin, ids.pid, uid).read) continue;
+      const listing = admin.get(listingPath(uid, ids.pid));
+      if (ownValue(author.data, 'unread_chat_messages') !== true) {
+        writes.push(encodeMerge(author.path, { unread_chat_messages: true }));
+        told.push(uid);
+      }
+      if (listing && ownValue(listing, 'unread_chat_messages') !== true) writes.push(encodeMerge(listingPath(uid, ids.pid), { unread_chat_messages: true }));
+    }
+    if (writes.length === 0) return;
+    admin.commit(writes);
+    for (const uid of told) context.messaging.sendToUser(uid, { data: { projectId: ids.pid } });
+  },
+};
+
+/** A deleted file message takes its stored object along; the message keeps its keys. */
+export const chatDeletedFileDuty: Duty = {
+  name: 'chat-deleted-file',
+  watches: (path, write) => chatMessageIds(path) !== null && write !== undefined && ownValue(write.after, 'type') === 'file' && isDeleted(write.after),
+  run(path, context) {
+    const ids = chatMessageIds(path);
+    const message = ids ? context.admin.get(path) : null;
+    if (!ids || !message || ownValue(message, 'type') !== 'file' || !isDeleted(message)) return;
+    const name = chatAttachmentOfUrl(ids.pid, ownValue(message, 'uri'));
+    if (name) context.files.remove(name);
+  },
+};
+
+function isDeleted(message: Data | null): boolean {
+  const metadata = ownValue(message, 'metadata');
+  return typeof metadata === 'object' && metadata !== null && ownValue(metadata as Data, 'deleted') === true;
+}

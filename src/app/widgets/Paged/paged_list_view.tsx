@@ -1,0 +1,111 @@
+import { useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { Box, Button, ButtonBase } from '@mui/material';
+import { MyProgressIndicator } from '../progress_indicator.tsx';
+import { primaryText, secondaryText, titleText } from '../texts.tsx';
+import type { PagingController } from './paging_controller.ts';
+
+/** Rebuilds the component whenever the controller changes. */
+export function usePagingState<T>(controller: PagingController<T>): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(rebuild);
+    return () => controller.removeListener(rebuild);
+  }, [controller]);
+}
+
+/** One row; the row that asks for the next page tells the controller when it comes near the screen. */
+function PagedItem({ trigger, onShown, children }: { trigger: boolean; onShown: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    const element = box.current;
+    if (!trigger || !element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) shown.current();
+    }, { rootMargin: '400px 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [trigger]);
+  return (
+    <div role="listitem" ref={box}>
+      {children}
+    </div>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ py: 6, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>{children}</Box>;
+}
+
+interface PagedListViewProps<T> {
+  controller: PagingController<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Replaces the standard empty block when the first page holds nothing. */
+  emptyBuilder?: () => ReactNode;
+  itemKey?: (item: T, index: number) => string;
+  /** Marks the list for tests and tools. */
+  name?: string;
+}
+
+/**
+ * A list loaded page by page, with the standard indicators: a centred progress indicator while the
+ * first page loads, a small one at the end for later pages, and their error and empty blocks.
+ */
+export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKey, name }: PagedListViewProps<T>): ReactElement {
+  usePagingState(controller);
+  const status = controller.status;
+  const items = controller.items;
+  if (status === 'loadingFirst') {
+    return (
+      <Centred>
+        <MyProgressIndicator />
+      </Centred>
+    );
+  }
+  if (status === 'firstFailed') {
+    return (
+      <Centred>
+        <Box role="alert" data-paged-error="first">
+          {titleText('Something went wrong', { fontSize: 20 })}
+          {secondaryText('The application has encountered an unknown error.\nPlease try again later.', { alignment: 'center', softWrap: true, maxLines: 4 })}
+        </Box>
+        <Button variant="contained" color="secondary" sx={{ textTransform: 'none' }} onClick={() => controller.retryLastFailedRequest()}>
+          Try Again
+        </Button>
+      </Centred>
+    );
+  }
+  if (status === 'empty') {
+    if (emptyBuilder) return <>{emptyBuilder()}</>;
+    return (
+      <Centred>
+        {titleText('No items found', { fontSize: 20 })}
+        {secondaryText('The list is currently empty.', { alignment: 'center' })}
+      </Centred>
+    );
+  }
+  return (
+    <Box role="list" data-paged-list={name}>
+      {items.map((item, index) => {
+        const content = itemBuilder(item, index);
+        const key = itemKey?.(item, index) ?? String(index);
+        return (
+          <PagedItem key={key} trigger={controller.isTrigger(index)} onShown={() => controller.itemBuilt(index)}>
+            {content}
+          </PagedItem>
+        );
+      })}
+      {status === 'loadingMore' && (
+        <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+          <MyProgressIndicator size={8} />
+        </Box>
+      )}
+      {status === 'moreFailed' && (
+        <ButtonBase data-paged-error="more" onClick={() => controller.retryLastFailedRequest()} sx={{ width: '100%', py: 2 }}>
+          {primaryText('Something went wrong. Tap to try again.', { alignment: 'center' })}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

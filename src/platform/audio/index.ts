@@ -1,0 +1,1 @@
+export { AudioPlayer, isPlayableUrl, type AudioElementLike } from './audio_player.ts';
