@@ -56,6 +56,8 @@ async function back(page: Page, screen: string): Promise<void> {
 
 export async function reportChallenges(): Promise<void> {
   await withAppPage(async ({ cloud, page }) => {
+    // The functions handed to the page are compiled with a helper that names them.
+    await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(countProfileReads);
     const now = Date.now();
     // 500 published challenges; the newest carries the 1,000 submissions, 99 others share 1,000 more, half private.

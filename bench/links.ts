@@ -58,8 +58,13 @@ function seedWorld(cloud: Cloud, uid: string): void {
 const tapToCount = `async ({ target, selector, count }) => {
   const start = performance.now();
   document.querySelector(target).click();
-  await new Promise((resolve) => {
-    const tick = () => (document.querySelectorAll(selector).length >= count ? resolve() : requestAnimationFrame(tick));
+  await new Promise((resolve, reject) => {
+    const tick = () => {
+      const found = document.querySelectorAll(selector).length;
+      if (found >= count) resolve();
+      else if (performance.now() - start > 30000) reject(new Error('only ' + found + ' of ' + count + ' painted: ' + [...document.querySelectorAll('[data-link-block]')].map((b) => b.getAttribute('data-link-block') + ' ' + b.querySelectorAll('[data-link-row]').length).join(', ')));
+      else requestAnimationFrame(tick);
+    };
     tick();
   });
   await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
@@ -67,8 +72,14 @@ const tapToCount = `async ({ target, selector, count }) => {
 }`;
 
 const countToClock = `async ({ selector, count }) => {
-  await new Promise((resolve) => {
-    const tick = () => (document.querySelectorAll(selector).length >= count ? resolve() : requestAnimationFrame(tick));
+  const start = performance.now();
+  await new Promise((resolve, reject) => {
+    const tick = () => {
+      const found = document.querySelectorAll(selector).length;
+      if (found >= count) resolve();
+      else if (performance.now() - start > 30000) reject(new Error('only ' + found + ' of ' + count + ' painted'));
+      else requestAnimationFrame(tick);
+    };
     tick();
   });
   await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));

@@ -28,6 +28,7 @@ import { measureCharacterGroupPaint, reportCharacterGroups } from './character_g
 import { reportLocations } from './locations.ts';
 import { reportLanguages } from './languages.ts';
 import { reportItems } from './items.ts';
+import { reportTrash } from './trash.ts';
 import { reportChapterExport } from './chapter_export.ts';
 import { measureNotesPaint, reportNotes } from './notes.ts';
 import { measureChat } from './chat.ts';
@@ -258,6 +259,7 @@ await reportCharactersList();
 await reportLocations();
 await reportLanguages();
 await reportItems();
+await reportTrash();
 await reportLabelsAndPicker();
 await reportTimelines();
 await reportChapterExport();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
-import { phone } from './support/browser.ts';
+import { desktop, phone } from './support/browser.ts';
 import { readLog } from './support/cloud_logs.ts';
 
 const shots = path.resolve('.test-results/trash');
@@ -199,5 +199,119 @@ describe('the trash', () => {
     await expect.poll(() => rows(characters)).toEqual(['Astrid', 'Bjorn']);
     user.errors.length = 0;
     await user.context.close();
+  });
+});
+
+describe('the trash of world building and boards', () => {
+  it.each(sizes)('restores a location and a species by their flag, deletes an item for good, and lists a board, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'trashworld');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'World Saga', { [user.uid]: owner });
+    const set = (docPath: string, data: Record<string, unknown>) => setup.cloud.store.admin.set(`projects/${pid}/${docPath}`, data);
+    const head = { description: 'kept', favorite: false, main_image: picture, tags: [], image: [], notes: [], kept_key: 'stays' };
+    set('locations/location_1', { id: 'location_1', name: 'Harbour', deleted: true, sublocation: '0', ...head });
+    set('locations/location_2', { id: 'location_2', name: 'Attic', deleted: true, sublocation: 'location_9', ...head });
+    set('items/item_1', { id: 'item_1', name: 'Sword', deleted: true, general: [], history: [], ...head });
+    set('items/item_2', { id: 'item_2', name: 'Shield', deleted: false, general: [], history: [], ...head });
+    set('species/specie_1', { id: 'specie_1', name: 'Elf', deleted: true, general: [], appearance: [], lifestyle: [], background: [], ...head });
+    set('pin_boards/board_1', { id: 'board_1', name: 'Plot board', description: 'the acts', deleted: true, favorite: false, tags: ['label_1'], version: 2 });
+    set('pin_boards/board_1/components/card_1', { id: 'card_1', kept: true });
+    const { page } = user;
+    await openProject(user, 'World Saga');
+    await openTrash(page);
+
+    const locations = await openRow(page, '1');
+    await expect.poll(() => rows(locations)).toEqual(['Attic\nkept', 'Harbour\nkept']);
+    await locations.getByText('Harbour').click();
+    await deleteSheet(page).getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => rows(locations)).toEqual(['Attic\nkept']);
+    expect(stored(`projects/${pid}/locations/location_1`)).toEqual({ id: 'location_1', name: 'Harbour', deleted: false, sublocation: '0', ...head });
+
+    const items = await openRow(page, '4');
+    await expect.poll(() => rows(items)).toEqual(['Sword\nkept']);
+    await items.getByText('Sword').click();
+    await slide(page, 1);
+    await until(() => (stored(`projects/${pid}/items/item_1`) === null ? true : undefined), 'the deleted item');
+    await items.getByText('No deleted items found.').waitFor();
+    expect(stored(`projects/${pid}/items/item_2`)).not.toBeNull();
+
+    const species = await openRow(page, '7');
+    await species.getByText('Elf').click();
+    await deleteSheet(page).getByRole('button', { name: 'Restore' }).click();
+    await species.getByText('No deleted species found.').waitFor();
+    expect(stored(`projects/${pid}/species/specie_1`)).toMatchObject({ deleted: false, kept_key: 'stays', name: 'Elf' });
+
+    // A board's row shows its description (the trash gives it no labels); deleting it leaves its cards.
+    const boards = await openRow(page, '5');
+    await expect.poll(() => rows(boards)).toEqual(['Plot board\nthe acts']);
+    await page.screenshot({ path: path.join(shots, `world-${size}.png`), animations: 'disabled' });
+    await boards.getByText('Plot board').click();
+    await slide(page, 1);
+    await until(() => (stored(`projects/${pid}/pin_boards/board_1`) === null ? true : undefined), 'the deleted board');
+    await boards.getByText('No deleted pinboards found.').waitFor();
+    expect(stored(`projects/${pid}/pin_boards/board_1/components/card_1`)).toEqual({ id: 'card_1', kept: true });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('two co-authors in the trash', () => {
+  it('a label and a language restored elsewhere leave at once; a character stays until its row is opened again; a restore of one deleted meanwhile shows the red bar', async () => {
+    const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'trasha');
+    const b = await signUpInApp(setup.browser, setup.cloud, phone, 'trashb');
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Shared Trash', { [a.uid]: owner, [b.uid]: writer });
+    seedTrash(pid);
+    setup.cloud.store.admin.set(`projects/${pid}/languages/language_1`, { id: 'language_1', name: 'Elvish', deleted: true, favorite: false, description: '' });
+    await b.page.reload();
+    const sections: Record<string, Locator>[] = [];
+    for (const user of [a, b]) {
+      await openProject(user, 'Shared Trash');
+      await openTrash(user.page);
+      sections.push({ characters: await openRow(user.page, '0'), labels: await openRow(user.page, '10'), languages: await openRow(user.page, '13') });
+    }
+    const [atA, atB] = sections as [Record<string, Locator>, Record<string, Locator>];
+    await expect.poll(() => rows(atA.characters!)).toEqual(['Astrid', 'Bjorn']);
+    await expect.poll(() => rows(atA.languages!)).toEqual(['Elvish']);
+    await expect.poll(() => rows(atB.characters!)).toEqual(['Astrid', 'Bjorn']);
+
+    // B restores the label and the language: A's live sections empty at once.
+    await atB.labels!.getByText('Villain').click();
+    await deleteSheet(b.page).getByRole('button', { name: 'Restore' }).click();
+    await atB.languages!.getByText('Elvish').click();
+    await deleteSheet(b.page).getByRole('button', { name: 'Restore' }).click();
+    await atA.labels!.getByText('No deleted labels found.').waitFor();
+    await atA.languages!.getByText('No deleted languages found.').waitFor();
+
+    // B restores Astrid: A's section, read when it opened, still lists her; A's restore of her again is harmless.
+    await atB.characters!.getByText('Astrid').click();
+    await deleteSheet(b.page).getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => rows(atB.characters!)).toEqual(['Bjorn']);
+    await until(() => (stored(`projects/${pid}/characters/character_1`)?.deleted === false ? true : undefined), "B's restore");
+    await a.page.waitForTimeout(300);
+    expect(await rows(atA.characters!)).toEqual(['Astrid', 'Bjorn']);
+    await atA.characters!.getByText('Astrid').click();
+    await deleteSheet(a.page).getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => rows(atA.characters!)).toEqual(['Bjorn']);
+    expect(stored(`projects/${pid}/characters/character_1`)).toMatchObject({ deleted: false, name: 'Astrid', kept_key: 'stays' });
+
+    // B deletes Bjorn for good; A's restore of him shows the red bar, makes nothing, and the section shows what is stored.
+    await atB.characters!.getByText('Bjorn').click();
+    await slide(b.page, 1);
+    await until(() => (stored(`projects/${pid}/characters/character_2`) === null ? true : undefined), "B's delete");
+    await atA.characters!.getByText('Bjorn').click();
+    await deleteSheet(a.page).getByRole('button', { name: 'Restore' }).click();
+    await a.page.getByText('Something went wrong. Please try again.').waitFor();
+    await a.page.screenshot({ path: path.join(shots, 'coauthor-refused-desktop.png'), animations: 'disabled' });
+    await atA.characters!.getByText('No deleted characters found.').waitFor();
+    expect(stored(`projects/${pid}/characters/character_2`)).toBeNull();
+
+    // Reopened, A's row reads again.
+    setup.cloud.store.admin.set(`projects/${pid}/characters/character_1`, { ...stored(`projects/${pid}/characters/character_1`), deleted: true });
+    await tool(a.page, '0').locator('.MuiAccordionSummary-root').click();
+    await openRow(a.page, '0');
+    await expect.poll(() => rows(atA.characters!)).toEqual(['Astrid']);
+    a.errors.length = 0;
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
   });
 });

@@ -31,7 +31,8 @@ describe('a paged list', () => {
     await settle();
     expect(controller.items).toHaveLength(10);
     expect(controller.nextPageKey).toBe(10);
-    // Only the item three before the end asks.
+    // Only the items from three before the end ask.
+    expect([6, 7, 9].map((i) => controller.isTrigger(i))).toEqual([false, true, true]);
     controller.itemBuilt(6);
     expect(query.asked).toEqual([null]);
     controller.itemBuilt(7);

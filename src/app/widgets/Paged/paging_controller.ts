@@ -55,9 +55,12 @@ export class PagingController<T> extends ChangeNotifier {
     if (index >= this.itemList.length - this.threshold) this.request(this.next);
   }
 
-  /** Whether the item at `index` is the one whose building asks for the next page. */
+  /**
+   * Whether building the item at `index` asks for the next page: the item at the threshold and every
+   * one after it, so a list scrolled past the threshold before the page arrived still asks.
+   */
   isTrigger(index: number): boolean {
-    return this.next !== null && index === Math.max(0, this.itemList.length - this.threshold);
+    return this.next !== null && index >= Math.max(0, this.itemList.length - this.threshold);
   }
 
   /** Binds a page's answer to the list as it is now; an answer after a refresh is dropped. */

@@ -59,6 +59,11 @@ export class PinboardFirestoreDatabase {
     return setDoc(this.board(projectId, boardId), { deleted }, { merge: true });
   }
 
+  /** Takes a board out of the trash; fails with "not-found" when it was deleted for good meanwhile. */
+  restorePinboard(projectId: string, boardId: string): Promise<void> {
+    return updateDoc(this.board(projectId, boardId), { deleted: false });
+  }
+
   /** The board document only; its components and links stay. */
   deletePinboard(projectId: string, boardId: string): Promise<void> {
     return deleteDoc(this.board(projectId, boardId));

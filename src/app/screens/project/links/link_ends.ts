@@ -24,7 +24,9 @@ import { ItemModel } from '../../../models/project/item_model.ts';
 import { LanguageModel } from '../../../models/project/language_model.ts';
 import { Location } from '../../../models/project/location_model.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
+import { itemKind } from '../modules/items/item_kind.ts';
 import { locationElementProvider } from '../modules/locations/location_kind.ts';
+import { specieKind } from '../modules/species/specie_kind.ts';
 import { chapterType, customItemType, getStoryElementFuture, linkEndOf, type EndReads, type LinkEnd } from './link_kinds.ts';
 
 /** What the link screens read of an end's document. */
@@ -45,6 +47,17 @@ export type EndView =
 
 function elementKey(projectId: string, elementId: string, parentId?: string): ProjectDataStreamParameter {
   return new ProjectDataStreamParameter({ projectId, elementId, parentId, deleted: false, limit: 10000 });
+}
+
+/**
+ * The live items and species of a project, for the relation list: one listener per kind for the
+ * whole list, as a connection holds a bounded number of listeners and a list may link hundreds.
+ */
+export const linkedItemListProvider = streamFamily<string, EndElementWithId[]>((c, projectId) => itemKind.services(c).listenList(projectId), { debugName: 'linkedItemListProvider' });
+export const linkedSpecieListProvider = streamFamily<string, EndElementWithId[]>((c, projectId) => specieKind.services(c).listenList(projectId), { debugName: 'linkedSpecieListProvider' });
+
+export interface EndElementWithId extends EndElement {
+  readonly id: string | null;
 }
 
 // Stands in for an end that is not read, so that a component watches one stream on every render.

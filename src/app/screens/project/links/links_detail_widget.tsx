@@ -6,6 +6,7 @@ import { characterGroupListProvider } from '../../../data/providers/project/char
 import { characterListProvider } from '../../../data/providers/project/character_providers.ts';
 import { customCategoryListProvider, customToolListProvider } from '../../../data/providers/project/custom_tool_providers.ts';
 import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
+import { locationListProvider } from '../../../data/providers/project/location_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { relationListProvider } from '../../../data/providers/project/relation_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
@@ -25,7 +26,7 @@ import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
 import { chapterType, readableEndOf } from './link_kinds.ts';
-import { useEndOnce, useLiveEnd, type EndElement, type EndView } from './link_ends.ts';
+import { linkedItemListProvider, linkedSpecieListProvider, useEndOnce, useLiveEnd, type EndElement, type EndElementWithId, type EndView } from './link_ends.ts';
 import { isCustomToolKey, linkBlocks, type LinkBlock } from './links_logic.ts';
 import { ViewLinkSheet } from './view_link_sheet.tsx';
 
@@ -44,35 +45,41 @@ interface Sources {
   characters: readonly EndElementWithId[];
   groups: readonly EndElementWithId[];
   languages: readonly EndElementWithId[];
+  locations: readonly EndElementWithId[];
+  items: readonly EndElementWithId[];
+  species: readonly EndElementWithId[];
 }
 
-interface EndElementWithId extends EndElement {
-  readonly id: string | null;
-}
-
-const emptySources: Sources = { project: null, categories: [], tools: [], relations: [], characters: [], groups: [], languages: [] };
+const emptySources: Sources = { project: null, categories: [], tools: [], relations: [], characters: [], groups: [], languages: [], locations: [], items: [], species: [] };
 
 function dataOf<T>(state: AsyncValue<T>): T | undefined {
   return state.status === 'data' ? state.value : undefined;
 }
 
-/** The seven lists of the relation list; until all have data (and after a failure) the last complete set stands. */
+/**
+ * The lists of the relation list; until all have data (and after a failure) the last complete set
+ * stands. Every kind's elements come from one live list, so a list of hundreds of rows holds ten
+ * listeners, not one per row.
+ */
 function useSources(projectId: string): Sources {
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const tools = useWatch(customToolListProvider(projectId));
-  const relations = useWatch(relationListProvider(projectId));
-  const characters = useWatch(characterListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  const groups = useWatch(characterGroupListProvider(new ProjectDataStreamParameter({ projectId, parentId: '-1', deleted: false, limit: 10000 })));
-  const languages = useWatch(languageListProvider(projectId));
+  const elementKey = (parentId?: string) => new ProjectDataStreamParameter({ projectId, parentId, deleted: false, limit: 10000 });
+  const states = {
+    project: useWatch(projectProvider(projectId)),
+    categories: useWatch(customCategoryListProvider(projectId)),
+    tools: useWatch(customToolListProvider(projectId)),
+    relations: useWatch(relationListProvider(projectId)),
+    characters: useWatch(characterListProvider(elementKey())),
+    groups: useWatch(characterGroupListProvider(elementKey('-1'))),
+    languages: useWatch(languageListProvider(projectId)),
+    locations: useWatch(locationListProvider(elementKey('-1'))),
+    items: useWatch(linkedItemListProvider(projectId)),
+    species: useWatch(linkedSpecieListProvider(projectId)),
+  };
   const last = useRef<Sources>(emptySources);
-  const all = [dataOf(project), dataOf(categories), dataOf(tools), dataOf(relations), dataOf(characters), dataOf(groups), dataOf(languages)] as const;
-  const [p, c, t, r, ch, g, l] = all;
-  if (p !== undefined && c !== undefined && t !== undefined && r !== undefined && ch !== undefined && g !== undefined && l !== undefined) {
-    const kept = last.current;
-    if (kept.project !== p || kept.categories !== c || kept.tools !== t || kept.relations !== r || kept.characters !== ch || kept.groups !== g || kept.languages !== l) {
-      last.current = { project: p, categories: c, tools: t, relations: r, characters: ch, groups: g, languages: l };
-    }
+  const values = Object.fromEntries(Object.entries(states).map(([key, state]) => [key, dataOf(state as AsyncValue<unknown>)]));
+  if (Object.values(values).every((value) => value !== undefined)) {
+    const kept = last.current as unknown as Record<string, unknown>;
+    if (Object.entries(values).some(([key, value]) => kept[key] !== value)) last.current = values as unknown as Sources;
   }
   return last.current;
 }
@@ -112,15 +119,14 @@ function listedView(element: EndElement | undefined): EndView {
   return { status: 'data', name: element.name ?? '', image: element.mainImage ?? '', deleted: element.deleted === true };
 }
 
-/** Locations, items and species: one live document per row. */
-function LiveRow(props: RowProps): ReactElement | null {
-  return <StoryElementTile {...props} view={useLiveEnd(props.projectId, props.otherId)} />;
-}
-
 /** A custom item: read once while the row is shown. */
 function CustomItemRow(props: RowProps): ReactElement | null {
   return <StoryElementTile {...props} view={useEndOnce(props.projectId, props.otherId)} />;
 }
+
+type ListedKind = 'characters' | 'groups' | 'languages' | 'locations' | 'items' | 'species';
+
+const listOfKind: Record<0 | 1 | 4 | 6 | 7 | 13, ListedKind> = { 0: 'characters', 1: 'locations', 4: 'items', 6: 'groups', 7: 'species', 13: 'languages' };
 
 interface BlockProps {
   access: AccessModel;
@@ -129,7 +135,7 @@ interface BlockProps {
   elementId: string;
   block: LinkBlock;
   title: string;
-  lists: { characters: ReadonlyMap<string, EndElementWithId>; groups: ReadonlyMap<string, EndElementWithId>; languages: ReadonlyMap<string, EndElementWithId> };
+  lists: Readonly<Record<ListedKind, ReadonlyMap<string, EndElementWithId>>>;
 }
 
 const ToolBlock = memo(function ToolBlock({ access, projectId, dataType, elementId, block, title, lists }: BlockProps): ReactElement {
@@ -137,18 +143,8 @@ const ToolBlock = memo(function ToolBlock({ access, projectId, dataType, element
     const props = { access, projectId, dataType, elementId, otherId };
     const end = readableEndOf(otherId);
     if (end === null) return null;
-    switch (end.dataType) {
-      case 0:
-        return <StoryElementTile key={otherId} {...props} view={listedView(lists.characters.get(otherId))} />;
-      case 6:
-        return <StoryElementTile key={otherId} {...props} view={listedView(lists.groups.get(otherId))} />;
-      case 13:
-        return <StoryElementTile key={otherId} {...props} view={listedView(lists.languages.get(otherId))} />;
-      case -1:
-        return <CustomItemRow key={otherId} {...props} />;
-      default:
-        return <LiveRow key={otherId} {...props} />;
-    }
+    if (end.dataType === -1) return <CustomItemRow key={otherId} {...props} />;
+    return <StoryElementTile key={otherId} {...props} view={listedView(lists[listOfKind[end.dataType]].get(otherId))} />;
   });
   return (
     <Box data-link-block={block.toolKey}>
@@ -181,8 +177,15 @@ export function LinksDetail({ access, projectId, dataType, elementId }: LinksDet
   const toolKeys = useMemo(() => gatherToolKeys(sources.project?.homeScreenCategories, sources.categories), [sources.project, sources.categories]);
   const blocks = useMemo(() => linkBlocks(sources.relations, elementId, toolKeys), [sources.relations, elementId, toolKeys]);
   const lists = useMemo(
-    () => ({ characters: byId(sources.characters), groups: byId(sources.groups), languages: byId(sources.languages) }),
-    [sources.characters, sources.groups, sources.languages],
+    () => ({
+      characters: byId(sources.characters),
+      groups: byId(sources.groups),
+      languages: byId(sources.languages),
+      locations: byId(sources.locations),
+      items: byId(sources.items),
+      species: byId(sources.species),
+    }),
+    [sources.characters, sources.groups, sources.languages, sources.locations, sources.items, sources.species],
   );
   const titleOf = (key: string): string | null => {
     if (isCustomToolKey(key)) return sources.tools.find((tool) => tool.id === key)?.name ?? null;

@@ -1,11 +1,21 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
-import { useWatch, type AsyncValue } from '../../../../platform/providers/index.ts';
+import type { QuerySnapshot } from '../../../../platform/firestore/index.ts';
+import { useWatch, type AsyncValue, type ProviderContainer } from '../../../../platform/providers/index.ts';
+import { itemsControllerProvider, locationsControllerProvider, speciesControllerProvider } from '../../../bloc/project/older_controllers.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
 import { customToolItemListProvider, customToolProvider } from '../../../data/providers/project/custom_tool_providers.ts';
 import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
-import { bookDatabaseProvider, characterGroupsDatabaseProvider, charactersDatabaseProvider, customToolDatabaseProvider, labelDatabaseProvider, languagesDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
+import {
+  bookDatabaseProvider,
+  characterGroupsDatabaseProvider,
+  charactersDatabaseProvider,
+  customToolDatabaseProvider,
+  labelDatabaseProvider,
+  languagesDatabaseProvider,
+  pinboardDatabaseProvider,
+} from '../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
 import { isCustomItemId } from '../../../helpers/id_forms.ts';
@@ -14,23 +24,35 @@ import { Chapter } from '../../../models/project/chapter_model.ts';
 import type { Character } from '../../../models/project/character_model.ts';
 import type { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import type { Label } from '../../../models/project/label_model.ts';
+import { ItemModel } from '../../../models/project/item_model.ts';
 import type { LanguageModel } from '../../../models/project/language_model.ts';
+import { Location } from '../../../models/project/location_model.ts';
 import type { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
 import { CustomItemListItem } from '../../../widgets/ListTile/project/custom_item_tile_widget.tsx';
 import { customToolKey } from '../customizeTools/items/custom_item_tool.tsx';
 import { Note } from '../../../models/project/note_model.ts';
+import type { PinBoardModel } from '../../../models/project/pinboard_model.ts';
+import { Specie } from '../../../models/project/specie_model.ts';
 import { Timeline } from '../../../models/project/timeline_model.ts';
 import { NoteListItem } from '../../../widgets/ListTile/project/note_list_item.tsx';
+import { PinBoardListItem } from '../../../widgets/ListTile/project/pinboard_tile_widget.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
 import { labelCssColor } from '../../../widgets/Label/label_color.ts';
 import { CharacterGroupListItem } from '../modules/characterGroups/character_group_list_item.tsx';
 import { CharacterListItem } from '../modules/characters/character_list_item.tsx';
+import { ItemListItem } from '../modules/items/item_list_item.tsx';
+import { LocationListItem } from '../modules/locations/location_list_item.tsx';
+import { SpecieListItem } from '../modules/species/specie_list_item.tsx';
 import { orderAfter } from './trash_blocks.ts';
 import { registerTrashKind, type LiveTrashKind, type OnceTrashKind, type TrashServices } from './trash_kinds.tsx';
 
 const idOf = (element: { id: string | null }) => element.id ?? '';
 const nameOf = (element: { name: string | null }) => element.name ?? '';
+
+const locationsController = (container: ProviderContainer) => container.read(locationsControllerProvider);
+const itemsController = (container: ProviderContainer) => container.read(itemsControllerProvider);
+const speciesController = (container: ProviderContainer) => container.read(speciesControllerProvider);
 
 function namedRow(name: string, leading: ReactNode, onTap: () => void): ReactElement {
   return continueListTile(name, leading, onTap);
@@ -177,6 +199,78 @@ export const timelineTrash: OnceTrashKind<Timeline> = {
   deleteEvent: () => AnalyticsEvent.deleteTimelinePermanently,
 };
 
+/** The trash writes of an older per-module controller. */
+interface OlderTrashWrites {
+  trash(projectId: string, id: string, deleted: boolean): Promise<void>;
+  delete(projectId: string, id: string): Promise<void>;
+}
+
+interface OlderTrashSpec<T, C extends OlderTrashWrites> {
+  emptyText: string;
+  controller: (container: ProviderContainer) => C;
+  trashed: (controller: C, projectId: string) => Promise<QuerySnapshot>;
+  read: (data: ReturnType<QuerySnapshot['docs'][number]['data']>) => T;
+  row: (element: T, onTap: () => void) => ReactElement;
+  deleteEvent: AnalyticsEvent;
+}
+
+/** A kind kept by an older controller: read from its trash query, restored by its flag alone, deleted as its one document. */
+function olderTrashKind<T extends { id: string | null; name: string | null }, C extends OlderTrashWrites>(spec: OlderTrashSpec<T, C>): OnceTrashKind<T> {
+  return {
+    read: 'once',
+    emptyText: spec.emptyText,
+    key: idOf,
+    name: nameOf,
+    row: spec.row,
+    load: async ({ container }, projectId) => (await spec.trashed(spec.controller(container), projectId)).docs.map((document) => spec.read(document.data())),
+    restore: ({ container }, projectId, element) => spec.controller(container).trash(projectId, idOf(element), false),
+    remove: ({ container }, projectId, element) => spec.controller(container).delete(projectId, idOf(element)),
+    deleteEvent: () => spec.deleteEvent,
+  };
+}
+
+export const locationTrash = olderTrashKind<Location, ReturnType<typeof locationsController>>({
+  emptyText: 'No deleted locations found.',
+  controller: locationsController,
+  // Every level of the tree.
+  trashed: (bloc, projectId) => bloc.getLocationList(projectId, '-1', true),
+  read: Location.fromMap,
+  row: (location, onTap) => <LocationListItem location={location} onTap={onTap} />,
+  deleteEvent: AnalyticsEvent.deleteLocationPermanently,
+});
+
+export const itemTrash = olderTrashKind<ItemModel, ReturnType<typeof itemsController>>({
+  emptyText: 'No deleted items found.',
+  controller: itemsController,
+  trashed: (bloc, projectId) => bloc.getItemList(projectId, true),
+  read: ItemModel.fromMap,
+  row: (item, onTap) => <ItemListItem item={item} onTap={onTap} />,
+  deleteEvent: AnalyticsEvent.deleteItemPermanently,
+});
+
+export const specieTrash = olderTrashKind<Specie, ReturnType<typeof speciesController>>({
+  emptyText: 'No deleted species found.',
+  controller: speciesController,
+  trashed: (bloc, projectId) => bloc.getSpecieList(projectId, true),
+  read: Specie.fromMap,
+  row: (specie, onTap) => <SpecieListItem specie={specie} onTap={onTap} />,
+  deleteEvent: AnalyticsEvent.deleteSpeciesPermanently,
+});
+
+export const boardTrash: OnceTrashKind<PinBoardModel> = {
+  read: 'once',
+  emptyText: 'No deleted pinboards found.',
+  key: idOf,
+  name: nameOf,
+  row: (board, onTap) => <PinBoardListItem board={board} onTap={onTap} labels={[]} />,
+  load: ({ container }, projectId) => container.read(pinboardDatabaseProvider).getPinboardList(projectId, true),
+  restore: ({ container }, projectId, board) => container.read(pinboardDatabaseProvider).restorePinboard(projectId, idOf(board)),
+  // The board document alone: its components and links stay.
+  remove: ({ container }, projectId, board) => container.read(pinboardDatabaseProvider).deletePinboard(projectId, idOf(board)),
+  deleteEvent: () => AnalyticsEvent.deleteBoardPermanently,
+};
+
+
 /** A trashed item of a custom tool, with its tool and the tool's picture shape. */
 export interface TrashedCustomItem {
   toolId: string;
@@ -212,3 +306,7 @@ registerTrashKind('8', timelineTrash);
 registerTrashKind('6', characterGroupTrash);
 registerTrashKind('10', labelTrash);
 registerTrashKind('13', languageTrash);
+registerTrashKind('1', locationTrash);
+registerTrashKind('4', itemTrash);
+registerTrashKind('7', specieTrash);
+registerTrashKind('5', boardTrash);

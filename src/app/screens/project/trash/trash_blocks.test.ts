@@ -4,7 +4,9 @@ import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { getDefaultHomeScreenCategories } from '../../../resources/defaults/default_home_categories.ts';
 import { defaultHomeScreenCategories } from '../../../resources/enums.ts';
 import { latestReads } from './trash_kinds.tsx';
-import { orderAfter, sectionChoice, trashBlocks } from './trash_blocks.ts';
+import { Character } from '../../../models/project/character_model.ts';
+import { Timestamp } from '../../../../platform/firestore/index.ts';
+import { keepUnchanged, orderAfter, sameData, sectionChoice, trashBlocks } from './trash_blocks.ts';
 
 const translate = (key: string) => `<${key}>`;
 const ships = new CustomToolModel({ id: 'custom_tool_ships', name: 'Ships' });
@@ -87,5 +89,27 @@ describe('reads of one kind', () => {
     const second = reads.begin();
     expect(reads.isLatest(first)).toBe(false);
     expect(reads.isLatest(second)).toBe(true);
+  });
+});
+
+describe('a list read again', () => {
+  const character = (id: string, name: string, tags: string[] = []) => Character.fromMap({ id, name, deleted: true, tags });
+  const key = (element: Character) => element.id ?? '';
+
+  it('keeps the shown object of every unchanged element and takes the changed and new ones', () => {
+    const shown = [character('c1', 'Ann', ['label_1']), character('c2', 'Bo'), character('c3', 'Cy')];
+    const next = [character('c1', 'Ann', ['label_1']), character('c2', 'Bo', ['label_2']), character('c4', 'Di')];
+    const kept = keepUnchanged(shown, next, key);
+    expect(kept.map((element) => element.name)).toEqual(['Ann', 'Bo', 'Di']);
+    expect([kept[0] === shown[0], kept[1] === shown[1], kept[2] === next[2]]).toEqual([true, false, true]);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal timestamps', { at: new Timestamp(5, 1) }, { at: new Timestamp(5, 1) }, true],
+    ['different timestamps', { at: new Timestamp(5, 1) }, { at: new Timestamp(5, 2) }, false],
+    ['a key more on one side', { a: 1 }, { a: 1, b: undefined }, false],
+    ['nested lists in another order', { tags: ['a', 'b'] }, { tags: ['b', 'a'] }, false],
+  ])('compares %s', (_name, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
   });
 });

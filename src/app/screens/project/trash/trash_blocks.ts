@@ -39,3 +39,23 @@ export function orderAfter(orders: readonly (number | null | undefined)[]): numb
   const known = orders.filter((order): order is number => typeof order === 'number' && Number.isFinite(order));
   return known.length === 0 ? 0 : Math.max(...known) + 1;
 }
+
+/** Equal data: the same primitives, or arrays and objects (models too) whose own fields hold equal data. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) return a.length === (b as unknown[]).length && a.every((value, index) => sameData(value, (b as unknown[])[index]));
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/** The new list, where an element equal to the one shown before is that same object, so that its row is not drawn again. */
+export function keepUnchanged<T>(shown: readonly T[], next: readonly T[], key: (element: T) => string): readonly T[] {
+  const before = new Map(shown.map((element) => [key(element), element]));
+  return next.map((element) => {
+    const old = before.get(key(element));
+    return old !== undefined && sameData(old, element) ? old : element;
+  });
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import type { ProviderContainer } from '../../../../platform/providers/index.ts';
 import type { AsyncValue } from '../../../../platform/providers/index.ts';
@@ -10,7 +10,9 @@ import { logEvent, type AnalyticsEvent } from '../../../helpers/analytics/analyt
 import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { showWriteFailure } from '../modules/storyElement/element_writes.tsx';
+import { useProgressiveCount } from '../modules/storyElement/progressive_rows.ts';
 import { ConfirmPermanentDeleteSheet, TrashAction } from './confirm_permanent_delete_sheet.tsx';
+import { keepUnchanged } from './trash_blocks.ts';
 
 /** What the kinds read and write through. */
 export interface TrashServices {
@@ -113,18 +115,29 @@ function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSec
     const ticket = reads.current.begin();
     // A failed read keeps what the section shows; the error goes to crash reporting.
     void kind.load(services, projectId).then((list) => {
-      if (reads.current.isLatest(ticket)) setElements(list);
+      if (reads.current.isLatest(ticket)) setElements((shown) => keepUnchanged(shown, list, kind.key));
     });
   }, [kind, services, projectId]);
   useEffect(() => {
     if (openings > 0) reload();
   }, [openings, reload]);
-  return <SectionRows kind={kind} services={services} projectId={projectId} elements={elements} write={write} afterAction={reload} />;
+  // The element of a write that succeeded leaves at once; the read that follows shows what is stored.
+  const afterAction = useCallback(
+    (done: T | null) => {
+      if (done !== null) setElements((list) => list.filter((element) => kind.key(element) !== kind.key(done)));
+      reload();
+    },
+    [kind, reload],
+  );
+  return <SectionRows kind={kind} services={services} projectId={projectId} elements={elements} write={write} afterAction={afterAction} />;
 }
+
+// The live kinds follow their streams.
+const noAfterAction = () => undefined;
 
 function LiveSection<T>({ kind, services, projectId, toolId, write }: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
   const trashed = kind.useTrashed(projectId, toolId);
-  return <SectionRows kind={kind} services={services} projectId={projectId} elements={trashed.status === 'data' ? trashed.value : []} write={write} afterAction={() => undefined} />;
+  return <SectionRows kind={kind} services={services} projectId={projectId} elements={trashed.status === 'data' ? trashed.value : []} write={write} afterAction={noAfterAction} />;
 }
 
 interface SectionRowsProps<T> {
@@ -133,13 +146,13 @@ interface SectionRowsProps<T> {
   projectId: string;
   elements: readonly T[];
   write: boolean;
-  afterAction: () => void;
+  /** Called once a write ended, with its element when it succeeded. */
+  afterAction: (done: T | null) => void;
 }
 
 function SectionRows<T>({ kind, services, projectId, elements, write, afterAction }: SectionRowsProps<T>): ReactElement {
   const navigator = useNavigator();
   const pending = useRef(new Set<string>());
-  if (elements.length === 0) return <Box sx={{ px: '16px', py: '12px' }} data-trash-empty="">{kind.emptyText}</Box>;
 
   const act = (element: T, value: number) => {
     const key = kind.key(element);
@@ -151,24 +164,40 @@ function SectionRows<T>({ kind, services, projectId, elements, write, afterActio
       value === TrashAction.restore
         ? kind.restore(services, projectId, element)
         : kind.remove(services, projectId, element).then(() => logEvent(kind.deleteEvent(element)));
+    let done: T | null = null;
     void write
+      .then(() => {
+        done = element;
+      })
       .catch((error: unknown) => showWriteFailure(error))
       .finally(() => {
         pending.current.delete(key);
-        afterAction();
+        afterAction(done);
       });
   };
-  const open = (element: T) => {
+  const latestOpen = useRef<(element: T) => void>(() => undefined);
+  latestOpen.current = (element: T) => {
     if (!write) return;
     openBottomSheet(<TrashActionSheet name={kind.name(element)} onAction={(value) => act(element, value)} />, navigator);
   };
+  // One callback for the section's life, so that rows whose element did not change are not drawn again.
+  const open = useCallback((element: T) => latestOpen.current(element), []);
+  if (elements.length === 0) return <Box sx={{ px: '16px', py: '12px' }} data-trash-empty="">{kind.emptyText}</Box>;
+  return <TrashRowList kind={kind} elements={elements} open={open} />;
+}
+
+/** The rows of a section; a long list draws its first rows at once and the rest right after. */
+function TrashRowList<T>({ kind, elements, open }: { kind: TrashKind<T>; elements: readonly T[]; open: (element: T) => void }): ReactElement {
+  const shown = elements.slice(0, useProgressiveCount(elements.length));
   return (
     <Box data-trash-list="">
-      {elements.map((element) => (
-        <Box key={kind.key(element)} data-trash-row={kind.key(element)}>
-          {kind.row(element, () => open(element))}
-        </Box>
+      {shown.map((element) => (
+        <TrashRowItem key={kind.key(element)} kind={kind as TrashKind<unknown>} element={element} open={open as (element: unknown) => void} />
       ))}
     </Box>
   );
 }
+
+const TrashRowItem = memo(function TrashRowItem({ kind, element, open }: { kind: TrashKind<unknown>; element: unknown; open: (element: unknown) => void }): ReactElement {
+  return <Box data-trash-row={kind.key(element)}>{kind.row(element, () => open(element))}</Box>;
+});

@@ -9,7 +9,20 @@ import { freshProject, openSession, seedAuthor, type Session, type TestCloud } f
 import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
 import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
 import { writeFailureKey } from '../modules/storyElement/element_writes.tsx';
-import { bookTrash, chapterTrash, characterGroupTrash, characterTrash, labelTrash, languageTrash, noteTrash, timelineTrash } from './built_in_trash_kinds.tsx';
+import {
+  boardTrash,
+  bookTrash,
+  chapterTrash,
+  characterGroupTrash,
+  characterTrash,
+  itemTrash,
+  labelTrash,
+  languageTrash,
+  locationTrash,
+  noteTrash,
+  specieTrash,
+  timelineTrash,
+} from './built_in_trash_kinds.tsx';
 import type { OnceTrashKind, TrashKind, TrashServices } from './trash_kinds.tsx';
 
 let cloud: TestCloud;
@@ -52,6 +65,10 @@ const cases: Case[] = [
   { name: 'a language', kind: languageTrash as TrashKind<unknown>, path: 'languages/lang1', data: { id: 'lang1', name: 'Elvish', deleted: true, ...elementHead }, child: 'languages/lang1/words/w1', element: async () => ({ id: 'lang1', name: 'Elvish' }), restored: {} },
   { name: 'a note folder', kind: noteTrash as TrashKind<unknown>, path: 'notes/n1', data: { id: 'n1', name: 'Plot', type: 0, sublocation: 'n0', deleted: true, ...elementHead }, child: 'notes/n1/x/y', element: firstOf(noteTrash as TrashKind<unknown>), restored: {} },
   { name: 'a timeline', kind: timelineTrash as TrashKind<unknown>, path: 'timeline/t1', data: { id: 't1', name: 'Ages', deleted: true, ...elementHead }, child: 'timeline/t1/events/e1', element: firstOf(timelineTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a sub-location', kind: locationTrash as TrashKind<unknown>, path: 'locations/loc1', data: { id: 'loc1', name: 'Cellar', deleted: true, sublocation: 'loc0', main_image: 'kept.png', ...elementHead }, child: 'locations/loc1/x/y', element: firstOf(locationTrash as TrashKind<unknown>), restored: {} },
+  { name: 'an item', kind: itemTrash as TrashKind<unknown>, path: 'items/i1', data: { id: 'i1', name: 'Sword', deleted: true, general: ['sharp'], ...elementHead }, child: 'items/i1/x/y', element: firstOf(itemTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a species', kind: specieTrash as TrashKind<unknown>, path: 'species/s1', data: { id: 's1', name: 'Elf', deleted: true, appearance: ['tall'], ...elementHead }, child: 'species/s1/x/y', element: firstOf(specieTrash as TrashKind<unknown>), restored: {} },
+  { name: 'a board', kind: boardTrash as TrashKind<unknown>, path: 'pin_boards/p1', data: { id: 'p1', name: 'Plot', deleted: true, version: 2, ...elementHead }, child: 'pin_boards/p1/components/c1', element: firstOf(boardTrash as TrashKind<unknown>), restored: {} },
   { name: 'a book', kind: bookTrash as TrashKind<unknown>, path: 'books/b9', data: { id: 'b9', name: 'Old', deleted: true, order: 1, genre: 2, extra_key: 'x' }, child: 'books/b9/chapters/ch1', element: firstOf(bookTrash as TrashKind<unknown>), restored: { order: 5 } },
   { name: 'a chapter', kind: chapterTrash as TrashKind<unknown>, path: 'books/b1/chapters/ch9', data: { id: 'ch9', name: 'Lost', deleted: true, order: null, content: 'words', status: 2, extra_key: 'x' }, child: 'books/b1/chapters/ch9/versions/v1', element: firstOf(chapterTrash as TrashKind<unknown>), restored: { order: 4 } },
 ];
@@ -99,11 +116,26 @@ describe('the trash\'s writes', () => {
     expect(await chapterTrash.load(services, pid)).toEqual([]);
   });
 
-  it('refuses a restore of an element a co-author deleted meanwhile, and writes nothing', async () => {
+  it.each([
+    ['a character', characterTrash as TrashKind<unknown>, 'characters'],
+    ['a location', locationTrash as TrashKind<unknown>, 'locations'],
+    ['an item', itemTrash as TrashKind<unknown>, 'items'],
+    ['a species', specieTrash as TrashKind<unknown>, 'species'],
+    ['a board', boardTrash as TrashKind<unknown>, 'pin_boards'],
+  ])('refuses a restore of %s a co-author deleted meanwhile, and writes nothing', async (_name, kind, collection) => {
     const pid = freshProject(cloud, session.uid);
-    const error = await characterTrash.restore(services, pid, { id: 'gone' } as never).then(() => null, (e: unknown) => e);
+    const error = await kind.restore(services, pid, { id: 'gone' } as never).then(() => null, (e: unknown) => e);
     expect(writeFailureKey(error)).toBe('warning_something_went_wrong');
-    expect(stored(`projects/${pid}/characters/gone`)).toBeNull();
+    expect(stored(`projects/${pid}/${collection}/gone`)).toBeNull();
+  });
+
+  it('lists trashed locations of every level, by name, and no kept one', async () => {
+    const pid = freshProject(cloud, session.uid);
+    const set = (id: string, name: string, sublocation: string, deleted: boolean) => cloud.store.admin.set(`projects/${pid}/locations/${id}`, { id, name, sublocation, deleted });
+    set('l1', 'Tower', '0', true);
+    set('l2', 'Attic', 'l1', true);
+    set('l3', 'Cellar', 'l9', false);
+    expect((await locationTrash.load(services, pid)).map((location) => location.name)).toEqual(['Attic', 'Tower']);
   });
 
   it.each(cases)('refuses a reader\'s restore and delete of $name with the not-allowed message', async (item) => {
