@@ -15,7 +15,7 @@ import { ms, percentile } from './stats.ts';
 
 const itemCount = 2000;
 const imageCount = 100;
-const toolId = 'custom_tool_0b7a3c1e-0000-4000-8000-00000000bench';
+const toolId = 'custom_tool_0b7a3c1e-0000-4000-8000-00000000be7c';
 const categories = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
 const itemId = (i: number) => `c_item_0b7a3c1e-0000-4000-8000-${String(i).padStart(12, '0')}`;
 
