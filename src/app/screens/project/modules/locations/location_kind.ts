@@ -1,11 +1,12 @@
 import { locationsControllerProvider } from '../../../../bloc/project/older_controllers.ts';
 import type { LocationsBloc } from '../../../../bloc/project/locations/location_bloc.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { isLabelId, isLocationId, isNoteId } from '../../../../helpers/id_forms.ts';
+import { isLocationId } from '../../../../helpers/id_forms.ts';
 import { Location } from '../../../../models/project/location_model.ts';
 import { defaultLocationImage } from '../../../../resources/app_settings.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { olderPathElementFamily, olderPathServices, queryModels, type OlderPathReads } from '../storyElement/older_path_services.ts';
+import { plainKindFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
 type SectionKey = 'general' | 'biology' | 'culture' | 'politics' | 'magicTechnology' | 'history' | 'religion' | 'trade';
@@ -96,16 +97,8 @@ export const locationKind: StoryElementKind<Location> = {
     childImage: { width: 48, height: 36, radius: 6 },
   },
   elementProvider: locationElementProvider,
-  texts: [
-    { key: 'name', read: (location) => location.name },
-    { key: 'description', read: (location) => location.description },
-  ],
+  ...plainKindFields(),
   sections: locationSections,
-  idLists: [
-    { key: 'notes', read: (location) => location.notes, accepts: isNoteId },
-    { key: 'tags', read: (location) => location.tags, accepts: isLabelId },
-  ],
-  customFields: (location) => location.customField,
   // The save replaces the document: the flags, the parent and the pictures come from the newest snapshot.
   withForm: (shown, values) =>
     new Location({
