@@ -1,6 +1,7 @@
 import { encodeSet } from '../../protocol/encode_data.ts';
 import type { Write } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
+import { usernameKey } from '../../protocol/user_names.ts';
 import type { Duty, DutyContext } from './duty.ts';
 import { accountUid, privateUser, publicUser, searchEntry } from './user_paths.ts';
 
@@ -13,9 +14,13 @@ export function publicCopyOf(account: Data): Data {
   return copy;
 }
 
-/** The name index entry: the name, and whether the account is private, which only the exact-name check then finds. */
+/**
+ * The name index entry: the name in the form under which names are unique (the app asks for it lower-cased), and
+ * whether the account is private, which only the exact-name check then finds.
+ */
 export function searchEntryOf(uid: string, account: Data): Data {
-  return { id: uid, username: account.username ?? null, private: account.private === true };
+  const name = typeof account.username === 'string' ? usernameKey(account.username) : null;
+  return { id: uid, username: name, private: account.private === true };
 }
 
 /** Keeps `users_public/<uid>` and `users_search/<uid>` in step with `users_private/<uid>`. */
