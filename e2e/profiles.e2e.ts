@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { newContext } from './support/browser.ts';
+import { consentInPopup, createAccount, newAddress, newUsername, waitForHome, waitForWelcome } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/profiles');
 const setup = useAppCloudAndBrowser(shots);
@@ -216,5 +218,86 @@ describe('two browsers', () => {
     expect(writer.errors).toEqual([]);
     await viewer.context.close();
     await writer.context.close();
+  });
+});
+
+const sheetOf = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
+
+describe('the account sheets', () => {
+  it.each(sizes)('a password of 7 characters is refused and one of 8 taken; a wrong password is said; a recent sign-in deletes the account at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `cred${size}`);
+    const { page } = user;
+    await openMyAccount(page);
+    await openEditor(page);
+
+    await page.getByRole('button', { name: 'Change password' }).click();
+    const password = sheetOf(page, 'change-password');
+    await password.getByLabel('Current password').fill('a-long-password');
+    await password.getByLabel('New password').fill('seven77');
+    await password.getByLabel('Repeat password').fill('seven77');
+    await password.getByRole('button', { name: 'Save' }).click();
+    await password.getByText('The password needs at least 8 characters').waitFor();
+    await password.getByLabel('New password').fill('eight888');
+    await password.getByLabel('Repeat password').fill('eight889');
+    await password.getByRole('button', { name: 'Save' }).click();
+    await password.getByText("The passwords don't match").waitFor();
+    await password.getByLabel('Repeat password').fill('eight888');
+    await page.screenshot({ path: path.join(shots, `password-${size}.png`), animations: 'disabled' });
+    await password.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Your password was changed successfully.').waitFor();
+    await password.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const email = sheetOf(page, 'change-email');
+    const moved = newAddress(`moved${size}`);
+    await email.getByLabel('E-mail', { exact: true }).fill(moved);
+    await email.getByLabel('Repeat e-mail').fill(`x${moved}`);
+    await email.getByRole('button', { name: 'Save' }).click();
+    await email.getByText("Emails don't match").waitFor();
+    await email.getByLabel('Repeat e-mail').fill(moved);
+    await email.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await email.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Wrong password').waitFor();
+    // Closing asks first, even so.
+    await email.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await email.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const confirm = sheetOf(page, 'delete-account');
+    const knob = confirm.getByRole('slider', { name: 'Slide to delete' });
+    await page.screenshot({ path: path.join(shots, `delete-${size}.png`), animations: 'disabled' });
+    // Half way springs back and does nothing.
+    const box = (await knob.boundingBox())!;
+    const track = (await confirm.locator('[data-slide-to-confirm]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + track.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => knob.getAttribute('aria-valuenow')).toBe('0');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width + 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await waitForWelcome(page);
+    await setup.cloud.backend.idle();
+    await until(() => (setup.cloud.store.admin.get(`users_private/${user.uid}`) === null ? true : undefined), 'the account cleared');
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it('a user who signs in with Google alone has no password row', async () => {
+    const { context, page, errors } = await newContext(setup.browser, sizes[0][1]);
+    await page.goto(setup.cloud.url);
+    await waitForWelcome(page);
+    await consentInPopup(context, page, 'Google', newAddress('googleonly'), 'Ada Quill');
+    await createAccount(page, newUsername('googleonly'));
+    await waitForHome(page);
+    await openMyAccount(page);
+    await openEditor(page);
+    await page.getByRole('button', { name: 'Change e-mail' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Change password' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

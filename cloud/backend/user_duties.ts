@@ -2,6 +2,7 @@ import { encodeSet } from '../../protocol/encode_data.ts';
 import type { Write } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
 import { usernameKey } from '../../protocol/user_names.ts';
+import { accountCleanupWrites, accountImageObjects } from './account_cleanup.ts';
 import type { Duty, DutyContext } from './duty.ts';
 import { accountUid, privateUser, publicUser, searchEntry } from './user_paths.ts';
 
@@ -60,8 +61,10 @@ function commitInBatches(context: DutyContext, writes: Write[]): void {
 }
 
 /**
- * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with
- * everything under it, and the user-name entry. Asked for by uid path, by the account service.
+ * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with everything
+ * under it, the user-name entry, the public submissions, likes, comments and replies, the author documents and the
+ * projects no one else belongs to, hands shared projects it owned on, and drops its push tokens and its picture and
+ * banner. Asked for by uid path, by the account service.
  */
 export function accountCleanupDuty(accountExists: (uid: string) => boolean): Duty {
   return {
@@ -72,8 +75,10 @@ export function accountCleanupDuty(accountExists: (uid: string) => boolean): Dut
       if (!uid) return;
       // An account made again under the same uid keeps its documents.
       if (accountExists(uid)) return;
-      const paths = [...context.descendants(privateUser(uid)), privateUser(uid), ...context.descendants(publicUser(uid)), publicUser(uid), searchEntry(uid)];
-      commitInBatches(context, paths.map((p): Write => ({ op: 'delete', path: p })));
+      // The hand-overs come first, so that a crash between batches leaves no shared project without its owner.
+      commitInBatches(context, accountCleanupWrites(uid, context));
+      context.messaging.dropTokensOf(uid);
+      for (const name of accountImageObjects(uid)) context.bucket.remove(name);
     },
     recover({ store }) {
       return [...store.db.scan('users_private')].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));

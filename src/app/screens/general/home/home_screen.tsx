@@ -16,6 +16,7 @@ import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
+import { NotificationsScreen } from '../../notifications/notifications_screen.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 import { PlotkeeperImportScreen } from '../../migration/plotkeeper_import_data_screen.tsx';
@@ -24,8 +25,9 @@ import { ProjectHoldingWidget } from '../../project/projects/project_holding_wid
 import { ChallengesTab } from './tabs/challenges_tab.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
-/** An opened push message about a project opens it with its chat. */
+/** An opened push message about a project opens it with its chat; one without data, the notifications. */
 export const homeMessageOpeners = {
+  notifications: () => <NotificationsScreen />,
   project: (projectId: string) => <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat />,
 };
 
@@ -60,7 +62,7 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => <NotificationsScreen />, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (

@@ -45,7 +45,7 @@ export function AccountEditEmailSheet(): ReactElement {
       title={text('action_change_email')}
       onSave={() => void modifyEmail()}
       fields={[
-        { label: text('action_email'), kind: 'email', value: email, onChange: setEmail, message: messages.email, autoFocus: true },
+        { label: text('field_email'), kind: 'email', value: email, onChange: setEmail, message: messages.email, autoFocus: true },
         { label: text('field_repeat_email'), kind: 'email', value: repeat, onChange: setRepeat, message: messages.repeat },
         { label: text('field_password'), kind: 'password', value: password, onChange: setPassword, message: null, onSend: () => void modifyEmail() },
       ]}
