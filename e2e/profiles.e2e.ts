@@ -263,11 +263,15 @@ describe('the account sheets', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await email.waitFor({ state: 'detached' });
 
+    // The red bar would lie over the slider.
+    await page.getByText('Wrong password').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete account' }).click();
     const confirm = sheetOf(page, 'delete-account');
     const knob = confirm.getByRole('slider', { name: 'Slide to delete' });
     await page.screenshot({ path: path.join(shots, `delete-${size}.png`), animations: 'disabled' });
-    // Half way springs back and does nothing.
+    // Half way springs back and does nothing. The sheet has come to rest first.
+    await page.waitForTimeout(400);
+    await confirm.evaluate((element) => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)).then(() => element.tagName));
     const box = (await knob.boundingBox())!;
     const track = (await confirm.locator('[data-slide-to-confirm]').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -275,14 +279,20 @@ describe('the account sheets', () => {
     await page.mouse.move(box.x + track.width / 2, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => knob.getAttribute('aria-valuenow')).toBe('0');
+    expect(await confirm.locator('[data-slide-to-confirm]').getAttribute('data-slide-to-confirm')).toBe('ready');
+    // The knob springs back before it is taken again.
+    await knob.evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)));
+    await page.waitForTimeout(300);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(track.x + track.width + 20, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
+    await expect.poll(() => confirm.locator('[data-slide-to-confirm]').getAttribute('data-slide-to-confirm')).toBe('done');
     await waitForWelcome(page);
     await setup.cloud.backend.idle();
     await until(() => (setup.cloud.store.admin.get(`users_private/${user.uid}`) === null ? true : undefined), 'the account cleared');
-    expect(user.errors).toEqual([]);
+    // The refused wrong password is the browser's one logged failure.
+    expect(user.errors.filter((line) => !/status of 400/.test(line))).toEqual([]);
     await user.context.close();
   });
 

@@ -21,34 +21,43 @@ const endShare = 0.95;
  */
 export function SlideToConfirm({ label, color, onConfirm, delayMs = 1000, height = 48 }: SlideToConfirmProps): ReactElement {
   const track = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; from: number } | null>(null);
+  const finished = useRef(false);
   const [share, setShare] = useState(0);
   const [done, setDone] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const travel = () => Math.max(1, (track.current?.clientWidth ?? height) - height);
 
   const finish = () => {
-    if (done) return;
+    if (finished.current) return;
+    finished.current = true;
     setDone(true);
     setShare(1);
     setTimeout(onConfirm, delayMs);
   };
   const moveTo = (next: number) => {
+    if (finished.current) return;
     const clamped = Math.min(1, Math.max(0, next));
     if (clamped >= endShare) finish();
     else setShare(clamped);
   };
+  // The drag is followed on the window, so that it goes on when the pointer leaves the knob or the track.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (done) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    start.current = { x: event.clientX, from: share };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!start.current || done) return;
-    moveTo(start.current.from + (event.clientX - start.current.x) / travel());
-  };
-  const onPointerUp = () => {
-    start.current = null;
-    if (!done) setShare(0);
+    event.preventDefault();
+    const from = share;
+    const x = event.clientX;
+    setDragging(true);
+    const move = (next: globalThis.PointerEvent) => moveTo(from + (next.clientX - x) / travel());
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      setDragging(false);
+      setShare((current) => (finished.current ? current : 0));
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (done) return;
@@ -73,9 +82,6 @@ export function SlideToConfirm({ label, color, onConfirm, delayMs = 1000, height
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
         onKeyDown={onKeyDown}
         sx={{
           position: 'absolute',
@@ -91,7 +97,7 @@ export function SlideToConfirm({ label, color, onConfirm, delayMs = 1000, height
           justifyContent: 'center',
           cursor: 'grab',
           transform: `translateX(${offset}px)`,
-          transition: start.current ? 'none' : 'transform 200ms ease-out',
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
           '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
         }}
       >
