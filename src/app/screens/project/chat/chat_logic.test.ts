@@ -8,6 +8,7 @@ import {
   detectMention,
   displayAuthor,
   elementReference,
+  inputMentionSegments,
   insertMention,
   isProjectAttachmentUrl,
   isWebAddress,
@@ -181,6 +182,24 @@ describe('texts of a bubble', () => {
   ])('detects in %j at %i the mention %s', (input, cursor, word) => {
     const detection = detectMention(input, cursor);
     expect(detection.mention ? detection.word : null).toBe(word);
+  });
+
+  // The input's colouring: each case lists the coloured runs; joined, the pieces give the text back.
+  it.each<[string, string, string[]]>([
+    ['a plain text', 'no mention here', []],
+    ['a mention at the start and one after a space', '@ann and @bo', ['@ann', '@bo']],
+    ['a trailing comma left plain', 'hi @ann, you', ['@ann']],
+    ['a mention after a line break and after a tab', 'one\n@ann\t@bo', ['@ann', '@bo']],
+    ['an address, whose "@" follows a letter', 'mail@ann.org', []],
+    ['a lone "@" and a doubled one', '@ @@ann', []],
+    ['letters of other scripts with their marks, digits and "_"', '@Zoë_2 @नमस्ते @Иван', ['@Zoë_2', '@नमस्ते', '@Иван']],
+    ['the same mention twice', '@ann @ann', ['@ann', '@ann']],
+    ['an empty input', '', []],
+  ])('colours in the input %s', (_name, input, mentions) => {
+    const pieces = inputMentionSegments(input);
+    expect(pieces.filter((p) => p.mention).map((p) => p.text)).toEqual(mentions);
+    expect(pieces.map((p) => p.text).join('')).toBe(input);
+    expect(pieces.every((p) => p.text !== '')).toBe(true);
   });
 
   it('replaces the detected word by the chosen user name and puts the cursor after it', () => {

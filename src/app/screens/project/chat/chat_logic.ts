@@ -241,7 +241,27 @@ export interface MentionDetection {
 }
 
 export const noMention: MentionDetection = { mention: false, start: 0, end: 0, word: '' };
-const mentionWord = /^@[\p{L}\p{N}_]+$/u;
+/** What may follow the "@" of a mention: letters of any script with their marks, digits, "_". */
+const mentionBody = '[\\p{L}\\p{M}\\p{N}_]+';
+const mentionWord = new RegExp(`^@${mentionBody}$`, 'u');
+const mentionInText = new RegExp(`(?<=^|\\s)@${mentionBody}`, 'gu');
+
+/**
+ * The typed text cut into plain runs and mentions, as the input colours them: "@" at the start or
+ * after white space, then letters, digits or "_"; whatever follows (a comma, say) is plain again.
+ * The pieces joined give the text back.
+ */
+export function inputMentionSegments(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(mentionInText)) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), mention: false });
+    pieces.push({ text: match[0], mention: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), mention: false });
+  return pieces;
+}
 
 /** The word at the cursor, and whether it is a mention: "@" at a line start or after white space, then letters, digits or "_". */
 export function detectMention(text: string, cursor: number): MentionDetection {

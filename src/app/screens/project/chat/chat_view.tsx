@@ -1,11 +1,12 @@
 import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import AttachFile from '@mui/icons-material/AttachFile';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatAuthor, ChatMessage, CustomChatMessage, FileChatMessage, ImageChatMessage, TextChatMessage } from '../../../data/services/project/chat_message.ts';
 import type { ChatTheme } from '../../../resources/themes.ts';
 import { dateHeaderText, layoutMessages } from './chat_logic.ts';
+import { MentionTextInput } from './mention_text_input.tsx';
 
 /** What the chat view draws with the app's own builders. */
 export interface ChatBuilders {
@@ -246,20 +247,15 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
             <AttachFile sx={{ transform: 'rotate(-90deg)' }} />
           </IconButton>
         )}
-        <InputBase
+        <MentionTextInput
           inputRef={input.inputRef}
-          multiline
           maxRows={5}
           placeholder="Message"
+          label="Message"
+          color={theme.inputText}
           value={input.value}
-          onChange={(event) => input.onChange(event.target.value, (event.target as HTMLTextAreaElement).selectionStart ?? event.target.value.length)}
-          onSelect={(event) => {
-            const area = event.target as HTMLTextAreaElement;
-            input.onChange(area.value, area.selectionStart ?? area.value.length);
-          }}
+          onChange={input.onChange}
           onKeyDown={onKeyDown}
-          inputProps={{ 'aria-label': 'Message' }}
-          sx={{ flex: 1, color: theme.inputText, fontSize: 16, py: '8px', px: '4px' }}
         />
         {input.value.trim() !== '' && (
           <IconButton aria-label="Send" onClick={send} sx={{ color: theme.sendIcon }}>
