@@ -62,7 +62,8 @@ export class ChatMessageList<Cursor> {
 
   private replace(message: ChatMessage, list: ChatMessage[]): void {
     const at = list.findIndex((m) => m.id === message.id);
-    if (at >= 0) list[at] = message;
+    // Every delivery of a page brings fresh copies; an unchanged message keeps its object, so its bubble is not drawn again.
+    if (at >= 0 && JSON.stringify(list[at]) !== JSON.stringify(message)) list[at] = message;
   }
 
   mergeNewest(page: PageDelivery<Cursor>): void {
@@ -159,6 +160,18 @@ export function layoutMessages(messages: readonly ChatMessage[], ownId: string):
     }
   }
   return layouts;
+}
+
+/** The new layouts, each one equal to its message's previous layout handed back as that same object. */
+export function keepEqualLayouts(messages: readonly ChatMessage[], next: MessageLayout[], previous: ReadonlyMap<string, MessageLayout>): Map<string, MessageLayout> {
+  const byId = new Map<string, MessageLayout>();
+  messages.forEach((message, i) => {
+    const layout = next[i]!;
+    const before = previous.get(message.id);
+    const same = before && before.header === layout.header && before.groupedWithNewer === layout.groupedWithNewer && before.avatar === layout.avatar && before.name === layout.name;
+    byId.set(message.id, same ? before : layout);
+  });
+  return byId;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
