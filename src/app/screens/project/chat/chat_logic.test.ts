@@ -10,6 +10,7 @@ import {
   elementReference,
   inputMentionSegments,
   insertMention,
+  keepEqualLayouts,
   isProjectAttachmentUrl,
   isWebAddress,
   layoutMessages,
@@ -107,6 +108,16 @@ describe('the message list merged from live pages', () => {
     list.mergeNewest({ messages: [text('c', 'a', 3), text('b', 'a', 2)], cursors: ['c', 'b'] });
     expect([list.cursor, list.messages.map((m) => m.id)]).toEqual(['a', ['c', 'b', 'a']]);
   });
+
+  it('keeps the object of a message delivered again unchanged, and takes the new one of a changed message', () => {
+    const list = new ChatMessageList<string>();
+    list.mergeNewest({ messages: [text('b', 'a', 2), text('a', 'a', 1)], cursors: ['b', 'a'] });
+    const [b, a] = list.messages;
+    list.mergeNewest({ messages: [text('b', 'a', 2, { starred: true }), text('a', 'a', 1)], cursors: ['b', 'a'] });
+    expect(list.messages[0]).not.toBe(b);
+    expect(list.messages[0]!.metadata).toEqual({ starred: true });
+    expect(list.messages[1]).toBe(a);
+  });
 });
 
 describe('groups, names, avatars and date headers', () => {
@@ -120,6 +131,17 @@ describe('groups, names, avatars and date headers', () => {
     expect(layout[0]!.header).toBe(!grouped);
     expect(layout[1]!.avatar).toBe(!grouped);
     expect(layout.map((l) => l.name)).toEqual(grouped ? [false, true] : [true, true]);
+  });
+
+  it('hands back the previous layout object of every message whose place did not change', () => {
+    const older = [text('2', 'b', base + 1000), text('1', 'b', base)];
+    const first = keepEqualLayouts(older, layoutMessages(older, 'a'), new Map());
+    // A newer message of the same author joins the group: only the one beside it changes.
+    const newer = [text('3', 'b', base + 2000), ...older];
+    const second = keepEqualLayouts(newer, layoutMessages(newer, 'a'), first);
+    expect(second.get('1')).toBe(first.get('1'));
+    expect(second.get('2')).not.toBe(first.get('2'));
+    expect(second.get('2')).toEqual({ ...first.get('2'), groupedWithNewer: true, avatar: false });
   });
 
   it('puts a header between messages on two days of the month, even a minute apart in local time', () => {
