@@ -3,6 +3,7 @@
 // and the own profile page over 300 submissions to every row painted.
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
+import { clickToPaint } from './challenges.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
 import { seedDocuments } from './seed.ts';
@@ -30,23 +31,6 @@ const countReads = `
     }
   };
 `;
-
-/** Clicks the element, then waits for `count` elements of `selector` and the frame that paints them; ms from the click. */
-async function clickToPaint(page: Page, click: string, selector: string, count: number): Promise<number> {
-  return page.evaluate(
-    ({ click, selector, count }) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          if (document.querySelectorAll(selector).length >= count) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-          else requestAnimationFrame(check);
-        };
-        (document.querySelector(click) as HTMLElement).click();
-        check();
-      }),
-    { click, selector, count },
-  );
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.reload();
