@@ -266,13 +266,17 @@ export class ChallengeFirestoreDatabase {
     return deleteDoc(this.like(challengeId, authorUid, likerUid));
   }
 
-  /** Deletes every like, each in its own transaction; resolves when all are done, failing if one failed. */
+  /**
+   * Deletes every like, each in its own transaction; resolves when all are done, failing if one
+   * failed. A like already gone (the server side clears the likes of a deleted submission) is
+   * passed over.
+   */
   async deleteAllLikes(challengeId: string, authorUid: string): Promise<void> {
     const likes = await getDocs(collection(this.firestore, FirestorePath.publicChallengeSubmission(challengeId, authorUid), 'likes'));
     const outcomes = await Promise.allSettled(
       likes.docs.map((like) =>
         runTransaction(this.firestore, async (tx) => {
-          tx.delete(like.ref);
+          if ((await tx.get(like.ref)).exists()) tx.delete(like.ref);
         }),
       ),
     );
@@ -286,8 +290,16 @@ export class ChallengeFirestoreDatabase {
 
   // Comments and replies: the caller gives the comments or replies collection.
 
-  async createComment(collectionPath: string, comment: CommentModel): Promise<void> {
-    return setDoc(doc(this.firestore, collectionPath, idOf(comment)), comment.toMap(), { merge: true });
+  /**
+   * Makes a new comment or reply under its own id; an id already taken fails with
+   * "already-exists" and leaves the standing document as it is.
+   */
+  createComment(collectionPath: string, comment: CommentModel): Promise<void> {
+    const ref = doc(this.firestore, collectionPath, idOf(comment));
+    return runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', `The comment exists: ${ref.path}`);
+      tx.set(ref, comment.toMap());
+    });
   }
 
   updateComment(collectionPath: string, commentId: string, content: string): Promise<void> {
