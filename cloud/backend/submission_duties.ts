@@ -54,7 +54,9 @@ function copiesOutOfStep(context: DutyContext, cid: string, uid: string): Write[
   for (const path of [publicSubmissionOf(cid, uid), privateSubmissionOf(cid, uid)]) {
     const copy = context.admin.get(path);
     if (copy === null) continue;
-    if (ownValue(copy, 'total_likes') !== counts.total_likes || ownValue(copy, 'total_comments') !== counts.total_comments) writes.push(encodeUpdate(path, counts));
+    // A copy without a counter shows it as 0, so a count of 0 leaves it as it is.
+    const stored = (key: string) => ownValue(copy, key) ?? 0;
+    if (stored('total_likes') !== counts.total_likes || stored('total_comments') !== counts.total_comments) writes.push(encodeUpdate(path, counts));
   }
   return writes;
 }
@@ -68,8 +70,8 @@ export const submissionCountersDuty: Duty = {
   watches(path, write) {
     const target = submissionPathOf(path);
     if (target === null) return false;
-    if (target.kind === 'like' || target.kind === 'comment') return madeOrGone(write);
-    return target.kind === 'submission' || target.kind === 'private copy' ? made(write) : false;
+    // A new copy carries fresh counters and has nothing under it yet: only likes and comments move them.
+    return (target.kind === 'like' || target.kind === 'comment') && madeOrGone(write);
   },
   run(path, context) {
     const target = submissionPathOf(path);

@@ -291,6 +291,27 @@ describe('comments and replies', () => {
     }
   });
 
+  it('leaves a comment with a wrong-typed key out of its list, reports it, and keeps the rest live', async () => {
+    const path = await thread();
+    cloud.store.admin.set(`${path}/c_bad`, { id: 'c_bad', user_id: reader.uid, creation_date: at(1500), edited: false, content: 42, likes: 'many', liked_user_ids: [], replies: 0 });
+    const skipped: string[] = [];
+    const lists: string[][] = [];
+    const stop = asReader.listenCommentsStream(false, 10, path, (_error, id) => skipped.push(id))(
+      (list) => lists.push(list.map((c) => c.id ?? '')),
+      (error) => lists.push([`error ${String(error)}`]),
+    );
+    try {
+      await vi.waitUntil(() => lists.length > 0);
+      expect(lists[0]).toEqual(['c1', 'c2', 'c3']);
+      expect(skipped).toEqual(['c_bad']);
+      await asReader.createComment(path, comment('c4', 4000));
+      await vi.waitUntil(() => lists.some((list) => list.includes('c4')));
+      expect(lists.at(-1)).toEqual(['c1', 'c2', 'c3', 'c4']);
+    } finally {
+      stop();
+    }
+  });
+
   it('fails to like a comment that does not exist', async () => {
     const path = await thread();
     expect(await outcome(asReader.likeComment(path, 'c_none', reader.uid, true))).toBe('not-found');

@@ -30,7 +30,7 @@ import { ChallengeSubmission } from '../../../models/challenges/challenge_submis
 import { CommentModel } from '../../../models/social/comment_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
+import { liveDocument, liveQuery, liveQuerySkipping, probeRead } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
 
 /** How many challenges the published and the scheduled lists hold. */
@@ -69,6 +69,12 @@ async function readPage<T>(q: Query, read: (data: Record<string, unknown> | unde
 
 function after(cursor: QueryDocumentSnapshot | null): QueryConstraint[] {
   return cursor === null ? [] : [startAfter(cursor)];
+}
+
+/** Hands a comment that could not be read to crash reporting, as an error nobody caught. */
+function reportSkippedComment(error: unknown, commentId: string): void {
+  console.warn(`Left out comment ${commentId}:`, error instanceof Error ? error.message : String(error));
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 }
 
 /** The community side: challenges, submissions, their likes and comments. */
@@ -294,9 +300,9 @@ export class ChallengeFirestoreDatabase {
    * Makes a new comment or reply under its own id; an id already taken fails with
    * "already-exists" and leaves the standing document as it is.
    */
-  createComment(collectionPath: string, comment: CommentModel): Promise<void> {
+  async createComment(collectionPath: string, comment: CommentModel): Promise<void> {
     const ref = doc(this.firestore, collectionPath, idOf(comment));
-    return runTransaction(this.firestore, async (tx) => {
+    await runTransaction(this.firestore, async (tx) => {
       if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', `The comment exists: ${ref.path}`);
       tx.set(ref, comment.toMap());
     });
@@ -328,9 +334,13 @@ export class ChallengeFirestoreDatabase {
     });
   }
 
-  listenCommentsStream(descending: boolean, count: number, collectionPath: string): StreamSource<CommentModel[]> {
+  /**
+   * A comment whose keys do not read (a wrong type) is left out of its list and reported, so that
+   * one bad document does not take the discussion with it.
+   */
+  listenCommentsStream(descending: boolean, count: number, collectionPath: string, onSkipped: (error: unknown, commentId: string) => void = reportSkippedComment): StreamSource<CommentModel[]> {
     const comments = query(collection(this.firestore, collectionPath), orderBy('creation_date', descending ? 'desc' : 'asc'), limit(count));
-    return liveQuery(comments, CommentModel.fromMap);
+    return liveQuerySkipping(comments, CommentModel.fromMap, onSkipped);
   }
 
   listenCommentStream(documentPath: string): StreamSource<CommentModel> {
