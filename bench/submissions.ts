@@ -75,7 +75,7 @@ export async function reportSubmissions(): Promise<void> {
     await page.goto(link);
     const screen = page.locator('[data-screen="ChallengeSubmissionScreen"]');
     await screen.locator('[data-comment-list="preview"] [data-comment]').nth(2).waitFor();
-    const previewLimits = (await listens(page)).filter((frame) => frame.includes('/comments"') || frame.includes('/comments\\"')).map((frame) => /"limit":(\d+)/.exec(frame)?.[1] ?? 'none');
+    const previewLimits = (await listens(page)).filter((frame) => frame.includes('"collectionId":"comments"')).map((frame) => /"limit":(\d+)/.exec(frame)?.[1] ?? 'none');
     console.log(`submission page, the preview's comment query asks for ${previewLimits.join(', ') || 'nothing'} documents [goal 4: ${previewLimits.length === 1 && previewLimits[0] === '4' ? 'met' : 'NOT met'}]`);
 
     const painted: number[] = [];
@@ -100,13 +100,20 @@ export async function reportSubmissions(): Promise<void> {
     // A second browser watches the same page while the first likes and unlikes.
     const other = await browser.newContext({ viewport: desktop });
     const watcherPage = await other.newPage();
+    await watcherPage.addInitScript('window.__name = (f) => f');
     await signUp(watcherPage, cloud);
     await watcherPage.goto(link);
     await watcherPage.locator('[data-screen="ChallengeSubmissionScreen"] [data-count="likes"]').waitFor();
     const floorWriter = await signedInTab(cloud.url);
     const floorWatcher = openTab(cloud.url);
     await signInWithEmailAndPassword(getAuth(floorWatcher.app), floorWriter.email, accountPassword);
-    const heart = screen.getByRole('button', { name: 'Like', exact: true });
+    const heart = screen.locator('[data-liked]');
+    // The moment of the click as the page takes it, not as the driver starts it.
+    await page.evaluate(() => {
+      document.addEventListener('click', (event) => {
+        if ((event.target as Element | null)?.closest('[data-liked]')) (window as unknown as { __clicked: number }).__clicked = performance.timeOrigin + performance.now();
+      }, true);
+    });
     const live: number[] = [];
     const floor: number[] = [];
     try {
@@ -130,9 +137,9 @@ export async function reportSubmissions(): Promise<void> {
 
         const wanted = round % 2 === 0 ? '1' : '0';
         const shown = counterShows(watcherPage, wanted);
-        const clicked = await page.evaluate(() => performance.timeOrigin + performance.now());
         await heart.click();
         const at = await shown;
+        const clicked = await page.evaluate(() => (window as unknown as { __clicked: number }).__clicked);
         if (round >= 5) live.push(at - clicked);
         await page.waitForFunction((liked) => document.querySelector('[data-liked]')?.getAttribute('data-liked') === liked, String(round % 2 === 0));
       }

@@ -127,7 +127,8 @@ export class Backend {
     if (this.draining || this.closed) return;
     this.draining = true;
     try {
-      for (let next = this.log.next(); next && !this.closed; next = this.log.next()) {
+      const next = this.log.next();
+      if (next && !this.closed) {
         const duty = this.duties.get(next.duty);
         try {
           duty?.run(next.path, this.context);
@@ -137,6 +138,8 @@ export class Backend {
           return;
         }
         this.log.done(next.id);
+        // One duty at a time: what it wrote reaches the listeners before the next one runs.
+        if (this.log.pending > 0) this.schedule();
       }
     } finally {
       this.draining = false;

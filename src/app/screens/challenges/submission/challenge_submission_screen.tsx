@@ -116,6 +116,12 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const view = submissionView(own, publicState, privateState);
   const submission = view.kind === 'shown' ? view.submission : null;
   const document = useMemo(() => readSubmissionDocument(submission?.submissionContent), [submission?.submissionContent]);
+  // The text and the comments change apart from the counters and the like: a like leaves them as they are.
+  const textView = useMemo(() => <RichTextView readOnly formats="submission" document={document} />, [document]);
+  const commentsSection = useMemo(
+    () => <CommentDetail collectionPath={FirestorePath.comments(challengeId, authorId)} challengeId={challengeId} submissionAuthorId={authorId} limit={previewLimit} />,
+    [challengeId, authorId],
+  );
   const liked = likeState.status === 'data';
   const likePending = useRef(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -271,7 +277,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
           </ButtonBase>
         </Box>
         <Box sx={{ mx: 2, minHeight: 136 }} data-submission-text="">
-          <RichTextView readOnly formats="submission" document={document} />
+          {textView}
         </Box>
         {!isPrivate && <Box sx={{ px: 2, pt: 2, pb: 1 }}>{titleText(text('header_about'), { fontSize: 18 })}</Box>}
         {wonMonth && (
@@ -313,7 +319,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
         {!isPrivate && (
           <>
             <Box sx={{ px: 2, pt: 1, pb: 1 }}>{titleText(text('header_comments'), { fontSize: 18 })}</Box>
-            <CommentDetail collectionPath={FirestorePath.comments(challengeId, authorId)} challengeId={challengeId} submissionAuthorId={authorId} limit={previewLimit} />
+            {commentsSection}
           </>
         )}
       </Box>

@@ -13,7 +13,7 @@ import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { useSignedInUid } from '../../challenge_hooks.ts';
 import { CommentDetail } from './comment_detail.tsx';
 import { TypeCommentForm } from './comment_input.tsx';
-import { pageLimit, scheduleNamedComment } from './comment_logic.ts';
+import { isCommentId, pageLimit, scheduleNamedComment } from './comment_logic.ts';
 import { newComment, openReplySheet } from './comment_reply_sheet.tsx';
 
 interface CommentScreenProps {
@@ -24,6 +24,22 @@ interface CommentScreenProps {
   commentId: string;
 }
 
+/**
+ * Opens the replies of the comment the page was opened for, once it is among the 1,000 oldest;
+ * only a page opened for a comment reads that second list.
+ */
+function NamedCommentOpener({ collectionPath, challengeId, submissionAuthorId, commentId }: CommentScreenProps): null {
+  const navigator = useNavigator();
+  const oldestState = useWatch(commentsProvider(new CommentDataStreamParameter(collectionPath, pageLimit, false)));
+  const oldest = useRef<readonly CommentModel[]>([]);
+  if (oldestState.status === 'data') oldest.current = oldestState.value;
+  useEffect(
+    () => scheduleNamedComment(commentId, (id) => oldest.current.some((comment) => comment.id === id), (id) => openReplySheet(navigator, challengeId, submissionAuthorId, id)),
+    [commentId, challengeId, submissionAuthorId, navigator],
+  );
+  return null;
+}
+
 /** All comments of a submission, newest first, with the field to write one. */
 export function CommentScreen({ collectionPath, challengeId, submissionAuthorId, commentId }: CommentScreenProps): ReactElement {
   const text = useText();
@@ -32,17 +48,11 @@ export function CommentScreen({ collectionPath, challengeId, submissionAuthorId,
   const database = useRead(challengeDatabaseProvider);
   const width = useWindowWidth();
   const side = width > wideLayoutMinWidth ? width / 6 : 0;
-  const oldestState = useWatch(commentsProvider(new CommentDataStreamParameter(collectionPath, pageLimit, false)));
-  const oldest = useRef<readonly CommentModel[]>([]);
-  if (oldestState.status === 'data') oldest.current = oldestState.value;
   useEffect(() => void changeScreen('CommentScreen', 'CommentScreen'), []);
-  useEffect(
-    () => scheduleNamedComment(commentId, (id) => oldest.current.some((comment) => comment.id === id), (id) => openReplySheet(navigator, challengeId, submissionAuthorId, id)),
-    [commentId, challengeId, submissionAuthorId, navigator],
-  );
   return (
     <Box data-screen="CommentScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={text('header_comments')} />
+      {isCommentId(commentId) && <NamedCommentOpener collectionPath={collectionPath} challengeId={challengeId} submissionAuthorId={submissionAuthorId} commentId={commentId} />}
       <Box sx={{ flex: 1, px: `${side}px`, pb: 2 }}>
         <CommentDetail collectionPath={collectionPath} challengeId={challengeId} submissionAuthorId={submissionAuthorId} limit={pageLimit} marginTop={8} />
       </Box>
