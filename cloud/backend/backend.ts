@@ -127,8 +127,7 @@ export class Backend {
     if (this.draining || this.closed) return;
     this.draining = true;
     try {
-      const next = this.log.next();
-      if (next && !this.closed) {
+      for (let next = this.log.next(); next && !this.closed; next = this.log.next()) {
         const duty = this.duties.get(next.duty);
         try {
           duty?.run(next.path, this.context);
@@ -138,8 +137,6 @@ export class Backend {
           return;
         }
         this.log.done(next.id);
-        // One duty at a time: what it wrote reaches the listeners before the next one runs.
-        if (this.log.pending > 0) this.schedule();
       }
     } finally {
       this.draining = false;
