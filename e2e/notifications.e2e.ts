@@ -108,7 +108,12 @@ describe('the notifications page', () => {
     await page.locator('[data-code-sheet]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-code-sheet]').waitFor({ state: 'detached' });
-    for (const id of ['n00', 'n01', 'n03', 'n04']) await until(() => (stored(user, id)?.read === true ? true : undefined), `${id} read`);
+    // A comment opens the comment page of the own submission.
+    await row(page, 'n06').click();
+    await page.locator('[data-screen="CommentScreen"]').waitFor();
+    await back(page);
+    await page.locator('[data-screen="NotificationsScreen"]').waitFor();
+    for (const id of ['n00', 'n01', 'n03', 'n04', 'n06']) await until(() => (stored(user, id)?.read === true ? true : undefined), `${id} read`);
 
     // A swipe deletes at once.
     await swipeOpen(page, row(page, 'n02').locator('xpath=ancestor::*[@data-slide-open][1]'));

@@ -5,6 +5,7 @@ import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
+import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
@@ -40,6 +41,10 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     chatDeletedFileDuty,
     activeChallengesDuty(timer),
     submissionCopyDuty,
+    submissionCountersDuty,
+    commentRepliesDuty,
+    submissionNoticeDuty,
+    submissionCascadeDuty,
   ]);
   wake = () => backend.enqueue('active-challenges', activeChallengesPath);
   backend.onClose(timer.stop);

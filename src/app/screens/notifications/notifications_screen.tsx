@@ -6,7 +6,7 @@ import type { QueryDocumentSnapshot } from '../../../platform/firestore/index.ts
 import { AccountBlocProvider } from '../../bloc/social/accounts/account_bloc_provider.tsx';
 import { currentUserSourceProvider, notificationDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
-import { communityOpeners } from '../../helpers/community_openers.ts';
+import { communityOpeners, registerCommunityOpeners } from '../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
@@ -18,10 +18,18 @@ import { CursorPages, PagingController } from '../../widgets/Paged/paging_contro
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { appBarText } from '../../widgets/texts.tsx';
 import { challengeScreens } from '../challenges/challenge_screens.tsx';
+import { CommentScreen } from '../challenges/submission/comment/comment_screen.tsx';
+import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { EnterCollaborationCodeSheet } from '../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { ProjectHoldingWidget } from '../project/projects/project_holding_widget.tsx';
 import { notificationListPadding, notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
 import { ChallengeSubmissionNotificationListItem, CollaborationNotificationListItem, FallbackNotificationListItem, type RowContext } from './notification_rows.tsx';
+
+// Notifications of comments and replies open the comment page of their submission.
+registerCommunityOpeners({
+  openComments: (navigator, challengeId, authorId, commentId) =>
+    void ConditionalNavigator.openNewScreen(navigator, <CommentScreen collectionPath={FirestorePath.comments(challengeId, authorId)} challengeId={challengeId} submissionAuthorId={authorId} commentId={commentId} />),
+});
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);

@@ -36,6 +36,7 @@ export const homeLinkOpeners: DeepLinkOpeners = {
   joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
   challenge: (challengeId) => challengeScreens.challengePage(challengeId),
   otherUser: (userId) => accountScreens.otherUser(userId),
+  submission: (challengeId, submissionId) => challengeScreens.submission(challengeId, submissionId),
 };
 
 /** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
