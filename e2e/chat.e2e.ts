@@ -56,7 +56,7 @@ async function options(page: Page, text: string) {
 const storedMessage = (pid: string, text: string) => started.cloud.store.admin.list(`projects/${pid}/chat_messages`).find((m) => m.data.text === text);
 
 describe.each(sizes)('the project chat at %s size', (size, viewport) => {
-  it('lets a reader and an owner chat live: mention, names and avatars, the unread dot, star, edit, delete, copy and the starred page', async () => {
+  it('lets a reader and an owner chat live: mention, names and avatars opening profiles, the unread dot, star, edit, delete, copy and the starred page', async () => {
     const a = await signUpInApp(started.browser, started.cloud, viewport, 'ann');
     const b = await signUpInApp(started.browser, started.cloud, viewport, 'bob');
     const name = `Chat saga ${size}`;
@@ -108,9 +108,24 @@ describe.each(sizes)('the project chat at %s size', (size, viewport) => {
       await bubble(pageA, 'While you were away').waitFor();
       await until(() => (started.cloud.store.admin.get(`users_private/${a.uid}/projects/${pid}`)?.unread_chat_messages === false && started.cloud.store.admin.get(`projects/${pid}/authors/${a.uid}`)?.unread_chat_messages === false ? true : undefined), 'the unread flags cleared');
 
-      // Another's text: star and copy, no edit or delete; profiles are not built, so no profile row.
+      // Profiles: B's avatar and name open B's page, A's own mention opens A's account.
+      const otherUser = pageA.locator(`[data-screen="OtherUserScreen"][data-user="${b.uid}"]`);
+      for (const opener of [pageA.locator(`[data-chat-avatar="${b.uid}"]`).first(), received.locator('[data-chat-author-name]')]) {
+        await opener.click();
+        await otherUser.waitFor();
+        await otherUser.getByRole('button', { name: 'Close' }).click();
+        await otherUser.waitFor({ state: 'detached' });
+      }
+      await received.locator('[data-chat-mention]').click();
+      const myAccount = pageA.locator('[data-screen="MyAccountScreen"]');
+      await myAccount.waitFor();
+      await myAccount.getByRole('button', { name: 'Back' }).first().click();
+      await myAccount.waitFor({ state: 'detached' });
+
+      // Another's text: star, copy and the author's account; no edit or delete.
       let sheet = await options(pageA, 'While you were away');
       expect(await sheet.getByRole('button').allTextContents()).toEqual(expect.arrayContaining(['Star', 'Copy text']));
+      expect(await sheet.getByText('View account', { exact: true }).count()).toBe(1);
       expect(await sheet.getByText('Edit', { exact: true }).count()).toBe(0);
       expect(await sheet.getByText('Delete', { exact: true }).count()).toBe(0);
       await sheet.getByText('Star', { exact: true }).click();
