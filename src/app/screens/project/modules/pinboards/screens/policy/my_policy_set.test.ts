@@ -60,6 +60,9 @@ async function openOn(client: SignedInClient, board: string, access: AccessModel
     openLinkSheet: (link) => calls.push(`link ${link.id}`),
     openTextboxSheet: (component) => calls.push(`textbox ${component.id}`),
     openNoteboxSheet: (component) => calls.push(`notebox ${component.id}`),
+    openImageboxSheet: (component) => calls.push(`imagebox ${component.id}`),
+    showLinkHint: () => calls.push('link hint'),
+    openDetailPage: (component) => calls.push(`page ${component.id}`),
     isDarkTheme: () => false,
     log: (line) => calls.push(`log ${line}`),
   };
