@@ -6,6 +6,7 @@ import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, typ
 import { desktop, phone } from './support/browser.ts';
 import { sheet } from './signin_support.ts';
 import { expandTreeNode } from './support/tree.ts';
+import { editScreen, headerImage, initialsAvatarOf, pickHeaderFromGallery } from './support/edit_screen.ts';
 
 const shots = path.resolve('.test-results/character_groups');
 const setup = useAppCloudAndBrowser(shots);
@@ -46,12 +47,8 @@ function cast(pid: string): void {
   character(pid, ivo, 'Ivo Stark', { deleted: true });
 }
 
-/** The initials avatar the app's build setting points at: the cloud's own stand-in. */
-const avatarOf = (letter: string) => new URL(`/services/initials-avatar/api/?name=${encodeURIComponent(letter)}&background=FFC400&length=1&size=1080&bold=true`, setup.cloud.url).href;
+const avatarOf = (letter: string) => initialsAvatarOf(setup.cloud.url, letter);
 
-const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
-/** The address of the edit screen's header picture. */
-const headerImage = (page: Page) => editScreen(page).getByRole('button', { name: 'Select an image' }).first().locator('img').getAttribute('src');
 const memberIds = (rows: Locator) => rows.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-element-id')));
 
 /** Opens a group from the main list: narrow windows push its page, wide ones show it beside the list. */
@@ -289,12 +286,7 @@ describe('the members of a group', () => {
     const { page } = user;
     await openGroup(user, 'Picture Saga', 'Knights', 'c_group_1');
     const pick = async () => {
-      await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      await editScreen(page).getByLabel('Name *').waitFor();
-      await editScreen(page).getByRole('button', { name: 'Select an image' }).first().click();
-      await page.locator(`[data-image-url="${cover}"]`).click();
-      await page.locator(`[data-image-url="${cover}"]`).waitFor({ state: 'detached' });
-      await expect.poll(() => headerImage(page)).toBe(cover);
+      await pickHeaderFromGallery(page, cover);
       // The name no longer changes the picture.
       await editScreen(page).getByLabel('Name *').fill('Order');
       await page.waitForTimeout(100);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { categoryIds, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
+import { editScreen, initialsAvatarOf } from './support/edit_screen.ts';
 import { swipeOpen } from './support/swipe.ts';
 import { sheet } from './signin_support.ts';
 
@@ -66,9 +67,8 @@ async function openSpells(user: User, projectName: string): Promise<Locator> {
 
 const names = async (screen: Locator) => (await screen.locator('[data-element-list] [data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
 const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]', { hasText: name });
-const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
 const pageOf = (page: Page, id: string) => page.locator(`[data-element-detail="${id}"]`).last();
-const avatarOf = (letter: string) => new URL(`/services/initials-avatar/api/?name=${encodeURIComponent(letter)}&background=FFC400&length=1&size=1080&bold=true`, setup.cloud.url).href;
+const avatarOf = (letter: string) => initialsAvatarOf(setup.cloud.url, letter);
 
 describe('custom items', () => {
   it.each(sizes)('the home opens a tool, an item is created into its edit screen, its fields filled by category and saved onto its page at %s width', async (size, viewport) => {

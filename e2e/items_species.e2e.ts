@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
 import { swipeOpen } from './support/swipe.ts';
+import { editScreen, headerImage, initialsAvatarOf, pickHeaderFromGallery } from './support/edit_screen.ts';
 import { sheet } from './signin_support.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
 
@@ -40,9 +41,7 @@ async function openTool(user: User, projectName: string, tool: 'Items' | 'Specie
 
 const names = async (screen: Locator) => (await screen.locator('[data-element-list] [data-element-id]').allInnerTexts()).map((t) => t.split('\n')[0]);
 const row = (screen: Locator, name: string) => screen.locator('[data-slide-open]', { hasText: name });
-const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
-const headerImage = (page: Page) => editScreen(page).getByRole('button', { name: 'Select an image' }).first().locator('img').getAttribute('src');
-const avatarOf = (letter: string) => new URL(`/services/initials-avatar/api/?name=${encodeURIComponent(letter)}&background=FFC400&length=1&size=1080&bold=true`, setup.cloud.url).href;
+const avatarOf = (letter: string) => initialsAvatarOf(setup.cloud.url, letter);
 
 
 /** Creates an element through the list's add button; the new one opens in its edit screen. */
@@ -143,12 +142,7 @@ describe('the items tool', () => {
     await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Amulet' }).click();
     await page.locator('[data-element-detail="item_1"]').last().waitFor();
     const pick = async () => {
-      await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      await editScreen(page).getByLabel('Name *').waitFor();
-      await editScreen(page).getByRole('button', { name: 'Select an image' }).first().click();
-      await page.locator(`[data-image-url="${cover}"]`).click();
-      await page.locator(`[data-image-url="${cover}"]`).waitFor({ state: 'detached' });
-      await expect.poll(() => headerImage(page)).toBe(cover);
+      await pickHeaderFromGallery(page, cover);
       // A picked picture wins over the name's letter.
       await editScreen(page).getByLabel('Name *').fill('Bracelet');
       await page.waitForTimeout(100);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
+import { editScreen } from './support/edit_screen.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/languages');
@@ -33,7 +34,6 @@ async function openLanguages(user: User, projectName: string): Promise<Locator> 
   return screen;
 }
 
-const editScreen = (page: Page) => page.locator('[data-screen="StoryElementEditScreen"]');
 const preview = (page: Page) => page.locator('[data-lexicon-preview]').last();
 const gridWords = async (scope: Locator) => (await scope.locator('.MuiDataGrid-row [data-field="word"]').allInnerTexts()).map((t) => t.trim());
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing.ts';
 import { bindLiveIdentity, signOut, type Auth } from '../../platform/auth/index.ts';
 import type { Firestore, QuerySnapshot } from '../../platform/firestore/index.ts';
@@ -62,6 +63,24 @@ export interface Session {
   /** Signs a new account in on the same tab, as when another person uses the device. */
   switchUser(): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * One local cloud and one signed-in session for a whole test file: started before its first test, handed to `take`
+ * (which may set up more on them), and closed after its last test.
+ */
+export function withCloudSession(take: (started: { cloud: TestCloud; session: Session }) => void | Promise<void>): void {
+  let started: { cloud: TestCloud; session?: Session } | undefined;
+  beforeAll(async () => {
+    started = { cloud: await startTestCloud() };
+    const session = await openSession(started.cloud);
+    started.session = session;
+    await take({ cloud: started.cloud, session });
+  });
+  afterAll(async () => {
+    await started?.session?.close();
+    await started?.cloud.close();
+  });
 }
 
 export async function openSession(cloud: TestCloud): Promise<Session> {

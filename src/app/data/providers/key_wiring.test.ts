@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../platform/firestore/index.ts';
 import type { StreamRef } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../services/firestore_path.ts';
 import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../services/project/pinboard_records.ts';
 import { ProjectDataStreamParameter } from '../stream_parameters.ts';
-import { freshProject, nextState, openSession, type Session, type TestCloud } from '../testing.ts';
+import { freshProject, nextState, type Session, type TestCloud, withCloudSession } from '../testing.ts';
 import { bookProvider, booksProvider, chapterListProvider } from './project/book_providers.ts';
 import { characterGroupProvider } from './project/character_group_providers.ts';
 import { characterProvider } from './project/character_providers.ts';
@@ -21,13 +20,8 @@ import { specieProvider } from './project/specie_providers.ts';
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 // Every key carries a different id in each field, so a family that reads the wrong field reaches

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
-import { freshProject, openSession, outcome, type Session, type TestCloud } from '../../data/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { freshProject, outcome, type Session, type TestCloud, withCloudSession } from '../../data/testing.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
 import { ChapterScene } from '../../models/project/chapter_scene_model.ts';
@@ -18,13 +17,8 @@ import { setAnalyticsInstance } from '../analytics/analytics.ts';
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 interface Kind {

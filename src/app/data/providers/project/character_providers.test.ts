@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { freshProject, openSession, watch, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import { characterListProvider, characterProvider } from './character_providers.ts';
 import { authorProvider } from './collaboration_providers.ts';
 import { labelListProvider } from './label_providers.ts';
@@ -9,13 +8,8 @@ import { labelListProvider } from './label_providers.ts';
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 /** Waits until the cloud holds this many listeners; unlistening travels asynchronously. */

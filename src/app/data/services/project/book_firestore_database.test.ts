@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { Book } from '../../../models/project/book_model.ts';
 import { ChapterScene } from '../../../models/project/chapter_scene_model.ts';
@@ -9,7 +8,7 @@ import { chapterSceneListProvider } from '../../providers/project/chapter_scenes
 import { logEntryListProvider } from '../../providers/project/logbook_providers.ts';
 import { bookDatabaseProvider, chapterScenesDatabaseProvider, logbookDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { freshProject, nextOf, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, nextOf, outcome, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import { FirebaseFirestoreService } from '../firebase_firestore_service.ts';
 import type { BookFirestoreDatabase } from './book_firestore_database.ts';
 import type { ChapterSceneFirestoreDatabase } from './chapter_scenes_firestore_database.ts';
@@ -21,16 +20,11 @@ let books: BookFirestoreDatabase;
 let scenes: ChapterSceneFirestoreDatabase;
 let logbook: LogbookFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   books = session.container.read(bookDatabaseProvider);
   scenes = session.container.read(chapterScenesDatabaseProvider);
   logbook = session.container.read(logbookDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const day = new Timestamp(1_760_000_000, 0);

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { seedDefaultCovers, shippedCovers } from '../../../../../cloud/store/default_covers.ts';
 import { Chapter } from '../../../models/project/chapter_model.ts';
 import { nextBookOrder, parseWritingGoals } from '../../../resources/defaults/generate_generic_book.ts';
 import { recalculateListPositionsChapters } from '../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { bookDatabaseProvider } from '../../providers/top_level_providers.ts';
-import { freshProject, nextOf, openSession, outcome, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, nextOf, outcome, type Session, type TestCloud, withCloudSession } from '../../testing.ts';
 import type { BookFirestoreDatabase } from './book_firestore_database.ts';
 
 let cloud: TestCloud;
 let session: Session;
 let books: BookFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   books = session.container.read(bookDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const booksOf = (pid: string) => `projects/${pid}/books`;

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Character } from '../../../models/project/character_model.ts';
 import { CharacterGroup } from '../../../models/project/character_group_model.ts';
 import { characterGroupListProvider } from '../../providers/project/character_group_providers.ts';
 import { characterListProvider, characterProvider } from '../../providers/project/character_providers.ts';
 import { characterGroupsDatabaseProvider, charactersDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { errorOf, freshProject, openSession, outcome, watch, watchSource, type Session, type TestCloud } from '../../testing.ts';
+import { errorOf, freshProject, outcome, type Session, type TestCloud, watch, watchSource, withCloudSession } from '../../testing.ts';
 import type { CharacterFirestoreDatabase } from './character_firestore_database.ts';
 import type { CharacterGroupFirestoreDatabase } from './character_group_firestore_database.ts';
 
@@ -15,15 +14,10 @@ let session: Session;
 let characters: CharacterFirestoreDatabase;
 let groups: CharacterGroupFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   characters = session.container.read(charactersDatabaseProvider);
   groups = session.container.read(characterGroupsDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const characterDoc = { id: 'character_1', name: 'Ann', deleted: false, favorite: false, image: ['a.png'], main_image: 'a.png', kept: 'yes' };

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
 import { Request } from '../../../models/project/request_model.ts';
 import { authorsListProvider } from '../../providers/project/collaboration_providers.ts';
 import { starredChatMessagesListProvider } from '../../providers/project/chat_providers.ts';
 import { messageFlag } from './chat_message.ts';
 import { chatMessagesDatabaseProvider, collaborationDatabaseProvider } from '../../providers/top_level_providers.ts';
-import { errorOf, freshProject, nextOf, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import { errorOf, freshProject, nextOf, outcome, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import type { CollaborationFirestoreDatabase } from './collaboration_firestore_database.ts';
 
 let cloud: TestCloud;
 let session: Session;
 let service: CollaborationFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   service = session.container.read(collaborationDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const stored = { id: 'uid_b', name: 'Bea', banned: true, read_access: false, write_access: true, admin_access: true, update_access: true, delete_access: true, role: 2, note: 'kept' };

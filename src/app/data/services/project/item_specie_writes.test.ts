@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { ItemModel } from '../../../models/project/item_model.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
 import { itemsDatabaseProvider, speciesDatabaseProvider } from '../../providers/top_level_providers.ts';
-import { firstValue, freshProject, openSession, outcome, type Session, type TestCloud } from '../../testing.ts';
+import { firstValue, freshProject, outcome, type Session, type TestCloud, withCloudSession } from '../../testing.ts';
 
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 /** The writes of both kinds under one shape, so that each case runs for items and species alike. */

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Label } from '../../../models/project/label_model.ts';
 import { labelListProvider } from '../../providers/project/label_providers.ts';
 import { relationListProvider, relationProvider } from '../../providers/project/relation_providers.ts';
 import { labelDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { freshProject, openSession, watch, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import type { LabelFirestoreDatabase } from './label_firestore_database.ts';
 
 let cloud: TestCloud;
 let session: Session;
 let labels: LabelFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   labels = session.container.read(labelDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const labelDoc = { id: 'label_1', name: 'Hero', deleted: false, kept: 'yes' };

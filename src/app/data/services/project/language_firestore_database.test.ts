@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { LanguageModel } from '../../../models/project/language_model.ts';
 import { LanguageWordModel } from '../../../models/project/language_word_model.ts';
 import { languageListProvider, wordListProvider, wordProvider } from '../../providers/project/language_tool_providers.ts';
 import { languagesDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { freshProject, openSession, outcome, watch, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, outcome, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import type { LanguageFirestoreDatabase } from './language_firestore_database.ts';
 
 let cloud: TestCloud;
 let session: Session;
 let languages: LanguageFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   languages = session.container.read(languagesDatabaseProvider);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const languageDoc = { id: 'language_1', name: 'Elvish', deleted: false, favorite: false, images: ['a.png'], kept: 'yes' };

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { itemProvider } from '../../providers/project/item_providers.ts';
 import { locationListProvider, locationProvider } from '../../providers/project/location_providers.ts';
 import { specieProvider } from '../../providers/project/specie_providers.ts';
 import { itemsDatabaseProvider, locationDatabaseProvider, speciesDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import type { StreamRef } from '../../../../platform/providers/index.ts';
-import { freshProject, openSession, watch, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 const element = (projectId: string, elementId: string) => new ProjectDataStreamParameter({ projectId, elementId });

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { projectProvider, projectsProvider } from '../../providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../providers/top_level_providers.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../../providers/user_scoped_families.ts';
 import { Project } from '../../../models/project/project_model.ts';
 import { UserProject } from '../../../models/project/user_project_model.ts';
-import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, seedAuthor, watch, type Session, type TestCloud } from '../../testing.ts';
+import { dataOf, errorOf, freshProject, nextOf, nextState, openSession, outcome, seedAuthor, type Session, type TestCloud, watch, withCloudSession } from '../../testing.ts';
 import type { ProjectFirestoreDatabase } from './project_firestore_database.ts';
 
 let cloud: TestCloud;
 let session: Session;
 let service: ProjectFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   service = session.container.read(projectDatabaseProvider);
-});
-
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 function seedProject(pid: string): void {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection } from '../../../../../platform/firestore/index.ts';
-import { freshProject, openSession, outcome, type Session, type TestCloud } from '../../../../data/testing.ts';
+import { freshProject, outcome, type Session, type TestCloud, withCloudSession } from '../../../../data/testing.ts';
 import { TimelineEvent } from '../../../../models/project/timeline_event_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
 import { ProjectsFirestoreProvider } from '../../../../resources/firestoreProviders/projects_firestore_provider.ts';
@@ -16,16 +15,11 @@ let session: Session;
 let events: EventBloc;
 let timelines: TimelineBloc;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   const repository = new ProjectsRepository(new ProjectsFirestoreProvider(collection(session.db, 'projects')));
   events = new EventBloc(repository);
   timelines = new TimelineBloc(repository);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const entriesPath = (pid: string) => `projects/${pid}/timeline/timeline_1/events`;

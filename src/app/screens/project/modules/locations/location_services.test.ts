@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
-import { errorOf, firstValue, freshProject, openSession, watchedValue, type Session, type TestCloud } from '../../../../data/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { errorOf, firstValue, freshProject, type Session, type TestCloud, watchedValue, withCloudSession } from '../../../../data/testing.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { Location } from '../../../../models/project/location_model.ts';
 import { locationKind } from './location_kind.ts';
@@ -8,13 +7,8 @@ import { locationKind } from './location_kind.ts';
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
+withCloudSession((started) => {
+  ({ cloud, session } = started);
 });
 
 const stored = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
-import { freshProject, openSession, type Session, type TestCloud } from '../../../../data/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { freshProject, type Session, type TestCloud, withCloudSession } from '../../../../data/testing.ts';
 import type { Character } from '../../../../models/project/character_model.ts';
 import { characterKind } from '../characters/character_kind.ts';
 import { createAttempts, createStoryElement } from './create_story_element.ts';
@@ -11,14 +10,9 @@ let cloud: TestCloud;
 let session: Session;
 let services: StoryElementServices<Character>;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession((started) => {
+  ({ cloud, session } = started);
   services = characterKind.services(session.container);
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const fields = { name: ' Ann ', description: '', mainImage: '/assets/images/icon/icon.png' };

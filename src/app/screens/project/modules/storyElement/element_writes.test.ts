@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localeOf } from '../../../../../application.ts';
 import { AppTranslations } from '../../../../helpers/translations.ts';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
-import { freshProject, openSession, type Session, type TestCloud } from '../../../../data/testing.ts';
+import { freshProject, type Session, type TestCloud, withCloudSession } from '../../../../data/testing.ts';
 import { AccessModel } from '../../../../models/project/access_model.ts';
 import { Character } from '../../../../models/project/character_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
@@ -17,14 +16,9 @@ import { mergedFields } from './story_element_kind.ts';
 let cloud: TestCloud;
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  session = await openSession(cloud);
+withCloudSession(async (started) => {
+  ({ cloud, session } = started);
   await AppTranslations.load(localeOf('en'), async (file) => JSON.parse(fs.readFileSync(file, 'utf8')));
-});
-afterAll(async () => {
-  await session?.close();
-  await cloud?.close();
 });
 
 const id = 'character_1700000000002';
