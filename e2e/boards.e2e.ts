@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
+import { swipeOpen } from './support/swipe.ts';
 import { openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 
 const shots = path.resolve('.test-results/boards');
@@ -27,8 +28,10 @@ function seedElements(pid: string): void {
   set('locations/location_1700000000003', { id: 'location_1700000000003', name: 'Saltmarsh', ...element });
 }
 
+/** A board document; an `extra` key set to undefined is left out of it. */
 function seedBoard(pid: string, id: string, name: string, extra: Record<string, unknown> = {}): void {
-  setup.cloud.store.admin.set(`projects/${pid}/pin_boards/${id}`, { id, name, description: '', deleted: false, favorite: false, tags: [], version: 2, ...extra });
+  const data = Object.fromEntries(Object.entries({ id, name, description: '', deleted: false, favorite: false, tags: [], version: 2, ...extra }).filter(([, value]) => value !== undefined));
+  setup.cloud.store.admin.set(`projects/${pid}/pin_boards/${id}`, data);
 }
 
 function seedCard(pid: string, bid: string, id: string, type: string, x: number, y: number, data: Record<string, unknown>, extra: Record<string, unknown> = {}): void {
@@ -67,6 +70,8 @@ describe('the boards', () => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'pb');
     const pid = seedOwnedProject(setup.cloud, user.uid, 'Tidewater', { [user.uid]: owner });
     seedElements(pid);
+    setup.cloud.store.admin.set(`projects/${pid}/labels/label_plot`, { id: 'label_plot', name: 'Plot', color: '#e53935', deleted: false, active_modules: ['5'] });
+    setup.cloud.store.admin.set(`projects/${pid}/labels/label_other`, { id: 'label_other', name: 'Places', color: '#1089ff', deleted: false, active_modules: [1] });
     setup.cloud.store.admin.set(`projects/${pid}/images/image_1`, { id: 'image_1', deleted: false, date: Timestamp.fromMillis(Date.now()), origin: 1, url: '/assets/images/project_cover.svg' });
     const { page, errors } = user;
     await openProject(user, 'Tidewater');
@@ -199,6 +204,121 @@ describe('the boards', () => {
     await page.locator('[data-screen="StoryElementDetailScreen"]').getByText('Mara Vell').first().waitFor();
     await page.goBack();
     await editor(page).waitFor();
+
+    // Multiple selection: the side bar; select all twice selects every card, then none, and stays on.
+    await page.getByRole('button', { name: 'Multiple selection off' }).click();
+    const side = page.locator('[data-side-bar]');
+    await side.waitFor();
+    await side.getByRole('button', { name: 'Select all' }).click();
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-layer="cards"] [data-component]').length)).toBe(6);
+    await page.screenshot({ path: path.join(shots, `multiple-${size}.png`), animations: 'disabled' });
+    // No options bar shows in multiple selection.
+    expect(await page.locator('[data-options-bar]').count()).toBe(0);
+    await side.getByRole('button', { name: 'Select all' }).click();
+    await side.waitFor();
+    await page.getByRole('button', { name: 'Multiple selection on' }).click();
+    await side.waitFor({ state: 'detached' });
+
+    // The menu: snapping off, with its bar and label; the edit sheet renames the board and ticks a label.
+    await page.locator('[data-board-menu]').click();
+    await page.getByRole('menuitem', { name: 'Grid snapping on' }).click();
+    await page.getByRole('status').getByText('Grid snapping off').waitFor();
+    await page.locator('[data-board-menu]').click();
+    await page.getByRole('menuitem', { name: 'Grid snapping off' }).waitFor();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    const sheet = page.locator('[data-sheet="pinboard-edit"]');
+    await sheet.getByLabel('Name *').fill('Harbour acts');
+    await sheet.getByText('Labels', { exact: true }).click();
+    await sheet.getByText('Plot', { exact: true }).click();
+    await page.screenshot({ path: path.join(shots, `edit-sheet-${size}.png`), animations: 'disabled' });
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await until(() => (boardsOf(pid)[0]!.name === 'Harbour acts' ? true : undefined), 'the new name');
+    expect(boardsOf(pid)[0]).toMatchObject({ name: 'Harbour acts', description: 'Who meets whom at the docks', tags: ['label_plot'], version: 2, deleted: false });
+    await editor(page).getByText('Harbour acts', { exact: true }).waitFor();
+
+    // Help opens the help centre on the board's topic.
+    await page.locator('[data-board-menu]').click();
+    await page.getByRole('menuitem', { name: 'Help center' }).click();
+    await page.getByRole('searchbox').first().waitFor();
+    expect(await page.getByRole('searchbox').first().inputValue()).toBe('#board');
+    await page.goBack();
+    await editor(page).waitFor();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the board list', () => {
+  it.each(sizes)('searches by description, filters the favourites, swipes a favourite and a trash, and a restore brings the cards back at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'pbl');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Longshore', { [user.uid]: owner });
+    seedBoard(pid, 'pinboard_1700000000001', 'Court', { description: 'who RULES the coast' });
+    seedBoard(pid, 'pinboard_1700000000002', 'Harbour', { description: 'the docks', favorite: true });
+    seedBoard(pid, 'pinboard_1700000000003', 'Old board', { version: undefined });
+    seedBoard(pid, 'pinboard_1700000000004', 'Future board', { version: 3 });
+    seedCard(pid, 'pinboard_1700000000001', 'card_a', 'textbox', 40, 200, { content: 'The king' });
+    const { page, errors } = user;
+    await openProject(user, 'Longshore');
+    const list = await openBoards(user);
+    await expect.poll(() => list.locator('[data-board-id]').count()).toBe(4);
+    await page.screenshot({ path: path.join(shots, `list-${size}.png`), animations: 'disabled' });
+
+    // Search: capitals, and a board found by its description only.
+    await list.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('RULES');
+    await expect.poll(() => list.locator('[data-board-id]').count()).toBe(1);
+    await list.locator('[data-board-id="pinboard_1700000000001"]').waitFor();
+    await list.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => list.locator('[data-board-id]').count()).toBe(4);
+
+    // Favourites only.
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.locator('[data-sheet]');
+    await filter.getByRole('group', { name: 'Add to favourites' }).click();
+    await expect.poll(() => list.locator('[data-board-id]').count()).toBe(1);
+    await list.locator('[data-board-id="pinboard_1700000000002"]').waitFor();
+    await filter.getByRole('button', { name: 'Reset' }).click();
+    await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('[data-board-id]').count()).toBe(4);
+
+    // A first-version board opens nothing; a newer one asks to update the app.
+    await list.locator('[data-board-id="pinboard_1700000000003"]').click();
+    await list.locator('[data-board-id="pinboard_1700000000004"]').click();
+    await page.getByText('This board was made by a newer version of the app. Update the app to open it.').waitFor();
+    expect(await editor(page).count()).toBe(0);
+
+    // The swipe: a favourite, awaited, and its heart.
+    const court = list.locator('[data-board-id="pinboard_1700000000001"]');
+    const courtRow = list.locator('[data-slide-open]', { hasText: 'Court' });
+    await swipeOpen(page, courtRow);
+    await courtRow.getByRole('button', { name: 'Add to favourites' }).click();
+    await until(() => (boardsOf(pid).find((b) => b.id === 'pinboard_1700000000001')!.favorite === true ? true : undefined), 'the favourite');
+    await court.locator('[data-favorite-mark]').waitFor();
+
+    // The swipe: to the trash after the question; the cards stay below it.
+    await swipeOpen(page, courtRow);
+    await courtRow.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await until(() => (boardsOf(pid).find((b) => b.id === 'pinboard_1700000000001')!.deleted === true ? true : undefined), 'the trash');
+    await court.waitFor({ state: 'detached' });
+    expect(cardsOf(pid, 'pinboard_1700000000001')).toHaveLength(1);
+
+    // Restored from the trash, the board comes back with its card.
+    await page.goBack();
+    const wide = viewport.width > 840;
+    if (!wide) await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Trash' }).click();
+    const trashBoards = page.locator('[data-screen="TrashMainScreen"] [data-trash-tool="5"]');
+    await trashBoards.locator('.MuiAccordionSummary-root').click();
+    await trashBoards.getByText('Court').click();
+    await page.locator('[data-sheet="confirm-permanent-delete"]').getByRole('button', { name: 'Restore' }).click();
+    await until(() => (boardsOf(pid).find((b) => b.id === 'pinboard_1700000000001')!.deleted === false ? true : undefined), 'the restore');
+    await page.goBack();
+    if (!wide && (await page.getByRole('button', { name: 'Menu' }).count()) === 0) await page.goBack();
+    const again = await openBoards(user);
+    await again.locator('[data-board-id="pinboard_1700000000001"]').click();
+    await card(page, 'card_a').getByText('The king').waitFor();
+    expect(errors).toEqual([]);
+    await user.context.close();
   });
 });

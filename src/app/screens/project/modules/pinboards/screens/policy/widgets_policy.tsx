@@ -97,6 +97,29 @@ export function resizeWrites(set: MyPolicySet, component: ComponentData): MoveWr
   return writes;
 }
 
+/** One drag step of the resize corner, in screen pixels; links with automatic centres follow. */
+export function resizeCardBy(set: MyPolicySet, componentId: string, screenDelta: Offset): void {
+  const component = set.canvasReader.model.getComponent(componentId);
+  if (!set.canWrite || !component || component.locked) return;
+  set.resizing.add(componentId);
+  set.canvasWriter.model.resizeComponent(componentId, resizeDelta(screenDelta, set.canvasReader.state.scale, component.lockedAspectRatio));
+  moveLinkMiddlePointsOffline(set.canvasWriter, set.canvasReader, componentId);
+}
+
+/** The end of a resize: one batch of the card's size and its links' points; nothing for undo. */
+export function endCardResize(set: MyPolicySet, componentId: string): Promise<boolean> {
+  const current = set.canvasReader.model.getComponent(componentId);
+  if (!current || !set.resizing.has(componentId)) {
+    set.resizing.delete(componentId);
+    return Promise.resolve(false);
+  }
+  const writes = resizeWrites(set, current);
+  const done = set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes), moveWriteRecords(writes));
+  // The corner is let go: the next snapshot may take the stored card once the write is pending.
+  set.resizing.delete(componentId);
+  return done;
+}
+
 function runOption(set: MyPolicySet, component: ComponentData, button: OptionButton): void {
   const locked = component.locked;
   switch (button) {
@@ -136,18 +159,8 @@ function overlayActions(set: MyPolicySet, component: ComponentData): OverlayActi
     canWrite: set.canWrite,
     toView: (point: Offset) => ({ x: point.x * state.scale + state.position.x, y: point.y * state.scale + state.position.y }),
     run: (button) => runOption(set, component, button),
-    resizeBy: (screenDelta) => {
-      if (!set.canWrite || component.locked || !set.canvasReader.model.componentExist(component.id)) return;
-      set.resizing.add(component.id);
-      set.canvasWriter.model.resizeComponent(component.id, resizeDelta(screenDelta, state.scale, component.lockedAspectRatio));
-      moveLinkMiddlePointsOffline(set.canvasWriter, set.canvasReader, component.id);
-    },
-    resizeEnd: () => {
-      const current = set.canvasReader.model.getComponent(component.id);
-      if (!current || !set.resizing.has(component.id)) return;
-      const writes = resizeWrites(set, current);
-      void set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes), moveWriteRecords(writes)).finally(() => set.resizing.delete(component.id));
-    },
+    resizeBy: (screenDelta) => resizeCardBy(set, component.id, screenDelta),
+    resizeEnd: () => void endCardResize(set, component.id),
     junctionDelete: () => {
       set.canvasWriter.model.removeComponent(component.id);
       set.selectedComponentId = null;

@@ -40,11 +40,12 @@ const icons: Record<OptionButton, ReactElement> = {
 const labels: Record<OptionButton, string> = { link: 'button_link', edit: 'menu_edit', copy: 'button_copy', view: 'button_view', delete: 'button_delete' };
 
 /** The options bar centred 64 px above the card's top edge. */
-function OptionsBar({ component, actions }: { component: ComponentData; actions: OverlayActions }): ReactElement {
+function OptionsBar({ component, actions }: { component: ComponentData; actions: OverlayActions }): ReactElement | null {
   const text = useText();
   const theme = useTheme();
   // Buttons that change the board show only to writers.
   const buttons = optionButtons(component.type).filter((button) => actions.canWrite || button === 'view');
+  if (buttons.length === 0) return null;
   const width = optionBarWidth(buttons.length);
   const anchor = actions.toView({ x: component.position.x + component.size.width / 2, y: component.position.y });
   return (
