@@ -108,14 +108,15 @@ describe('boards', () => {
     expect(stored(FirestorePath.pinboard(pid, gone))).toEqual({ deleted: true });
   });
 
-  it('deletes the board document and leaves its components and links', async () => {
+  it('deletes the board document, after which the server takes its components and links along', async () => {
     const { board, a, b } = await boardWithTwo();
     await boards.updatePinboard(pid, new PinBoardModel({ id: board, name: 'Old', deleted: false }));
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
     await boards.deletePinboard(pid, board);
     expect(stored(FirestorePath.pinboard(pid, board))).toBeNull();
-    expect(cloud.store.admin.list(FirestorePath.pinboardComponents(pid, board))).toHaveLength(2);
-    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).not.toBeNull();
+    await cloud.backend.idle();
+    expect(cloud.store.admin.list(FirestorePath.pinboardComponents(pid, board))).toEqual([]);
+    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).toBeNull();
   });
 
   it('creates a board only where none is, and a create in the same millisecond takes the next id', async () => {
