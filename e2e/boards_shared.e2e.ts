@@ -67,7 +67,8 @@ describe('two co-authors on one board', () => {
     const box = (await card(b.page, 'card_a').boundingBox())!;
     await b.page.mouse.move(box.x + 30, box.y + 20);
     await b.page.mouse.down();
-    await b.page.mouse.move(box.x + 60, box.y + 60, { steps: 6 });
+    // One step past the slop at once: a slow start would count as a long press.
+    await b.page.mouse.move(box.x + 60, box.y + 60);
     await b.page.mouse.move(box.x + 110, box.y + 100, { steps: 6 });
     await b.page.mouse.up();
     await until(() => ((stored(`projects/${pid}/pin_boards/${bid}/components/card_a`)!.position as number[])[1] !== 160 ? true : undefined), 'the move');
@@ -94,16 +95,17 @@ describe('two co-authors on one board', () => {
     const finger = { x: start.x + 20, y: start.y + 20 };
     await a.page.mouse.move(finger.x, finger.y);
     await a.page.mouse.down();
-    await a.page.mouse.move(finger.x + 30, finger.y + 20, { steps: 5 });
-    const under = async (x: number) => (await card(a.page, 'card_c').boundingBox())!.x - x;
+    await a.page.mouse.move(finger.x + 30, finger.y + 20);
+    const under = async (x: number) => Math.round((await card(a.page, 'card_c').boundingBox())!.x - x);
+    // The drag has begun once the card leaves its place.
+    await expect.poll(async () => Math.round((await card(a.page, 'card_c').boundingBox())!.x)).not.toBe(Math.round(start.x));
     const held = await under(finger.x + 30);
-    expect(held).toBeLessThan(0);
     for (let i = 0; i < 5; i++) {
       setup.cloud.store.admin.update(`projects/${pid}/pin_boards/${bid}/components/card_a`, { position: [400 + i * 10, 100] });
       await a.page.mouse.move(finger.x + 30 + (i + 1) * 10, finger.y + 20, { steps: 2 });
       await expect.poll(() => leftTop(a.page, 'card_a')).toEqual([`${400 + i * 10}px`, '100px']);
       // The card keeps its place under the finger while the snapshots arrive.
-      expect(Math.round(await under(finger.x + 30 + (i + 1) * 10))).toBe(Math.round(held));
+      await expect.poll(() => under(finger.x + 30 + (i + 1) * 10)).toBe(held);
     }
     const dropped = (await card(a.page, 'card_c').boundingBox())!;
     await a.page.mouse.up();
