@@ -51,12 +51,13 @@ async function tapCard(page: Page, id: string): Promise<void> {
 const leftTop = (page: Page, id: string) => card(page, id).evaluate((element) => [(element as HTMLElement).style.left, (element as HTMLElement).style.top]);
 
 describe('two co-authors on one board', () => {
-  it('see each other\u2019s moves and deletes without losing a selection or a drag, and a rename reaches an untouched edit sheet', async () => {
+  it('see each other\u2019s moves and deletes without losing a selection, and a rename reaches an untouched edit sheet', async () => {
     const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'pba');
     const b = await signUpInApp(setup.browser, setup.cloud, phone, 'pbb');
     const pid = seedOwnedProject(setup.cloud, a.uid, 'Shared Coast', { [a.uid]: owner, [b.uid]: writer });
     const bid = 'pinboard_1700000000009';
     seed(pid, bid);
+    await a.page.reload();
     await b.page.reload();
     await openBoard(a, 'Shared Coast');
     await openBoard(b, 'Shared Coast');
@@ -86,15 +87,45 @@ describe('two co-authors on one board', () => {
     expect(await bar(a.page, 'card_b').count()).toBe(0);
     await a.page.screenshot({ path: path.join(shots, 'deleted-elsewhere.png'), animations: 'disabled' });
 
+    // B renames the board while A's edit sheet is open: A's untouched name follows, the edited description stays.
+    await a.page.locator('[data-board-menu]').click();
+    await a.page.getByRole('menuitem', { name: 'Edit' }).click();
+    const sheet = a.page.locator('[data-sheet="pinboard-edit"]');
+    await sheet.getByLabel('Description').fill('mine');
+    setup.cloud.store.admin.update(`projects/${pid}/pin_boards/${bid}`, { name: 'Renamed plot', description: 'theirs' });
+    await expect.poll(() => sheet.getByLabel('Name *').inputValue()).toBe('Renamed plot');
+    expect(await sheet.getByLabel('Description').inputValue()).toBe('mine');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await until(() => (stored(`projects/${pid}/pin_boards/${bid}`)!.description === 'mine' ? true : undefined), 'the save');
+    expect(stored(`projects/${pid}/pin_boards/${bid}`)).toMatchObject({ name: 'Renamed plot', description: 'mine' });
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('a drag while a co-author\u2019s changes stream in', () => {
+  it('keeps the card under the finger and stores its drop', async () => {
+    const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'pbg');
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Drag Coast', { [a.uid]: owner });
+    const bid = 'pinboard_1700000000009';
+    seed(pid, bid);
+    await a.page.reload();
+    await openBoard(a, 'Drag Coast');
     // A drags while B's changes stream in: A's card stays under the finger, and its drop is stored.
-    const snapping = a.page.locator('[data-board-menu]');
-    await snapping.click();
+    await a.page.locator('[data-board-menu]').click();
     await a.page.getByRole('menuitem', { name: 'Grid snapping on' }).click();
-    await a.page.getByRole('menu').waitFor({ state: 'detached' });
+    await a.page.getByRole('status').getByText('Grid snapping off').waitFor();
+    // The menu's invisible backdrop stays for its closing animation and would take the press.
+    await a.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
     const start = (await card(a.page, 'card_c').boundingBox())!;
     const finger = { x: start.x + 20, y: start.y + 20 };
     await a.page.mouse.move(finger.x, finger.y);
     await a.page.mouse.down();
+    // The first move past the slop starts the drag; the card follows from the next one.
+    await a.page.mouse.move(finger.x + 25, finger.y + 20);
     await a.page.mouse.move(finger.x + 30, finger.y + 20);
     const under = async (x: number) => Math.round((await card(a.page, 'card_c').boundingBox())!.x - x);
     // The drag has begun once the card leaves its place.
@@ -117,22 +148,8 @@ describe('two co-authors on one board', () => {
     await a.page.waitForTimeout(300);
     expect(await leftTop(a.page, 'card_c')).toEqual(expected.map((n) => `${n}px`));
 
-    // B renames the board while A's edit sheet is open: A's untouched name follows, the edited description stays.
-    await snapping.click();
-    await a.page.getByRole('menuitem', { name: 'Edit' }).click();
-    const sheet = a.page.locator('[data-sheet="pinboard-edit"]');
-    await sheet.getByLabel('Description').fill('mine');
-    setup.cloud.store.admin.update(`projects/${pid}/pin_boards/${bid}`, { name: 'Renamed plot', description: 'theirs' });
-    await expect.poll(() => sheet.getByLabel('Name *').inputValue()).toBe('Renamed plot');
-    expect(await sheet.getByLabel('Description').inputValue()).toBe('mine');
-    await sheet.getByRole('button', { name: 'Save' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await until(() => (stored(`projects/${pid}/pin_boards/${bid}`)!.description === 'mine' ? true : undefined), 'the save');
-    expect(stored(`projects/${pid}/pin_boards/${bid}`)).toMatchObject({ name: 'Renamed plot', description: 'mine' });
     expect(a.errors).toEqual([]);
-    expect(b.errors).toEqual([]);
     await a.context.close();
-    await b.context.close();
   });
 });
 
