@@ -129,3 +129,4 @@ export async function reportChallenges(): Promise<void> {
     console.log(`latest submissions over 100 challenges (1,000 public, 1,000 private), the tap to its first page painted: p50 ${ms(latestP50)}, max ${ms(Math.max(...latest))} (${rounds} rounds) [goal 300 ms: ${latestP50 <= 300 ? 'met' : 'NOT met'}]`);
   });
 }
+if (import.meta.url === `file://${process.argv[1]}`) await reportChallenges();

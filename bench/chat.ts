@@ -172,3 +172,5 @@ export async function measureChat(): Promise<void> {
     console.log(`chat: sent in one browser to painted in the other p50 ${ms(l)}, store write to remote snapshot of the same page p50 ${ms(f)} (${live.length} rounds) [goal within 2x plus one frame (${ms(allowed)}): ${l <= allowed ? 'met' : 'NOT met'}]`);
   });
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await measureChat();

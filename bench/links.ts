@@ -141,3 +141,4 @@ export async function reportLinks(): Promise<void> {
     );
   });
 }
+if (import.meta.url === `file://${process.argv[1]}`) await reportLinks();

@@ -72,9 +72,15 @@ describe.each(sizes)('the project chat at %s size', (size, viewport) => {
       await field.fill(`Hello @${aName.slice(0, 3)}`);
       const panel = pageB.locator('[data-chat-mentions]');
       await panel.waitFor();
+      // The word being typed is coloured inside the input, and only that word.
+      const typedMention = pageB.locator('[data-chat-input-mention]');
+      await expect.poll(() => typedMention.allTextContents()).toEqual([`@${aName.slice(0, 3)}`]);
+      expect(await typedMention.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(128, 0, 128)');
+      expect(await pageB.locator('[data-chat-input-layer]').textContent()).toBe(`Hello @${aName.slice(0, 3)}\u200b`);
       await pageB.screenshot({ path: path.join(shots, `mention-${size}.png`) });
       await panel.getByRole('option').first().click();
       await expect.poll(() => field.inputValue()).toBe(`Hello @${aName} `);
+      await expect.poll(() => typedMention.allTextContents()).toEqual([`@${aName}`]);
       await panel.waitFor({ state: 'detached' });
       await pageB.getByRole('button', { name: 'Send', exact: true }).click();
       await expect.poll(() => field.inputValue()).toBe('');

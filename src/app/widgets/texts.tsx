@@ -45,8 +45,9 @@ function useOverflowing(enabled: boolean) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!enabled || !element || typeof ResizeObserver === 'undefined') return;
+    // Measured only when the observer reports, after the browser's own layout: a measure here
+    // would force a layout of the whole page for every text of a long list as it mounts.
     const measure = () => setOverflowing(element.scrollWidth > element.clientWidth + 1);
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -30,6 +30,8 @@ import { LiveProxy } from '../testing/live_proxy.ts';
 import { outcome } from '../testing/outcome.ts';
 import { record } from '../testing/record.ts';
 import { openTab, type Tab } from '../testing/tabs.ts';
+import type { PendingWriteStore } from './pending_store.ts';
+import { WriteQueue } from './write_queue.ts';
 
 // Rules that refuse every write under locked/, so that a refusal can be provoked.
 vi.mock('../../../cloud/rules/rules.ts', () => ({
@@ -229,5 +231,29 @@ describe('writes across a lost connection', () => {
     await vi.waitFor(() => expect(reports()).toContain(locked.path), { timeout: 5000 });
     const line = reports().split('\n').find((l) => l.includes(locked.path))!;
     expect(line).toContain('permission-denied');
+  });
+});
+
+describe('keeping writes for a reload', () => {
+  it('sends a write while its keep is still under way, and lets the keep go once the cloud has answered', async () => {
+    const tab = openTab(cloud.url);
+    closers.push(tab.close);
+    const events: string[] = [];
+    let finishKeep = () => {};
+    const slowStore: PendingWriteStore = {
+      load: async () => [],
+      add: () => {
+        events.push('keep');
+        return new Promise<void>((resolve) => (finishKeep = resolve));
+      },
+      remove: async () => void events.push('remove'),
+    };
+    const queue = new WriteQueue(tab.app, slowStore);
+    const path = `${fresh()}/d`;
+    // Committed although the keep has not ended: the write did not wait for it.
+    await queue.enqueue([{ op: 'set', path, fields: {} }]);
+    expect(cloud.store.admin.get(path)).toEqual({});
+    expect(events).toEqual(['keep', 'remove']);
+    finishKeep();
   });
 });

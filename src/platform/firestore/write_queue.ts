@@ -10,8 +10,6 @@ import { defaultPendingWriteStore, type PendingWriteStore, type StoredMutation }
 interface Mutation extends StoredMutation {
   /** Length of the writes as JSON. */
   chars: number;
-  /** Kept in the store: only then may it be sent. */
-  kept: boolean;
   /** Sent at least once: the cloud may have applied it even without an answer. */
   sent: boolean;
   inFlight: boolean;
@@ -32,7 +30,7 @@ export interface WriteQueueObserver {
 
 /**
  * The writes of this tab that the cloud has not acknowledged, in the order they were made. Each is
- * kept per signed-in user before it is sent, and sent again, in order, whenever
+ * kept per signed-in user while it is sent, and sent again, in order, whenever
  * the connection comes back and speaks for that user. The cloud remembers each write's id, so a
  * write whose answer was lost is not applied twice.
  */
@@ -88,7 +86,6 @@ export class WriteQueue {
       writes,
       localTime: { seconds: now.seconds, nanos: now.nanoseconds },
       chars,
-      kept: false,
       sent: false,
       inFlight: false,
       callers: [],
@@ -96,16 +93,14 @@ export class WriteQueue {
     const settled = new Promise<void>((resolve, reject) => mutation.callers.push({ resolve, reject }));
     this.mutations.push(mutation);
     this.index(mutation);
-    this.notify(mutation);
     const stored: StoredMutation = { id: mutation.id, owner: mutation.owner, order: mutation.order, writes, localTime: mutation.localTime };
-    this.store.add(stored).then(
-      () => this.markKept(mutation),
-      (error: unknown) => {
-        // Not kept across a reload, but still worth sending now.
-        console.warn('store: a write could not be kept for later', error);
-        this.markKept(mutation);
-      },
-    );
+    // Keeping and sending run side by side: waiting for the keep (tens of milliseconds in IndexedDB)
+    // would only delay the write, and a tab closed before the keep ends loses it either way. The
+    // keep's transaction is opened first, so the removal after the answer always follows it.
+    this.store.add(stored).catch((error: unknown) => console.warn('store: a write could not be kept for later', error));
+    // Sent before the tab's own listeners are shown the write, so their work does not hold it up.
+    this.pump();
+    this.notify(mutation);
     return settled;
   }
 
@@ -133,11 +128,6 @@ export class WriteQueue {
     const ids = new Set(this.mutations.filter((m) => m.owner === this.owner).map((m) => m.id));
     if (ids.size === 0) return Promise.resolve();
     return new Promise((resolve, reject) => this.waiters.add({ ids, resolve, reject }));
-  }
-
-  private markKept(mutation: Mutation): void {
-    mutation.kept = true;
-    this.pump();
   }
 
   private index(mutation: Mutation): void {
@@ -192,7 +182,7 @@ export class WriteQueue {
         for (const k of kept) {
           if (known.has(k.id)) continue;
           // Kept writes may have been sent by the tab that made them.
-          const m: Mutation = { ...k, chars: JSON.stringify(k.writes).length, kept: true, sent: true, inFlight: false, callers: [] };
+          const m: Mutation = { ...k, chars: JSON.stringify(k.writes).length, sent: true, inFlight: false, callers: [] };
           added.push(m);
           this.mutations.push(m);
           this.index(m);
@@ -225,7 +215,7 @@ export class WriteQueue {
     let size = 0;
     for (const m of this.mutations) {
       if (m.owner !== this.owner) continue;
-      if (!m.kept || run.length === maxCommitsPerRequest) break;
+      if (run.length === maxCommitsPerRequest) break;
       size += m.chars;
       if (run.length > 0 && size > maxRunChars) break;
       run.push(m);

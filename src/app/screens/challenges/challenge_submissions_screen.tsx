@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import FaceRounded from '@mui/icons-material/FaceRounded';
@@ -48,12 +48,13 @@ export function openSubmissionPage(navigator: NavigatorState, challengeId: strin
 }
 
 /** One listed submission: the author's profile is read once; without a profile the card is left out. */
-export function ChallengeSubmissionCard({ challenge, challengeId, submission }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission }): ReactElement {
+// Memoised: each new page rebuilds the list, and the cards already shown stay as they are.
+export const ChallengeSubmissionCard = memo(function ChallengeSubmissionCard({ challenge, challengeId, submission }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission }): ReactElement {
   const navigator = useNavigator();
   const profile = useOtherProfile(submission.authorId);
   if (!profile) return <Box data-submission-card-empty="" />;
   return challengeUserSubmissionCard(challenge, submission, profile, () => openSubmissionPage(navigator, challengeId, profile.id ?? submission.authorId ?? ''));
-}
+});
 
 /** The page of one challenge: its card, the banner to the hall of fame, and the public submissions in either order. */
 export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string }): ReactElement {

@@ -9,14 +9,15 @@ import type { LorewrightUser } from '../../models/social/user_model.ts';
 import { backgroundCard } from '../cards.tsx';
 import { MyImageWidget } from '../Images/cached_loading_image.tsx';
 import { readSubmissionDocument } from '../RichText/rich_text_document.ts';
-import { RichTextView } from '../RichText/rich_text_view.tsx';
+import { RichTextPreview } from '../RichText/rich_text_preview.tsx';
 import { primaryText, secondaryText, titleText } from '../texts.tsx';
 
 function SubmissionCard({ challenge, submission, profile, onTap }: { challenge: Challenge; submission: ChallengeSubmission; profile: LorewrightUser; onTap: () => void }) {
   const document = useMemo(() => readSubmissionDocument(submission.submissionContent), [submission.submissionContent]);
   const date = submission.date?.toDate();
   return (
-    <Box sx={{ mb: 1 }} data-submission-card={submission.authorId ?? ''}>
+    // Cards far from the screen skip layout and paint, so a list of a thousand scrolls as lightly as a page of them.
+    <Box sx={{ mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' }} data-submission-card={submission.authorId ?? ''}>
       {backgroundCard(
         <ButtonBase onClick={onTap} component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', pb: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 2, px: 2, minWidth: 0 }}>
@@ -29,7 +30,7 @@ function SubmissionCard({ challenge, submission, profile, onTap }: { challenge: 
           </Box>
           <Box sx={{ px: 2, pt: '12px' }}>{titleText(submissionTitle(submission.submissionSubtitle, challenge.name), { fontSize: 18 })}</Box>
           <Box sx={{ height: 136, overflow: 'hidden', px: 2, pointerEvents: 'none', userSelect: 'none' }} aria-hidden={false}>
-            <RichTextView readOnly formats="submission" document={document} padding="0" />
+            <RichTextPreview document={document} padding="0" />
           </Box>
         </ButtonBase>,
       )}

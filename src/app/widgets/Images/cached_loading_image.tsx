@@ -16,10 +16,24 @@ interface MyImageWidgetOptions {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Addresses this page has already shown: the browser holds them, so a new picture of one paints at
+// once and needs no progress mark (a long list of rows would otherwise start with one per row).
+const shownUrls = new Set<string>();
+const shownUrlsKept = 2000;
+
+function noteShown(url: string): void {
+  if (shownUrls.size >= shownUrlsKept) shownUrls.clear();
+  shownUrls.add(url);
+}
+
+function startState(url: string): LoadState {
+  return shownUrls.has(url) ? 'loaded' : 'loading';
+}
+
 function MyImage({ url, height, width, placeholder, errorView }: { url: string; height: number | null; width: number | null; placeholder?: ReactNode; errorView?: ReactNode }) {
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({ url, load: startState(url) }));
   // A new address starts loading again.
-  const load = state.url === url ? state.load : 'loading';
+  const load = state.url === url ? state.load : startState(url);
   const size = { height: height ?? '100%', width: width ?? '100%' };
   return (
     <Box sx={{ ...size, position: 'relative', overflow: 'hidden', display: 'block' }}>
@@ -31,8 +45,14 @@ function MyImage({ url, height, width, placeholder, errorView }: { url: string; 
           // Pictures off screen wait until they are scrolled near, so long strips stay light.
           loading="lazy"
           decoding="async"
-          onLoad={() => setState({ url, load: 'loaded' })}
-          onError={() => setState({ url, load: 'failed' })}
+          onLoad={() => {
+            noteShown(url);
+            setState({ url, load: 'loaded' });
+          }}
+          onError={() => {
+            shownUrls.delete(url);
+            setState({ url, load: 'failed' });
+          }}
           sx={{ ...size, objectFit: 'cover', display: 'block' }}
         />
       )}

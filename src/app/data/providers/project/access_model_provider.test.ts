@@ -68,6 +68,24 @@ describe('the access record while a project is open', () => {
     access.stop();
   });
 
+  it('sends no new record when only the unread-chat mark of the author document flips, and a new one when a right changes', async () => {
+    const pid = freshProject();
+    seedAuthor(cloud, pid, session.uid, { read_access: true, write_access: false });
+    const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
+    const author = watch(session.container, authorProvider(accessModelKey(pid, session.uid)));
+    const first = await access.data();
+    for (const unread of [true, false]) {
+      cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { unread_chat_messages: unread });
+      await author.until((s) => (s.status === 'data' && s.value.unreadChatMessages === unread ? true : undefined));
+    }
+    expect(access.states.filter((s) => s.status === 'data')).toHaveLength(1);
+    cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
+    expect(await access.until((s) => (s.status === 'data' && s.value.writeAccess ? s.value : undefined))).toEqual(record(true, null, true));
+    expect(first.writeAccess).toBe(false);
+    access.stop();
+    author.stop();
+  });
+
   it('shares one record and one author stream between two screens, and keeps both for the run', async () => {
     const pid = freshProject();
     seedAuthor(cloud, pid, session.uid, { read_access: true });

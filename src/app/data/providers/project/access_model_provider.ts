@@ -23,6 +23,10 @@ export function accessModelFromAuthor(author: CollaborationUser): AccessModel {
   return new AccessModel(appVersionCode, author.readAccess, author.adminAccess, author.writeAccess);
 }
 
+function sameAccess(a: AccessModel, b: AccessModel): boolean {
+  return a.versionCode === b.versionCode && a.readAccess === b.readAccess && a.adminAccess === b.adminAccess && a.writeAccess === b.writeAccess;
+}
+
 /**
  * The signed-in user's rights in a project, fresh on every change of their author document.
  * Kept for the run; a key of any user but the one signed in now fails.
@@ -33,15 +37,27 @@ export const futureAccessModelProvider = userScoped(
       const uid = signedInUid(c.read(currentUserSourceProvider));
       if (key.elementId !== uid) throw new Error('The access record asked for is not the signed-in user\'s');
       const author = authorProvider(accessModelKey(keyField(key.projectId, 'project id'), uid));
-      return (onNext, onError) =>
-        c.listen(
+      return (onNext, onError) => {
+        // The author document changes far more often than the rights it carries (the unread-chat
+        // mark flips with every message): an unchanged record is not sent again, so the project's
+        // pages are not drawn again for it.
+        let last: AccessModel | null = null;
+        return c.listen(
           author,
           (state) => {
-            if (state.status === 'data') onNext(accessModelFromAuthor(state.value));
-            else if (state.status === 'error') onError(state.error);
+            if (state.status === 'data') {
+              const next = accessModelFromAuthor(state.value);
+              if (last && sameAccess(last, next)) return;
+              last = next;
+              onNext(next);
+            } else if (state.status === 'error') {
+              last = null;
+              onError(state.error);
+            }
           },
           { fireImmediately: true },
         );
+      };
     },
     { keepAlive: true, debugName: 'futureAccessModelProvider' },
   ),

@@ -73,10 +73,25 @@ export function chatMargin(width: number): number {
 function useAccountTap() {
   const navigator = useNavigator();
   const uid = signedInUid(cloudServices().auth);
-  const openers = communityOpeners();
-  if (!openers.openOtherUser || !openers.openMyAccount) return null;
-  const { openOtherUser, openMyAccount } = openers;
-  return (userId: string) => (userId === uid ? openMyAccount(navigator) : openOtherUser(navigator, userId));
+  const { openOtherUser, openMyAccount } = communityOpeners();
+  return useMemo(() => {
+    if (!openOtherUser || !openMyAccount) return null;
+    return (userId: string) => (userId === uid ? openMyAccount(navigator) : openOtherUser(navigator, userId));
+  }, [navigator, uid, openOtherUser, openMyAccount]);
+}
+
+/**
+ * While the chat is shown, an unread mark set again for a new message is cleared as soon as it
+ * arrives. Its own component, so that the mark's flips do not draw the chat again.
+ */
+function ClearUnreadWhileOpen({ projectId, uid }: { projectId: string; uid: string }) {
+  const chat = useRead(chatMessagesDatabaseProvider);
+  const own = useWatch(authorProvider(accessModelKey(projectId, uid)));
+  const unread = own.status === 'data' && own.value.unreadChatMessages === true;
+  useEffect(() => {
+    if (unread) void chat.clearUnreadChatMessages(projectId, uid);
+  }, [unread, chat, projectId, uid]);
+  return null;
 }
 
 /** Decodes a picture's bytes for its pixel size. */
@@ -140,13 +155,6 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
     );
     olderPages.current.push(stop);
   };
-
-  // While the chat is shown, an unread mark set again for a new message is cleared as soon as it arrives.
-  const own = useWatch(authorProvider(accessModelKey(projectId, uid)));
-  const unread = own.status === 'data' && own.value.unreadChatMessages === true;
-  useEffect(() => {
-    if (unread) void chat.clearUnreadChatMessages(projectId, uid);
-  }, [unread, chat, projectId, uid]);
 
   const failed = () => showFailureBar(text('warning_something_went_wrong'));
 
@@ -257,12 +265,15 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
       navigator,
     );
 
-  const openImage = (uri: string) => {
-    let route: number | null = null;
-    // The chat's viewer offers no delete entry: a picture sent is not the viewer's to remove.
-    void navigator.push({ kind: 'page', build: () => <SwipeGallery urls={[uri]} hideTitle deleteMenu={false} onDelete={() => route !== null && navigator.popRoute(route)} /> });
-    route = navigator.getRoutes().at(-1)?.id ?? null;
-  };
+  const openImage = useCallback(
+    (uri: string) => {
+      let route: number | null = null;
+      // The chat's viewer offers no delete entry: a picture sent is not the viewer's to remove.
+      void navigator.push({ kind: 'page', build: () => <SwipeGallery urls={[uri]} hideTitle deleteMenu={false} onDelete={() => route !== null && navigator.popRoute(route)} /> });
+      route = navigator.getRoutes().at(-1)?.id ?? null;
+    },
+    [navigator],
+  );
 
   const handleMessageTap = async (message: ChatMessage) => {
     if (message.type !== 'file' || messageFlag(message, 'deleted')) return;
@@ -305,8 +316,9 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
     );
   };
 
-  const chatTheme = getChatTheme(theme);
-  const builders: ChatBuilders = {
+  const chatTheme = useMemo(() => getChatTheme(theme), [theme]);
+  // Kept while what the bubbles show stays the same, so that rows whose message did not change are not drawn again.
+  const builders = useMemo<ChatBuilders>(() => ({
     text: (message, showName) => (
       <TextBubble
         message={message}
@@ -323,7 +335,7 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
     file: (message) => <FileBubble message={loadingFiles.has(message.id) ? { ...message, isLoading: true } : message} own={message.author.id === uid} />,
     custom: (message) => <CustomStoryElementChatBubbleWidget access={access} projectId={projectId} message={message} />,
     unsupported: () => <UnsupportedMessage />,
-  };
+  }), [uid, accountTap, profiles, openImage, loadingFiles, access, projectId]);
 
   const panelHeight = Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) / 5);
   const mentionPanel = (
@@ -344,6 +356,7 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
   const messages = useMemo(() => list.messages, [list.messages]);
   return (
     <Box data-chat-detail sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mx: `${margin}px` }}>
+      <ClearUnreadWhileOpen projectId={projectId} uid={uid} />
       <ChatView
         messages={messages}
         olderCount={list.olderCount}

@@ -8,7 +8,9 @@ import {
   detectMention,
   displayAuthor,
   elementReference,
+  inputMentionSegments,
   insertMention,
+  keepEqualLayouts,
   isProjectAttachmentUrl,
   isWebAddress,
   layoutMessages,
@@ -106,6 +108,16 @@ describe('the message list merged from live pages', () => {
     list.mergeNewest({ messages: [text('c', 'a', 3), text('b', 'a', 2)], cursors: ['c', 'b'] });
     expect([list.cursor, list.messages.map((m) => m.id)]).toEqual(['a', ['c', 'b', 'a']]);
   });
+
+  it('keeps the object of a message delivered again unchanged, and takes the new one of a changed message', () => {
+    const list = new ChatMessageList<string>();
+    list.mergeNewest({ messages: [text('b', 'a', 2), text('a', 'a', 1)], cursors: ['b', 'a'] });
+    const [b, a] = list.messages;
+    list.mergeNewest({ messages: [text('b', 'a', 2, { starred: true }), text('a', 'a', 1)], cursors: ['b', 'a'] });
+    expect(list.messages[0]).not.toBe(b);
+    expect(list.messages[0]!.metadata).toEqual({ starred: true });
+    expect(list.messages[1]).toBe(a);
+  });
 });
 
 describe('groups, names, avatars and date headers', () => {
@@ -119,6 +131,17 @@ describe('groups, names, avatars and date headers', () => {
     expect(layout[0]!.header).toBe(!grouped);
     expect(layout[1]!.avatar).toBe(!grouped);
     expect(layout.map((l) => l.name)).toEqual(grouped ? [false, true] : [true, true]);
+  });
+
+  it('hands back the previous layout object of every message whose place did not change', () => {
+    const older = [text('2', 'b', base + 1000), text('1', 'b', base)];
+    const first = keepEqualLayouts(older, layoutMessages(older, 'a'), new Map());
+    // A newer message of the same author joins the group: only the one beside it changes.
+    const newer = [text('3', 'b', base + 2000), ...older];
+    const second = keepEqualLayouts(newer, layoutMessages(newer, 'a'), first);
+    expect(second.get('1')).toBe(first.get('1'));
+    expect(second.get('2')).not.toBe(first.get('2'));
+    expect(second.get('2')).toEqual({ ...first.get('2'), groupedWithNewer: true, avatar: false });
   });
 
   it('puts a header between messages on two days of the month, even a minute apart in local time', () => {
@@ -181,6 +204,24 @@ describe('texts of a bubble', () => {
   ])('detects in %j at %i the mention %s', (input, cursor, word) => {
     const detection = detectMention(input, cursor);
     expect(detection.mention ? detection.word : null).toBe(word);
+  });
+
+  // The input's colouring: each case lists the coloured runs; joined, the pieces give the text back.
+  it.each<[string, string, string[]]>([
+    ['a plain text', 'no mention here', []],
+    ['a mention at the start and one after a space', '@ann and @bo', ['@ann', '@bo']],
+    ['a trailing comma left plain', 'hi @ann, you', ['@ann']],
+    ['a mention after a line break and after a tab', 'one\n@ann\t@bo', ['@ann', '@bo']],
+    ['an address, whose "@" follows a letter', 'mail@ann.org', []],
+    ['a lone "@" and a doubled one', '@ @@ann', []],
+    ['letters of other scripts with their marks, digits and "_"', '@Zoë_2 @नमस्ते @Иван', ['@Zoë_2', '@नमस्ते', '@Иван']],
+    ['the same mention twice', '@ann @ann', ['@ann', '@ann']],
+    ['an empty input', '', []],
+  ])('colours in the input %s', (_name, input, mentions) => {
+    const pieces = inputMentionSegments(input);
+    expect(pieces.filter((p) => p.mention).map((p) => p.text)).toEqual(mentions);
+    expect(pieces.map((p) => p.text).join('')).toBe(input);
+    expect(pieces.every((p) => p.text !== '')).toBe(true);
   });
 
   it('replaces the detected word by the chosen user name and puts the cursor after it', () => {

@@ -62,7 +62,8 @@ export class ChatMessageList<Cursor> {
 
   private replace(message: ChatMessage, list: ChatMessage[]): void {
     const at = list.findIndex((m) => m.id === message.id);
-    if (at >= 0) list[at] = message;
+    // Every delivery of a page brings fresh copies; an unchanged message keeps its object, so its bubble is not drawn again.
+    if (at >= 0 && JSON.stringify(list[at]) !== JSON.stringify(message)) list[at] = message;
   }
 
   mergeNewest(page: PageDelivery<Cursor>): void {
@@ -161,6 +162,18 @@ export function layoutMessages(messages: readonly ChatMessage[], ownId: string):
   return layouts;
 }
 
+/** The new layouts, each one equal to its message's previous layout handed back as that same object. */
+export function keepEqualLayouts(messages: readonly ChatMessage[], next: MessageLayout[], previous: ReadonlyMap<string, MessageLayout>): Map<string, MessageLayout> {
+  const byId = new Map<string, MessageLayout>();
+  messages.forEach((message, i) => {
+    const layout = next[i]!;
+    const before = previous.get(message.id);
+    const same = before && before.header === layout.header && before.groupedWithNewer === layout.groupedWithNewer && before.avatar === layout.avatar && before.name === layout.name;
+    byId.set(message.id, same ? before : layout);
+  });
+  return byId;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Hours and minutes in local time, as "09:05". */
@@ -241,7 +254,27 @@ export interface MentionDetection {
 }
 
 export const noMention: MentionDetection = { mention: false, start: 0, end: 0, word: '' };
-const mentionWord = /^@[\p{L}\p{N}_]+$/u;
+/** What may follow the "@" of a mention: letters of any script with their marks, digits, "_". */
+const mentionBody = '[\\p{L}\\p{M}\\p{N}_]+';
+const mentionWord = new RegExp(`^@${mentionBody}$`, 'u');
+const mentionInText = new RegExp(`(?<=^|\\s)@${mentionBody}`, 'gu');
+
+/**
+ * The typed text cut into plain runs and mentions, as the input colours them: "@" at the start or
+ * after white space, then letters, digits or "_"; whatever follows (a comma, say) is plain again.
+ * The pieces joined give the text back.
+ */
+export function inputMentionSegments(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(mentionInText)) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), mention: false });
+    pieces.push({ text: match[0], mention: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), mention: false });
+  return pieces;
+}
 
 /** The word at the cursor, and whether it is a mention: "@" at a line start or after white space, then letters, digits or "_". */
 export function detectMention(text: string, cursor: number): MentionDetection {

@@ -1,11 +1,12 @@
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import AttachFile from '@mui/icons-material/AttachFile';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatAuthor, ChatMessage, CustomChatMessage, FileChatMessage, ImageChatMessage, TextChatMessage } from '../../../data/services/project/chat_message.ts';
 import type { ChatTheme } from '../../../resources/themes.ts';
-import { dateHeaderText, layoutMessages } from './chat_logic.ts';
+import { dateHeaderText, keepEqualLayouts, layoutMessages, type MessageLayout } from './chat_logic.ts';
+import { MentionTextInput } from './mention_text_input.tsx';
 
 /** What the chat view draws with the app's own builders. */
 export interface ChatBuilders {
@@ -131,51 +132,88 @@ function Bubble({ message, own, theme, children, onTap, onLongPress, plain }: { 
   );
 }
 
+interface RowEvents {
+  tap: (message: ChatMessage) => void;
+  longPress: (message: ChatMessage) => void;
+  avatar: (userId: string) => void;
+}
+
+interface MessageRowProps {
+  message: ChatMessage;
+  layout: MessageLayout;
+  own: boolean;
+  theme: ChatTheme;
+  builders: ChatBuilders;
+  imageWidth: number;
+  events: RowEvents;
+}
+
+/** One message with its date header and avatar; drawn again only when one of these changes. */
+const MessageRow = memo(function MessageRow({ message, layout, own, theme, builders, imageWidth, events }: MessageRowProps) {
+  const content =
+    message.type === 'text'
+      ? builders.text(message, layout.name)
+      : message.type === 'image'
+        ? builders.image(message, imageWidth)
+        : message.type === 'file'
+          ? builders.file(message)
+          : message.type === 'custom'
+            ? builders.custom(message)
+            : builders.unsupported(message);
+  const plain = message.type === 'image' && message.metadata?.deleted !== true;
+  return (
+    <Box sx={{ px: '12px', pb: layout.groupedWithNewer ? '4px' : '12px' }}>
+      {layout.header && (
+        <Box data-chat-date-header sx={{ textAlign: 'center', py: '12px', fontSize: 12, ...theme.dateHeader }}>
+          {dateHeaderText(message.createdAt ?? 0)}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: '8px' }}>
+        {!own && (layout.avatar ? <Avatar author={message.author} theme={theme} onTap={() => events.avatar(message.author.id)} /> : <Box sx={{ width: 32, flex: '0 0 32px' }} />)}
+        <Bubble message={message} own={own} theme={theme} plain={plain} onTap={() => events.tap(message)} onLongPress={() => events.longPress(message)}>
+          {content}
+        </Bubble>
+      </Box>
+    </Box>
+  );
+});
+
 /**
  * The list of a chat, newest at the bottom, with date headers, groups of one author, the avatars
  * and names of other users, and the input with its attachment and send buttons.
  */
 export function ChatView({ messages, olderCount, ownId, theme, builders, onEndReached, loadingOlder, onMessageTap, onMessageLongPress, onAvatarTap, input, emptyState, aboveInput }: ChatViewProps) {
-  const layouts = useMemo(() => layoutMessages(messages, ownId), [messages, ownId]);
+  // Layouts that did not change keep their objects, so that only the rows whose message or place changed are drawn again.
+  const previousLayouts = useRef<ReadonlyMap<string, MessageLayout>>(new Map());
+  const layouts = useMemo(() => {
+    const next = keepEqualLayouts(messages, layoutMessages(messages, ownId), previousLayouts.current);
+    previousLayouts.current = next;
+    return next;
+  }, [messages, ownId]);
   // The view runs oldest to newest; the list is kept newest first.
   const count = messages.length;
   const firstItemIndex = firstIndexBase - olderCount;
   const [width, setWidth] = useState(360);
   const measured = useRef<HTMLDivElement | null>(null);
+  const imageWidth = Math.min(440, Math.round(width * 0.78));
+
+  // One set of handlers for every row, calling whatever the latest ones are.
+  const latest = useRef({ onMessageTap, onMessageLongPress, onAvatarTap });
+  latest.current = { onMessageTap, onMessageLongPress, onAvatarTap };
+  const events = useMemo<RowEvents>(
+    () => ({
+      tap: (message) => latest.current.onMessageTap(message),
+      longPress: (message) => latest.current.onMessageLongPress(message),
+      avatar: (id) => latest.current.onAvatarTap(id),
+    }),
+    [],
+  );
 
   const render = (index: number) => {
-    const at = count - 1 - (index - firstItemIndex);
-    const message = messages[at];
-    const layout = layouts[at];
+    const message = messages[count - 1 - (index - firstItemIndex)];
+    const layout = message && layouts.get(message.id);
     if (!message || !layout) return <Box sx={{ height: 1 }} />;
-    const own = message.author.id === ownId;
-    const imageWidth = Math.min(440, Math.round(width * 0.78));
-    const content =
-      message.type === 'text'
-        ? builders.text(message, layout.name)
-        : message.type === 'image'
-          ? builders.image(message, imageWidth)
-          : message.type === 'file'
-            ? builders.file(message)
-            : message.type === 'custom'
-              ? builders.custom(message)
-              : builders.unsupported(message);
-    const plain = message.type === 'image' && message.metadata?.deleted !== true;
-    return (
-      <Box sx={{ px: '12px', pb: layout.groupedWithNewer ? '4px' : '12px' }}>
-        {layout.header && (
-          <Box data-chat-date-header sx={{ textAlign: 'center', py: '12px', fontSize: 12, ...theme.dateHeader }}>
-            {dateHeaderText(message.createdAt ?? 0)}
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: '8px' }}>
-          {!own && (layout.avatar ? <Avatar author={message.author} theme={theme} onTap={() => onAvatarTap(message.author.id)} /> : <Box sx={{ width: 32, flex: '0 0 32px' }} />)}
-          <Bubble message={message} own={own} theme={theme} plain={plain} onTap={() => onMessageTap(message)} onLongPress={() => onMessageLongPress(message)}>
-            {content}
-          </Bubble>
-        </Box>
-      </Box>
-    );
+    return <MessageRow message={message} layout={layout} own={message.author.id === ownId} theme={theme} builders={builders} imageWidth={imageWidth} events={events} />;
   };
 
   // The list opens at its newest message; scroll positions seen before it got there are not the reader's.
@@ -246,20 +284,15 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
             <AttachFile sx={{ transform: 'rotate(-90deg)' }} />
           </IconButton>
         )}
-        <InputBase
+        <MentionTextInput
           inputRef={input.inputRef}
-          multiline
           maxRows={5}
           placeholder="Message"
+          label="Message"
+          color={theme.inputText}
           value={input.value}
-          onChange={(event) => input.onChange(event.target.value, (event.target as HTMLTextAreaElement).selectionStart ?? event.target.value.length)}
-          onSelect={(event) => {
-            const area = event.target as HTMLTextAreaElement;
-            input.onChange(area.value, area.selectionStart ?? area.value.length);
-          }}
+          onChange={input.onChange}
           onKeyDown={onKeyDown}
-          inputProps={{ 'aria-label': 'Message' }}
-          sx={{ flex: 1, color: theme.inputText, fontSize: 16, py: '8px', px: '4px' }}
         />
         {input.value.trim() !== '' && (
           <IconButton aria-label="Send" onClick={send} sx={{ color: theme.sendIcon }}>

@@ -8,6 +8,7 @@ import { customCategoryListProvider, customToolListProvider } from '../../../dat
 import { languageListProvider } from '../../../data/providers/project/language_tool_providers.ts';
 import { locationListProvider } from '../../../data/providers/project/location_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
+import { useHeldForProject } from '../../../data/providers/project/project_held_streams.ts';
 import { relationListProvider } from '../../../data/providers/project/relation_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
@@ -27,7 +28,7 @@ import { primaryText, titleText } from '../../../widgets/texts.tsx';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
 import { chapterType, readableEndOf } from './link_kinds.ts';
 import { linkedItemListProvider, linkedSpecieListProvider, useEndOnce, useLiveEnd, type EndElement, type EndElementWithId, type EndView } from './link_ends.ts';
-import { isCustomToolKey, linkBlocks, type LinkBlock } from './links_logic.ts';
+import { isCustomToolKey, keepUnchangedBlocks, linkBlocks, type LinkBlock } from './links_logic.ts';
 import { ViewLinkSheet } from './view_link_sheet.tsx';
 
 export interface LinksDetailProps {
@@ -63,18 +64,32 @@ function dataOf<T>(state: AsyncValue<T>): T | undefined {
  */
 function useSources(projectId: string): Sources {
   const elementKey = (parentId?: string) => new ProjectDataStreamParameter({ projectId, parentId, deleted: false, limit: 10000 });
-  const states = {
-    project: useWatch(projectProvider(projectId)),
-    categories: useWatch(customCategoryListProvider(projectId)),
-    tools: useWatch(customToolListProvider(projectId)),
-    relations: useWatch(relationListProvider(projectId)),
-    characters: useWatch(characterListProvider(elementKey())),
-    groups: useWatch(characterGroupListProvider(elementKey('-1'))),
-    languages: useWatch(languageListProvider(projectId)),
-    locations: useWatch(locationListProvider(elementKey('-1'))),
-    items: useWatch(linkedItemListProvider(projectId)),
-    species: useWatch(linkedSpecieListProvider(projectId)),
+  const refs = {
+    project: projectProvider(projectId),
+    categories: customCategoryListProvider(projectId),
+    tools: customToolListProvider(projectId),
+    relations: relationListProvider(projectId),
+    characters: characterListProvider(elementKey()),
+    groups: characterGroupListProvider(elementKey('-1')),
+    languages: languageListProvider(projectId),
+    locations: locationListProvider(elementKey('-1')),
+    items: linkedItemListProvider(projectId),
+    species: linkedSpecieListProvider(projectId),
   };
+  const states = {
+    project: useWatch(refs.project),
+    categories: useWatch(refs.categories),
+    tools: useWatch(refs.tools),
+    relations: useWatch(refs.relations),
+    characters: useWatch(refs.characters),
+    groups: useWatch(refs.groups),
+    languages: useWatch(refs.languages),
+    locations: useWatch(refs.locations),
+    items: useWatch(refs.items),
+    species: useWatch(refs.species),
+  };
+  // The next opening of a links list in this project starts from live lists.
+  useHeldForProject(projectId, Object.values(refs));
   const last = useRef<Sources>(emptySources);
   const values = Object.fromEntries(Object.entries(states).map(([key, state]) => [key, dataOf(state as AsyncValue<unknown>)]));
   if (Object.values(values).every((value) => value !== undefined)) {
@@ -96,8 +111,20 @@ interface RowProps {
   otherId: string;
 }
 
+type TileProps = RowProps & { view: EndView };
+
+function sameView(a: EndView, b: EndView): boolean {
+  if (a.status !== 'data' || b.status !== 'data') return a.status === b.status;
+  return a.name === b.name && a.image === b.image && a.deleted === b.deleted;
+}
+
+// A snapshot of any list rebuilds the views; a row paints again only when what it shows changed.
+function sameTile(a: TileProps, b: TileProps): boolean {
+  return a.access === b.access && a.projectId === b.projectId && a.dataType === b.dataType && a.elementId === b.elementId && a.otherId === b.otherId && sameView(a.view, b.view);
+}
+
 /** A row of a linked element: picture, name and chevron; a tap opens the pair's view sheet. */
-function StoryElementTile({ view, access, projectId, dataType, elementId, otherId }: RowProps & { view: EndView }): ReactElement | null {
+const StoryElementTile = memo(function StoryElementTile({ view, access, projectId, dataType, elementId, otherId }: TileProps): ReactElement | null {
   const navigator = useNavigator();
   if (view.status !== 'data' || view.deleted) return null;
   const open = () => openBottomSheet(<ViewLinkSheet access={access} projectId={projectId} dataType={dataType} firstId={elementId} secondId={otherId} />, navigator);
@@ -112,7 +139,7 @@ function StoryElementTile({ view, access, projectId, dataType, elementId, otherI
       <ChevronRight />
     </ListItemButton>
   );
-}
+}, sameTile);
 
 function listedView(element: EndElement | undefined): EndView {
   if (element === undefined) return { status: 'missing' };
@@ -120,9 +147,9 @@ function listedView(element: EndElement | undefined): EndView {
 }
 
 /** A custom item: read once while the row is shown. */
-function CustomItemRow(props: RowProps): ReactElement | null {
+const CustomItemRow = memo(function CustomItemRow(props: RowProps): ReactElement | null {
   return <StoryElementTile {...props} view={useEndOnce(props.projectId, props.otherId)} />;
-}
+});
 
 type ListedKind = 'characters' | 'groups' | 'languages' | 'locations' | 'items' | 'species';
 
@@ -175,7 +202,11 @@ export function LinksDetail({ access, projectId, dataType, elementId }: LinksDet
   const text = useText();
   const sources = useSources(projectId);
   const toolKeys = useMemo(() => gatherToolKeys(sources.project?.homeScreenCategories, sources.categories), [sources.project, sources.categories]);
-  const blocks = useMemo(() => linkBlocks(sources.relations, elementId, toolKeys), [sources.relations, elementId, toolKeys]);
+  const lastBlocks = useRef<readonly LinkBlock[]>([]);
+  const blocks = useMemo(() => {
+    lastBlocks.current = keepUnchangedBlocks(lastBlocks.current, linkBlocks(sources.relations, elementId, toolKeys));
+    return lastBlocks.current;
+  }, [sources.relations, elementId, toolKeys]);
   const lists = useMemo(
     () => ({
       characters: byId(sources.characters),
@@ -191,12 +222,16 @@ export function LinksDetail({ access, projectId, dataType, elementId }: LinksDet
     if (isCustomToolKey(key)) return sources.tools.find((tool) => tool.id === key)?.name ?? null;
     return getDefaultToolModel(text, key).name ?? '';
   };
+  const seen = new Map<string, number>();
   const body = (
     <Box data-links-detail={elementId}>
-      {blocks.map((block, index) => {
+      {blocks.map((block) => {
         const title = titleOf(block.toolKey);
         if (title === null) return null;
-        return <ToolBlock key={`${index}:${block.toolKey}`} access={access} projectId={projectId} dataType={dataType} elementId={elementId} block={block} title={title} lists={lists} />;
+        // A tool listed in two categories gives two blocks; a new block elsewhere keeps the others' keys.
+        const nth = (seen.get(block.toolKey) ?? 0) + 1;
+        seen.set(block.toolKey, nth);
+        return <ToolBlock key={`${block.toolKey}#${nth}`} access={access} projectId={projectId} dataType={dataType} elementId={elementId} block={block} title={title} lists={lists} />;
       })}
     </Box>
   );

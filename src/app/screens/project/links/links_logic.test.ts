@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gatherToolKeys } from '../../../helpers/tools/tool_key_walk.ts';
 import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
-import { linkBlocks, pairCard, pairRelations, pinboardConnections, type RelationLike } from './links_logic.ts';
+import { keepUnchangedBlocks, linkBlocks, pairCard, pairRelations, pinboardConnections, type LinkBlock, type RelationLike } from './links_logic.ts';
 
 const me = 'character_1700000000000';
 const mara = 'character_1700000000001';
@@ -56,6 +56,25 @@ describe('the relation list of one element', () => {
       'default_tool_locations',
       'default_tool_items',
     ]);
+  });
+});
+
+describe('blocks kept across snapshots', () => {
+  const chars: LinkBlock = { toolKey: 'default_tool_characters', otherIds: [mara] };
+  const places: LinkBlock = { toolKey: 'default_tool_locations', otherIds: [harbour] };
+  const copy = (block: LinkBlock): LinkBlock => ({ toolKey: block.toolKey, otherIds: [...block.otherIds] });
+  it.each<[string, LinkBlock[], LinkBlock[], 'previous' | 'new', boolean[]]>([
+    ['equal blocks keep the previous list itself', [chars, places], [copy(chars), copy(places)], 'previous', [true, true]],
+    ['a new end in one block replaces that block only', [chars, places], [copy(chars), { toolKey: places.toolKey, otherIds: [harbour, 'location_1700000000002'] }], 'new', [true, false]],
+    ['ends in another order make a new block', [{ toolKey: chars.toolKey, otherIds: [mara, me] }, places], [{ toolKey: chars.toolKey, otherIds: [me, mara] }, copy(places)], 'new', [false, true]],
+    ['a block that appears before others keeps the others', [places], [copy(chars), copy(places)], 'new', [false, true]],
+    ['a block that goes away', [chars, places], [copy(places)], 'new', [true]],
+    ['nothing before', [], [copy(chars)], 'new', [false]],
+  ])('%s', (_name, previous, next, list, keptPerBlock) => {
+    const kept = keepUnchangedBlocks(previous, next);
+    expect(kept === previous).toBe(list === 'previous');
+    expect(kept).toEqual(next);
+    expect(kept.map((block) => previous.includes(block))).toEqual(keptPerBlock);
   });
 });
 

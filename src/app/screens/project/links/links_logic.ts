@@ -58,6 +58,20 @@ export function linkBlocks(relations: readonly RelationLike[], elementId: string
   });
 }
 
+/**
+ * The new blocks, each replaced by the previous block of its tool when that lists the same ends in
+ * the same order, so that a list paints again only the blocks a snapshot changed.
+ */
+export function keepUnchangedBlocks(previous: readonly LinkBlock[], next: readonly LinkBlock[]): readonly LinkBlock[] {
+  const before = new Map(previous.map((block) => [block.toolKey, block]));
+  const kept = next.map((block) => {
+    const old = before.get(block.toolKey);
+    const same = old !== undefined && old.otherIds.length === block.otherIds.length && old.otherIds.every((id, i) => id === block.otherIds[i]);
+    return same ? old : block;
+  });
+  return kept.length === previous.length && kept.every((block, i) => block === previous[i]) ? previous : kept;
+}
+
 /** Whether the key names a custom tool (its title is the tool's name). */
 export function isCustomToolKey(key: string): boolean {
   return key.startsWith(customToolPrefix);

@@ -11,7 +11,9 @@ import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.t
 import { isWebAddress, mentionPieces, statusLine, timeText } from '../chat_logic.ts';
 
 const mentionPurple = 'rgb(128, 0, 128)';
-const mentionStyle = { color: mentionPurple, bgcolor: 'rgba(128, 0, 128, 0.196)', fontSize: 16, fontFamily: 'SFProDisplayRegular' } as const;
+/** Purple on the same purple at alpha 50 of 255: the mark of a mention, sent or being typed. */
+export const mentionColours = { color: mentionPurple, bgcolor: 'rgba(128, 0, 128, 0.196)' } as const;
+const mentionStyle = { ...mentionColours, fontSize: 16, fontFamily: 'SFProDisplayRegular' } as const;
 
 function StarMark() {
   const dark = isDarkTheme(useTheme());

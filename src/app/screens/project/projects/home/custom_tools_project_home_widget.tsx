@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
@@ -9,6 +9,7 @@ import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
+import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
 import { cloudServices } from '../../../../root_widget_services.ts';
 import { minorButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -27,8 +28,16 @@ import { openTool } from './open_tool.tsx';
 import './registered_tools.tsx';
 import { toolIconOf } from './tool_icon_view.tsx';
 
-function carrouselOf(section: HomeSection, access: AccessModel, projectId: string): ReactElement | null {
-  switch (section.carrousel) {
+interface SectionCarrouselProps {
+  kind: HomeSection['carrousel'];
+  toolId: string;
+  access: AccessModel;
+  projectId: string;
+}
+
+/** A section's strip; drawn again only when its own streams change, not when a row of the home does. */
+const SectionCarrousel = memo(function SectionCarrousel({ kind, toolId, access, projectId }: SectionCarrouselProps): ReactElement | null {
+  switch (kind) {
     case 'character':
       return <CharacterCarrousel access={access} projectId={projectId} />;
     case 'characterGroup':
@@ -40,11 +49,54 @@ function carrouselOf(section: HomeSection, access: AccessModel, projectId: strin
     case 'items':
       return <ItemsCarrousel access={access} projectId={projectId} />;
     case 'customTool':
-      return <CustomToolCarrousel access={access} projectId={projectId} toolId={section.carrouselTool ?? ''} />;
+      return <CustomToolCarrousel access={access} projectId={projectId} toolId={toolId} />;
     case null:
       return null;
   }
+});
+
+interface HomeToolRowProps {
+  tool: CustomToolModel;
+  unread: boolean;
+  access: AccessModel;
+  projectId: string;
 }
+
+/** A tool row; the built-in tools' records are made afresh at every build, so they are compared by value. */
+const HomeToolRow = memo(
+  function HomeToolRow({ tool, unread, access, projectId }: HomeToolRowProps) {
+    const navigator = useNavigator();
+    return <Box sx={{ width: '100%' }}>{continueListTile(tool.name ?? '', toolIconOf(tool), () => openTool(navigator, access, projectId, tool), { displayExclamationIcon: unread })}</Box>;
+  },
+  (a, b) => a.unread === b.unread && a.access === b.access && a.projectId === b.projectId && (a.tool === b.tool || JSON.stringify(a.tool) === JSON.stringify(b.tool)),
+);
+
+interface HomeSectionViewProps {
+  section: HomeSection;
+  viewAllLabel: string;
+  onViewAll: (key: string) => void;
+  access: AccessModel;
+  projectId: string;
+}
+
+/** One home category; the sections are built afresh at every change of the home's streams, so they are compared by value. */
+const HomeSectionView = memo(
+  function HomeSectionView({ section, viewAllLabel, onViewAll, access, projectId }: HomeSectionViewProps) {
+    return (
+      <Box component="section" aria-label={section.title} data-section={section.categoryId} sx={{ mb: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 36 }}>
+          <Box role="heading" aria-level={2} sx={{ minWidth: 0, flex: 1 }}>
+            {titleText(section.title)}
+          </Box>
+          {section.carrouselTool !== null && minorButton(viewAllLabel, () => onViewAll(section.carrouselTool ?? ''))}
+        </Box>
+        <SectionCarrousel kind={section.carrousel} toolId={section.carrouselTool ?? ''} access={access} projectId={projectId} />
+        {backgroundCard(section.rows.map((row) => <HomeToolRow key={row.key} tool={row.tool} unread={row.unread} access={access} projectId={projectId} />))}
+      </Box>
+    );
+  },
+  (a, b) => a.viewAllLabel === b.viewAllLabel && a.onViewAll === b.onViewAll && a.access === b.access && a.projectId === b.projectId && JSON.stringify(a.section) === JSON.stringify(b.section),
+);
 
 /** The project home's tool sections: one per home category, with its strip and its tool rows. */
 /** Drawn again only when its own streams or the access record change, not at every rename of the project. */
@@ -56,6 +108,8 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
   const categories = useWatch(customCategoryListProvider(projectId));
   const customTools = useWatch(customToolListProvider(projectId));
   const author = useWatch(authorProvider(accessModelKey(projectId, uid)));
+  const viewAllFrom = useRef<(key: string) => void>(() => undefined);
+  const onViewAll = useCallback((key: string) => viewAllFrom.current(key), []);
   if (project.status !== 'data' || categories.status !== 'data' || customTools.status !== 'data') return <Box />;
   const sections = buildHomeSections({
     project: project.value,
@@ -64,7 +118,7 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
     unreadChat: author.status === 'data' ? author.value.unreadChatMessages === true : null,
     translate: text,
   });
-  const viewAll = (key: string) => {
+  viewAllFrom.current = (key: string) => {
     // Looked up at the press, so a custom tool removed meanwhile opens nothing.
     const record = toolRecordOf(key, customTools.value, text);
     if (record) openTool(navigator, access, projectId, record);
@@ -72,22 +126,7 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {sections.map((section) => (
-        <Box component="section" key={section.categoryId} aria-label={section.title} data-section={section.categoryId} sx={{ mb: '8px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', py: '8px', minHeight: 36 }}>
-            <Box role="heading" aria-level={2} sx={{ minWidth: 0, flex: 1 }}>
-              {titleText(section.title)}
-            </Box>
-            {section.carrouselTool !== null && minorButton(text('button_view_all'), () => viewAll(section.carrouselTool ?? ''))}
-          </Box>
-          {carrouselOf(section, access, projectId)}
-          {backgroundCard(
-            section.rows.map((row) => (
-              <Box key={row.key} sx={{ width: '100%' }}>
-                {continueListTile(row.tool.name ?? '', toolIconOf(row.tool), () => openTool(navigator, access, projectId, row.tool), { displayExclamationIcon: row.unread })}
-              </Box>
-            )),
-          )}
-        </Box>
+        <HomeSectionView key={section.categoryId} section={section} viewAllLabel={text('button_view_all')} onViewAll={onViewAll} access={access} projectId={projectId} />
       ))}
     </Box>
   );

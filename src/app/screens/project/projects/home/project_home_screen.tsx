@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useProjectHold } from '../../../../data/providers/project/project_held_streams.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -31,6 +32,7 @@ export function ProjectHomeScreen({ access, projectId }: { access: AccessModel; 
   const width = useWindowWidth();
   const wide = width >= wideLayoutMinWidth;
   const state = useWatch(projectProvider(projectId));
+  useProjectHold(projectId);
   // A stamp that failed shows the home rather than waiting for a snapshot that never comes.
   const [failedStamp, setFailedStamp] = useState<string | null>(null);
   useEffect(() => {
