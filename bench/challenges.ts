@@ -33,7 +33,7 @@ const countProfileReads = `
 `;
 
 /** Clicks, then waits for `count` elements of `selector` and the frame that paints them; ms from the click. */
-async function clickToPaint(page: Page, click: string, selector: string, count: number): Promise<number> {
+export async function clickToPaint(page: Page, click: string, selector: string, count: number): Promise<number> {
   return page.evaluate(
     ({ click, selector, count }) =>
       new Promise<number>((resolve) => {

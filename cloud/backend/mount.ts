@@ -6,6 +6,7 @@ import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDut
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
+import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
@@ -41,6 +42,10 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     chatDeletedFileDuty,
     activeChallengesDuty(timer),
     submissionCopyDuty,
+    submissionCountersDuty,
+    commentRepliesDuty,
+    submissionNoticeDuty,
+    submissionCascadeDuty,
     pinboardCleanupDuty,
   ]);
   wake = () => backend.enqueue('active-challenges', activeChallengesPath);

@@ -1,3 +1,4 @@
+import { Timestamp } from '../../protocol/timestamp.ts';
 import { sameValue, isFreshCounter, keysUnchanged, onlyChanged, changedKeys } from './data.ts';
 import type { Data } from '../../protocol/value.ts';
 import { dataOf, isAdministrator, isRead, type Access, type Policy } from './policy.ts';
@@ -67,20 +68,55 @@ export const submission: Policy = (access) => {
 /** `users_public/<uid>/challenge_submissions/<id>`, kept by the server side. */
 export const submissionCopy: Policy = (access) => isRead(access) && mayReadSubmission(access);
 
-/** A comment or reply: its writer edits it, others only like or unlike it, the server keeps "replies". */
+export const commentContentMaxLength = 5_000;
+
+const commentKeys = ['id', 'user_id', 'creation_date', 'edited', 'content', 'likes', 'liked_user_ids', 'replies'];
+
+function isCommentContent(value: unknown): boolean {
+  return typeof value === 'string' && value.length >= 1 && value.length <= commentContentMaxLength;
+}
+
+/** Comments are written only on a public copy that others may see; a reply also needs its comment. */
+function isOpenForComments(access: Access): boolean {
+  const { cid, uid, id, rid } = access.params;
+  const submission = access.get(`challenges/${cid!}/submissions/${uid!}`);
+  if (submission === null || submission.private === true) return false;
+  return rid === undefined || access.get(`challenges/${cid!}/submissions/${uid!}/comments/${id!}`) !== null;
+}
+
+/** A new comment or reply, whole and fresh, in the caller's name under its own id. */
+function isNewComment(access: Access): boolean {
+  const after = access.after ?? {};
+  const documentId = access.params.rid ?? access.params.id;
+  if (!Object.keys(after).every((key) => commentKeys.includes(key))) return false;
+  return (
+    after.id === documentId &&
+    after.user_id === access.uid &&
+    after.likes === 0 &&
+    Array.isArray(after.liked_user_ids) &&
+    after.liked_user_ids.length === 0 &&
+    after.replies === 0 &&
+    after.edited === false &&
+    after.creation_date instanceof Timestamp &&
+    isCommentContent(after.content) &&
+    isOpenForComments(access)
+  );
+}
+
+/**
+ * A comment or reply: made whole by its writer, who then changes only its text; everyone likes
+ * and unlikes it for themselves; the server side keeps "replies". The writer, the submission's
+ * author and the administrators delete it.
+ */
 export const comment: Policy = (access) => {
   if (access.uid === null) return false;
   if (isRead(access)) return true;
   const writer = (access.before ?? access.after)?.user_id;
-  if (access.op === 'delete') return writer === access.uid || isAdministrator(access);
-  if (access.op === 'create') {
-    const after = access.after ?? {};
-    return after.user_id === access.uid && isFreshCounter(after.replies) && isFreshCounter(after.likes);
-  }
-  if (!keysUnchanged(access.before, access.after, ['replies', 'user_id'])) return false;
+  if (access.op === 'delete') return writer === access.uid || access.params.uid === access.uid || isAdministrator(access);
+  if (access.op === 'create') return isNewComment(access);
   if (onlyChanged(access.before, access.after, ['likes', 'liked_user_ids'])) return isOwnLike(access);
   // An edit leaves the likes as they are: they change only one liker at a time.
-  return writer === access.uid && keysUnchanged(access.before, access.after, ['likes', 'liked_user_ids']);
+  return writer === access.uid && onlyChanged(access.before, access.after, ['content', 'edited']) && access.after?.edited === true && isCommentContent(access.after?.content);
 };
 
 /** A like of a comment: one up with the caller's uid added, or one down with it removed; nothing else. */
@@ -102,15 +138,19 @@ function isOwnLike(access: Access): boolean {
 }
 
 /**
- * `.../likes/<liker uid>`: a user likes for themselves; the submission's author may clear them all.
- * A like is made once and removed once, so that each one the server side counts stands for one liker.
+ * `.../likes/<liker uid>`: a user likes a public copy others may see, for themselves; the
+ * submission's author may clear them all. A like is made once and removed once, so that each one
+ * the server side counts stands for one liker.
  */
 export const like: Policy = (access) => {
   if (access.uid === null) return false;
   if (isRead(access)) return true;
   const liker = access.params.liker === access.uid;
   if (access.op === 'delete') return access.before !== null && (liker || access.params.uid === access.uid || isAdministrator(access));
-  return access.op === 'create' && liker;
+  if (access.op !== 'create' || !liker) return false;
+  const after = access.after ?? {};
+  const submission = access.get(`challenges/${access.params.cid!}/submissions/${access.params.uid!}`);
+  return after.id === access.uid && after.creation_date instanceof Timestamp && submission !== null && submission.private !== true;
 };
 
 /** `reports/<id>`: sent by their reporter, read and dismissed by administrators, never changed. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Data } from '../../protocol/value.ts';
 import { startTestCloud } from '../testing.ts';
-import { arrayRemove, arrayUnion, deleteDoc, doc, increment, setDoc, updateDoc, type Firestore } from '../../src/platform/firestore/index.ts';
+import { arrayRemove, arrayUnion, deleteDoc, doc, increment, setDoc, Timestamp, updateDoc, type Firestore } from '../../src/platform/firestore/index.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
 
@@ -68,20 +68,24 @@ describe('likes of comments and replies', () => {
 
 describe('likes of submissions', () => {
   const likePath = (liker: string) => `challenges/ch2/submissions/${writer.uid}/likes/${liker}`;
+  const likeOf = (uid: string) => ({ id: uid, creation_date: Timestamp.now() });
+  beforeAll(() => {
+    cloud.store.admin.set(`challenges/ch2/submissions/${writer.uid}`, { id: writer.uid, author_id: writer.uid, challenge_id: 'ch2', private: false });
+  });
 
   it('makes a like once and removes it once', async () => {
     const path = likePath(fan.uid);
-    expect(await outcome(setDoc(doc(fan.db, path), { id: fan.uid }))).toBe('ok');
-    expect(await outcome(setDoc(doc(fan.db, path), { id: fan.uid }))).toBe('permission-denied');
+    expect(await outcome(setDoc(doc(fan.db, path), likeOf(fan.uid)))).toBe('ok');
+    expect(await outcome(setDoc(doc(fan.db, path), likeOf(fan.uid)))).toBe('permission-denied');
     expect(await outcome(deleteDoc(doc(fan.db, path)))).toBe('ok');
     expect(await outcome(deleteDoc(doc(fan.db, path)))).toBe('permission-denied');
-    expect(await outcome(setDoc(doc(fan.db, path), { id: fan.uid }))).toBe('ok');
+    expect(await outcome(setDoc(doc(fan.db, path), likeOf(fan.uid)))).toBe('ok');
   });
 
   it('lets the submission\u2019s author clear a like, and nobody like in another\u2019s name', async () => {
     const path = likePath(other.uid);
-    expect(await outcome(setDoc(doc(fan.db, path), { id: other.uid }))).toBe('permission-denied');
-    expect(await outcome(setDoc(doc(other.db, path), { id: other.uid }))).toBe('ok');
+    expect(await outcome(setDoc(doc(fan.db, path), likeOf(other.uid)))).toBe('permission-denied');
+    expect(await outcome(setDoc(doc(other.db, path), likeOf(other.uid)))).toBe('ok');
     expect(await outcome(deleteDoc(doc(writer.db, path)))).toBe('ok');
   });
 });

@@ -32,6 +32,10 @@ const stored: Record<string, Data> = {
   'projects/p1/authors/ben': { read_access: true, write_access: true, admin_access: false },
   'challenges/c1': { name: 'Spring', active: true },
   'challenges/c2': { name: 'Summer', active: true },
+  'challenges/c1/submissions/x': { id: 'x', author_id: 'x', challenge_id: 'c1', private: false },
+  'challenges/c1/submissions/owner': { id: 'owner', author_id: 'owner', challenge_id: 'c1', private: false },
+  'challenges/c1/submissions/hidden': { id: 'hidden', author_id: 'hidden', challenge_id: 'c1', private: true },
+  'challenges/c1/submissions/x/comments/c1': { id: 'c1', user_id: 'writer', content: 'hi' },
 };
 
 function fixture(documents: Record<string, Data> = stored): DocReader {
@@ -60,7 +64,11 @@ const pending = { ...profile, banned: false, read_access: false, write_access: f
 const accepted = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, delete_access: false, role: 1, unread_chat_messages: false };
 const coAuthor = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, update_access: true, delete_access: true, role: 1 };
 const submission = { id: 'owner', author_id: 'owner', challenge_id: 'c1', private: false, total_likes: 0, total_comments: 0, total_reads: 0, submission_subtitle: 'Rain', submission_content: 'x' };
-const commentBy = (uid: string) => ({ id: 'c1', user_id: uid, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
+const commentBy = (uid: string, id = 'c1') => ({ id, user_id: uid, creation_date: new Timestamp(1, 0), edited: false, content: 'hi', likes: 0, liked_user_ids: [], replies: 0 });
+const editedBy = (uid: string, id = 'c1') => ({ ...commentBy(uid, id), content: 'edited', edited: true });
+const likeBy = (uid: string) => ({ id: uid, creation_date: new Timestamp(1, 0) });
+const commentPath = 'challenges/c1/submissions/x/comments/c1';
+const replyPath = `${commentPath}/replies/r1`;
 
 const boardCard = { id: 'k1', position: [0, 0], size: [10, 10], min_size: [1, 1], max_size: [99, 99], locked_aspect_ratio: true, locked: false, type: 'textbox', z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: '' } };
 const boardLink = {
@@ -221,10 +229,14 @@ const cases: [string, Case][] = [
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: submission, after: submission, allowed: signedIn(read) }],
   ['hidden kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: { ...submission, private: true }, after: submission, allowed: { owner: read, administrator: read } }],
-  ['comment', { path: 'challenges/c1/submissions/x/comments/c1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited', edited: true }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
-  ['reply', { path: 'challenges/c1/submissions/x/comments/c1/replies/r1', before: commentBy('owner'), after: { ...commentBy('owner'), content: 'edited' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'delete'] } }],
-  ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: { id: 'owner' }, after: { id: 'owner' }, allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
-  ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: { id: 'writer' }, after: { id: 'writer' }, allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
+  // A comment is made whole and fresh; an update that changes nothing is anyone's.
+  ['new comment', { path: commentPath, before: commentBy('owner'), after: commentBy('owner'), allowed: { ...signedIn([...read, 'update']), owner: all, administrator: [...read, 'update', 'delete'] } }],
+  ['comment', { path: commentPath, before: commentBy('owner'), after: editedBy('owner'), allowed: { ...signedIn(read), owner: [...read, 'update', 'delete'], administrator: [...read, 'delete'] } }],
+  ['comment on own submission', { path: 'challenges/c1/submissions/owner/comments/c1', before: commentBy('writer'), after: editedBy('writer'), allowed: { ...signedIn(read), writer: [...read, 'update', 'delete'], owner: [...read, 'delete'], administrator: [...read, 'delete'] } }],
+  ['new reply', { path: replyPath, before: commentBy('owner', 'r1'), after: commentBy('owner', 'r1'), allowed: { ...signedIn([...read, 'update']), owner: all, administrator: [...read, 'update', 'delete'] } }],
+  ['reply', { path: replyPath, before: commentBy('owner', 'r1'), after: editedBy('owner', 'r1'), allowed: { ...signedIn(read), owner: [...read, 'update', 'delete'], administrator: [...read, 'delete'] } }],
+  ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: likeBy('owner'), after: likeBy('owner'), allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
+  ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: likeBy('writer'), after: likeBy('writer'), allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   // The active challenges are the server side's, not even the administrators'.
   ['active challenges', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: signedIn(read) }],
@@ -341,11 +353,35 @@ describe('refused attempts', () => {
     ['a private copy for a challenge that does not exist', 'owner', 'create', 'users_private/owner/challenge_submissions/c9', null, { ...submission, challenge_id: 'c9' }],
     ['an administrator writing the active challenges', 'administrator', 'update', 'default/challenges', { active: [] }, { active: ['c1'] }],
     ['editing another user\u2019s submission', 'stranger', 'update', 'challenges/c1/submissions/owner', submission, { ...submission, submission_content: 'mine now' }],
-    ['a comment in someone else\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/comments/c2', null, commentBy('owner')],
-    ['writing a reply counter', 'owner', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), replies: 4 }],
-    ['liking a comment in another\u2019s name', 'stranger', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['writer'] }],
-    ['editing another user\u2019s comment', 'stranger', 'update', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), content: 'changed' }],
-    ['liking in another\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/likes/owner', null, { id: 'owner' }],
+    ['a comment in someone else\u2019s name', 'stranger', 'create', commentPath, null, commentBy('owner')],
+    ['a comment whose id is not its document\u2019s', 'owner', 'create', commentPath, null, commentBy('owner', 'c2')],
+    ['a comment on a private copy', 'owner', 'create', 'challenges/c1/submissions/hidden/comments/c1', null, commentBy('owner')],
+    ['a comment on a submission that does not exist', 'owner', 'create', 'challenges/c1/submissions/gone/comments/c1', null, commentBy('owner')],
+    ['a reply to a comment that does not exist', 'owner', 'create', 'challenges/c1/submissions/x/comments/c9/replies/r1', null, commentBy('owner', 'r1')],
+    ['an empty comment', 'owner', 'create', commentPath, null, { ...commentBy('owner'), content: '' }],
+    ['a comment of 5,001 characters', 'owner', 'create', commentPath, null, { ...commentBy('owner'), content: 'x'.repeat(5001) }],
+    ['a comment that is no text', 'owner', 'create', commentPath, null, { ...commentBy('owner'), content: ['x'] }],
+    ['a comment made with likes', 'owner', 'create', commentPath, null, { ...commentBy('owner'), likes: 1, liked_user_ids: ['owner'] }],
+    ['a comment made with replies', 'owner', 'create', commentPath, null, { ...commentBy('owner'), replies: 2 }],
+    ['a comment made as edited', 'owner', 'create', commentPath, null, { ...commentBy('owner'), edited: true }],
+    ['a comment without a creation date', 'owner', 'create', commentPath, null, { ...commentBy('owner'), creation_date: 5 }],
+    ['a comment with a key of its own', 'owner', 'create', commentPath, null, { ...commentBy('owner'), pinned: true }],
+    ['a comment made again over a standing one', 'owner', 'update', commentPath, commentBy('owner'), { ...commentBy('owner'), creation_date: new Timestamp(9, 0), content: 'again' }],
+    ['a comment taken over by a reused id', 'stranger', 'update', commentPath, commentBy('owner'), { ...commentBy('stranger'), content: 'mine' }],
+    ['an edit to an empty text', 'owner', 'update', commentPath, commentBy('owner'), { ...editedBy('owner'), content: '' }],
+    ['an edit to 5,001 characters', 'owner', 'update', commentPath, commentBy('owner'), { ...editedBy('owner'), content: 'x'.repeat(5001) }],
+    ['an edit not marked as edited', 'owner', 'update', commentPath, commentBy('owner'), { ...commentBy('owner'), content: 'quiet' }],
+    ['an edit that moves the creation date', 'owner', 'update', commentPath, commentBy('owner'), { ...editedBy('owner'), creation_date: new Timestamp(9, 0) }],
+    ['a stranger deleting a comment', 'stranger', 'delete', commentPath, commentBy('owner'), {}],
+    ['a stranger deleting a reply', 'stranger', 'delete', replyPath, commentBy('owner', 'r1'), {}],
+    ['writing a reply counter', 'owner', 'update', commentPath, commentBy('owner'), { ...commentBy('owner'), replies: 4 }],
+    ['liking a comment in another\u2019s name', 'stranger', 'update', commentPath, commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['writer'] }],
+    ['editing another user\u2019s comment', 'stranger', 'update', commentPath, commentBy('owner'), editedBy('owner')],
+    ['a like of a private copy', 'owner', 'create', 'challenges/c1/submissions/hidden/likes/owner', null, likeBy('owner')],
+    ['a like of a submission that does not exist', 'owner', 'create', 'challenges/c1/submissions/gone/likes/owner', null, likeBy('owner')],
+    ['a like without a date', 'owner', 'create', 'challenges/c1/submissions/x/likes/owner', null, { id: 'owner' }],
+    ['a like whose id names another', 'owner', 'create', 'challenges/c1/submissions/x/likes/owner', null, likeBy('writer')],
+    ['liking in another\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/likes/owner', null, likeBy('owner')],
     ['a report in someone else\u2019s name', 'stranger', 'create', 'reports/r2', null, { reporting_user: 'owner' }],
     ['changing a report', 'administrator', 'update', 'reports/r1', { reporting_user: 'owner' }, { reporting_user: 'owner', reporting_reason: 2 }],
     ['writing a public profile', 'owner', 'update', 'users_public/owner', { username: 'a' }, { username: 'a', verified: true }],
@@ -432,7 +468,8 @@ describe('refused attempts', () => {
     ['counted read', 'stranger', 'challenges/c1/submissions/owner', submission, { ...submission, total_reads: 1 }],
     ['the author’s edit of the public copy', 'owner', 'challenges/c1/submissions/owner', submission, { ...submission, private: true, edited: true, date_edited: new Timestamp(5, 0), submission_subtitle: 'x'.repeat(35) }],
     ['the author’s edit of the private copy', 'owner', 'users_private/owner/challenge_submissions/c1', submission, { ...submission, private: true, submission_content: 'y'.repeat(199_999) }],
-    ['like of a comment', 'stranger', 'challenges/c1/submissions/x/comments/c1', commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
+    ['like of a comment', 'stranger', commentPath, commentBy('owner'), { ...commentBy('owner'), likes: 1, liked_user_ids: ['stranger'] }],
+    ['edit of a comment to 5,000 characters', 'owner', commentPath, commentBy('owner'), { ...editedBy('owner'), content: 'x'.repeat(5000) }],
     ['own author document\u2019s unread flag', 'reader', 'projects/p1/authors/reader', { read_access: true, unread_chat_messages: true }, { read_access: true, unread_chat_messages: false }],
     ['listing\u2019s unread flag cleared by its owner', 'owner', 'users_private/owner/projects/p1', { name: 'a', unread_chat_messages: true }, { name: 'a', unread_chat_messages: false }],
     ['rename of a book whose stored genre is outside the table', 'writer', 'projects/p1/books/b1', { name: 'a', genre: 20 }, { name: 'b', genre: 20 }],

@@ -96,6 +96,7 @@ export class DocumentDatabase {
       list: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? ORDER BY path'),
       listAfter: this.db.prepare<[string, string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
       listGroup: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE collection_id = ?'),
+      countChildren: this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE parent = ?'),
       parents: this.db.prepare<[string], { parent: string }>('SELECT DISTINCT parent FROM documents WHERE collection_id = ?'),
       upsert: this.db.prepare<[string, string, string, string, number]>(
         'INSERT INTO documents (path, parent, collection_id, fields, version) VALUES (?, ?, ?, ?, ?) ' +
@@ -205,6 +206,11 @@ export class DocumentDatabase {
   *scan(collPath: string, afterPath?: string): Generator<StoredDoc> {
     const rows = afterPath === undefined ? this.statements.list.iterate(collPath) : this.statements.listAfter.iterate(collPath, afterPath);
     for (const row of rows) yield this.docOf(row);
+  }
+
+  /** How many documents one collection holds, without reading them. */
+  count(collPath: string): number {
+    return this.statements.countChildren.get(collPath)!.n;
   }
 
   /** The documents of every collection with the given id, at any depth. */

@@ -38,12 +38,12 @@ beforeAll(async () => {
   const at = (offset: number) => Timestamp.fromMillis(Date.now() + offset);
   cloud.store.admin.set(FirestorePath.challenge('challenge_past'), { id: 'challenge_past', date: at(-hour), author_of_month_enabled: true });
   cloud.store.admin.set(FirestorePath.challenge('challenge_next'), { id: 'challenge_next', date: at(hour) });
-  const submission = new ChallengeSubmission({ id: uid, authorId: uid, challengeId: 'challenge_past', date: at(-1000), submissionSubtitle: 'Mine', submissionContent: '' });
+  const submission = new ChallengeSubmission({ id: uid, authorId: uid, challengeId: 'challenge_past', date: at(-1000), submissionSubtitle: 'Mine', submissionContent: '', private: false });
   await service.createPrivateChallengeSubmission('challenge_past', uid, submission);
   await service.createPublicChallengeSubmission('challenge_past', uid, submission);
   cloud.store.admin.set(`${FirestorePath.publicChallengeSubmissionsUser(uid)}challenge_past`, submission.toMap());
   await service.likeSubmission('challenge_past', uid, new LikeModel({ id: uid, creationDate: at(0) }));
-  await service.createComment(FirestorePath.comments('challenge_past', uid), new CommentModel({ id: 'c1', userId: uid, creationDate: at(0), content: 'Nice' }));
+  await service.createComment(FirestorePath.comments('challenge_past', uid), new CommentModel({ id: 'c1', userId: uid, creationDate: at(0), edited: false, content: 'Nice', likes: 0, likedUserIds: [], replies: 0 }));
 });
 
 afterAll(async () => {

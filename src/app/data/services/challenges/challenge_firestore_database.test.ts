@@ -46,6 +46,11 @@ afterAll(async () => {
 
 const ids = (list: Challenge[]) => list.map((c) => c.id);
 
+/** A public copy of the author's submission, which likes and comments need. */
+function seedPublicCopy(challengeId: string): void {
+  cloud.store.admin.set(FirestorePath.publicChallengeSubmission(challengeId, author.uid), { id: author.uid, author_id: author.uid, challenge_id: challengeId, private: false });
+}
+
 describe('challenge lists', () => {
   it('lists the published challenges newest first', async () => {
     expect(ids(await nextOf(asReader.listenChallenges(), (l) => l))).toEqual(['challenge_past_0', 'challenge_past_1', 'challenge_past_2', 'challenge_past_no_flag']);
@@ -175,6 +180,7 @@ describe('submissions', () => {
 describe('likes of a submission', () => {
   it('gives, watches and takes one like', async () => {
     const challengeId = fresh('challenge_l');
+    seedPublicCopy(challengeId);
     const seen = nextOf(asReader.listenLikeStream(challengeId, author.uid, reader.uid), (like) => like.id ?? undefined);
     await asReader.likeSubmission(challengeId, author.uid, new LikeModel({ id: reader.uid, creationDate: Timestamp.now() }));
     expect(await seen).toBe(reader.uid);
@@ -210,6 +216,7 @@ describe('comments and replies', () => {
 
   async function thread(): Promise<string> {
     const challengeId = fresh('challenge_c');
+    seedPublicCopy(challengeId);
     const path = FirestorePath.comments(challengeId, author.uid);
     for (const [id, millis] of [['c1', 1000], ['c2', 2000], ['c3', 3000]] as const) await asReader.createComment(path, comment(id, millis));
     return path;
@@ -223,8 +230,9 @@ describe('comments and replies', () => {
     expect((await nextOf(asReader.listenCommentsStream(descending, 2, path), (l) => l)).map((c) => c.id)).toEqual(expected);
   });
 
-  it('edits a comment, and deleting it leaves its replies', async () => {
+  it('edits a comment; deleting it takes its replies along', async () => {
     const challengeId = fresh('challenge_c');
+    seedPublicCopy(challengeId);
     const path = FirestorePath.comments(challengeId, author.uid);
     await asReader.createComment(path, comment('c1', 1000));
     await asAuthor.createComment(FirestorePath.commentReplies(challengeId, author.uid, 'c1'), comment('r1', 2000, author.uid));
@@ -233,8 +241,17 @@ describe('comments and replies', () => {
     expect([watched.content, watched.edited]).toEqual(['Better', true]);
     await asReader.deleteComment(path, 'c1');
     expect(stored(FirestorePath.comment(challengeId, author.uid, 'c1'))).toBeNull();
-    expect(cloud.store.admin.list(FirestorePath.commentReplies(challengeId, author.uid, 'c1'))).toHaveLength(1);
+    await cloud.backend.idle();
+    expect(cloud.store.admin.list(FirestorePath.commentReplies(challengeId, author.uid, 'c1'))).toHaveLength(0);
     expect(await outcome(asReader.updateComment(path, 'c1', 'Gone'))).toBe('not-found');
+  });
+
+  it('makes a comment only under a new id, leaving a standing one as it is', async () => {
+    const path = await thread();
+    const before = stored(`${path}/c1`);
+    expect(await outcome(asReader.createComment(path, comment('c1', 9000)))).toBe('already-exists');
+    expect(await outcome(asAuthor.createComment(path, comment('c1', 9000, author.uid)))).toBe('already-exists');
+    expect(stored(`${path}/c1`)).toEqual(before);
   });
 
   it.each([
@@ -271,6 +288,27 @@ describe('comments and replies', () => {
       expect((liked?.liked_user_ids as string[]).sort()).toEqual([author.uid, reader.uid, third.uid].sort());
     } finally {
       third.close();
+    }
+  });
+
+  it('leaves a comment with a wrong-typed key out of its list, reports it, and keeps the rest live', async () => {
+    const path = await thread();
+    cloud.store.admin.set(`${path}/c_bad`, { id: 'c_bad', user_id: reader.uid, creation_date: at(1500), edited: false, content: 42, likes: 'many', liked_user_ids: [], replies: 0 });
+    const skipped: string[] = [];
+    const lists: string[][] = [];
+    const stop = asReader.listenCommentsStream(false, 10, path, (_error, id) => skipped.push(id))(
+      (list) => lists.push(list.map((c) => c.id ?? '')),
+      (error) => lists.push([`error ${String(error)}`]),
+    );
+    try {
+      await vi.waitUntil(() => lists.length > 0);
+      expect(lists[0]).toEqual(['c1', 'c2', 'c3']);
+      expect(skipped).toEqual(['c_bad']);
+      await asReader.createComment(path, comment('c4', 4000));
+      await vi.waitUntil(() => lists.some((list) => list.includes('c4')));
+      expect(lists.at(-1)).toEqual(['c1', 'c2', 'c3', 'c4']);
+    } finally {
+      stop();
     }
   });
 

@@ -30,7 +30,7 @@ import { ChallengeSubmission } from '../../../models/challenges/challenge_submis
 import { CommentModel } from '../../../models/social/comment_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, probeRead } from '../live_reads.ts';
+import { liveDocument, liveQuery, liveQuerySkipping, probeRead } from '../live_reads.ts';
 import { idOf } from '../model_id.ts';
 
 /** How many challenges the published and the scheduled lists hold. */
@@ -69,6 +69,12 @@ async function readPage<T>(q: Query, read: (data: Record<string, unknown> | unde
 
 function after(cursor: QueryDocumentSnapshot | null): QueryConstraint[] {
   return cursor === null ? [] : [startAfter(cursor)];
+}
+
+/** Hands a comment that could not be read to crash reporting, as an error nobody caught. */
+function reportSkippedComment(error: unknown, commentId: string): void {
+  console.warn(`Left out comment ${commentId}:`, error instanceof Error ? error.message : String(error));
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 }
 
 /** The community side: challenges, submissions, their likes and comments. */
@@ -266,13 +272,17 @@ export class ChallengeFirestoreDatabase {
     return deleteDoc(this.like(challengeId, authorUid, likerUid));
   }
 
-  /** Deletes every like, each in its own transaction; resolves when all are done, failing if one failed. */
+  /**
+   * Deletes every like, each in its own transaction; resolves when all are done, failing if one
+   * failed. A like already gone (the server side clears the likes of a deleted submission) is
+   * passed over.
+   */
   async deleteAllLikes(challengeId: string, authorUid: string): Promise<void> {
     const likes = await getDocs(collection(this.firestore, FirestorePath.publicChallengeSubmission(challengeId, authorUid), 'likes'));
     const outcomes = await Promise.allSettled(
       likes.docs.map((like) =>
         runTransaction(this.firestore, async (tx) => {
-          tx.delete(like.ref);
+          if ((await tx.get(like.ref)).exists()) tx.delete(like.ref);
         }),
       ),
     );
@@ -286,8 +296,16 @@ export class ChallengeFirestoreDatabase {
 
   // Comments and replies: the caller gives the comments or replies collection.
 
+  /**
+   * Makes a new comment or reply under its own id; an id already taken fails with
+   * "already-exists" and leaves the standing document as it is.
+   */
   async createComment(collectionPath: string, comment: CommentModel): Promise<void> {
-    return setDoc(doc(this.firestore, collectionPath, idOf(comment)), comment.toMap(), { merge: true });
+    const ref = doc(this.firestore, collectionPath, idOf(comment));
+    await runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', `The comment exists: ${ref.path}`);
+      tx.set(ref, comment.toMap());
+    });
   }
 
   updateComment(collectionPath: string, commentId: string, content: string): Promise<void> {
@@ -316,9 +334,13 @@ export class ChallengeFirestoreDatabase {
     });
   }
 
-  listenCommentsStream(descending: boolean, count: number, collectionPath: string): StreamSource<CommentModel[]> {
+  /**
+   * A comment whose keys do not read (a wrong type) is left out of its list and reported, so that
+   * one bad document does not take the discussion with it.
+   */
+  listenCommentsStream(descending: boolean, count: number, collectionPath: string, onSkipped: (error: unknown, commentId: string) => void = reportSkippedComment): StreamSource<CommentModel[]> {
     const comments = query(collection(this.firestore, collectionPath), orderBy('creation_date', descending ? 'desc' : 'asc'), limit(count));
-    return liveQuery(comments, CommentModel.fromMap);
+    return liveQuerySkipping(comments, CommentModel.fromMap, onSkipped);
   }
 
   listenCommentStream(documentPath: string): StreamSource<CommentModel> {

@@ -87,11 +87,13 @@ describe('saving a submission', () => {
     cloud.store.admin.set(`${paths(challenge).public}/likes/someone`, { id: 'someone', creation_date: firstDate });
     cloud.store.admin.set(`${paths(challenge).public}/likes/another`, { id: 'another', creation_date: firstDate });
     expect(await save(challenge, { state: 'present', submission }, true)).toBe('recreate');
+    // The server side brings the counters in step once the likes are gone.
+    await cloud.backend.idle();
     const publicCopy = stored(paths(challenge).public)!;
     expect(publicCopy).toMatchObject({ private: true, submission_subtitle: 'New', total_likes: 0, total_comments: 0, total_reads: 0 });
     expect((publicCopy.date as Timestamp).toMillis()).toBeGreaterThan(firstDate.toMillis());
     expect(cloud.store.admin.list(`${paths(challenge).public}/likes`)).toEqual([]);
-    expect(stored(paths(challenge).private)).toMatchObject({ submission_subtitle: 'New', private: true, total_likes: 4, date: firstDate });
+    expect(stored(paths(challenge).private)).toMatchObject({ submission_subtitle: 'New', private: true, total_likes: 0, date: firstDate });
   });
 
   it('leaves both copies as they were when one write of the batch is refused', async () => {

@@ -43,6 +43,7 @@ export const homeMessageOpeners = {
 export const homeLinkOpeners: DeepLinkOpeners = {
   joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
   challenge: (challengeId) => challengeScreens.challengePage(challengeId),
+  submission: (challengeId, submissionId) => challengeScreens.submission(challengeId, submissionId),
 };
 
 /** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
