@@ -92,7 +92,8 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   functions.register('collaboration-findProject', findProject(store.admin));
   functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
-  mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
+  const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
+  backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
   mountServices(server, { identify, publicUrl, settings: settings.services });
   // The browser test pages are built alongside the app; other machines are not given them.

@@ -31,6 +31,8 @@ export interface CloudSettings {
   services?: Partial<ServiceSettings>;
   /** How many bytes of feedback texts and screenshots are kept before the oldest go. */
   feedbackMaxBytes?: number;
+  /** How many seconds a sign-in counts as recent for deleting the account or changing its credentials (default 300). */
+  recentLoginSeconds?: number;
 }
 
 export type ListenMode = 'local' | 'network';
@@ -45,6 +47,13 @@ function readListenMode(raw: string | undefined): ListenMode {
   throw new Error(`LOREWRIGHT_LISTEN_MODE is neither local nor network: ${raw}`);
 }
 
+function readRecentLoginSeconds(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const seconds = Number(raw);
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`LOREWRIGHT_RECENT_LOGIN_SECONDS is not a whole number of seconds: ${raw}`);
+  return seconds;
+}
+
 export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
   const port = Number(env.LOREWRIGHT_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -57,5 +66,6 @@ export function readCloudSettings(env: NodeJS.ProcessEnv = process.env): CloudSe
     administratorIds: [...parseAdministratorIds(env.LOREWRIGHT_ADMIN_IDS)],
     listenMode: readListenMode(env.LOREWRIGHT_LISTEN_MODE),
     trustedProxies: parseProxyList(env.LOREWRIGHT_TRUSTED_PROXIES),
+    recentLoginSeconds: readRecentLoginSeconds(env.LOREWRIGHT_RECENT_LOGIN_SECONDS),
   };
 }

@@ -376,7 +376,7 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['a user id that is a path', '?type=1&userId=otherUid%2Fdevices'],
+    ['a submission id that is a path', `?type=0&challengeId=${challengeId}&submissionId=otherUid%2Fdevices`],
     ['a challenge id of another form', '?type=0&challengeId=..%2Fusers_private'],
     ['an unknown type', '?type=3&userId=otherUid'],
   ])('%s opens nothing', async (_name, link) => {

@@ -36,7 +36,8 @@ describe('the main menu in the app', () => {
     await openMenu(page);
     await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
     // Pages of parts of the app still to come are not offered yet.
-    for (const absent of ['Notifications', 'Blog', 'Admin tools']) expect(await row(page, absent).count(), absent).toBe(0);
+    await row(page, 'Notifications').waitFor();
+    for (const absent of ['Blog', 'Admin tools']) expect(await row(page, absent).count(), absent).toBe(0);
 
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).last().click();

@@ -244,4 +244,12 @@ describe('restart', () => {
     const elsewhere = await start();
     expect(await elsewhere.auth.verifyIdToken(idToken)).toBeNull();
   });
+
+  it('takes its window from the setting: a shortened one refuses what the default still allows', async () => {
+    const clock = new TestClock();
+    const cloud = await start({ now: clock.now, recentLoginSeconds: 30 });
+    const { idToken } = await signUp(cloud);
+    clock.advance(minute);
+    expect((await callAuth(cloud.url, 'delete', {}, idToken)).body.error?.code).toBe('auth/requires-recent-login');
+  });
 });

@@ -14,6 +14,8 @@ export interface AuthOptions {
   now?: () => number;
   signInLimits?: SignInLimits;
   mailLimits?: MailLimits;
+  /** How long after signing in the account may still be deleted or its e-mail and password changed. */
+  recentLoginSeconds?: number;
 }
 
 export interface AccountJson {
@@ -41,7 +43,7 @@ export interface VerifiedIdToken {
 }
 
 export const minimumPasswordLength = 6;
-const recentLoginSeconds = 5 * 60;
+export const defaultRecentLoginSeconds = 5 * 60;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function toAccountJson(account: Account): AccountJson {
@@ -96,13 +98,14 @@ export class AuthService {
     private readonly limiter: SignInLimiter,
     private readonly mailLimiter: MailLimiter,
     readonly now: () => number,
+    private readonly recentLoginSeconds: number,
   ) {}
 
   static async open(dataDir: string, options: AuthOptions = {}): Promise<AuthService> {
     const now = options.now ?? Date.now;
     const key = await loadOrCreateSigningKey(dataDir);
     const db = openAuthDatabase(dataDir);
-    return new AuthService(db, new AccountStore(db), new ActionCodes(db), new Outbox(db), new IdTokens(key, now), new SignInLimiter(options.signInLimits ?? defaultSignInLimits, now), new MailLimiter(options.mailLimits ?? defaultMailLimits, now), now);
+    return new AuthService(db, new AccountStore(db), new ActionCodes(db), new Outbox(db), new IdTokens(key, now), new SignInLimiter(options.signInLimits ?? defaultSignInLimits, now), new MailLimiter(options.mailLimits ?? defaultMailLimits, now), now, options.recentLoginSeconds ?? defaultRecentLoginSeconds);
   }
 
   close(): void {
@@ -184,7 +187,7 @@ export class AuthService {
 
   private async authenticateRecent(idToken: string | null): Promise<{ account: Account; claims: JWTPayload }> {
     const found = await this.authenticate(idToken);
-    if (Number(found.claims.auth_time) < this.nowSeconds() - recentLoginSeconds) throw new AuthFailure('auth/requires-recent-login');
+    if (Number(found.claims.auth_time) < this.nowSeconds() - this.recentLoginSeconds) throw new AuthFailure('auth/requires-recent-login');
     return found;
   }
 

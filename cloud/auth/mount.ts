@@ -14,7 +14,7 @@ export type MountAuthOptions = AuthOptions;
  * /outbox. Answers the service for other services' token checks.
  */
 export async function mountAuth(server: RouteHost, settings: CloudSettings, options: MountAuthOptions = {}): Promise<AuthService> {
-  const auth = await AuthService.open(settings.dataDir, options);
+  const auth = await AuthService.open(settings.dataDir, { recentLoginSeconds: settings.recentLoginSeconds, ...options });
   const local = isLocalMode(settings);
   const proxies = new Set(settings.trustedProxies ?? []);
   server.addRoute('/auth', authRoutes(auth, { standInProviders: local, trustedProxies: proxies }));

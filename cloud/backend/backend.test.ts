@@ -50,12 +50,12 @@ describe('the user side of the server', () => {
     expect(copy).toMatchObject({ username: `ada${ada.uid}`, first_name: 'Ada', private: false });
     expect(copy).not.toHaveProperty('email');
     expect(copy).not.toHaveProperty('email_marketing');
-    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}`, private: false });
+    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}`.toLowerCase(), private: false });
 
-    await setDoc(doc(ada.db, `users_private/${ada.uid}`), { ...account(`renamed${ada.uid}`, ada.email), private: true });
+    await setDoc(doc(ada.db, `users_private/${ada.uid}`), { ...account(`ren${ada.uid}`, ada.email), private: true });
     await cloud.backend.idle();
-    expect(cloud.store.admin.get(`users_public/${ada.uid}`)).toMatchObject({ username: `renamed${ada.uid}`, private: true });
-    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toMatchObject({ username: `renamed${ada.uid}` });
+    expect(cloud.store.admin.get(`users_public/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`, private: true });
+    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`.toLowerCase() });
   });
 
   it('gives a user name to exactly one of two racing accounts', async () => {
@@ -68,7 +68,7 @@ describe('the user side of the server', () => {
     expect([...results].sort()).toEqual(['already-exists', 'ok']);
     const [holder, other] = results[0] === 'ok' ? [a, b] : [b, a];
     await cloud.backend.idle();
-    expect(cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name });
+    expect(cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name.toLowerCase() });
     expect(cloud.store.admin.get(`users_private/${other.uid}`)).toBeNull();
     // The holder may write its account again with its own name.
     expect(await outcome(setDoc(doc(holder.db, `users_private/${holder.uid}`), account(name, holder.email)))).toBe('ok');
@@ -76,9 +76,9 @@ describe('the user side of the server', () => {
 
   it('lets a name go once its holder takes another', async () => {
     const [a, b] = await Promise.all([user(), user()]);
-    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`first${a.uid}`, a.email));
-    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`second${a.uid}`, a.email));
-    expect(await outcome(setDoc(doc(b.db, `users_private/${b.uid}`), account(`first${a.uid}`, b.email)))).toBe('ok');
+    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`fst${a.uid}`, a.email));
+    await setDoc(doc(a.db, `users_private/${a.uid}`), account(`snd${a.uid}`, a.email));
+    expect(await outcome(setDoc(doc(b.db, `users_private/${b.uid}`), account(`fst${a.uid}`, b.email)))).toBe('ok');
   });
 
   it('removes the private tree, the public copy and the search entry after the account is deleted', async () => {

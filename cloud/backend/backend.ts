@@ -28,6 +28,7 @@ export class Backend {
   private idleWaiters: (() => void)[] = [];
   private messaging: DutyMessaging | null = null;
   private files: DutyFiles | null = null;
+  private bucket: DutyFiles | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
   private readonly closeHooks: (() => void)[] = [];
@@ -41,8 +42,9 @@ export class Backend {
       store: options.store,
       descendants: (p) => this.finder.find(p),
       // Pushes go out once messaging is mounted; before that nobody is listening.
-      messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0 },
+      messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0, dropTokensOf: (uid) => this.messaging?.dropTokensOf(uid) },
       files: { remove: (name) => this.files?.remove(name) },
+      bucket: { remove: (name) => this.bucket?.remove(name) },
     };
     const since = this.log.cursor;
     const recovered: { duty: string; path: string }[] = [];
@@ -62,6 +64,11 @@ export class Backend {
   /** Where the duties remove stored files. */
   useFiles(files: DutyFiles): void {
     this.files = files;
+  }
+
+  /** Where the duties remove objects of the image bucket. */
+  useBucket(bucket: DutyFiles): void {
+    this.bucket = bucket;
   }
 
   /** Runs inside every commit, before its duties are recorded; for indexes that rules read. */

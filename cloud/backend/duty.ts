@@ -5,6 +5,8 @@ import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 /** Push messages to a user's open devices; the count of tabs reached. */
 export interface DutyMessaging {
   sendToUser(uid: string, message: PushMessage): number;
+  /** Forgets every device token of a user, so that nothing reaches a deleted account. */
+  dropTokensOf(uid: string): void;
 }
 
 /** Removes stored files by object name. */
@@ -19,6 +21,8 @@ export interface DutyContext {
   messaging: DutyMessaging;
   /** Stored files, once storage is mounted. */
   files: DutyFiles;
+  /** Objects of the image bucket, once it is mounted. */
+  bucket: DutyFiles;
   /** Every document path under the given document, deepest first. */
   descendants(docPath: string): string[];
 }

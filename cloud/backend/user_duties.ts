@@ -1,6 +1,8 @@
 import { encodeSet } from '../../protocol/encode_data.ts';
 import type { Write } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
+import { usernameKey } from '../../protocol/user_names.ts';
+import { accountCleanupWrites, accountImageObjects } from './account_cleanup.ts';
 import type { Duty, DutyContext } from './duty.ts';
 import { accountUid, privateUser, publicUser, searchEntry } from './user_paths.ts';
 
@@ -13,9 +15,13 @@ export function publicCopyOf(account: Data): Data {
   return copy;
 }
 
-/** The name index entry: the name, and whether the account is private, which only the exact-name check then finds. */
+/**
+ * The name index entry: the name in the form under which names are unique (the app asks for it lower-cased), and
+ * whether the account is private, which only the exact-name check then finds.
+ */
 export function searchEntryOf(uid: string, account: Data): Data {
-  return { id: uid, username: account.username ?? null, private: account.private === true };
+  const name = typeof account.username === 'string' ? usernameKey(account.username) : null;
+  return { id: uid, username: name, private: account.private === true };
 }
 
 /** Keeps `users_public/<uid>` and `users_search/<uid>` in step with `users_private/<uid>`. */
@@ -55,8 +61,10 @@ function commitInBatches(context: DutyContext, writes: Write[]): void {
 }
 
 /**
- * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with
- * everything under it, and the user-name entry. Asked for by uid path, by the account service.
+ * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with everything
+ * under it, the user-name entry, the public submissions, likes, comments and replies, the author documents and the
+ * projects no one else belongs to, hands shared projects it owned on, and drops its push tokens and its picture and
+ * banner. Asked for by uid path, by the account service.
  */
 export function accountCleanupDuty(accountExists: (uid: string) => boolean): Duty {
   return {
@@ -67,8 +75,10 @@ export function accountCleanupDuty(accountExists: (uid: string) => boolean): Dut
       if (!uid) return;
       // An account made again under the same uid keeps its documents.
       if (accountExists(uid)) return;
-      const paths = [...context.descendants(privateUser(uid)), privateUser(uid), ...context.descendants(publicUser(uid)), publicUser(uid), searchEntry(uid)];
-      commitInBatches(context, paths.map((p): Write => ({ op: 'delete', path: p })));
+      // The hand-overs come first, so that a crash between batches leaves no shared project without its owner.
+      commitInBatches(context, accountCleanupWrites(uid, context));
+      context.messaging.dropTokensOf(uid);
+      for (const name of accountImageObjects(uid)) context.bucket.remove(name);
     },
     recover({ store }) {
       return [...store.db.scan('users_private')].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));

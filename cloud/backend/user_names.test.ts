@@ -79,6 +79,19 @@ describe('user names', () => {
     expect(await outcome(setDoc(doc(other.db, `users_private/${other.uid}`), account(freshName('free'))))).toBe('ok');
   });
 
+  it('keeps the name index lower-cased, so that the editor\'s lower-cased check finds "Writer7" taken as "writer7"', async () => {
+    const stem = freshName('Writer');
+    const holder = await withAccount(stem);
+    const searcher = await user();
+    const found = await getDocs(query(collection(searcher.db, 'users_search'), where('username', '==', stem.toLowerCase())));
+    expect(found.docs.map((d) => d.id)).toEqual([holder.uid]);
+    expect(cloud.store.admin.get(`users_private/${holder.uid}`)!.username).toBe(stem);
+    // Taken in any case, by a later edit and by account creation alike.
+    expect(await outcome(setDoc(doc(searcher.db, `users_private/${searcher.uid}`), account(stem.toLowerCase())))).toBe('already-exists');
+    const editor = await withAccount(freshName('editor'));
+    expect(await outcome(setDoc(doc(editor.db, `users_private/${editor.uid}`), { ...account(stem.toLowerCase()) }, { merge: true }))).toBe('already-exists');
+  });
+
   it('takes a name free again once its holder moved on, and lets an account keep its own name', async () => {
     const name = freshName('moving');
     const holder = await withAccount(name);

@@ -36,8 +36,11 @@ function keyOf(pathname: string, prefix: string): string | null {
   }
 }
 
-/** The image bucket at /bucket/<name>: browser POST uploads under a signed policy, public GET of objects. Mounts the signing function. */
-export function mountBucket(server: CloudServer, options: BucketOptions): void {
+/**
+ * The image bucket at /bucket/<name>: browser POST uploads under a signed policy, public GET of objects. Mounts the
+ * signing function; gives the objects, for the server side's clean-ups.
+ */
+export function mountBucket(server: CloudServer, options: BucketOptions): { remove(name: string): void } {
   const files = new ObjectFiles(path.join(options.dataDir, 'bucket'));
   const used = new UsedPolicies(path.join(options.dataDir, 'bucket_policies'));
   const base = `/bucket/${options.bucket}`;
@@ -81,4 +84,5 @@ export function mountBucket(server: CloudServer, options: BucketOptions): void {
     res.writeHead(200, { 'content-type': meta.contentType, 'content-length': String(bytes.length), 'cache-control': 'public, max-age=300', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   });
+  return files;
 }

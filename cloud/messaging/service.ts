@@ -109,6 +109,15 @@ export class MessagingService implements LiveService {
     return reached;
   }
 
+  /** Forgets every token of a user; their tabs hear nothing more. */
+  dropTokensOf(uid: string): void {
+    const tokens = this.tokensOf(uid);
+    if (tokens.length === 0) return;
+    for (const token of tokens) this.file.tokens.delete(token);
+    this.file.save();
+    for (const [conn, token] of this.attached) if (tokens.includes(token)) this.attached.delete(conn);
+  }
+
   tokensOf(uid: string): string[] {
     return [...this.file.tokens].filter(([, e]) => e.uid === uid).map(([t]) => t);
   }

@@ -8,6 +8,34 @@ import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from '.
 export const serverOwnedAccountKeys = ['verified', 'books', 'followers', 'following', 'posts', 'creation_date'] as const;
 const counters = ['books', 'followers', 'following', 'posts'] as const;
 
+/** The longest texts an account holds. */
+export const accountTextLimits = { bio: 128, first_name: 64, last_name: 64 } as const;
+const maxUsernameLength = 32;
+
+/** An address an image may be shown from: the web, or a file this app serves itself; empty for none. */
+function isImageAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  if (value === '') return true;
+  if (value.startsWith('/') && !value.startsWith('//')) return true;
+  return /^https?:\/\/[^\s]+$/i.test(value);
+}
+
+/** The profile texts within their lengths, and the pictures at addresses a browser may load. */
+function hasSoundProfile(access: Access): boolean {
+  const after = access.after ?? {};
+  for (const [key, limit] of Object.entries(accountTextLimits)) {
+    const value = after[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' || value.length > limit) return false;
+  }
+  for (const key of ['profile_image', 'banner']) {
+    const value = after[key];
+    if (value === undefined || value === null || sameValue(value, access.before?.[key])) continue;
+    if (!isImageAddress(value)) return false;
+  }
+  return true;
+}
+
 function isOwner(access: Access): boolean {
   return access.uid !== null && access.uid === access.params.uid;
 }
@@ -16,7 +44,7 @@ function isOwner(access: Access): boolean {
 function refuseTakenName(access: Access): void {
   const name = access.after?.username;
   if (name === undefined || name === null || name === access.before?.username) return;
-  if (typeof name !== 'string' || usernameKey(name) === null || !meetsUsernameRules(name)) {
+  if (typeof name !== 'string' || usernameKey(name) === null || !meetsUsernameRules(name) || name.length > maxUsernameLength) {
     throw new RuleRefusal('invalid-argument', 'A user name has at least three letters or digits and nothing else.');
   }
   const owner = access.context.usernameOwner(name);
@@ -35,10 +63,12 @@ export const account: Policy = (access) => {
     const after = access.after ?? {};
     if (after.verified !== undefined && after.verified !== null && after.verified !== false) return false;
     if (!counters.every((key) => isFreshCounter(after[key]))) return false;
+    if (!hasSoundProfile(access)) return false;
     refuseTakenName(access);
     return true;
   }
   if (!keysUnchanged(access.before, access.after, serverOwnedAccountKeys)) return false;
+  if (!hasSoundProfile(access)) return false;
   refuseTakenName(access);
   return true;
 };

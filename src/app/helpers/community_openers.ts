@@ -11,6 +11,8 @@ export interface CommunityOpeners {
   openMyAccount?: (navigator: NavigatorState) => void;
   /** A challenge submission, by the challenge and its author. */
   openSubmission?: (navigator: NavigatorState, challengeId: string, authorId: string) => void;
+  /** The comment page of a submission, opening one comment's replies when its id is given (else the empty text). */
+  openComments?: (navigator: NavigatorState, challengeId: string, authorId: string, commentId: string) => void;
   /** The abuse report sheet for one reported item. */
   openReportSheet?: (navigator: NavigatorState, reportedType: number, reportedIds: Readonly<Record<string, string>>) => void;
 }

@@ -40,7 +40,9 @@ export function deepLinkTarget(link: string): DeepLinkTarget | null {
     }
     case DeepLinkType.account: {
       const userId = query.get('userId');
-      return isUserId(userId) ? { kind: 'account', userId } : null;
+      // A malformed id reaches no path: it opens the profile page's not-found state.
+      if (userId === null) return null;
+      return { kind: 'account', userId: isUserId(userId) ? userId : '' };
     }
     case DeepLinkType.project: {
       const code = query.get('code');

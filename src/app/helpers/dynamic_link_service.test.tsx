@@ -109,7 +109,7 @@ describe('received links', () => {
     ['no type', 'https://app.test/?userId=uidA', null, null],
     ['a challenge id with a slash', 'https://app.test/?type=0&challengeId=challenge_1%2F..%2Fx', null, null],
     ['a submission id that leaves its folder', `https://app.test/?type=0&challengeId=${challengeId}&submissionId=..%2F..%2Fx`, null, null],
-    ['a user id with a slash', 'https://app.test/?type=1&userId=uidA%2Fdevices', null, null],
+    ['a user id with a slash: the profile page of nobody', 'https://app.test/?type=1&userId=uidA%2Fdevices', 'page', 'profile '],
     ['a malformed code', 'https://app.test/?type=2&code=%3Cscript%3E', null, null],
     ['no address at all', 'not a link', null, null],
   ])('%s', async (_name, link, kind, content) => {

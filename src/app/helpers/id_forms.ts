@@ -41,3 +41,8 @@ export const isWordId = (value: unknown): value is string => hasElementForm(valu
 
 /** A key of the earlier app's project list or backups: it names a storage folder, so only these characters pass. */
 export const isBackupKey = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(value);
+
+const uuid = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+/** A comment's or reply's id: a bare random UUID. */
+export const isCommentId = (value: unknown): value is string => typeof value === 'string' && uuid.test(value);

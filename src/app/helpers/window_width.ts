@@ -37,3 +37,11 @@ const subscribeViewport = (listener: () => void) => {
 export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribeViewport, keyboardInset, () => 0);
 }
+
+export function windowHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+export function useWindowHeight(): number {
+  return useSyncExternalStore(subscribe, windowHeight, () => 0);
+}

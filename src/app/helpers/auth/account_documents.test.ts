@@ -19,7 +19,7 @@ const browserDevice = async () => ({ platform: 'linux' as const, modelName: null
 
 function newUser(uid: string, username: string, email: string | null): LorewrightUser {
   return new LorewrightUser({
-    id: uid, username, firstName: 'Ada', lastName: '', bio: '', email, profileImage: 'p', banner: 'b',
+    id: uid, username, firstName: 'Ada', lastName: '', bio: '', email, profileImage: 'https://img.test/p.png', banner: 'https://img.test/b.png',
     creationDate: Timestamp.now(), deleted: false, private: false, verified: false, emailMarketing: false,
     books: 0, followers: 0, following: 0, posts: 0,
   });

@@ -3,6 +3,7 @@ import {
   getDoc,
   query,
   setDoc,
+  updateDoc,
   collection,
   where,
   type CollectionReference,
@@ -40,6 +41,11 @@ export class SocialFirestoreProvider {
   /** Replaces the whole account: the caller passes a complete model. The server keeps the public copy. */
   async updateAccount(uid: string, user: LorewrightUser): Promise<void> {
     await setDoc(doc(this.users, ...segments(uid)), user.toMap());
+  }
+
+  /** Writes only the given keys, so that what others changed meanwhile (the server side's keys) stays. */
+  async updateAccountKeys(uid: string, changes: Readonly<Record<string, string | boolean>>): Promise<void> {
+    await updateDoc(doc(this.users, ...segments(uid)), { ...changes });
   }
 
   async createReport(report: Report): Promise<void> {

@@ -44,6 +44,16 @@ describe('the signed-in user\'s account', () => {
   });
 });
 
+describe('the account editor\'s save', () => {
+  it('writes only the edited keys, so that a "verified" the server side set meanwhile stays', async () => {
+    const loaded = LorewrightUser.fromMap((await firstValue(repo.getAccount(user.uid))).data());
+    expect(loaded.verified).toBe(false);
+    cloud.store.admin.update(`users_private/${user.uid}`, { verified: true, posts: 3 });
+    await repo.updateAccountKeys(user.uid, { bio: 'Edited', first_name: 'Ada' });
+    expect(cloud.store.admin.get(`users_private/${user.uid}`)).toMatchObject({ bio: 'Edited', first_name: 'Ada', verified: true, posts: 3, username: loaded.username });
+  });
+});
+
 describe('public profiles', () => {
   it.each([
     ['listenOtherAccount', (uid: string) => firstValue(repo.listenOtherAccount(uid))],

@@ -24,6 +24,10 @@ export class SocialRepository {
     return this.provider.updateAccount(uid, user);
   }
 
+  updateAccountKeys(uid: string, changes: Readonly<Record<string, string | boolean>>): Promise<void> {
+    return this.provider.updateAccountKeys(uid, changes);
+  }
+
   createReport(report: Report): Promise<void> {
     return this.provider.createReport(report);
   }

@@ -24,6 +24,11 @@ export class AccountBloc {
     return this.repository.updateAccount(uid, user);
   }
 
+  /** Changes only the given keys of the account document. */
+  updateAccountKeys(uid: string, changes: Readonly<Record<string, string | boolean>>): Promise<void> {
+    return this.repository.updateAccountKeys(uid, changes);
+  }
+
   /** Holds nothing to release; screens call it on the shared controller as they close. */
   dispose(): void {}
 }

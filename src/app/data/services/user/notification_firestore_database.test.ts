@@ -63,3 +63,22 @@ describe('unread notifications', () => {
     }
   });
 });
+
+describe('the notification pages', () => {
+  it('reads newest first in pages after the last document, ends with a short page, and keeps a malformed entry as one without type', async () => {
+    const user = await userWithNotifications(12);
+    cloud.store.admin.update(FirestorePath.notification(user.uid, 'n_03'), { type: 'two', data: 'not a map' });
+    try {
+      const service = new NotificationFirestoreDatabase(user.db, user.auth);
+      const first = await service.fetchNotificationPage(null, 10);
+      expect(first.items.map((n) => n.id)).toEqual(['n_00', 'n_01', 'n_02', 'n_03', 'n_04', 'n_05', 'n_06', 'n_07', 'n_08', 'n_09']);
+      expect(first.items[3]).toMatchObject({ id: 'n_03', type: null, read: false });
+      const second = await service.fetchNotificationPage(first.cursors.at(-1)!, 10);
+      expect(second.items.map((n) => n.id)).toEqual(['n_10', 'n_11']);
+      const third = await service.fetchNotificationPage(second.cursors.at(-1)!, 10);
+      expect(third.items).toEqual([]);
+    } finally {
+      user.close();
+    }
+  });
+});

@@ -1,25 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { waitForPendingWrites } from '../../../../platform/firestore/index.ts';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
-import type { DeviceDocuments } from '../../../helpers/auth/account_documents.ts';
-import { getPushToken } from '../../../helpers/auth/push_token.ts';
-import { signout } from '../../../helpers/auth/signout.ts';
+import { signOutOfApp } from '../../../helpers/auth/sign_out_of_app.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { DynamicLinkService, type DeepLinkOpeners } from '../../../helpers/dynamic_link_service.tsx';
 import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { DynamicNotificationService } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { restartApp } from '../../../root_widget_restart.ts';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
-import { cloudServices } from '../../../root_widget_services.ts';
 import { appBarText } from '../../../widgets/texts.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
+import { accountScreens } from '../accounts/account_screens.tsx';
+import { NotificationsScreen } from '../../notifications/notifications_screen.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 import { PlotkeeperImportScreen } from '../../migration/plotkeeper_import_data_screen.tsx';
@@ -28,14 +25,9 @@ import { ProjectHoldingWidget } from '../../project/projects/project_holding_wid
 import { ChallengesTab } from './tabs/challenges_tab.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
-/** Signs the user out; other screens reach the same routine with their own device service. */
-export function signOutOfApp(devices: DeviceDocuments, options?: { manuallyClearDevices?: boolean }): Promise<void> {
-  const { auth, db } = cloudServices();
-  return signout({ auth, devices, pushToken: getPushToken, restartApp, pendingWrites: () => waitForPendingWrites(db) }, options);
-}
-
-/** An opened push message about a project opens it with its chat. */
+/** An opened push message about a project opens it with its chat; one without data, the notifications. */
 export const homeMessageOpeners = {
+  notifications: () => <NotificationsScreen />,
   project: (projectId: string) => <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat />,
 };
 
@@ -43,6 +35,7 @@ export const homeMessageOpeners = {
 export const homeLinkOpeners: DeepLinkOpeners = {
   joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
   challenge: (challengeId) => challengeScreens.challengePage(challengeId),
+  otherUser: (userId) => accountScreens.otherUser(userId),
   submission: (challengeId, submissionId) => challengeScreens.submission(challengeId, submissionId),
 };
 
@@ -70,7 +63,7 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => <NotificationsScreen />, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (

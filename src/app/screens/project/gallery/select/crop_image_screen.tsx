@@ -17,8 +17,8 @@ const presets: readonly { ratio: number | null; label: string | null; key: strin
   { ratio: 16 / 9, label: '16:9', key: null },
 ];
 
-/** Crops a picked picture; closes with the PNG of the crop, or with nothing when left. */
-export function CropImageScreen({ image }: { image: LoadedImage }) {
+/** Crops a picked picture; closes with the PNG of the crop, or with nothing when left. A given ratio is the only one offered. */
+export function CropImageScreen({ image, ratio }: { image: LoadedImage; ratio?: number }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -28,7 +28,7 @@ export function CropImageScreen({ image }: { image: LoadedImage }) {
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
   const close = (result: Blob | null) => (route ? navigator.popRoute(route.id, result) : navigator.pop(result));
-  const aspect = presets[preset]!.ratio ?? image.width / image.height;
+  const aspect = ratio ?? presets[preset]!.ratio ?? image.width / image.height;
   const done = async () => {
     if (!area || busy) return;
     setBusy(true);
@@ -54,7 +54,7 @@ export function CropImageScreen({ image }: { image: LoadedImage }) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-cropper>
         <Cropper image={image.url} crop={crop} zoom={zoom} aspect={aspect} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={(_, pixels) => setArea(pixels)} />
       </Box>
-      <Box role="radiogroup" sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+      {ratio === undefined && <Box role="radiogroup" sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
         {presets.map((entry, index) => (
           <ButtonBase
             key={index}
@@ -66,7 +66,7 @@ export function CropImageScreen({ image }: { image: LoadedImage }) {
             {entry.key ? text(entry.key) : entry.label}
           </ButtonBase>
         ))}
-      </Box>
+      </Box>}
     </Box>
   );
 }

@@ -32,11 +32,16 @@ function UploadingDialog() {
  * Picks a picture, lets the user crop it and uploads the crop; gives its public URL, or null when
  * the user left or the upload failed (which has told the user already).
  */
-export async function getImage(navigator: NavigatorState, uid: string, projectId: string): Promise<string | null> {
+export function getImage(navigator: NavigatorState, uid: string, projectId: string): Promise<string | null> {
+  return uploadPickedImage(navigator, uploadKey(uid, projectId));
+}
+
+/** Picks, crops (at the given ratio, when one is given) and uploads a picture under `key`; its URL, or null. */
+export async function uploadPickedImage(navigator: NavigatorState, key: string, ratio?: number): Promise<string | null> {
   const [file] = await pickFiles({ accept: 'image/*' });
   if (!file) return null;
   const image = await loadScaledImage(file);
-  const cropped = image ? await navigator.push<Blob | null>({ kind: 'page', fullscreenDialog: true, build: () => <CropImageScreen image={image} /> }) : null;
+  const cropped = image ? await navigator.push<Blob | null>({ kind: 'page', fullscreenDialog: true, build: () => <CropImageScreen image={image} ratio={ratio} /> }) : null;
   if (image) URL.revokeObjectURL(image.url);
   if (!cropped) {
     showErrorToast(189);
@@ -45,7 +50,7 @@ export async function getImage(navigator: NavigatorState, uid: string, projectId
   void showDialog(navigator, <UploadingDialog />, { barrierDismissible: false, canPop: false });
   const dialog = navigator.getRoutes().at(-1);
   try {
-    return await uploadImageAmazon(uploadKey(uid, projectId), cropped);
+    return await uploadImageAmazon(key, cropped);
   } finally {
     if (dialog) navigator.popRoute(dialog.id);
   }

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import Flag from '@mui/icons-material/Flag';
+import Share from '@mui/icons-material/Share';
+import { useWatch } from '../../../../../platform/providers/index.ts';
+import { share } from '../../../../../platform/share/share.ts';
+import { AccountBlocProvider } from '../../../../bloc/social/accounts/account_bloc_provider.tsx';
+import { otherUserProvider } from '../../../../data/providers/user/user_providers.ts';
+import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { communityOpeners } from '../../../../helpers/community_openers.ts';
+import { DynamicLinkService } from '../../../../helpers/dynamic_link_service.tsx';
+import { isUserId } from '../../../../helpers/id_forms.ts';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useWindowWidth } from '../../../../helpers/window_width.ts';
+import { LorewrightUser } from '../../../../models/social/user_model.ts';
+import type { Choice } from '../../../../widgets/choice.ts';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { appBarText } from '../../../../widgets/texts.tsx';
+import { profileLoadingArea } from '../profile_header.tsx';
+import { displayName, profileMargins } from '../profile_layout.ts';
+import { ProfileMenu, shareOrigin } from '../profile_menu.tsx';
+import { OtherAccountHeader } from './other_account_header_widget.tsx';
+import { OtherChallengeSubmissionSection } from './sections/other_challenge_submission_section.tsx';
+
+/** The reported type of a user in an abuse report. */
+const reportedUserType = 2;
+
+type PageState = { kind: 'loading' } | { kind: 'missing' } | { kind: 'loaded'; profile: LorewrightUser };
+
+function CloseBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
+  const text = useText();
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label={text('button_close')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+          <Close />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }} data-account-title="">
+          {title}
+        </Box>
+        {actions ?? <Box sx={{ width: 40 }} />}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Follows the public document itself, for the page's state: a missing one is the not-found page. */
+function usePublicDocument(userId: string): PageState {
+  const accounts = AccountBlocProvider.of();
+  const [state, setState] = useState<{ userId: string; page: PageState }>({ userId, page: { kind: 'loading' } });
+  useEffect(() => {
+    // A malformed id would become a store path: it is nobody's profile.
+    if (!isUserId(userId)) {
+      setState({ userId, page: { kind: 'missing' } });
+      return;
+    }
+    return accounts.listenOtherAccount(userId)(
+      (snapshot) => setState({ userId, page: snapshot.exists() ? { kind: 'loaded', profile: LorewrightUser.fromMap(snapshot.data()) } : { kind: 'missing' } }),
+      // A failing stream keeps the page loading.
+      () => undefined,
+    );
+  }, [accounts, userId]);
+  return state.userId === userId ? state.page : { kind: 'loading' };
+}
+
+/** Any user's public page: the header, the public submissions, share and report. */
+export function OtherUserScreen({ userId }: { userId: string }): ReactElement {
+  const valid = isUserId(userId);
+  const text = useText();
+  const navigator = useNavigator();
+  const margin = profileMargins(useWindowWidth()).other;
+  const page = useRef<HTMLDivElement>(null);
+  const header = useWatch(otherUserProvider(valid ? userId : '-'));
+  const state = usePublicDocument(userId);
+  const [choices] = useState<Choice[]>(() => [
+    { id: 0, title: text('action_share'), icon: <Share /> },
+    { id: 1, title: text('action_report'), icon: <Flag /> },
+  ]);
+  useEffect(() => void changeScreen('OtherUserScreen', 'OtherUserScreen'), []);
+  const frame = (content: ReactNode, bar: ReactNode) => (
+    <Box ref={page} data-screen="OtherUserScreen" data-user={userId} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      {bar}
+      {content}
+    </Box>
+  );
+  if (state.kind === 'missing') return frame(<Box data-user-not-found="" sx={{ pt: 6 }}>{emptyPlaceholder('error', text('placeholder_user_could_not_be_found'))}</Box>, <CloseBar />);
+  if (header.status !== 'data') return profileLoadingArea();
+  if (state.kind === 'loading') {
+    return frame(
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyProgressIndicator />
+      </Box>,
+      <CloseBar />,
+    );
+  }
+  const profile = state.profile;
+  const openReport = communityOpeners().openReportSheet;
+  const shown = openReport ? choices : choices.filter((choice) => choice.id !== 1);
+  const onSelected = async (choice: Choice) => {
+    if (choice.id === 1) {
+      openReport?.(navigator, reportedUserType, { userId });
+      return;
+    }
+    try {
+      const link = await new DynamicLinkService().createDynamicLinkAccount(userId, displayName(header.value));
+      await share(link, { sharePositionOrigin: shareOrigin(page.current) });
+    } catch (error) {
+      console.debug('No account link:', error instanceof Error ? error.message : String(error));
+    }
+  };
+  const title = (
+    <>
+      {appBarText(profile.username ?? '')}
+      {profile.verified === true && <CheckCircle data-mark="verified" sx={{ fontSize: 18, ml: '4px', color: '#2196F3' }} />}
+    </>
+  );
+  return frame(
+    <Box sx={{ flex: 1, px: `${margin}px` }}>
+      <OtherAccountHeader userId={userId} />
+      <OtherChallengeSubmissionSection userId={userId} />
+      <Box sx={{ height: 64 }} />
+    </Box>,
+    <CloseBar title={title} actions={<ProfileMenu choices={shown} onSelected={(choice) => void onSelected(choice)} />} />,
+  );
+}
