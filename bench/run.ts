@@ -24,6 +24,7 @@ import { measureBoundedRequests } from './request_bounds.ts';
 import { reportCharactersList } from './characters_list.ts';
 import { reportLabelsAndPicker } from './labels_picker.ts';
 import { reportTimelines } from './timelines.ts';
+import { reportBoards } from './boards.ts';
 import { measureCharacterGroupPaint, reportCharacterGroups } from './character_groups.ts';
 import { reportLocations } from './locations.ts';
 import { reportLanguages } from './languages.ts';
@@ -271,6 +272,7 @@ await reportCustomizeTools();
 await reportCustomItems();
 await reportPlotkeeperImport();
 await reportLinks();
+await reportBoards();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.

@@ -64,9 +64,11 @@ describe('making a first project', () => {
     for (const tool of ['Pinboards', 'Notes', 'Labels', 'Image gallery', 'Dictionary']) await section(page, 'Additional tools').getByRole('button', { name: tool }).waitFor();
     await page.screenshot({ path: path.join(shots, `home-${name}.png`), animations: 'disabled', fullPage: true });
 
-    // A tool still to come says so.
+    // The pinboards tool opens its list, and its back button the home again.
     await section(page, 'Additional tools').getByRole('button', { name: 'Pinboards' }).click();
-    await page.getByText('Coming soon').waitFor();
+    await page.locator('[data-main-screen="PinBoardMainScreen"]').waitFor();
+    await page.locator('[data-main-screen="PinBoardMainScreen"]').getByRole('button', { name: 'Back' }).click();
+    await section(page, 'Additional tools').waitFor();
     if (name === 'desktop') {
       await page.locator('[data-side-panel]').getByText('Winter Saga').waitFor();
       expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);

@@ -240,7 +240,7 @@ describe('the trash of world building and boards', () => {
     await species.getByText('No deleted species found.').waitFor();
     expect(stored(`projects/${pid}/species/specie_1`)).toMatchObject({ deleted: false, kept_key: 'stays', name: 'Elf' });
 
-    // A board's row shows its description (the trash gives it no labels); deleting it leaves its cards.
+    // A board's row shows its description (the trash gives it no labels); deleting it takes its cards along.
     const boards = await openRow(page, '5');
     await expect.poll(() => rows(boards)).toEqual(['Plot board\nthe acts']);
     await page.screenshot({ path: path.join(shots, `world-${size}.png`), animations: 'disabled' });
@@ -248,7 +248,7 @@ describe('the trash of world building and boards', () => {
     await slide(page, 1);
     await until(() => (stored(`projects/${pid}/pin_boards/board_1`) === null ? true : undefined), 'the deleted board');
     await boards.getByText('No deleted pinboards found.').waitFor();
-    expect(stored(`projects/${pid}/pin_boards/board_1/components/card_1`)).toEqual({ id: 'card_1', kept: true });
+    await until(() => (stored(`projects/${pid}/pin_boards/board_1/components/card_1`) === null ? true : undefined), 'the board\'s cards gone');
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

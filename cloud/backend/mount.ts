@@ -4,6 +4,7 @@ import { Backend } from './backend.ts';
 import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
+import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
@@ -45,6 +46,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     commentRepliesDuty,
     submissionNoticeDuty,
     submissionCascadeDuty,
+    pinboardCleanupDuty,
   ]);
   wake = () => backend.enqueue('active-challenges', activeChallengesPath);
   backend.onClose(timer.stop);

@@ -30,6 +30,7 @@ export const pathTable: readonly (readonly [pattern: string, policy: Policy])[] 
   ['projects/{pid}', projects.project],
   ['projects/{pid}/authors/{uid}', projects.author],
   ['projects/{pid}/images/{id}', images.image],
+  ['projects/{pid}/pin_boards/{bid}', pinboards.board],
   ['projects/{pid}/pin_boards/{bid}/components/{id}', pinboards.component],
   ['projects/{pid}/pin_boards/{bid}/links/{id}', pinboards.link],
   ['projects/{pid}/notes/{nid}', notes.note],

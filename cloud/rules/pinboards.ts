@@ -1,5 +1,6 @@
 import { isPlainObject, ownValue, type Data } from '../../protocol/value.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
+import { isTextList, keysReadable, type Checks } from './books.ts';
 import { membershipOf } from './projects.ts';
 
 // The records of a board: a record that does not read breaks the board for every co-author, so
@@ -113,3 +114,23 @@ export const component: Policy = boardRecord(isComponentRecord);
 
 /** `projects/<pid>/pin_boards/<bid>/links/<id>`. */
 export const link: Policy = boardRecord(isLinkRecord);
+
+const boardChecks: Checks = {
+  name: isText,
+  description: isText,
+  deleted: isBool,
+  favorite: isBool,
+  tags: isTextList,
+  version: isInt,
+};
+
+/** `projects/<pid>/pin_boards/<bid>`: written by writers, keeping its typed keys and its own id. */
+export const board: Policy = readsIgnoreDocument((access: Access) => {
+  const rights = membershipOf(access, access.params.pid!);
+  if (isRead(access)) return rights.read;
+  if (!rights.write) return false;
+  const after = access.after;
+  if (after === null) return true;
+  const id = ownValue(after, 'id');
+  return keysReadable(access.before, after, boardChecks) && (id === undefined || id === null || id === access.params.bid);
+});

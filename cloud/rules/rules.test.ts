@@ -105,6 +105,8 @@ const scenePath = 'projects/p1/books/b1/scenes/chapter_scene_1';
 
 const storedTimeline = { id: 'timeline_1', name: 'Ages', description: '', deleted: false, favorite: false, main_image: '', tags: [] };
 const timelinePath = 'projects/p1/timeline/timeline_1';
+const storedBoard = { id: 'pinboard_1', name: 'Plot', description: '', deleted: false, favorite: false, tags: [], version: 2 };
+const boardPath = 'projects/p1/pin_boards/pinboard_1';
 const storedEntry = { id: 'event_1', timeline_id: 'timeline_1', order: 0, type: 1, name: 'Flood', description: '', deleted: false, favorite: false, main_image: '', tags: [] };
 const entryPath = 'projects/p1/timeline/timeline_1/events/event_1';
 
@@ -185,6 +187,9 @@ const cases: [string, Case][] = [
   ['timeline moved to the trash', { path: timelinePath, before: storedTimeline, after: { ...storedTimeline, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['timeline entry', { path: entryPath, before: storedEntry, after: { ...storedEntry, order: 3, type: 0 }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['log-book day', { path: logDayPath, before: logDay({}), after: { ...logDay({}), date: new Timestamp(9, 0) }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board', { path: boardPath, before: storedBoard, after: { ...storedBoard, name: 'Harbour', description: 'docks', tags: ['label_1'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board marked favourite', { path: boardPath, before: storedBoard, after: { ...storedBoard, favorite: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
+  ['board moved to the trash', { path: boardPath, before: storedBoard, after: { ...storedBoard, deleted: true }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['board component', { path: 'projects/p1/pin_boards/b1/components/k1', before: boardCard, after: { ...boardCard, position: [5, 6] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   ['label', { path: 'projects/p1/labels/label_1', before: { id: 'label_1', deleted: false, name: 'Hero', color: '#fcbc05', active_modules: [0] }, after: { id: 'label_1', deleted: true, name: 'Hero', color: '#fcbc05', active_modules: ['0', 'custom_tool_x'] }, allowed: { reader: read, writer: all, admin: all, creator: all } }],
   // Relations: a reader's create, update and delete are refused like every other project write.
@@ -212,8 +217,8 @@ const cases: [string, Case][] = [
       ['custom item', 'custom_tools/custom_tool_1/items/item_1'],
     ] as const
   ).map(([kind, path]): [string, Case] => {
-    // Notes and timelines are checked for their shape, so theirs are stored ones.
-    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : kind === 'custom item' ? storedCustomItem : { id: 'x', name: 'a' };
+    // Notes, timelines and boards are checked for their shape, so theirs are stored ones.
+    const stored = kind === 'note' ? storedNote : kind === 'timeline' ? storedTimeline : kind === 'custom item' ? storedCustomItem : kind === 'board' ? { ...storedBoard, id: 'board_1' } : { id: 'x', name: 'a' };
     return [
       `trashed ${kind} restored`,
       { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
@@ -407,6 +412,14 @@ describe('refused attempts', () => {
     ['a timeline with a text trash flag', 'writer', 'update', timelinePath, storedTimeline, { ...storedTimeline, deleted: 'yes' }],
     ['a timeline whose labels are a text', 'writer', 'update', timelinePath, storedTimeline, { ...storedTimeline, tags: 'label_1' }],
     ['a reader moving a timeline to the trash', 'reader', 'update', timelinePath, storedTimeline, { ...storedTimeline, deleted: true }],
+    ['a reader marking a board favourite', 'reader', 'update', boardPath, storedBoard, { ...storedBoard, favorite: true }],
+    ['a reader moving a board to the trash', 'reader', 'update', boardPath, storedBoard, { ...storedBoard, deleted: true }],
+    ['a board under another id', 'writer', 'create', boardPath, null, { ...storedBoard, id: 'pinboard_2' }],
+    ['a board whose version is a text', 'writer', 'update', boardPath, storedBoard, { ...storedBoard, version: '2' }],
+    ['a board whose version is a fraction', 'writer', 'update', boardPath, storedBoard, { ...storedBoard, version: 2.5 }],
+    ['a board whose name is a number', 'writer', 'update', boardPath, storedBoard, { ...storedBoard, name: 5 }],
+    ['a board with a text favourite flag', 'writer', 'update', boardPath, storedBoard, { ...storedBoard, favorite: 'yes' }],
+    ['a board whose labels are a text', 'writer', 'update', boardPath, storedBoard, { ...storedBoard, tags: 'label_1' }],
     ['listing every account', 'administrator', 'list', 'users_private', null, {}],
     ['a writer of one project listing the characters of another', 'writer', 'list', 'projects/p2/characters', null, {}],
     ['a reader\u2019s drop in the home', 'reader', 'update', 'projects/p1/custom_category/default_category_story', { id: 'default_category_story', tools: ['a', 'b'] }, { id: 'default_category_story', tools: ['b', 'a'] }],

@@ -113,6 +113,9 @@ function harnessPort(): BoardUiPort {
     openLinkSheet: (link) => record(`openLinkSheet ${link.id}`),
     openTextboxSheet: (component) => record(`openTextboxSheet ${component.id}`),
     openNoteboxSheet: (component) => record(`openNoteboxSheet ${component.id}`),
+    openImageboxSheet: (component) => record(`openImageboxSheet ${component.id}`),
+    showLinkHint: () => record('showLinkHint'),
+    openDetailPage: (component) => record(`openDetailPage ${component.id}`),
     isDarkTheme: app.isDarkTheme,
     log: (line) => calls.push(`log ${line}`),
   };

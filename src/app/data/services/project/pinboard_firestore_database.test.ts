@@ -6,6 +6,7 @@ import { FirestorePath } from '../firestore_path.ts';
 import { arrayUnion, doc, setDoc, updateDoc } from '../../../../platform/firestore/index.ts';
 import { nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
+import { createWithFreshId } from '../../../screens/project/modules/storyElement/create_story_element.ts';
 import {
   ComponentData,
   ImageBoxComponentData,
@@ -107,14 +108,27 @@ describe('boards', () => {
     expect(stored(FirestorePath.pinboard(pid, gone))).toEqual({ deleted: true });
   });
 
-  it('deletes the board document and leaves its components and links', async () => {
+  it('deletes the board document, after which the server takes its components and links along', async () => {
     const { board, a, b } = await boardWithTwo();
     await boards.updatePinboard(pid, new PinBoardModel({ id: board, name: 'Old', deleted: false }));
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
     await boards.deletePinboard(pid, board);
     expect(stored(FirestorePath.pinboard(pid, board))).toBeNull();
-    expect(cloud.store.admin.list(FirestorePath.pinboardComponents(pid, board))).toHaveLength(2);
-    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).not.toBeNull();
+    await cloud.backend.idle();
+    expect(cloud.store.admin.list(FirestorePath.pinboardComponents(pid, board))).toEqual([]);
+    expect(stored(FirestorePath.pinboardLink(pid, board, 'l1'))).toBeNull();
+  });
+
+  it('creates a board only where none is, and a create in the same millisecond takes the next id', async () => {
+    const board = (id: string, name: string) => new PinBoardModel({ id, name, description: '', deleted: false, favorite: false, tags: [], version: 2 });
+    const id = `pinboard_${Date.now()}`;
+    await boards.createPinboard(pid, board(id, 'First'));
+    expect(await outcome(boards.createPinboard(pid, board(id, 'Second')))).toBe('already-exists');
+    expect(stored(FirestorePath.pinboard(pid, id))).toMatchObject({ name: 'First' });
+    const made = await createWithFreshId('pinboard_', (fresh) => board(fresh, 'Second'), (b) => boards.createPinboard(pid, b), () => Number(id.slice('pinboard_'.length)));
+    expect(made.id).toBe(`pinboard_${Number(id.slice('pinboard_'.length)) + 1}`);
+    expect(stored(FirestorePath.pinboard(pid, made.id!))).toMatchObject({ name: 'Second', version: 2 });
+    expect(stored(FirestorePath.pinboard(pid, id))).toMatchObject({ name: 'First' });
   });
 
   it('watches one board', async () => {

@@ -4,13 +4,16 @@ import {
   collection,
   deleteDoc,
   doc,
+  FirestoreError,
   getDocs,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
   writeBatch,
+  type DocumentSnapshot,
   type Firestore,
   type Query,
 } from '../../../../platform/firestore/index.ts';
@@ -18,7 +21,7 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
+import { liveDocument, liveDocumentSnapshots, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
 import type { DocumentMap } from '../../../models/document_fields.ts';
 import { idOf } from '../model_id.ts';
 import {
@@ -51,6 +54,15 @@ export class PinboardFirestoreDatabase {
     return setDoc(this.board(projectId, idOf(board)), board.toMap(), { merge: true });
   }
 
+  /** A new board; fails with "already-exists" rather than overwrite one made with the same id. */
+  async createPinboard(projectId: string, board: PinBoardModel): Promise<void> {
+    const ref = this.board(projectId, idOf(board));
+    return runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) throw new FirestoreError('already-exists', 'The board exists already');
+      tx.set(ref, board.toMap());
+    });
+  }
+
   favoritePinboard(projectId: string, boardId: string, favorite: boolean): Promise<void> {
     return updateDoc(this.board(projectId, boardId), { favorite });
   }
@@ -71,6 +83,11 @@ export class PinboardFirestoreDatabase {
 
   listenPinboard(projectId: string, boardId: string): StreamSource<PinBoardModel> {
     return liveDocument(this.board(projectId, boardId), PinBoardModel.fromMap);
+  }
+
+  /** The board's document as stored, so that a missing board can be told from one still loading. */
+  listenPinboardSnapshots(projectId: string, boardId: string): StreamSource<DocumentSnapshot> {
+    return liveDocumentSnapshots(this.board(projectId, boardId));
   }
 
   listenPinboardList(projectId: string, deleted: boolean): StreamSource<PinBoardModel[]> {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import AttachFile from '@mui/icons-material/AttachFile';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -195,6 +195,17 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
   const firstItemIndex = firstIndexBase - olderCount;
   const [width, setWidth] = useState(360);
   const measured = useRef<HTMLDivElement | null>(null);
+  // Measured by an observer, never while drawing: reading the width in a render forced a layout at every one.
+  useLayoutEffect(() => {
+    const node = measured.current;
+    if (!node) return;
+    const follow = (next: number) => setWidth((old) => (Math.abs(old - next) > 1 ? next : old));
+    follow(node.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow(node.clientWidth));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
   const imageWidth = Math.min(440, Math.round(width * 0.78));
 
   // One set of handlers for every row, calling whatever the latest ones are.
@@ -243,10 +254,7 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
   return (
     <Box data-chat-view data-chat-count={count} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: theme.background }}>
       <Box
-        ref={(node: HTMLDivElement | null) => {
-          measured.current = node;
-          if (node && Math.abs(node.clientWidth - width) > 1) setWidth(node.clientWidth);
-        }}
+        ref={measured}
         onTouchMove={blurInput}
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
       >

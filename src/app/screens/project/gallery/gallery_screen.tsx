@@ -44,10 +44,12 @@ export interface PermanentAlertProps {
   remove: () => Promise<void>;
   /** Closes the preview beneath once the record is gone. */
   closePreview: () => void;
+  /** The bar shown when delete is pressed with the switch off: red, or the flush bar's usual dark. */
+  switchOffBar?: 'red' | 'dark';
 }
 
 /** Asks before a gallery record goes for good: the switch must be on. */
-export function PermanentAlert({ remove, closePreview }: PermanentAlertProps) {
+export function PermanentAlert({ remove, closePreview, switchOffBar = 'red' }: PermanentAlertProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -56,7 +58,8 @@ export function PermanentAlert({ remove, closePreview }: PermanentAlertProps) {
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   const onDelete = async () => {
     if (!confirmed) {
-      showFlushBar(text('warning_to_confirm_permanent_deletion_activate_toggle'), { color: argbToCss(redColor), icon: <WarningRounded /> });
+      const warning = text('warning_to_confirm_permanent_deletion_activate_toggle');
+      showFlushBar(warning, switchOffBar === 'red' ? { color: argbToCss(redColor), icon: <WarningRounded /> } : { icon: <WarningRounded /> });
       return;
     }
     if (busy) return;

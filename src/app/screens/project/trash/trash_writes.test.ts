@@ -47,6 +47,8 @@ interface Case {
   element: (pid: string) => Promise<unknown>;
   /** What a restore changes besides the flag. */
   restored: Record<string, unknown>;
+  /** Whether the server removes what lies under the element once it is deleted for good. */
+  serverCleansUp?: boolean;
 }
 
 const elementHead = { description: 'kept', favorite: true, tags: ['label_9'], extra_key: 'not in the model' };
@@ -62,7 +64,8 @@ const cases: Case[] = [
   { name: 'a sub-location', kind: locationTrash as TrashKind<unknown>, path: 'locations/loc1', data: { id: 'loc1', name: 'Cellar', deleted: true, sublocation: 'loc0', main_image: 'kept.png', ...elementHead }, child: 'locations/loc1/x/y', element: firstOf(locationTrash as TrashKind<unknown>), restored: {} },
   { name: 'an item', kind: itemTrash as TrashKind<unknown>, path: 'items/i1', data: { id: 'i1', name: 'Sword', deleted: true, general: ['sharp'], ...elementHead }, child: 'items/i1/x/y', element: firstOf(itemTrash as TrashKind<unknown>), restored: {} },
   { name: 'a species', kind: specieTrash as TrashKind<unknown>, path: 'species/s1', data: { id: 's1', name: 'Elf', deleted: true, appearance: ['tall'], ...elementHead }, child: 'species/s1/x/y', element: firstOf(specieTrash as TrashKind<unknown>), restored: {} },
-  { name: 'a board', kind: boardTrash as TrashKind<unknown>, path: 'pin_boards/p1', data: { id: 'p1', name: 'Plot', deleted: true, version: 2, ...elementHead }, child: 'pin_boards/p1/components/c1', element: firstOf(boardTrash as TrashKind<unknown>), restored: {} },
+  // The server takes a board's cards along once the board is gone.
+  { name: 'a board', kind: boardTrash as TrashKind<unknown>, path: 'pin_boards/p1', data: { id: 'p1', name: 'Plot', deleted: true, version: 2, ...elementHead }, child: 'pin_boards/p1/components/c1', element: firstOf(boardTrash as TrashKind<unknown>), restored: {}, serverCleansUp: true },
   { name: 'a book', kind: bookTrash as TrashKind<unknown>, path: 'books/b9', data: { id: 'b9', name: 'Old', deleted: true, order: 1, genre: 2, extra_key: 'x' }, child: 'books/b9/chapters/ch1', element: firstOf(bookTrash as TrashKind<unknown>), restored: { order: 5 } },
   { name: 'a chapter', kind: chapterTrash as TrashKind<unknown>, path: 'books/b1/chapters/ch9', data: { id: 'ch9', name: 'Lost', deleted: true, order: null, content: 'words', status: 2, extra_key: 'x' }, child: 'books/b1/chapters/ch9/versions/v1', element: firstOf(chapterTrash as TrashKind<unknown>), restored: { order: 4 } },
 ];
@@ -91,7 +94,8 @@ describe('the trash\'s writes', () => {
     seed(pid, item);
     await item.kind.remove(services, pid, await item.element(pid));
     expect(stored(`projects/${pid}/${item.path}`)).toBeNull();
-    expect(stored(`projects/${pid}/${item.child}`)).toEqual({ id: 'child', kept: true });
+    await cloud.backend.idle();
+    expect(stored(`projects/${pid}/${item.child}`)).toEqual(item.serverCleansUp === true ? null : { id: 'child', kept: true });
     expect(stored(`projects/${pid}/books/b1`)).not.toBeNull();
   });
 

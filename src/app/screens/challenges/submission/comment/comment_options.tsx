@@ -46,10 +46,12 @@ interface MoreOptionsButtonProps {
   submissionAuthorId: string;
   /** Runs once the comment is deleted. */
   onDeleted?: () => void;
+  /** The replies sheet warns of a switched-off delete in the usual dark bar, the lists in red. */
+  inSheet?: boolean;
 }
 
 /** The three-dot menu of a comment or reply: delete, report and edit, for those who may. */
-export function MoreOptionsButton({ collectionPath, comment, challengeId, submissionAuthorId, onDeleted }: MoreOptionsButtonProps): ReactElement | null {
+export function MoreOptionsButton({ collectionPath, comment, challengeId, submissionAuthorId, onDeleted, inSheet = false }: MoreOptionsButtonProps): ReactElement | null {
   const text = useText();
   const navigator = useNavigator();
   const database = useRead(challengeDatabaseProvider);
@@ -68,7 +70,7 @@ export function MoreOptionsButton({ collectionPath, comment, challengeId, submis
     setAnchor(null);
     switch (choice.id) {
       case CommentOption.delete:
-        void showDialog(navigator, <PermanentAlert remove={() => database.deleteComment(collectionPath, commentId)} closePreview={() => onDeleted?.()} />);
+        void showDialog(navigator, <PermanentAlert remove={() => database.deleteComment(collectionPath, commentId)} closePreview={() => onDeleted?.()} switchOffBar={inSheet ? 'dark' : 'red'} />);
         return;
       case CommentOption.report:
         report?.(navigator, 1, { userId: comment.userId ?? '', challengeId, submissionId: submissionAuthorId, commentPath: `${collectionPath}/${commentId}` });

@@ -113,7 +113,7 @@ export const CommentRow = memo(function CommentRow({ comment, collectionPath, ch
               {author.verified === true && <CheckCircle sx={{ fontSize: 14, color: '#2196f3' }} />}
               {variant === 'list' && comment.edited === true && secondaryText(` • ${text('info_edited')}`)}
             </Box>
-            <MoreOptionsButton collectionPath={collectionPath} comment={comment} challengeId={challengeId} submissionAuthorId={submissionAuthorId} onDeleted={onDeleted} />
+            <MoreOptionsButton collectionPath={collectionPath} comment={comment} challengeId={challengeId} submissionAuthorId={submissionAuthorId} onDeleted={onDeleted} inSheet={variant === 'sheet'} />
           </Box>
           <Content content={comment.content ?? ''} variant={variant} onTap={onOpenReplies} />
         </Box>

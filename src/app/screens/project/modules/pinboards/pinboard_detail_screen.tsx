@@ -1,12 +1,29 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../platform/providers/index.ts';
-import { pinboardProvider } from '../../../../data/providers/project/pinboard_providers.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
+import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
+import { pinboardComponentListProvider, pinboardConnectionListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
+import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { isPinboardId } from '../../../../helpers/id_forms.ts';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
+import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
+import { cloudServices } from '../../../../root_widget_services.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
+import { loadingScaffold } from '../../../../widgets/loading.tsx';
+import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { DiagramEditor } from './lib/widget/editor.tsx';
+import { MyPolicySet, openBoardPolicySet } from './screens/policy/my_policy_set.ts';
+import { appBoardUiPort } from './screens/policy/app_board_ui_port.tsx';
+import { MyCanvasWidgetsPolicy, MyComponentDesignPolicy, MyComponentWidgetsPolicy, MyLinkWidgetsPolicy } from './screens/policy/widgets_policy.tsx';
+import { BoardControls } from './screens/widget/board_controls.tsx';
+import { openElementPage } from './screens/widget/element_pages.tsx';
 
 export interface PinBoardDetailScreenProps {
   access: AccessModel;
@@ -15,23 +32,89 @@ export interface PinBoardDetailScreenProps {
   pinBoardId: string;
 }
 
-function Screen({ name, pinBoardId }: { name: string; pinBoardId: string }): ReactElement {
+function MissingBoard({ pinBoardId }: { pinBoardId: string }): ReactElement {
+  const text = useText();
   return (
-    <Box data-screen="PinBoardDetailScreen" data-pinboard={pinBoardId} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={name} />
-      <Box sx={{ flex: 1, minHeight: 0 }} />
+    <Box data-screen="PinBoardDetailScreen" data-pinboard={pinBoardId} data-board-missing="" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title="" />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Box>
     </Box>
   );
 }
 
-function LiveBoard({ projectId, pinBoardId }: { projectId: string; pinBoardId: string }): ReactElement {
-  const board = useWatch(pinboardProvider(new ProjectDataStreamParameter({ projectId, elementId: pinBoardId, deleted: false, limit: 10000 })));
-  return <Screen name={board.status === 'data' ? (board.value.name ?? '') : ''} pinBoardId={pinBoardId} />;
+function recordsKey(projectId: string, pinBoardId: string): ProjectDataStreamParameter {
+  return new ProjectDataStreamParameter({ projectId, elementId: pinBoardId, deleted: false, limit: 10000 });
 }
 
-/** One board's screen: its top bar with the board's live name. */
-export function PinBoardDetailScreen({ projectId, pinBoardId }: PinBoardDetailScreenProps): ReactElement {
+function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetailScreenProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const database = container.read(pinboardDatabaseProvider);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const liveAccess = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
+  const rights = liveAccess.status === 'data' ? liveAccess.value : access;
+  const latestRights = useRef(rights);
+  latestRights.current = rights;
+  const board = useStreamSource<PinBoardModel | null>(`pinboard/${projectId}/${pinBoardId}`, () => {
+    const source = database.listenPinboardSnapshots(projectId, pinBoardId);
+    return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? PinBoardModel.fromMap(snapshot.data()) : null), onError);
+  });
+  const cards = useWatch(pinboardComponentListProvider(recordsKey(projectId, pinBoardId)));
+  const links = useWatch(pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)));
+  const tools = useWatch(customToolListProvider(projectId));
+  const [context] = useState(() =>
+    openBoardPolicySet({
+      projectId,
+      pinBoardId,
+      accessModel: access,
+      pinboardDatabase: database,
+      refreshParent: () => refresh(),
+      port: appBoardUiPort({ openDetailPage: (component) => openElementPage(navigator, latestRights.current, projectId, component) }),
+      concerns: [MyComponentDesignPolicy, MyComponentWidgetsPolicy, MyCanvasWidgetsPolicy, MyLinkWidgetsPolicy],
+    }),
+  );
+  const set = context.policySet as MyPolicySet;
+
+  useEffect(() => set.setAccessModel(rights), [rights, set]);
+  const cardList = cards.status === 'data' ? cards.value : null;
+  const linkList = links.status === 'data' ? links.value : null;
+  useEffect(() => {
+    if (cardList !== null) set.receiveComponents(cardList);
+  }, [cardList, set]);
+  useEffect(() => {
+    if (linkList !== null) set.receiveLinks(linkList);
+  }, [linkList, set]);
+  // The last lists that arrived stay shown while a stream fails.
+  const last = useRef<{ board: PinBoardModel | null; tools: boolean }>({ board: null, tools: false });
+  if (board.status === 'data' && board.value !== null) last.current.board = board.value;
+  if (tools.status === 'data') last.current.tools = true;
+
+  if (board.status === 'data' && board.value === null) return <MissingBoard pinBoardId={pinBoardId} />;
+  const shown = last.current.board;
+  if (shown === null || !last.current.tools || cardList === null || linkList === null) return loadingScaffold();
+
+  return (
+    <Box data-screen="PinBoardDetailScreen" data-pinboard={pinBoardId} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <DiagramEditor context={context} />
+      <BoardControls
+        set={set}
+        context={context}
+        board={shown}
+        access={access}
+        rights={rights}
+        projectId={projectId}
+        toolType={toolType}
+        pinBoardId={pinBoardId}
+        tools={tools.status === 'data' ? tools.value : []}
+        refresh={refresh}
+      />
+    </Box>
+  );
+}
+
+/** One board in the editor: its live cards and links on the canvas, with the top bar, tools and side bar over it. */
+export function PinBoardDetailScreen(props: PinBoardDetailScreenProps): ReactElement {
   useEffect(() => void changeScreen('PinBoardDetailScreen', 'PinBoardDetailScreen'), []);
   // An id without a board's form is never read.
-  return isPinboardId(pinBoardId) ? <LiveBoard projectId={projectId} pinBoardId={pinBoardId} /> : <Screen name="" pinBoardId={pinBoardId} />;
+  return isPinboardId(props.pinBoardId) ? <BoardEditor {...props} /> : <MissingBoard pinBoardId={props.pinBoardId} />;
 }

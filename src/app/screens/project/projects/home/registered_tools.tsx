@@ -15,6 +15,7 @@ import { CharacterListWidget } from '../../modules/characters/character_list_wid
 import { registerCharacterPages } from '../../modules/characters/character_screens.tsx';
 import { CharactersMainScreen } from '../../modules/characters/characters_main_screen.tsx';
 import { registerNotesScreens } from '../../modules/notes/notes_screens.tsx';
+import { registerPinboardScreens } from '../../modules/pinboards/pinboard_screens.tsx';
 import { EditTimelineSheet } from '../../modules/timeline/edit_timeline_sheet.tsx';
 import { TimelineDetailWidget } from '../../modules/timeline/timeline_detail_widget.tsx';
 import { TimelinePickerSheet } from '../../modules/timeline/timeline_list_widget.tsx';
@@ -64,6 +65,7 @@ registerLanguageScreens();
 registerNotesScreens();
 registerCustomItemScreens();
 registerChatScreens();
+registerPinboardScreens();
 
 registerProjectScreens({
   settings: (access, projectId) => <ProjectSettingsScreen access={access} projectId={projectId} />,

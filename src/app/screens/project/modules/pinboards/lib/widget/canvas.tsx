@@ -9,7 +9,7 @@ import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
 import { LinkPainter } from '../utils/painter/link_painter.ts';
 import { ComponentHighlightPainter } from '../utils/painter/rect_highlight_painter.ts';
 import type { Drawing } from '../utils/path.ts';
-import { Component } from './component.tsx';
+import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
 import { paintDrawing } from './paint.ts';
@@ -52,12 +52,15 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const hooks = policySet.hooks;
   const control = policySet.canvasControl;
   const modelVersion = useObserved(model);
-  useObserved(state);
+  const viewVersion = useObserved(state);
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLCanvasElement>(null);
   const links = useRef<HTMLCanvasElement>(null);
   const over = useRef<HTMLCanvasElement>(null);
+  const overlays = useRef<HTMLDivElement>(null);
+  const laidOut = useRef({ position: { ...state.position }, scale: state.scale });
+  laidOut.current = { position: { ...state.position }, scale: state.scale };
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const index = useMemo(() => new BoardHitIndex(model), [model]);
   useEffect(() => () => index.dispose(), [index]);
@@ -78,6 +81,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const view = viewportRef.current;
       const { position: P, scale: s } = effective();
       if (layer.current) layer.current.style.transform = `translate(${P.x}px, ${P.y}px) scale(${s})`;
+      // The overlays were laid out for the view of the last build; a gesture under way moves them with the cards.
+      if (overlays.current) {
+        const laid = laidOut.current;
+        const k = s / laid.scale;
+        overlays.current.style.transform = `translate(${P.x - laid.position.x * k}px, ${P.y - laid.position.y * k}px) scale(${k})`;
+      }
       if (control) control.canUpdateCanvasModel = true;
       if (!background.current || !links.current || !over.current || view.width === 0) return;
       const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
@@ -101,7 +110,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         const corner = toView({ x: c.position.x - 2, y: c.position.y - 2 });
         frames.save();
         frames.translate(corner.x, corner.y);
-        paintDrawing(frames, new ComponentHighlightPainter((c.size.width + 4) * s, (c.size.height + 4) * s, 0xff2196f3).build());
+        paintDrawing(frames, new ComponentHighlightPainter((c.size.width + 4) * s, (c.size.height + 4) * s, hooks.highlightColor(c)).build());
         frames.restore();
       }
     };
@@ -192,6 +201,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     };
     const down = (event: PointerEvent) => {
       if (event.button !== 0) return;
+      // The overlays' own controls take their presses.
+      if ((event.target as Element | null)?.closest?.('[data-layer="overlays"]')) return;
       element.setPointerCapture(event.pointerId);
       recognizer.pointerDown(input(event));
     };
@@ -249,6 +260,11 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         ))}
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
+      <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>
+        {cards.map((component) => (
+          <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
+        ))}
+      </div>
     </div>
   );
 }

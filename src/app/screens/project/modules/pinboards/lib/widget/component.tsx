@@ -3,6 +3,13 @@ import type { PolicyHooks } from '../abstraction_layer/policy/base_policy_set.ts
 import type { ComponentData } from '../canvas_context/model/component_data.ts';
 import { useObserved } from './observe.ts';
 
+/** The overlay of one card, in view coordinates; it redraws when its card or the view changes. */
+export const ComponentOverlay = memo(function ComponentOverlay({ component, hooks }: { component: ComponentData; hooks: PolicyHooks; /** Changes whenever the view it was laid out for changes. */ view: string }) {
+  useObserved(component);
+  if (!component.data.isHighlightVisible) return null;
+  return <>{hooks.showCustomWidgetWithComponentDataOver(component) as ReactNode}</>;
+});
+
 /** One card, placed in canvas units inside the canvas's transformed layer; it redraws when its card notifies. */
 export const Component = memo(function Component({ component, hooks }: { component: ComponentData; hooks: PolicyHooks }) {
   useObserved(component);
@@ -14,7 +21,6 @@ export const Component = memo(function Component({ component, hooks }: { compone
       style={{ position: 'absolute', left: position.x, top: position.y, width: size.width, height: size.height, zIndex: component.zOrder }}
     >
       {hooks.showComponentBody(component) as ReactNode}
-      {hooks.showCustomWidgetWithComponentDataOver(component) as ReactNode}
     </div>
   );
 });

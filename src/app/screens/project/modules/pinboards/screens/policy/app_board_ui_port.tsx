@@ -1,3 +1,4 @@
+import LinkRounded from '@mui/icons-material/LinkRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { showDialog } from '../../../../../../helpers/conditional_navigator.tsx';
@@ -31,10 +32,10 @@ function BoardDeleteDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 /**
- * The app's side of the board's port, on the root navigator: red bars and the delete dialog. The
- * link, text-box and note dialogs open nothing until their sheets exist.
+ * The app's side of the board's port, on the root navigator: the bars, the delete dialog and the
+ * element pages the editor opens. The link and box dialogs open nothing until their sheets exist.
  */
-export function appBoardUiPort(): BoardUiPort {
+export function appBoardUiPort({ openDetailPage = () => undefined }: { openDetailPage?: BoardUiPort['openDetailPage'] } = {}): BoardUiPort {
   return {
     showNotice(notice: BoardNotice) {
       const icon = notice === 'warning_locked_long_press_unlock' ? <LockOutlineRounded /> : <WarningRounded />;
@@ -46,6 +47,9 @@ export function appBoardUiPort(): BoardUiPort {
     openLinkSheet: () => undefined,
     openTextboxSheet: () => undefined,
     openNoteboxSheet: () => undefined,
+    openImageboxSheet: () => undefined,
+    showLinkHint: () => showFlushBar(new AppTranslations().text('info_tap_on_element_to_create_link'), { icon: <LinkRounded /> }),
+    openDetailPage,
     isDarkTheme: () => isDarkTheme(themeNotifier.read().currentTheme),
     log: (line) => console.info(line),
   };

@@ -15,6 +15,11 @@ export interface BoardUiPort {
   openLinkSheet(link: LinkData): void;
   openTextboxSheet(component: ComponentData): void;
   openNoteboxSheet(component: ComponentData): void;
+  openImageboxSheet(component: ComponentData): void;
+  /** The default bar telling the user to tap the card to link to. */
+  showLinkHint(): void;
+  /** The page of the element a story-element card shows. */
+  openDetailPage(component: ComponentData): void;
   isDarkTheme(): boolean;
   log(line: string): void;
 }
@@ -26,6 +31,9 @@ export const silentBoardPort: BoardUiPort = {
   openLinkSheet: () => undefined,
   openTextboxSheet: () => undefined,
   openNoteboxSheet: () => undefined,
+  openImageboxSheet: () => undefined,
+  showLinkHint: () => undefined,
+  openDetailPage: () => undefined,
   isDarkTheme: () => false,
   log: () => undefined,
 };

@@ -10,6 +10,7 @@ import { planConnection, repeatedLinkOffset } from './connect_rules.ts';
 import { calculateLinkCenterPoint } from './link_center.ts';
 import type { BoardConcern, MyPolicySet } from './my_policy_set.ts';
 import { afterConnect, componentTap } from './selection_machine.ts';
+import { moveWriteRecords, recordKey } from './snapshot_merge.ts';
 import { dragPosition, nextMovement, snapCardPosition } from './snapping.ts';
 
 export const lightLinkColor = 0xff424242;
@@ -47,7 +48,11 @@ export function connectComponents(set: MyPolicySet, sourceId: string | null, tar
   const relation = plan.relationEnds
     ? new Relation({ id: relationId, deleted: false, link1: plan.relationEnds[0], link2: plan.relationEnds[1], pinBoardId: set.pinBoardId, description: '', perspective1: '', perspective2: '' })
     : null;
-  void set.write(() => set.pinboardDatabase.createPinboardLink(set.projectId, set.pinBoardId, source!.id, targetId, link, relation, relation !== null));
+  void set.write(() => set.pinboardDatabase.createPinboardLink(set.projectId, set.pinBoardId, source!.id, targetId, link, relation, relation !== null), [
+    recordKey('links', linkId),
+    recordKey('components', source!.id),
+    recordKey('components', targetId),
+  ]);
   set.port.openLinkSheet(link);
   return true;
 }
@@ -68,7 +73,7 @@ export const MyComponentPolicy: BoardConcern = (set) => ({
     component.toggleLocked();
     set.canvasWriter.state.updateCanvas();
     const locked = component.locked;
-    void set.write(() => set.pinboardDatabase.updatePinboardComponentLocked(set.projectId, set.pinBoardId, id, locked));
+    void set.write(() => set.pinboardDatabase.updatePinboardComponentLocked(set.projectId, set.pinBoardId, id, locked), [recordKey('components', id)]);
   },
 
   onComponentScaleStart: (id, details) => {
@@ -142,6 +147,6 @@ export const MyComponentPolicy: BoardConcern = (set) => ({
       set.port.showNotice('warning_locked_long_press_unlock');
       return;
     }
-    void set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes));
+    void set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes), moveWriteRecords(writes));
   },
 });

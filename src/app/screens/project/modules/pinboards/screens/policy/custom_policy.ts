@@ -5,6 +5,7 @@ import type { PinboardHistoryEntry } from '../history/pinboard_history_entry.ts'
 import { newCardWrites, removeSelectedWrites } from '../transactions/selection_writes.ts';
 import { commitStoreWrites } from '../transactions/store_writes.ts';
 import type { MyPolicySet } from './my_policy_set.ts';
+import { storeWriteRecords } from './snapshot_merge.ts';
 
 /** How far a copy lies right of and below its card, in canvas units. */
 export const duplicateOffset = { x: 20, y: 20 } as const;
@@ -152,7 +153,7 @@ export class CustomBehaviourPolicy {
     const writes = removeSelectedWrites(set.canvasReader, set.projectId, set.pinBoardId, ids);
     for (const id of ids) set.canvasWriter.model.removeComponent(id);
     set.multipleSelected = [];
-    return set.write(() => commitStoreWrites(set.pinboardDatabase.firestore, writes));
+    return set.write(() => commitStoreWrites(set.pinboardDatabase.firestore, writes), storeWriteRecords(writes));
   }
 
   /** Copies the selected cards; the copies, on top of all others, become the selection. */
@@ -172,7 +173,7 @@ export class CustomBehaviourPolicy {
       set.canvasWriter.model.moveComponentToTheFront(id);
     }
     const writes = newCardWrites(set.canvasReader, set.projectId, set.pinBoardId, copies);
-    return set.write(() => commitStoreWrites(set.pinboardDatabase.firestore, writes));
+    return set.write(() => commitStoreWrites(set.pinboardDatabase.firestore, writes), storeWriteRecords(writes));
   }
 
   selectAll(): void {

@@ -1,3 +1,4 @@
+import { moveWriteRecords, recordKey } from './snapshot_merge.ts';
 import { commitMoveWrites } from '../transactions/commit_moves.ts';
 import { moveLinkOnline, type MoveWrite } from '../transactions/move_link_middle_points.ts';
 import { calculateLinkCenterPoint } from './link_center.ts';
@@ -39,7 +40,7 @@ export const MyLinkJointControlPolicy: BoardConcern = (set) => ({
     set.canvasWriter.model.setLinkMiddlePointPosition(linkId, calculateLinkCenterPoint(set.canvasReader, link.sourceComponentId, link.targetComponentId), index);
     link.setType(1);
     set.canvasWriter.model.updateLink(linkId);
-    void set.write(() => set.pinboardDatabase.updatePinboardLink(set.projectId, set.pinBoardId, link));
+    void set.write(() => set.pinboardDatabase.updatePinboardLink(set.projectId, set.pinBoardId, link), [recordKey('links', link.id)]);
   },
 
   onLinkJointScaleStart: (index, linkId, details) => {
@@ -87,6 +88,6 @@ export const MyLinkJointControlPolicy: BoardConcern = (set) => ({
     const writes: MoveWrite[] = [];
     moveLinkOnline(writes, set.canvasReader, linkId, 0);
     link.setType(0);
-    void set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes));
+    void set.write(() => commitMoveWrites(set.pinboardDatabase.firestore, set.projectId, set.pinBoardId, writes), moveWriteRecords(writes));
   },
 });

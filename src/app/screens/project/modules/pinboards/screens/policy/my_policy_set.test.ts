@@ -10,6 +10,8 @@ import { LinkData, MyLinkData } from '../../lib/canvas_context/model/link_data.t
 import { LinkStyle } from '../../lib/utils/link_style.ts';
 import type { BoardUiPort } from './board_ui_port.ts';
 import { MyPolicySet, openBoardPolicySet } from './my_policy_set.ts';
+import { copyCard, deleteCard, endCardResize, resizeCardBy } from './widgets_policy.tsx';
+import { WriteBatch } from '../../../../../../../platform/firestore/index.ts';
 
 let cloud: TestCloud;
 let writer: SignedInClient;
@@ -60,6 +62,9 @@ async function openOn(client: SignedInClient, board: string, access: AccessModel
     openLinkSheet: (link) => calls.push(`link ${link.id}`),
     openTextboxSheet: (component) => calls.push(`textbox ${component.id}`),
     openNoteboxSheet: (component) => calls.push(`notebox ${component.id}`),
+    openImageboxSheet: (component) => calls.push(`imagebox ${component.id}`),
+    showLinkHint: () => calls.push('link hint'),
+    openDetailPage: (component) => calls.push(`page ${component.id}`),
     isDarkTheme: () => false,
     log: (line) => calls.push(`log ${line}`),
   };
@@ -354,6 +359,85 @@ describe('the board policy set on a real cloud', () => {
     h.onComponentLongPress('a');
     await set.settled();
     expect(stored(FirestorePath.pinboardComponent(pid, board, 'a'))).toMatchObject({ position: [100, 100], locked: false });
+    close();
+  });
+
+  it('resizes a card with three links in one batch of four updates, not recorded for undo', async () => {
+    const board = await seedBoard([cardOf('a', 'character_story_element', 0, 0), cardOf('b', 'character_story_element', 300, 0), cardOf('c', 'character_story_element', 0, 300), cardOf('d', 'imagebox', 300, 300)]);
+    const { set, context, h, close } = await openOn(writer, board, writerAccess, 4);
+    for (const target of ['b', 'c', 'd']) {
+      h.onCanvasTap();
+      h.onComponentTap('a');
+      set.isReadyToConnect = true;
+      h.onComponentTap(target);
+    }
+    await set.settled();
+    expect(context.canvasModel.links.size).toBe(3);
+    const history = set.undoHistory.length;
+    context.canvasState.scale = 2;
+    const commit = WriteBatch.prototype.commit;
+    const update = WriteBatch.prototype.update;
+    const batches: number[] = [];
+    let updates = 0;
+    WriteBatch.prototype.update = function counted(this: WriteBatch, ...args: Parameters<typeof update>) {
+      updates += 1;
+      return update.apply(this, args);
+    } as typeof update;
+    WriteBatch.prototype.commit = function counted(this: WriteBatch) {
+      batches.push(updates);
+      updates = 0;
+      return commit.call(this);
+    };
+    try {
+      resizeCardBy(set, 'a', { x: 20, y: 10 });
+      resizeCardBy(set, 'a', { x: 20, y: 10 });
+      await endCardResize(set, 'a');
+    } finally {
+      WriteBatch.prototype.commit = commit;
+      WriteBatch.prototype.update = update;
+    }
+    // Locked ratio at scale 2: each step of (20, 10) grows both sides by 7.5.
+    expect(batches).toEqual([4]);
+    expect(stored(FirestorePath.pinboardComponent(pid, board, 'a'))?.['size']).toEqual([95, 95]);
+    for (const link of context.canvasModel.links.values()) {
+      const points = stored(FirestorePath.pinboardLink(pid, board, link.id))?.['link_points'] as Record<string, { x: number; y: number }>;
+      expect(points['1']).toEqual(link.linkPoints[1]);
+    }
+    expect(set.undoHistory.length).toBe(history);
+    close();
+  });
+
+  it('copies a locked card unlocked, in front, as the selection, and deletes a card with its links and relations', async () => {
+    const board = await seedBoard([cardOf('a', 'character_story_element', 0, 0), cardOf('b', 'character_story_element', 300, 0), cardOf('c', 'character_story_element', 0, 300)]);
+    const { set, context, h, close } = await openOn(writer, board, writerAccess, 3);
+    for (const target of ['b', 'c']) {
+      h.onCanvasTap();
+      h.onComponentTap('a');
+      set.isReadyToConnect = true;
+      h.onComponentTap(target);
+    }
+    await set.settled();
+    const linkIds = [...context.canvasModel.links.keys()];
+    h.onCanvasTap();
+    h.onComponentTap('b');
+    context.canvasModel.getComponent('b')!.locked = true;
+    copyCard(set, context.canvasModel.getComponent('b')!);
+    await set.settled();
+    const copy = set.selectedComponentId!;
+    expect(copy).not.toBe('b');
+    expect(stored(FirestorePath.pinboardComponent(pid, board, copy))).toMatchObject({ locked: false, position: [320, 20], connections: [] });
+    expect(context.canvasModel.getComponent(copy)!.zOrder).toBeGreaterThan(context.canvasModel.getComponent('a')!.zOrder);
+    expect(context.canvasModel.getComponent('b')!.data.isHighlightVisible).toBe(false);
+
+    deleteCard(set, 'a');
+    await set.settled();
+    expect(stored(FirestorePath.pinboardComponent(pid, board, 'a'))).toBeNull();
+    for (const id of linkIds) {
+      expect(stored(FirestorePath.pinboardLink(pid, board, id))).toBeNull();
+      expect(stored(FirestorePath.relation(pid, `relation_${id}`))).toBeNull();
+    }
+    expect(stored(FirestorePath.pinboardComponent(pid, board, 'b'))?.['connections']).toEqual([]);
+    expect(context.canvasModel.links.size).toBe(0);
     close();
   });
 });

@@ -20,6 +20,7 @@ import { MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
 import { MyLinkControlPolicy } from './my_link_control_policy.ts';
 import { MyLinkJointControlPolicy } from './my_link_joint_control_policy.ts';
 import { Movement } from './snapping.ts';
+import { mergeSnapshot, recordKey } from './snapshot_merge.ts';
 
 /** A concern of the board's set, given the set with its editing state. */
 export type BoardConcern = (set: MyPolicySet) => Partial<PolicyHooks>;
@@ -69,6 +70,9 @@ export class MyPolicySet extends BasePolicySet {
   readonly behaviour: CustomBehaviourPolicy;
 
   private readonly inFlight = new Set<Promise<boolean>>();
+  private readonly pendingRecords = new Map<string, number>();
+  /** Cards whose resize corner is being dragged. */
+  readonly resizing = new Set<string>();
   private lastComponents: DocumentMap[] = [];
   private lastLinks: DocumentMap[] = [];
 
@@ -121,9 +125,18 @@ export class MyPolicySet extends BasePolicySet {
 
   /**
    * Runs a store write. A refused commit shows the red bar and puts the board back as the store
-   * last sent it, so that the model never shows what the store does not hold.
+   * last sent it, so that the model never shows what the store does not hold. The records it
+   * names (`recordKey`) keep their local objects through every snapshot until it has settled.
    */
-  write(run: () => Promise<unknown>): Promise<boolean> {
+  write(run: () => Promise<unknown>, records: readonly string[] = []): Promise<boolean> {
+    for (const key of records) this.pendingRecords.set(key, (this.pendingRecords.get(key) ?? 0) + 1);
+    const release = () => {
+      for (const key of records) {
+        const left = (this.pendingRecords.get(key) ?? 1) - 1;
+        if (left <= 0) this.pendingRecords.delete(key);
+        else this.pendingRecords.set(key, left);
+      }
+    };
     let started: Promise<unknown>;
     try {
       started = run();
@@ -131,8 +144,12 @@ export class MyPolicySet extends BasePolicySet {
       started = Promise.reject(error);
     }
     const done = started.then(
-      () => true,
+      () => {
+        release();
+        return true;
+      },
       (error: unknown) => {
+        release();
         this.refused(error);
         return false;
       },
@@ -140,6 +157,11 @@ export class MyPolicySet extends BasePolicySet {
     this.inFlight.add(done);
     void done.finally(() => this.inFlight.delete(done));
     return done;
+  }
+
+  /** Whether a record has a write under way. */
+  isPending(key: string): boolean {
+    return this.pendingRecords.has(key);
   }
 
   /** A change that could not be stored: the red bar, and the last state the store sent. */
@@ -169,28 +191,37 @@ export class MyPolicySet extends BasePolicySet {
     this.applySnapshot();
   }
 
-  private applySnapshot(): void {
-    const components = this.lastComponents.map((json) => ComponentData.fromJson(json));
-    const links = this.lastLinks.map((json) => LinkData.fromJson(json));
-    // What is being dragged stays under the finger; its drag end writes it.
+  /** The records a gesture under way is changing: the dragged or resized cards with their links, or the dragged joint's link. */
+  private gestureRecords(): Set<string> {
+    const keys = new Set<string>();
     const model = this.canvasReader.model;
+    const withLinks = (id: string) => {
+      keys.add(recordKey('components', id));
+      for (const connection of model.getComponent(id)?.connections ?? []) keys.add(recordKey('links', connection.connectionId));
+    };
     const drag = this.drag;
-    if (drag.kind === 'card') {
-      const dragged = new Set(this.isMultipleSelectionOn ? this.multipleSelected : [drag.id]);
-      for (const component of components) {
-        const current = dragged.has(component.id) ? model.getComponent(component.id) : undefined;
-        if (current) component.position = { ...current.position };
-      }
-    } else if (drag.kind === 'joint') {
-      const current = model.getLink(drag.linkId);
-      const link = links.find((l) => l.id === drag.linkId);
-      if (current && link && current.linkPoints.length === link.linkPoints.length) link.linkPoints = current.linkPoints.map((point) => ({ ...point }));
-    }
+    if (drag.kind === 'card') for (const id of this.isMultipleSelectionOn ? [drag.id, ...this.multipleSelected] : [drag.id]) withLinks(id);
+    else if (drag.kind === 'joint') keys.add(recordKey('links', drag.linkId));
+    for (const id of this.resizing) withLinks(id);
+    return keys;
+  }
+
+  private applySnapshot(): void {
+    const model = this.canvasReader.model;
+    const kept = this.gestureRecords();
+    for (const key of this.pendingRecords.keys()) kept.add(key);
+    const merged = mergeSnapshot(
+      this.lastComponents,
+      this.lastLinks,
+      kept,
+      (id) => model.getComponent(id),
+      (id) => model.getLink(id),
+    );
     // The selection outlives the records it names.
     const highlighted = new Set([this.selectedComponentId, ...this.multipleSelected]);
-    for (const component of components) if (highlighted.has(component.id)) component.data.showHighlight();
-    for (const link of links) if (link.id === this.linkOptionId) link.jointsVisible = true;
-    this.canvasWriter.model.replaceAll(components, links);
+    for (const component of merged.fresh.components) if (highlighted.has(component.id)) component.data.showHighlight();
+    for (const link of merged.fresh.links) if (link.id === this.linkOptionId) link.jointsVisible = true;
+    this.canvasWriter.model.replaceAll(merged.components, merged.links);
   }
 }
 

@@ -31,7 +31,10 @@ export interface PolicyHooks {
   getLinkEndpointAlignment(component: ComponentData, targetPoint: Offset): Offset;
   showWidgetsWithLinkData(): View[];
   showCustomWidgetsOnCanvasBackground(): View[];
+  /** Drawn above the card in view coordinates, outside the canvas's transform. */
   showCustomWidgetWithComponentDataOver(component: ComponentData): View;
+  /** The colour of a highlighted card's dashed frame, 32-bit ARGB. */
+  highlightColor(component: ComponentData): number;
 }
 
 const nothing = () => undefined;
@@ -48,7 +51,7 @@ export const policyConcerns = [
   ['LinkAttachmentPolicy', { getLinkEndpointAlignment: () => ({ x: 0, y: 0 }) }],
   ['LinkWidgetsPolicy', { showWidgetsWithLinkData: () => [] }],
   ['CanvasWidgetsPolicy', { showCustomWidgetsOnCanvasBackground: () => [] }],
-  ['ComponentWidgetsPolicy', { showCustomWidgetWithComponentDataOver: () => null }],
+  ['ComponentWidgetsPolicy', { showCustomWidgetWithComponentDataOver: () => null, highlightColor: () => 0xff2196f3 }],
 ] as const satisfies readonly (readonly [string, Partial<PolicyHooks>])[];
 
 /** A concern on top of the defaults: the hooks it overrides, given the set it belongs to. */

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentMap } from '../../../../../../models/document_fields.ts';
+import { ComponentData } from '../../lib/canvas_context/model/component_data.ts';
+import { LinkData, MyLinkData } from '../../lib/canvas_context/model/link_data.ts';
+import { LinkStyle } from '../../lib/utils/link_style.ts';
+import { mergeSnapshot, recordKey, storeWriteRecords } from './snapshot_merge.ts';
+
+const cardJson = (id: string, x: number): DocumentMap => ({
+  id, position: [x, 0], size: [80, 80], min_size: [80, 80], max_size: [240, 240], locked_aspect_ratio: true, locked: false, type: 'textbox',
+  z_order: 0, parent_id: null, children_ids: [], connections: [], dynamic_data: { content: id },
+});
+const linkJson = (id: string, source: string, target: string): DocumentMap =>
+  new LinkData({ id, sourceComponentId: source, targetComponentId: target, linkPoints: [{ x: 0, y: 0 }, { x: 10, y: 10 }, { x: 20, y: 20 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') }).toJson();
+
+function local(components: DocumentMap[], links: DocumentMap[] = []) {
+  const cards = new Map(components.map((json) => [String(json.id), ComponentData.fromJson(json)]));
+  const lines = new Map(links.map((json) => [String(json.id), LinkData.fromJson(json)]));
+  return { cards, lines, component: (id: string) => cards.get(id), link: (id: string) => lines.get(id) };
+}
+
+describe('the snapshot merge', () => {
+  it('keeps the local object of a card whose write is pending and takes every other card from the snapshot', () => {
+    const model = local([cardJson('a', 300), cardJson('b', 0)]);
+    const merged = mergeSnapshot([cardJson('a', 10), cardJson('b', 50)], [], new Set([recordKey('components', 'a')]), model.component, model.link);
+    const byId = new Map(merged.components.map((c) => [c.id, c]));
+    expect(byId.get('a')).toBe(model.cards.get('a'));
+    expect(byId.get('a')!.position.x).toBe(300);
+    expect(byId.get('b')).not.toBe(model.cards.get('b'));
+    expect(byId.get('b')!.position.x).toBe(50);
+    expect(merged.fresh.components.map((c) => c.id)).toEqual(['b']);
+  });
+
+  it('keeps a card added locally that the snapshot does not hold yet, and leaves out one deleted locally', () => {
+    const model = local([cardJson('new', 5)]);
+    const kept = new Set([recordKey('components', 'new'), recordKey('components', 'gone')]);
+    const merged = mergeSnapshot([cardJson('gone', 1), cardJson('c', 2)], [], kept, model.component, model.link);
+    expect(merged.components.map((c) => c.id).sort()).toEqual(['c', 'new']);
+  });
+
+  it('drops the links of a card that the snapshot removed, even while their records remain', () => {
+    const model = local([cardJson('a', 0), cardJson('b', 0)], [linkJson('l1', 'a', 'b')]);
+    const merged = mergeSnapshot([cardJson('a', 0)], [linkJson('l1', 'a', 'b')], new Set(), model.component, model.link);
+    expect(merged.components.map((c) => c.id)).toEqual(['a']);
+    expect(merged.links).toEqual([]);
+  });
+
+  it('keeps a leftover link whose card was never on the board', () => {
+    const model = local([cardJson('a', 0)], [linkJson('l1', 'a', 'never')]);
+    const merged = mergeSnapshot([cardJson('a', 0)], [linkJson('l1', 'a', 'never')], new Set(), model.component, model.link);
+    expect(merged.links.map((l) => l.id)).toEqual(['l1']);
+  });
+
+  it('once nothing is pending, takes the stored objects again', () => {
+    const model = local([cardJson('a', 300)]);
+    const merged = mergeSnapshot([cardJson('a', 10)], [], new Set(), model.component, model.link);
+    expect(merged.components[0]).not.toBe(model.cards.get('a'));
+    expect(merged.components[0]!.position.x).toBe(10);
+  });
+
+  it('names the board records of store writes, not the relations', () => {
+    expect(
+      storeWriteRecords([
+        { kind: 'delete', path: 'projects/p/pin_boards/b/links/l1' },
+        { kind: 'delete', path: 'projects/p/relations/relation_l1' },
+        { kind: 'update', path: 'projects/p/pin_boards/b/components/c1', fields: {} },
+        { kind: 'delete', path: 'projects/p/pin_boards/b/components/c1' },
+      ]),
+    ).toEqual(['links/l1', 'components/c1']);
+  });
+});

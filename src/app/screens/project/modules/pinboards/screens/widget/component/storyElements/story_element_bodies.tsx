@@ -1,0 +1,170 @@
+import type { ReactElement } from 'react';
+import { Box, Paper } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
+import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
+import { characterGroupProvider } from '../../../../../../../../data/providers/project/character_group_providers.ts';
+import { characterProvider } from '../../../../../../../../data/providers/project/character_providers.ts';
+import { customToolItemProvider, customToolProvider } from '../../../../../../../../data/providers/project/custom_tool_providers.ts';
+import { itemProvider } from '../../../../../../../../data/providers/project/item_providers.ts';
+import { languageProvider } from '../../../../../../../../data/providers/project/language_tool_providers.ts';
+import { locationProvider } from '../../../../../../../../data/providers/project/location_providers.ts';
+import { specieProvider } from '../../../../../../../../data/providers/project/specie_providers.ts';
+import { signedInUid } from '../../../../../../../../data/services/signed_in_uid.ts';
+import { ProjectDataStreamParameter } from '../../../../../../../../data/stream_parameters.ts';
+import { isCharacterGroupId, isCharacterId, isCustomItemId, isCustomToolId, isItemId, isLanguageId, isLocationId, isSpecieId } from '../../../../../../../../helpers/id_forms.ts';
+import { splitCustomItemRef } from '../../../../../../../../resources/defaults/element_refs.ts';
+import { isDarkTheme } from '../../../../../../../../resources/themes.ts';
+import { cloudServices } from '../../../../../../../../root_widget_services.ts';
+import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loading_image.tsx';
+import { getCardColor } from '../../../../../../../../widgets/cards.tsx';
+import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';
+import { drawableImage } from '../board_images.ts';
+import { LockBadge } from '../lock_badge.tsx';
+
+/** What a story-element body shows of its element. */
+interface Shown {
+  name: string;
+  mainImage: string;
+}
+
+const nothingShown: Shown = { name: '', mainImage: '' };
+
+interface NamedElement {
+  readonly name?: string | null;
+  readonly mainImage?: string | null;
+}
+
+/** How one member of the family differs: its picture box, corners and label, in units of the growth factor. */
+export interface StoryElementLook {
+  picture: 'square' | 'wide' | 'whole';
+  /** Corners of the picture. */
+  corners: number;
+  labelMaxWidth: number;
+  longNames: 'clip' | 'fade';
+}
+
+export const roundLook: StoryElementLook = { picture: 'square', corners: 90, labelMaxWidth: 80, longNames: 'fade' };
+export const characterLook: StoryElementLook = { ...roundLook, longNames: 'clip' };
+export const wideLook: StoryElementLook = { picture: 'wide', corners: 12, labelMaxWidth: 110, longNames: 'fade' };
+
+interface BodyProps {
+  component: ComponentData;
+  /** The open board's project: a card's own stored project id is never read from. */
+  projectId: string;
+  scaleToSize: boolean;
+}
+
+function onlineIdOf(component: ComponentData): string {
+  const data = component.data;
+  return 'onlineId' in data && typeof data.onlineId === 'string' ? data.onlineId : '';
+}
+
+/** The growth factor of a story-element card: its width over its least width. */
+export function growthFactor(component: ComponentData, scaleToSize: boolean): number {
+  return scaleToSize ? component.size.width / Math.max(1, component.minSize.width) : 1;
+}
+
+/** The drawing shared by the family: picture, lock badge and name label. */
+function StoryElementFrame({ component, scaleToSize, look, shown }: { component: ComponentData; scaleToSize: boolean; look: StoryElementLook; shown: Shown }): ReactElement {
+  const theme = useTheme();
+  const x = growthFactor(component, scaleToSize);
+  const { width, height } = component.size;
+  const box = look.picture === 'whole' ? { width, height } : look.picture === 'wide' ? { width: 120 * x, height: 80 * x } : { width: 80 * x, height: 80 * x };
+  const url = drawableImage(shown.mainImage);
+  return (
+    <Box data-body="story-element" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box sx={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height, boxSizing: 'border-box', p: '2px' }}>
+        <Box sx={{ width: '100%', height: '100%', borderRadius: `${look.corners * x}px`, overflow: 'hidden' }} data-picture-corners={look.corners * x}>
+          {url === '' ? (
+            // No address (or one that may not be drawn): the failure sign at once.
+            <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(0, 0, 0, 0.04)' }} data-image-state="failed">
+              <ErrorIcon color="disabled" />
+            </Box>
+          ) : (
+            <MyImageWidget url={url} width={width} height={height} />
+          )}
+        </Box>
+      </Box>
+      {component.locked && <LockBadge />}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Paper
+          elevation={4}
+          sx={{ m: 0, minWidth: 70 * x, maxWidth: look.labelMaxWidth * x, p: `${x}px`, borderRadius: `${90 * x}px`, bgcolor: isDarkTheme(theme) ? getCardColor(theme) : '#FFFFFF', boxSizing: 'border-box' }}
+        >
+          <Box
+            data-element-name=""
+            sx={{
+              maxWidth: look.longNames === 'clip' ? width - 2 * x : undefined,
+              fontSize: 11 * x,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              ...(look.longNames === 'fade' ? { maskImage: 'linear-gradient(to right, black 85%, transparent)' } : {}),
+            }}
+          >
+            {shown.name}
+          </Box>
+        </Paper>
+      </Box>
+    </Box>
+  );
+}
+
+function shownOf(state: { status: string; value?: unknown }): Shown {
+  if (state.status !== 'data') return nothingShown;
+  const element = state.value as NamedElement;
+  return { name: typeof element.name === 'string' ? element.name : '', mainImage: typeof element.mainImage === 'string' ? element.mainImage : '' };
+}
+
+function ElementWatch({ source, ...frame }: { source: StreamRef<unknown>; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
+  return <StoryElementFrame {...frame} shown={shownOf(useWatch(source))} />;
+}
+
+/** Waits for the user's rights in the board's project, then follows the element's document. */
+function AccessThenElement({ projectId, source, ...frame }: { projectId: string; source: StreamRef<unknown> | null; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
+  const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
+  if (access.status !== 'data' || source === null) return <StoryElementFrame {...frame} shown={nothingShown} />;
+  return <ElementWatch source={source} {...frame} />;
+}
+
+type ElementProvider = (key: ProjectDataStreamParameter) => StreamRef<unknown>;
+
+function plainBody(provider: ElementProvider, isId: (value: unknown) => value is string, look: StoryElementLook) {
+  return function Body({ component, projectId, scaleToSize }: BodyProps): ReactElement {
+    const id = onlineIdOf(component);
+    // An id without its kind's form names no document, so none is read.
+    const source = isId(id) ? provider(new ProjectDataStreamParameter({ projectId, elementId: id, deleted: false, limit: 10000 })) : null;
+    return <AccessThenElement projectId={projectId} source={source} component={component} scaleToSize={scaleToSize} look={look} />;
+  };
+}
+
+export const CharacterStoryElementBody = plainBody(characterProvider, isCharacterId, characterLook);
+export const CharacterGroupStoryElementBody = plainBody(characterGroupProvider, isCharacterGroupId, roundLook);
+export const SpecieStoryElementBody = plainBody(specieProvider, isSpecieId, roundLook);
+export const ItemStoryElementBody = plainBody(itemProvider, isItemId, roundLook);
+export const LocationStoryElementBody = plainBody(locationProvider, isLocationId, wideLook);
+export const LanguageStoryElementBody = plainBody(languageProvider, isLanguageId, wideLook);
+
+/** The picture corners of a custom item: round while its tool loads or when the tool asks for round pictures. */
+export function customItemCorners(roundedMainImage: boolean | null | undefined, loaded: boolean): number {
+  return !loaded || roundedMainImage === true ? 90 : 12;
+}
+
+function CustomItemWatch({ component, projectId, scaleToSize, toolId, itemId }: BodyProps & { toolId: string; itemId: string }): ReactElement {
+  const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  const item = useWatch(customToolItemProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, elementId: itemId, deleted: false, limit: 10000 })));
+  const loaded = tool.status === 'data' && item.status === 'data';
+  const corners = customItemCorners(tool.status === 'data' ? tool.value.roundedMainImage : null, loaded);
+  const look: StoryElementLook = { picture: 'whole', corners, labelMaxWidth: 80, longNames: 'fade' };
+  return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={look} shown={loaded ? shownOf(item) : nothingShown} />;
+}
+
+export function CustomStoryElementBody({ component, projectId, scaleToSize }: BodyProps): ReactElement {
+  const ref = splitCustomItemRef(onlineIdOf(component));
+  if (ref === null || !isCustomToolId(ref.toolId) || !isCustomItemId(ref.itemId)) {
+    return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={{ picture: 'whole', corners: 90, labelMaxWidth: 80, longNames: 'fade' }} shown={nothingShown} />;
+  }
+  return <CustomItemWatch component={component} projectId={projectId} scaleToSize={scaleToSize} toolId={ref.toolId} itemId={ref.itemId} />;
+}
