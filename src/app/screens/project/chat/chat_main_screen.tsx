@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, IconButton, Menu } from '@mui/material';
+import { Box } from '@mui/material';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useRead } from '../../../../platform/providers/index.ts';
@@ -12,8 +12,8 @@ import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { LorewrightUser } from '../../../models/social/user_model.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
-import { AlignedMenuItem } from '../../../widgets/cards.tsx';
 import type { Choice } from '../../../widgets/choice.ts';
+import { ChoiceMenuButton } from '../../../widgets/choice_menu_button.tsx';
 import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
 import { ChatDetailWidget } from './chat_detail_widget.tsx';
 import { ChatStarredMessagesScreen } from './chat_starred_message_screen.tsx';
@@ -71,27 +71,8 @@ function useChatProfiles(projectId: string): ChatProfiles | null {
 
 function ChatFrame({ children, onStarred }: { children: ReactNode; onStarred: (() => void) | null }) {
   const text = useText();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choices: Choice[] = [{ id: 0, title: text('screen_starred_message'), icon: <StarRounded /> }];
-  const menu = onStarred && (
-    <>
-      <IconButton color="inherit" aria-label={text('screen_starred_message')} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertRounded />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { borderRadius: '18px' } } }}>
-        {choices.map((choice) => (
-          <AlignedMenuItem
-            key={choice.id}
-            choice={choice}
-            onSelected={() => {
-              setAnchor(null);
-              onStarred();
-            }}
-          />
-        ))}
-      </Menu>
-    </>
-  );
+  const menu = onStarred && <ChoiceMenuButton label={text('screen_starred_message')} icon={<MoreVertRounded />} choices={choices} onSelected={() => onStarred()} />;
   return (
     <Box data-chat-screen sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={text('screen_chat')} actions={menu} />
