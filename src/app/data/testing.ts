@@ -83,6 +83,21 @@ export function withCloudSession(take: (started: { cloud: TestCloud; session: Se
   });
 }
 
+/** Starts a local cloud and one signed-in client before the file's tests, and closes both after them. */
+export function withCloudClient(take: (started: { cloud: TestCloud; client: SignedInClient }) => void | Promise<void>): void {
+  let started: { cloud: TestCloud; client?: SignedInClient } | undefined;
+  beforeAll(async () => {
+    started = { cloud: await startTestCloud() };
+    const client = await signedInClient(started.cloud);
+    started.client = client;
+    await take({ cloud: started.cloud, client });
+  });
+  afterAll(async () => {
+    started?.client?.close();
+    await started?.cloud.close();
+  });
+}
+
 export async function openSession(cloud: TestCloud): Promise<Session> {
   const tab = await signedInTab(cloud.url);
   const client = clientOn(tab, tab.auth, tab.uid);
