@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser } from './support/app_users.ts';
-import { bar, card, openBoard, owner, seedBoard, tapCard, writer } from './board_support.ts';
+import { sizes, useAppCloudAndBrowser } from './support/app_users.ts';
+import { bar, card, tapCard, userOnBoard, writer } from './board_support.ts';
 
 const shots = path.resolve('.test-results/board-box-dialogs');
 const setup = useAppCloudAndBrowser(shots);
@@ -9,12 +9,8 @@ const dynamic = (pid: string, bid: string, id: string) => setup.cloud.store.admi
 
 describe('the box dialogs', () => {
   it.each(sizes)('edit a text box, an image box\u2019s description and a note\u2019s text and colour at %s width', async (size, viewport) => {
-    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `pbx${size}`);
-    const pid = seedOwnedProject(setup.cloud, user.uid, 'Box Coast', { [user.uid]: owner });
     const bid = 'pinboard_1700000000021';
-    seedBoard(setup, pid, bid);
-    await user.page.reload();
-    await openBoard(user, 'Box Coast');
+    const { user, pid } = await userOnBoard(setup, viewport, `pbx${size}`, 'Box Coast', bid);
     const { page } = user;
 
     // The text box, from its options bar.
@@ -68,13 +64,8 @@ describe('the box dialogs', () => {
   });
 
   it('keeps a box dialog and its text when the save is refused, and asks before the back gesture drops a colour', async () => {
-    const user = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'pbxfail');
-    // A co-author's project: the owner's own rights are not taken away by an author record.
-    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', 'Refused Coast', { [user.uid]: writer });
     const bid = 'pinboard_1700000000022';
-    seedBoard(setup, pid, bid);
-    await user.page.reload();
-    await openBoard(user, 'Refused Coast');
+    const { user, pid } = await userOnBoard(setup, sizes[1][1], 'pbxfail', 'Refused Coast', bid, writer);
     const { page } = user;
     await tapCard(page, 'card_t');
     await bar(page, 'card_t').getByRole('button', { name: 'Edit' }).click();

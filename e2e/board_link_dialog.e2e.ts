@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
-import { card, linkCards, mara, openBoard, oren, owner, seedBoard } from './board_support.ts';
+import { sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
+import { card, linkCards, mara, oren, userOnBoard } from './board_support.ts';
 
 const shots = path.resolve('.test-results/board-link-dialog');
 const setup = useAppCloudAndBrowser(shots);
@@ -9,12 +9,8 @@ const list = (p: string) => setup.cloud.store.admin.list(p).map((entry) => entry
 
 describe('the link dialog', () => {
   it.each(sizes)('styles a new link between two characters with both perspectives, then deletes it after asking, at %s width', async (size, viewport) => {
-    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `pld${size}`);
-    const pid = seedOwnedProject(setup.cloud, user.uid, 'Link Coast', { [user.uid]: owner });
     const bid = 'pinboard_1700000000011';
-    seedBoard(setup, pid, bid);
-    await user.page.reload();
-    await openBoard(user, 'Link Coast');
+    const { user, pid } = await userOnBoard(setup, viewport, `pld${size}`, 'Link Coast', bid);
     const { page } = user;
 
     await linkCards(page, 'card_m', 'card_o');
@@ -82,12 +78,8 @@ describe('the link dialog', () => {
   });
 
   it('asks before the back gesture drops a typed label, and saves a link to a note as the link alone', async () => {
-    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'pldback');
-    const pid = seedOwnedProject(setup.cloud, user.uid, 'Back Coast', { [user.uid]: owner });
     const bid = 'pinboard_1700000000012';
-    seedBoard(setup, pid, bid);
-    await user.page.reload();
-    await openBoard(user, 'Back Coast');
+    const { user, pid } = await userOnBoard(setup, sizes[0][1], 'pldback', 'Back Coast', bid);
     const { page } = user;
     await linkCards(page, 'card_m', 'card_n');
     const dialog = page.locator('[data-sheet="edit-link"]');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openProject, type AppCloudAndBrowser, type User } from './support/app_users.ts';
+import { openProject, seedOwnedProject, signUpInApp, type AppCloudAndBrowser, type User } from './support/app_users.ts';
 
 export const owner = { read_access: true, write_access: true, admin_access: true };
 export const writer = { read_access: true, write_access: true, admin_access: false };
@@ -57,4 +57,17 @@ export async function linkCards(page: Page, source: string, target: string): Pro
   await tapCard(page, source);
   await bar(page, source).getByRole('button', { name: 'Link' }).click();
   await tapCard(page, target);
+}
+
+/**
+ * A new user on the seeded board of a new project: its owner, or with other rights a co-author
+ * of a project someone else owns.
+ */
+export async function userOnBoard(setup: AppCloudAndBrowser, viewport: { width: number; height: number }, kind: string, project: string, bid: string, rights: Record<string, boolean> = owner): Promise<{ user: User; pid: string }> {
+  const user = await signUpInApp(setup.browser, setup.cloud, viewport, kind);
+  const pid = rights === owner ? seedOwnedProject(setup.cloud, user.uid, project, { [user.uid]: owner }) : seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: rights });
+  seedBoard(setup, pid, bid);
+  await user.page.reload();
+  await openBoard(user, project);
+  return { user, pid };
 }
