@@ -260,6 +260,10 @@ describe('the board list', () => {
     const { page, errors } = user;
     await openProject(user, 'Longshore');
     const list = await openBoards(user);
+    // The first-version board brings the upgrade offer; the back gesture puts it away.
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor({ state: 'detached' });
     await expect.poll(() => list.locator('[data-board-id]').count()).toBe(4);
     await page.screenshot({ path: path.join(shots, `list-${size}.png`), animations: 'disabled' });
 
