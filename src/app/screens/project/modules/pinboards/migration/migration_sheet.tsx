@@ -25,7 +25,7 @@ function Feature({ icon, color, title }: { icon: ReactNode; color: string; title
     <Box sx={{ px: '8px' }}>
       <Card elevation={0} sx={{ borderRadius: '16px', display: 'flex', alignItems: 'center', gap: '16px', p: '12px 16px', bgcolor: 'action.hover' }}>
         <Box sx={{ color, display: 'flex' }}>{icon}</Box>
-        {primaryText(title)}
+        {primaryText(title, { softWrap: true, maxLines: 3 })}
       </Card>
     </Box>
   );
@@ -95,7 +95,7 @@ export function PinboardMigrationSheet({ projectId }: { projectId: string }): Re
           {primaryText(text('info_board_upgrade_progress').replace('{done}', String(progress.done)).replace('{total}', String(progress.total)), { alignment: 'center' })}
         </Box>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: '16px' }}>{secondaryText('Your old board will be moved to the trash as a backup.', { alignment: 'center' })}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', px: '16px' }}>{secondaryText('Your old board will be moved to the trash as a backup.', { alignment: 'center', softWrap: true, maxLines: 3 })}</Box>
     </Box>
   );
 }
