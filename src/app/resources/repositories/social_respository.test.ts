@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection, getDocs, Timestamp } from '../../../platform/firestore/index.ts';
-import { firstValue, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
+import { firstValue, signedInClient, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
 import { Report } from '../../models/general/report_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
 import { SocialFirestoreProvider } from '../firestoreProviders/social_firestore_provider.ts';
@@ -12,16 +11,10 @@ let user: SignedInClient;
 let provider: SocialFirestoreProvider;
 let repo: SocialRepository;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   provider = new SocialFirestoreProvider(collection(user.db, 'users_private'));
   repo = new SocialRepository(provider);
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 /** A complete new account, as account creation builds it: the server-owned counters start at zero. */
