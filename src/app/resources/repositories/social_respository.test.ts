@@ -79,7 +79,7 @@ describe('user names', () => {
 
 describe('reports', () => {
   it('stores a report under its own id, replacing the document', async () => {
-    const report = Report.fromMap({ id: 'report_1', date: new Timestamp(10, 0), reporting_user: user.uid, reporting_reason: 2, reported_type: 1, reported_data: { comment: 'c1' } });
+    const report = Report.fromMap({ id: 'report_1', date: new Timestamp(10, 0), reporting_user: user.uid, reporting_reason: 2, reported_type: 1, reported_data: { challenge_id: 'c1', submission_id: 'u1', comment_path: 'challenges/c1/submissions/u1/comments/k1' } });
     await repo.createReport(report);
     expect(cloud.store.admin.get('reports/report_1')).toEqual(report.toMap());
   });
