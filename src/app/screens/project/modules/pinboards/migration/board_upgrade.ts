@@ -6,13 +6,13 @@ import { PinBoardDraggableStoryElementDataModel } from '../../../../../models/pr
 import { PinBoardLineModel } from '../../../../../models/project/pinboards/pinboard_line_model.ts';
 import { Relation } from '../../../../../models/project/relation_model.ts';
 import { pinboardRelationId } from '../../../../../resources/defaults/element_ids.ts';
-import { splitCustomItemRef } from '../../../../../resources/defaults/element_refs.ts';
 import { DiagramEditorContext } from '../lib/canvas_context/diagram_editor_context.ts';
 import { ComponentData, NoteBoxComponentData, StoryElementComponentData, type Offset, type Size } from '../lib/canvas_context/model/component_data.ts';
 import { MyLinkData, type LinkData } from '../lib/canvas_context/model/link_data.ts';
 import { ArrowType, LineType, LinkStyle } from '../lib/utils/link_style.ts';
 import { calculateLinkCenterPoint } from '../screens/policy/link_center.ts';
 import { MyPolicySet } from '../screens/policy/my_policy_set.ts';
+import { storyElementCardType } from '../screens/data/new_cards.ts';
 import { parseCssColor } from './css_color.ts';
 
 /** The first-version canvas put its origin here. */
@@ -34,22 +34,9 @@ const wide = { width: 120, height: 80 };
 
 /** The component type and size of a first-version card, by its element id's prefix. */
 export function upgradedCardKind(originalId: string, tools: readonly CustomToolModel[]): { type: string; size: Size } {
-  const kinds: [string, string, Size][] = [
-    ['character_', 'character_story_element', round],
-    ['c_group_', 'character_group_story_element', round],
-    ['specie_', 'specie_story_element', round],
-    ['item_', 'item_story_element', round],
-    ['location_', 'location_story_element', wide],
-    ['language_', 'language_story_element', wide],
-  ];
-  for (const [prefix, type, size] of kinds) if (originalId.startsWith(prefix)) return { type, size };
-  if (originalId.startsWith('custom_')) {
-    const toolId = splitCustomItemRef(originalId)?.toolId ?? originalId;
-    // A tool no longer in the list draws its items with wide pictures, as a tool without round ones.
-    const rounded = tools.find((tool) => tool.id === toolId)?.roundedMainImage === true;
-    return { type: 'custom_story_element', size: rounded ? round : wide };
-  }
-  return { type: 'error', size: round };
+  const kind = storyElementCardType(originalId, tools);
+  // A tool no longer in the list draws its items with wide pictures, as a tool without round ones.
+  return kind === null ? { type: 'error', size: round } : { type: kind.type, size: kind.round ? round : wide };
 }
 
 export interface UpgradePlan {

@@ -178,6 +178,10 @@ function StyleTile({ leading, title, subtitle, onTap, name }: { leading: ReactNo
   );
 }
 
+const arrowTile = (name: string, title: string, type: ArrowType, icon: ReactNode, onTap: () => void) => (
+  <StyleTile name={name} leading={circle(argbToCss(accentColor), type === ArrowType.none ? <Box component="span" sx={{ fontWeight: 700 }}>/</Box> : icon)} title={title} subtitle={arrowTitle(type)} onTap={onTap} />
+);
+
 const circle = (color: string, icon?: ReactNode) => (
   <Box sx={{ width: 42, height: 42, borderRadius: '50%', bgcolor: color, color: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</Box>
 );
@@ -337,20 +341,8 @@ export function EditLinkSheet({ set, link }: { set: MyPolicySet; link: LinkData 
               subtitle={lineTypeTitle(draft.lineType)}
               onTap={() => setDraft((current) => ({ ...current, lineType: toggledLineType(current.lineType) }))}
             />
-            <StyleTile
-              name="front-arrow"
-              leading={circle(argbToCss(accentColor), draft.frontArrow === ArrowType.none ? <Box component="span" sx={{ fontWeight: 700 }}>/</Box> : <ArrowForwardRounded />)}
-              title="Front arrow"
-              subtitle={arrowTitle(draft.frontArrow)}
-              onTap={() => setDraft((current) => ({ ...current, frontArrow: toggledArrow(current.frontArrow) }))}
-            />
-            <StyleTile
-              name="back-arrow"
-              leading={circle(argbToCss(accentColor), draft.backArrow === ArrowType.none ? <Box component="span" sx={{ fontWeight: 700 }}>/</Box> : <ArrowBackRounded />)}
-              title="Back arrow"
-              subtitle={arrowTitle(draft.backArrow)}
-              onTap={() => setDraft((current) => ({ ...current, backArrow: toggledArrow(current.backArrow) }))}
-            />
+            {arrowTile('front-arrow', 'Front arrow', draft.frontArrow, <ArrowForwardRounded />, () => setDraft((current) => ({ ...current, frontArrow: toggledArrow(current.frontArrow) })))}
+            {arrowTile('back-arrow', 'Back arrow', draft.backArrow, <ArrowBackRounded />, () => setDraft((current) => ({ ...current, backArrow: toggledArrow(current.backArrow) })))}
           </AccordionDetails>
         </Accordion>,
         { crossAxisAlignment: 'stretch' },
