@@ -18,18 +18,18 @@ export class PinBoardLineModel {
 
   static fromMap(data: DocumentMap | undefined): PinBoardLineModel {
     const json = documentMap(data);
-    const text = (key: string) => looseText(json, key);
+    const field = (key: string) => looseText(json, key);
     return new PinBoardLineModel(
-      text('id'),
-      text('item_id_1'),
-      text('item_id_2'),
-      text('original_id_1'),
-      text('original_id_2'),
-      text('color'),
-      text('description'),
-      text('perspective_1'),
-      text('perspective_2'),
-      text('connected_relation'),
+      field('id'),
+      field('item_id_1'),
+      field('item_id_2'),
+      field('original_id_1'),
+      field('original_id_2'),
+      field('color'),
+      field('description'),
+      field('perspective_1'),
+      field('perspective_2'),
+      field('connected_relation'),
     );
   }
 }
