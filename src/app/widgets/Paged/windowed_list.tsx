@@ -29,8 +29,9 @@ const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { conte
   return <div {...props} {...context?.attributes} ref={ref} role="list" data-paged-list={context?.name} />;
 });
 
-function Item({ context: _context, item: _item, ...props }: HTMLAttributes<HTMLDivElement> & { context?: Context; item?: unknown }) {
-  return <div {...props} role="listitem" />;
+// A row that draws nothing yet (its data still loading) keeps a pixel: the list measures no empty rows.
+function Item({ context: _context, item: _item, style, ...props }: HTMLAttributes<HTMLDivElement> & { context?: Context; item?: unknown }) {
+  return <div {...props} style={{ ...style, minHeight: 1 }} role="listitem" />;
 }
 
 function Footer({ context }: { context?: Context }) {
