@@ -4,10 +4,12 @@ import { Backend } from './backend.ts';
 import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
+import { privateFlagMirrorDuty } from './hide_duties.ts';
 import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
+import { ReportLog } from './report_log.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
 
@@ -28,6 +30,7 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
+  const reports = new ReportLog(handle.store);
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};
   const timer = dueTimer(() => wake());
@@ -42,6 +45,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     chatDeletedFileDuty,
     activeChallengesDuty(timer),
     submissionCopyDuty,
+    privateFlagMirrorDuty,
     submissionCountersDuty,
     commentRepliesDuty,
     submissionNoticeDuty,
@@ -50,11 +54,15 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
   ]);
   wake = () => backend.enqueue('active-challenges', activeChallengesPath);
   backend.onClose(timer.stop);
-  backend.onCommitted((writes) => usernames.apply(writes));
+  backend.onCommitted((writes) => {
+    usernames.apply(writes);
+    reports.apply(writes);
+  });
   attachRuleContext(handle.store.reader, {
     openAccess: options.openAccess === true,
     isAdministrator: (uid) => options.administratorIds.has(uid),
     usernameOwner: (name) => usernames.ownerOf(name),
+    recentReports: (uid) => reports.recentCount(uid),
   });
   services.onAccountDeleted((uid) => backend.enqueue('account-cleanup', privateUser(uid)));
   return backend;

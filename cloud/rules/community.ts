@@ -1,7 +1,9 @@
+import { isReportedCommentPath, isWebUrl, reportedDataKeys, reportsPerHour } from '../../protocol/community_checks.ts';
 import { Timestamp } from '../../protocol/timestamp.ts';
 import { sameValue, isFreshCounter, keysUnchanged, onlyChanged, changedKeys } from './data.ts';
 import type { Data } from '../../protocol/value.ts';
 import { dataOf, isAdministrator, isRead, type Access, type Policy } from './policy.ts';
+import { RuleRefusal } from './refusal.ts';
 
 const submissionCounters = ['total_likes', 'total_comments'] as const;
 const freshSubmissionCounters = ['total_likes', 'total_comments', 'total_reads'] as const;
@@ -35,6 +37,16 @@ export function isAuthorSubmissionEdit(access: Access): boolean {
   return onlyChanged(access.before, access.after, authorEditableKeys) && hasSubmissionText(access.after);
 }
 
+/** Whether an administrator hid the public copy of a submission, which then stays private. */
+export function isHiddenByAdministrator(access: Access, challengeId: string, authorId: string): boolean {
+  return access.get(`challenges/${challengeId}/submissions/${authorId}`)?.hidden_by_admin === true;
+}
+
+/** A write of a hidden submission's copy by its author keeps it private. */
+export function keepsAdministratorHide(access: Access, challengeId: string, authorId: string): boolean {
+  return access.after?.private === true || !isHiddenByAdministrator(access, challengeId, authorId);
+}
+
 /** A submission its author keeps to themselves is seen only by them and the administrators. */
 function mayReadSubmission(access: Access): boolean {
   if (access.uid === null) return false;
@@ -56,13 +68,16 @@ export const submission: Policy = (access) => {
   if (access.uid === null) return false;
   const own = access.uid === access.params.uid;
   if (access.op === 'delete') return own || isAdministrator(access);
-  if (access.op === 'create') return isNewOwnSubmission(access, access.params.cid!, access.params.uid!);
-  if (own && isAuthorSubmissionEdit(access)) return true;
+  // Only administrators set or clear the hide.
+  const hideKept = keysUnchanged(access.before, access.after, ['hidden_by_admin']);
+  if (access.op === 'create') return hideKept && isNewOwnSubmission(access, access.params.cid!, access.params.uid!);
+  if (own && hideKept && access.before?.hidden_by_admin === true && access.after?.private !== true) return false;
+  if (own && hideKept && isAuthorSubmissionEdit(access)) return true;
   // A copy of the earlier app without its challenge id is made afresh, whole, by its author.
-  if (own && typeof access.before?.challenge_id !== 'string' && isNewOwnSubmission(access, access.params.cid!, access.params.uid!)) return true;
+  if (own && hideKept && typeof access.before?.challenge_id !== 'string' && isNewOwnSubmission(access, access.params.cid!, access.params.uid!)) return true;
   if (!keysUnchanged(access.before, access.after, [...submissionCounters, 'author_id'])) return false;
   if (isAdministrator(access)) return true;
-  return mayReadSubmission(access) && isCountedRead(access);
+  return hideKept && mayReadSubmission(access) && isCountedRead(access);
 };
 
 /** `users_public/<uid>/challenge_submissions/<id>`, kept by the server side. */
@@ -153,10 +168,90 @@ export const like: Policy = (access) => {
   return after.id === access.uid && after.creation_date instanceof Timestamp && submission !== null && submission.private !== true;
 };
 
-/** `reports/<id>`: sent by their reporter, read and dismissed by administrators, never changed. */
+const reportKeys = ['id', 'date', 'reporting_user', 'reporting_reason', 'reported_type', 'reported_data'];
+
+function isIntBetween(value: unknown, low: number, high: number): value is number {
+  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+}
+
+function isPlainMap(value: unknown): value is Data {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
+}
+
+/** What a report names: exactly its type's keys, each a text, and a comment path of the submission it names. */
+function isReportedData(type: number, data: unknown): boolean {
+  if (!isPlainMap(data)) return false;
+  const keys = reportedDataKeys[type]!;
+  const given = Object.keys(data);
+  if (given.length !== keys.length || !keys.every((key) => typeof data[key] === 'string')) return false;
+  return type !== 1 || isReportedCommentPath(data.comment_path as string, data.challenge_id as string, data.submission_id as string);
+}
+
+/** A whole new report in the caller's name under its own id. */
+function isNewReport(access: Access): boolean {
+  const after = access.after ?? {};
+  if (!Object.keys(after).every((key) => reportKeys.includes(key))) return false;
+  return (
+    after.id === access.params.id &&
+    after.reporting_user === access.uid &&
+    after.date instanceof Timestamp &&
+    isIntBetween(after.reporting_reason, 0, 2) &&
+    isIntBetween(after.reported_type, 0, 2) &&
+    isReportedData(after.reported_type, after.reported_data)
+  );
+}
+
+/** `reports/<id>`: sent by their reporter, a limited number an hour; read and dismissed by administrators, never changed. */
 export const report: Policy = (access) => {
   if (access.uid === null) return false;
   if (isRead(access) || access.op === 'delete') return isAdministrator(access);
-  if (access.op === 'create') return access.after?.reporting_user === access.uid;
-  return false;
+  if (access.op !== 'create' || !isNewReport(access)) return false;
+  if ((access.context.recentReports?.(access.uid) ?? 0) >= reportsPerHour) throw new RuleRefusal('resource-exhausted', 'Too many reports sent within the hour.');
+  return true;
+};
+
+type KeyType = 'string' | 'boolean' | 'timestamp';
+
+const challengeKeyTypes: Readonly<Record<string, KeyType>> = {
+  id: 'string',
+  active: 'boolean',
+  name: 'string',
+  description: 'string',
+  date: 'timestamp',
+  image_url: 'string',
+  author_of_month_enabled: 'boolean',
+  author_of_month_submission_id: 'string',
+  author_of_month_recording_url: 'string',
+  author_of_month_description: 'string',
+};
+
+function hasKeyType(value: unknown, type: KeyType): boolean {
+  return type === 'timestamp' ? value instanceof Timestamp : typeof value === type;
+}
+
+const isWebUrlOrEmpty = (value: unknown) => value === '' || isWebUrl(value);
+
+/** A challenge as the administration's form writes it, under its own id. */
+function isChallengeForm(after: Data | null, id: string): boolean {
+  if (after === null || after.id !== id) return false;
+  if (!Object.entries(challengeKeyTypes).every(([key, type]) => hasKeyType(after[key], type))) return false;
+  return isWebUrlOrEmpty(after.image_url) && isWebUrlOrEmpty(after.author_of_month_recording_url);
+}
+
+/** `challenges/<id>`: read by every signed-in user; planned, edited and removed by administrators. */
+export const challenge: Policy = (access) => {
+  if (access.uid === null) return false;
+  if (isRead(access)) return true;
+  if (!isAdministrator(access)) return false;
+  return access.op === 'delete' || isChallengeForm(access.after, access.params.cid!);
+};
+
+/** `announcements/<id>`: read by every signed-in user; written by administrators, with a type, a date and a web address. */
+export const announcement: Policy = (access) => {
+  if (access.uid === null) return false;
+  if (isRead(access)) return true;
+  if (!isAdministrator(access)) return false;
+  if (access.op === 'delete') return true;
+  const after = access.after ?? {};
+  return isIntBetween(after.type, 0, 5) && isWebUrl(after.url) && after.date instanceof Timestamp;
 };

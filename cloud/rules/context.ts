@@ -7,6 +7,8 @@ export interface RuleContext {
   isAdministrator(uid: string): boolean;
   /** The uid that holds a user name, kept in step inside each commit; null when it is free. */
   usernameOwner(username: string): string | null;
+  /** How many reports the user sent within the last hour; none where the cloud keeps no count. */
+  recentReports?(uid: string): number;
 }
 
 const none: RuleContext = { isAdministrator: () => false, usernameOwner: () => null };

@@ -58,7 +58,9 @@ const read: RuleOp[] = ['get', 'list'];
 const all: RuleOp[] = ops;
 const signedIn = (allowed: RuleOp[]): Partial<Record<Role, RuleOp[]>> => Object.fromEntries(roles.filter((r) => r !== 'signed out').map((r) => [r, allowed]));
 
-const challenge = { name: 'Spring', active: true };
+const challengeForm = { id: 'c1', active: true, name: 'Spring', description: 'Rain', date: new Timestamp(1, 0), image_url: 'https://img/c.png', author_of_month_enabled: false, author_of_month_submission_id: '', author_of_month_recording_url: '', author_of_month_description: '' };
+const announcementForm = { id: 'a1', active: true, date: new Timestamp(1, 0), icon: 1, title: 'a', sub_title: 'b', type: 3, url: 'https://blog.test/a' };
+const reportBy = (uid: string) => ({ id: 'r1', date: new Timestamp(1, 0), reporting_user: uid, reporting_reason: 0, reported_type: 2, reported_data: { user_id: 'x' } });
 const profile = { id: 'someone', name: 'Some One', username: 'some', profile_image: 'https://img/s.png' };
 const pending = { ...profile, banned: false, read_access: false, write_access: false, update_access: false, delete_access: false, admin_access: false, role: 1 };
 const accepted = { ...profile, banned: false, read_access: true, admin_access: false, write_access: true, delete_access: false, role: 1, unread_chat_messages: false };
@@ -224,7 +226,7 @@ const cases: [string, Case][] = [
       { path: `projects/p1/${path}`, before: { ...stored, deleted: true }, after: { ...stored, deleted: false }, allowed: { reader: read, writer: all, admin: all, creator: all } },
     ];
   }),
-  ['challenge', { path: 'challenges/c1', before: challenge, after: { ...challenge, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
+  ['challenge', { path: 'challenges/c1', before: challengeForm, after: { ...challengeForm, name: 'Summer' }, allowed: { ...signedIn(read), administrator: all } }],
   ['public submission', { path: 'challenges/c1/submissions/owner', before: submission, after: { ...submission, submission_content: 'y' }, allowed: { ...signedIn(read), owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['private public copy', { path: 'challenges/c1/submissions/owner', before: { ...submission, private: true }, after: { ...submission, private: true, submission_content: 'y' }, allowed: { owner: all, administrator: [...read, 'update', 'delete'] } }],
   ['kept submission copy', { path: 'users_public/owner/challenge_submissions/c1', before: submission, after: submission, allowed: signedIn(read) }],
@@ -237,12 +239,12 @@ const cases: [string, Case][] = [
   ['reply', { path: replyPath, before: commentBy('owner', 'r1'), after: editedBy('owner', 'r1'), allowed: { ...signedIn(read), owner: [...read, 'update', 'delete'], administrator: [...read, 'delete'] } }],
   ['like', { path: 'challenges/c1/submissions/x/likes/owner', before: likeBy('owner'), after: likeBy('owner'), allowed: { ...signedIn(read), owner: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
   ['like of own submission', { path: 'challenges/c1/submissions/owner/likes/writer', before: likeBy('writer'), after: likeBy('writer'), allowed: { ...signedIn(read), owner: [...read, 'delete'], writer: [...read, 'create', 'delete'], administrator: [...read, 'delete'] } }],
-  ['announcement', { path: 'announcements/a1', before: { title: 'a' }, after: { title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
+  ['announcement', { path: 'announcements/a1', before: announcementForm, after: { ...announcementForm, title: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
   // The active challenges are the server side's, not even the administrators'.
   ['active challenges', { path: 'default/challenges', before: { active: [] }, after: { active: ['c1'] }, allowed: signedIn(read) }],
   ['default document', { path: 'default/settings', before: { open: true }, after: { open: false }, allowed: { ...signedIn(read), administrator: all } }],
   ['stock book cover', { path: 'default/images/covers/cover1', before: { url: 'a' }, after: { url: 'b' }, allowed: { ...signedIn(read), administrator: all } }],
-  ['report', { path: 'reports/r1', before: { reporting_user: 'owner' }, after: { reporting_user: 'owner' }, allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
+  ['report', { path: 'reports/r1', before: reportBy('owner'), after: reportBy('owner'), allowed: { owner: ['create'], administrator: [...read, 'delete'] } }],
   ['unknown collection', { path: 'anything/x', before: { a: 1 }, after: { a: 2 }, allowed: {} }],
 ];
 
@@ -382,8 +384,8 @@ describe('refused attempts', () => {
     ['a like without a date', 'owner', 'create', 'challenges/c1/submissions/x/likes/owner', null, { id: 'owner' }],
     ['a like whose id names another', 'owner', 'create', 'challenges/c1/submissions/x/likes/owner', null, likeBy('writer')],
     ['liking in another\u2019s name', 'stranger', 'create', 'challenges/c1/submissions/x/likes/owner', null, likeBy('owner')],
-    ['a report in someone else\u2019s name', 'stranger', 'create', 'reports/r2', null, { reporting_user: 'owner' }],
-    ['changing a report', 'administrator', 'update', 'reports/r1', { reporting_user: 'owner' }, { reporting_user: 'owner', reporting_reason: 2 }],
+    ['a report in someone else\u2019s name', 'stranger', 'create', 'reports/r1', null, reportBy('owner')],
+    ['changing a report', 'administrator', 'update', 'reports/r1', reportBy('owner'), { ...reportBy('owner'), reporting_reason: 2 }],
     ['writing a public profile', 'owner', 'update', 'users_public/owner', { username: 'a' }, { username: 'a', verified: true }],
     ['a reader re-ordering books', 'reader', 'update', 'projects/p1/books/b1', { order: 0 }, { order: 1 }],
     ['a writer setting a chapter status 9', 'writer', 'update', 'projects/p1/books/b1/chapters/c1', { status: 0 }, { status: 9 }],

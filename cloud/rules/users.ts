@@ -1,5 +1,5 @@
 import { meetsUsernameRules, usernameKey } from '../../protocol/user_names.ts';
-import { isAuthorSubmissionEdit, isNewOwnSubmission } from './community.ts';
+import { isAuthorSubmissionEdit, isNewOwnSubmission, keepsAdministratorHide } from './community.ts';
 import { RuleRefusal } from './refusal.ts';
 import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
@@ -110,10 +110,11 @@ export const joinRequest: Policy = (access) => {
   return after.id === access.params.id && after.user_id === access.uid && typeof code === 'string' && code.length <= 16 && after.status === 0;
 };
 
-/** The private copy of a submission: its counters are kept by the server side. */
+/** The private copy of a submission: its counters are kept by the server side; a hidden one stays private. */
 export const privateSubmission: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
+  if (!keepsAdministratorHide(access, access.params.id!, access.params.uid!)) return false;
   if (access.op === 'create') return isNewOwnSubmission(access, access.params.id!, access.params.uid!);
   return isAuthorSubmissionEdit(access);
 };

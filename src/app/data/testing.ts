@@ -65,22 +65,36 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** A local cloud and one thing opened on it (a session, a client) for a whole test file. */
+function withCloudAnd<T>(
+  open: (cloud: TestCloud) => Promise<T>,
+  close: (opened: T) => void | Promise<void>,
+  take: (cloud: TestCloud, opened: T) => void | Promise<void>,
+): void {
+  let cloud: TestCloud | undefined;
+  let opened: T | undefined;
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+    opened = await open(cloud);
+    await take(cloud, opened);
+  });
+  afterAll(async () => {
+    if (opened !== undefined) await close(opened);
+    await cloud?.close();
+  });
+}
+
 /**
  * One local cloud and one signed-in session for a whole test file: started before its first test, handed to `take`
  * (which may set up more on them), and closed after its last test.
  */
 export function withCloudSession(take: (started: { cloud: TestCloud; session: Session }) => void | Promise<void>): void {
-  let started: { cloud: TestCloud; session?: Session } | undefined;
-  beforeAll(async () => {
-    started = { cloud: await startTestCloud() };
-    const session = await openSession(started.cloud);
-    started.session = session;
-    await take({ cloud: started.cloud, session });
-  });
-  afterAll(async () => {
-    await started?.session?.close();
-    await started?.cloud.close();
-  });
+  withCloudAnd(openSession, (session) => session.close(), (cloud, session) => take({ cloud, session }));
+}
+
+/** The same with one signed-in client on its own live connection. */
+export function withCloudClient(take: (started: { cloud: TestCloud; client: SignedInClient }) => void | Promise<void>): void {
+  withCloudAnd(signedInClient, (client) => client.close(), (cloud, client) => take({ cloud, client }));
 }
 
 export async function openSession(cloud: TestCloud): Promise<Session> {

@@ -2,6 +2,7 @@ import { getAuth } from '../../../platform/auth/index.ts';
 import { getFirestore, type Firestore } from '../../../platform/firestore/index.ts';
 import { provider } from '../../../platform/providers/index.ts';
 import { reportFatal } from '../../root_widget_errors.ts';
+import { AdminFirestoreDatabase } from '../services/admin/admin_firestore_database.ts';
 import { ChallengeFirestoreDatabase } from '../services/challenges/challenge_firestore_database.ts';
 import { BookFirestoreDatabase } from '../services/project/book_firestore_database.ts';
 import { ChapterSceneFirestoreDatabase } from '../services/project/chapter_scenes_firestore_database.ts';
@@ -26,6 +27,7 @@ import { UserFirestoreDatabase } from '../services/user/user_firestore_database.
 
 // One instance of each service for the run, over the default app's store. One entry per line, in alphabetical order.
 export const bookDatabaseProvider = provider((c) => new BookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'bookDatabaseProvider' });
+export const adminDatabaseProvider = provider((c) => new AdminFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'adminDatabaseProvider' });
 export const challengeDatabaseProvider = provider((c) => new ChallengeFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'challengeDatabaseProvider' });
 export const chapterScenesDatabaseProvider = provider((c) => new ChapterSceneFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'chapterScenesDatabaseProvider' });
 export const characterGroupsDatabaseProvider = provider((c) => new CharacterGroupFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'characterGroupsDatabaseProvider' });

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { ChapterScene } from '../../models/project/chapter_scene_model.ts';
@@ -18,7 +17,7 @@ import { Relation } from '../../models/project/relation_model.ts';
 import { Request } from '../../models/project/request_model.ts';
 import { CommentModel } from '../../models/social/comment_model.ts';
 import { LikeModel } from '../../models/social/like_model.ts';
-import { signedInClient, type SignedInClient, type TestCloud } from '../testing.ts';
+import { type SignedInClient, type TestCloud, withCloudClient } from '../testing.ts';
 import { ChallengeFirestoreDatabase } from './challenges/challenge_firestore_database.ts';
 import { BookFirestoreDatabase } from './project/book_firestore_database.ts';
 import { ChapterSceneFirestoreDatabase } from './project/chapter_scenes_firestore_database.ts';
@@ -35,13 +34,8 @@ import { DeviceFirestoreDatabase } from './user/device_firestore_database.ts';
 let cloud: TestCloud;
 let client: SignedInClient;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  client = await signedInClient(cloud);
-});
-afterAll(async () => {
-  client.close();
-  await cloud.close();
+withCloudClient((started) => {
+  ({ cloud, client: client } = started);
 });
 
 type Write = [name: string, write: (client: SignedInClient) => Promise<void>];

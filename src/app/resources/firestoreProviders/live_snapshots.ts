@@ -1,9 +1,19 @@
-import { FirestoreError, runTransaction, type DocumentReference } from '../../../platform/firestore/index.ts';
+import { FirestoreError, runTransaction, type DocumentData, type DocumentReference } from '../../../platform/firestore/index.ts';
 
 /** One transaction that reads nothing and deletes one document. */
 export async function transactionDelete(ref: DocumentReference): Promise<void> {
   await runTransaction(ref.firestore, async (tx) => {
     tx.delete(ref);
+  });
+}
+
+/**
+ * One transaction that reads nothing and replaces one document: it answers only once the cloud has
+ * decided, and a refusal, whatever its code, comes back at once instead of being sent again.
+ */
+export async function transactionSet(ref: DocumentReference, data: DocumentData): Promise<void> {
+  await runTransaction(ref.firestore, async (tx) => {
+    tx.set(ref, data);
   });
 }
 

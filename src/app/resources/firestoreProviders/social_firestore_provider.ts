@@ -16,7 +16,7 @@ import type { LorewrightUser } from '../../models/social/user_model.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { liveDocumentSnapshots } from '../../data/services/live_reads.ts';
 import { idOrEmpty } from '../../data/services/model_id.ts';
-import { segment, segments } from './live_snapshots.ts';
+import { segment, segments, transactionSet } from './live_snapshots.ts';
 
 /** The older path's user-side store operations, over the "users_private" collection it is given. */
 export class SocialFirestoreProvider {
@@ -48,8 +48,9 @@ export class SocialFirestoreProvider {
     await updateDoc(doc(this.users, ...segments(uid)), { ...changes });
   }
 
+  /** Sent at once, never queued: a refusal such as the hourly limit reaches the sender instead of holding up later writes. */
   async createReport(report: Report): Promise<void> {
-    await setDoc(doc(this.firestore, 'reports', ...segments(idOrEmpty(report))), report.toMap());
+    await transactionSet(doc(this.firestore, 'reports', ...segments(idOrEmpty(report))), report.toMap());
   }
 
   async checkAccountExists(uid: string): Promise<boolean> {

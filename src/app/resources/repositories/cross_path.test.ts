@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   doc,
@@ -17,7 +16,7 @@ import {
 } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { seedProject, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../../data/testing.ts';
+import { seedProject, watchSource, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
 import type { DocumentMap } from '../../models/document_fields.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
 import { ItemModel } from '../../models/project/item_model.ts';
@@ -34,16 +33,10 @@ let db: Firestore;
 let older: ProjectsRepository;
 let projects = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   db = user.db;
   older = new ProjectsRepository(new ProjectsFirestoreProvider(collection(db, 'projects')));
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 // How the newer services watch: a plain listener, every snapshot mapped with the model's fromMap.

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection, Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
-import { firstValue, idsOf, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
+import { firstValue, idsOf, seedProject, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { ChapterContentVersion } from '../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
@@ -26,15 +25,9 @@ let user: SignedInClient;
 let repo: ProjectsRepository;
 let projects = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   repo = new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects')));
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 function freshProject(): string {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection, getDocs, Timestamp } from '../../../platform/firestore/index.ts';
-import { firstValue, signedInClient, type SignedInClient, type TestCloud } from '../../data/testing.ts';
+import { firstValue, signedInClient, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
 import { Report } from '../../models/general/report_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
 import { SocialFirestoreProvider } from '../firestoreProviders/social_firestore_provider.ts';
@@ -12,16 +11,10 @@ let user: SignedInClient;
 let provider: SocialFirestoreProvider;
 let repo: SocialRepository;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   provider = new SocialFirestoreProvider(collection(user.db, 'users_private'));
   repo = new SocialRepository(provider);
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 /** A complete new account, as account creation builds it: the server-owned counters start at zero. */
@@ -86,7 +79,7 @@ describe('user names', () => {
 
 describe('reports', () => {
   it('stores a report under its own id, replacing the document', async () => {
-    const report = Report.fromMap({ id: 'report_1', date: new Timestamp(10, 0), reporting_user: user.uid, reporting_reason: 2, reported_type: 1, reported_data: { comment: 'c1' } });
+    const report = Report.fromMap({ id: 'report_1', date: new Timestamp(10, 0), reporting_user: user.uid, reporting_reason: 2, reported_type: 1, reported_data: { challenge_id: 'c1', submission_id: 'u1', comment_path: 'challenges/c1/submissions/u1/comments/k1' } });
     await repo.createReport(report);
     expect(cloud.store.admin.get('reports/report_1')).toEqual(report.toMap());
   });

@@ -1,4 +1,4 @@
-import { collection, doc, orderBy, query, where, type QuerySnapshot } from '../../../../platform/firestore/index.ts';
+import { collection, doc, limit, orderBy, query, where, type QueryConstraint, type QuerySnapshot } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { liveQuerySnapshots } from '../../../data/services/live_reads.ts';
 import type { Report } from '../../../models/general/report_model.ts';
@@ -13,9 +13,10 @@ export class ReportBloc {
     return this.repository.provider.users.firestore;
   }
 
-  /** Reports of one kind (0 submissions, 1 comments, 2 users), oldest first. */
-  reportList(reportedType: number): StreamSource<QuerySnapshot> {
-    return liveQuerySnapshots(query(collection(this.firestore, 'reports'), where('reported_type', '==', reportedType), orderBy('date')));
+  /** Reports of one kind (0 submissions, 1 comments, 2 users), oldest first; the oldest `count` when it is given. */
+  reportList(reportedType: number, count?: number): StreamSource<QuerySnapshot> {
+    const bound: QueryConstraint[] = count === undefined ? [] : [limit(count)];
+    return liveQuerySnapshots(query(collection(this.firestore, 'reports'), where('reported_type', '==', reportedType), orderBy('date'), ...bound));
   }
 
   createReport(report: Report): Promise<void> {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection } from '../../../../platform/firestore/index.ts';
-import { seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
+import { seedProject, type SignedInClient, type TestCloud, withCloudClient } from '../../../data/testing.ts';
 import { CustomField } from '../../../models/project/custom_field_model.ts';
 import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
 import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
@@ -12,15 +11,9 @@ let cloud: TestCloud;
 let user: SignedInClient;
 let bloc: CustomFieldsBloc;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   bloc = new CustomFieldsBloc(new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects'))));
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 const fieldsOf = (pid: string) =>

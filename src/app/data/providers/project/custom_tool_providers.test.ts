@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { createContainer, type ProviderContainer, type StreamRef } from '../../../../platform/providers/index.ts';
 import { settle } from '../../../../platform/providers/testing.ts';
 import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
@@ -7,7 +6,7 @@ import { CustomToolItemModel } from '../../../models/project/custom_tool_item_mo
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { CustomToolFirestoreDatabase } from '../../services/project/custom_tool_firestore_database.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { countOpen, seedProject, signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { countOpen, seedProject, watchedValue, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
 import { customToolDatabaseProvider } from '../top_level_providers.ts';
 import {
   customCategoryListProvider,
@@ -23,20 +22,14 @@ let writer: SignedInClient;
 let service: CustomToolFirestoreDatabase;
 let pid: string;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient(async (started) => {
+  ({ cloud, client: writer } = started);
   service = new CustomToolFirestoreDatabase(writer.db);
   pid = seedProject(cloud, writer.uid);
   await service.updateCustomTool(pid, new CustomToolModel({ id: 'custom_tool_1', name: 'Spells' }));
   await service.updateCustomToolItem(pid, 'custom_tool_1', new CustomToolItemModel({ id: 'c_item_1', name: 'Fire', deleted: false }));
   await service.updateCustomToolItem(pid, 'custom_tool_1', new CustomToolItemModel({ id: 'c_item_2', name: 'Ice', deleted: true }));
   await service.updateCustomToolCategory(pid, new CustomToolCategoryModel({ id: 'custom_category_1', name: 'Magic', tools: ['custom_tool_1'] }));
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 const containerOver = (db: CustomToolFirestoreDatabase): ProviderContainer =>

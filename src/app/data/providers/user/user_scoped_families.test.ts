@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { createContainer, type AsyncValue, type Override, type StreamRef } from '../../../../platform/providers/index.ts';
 import { settle } from '../../../../platform/providers/testing.ts';
@@ -10,7 +9,7 @@ import { NotificationFirestoreDatabase } from '../../services/user/notification_
 import { UserFirestoreDatabase } from '../../services/user/user_firestore_database.ts';
 import type { CurrentUserSource } from '../../services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { signedInClient, watchedValue, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
 import {
   deviceDatabaseProvider,
   currentUserSourceProvider,
@@ -31,16 +30,10 @@ function seedUser(uid: string, name: string): void {
   cloud.store.admin.set(FirestorePath.device(uid, `device_${name}`), new DeviceModel({ id: `device_${name}`, fcmToken: name }).toMap());
 }
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  other = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: other } = started);
   cloud.store.admin.set(FirestorePath.otherUser(other.uid), { id: other.uid, username: 'bea' });
   cloud.store.admin.set('announcements/a1', { id: 'a1', active: true, date: Timestamp.fromMillis(Date.now() - 1000), title: 'News' });
-});
-
-afterAll(async () => {
-  other.close();
-  await cloud.close();
 });
 
 /** The app's container over one connection and its authentication, as in a browser tab. */

@@ -138,16 +138,10 @@ describe('submissions', () => {
     expect(stored(FirestorePath.publicChallengeSubmission(challengeId, author.uid))?.total_reads).toBe(3);
   });
 
-  it('hides both copies together and keeps them, or neither when one is missing', async () => {
+  it('leaves the hide to administrators', async () => {
     const challengeId = await submitted();
-    await asAuthor.hideChallengeSubmissionAdmin(challengeId, author.uid);
-    expect(stored(FirestorePath.publicChallengeSubmission(challengeId, author.uid))?.private).toBe(true);
-    expect(stored(FirestorePath.privateChallengeSubmission(author.uid, challengeId))?.private).toBe(true);
-
-    const half = await submitted();
-    await asAuthor.deletePrivateSubmission(half, author.uid);
-    expect(await outcome(asAuthor.hideChallengeSubmissionAdmin(half, author.uid))).toBe('not-found');
-    expect(stored(FirestorePath.publicChallengeSubmission(half, author.uid))?.private).toBe(false);
+    expect(await outcome(asAuthor.hideChallengeSubmissionAdmin(challengeId, author.uid))).toBe('permission-denied');
+    expect(stored(FirestorePath.publicChallengeSubmission(challengeId, author.uid))?.private).toBe(false);
   });
 
   it('deletes each copy on its own', async () => {

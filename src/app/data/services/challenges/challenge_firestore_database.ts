@@ -202,12 +202,17 @@ export class ChallengeFirestoreDatabase {
     });
   }
 
-  /** Both copies turn private together; the public copy stays in place. */
+  /**
+   * An administrator's hide: the public copy turns private and is marked hidden, so that its author
+   * cannot make it public again; the private copy is its owner's and follows on the server side.
+   * A submission that is gone is left as it is.
+   */
   hideChallengeSubmissionAdmin(challengeId: string, uid: string): Promise<void> {
-    const batch = writeBatch(this.firestore);
-    batch.update(this.publicSubmission(challengeId, uid), { private: true });
-    batch.update(this.privateSubmission(challengeId, uid), { private: true });
-    return batch.commit();
+    const ref = this.publicSubmission(challengeId, uid);
+    return runTransaction(this.firestore, async (tx) => {
+      if (!(await tx.get(ref)).exists()) return;
+      tx.update(ref, { private: true, hidden_by_admin: true });
+    });
   }
 
   increaseRead(challengeId: string, uid: string): Promise<void> {

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { doc, getDoc, writeBatch } from '../../../../platform/firestore/index.ts';
 import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { errorOf, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { errorOf, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
 import { homeDropPlan, homeRows } from '../../../screens/project/customizeTools/customize_tools_rows.ts';
 import { designerDropPlan, newFieldUpdate } from '../../../screens/project/customizeTools/detail/designer_rows.ts';
 import { DropRefused } from '../../../screens/project/customizeTools/header_rows.ts';
@@ -18,16 +17,10 @@ let pid: string;
 let n = 0;
 const fresh = (prefix: string) => `${prefix}${++n}`;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: writer } = started);
   tools = new CustomToolFirestoreDatabase(writer.db);
   pid = seedProject(cloud, writer.uid);
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 const stored = (path: string) => cloud.store.admin.get(path);

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { DeviceModel } from '../../../models/general/device_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { nextOf, outcome, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
 import { DeviceFirestoreDatabase } from './device_firestore_database.ts';
 
 let cloud: TestCloud;
 let ann: SignedInClient;
 let devices: DeviceFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  ann = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: ann } = started);
   devices = new DeviceFirestoreDatabase(ann.db);
-});
-
-afterAll(async () => {
-  ann.close();
-  await cloud.close();
 });
 
 const device = (token: string) =>

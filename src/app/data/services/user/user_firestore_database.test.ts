@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import type { AnnouncementModel } from '../../../models/general/announcement_model.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { errorOf, nextOf, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { errorOf, nextOf, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
 import { UserFirestoreDatabase } from './user_firestore_database.ts';
 
 let cloud: TestCloud;
 let ann: SignedInClient;
 let users: UserFirestoreDatabase;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  ann = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: ann } = started);
   users = new UserFirestoreDatabase(ann.db, ann.auth);
   const now = Date.now();
   const at = (offsetMs: number) => Timestamp.fromMillis(now + offsetMs);
@@ -25,11 +23,6 @@ beforeAll(async () => {
     ['a_future', true, 3_600_000],
   ];
   for (const [id, active, offset] of rows) cloud.store.admin.set(`announcements/${id}`, { id, active, date: at(offset), title: id });
-});
-
-afterAll(async () => {
-  ann.close();
-  await cloud.close();
 });
 
 describe('the private and public user documents', () => {

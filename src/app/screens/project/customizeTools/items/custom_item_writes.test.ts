@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ProviderContainer } from '../../../../../platform/providers/index.ts';
 import { CustomToolFirestoreDatabase } from '../../../../data/services/project/custom_tool_firestore_database.ts';
 import { FirestorePath } from '../../../../data/services/firestore_path.ts';
-import { firstValue, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../data/testing.ts';
+import { firstValue, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud, withCloudClient } from '../../../../data/testing.ts';
 import { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
 import { buildForm, editSectionEntry, formValues, inputAtEnd } from '../../modules/storyElement/live_merge.ts';
 import { moveMakesLoop } from '../../modules/storyElement/nesting.ts';
@@ -36,19 +35,16 @@ function seed(id: string, extra: Record<string, unknown> = {}): void {
 const servicesOf = (client: SignedInClient) => customItemServices(new CustomToolFirestoreDatabase(client.db), toolId);
 const containerOf = (client: SignedInClient) => ({ read: () => new CustomToolFirestoreDatabase(client.db) }) as unknown as Pick<ProviderContainer, 'read'>;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  a = await signedInClient(cloud);
+withCloudClient(async (started) => {
+  ({ cloud, client: a } = started);
   b = await signedInClient(cloud);
   pid = seedProject(cloud, a.uid);
   seedAuthor(cloud, pid, b.uid, { read_access: true, write_access: true });
   cloud.store.admin.set(FirestorePath.customTool(pid, toolId), tool.toMap());
 });
 
-afterAll(async () => {
-  a.close();
+afterAll(() => {
   b.close();
-  await cloud.close();
 });
 
 describe('the writes of an item', () => {

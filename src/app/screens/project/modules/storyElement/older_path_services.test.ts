@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection } from '../../../../../platform/firestore/index.ts';
 import { ItemBloc } from '../../../../bloc/project/items/item_bloc.ts';
 import { LocationsBloc } from '../../../../bloc/project/locations/location_bloc.ts';
 import { SpeciesBloc } from '../../../../bloc/project/species/species_bloc.ts';
-import { firstValue, nextOf, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../data/testing.ts';
+import { firstValue, nextOf, seedProject, type SignedInClient, type TestCloud, withCloudClient } from '../../../../data/testing.ts';
 import { ItemModel } from '../../../../models/project/item_model.ts';
 import { Location } from '../../../../models/project/location_model.ts';
 import { Specie } from '../../../../models/project/specie_model.ts';
@@ -18,15 +17,9 @@ let user: SignedInClient;
 let repo: ProjectsRepository;
 let projects = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  user = await signedInClient(cloud);
+withCloudClient((started) => {
+  ({ cloud, client: user } = started);
   repo = new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects')));
-});
-
-afterAll(async () => {
-  user.close();
-  await cloud.close();
 });
 
 function freshProject(): string {
