@@ -24,7 +24,11 @@ export function liveDocument<T>(ref: DocumentReference, read: MapReader<T>): Str
   return (onNext, onError) => onSnapshot(ref, (snapshot) => deliver(() => read(snapshot.data()), onNext, onError), onError);
 }
 
-/** A live query mapped to one model per document, in the query's order. */
+/**
+ * A live query mapped to one model per document, in the query's order. A document the store holds
+ * unchanged since the listener's last list keeps its model object, so that views kept on object
+ * identity skip it; only added and changed documents are read again.
+ */
 export function liveQuery<T>(q: Query, read: MapReader<T>): StreamSource<T[]> {
   return liveQueryOf(q, (document) => read(document.data()));
 }
@@ -33,20 +37,64 @@ export function liveQuery<T>(q: Query, read: MapReader<T>): StreamSource<T[]> {
  * A live query that leaves out a document which does not map (a key of the wrong type) instead of
  * failing the whole list; each such document goes to `onSkipped` and the rest is delivered.
  */
-export function liveQuerySkipping<T>(q: Query, read: MapReader<T>, onSkipped: (error: unknown, documentId: string) => void): StreamSource<T[]> {
-  const readOrSkip = (document: QueryDocumentSnapshot): T[] => {
-    try {
-      return [read(document.data())];
-    } catch (error) {
-      onSkipped(error, document.id);
-      return [];
-    }
+export function liveQuerySkipping<T>(q: Query, read: MapReader<T>, onSkipped: (error: unknown, documentId: string, path: string) => void): StreamSource<T[]> {
+  return (onNext, onError) => {
+    const models = new ModelCache<T>();
+    const readOrSkip = (document: QueryDocumentSnapshot): T | typeof skipped => {
+      try {
+        return read(document.data());
+      } catch (error) {
+        onSkipped(error, document.id, document.ref.path);
+        return skipped;
+      }
+    };
+    return onSnapshot(q, (snapshot) => deliver(() => models.map(snapshot, readOrSkip), onNext, onError), onError);
   };
-  return (onNext, onError) => onSnapshot(q, (snapshot) => deliver(() => snapshot.docs.flatMap(readOrSkip), onNext, onError), onError);
 }
 
+/** Like `liveQuery`, with a reader given the whole document; unchanged documents keep their models too. */
 export function liveQueryOf<T>(q: Query, read: DocumentReader<T>): StreamSource<T[]> {
-  return (onNext, onError) => onSnapshot(q, (snapshot) => deliver(() => snapshot.docs.map(read), onNext, onError), onError);
+  return (onNext, onError) => {
+    const models = new ModelCache<T>();
+    return onSnapshot(q, (snapshot) => deliver(() => models.map(snapshot, read), onNext, onError), onError);
+  };
+}
+
+/** What a reader of `ModelCache.map` returns for a document it leaves out of the list. */
+const skipped: unique symbol = Symbol('skipped');
+
+/**
+ * The models of one listener's last list by document path, each with the stored version it was
+ * read from. The store gives a document a new version on every change (a pending local change
+ * too), so a document whose version is the same holds what its model was read from.
+ */
+export class ModelCache<T> {
+  private last = new Map<string, { version: number; model: T }>();
+
+  /**
+   * The models of a snapshot's documents in its order: the kept object for an unchanged document,
+   * a fresh read otherwise. Documents no longer listed are forgotten. A read that throws leaves the
+   * cache as it was and throws on; a document read as `skipped` is left out and read again next time.
+   */
+  map(snapshot: QuerySnapshot, read: (document: QueryDocumentSnapshot) => T | typeof skipped): T[] {
+    const next = new Map<string, { version: number; model: T }>();
+    const models: T[] = [];
+    for (const document of snapshot.docs) {
+      const path = document.ref.path;
+      const known = this.last.get(path);
+      if (known !== undefined && known.version === document.version && document.version !== 0) {
+        next.set(path, known);
+        models.push(known.model);
+        continue;
+      }
+      const model = read(document);
+      if (model === skipped) continue;
+      next.set(path, { version: document.version, model });
+      models.push(model);
+    }
+    this.last = next;
+    return models;
+  }
 }
 
 export function readDocument<T>(snapshot: DocumentSnapshot, read: MapReader<T>): T {

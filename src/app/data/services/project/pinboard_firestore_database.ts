@@ -21,7 +21,7 @@ import type { StreamSource } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { liveDocument, liveDocumentSnapshots, liveQuery, liveQuerySnapshots, readQuery } from '../live_reads.ts';
+import { liveDocument, liveDocumentSnapshots, liveQuery, liveQuerySkipping, readQuery } from '../live_reads.ts';
 import type { DocumentMap } from '../../../models/document_fields.ts';
 import { idOf } from '../model_id.ts';
 import {
@@ -202,18 +202,7 @@ export class PinboardFirestoreDatabase {
    * that one bad record never blanks the board for every co-author.
    */
   private liveRecords<T>(q: Query, read: (map: DocumentMap | undefined) => T): StreamSource<T[]> {
-    return (onNext, onError) =>
-      liveQuerySnapshots(q)((snapshot) => {
-        const records: T[] = [];
-        for (const document of snapshot.docs) {
-          try {
-            records.push(read(document.data()));
-          } catch (error) {
-            this.reportUnreadable(new TypeError(`${document.ref.path}: ${error instanceof Error ? error.message : String(error)}`));
-          }
-        }
-        onNext(records);
-      }, onError);
+    return liveQuerySkipping(q, read, (error, _id, path) => this.reportUnreadable(new TypeError(`${path}: ${error instanceof Error ? error.message : String(error)}`)));
   }
 
   private writeDynamicData(projectId: string, boardId: string, componentId: string, data: { toJson(): Record<string, unknown> }): Promise<void> {
