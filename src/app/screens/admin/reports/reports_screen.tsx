@@ -63,7 +63,7 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
   const confirm = (message: string, label: string, color: number, act: () => Promise<void>, dismissible: boolean) =>
     void showDialog(navigator, <ConfirmAction message={message} label={label} color={color} act={act} />, { barrierDismissible: dismissible });
 
-  const panel = (current: Report): ReactElement | null => {
+  const panel = (current: Report): ReactElement => {
     const data = dataOf(current);
     const challengeId = textOf(data.challenge_id);
     const submissionId = textOf(data.submission_id);
@@ -132,7 +132,12 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
         </Box>
       );
     }
-    return null;
+    // A kind the review does not know shows nothing of what it names, but can still be dismissed.
+    return (
+      <Box data-report-panel="other" data-report={id} sx={{ mt: 2 }}>
+        <WideButton label="Keep content" color={greenColor} textColor={whiteText} onClick={keepContent} />
+      </Box>
+    );
   };
 
   return (
