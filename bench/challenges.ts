@@ -1,5 +1,5 @@
 // Figures of the challenges in Chromium: a challenge page over 1,000 public submissions by 1,000
-// authors (its first 20 cards painted, the frames of a scroll to its end, the profile reads), the
+// authors (its first 20 cards loaded and the screen painted, the frames of a scroll to its end, the profile reads), the
 // latest submissions over 100 challenges (1,000 public, 1,000 private) to their first page, and the
 // challenges tab over 500 published challenges to its header and first page.
 import type { Page } from 'playwright-core';
@@ -32,20 +32,38 @@ const countProfileReads = `
   };
 `;
 
-/** Clicks, then waits for `count` elements of `selector` and the frame that paints them; ms from the click. */
-export async function clickToPaint(page: Page, click: string, selector: string, count: number): Promise<number> {
+/** What else a painted screen needs beside `count` elements of the selector. */
+export interface PaintedWhen {
+  /** An element that must be there too, such as a list that says how many items it loaded. */
+  also?: string;
+  /** Elements that must be gone, such as rows still waiting for their data. */
+  none?: string;
+  /** The last element of the selector reaches the bottom of the screen: a windowed list draws no more. */
+  fillsScreen?: boolean;
+}
+
+/** Clicks, then waits for `count` elements of `selector` (and `when`) and the frame that paints them; ms from the click. */
+export async function clickToPaint(page: Page, click: string, selector: string, count: number, when: PaintedWhen = {}): Promise<number> {
   return page.evaluate(
-    ({ click, selector, count }) =>
+    ({ click, selector, count, when }) =>
       new Promise<number>((resolve) => {
         const start = performance.now();
+        const painted = () => {
+          const found = document.querySelectorAll(selector);
+          if (found.length < count) return false;
+          if (when.also && !document.querySelector(when.also)) return false;
+          if (when.none && document.querySelector(when.none)) return false;
+          if (when.fillsScreen && found[found.length - 1]!.getBoundingClientRect().bottom < window.innerHeight) return false;
+          return true;
+        };
         const check = () => {
-          if (document.querySelectorAll(selector).length >= count) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+          if (painted()) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
           else requestAnimationFrame(check);
         };
         (document.querySelector(click) as HTMLElement).click();
         check();
       }),
-    { click, selector, count },
+    { click, selector, count, when },
   );
 }
 
@@ -86,11 +104,14 @@ export async function reportChallenges(): Promise<void> {
     const firstCards: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await page.evaluate(() => ((window as unknown as { profileReads: string[] }).profileReads = []));
-      firstCards.push(await clickToPaint(page, `[data-big-challenge="${big}"] button`, '[data-submission-card]', 20));
+      // The list draws the cards near the screen: the first page of 20 loaded and the screen full of cards.
+      firstCards.push(
+        await clickToPaint(page, `[data-big-challenge="${big}"] button`, '[data-submission-card]', 1, { also: '[data-paged-list="submissions"][data-paged-count="20"]', none: '[data-submission-card-empty]', fillsScreen: true }),
+      );
       if (round < rounds - 1) await back(page, 'ChallengeOtherSubmissions');
     }
     const cardsP50 = percentile(firstCards, 50);
-    console.log(`challenge page over 1,000 public submissions, the tap to its first 20 cards painted: p50 ${ms(cardsP50)}, max ${ms(Math.max(...firstCards))} (${rounds} rounds) [goal 800 ms: ${cardsP50 <= 800 ? 'met' : 'NOT met'}]`);
+    console.log(`challenge page over 1,000 public submissions, the tap to its first 20 cards loaded and the screen painted: p50 ${ms(cardsP50)}, max ${ms(Math.max(...firstCards))} (${rounds} rounds) [goal 800 ms: ${cardsP50 <= 800 ? 'met' : 'NOT met'}]`);
 
     // Frames while scrolling to the end, the pages loading on the way.
     await page.evaluate(() => {
@@ -106,7 +127,9 @@ export async function reportChallenges(): Promise<void> {
       requestAnimationFrame(tick);
     });
     await page.mouse.move(640, 400);
-    for (let i = 0; i < 600 && (await page.locator('[data-submission-card]').count()) < 1000; i++) await page.mouse.wheel(0, 3000);
+    const list = page.locator('[data-paged-list="submissions"]');
+    const loaded = async () => Number((await list.getAttribute('data-paged-count')) ?? 0);
+    for (let i = 0; i < 600 && (await loaded()) < 1000; i++) await page.mouse.wheel(0, 3000);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
     const { frames, reads } = await page.evaluate(() => {
       const w = window as unknown as { frames: number[]; framing: boolean; profileReads: string[] };
@@ -114,7 +137,7 @@ export async function reportChallenges(): Promise<void> {
       return { frames: w.frames.slice(1), reads: w.profileReads };
     });
     const p95 = percentile(frames, 95);
-    const cards = await page.locator('[data-submission-card]').count();
+    const cards = await loaded();
     const distinct = new Set(reads).size;
     console.log(`challenge page, scrolled to the end (${cards} cards): frames p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (${frames.length} frames) [goal p95 under 33 ms: ${p95 < 33 ? 'met' : 'NOT met'}]`);
     console.log(`challenge page, profile reads in the last opening: ${reads.length} for ${distinct} authors [goal one per author: ${reads.length === distinct && distinct === cards ? 'met' : 'NOT met'}]`);

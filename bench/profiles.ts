@@ -1,6 +1,6 @@
 // Figures of the user's own pages in Chromium: the notifications page over 1,000 notifications of likes (50
 // challenges, 100 other users) to its first page painted, with the challenge listens and profile reads it made;
-// and the own profile page over 300 submissions to every row painted.
+// and the own profile page over 300 submissions to its header and a screen of rows painted.
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { clickToPaint } from './challenges.ts';
@@ -86,9 +86,10 @@ export async function reportProfiles(): Promise<void> {
     const ownPage: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await openMenu(page);
-      ownPage.push(await clickToPaint(page, '[data-testid="account-card"]', '[data-screen="MyAccountScreen"] [data-challenge-row]', 300));
+      // The list draws the rows near the screen: the header and rows to the bottom of the screen.
+      ownPage.push(await clickToPaint(page, '[data-testid="account-card"]', '[data-screen="MyAccountScreen"] [data-challenge-row]', 1, { also: '[data-profile-submissions="300"]', fillsScreen: true }));
     }
     const ownP50 = percentile(ownPage, 50);
-    console.log(`own profile with 300 submissions, the tap to its header and 300 rows painted: p50 ${ms(ownP50)}, max ${ms(Math.max(...ownPage))} (${rounds} rounds) [goal 500 ms: ${ownP50 <= 500 ? 'met' : 'NOT met'}]`);
+    console.log(`own profile with 300 submissions, the tap to its header and the screen of rows painted: p50 ${ms(ownP50)}, max ${ms(Math.max(...ownPage))} (${rounds} rounds) [goal 500 ms: ${ownP50 <= 500 ? 'met' : 'NOT met'}]`);
   });
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { swipeOpen } from './support/swipe.ts';
+import { clickAndTime } from './support/timing.ts';
 
 const shots = path.resolve('.test-results/notifications');
 const setup = useAppCloudAndBrowser(shots);
@@ -128,6 +129,41 @@ describe('the notifications page', () => {
     await back(page);
     await page.getByRole('tab', { name: 'Challenges' }).waitFor();
     await expect.poll(() => dot.evaluate((element) => element.classList.contains('MuiBadge-invisible'))).toBe(true);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('opens a reply on the comment page, and its replies sheet after 800 ms, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `reply${size}`);
+    const { page } = user;
+    const admin = setup.cloud.store.admin;
+    const challengeId = `challenge_${serial++}`;
+    admin.set(`challenges/${challengeId}`, { id: challengeId, active: true, name: `Thunder ${size}`, description: 'Rain', image_url: cover, date: Timestamp.fromMillis(Date.now() - 3_600_000), author_of_month_enabled: false });
+    const other = 'replierUid1';
+    admin.set(`users_public/${other}`, { id: other, username: 'replier', first_name: '', last_name: '', private: false });
+    const submission = { id: user.uid, author_id: user.uid, challenge_id: challengeId, challenge_name: 'x', challenge_description: 'x', challenge_image_url: cover, submission_subtitle: 'Thunder song', submission_content: JSON.stringify([{ insert: 'Rolling\n' }]), private: false, total_likes: 0, total_comments: 1, total_reads: 0, date: Timestamp.now() };
+    admin.set(`challenges/${challengeId}/submissions/${user.uid}`, submission);
+    admin.set(`users_private/${user.uid}/challenge_submissions/${challengeId}`, submission);
+    const commentId = '6a1f0c2e-5b3d-4e7f-9a8b-000000000001';
+    const comments = `challenges/${challengeId}/submissions/${user.uid}/comments`;
+    const comment = (id: string, uid: string, content: string, replies: number) => ({ id, user_id: uid, creation_date: Timestamp.fromMillis(Date.now() - 120_000), edited: false, content, likes: 0, liked_user_ids: [], replies });
+    admin.set(`${comments}/${commentId}`, comment(commentId, user.uid, 'Thunder at dusk', 1));
+    const replyId = '6a1f0c2e-5b3d-4e7f-9a8b-000000000002';
+    admin.set(`${comments}/${commentId}/replies/${replyId}`, comment(replyId, other, 'Loud indeed', 0));
+    admin.set(`users_private/${user.uid}/notifications/r1`, { type: 2, subtype: 2, data: { challenge_id: challengeId, other_user_id: other, submission_id: user.uid, comment_id: commentId }, date: Timestamp.fromMillis(Date.now() - 60_000), read: false, version: 1 });
+    await setup.cloud.backend.idle();
+
+    await openNotifications(page);
+    await row(page, 'r1').getByText('@replier replied to a comment - 1 min').waitFor();
+    const sheet = '[data-sheet="CommentReplySheet"]:not([data-loading])';
+    const elapsed = await clickAndTime(page, row(page, 'r1'), sheet);
+    expect(elapsed).toBeGreaterThanOrEqual(800);
+    await page.locator('[data-screen="CommentScreen"]').getByText('Thunder at dusk', { exact: true }).first().waitFor();
+    const replies = page.locator(sheet);
+    await replies.locator('[data-main-comment]').getByText('Thunder at dusk').waitFor();
+    await replies.getByText('Loud indeed', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(shots, `reply-sheet-${size}.png`), animations: 'disabled' });
+    await until(() => (stored(user, 'r1')?.read === true ? true : undefined), 'r1 read');
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { clickAndTime } from './support/timing.ts';
 
 const shots = path.resolve('.test-results/submissions');
 const setup = useAppCloudAndBrowser(shots);
@@ -120,6 +121,19 @@ describe('a submission and its discussion', () => {
     await ben.page.screenshot({ path: path.join(shots, `reply-sheet-${size}.png`), animations: 'disabled' });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
+
+    // The reply reaches Ann as a notification: it opens the comment page named by it, and the replies after 800 ms.
+    await ann.page.goto(setup.cloud.url);
+    await ann.page.getByRole('button', { name: 'Menu' }).click();
+    await ann.page.getByRole('button', { name: 'Notifications' }).click();
+    const notice = ann.page.locator('[data-notification-kind="submission"]').filter({ hasText: 'replied to a comment' });
+    expect(await clickAndTime(ann.page, notice, '[data-sheet="CommentReplySheet"]:not([data-loading])')).toBeGreaterThanOrEqual(800);
+    const named = replySheet(ann.page);
+    await named.locator('[data-main-comment]').getByText('What a storm').waitFor();
+    await rowOf(named, 'Thank you').waitFor();
+    await ann.page.screenshot({ path: path.join(shots, `named-comment-${size}.png`), animations: 'disabled' });
+    await named.getByRole('button', { name: 'Close' }).click();
+    await named.waitFor({ state: 'detached' });
 
     // Ben likes and unlikes Ann's comment; Ann sees it live.
     const benRow = rowOf(own, 'What a storm');

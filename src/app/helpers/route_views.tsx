@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { NavigatorState, RouteEntry } from './navigation_service.ts';
+import { PageScrollerContext } from './page_scroller.ts';
 import { useKeyboardInset, useWindowWidth } from './window_width.ts';
 
 interface RouteViewProps {
@@ -19,13 +20,15 @@ const closer = (navigator: NavigatorState, route: RouteEntry) => () => {
 
 /** A pushed page: covers the window; pages beneath stay mounted so they keep their state. */
 export function PageView({ covered, route, children }: { covered: boolean; route: RouteEntry; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box
+      ref={setScroller}
       hidden={covered}
       data-route-kind={route.settings.fullscreenDialog ? 'fullscreen-dialog' : 'page'}
       sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: route.settings.opaque === false ? 'transparent' : 'background.default', color: 'text.primary' }}
     >
-      {children}
+      <PageScrollerContext.Provider value={scroller}>{children}</PageScrollerContext.Provider>
     </Box>
   );
 }

@@ -59,6 +59,14 @@ export class ProviderContainer {
     return entry.state;
   }
 
+  /**
+   * The state of a stream key as it stands, without opening it: loading while nothing watches it. A
+   * render reads this way, so a render that React sets aside or delays starts no listener of its own.
+   */
+  peek<T>(target: StreamRef<T>): AsyncValue<T> {
+    return (this.streams.get(target.family)?.get(target.key)?.state ?? loading) as AsyncValue<T>;
+  }
+
   listen<T>(
     target: StreamRef<T>,
     listener: (state: AsyncValue<T>) => void,

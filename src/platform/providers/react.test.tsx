@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, Suspense, use, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AsyncValue } from './async_value.ts';
 import { ChangeNotifier } from './change_notifier.ts';
@@ -80,6 +80,39 @@ describe('useWatch on a stream key', () => {
     );
     await settle();
     expect(fake.sinks.map((s) => s.closed)).toEqual([true, false]);
+  });
+});
+
+describe('a render that waits before its commit', () => {
+  it('opens the stream once, when the watcher is committed', async () => {
+    const container = new ProviderContainer();
+    const fake = fakeFamily<string>();
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    function Gate() {
+      use(ready);
+      return null;
+    }
+    // The watcher renders beside a sibling that suspends: its render is set aside and redone later.
+    await act(async () => {
+      renderIn(
+        container,
+        <Suspense fallback={<p data-testid="fallback">wait</p>}>
+          <Watcher label="w" target={fake.family('k')} />
+          <Gate />
+        </Suspense>,
+      );
+      await settle();
+    });
+    expect(fake.openCount()).toBe(0);
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(screen.getByTestId('w').textContent).toBe('loading');
+    expect([fake.openCount(), fake.closeCount()]).toEqual([1, 0]);
+    act(() => fake.latest().next('live'));
+    expect(screen.getByTestId('w').textContent).toBe('data:live');
   });
 });
 

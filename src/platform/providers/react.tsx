@@ -67,7 +67,9 @@ function useStreamState(container: ProviderContainer, target: StreamRef<unknown>
     (onChange: () => void) => (ref ? container.listen(ref, onChange) : () => undefined),
     [container, ref],
   );
-  const getSnapshot = useCallback(() => (ref ? container.read(ref) : null), [container, ref]);
+  // The stream opens when the component subscribes, after its commit: opened during the render, it
+  // could close again before the commit (a read alone does not keep it) and open a second time.
+  const getSnapshot = useCallback(() => (ref ? container.peek(ref) : null), [container, ref]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

@@ -16,7 +16,7 @@ import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional
 import { DynamicLinkService } from '../../helpers/dynamic_link_service.tsx';
 import type { NavigatorState } from '../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
-import { useOtherProfile } from '../project/collaboration/author_profile.ts';
+import { useOtherProfile, useProfileReads, type ProfileRead } from '../project/collaboration/author_profile.ts';
 import { useText } from '../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
@@ -47,11 +47,11 @@ export function openSubmissionPage(navigator: NavigatorState, challengeId: strin
   communityOpeners().openSubmission?.(navigator, challengeId, authorId);
 }
 
-/** One listed submission: the author's profile is read once; without a profile the card is left out. */
+/** One listed submission: the author's profile is read once for the list; without a profile the card is left out. */
 // Memoised: each new page rebuilds the list, and the cards already shown stay as they are.
-export const ChallengeSubmissionCard = memo(function ChallengeSubmissionCard({ challenge, challengeId, submission }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission }): ReactElement {
+export const ChallengeSubmissionCard = memo(function ChallengeSubmissionCard({ challenge, challengeId, submission, readProfile }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission; readProfile: ProfileRead }): ReactElement {
   const navigator = useNavigator();
-  const profile = useOtherProfile(submission.authorId);
+  const profile = useOtherProfile(submission.authorId, readProfile);
   if (!profile) return <Box data-submission-card-empty="" />;
   return challengeUserSubmissionCard(challenge, submission, profile, () => openSubmissionPage(navigator, challengeId, profile.id ?? submission.authorId ?? ''));
 });
@@ -69,11 +69,18 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
   const participatedIds = useParticipatedIds(uid);
   const ownKnown = useOwnSubmissionsKnown(uid);
   const page = useRef<HTMLDivElement>(null);
+  const readProfile = useProfileReads();
   const [order, setOrder] = useState<SubmissionOrder>(0);
   const [lists] = useState<[OrderList, OrderList]>(() => {
     const make = (value: SubmissionOrder): OrderList => {
       const controller = new PagingController<ChallengeSubmission>(10);
-      return { controller, pages: new CursorPages(controller, submissionPageSize, (after) => database.fetchChallengeSubmissions(challengeId, value, after)) };
+      // A page is shown with its authors' profiles, so its cards are drawn whole in one pass.
+      const load = async (after: PageCursor | null) => {
+        const page = await database.fetchChallengeSubmissions(challengeId, value, after);
+        await Promise.all(page.items.map((submission) => (submission.authorId ? readProfile(submission.authorId) : null)));
+        return page;
+      };
+      return { controller, pages: new CursorPages(controller, submissionPageSize, load) };
     };
     return [make(0), make(1)];
   });
@@ -169,13 +176,14 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
       <Box sx={{ px: wide ? `${width / 6}px` : 0, pb: 4 }}>
         <PagedListView
           key={order}
+          windowed
           name="submissions"
           controller={list.controller}
           itemKey={(submission, index) => submission.authorId ?? String(index)}
           itemBuilder={(submission, index) => (
             <>
               {index === 0 && header}
-              <ChallengeSubmissionCard challenge={challenge} challengeId={challengeId} submission={submission} />
+              <ChallengeSubmissionCard challenge={challenge} challengeId={challengeId} submission={submission} readProfile={readProfile} />
             </>
           )}
           emptyBuilder={() => (

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useRead } from '../../../platform/providers/index.ts';
 import type { QueryDocumentSnapshot } from '../../../platform/firestore/index.ts';
-import { AccountBlocProvider } from '../../bloc/social/accounts/account_bloc_provider.tsx';
 import { currentUserSourceProvider, notificationDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
 import { communityOpeners, registerCommunityOpeners } from '../../helpers/community_openers.ts';
@@ -12,7 +11,6 @@ import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../helpers/window_width.ts';
 import { NotificationModel } from '../../models/general/notification_model.ts';
-import { LorewrightUser } from '../../models/social/user_model.ts';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
@@ -21,6 +19,7 @@ import { challengeScreens } from '../challenges/challenge_screens.tsx';
 import { CommentScreen } from '../challenges/submission/comment/comment_screen.tsx';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { EnterCollaborationCodeSheet } from '../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
+import { useProfileReads } from '../project/collaboration/author_profile.ts';
 import { ProjectHoldingWidget } from '../project/projects/project_holding_widget.tsx';
 import { notificationListPadding, notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
 import { ChallengeSubmissionNotificationListItem, CollaborationNotificationListItem, FallbackNotificationListItem, type RowContext } from './notification_rows.tsx';
@@ -33,26 +32,6 @@ registerCommunityOpeners({
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-}
-
-/** One read of each profile for the whole list, however many rows name it; a failed or missing one is null. */
-function useProfileReads(): (uid: string) => Promise<LorewrightUser | null> {
-  const accounts = AccountBlocProvider.of();
-  const [reads] = useState(() => new Map<string, Promise<LorewrightUser | null>>());
-  return useCallback(
-    (uid: string) => {
-      let read = reads.get(uid);
-      if (!read) {
-        read = accounts.getOtherAccount(uid).then(
-          (snapshot) => (snapshot.exists() ? LorewrightUser.fromMap(snapshot.data()) : null),
-          () => null,
-        );
-        reads.set(uid, read);
-      }
-      return read;
-    },
-    [accounts, reads],
-  );
 }
 
 /** The user's notifications, newest first, ten at a time; a read or a deletion shows at once. */

@@ -16,8 +16,7 @@ function SubmissionCard({ challenge, submission, profile, onTap }: { challenge: 
   const document = useMemo(() => readSubmissionDocument(submission.submissionContent), [submission.submissionContent]);
   const date = submission.date?.toDate();
   return (
-    // Cards far from the screen skip layout and paint, so a list of a thousand scrolls as lightly as a page of them.
-    <Box sx={{ mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' }} data-submission-card={submission.authorId ?? ''}>
+    <Box sx={{ mb: 1 }} data-submission-card={submission.authorId ?? ''}>
       {backgroundCard(
         <ButtonBase onClick={onTap} component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', pb: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 2, px: 2, minWidth: 0 }}>

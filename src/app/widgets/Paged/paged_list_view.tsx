@@ -1,8 +1,10 @@
 import { useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ListRange } from 'react-virtuoso';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { MyProgressIndicator } from '../progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../texts.tsx';
 import type { PagingController } from './paging_controller.ts';
+import { WindowedList } from './windowed_list.tsx';
 
 /** Rebuilds the component whenever the controller changes. */
 export function usePagingState<T>(controller: PagingController<T>): void {
@@ -46,13 +48,59 @@ interface PagedListViewProps<T> {
   itemKey?: (item: T, index: number) => string;
   /** Marks the list for tests and tools. */
   name?: string;
+  /** Draws only the rows near the screen, for lists that grow to hundreds of rows. */
+  windowed?: boolean;
+}
+
+/** The end of a list past its first page: a small indicator while the next page loads, or its error. */
+function PageEnd<T>({ controller }: { controller: PagingController<T> }): ReactElement | null {
+  if (controller.status === 'loadingMore') {
+    return (
+      <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+        <MyProgressIndicator size={8} />
+      </Box>
+    );
+  }
+  if (controller.status === 'moreFailed') {
+    return (
+      <ButtonBase data-paged-error="more" onClick={() => controller.retryLastFailedRequest()} sx={{ width: '100%', py: 2 }}>
+        {primaryText('Something went wrong. Tap to try again.', { alignment: 'center' })}
+      </ButtonBase>
+    );
+  }
+  return null;
+}
+
+/** The loaded items of a windowed paged list: the last row drawn stands for the rows near the screen. */
+function WindowedPagedItems<T>({ controller, itemBuilder, itemKey, name }: Required<Pick<PagedListViewProps<T>, 'controller' | 'itemBuilder'>> & Pick<PagedListViewProps<T>, 'itemKey' | 'name'>): ReactElement {
+  const items = controller.items;
+  const lastDrawn = useRef(-1);
+  const reached = (range: ListRange) => {
+    lastDrawn.current = range.endIndex;
+    controller.itemBuilt(range.endIndex);
+  };
+  // A page that arrives while the rows past the threshold are already drawn asks for the next one.
+  useEffect(() => {
+    if (lastDrawn.current >= 0) controller.itemBuilt(lastDrawn.current);
+  }, [controller, items.length]);
+  return (
+    <WindowedList
+      name={name}
+      items={items}
+      attributes={{ 'data-paged-count': String(items.length), 'data-paged-status': controller.status }}
+      itemKey={(item, index) => itemKey?.(item, index) ?? String(index)}
+      itemBuilder={itemBuilder}
+      onRangeChanged={reached}
+      footer={<PageEnd controller={controller} />}
+    />
+  );
 }
 
 /**
  * A list loaded page by page, with the standard indicators: a centred progress indicator while the
  * first page loads, a small one at the end for later pages, and their error and empty blocks.
  */
-export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKey, name }: PagedListViewProps<T>): ReactElement {
+export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKey, name, windowed = false }: PagedListViewProps<T>): ReactElement {
   usePagingState(controller);
   const status = controller.status;
   const items = controller.items;
@@ -85,8 +133,9 @@ export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKe
       </Centred>
     );
   }
+  if (windowed) return <WindowedPagedItems controller={controller} itemBuilder={itemBuilder} itemKey={itemKey} name={name} />;
   return (
-    <Box role="list" data-paged-list={name}>
+    <Box role="list" data-paged-list={name} data-paged-count={items.length} data-paged-status={status}>
       {items.map((item, index) => {
         const content = itemBuilder(item, index);
         const key = itemKey?.(item, index) ?? String(index);
@@ -96,16 +145,7 @@ export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKe
           </PagedItem>
         );
       })}
-      {status === 'loadingMore' && (
-        <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-          <MyProgressIndicator size={8} />
-        </Box>
-      )}
-      {status === 'moreFailed' && (
-        <ButtonBase data-paged-error="more" onClick={() => controller.retryLastFailedRequest()} sx={{ width: '100%', py: 2 }}>
-          {primaryText('Something went wrong. Tap to try again.', { alignment: 'center' })}
-        </ButtonBase>
-      )}
+      <PageEnd controller={controller} />
     </Box>
   );
 }

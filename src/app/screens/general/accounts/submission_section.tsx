@@ -6,6 +6,7 @@ import { useText } from '../../../helpers/translations_scope.tsx';
 import type { ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { SmallChallengeListItem } from '../../../widgets/ListTile/challenges/small_challenge_tile_widget.tsx';
+import { WindowedList } from '../../../widgets/Paged/windowed_list.tsx';
 import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../widgets/texts.tsx';
 
@@ -47,18 +48,22 @@ export function SubmissionSection({ submissions, authorId, showPrivate }: Submis
       <Title text={titleText(text('screen_challenge_submissions'), { fontSize: 18 })} />
       {backgroundCard(
         <Box sx={{ width: '100%' }}>
-          {submissions.map((submission, index) => (
-            <SmallChallengeListItem
-              key={submission.challengeId ?? index}
-              onTap={() => openSubmission?.(navigator, submission.challengeId ?? '', authorId)}
-              imageUrl={submission.challengeImageUrl ?? ''}
-              name={submission.challengeName ?? ''}
-              description={submission.challengeDescription ?? ''}
-              participated={false}
-              isPrivate={showPrivate && submission.private === true}
-              authorOfMonth={false}
-            />
-          ))}
+          {/* Hundreds of rows: only those near the screen are drawn. */}
+          <WindowedList
+            items={submissions}
+            itemKey={(submission, index) => submission.challengeId ?? String(index)}
+            itemBuilder={(submission) => (
+              <SmallChallengeListItem
+                onTap={() => openSubmission?.(navigator, submission.challengeId ?? '', authorId)}
+                imageUrl={submission.challengeImageUrl ?? ''}
+                name={submission.challengeName ?? ''}
+                description={submission.challengeDescription ?? ''}
+                participated={false}
+                isPrivate={showPrivate && submission.private === true}
+                authorOfMonth={false}
+              />
+            )}
+          />
         </Box>,
         { crossAxisAlignment: 'stretch' },
       )}

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { commentsProvider } from '../../../../data/providers/challenges/challenge_providers.ts';
 import { CommentDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -13,6 +12,7 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText } from '../../../../widgets/texts.tsx';
+import { WindowedList } from '../../../../widgets/Paged/windowed_list.tsx';
 import { CommentScreen } from './comment_screen.tsx';
 import { previewLimit, previewRows } from './comment_logic.ts';
 import { openReplySheet } from './comment_reply_sheet.tsx';
@@ -63,7 +63,7 @@ export function CommentDetail({ collectionPath, challengeId, submissionAuthorId,
   );
   return (
     <Box data-comment-list={preview ? 'preview' : 'page'} sx={{ mt: `${marginTop}px` }}>
-      {preview ? rows.map(row) : <Virtuoso useWindowScroll data={rows as CommentModel[]} computeItemKey={(_index, comment) => comment.id ?? _index} itemContent={(_index, comment) => row(comment)} increaseViewportBy={400} />}
+      {preview ? rows.map(row) : <WindowedList items={rows} itemKey={(comment, index) => comment.id ?? String(index)} itemBuilder={row} />}
       {viewAll && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           {minorButton(text('button_view_all'), () => void ConditionalNavigator.openNewScreen(navigator, <CommentScreen collectionPath={collectionPath} challengeId={challengeId} submissionAuthorId={submissionAuthorId} commentId="" />))}

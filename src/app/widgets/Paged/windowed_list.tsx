@@ -1,0 +1,64 @@
+import { forwardRef, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { Virtuoso, type ListRange } from 'react-virtuoso';
+import { usePageScroller } from '../../helpers/page_scroller.ts';
+
+/** How far beyond the screen, in pixels, rows are still drawn, so a quick scroll finds them ready. */
+export const windowOverscan = 400;
+
+interface WindowedListProps<T> {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string;
+  /** The rows drawn now, each time they change. */
+  onRangeChanged?: (range: ListRange) => void;
+  /** Drawn after the last row, inside the list. */
+  footer?: ReactNode;
+  /** Marks the list for tests and tools. */
+  name?: string;
+  /** More data attributes for the list element. */
+  attributes?: Record<`data-${string}`, string>;
+}
+
+interface Context {
+  footer: ReactNode;
+  name: string | undefined;
+  attributes: Record<string, string> | undefined;
+}
+
+const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: Context }>(function List({ context, ...props }, ref) {
+  return <div {...props} {...context?.attributes} ref={ref} role="list" data-paged-list={context?.name} />;
+});
+
+// A row that draws nothing yet (its data still loading) keeps a pixel: the list measures no empty rows.
+function Item({ context: _context, item: _item, style, ...props }: HTMLAttributes<HTMLDivElement> & { context?: Context; item?: unknown }) {
+  return <div {...props} style={{ ...style, minHeight: 1 }} role="listitem" />;
+}
+
+function Footer({ context }: { context?: Context }) {
+  return <>{context?.footer ?? null}</>;
+}
+
+const components = { List, Item, Footer };
+
+/**
+ * A long list in the scroll of its page (or of the window): only the rows on screen and `windowOverscan` around it are in
+ * the document, so a list of hundreds costs what a screenful does to draw, to grow and to scroll.
+ */
+export function WindowedList<T>({ items, itemBuilder, itemKey, onRangeChanged, footer, name, attributes }: WindowedListProps<T>): ReactElement | null {
+  const scroller = usePageScroller();
+  // The page's scroller is known once the page is mounted; the list follows in the next render.
+  if (scroller === null) return null;
+  return (
+    <Virtuoso<T, Context>
+      useWindowScroll={scroller === undefined}
+      customScrollParent={scroller ?? undefined}
+      data={items}
+      increaseViewportBy={windowOverscan}
+      computeItemKey={(index, item) => itemKey(item, index)}
+      itemContent={(index, item) => itemBuilder(item, index)}
+      rangeChanged={onRangeChanged}
+      context={{ footer, name, attributes }}
+      components={components}
+    />
+  );
+}
