@@ -25,6 +25,7 @@ import { reportCharactersList } from './characters_list.ts';
 import { reportLabelsAndPicker } from './labels_picker.ts';
 import { reportTimelines } from './timelines.ts';
 import { reportBoards } from './boards.ts';
+import { reportBoardSearchAndUpgrade } from './board_search_upgrade.ts';
 import { measureCharacterGroupPaint, reportCharacterGroups } from './character_groups.ts';
 import { reportLocations } from './locations.ts';
 import { reportLanguages } from './languages.ts';
@@ -275,6 +276,7 @@ await reportCustomItems();
 await reportPlotkeeperImport();
 await reportLinks();
 await reportBoards();
+await reportBoardSearchAndUpgrade();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
 // An account first, so that the seeded project can name it as its author.
