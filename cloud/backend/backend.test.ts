@@ -6,8 +6,11 @@ import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
 import { signedInTab } from '../../src/platform/testing/tabs.ts';
+import { AdminStore } from '../store/admin.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
+import { Backend } from './backend.ts';
+import type { Duty } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
@@ -127,6 +130,58 @@ describe('duties across a restart', () => {
       expect(second.backend.pending).toBe(0);
       await second.close();
     } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the order of duties', () => {
+  it("lets a duty's write go out to listeners before the next duty of the same commit runs", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-backend-'));
+    const store = new DocumentStore(dataDir);
+    const admin = new AdminStore(store);
+    const order: string[] = [];
+    // As the store's listeners send: queued from the change, sent on a later turn of the event loop.
+    store.onChange((docs) => {
+      for (const docPath of docs.keys()) queueMicrotask(() => setImmediate(() => order.push(`sent ${docPath}`)));
+    });
+    const duty = (name: string, write?: string): Duty => ({
+      name,
+      watches: (p) => p.startsWith('likes/'),
+      run: (p) => {
+        order.push(`${name} ${p}`);
+        if (write) admin.set(`${write}/${p.slice('likes/'.length)}`, { n: 1 });
+      },
+    });
+    const backend = new Backend({ dataDir, store, admin }, [duty('count', 'totals'), duty('notify', 'notices'), duty('slow')]);
+    try {
+      await backend.idle();
+      order.length = 0;
+      admin.commit([
+        { op: 'set', path: 'likes/a', fields: {} },
+        { op: 'set', path: 'likes/b', fields: {} },
+      ]);
+      await backend.idle();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(order).toEqual([
+        'count likes/a',
+        'sent likes/a',
+        'sent likes/b',
+        'sent totals/a',
+        'notify likes/a',
+        'sent notices/a',
+        'slow likes/a',
+        'count likes/b',
+        'sent totals/b',
+        'notify likes/b',
+        'sent notices/b',
+        'slow likes/b',
+      ]);
+      // Each ran once: nothing is left on record.
+      expect(backend.pending).toBe(0);
+    } finally {
+      backend.close();
+      store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

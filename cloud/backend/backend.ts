@@ -11,7 +11,7 @@ export interface BackendOptions {
 }
 
 /**
- * Runs the server-side duties that follow committed writes, one at a time in commit order. Each
+ * Runs the server-side duties that follow committed writes, one per turn of the event loop in commit order. Each
  * commit's duties are recorded durably from the store's commit hook before they run; at start,
  * what a crash left pending runs again, and recovery scans find writes whose duties were never
  * recorded.
@@ -130,24 +130,31 @@ export class Backend {
     });
   }
 
+  /**
+   * Runs the next pending duty, then gives the event loop back before the one after it: the writes
+   * of a quick duty (a counter) reach their listeners without waiting for slower duties of the same commit.
+   */
   private drain(): void {
     if (this.draining || this.closed) return;
     this.draining = true;
+    let more = false;
     try {
-      for (let next = this.log.next(); next && !this.closed; next = this.log.next()) {
-        const duty = this.duties.get(next.duty);
-        try {
-          duty?.run(next.path, this.context);
-        } catch (error) {
-          // Left on record: the next start runs it again rather than losing it.
-          console.error(`backend: duty ${next.duty} failed for ${next.path}`, error);
-          return;
-        }
-        this.log.done(next.id);
+      const next = this.log.next();
+      if (next === null) return;
+      try {
+        this.duties.get(next.duty)?.run(next.path, this.context);
+      } catch (error) {
+        // Left on record: the next start runs it again rather than losing it.
+        console.error(`backend: duty ${next.duty} failed for ${next.path}`, error);
+        return;
       }
+      this.log.done(next.id);
+      more = true;
     } finally {
       this.draining = false;
-      if (!this.closed && this.log.pending === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+      // Scheduled after the store's listeners have queued the sending of this duty's writes.
+      if (more) queueMicrotask(() => this.schedule());
+      else if (!this.closed && this.log.pending === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
     }
   }
 }

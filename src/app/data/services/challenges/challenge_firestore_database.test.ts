@@ -36,6 +36,8 @@ beforeAll(async () => {
   seedChallenge('challenge_past_no_flag', seededAt - 10 * hour);
   for (let i = 0; i < 30; i++) seedChallenge(`challenge_next_${String(i).padStart(2, '0')}`, seededAt + (i + 1) * hour);
   seedChallenge('challenge_exact', exactMoment);
+  // The list of active challenges that the server side derives from these, before tests write it themselves.
+  await cloud.backend.idle();
 });
 
 afterAll(async () => {

@@ -349,6 +349,29 @@ describe('the board policy set on a real cloud', () => {
     close();
   });
 
+  it("gives only a co-author's changed card a new object and keeps the others' objects with their links", async () => {
+    const board = await seedBoard([cardOf('a', 'textbox', 100, 100), cardOf('b', 'textbox', 300, 100), cardOf('c', 'textbox', 500, 100)]);
+    const link = new LinkData({ id: fresh('link_'), sourceComponentId: 'a', targetComponentId: 'c', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') });
+    await new PinboardFirestoreDatabase(writer.db).updatePinboardLink(pid, board, link);
+    const { set, context, close } = await openOn(writer, board, writerAccess, 3);
+    await until(() => context.canvasModel.links.size === 1, 'the link');
+    set.selectedComponentId = 'b';
+    const model = context.canvasModel;
+    const before = { a: model.getComponent('a'), b: model.getComponent('b'), c: model.getComponent('c'), link: model.getLink(link.id) };
+    let notified = 0;
+    model.addListener(() => notified++);
+    await new PinboardFirestoreDatabase(coAuthor.db).updatePinboardComponent(pid, board, cardOf('b', 'textbox', 320, 140));
+    await until(() => model.getComponent('b')!.position.x === 320, "the co-author's move");
+    expect(model.getComponent('a')).toBe(before.a);
+    expect(model.getComponent('c')).toBe(before.c);
+    expect(model.getLink(link.id)).toBe(before.link);
+    expect(model.getComponent('b')).not.toBe(before.b);
+    // The selection outlives the record's new object.
+    expect(model.getComponent('b')!.data.isHighlightVisible).toBe(true);
+    expect(notified).toBe(1);
+    close();
+  });
+
   it('stops writing as soon as the live rights are withdrawn', async () => {
     const board = await seedBoard([cardOf('a', 'textbox', 100, 100)]);
     const { set, h, close } = await openOn(writer, board, writerAccess, 1);

@@ -20,7 +20,7 @@ import { MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
 import { MyLinkControlPolicy } from './my_link_control_policy.ts';
 import { MyLinkJointControlPolicy } from './my_link_joint_control_policy.ts';
 import { Movement } from './snapping.ts';
-import { mergeSnapshot, recordKey } from './snapshot_merge.ts';
+import { MadeObjects, mergeSnapshot, recordKey } from './snapshot_merge.ts';
 
 /** A concern of the board's set, given the set with its editing state. */
 export type BoardConcern = (set: MyPolicySet) => Partial<PolicyHooks>;
@@ -75,6 +75,9 @@ export class MyPolicySet extends BasePolicySet {
   readonly resizing = new Set<string>();
   private lastComponents: DocumentMap[] = [];
   private lastLinks: DocumentMap[] = [];
+  /** Each received record's map; the stream keeps an unchanged record's object, so its map is made once. */
+  private readonly recordMaps = new WeakMap<ComponentData | LinkData, DocumentMap>();
+  private made: MadeObjects | null = null;
 
   constructor(extra: readonly BoardConcern[] = []) {
     super([...boardConcerns, ...extra].map((concern): Concern => (set) => concern(set as MyPolicySet)));
@@ -112,6 +115,8 @@ export class MyPolicySet extends BasePolicySet {
     this.accessModel = model;
     if (!this.canWrite) {
       this.isReadyToConnect = false;
+      // A gesture dropped here has moved its records without a write.
+      if (this.drag.kind !== 'none') this.made?.touchAll();
       this.drag = { kind: 'none' };
     }
   }
@@ -130,6 +135,7 @@ export class MyPolicySet extends BasePolicySet {
    */
   write(run: () => Promise<unknown>, records: readonly string[] = []): Promise<boolean> {
     for (const key of records) this.pendingRecords.set(key, (this.pendingRecords.get(key) ?? 0) + 1);
+    this.made?.touch(records);
     const release = () => {
       for (const key of records) {
         const left = (this.pendingRecords.get(key) ?? 1) - 1;
@@ -178,17 +184,28 @@ export class MyPolicySet extends BasePolicySet {
 
   /** The cards as the store sent them; the model takes copies, so that the snapshot stays as sent. */
   receiveComponents(records: readonly ComponentData[]): void {
-    this.lastComponents = records.map((record) => record.toJson());
+    this.lastComponents = records.map((record) => this.recordMap(record));
     this.applySnapshot();
   }
 
   receiveLinks(records: readonly LinkData[]): void {
-    this.lastLinks = records.map((record) => record.toJson());
+    this.lastLinks = records.map((record) => this.recordMap(record));
     this.applySnapshot();
   }
 
+  /** Every record made anew from the last snapshot, whatever changed locally. */
   returnToSnapshot(): void {
+    this.made?.touchAll();
     this.applySnapshot();
+  }
+
+  private recordMap(record: ComponentData | LinkData): DocumentMap {
+    let map = this.recordMaps.get(record);
+    if (map === undefined) {
+      map = record.toJson();
+      this.recordMaps.set(record, map);
+    }
+    return map;
   }
 
   /** The records a gesture under way is changing: the dragged or resized cards with their links, or the dragged joint's link. */
@@ -210,13 +227,19 @@ export class MyPolicySet extends BasePolicySet {
     const model = this.canvasReader.model;
     const kept = this.gestureRecords();
     for (const key of this.pendingRecords.keys()) kept.add(key);
+    this.made ??= new MadeObjects(
+      (id) => this.canvasReader.model.getComponent(id),
+      (id) => this.canvasReader.model.getLink(id),
+    );
     const merged = mergeSnapshot(
       this.lastComponents,
       this.lastLinks,
       kept,
       (id) => model.getComponent(id),
       (id) => model.getLink(id),
+      this.made,
     );
+    this.made.took(this.lastComponents, this.lastLinks, kept, merged);
     // The selection outlives the records it names.
     const highlighted = new Set([this.selectedComponentId, ...this.multipleSelected]);
     for (const component of merged.fresh.components) if (highlighted.has(component.id)) component.data.showHighlight();

@@ -3,7 +3,7 @@ import type { DocumentMap } from '../../../../../../models/document_fields.ts';
 import { ComponentData } from '../../lib/canvas_context/model/component_data.ts';
 import { LinkData, MyLinkData } from '../../lib/canvas_context/model/link_data.ts';
 import { LinkStyle } from '../../lib/utils/link_style.ts';
-import { mergeSnapshot, recordKey, storeWriteRecords } from './snapshot_merge.ts';
+import { MadeObjects, mergeSnapshot, recordKey, storeWriteRecords } from './snapshot_merge.ts';
 
 const cardJson = (id: string, x: number): DocumentMap => ({
   id, position: [x, 0], size: [80, 80], min_size: [80, 80], max_size: [240, 240], locked_aspect_ratio: true, locked: false, type: 'textbox',
@@ -66,5 +66,71 @@ describe('the snapshot merge', () => {
         { kind: 'delete', path: 'projects/p/pin_boards/b/components/c1' },
       ]),
     ).toEqual(['links/l1', 'components/c1']);
+  });
+
+  describe('with the objects of unchanged records kept', () => {
+    /** A model fed by successive snapshots the way the board's set feeds it. */
+    function board(components: DocumentMap[], links: DocumentMap[] = []) {
+      const cards = new Map<string, ComponentData>();
+      const lines = new Map<string, LinkData>();
+      const made = new MadeObjects((id) => cards.get(id), (id) => lines.get(id));
+      const take = (nextCards: DocumentMap[], nextLinks: DocumentMap[] = [], kept: ReadonlySet<string> = new Set()) => {
+        const merged = mergeSnapshot(nextCards, nextLinks, kept, (id) => cards.get(id), (id) => lines.get(id), made);
+        made.took(nextCards, nextLinks, kept, merged);
+        cards.clear();
+        for (const c of merged.components) cards.set(c.id, c);
+        lines.clear();
+        for (const l of merged.links) lines.set(l.id, l);
+        return merged;
+      };
+      const first = take(components, links);
+      return { cards, lines, made, take, first };
+    }
+
+    it('keeps the objects of the same record maps, makes a changed one anew, drops a removed one, in snapshot order', () => {
+      const [a, b, c] = [cardJson('a', 0), cardJson('b', 10), cardJson('c', 20)];
+      const link = linkJson('l1', 'a', 'c');
+      const { first, take } = board([a, b, c], [link]);
+      const movedB = cardJson('b', 99);
+      const merged = take([movedB, a], [link]);
+      expect(merged.components.map((x) => x.id)).toEqual(['b', 'a']);
+      expect(merged.components[1]).toBe(first.components[0]);
+      expect(merged.components[0]).not.toBe(first.components[1]);
+      expect(merged.components[0]!.position.x).toBe(99);
+      expect(merged.fresh.components.map((x) => x.id)).toEqual(['b']);
+      // The link lost its card c with the snapshot.
+      expect(merged.links).toEqual([]);
+    });
+
+    it('keeps an unchanged link object and makes a link with a new map anew', () => {
+      const cards = [cardJson('a', 0), cardJson('b', 0)];
+      const [one, two] = [linkJson('l1', 'a', 'b'), linkJson('l2', 'b', 'a')];
+      const { first, take } = board(cards, [one, two]);
+      const merged = take(cards, [one, { ...two }]);
+      expect(merged.links[0]).toBe(first.links[0]);
+      expect(merged.links[1]).not.toBe(first.links[1]);
+      expect(merged.fresh.links.map((l) => l.id)).toEqual(['l2']);
+    });
+
+    type Local = [what: string, change: (model: ReturnType<typeof board>) => void];
+    const localChanges: Local[] = [
+      ['a record a write named', ({ made }) => made.touch([recordKey('components', 'a')])],
+      ['every record after a return to the stored state', ({ made }) => made.touchAll()],
+      ['a record whose object the model replaced', ({ cards }) => cards.set('a', ComponentData.fromJson(cardJson('a', 500)))],
+      ['a record kept for a gesture at the last snapshot', ({ take, cards }) => {
+        take([...cards.values()].map((card) => card.toJson()).map((json) => (json['id'] === 'a' ? cardJson('a', 0) : json)), [], new Set([recordKey('components', 'a')]));
+        cards.get('a')!.setPosition({ x: 300, y: 0 });
+      }],
+    ];
+    it.each(localChanges)('makes %s anew from the stored map, though the map is the same', (_what, change) => {
+      const a = cardJson('a', 0);
+      const model = board([a]);
+      change(model);
+      const merged = model.take([a]);
+      expect(merged.components[0]).not.toBe(model.first.components[0]);
+      expect(merged.components[0]!.position.x).toBe(0);
+      // Once made anew, the record is kept on the next snapshot.
+      expect(model.take([a]).components[0]).toBe(merged.components[0]);
+    });
   });
 });

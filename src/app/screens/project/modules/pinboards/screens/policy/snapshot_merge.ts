@@ -34,11 +34,20 @@ export interface MergedSnapshot {
   fresh: { components: ComponentData[]; links: LinkData[] };
 }
 
+/** The model's objects of records that are as they were made from a record map, unchanged since. */
+export interface UnchangedObjects {
+  component(id: string, json: DocumentMap): ComponentData | undefined;
+  link(id: string, json: DocumentMap): LinkData | undefined;
+}
+
+const noneUnchanged: UnchangedObjects = { component: () => undefined, link: () => undefined };
+
 /**
  * The model after a snapshot. A record named in `kept` (its gesture or its write is under way)
  * keeps the model's local object, or stays absent when the model has none (a delete not yet
- * stored); a kept record that the snapshot lacks stays too (a card just added). Every other record
- * is made anew from the snapshot. A link whose card the snapshot removed is dropped with it.
+ * stored); a kept record that the snapshot lacks stays too (a card just added). A record that
+ * `unchanged` knows keeps its object; every other record is made anew from the snapshot. A link
+ * whose card the snapshot removed is dropped with it.
  */
 export function mergeSnapshot(
   components: readonly DocumentMap[],
@@ -46,6 +55,7 @@ export function mergeSnapshot(
   kept: ReadonlySet<string>,
   localComponent: (id: string) => ComponentData | undefined,
   localLink: (id: string) => LinkData | undefined,
+  unchanged: UnchangedObjects = noneUnchanged,
 ): MergedSnapshot {
   const fresh = { components: [] as ComponentData[], links: [] as LinkData[] };
   const cards = new Map<string, ComponentData>();
@@ -54,6 +64,11 @@ export function mergeSnapshot(
     if (kept.has(recordKey('components', id))) {
       const local = localComponent(id);
       if (local) cards.set(id, local);
+      continue;
+    }
+    const same = unchanged.component(id, json);
+    if (same) {
+      cards.set(id, same);
       continue;
     }
     const record = ComponentData.fromJson(json);
@@ -66,6 +81,11 @@ export function mergeSnapshot(
     if (kept.has(recordKey('links', id))) {
       const local = localLink(id);
       if (local) lines.set(id, local);
+      continue;
+    }
+    const same = unchanged.link(id, json);
+    if (same) {
+      lines.set(id, same);
       continue;
     }
     const record = LinkData.fromJson(json);
@@ -86,5 +106,66 @@ export function mergeSnapshot(
   // there stays, so that a tap on it can clear it away.
   const removed = (id: string) => !cards.has(id) && localComponent(id) !== undefined;
   const joined = [...lines.values()].filter((link) => !removed(link.sourceComponentId) && !removed(link.targetComponentId));
-  return { components: [...cards.values()], links: joined, fresh: { components: fresh.components.filter((c) => cards.get(c.id) === c), links: fresh.links.filter((l) => joined.includes(l)) } };
+  const joinedSet = new Set(joined);
+  return { components: [...cards.values()], links: joined, fresh: { components: fresh.components.filter((c) => cards.get(c.id) === c), links: fresh.links.filter((l) => joinedSet.has(l)) } };
+}
+
+/**
+ * What each record's model object was made from, so that a snapshot keeps the objects of records
+ * it holds unchanged: same map from the store, same object in the model, and no local change of
+ * the record since (a gesture, a write naming it, or a return to the stored state).
+ */
+export class MadeObjects implements UnchangedObjects {
+  private components = new Map<string, { json: DocumentMap; object: ComponentData }>();
+  private links = new Map<string, { json: DocumentMap; object: LinkData }>();
+  private readonly touched = new Set<string>();
+  private all = false;
+
+  constructor(
+    private readonly localComponent: (id: string) => ComponentData | undefined,
+    private readonly localLink: (id: string) => LinkData | undefined,
+  ) {}
+
+  component(id: string, json: DocumentMap): ComponentData | undefined {
+    const made = this.components.get(id);
+    if (this.all || made?.json !== json || this.touched.has(recordKey('components', id))) return undefined;
+    return this.localComponent(id) === made.object ? made.object : undefined;
+  }
+
+  link(id: string, json: DocumentMap): LinkData | undefined {
+    const made = this.links.get(id);
+    if (this.all || made?.json !== json || this.touched.has(recordKey('links', id))) return undefined;
+    return this.localLink(id) === made.object ? made.object : undefined;
+  }
+
+  /** Records changed locally: made anew at the next snapshot that does not keep them. */
+  touch(keys: Iterable<string>): void {
+    for (const key of keys) this.touched.add(key);
+  }
+
+  /** Every record is made anew at the next snapshot. */
+  touchAll(): void {
+    this.all = true;
+  }
+
+  /** Notes what a merge of these record maps took; a record kept for its gesture or write is left out. */
+  took(components: readonly DocumentMap[], links: readonly DocumentMap[], kept: ReadonlySet<string>, merged: MergedSnapshot): void {
+    const byCard = new Map(merged.components.map((c) => [c.id, c]));
+    const byLink = new Map(merged.links.map((l) => [l.id, l]));
+    this.components = new Map();
+    this.links = new Map();
+    for (const json of components) {
+      const id = String(json['id'] ?? '');
+      const object = byCard.get(id);
+      if (object && !kept.has(recordKey('components', id))) this.components.set(id, { json, object });
+    }
+    for (const json of links) {
+      const id = String(json['id'] ?? '');
+      const object = byLink.get(id);
+      if (object && !kept.has(recordKey('links', id))) this.links.set(id, { json, object });
+    }
+    this.touched.clear();
+    for (const key of kept) this.touched.add(key);
+    this.all = false;
+  }
 }

@@ -25,8 +25,9 @@ export class CanvasModelWriter {
     this.model.removeLink(linkId);
   }
 
-  /** Puts these records in place of every card and link, with one notification. */
+  /** Puts these records in place of every card and link, with one notification, or none when they are the same objects in the same order. */
   replaceAll(components: readonly ComponentData[], links: readonly LinkData[]): void {
+    if (sameObjects(this.model.components, components) && sameObjects(this.model.links, links)) return;
     this.model.components.clear();
     for (const component of components) this.model.components.set(component.id, component);
     this.model.links.clear();
@@ -97,4 +98,11 @@ export class CanvasModelWriter {
   connectTwoComponents(sourceComponentId: string, targetComponentId: string, linkStyle: LinkStyle, data: MyLinkData): string {
     return this.model.connectTwoComponents(sourceComponentId, targetComponentId, linkStyle, data);
   }
+}
+
+function sameObjects<T extends { id: string }>(current: ReadonlyMap<string, T>, next: readonly T[]): boolean {
+  if (current.size !== next.length) return false;
+  let i = 0;
+  for (const object of current.values()) if (object !== next[i++]) return false;
+  return true;
 }
