@@ -314,6 +314,10 @@ describe('the board list', () => {
     const { page, errors } = user;
     await openProject(user, 'Longshore');
     const list = await openBoards(user);
+    // The first-version board brings the upgrade offer; the back gesture puts it away.
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor({ state: 'detached' });
     await expect.poll(() => list.locator('[data-board-id]').count()).toBe(4);
     await page.screenshot({ path: path.join(shots, `list-${size}.png`), animations: 'disabled' });
 
@@ -370,6 +374,10 @@ describe('the board list', () => {
     await page.goBack();
     if (!wide && (await page.getByRole('button', { name: 'Menu' }).count()) === 0) await page.goBack();
     const again = await openBoards(user);
+    // A new opening of the list offers the upgrade again.
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-sheet="pinboard-migration"]').waitFor({ state: 'detached' });
     await again.locator('[data-board-id="pinboard_1700000000001"]').click();
     await card(page, 'card_a').getByText('The king').waitFor();
     expect(errors).toEqual([]);

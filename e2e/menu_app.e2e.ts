@@ -35,9 +35,10 @@ describe('the main menu in the app', () => {
     const since = new Date().toISOString();
     await openMenu(page);
     await page.screenshot({ path: path.join(shots, `menu-${name}.png`), animations: 'disabled' });
-    // Pages of parts of the app still to come are not offered yet.
+    // The blog is every user's; the administration only an administrator's.
     await row(page, 'Notifications').waitFor();
-    for (const absent of ['Blog', 'Admin tools']) expect(await row(page, absent).count(), absent).toBe(0);
+    await row(page, 'Blog').waitFor();
+    expect(await row(page, 'Admin tools').count()).toBe(0);
 
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).last().click();

@@ -107,7 +107,17 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
 
 const origin = typeof window === 'undefined' ? '' : window.location.origin;
 
-export const appSettings: AppSettings = readAppSettings(import.meta.env as BuildEnvironment, origin);
+/**
+ * The browser tests' build only: their accounts are made while they run, so the administrators
+ * they name come from the page's storage. Other builds leave this out; the cloud decides the
+ * rights either way.
+ */
+function withTestAdministrators(env: BuildEnvironment): BuildEnvironment {
+  if (env.MODE !== 'e2e' || typeof localStorage === 'undefined') return env;
+  return { ...env, VITE_ADMIN_IDS: `${String(env.VITE_ADMIN_IDS ?? '')},${localStorage.getItem('lorewright.test.adminIds') ?? ''}` };
+}
+
+export const appSettings: AppSettings = readAppSettings(withTestAdministrators(import.meta.env as BuildEnvironment), origin);
 
 export const privacyPolicyUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/privacy-policy/`;
 export const termsUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/terms-and-conditions/`;

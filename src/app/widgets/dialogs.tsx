@@ -95,16 +95,17 @@ export function DeleteForGoodDialog({ message }: { message: string }) {
 
 /**
  * Makes every back of a form sheet (its close button, the gesture, Escape) ask before the typed
- * input is dropped. Returns the ask, for the sheet's own close button.
+ * input is dropped; with `changed` false the gesture and Escape close at once. Returns the ask,
+ * for the sheet's own close button.
  */
-export function useAskBeforeDiscard(): () => void {
+export function useAskBeforeDiscard(changed = true): () => void {
   const navigator = useNavigator();
   const text = useText();
   const ask = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void showDialog(navigator, discardDialog(text('warning_discard'), text('warning_discard_message'), { doublePop: true }));
   };
-  usePopScope(false, (didPop) => {
+  usePopScope(!changed, (didPop) => {
     if (!didPop) ask();
   });
   return ask;

@@ -289,6 +289,23 @@ describe('writing a link again', () => {
   });
 });
 
+describe("the link dialog's relation", () => {
+  const edited = (id: string) => new Relation({ id, deleted: false, link1: 'character_new1', link2: 'character_new2', pinBoardId: 'pinboard_x', description: 'Rivals', perspective1: 'mine', perspective2: 'theirs' });
+
+  it('changes only the texts of a stored relation, so one in the trash stays there with its ends', async () => {
+    const id = fresh('relation_');
+    cloud.store.admin.set(FirestorePath.relation(pid, id), { id, deleted: true, link1: 'character_1', link2: 'character_2', pin_board_id: 'pinboard_old', description: 'old', perspective1: 'a', perspective2: 'b' });
+    await boards.updateLinkRelation(pid, edited(id));
+    expect(stored(FirestorePath.relation(pid, id))).toEqual({ id, deleted: true, link1: 'character_1', link2: 'character_2', pin_board_id: 'pinboard_old', description: 'Rivals', perspective1: 'mine', perspective2: 'theirs' });
+  });
+
+  it('writes the whole relation when its document is missing', async () => {
+    const id = fresh('relation_');
+    await boards.updateLinkRelation(pid, edited(id));
+    expect(stored(FirestorePath.relation(pid, id))).toMatchObject({ id, deleted: false, link1: 'character_new1', link2: 'character_new2', pin_board_id: 'pinboard_x', description: 'Rivals' });
+  });
+});
+
 describe('the records the rules admit', () => {
   const style = new LinkStyle({ lineType: LineType.dotted, arrowType: ArrowType.semiCircle, backArrowType: ArrowType.arrow, arrowSize: 8, backArrowSize: 8, lineWidth: 0.5, color: 0x0affeb3b });
   const card = (id: string, type: string | null, data: ComponentData['data']) =>

@@ -193,6 +193,22 @@ export class PinboardFirestoreDatabase {
     return setDoc(this.relation(projectId, idOf(relation)), relation.toMap(), { merge: true });
   }
 
+  /**
+   * The link dialog's relation: only its description and perspectives change, so its ends and its
+   * trash flag stay as the links module left them; the whole relation is written only when its
+   * document is missing.
+   */
+  updateLinkRelation(projectId: string, relation: Relation): Promise<void> {
+    const ref = this.relation(projectId, idOf(relation));
+    return runTransaction(this.firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) {
+        tx.update(ref, { description: relation.description ?? '', perspective1: relation.perspective1 ?? '', perspective2: relation.perspective2 ?? '' });
+      } else {
+        tx.set(ref, relation.toMap());
+      }
+    });
+  }
+
   listenPinboardConnections(projectId: string, boardId: string): StreamSource<LinkData[]> {
     return this.liveRecords(collection(this.firestore, FirestorePath.pinboardLinks(projectId, boardId)), LinkData.fromJson);
   }

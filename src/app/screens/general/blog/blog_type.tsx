@@ -44,3 +44,17 @@ export function getBlogTypeIcon(type: number | null | undefined, color?: string)
       return <QuestionMark sx={sx} />;
   }
 }
+
+/** The Material icons font code points of the icons above, stored with each announcement. */
+const typeCodePoints: Readonly<Record<number, number>> = {
+  0: 0xe031, // new_releases
+  1: 0xe227, // attach_money
+  2: 0xe80c, // school
+  3: 0xea19, // menu_book
+  4: 0xea23, // emoji_events
+  5: 0xef49, // campaign
+};
+
+export function blogTypeIconCodePoint(type: number | null | undefined): number {
+  return (type !== null && type !== undefined && typeCodePoints[type]) || 0xeb8b; // question_mark
+}

@@ -14,8 +14,11 @@ import { DynamicNotificationService } from '../../../helpers/push_notifications.
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
+import { AdminHome } from '../../admin/admin_home.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
+import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
+import { BlogScreen } from '../blog/blog_screen.tsx';
 import { NotificationsScreen } from '../../notifications/notifications_screen.tsx';
 import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
@@ -63,7 +66,7 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => <NotificationsScreen />, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => <NotificationsScreen />, adminHome: () => <AdminHome />, blog: () => <BlogScreen />, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
   };
   return (

@@ -36,14 +36,15 @@ export async function openAnnouncement(url: string | null): Promise<void> {
   if (await canLaunchUrl(url).catch(() => false)) await launchUrl(url).catch(() => undefined);
 }
 
-export function AnnouncementBanner({ announcement }: { announcement: AnnouncementModel }) {
+/** `onTap` takes the place of opening the announcement's address, for the editor's preview. */
+export function AnnouncementBanner({ announcement, onTap }: { announcement: AnnouncementModel; onTap?: () => void }) {
   const theme = useTheme();
   if (announcement.active !== true) return null;
   const color = getBlogTypeColor(theme, announcement.type);
   const foreground = bannerForeground(announcement.type);
   return (
     <Card elevation={0} data-announcement sx={{ m: '8px', borderRadius: '16px', background: `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(brightened(color))})` }}>
-      <ListItemButton onClick={() => void openAnnouncement(announcement.url)}>
+      <ListItemButton onClick={onTap ?? (() => void openAnnouncement(announcement.url))}>
         <ListItemIcon>{getBlogTypeIcon(announcement.type, argbToCss(foreground))}</ListItemIcon>
         <ListItemText
           disableTypography

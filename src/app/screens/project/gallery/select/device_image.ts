@@ -26,8 +26,8 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
-/** Decodes a picked file and scales it into the picker's bound; null when it is no picture the browser can read. */
-export async function loadScaledImage(file: Blob): Promise<LoadedImage | null> {
+/** Decodes a picked file and scales it into the bound as PNG; null when it is no picture the browser can read. */
+export async function scaledPng(file: Blob, bound: { width: number; height: number } = pickedImageBound): Promise<{ blob: Blob; width: number; height: number } | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -36,16 +36,22 @@ export async function loadScaledImage(file: Blob): Promise<LoadedImage | null> {
   }
   try {
     if (bitmap.width === 0 || bitmap.height === 0) return null;
-    const size = fitWithin(bitmap.width, bitmap.height, pickedImageBound);
+    const size = fitWithin(bitmap.width, bitmap.height, bound);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await canvasBlob(canvas);
-    return blob ? { url: URL.createObjectURL(blob), ...size } : null;
+    return blob ? { blob, ...size } : null;
   } finally {
     bitmap.close();
   }
+}
+
+/** Decodes a picked file and scales it into the picker's bound; null when it is no picture the browser can read. */
+export async function loadScaledImage(file: Blob): Promise<LoadedImage | null> {
+  const scaled = await scaledPng(file);
+  return scaled ? { url: URL.createObjectURL(scaled.blob), width: scaled.width, height: scaled.height } : null;
 }
 
 /** Cuts the area out of the picture and encodes it as PNG within the upload's bound, so that a ".png" key is true. */

@@ -18,7 +18,8 @@ export function uploadKey(uid: string, projectId: string, now: number = Date.now
   return `users/user_${uid}/project_${projectId}/image_${now}.png`;
 }
 
-function UploadingDialog() {
+/** The progress dialog of a picture on its way to the storage. */
+export function UploadingDialog() {
   const text = useText();
   return (
     <Box role="alertdialog" aria-label={text('info_uploading_image')} sx={{ display: 'flex', alignItems: 'center', gap: '16px', p: '24px' }}>

@@ -24,6 +24,7 @@ import { appBoardUiPort } from './screens/policy/app_board_ui_port.tsx';
 import { MyCanvasWidgetsPolicy, MyComponentDesignPolicy, MyComponentWidgetsPolicy, MyLinkWidgetsPolicy } from './screens/policy/widgets_policy.tsx';
 import { BoardControls } from './screens/widget/board_controls.tsx';
 import { openElementPage } from './screens/widget/element_pages.tsx';
+import { boardSheetOpeners } from './screens/sheets/board_sheets.tsx';
 
 export interface PinBoardDetailScreenProps {
   access: AccessModel;
@@ -62,17 +63,23 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   const cards = useWatch(pinboardComponentListProvider(recordsKey(projectId, pinBoardId)));
   const links = useWatch(pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)));
   const tools = useWatch(customToolListProvider(projectId));
-  const [context] = useState(() =>
-    openBoardPolicySet({
+  const [context] = useState(() => {
+    let opened: MyPolicySet | null = null;
+    const context = openBoardPolicySet({
       projectId,
       pinBoardId,
       accessModel: access,
       pinboardDatabase: database,
       refreshParent: () => refresh(),
-      port: appBoardUiPort({ openDetailPage: (component) => openElementPage(navigator, latestRights.current, projectId, component) }),
+      port: appBoardUiPort({
+        openDetailPage: (component) => openElementPage(navigator, latestRights.current, projectId, component),
+        sheets: boardSheetOpeners(navigator, () => opened),
+      }),
       concerns: [MyComponentDesignPolicy, MyComponentWidgetsPolicy, MyCanvasWidgetsPolicy, MyLinkWidgetsPolicy],
-    }),
-  );
+    });
+    opened = context.policySet as MyPolicySet;
+    return context;
+  });
   const set = context.policySet as MyPolicySet;
 
   useEffect(() => set.setAccessModel(rights), [rights, set]);

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Box } from '@mui/material';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
@@ -11,6 +11,7 @@ import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_p
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { filterListScript } from '../../../../helpers/filter/filter_list_script.ts';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
@@ -24,6 +25,7 @@ import { awaitedWrite, mayWrite } from '../storyElement/element_writes.tsx';
 import { deleteRed, favouritePink, useLast, useSwipeGroup } from '../storyElement/story_element_list_widget.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { askDelete } from '../timeline/timeline_sheet_parts.tsx';
+import { PinboardMigrationSheet } from './migration/migration_sheet.tsx';
 import { searchBoards } from './pinboard_list_logic.ts';
 
 export interface PinBoardListWidgetProps {
@@ -58,6 +60,18 @@ export function PinBoardListWidget({ onTap, projectId, access, filter, search }:
     [boards, filter, search],
   );
   const database = () => container.read(pinboardDatabaseProvider);
+
+  // A list with a board of another version offers the upgrade, once per opening, to writers.
+  const offered = useRef(false);
+  const offer = write && boardsState.status === 'data' && boardsState.value.some((board) => board.version !== 2);
+  useEffect(() => {
+    if (!offer || offered.current) return;
+    const timer = setTimeout(() => {
+      offered.current = true;
+      openBottomSheet(<PinboardMigrationSheet projectId={projectId} />, navigator, { isDismissible: false });
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [offer, navigator, projectId]);
 
   const favorise = (board: PinBoardModel) => void awaitedWrite(live, () => database().favoritePinboard(projectId, board.id ?? '', board.favorite !== true));
   const trash = async (board: PinBoardModel) => {

@@ -24,6 +24,8 @@ export function writeFailureKey(error: unknown): string {
     case 'invalid-argument':
       // The store refuses a document over its size limit this way.
       return 'warning_item_too_large';
+    case 'resource-exhausted':
+      return 'warning_too_many_requests';
     default:
       return 'warning_something_went_wrong';
   }

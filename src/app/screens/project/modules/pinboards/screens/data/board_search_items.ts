@@ -28,28 +28,74 @@ export function elementPath(projectId: string, id: string): string | null {
   return null;
 }
 
+interface Named {
+  name: string;
+  mainImage: string;
+}
+
+/** Reads at most this many elements at once. */
+const readsAtOnce = 8;
+
+function onlineIdOf(card: ComponentData): string {
+  return 'onlineId' in card.data && typeof card.data.onlineId === 'string' ? card.data.onlineId : '';
+}
+
 /**
- * The story-element cards whose element's name starts with the pattern (exactly, case and all;
- * "" finds every one), in the model's order. Each element is read once, one after the other; a
- * failed read fails the whole request.
+ * The names of the elements a board's story-element cards show, read once each for one opening
+ * of the search (a few at a time) and then filtered locally for every typed text. An element that
+ * is missing or cannot be read is left out of the hits.
  */
-export async function loadSearchItems(firestore: Firestore, projectId: string, cards: Iterable<ComponentData>, pattern: string): Promise<PinBoardSearchItemModel[]> {
-  const hits: PinBoardSearchItemModel[] = [];
-  for (const card of cards) {
-    if (!showInSearch.includes(card.type ?? '')) continue;
-    const id = 'onlineId' in card.data && typeof card.data.onlineId === 'string' ? card.data.onlineId : '';
-    const path = elementPath(projectId, id);
-    let name = '';
-    let mainImage = '';
-    if (path !== null) {
-      const snapshot = await getDoc(doc(firestore, path));
-      const data = snapshot.data() ?? {};
-      name = typeof data['name'] === 'string' ? data['name'] : '';
-      mainImage = typeof data['main_image'] === 'string' ? data['main_image'] : '';
+export class BoardSearchIndex {
+  private readonly named = new Map<string, Promise<Named | null>>();
+
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly projectId: string,
+  ) {}
+
+  /**
+   * The cards whose element's name starts with the pattern (exactly, case and all; "" finds every
+   * one), in the model's order.
+   */
+  async loadSearchItems(cards: Iterable<ComponentData>, pattern: string): Promise<PinBoardSearchItemModel[]> {
+    const shown = [...cards].filter((card) => showInSearch.includes(card.type ?? ''));
+    await this.readAll(shown.map(onlineIdOf));
+    const hits: PinBoardSearchItemModel[] = [];
+    for (const card of shown) {
+      const id = onlineIdOf(card);
+      const element = await this.named.get(id)!;
+      if (element !== null && element.name.startsWith(pattern)) hits.push({ elementId: id, componentId: card.id, name: element.name, mainImage: element.mainImage });
     }
-    if (name.startsWith(pattern)) hits.push({ elementId: id, componentId: card.id, name, mainImage });
+    return hits;
   }
-  return hits;
+
+  private async readAll(ids: readonly string[]): Promise<void> {
+    const unread = [...new Set(ids)].filter((id) => !this.named.has(id));
+    let next = 0;
+    const worker = async () => {
+      while (next < unread.length) {
+        const id = unread[next++]!;
+        const read = this.read(id);
+        this.named.set(id, read);
+        await read;
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(readsAtOnce, unread.length) }, worker));
+  }
+
+  private async read(id: string): Promise<Named | null> {
+    const path = elementPath(this.projectId, id);
+    // A card of no known kind has no name to find it by, but the empty text lists it.
+    if (path === null) return { name: '', mainImage: '' };
+    try {
+      const snapshot = await getDoc(doc(this.firestore, path));
+      if (!snapshot.exists()) return null;
+      const data = snapshot.data() ?? {};
+      return { name: typeof data['name'] === 'string' ? data['name'] : '', mainImage: typeof data['main_image'] === 'string' ? data['main_image'] : '' };
+    } catch {
+      return null;
+    }
+  }
 }
 
 /** The canvas position that centres the card on the window at the scale. */

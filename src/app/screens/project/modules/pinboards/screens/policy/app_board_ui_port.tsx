@@ -31,11 +31,15 @@ function BoardDeleteDialog({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
+type SheetOpeners = Pick<BoardUiPort, 'openLinkSheet' | 'openTextboxSheet' | 'openNoteboxSheet' | 'openImageboxSheet'>;
+
+const noSheets: SheetOpeners = { openLinkSheet: () => undefined, openTextboxSheet: () => undefined, openNoteboxSheet: () => undefined, openImageboxSheet: () => undefined };
+
 /**
- * The app's side of the board's port, on the root navigator: the bars, the delete dialog and the
- * element pages the editor opens. The link and box dialogs open nothing until their sheets exist.
+ * The app's side of the board's port, on the root navigator: the bars, the delete dialog, the
+ * link and box dialogs and the element pages the editor opens.
  */
-export function appBoardUiPort({ openDetailPage = () => undefined }: { openDetailPage?: BoardUiPort['openDetailPage'] } = {}): BoardUiPort {
+export function appBoardUiPort({ openDetailPage = () => undefined, sheets = noSheets }: { openDetailPage?: BoardUiPort['openDetailPage']; sheets?: SheetOpeners } = {}): BoardUiPort {
   return {
     showNotice(notice: BoardNotice) {
       const icon = notice === 'warning_locked_long_press_unlock' ? <LockOutlineRounded /> : <WarningRounded />;
@@ -44,10 +48,7 @@ export function appBoardUiPort({ openDetailPage = () => undefined }: { openDetai
     confirmDelete(onConfirm) {
       void showDialog(rootNavigator(), <BoardDeleteDialog onConfirm={onConfirm} />);
     },
-    openLinkSheet: () => undefined,
-    openTextboxSheet: () => undefined,
-    openNoteboxSheet: () => undefined,
-    openImageboxSheet: () => undefined,
+    ...sheets,
     showLinkHint: () => showFlushBar(new AppTranslations().text('info_tap_on_element_to_create_link'), { icon: <LinkRounded /> }),
     openDetailPage,
     isDarkTheme: () => isDarkTheme(themeNotifier.read().currentTheme),

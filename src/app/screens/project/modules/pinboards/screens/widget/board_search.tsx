@@ -8,7 +8,7 @@ import { MyImageWidget } from '../../../../../../widgets/Images/cached_loading_i
 import { MyProgressIndicator } from '../../../../../../widgets/progress_indicator.tsx';
 import { primaryText } from '../../../../../../widgets/texts.tsx';
 import type { DiagramEditorContext } from '../../lib/canvas_context/diagram_editor_context.ts';
-import { centredOn, loadSearchItems, type PinBoardSearchItemModel } from '../data/board_search_items.ts';
+import { BoardSearchIndex, centredOn, type PinBoardSearchItemModel } from '../data/board_search_items.ts';
 import type { MyPolicySet } from '../policy/my_policy_set.ts';
 import { drawableImage } from './component/board_images.ts';
 
@@ -19,17 +19,19 @@ export function BoardSearch({ set, context, projectId, wide, onClose }: { set: M
   const text = useText();
   const [pattern, setPattern] = useState('');
   const [hits, setHits] = useState<Hits>({ pattern: '', status: 'loading' });
+  // The elements are read once for this opening of the search; every keystroke filters them.
+  const [index] = useState(() => new BoardSearchIndex(set.pinboardDatabase.firestore, projectId));
   useEffect(() => {
     let current = true;
-    setHits({ pattern, status: 'loading' });
-    loadSearchItems(set.pinboardDatabase.firestore, projectId, [...context.canvasModel.components.values()], pattern).then(
+    setHits((shown) => (shown.status === 'done' ? shown : { pattern, status: 'loading' }));
+    index.loadSearchItems(context.canvasModel.components.values(), pattern).then(
       (found) => current && setHits({ pattern, status: 'done', hits: found }),
       () => current && setHits({ pattern, status: 'failed' }),
     );
     return () => {
       current = false;
     };
-  }, [pattern, set, context, projectId]);
+  }, [pattern, index, context]);
 
   const pick = (hit: PinBoardSearchItemModel) => {
     const card = context.canvasModel.getComponent(hit.componentId);

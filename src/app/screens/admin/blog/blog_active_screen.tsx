@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { Box, Fab } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import { useWatch } from '../../../../platform/providers/index.ts';
+import { announcementProvider } from '../../../data/providers/user/user_providers.ts';
+import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../helpers/navigator.tsx';
+import type { AnnouncementModel } from '../../../models/general/announcement_model.ts';
+import { argbToCss } from '../../../resources/defaults/colors.ts';
+import { accentColor } from '../../../resources/themes.ts';
+import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
+import { backgroundCard } from '../../../widgets/cards.tsx';
+import { AnnouncementRow } from '../../general/blog/blog_screen.tsx';
+import { AdminBody } from '../admin_widgets.tsx';
+import { AdminBlogCreateScreen } from './blog_create_screen.tsx';
+
+// In effect every active announcement whose date has come.
+const allActive = new ProjectDataStreamParameter({ deleted: true, limit: 10000 });
+
+/** The administrators' list of announcements; a row opens its editor, "+" a new one. */
+export function AdminBlogActiveScreen(): ReactElement {
+  const navigator = useNavigator();
+  const announcements = useWatch(announcementProvider(allActive));
+  const list = announcements.status === 'data' ? announcements.value : [];
+  const edit = (announcement?: AnnouncementModel) => void ConditionalNavigator.openNewScreen(navigator, <AdminBlogCreateScreen announcement={announcement} />);
+  return (
+    <Box data-screen="AdminBlogActiveScreen" sx={{ minHeight: '100dvh' }}>
+      <BackAppBar title="Edit blogpost" />
+      <AdminBody>
+        {list.length > 0 &&
+          backgroundCard(
+            list.map((announcement) => <AnnouncementRow key={announcement.id} announcement={announcement} onTap={() => edit(announcement)} />),
+            { crossAxisAlignment: 'stretch' },
+          )}
+      </AdminBody>
+      <Fab aria-label="Add blogpost" onClick={() => edit()} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: argbToCss(accentColor), color: '#000', '&:hover': { bgcolor: argbToCss(accentColor) } }}>
+        <Add />
+      </Fab>
+    </Box>
+  );
+}
