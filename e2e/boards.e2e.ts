@@ -65,8 +65,45 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
 
 const newCardIds = (before: readonly string[], pid: string, bid: string) => cardsOf(pid, bid).map((c) => c.id as string).filter((id) => !before.includes(id));
 
+interface FilledBoard {
+  user: User;
+  pid: string;
+  bid: string;
+  ids: { mara: string; text: string };
+}
+
+/** A board of two characters, a location, a text box, a note and an image, spread so that each can be tapped, open in its editor. */
+async function openFilledBoard(viewport: { width: number; height: number }, kind: string): Promise<FilledBoard> {
+  const user = await signUpInApp(setup.browser, setup.cloud, viewport, kind);
+  const pid = seedOwnedProject(setup.cloud, user.uid, 'Tidewater', { [user.uid]: owner });
+  seedElements(pid);
+  setup.cloud.store.admin.set(`projects/${pid}/labels/label_plot`, { id: 'label_plot', name: 'Plot', color: '#e53935', deleted: false, active_modules: ['5'] });
+  const bid = 'pinboard_1700000000001';
+  seedBoard(pid, bid, 'Harbour plot', { description: 'Who meets whom at the docks' });
+  const element = (id: string) => ({ project_id: pid, online_id: id });
+  // The shapes the toolbar gives new cards.
+  const free = (size: number[], min: number[]) => ({ size, min_size: min, locked_aspect_ratio: false });
+  const layout: [string, string, number, number, Record<string, unknown>, Record<string, unknown>?][] = [
+    ['card_mara', 'character_story_element', 40, 140, element('character_1700000000001')],
+    ['card_oren', 'character_story_element', 240, 140, element('character_1700000000002')],
+    ['card_marsh', 'location_story_element', 40, 300, element('location_1700000000003')],
+    ['card_text', 'textbox', 220, 330, { content: 'Tide tables' }, free([80, 20], [80, 20])],
+    ['card_note', 'notebox', 40, 460, { content: 'Ask the pilot', color: 2 }, free([160, 120], [40, 40])],
+    ['card_image', 'imagebox', 220, 480, { image_url: '/assets/images/project_cover.svg', description: '' }, free([120, 80], [80, 80])],
+  ];
+  for (const [id, type, x, y, data, extra] of layout) seedCard(pid, bid, id, type, x, y, data, extra);
+  await openProject(user, 'Tidewater');
+  const list = await openBoards(user);
+  await list.locator(`[data-board-id="${bid}"]`).click();
+  await editor(user.page).waitFor();
+  await expect.poll(() => cards(user.page).count()).toBe(layout.length);
+  await card(user.page, 'card_mara').getByText('Mara Vell', { exact: true }).waitFor();
+  await card(user.page, 'card_text').getByText('Tide tables', { exact: true }).waitFor();
+  return { user, pid, bid, ids: { mara: 'card_mara', text: 'card_text' } };
+}
+
 describe('the boards', () => {
-  it.each(sizes)('makes a board and fills it with elements, a text box, a note and an image, then selects, resizes, copies and deletes at %s width', async (size, viewport) => {
+  it.each(sizes)('makes a board through the create sheet and fills it with elements, a text box, a note and an image at %s width', async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'pb');
     const pid = seedOwnedProject(setup.cloud, user.uid, 'Tidewater', { [user.uid]: owner });
     seedElements(pid);
@@ -142,7 +179,7 @@ describe('the boards', () => {
     const image = cardsOf(pid, bid).find((c) => c.type === 'imagebox')!;
     expect((image.dynamic_data as { image_url: string }).image_url).toBe('/assets/images/project_cover.svg');
 
-    // The cards overlap in the middle; a co-author spreads them so that each can be tapped.
+    // The cards overlap in the middle; a co-author spreads them, and the editor draws each at its new place.
     const oren = cardsOf(pid, bid).find((c) => (c.dynamic_data as { online_id?: string }).online_id === 'character_1700000000002')!;
     const maraCard = cardsOf(pid, bid).find((c) => (c.dynamic_data as { online_id?: string }).online_id === 'character_1700000000001')!;
     const layout: [string, number, number][] = [
@@ -161,7 +198,17 @@ describe('the boards', () => {
       }),
       layout,
     );
+
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('selects a text box, resizes, copies and deletes it, and a character\u2019s bar opens its page at %s width', async (size, viewport) => {
+    const { user, pid, bid, ids } = await openFilledBoard(viewport, 'pbs');
+    const { page, errors } = user;
     await page.screenshot({ path: path.join(shots, `filled-${size}.png`), animations: 'disabled' });
+    const textId = ids.text;
+    let before: string[];
 
     // A selected text box: its options bar of edit, copy and delete, 146 wide and 64 above its top edge.
     await tapCard(page, textId);
@@ -181,10 +228,10 @@ describe('the boards', () => {
     expect(cardsOf(pid, bid).find((c) => c.id === textId)!.size).toEqual([120, 40]);
 
     // Copy: a new card beside it, selected.
-    ids = cardsOf(pid, bid).map((c) => c.id as string);
+    before = cardsOf(pid, bid).map((c) => c.id as string);
     await bar.getByRole('button', { name: 'Copy' }).click();
-    await until(() => (newCardIds(ids, pid, bid).length === 1 ? true : undefined), 'the copy');
-    const copyId = newCardIds(ids, pid, bid)[0]!;
+    await until(() => (newCardIds(before, pid, bid).length === 1 ? true : undefined), 'the copy');
+    const copyId = newCardIds(before, pid, bid)[0]!;
     await page.locator(`[data-options-bar="${copyId}"]`).waitFor();
     expect(await bar.count()).toBe(0);
 
@@ -195,15 +242,21 @@ describe('the boards', () => {
     await card(page, copyId).waitFor({ state: 'detached' });
 
     // A character's bar: link, copy, view and delete; the view button opens the character's page.
-    const mara = maraCard;
-    await tapCard(page, mara!.id as string);
-    const maraBar = page.locator(`[data-options-bar="${mara!.id}"]`);
+    await tapCard(page, ids.mara);
+    const maraBar = page.locator(`[data-options-bar="${ids.mara}"]`);
     await maraBar.waitFor();
     expect(Math.round((await maraBar.boundingBox())!.width)).toBe(192);
     await maraBar.getByRole('button', { name: 'View' }).click();
     await page.locator('[data-screen="StoryElementDetailScreen"]').getByText('Mara Vell').first().waitFor();
     await page.goBack();
     await editor(page).waitFor();
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('selects all and none in multiple selection, turns snapping off, renames the board and opens its help at %s width', async (size, viewport) => {
+    const { user, pid } = await openFilledBoard(viewport, 'pbm');
+    const { page, errors } = user;
 
     // Multiple selection: the side bar; select all twice selects every card, then none, and stays on.
     await page.getByRole('button', { name: 'Multiple selection off' }).click();
@@ -245,6 +298,7 @@ describe('the boards', () => {
     await page.goBack();
     await editor(page).waitFor();
     expect(errors).toEqual([]);
+    await user.context.close();
   });
 });
 

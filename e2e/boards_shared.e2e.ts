@@ -48,6 +48,17 @@ async function tapCard(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A drag of a card by (dx, dy): one step past the slop at once, as a slow start would count as a long press. */
+async function dragCard(page: Page, id: string, dx: number, dy: number): Promise<void> {
+  const box = (await card(page, id).boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx / 2, from.y + dy / 2);
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
 const leftTop = (page: Page, id: string) => card(page, id).evaluate((element) => [(element as HTMLElement).style.left, (element as HTMLElement).style.top]);
 
 describe('two co-authors on one board', () => {
@@ -109,11 +120,14 @@ describe('two co-authors on one board', () => {
 describe('a drag while a co-author\u2019s changes stream in', () => {
   it('keeps the card under the finger and stores its drop', async () => {
     const a = await signUpInApp(setup.browser, setup.cloud, desktop, 'pbg');
-    const pid = seedOwnedProject(setup.cloud, a.uid, 'Drag Coast', { [a.uid]: owner });
+    const b = await signUpInApp(setup.browser, setup.cloud, desktop, 'pbh');
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Drag Coast', { [a.uid]: owner, [b.uid]: writer });
     const bid = 'pinboard_1700000000009';
     seed(pid, bid);
     await a.page.reload();
+    await b.page.reload();
     await openBoard(a, 'Drag Coast');
+    await openBoard(b, 'Drag Coast');
     // A drags while B's changes stream in: A's card stays under the finger, and its drop is stored.
     await a.page.locator('[data-board-menu]').click();
     await a.page.getByRole('menuitem', { name: 'Grid snapping on' }).click();
@@ -131,10 +145,15 @@ describe('a drag while a co-author\u2019s changes stream in', () => {
     // The drag has begun once the card leaves its place.
     await expect.poll(async () => Math.round((await card(a.page, 'card_c').boundingBox())!.x)).not.toBe(Math.round(start.x));
     const held = await under(finger.x + 30);
-    for (let i = 0; i < 5; i++) {
-      setup.cloud.store.admin.update(`projects/${pid}/pin_boards/${bid}/components/card_a`, { position: [400 + i * 10, 100] });
+    const storedA = () => stored(`projects/${pid}/pin_boards/${bid}/components/card_a`)!.position as number[];
+    for (let i = 0; i < 3; i++) {
+      // B moves another card in B's own browser; its snapshot reaches A mid-drag.
+      const before = storedA().join();
+      await dragCard(b.page, 'card_a', 60, -30);
+      await until(() => (storedA().join() !== before ? true : undefined), 'B\u2019s move');
       await a.page.mouse.move(finger.x + 30 + (i + 1) * 10, finger.y + 20, { steps: 2 });
-      await expect.poll(() => leftTop(a.page, 'card_a')).toEqual([`${400 + i * 10}px`, '100px']);
+      const [bx, by] = storedA();
+      await expect.poll(() => leftTop(a.page, 'card_a')).toEqual([`${bx}px`, `${by}px`]);
       // The card keeps its place under the finger while the snapshots arrive.
       await expect.poll(() => under(finger.x + 30 + (i + 1) * 10)).toBe(held);
     }
@@ -149,7 +168,9 @@ describe('a drag while a co-author\u2019s changes stream in', () => {
     expect(await leftTop(a.page, 'card_c')).toEqual(expected.map((n) => `${n}px`));
 
     expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
     await a.context.close();
+    await b.context.close();
   });
 });
 

@@ -180,12 +180,8 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
           name="submissions"
           controller={list.controller}
           itemKey={(submission, index) => submission.authorId ?? String(index)}
-          itemBuilder={(submission, index) => (
-            <>
-              {index === 0 && header}
-              <ChallengeSubmissionCard challenge={challenge} challengeId={challengeId} submission={submission} readProfile={readProfile} />
-            </>
-          )}
+          header={header}
+          itemBuilder={(submission) => <ChallengeSubmissionCard challenge={challenge} challengeId={challengeId} submission={submission} readProfile={readProfile} />}
           emptyBuilder={() => (
             <>
               {header}

@@ -50,6 +50,8 @@ interface PagedListViewProps<T> {
   name?: string;
   /** Draws only the rows near the screen, for lists that grow to hundreds of rows. */
   windowed?: boolean;
+  /** Drawn above the items once there are any (the empty block then stands alone). */
+  header?: ReactNode;
 }
 
 /** The end of a list past its first page: a small indicator while the next page loads, or its error. */
@@ -72,7 +74,7 @@ function PageEnd<T>({ controller }: { controller: PagingController<T> }): ReactE
 }
 
 /** The loaded items of a windowed paged list: the last row drawn stands for the rows near the screen. */
-function WindowedPagedItems<T>({ controller, itemBuilder, itemKey, name }: Required<Pick<PagedListViewProps<T>, 'controller' | 'itemBuilder'>> & Pick<PagedListViewProps<T>, 'itemKey' | 'name'>): ReactElement {
+function WindowedPagedItems<T>({ controller, itemBuilder, itemKey, name, header }: Required<Pick<PagedListViewProps<T>, 'controller' | 'itemBuilder'>> & Pick<PagedListViewProps<T>, 'itemKey' | 'name' | 'header'>): ReactElement {
   const items = controller.items;
   const lastDrawn = useRef(-1);
   const reached = (range: ListRange) => {
@@ -91,6 +93,7 @@ function WindowedPagedItems<T>({ controller, itemBuilder, itemKey, name }: Requi
       itemKey={(item, index) => itemKey?.(item, index) ?? String(index)}
       itemBuilder={itemBuilder}
       onRangeChanged={reached}
+      header={header}
       footer={<PageEnd controller={controller} />}
     />
   );
@@ -100,7 +103,7 @@ function WindowedPagedItems<T>({ controller, itemBuilder, itemKey, name }: Requi
  * A list loaded page by page, with the standard indicators: a centred progress indicator while the
  * first page loads, a small one at the end for later pages, and their error and empty blocks.
  */
-export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKey, name, windowed = false }: PagedListViewProps<T>): ReactElement {
+export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKey, name, windowed = false, header }: PagedListViewProps<T>): ReactElement {
   usePagingState(controller);
   const status = controller.status;
   const items = controller.items;
@@ -133,19 +136,22 @@ export function PagedListView<T>({ controller, itemBuilder, emptyBuilder, itemKe
       </Centred>
     );
   }
-  if (windowed) return <WindowedPagedItems controller={controller} itemBuilder={itemBuilder} itemKey={itemKey} name={name} />;
+  if (windowed) return <WindowedPagedItems controller={controller} itemBuilder={itemBuilder} itemKey={itemKey} name={name} header={header} />;
   return (
-    <Box role="list" data-paged-list={name} data-paged-count={items.length} data-paged-status={status}>
-      {items.map((item, index) => {
-        const content = itemBuilder(item, index);
-        const key = itemKey?.(item, index) ?? String(index);
-        return (
-          <PagedItem key={key} trigger={controller.isTrigger(index)} onShown={() => controller.itemBuilt(index)}>
-            {content}
-          </PagedItem>
-        );
-      })}
-      <PageEnd controller={controller} />
-    </Box>
+    <>
+      {header}
+      <Box role="list" data-paged-list={name} data-paged-count={items.length} data-paged-status={status}>
+        {items.map((item, index) => {
+          const content = itemBuilder(item, index);
+          const key = itemKey?.(item, index) ?? String(index);
+          return (
+            <PagedItem key={key} trigger={controller.isTrigger(index)} onShown={() => controller.itemBuilt(index)}>
+              {content}
+            </PagedItem>
+          );
+        })}
+        <PageEnd controller={controller} />
+      </Box>
+    </>
   );
 }

@@ -11,6 +11,8 @@ interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => string;
   /** The rows drawn now, each time they change. */
   onRangeChanged?: (range: ListRange) => void;
+  /** Drawn before the first row; kept apart from the rows, so that they all measure alike. */
+  header?: ReactNode;
   /** Drawn after the last row, inside the list. */
   footer?: ReactNode;
   /** Marks the list for tests and tools. */
@@ -20,6 +22,7 @@ interface WindowedListProps<T> {
 }
 
 interface Context {
+  header: ReactNode;
   footer: ReactNode;
   name: string | undefined;
   attributes: Record<string, string> | undefined;
@@ -34,17 +37,21 @@ function Item({ context: _context, item: _item, style, ...props }: HTMLAttribute
   return <div {...props} style={{ ...style, minHeight: 1 }} role="listitem" />;
 }
 
+function Header({ context }: { context?: Context }) {
+  return <>{context?.header ?? null}</>;
+}
+
 function Footer({ context }: { context?: Context }) {
   return <>{context?.footer ?? null}</>;
 }
 
-const components = { List, Item, Footer };
+const components = { List, Item, Header, Footer };
 
 /**
  * A long list in the scroll of its page (or of the window): only the rows on screen and `windowOverscan` around it are in
  * the document, so a list of hundreds costs what a screenful does to draw, to grow and to scroll.
  */
-export function WindowedList<T>({ items, itemBuilder, itemKey, onRangeChanged, footer, name, attributes }: WindowedListProps<T>): ReactElement | null {
+export function WindowedList<T>({ items, itemBuilder, itemKey, onRangeChanged, header, footer, name, attributes }: WindowedListProps<T>): ReactElement | null {
   const scroller = usePageScroller();
   // The page's scroller is known once the page is mounted; the list follows in the next render.
   if (scroller === null) return null;
@@ -57,7 +64,7 @@ export function WindowedList<T>({ items, itemBuilder, itemKey, onRangeChanged, f
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => itemBuilder(item, index)}
       rangeChanged={onRangeChanged}
-      context={{ footer, name, attributes }}
+      context={{ header, footer, name, attributes }}
       components={components}
     />
   );

@@ -99,6 +99,9 @@ export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKe
   const tree = useMemo(() => rootNode(rootLabel), [translations, rootLabel, theme, width, screenName]);
   const [expanded, setExpanded] = useState<string[]>([]);
   const shownTree = useRef(tree);
+  // Whether the press that ends in a click began on a chevron: a row that moves under the pointer
+  // (a sibling unfolding) can turn a chevron tap into a click on the row itself.
+  const pressedChevron = useRef(false);
   if (shownTree.current !== tree) {
     shownTree.current = tree;
     if (expanded.length > 0) setExpanded([]);
@@ -126,7 +129,12 @@ export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKe
       }}
     >
       <BackAppBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `${margin.x}px`, my: `${margin.y}px`, p: '8px' }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `${margin.x}px`, my: `${margin.y}px`, p: '8px' }}
+        onPointerDownCapture={(event) => {
+          pressedChevron.current = (event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`) != null;
+        }}
+      >
         <TreeIconContext.Provider value={iconOf ?? (() => null)}>
           <RichTreeView
             items={[itemsOf(tree)]}
@@ -134,7 +142,7 @@ export function ElementTreePage<T extends NestedEntry>({ screenName, rootLabelKe
             onExpandedItemsChange={(_, ids) => setExpanded(ids)}
             onItemClick={(event, id) => {
               // The chevron only expands or collapses.
-              if ((event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`)) return;
+              if (pressedChevron.current || (event.target as Element | null)?.closest?.(`.${treeItemClasses.iconContainer}`)) return;
               onSelected(id);
             }}
             expansionTrigger="iconContainer"
