@@ -2,7 +2,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
-import { openMenu, seedChallenge, seedComment, seedSubmission, submissionLink } from './support/moderation.ts';
+import { seedChallenge, seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { openMenu } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/moderation_reports');
 const setup = useAppCloudAndBrowser(shots);
@@ -30,7 +31,7 @@ describe('abuse reports', () => {
     const challengeId = seedChallenge(setup.cloud, `Gale ${size}`);
     const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `rep${size}`);
     const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `repd${size}`);
-    seedSubmission(setup.cloud, challengeId, ben.uid, 'Wind song');
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Wind song' });
     const commentPath = seedComment(setup.cloud, challengeId, ben.uid, ben.uid, 'k1', 'Loud comment');
     const replyPath = seedComment(setup.cloud, challengeId, ben.uid, ben.uid, 'r1', 'Loud reply', 'k1');
     setup.cloud.store.admin.update(commentPath, { replies: 1 });

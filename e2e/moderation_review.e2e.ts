@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
-import { makeAdministrator, openAdminHome, seedChallenge, seedComment, seedSubmission, submissionLink } from './support/moderation.ts';
+import { seedChallenge, seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { makeAdministrator, openAdminHome } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/moderation_review');
 const setup = useAppCloudAndBrowser(shots);
@@ -40,7 +41,7 @@ describe('the review of reports', () => {
     const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `reva${size}`);
     const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `revb${size}`);
     const cleo = await signUpInApp(setup.browser, setup.cloud, viewport, `revc${size}`);
-    seedSubmission(setup.cloud, challengeId, ben.uid, 'Ice song');
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Ice song' });
     const parent = seedComment(setup.cloud, challengeId, ben.uid, ann.uid, '7a1e0c2e-4b6f-4d8a-9c3e-000000000001', 'Kind words');
     const reply = seedComment(setup.cloud, challengeId, ben.uid, ann.uid, '7a1e0c2e-4b6f-4d8a-9c3e-000000000002', 'Rude reply', '7a1e0c2e-4b6f-4d8a-9c3e-000000000001');
     setup.cloud.store.admin.update(parent, { replies: 1 });
@@ -104,8 +105,8 @@ describe('the review of reports', () => {
     const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `suba${size}`);
     const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `subb${size}`);
     const cleo = await signUpInApp(setup.browser, setup.cloud, viewport, `subc${size}`);
-    seedSubmission(setup.cloud, challengeId, ben.uid, 'Hidden song');
-    seedSubmission(setup.cloud, challengeId, ann.uid, 'Kept song');
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Hidden song' });
+    seedSubmission(setup.cloud, challengeId, ann.uid, { subtitle: 'Kept song' });
     await setup.cloud.backend.idle();
     seedReport(0, { challenge_id: challengeId, submission_id: ben.uid }, 30);
     seedReport(0, { challenge_id: challengeId, submission_id: ann.uid }, 20);

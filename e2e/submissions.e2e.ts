@@ -3,47 +3,17 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { seedChallenge, seedSubmission, submissionLink } from './support/community_seeds.ts';
 import { clickAndTime } from './support/timing.ts';
 
 const shots = path.resolve('.test-results/submissions');
 const setup = useAppCloudAndBrowser(shots);
-const cover = '/assets/images/project_cover.svg';
-let serial = 1_720_000_000_000;
-
-function seedChallenge(name: string): string {
-  const id = `challenge_${serial++}`;
-  setup.cloud.store.admin.set(`challenges/${id}`, { id, active: true, name, description: `About ${name}`, image_url: cover, date: Timestamp.fromMillis(Date.now() - 60_000), author_of_month_enabled: false });
-  return id;
-}
-
-/** A submission as the editor saves it: both copies unless private, only the private one then. */
-function seedSubmission(challengeId: string, uid: string, text: string, isPrivate = false): void {
-  const record = {
-    id: uid,
-    author_id: uid,
-    challenge_id: challengeId,
-    challenge_name: 'x',
-    challenge_description: 'x',
-    challenge_image_url: cover,
-    submission_subtitle: 'Rain song',
-    submission_content: JSON.stringify([{ insert: `${text}\n` }]),
-    private: isPrivate,
-    total_likes: 0,
-    total_comments: 0,
-    total_reads: 0,
-    date: Timestamp.now(),
-  };
-  if (!isPrivate) setup.cloud.store.admin.set(`challenges/${challengeId}/submissions/${uid}`, record);
-  setup.cloud.store.admin.set(`users_private/${uid}/challenge_submissions/${challengeId}`, record);
-}
-
 const submissionPage = (page: Page) => page.locator('[data-screen="ChallengeSubmissionScreen"]').last();
 const commentPage = (page: Page) => page.locator('[data-screen="CommentScreen"]').last();
 const replySheet = (page: Page) => page.locator('[data-sheet="CommentReplySheet"]').last();
 const publicCopy = (cid: string, uid: string) => setup.cloud.store.admin.get(`challenges/${cid}/submissions/${uid}`);
 const commentsOf = (cid: string, uid: string) => setup.cloud.store.admin.list(`challenges/${cid}/submissions/${uid}/comments`);
 const rowOf = (scope: Locator, content: string) => scope.locator('[data-comment]').filter({ has: scope.page().getByText(content, { exact: true }) });
-const linkTo = (cid: string, uid: string) => `${setup.cloud.url}/?type=0&challengeId=${cid}&submissionId=${uid}`;
 
 async function send(scope: Locator, hint: string, text: string): Promise<void> {
   const field = scope.getByRole('textbox', { name: hint });
@@ -59,14 +29,14 @@ async function openOptions(user: User, row: Locator, entry: string): Promise<voi
 
 describe('a submission and its discussion', () => {
   it.each(sizes)('is read, liked, discussed and moderated by two users at %s width', async (size, viewport) => {
-    const challengeId = seedChallenge(`Storm ${size}`);
+    const challengeId = seedChallenge(setup.cloud, `Storm ${size}`);
     const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `reader${size}`);
     const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `author${size}`);
-    seedSubmission(challengeId, ben.uid, 'x'.repeat(999));
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'x'.repeat(999) });
 
     // Ann comes through a link with the submission id; the text of 1,000 characters is read in 60 s.
     await ann.page.clock.install();
-    await ann.page.goto(linkTo(challengeId, ben.uid));
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
     const reading = submissionPage(ann.page);
     await reading.getByText('Rain song', { exact: true }).waitFor();
     await reading.locator('[data-author-card]').waitFor();
@@ -80,7 +50,7 @@ describe('a submission and its discussion', () => {
     await until(() => (publicCopy(challengeId, ben.uid)?.total_reads === 1 ? true : undefined), 'the counted read');
 
     // Ben watches his own page: an edit button, no heart, and the counters live.
-    await ben.page.goto(linkTo(challengeId, ben.uid));
+    await ben.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
     const own = submissionPage(ben.page);
     await own.locator('[data-hero-tag="edit"]').waitFor();
     expect(await own.getByRole('button', { name: 'Like' }).count()).toBe(0);
@@ -190,7 +160,7 @@ describe('a submission and its discussion', () => {
     await until(() => (setup.cloud.store.admin.list(`challenges/${challengeId}/submissions/${ben.uid}/likes`).length === 0 ? true : undefined), 'the likes gone');
     await until(() => (commentsOf(challengeId, ben.uid).length === 0 ? true : undefined), 'the comments gone');
     // Ann's pages have nothing left to show.
-    await ann.page.goto(linkTo(challengeId, ben.uid));
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
     await submissionPage(ann.page).locator('[data-submission-unavailable]').waitFor();
 
     expect([...ann.errors, ...ben.errors]).toEqual([]);
@@ -199,10 +169,10 @@ describe('a submission and its discussion', () => {
   });
 
   it('shows its author a private submission with its lock, and others that it is not available', async () => {
-    const challengeId = seedChallenge('Quiet');
+    const challengeId = seedChallenge(setup.cloud, 'Quiet');
     const ann = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'privreader');
     const ben = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'privauthor');
-    seedSubmission(challengeId, ben.uid, 'Kept to myself.', true);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'Kept to myself.', isPrivate: true });
     await ben.page.goto(`${setup.cloud.url}/?type=0&challengeId=${challengeId}`);
     const challenge = ben.page.locator('[data-screen="ChallengeOtherSubmissions"]');
     await challenge.locator('[data-hero-tag="openMyChallengeSubmission"]').click();
@@ -211,7 +181,7 @@ describe('a submission and its discussion', () => {
     await own.getByText('Kept to myself.').waitFor();
     expect(await own.locator('[data-author-card]').count()).toBe(0);
     expect(await own.locator('[data-hero-tag="comments"]').count()).toBe(0);
-    await ann.page.goto(linkTo(challengeId, ben.uid));
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
     await submissionPage(ann.page).locator('[data-submission-unavailable]').getByText('This submission is not available.').waitFor();
     await ann.page.screenshot({ path: path.join(shots, 'unavailable.png') });
     expect(publicCopy(challengeId, ben.uid)).toBeNull();

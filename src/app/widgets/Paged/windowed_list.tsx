@@ -3,7 +3,7 @@ import { Virtuoso, type ListRange } from 'react-virtuoso';
 import { usePageScroller } from '../../helpers/page_scroller.ts';
 
 /** How far beyond the screen, in pixels, rows are still drawn, so a quick scroll finds them ready. */
-export const windowOverscan = 400;
+export const windowOverscan = 200;
 
 interface WindowedListProps<T> {
   items: readonly T[];
