@@ -67,6 +67,30 @@ export async function clickToPaint(page: Page, click: string, selector: string, 
   );
 }
 
+/** The frames while `action` runs, and how many of them showed rows as the list's empty stand-ins. */
+async function framesWhile(page: Page, action: () => Promise<void>): Promise<{ frames: number[]; seeking: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; seeking: number; framing: boolean };
+    w.frames = [];
+    w.seeking = 0;
+    w.framing = true;
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.frames.push(t - last);
+      if (document.querySelector('[data-row-placeholder]')) w.seeking += 1;
+      last = t;
+      if (w.framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await action();
+  return page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; seeking: number; framing: boolean };
+    w.framing = false;
+    return { frames: w.frames.slice(1), seeking: w.seeking };
+  });
+}
+
 async function back(page: Page, screen: string): Promise<void> {
   await page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'Back' }).click();
   await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
@@ -113,33 +137,39 @@ export async function reportChallenges(): Promise<void> {
     const cardsP50 = percentile(firstCards, 50);
     console.log(`challenge page over 1,000 public submissions, the tap to its first 20 cards loaded and the screen painted: p50 ${ms(cardsP50)}, max ${ms(Math.max(...firstCards))} (${rounds} rounds) [goal 800 ms: ${cardsP50 <= 800 ? 'met' : 'NOT met'}]`);
 
-    // Frames while scrolling to the end, the pages loading on the way.
-    await page.evaluate(() => {
-      const w = window as unknown as { frames: number[]; framing: boolean };
-      w.frames = [];
-      w.framing = true;
-      let last = performance.now();
-      const tick = (t: number) => {
-        w.frames.push(t - last);
-        last = t;
-        if (w.framing) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    // Frames while scrolling to the end, the pages loading on the way, as fast as the wheel goes (about 180,000 px/s).
     await page.mouse.move(640, 400);
     const list = page.locator('[data-paged-list="submissions"]');
     const loaded = async () => Number((await list.getAttribute('data-paged-count')) ?? 0);
-    for (let i = 0; i < 600 && (await loaded()) < 1000; i++) await page.mouse.wheel(0, 3000);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
-    const { frames, reads } = await page.evaluate(() => {
-      const w = window as unknown as { frames: number[]; framing: boolean; profileReads: string[] };
-      w.framing = false;
-      return { frames: w.frames.slice(1), reads: w.profileReads };
+    const toEnd = await framesWhile(page, async () => {
+      for (let i = 0; i < 600 && (await loaded()) < 1000; i++) await page.mouse.wheel(0, 3000);
+      for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000);
     });
+    const frames = toEnd.frames;
+    const drawnInFull = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          const check = () => {
+            if (!document.querySelector('[data-row-placeholder]') && document.querySelector('[data-submission-card] [data-rich-text]')) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    const reads = await page.evaluate(() => (window as unknown as { profileReads: string[] }).profileReads);
     const p95 = percentile(frames, 95);
     const cards = await loaded();
     const distinct = new Set(reads).size;
     console.log(`challenge page, scrolled to the end (${cards} cards): frames p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (${frames.length} frames) [goal p95 under 33 ms: ${p95 < 33 ? 'met' : 'NOT met'}]`);
+    console.log(`challenge page, that scroll: rows stood in as empty boxes in ${toEnd.seeking} of ${frames.length} frames; the last screen drawn in full ${ms(drawnInFull)} after the scroll`);
+    // A quick human flick back up over about 100 cards, 240 px a wheel step: rows drawn in full.
+    const flick = await framesWhile(page, async () => {
+      for (let i = 0; i < 100; i++) await page.mouse.wheel(0, -240);
+    });
+    const flickP95 = percentile(flick.frames, 95);
+    const flickSpeed = (100 * 240) / (flick.frames.reduce((sum, frame) => sum + frame, 0) / 1000);
+    console.log(`challenge page, a flick up over about 100 cards at ${Math.round(flickSpeed)} px/s: frames p50 ${ms(percentile(flick.frames, 50))}, p95 ${ms(flickP95)} (${flick.frames.length} frames, ${flick.seeking} with empty boxes) [goal p95 under 33 ms: ${flickP95 < 33 ? 'met' : 'NOT met'}]`);
     console.log(`challenge page, profile reads in the last opening: ${reads.length} for ${distinct} authors [goal one per author: ${reads.length === distinct && distinct === cards ? 'met' : 'NOT met'}]`);
     await back(page, 'ChallengeOtherSubmissions');
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { readLog } from './support/cloud_logs.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
+import { seedSubmission } from './support/community_seeds.ts';
 
 const shots = path.resolve('.test-results/challenges');
 const setup = useAppCloudAndBrowser(shots);
@@ -244,6 +245,41 @@ describe('the hall of fame', () => {
     setup.cloud.store.admin.delete(`challenges/${winner}/submissions/${user.uid}`);
     await entry.waitFor({ state: 'detached' });
     expect(user.errors.filter((error) => !error.includes('404'))).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('a long challenge page', () => {
+  it.each(sizes)('stands in empty boxes for the cards while flung, and draws them in full once the scroll stops, at %s width', async (size, viewport) => {
+    const [id] = seedChallenges(`Long ${size}`, 1);
+    for (let i = 0; i < 80; i++) {
+      const uid = `long${size}${i}`;
+      setup.cloud.store.admin.set(`users_public/${uid}`, { id: uid, username: uid, first_name: 'Long', last_name: String(i), profile_image: '/assets/images/icon/icon.png', verified: false });
+      seedSubmission(setup.cloud, id!, uid, { subtitle: `Card ${i}`, text: `Text ${i}` });
+    }
+    await setup.cloud.backend.idle();
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `long${size}`);
+    const { page } = user;
+    await page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    const list = challengePage(page).locator('[data-paged-list="submissions"]');
+    await list.locator('[data-submission-card] [data-rich-text]').first().waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { sawStandIn: boolean };
+      w.sawStandIn = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-row-placeholder]')) w.sawStandIn = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 60 && (await list.getAttribute('data-paged-count')) !== '80'; i++) await page.mouse.wheel(0, 3000);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
+    expect(await page.evaluate(() => (window as unknown as { sawStandIn: boolean }).sawStandIn)).toBe(true);
+    // At rest, the last cards are there in full and no stand-in is left.
+    await expect.poll(() => list.locator('[data-row-placeholder]').count()).toBe(0);
+    await expect.poll(() => list.locator('[data-submission-card]').last().textContent()).toMatch(/Card \d+.*Text \d+/);
+    expect(await list.getAttribute('data-paged-count')).toBe('80');
+    await page.screenshot({ path: path.join(shots, `long-page-end-${size}.png`) });
+    expect(user.errors).toEqual([]);
     await user.context.close();
   });
 });

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss, type Argb } from '../resources/defaults/colors.ts';
 import { boldFont, fontStack, heavyFont, regularFont } from '../resources/fonts.ts';
@@ -40,7 +39,7 @@ interface KitTextProps {
 }
 
 function useOverflowing(enabled: boolean) {
-  const ref = useRef<HTMLElement | null>(null);
+  const ref = useRef<HTMLSpanElement | null>(null);
   const [overflowing, setOverflowing] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -77,27 +76,26 @@ function KitText(props: KitTextProps) {
         textOverflow: props.overflow === 'ellipsis' ? 'ellipsis' : 'clip',
       };
   const fade = fades && overflowing ? 'linear-gradient(to right, #000 calc(100% - 32px), transparent)' : undefined;
+  // Plain inline styles: texts are the most drawn element of every list, and a styled box would
+  // serialise its styles again on each render.
+  const style: CSSProperties = {
+    display: 'block',
+    minWidth: 0,
+    fontFamily: fontStack(props.family),
+    fontSize: props.scales ? `${props.fontSize / 16}rem` : `${props.fontSize}px`,
+    fontStyle: props.fontStyle ?? 'normal',
+    textDecoration: props.textDecoration ?? 'none',
+    lineHeight,
+    color: argbToCss(color),
+    textAlign: props.alignment,
+    ...wrapping,
+    maskImage: fade,
+    WebkitMaskImage: fade,
+  };
   return (
-    <Box
-      component="span"
-      ref={ref}
-      sx={{
-        display: 'block',
-        minWidth: 0,
-        fontFamily: fontStack(props.family),
-        fontSize: props.scales ? `${props.fontSize / 16}rem` : `${props.fontSize}px`,
-        fontStyle: props.fontStyle ?? 'normal',
-        textDecoration: props.textDecoration ?? 'none',
-        lineHeight,
-        color: argbToCss(color),
-        textAlign: props.alignment,
-        ...wrapping,
-        maskImage: fade,
-        WebkitMaskImage: fade,
-      }}
-    >
+    <span ref={ref} style={style}>
       {props.text}
-    </Box>
+    </span>
   );
 }
 

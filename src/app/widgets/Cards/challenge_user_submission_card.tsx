@@ -1,39 +1,55 @@
 import { useMemo, type ReactElement } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { profileName } from '../../helpers/profile_name.ts';
 import { relativeTime } from '../../helpers/relative_time.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
 import { submissionTitle, type ChallengeSubmission } from '../../models/challenges/challenge_submission_model.ts';
 import type { LorewrightUser } from '../../models/social/user_model.ts';
-import { backgroundCard } from '../cards.tsx';
+import { getCardColor } from '../cards.tsx';
 import { MyImageWidget } from '../Images/cached_loading_image.tsx';
 import { readSubmissionDocument } from '../RichText/rich_text_document.ts';
 import { RichTextPreview } from '../RichText/rich_text_preview.tsx';
 import { primaryText, secondaryText, titleText } from '../texts.tsx';
 
+// One class for the whole card, serialised once: a challenge's page scrolls through hundreds of them.
+const CardRoot = styled('div')({
+  marginBottom: 8,
+  padding: '0 8px',
+  '& .submission-face': { borderRadius: 16, overflow: 'hidden' },
+  '& .submission-tap': { display: 'block', width: '100%', textAlign: 'start', paddingBottom: 16 },
+  '& .submission-head': { display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 0', minWidth: 0 },
+  '& .submission-avatar': { width: 24, height: 24, borderRadius: `${32 / 3}px`, overflow: 'hidden', flexShrink: 0 },
+  '& .submission-name': { minWidth: 0, flexShrink: 1 },
+  '& .submission-date': { flexShrink: 0 },
+  '& .submission-title': { padding: '12px 16px 0' },
+  '& .submission-text': { height: 136, overflow: 'hidden', padding: '0 16px', pointerEvents: 'none', userSelect: 'none' },
+});
+
 function SubmissionCard({ challenge, submission, profile, onTap }: { challenge: Challenge; submission: ChallengeSubmission; profile: LorewrightUser; onTap: () => void }) {
   const document = useMemo(() => readSubmissionDocument(submission.submissionContent), [submission.submissionContent]);
+  const cardColor = getCardColor(useTheme());
   const date = submission.date?.toDate();
   return (
-    <Box sx={{ mb: 1 }} data-submission-card={submission.authorId ?? ''}>
-      {backgroundCard(
-        <ButtonBase onClick={onTap} component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', pb: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 2, px: 2, minWidth: 0 }}>
-            <Box sx={{ width: 24, height: 24, borderRadius: `${32 / 3}px`, overflow: 'hidden', flexShrink: 0 }}>
+    <CardRoot data-submission-card={submission.authorId ?? ''}>
+      <div className="submission-face" style={{ backgroundColor: cardColor }}>
+        <ButtonBase onClick={onTap} component="div" className="submission-tap">
+          <div className="submission-head">
+            <div className="submission-avatar">
               <MyImageWidget url={profile.profileImage ?? ''} width={24} height={24} />
-            </Box>
-            <Box sx={{ minWidth: 0, flexShrink: 1 }}>{primaryText(profileName(profile))}</Box>
+            </div>
+            <div className="submission-name">{primaryText(profileName(profile))}</div>
             {profile.verified === true && <CheckCircle data-mark="verified" sx={{ fontSize: 14, color: '#2196f3' }} />}
-            <Box sx={{ flexShrink: 0 }}>{secondaryText(` - ${date ? relativeTime(date, 'long') : ''}`)}</Box>
-          </Box>
-          <Box sx={{ px: 2, pt: '12px' }}>{titleText(submissionTitle(submission.submissionSubtitle, challenge.name), { fontSize: 18 })}</Box>
-          <Box sx={{ height: 136, overflow: 'hidden', px: 2, pointerEvents: 'none', userSelect: 'none' }} aria-hidden={false}>
+            <div className="submission-date">{secondaryText(` - ${date ? relativeTime(date, 'long') : ''}`)}</div>
+          </div>
+          <div className="submission-title">{titleText(submissionTitle(submission.submissionSubtitle, challenge.name), { fontSize: 18 })}</div>
+          <div className="submission-text">
             <RichTextPreview document={document} padding="0" />
-          </Box>
-        </ButtonBase>,
-      )}
-    </Box>
+          </div>
+        </ButtonBase>
+      </div>
+    </CardRoot>
   );
 }
 

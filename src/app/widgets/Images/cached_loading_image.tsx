@@ -35,11 +35,11 @@ function MyImage({ url, height, width, placeholder, errorView }: { url: string; 
   // A new address starts loading again.
   const load = state.url === url ? state.load : startState(url);
   const size = { height: height ?? '100%', width: width ?? '100%' };
+  // Plain elements: pictures fill long lists, where styled boxes cost a style serialisation each.
   return (
-    <Box sx={{ ...size, position: 'relative', overflow: 'hidden', display: 'block' }}>
+    <div style={{ ...size, position: 'relative', overflow: 'hidden', display: 'block' }}>
       {load !== 'failed' && (
-        <Box
-          component="img"
+        <img
           src={url}
           alt=""
           // Pictures off screen wait until they are scrolled near, so long strips stay light.
@@ -53,15 +53,15 @@ function MyImage({ url, height, width, placeholder, errorView }: { url: string; 
             shownUrls.delete(url);
             setState({ url, load: 'failed' });
           }}
-          sx={{ ...size, objectFit: 'cover', display: 'block' }}
+          style={{ ...size, objectFit: 'cover', display: 'block' }}
         />
       )}
       {load !== 'loaded' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-image-state={load}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-image-state={load}>
           {load === 'loading' ? (placeholder ?? <MyProgressIndicator />) : (errorView ?? <ErrorIcon color="disabled" />)}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -5,6 +5,16 @@ import { usePageScroller } from '../../helpers/page_scroller.ts';
 /** How far beyond the screen, in pixels, rows are still drawn, so a quick scroll finds them ready. */
 export const windowOverscan = 200;
 
+/**
+ * Scroll speeds, in pixels per 100 ms, at which rows give way to empty boxes of their height and come back: past about
+ * twenty screens a second no one reads, and drawing each new screen of full rows would drop frames.
+ */
+export const seekingSpeeds = { enter: 1500, exit: 300 };
+const scrollSeek = {
+  enter: (velocity: number) => Math.abs(velocity) > seekingSpeeds.enter,
+  exit: (velocity: number) => Math.abs(velocity) < seekingSpeeds.exit,
+};
+
 interface WindowedListProps<T> {
   items: readonly T[];
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -37,6 +47,10 @@ function Item({ context: _context, item: _item, style, ...props }: HTMLAttribute
   return <div {...props} style={{ ...style, minHeight: 1 }} role="listitem" />;
 }
 
+function ScrollSeekPlaceholder({ height }: { height: number }) {
+  return <div style={{ height }} role="listitem" data-row-placeholder="" />;
+}
+
 function Header({ context }: { context?: Context }) {
   return <>{context?.header ?? null}</>;
 }
@@ -45,7 +59,7 @@ function Footer({ context }: { context?: Context }) {
   return <>{context?.footer ?? null}</>;
 }
 
-const components = { List, Item, Header, Footer };
+const components = { List, Item, Header, Footer, ScrollSeekPlaceholder };
 
 /**
  * A long list in the scroll of its page (or of the window): only the rows on screen and `windowOverscan` around it are in
@@ -61,6 +75,7 @@ export function WindowedList<T>({ items, itemBuilder, itemKey, onRangeChanged, h
       customScrollParent={scroller ?? undefined}
       data={items}
       increaseViewportBy={windowOverscan}
+      scrollSeekConfiguration={scrollSeek}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => itemBuilder(item, index)}
       rangeChanged={onRangeChanged}

@@ -1,5 +1,5 @@
 import { Fragment, memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Box, useTheme } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
 import { isDarkTheme } from '../../resources/themes.ts';
 import type { RichTextDocument } from './rich_text_document.ts';
 import { richTextLines, type PreviewRun } from './rich_text_lines.ts';
@@ -29,6 +29,10 @@ function nested(runs: readonly PreviewRun[], depth = 0): ReactNode[] {
   return out;
 }
 
+// Serialised once each: a list draws many previews, and per-render styles would cost more than their text.
+const LightPreview = styled('div')(richTextStyles(false, '16px 12px'));
+const DarkPreview = styled('div')(richTextStyles(true, '16px 12px'));
+
 /**
  * A read-only rich text drawn as plain nodes from the document's operations, with the editor's
  * look and no editor behind it: for lists of many previews, where an editor per card is too heavy.
@@ -36,11 +40,11 @@ function nested(runs: readonly PreviewRun[], depth = 0): ReactNode[] {
 export const RichTextPreview = memo(function RichTextPreview({ document, padding = '16px 12px' }: { document: RichTextDocument; padding?: string }): ReactElement {
   const dark = isDarkTheme(useTheme());
   const lines = useMemo(() => richTextLines(document), [document]);
-  const styles = useMemo(() => richTextStyles(dark, padding), [dark, padding]);
+  const Preview = dark ? DarkPreview : LightPreview;
   return (
-    <Box data-rich-text="preview" sx={styles}>
+    <Preview data-rich-text="preview">
       <div className="ql-container ql-disabled">
-        <div className="ql-editor">
+        <div className="ql-editor" style={{ padding }}>
           {lines.map((line, index) =>
             line.kind === 'rule' ? (
               <hr key={index} />
@@ -52,6 +56,6 @@ export const RichTextPreview = memo(function RichTextPreview({ document, padding
           )}
         </div>
       </div>
-    </Box>
+    </Preview>
   );
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Box, useTheme } from '@mui/material';
+import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { isDarkTheme } from '../../resources/themes.ts';
 import type { RichTextDocument } from './rich_text_document.ts';
 import { richTextStyles } from './rich_text_styles.ts';
@@ -52,6 +52,6 @@ export function RichTextView({ readOnly, document, onQuill, autoFocus = false, o
   useEffect(() => {
     if (readOnly && quillRef.current !== null) setRichTextDocument(quillRef.current, document);
   }, [readOnly, document]);
-  const styles = richTextStyles(dark, padding);
-  return <Box ref={host} data-rich-text={readOnly ? 'read' : 'edit'} sx={styles} />;
+  const styles = richTextStyles(dark, padding, theme.palette.primary.dark);
+  return <Box ref={host} data-rich-text={readOnly ? 'read' : 'edit'} sx={styles as SxProps<Theme>} />;
 }
