@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
@@ -136,7 +136,7 @@ describe('duties across a restart', () => {
 });
 
 describe('the order of duties', () => {
-  it("lets a duty's write go out to listeners before the next duty of the same commit runs", async () => {
+  it("lets a duty's write go out to listeners before it is marked done and before the next duty of the same commit runs", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-backend-'));
     const store = new DocumentStore(dataDir);
     const admin = new AdminStore(store);
@@ -153,6 +153,11 @@ describe('the order of duties', () => {
         if (write) admin.set(`${write}/${p.slice('likes/'.length)}`, { n: 1 });
       },
     });
+    const markDone = DutyLog.prototype.done;
+    const marks = vi.spyOn(DutyLog.prototype, 'done').mockImplementation(function (this: DutyLog, id: number) {
+      order.push('done');
+      markDone.call(this, id);
+    });
     const backend = new Backend({ dataDir, store, admin }, [duty('count', 'totals'), duty('notify', 'notices'), duty('slow')]);
     try {
       await backend.idle();
@@ -168,18 +173,25 @@ describe('the order of duties', () => {
         'sent likes/a',
         'sent likes/b',
         'sent totals/a',
+        'done',
         'notify likes/a',
         'sent notices/a',
+        'done',
         'slow likes/a',
+        'done',
         'count likes/b',
         'sent totals/b',
+        'done',
         'notify likes/b',
         'sent notices/b',
+        'done',
         'slow likes/b',
+        'done',
       ]);
       // Each ran once: nothing is left on record.
       expect(backend.pending).toBe(0);
     } finally {
+      marks.mockRestore();
       backend.close();
       store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

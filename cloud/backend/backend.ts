@@ -24,6 +24,8 @@ export class Backend {
   private readonly stopObserving: () => void;
   private draining = false;
   private scheduled = false;
+  /** The duty that last ran, marked done at the start of the next turn, once its writes are on their way. */
+  private ranId: number | null = null;
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private messaging: DutyMessaging | null = null;
@@ -103,6 +105,7 @@ export class Backend {
     this.closed = true;
     for (const hook of this.closeHooks.splice(0)) hook();
     this.stopObserving();
+    if (this.ranId !== null) this.log.done(this.ranId);
     this.log.close();
     this.finder.close();
     for (const resolve of this.idleWaiters.splice(0)) resolve();
@@ -133,12 +136,18 @@ export class Backend {
   /**
    * Runs the next pending duty, then gives the event loop back before the one after it: the writes
    * of a quick duty (a counter) reach their listeners without waiting for slower duties of the same commit.
+   * A duty is marked done on the next turn, after its writes were sent: the mark's synchronous write
+   * stays out of their way, and a crash before it runs the duty again, which every duty bears.
    */
   private drain(): void {
     if (this.draining || this.closed) return;
     this.draining = true;
     let more = false;
     try {
+      if (this.ranId !== null) {
+        this.log.done(this.ranId);
+        this.ranId = null;
+      }
       const next = this.log.next();
       if (next === null) return;
       try {
@@ -148,7 +157,7 @@ export class Backend {
         console.error(`backend: duty ${next.duty} failed for ${next.path}`, error);
         return;
       }
-      this.log.done(next.id);
+      this.ranId = next.id;
       more = true;
     } finally {
       this.draining = false;

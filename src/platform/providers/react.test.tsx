@@ -6,7 +6,7 @@ import type { AsyncValue } from './async_value.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { ProviderContainer } from './container.ts';
 import { notifierProvider, provider, type StreamRef } from './providers.ts';
-import { ProviderScope, useRead, useWatch } from './react.tsx';
+import { ProviderScope, useRead, useWatch, useWatchUnless } from './react.tsx';
 import { fakeFamily, RecordKey, settle } from './testing.ts';
 
 afterEach(cleanup);
@@ -80,6 +80,30 @@ describe('useWatch on a stream key', () => {
     );
     await settle();
     expect(fake.sinks.map((s) => s.closed)).toEqual([true, false]);
+  });
+});
+
+describe('useWatchUnless', () => {
+  it('keeps the drawn state while the next one counts as the same, and takes any other', () => {
+    const container = new ProviderContainer();
+    const fake = fakeFamily<string>();
+    // Values that differ after their first letter count as the same.
+    const sameStart = (drawn: AsyncValue<string>, next: AsyncValue<string>) => drawn.status === 'data' && next.status === 'data' && drawn.value[0] === next.value[0];
+    let renders = 0;
+    function Kept() {
+      renders += 1;
+      return <p data-testid="kept">{describeState(useWatchUnless(fake.family('k'), sameStart))}</p>;
+    }
+    renderIn(container, <><Kept /><Watcher label="live" target={fake.family('k')} /></>);
+    act(() => fake.latest().next('apple'));
+    const drawn = renders;
+    act(() => fake.latest().next('avocado'));
+    expect([screen.getByTestId('kept').textContent, screen.getByTestId('live').textContent, renders]).toEqual(['data:apple', 'data:avocado', drawn]);
+    act(() => fake.latest().next('banana'));
+    expect([screen.getByTestId('kept').textContent, renders]).toEqual(['data:banana', drawn + 1]);
+    act(() => fake.latest().error('gone'));
+    expect(screen.getByTestId('kept').textContent).toBe('error:gone');
+    expect(fake.openCount()).toBe(1);
   });
 });
 

@@ -50,6 +50,34 @@ export function useWatch(
   return container.read(target);
 }
 
+/**
+ * Watches a stream key but re-renders only when the state changes by `same`: it returns the state it
+ * last rendered while `same` holds, so a screen can leave fields that a child watches itself (such as
+ * counters) to that child.
+ */
+export function useWatchUnless<T>(target: StreamRef<T>, same: (rendered: AsyncValue<T>, next: AsyncValue<T>) => boolean): AsyncValue<T> {
+  const container = useContainer();
+  const ref = useStableRef(target) as StreamRef<T>;
+  const last = useRef<{ ref: StreamRef<T>; source: AsyncValue<T>; kept: AsyncValue<T> } | null>(null);
+  const sameRef = useRef(same);
+  sameRef.current = same;
+  const subscribe = useCallback((onChange: () => void) => container.listen(ref, onChange), [container, ref]);
+  const getSnapshot = useCallback(() => {
+    const source = container.peek(ref);
+    const known = last.current;
+    if (known !== null && known.ref === ref) {
+      if (known.source === source) return known.kept;
+      if (sameRef.current(known.kept, source)) {
+        known.source = source;
+        return known.kept;
+      }
+    }
+    last.current = { ref, source, kept: source };
+    return source;
+  }, [container, ref]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
 /** The same ref object for as long as the family and key stay equal, so subscriptions stay put. */
 function useStableRef(ref: StreamRef<unknown> | null): StreamRef<unknown> | null {
   const last = useRef(ref);

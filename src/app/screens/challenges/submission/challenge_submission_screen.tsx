@@ -15,7 +15,7 @@ import Lock from '@mui/icons-material/Lock';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { useRead, useWatch, useWatchUnless } from '../../../../platform/providers/index.ts';
 import { share } from '../../../../platform/share/index.ts';
 import { challengeProvider, likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -32,7 +32,7 @@ import { relativeTime } from '../../../helpers/relative_time.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
 import type { Challenge } from '../../../models/challenges/challenge_model.ts';
-import { submissionTitle, type ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
+import { sameBesidesCounters, submissionTitle, type ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import type { LorewrightUser } from '../../../models/social/user_model.ts';
 import { appSettings } from '../../../resources/app_settings.ts';
@@ -92,6 +92,27 @@ function Counter({ icon, value }: { icon: ReactElement; value: number | null }) 
   );
 }
 
+/** Two states of a copy that differ in their counters alone: the page keeps the one it drew, and only the counters row follows. */
+function sameBesideCounters(drawn: State<ChallengeSubmission>, next: State<ChallengeSubmission>): boolean {
+  return drawn.status === 'data' && next.status === 'data' && sameBesidesCounters(drawn.value, next.value);
+}
+
+/** The likes, comments and reads of the copy the page shows, redrawn on their own as they change. */
+function SubmissionCounters({ challengeId, authorId, uid, own }: { challengeId: string; authorId: string; uid: string; own: boolean }) {
+  const publicState = useWatch(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
+  const privateState = useWatch(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)));
+  const view = submissionView(own, publicState, privateState);
+  if (view.kind !== 'shown') return null;
+  const { submission } = view;
+  return (
+    <Box sx={{ display: 'flex', pt: 0.5 }} data-counters="">
+      <Box data-count="likes"><Counter icon={<Favorite />} value={submission.totalLikes} /></Box>
+      <Box data-count="comments"><Counter icon={<ChatBubbleOutline />} value={submission.totalComments} /></Box>
+      <Box data-count="reads"><Counter icon={<BarChart />} value={submission.totalReads} /></Box>
+    </Box>
+  );
+}
+
 /** One submission: its text, author and counters; others like it, the author edits or deletes it. */
 export function ChallengeSubmissionScreen({ challengeId, authorId }: { challengeId: string; authorId: string }): ReactElement {
   const text = useText();
@@ -103,8 +124,9 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const own = uid === authorId;
   const database = useRead(challengeDatabaseProvider);
   const challengeState = useWatch(challengeProvider(challengeId));
-  const publicState = useWatch(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
-  const privateState = useWatch(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)));
+  // A like or a read changes the counters alone: the page stays as drawn and the counters row follows.
+  const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), sameBesideCounters);
+  const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), sameBesideCounters);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
   const authorState = useWatch(otherUserProvider(authorId));
   const lastChallenge = useRef<Challenge | null>(null);
@@ -306,11 +328,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
                   {author?.verified === true && <CheckCircle sx={{ fontSize: 16, color: '#2196f3' }} />}
                   {secondaryText(` - ${date ? relativeTime(date, 'long') : ''}`)}
                 </Box>
-                <Box sx={{ display: 'flex', pt: 0.5 }} data-counters="">
-                  <Box data-count="likes"><Counter icon={<Favorite />} value={submission.totalLikes} /></Box>
-                  <Box data-count="comments"><Counter icon={<ChatBubbleOutline />} value={submission.totalComments} /></Box>
-                  <Box data-count="reads"><Counter icon={<BarChart />} value={submission.totalReads} /></Box>
-                </Box>
+                <SubmissionCounters challengeId={challengeId} authorId={authorId} uid={uid} own={own} />
               </Box>
               <ChevronRight />
             </ButtonBase>,
