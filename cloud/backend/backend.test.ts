@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
 import { signedInTab } from '../../src/platform/testing/tabs.ts';
 import { AdminStore } from '../store/admin.ts';
 import { DocumentStore } from '../store/store.ts';
@@ -13,7 +14,6 @@ import { Backend } from './backend.ts';
 import type { Duty } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
 const account = (username: string, email: string) => ({
   username,
@@ -29,36 +29,23 @@ const account = (username: string, email: string) => ({
 });
 
 describe('the user side of the server', () => {
-  let cloud: TestCloud;
-  const closers: (() => void)[] = [];
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-  afterAll(async () => {
-    closers.forEach((close) => close());
-    await cloud.close();
-  });
-
-  async function user() {
-    const tab = await signedInTab(cloud.url);
-    closers.push(tab.close);
-    return tab;
-  }
+  const started = useCloudAndTabs();
+  const user = () => started.user();
 
   it('keeps the public copy and the search entry in step, without the private keys', async () => {
     const ada = await user();
     await setDoc(doc(ada.db, `users_private/${ada.uid}`), account(`ada${ada.uid}`, ada.email));
-    await cloud.backend.idle();
-    const copy = cloud.store.admin.get(`users_public/${ada.uid}`);
+    await started.cloud.backend.idle();
+    const copy = started.cloud.store.admin.get(`users_public/${ada.uid}`);
     expect(copy).toMatchObject({ username: `ada${ada.uid}`, first_name: 'Ada', private: false });
     expect(copy).not.toHaveProperty('email');
     expect(copy).not.toHaveProperty('email_marketing');
-    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}`.toLowerCase(), private: false });
+    expect(started.cloud.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: `ada${ada.uid}`.toLowerCase(), private: false });
 
     await setDoc(doc(ada.db, `users_private/${ada.uid}`), { ...account(`ren${ada.uid}`, ada.email), private: true });
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(`users_public/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`, private: true });
-    expect(cloud.store.admin.get(`users_search/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`.toLowerCase() });
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(`users_public/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`, private: true });
+    expect(started.cloud.store.admin.get(`users_search/${ada.uid}`)).toMatchObject({ username: `ren${ada.uid}`.toLowerCase() });
   });
 
   it('gives a user name to exactly one of two racing accounts', async () => {
@@ -70,9 +57,9 @@ describe('the user side of the server', () => {
     ]);
     expect([...results].sort()).toEqual(['already-exists', 'ok']);
     const [holder, other] = results[0] === 'ok' ? [a, b] : [b, a];
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name.toLowerCase() });
-    expect(cloud.store.admin.get(`users_private/${other.uid}`)).toBeNull();
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(`users_search/${holder.uid}`)).toMatchObject({ username: name.toLowerCase() });
+    expect(started.cloud.store.admin.get(`users_private/${other.uid}`)).toBeNull();
     // The holder may write its account again with its own name.
     expect(await outcome(setDoc(doc(holder.db, `users_private/${holder.uid}`), account(name, holder.email)))).toBe('ok');
   });
@@ -90,12 +77,12 @@ describe('the user side of the server', () => {
     await setDoc(doc(ada.db, `users_private/${uid}`), account(`gone${uid}`, ada.email));
     await setDoc(doc(ada.db, `users_private/${uid}/devices/device_1`), { id: 'device_1' });
     await setDoc(doc(ada.db, `users_private/${uid}/projects/p1/notes/n1`), { deep: true });
-    await cloud.backend.idle();
-    cloud.store.admin.set(`users_public/${uid}/challenge_submissions/c1`, { private: false });
+    await started.cloud.backend.idle();
+    started.cloud.store.admin.set(`users_public/${uid}/challenge_submissions/c1`, { private: false });
     await deleteUser(ada.auth.currentUser!);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     for (const p of [`users_private/${uid}`, `users_private/${uid}/devices/device_1`, `users_private/${uid}/projects/p1/notes/n1`, `users_public/${uid}`, `users_public/${uid}/challenge_submissions/c1`, `users_search/${uid}`]) {
-      expect(cloud.store.admin.get(p), p).toBeNull();
+      expect(started.cloud.store.admin.get(p), p).toBeNull();
     }
   });
 });

@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, writeBatch } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { Timestamp } from '../../protocol/timestamp.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
 const categoryIds = ['default_category_story', 'default_category_characters', 'default_category_world_building', 'default_category_additional_tools'];
 
@@ -26,30 +26,17 @@ async function createProject(tab: SignedInTab, pid: string) {
 }
 
 describe('the server side of a new project', () => {
-  let cloud: TestCloud;
-  const closers: (() => void)[] = [];
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-  afterAll(async () => {
-    closers.forEach((close) => close());
-    await cloud.close();
-  });
-
-  async function user() {
-    const tab = await signedInTab(cloud.url);
-    closers.push(tab.close);
-    return tab;
-  }
+  const started = useCloudAndTabs();
+  const user = () => started.user();
 
   it('writes the creator\u2019s author document with every right and the four home categories', async () => {
     const ada = await user();
-    cloud.store.admin.set(`users_public/${ada.uid}`, { username: 'ada', first_name: 'Ada', last_name: 'Lovelace', profile_image: 'https://img/ada.png' });
+    started.cloud.store.admin.set(`users_public/${ada.uid}`, { username: 'ada', first_name: 'Ada', last_name: 'Lovelace', profile_image: 'https://img/ada.png' });
     const pid = `project_${ada.uid}`;
     // Before the author document exists the creator may not even read the project.
     await createProject(ada, pid);
-    await cloud.backend.idle();
-    const author = cloud.store.admin.get(`projects/${pid}/authors/${ada.uid}`);
+    await started.cloud.backend.idle();
+    const author = started.cloud.store.admin.get(`projects/${pid}/authors/${ada.uid}`);
     expect(author).toMatchObject({
       id: ada.uid,
       name: 'Ada Lovelace',
@@ -64,8 +51,8 @@ describe('the server side of a new project', () => {
       unread_chat_messages: false,
     });
     expect(author?.date).toBeInstanceOf(Timestamp);
-    for (const id of categoryIds) expect(cloud.store.admin.get(`projects/${pid}/custom_category/${id}`), id).toMatchObject({ id, deleted: false });
-    expect(cloud.store.admin.get(`projects/${pid}/custom_category/default_category_world_building`)?.tools).toEqual([
+    for (const id of categoryIds) expect(started.cloud.store.admin.get(`projects/${pid}/custom_category/${id}`), id).toMatchObject({ id, deleted: false });
+    expect(started.cloud.store.admin.get(`projects/${pid}/custom_category/default_category_world_building`)?.tools).toEqual([
       'default_tool_locations',
       'default_tool_species',
       'default_tool_items',
@@ -79,16 +66,16 @@ describe('the server side of a new project', () => {
     const bob = await user();
     const pid = `project_${bob.uid}`;
     await createProject(bob, pid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     await setDoc(doc(bob.db, `projects/${pid}/custom_category/default_category_story`), { tools: [] }, { merge: true });
     await setDoc(doc(bob.db, `projects/${pid}/authors/${bob.uid}`), { unread_chat_messages: true }, { merge: true }).catch(() => undefined);
-    const authorBefore = cloud.store.admin.get(`projects/${pid}/authors/${bob.uid}`);
+    const authorBefore = started.cloud.store.admin.get(`projects/${pid}/authors/${bob.uid}`);
     // A rename is no creation; and a second run of the duty, as after a crash, changes nothing.
     await setDoc(doc(bob.db, `projects/${pid}`), { name: 'Renamed' }, { merge: true });
-    cloud.backend.enqueue('project-creation', `projects/${pid}`);
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(`projects/${pid}/custom_category/default_category_story`)?.tools).toEqual([]);
-    expect(cloud.store.admin.get(`projects/${pid}/authors/${bob.uid}`)).toEqual(authorBefore);
+    started.cloud.backend.enqueue('project-creation', `projects/${pid}`);
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(`projects/${pid}/custom_category/default_category_story`)?.tools).toEqual([]);
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${bob.uid}`)).toEqual(authorBefore);
   });
 
   it('makes no author document for a project claimed for someone else', async () => {
@@ -96,8 +83,8 @@ describe('the server side of a new project', () => {
     const victim = await user();
     const pid = `project_${eve.uid}`;
     expect(await outcome(setDoc(doc(eve.db, `projects/${pid}`), projectOf(pid, victim.uid)))).toBe('permission-denied');
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(`projects/${pid}/authors/${victim.uid}`)).toBeNull();
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${victim.uid}`)).toBeNull();
   });
 });
 

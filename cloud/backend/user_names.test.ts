@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, query, setDoc, where } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
-import { startTestCloud } from '../testing.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
-const closers: (() => void)[] = [];
+const started = useCloudAndTabs();
+const user = (): Promise<SignedInTab> => started.user();
 let names = 0;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await cloud.close();
-});
-
-async function user(): Promise<SignedInTab> {
-  const tab = await signedInTab(cloud.url);
-  closers.push(tab.close);
-  return tab;
-}
 
 const account = (username: string, isPrivate = false) => ({ username, bio: `The bio of ${username}`, private: isPrivate, verified: false, books: 0, followers: 0, following: 0, posts: 0 });
 
@@ -33,7 +18,7 @@ function freshName(stem: string): string {
 async function withAccount(username: string, isPrivate = false): Promise<SignedInTab> {
   const tab = await user();
   await setDoc(doc(tab.db, `users_private/${tab.uid}`), account(username, isPrivate));
-  await cloud.backend.idle();
+  await started.cloud.backend.idle();
   return tab;
 }
 
@@ -42,7 +27,7 @@ describe('private accounts in the name index', () => {
     const hidden = await withAccount(freshName('hidden'), true);
     const shown = await withAccount(freshName('shown'));
     const reader = await user();
-    const hiddenName = (await cloud.store.admin.get(`users_private/${hidden.uid}`))!.username as string;
+    const hiddenName = (await started.cloud.store.admin.get(`users_private/${hidden.uid}`))!.username as string;
 
     const exact = await getDocs(query(collection(reader.db, 'users_search'), where('username', '==', hiddenName)));
     expect(exact.docs.map((d) => d.id)).toEqual([hidden.uid]);
@@ -85,7 +70,7 @@ describe('user names', () => {
     const searcher = await user();
     const found = await getDocs(query(collection(searcher.db, 'users_search'), where('username', '==', stem.toLowerCase())));
     expect(found.docs.map((d) => d.id)).toEqual([holder.uid]);
-    expect(cloud.store.admin.get(`users_private/${holder.uid}`)!.username).toBe(stem);
+    expect(started.cloud.store.admin.get(`users_private/${holder.uid}`)!.username).toBe(stem);
     // Taken in any case, by a later edit and by account creation alike.
     expect(await outcome(setDoc(doc(searcher.db, `users_private/${searcher.uid}`), account(stem.toLowerCase())))).toBe('already-exists');
     const editor = await withAccount(freshName('editor'));
@@ -97,7 +82,7 @@ describe('user names', () => {
     const holder = await withAccount(name);
     expect(await outcome(setDoc(doc(holder.db, `users_private/${holder.uid}`), { ...account(name), bio: 'changed' }))).toBe('ok');
     await setDoc(doc(holder.db, `users_private/${holder.uid}`), account(freshName('moved')));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     const other = await user();
     expect(await outcome(setDoc(doc(other.db, `users_private/${other.uid}`), account(name.toUpperCase())))).toBe('ok');
   });

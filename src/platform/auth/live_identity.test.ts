@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInTab } from '../testing/tabs.ts';
-import { startTestCloud } from '../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useCloudAndTabs } from '../testing/cloud_tabs.ts';
 import { doc, onSnapshot, setDoc, type DocumentSnapshot, type FirestoreError } from '../firestore/index.ts';
 import { nextValue } from '../testing/next_value.ts';
 import { signOut } from './index.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
-const closers: (() => void)[] = [];
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await cloud.close();
-});
-
-async function user() {
-  const tab = await signedInTab(cloud.url);
-  closers.push(tab.close);
-  return tab;
-}
+const started = useCloudAndTabs();
+const user = () => started.user();
 
 type Seen = { snapshot: DocumentSnapshot } | { error: FirestoreError };
 
@@ -54,7 +39,7 @@ describe('the identity on the live connection', () => {
   it('signs out a client whose account was disabled', async () => {
     const ada = await user();
     await setDoc(doc(ada.db, `users_private/${ada.uid}/devices/d`), { id: 'd' });
-    cloud.auth.setDisabled(ada.uid, true);
+    started.cloud.auth.setDisabled(ada.uid, true);
     // Sent again, as after a reconnect, the token is now refused.
     await ada.db.live.identityChanged();
     await expect.poll(() => ada.auth.currentUser).toBeNull();
