@@ -10,7 +10,8 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { newElementId } from '../../../../resources/defaults/element_ids.ts';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
-import { askDelete, askDiscard, iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, SheetTitleRow, useCloseSelf, type IconChoice } from '../sheets/sheet_parts.tsx';
+import { askDelete, askDiscard, SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
+import { iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, type IconChoice } from '../sheets/sheet_parts.tsx';
 import { guardedWrite } from '../write_guard.ts';
 import {
   categoryDeleteUpdate,
@@ -95,7 +96,7 @@ export function CreateToolDataFieldCategoryWidget({ access, projectId, toolId, d
       showFailureBar(text('warning_first_category_cant_be_deleted'));
       return;
     }
-    if (!(await askDelete(navigator, text, `${text('info_you_wont_be_able_to_retrieve_it_again')} ${text('warning_all_fields_category_deleted_as_well')}`))) return;
+    if (!(await askDelete(navigator, `${text('info_you_wont_be_able_to_retrieve_it_again')} ${text('warning_all_fields_category_deleted_as_well')}`))) return;
     const category = dataKey.startsWith(dataCategoryPrefix);
     const written = category
       ? await send(categoryDeleteUpdate(tool.value, dataKey), AnalyticsEvent.deleteCustomCategoryCustomTool)
@@ -106,7 +107,7 @@ export function CreateToolDataFieldCategoryWidget({ access, projectId, toolId, d
   const title = isNew ? `${text('button_create')}:` : text(categoryMode ? 'header_edit_category' : 'header_edit_field');
   return (
     <SheetBody sheet="data-entry">
-      <SheetTitleRow title={title} onDelete={isNew ? undefined : () => void _showDeleteDialog()} onClose={() => void askDiscard(navigator, text, close)} />
+      <SheetTitleRow inset deleteIcon="outlined" title={title} onDelete={isNew ? undefined : () => void _showDeleteDialog()} onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })} />
       {isNew && (
         <RadioGroup sx={{ px: '16px' }} value={categoryMode ? 'category' : 'field'} onChange={(event) => setCategoryMode(event.target.value === 'category')}>
           <FormControlLabel value="category" control={<Radio color="secondary" />} label={text('field_category')} />

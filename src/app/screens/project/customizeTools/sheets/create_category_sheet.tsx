@@ -11,7 +11,8 @@ import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
 import { newElementId } from '../../../../resources/defaults/element_ids.ts';
 import { defaultCategoryPrefix } from '../customize_tools_rows.ts';
 import { guardedWrite } from '../write_guard.ts';
-import { askDelete, askDiscard, NameField, SaveButton, SheetBody, SheetTitleRow, useCloseSelf } from './sheet_parts.tsx';
+import { askDelete, askDiscard, SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
+import { NameField, SaveButton, SheetBody } from './sheet_parts.tsx';
 
 interface CreateCategorySheetProps {
   access: AccessModel;
@@ -50,7 +51,7 @@ export function CreateCategorySheet({ access, projectId, category }: CreateCateg
   const _showDeleteDialog = async () => {
     // The second line stays in English wherever the app is translated.
     const message = `${text('info_you_wont_be_able_to_retrieve_it_again')}\nThe tools of this category will be not be deleted but moved.`;
-    if (!(await askDelete(navigator, text, message))) return;
+    if (!(await askDelete(navigator, message))) return;
     setBusy(true);
     const deleted = await guardedWrite(access, () => db.deleteHomeCategory(projectId, category?.id ?? ''));
     setBusy(false);
@@ -62,9 +63,11 @@ export function CreateCategorySheet({ access, projectId, category }: CreateCateg
   return (
     <SheetBody sheet="category">
       <SheetTitleRow
+        inset
+        deleteIcon="outlined"
         title={text(category ? 'header_edit_category' : 'header_create_category')}
         onDelete={category && !isDefault ? () => void _showDeleteDialog() : undefined}
-        onClose={() => void askDiscard(navigator, text, close)}
+        onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })}
       />
       {!isDefault && (
         <Box sx={{ px: '16px', pt: '8px' }}>

@@ -19,7 +19,8 @@ import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { newToolIcon } from '../detail/designer_rows.ts';
 import { guardedWrite } from '../write_guard.ts';
-import { askDelete, askDiscard, iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, SheetTitleRow, useCloseSelf, type IconChoice } from './sheet_parts.tsx';
+import { askDelete, askDiscard, SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
+import { iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, type IconChoice } from './sheet_parts.tsx';
 
 interface ToolFormState {
   icon: IconChoice;
@@ -34,7 +35,7 @@ interface ToolFormState {
 function ToolForm({ sheet, title, onDelete, onClose, form, onSave }: { sheet: string; title: string; onDelete?: () => void; onClose: () => void; form: ToolFormState; onSave: () => void }) {
   return (
     <SheetBody sheet={sheet}>
-      <SheetTitleRow title={title} onDelete={onDelete} onClose={onClose} />
+      <SheetTitleRow inset deleteIcon="outlined" title={title} onDelete={onDelete} onClose={onClose} />
       <IconTile choice={form.icon} onPicked={form.setIcon} />
       <Box sx={{ px: '16px' }}>
         <NameField value={form.name} onChange={form.setName} checked={form.checked} autoFocus={false} />
@@ -84,7 +85,7 @@ export function CreateToolSheet({ access, projectId, categoryId }: { access: Acc
   };
 
   return (
-    <ToolForm sheet="create-tool" title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, close)} form={{ icon, setIcon, name, setName, checked, busy }} onSave={() => void _saveProject()} />
+    <ToolForm sheet="create-tool" title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })} form={{ icon, setIcon, name, setName, checked, busy }} onSave={() => void _saveProject()} />
   );
 }
 
@@ -121,7 +122,7 @@ export function EditToolSheet({ access, projectId, toolId, onDeleted }: { access
 
   const _showDeleteDialog = async () => {
     const message = `${text('info_you_wont_be_able_to_retrieve_it_again')}\n${text('warning_all_story_elements_category_deleted_as_well')}`;
-    if (!(await askDelete(navigator, text, message))) return;
+    if (!(await askDelete(navigator, message))) return;
     close();
     openBottomSheet(<PermanentDeleteToolWarningSheet access={access} projectId={projectId} toolId={toolId} onDeleted={onDeleted} />, navigator);
   };
@@ -131,7 +132,7 @@ export function EditToolSheet({ access, projectId, toolId, onDeleted }: { access
       sheet="edit-tool"
       title={text('header_edit_tool')}
       onDelete={() => void _showDeleteDialog()}
-      onClose={() => void askDiscard(navigator, text, close)}
+      onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })}
       form={{ icon, setIcon, name, setName, checked, busy }}
       onSave={() => void _saveProject()}
     />

@@ -11,7 +11,8 @@ import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { categoryTitle } from '../customize_tools_rows.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
-import { SaveButton, SheetTitleRow, useCloseSelf } from './sheet_parts.tsx';
+import { SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
+import { SaveButton } from './sheet_parts.tsx';
 
 interface SelectCategorySheetProps {
   access: AccessModel;
@@ -33,7 +34,7 @@ export function SelectCategorySheet({ access, projectId, onSelected, select }: S
   const byId = new Map((categories.status === 'data' ? categories.value : []).map((category) => [category.id, category]));
   return (
     <Box data-sheet="select-category" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <SheetTitleRow title={select ? text('header_select_category') : `${text('header_restore_to')}:`} onClose={close} />
+      <SheetTitleRow inset title={select ? text('header_select_category') : `${text('header_restore_to')}:`} onClose={close} />
       {!loaded ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
           <MyProgressIndicator />

@@ -5,7 +5,8 @@ import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { CustomField } from '../../../../models/project/custom_field_model.ts';
-import { askDelete, askDiscard, NameField, SaveButton, SheetBody, SheetTitleRow, useCloseSelf } from '../sheets/sheet_parts.tsx';
+import { askDelete, askDiscard, SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
+import { NameField, SaveButton, SheetBody } from '../sheets/sheet_parts.tsx';
 import { guardedWrite } from '../write_guard.ts';
 import { ordersAfterDelete } from './custom_field_orders.ts';
 
@@ -38,7 +39,7 @@ export function CustomFieldEditSheet({ access, projectId, field, fields }: Custo
   };
 
   const remove = async () => {
-    if (!(await askDelete(navigator, text, text('info_you_wont_be_able_to_retrieve_it_again')))) return;
+    if (!(await askDelete(navigator, text('info_you_wont_be_able_to_retrieve_it_again')))) return;
     const position = fields.findIndex((entry) => entry.id === id);
     setBusy(true);
     const deleted = await guardedWrite(access, () => bloc.deleteCustomField(projectId, id, position < 0 ? [] : ordersAfterDelete(fields, position)));
@@ -48,7 +49,7 @@ export function CustomFieldEditSheet({ access, projectId, field, fields }: Custo
 
   return (
     <SheetBody sheet="custom-field">
-      <SheetTitleRow title={text('header_edit_field_name')} onDelete={() => void remove()} onClose={() => void askDiscard(navigator, text, close)} />
+      <SheetTitleRow inset deleteIcon="outlined" title={text('header_edit_field_name')} onDelete={() => void remove()} onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })} />
       <Box sx={{ px: '16px' }}>
         <NameField value={name} onChange={setName} checked={checked} autoFocus />
       </Box>

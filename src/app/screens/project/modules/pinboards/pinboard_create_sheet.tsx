@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
@@ -14,7 +14,8 @@ import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { inputAtEnd, type TextInput } from '../storyElement/live_merge.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
-import { askDiscard, SaveButton, SheetTitleRow, useCloseSheet } from '../timeline/timeline_sheet_parts.tsx';
+import { SheetTitleRow, useAskingClose } from '../../../../widgets/sheets.tsx';
+import { SaveButton } from '../timeline/timeline_sheet_parts.tsx';
 import { currentBoardVersion } from './pinboard_list_logic.ts';
 import { BoardFields } from './pinboard_sheet_fields.tsx';
 import { PinBoardDetailScreen } from './pinboard_detail_screen.tsx';
@@ -35,7 +36,6 @@ export function CreatePinBoardSheet({ access, projectId, toolType }: CreatePinBo
   const text = useText();
   const navigator = useNavigator();
   const container = useContainer();
-  const close = useCloseSheet();
   const live = useLiveAccess(access, projectId);
   const [nameInput, setName] = useState<TextInput>(() => inputAtEnd(''));
   const [descriptionInput, setDescription] = useState<TextInput>(() => inputAtEnd(''));
@@ -43,16 +43,7 @@ export function CreatePinBoardSheet({ access, projectId, toolType }: CreatePinBo
   const description = descriptionInput.text;
   const [nameError, setNameError] = useState(false);
   const [flight] = useState(() => new SingleFlight());
-  const leaving = useRef(false);
-
-  const discardPressed = async () => {
-    if (!(await askDiscard(navigator, text)) || leaving.current) return;
-    leaving.current = true;
-    close();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void discardPressed();
-  });
+  const { leave, closePressed } = useAskingClose();
 
   const createBoard = () => {
     // A name of spaces is a name.
@@ -68,15 +59,14 @@ export function CreatePinBoardSheet({ access, projectId, toolType }: CreatePinBo
       });
       if (!written || made === null) return;
       await logEvent(AnalyticsEvent.createBoard);
-      leaving.current = true;
-      close();
+      leave();
       void ConditionalNavigator.openNewScreen(navigator, <PinBoardDetailScreen access={access} projectId={projectId} toolType={toolType} pinBoardId={(made as PinBoardModel).id ?? ''} />);
     });
   };
 
   return (
     <Box sx={{ p: 2 }} data-sheet="pinboard-create">
-      <SheetTitleRow title={text('screen_create_board')} onClose={() => void discardPressed()} />
+      <SheetTitleRow title={text('screen_create_board')} onClose={() => void closePressed()} />
       <BoardFields
         name={{
           input: nameInput,

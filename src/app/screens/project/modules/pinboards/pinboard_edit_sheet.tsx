@@ -11,7 +11,8 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { formValues, inputAtEnd } from '../storyElement/live_merge.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
-import { askDelete, LabelsSection, SaveButton, SheetTitleRow, timelineFormFields, useLiveEditSheet } from '../timeline/timeline_sheet_parts.tsx';
+import { askDelete, SheetTitleRow } from '../../../../widgets/sheets.tsx';
+import { LabelsSection, SaveButton, timelineFormFields, useLiveEditSheet } from '../timeline/timeline_sheet_parts.tsx';
 import { BoardFields } from './pinboard_sheet_fields.tsx';
 
 interface EditPinBoardSheetProps {
@@ -72,7 +73,7 @@ export function EditPinBoardSheet({ access, projectId, toolType, pinBoardId, onD
   };
 
   const deletePinBoard = async () => {
-    if (flight.pending || !(await askDelete(navigator, text, text('warning_alert_description_retrieve_from_trash')))) return;
+    if (flight.pending || !(await askDelete(navigator, text('warning_alert_description_retrieve_from_trash')))) return;
     await once(async () => {
       if (!(await awaitedWrite(live, () => database.trashPinboard(projectId, pinBoardId)))) return;
       await logEvent(AnalyticsEvent.deleteBoard);

@@ -20,11 +20,11 @@ import type { PinBoardModel } from '../../../../models/project/pinboard_model.ts
 import type { ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
 import { PinBoardListItem } from '../../../../widgets/ListTile/project/pinboard_tile_widget.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { askDelete } from '../../../../widgets/sheets.tsx';
 import { SlidableRow } from '../../../../widgets/slidable_row.tsx';
 import { awaitedWrite, mayWrite } from '../storyElement/element_writes.tsx';
 import { deleteRed, favouritePink, useLast, useSwipeGroup } from '../storyElement/story_element_list_widget.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
-import { askDelete } from '../timeline/timeline_sheet_parts.tsx';
 import { PinboardMigrationSheet } from './migration/migration_sheet.tsx';
 import { searchBoards } from './pinboard_list_logic.ts';
 
@@ -75,7 +75,7 @@ export function PinBoardListWidget({ onTap, projectId, access, filter, search }:
 
   const favorise = (board: PinBoardModel) => void awaitedWrite(live, () => database().favoritePinboard(projectId, board.id ?? '', board.favorite !== true));
   const trash = async (board: PinBoardModel) => {
-    if (!(await askDelete(navigator, text, text('warning_alert_description_retrieve_from_trash')))) return;
+    if (!(await askDelete(navigator, text('warning_alert_description_retrieve_from_trash')))) return;
     if (!(await awaitedWrite(live, () => database().trashPinboard(projectId, board.id ?? '')))) return;
     await logEvent(AnalyticsEvent.deleteBoard);
   };

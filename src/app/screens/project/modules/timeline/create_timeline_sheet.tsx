@@ -2,7 +2,6 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Box, TextField } from '@mui/material';
 import { TimelineBlocProvider } from '../../../../bloc/project/timeline/timeline_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { useNavigator, usePopScope } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
@@ -10,7 +9,8 @@ import { uuidElementId } from '../../../../resources/defaults/element_ids.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
-import { askDiscard, SaveButton, SheetTitleRow, useCloseSheet } from './timeline_sheet_parts.tsx';
+import { SheetTitleRow, useAskingClose } from '../../../../widgets/sheets.tsx';
+import { SaveButton } from './timeline_sheet_parts.tsx';
 
 export const timelineNameMaxLength = 25;
 
@@ -72,25 +72,13 @@ interface CreateTimelineSheetProps {
 /** Makes a timeline from a name and a description; the write is awaited and a second tap meanwhile does nothing. */
 export function CreateTimelineSheet({ access, projectId, onCancel, onCreated }: CreateTimelineSheetProps): ReactElement {
   const text = useText();
-  const navigator = useNavigator();
-  const close = useCloseSheet();
   const bloc = TimelineBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [nameError, setNameError] = useState(false);
   const [flight] = useState(() => new SingleFlight());
-  const leaving = useRef(false);
-
-  const discardPressed = async () => {
-    if (!(await askDiscard(navigator, text)) || leaving.current) return;
-    leaving.current = true;
-    close();
-    onCancel?.();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void discardPressed();
-  });
+  const { leave, closePressed } = useAskingClose({ onDiscarded: onCancel });
 
   const save = () => {
     // A name of spaces is a name.
@@ -102,15 +90,14 @@ export function CreateTimelineSheet({ access, projectId, onCancel, onCreated }: 
       const timeline = new Timeline({ id: uuidElementId('timeline_'), deleted: false, favorite: false, name, description, mainImage: '', tags: [] });
       if (!(await awaitedWrite(live, () => bloc.update(projectId, timeline)))) return;
       await logEvent(AnalyticsEvent.createTimeline);
-      leaving.current = true;
-      close();
+      leave();
       onCreated(timeline);
     });
   };
 
   return (
     <Box sx={{ p: 2 }} data-sheet="timeline-create">
-      <SheetTitleRow title={text('header_create_timeline')} onClose={() => void discardPressed()} />
+      <SheetTitleRow title={text('header_create_timeline')} onClose={() => void closePressed()} />
       <TimelineFields
         autoFocus
         name={name}

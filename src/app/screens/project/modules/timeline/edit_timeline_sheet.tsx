@@ -11,7 +11,8 @@ import { formValues, inputAtEnd } from '../storyElement/live_merge.ts';
 import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { timelineNameMaxLength } from './create_timeline_sheet.tsx';
-import { askDelete, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useLiveEditSheet } from './timeline_sheet_parts.tsx';
+import { askDelete, SheetTitleRow } from '../../../../widgets/sheets.tsx';
+import { LabelsSection, SaveButton, tagsKey, timelineFormFields, useLiveEditSheet } from './timeline_sheet_parts.tsx';
 
 interface EditTimelineSheetProps {
   access: AccessModel;
@@ -66,7 +67,7 @@ export function EditTimelineSheet({ access, toolType, projectId, timelineId, onD
 
   // Only the trash flag is written: the fields' unsaved edits are dropped.
   const remove = async () => {
-    if (flight.pending || !(await askDelete(navigator, text, text('warning_alert_description_retrieve_from_trash')))) return;
+    if (flight.pending || !(await askDelete(navigator, text('warning_alert_description_retrieve_from_trash')))) return;
     await once(async () => {
       if (!(await awaitedWrite(live, () => bloc.trash(projectId, timelineId)))) return;
       await logEvent(AnalyticsEvent.deleteTimeline);

@@ -6,7 +6,7 @@ import type { Label } from '../../../../models/project/label_model.ts';
 import type { Timeline } from '../../../../models/project/timeline_model.ts';
 import { TimelineListItem } from '../../../../widgets/ListTile/project/timeline_tile_widget.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
-import { SheetTitleRow, useCloseSheet, WideButton } from './timeline_sheet_parts.tsx';
+import { SheetTitleRow, useCloseSelf, WideButton } from '../../../../widgets/sheets.tsx';
 import { useProjectLabels, useTimelines } from './use_timelines.ts';
 
 // More than a tall window shows at once.
@@ -24,7 +24,7 @@ interface TimelineListWidgetProps {
 /** The sheet in which a timeline is picked; the opener hands it the timelines and is told the picked row's index. */
 export function TimelineListWidget({ access, timelines, labels, onSelect, onNewTimeline }: TimelineListWidgetProps): ReactElement {
   const text = useText();
-  const close = useCloseSheet();
+  const close = useCloseSelf();
   // The sheet's first frame paints the first screen of rows; the rest follow in the frame after.
   const [drawn, setDrawn] = useState(firstRows);
   useEffect(() => {

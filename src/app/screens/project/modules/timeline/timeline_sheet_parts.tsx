@@ -1,19 +1,13 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { Box, Button } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
-import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
+import { Box } from '@mui/material';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import type { DocumentData, DocumentSnapshot } from '../../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../../platform/providers/index.ts';
-import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { argbToCss } from '../../../../resources/defaults/colors.ts';
-import { accentColor } from '../../../../resources/themes.ts';
-import { RoundedButton, minorButton } from '../../../../widgets/buttons.tsx';
-import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
-import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { minorButton } from '../../../../widgets/buttons.tsx';
+import { useAskingClose, WideButton } from '../../../../widgets/sheets.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
 import { formValues, type MergedFields, type MergeState } from '../storyElement/live_merge.ts';
@@ -85,11 +79,7 @@ interface LiveEditSheetOptions<T> {
  * meanwhile is merged once it is over.
  */
 export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alwaysAskOnBack }: LiveEditSheetOptions<T>) {
-  const text = useText();
-  const navigator = useNavigator();
-  const close = useCloseSheet();
   const { form, dispatch, flight } = useNamedTaggedForm<T>();
-  const leaving = useRef(false);
   const watched = useStreamSource<T | null>(key, () => {
     const source = open();
     return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? read(snapshot.data()) : null), onError);
@@ -101,17 +91,8 @@ export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alway
     if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const leave = () => {
-    leaving.current = true;
-    close();
-  };
-  const closePressed = async () => {
-    if (await askDiscard(navigator, text)) leave();
-  };
   const untouched = form === null || !formChanged(timelineFormFields<T>(), form);
-  usePopScope(!alwaysAskOnBack && untouched, (didPop) => {
-    if (!didPop && !leaving.current) void closePressed();
-  });
+  const { leaving, leave, closePressed } = useAskingClose({ quiet: !alwaysAskOnBack && untouched });
   const once = async (work: () => Promise<void>) => {
     try {
       await flight.run(work);
@@ -123,55 +104,6 @@ export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alway
   // The document is gone (deleted elsewhere) and no write of the sheet is under way.
   const missing = watched.status === 'data' && snapshot === null && !flight.pending;
   return { form, dispatch, flight, missing, leave, closePressed, once };
-}
-
-/** Closes the sheet this component is drawn in. */
-export function useCloseSheet(): () => void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return () => (route ? navigator.popRoute(route.id) : navigator.pop());
-}
-
-/** Asks whether to drop the input; true when the user discards. */
-export async function askDiscard(navigator: NavigatorState, text: (key: string) => string): Promise<boolean> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  return (await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')))) === true;
-}
-
-/** Asks before a delete with the given explanation; true when the user deletes. */
-export async function askDelete(navigator: NavigatorState, text: (key: string) => string, message: string): Promise<boolean> {
-  return (
-    (await showDialog<boolean>(
-      navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), message, text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
-    )) === true
-  );
-}
-
-/** A sheet's title row with its round delete (when given) and close buttons. */
-export function SheetTitleRow({ title, onClose, onDelete }: { title: string; onClose: () => void; onDelete?: () => void }): ReactElement {
-  const text = useText();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(title)}</Box>
-      {onDelete && <RoundedButton heroTag="delete" label={text('button_delete')} icon={<DeleteRounded />} onPressed={onDelete} />}
-      <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={onClose} />
-    </Box>
-  );
-}
-
-/** The full-width button at a sheet's foot, in the accent colour with black text. */
-export function WideButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactElement {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onPressed}
-      sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
-    >
-      {primaryText(label, { colorText: 0xff000000, alignment: 'center' })}
-    </Button>
-  );
 }
 
 export function SaveButton({ onSave }: { onSave: () => void }): ReactElement {

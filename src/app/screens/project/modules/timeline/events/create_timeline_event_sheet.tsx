@@ -4,7 +4,6 @@ import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlan
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import { EventBlocProvider } from '../../../../../bloc/project/timeline/events/event_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../../helpers/analytics/analytics.ts';
-import { useNavigator, usePopScope } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { TimelineEvent } from '../../../../../models/project/timeline_event_model.ts';
@@ -14,7 +13,8 @@ import { primaryText } from '../../../../../widgets/texts.tsx';
 import { awaitedWrite } from '../../storyElement/element_writes.tsx';
 import { SingleFlight } from '../../storyElement/single_flight.ts';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
-import { askDiscard, SaveButton, SheetTitleRow, useCloseSheet } from '../timeline_sheet_parts.tsx';
+import { SheetTitleRow, useAskingClose } from '../../../../../widgets/sheets.tsx';
+import { SaveButton } from '../timeline_sheet_parts.tsx';
 import { eventType, momentType, nextEntryOrder } from './timeline_entries.ts';
 import { currentEntries, useTimelineEntries } from './use_timeline_entries.ts';
 
@@ -49,8 +49,6 @@ interface CreateTimelineEventSheetProps {
 /** Adds a moment or an event behind the timeline's last entry. */
 export function CreateTimelineEventSheet({ access, projectId, timelineId, onDone }: CreateTimelineEventSheetProps): ReactElement {
   const text = useText();
-  const navigator = useNavigator();
-  const close = useCloseSheet();
   const bloc = EventBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const entries = useTimelineEntries(projectId, timelineId);
@@ -58,21 +56,11 @@ export function CreateTimelineEventSheet({ access, projectId, timelineId, onDone
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [flight] = useState(() => new SingleFlight());
-  const leaving = useRef(false);
   const descriptionRef = useRef<HTMLTextAreaElement | null>(null);
   const typed = name !== '' || description !== '';
 
-  const leave = () => {
-    leaving.current = true;
-    close();
-  };
-  const closePressed = async () => {
-    if (await askDiscard(navigator, text)) leave();
-  };
   // Untouched, the back closes at once; with input it asks first.
-  usePopScope(!typed, (didPop) => {
-    if (!didPop && !leaving.current) void closePressed();
-  });
+  const { leave, closePressed } = useAskingClose({ quiet: !typed });
 
   const save = () =>
     void flight.run(async () => {

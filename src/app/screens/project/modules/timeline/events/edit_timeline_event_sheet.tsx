@@ -11,7 +11,8 @@ import { awaitedWrite } from '../../storyElement/element_writes.tsx';
 import { formValues } from '../../storyElement/live_merge.ts';
 import { MergedTextInput } from '../../storyElement/merged_text_input.tsx';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
-import { askDelete, LabelsSection, SaveButton, SheetTitleRow, tagsKey, timelineFormFields, useLiveEditSheet } from '../timeline_sheet_parts.tsx';
+import { askDelete, SheetTitleRow } from '../../../../../widgets/sheets.tsx';
+import { LabelsSection, SaveButton, tagsKey, timelineFormFields, useLiveEditSheet } from '../timeline_sheet_parts.tsx';
 import { isMoment, momentType } from './timeline_entries.ts';
 import { currentEntries, useTimelineEntries } from './use_timeline_entries.ts';
 
@@ -75,7 +76,7 @@ export function EditTimelineEventWidget({ access, toolType, projectId, timelineI
     });
 
   const remove = async () => {
-    if (flight.pending || !(await askDelete(navigator, text, deleteForGoodMessage))) return;
+    if (flight.pending || !(await askDelete(navigator, deleteForGoodMessage))) return;
     await once(async () => {
       const list = await currentEntries(bloc, projectId, timelineId, entries);
       // The delete and the new orders are one batch: on failure the list keeps what is stored, under the red bar.
