@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase, MenuItem, TextField } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useRead } from '../../../../platform/providers/index.ts';
 import { firestoreProvider } from '../../../data/providers/top_level_providers.ts';
 import { FirebaseFirestoreService } from '../../../data/services/firebase_firestore_service.ts';
 import { AnalyticsEvent, logEvent } from '../../../helpers/analytics/analytics.ts';
-import { showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../helpers/use_stream_source.ts';
 import { Book } from '../../../models/project/book_model.ts';
@@ -15,18 +14,16 @@ import { appSettings } from '../../../resources/app_settings.ts';
 import { uuidElementId } from '../../../resources/defaults/element_ids.ts';
 import { defaultBookTarget, defaultWeeklyGoals, nextBookOrder } from '../../../resources/defaults/generate_generic_book.ts';
 import { majorButton, RoundedButton } from '../../../widgets/buttons.tsx';
-import { backgroundCard } from '../../../widgets/cards.tsx';
-import { discardDialog } from '../../../widgets/dialogs.tsx';
+import { askDiscard, useCloseSelf } from '../../../widgets/sheets.tsx';
 import { titleText } from '../../../widgets/texts.tsx';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
-import { bookGenreKeys } from './book_genres.ts';
-import { NameDescriptionFields } from './name_description_fields.tsx';
+import { GenreCard, NameDescriptionCard } from './book_form_cards.tsx';
+import { useRequiredName } from './name_description_fields.tsx';
 
 /** Adds a book behind the project's last one, with a genre and one of the default covers. */
 export function CreateBookSheet({ projectId }: { projectId: string }) {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const bloc = BookBlocProvider.of();
   const firestore = useRead(firestoreProvider);
   const covers = useStreamSource('covers', () => FirebaseFirestoreService.instance.getCoversList(firestore));
@@ -34,18 +31,15 @@ export function CreateBookSheet({ projectId }: { projectId: string }) {
   const [description, setDescription] = useState('');
   const [genre, setGenre] = useState(0);
   const [cover, setCover] = useState('');
-  const [nameError, setNameError] = useState(false);
+  const { nameError, onName, nameGiven } = useRequiredName(setName);
   const coverUrls = covers.status === 'data' ? covers.value.docs.map((d) => String(d.data().url ?? '')) : null;
   useEffect(() => {
     if (coverUrls && coverUrls.length > 0 && cover === '') setCover(coverUrls[0]!);
   }, [coverUrls, cover]);
-  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const close = useCloseSelf();
 
   const save = async () => {
-    if (name === '') {
-      setNameError(true);
-      return;
-    }
+    if (!nameGiven(name)) return;
     try {
       const listed = (await bloc.getBookList(projectId, false)).docs.map((d) => Book.fromMap(d.data()));
       const book = new Book({
@@ -68,46 +62,15 @@ export function CreateBookSheet({ projectId }: { projectId: string }) {
     }
   };
 
-  const askDiscard = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) close();
-  };
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px' }} data-sheet="book-create">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>{titleText(text('button_create_book'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard()} />
+        <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard(navigator, text, { onDiscard: close })} />
       </Box>
-      {backgroundCard(
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-          <NameDescriptionFields
-            name={name}
-            description={description}
-            nameError={nameError}
-            onName={(value) => {
-              setName(value);
-              setNameError(false);
-            }}
-            onDescription={setDescription} nameLabelSuffix="*"
-          />
-        </Box>,
-        { crossAxisAlignment: 'stretch' },
-      )}
+      <NameDescriptionCard name={name} description={description} nameError={nameError} onName={onName} onDescription={setDescription} nameLabelSuffix="*" />
       {titleText(text('header_genre'), { fontSize: 18 })}
-      {backgroundCard(
-        <Box sx={{ p: '12px' }}>
-          <TextField select fullWidth label={text('header_genre')} value={genre} onChange={(event) => setGenre(Number(event.target.value))}>
-            {bookGenreKeys.map((key, value) => (
-              <MenuItem key={key} value={value}>
-                {text(key)}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>,
-        { crossAxisAlignment: 'stretch' },
-      )}
+      <GenreCard genre={genre} onGenre={setGenre} />
       {titleText(text('category_pick_cover'), { fontSize: 18 })}
       <Box sx={{ height: 256, display: 'flex', gap: '4px', overflowX: 'auto', alignItems: 'center' }}>
         {coverUrls === null

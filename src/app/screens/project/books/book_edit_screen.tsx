@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, IconButton, MenuItem, TextField, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ImageRounded from '@mui/icons-material/ImageRounded';
@@ -10,25 +10,26 @@ import { bookDatabaseProvider } from '../../../data/providers/top_level_provider
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
-import { deleteDialog, discardDialog } from '../../../widgets/dialogs.tsx';
+import { deleteDialog } from '../../../widgets/dialogs.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
 import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
+import { useAskingClose } from '../../../widgets/sheets.tsx';
 import { appBarText, titleText } from '../../../widgets/texts.tsx';
+import { GenreCard, NameDescriptionCard } from './book_form_cards.tsx';
 import { bookGenreKeys } from './book_genres.ts';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
-import { NameDescriptionFields, useLiveText } from './name_description_fields.tsx';
+import { useLiveText, useRequiredName } from './name_description_fields.tsx';
 
 /** Edits a book's name, description and genre, and moves it to the trash. */
 export function EditBookScreen({ access, projectId, bookId, onTrashed }: { access: AccessModel; projectId: string; bookId: string; onTrashed: () => void }) {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const books = useRead(bookDatabaseProvider);
   const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
   const listed = useWatch(booksProvider(projectId));
@@ -38,8 +39,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   // A stored genre outside the table shows no choice, and a save keeps it; a co-author's genre is not followed.
   const [genre, setGenre] = useState<number | null>(null);
   const genreTaken = useRef(false);
-  const [nameError, setNameError] = useState(false);
-  const leaving = useRef(false);
+  const { nameError, onName, nameGiven } = useRequiredName(setName);
   useEffect(() => void changeScreen('EditBookScreen', 'EditBookScreen'), []);
   useEffect(() => {
     if (!current || genreTaken.current) return;
@@ -47,25 +47,10 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
     setGenre(current.genre);
   }, [current]);
 
-  const leave = () => {
-    leaving.current = true;
-    if (route) navigator.popRoute(route.id);
-    else navigator.pop();
-  };
-  const askDiscard = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) leave();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void askDiscard();
-  });
+  const { leave, closePressed } = useAskingClose();
 
   const save = async () => {
-    if (name === '') {
-      setNameError(true);
-      return;
-    }
+    if (!nameGiven(name)) return;
     try {
       const fields: Record<string, unknown> = { name, description, deleted: false };
       if (genre !== null && genre >= 0 && genre < bookGenreKeys.length) fields.genre = genre;
@@ -127,7 +112,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   const bar = (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askDiscard()}>
+        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void closePressed()}>
           <ArrowBack />
         </IconButton>
         <Box sx={{ flex: 1 }}>{appBarText(text('screen_edit_book'))}</Box>
@@ -164,34 +149,9 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
           { crossAxisAlignment: 'stretch' },
         )}
         {titleText(text('header_about'))}
-        {backgroundCard(
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-            <NameDescriptionFields
-              name={name}
-              description={description}
-              nameError={nameError}
-              onName={(value) => {
-                setName(value);
-                setNameError(false);
-              }}
-              onDescription={setDescription}
-            />
-          </Box>,
-          { crossAxisAlignment: 'stretch' },
-        )}
+        <NameDescriptionCard name={name} description={description} nameError={nameError} onName={onName} onDescription={setDescription} />
         {titleText(text('header_genre'))}
-        {backgroundCard(
-          <Box sx={{ p: '12px' }}>
-            <TextField select fullWidth label={text('header_genre')} value={genre !== null && genre >= 0 && genre < bookGenreKeys.length ? genre : ''} onChange={(event) => setGenre(Number(event.target.value))}>
-              {bookGenreKeys.map((key, value) => (
-                <MenuItem key={key} value={value}>
-                  {text(key)}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>,
-          { crossAxisAlignment: 'stretch' },
-        )}
+        <GenreCard genre={genre !== null && genre >= 0 && genre < bookGenreKeys.length ? genre : ''} onGenre={setGenre} />
       </Box>
     </Box>
   );

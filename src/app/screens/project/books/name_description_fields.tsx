@@ -81,3 +81,20 @@ export function useLiveText(stored: string | null | undefined, ready: boolean): 
   }, [ready, value]);
   return [text, setText];
 }
+
+/**
+ * The required-name check of a form: `nameGiven` flags an empty name when a save is tried, and the
+ * flag goes as soon as the name is typed again.
+ */
+export function useRequiredName(setName: (name: string) => void) {
+  const [nameError, setNameError] = useState(false);
+  const onName = (value: string) => {
+    setName(value);
+    setNameError(false);
+  };
+  const nameGiven = (name: string) => {
+    if (name === '') setNameError(true);
+    return name !== '';
+  };
+  return { nameError, onName, nameGiven };
+}

@@ -17,11 +17,12 @@ import { Chapter } from '../../../../models/project/chapter_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { redColor } from '../../../../resources/themes.ts';
 import { majorButton, RoundedButton } from '../../../../widgets/buttons.tsx';
-import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
+import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
+import { askDiscard } from '../../../../widgets/sheets.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { chapterStatuses, finishedStatus } from './chapter_status.ts';
-import { NameDescriptionFields, useLiveText } from '../name_description_fields.tsx';
+import { NameDescriptionFields, useLiveText, useRequiredName } from '../name_description_fields.tsx';
 
 /** A red bar for a write that did not go through. */
 export function showWriteFailed(message: string): void {
@@ -61,7 +62,7 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
   const current = editing && list ? (list.find((chapter) => chapter.id === chapterId) ?? null) : null;
   const [name, setName] = useLiveText(current?.name, current !== null);
   const [description, setDescription] = useLiveText(current?.description, current !== null);
-  const [nameError, setNameError] = useState(false);
+  const { nameError, onName, nameGiven } = useRequiredName(setName);
   const [busy, setBusy] = useState(false);
   // Set while this sheet trashes the chapter, whose leaving the list is then no surprise.
   const trashing = useRef(false);
@@ -81,17 +82,8 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
     closeOnce();
   });
 
-  const askDiscard = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) closeOnce();
-  };
-
   const save = async () => {
-    if (name === '') {
-      setNameError(true);
-      return;
-    }
+    if (!nameGiven(name)) return;
     if (!ready || list === null) return;
     if (onSave && !editing) {
       onSave(new Chapter({ id: 'chapter_' + Date.now(), order: list.length, deleted: false, favorite: false, name, description, content: '', status: 0 }));
@@ -154,16 +146,13 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
             <RoundedButton heroTag="delete" label={text('button_delete')} icon={<DeleteOutline />} onPressed={() => void trash()} />
           </Box>
         )}
-        <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard()} />
+        <RoundedButton heroTag="close" label={text('button_discard')} icon={<CloseRounded />} onPressed={() => void askDiscard(navigator, text, { onDiscard: closeOnce })} />
       </Box>
       <NameDescriptionFields
         name={name}
         description={description}
         nameError={nameError}
-        onName={(value) => {
-          setName(value);
-          setNameError(false);
-        }}
+        onName={onName}
         onDescription={setDescription}
         autoFocus
         descriptionRows={3}

@@ -6,6 +6,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
 import { uuidElementId } from '../../../../resources/defaults/element_ids.ts';
+import { useRequiredName } from '../../books/name_description_fields.tsx';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
@@ -76,16 +77,13 @@ export function CreateTimelineSheet({ access, projectId, onCancel, onCreated }: 
   const live = useLiveAccess(access, projectId);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const [nameError, setNameError] = useState(false);
+  const { nameError, onName, nameGiven } = useRequiredName(setName);
   const [flight] = useState(() => new SingleFlight());
   const { leave, closePressed } = useAskingClose({ onDiscarded: onCancel });
 
   const save = () => {
     // A name of spaces is a name.
-    if (name === '') {
-      setNameError(true);
-      return;
-    }
+    if (!nameGiven(name)) return;
     void flight.run(async () => {
       const timeline = new Timeline({ id: uuidElementId('timeline_'), deleted: false, favorite: false, name, description, mainImage: '', tags: [] });
       if (!(await awaitedWrite(live, () => bloc.update(projectId, timeline)))) return;
@@ -103,10 +101,7 @@ export function CreateTimelineSheet({ access, projectId, onCancel, onCreated }: 
         name={name}
         description={description}
         nameError={nameError}
-        onName={(value) => {
-          setName(value);
-          setNameError(false);
-        }}
+        onName={onName}
         onDescription={setDescription}
         onDone={save}
       />
