@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Checkbox, TextField } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, ButtonBase, Checkbox, TextField } from '@mui/material';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
@@ -10,13 +9,11 @@ import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Note } from '../../../../models/project/note_model.ts';
-import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { accentColor } from '../../../../resources/themes.ts';
-import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
+import { CreateSheetForm } from '../storyElement/create_sheet_form.tsx';
 import { createWithFreshId } from '../storyElement/create_story_element.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { SingleFlight } from '../storyElement/single_flight.ts';
@@ -84,20 +81,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      sx={{ p: 2 }}
-      data-create-sheet="CreateNoteSheet"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void saveProject();
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_create_note'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
-      </Box>
+    <CreateSheetForm sheet="CreateNoteSheet" title={text('screen_create_note')} onClose={showBackDialog} onSubmit={() => void saveProject()}>
       <TextField
         autoFocus
         fullWidth
@@ -113,14 +97,6 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
         <TypeCard label={text('button_folder')} icon={<FolderRounded />} chosen={type === 0} onChoose={() => setType(0)} />
         <TypeCard label={text('button_file')} icon={<InsertDriveFileOutlined />} chosen={type === 1} onChoose={() => setType(1)} />
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        disableElevation
-        sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
-      >
-        {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}
-      </Button>
-    </Box>
+    </CreateSheetForm>
   );
 }

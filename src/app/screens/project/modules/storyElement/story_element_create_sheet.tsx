@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Box, Button } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
@@ -10,13 +9,11 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
 import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/initials_avatar.ts';
-import { argbToCss } from '../../../../resources/defaults/colors.ts';
-import { accentColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
-import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
+import { CreateSheetForm } from './create_sheet_form.tsx';
 import { createStoryElement } from './create_story_element.ts';
 import { kindToolId, topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
@@ -103,23 +100,17 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      sx={{ p: 2 }}
-      data-create-sheet={kind.screenNames.create}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void saveProject();
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(kind.keys.createTitle))}</Box>
-        {kind.createInfo !== undefined && (
+    <CreateSheetForm
+      sheet={kind.screenNames.create}
+      title={text(kind.keys.createTitle)}
+      actions={
+        kind.createInfo !== undefined && (
           <RoundedButton heroTag="info" label={text('menu_info')} icon={<InfoOutlined />} onPressed={() => kind.createInfo && openBottomSheet(<StoryElementCreateInfo info={kind.createInfo} />, navigator)} />
-        )}
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
-      </Box>
+        )
+      }
+      onClose={showBackDialog}
+      onSubmit={() => void saveProject()}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <NameDescriptionFields
           name={name}
@@ -132,14 +123,6 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
           onDone={() => void saveProject()}
         />
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        disableElevation
-        sx={{ mt: 2, width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', boxShadow: 'none', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000' }}
-      >
-        {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}
-      </Button>
-    </Box>
+    </CreateSheetForm>
   );
 }
