@@ -1,32 +1,29 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { Box, IconButton, Tooltip } from '@mui/material';
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
 import EditRounded from '@mui/icons-material/EditRounded';
-import SaveRounded from '@mui/icons-material/SaveRounded';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
-import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { askDelete } from '../../../../widgets/sheets.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
 import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
-import { routeToCloseAfterDelete } from '../storyElement/element_page_routes.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { formValues, type MergedFields } from '../storyElement/live_merge.ts';
 import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
 import { pageMargin } from '../storyElement/page_margin.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { LabelsView, titleRow } from '../storyElement/story_element_edit_views.tsx';
-import { EditFrame } from '../storyElement/story_element_edit_screen.tsx';
+import { EditActions, EditFrame, useEditScreenClose } from '../storyElement/story_element_edit_screen.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { isFolder, notesToolType, trashNote } from './note_writes.tsx';
 import { useNote } from './use_note.ts';
@@ -53,7 +50,6 @@ interface EditNoteScreenProps {
 export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNoteScreenProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const width = useWindowWidth();
   const bloc = NotesBlocProvider.of();
   const live = useLiveAccess(access, projectId);
@@ -62,27 +58,13 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
   const [form, dispatch] = useReducer(reducer, null);
   const [nameError, setNameError] = useState(false);
   const [flight] = useState(() => new SingleFlight());
-  const leaving = useRef(false);
   const snapshot = view.status === 'data' ? view.note : null;
   useEffect(() => void changeScreen('EditNoteScreen', 'EditNoteScreen'), []);
   useEffect(() => {
     if (snapshot !== null && !flight.pending) dispatch({ type: 'snapshot', snapshot });
   }, [snapshot]);
 
-  const leave = () => {
-    leaving.current = true;
-    if (route) navigator.popRoute(route.id);
-    else navigator.pop();
-  };
-  const askDiscard = async () => {
-    if (form === null) return leave();
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) leave();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void askDiscard();
-  });
+  const { leave, closePressed, leaveAfterDelete } = useEditScreenClose({ formShown: form !== null, toolType: notesToolType, elementId: itemId });
 
   const save = () => {
     if (form === null || flight.pending) return;
@@ -102,18 +84,11 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
 
   const remove = async () => {
     if (form === null || flight.pending) return;
-    const confirmed = await showDialog<boolean>(
-      navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
-    );
-    if (!confirmed) return;
+    if (!(await askDelete(navigator, text('warning_alert_description_retrieve_from_trash')))) return;
     const shown = form.shown;
     await flight.run(async () => {
       if (!(await trashNote(bloc, live, projectId, shown))) return;
-      leaving.current = true;
-      // The note's own page beneath closes too; nothing else does.
-      if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, notesToolType, itemId));
-      else navigator.pop();
+      leaveAfterDelete();
     });
   };
 
@@ -126,23 +101,10 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
   }
   const margin = pageMargin(width).x;
   const tags = form.idLists['tags']?.working ?? [];
-  const actions = (
-    <>
-      <Tooltip title={text('button_delete')}>
-        <IconButton color="inherit" aria-label={text('button_delete')} onClick={() => void remove()}>
-          <DeleteRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={text('menu_save')}>
-        <IconButton color="inherit" aria-label={text('menu_save')} onClick={save}>
-          <SaveRounded />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
+  const actions = <EditActions onDelete={() => void remove()} onSave={save} />;
   const nameInput = form.texts['name'];
   return (
-    <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={() => void askDiscard()} actions={actions}>
+    <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={() => void closePressed()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px' }}>
           {titleRow(titleText(text('header_data')))}

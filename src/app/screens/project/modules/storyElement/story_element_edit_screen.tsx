@@ -12,7 +12,7 @@ import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { isNoteId } from '../../../../helpers/id_forms.ts';
-import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
@@ -21,8 +21,9 @@ import { redColor } from '../../../../resources/themes.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { CustomFieldEditFields } from '../../../../widgets/CustomField/custom_field_edit_fields.tsx';
-import { deleteDialog, discardDialog } from '../../../../widgets/dialogs.tsx';
+import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
+import { askDelete, useAskingClose } from '../../../../widgets/sheets.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
@@ -71,11 +72,45 @@ export function EditFrame({ title, onBack, actions, children, screen = 'StoryEle
   );
 }
 
+/** The edit screen's delete and save buttons in its bar. */
+export function EditActions({ onDelete, onSave }: { onDelete: () => void; onSave: () => void }): ReactElement {
+  const text = useText();
+  return (
+    <>
+      <Tooltip title={text('button_delete')}>
+        <IconButton color="inherit" aria-label={text('button_delete')} onClick={onDelete}>
+          <DeleteRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={text('menu_save')}>
+        <IconButton color="inherit" aria-label={text('menu_save')} onClick={onSave}>
+          <SaveRounded />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+}
+
+/**
+ * The close of an edit screen: the back asks before dropping the input of a shown form, and
+ * `leaveAfterDelete` closes the element's own page beneath too, nothing else.
+ */
+export function useEditScreenClose({ formShown, toolType, elementId }: { formShown: boolean; toolType: number; elementId: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { leaving, leave, closePressed } = useAskingClose({ ask: formShown });
+  const leaveAfterDelete = () => {
+    leaving.current = true;
+    if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, toolType, elementId));
+    else navigator.pop();
+  };
+  return { leaving, leave, closePressed, leaveAfterDelete };
+}
+
 /** The form of one element: image, name and description, sections, custom fields, notes and labels, following remote changes by the live merge. */
 export function StoryElementEditScreen<T extends StoryElement>({ kind, access, projectId, toolType, elementId }: StoryElementDetailProps & { kind: StoryElementKind<T>; elementId: string }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const width = useWindowWidth();
   const services = kind.services(useContainer());
   const live = useLiveAccess(access, projectId);
@@ -85,7 +120,6 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const [form, dispatch] = useReducer(reducer, null);
   const [nameError, setNameError] = useState(false);
   const [flight] = useState(() => new SingleFlight());
-  const leaving = useRef(false);
   const snapshot = view.status === 'data' ? view.element : null;
   const members = kind.members;
   const memberElements = useMemberElements(members, projectId);
@@ -114,20 +148,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   // A form once shown may stay while its element lies in the trash; it keeps the last snapshot from before.
   const keepsForm = kind.keepsFormWhenTrashed === true && form !== null;
   const showsForm = snapshot !== null && (!inTrash(snapshot) || flight.pending || keepsForm) && form !== null && membersReady;
-  const leave = () => {
-    leaving.current = true;
-    if (route) navigator.popRoute(route.id);
-    else navigator.pop();
-  };
-  const askDiscard = async () => {
-    if (!showsForm) return leave();
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const discard = await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')));
-    if (discard) leave();
-  };
-  usePopScope(false, (didPop) => {
-    if (!didPop && !leaving.current) void askDiscard();
-  });
+  const { leaving, leave, closePressed, leaveAfterDelete } = useEditScreenClose({ formShown: showsForm, toolType: kind.toolType, elementId });
 
   // One write at a time: a second tap while one is pending does nothing.
   const once = async (work: () => Promise<void>) => {
@@ -157,17 +178,11 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
 
   const remove = async () => {
     if (flight.pending) return;
-    const confirmed = await showDialog<boolean>(
-      navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => navigator.pop(true), () => navigator.pop(false)),
-    );
-    if (!confirmed) return;
+    if (!(await askDelete(navigator, text('warning_alert_description_retrieve_from_trash')))) return;
     await once(async () => {
       if (!(await awaitedWrite(live, () => services.trash(projectId, elementId, true)))) return;
       await logEvent(kind.events.delete);
-      leaving.current = true;
-      if (route) navigator.popRoute(routeToCloseAfterDelete(navigator.getRoutes(), route.id, kind.toolType, elementId));
-      else navigator.pop();
+      leaveAfterDelete();
     });
   };
 
@@ -248,20 +263,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const headerFrame = kind.editImage ?? { width: 96, height: 96, radius: 24 };
   const notes = form.idLists[notesKey]?.working ?? [];
   const tags = form.idLists[labelsKey]?.working ?? [];
-  const actions = (
-    <>
-      <Tooltip title={text('button_delete')}>
-        <IconButton color="inherit" aria-label={text('button_delete')} onClick={() => void remove()}>
-          <DeleteRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={text('menu_save')}>
-        <IconButton color="inherit" aria-label={text('menu_save')} onClick={() => save(form, header?.url)}>
-          <SaveRounded />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
+  const actions = <EditActions onDelete={() => void remove()} onSave={() => save(form, header?.url)} />;
   const nameInput = form.texts['name'];
   const descriptionInput = form.texts['description'];
   const header = kind.formHeader === undefined ? null : formHeaderImage(kind.formHeader, { stored: snapshot.mainImage, name: nameInput?.text ?? '', picked, letter: avatarLetter.current });
@@ -269,7 +271,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   const shownImage = header?.url ?? snapshot.mainImage;
   const headerImage = shownImage === '' && kind.editImage?.emptyImage !== undefined ? kind.editImage.emptyImage : safeImageSource(shownImage);
   return (
-    <EditFrame title={text(kind.keys.editTitle)} onBack={() => void askDiscard()} actions={actions}>
+    <EditFrame title={text(kind.keys.editTitle)} onBack={() => void closePressed()} actions={actions}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: `${margin}px` }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pb: '32px', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
