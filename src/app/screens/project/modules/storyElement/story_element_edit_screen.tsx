@@ -72,21 +72,23 @@ export function EditFrame({ title, onBack, actions, children, screen = 'StoryEle
   );
 }
 
+function BarButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }): ReactElement {
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /** The edit screen's delete and save buttons in its bar. */
 export function EditActions({ onDelete, onSave }: { onDelete: () => void; onSave: () => void }): ReactElement {
   const text = useText();
   return (
     <>
-      <Tooltip title={text('button_delete')}>
-        <IconButton color="inherit" aria-label={text('button_delete')} onClick={onDelete}>
-          <DeleteRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={text('menu_save')}>
-        <IconButton color="inherit" aria-label={text('menu_save')} onClick={onSave}>
-          <SaveRounded />
-        </IconButton>
-      </Tooltip>
+      <BarButton label={text('button_delete')} icon={<DeleteRounded />} onClick={onDelete} />
+      <BarButton label={text('menu_save')} icon={<SaveRounded />} onClick={onSave} />
     </>
   );
 }
