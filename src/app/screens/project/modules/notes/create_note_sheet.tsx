@@ -5,13 +5,13 @@ import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Note } from '../../../../models/project/note_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
+import { useCloseSelf } from '../../../../widgets/sheets.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { CreateSheetForm } from '../storyElement/create_sheet_form.tsx';
 import { createWithFreshId } from '../storyElement/create_story_element.ts';
@@ -52,8 +52,6 @@ function TypeCard({ label, icon, chosen, onChoose }: { label: string; icon: Reac
  */
 export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheetProps): ReactElement {
   const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
   const bloc = NotesBlocProvider.of();
   const live = useLiveAccess(access, projectId);
   const [name, setName] = useState('');
@@ -62,7 +60,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   const [flight] = useState(() => new SingleFlight());
   useEffect(() => void changeScreen('CreateNoteSheet', 'CreateNoteSheet'), []);
 
-  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const close = useCloseSelf();
   const showBackDialog = useAskBeforeDiscard();
 
   const saveProject = async () => {

@@ -19,11 +19,10 @@ import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { formValues, type MergedFields } from '../storyElement/live_merge.ts';
-import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
 import { pageMargin } from '../storyElement/page_margin.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { LabelsView, titleRow } from '../storyElement/story_element_edit_views.tsx';
-import { EditActions, EditFrame, useEditScreenClose } from '../storyElement/story_element_edit_screen.tsx';
+import { EditActions, EditFrame, NameInput, useEditScreenClose } from '../storyElement/story_element_edit_screen.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { isFolder, notesToolType, trashNote } from './note_writes.tsx';
 import { useNote } from './use_note.ts';
@@ -111,12 +110,8 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
           {backgroundCard(
             <Box sx={{ p: '12px', width: '100%', boxSizing: 'border-box' }}>
               {nameInput && (
-                <MergedTextInput
-                  label={`${text('field_name')} *`}
-                  fullWidth
+                <NameInput
                   error={nameError}
-                  helperText={nameError ? text('warning_required') : undefined}
-                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-required': true, 'data-field': 'name' } }}
                   input={nameInput}
                   onEdited={(input) => {
                     setNameError(false);

@@ -4,13 +4,14 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
 import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/initials_avatar.ts';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
+import { useCloseSelf } from '../../../../widgets/sheets.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { CreateSheetForm } from './create_sheet_form.tsx';
@@ -51,7 +52,6 @@ export function defaultMainImage(rule: DefaultImage, name: string): string {
 export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, projectId, toolType, openAfterCreating, parentId = topLevelKey }: StoryElementCreateSheetProps<T>): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
   const [name, setName] = useState('');
@@ -66,7 +66,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
     void changeScreen(kind.screenNames.create, kind.screenNames.create);
   }, [kind]);
 
-  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  const close = useCloseSelf();
 
   const showBackDialog = useAskBeforeDiscard();
 

@@ -39,7 +39,7 @@ import { formHeaderImage } from './form_header.ts';
 import { MembersView, useMemberElements } from './member_list_views.tsx';
 import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite } from './element_writes.tsx';
-import { formValues, type MergeState } from './live_merge.ts';
+import { formValues, type MergeState, type TextInput } from './live_merge.ts';
 import { MergedTextInput } from './merged_text_input.tsx';
 import { openImagePicker, openWriteOnlyScreen } from './open_picker.tsx';
 import { pageMargin } from './page_margin.ts';
@@ -90,6 +90,31 @@ export function EditActions({ onDelete, onSave }: { onDelete: () => void; onSave
       <BarButton label={text('button_delete')} icon={<DeleteRounded />} onClick={onDelete} />
       <BarButton label={text('menu_save')} icon={<SaveRounded />} onClick={onSave} />
     </>
+  );
+}
+
+/** The required name of an edit form; with `nextField` the keyboard's next key leads to that field. */
+export function NameInput({ input, error, onEdited, nextField }: { input: TextInput; error: boolean; onEdited: (input: TextInput) => void; nextField?: string }): ReactElement {
+  const text = useText();
+  return (
+    <MergedTextInput
+      label={`${text('field_name')} *`}
+      fullWidth
+      error={error}
+      helperText={error ? text('warning_required') : undefined}
+      slotProps={{ htmlInput: nextField === undefined ? { autoCapitalize: 'sentences', 'aria-required': true, 'data-field': 'name' } : { autoCapitalize: 'sentences', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
+      onKeyDown={
+        nextField === undefined
+          ? undefined
+          : (event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              (document.querySelector(`[data-field="${nextField}"]`) as HTMLElement | null)?.focus();
+            }
+      }
+      input={input}
+      onEdited={onEdited}
+    />
   );
 }
 
@@ -293,17 +318,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
           {backgroundCard(
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px', width: '100%', boxSizing: 'border-box' }}>
               {nameInput && (
-                <MergedTextInput
-                  label={`${text('field_name')} *`}
-                  fullWidth
+                <NameInput
+                  nextField="description"
                   error={nameError}
-                  helperText={nameError ? text('warning_required') : undefined}
-                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
-                  onKeyDown={(event) => {
-                    if (event.key !== 'Enter') return;
-                    event.preventDefault();
-                    (document.querySelector('[data-field="description"]') as HTMLElement | null)?.focus();
-                  }}
                   input={nameInput}
                   onEdited={(input) => {
                     setNameError(false);
