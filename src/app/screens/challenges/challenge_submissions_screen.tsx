@@ -18,7 +18,7 @@ import type { NavigatorState } from '../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
 import { useOtherProfile, useProfileReads, type ProfileRead } from '../project/collaboration/author_profile.ts';
 import { useText } from '../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
 import type { ChallengeSubmission } from '../../models/challenges/challenge_submission_model.ts';
 import { BackAppBar } from '../../widgets/back_app_bar.tsx';
@@ -173,7 +173,7 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
           </>
         }
       />
-      <Box sx={{ px: wide ? `${width / 6}px` : 0, pb: 4 }}>
+      <Box sx={{ px: `${sideMargin(width)}px`, pb: 4 }}>
         <PagedListView
           key={order}
           windowed

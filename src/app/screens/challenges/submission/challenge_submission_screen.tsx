@@ -30,7 +30,7 @@ import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { profileName } from '../../../helpers/profile_name.ts';
 import { relativeTime } from '../../../helpers/relative_time.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
 import type { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { sameBesidesCounters, submissionTitle, type ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
@@ -283,7 +283,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
           </MenuItem>
         )}
       </Menu>
-      <Box sx={{ px: wide ? `${width / 6}px` : 0, pb: '128px' }}>
+      <Box sx={{ px: `${sideMargin(width)}px`, pb: '128px' }}>
         <Box sx={{ mx: '12px', mt: 2, borderRadius: '18px 18px 0 0', overflow: 'hidden' }}>
           <MyImageWidget url={challenge.imageUrl ?? ''} height={196} />
         </Box>

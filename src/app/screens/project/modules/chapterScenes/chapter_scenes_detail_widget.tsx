@@ -13,7 +13,7 @@ import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsScenes } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { ChapterScene } from '../../../../models/project/chapter_scene_model.ts';
 import { isDarkTheme } from '../../../../resources/themes.ts';
@@ -39,7 +39,7 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const wideMargin = useSideMargin();
   const firestore = useRead(firestoreProvider);
   const scenesDatabase = useRead(chapterScenesDatabaseProvider);
   const delivered = useWatch(chapterSceneListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, elementId: chapterId, deleted: false, limit: 10000 })));
@@ -75,7 +75,7 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
     },
   });
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
-  const sidePadding = !inSidePanel && width >= wideLayoutMinWidth ? width / 6 : 0;
+  const sidePadding = inSidePanel ? 0 : wideMargin;
   const failed = () => {
     setPending(null);
     showWriteFailed(text('warning_something_went_wrong'));
