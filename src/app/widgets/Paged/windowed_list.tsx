@@ -9,7 +9,7 @@ export const windowOverscan = 200;
  * Scroll speeds, in pixels per 100 ms, at which rows give way to empty boxes of their height and come back: past about
  * twenty screens a second no one reads, and drawing each new screen of full rows would drop frames.
  */
-export const seekingSpeeds = { enter: 1500, exit: 300 };
+const seekingSpeeds = { enter: 1500, exit: 300 };
 const scrollSeek = {
   enter: (velocity: number) => Math.abs(velocity) > seekingSpeeds.enter,
   exit: (velocity: number) => Math.abs(velocity) < seekingSpeeds.exit,

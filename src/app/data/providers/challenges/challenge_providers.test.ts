@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { createContainer, type StreamRef } from '../../../../platform/providers/index.ts';
 import { settle } from '../../../../platform/providers/testing.ts';
@@ -9,7 +8,7 @@ import { LikeModel } from '../../../models/social/like_model.ts';
 import { ChallengeFirestoreDatabase } from '../../services/challenges/challenge_firestore_database.ts';
 import { FirestorePath } from '../../services/firestore_path.ts';
 import { ChallengeDataStreamParameter, CommentDataStreamParameter, LikeDataStreamParameter } from '../../stream_parameters.ts';
-import { signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { watchedValue, withCloudClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { challengeDatabaseProvider } from '../top_level_providers.ts';
 import {
   authorOfMonthChallenges,
@@ -30,9 +29,9 @@ let writer: SignedInClient;
 let uid: string;
 const hour = 3_600_000;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient(async (started) => {
+  cloud = started.cloud;
+  writer = started.client;
   uid = writer.uid;
   const service = new ChallengeFirestoreDatabase(writer.db);
   const at = (offset: number) => Timestamp.fromMillis(Date.now() + offset);
@@ -44,11 +43,6 @@ beforeAll(async () => {
   cloud.store.admin.set(`${FirestorePath.publicChallengeSubmissionsUser(uid)}challenge_past`, submission.toMap());
   await service.likeSubmission('challenge_past', uid, new LikeModel({ id: uid, creationDate: at(0) }));
   await service.createComment(FirestorePath.comments('challenge_past', uid), new CommentModel({ id: 'c1', userId: uid, creationDate: at(0), edited: false, content: 'Nice', likes: 0, likedUserIds: [], replies: 0 }));
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 const ids = (list: { id: string | null }[]) => list.map((x) => x.id);

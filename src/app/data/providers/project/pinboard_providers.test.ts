@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { createContainer, type StreamRef } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { PinboardFirestoreDatabase } from '../../services/project/pinboard_firestore_database.ts';
 import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../../services/project/pinboard_records.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
-import { seedProject, signedInClient, watchedValue, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { seedProject, watchedValue, withCloudClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { pinboardDatabaseProvider } from '../top_level_providers.ts';
 import { pinboardComponentListProvider, pinboardConnectionListProvider, pinboardListProvider, pinboardProvider } from './pinboard_providers.ts';
 
@@ -30,9 +29,9 @@ const box = (id: string) =>
     data: new TextBoxComponentData(id),
   });
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient(async (started) => {
+  cloud = started.cloud;
+  writer = started.client;
   pid = seedProject(cloud, writer.uid);
   const boards = new PinboardFirestoreDatabase(writer.db);
   await boards.updatePinboard(pid, new PinBoardModel({ id: 'pinboard_1', name: 'Plot', deleted: false }));
@@ -41,11 +40,6 @@ beforeAll(async () => {
   await boards.updatePinboardComponent(pid, 'pinboard_1', box('b'));
   const link = new LinkData({ id: 'l1', sourceComponentId: 'a', targetComponentId: 'b', linkStyle: new LinkStyle(), linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }], type: 0, data: new MyLinkData() });
   await boards.createPinboardLink(pid, 'pinboard_1', 'a', 'b', link, null, false);
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 const key = (fields: ConstructorParameters<typeof ProjectDataStreamParameter>[0]) => new ProjectDataStreamParameter({ projectId: pid, ...fields });

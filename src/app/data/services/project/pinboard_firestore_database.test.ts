@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { arrayUnion, doc, setDoc, updateDoc } from '../../../../platform/firestore/index.ts';
-import { nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, seedAuthor, seedProject, signedInClient, withCloudClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
 import { createWithFreshId } from '../../../screens/project/modules/storyElement/create_story_element.ts';
 import {
@@ -29,16 +28,11 @@ let n = 0;
 const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient((started) => {
+  cloud = started.cloud;
+  writer = started.client;
   boards = new PinboardFirestoreDatabase(writer.db);
   pid = seedProject(cloud, writer.uid);
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 function textBox(id: string, content = 'Hello'): ComponentData {

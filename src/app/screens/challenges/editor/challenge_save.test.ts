@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { ChallengeFirestoreDatabase } from '../../../data/services/challenges/challenge_firestore_database.ts';
-import { outcome, signedInClient, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
+import { outcome, withCloudClient, type SignedInClient, type TestCloud } from '../../../data/testing.ts';
 import { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { saveChallengeSubmission, type StoredSubmission } from './challenge_save.ts';
@@ -14,15 +13,10 @@ let n = 0;
 const stored = (path: string) => cloud.store.admin.get(path);
 const firstDate = Timestamp.fromMillis(1_600_000_000_000);
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  author = await signedInClient(cloud);
+withCloudClient((started) => {
+  cloud = started.cloud;
+  author = started.client;
   database = new ChallengeFirestoreDatabase(author.db);
-});
-
-afterAll(async () => {
-  author.close();
-  await cloud.close();
 });
 
 function freshChallenge(): Challenge {

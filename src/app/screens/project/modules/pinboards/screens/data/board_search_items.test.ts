@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../../../cloud/testing.ts';
-import { seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { seedProject, withCloudClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
 import { ComponentData, NoteBoxComponentData, StoryElementComponentData, TextBoxComponentData } from '../../../../../../data/services/project/pinboard_records.ts';
 import { BoardSearchIndex, centredOn } from './board_search_items.ts';
 
@@ -8,19 +7,14 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let pid: string;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient((started) => {
+  cloud = started.cloud;
+  writer = started.client;
   pid = seedProject(cloud, writer.uid);
   const person = (id: string, name: string) => cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, deleted: id.endsWith('3'), main_image: `https://example.org/${name}.png` });
   person('character_1700000000001', 'Anna');
   person('character_1700000000002', 'anton');
   person('character_1700000000003', 'Andrej');
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 const card = (id: string, type: string, onlineId: string, position = { x: 0, y: 0 }) =>

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../../../../cloud/testing.ts';
-import { outcome, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { outcome, seedProject, withCloudClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
 import { FirestorePath } from '../../../../../../data/services/firestore_path.ts';
 import { PinboardFirestoreDatabase } from '../../../../../../data/services/project/pinboard_firestore_database.ts';
 import { BasePolicySet } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
@@ -22,16 +21,11 @@ let n = 0;
 const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInClient(cloud);
+withCloudClient((started) => {
+  cloud = started.cloud;
+  writer = started.client;
   boards = new PinboardFirestoreDatabase(writer.db);
   pid = seedProject(cloud, writer.uid);
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
 });
 
 function textBox(id: string, x: number, y: number, content = 'Hello'): ComponentData {
