@@ -1,6 +1,7 @@
 import { Timestamp } from '../../protocol/timestamp.ts';
 import { sameValue } from '../rules/data.ts';
 import type { Duty } from './duty.ts';
+import { changesServerCountersOnly } from './server_counters.ts';
 
 /** The document that lists the published active challenges, newest first. */
 export const activeChallengesPath = 'default/challenges';
@@ -82,7 +83,7 @@ export function activeChallengesDuty(timer: DueTimer, now: () => number = Date.n
  */
 export const submissionCopyDuty: Duty = {
   name: 'submission-copy',
-  watches: (path) => publicSubmissionPath.test(path),
+  watches: (path, write) => publicSubmissionPath.test(path) && !changesServerCountersOnly(write),
   run(path, { admin }) {
     const match = publicSubmissionPath.exec(path);
     if (!match) return;

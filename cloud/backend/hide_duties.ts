@@ -1,4 +1,5 @@
 import type { Duty } from './duty.ts';
+import { changesServerCountersOnly } from './server_counters.ts';
 
 const publicSubmissionPath = /^challenges\/([^/]+)\/submissions\/([^/]+)$/;
 
@@ -11,7 +12,7 @@ const privateCopyOf = (uid: string, challengeId: string) => `users_private/${uid
  */
 export const privateFlagMirrorDuty: Duty = {
   name: 'private-flag-mirror',
-  watches: (path) => publicSubmissionPath.test(path),
+  watches: (path, write) => publicSubmissionPath.test(path) && !changesServerCountersOnly(write),
   run(path, { admin }) {
     const match = publicSubmissionPath.exec(path);
     if (!match) return;

@@ -54,8 +54,9 @@ async function comment(tab: SignedInTab, cid: string, on?: string): Promise<stri
   return id;
 }
 
+const keptPath = (cid: string) => `users_public/${author.uid}/challenge_submissions/${cid}`;
 const counters = (cid: string) =>
-  [publicPath(cid), privatePath(cid)].map((p) => {
+  [publicPath(cid), privatePath(cid), keptPath(cid)].map((p) => {
     const stored = cloud.store.admin.get(p);
     return stored === null ? null : [stored.total_likes, stored.total_comments];
   });
@@ -80,14 +81,32 @@ describe('the counters of a submission', () => {
     await comment(author, cid, first);
     await comment(ben, cid, first);
     await cloud.backend.idle();
-    expect(counters(cid)).toEqual([[2, 2], [2, 2]]);
+    expect(counters(cid)).toEqual([[2, 2], [2, 2], [2, 2]]);
     expect(repliesOf(cid, first)).toBe(2);
 
     await unlike(ann, cid);
     await deleteDoc(doc(ben.db, `${publicPath(cid)}/comments/${first}/replies/${await comment(ben, cid, first)}`));
     await cloud.backend.idle();
-    expect(counters(cid)).toEqual([[1, 2], [1, 2]]);
+    expect(counters(cid)).toEqual([[1, 2], [1, 2], [1, 2]]);
     expect(repliesOf(cid, first)).toBe(2);
+  });
+
+  it('reach all three copies in one commit after a like, which leaves the mirroring duties nothing to do', async () => {
+    const cid = await submitted();
+    const commits: string[][] = [];
+    const stop = cloud.store.admin.onCommit((writes) => commits.push(writes.map((w) => w.path)));
+    try {
+      await like(ann, cid);
+      await cloud.backend.idle();
+    } finally {
+      stop();
+    }
+    expect(commits).toEqual([[`${publicPath(cid)}/likes/${ann.uid}`], [publicPath(cid), privatePath(cid), keptPath(cid)], [`users_private/${author.uid}/notifications/like_${cid}_${ann.uid}`, `submission_notices/${cid}/submissions/${author.uid}/sent/like_${cid}_${ann.uid}`]]);
+    expect(cloud.store.admin.get(keptPath(cid))).toEqual(cloud.store.admin.get(publicPath(cid)));
+    // A read, which a client writes, is mirrored by the copy duty as before.
+    cloud.store.admin.update(publicPath(cid), { total_reads: 1 });
+    await cloud.backend.idle();
+    expect(cloud.store.admin.get(keptPath(cid))).toMatchObject({ total_reads: 1, total_likes: 1 });
   });
 
   it('are counted again at start when a run was lost', async () => {
@@ -215,6 +234,6 @@ describe('deleting a submission or a comment', () => {
     await deleteDoc(doc(author.db, `${publicPath(cid)}/comments/${first}`));
     await cloud.backend.idle();
     expect([below(`${publicPath(cid)}/comments/${first}/replies`), below(`${publicPath(cid)}/comments/${second}/replies`)]).toEqual([0, 1]);
-    expect(counters(cid)).toEqual([[0, 1], [0, 1]]);
+    expect(counters(cid)).toEqual([[0, 1], [0, 1], [0, 1]]);
   });
 });

@@ -3,6 +3,7 @@ import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Write } from '../../protocol/store.ts';
 import { ownValue, type Data } from '../../protocol/value.ts';
 import type { CommittedWrite } from '../store/store.ts';
+import { keptSubmissionCopy } from './challenge_duties.ts';
 import { notificationPath } from './collaboration_duties.ts';
 import type { Duty, DutyContext } from './duty.ts';
 
@@ -51,7 +52,8 @@ function submissionCounts(context: DutyContext, cid: string, uid: string): Data 
 function copiesOutOfStep(context: DutyContext, cid: string, uid: string): Write[] {
   const counts = submissionCounts(context, cid, uid);
   const writes: Write[] = [];
-  for (const path of [publicSubmissionOf(cid, uid), privateSubmissionOf(cid, uid)]) {
+  // The public profile's copy too: in the same commit, so that a like's counters reach everyone at once.
+  for (const path of [publicSubmissionOf(cid, uid), privateSubmissionOf(cid, uid), keptSubmissionCopy(uid, cid)]) {
     const copy = context.admin.get(path);
     if (copy === null) continue;
     // A copy without a counter shows it as 0, so a count of 0 leaves it as it is.
@@ -62,8 +64,8 @@ function copiesOutOfStep(context: DutyContext, cid: string, uid: string): Write[
 }
 
 /**
- * Keeps `total_likes` and `total_comments` of both copies of a submission as the number of its
- * likes and comments. Each run counts afresh, so a run twice or late comes out right.
+ * Keeps `total_likes` and `total_comments` of the copies of a submission (private, public, and the public profile's)
+ * as the number of its likes and comments. Each run counts afresh, so a run twice or late comes out right.
  */
 export const submissionCountersDuty: Duty = {
   name: 'submission-counters',
