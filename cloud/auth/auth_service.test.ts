@@ -122,8 +122,19 @@ describe('password guessing', () => {
 
   it('checks at most the free failures of 200 concurrent guesses, so the right one among them does not get in', async () => {
     const { signIn } = await startBehindProxy();
-    const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? 'secret-1' : `guess-${i}`));
-    const answers = await Promise.all(guesses.map((guess) => signIn('198.51.100.7', guess)));
+    // The right guess goes out once the first answers are back, while the other guesses are still on their way:
+    // had it been among the first few to arrive, it would rightly have been checked.
+    let answered = 0;
+    let firstAnswers!: () => void;
+    const firstAnswered = new Promise<void>((resolve) => (firstAnswers = resolve));
+    const wrong = Array.from({ length: 199 }, (_, i) =>
+      signIn('198.51.100.7', `guess-${i}`).then((answer) => {
+        if (++answered === limits.freeFailures) firstAnswers();
+        return answer;
+      }),
+    );
+    await firstAnswered;
+    const answers = await Promise.all([...wrong, signIn('198.51.100.7', 'secret-1')]);
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 400).length).toBeGreaterThanOrEqual(1);
     expect(statuses.filter((status) => status === 400).length).toBeLessThanOrEqual(limits.freeFailures);

@@ -17,6 +17,16 @@ export function useWindowWidth(): number {
   return useSyncExternalStore(subscribe, windowWidth, () => 0);
 }
 
+/** The side margin of a page's body: a sixth of a wide window on each side, none on a narrow one. */
+export function sideMargin(width: number): number {
+  return width >= wideLayoutMinWidth ? width / 6 : 0;
+}
+
+/** The side margin for the current window width. */
+export function useSideMargin(): number {
+  return sideMargin(useWindowWidth());
+}
+
 /** The height the on-screen keyboard covers at the bottom of the window, from the visual viewport. */
 export function keyboardInset(): number {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;

@@ -1,23 +1,46 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
 import { useNavigator, useRoute } from '../helpers/navigator.tsx';
 import { useText } from '../helpers/translations_scope.tsx';
 import { appBarText } from './texts.tsx';
 
-/** A page's app bar: the back arrow that closes the page, its title and its actions. */
-export function BackAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+type BackAppBarProps = {
+  /** A text is drawn as the bar's title; anything else stands as given. */
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** A cross instead of the back arrow, for a page that stands over the one it came from. */
+  close?: boolean;
+  /** Centres the title; without actions a spacer the width of the leading button keeps it centred. */
+  centerTitle?: boolean;
+  /** Data attributes on the title's box, for finding it. */
+  titleData?: { [attribute: `data-${string}`]: string };
+};
+
+/** A page's app bar: the button that closes the page, its title and its actions. */
+export function BackAppBar({ title, actions, close = false, centerTitle = false, titleData }: BackAppBarProps) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-          <ArrowBack />
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={text(close ? 'button_close' : 'button_back')}
+          onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}
+        >
+          {close ? <Close /> : <ArrowBack />}
         </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(title)}</Box>
-        {actions}
+        <Box
+          sx={centerTitle ? { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' } : { flex: 1, minWidth: 0, ml: 1 }}
+          {...titleData}
+        >
+          {typeof title === 'string' ? appBarText(title) : title}
+        </Box>
+        {actions ?? (centerTitle && <Box sx={{ width: 40 }} />)}
       </Toolbar>
     </AppBar>
   );

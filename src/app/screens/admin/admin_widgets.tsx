@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ConditionalNavigator } from '../../helpers/conditional_navigator.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
+import { useSideMargin } from '../../helpers/window_width.ts';
 import { argbToCss, type Argb } from '../../resources/defaults/colors.ts';
 import { isDarkTheme } from '../../resources/themes.ts';
 import { deleteDialog } from '../../widgets/dialogs.tsx';
@@ -17,8 +17,7 @@ const black = 0xff000000;
 
 /** The administration pages' body: wide windows keep a sixth of their width free on each side. */
 export function AdminBody({ children }: { children: ReactNode }): ReactElement {
-  const width = useWindowWidth();
-  const side = width >= wideLayoutMinWidth ? width / 6 : 0;
+  const side = useSideMargin();
   return <Box sx={{ px: `${side}px`, py: 1, pb: '96px', display: 'flex', flexDirection: 'column', gap: 1 }}>{children}</Box>;
 }
 

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { useRead, useWatch } from '../../../platform/providers/index.ts';
-import { privateChallengeSubmissionsProvider } from '../../data/providers/challenges/challenge_providers.ts';
+import { challengeProvider, privateChallengeSubmissionsProvider } from '../../data/providers/challenges/challenge_providers.ts';
 import { currentUserSourceProvider } from '../../data/providers/top_level_providers.ts';
+import type { Challenge } from '../../models/challenges/challenge_model.ts';
 
 /** The signed-in user's id; empty while nobody is signed in. */
 export function useSignedInUid(): string {
@@ -25,4 +26,15 @@ export function useOwnSubmissionsKnown(uid: string): boolean {
   const known = useRef(false);
   if (state.status === 'data') known.current = true;
   return known.current;
+}
+
+/**
+ * The challenge as last received while `accept` holds; a later state without a value keeps it, so the
+ * page never falls back to its progress indicator once drawn.
+ */
+export function useLastChallenge(challengeId: string, accept = true): Challenge | null {
+  const state = useWatch(challengeProvider(challengeId));
+  const last = useRef<Challenge | null>(null);
+  if (state.status === 'data' && accept) last.current = state.value;
+  return last.current;
 }

@@ -5,9 +5,8 @@ import FaceRounded from '@mui/icons-material/FaceRounded';
 import FilterList from '@mui/icons-material/FilterList';
 import HelpOutline from '@mui/icons-material/HelpOutlineRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { useRead, useWatch } from '../../../platform/providers/index.ts';
+import { useRead } from '../../../platform/providers/index.ts';
 import { share } from '../../../platform/share/index.ts';
-import { challengeProvider } from '../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { submissionPageSize, type PageCursor, type SubmissionOrder } from '../../data/services/challenges/challenge_firestore_database.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
@@ -18,7 +17,7 @@ import type { NavigatorState } from '../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
 import { useOtherProfile, useProfileReads, type ProfileRead } from '../project/collaboration/author_profile.ts';
 import { useText } from '../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
 import type { ChallengeSubmission } from '../../models/challenges/challenge_submission_model.ts';
 import { BackAppBar } from '../../widgets/back_app_bar.tsx';
@@ -32,7 +31,7 @@ import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../general/helpCenter/help_center_screen.tsx';
-import { useOwnSubmissionsKnown, useParticipatedIds, useSignedInUid } from './challenge_hooks.ts';
+import { useLastChallenge, useOwnSubmissionsKnown, useParticipatedIds, useSignedInUid } from './challenge_hooks.ts';
 import { challengeScreens } from './challenge_screens.tsx';
 import { OrderSubmissionsSheet } from './sheets/order_submissions_sheet.tsx';
 
@@ -65,9 +64,10 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
   const wide = width >= wideLayoutMinWidth;
   const uid = useSignedInUid();
   const database = useRead(challengeDatabaseProvider);
-  const challengeState = useWatch(challengeProvider(challengeId));
   const participatedIds = useParticipatedIds(uid);
   const ownKnown = useOwnSubmissionsKnown(uid);
+  // Drawn once the user's own submissions are known, so the card shows whether they took part.
+  const challenge = useLastChallenge(challengeId, ownKnown);
   const page = useRef<HTMLDivElement>(null);
   const readProfile = useProfileReads();
   const [order, setOrder] = useState<SubmissionOrder>(0);
@@ -84,12 +84,8 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
     };
     return [make(0), make(1)];
   });
-  // The last challenge received stays, whatever a later value of its stream is.
-  const kept = useRef<Challenge | null>(null);
   const participated = useRef(false);
-  if (challengeState.status === 'data' && ownKnown) kept.current = challengeState.value;
-  if (kept.current !== null && participatedIds.includes(challengeId)) participated.current = true;
-  const challenge = kept.current;
+  if (challenge !== null && participatedIds.includes(challengeId)) participated.current = true;
 
   useEffect(() => void changeScreen('ChallengeOtherSubmissions', 'ChallengeOtherSubmissions'), []);
   useEffect(() => {
@@ -173,7 +169,7 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
           </>
         }
       />
-      <Box sx={{ px: wide ? `${width / 6}px` : 0, pb: 4 }}>
+      <Box sx={{ px: `${sideMargin(width)}px`, pb: 4 }}>
         <PagedListView
           key={order}
           windowed

@@ -2,17 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import { appBarText } from '../../widgets/texts.tsx';
-
-/** Wide windows keep a sixth of their width free on either side of an information screen. */
-export function sideInset(width: number): number {
-  return width >= wideLayoutMinWidth ? width / 6 : 0;
-}
-
-export function useSideInset(): number {
-  return sideInset(useWindowWidth());
-}
 
 interface InfoPageProps {
   /** The app-bar title: a text, or an element such as a search field. */

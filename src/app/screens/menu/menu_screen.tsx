@@ -26,6 +26,7 @@ import { share } from '../../../platform/share/index.ts';
 import { ConditionalNavigator, showDialog } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
+import { useSideMargin } from '../../helpers/window_width.ts';
 import { unreadNotificationsProvider } from '../../data/providers/user/notification_providers.ts';
 import { privateUserProvider } from '../../data/providers/user/user_providers.ts';
 import { appSettings, type AppSettings } from '../../resources/app_settings.ts';
@@ -35,7 +36,6 @@ import { primaryText, secondaryText, titleText } from '../../widgets/texts.tsx';
 import { DesktopInfoScreen } from '../general/desktop/desktop_info_screen.tsx';
 import { ChangelogScreen } from '../general/changelog/changelog_screen.tsx';
 import { HelpCenterScreen } from '../general/helpCenter/help_center_screen.tsx';
-import { useSideInset } from '../general/info_page.tsx';
 import { launchOutsideUrl } from '../general/launch.ts';
 import { AppLanguageScreen } from '../general/settings/app_language_screen.tsx';
 import { AppThemeScreen } from '../general/settings/app_theme_screen.tsx';
@@ -70,7 +70,7 @@ function reportUncaught(error: unknown): void {
 export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings }: MenuScreenProps) {
   const text = useText();
   const navigator = useNavigator();
-  const inset = useSideInset();
+  const inset = useSideMargin();
   const pageRef = useRef<HTMLDivElement | null>(null);
   const userState = useWatch(privateUserProvider);
   const unreadState = useWatch(unreadNotificationsProvider);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore/index.ts';
 import { NotificationModel } from '../../models/general/notification_model.ts';
-import { notificationListPadding, notificationRow, notificationSubtitle, withName } from './notification_logic.ts';
+import { sideMargin } from '../../helpers/window_width.ts';
+import { notificationRow, notificationSubtitle, withName } from './notification_logic.ts';
 
 const me = 'meUid1';
 const pid = 'project_1700000000000';
@@ -86,6 +87,6 @@ describe('the row texts', () => {
     [840, 0],
     [1200, 200],
   ])('pads the list at %i px by %i px on each side', (width, padding) => {
-    expect(notificationListPadding(width)).toBe(padding);
+    expect(sideMargin(width)).toBe(padding);
   });
 });

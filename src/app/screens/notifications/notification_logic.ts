@@ -1,6 +1,5 @@
 import { isChallengeId, isCommentId, isProjectId, isUserId } from '../../helpers/id_forms.ts';
 import { relativeTime } from '../../helpers/relative_time.ts';
-import { wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { NotificationModel } from '../../models/general/notification_model.ts';
 
 /** Notifications are read page by page, this many at a time. */
@@ -95,9 +94,4 @@ export function notificationSubtitle(rowText: string, date: Date | null, now: Da
 /** "{name}" becomes an at sign and the user name, or nothing until the profile has arrived. */
 export function withName(template: string, username: string | null): string {
   return template.replaceAll('{name}', username === null ? '' : `@${username}`);
-}
-
-/** The list's side padding: a sixth of the width on each side on wide windows. */
-export function notificationListPadding(width: number): number {
-  return width >= wideLayoutMinWidth ? width / 6 : 0;
 }

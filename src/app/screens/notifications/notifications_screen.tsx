@@ -9,7 +9,7 @@ import { communityOpeners, registerCommunityOpeners } from '../../helpers/commun
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
-import { useWindowWidth } from '../../helpers/window_width.ts';
+import { useSideMargin } from '../../helpers/window_width.ts';
 import { NotificationModel } from '../../models/general/notification_model.ts';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
@@ -21,7 +21,7 @@ import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { EnterCollaborationCodeSheet } from '../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { useProfileReads } from '../project/collaboration/author_profile.ts';
 import { ProjectHoldingWidget } from '../project/projects/project_holding_widget.tsx';
-import { notificationListPadding, notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
+import { notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
 import { ChallengeSubmissionNotificationListItem, CollaborationNotificationListItem, FallbackNotificationListItem, type RowContext } from './notification_rows.tsx';
 
 // Notifications of comments and replies open the comment page of their submission.
@@ -40,7 +40,7 @@ export function NotificationsList(): ReactElement {
   const navigator = useNavigator();
   const database = useRead(notificationDatabaseProvider);
   const uid = useRead(currentUserSourceProvider).currentUser?.uid ?? '';
-  const padding = notificationListPadding(useWindowWidth());
+  const padding = useSideMargin();
   const [controller] = useState(() => new PagingController<NotificationModel>());
   const [pages] = useState(() => new CursorPages<NotificationModel, QueryDocumentSnapshot>(controller, notificationPageSize, (after) => database.fetchNotificationPage(after, notificationPageSize)));
   const [openRow, setOpenRow] = useState<string | null>(null);

@@ -14,7 +14,7 @@ import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useOtherProfile } from '../../project/collaboration/author_profile.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import type { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { submissionTitle } from '../../../models/challenges/challenge_submission_model.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
@@ -121,7 +121,7 @@ function AuthorEntry({ challenge }: { challenge: Challenge }) {
 export function HallOfFameScreen(): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const margin = useSideMargin();
   const theme = useTheme();
   const state = useWatch(authorOfMonthChallenges);
   // A failing list keeps the last one shown.
@@ -139,7 +139,7 @@ export function HallOfFameScreen(): ReactElement {
           </IconButton>
         }
       />
-      <Box sx={{ px: width >= wideLayoutMinWidth ? `${width / 6}px` : 0, pb: 4 }}>
+      <Box sx={{ px: `${margin}px`, pb: 4 }}>
         {challenges.map((challenge, index) => (
           <Box key={challenge.id ?? index}>
             {index === 0 && <HallOfFameHeader />}

@@ -17,7 +17,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { useRead, useWatch, useWatchUnless } from '../../../../platform/providers/index.ts';
 import { share } from '../../../../platform/share/index.ts';
-import { challengeProvider, likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
+import { likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { otherUserProvider } from '../../../data/providers/user/user_providers.ts';
 import { FirestorePath } from '../../../data/services/firestore_path.ts';
@@ -30,8 +30,7 @@ import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { profileName } from '../../../helpers/profile_name.ts';
 import { relativeTime } from '../../../helpers/relative_time.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
-import type { Challenge } from '../../../models/challenges/challenge_model.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
 import { sameBesidesCounters, submissionTitle, type ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import type { LorewrightUser } from '../../../models/social/user_model.ts';
@@ -50,7 +49,7 @@ import { appBarText, primaryText, secondaryText, titleText } from '../../../widg
 import { PermanentAlert } from '../../project/gallery/gallery_screen.tsx';
 import { showWriteFailure } from '../../project/modules/storyElement/element_writes.tsx';
 import { authorOfMonthLabel } from '../challenge_logic.ts';
-import { useSignedInUid } from '../challenge_hooks.ts';
+import { useLastChallenge, useSignedInUid } from '../challenge_hooks.ts';
 import { ChallengeEditorScreen } from '../editor/challenge_editor_screen.tsx';
 import { HallOfFameScreen } from '../hallOfFame/hall_of_fame_screen.tsx';
 import { CommentDetail } from './comment/comment_detail.tsx';
@@ -123,15 +122,12 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const uid = useSignedInUid();
   const own = uid === authorId;
   const database = useRead(challengeDatabaseProvider);
-  const challengeState = useWatch(challengeProvider(challengeId));
+  const challenge = useLastChallenge(challengeId);
   // A like or a read changes the counters alone: the page stays as drawn and the counters row follows.
   const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), sameBesideCounters);
   const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), sameBesideCounters);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
   const authorState = useWatch(otherUserProvider(authorId));
-  const lastChallenge = useRef<Challenge | null>(null);
-  if (challengeState.status === 'data') lastChallenge.current = challengeState.value;
-  const challenge = lastChallenge.current;
   const lastAuthor = useRef<LorewrightUser | null>(null);
   if (authorState.status === 'data') lastAuthor.current = authorState.value;
   const author = lastAuthor.current;
@@ -283,7 +279,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
           </MenuItem>
         )}
       </Menu>
-      <Box sx={{ px: wide ? `${width / 6}px` : 0, pb: '128px' }}>
+      <Box sx={{ px: `${sideMargin(width)}px`, pb: '128px' }}>
         <Box sx={{ mx: '12px', mt: 2, borderRadius: '18px 18px 0 0', overflow: 'hidden' }}>
           <MyImageWidget url={challenge.imageUrl ?? ''} height={196} />
         </Box>

@@ -3,10 +3,11 @@ import Markdown, { type Components } from 'react-markdown';
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useText } from '../../../helpers/translations_scope.tsx';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import { boldFont, fontStack, regularFont } from '../../../resources/fonts.ts';
 import { isDarkTheme } from '../../../resources/themes.ts';
 import { loadTextAsset } from '../asset_text.ts';
-import { InfoPage, useSideInset } from '../info_page.tsx';
+import { InfoPage } from '../info_page.tsx';
 import { useScreenReport } from '../../menu/screen_report.ts';
 
 export const changelogPath = 'assets/changelog.md';
@@ -37,7 +38,7 @@ export function ChangelogScreen() {
   useScreenReport('ChangelogScreen');
   const text = useText();
   const dark = isDarkTheme(useTheme());
-  const inset = useSideInset();
+  const inset = useSideMargin();
   const [changelog, setChangelog] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

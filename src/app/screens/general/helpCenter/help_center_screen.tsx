@@ -5,10 +5,11 @@ import Close from '@mui/icons-material/Close';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Search from '@mui/icons-material/Search';
 import { useText } from '../../../helpers/translations_scope.tsx';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
-import { InfoPage, useSideInset } from '../info_page.tsx';
+import { InfoPage } from '../info_page.tsx';
 import { CategoryIconView } from './category_icon.tsx';
 import { categoriesFromJson, faqPath, searchFAQ, type CategoryFAQ, type QuestionFAQ } from './faq.ts';
 import { useScreenReport } from '../../menu/screen_report.ts';
@@ -66,7 +67,7 @@ async function readFAQ(): Promise<CategoryFAQ[]> {
 export function HelpCenterScreen({ initialSearch = '' }: { initialSearch?: string }) {
   useScreenReport('HelpCenterScreen');
   const text = useText();
-  const inset = useSideInset();
+  const inset = useSideMargin();
   const [categories, setCategories] = useState<CategoryFAQ[]>([]);
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');

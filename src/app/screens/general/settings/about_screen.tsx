@@ -5,6 +5,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import { getPackageInfo, type PackageInfo } from '../../../../platform/device/index.ts';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
@@ -13,7 +14,7 @@ import { majorText, primaryText, secondaryText, titleText } from '../../../widge
 import { EasterEggGameScreen } from '../easterEggGame/game_screen.tsx';
 import { HangmanWords } from '../easterEggGame/hangman_words.ts';
 import { infoSettings, privacyPolicyUrl, termsUrl, type InfoSettings } from '../info_settings.ts';
-import { InfoPage, useSideInset } from '../info_page.tsx';
+import { InfoPage } from '../info_page.tsx';
 import { launchOutsideUrl } from '../launch.ts';
 import { EULASheet, eulaTitle } from './eula_sheet.tsx';
 import { LicensePage } from './license_page.tsx';
@@ -59,7 +60,7 @@ export function AboutAppScreen({ settings = infoSettings(), createWords = () => 
   useScreenReport('AboutAppScreen');
   const text = useText();
   const navigator = useNavigator();
-  const inset = useSideInset();
+  const inset = useSideMargin();
   const taps = useRef(0);
   const [version, setVersion] = useState('');
 

@@ -3,13 +3,12 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth } from '../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import { themeNotifier, type ThemeNotifier } from '../../../resources/theme_model.ts';
 import { isDarkTheme } from '../../../resources/themes.ts';
 import { majorText, primaryText, titleText } from '../../../widgets/texts.tsx';
 import { SettingsPage } from '../../menu/menu_page.tsx';
 import { reportScreen } from '../../menu/screen_report.ts';
-import { wideSideInset } from './settings_insets.ts';
 
 export const morningPicture = '/assets/images/theme_chooser/morning_person.jpg';
 export const nightPicture = '/assets/images/theme_chooser/night_owl.jpg';
@@ -48,7 +47,7 @@ export function AppThemeScreen({ notifier = themeNotifier }: { notifier?: ThemeN
   const navigator = useNavigator();
   const route = useRoute();
   const light = !isDarkTheme(useTheme());
-  const inset = wideSideInset(useWindowWidth());
+  const inset = useSideMargin();
   useEffect(() => reportScreen('AppThemeScreen'), []);
   const choose = (chooseLight: boolean) => () => void notifier.read().toggleTheme(chooseLight);
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());

@@ -13,7 +13,7 @@ import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { browserMessagingClient, type MessagingClient } from '../../../helpers/messaging_client.ts';
 import { alertsBadgesSounds } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth } from '../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import type { DeviceModel } from '../../../models/general/device_model.ts';
 import { getCardColor, backgroundCard } from '../../../widgets/cards.tsx';
 import { emptyPage } from '../../../widgets/loading.tsx';
@@ -25,7 +25,6 @@ import { deviceProvider } from '../../../data/providers/user/device_providers.ts
 import { reportScreen } from '../../menu/screen_report.ts';
 import { deviceRows, otherDeviceIcon, strayDeviceIds, thisDeviceId } from './devices_logic.ts';
 import { SlidableRow } from '../../../widgets/slidable_row.tsx';
-import { wideSideInset } from './settings_insets.ts';
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
@@ -60,7 +59,7 @@ interface DevicesManagementScreenProps {
 /** The devices that receive the user's push messages, each switched on or off here. */
 export function DevicesManagementScreen({ messaging = browserMessagingClient }: DevicesManagementScreenProps) {
   const text = useText();
-  const inset = wideSideInset(useWindowWidth());
+  const inset = useSideMargin();
   const devicesState = useWatch(deviceProvider);
   const [messagesPermitted, setMessagesPermitted] = useState(true);
   const [currentDeviceId, setCurrentDeviceId] = useState('');

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, Stack } from '@mui/material';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useText } from '../../../helpers/translations_scope.tsx';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import { majorText, primaryText, secondaryText } from '../../../widgets/texts.tsx';
-import { InfoPage, useSideInset } from '../info_page.tsx';
+import { InfoPage } from '../info_page.tsx';
 
 export const licencesPath = 'assets/licenses.json';
 
@@ -33,7 +34,7 @@ async function readLicences(): Promise<LicenceEntry[]> {
 /** The licences of the libraries in the app, one expandable row per library. */
 export function LicensePage({ applicationName, applicationVersion }: { applicationName: string; applicationVersion: string }) {
   const text = useText();
-  const inset = useSideInset();
+  const inset = useSideMargin();
   const [entries, setEntries] = useState<LicenceEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

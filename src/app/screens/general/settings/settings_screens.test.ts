@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { application } from '../../../../application.ts';
 import { flagPath, hostName, languageRows } from './app_languages.ts';
-import { languageScreenPadding, wideSideInset } from './settings_insets.ts';
+import { sideMargin } from '../../../helpers/window_width.ts';
+import { languageScreenPadding } from './settings_insets.ts';
 
 describe('settings screen margins', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('settings screen margins', () => {
     [800, 0, '8px'],
     [400, 0, '8px'],
   ])('a window %i wide: side inset %d, language screen padding %s', (width, inset, padding) => {
-    expect(wideSideInset(width)).toBe(inset);
+    expect(sideMargin(width)).toBe(inset);
     expect(languageScreenPadding(width)).toBe(padding);
   });
 });

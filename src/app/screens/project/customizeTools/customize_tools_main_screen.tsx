@@ -20,7 +20,7 @@ import { useLongPressDrag } from '../../../helpers/long_press_drag.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { movedEntry } from '../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import type { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import type { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
@@ -118,7 +118,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
   const categories = useWatch(customCategoryListProvider(projectId));
@@ -219,7 +219,6 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
       navigator,
     );
 
-  const side = width >= wideLayoutMinWidth ? width / 6 : 0;
   return (
     <Box data-screen="CustomizeToolsMainScreen" data-reorder={reorder} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="sticky">

@@ -6,7 +6,7 @@ import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../helpers/navigation_service.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../resources/themes.ts';
@@ -27,11 +27,6 @@ export interface LinksScreenProps {
 
 /** The kinds the links screen's picker offers (it has no chapters to offer). */
 export const linkableKinds: readonly number[] = [0, 1, 3, 4, 6, 7, 13];
-
-/** Side margins of the links screen: a sixth of the width on each side above 840 px, none otherwise. */
-export function linksMargin(width: number): number {
-  return width >= wideLayoutMinWidth ? width / 6 : 0;
-}
 
 function InfoSheet(): ReactElement {
   const text = useText();
@@ -59,9 +54,8 @@ export function startLink(navigator: NavigatorState, projectId: string, dataType
 export function LinksScreen({ access, projectId, dataType, elementId }: LinksScreenProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const width = useWindowWidth();
   const live = useLiveAccess(access, projectId);
-  const margin = linksMargin(width);
+  const margin = useSideMargin();
   return (
     <Box data-screen="LinksScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { Box } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import Flag from '@mui/icons-material/Flag';
 import Share from '@mui/icons-material/Share';
 import { useWatch } from '../../../../../platform/providers/index.ts';
@@ -12,13 +11,14 @@ import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { communityOpeners } from '../../../../helpers/community_openers.ts';
 import { DynamicLinkService } from '../../../../helpers/dynamic_link_service.tsx';
 import { isUserId } from '../../../../helpers/id_forms.ts';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { LorewrightUser } from '../../../../models/social/user_model.ts';
 import type { Choice } from '../../../../widgets/choice.ts';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { profileLoadingArea } from '../profile_header.tsx';
 import { displayName, profileMargins } from '../profile_layout.ts';
@@ -31,23 +31,9 @@ const reportedUserType = 2;
 
 type PageState = { kind: 'loading' } | { kind: 'missing' } | { kind: 'loaded'; profile: LorewrightUser };
 
+/** The page's bar: a cross, and the title centred between it and the menu. */
 function CloseBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
-  const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_close')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-          <Close />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }} data-account-title="">
-          {title}
-        </Box>
-        {actions ?? <Box sx={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
-  );
+  return <BackAppBar close centerTitle title={title} actions={actions} titleData={{ 'data-account-title': '' }} />;
 }
 
 /** Follows the public document itself, for the page's state: a missing one is the not-found page. */

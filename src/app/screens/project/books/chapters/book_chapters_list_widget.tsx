@@ -17,7 +17,7 @@ import { ChapterPreviewScreen } from '../../modules/chapters/chapter_preview_scr
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsChapters } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Chapter } from '../../../../models/project/chapter_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -116,7 +116,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const sidePadding = useSideMargin();
   const firestore = useRead(firestoreProvider);
   const key = new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 });
   const book = useWatch(bookProvider(key));
@@ -150,7 +150,6 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
 
   if (book.status !== 'data' || stored === null) return loadingScaffold({ projectId });
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
-  const sidePadding = width >= wideLayoutMinWidth ? width / 6 : 0;
 
   const openStatus = (chapter: Chapter) =>
     openBottomSheet(

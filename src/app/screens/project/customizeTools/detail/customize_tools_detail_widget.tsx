@@ -16,7 +16,7 @@ import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
@@ -88,7 +88,7 @@ interface CustomizeToolsDetailWidgetProps {
 export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable }: CustomizeToolsDetailWidgetProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
   // A drop shows at once and stays until the stored order arrives or the write fails.
@@ -142,7 +142,6 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
   }
   const shownRows = drag ? movedEntry(rows, drag.from, drag.to) : rows;
   const draggedKey = drag ? rows[drag.from] : undefined;
-  const side = width >= wideLayoutMinWidth ? width / 6 : 0;
 
   const toolSettings = (
     <Accordion disableGutters elevation={0} data-tool-settings="" sx={{ bgcolor: 'transparent', backgroundImage: 'none', '&::before': { display: 'none' }, width: '100%' }}>

@@ -7,7 +7,7 @@ import { customToolDatabaseProvider } from '../../../../data/providers/top_level
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { hiddenDefaultTools } from '../../../../resources/defaults/default_home_categories.ts';
 import { getDefaultToolModel } from '../../../../resources/defaults/get_default_tool_data.ts';
@@ -21,7 +21,7 @@ import { guardedWrite } from '../write_guard.ts';
 export function HiddenToolsDetailWidget({ access, projectId }: { access: AccessModel; projectId: string }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
   const categories = useWatch(customCategoryListProvider(projectId));
@@ -43,7 +43,6 @@ export function HiddenToolsDetailWidget({ access, projectId }: { access: AccessM
     );
 
   if (loaded && hidden.length === 0) {
-    const side = width >= wideLayoutMinWidth ? width / 6 : 0;
     return <Box sx={{ px: `${side}px`, pt: '32px' }}>{emptyPlaceholder('empty_active_tools', text('placeholder_no_hidden_tools_found'))}</Box>;
   }
   return (

@@ -15,7 +15,7 @@ import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { CustomField } from '../../../../models/project/custom_field_model.ts';
 import { defaultToolKeyOfType } from '../../../../resources/default_tools.ts';
@@ -58,7 +58,7 @@ export function ToolSettingsWidget({ access, projectId, toolType, editable, onHi
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const side = useSideMargin();
   const bloc = CustomFieldsBlocProvider.of();
   const db = useRead(customToolDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
@@ -93,7 +93,6 @@ export function ToolSettingsWidget({ access, projectId, toolType, editable, onHi
     if (await guardedWrite(access, () => db.hideTool(projectId, key))) onHidden();
   };
 
-  const side = width >= wideLayoutMinWidth ? width / 6 : 0;
   if (live === null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>

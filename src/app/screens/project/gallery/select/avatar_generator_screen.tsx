@@ -18,7 +18,7 @@ import { ConditionalNavigator, showDialog } from '../../../../helpers/conditiona
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import { useNavigator, usePopScope, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { discardDialog } from '../../../../widgets/dialogs.tsx';
@@ -104,7 +104,7 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const side = useSideMargin();
   // Seeded once, before the first frame: a later change of the window or the language keeps what the user chose.
   const [state, setState] = useState(() => seedAvatarState(avatarUrl, AvataaarsApi.baseUrl));
   // Set once the screen starts to close: a second save or back is ignored, so openers hear of one save at most.
@@ -136,7 +136,6 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
   const openOptions = <K extends AvatarPartId>(id: K) =>
     _selectItemBottomSheet<AvatarChoices[K]>(navigator, avatarPartRows[id].options, (option) => setState((current) => choose(current, id, option)));
 
-  const side = width >= wideLayoutMinWidth ? width / 6 : 0;
   const placeholder = (
     <Box sx={{ width: previewSize, height: previewSize, borderRadius: '20px', overflow: 'hidden' }}>
       <Box sx={{ width: previewSize, height: previewSize, borderRadius: '50%', bgcolor: 'grey.400' }} />

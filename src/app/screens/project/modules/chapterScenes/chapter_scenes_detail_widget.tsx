@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Box, Fab, ListItemButton, useTheme } from '@mui/material';
-import Add from '@mui/icons-material/Add';
+import { Box, ListItemButton } from '@mui/material';
 import DragHandle from '@mui/icons-material/DragHandle';
-import Shuffle from '@mui/icons-material/Shuffle';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { chapterSceneListProvider } from '../../../../data/providers/project/chapter_scenes_providers.ts';
 import { chapterScenesDatabaseProvider, firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -13,12 +11,12 @@ import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsScenes } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { ChapterScene } from '../../../../models/project/chapter_scene_model.ts';
-import { isDarkTheme } from '../../../../resources/themes.ts';
-import { backgroundCard, getCardColor } from '../../../../widgets/cards.tsx';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { ReorderableListFrame } from '../../../../widgets/reorderable_list_frame.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../books/chapters/chapter_sheets.tsx';
 import { EditSceneSheet } from './sheets/edit_scene_sheet.tsx';
@@ -37,9 +35,8 @@ interface ChapterScenesDetailWidgetProps {
 /** The scenes of a chapter as a re-orderable list of cards; writers add, write and delete them. */
 export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId, inSidePanel }: ChapterScenesDetailWidgetProps) {
   const text = useText();
-  const theme = useTheme();
   const navigator = useNavigator();
-  const width = useWindowWidth();
+  const wideMargin = useSideMargin();
   const firestore = useRead(firestoreProvider);
   const scenesDatabase = useRead(chapterScenesDatabaseProvider);
   const delivered = useWatch(chapterSceneListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, elementId: chapterId, deleted: false, limit: 10000 })));
@@ -75,7 +72,7 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
     },
   });
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
-  const sidePadding = !inSidePanel && width >= wideLayoutMinWidth ? width / 6 : 0;
+  const sidePadding = inSidePanel ? 0 : wideMargin;
   const failed = () => {
     setPending(null);
     showWriteFailed(text('warning_something_went_wrong'));
@@ -149,26 +146,15 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
     );
 
   return (
-    <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }} data-scenes={inSidePanel ? 'side-panel' : 'tab'}>
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
-        {body}
-      </Box>
-      {canWrite && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-          <Fab
-            size="small"
-            aria-label={text('button_reorder_scenes')}
-            aria-pressed={reordering}
-            onClick={() => setReordering((r) => !r)}
-            sx={{ bgcolor: getCardColor(theme), color: isDarkTheme(theme) ? '#fff' : '#000', boxShadow: 2, '&:hover': { bgcolor: getCardColor(theme) } }}
-          >
-            <Shuffle />
-          </Fab>
-          <Fab color="primary" aria-label={text('screen_create_scene')} onClick={() => void createScene()}>
-            <Add />
-          </Fab>
-        </Box>
-      )}
-    </Box>
+    <ReorderableListFrame
+      frameData={{ 'data-scenes': inSidePanel ? 'side-panel' : 'tab' }}
+      scrollerRef={scroller}
+      body={body}
+      buttons={
+        canWrite
+          ? { reorderLabel: text('button_reorder_scenes'), reordering, onReorder: () => setReordering((r) => !r), addLabel: text('screen_create_scene'), onAdd: () => void createScene(), gap: 16 }
+          : null
+      }
+    />
   );
 }

@@ -10,7 +10,7 @@ import { ConditionalNavigator, onCreateStoryElementClick, openBottomSheet } from
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { AppTranslations } from '../../../../helpers/translations.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
 import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
@@ -39,7 +39,7 @@ export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMain
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const margin = useSideMargin();
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
@@ -72,7 +72,6 @@ export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMain
         return;
     }
   };
-  const margin = width >= wideLayoutMinWidth ? width / 6 : 0;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen="PinBoardMainScreen">

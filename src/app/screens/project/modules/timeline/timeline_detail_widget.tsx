@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
-import { Box, Fab, useTheme } from '@mui/material';
-import Add from '@mui/icons-material/Add';
+import { Box } from '@mui/material';
 import DragHandle from '@mui/icons-material/DragHandle';
-import Shuffle from '@mui/icons-material/Shuffle';
 import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { EventBlocProvider } from '../../../../bloc/project/timeline/events/event_bloc_provider.tsx';
@@ -17,10 +15,11 @@ import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import type { TimelineEvent } from '../../../../models/project/timeline_event_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
-import { accentColor, isDarkTheme } from '../../../../resources/themes.ts';
-import { backgroundCard, getCardColor } from '../../../../widgets/cards.tsx';
+import { accentColor } from '../../../../resources/themes.ts';
+import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { ReorderableListFrame } from '../../../../widgets/reorderable_list_frame.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { mayWrite, showWriteFailure } from '../storyElement/element_writes.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
@@ -138,7 +137,6 @@ interface TimelineDetailWidgetProps {
 /** The entries of one timeline as a line of moments and events; writers add, edit and drag them into a new order. */
 export function TimelineDetailWidget({ access, toolType, projectId, timelineId }: TimelineDetailWidgetProps): ReactElement {
   const text = useText();
-  const theme = useTheme();
   const navigator = useNavigator();
   const bloc = EventBlocProvider.of();
   const write = mayWrite(useLiveAccess(access, projectId));
@@ -228,26 +226,15 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
     );
 
   return (
-    <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }} data-timeline-detail={timelineId}>
-      <Box ref={setScroller} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
-        {body}
-      </Box>
-      {write && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-          <Fab
-            size="small"
-            aria-label={text('button_reorder_timeline')}
-            aria-pressed={reordering}
-            onClick={() => setReordering((on) => !on)}
-            sx={{ bgcolor: getCardColor(theme), color: isDarkTheme(theme) ? '#fff' : '#000', boxShadow: 2, '&:hover': { bgcolor: getCardColor(theme) } }}
-          >
-            <Shuffle />
-          </Fab>
-          <Fab color="primary" aria-label={text('header_add_to_timeline')} onClick={openCreate}>
-            <Add />
-          </Fab>
-        </Box>
-      )}
-    </Box>
+    <ReorderableListFrame
+      frameData={{ 'data-timeline-detail': timelineId }}
+      scrollerRef={setScroller}
+      body={body}
+      buttons={
+        write
+          ? { reorderLabel: text('button_reorder_timeline'), reordering, onReorder: () => setReordering((on) => !on), addLabel: text('header_add_to_timeline'), onAdd: openCreate, gap: 4 }
+          : null
+      }
+    />
   );
 }

@@ -7,7 +7,7 @@ import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { onCreateStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Timeline } from '../../../../models/project/timeline_model.ts';
 import { majorButton } from '../../../../widgets/buttons.tsx';
@@ -33,7 +33,7 @@ export function TimelineMainScreen({ access, projectId, toolType }: TimelineMain
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const margin = useSideMargin();
   const write = mayWrite(useLiveAccess(access, projectId));
   const delivered = useTimelines(projectId);
   const labels = useProjectLabels(projectId);
@@ -114,7 +114,6 @@ export function TimelineMainScreen({ access, projectId, toolType }: TimelineMain
     );
   };
 
-  const margin = width >= wideLayoutMinWidth ? width / 6 : 0;
   const title = empty ? (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text('screen_timeline'))}</Box>
   ) : (

@@ -14,7 +14,7 @@ import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Project } from '../../../../models/project/project_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
@@ -30,11 +30,6 @@ import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { CreateProjectSheet } from '../project_create_sheet.tsx';
-
-/** Side margins of the settings page: a sixth of a wide window on each side. */
-export function settingsMargin(width: number): number {
-  return width >= wideLayoutMinWidth ? width / 6 : 0;
-}
 
 function failed(text: (key: string) => string): void {
   showFailureBar(text('warning_something_went_wrong'));
@@ -86,7 +81,7 @@ function SettingsContent({ access, project, projectId }: { access: AccessModel; 
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const width = useWindowWidth();
+  const margin = useSideMargin();
   const projects = useRead(projectDatabaseProvider);
   const bloc = ProjectsBlocProvider.of();
   const archiving = useRef(false);
@@ -140,7 +135,6 @@ function SettingsContent({ access, project, projectId }: { access: AccessModel; 
     dialog = navigator.getRoutes().at(-1)?.id ?? null;
   };
 
-  const margin = settingsMargin(width);
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', px: `${margin}px`, py: '8px' }}>
       <Box sx={{ px: '16px', pt: '8px', pb: '8px' }}>{titleText(text('header_project_data'))}</Box>

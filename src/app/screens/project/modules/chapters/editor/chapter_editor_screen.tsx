@@ -17,7 +17,7 @@ import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_
 import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navigator.tsx';
 import { AppTranslations } from '../../../../../helpers/translations.ts';
 import { useAppTranslations, useText } from '../../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { ChapterContentVersion } from '../../../../../models/project/chapter_content_version_model.ts';
 import { argbToCss } from '../../../../../resources/defaults/colors.ts';
@@ -389,7 +389,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   };
   const panel = <ChapterExtraRightOverview access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={trashed} />;
   const showSide = wide && !panelHidden;
-  const margin = wide && panelHidden ? width / 6 : 0;
+  const margin = panelHidden ? sideMargin(width) : 0;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="chapter-editor" data-save-status={status}>

@@ -9,7 +9,7 @@ import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_
 import type { NavigatorState } from '../../../../../helpers/navigation_service.ts';
 import { useNavigator } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
+import { useSideMargin } from '../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import type { Book } from '../../../../../models/project/book_model.ts';
 import type { LogEntry } from '../../../../../models/project/log_entry_model.ts';
@@ -40,12 +40,11 @@ export function LogbookTab({ access, projectId, book }: { access: AccessModel; p
   const text = useText();
   const navigator = useNavigator();
   const theme = useTheme();
-  const width = useWindowWidth();
+  const margin = useSideMargin();
   const auth = useRead(currentUserSourceProvider);
   const delivered = useWatch(logEntryListProvider(new ProjectDataStreamParameter({ projectId, parentId: book.id })));
   const entries: LogEntry[] = delivered.status === 'data' ? delivered.value : [];
   const uid = auth.currentUser?.uid ?? '';
-  const margin = width >= wideLayoutMinWidth ? width / 6 : 0;
 
   const addLogEntry = async () => {
     const picked = await showDialog<Date>(navigator, <PickDayDialog first={firstLoggableDay()} last={new Date()} />);

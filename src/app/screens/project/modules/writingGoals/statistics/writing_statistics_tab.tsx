@@ -6,7 +6,7 @@ import { logEntryListProvider } from '../../../../../data/providers/project/logb
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
 import { useNavigator } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
-import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
+import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import type { Book } from '../../../../../models/project/book_model.ts';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
@@ -59,7 +59,7 @@ export function WritingStatisticsTab({ access, projectId, book: given }: { acces
   );
   return (
     <Box sx={{ height: '100%', overflowY: 'scroll' }} data-tab="statistics">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px', pb: '32px', mx: wide ? `${width / 6}px` : 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '8px', pb: '32px', mx: `${sideMargin(width)}px` }}>
         {titleText(text('header_writing_streak'))}
         {row([
           ['header_current_streak', String(figures.currentStreak)],

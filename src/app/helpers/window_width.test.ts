@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { sideInset } from './info_page.tsx';
+import { sideMargin } from './window_width.ts';
 
-describe('side inset', () => {
+describe('side margin', () => {
   it.each([
     [390, 0],
     [840, 0],
     [841, 841 / 6],
     [1280, 1280 / 6],
   ])('a window %i wide keeps %d free on each side', (width, inset) => {
-    expect(sideInset(width)).toBe(inset);
+    expect(sideMargin(width)).toBe(inset);
   });
 });
