@@ -21,13 +21,17 @@ export function useCloudAndTabs(): CloudAndTabs {
     closers.forEach((close) => close());
     await started?.close();
   });
+  const cloud = (): TestCloud => {
+    if (!started) throw new Error('the cloud is not started yet');
+    return started;
+  };
   return {
     get cloud() {
-      if (!started) throw new Error('the cloud is not started yet');
-      return started;
+      return cloud();
     },
+    // Closes over the cloud rather than `this`, so that the function can be handed on alone.
     async user() {
-      const tab = await signedInTab(this.cloud.url);
+      const tab = await signedInTab(cloud().url);
       closers.push(tab.close);
       return tab;
     },
