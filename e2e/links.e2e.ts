@@ -122,6 +122,8 @@ describe('links between story elements', () => {
     await edit.getByLabel('Description *').fill('Carries the light');
     await edit.locator('[data-link-end="2"]').getByRole('button').click();
     await picker(page).waitFor();
+    // The first refusal's notice may still be sliding out; this refusal must show its own.
+    await page.getByText('You cannot link a story element to itself').waitFor({ state: 'detached' });
     await pick(page, '0', mara);
     await page.getByText('You cannot link a story element to itself').waitFor();
     await pick(page, '4', lamp);
