@@ -5,14 +5,13 @@ import { isCharacterGroupId, isCharacterId, isLabelId, isNoteId } from '../../..
 import { CharacterGroup } from '../../../../models/project/character_group_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { reportFatal } from '../../../../root_widget_errors.ts';
+import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 import { characterGroupMembers } from './character_group_members.tsx';
 
-type SectionKey = 'general' | 'culture' | 'history' | 'ranks';
-
-function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<CharacterGroup> {
-  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (group) => group[key] };
-}
+const sectionKeys = ['general', 'culture', 'history', 'ranks'] as const;
+const section = fieldSection<CharacterGroup>();
 
 /** The attribute sections of a group, with their field labels in stored position order. */
 export const characterGroupSections: readonly StoryElementSection<CharacterGroup>[] = [
@@ -118,35 +117,13 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
       mainImage: values.mainImage ?? shown.mainImage,
       name: values.texts['name'] ?? '',
       description: values.texts['description'] ?? '',
-      general: values.sections['general'] ?? [],
-      culture: values.sections['culture'] ?? [],
-      history: values.sections['history'] ?? [],
-      ranks: values.sections['ranks'] ?? [],
+      ...formSections(values, sectionKeys),
       members: values.idLists['members'] ?? [],
       tags: values.idLists['tags'] ?? [],
       notes: values.idLists['notes'] ?? [],
       customField: values.customFields,
     }),
-  create: ({ id, name, description, mainImage, parentId }) =>
-    new CharacterGroup({
-      id,
-      deleted: false,
-      favorite: false,
-      name,
-      description,
-      mainImage,
-      type: 0,
-      subGroup: parentId ?? '0',
-      tags: [],
-      image: [],
-      general: [],
-      culture: [],
-      history: [],
-      ranks: [],
-      members: [],
-      notes: [],
-      customField: [],
-    }),
+  create: (fields) => new CharacterGroup({ ...createdFields(fields), type: 0, subGroup: fields.parentId ?? '0', ...emptySections(sectionKeys), members: [] }),
   keys: {
     mainTitle: 'screen_groups',
     editTitle: 'screen_edit_group',

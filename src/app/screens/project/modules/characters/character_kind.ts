@@ -5,13 +5,12 @@ import { isCharacterId, isLabelId, isNoteId } from '../../../../helpers/id_forms
 import { Character } from '../../../../models/project/character_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { reportFatal } from '../../../../root_widget_errors.ts';
+import { fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
-type SectionKey = 'general' | 'appearance' | 'personality' | 'history' | 'story';
-
-function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<Character> {
-  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (character) => character[key] };
-}
+const sectionKeys = ['general', 'appearance', 'personality', 'history', 'story'] as const;
+const section = fieldSection<Character>();
 
 /** The attribute sections of a character, with their field labels in stored position order. */
 export const characterSections: readonly StoryElementSection<Character>[] = [
@@ -108,17 +107,12 @@ export const characterKind: StoryElementKind<Character> = {
       image: shown.image,
       name: values.texts['name'] ?? '',
       description: values.texts['description'] ?? '',
-      general: values.sections['general'] ?? [],
-      appearance: values.sections['appearance'] ?? [],
-      personality: values.sections['personality'] ?? [],
-      history: values.sections['history'] ?? [],
-      story: values.sections['story'] ?? [],
+      ...formSections(values, sectionKeys),
       tags: values.idLists['tags'] ?? [],
       notes: values.idLists['notes'] ?? [],
       customField: values.customFields,
     }),
-  create: ({ id, name, description, mainImage }) =>
-    new Character({ id, name, description, mainImage, deleted: false, favorite: false, image: [], tags: [], notes: [] }),
+  create: (fields) => new Character(createdFields(fields)),
   keys: {
     mainTitle: 'screen_characters',
     editTitle: 'screen_edit_character',

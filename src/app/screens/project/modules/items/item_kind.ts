@@ -4,14 +4,12 @@ import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts
 import { isItemId } from '../../../../helpers/id_forms.ts';
 import { ItemModel } from '../../../../models/project/item_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
+import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields, plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
-type SectionKey = 'general' | 'history';
-
-function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<ItemModel> {
-  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (item) => item[key] };
-}
+const sectionKeys = ['general', 'history'] as const;
+const section = fieldSection<ItemModel>();
 
 /** The attribute sections of an item, with their field labels in stored position order. */
 export const itemSections: readonly StoryElementSection<ItemModel>[] = [
@@ -42,9 +40,8 @@ export const itemKind: StoryElementKind<ItemModel> = {
   elementProvider: itemProvider,
   ...plainKindFields(),
   sections: itemSections,
-  withForm: (shown, values) => new ItemModel({ ...plainSavedFields(shown, values), general: values.sections['general'] ?? [], history: values.sections['history'] ?? [] }),
-  create: ({ id, name, description, mainImage }) =>
-    new ItemModel({ id, deleted: false, favorite: false, name, description, mainImage, tags: [], image: [], general: [], history: [], notes: [], customField: [] }),
+  withForm: (shown, values) => new ItemModel({ ...plainSavedFields(shown, values), ...formSections(values, sectionKeys) }),
+  create: (fields) => new ItemModel({ ...createdFields(fields), ...emptySections(sectionKeys) }),
   keys: {
     mainTitle: 'screen_items',
     editTitle: 'screen_edit_item',

@@ -4,15 +4,13 @@ import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts
 import { isLanguageId } from '../../../../helpers/id_forms.ts';
 import { LanguageModel } from '../../../../models/project/language_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
+import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields, plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 import { LanguageLexiconPreview } from './lexicon/language_lexicon_preview.tsx';
 
-type SectionKey = 'general' | 'speech' | 'grammar';
-
-function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<LanguageModel> {
-  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (language) => language[key] };
-}
+const sectionKeys = ['general', 'speech', 'grammar'] as const;
+const section = fieldSection<LanguageModel>();
 
 /** The attribute sections of a language, with their field labels in stored position order; "general" is titled as the language. */
 export const languageSections: readonly StoryElementSection<LanguageModel>[] = [
@@ -33,31 +31,13 @@ export const languageKind: StoryElementKind<LanguageModel> = {
   // The save takes a language out of the trash: an edited language is a kept one.
   withForm: (shown, values) => {
     const { image, ...saved } = plainSavedFields(shown, values);
-    return new LanguageModel({
-      ...saved,
-      deleted: false,
-      images: image,
-      general: values.sections['general'] ?? [],
-      speech: values.sections['speech'] ?? [],
-      grammar: values.sections['grammar'] ?? [],
-    });
+    return new LanguageModel({ ...saved, deleted: false, images: image, ...formSections(values, sectionKeys) });
   },
-  create: ({ id, name, description, mainImage }) =>
-    new LanguageModel({
-      id,
-      deleted: false,
-      favorite: false,
-      name,
-      description,
-      mainImage,
-      images: [],
-      general: [],
-      speech: [],
-      grammar: [],
-      tags: [],
-      notes: [],
-      customField: [],
-    }),
+  // A language keeps its pictures under "images".
+  create: (fields) => {
+    const { image, ...created } = createdFields(fields);
+    return new LanguageModel({ ...created, images: image, ...emptySections(sectionKeys) });
+  },
   keys: {
     mainTitle: 'screen_languages',
     editTitle: 'screen_edit_language',

@@ -6,21 +6,19 @@ import { Location } from '../../../../models/project/location_model.ts';
 import { defaultLocationImage } from '../../../../resources/app_settings.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { olderPathElementFamily, olderPathServices, queryModels, type OlderPathReads } from '../storyElement/older_path_services.ts';
-import { plainKindFields } from '../storyElement/plain_kind_fields.ts';
+import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields, plainKindFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
-type SectionKey = 'general' | 'biology' | 'culture' | 'politics' | 'magicTechnology' | 'history' | 'religion' | 'trade';
-
-// Sections that a stored location lacks read as empty.
-function section(key: SectionKey, mapKey: string, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<Location> {
-  return { key: mapKey, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (location) => location[key] ?? [] };
-}
+// Magic and technology is stored, and named in the form, as "magic_technology".
+const sameNamedSections = ['general', 'biology', 'culture', 'politics', 'history', 'religion', 'trade'] as const;
+const section = fieldSection<Location>();
 
 /** The eight attribute sections of a location, in stored order, with their field labels in stored position order. */
 export const locationSections: readonly StoryElementSection<Location>[] = [
-  section('general', 'general', 'category_location', 'cottage', ['field_dimensions', 'field_objects', 'field_condition', 'field_feeling', 'field_noises', 'field_smell']),
-  section('biology', 'biology', 'category_biology_and_environment', 'park', ['field_climate', 'field_landmarks', 'field_flora', 'field_fauna', 'field_bodies_of_water', 'field_pollution']),
-  section('culture', 'culture', 'category_culture', 'account_balance', [
+  section('general', 'category_location', 'cottage', ['field_dimensions', 'field_objects', 'field_condition', 'field_feeling', 'field_noises', 'field_smell']),
+  section('biology', 'category_biology_and_environment', 'park', ['field_climate', 'field_landmarks', 'field_flora', 'field_fauna', 'field_bodies_of_water', 'field_pollution']),
+  section('culture', 'category_culture', 'account_balance', [
     'field_inhabitants',
     'field_language',
     'field_rituals',
@@ -30,7 +28,7 @@ export const locationSections: readonly StoryElementSection<Location>[] = [
     'field_views_on_death',
     'field_gender_race_equality',
   ]),
-  section('politics', 'politics', 'category_politics', 'gavel', [
+  section('politics', 'category_politics', 'gavel', [
     'field_government_system',
     'field_political_parties',
     'field_important_political_figures',
@@ -40,15 +38,15 @@ export const locationSections: readonly StoryElementSection<Location>[] = [
     'field_law_enforcements',
     'field_opposing_forces',
   ]),
-  section('magicTechnology', 'magic_technology', 'category_magic_and_technology', 'auto_fix_high', [
-    'field_magic',
-    'field_technological_level',
-    'field_unique_technologies',
-    'field_medicine_health_care',
-    'field_ethical_controversies',
-  ]),
-  section('history', 'history', 'category_history', 'mdi:clock', ['field_date_founded', 'field_founder', 'field_major_events']),
-  section('religion', 'religion', 'category_religion', 'wb_sunny', [
+  section(
+    'magicTechnology',
+    'category_magic_and_technology',
+    'auto_fix_high',
+    ['field_magic', 'field_technological_level', 'field_unique_technologies', 'field_medicine_health_care', 'field_ethical_controversies'],
+    'magic_technology',
+  ),
+  section('history', 'category_history', 'mdi:clock', ['field_date_founded', 'field_founder', 'field_major_events']),
+  section('religion', 'category_religion', 'wb_sunny', [
     'field_deities',
     'field_religious_groups',
     'field_religious_leaders_prophets',
@@ -57,7 +55,7 @@ export const locationSections: readonly StoryElementSection<Location>[] = [
     'field_government_view',
     'field_freedom_religion',
   ]),
-  section('trade', 'trade', 'category_trade_and_public_relations', 'paid', ['field_currency', 'field_war', 'field_trade_partners', 'field_major_imports', 'field_major_exports']),
+  section('trade', 'category_trade_and_public_relations', 'paid', ['field_currency', 'field_war', 'field_trade_partners', 'field_major_imports', 'field_major_exports']),
 ];
 
 /** The reads of the locations controller as the kit's older-path adapter takes them; its writes have the kit's names already. */
@@ -69,10 +67,6 @@ const blocOf = (container: Parameters<StoryElementKind<Location>['services']>[0]
 
 /** The live location of one key, over the older controller. */
 export const locationElementProvider = olderPathElementFamily('locationElementProvider', (c) => locationReads(blocOf(c)), Location.fromMap);
-
-function sectionValues(values: Readonly<Record<string, string[]>>, key: string): string[] {
-  return values[key] ?? [];
-}
 
 export const locationKind: StoryElementKind<Location> = {
   toolType: 1,
@@ -111,39 +105,12 @@ export const locationKind: StoryElementKind<Location> = {
       sublocation: shown.sublocation,
       tags: values.idLists['tags'] ?? [],
       image: shown.image,
-      general: sectionValues(values.sections, 'general'),
-      biology: sectionValues(values.sections, 'biology'),
-      culture: sectionValues(values.sections, 'culture'),
-      politics: sectionValues(values.sections, 'politics'),
-      magicTechnology: sectionValues(values.sections, 'magic_technology'),
-      history: sectionValues(values.sections, 'history'),
-      religion: sectionValues(values.sections, 'religion'),
-      trade: sectionValues(values.sections, 'trade'),
+      ...formSections(values, sameNamedSections),
+      magicTechnology: values.sections['magic_technology'] ?? [],
       notes: values.idLists['notes'] ?? [],
       customField: values.customFields,
     }),
-  create: ({ id, name, description, mainImage, parentId }) =>
-    new Location({
-      id,
-      deleted: false,
-      favorite: false,
-      name,
-      description,
-      mainImage,
-      sublocation: parentId ?? '0',
-      tags: [],
-      image: [],
-      general: [],
-      biology: [],
-      culture: [],
-      politics: [],
-      magicTechnology: [],
-      history: [],
-      religion: [],
-      trade: [],
-      notes: [],
-      customField: [],
-    }),
+  create: (fields) => new Location({ ...createdFields(fields), sublocation: fields.parentId ?? '0', ...emptySections(sameNamedSections), magicTechnology: [] }),
   keys: {
     mainTitle: 'screen_locations',
     editTitle: 'screen_edit_location',

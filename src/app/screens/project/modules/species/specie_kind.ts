@@ -4,14 +4,12 @@ import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts
 import { isSpecieId } from '../../../../helpers/id_forms.ts';
 import { Specie } from '../../../../models/project/specie_model.ts';
 import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
-import { plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
+import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
+import { createdFields, plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
 
-type SectionKey = 'general' | 'appearance' | 'lifestyle' | 'background';
-
-function section(key: SectionKey, titleKey: string, icon: string, labelKeys: readonly string[]): StoryElementSection<Specie> {
-  return { key, titleKey, icon, labelKeys, labelCount: labelKeys.length, read: (specie) => specie[key] };
-}
+const sectionKeys = ['general', 'appearance', 'lifestyle', 'background'] as const;
+const section = fieldSection<Specie>();
 
 /** The attribute sections of a species, with their field labels in stored position order. */
 export const specieSections: readonly StoryElementSection<Specie>[] = [
@@ -45,31 +43,8 @@ export const specieKind: StoryElementKind<Specie> = {
   elementProvider: specieProvider,
   ...plainKindFields(),
   sections: specieSections,
-  withForm: (shown, values) =>
-    new Specie({
-      ...plainSavedFields(shown, values),
-      general: values.sections['general'] ?? [],
-      appearance: values.sections['appearance'] ?? [],
-      lifestyle: values.sections['lifestyle'] ?? [],
-      background: values.sections['background'] ?? [],
-    }),
-  create: ({ id, name, description, mainImage }) =>
-    new Specie({
-      id,
-      deleted: false,
-      favorite: false,
-      name,
-      description,
-      mainImage,
-      tags: [],
-      image: [],
-      general: [],
-      appearance: [],
-      lifestyle: [],
-      background: [],
-      notes: [],
-      customField: [],
-    }),
+  withForm: (shown, values) => new Specie({ ...plainSavedFields(shown, values), ...formSections(values, sectionKeys) }),
+  create: (fields) => new Specie({ ...createdFields(fields), ...emptySections(sectionKeys) }),
   keys: {
     mainTitle: 'screen_species',
     editTitle: 'screen_edit_species',

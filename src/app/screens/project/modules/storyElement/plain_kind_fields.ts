@@ -39,3 +39,8 @@ export function plainSavedFields(shown: PlainElement, values: StoryElementFormVa
     customField: values.customFields,
   };
 }
+
+/** What a new element starts with: kept, not a favourite, and without labels, pictures, notes or custom fields. */
+export function createdFields({ id, name, description, mainImage }: { id: string; name: string; description: string; mainImage: string }) {
+  return { id, deleted: false, favorite: false, name, description, mainImage, tags: [] as string[], image: [] as string[], notes: [] as string[], customField: [] as DocumentMap[] };
+}
