@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
-import { accessModelKey, futureAccessModelProvider } from '../../../data/providers/project/access_model_provider.ts';
 import { authorsListProvider } from '../../../data/providers/project/collaboration_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { collaborationDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -22,6 +21,7 @@ import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { redColor } from '../../../resources/themes.ts';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
+import { useLiveAccess } from '../modules/storyElement/story_element_reads.ts';
 import { majorButton, minorBorderlessButton } from '../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
@@ -67,8 +67,7 @@ function Frame({ children }: { children: ReactNode }) {
 export function ProjectCollaborationScreen({ access, projectId }: ProjectCollaborationScreenProps) {
   const uid = signedInUid(cloudServices().auth);
   // The rights as they stand now, so that an admin right taken away meanwhile takes its controls along.
-  const live = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
-  const admin = (live.status === 'data' ? live.value : access).adminAccess === true;
+  const admin = useLiveAccess(access, projectId).adminAccess === true;
   const authors = useWatch(authorsListProvider(projectId));
   const project = useWatch(projectProvider(projectId));
   useEffect(() => {

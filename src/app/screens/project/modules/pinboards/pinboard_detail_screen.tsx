@@ -1,11 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
-import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
 import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { pinboardComponentListProvider, pinboardConnectionListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
 import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
-import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { isPinboardId } from '../../../../helpers/id_forms.ts';
@@ -14,7 +12,6 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
-import { cloudServices } from '../../../../root_widget_services.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
@@ -25,6 +22,7 @@ import { MyCanvasWidgetsPolicy, MyComponentDesignPolicy, MyComponentWidgetsPolic
 import { BoardControls } from './screens/widget/board_controls.tsx';
 import { openElementPage } from './screens/widget/element_pages.tsx';
 import { boardSheetOpeners } from './screens/sheets/board_sheets.tsx';
+import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 
 export interface PinBoardDetailScreenProps {
   access: AccessModel;
@@ -52,8 +50,7 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   const navigator = useNavigator();
   const database = container.read(pinboardDatabaseProvider);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const liveAccess = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
-  const rights = liveAccess.status === 'data' ? liveAccess.value : access;
+  const rights = useLiveAccess(access, projectId);
   const latestRights = useRef(rights);
   latestRights.current = rights;
   const board = useStreamSource<PinBoardModel | null>(`pinboard/${projectId}/${pinBoardId}`, () => {

@@ -3,7 +3,6 @@ import { useWatch } from '../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
 import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
-import type { AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { cloudServices } from '../../../../root_widget_services.ts';
 import { elementView, type ElementView } from './element_view.ts';
@@ -27,7 +26,7 @@ export function useStoryElement<T extends StoryElement>(kind: StoryElementKind<T
 }
 
 /** The user's rights as they stand now: a screen left open keeps no right taken away meanwhile. */
-export function useLiveAccess(access: AccessModel, projectId: string): AccessRecord {
+export function useLiveAccess(access: AccessModel, projectId: string): AccessModel {
   const live = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
   return live.status === 'data' ? live.value : access;
 }

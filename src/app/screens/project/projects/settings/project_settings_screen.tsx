@@ -6,9 +6,7 @@ import ImageRounded from '@mui/icons-material/ImageRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { ProjectsBlocProvider } from '../../../../bloc/project/projects/project_bloc_provider.tsx';
-import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
-import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
@@ -29,6 +27,7 @@ import { BodyProgress } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
+import { useLiveAccess } from '../../modules/storyElement/story_element_reads.ts';
 import { CreateProjectSheet } from '../project_create_sheet.tsx';
 
 function failed(text: (key: string) => string): void {
@@ -54,8 +53,7 @@ interface ProjectSettingsScreenProps {
 export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScreenProps) {
   const text = useText();
   // The rights as they stand now: a screen left open keeps no right that was taken away meanwhile.
-  const live = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
-  const admin = (live.status === 'data' ? live.value : access).adminAccess === true;
+  const admin = useLiveAccess(access, projectId).adminAccess === true;
   const project = useWatch(projectProvider(projectId));
   useEffect(() => {
     void changeScreen('ProjectSettingsScreen', 'ProjectSettingsScreen');

@@ -8,9 +8,7 @@ import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import { Timestamp, type QuerySnapshot } from '../../../../../../platform/firestore/index.ts';
-import { useWatch } from '../../../../../../platform/providers/index.ts';
 import { ChapterBlocProvider } from '../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
-import { accessModelKey, futureAccessModelProvider } from '../../../../../data/providers/project/access_model_provider.ts';
 import { signedInUid } from '../../../../../data/services/signed_in_uid.ts';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_navigator.tsx';
@@ -40,6 +38,7 @@ import type { Quill } from './chapter_quill.ts';
 import { ChapterEditorSavedSheet } from './chapter_editor_save_sheet.tsx';
 import { ChapterTextView } from './chapter_text_view.tsx';
 import { ChapterToolbar } from './chapter_toolbar.tsx';
+import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 
 /** The autosave runs this long after the last change. */
 export const autosaveDelayMs = 5000;
@@ -67,8 +66,7 @@ function showRedBar(message: string): void {
 export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
   const text = useText();
   const uid = signedInUid(cloudServices().auth);
-  const live = useWatch(futureAccessModelProvider(accessModelKey(props.projectId, uid)));
-  const access = live.status === 'data' ? live.value : props.access;
+  const access = useLiveAccess(props.access, props.projectId);
   const canWrite = mayWrite(access);
   const wrote = useRef(canWrite);
   useEffect(() => {
