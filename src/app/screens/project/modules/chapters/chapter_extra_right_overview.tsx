@@ -7,7 +7,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { isDarkTheme } from '../../../../resources/themes.ts';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterInformationStatistics } from './additional/about/chapter_information_statistics.tsx';
@@ -15,13 +14,9 @@ import { ExploreSheet } from './additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from './additional/export/export_options_sheet.tsx';
 import { ChapterStoryElementsLinks } from './additional/links/chapter_story_elements_links.tsx';
 import { ChapterVersionHistory } from './additional/versionHistory/chapter_version_history.tsx';
+import type { ChapterScreenProps } from './chapter_screen_props.ts';
 
-interface ChapterExtraRightOverviewProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+interface ChapterExtraRightOverviewProps extends ChapterScreenProps {
   /** After the chapter went to the trash from its edit sheet: closes the chapter's screens. */
   onTrashed?: () => void;
 }

@@ -7,19 +7,14 @@ import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.
 import { useNavigator, useRouteCovered } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
-import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { ChapterContentVersion } from '../../../../models/project/chapter_content_version_model.ts';
 import { ChapterEditorScreen } from './editor/chapter_editor_screen.tsx';
 import type { Quill } from './editor/chapter_quill.ts';
 import { ChapterTextView } from './editor/chapter_text_view.tsx';
 import { parseContent } from './scripts/chapter_content.ts';
+import type { ChapterScreenProps } from './chapter_screen_props.ts';
 
-interface ChapterPreviewDetailWidgetProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+interface ChapterPreviewDetailWidgetProps extends ChapterScreenProps {
   /** Whether the keyboard button may lead to the editor. */
   showEditButton?: boolean;
   /** Handed to the editor: closes the chapter's screens after the chapter went to the trash. */

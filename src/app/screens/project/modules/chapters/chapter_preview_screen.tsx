@@ -9,21 +9,13 @@ import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Chapter } from '../../../../models/project/chapter_model.ts';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
 import { ChapterEditorMenuSheet } from './editor/chapter_editor_menu_sheet.tsx';
-
-interface ChapterScreenProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
-}
+import type { ChapterScreenProps } from './chapter_screen_props.ts';
 
 /** The chapter of the book's live list with this id; the one had before while the list lacks it. */
 export function useListedChapter(projectId: string, bookId: string, chapterId: string): Chapter | null {

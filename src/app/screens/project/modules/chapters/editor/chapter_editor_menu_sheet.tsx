@@ -9,7 +9,6 @@ import { openBottomSheet } from '../../../../../helpers/conditional_navigator.ts
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
-import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { RoundedButton } from '../../../../../widgets/buttons.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../../widgets/texts.tsx';
@@ -18,13 +17,9 @@ import { ChapterInformationStatistics } from '../additional/about/chapter_inform
 import { ExploreSheet } from '../additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from '../additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
+import type { ChapterScreenProps } from '../chapter_screen_props.ts';
 
-interface ChapterEditorMenuSheetProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+interface ChapterEditorMenuSheetProps extends ChapterScreenProps {
   fromEditor: boolean;
   /** After the chapter went to the trash from the edit sheet: closes the chapter's screens. */
   onTrashed?: () => void;

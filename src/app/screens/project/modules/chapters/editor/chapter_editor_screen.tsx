@@ -39,16 +39,12 @@ import { ChapterEditorSavedSheet } from './chapter_editor_save_sheet.tsx';
 import { ChapterTextView } from './chapter_text_view.tsx';
 import { ChapterToolbar } from './chapter_toolbar.tsx';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
+import type { ChapterScreenProps } from '../chapter_screen_props.ts';
 
 /** The autosave runs this long after the last change. */
 export const autosaveDelayMs = 5000;
 
-interface ChapterEditorScreenProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+interface ChapterEditorScreenProps extends ChapterScreenProps {
   /** After the chapter went to the trash from its edit sheet: closes the chapter's screens; the editor alone otherwise. */
   onTrashed?: () => void;
 }

@@ -6,7 +6,6 @@ import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/cha
 import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../../helpers/translations_scope.tsx';
-import type { AccessModel } from '../../../../../../models/project/access_model.ts';
 import { ChapterContentVersion } from '../../../../../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../../../../../models/project/chapter_model.ts';
 import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
@@ -14,13 +13,9 @@ import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
 import { ChapterEditorMenuSheet } from '../../editor/chapter_editor_menu_sheet.tsx';
+import type { ChapterScreenProps } from '../../chapter_screen_props.ts';
 
-export interface ChapterPanelProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+export interface ChapterPanelProps extends ChapterScreenProps {
   inSidePanel: boolean;
   fromEditor: boolean;
   /** After the chapter went to the trash from its edit sheet: closes the chapter's screens. */

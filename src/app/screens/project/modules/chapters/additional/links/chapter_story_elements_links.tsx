@@ -1,16 +1,11 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useText } from '../../../../../../helpers/translations_scope.tsx';
-import type { AccessModel } from '../../../../../../models/project/access_model.ts';
 import { titleText } from '../../../../../../widgets/texts.tsx';
 import { LinksDetail } from '../../../../links/links_detail_widget.tsx';
+import type { ChapterScreenProps } from '../../chapter_screen_props.ts';
 
-export interface ChapterStoryElementsLinksProps {
-  access: AccessModel;
-  projectId: string;
-  bookId: string;
-  elementKind: number;
-  chapterId: string;
+export interface ChapterStoryElementsLinksProps extends ChapterScreenProps {
   inSidePanel?: boolean;
   fromEditor?: boolean;
 }
