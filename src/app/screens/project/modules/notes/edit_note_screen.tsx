@@ -1,27 +1,23 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import EditRounded from '@mui/icons-material/EditRounded';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
-import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { askDelete } from '../../../../widgets/sheets.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
-import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { formValues, type MergedFields } from '../storyElement/live_merge.ts';
 import { pageMargin } from '../storyElement/page_margin.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
-import { LabelsView, titleRow } from '../storyElement/story_element_edit_views.tsx';
+import { EditLabels, titleRow } from '../storyElement/story_element_edit_views.tsx';
 import { EditActions, EditFrame, NameInput, useEditScreenClose } from '../storyElement/story_element_edit_screen.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { isFolder, notesToolType, trashNote } from './note_writes.tsx';
@@ -122,16 +118,7 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
             </Box>,
             { crossAxisAlignment: 'stretch' },
           )}
-          {titleRow(
-            titleText(text('screen_labels')),
-            <RoundedButton
-              heroTag="editLabels"
-              label={text('screen_labels')}
-              icon={<EditRounded />}
-              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolType)} />, true)}
-            />,
-          )}
-          <LabelsView projectId={projectId} toolId={toolType} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
+          <EditLabels projectId={projectId} toolId={String(toolType)} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: 'tags', id })} />
         </Box>
       </Box>
     </EditFrame>

@@ -31,7 +31,6 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { appBarText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
 import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
-import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, linkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
@@ -48,7 +47,7 @@ import { kindToolId, mergedFields, type StoryElement, type StoryElementKind } fr
 import { safeImageSource } from './story_element_list_item.tsx';
 import { elementKey, useLiveAccess, useStoryElement } from './story_element_reads.ts';
 import { ExpansionTile } from './story_element_sections.tsx';
-import { LabelsView, NotesView, titleRow } from './story_element_edit_views.tsx';
+import { EditLabels, NotesView, titleRow } from './story_element_edit_views.tsx';
 
 const notesKey = 'notes';
 const labelsKey = 'tags';
@@ -417,16 +416,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
           )}
           {titleRow(titleText(text('category_notes')), <RoundedButton heroTag="addNote" label={text('category_notes')} icon={<AddRounded />} onPressed={() => linkNote(notes)} />)}
           <NotesView projectId={projectId} working={notes} onTap={(index) => void unlinkNote(index)} />
-          {titleRow(
-            titleText(text('screen_labels')),
-            <RoundedButton
-              heroTag="editLabels"
-              label={text('screen_labels')}
-              icon={<EditRounded />}
-              onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={toolId} />, true)}
-            />,
-          )}
-          <LabelsView projectId={projectId} toolId={toolId} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
+          <EditLabels projectId={projectId} toolId={toolId} working={tags} onToggle={(id) => dispatch({ type: 'toggleId', key: labelsKey, id })} />
         </Box>
       </Box>
     </EditFrame>

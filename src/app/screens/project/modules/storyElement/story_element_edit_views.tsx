@@ -2,19 +2,24 @@ import type { ReactElement } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
+import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { Label } from '../../../../models/project/label_model.ts';
 import { Note } from '../../../../models/project/note_model.ts';
+import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../../widgets/Label/label_color.ts';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
-import { secondaryText } from '../../../../widgets/texts.tsx';
+import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { LabelsScreen } from '../../labels/labels_screen.tsx';
 
 function placeholderCard(text: string): ReactElement {
   return backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text, { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' });
@@ -96,3 +101,23 @@ export function titleRow(title: ReactElement, button?: ReactElement | false): Re
   );
 }
 
+
+/** The edit page's labels: their title with the way to the labels screen, and the labels to tick. */
+export function EditLabels({ projectId, toolId, working, onToggle }: { projectId: string; toolId: string; working: readonly string[]; onToggle: (id: string) => void }): ReactElement {
+  const text = useText();
+  const navigator = useNavigator();
+  return (
+    <>
+      {titleRow(
+        titleText(text('screen_labels')),
+        <RoundedButton
+          heroTag="editLabels"
+          label={text('screen_labels')}
+          icon={<EditRounded />}
+          onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={toolId} />, true)}
+        />,
+      )}
+      <LabelsView projectId={projectId} toolId={toolId} working={working} onToggle={onToggle} />
+    </>
+  );
+}
