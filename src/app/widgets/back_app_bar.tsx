@@ -18,22 +18,24 @@ type BackAppBarProps = {
   titleData?: { [attribute: `data-${string}`]: string };
 };
 
-/** A page's app bar: the button that closes the page, its title and its actions. */
-export function BackAppBar({ title, actions, close = false, centerTitle = false, titleData }: BackAppBarProps) {
+/** The leading button of a page's bar: closes the page, with a back arrow or, given `close`, a cross. */
+export function BarBackButton({ close = false }: { close?: boolean }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
   return (
+    <IconButton edge="start" color="inherit" aria-label={text(close ? 'button_close' : 'button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+      {close ? <Close /> : <ArrowBack />}
+    </IconButton>
+  );
+}
+
+/** A page's app bar: the button that closes the page, its title and its actions. */
+export function BackAppBar({ title, actions, close = false, centerTitle = false, titleData }: BackAppBarProps) {
+  return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={text(close ? 'button_close' : 'button_back')}
-          onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}
-        >
-          {close ? <Close /> : <ArrowBack />}
-        </IconButton>
+        <BarBackButton close={close} />
         <Box
           sx={centerTitle ? { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' } : { flex: 1, minWidth: 0, ml: 1 }}
           {...titleData}

@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Toolbar } from '@mui/material';
 import { useRead } from '../../../platform/providers/index.ts';
 import type { QueryDocumentSnapshot } from '../../../platform/firestore/index.ts';
 import { currentUserSourceProvider, notificationDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
 import { communityOpeners, registerCommunityOpeners } from '../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../helpers/navigator.tsx';
+import { useNavigator } from '../../helpers/navigator.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../helpers/window_width.ts';
 import { NotificationModel } from '../../models/general/notification_model.ts';
+import { BarBackButton } from '../../widgets/back_app_bar.tsx';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
@@ -121,15 +121,12 @@ export function NotificationsList(): ReactElement {
 export function NotificationsScreen(): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   useEffect(() => void changeScreen('NotificationsScreen', 'NotificationsScreen'), []);
   return (
     <Box data-screen="NotificationsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text('screen_notifications'))}</Box>
           <Box sx={{ width: 40 }} />
         </Toolbar>

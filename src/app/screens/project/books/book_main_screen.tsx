@@ -1,5 +1,4 @@
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import { useWatch } from '../../../../platform/providers/index.ts';
 import { bookProvider } from '../../../data/providers/project/book_providers.ts';
@@ -8,6 +7,7 @@ import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
 import { EditBookScreen } from './book_edit_screen.tsx';
 import { BookChaptersListWidget } from './chapters/book_chapters_list_widget.tsx';
@@ -22,9 +22,7 @@ export function BookMainScreen({ access, projectId, bookId }: { access: AccessMo
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="book">
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1 }}>{appBarText(book.status === 'data' ? (book.value.name ?? '') : '')}</Box>
           {access.writeAccess === true && (
             <IconButton

@@ -2,7 +2,6 @@ import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactP
 import { AppBar, Box, Fab, IconButton, ListItemButton, ListItemIcon, ListItemText, Tab, Tabs, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -25,6 +24,7 @@ import type { AccessModel } from '../../../models/project/access_model.ts';
 import type { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import type { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { getDefaultToolModel } from '../../../resources/defaults/get_default_tool_data.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFailureBar, showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
@@ -223,9 +223,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
     <Box data-screen="CustomizeToolsMainScreen" data-reorder={reorder} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text(reorder ? 'screen_re_order_tools' : 'screen_customize_tools'))}</Box>
           <IconButton
             color="inherit"

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Box, ButtonBase, Checkbox } from '@mui/material';
+import { Box, ButtonBase, Checkbox, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
@@ -17,13 +17,26 @@ import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import type { Label } from '../../../models/project/label_model.ts';
-import { defaultFilter, ToolFilterModel } from '../../../models/project/tool_filter_model.ts';
+import { defaultFilter, isDefaultFilter, ToolFilterModel } from '../../../models/project/tool_filter_model.ts';
 import { accentColor } from '../../../resources/themes.ts';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { getCardColor } from '../../../widgets/cards.tsx';
+import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../widgets/Label/label_color.ts';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
 import { LabelsScreen } from '../labels/labels_screen.tsx';
+
+/** The bar's button that opens the filter sheet; its icon is filled while a filter other than the default holds. */
+export function FilterButton({ filter, onPressed }: { filter: ToolFilterModel; onPressed: () => void }): ReactElement {
+  const text = useText();
+  return (
+    <Tooltip title={text('menu_filter')}>
+      <IconButton color="inherit" aria-label={text('menu_filter')} onClick={onPressed}>
+        <CommunityIcon name={isDefaultFilter(filter) ? 'filterOutline' : 'filter'} />
+      </IconButton>
+    </Tooltip>
+  );
+}
 
 export interface FilterSheetProps {
   projectId: string;

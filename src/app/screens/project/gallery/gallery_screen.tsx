@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
@@ -15,6 +14,7 @@ import { useText } from '../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../helpers/use_stream_source.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../../../resources/themes.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { majorButton, minorBorderlessButton, RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
@@ -126,9 +126,7 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(text('screen_image_gallery'))}</Box>
           <Tooltip title={text('menu_info')}>
             <IconButton color="inherit" aria-label={text('menu_info')} onClick={() => openBottomSheet(<InfoSheet />, navigator)}>

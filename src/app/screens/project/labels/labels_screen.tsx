@@ -3,7 +3,6 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
@@ -23,6 +22,7 @@ import { useWindowWidth } from '../../../helpers/window_width.ts';
 import type { Label } from '../../../models/project/label_model.ts';
 import { disabledLabelsDefaultTools } from '../../../resources/enums.ts';
 import { cloudServices } from '../../../root_widget_services.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { getCardColor } from '../../../widgets/cards.tsx';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
@@ -116,9 +116,7 @@ function Frame({ children, actions, floating }: { children: ReactElement; action
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-screen="labels">
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(text('screen_labels'))}</Box>
           {actions}
         </Toolbar>

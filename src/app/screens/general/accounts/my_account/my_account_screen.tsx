@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
@@ -17,6 +16,7 @@ import { DynamicLinkService } from '../../../../helpers/dynamic_link_service.tsx
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useTheme } from '@mui/material/styles';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import type { Choice } from '../../../../widgets/choice.ts';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
@@ -71,9 +71,7 @@ export function MyAccountScreen(): ReactElement {
     <Box ref={page} data-screen="MyAccountScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, ml: 1, display: 'flex', alignItems: 'center' }} data-account-title="">
             {profile.private === true && <Lock data-mark="private" sx={{ fontSize: 16, mr: '4px' }} />}
             {appBarText(profile.username ?? '')}

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
-import { AppBar, Box, Fab, IconButton, ListItemButton, ListItemText, Toolbar } from '@mui/material';
+import { AppBar, Box, Fab, ListItemButton, ListItemText, Toolbar } from '@mui/material';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
 import Shuffle from '@mui/icons-material/Shuffle';
@@ -14,12 +13,13 @@ import { firestoreProvider } from '../../../../data/providers/top_level_provider
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { ChapterPreviewScreen } from '../../modules/chapters/chapter_preview_screen.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsChapters } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Chapter } from '../../../../models/project/chapter_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
@@ -115,7 +115,6 @@ interface BookChaptersListWidgetProps {
 export function BookChaptersListWidget({ access, projectId, bookId, showBookHeader, showAppBar }: BookChaptersListWidgetProps) {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const sidePadding = useSideMargin();
   const firestore = useRead(firestoreProvider);
   const key = new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 });
@@ -208,9 +207,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
       {showAppBar && (
         <AppBar position="sticky">
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-              <ArrowBack />
-            </IconButton>
+            <BarBackButton />
             {appBarText(text('screen_chapters'))}
           </Toolbar>
         </AppBar>

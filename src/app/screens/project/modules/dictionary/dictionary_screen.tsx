@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, ListItemButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
@@ -13,6 +12,7 @@ import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { appSettings } from '../../../../resources/app_settings.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
@@ -216,9 +216,7 @@ export function DictionaryScreen(): ReactElement {
     <Box data-screen="DictionaryScreen" data-lookup={submitted.query === '' ? 'start' : state.status} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <AppBarSearchTitle open={searchOpen} title={text('screen_dictionary')} value={field} onChange={setField} enterKeyHint="go" onSubmit={() => setSubmitted({ query: field, code: language.code, count: submitted.count + 1 })} />
           {!searchOpen && (
             <Tooltip title={text('screen_language')}>

@@ -2,20 +2,20 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
 import { defaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
@@ -46,7 +46,6 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
   const live = useLiveAccess(access, projectId);
   const write = mayWrite(live);
   const width = useWindowWidth();
@@ -88,9 +87,7 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen="NotesMainScreen">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text('category_notes'))}</Box>
           <Tooltip title={text('header_quick_navigate')}>
             <IconButton color="inherit" aria-label={text('header_quick_navigate')} onClick={quickNavigate}>

@@ -1,25 +1,24 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { pinboardListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, onCreateStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { AppTranslations } from '../../../../helpers/translations.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
-import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
+import { defaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
-import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
-import { FilterSheet } from '../../filter/filter_sheet.tsx';
+import { FilterButton, FilterSheet } from '../../filter/filter_sheet.tsx';
 import { AppBarSearchTitle, SearchToggleButton } from '../storyElement/app_bar_search.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
@@ -38,7 +37,6 @@ export interface PinBoardMainScreenProps {
 export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMainScreenProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const margin = useSideMargin();
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -77,18 +75,10 @@ export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMain
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen="PinBoardMainScreen">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <AppBarSearchTitle open={searchOpen} title={text('screen_boards')} value={search} onChange={setSearch} />
           <SearchToggleButton open={searchOpen} onPressed={searchPressed} />
-          {!searchOpen && (
-            <Tooltip title={text('menu_filter')}>
-              <IconButton color="inherit" aria-label={text('menu_filter')} onClick={openFilter}>
-                <CommunityIcon name={isDefaultFilter(filter) ? 'filterOutline' : 'filter'} />
-              </IconButton>
-            </Tooltip>
-          )}
+          {!searchOpen && <FilterButton filter={filter} onPressed={openFilter} />}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', px: `${margin}px` }}>

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -10,16 +9,16 @@ import DriveFileMoveRounded from '@mui/icons-material/DriveFileMoveRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, onEditStoryElementClick, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
-import { defaultFilter, isDefaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
-import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
+import { defaultFilter, type ToolFilterModel } from '../../../../models/project/tool_filter_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
-import { FilterSheet } from '../../filter/filter_sheet.tsx';
+import { FilterButton, FilterSheet } from '../../filter/filter_sheet.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
 import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListWidget } from './story_element_list_widget.tsx';
@@ -50,7 +49,6 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
   const toolId = kindToolId(kind);
@@ -143,9 +141,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen={kind.screenNames.main}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <AppBarSearchTitle open={searchOpen} title={kind.mainTitleText ?? text(kind.keys.mainTitle)} value={search} onChange={setSearch} />
           <SearchToggleButton open={searchOpen} onPressed={searchPressed} />
           {kind.nesting !== undefined && (
@@ -155,13 +151,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
               </IconButton>
             </Tooltip>
           )}
-          {!searchOpen && (
-            <Tooltip title={text('menu_filter')}>
-              <IconButton color="inherit" aria-label={text('menu_filter')} onClick={openFilter}>
-                <CommunityIcon name={isDefaultFilter(filter) ? 'filterOutline' : 'filter'} />
-              </IconButton>
-            </Tooltip>
-          )}
+          {!searchOpen && <FilterButton filter={filter} onPressed={openFilter} />}
           {showSelection && kind.nesting !== undefined && selectedId !== null && (
             <Tooltip title={text('menu_move')}>
               <IconButton color="inherit" aria-label={text('menu_move')} onClick={() => openMoveTree(kind, navigator, container, live, projectId, { id: selectedId, name: selected?.name ?? '' })}>

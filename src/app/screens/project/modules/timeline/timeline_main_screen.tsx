@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -10,6 +9,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Timeline } from '../../../../models/project/timeline_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { majorButton } from '../../../../widgets/buttons.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { appBarText, primaryText } from '../../../../widgets/texts.tsx';
@@ -127,9 +127,7 @@ export function TimelineMainScreen({ access, projectId, toolType }: TimelineMain
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-main-screen="TimelineMainScreen">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           {title}
           {!empty && write && (
             <Tooltip title={text('screen_timeline')}>

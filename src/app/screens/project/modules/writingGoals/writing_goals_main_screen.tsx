@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Book } from '../../../../models/project/book_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { LogbookTab } from './logbook/logbook_tab.tsx';
 import { ModifyWritingGoalsSheet } from './modify_writing_goals_sheet.tsx';
@@ -17,16 +17,13 @@ import { WritingStatisticsTab } from './statistics/writing_statistics_tab.tsx';
 export function WritingGoalsMainScreen({ access, projectId, book }: { access: AccessModel; projectId: string; book: Book }) {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const [tab, setTab] = useState(0);
   useEffect(() => void changeScreen('WritingGoalsMainScreen', 'WritingGoalsMainScreen'), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="writing-goals">
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, textAlign: 'center' }}>{appBarText(text('header_writing_goals'))}</Box>
           {access.writeAccess === true && (
             <IconButton color="inherit" aria-label={text('header_writing_goal')} onClick={() => openBottomSheet(<ModifyWritingGoalsSheet projectId={projectId} bookId={book.id ?? ''} />, navigator, { isDismissible: false })}>

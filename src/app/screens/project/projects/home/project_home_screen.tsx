@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppBar, Badge, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { useProjectHold } from '../../../../data/providers/project/project_held_streams.ts';
@@ -9,10 +8,11 @@ import { projectProvider } from '../../../../data/providers/project/project_prov
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
@@ -27,7 +27,6 @@ export function ProjectHomeScreen({ access, projectId }: { access: AccessModel; 
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
   const projects = useRead(projectDatabaseProvider);
   const width = useWindowWidth();
   const wide = width >= wideLayoutMinWidth;
@@ -56,9 +55,7 @@ export function ProjectHomeScreen({ access, projectId }: { access: AccessModel; 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="ProjectHomeScreen">
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText(project.name ?? '')}</Box>
           {wide ? (
             <Box sx={{ width: 40 }} />

@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { AppBar, Box, Fab, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useWatch } from '../../../../../../platform/providers/index.ts';
 import { wordListProvider } from '../../../../../data/providers/project/language_tool_providers.ts';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../../helpers/conditional_navigator.tsx';
-import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
+import { useNavigator } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import type { LanguageWordModel } from '../../../../../models/project/language_word_model.ts';
 import { argbToCss } from '../../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../../resources/themes.ts';
+import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../../widgets/cards.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
@@ -37,7 +37,6 @@ export const lexiconLimit = 10000;
 export function LexiconDetailScreen({ access, projectId, languageId }: LexiconDetailScreenProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const route = useRoute();
   const live = useLiveAccess(access, projectId);
   const state = useWatch(wordListProvider(wordListKey(projectId, languageId, lexiconLimit)));
   const last = useRef<readonly LanguageWordModel[] | null>(null);
@@ -67,9 +66,7 @@ export function LexiconDetailScreen({ access, projectId, languageId }: LexiconDe
     <Box data-screen="LexiconDetailScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton />
           <AppBarSearchTitle open={searchOpen} title={text('header_lexicon')} value={search} onChange={setSearch} />
           <SearchToggleButton open={searchOpen} onPressed={searchPressed} />
         </Toolbar>
