@@ -1,5 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import { Box, Button, TextField } from '@mui/material';
+import { onEnterKey } from '../../../helpers/enter_key.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../resources/themes.ts';
@@ -34,11 +35,7 @@ export function RelationFields({ texts, onChange, error, labels }: { texts: Rela
         helperText={error ? text('warning_required') : undefined}
         onChange={(event) => onChange({ ...texts, description: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          firstPerspective.current?.focus();
-        }}
+        onKeyDown={onEnterKey(() => firstPerspective.current?.focus())}
       />
       <TextField label={labels.perspective1} value={texts.perspective1} multiline minRows={1} inputRef={firstPerspective} slotProps={sentences} onChange={(event) => onChange({ ...texts, perspective1: event.target.value })} />
       <TextField label={labels.perspective2} value={texts.perspective2} multiline minRows={1} slotProps={sentences} onChange={(event) => onChange({ ...texts, perspective2: event.target.value })} />

@@ -8,6 +8,7 @@ import { useRead } from '../../../../platform/providers/index.ts';
 import { ProjectsBlocProvider } from '../../../bloc/project/projects/project_bloc_provider.tsx';
 import { projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
+import { onEnterKey } from '../../../helpers/enter_key.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
@@ -143,11 +144,7 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
         error={nameError !== null}
         helperText={nameError ?? ' '}
         slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          descriptionRef.current?.focus();
-        }}
+        onKeyDown={onEnterKey(() => descriptionRef.current?.focus())}
       />
       <TextField
         fullWidth

@@ -1,5 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
+import { onEnterKey } from '../../../../helpers/enter_key.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { TextInput } from '../storyElement/live_merge.ts';
 import { MergedTextInput } from '../storyElement/merged_text_input.tsx';
@@ -31,11 +32,7 @@ export function BoardFields({ name, description, nameError, onDone }: BoardField
         error={nameError}
         helperText={nameError ? text('warning_required') : undefined}
         onEdited={name.onEdited}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          descriptionRef.current?.focus();
-        }}
+        onKeyDown={onEnterKey(() => descriptionRef.current?.focus())}
         slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
       />
       <MergedTextInput
@@ -44,11 +41,7 @@ export function BoardFields({ name, description, nameError, onDone }: BoardField
         input={description.input}
         inputRef={descriptionRef}
         onEdited={description.onEdited}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          onDone();
-        }}
+        onKeyDown={onEnterKey(onDone)}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done', 'data-field': 'description' } }}
       />
     </Box>

@@ -11,6 +11,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { onEnterKey } from '../../../../helpers/enter_key.ts';
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -102,15 +103,7 @@ export function NameInput({ input, error, onEdited, nextField }: { input: TextIn
       error={error}
       helperText={error ? text('warning_required') : undefined}
       slotProps={{ htmlInput: nextField === undefined ? { autoCapitalize: 'sentences', 'aria-required': true, 'data-field': 'name' } : { autoCapitalize: 'sentences', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
-      onKeyDown={
-        nextField === undefined
-          ? undefined
-          : (event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              (document.querySelector(`[data-field="${nextField}"]`) as HTMLElement | null)?.focus();
-            }
-      }
+      onKeyDown={nextField === undefined ? undefined : onEnterKey(() => (document.querySelector(`[data-field="${nextField}"]`) as HTMLElement | null)?.focus())}
       input={input}
       onEdited={onEdited}
     />

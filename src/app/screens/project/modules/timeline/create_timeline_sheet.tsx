@@ -2,6 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Box, TextField } from '@mui/material';
 import { TimelineBlocProvider } from '../../../../bloc/project/timeline/timeline_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
+import { onEnterKey } from '../../../../helpers/enter_key.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
@@ -40,11 +41,7 @@ export function TimelineFields({ name, description, nameError, onName, onDescrip
         helperText={nameError ? text('warning_required') : `${name.length}/${timelineNameMaxLength}`}
         onChange={(event) => onName(event.target.value.slice(0, timelineNameMaxLength))}
         slotProps={{ htmlInput: { maxLength: timelineNameMaxLength, autoCapitalize: 'words', enterKeyHint: 'next', 'aria-required': true, 'data-field': 'name' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          descriptionRef.current?.focus();
-        }}
+        onKeyDown={onEnterKey(() => descriptionRef.current?.focus())}
       />
       <TextField
         fullWidth
@@ -53,11 +50,7 @@ export function TimelineFields({ name, description, nameError, onName, onDescrip
         inputRef={descriptionRef}
         onChange={(event) => onDescription(event.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done', 'data-field': 'description' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          onDone();
-        }}
+        onKeyDown={onEnterKey(onDone)}
       />
     </Box>
   );

@@ -6,6 +6,7 @@ import { bookProvider } from '../../../../data/providers/project/book_providers.
 import { bookDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { showDialog } from '../../../../helpers/conditional_navigator.tsx';
+import { onEnterKey } from '../../../../helpers/enter_key.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { Book } from '../../../../models/project/book_model.ts';
@@ -66,12 +67,7 @@ export function ModifyWritingGoalsSheet({ projectId, bookId }: { projectId: stri
         helperText={wrong ? text('warning_required') : undefined}
         inputRef={(el: HTMLInputElement | null) => void (refs.current[index] = el)}
         slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: index === 7 ? 'done' : 'next', 'data-goal': index } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          if (index < 7) refs.current[index + 1]?.focus();
-          else refs.current[index]?.blur();
-        }}
+        onKeyDown={onEnterKey(() => (index < 7 ? refs.current[index + 1]?.focus() : refs.current[index]?.blur()))}
         onChange={(event) => {
           const next = [...fields];
           next[index] = event.target.value;

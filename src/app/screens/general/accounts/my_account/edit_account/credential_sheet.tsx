@@ -4,6 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutline from '@mui/icons-material/MailOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AuthExceptionHandler } from '../../../../../helpers/auth/auth_exception_handler.ts';
+import { onEnterKey } from '../../../../../helpers/enter_key.ts';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { argbToCss } from '../../../../../resources/defaults/colors.ts';
 import { accentColor, redColor } from '../../../../../resources/themes.ts';
@@ -57,12 +58,7 @@ export function CredentialSheet({ name, title, fields, onSave }: { name: string;
             inputRef={(element: HTMLInputElement | null) => {
               inputs.current[index] = element;
             }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              if (last) field.onSend?.();
-              else inputs.current[index + 1]?.focus();
-            }}
+            onKeyDown={onEnterKey(() => (last ? field.onSend?.() : inputs.current[index + 1]?.focus()))}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start">{icon(field.kind)}</InputAdornment> },
               htmlInput: { enterKeyHint: last ? 'send' : 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },

@@ -5,6 +5,7 @@ import { useContainer } from '../../../../../../platform/providers/index.ts';
 import { languagesDatabaseProvider } from '../../../../../data/providers/top_level_providers.ts';
 import { logEvent } from '../../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../../helpers/analytics/analytics_event.ts';
+import { onEnterKey } from '../../../../../helpers/enter_key.ts';
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
@@ -72,11 +73,7 @@ export function LexiconCreateWordSheet({ access, projectId, languageId, word }: 
     });
 
   const required = (value: string) => shownErrors && value === '';
-  const next = (target: { current: HTMLElement | null }) => (event: React.KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    target.current?.focus();
-  };
+  const next = (target: { current: HTMLElement | null }) => onEnterKey(() => target.current?.focus());
   return (
     <Box
       component="form"

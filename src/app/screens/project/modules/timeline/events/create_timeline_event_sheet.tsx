@@ -4,6 +4,7 @@ import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlan
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import { EventBlocProvider } from '../../../../../bloc/project/timeline/events/event_bloc_provider.tsx';
 import { AnalyticsEvent, logEvent } from '../../../../../helpers/analytics/analytics.ts';
+import { onEnterKey } from '../../../../../helpers/enter_key.ts';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import { TimelineEvent } from '../../../../../models/project/timeline_event_model.ts';
@@ -99,11 +100,7 @@ export function CreateTimelineEventSheet({ access, projectId, timelineId, onDone
           value={name}
           onChange={(event) => setName(event.target.value)}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next' } }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            descriptionRef.current?.focus();
-          }}
+          onKeyDown={onEnterKey(() => descriptionRef.current?.focus())}
         />
         <TextField
           fullWidth

@@ -9,6 +9,7 @@ import { currentUserSourceProvider, logbookDatabaseProvider } from '../../../../
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
 import { AnalyticsEvent, logEvent } from '../../../../../helpers/analytics/analytics.ts';
 import { showDialog } from '../../../../../helpers/conditional_navigator.tsx';
+import { onEnterKey } from '../../../../../helpers/enter_key.ts';
 import { useNavigator, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import type { Book } from '../../../../../models/project/book_model.ts';
@@ -114,11 +115,7 @@ export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: strin
         onChange={(event) => {
           if (wordsInput.test(event.target.value)) setWords(event.target.value);
         }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          descriptionRef.current?.focus();
-        }}
+        onKeyDown={onEnterKey(() => descriptionRef.current?.focus())}
         size="small"
       />
       <TextField
