@@ -13,7 +13,7 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { useCloseSelf } from '../../../../widgets/sheets.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
-import { CreateSheetForm } from '../storyElement/create_sheet_form.tsx';
+import { CreateSheetForm, useNameCheckedOnSave } from '../storyElement/create_sheet_form.tsx';
 import { createWithFreshId } from '../storyElement/create_story_element.ts';
 import { awaitedWrite } from '../storyElement/element_writes.tsx';
 import { SingleFlight } from '../storyElement/single_flight.ts';
@@ -56,7 +56,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   const live = useLiveAccess(access, projectId);
   const [name, setName] = useState('');
   const [type, setType] = useState<0 | 1>(1);
-  const [error, setError] = useState(false);
+  const { nameError, nameGiven } = useNameCheckedOnSave();
   const [flight] = useState(() => new SingleFlight());
   useEffect(() => void changeScreen('CreateNoteSheet', 'CreateNoteSheet'), []);
 
@@ -64,10 +64,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   const showBackDialog = useAskBeforeDiscard();
 
   const saveProject = async () => {
-    // A name of spaces is a name.
-    const invalid = name === '';
-    setError(invalid);
-    if (invalid) return;
+    if (!nameGiven(name)) return;
     await flight.run(async () => {
       const stored = await awaitedWrite(live, async () => {
         await createWithFreshId(elementIdPrefix.note, (id) => newNote(id, name, type, parentId), (note) => bloc.create(projectId, note));
@@ -85,8 +82,8 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
         fullWidth
         label={`${text('field_name')} *`}
         value={name}
-        error={error}
-        helperText={error ? text('warning_required') : undefined}
+        error={nameError}
+        helperText={nameError ? text('warning_required') : undefined}
         onChange={(event) => setName(event.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-required': true, 'data-field': 'name' } }}
       />

@@ -14,7 +14,7 @@ import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { useCloseSelf } from '../../../../widgets/sheets.tsx';
 import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
-import { CreateSheetForm } from './create_sheet_form.tsx';
+import { CreateSheetForm, useNameCheckedOnSave } from './create_sheet_form.tsx';
 import { createStoryElement } from './create_story_element.ts';
 import { kindToolId, topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
@@ -56,8 +56,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   const services = useMemo(() => kind.services(container), [kind, container]);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  // Shown from a refused save until the next save: the form does not validate while typing.
-  const [error, setError] = useState(false);
+  const { nameError, nameGiven } = useNameCheckedOnSave();
   const [flight] = useState(() => new SingleFlight());
   // A right taken away while the sheet is open refuses the save with the banner.
   const live = useLiveAccess(access, projectId);
@@ -71,10 +70,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
   const showBackDialog = useAskBeforeDiscard();
 
   const saveProject = async () => {
-    // The name is required; a name of spaces is a name.
-    const invalid = name === '';
-    setError(invalid);
-    if (invalid) return;
+    if (!nameGiven(name)) return;
     // Until the sheet has closed, so that no tap makes a second element.
     await flight.run(async () => {
       const made: { element: T | null } = { element: null };
@@ -115,7 +111,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
         <NameDescriptionFields
           name={name}
           description={description}
-          nameError={error}
+          nameError={nameError}
           onName={setName}
           onDescription={setDescription}
           nameLabelSuffix=" *"
