@@ -9,11 +9,7 @@ export interface UserInfo {
 }
 
 /** The account as the cloud answers it. */
-export interface UserJson {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
+export interface UserJson extends Omit<UserInfo, 'providerId'> {
   emailVerified: boolean;
   providerData: UserInfo[];
   createdAt: number;
@@ -29,12 +25,13 @@ export interface UserMetadata {
 /** The signed-in user. The same object stays current while its session lasts; its fields follow the account. */
 export class User {
   uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  emailVerified: boolean;
-  providerData: UserInfo[];
-  metadata: UserMetadata;
+  // The account's fields, set by `assign`.
+  email!: string | null;
+  displayName!: string | null;
+  photoURL!: string | null;
+  emailVerified!: boolean;
+  providerData!: UserInfo[];
+  metadata!: UserMetadata;
   readonly isAnonymous = false;
 
   constructor(
@@ -43,12 +40,6 @@ export class User {
     json: UserJson,
   ) {
     this.uid = json.uid;
-    this.email = json.email;
-    this.displayName = json.displayName;
-    this.photoURL = json.photoURL;
-    this.emailVerified = json.emailVerified;
-    this.providerData = json.providerData;
-    this.metadata = {};
     this.assign(json);
   }
 
