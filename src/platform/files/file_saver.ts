@@ -1,3 +1,5 @@
+import { clickHiddenLink } from '../launcher/hidden_link.ts';
+
 /**
  * Saves bytes as a file through the browser's download, under the given name
  * (extension included) and MIME type. Where the file lands is the browser's
@@ -6,15 +8,11 @@
 export function saveFile(name: string, bytes: Uint8Array | ArrayBuffer | Blob | string, mime: string): Promise<void> {
   const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type: mime });
   const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.append(link);
   try {
-    link.click();
+    clickHiddenLink(url, (link) => {
+      link.download = name;
+    });
   } finally {
-    link.remove();
     // Some browsers read the address after the click returns; free it once the download surely began.
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
   }

@@ -1,3 +1,5 @@
+import { clickHiddenLink } from './hidden_link.ts';
+
 /**
  * Opens outside addresses: web pages, mail and phone links. Anything else
  * (script or data addresses, relative paths) is refused, since the address
@@ -23,18 +25,10 @@ export function canLaunchUrl(url: string | URL): Promise<boolean> {
 export async function launchUrl(url: string | URL): Promise<void> {
   const parsed = parse(url);
   if (!parsed || !(await canLaunchUrl(parsed))) throw new Error(`Could not launch ${String(url)}`);
-  const link = document.createElement('a');
-  link.href = parsed.href;
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+  clickHiddenLink(parsed.href, (link) => {
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return;
     link.target = '_blank';
     // The opened page gets no handle on the app's window.
     link.rel = 'noopener noreferrer';
-  }
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
+  });
 }
