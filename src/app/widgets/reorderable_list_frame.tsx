@@ -14,6 +14,29 @@ export interface ReorderAddButtons {
   onAdd: () => void;
   /** The space between the two buttons, in pixels. */
   gap: number;
+  /** The re-order button in the card colour; otherwise in the default colours of a small floating button. */
+  cardColoured?: boolean;
+}
+
+/** The column of the re-order and the add button at the lower right of its frame. */
+export function ReorderAddColumn({ reorderLabel, reordering, onReorder, addLabel, onAdd, gap, cardColoured = true }: ReorderAddButtons) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${gap}px` }}>
+      <Fab
+        size="small"
+        aria-label={reorderLabel}
+        aria-pressed={reordering}
+        onClick={onReorder}
+        sx={cardColoured ? { bgcolor: getCardColor(theme), color: isDarkTheme(theme) ? '#fff' : '#000', boxShadow: 2, '&:hover': { bgcolor: getCardColor(theme) } } : undefined}
+      >
+        <Shuffle />
+      </Fab>
+      <Fab color="primary" aria-label={addLabel} onClick={onAdd}>
+        <Add />
+      </Fab>
+    </Box>
+  );
 }
 
 interface ReorderableListFrameProps {
@@ -27,28 +50,12 @@ interface ReorderableListFrameProps {
 
 /** A list that fills its place and scrolls, under a button that turns re-ordering on or off and one that adds an entry. */
 export function ReorderableListFrame({ frameData, scrollerRef, body, buttons }: ReorderableListFrameProps) {
-  const theme = useTheme();
   return (
     <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }} {...frameData}>
       <Box ref={scrollerRef} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
         {body}
       </Box>
-      {buttons && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${buttons.gap}px` }}>
-          <Fab
-            size="small"
-            aria-label={buttons.reorderLabel}
-            aria-pressed={buttons.reordering}
-            onClick={buttons.onReorder}
-            sx={{ bgcolor: getCardColor(theme), color: isDarkTheme(theme) ? '#fff' : '#000', boxShadow: 2, '&:hover': { bgcolor: getCardColor(theme) } }}
-          >
-            <Shuffle />
-          </Fab>
-          <Fab color="primary" aria-label={buttons.addLabel} onClick={buttons.onAdd}>
-            <Add />
-          </Fab>
-        </Box>
-      )}
+      {buttons && <ReorderAddColumn {...buttons} />}
     </Box>
   );
 }

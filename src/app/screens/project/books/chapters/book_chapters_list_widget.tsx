@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useLongPressDrag } from '../../../../helpers/long_press_drag.ts';
-import { AppBar, Box, Fab, ListItemButton, ListItemText, Toolbar } from '@mui/material';
-import Add from '@mui/icons-material/Add';
+import { AppBar, Box, ListItemButton, ListItemText, Toolbar } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
-import Shuffle from '@mui/icons-material/Shuffle';
 import confetti from 'canvas-confetti';
 import { Virtuoso } from 'react-virtuoso';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
@@ -23,6 +21,7 @@ import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { ReorderAddColumn } from '../../../../widgets/reorderable_list_frame.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { bookCard } from '../cards/book_card.tsx';
 import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
@@ -216,14 +215,15 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
         {body}
       </Box>
       {canWrite && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-          <Fab size="small" aria-label={text('button_reorder_chapters')} aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
-            <Shuffle />
-          </Fab>
-          <Fab color="primary" aria-label={text('screen_create_chapter')} onClick={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} />, navigator)}>
-            <Add />
-          </Fab>
-        </Box>
+        <ReorderAddColumn
+          reorderLabel={text('button_reorder_chapters')}
+          reordering={reordering}
+          onReorder={() => setReordering((r) => !r)}
+          addLabel={text('screen_create_chapter')}
+          onAdd={() => openBottomSheet(<CreateOrImportSheet access={access} projectId={projectId} bookId={bookId} elementKind={3} />, navigator)}
+          gap={16}
+          cardColoured={false}
+        />
       )}
     </Box>
   );
