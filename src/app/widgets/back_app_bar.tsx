@@ -7,7 +7,7 @@ import { useText } from '../helpers/translations_scope.tsx';
 import { appBarText } from './texts.tsx';
 
 type BackAppBarProps = {
-  /** A text is drawn as the bar's title; anything else stands as given. */
+  /** A text is drawn as the bar's title; anything else stands as given, its parts in a row. */
   title?: ReactNode;
   actions?: ReactNode;
   /** A cross instead of the back arrow, for a page that stands over the one it came from. */
@@ -37,7 +37,13 @@ export function BackAppBar({ title, actions, close = false, centerTitle = false,
       <Toolbar>
         <BarBackButton close={close} />
         <Box
-          sx={centerTitle ? { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' } : { flex: 1, minWidth: 0, ml: 1 }}
+          sx={
+            centerTitle
+              ? { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }
+              : title === undefined || typeof title === 'string'
+                ? { flex: 1, minWidth: 0, ml: 1 }
+                : { flex: 1, minWidth: 0, ml: 1, display: 'flex', alignItems: 'center' }
+          }
           {...titleData}
         >
           {typeof title === 'string' ? appBarText(title) : title}

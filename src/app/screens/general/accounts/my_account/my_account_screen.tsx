@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
@@ -16,7 +16,7 @@ import { DynamicLinkService } from '../../../../helpers/dynamic_link_service.tsx
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useTheme } from '@mui/material/styles';
-import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
+import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import type { Choice } from '../../../../widgets/choice.ts';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
@@ -69,20 +69,24 @@ export function MyAccountScreen(): ReactElement {
   };
   return (
     <Box ref={page} data-screen="MyAccountScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BarBackButton />
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1, display: 'flex', alignItems: 'center' }} data-account-title="">
+      <BackAppBar
+        title={
+          <>
             {profile.private === true && <Lock data-mark="private" sx={{ fontSize: 16, mr: '4px' }} />}
             {appBarText(profile.username ?? '')}
             {profile.verified === true && <CheckCircle data-mark="verified" sx={{ fontSize: 18, ml: '4px', color: '#2196F3' }} />}
-          </Box>
-          <IconButton color="inherit" aria-label={text('action_share')} onClick={() => void shareAccount()}>
-            <Share />
-          </IconButton>
-          <ProfileMenu choices={choices} onSelected={onSelected} />
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+        titleData={{ 'data-account-title': '' }}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label={text('action_share')} onClick={() => void shareAccount()}>
+              <Share />
+            </IconButton>
+            <ProfileMenu choices={choices} onSelected={onSelected} />
+          </>
+        }
+      />
       <MyAccountDetailWidget />
     </Box>
   );
