@@ -5,6 +5,7 @@ import { FirestorePath } from '../firestore_path.ts';
 import { arrayUnion, doc, setDoc, updateDoc } from '../../../../platform/firestore/index.ts';
 import { freshId, nextOf, outcome, seedAuthor, seedProject, signedInClient, withCloudProject, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
+import { textBoxCard } from './pinboard_testing.ts';
 import { createWithFreshId } from '../../../screens/project/modules/storyElement/create_story_element.ts';
 import {
   ComponentData,
@@ -31,23 +32,8 @@ withCloudProject((started) => {
   boards = new PinboardFirestoreDatabase(writer.db);
 });
 
-function textBox(id: string, content = 'Hello'): ComponentData {
-  return new ComponentData({
-    id,
-    position: { x: 10.5, y: 20 },
-    size: { width: 200, height: 100 },
-    minSize: { width: 50, height: 50 },
-    maxSize: { width: 800, height: 800 },
-    lockedAspectRatio: false,
-    locked: false,
-    type: 'textbox',
-    zOrder: 1,
-    parentId: null,
-    childrenIds: [],
-    connections: [],
-    data: new TextBoxComponentData(content),
-  });
-}
+const textBox = (id: string, content = 'Hello'): ComponentData =>
+  textBoxCard(id, content, { position: { x: 10.5, y: 20 }, size: { width: 200, height: 100 }, minSize: { width: 50, height: 50 }, zOrder: 1 });
 
 function link(id: string, source: string, target: string, relationId = '', points: Offset[] = [{ x: 1, y: 2 }, { x: 3, y: 4 }]): LinkData {
   return new LinkData({
