@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Data } from '../protocol/value.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
 import { boardRecords } from './board_canvas.ts';
+import { clickToPaint } from './click_to_paint.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
 import { seedDocuments } from './seed.ts';
@@ -19,36 +20,21 @@ function goal(value: number, budget: number): string {
   return `(goal ≤ ${ms(budget)}, ${value <= budget ? 'met' : 'NOT met'})`;
 }
 
-/** From a click on `target` until the frame after `ready` holds. */
-function clickToPaint(page: Page, target: string, ready: 'board' | 'list'): Promise<number> {
-  return page.evaluate(
-    async ({ target, ready }) => {
-      const done = () => {
-        if (ready === 'list') {
-          const rows = [...document.querySelectorAll('[data-main-screen="PinBoardMainScreen"] [data-board-id]')];
-          const last = rows.at(-1);
-          return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight - 80;
-        }
-        // The cards on screen are laid out and the links' layer has been painted.
-        const cards = document.querySelectorAll('[data-layer="cards"] [data-component]');
-        const links = document.querySelector<HTMLCanvasElement>('canvas[data-layer="links"]');
-        if (cards.length === 0 || !links || links.width === 0) return false;
-        const data = links.getContext('2d')!.getImageData(0, 0, links.width, links.height).data;
-        for (let i = 3; i < data.length; i += 4 * 97) if (data[i]! > 0) return true;
-        return false;
-      };
-      const start = performance.now();
-      (document.querySelector(target) as HTMLElement).click();
-      await new Promise<void>((resolve) => {
-        const tick = () => (done() ? resolve() : requestAnimationFrame(tick));
-        tick();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-      return performance.now() - start;
-    },
-    { target, ready },
-  );
-}
+/** What shows the list or the board painted, checked in the page. */
+const painted = (ready: 'board' | 'list') => () => {
+  if (ready === 'list') {
+    const rows = [...document.querySelectorAll('[data-main-screen="PinBoardMainScreen"] [data-board-id]')];
+    const last = rows.at(-1);
+    return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight - 80;
+  }
+  // The cards on screen are laid out and the links' layer has been painted.
+  const cards = document.querySelectorAll('[data-layer="cards"] [data-component]');
+  const links = document.querySelector<HTMLCanvasElement>('canvas[data-layer="links"]');
+  if (cards.length === 0 || !links || links.width === 0) return false;
+  const data = links.getContext('2d')!.getImageData(0, 0, links.width, links.height).data;
+  for (let i = 3; i < data.length; i += 4 * 97) if (data[i]! > 0) return true;
+  return false;
+};
 
 const boardDoc = (pid: string, i: number): [string, Data] => {
   const id = i === 0 ? bigBoard : `pinboard_${1000000000000 + i}`;
@@ -85,8 +71,8 @@ export async function reportBoards(): Promise<void> {
     const opens: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await tool.evaluate((el) => el.setAttribute('data-bench-tool', ''));
-      lists.push(await clickToPaint(page, '[data-bench-tool]', 'list'));
-      opens.push(await clickToPaint(page, `[data-board-id="${bigBoard}"]`, 'board'));
+      lists.push(await clickToPaint(page, '[data-bench-tool]', painted, 'list'));
+      opens.push(await clickToPaint(page, `[data-board-id="${bigBoard}"]`, painted, 'board'));
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.locator('[data-screen="PinBoardDetailScreen"]').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Back' }).first().click();

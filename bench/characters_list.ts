@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { filterListScript } from '../src/app/helpers/filter/filter_list_script.ts';
 import { Character } from '../src/app/models/project/character_model.ts';
 import { ToolFilterModel } from '../src/app/models/project/tool_filter_model.ts';
+import { changeUntilPainted } from './change_to_paint.ts';
 import { signUp } from './project_home.ts';
 import { withAppPage } from './harness_page.ts';
 import { seedDocuments } from './seed.ts';
@@ -29,32 +30,11 @@ function measureFilter(): void {
   console.log(`filterListScript over 10,000 characters (favourites, reversed, two labels): p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))} (goal 5 ms)`);
 }
 
-// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
-const changeScript = `async ({ change, target, value, expectedFirstId, rows, attribute, count }) => {
-  const element = document.querySelector(target);
-  const start = performance.now();
-  if (change === 'click') element.click();
-  else {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(element, value);
-    element.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  await new Promise((resolve) => {
-    const tick = () => {
-      const first = document.querySelector(rows);
-      if (first && first.getAttribute(attribute) === expectedFirstId && document.querySelectorAll(rows).length >= count) resolve();
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  });
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-  return performance.now() - start;
-}`;
-
 /**
  * Runs in the page: starts the change, then waits for the first of `rows` to carry the expected
  * id in `attribute` (and for `count` of them) and for the frame that paints it.
  */
-export async function changeToPaint(
+export function changeToPaint(
   page: Page,
   change: 'click' | 'type',
   target: string,
@@ -64,10 +44,7 @@ export async function changeToPaint(
   attribute = 'data-element-id',
   count = 1,
 ): Promise<number> {
-  const run = await page.evaluateHandle(changeScript);
-  const elapsed = await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { change, target, value, expectedFirstId, rows, attribute, count });
-  await run.dispose();
-  return elapsed;
+  return changeUntilPainted(page, change, target, value, { rows, id: expectedFirstId, attribute, count });
 }
 
 export async function reportCharactersList(): Promise<void> {

@@ -11,6 +11,7 @@ import { ProjectsFirestoreProvider } from '../src/app/resources/firestoreProvide
 import { ProjectsRepository } from '../src/app/resources/repositories/projects_respository.ts';
 import type { Data } from '../protocol/value.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
+import { clickToPaint } from './click_to_paint.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
 import { seedDocuments } from './seed.ts';
@@ -29,34 +30,19 @@ const entry = (pid: string, tid: string, i: number): [string, Data] =>
 
 type Ready = { rowsFillTheWindow: true } | { pickerRows: number; all: boolean };
 
-/** From a click on `target` until the frame that paints what `ready` names. */
-function clickToPaint(page: Page, target: string, ready: Ready): Promise<number> {
-  return page.evaluate(
-    async ({ target, ready }) => {
-      const done = () => {
-        if ('pickerRows' in ready) {
-          // Open: the sheet shows rows to the window's foot (or all of them); all: every row is drawn.
-          const drawn = [...document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]')];
-          const last = drawn.at(-1);
-          if (drawn.length === ready.pickerRows) return true;
-          return !ready.all && last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
-        }
-        const rows = [...document.querySelectorAll('[data-entry]')];
-        const last = rows.at(-1);
-        return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
-      };
-      const start = performance.now();
-      (document.querySelector(target) as HTMLElement).click();
-      await new Promise<void>((resolve) => {
-        const tick = () => (done() ? resolve() : requestAnimationFrame(tick));
-        tick();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-      return performance.now() - start;
-    },
-    { target, ready },
-  );
-}
+/** What shows the rows or the picker that `ready` names painted, checked in the page. */
+const painted = (ready: Ready) => () => {
+  if ('pickerRows' in ready) {
+    // Open: the sheet shows rows to the window's foot (or all of them); all: every row is drawn.
+    const drawn = [...document.querySelectorAll('[data-sheet="timeline-picker"] [data-timeline-row]')];
+    const last = drawn.at(-1);
+    if (drawn.length === ready.pickerRows) return true;
+    return !ready.all && last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
+  }
+  const rows = [...document.querySelectorAll('[data-entry]')];
+  const last = rows.at(-1);
+  return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
+};
 
 /** Drags the sixth row to the top by its handle; from the release to the frame that shows it first. */
 async function dropToRepaint(page: Page): Promise<number> {
@@ -130,7 +116,7 @@ export async function reportTimelines(): Promise<void> {
     const paints: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await tool.evaluate((el) => el.setAttribute('data-bench-tool', ''));
-      paints.push(await clickToPaint(page, '[data-bench-tool]', { rowsFillTheWindow: true }));
+      paints.push(await clickToPaint(page, '[data-bench-tool]', painted, { rowsFillTheWindow: true }));
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.locator('[data-main-screen="TimelineMainScreen"]').waitFor({ state: 'detached' });
     }
@@ -142,7 +128,7 @@ export async function reportTimelines(): Promise<void> {
     const filled: number[] = [];
     for (let round = 0; round < rounds * 2; round++) {
       const all = round % 2 === 1;
-      (all ? filled : opens).push(await clickToPaint(page, '[data-timeline-title]', { pickerRows: timelineCount, all }));
+      (all ? filled : opens).push(await clickToPaint(page, '[data-timeline-title]', painted, { pickerRows: timelineCount, all }));
       await page.locator('[data-sheet="timeline-picker"] [data-timeline-row]').nth(timelineCount - 1).waitFor({ state: 'attached' });
       await page.locator('[data-sheet="timeline-picker"]').getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-sheet="timeline-picker"]').waitFor({ state: 'detached' });

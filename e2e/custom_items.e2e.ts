@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { categoryIds, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
 import { editScreen, initialsAvatarOf } from './support/edit_screen.ts';
-import { swipeOpen } from './support/swipe.ts';
+import { dragTowardsStart, swipeOpen } from './support/swipe.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/custom_items');
@@ -433,11 +433,7 @@ describe('a reader of a tool', () => {
     await expect.poll(() => names(screen)).toEqual(['Blink']);
     expect(await screen.getByRole('button', { name: 'New item' }).count()).toBe(0);
     const target = row(screen, 'Blink');
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), box.y + box.height / 2);
-    await page.mouse.up();
+    await dragTowardsStart(page, target);
     await page.waitForTimeout(200);
     expect(await target.getAttribute('data-slide-open')).not.toBe('true');
     const detail = pageOf(page, itemId(1));

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { desktop, phone } from './support/browser.ts';
-import { swipeOpen } from './support/swipe.ts';
+import { dragTowardsStart, swipeOpen } from './support/swipe.ts';
 import { editScreen, headerImage, initialsAvatarOf, pickHeaderFromGallery } from './support/edit_screen.ts';
 import { sheet } from './signin_support.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
@@ -340,11 +340,7 @@ describe('a reader of the items and species', () => {
     await expect.poll(() => names(screen)).toEqual(['Amulet']);
     expect(await screen.getByRole('button', { name: 'New item' }).count()).toBe(0);
     const target = row(screen, 'Amulet');
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.06), box.y + box.height / 2);
-    await page.mouse.up();
+    await dragTowardsStart(page, target);
     await page.waitForTimeout(200);
     expect(await target.getAttribute('data-slide-open')).not.toBe('true');
     // The drag ends on the row, so it may count as a tap that opened the page already.

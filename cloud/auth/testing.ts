@@ -21,6 +21,14 @@ export async function callAuth(baseUrl: string, name: string, body: Record<strin
   return { status: response.status, body: (await response.json()) as AuthAnswer['body'] };
 }
 
+let emails = 0;
+
+/** An address no account of this run has yet. */
+export function freshEmail(name: string): string {
+  emails += 1;
+  return `${name}${emails}.${Date.now()}@example.com`;
+}
+
 /** A clock that tests move by hand. */
 export class TestClock {
   constructor(public time = Date.UTC(2026, 0, 1)) {}

@@ -1,36 +1,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Data } from '../../protocol/value.ts';
 import { deleteDoc, doc, getDoc, setDoc } from '../../src/platform/firestore/index.ts';
 import { getFunctions, httpsCallable } from '../../src/platform/functions/index.ts';
 import { getMessaging, getToken, onMessage, type MessagePayload, type TokenStore } from '../../src/platform/messaging/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { projectRights } from '../functions/author_access.ts';
 import { CallLimiter } from '../functions/collaboration.ts';
 import { acceptedAuthorOf } from './collaboration_duties.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
-const tabs: SignedInTab[] = [];
+const started = useCloudAndTabs();
 let projects = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  for (const tab of tabs) tab.close();
-  await cloud?.close();
-});
-
 async function user(first = 'Ada', last = 'Byron'): Promise<SignedInTab> {
-  const tab = await signedInTab(cloud.url);
-  tabs.push(tab);
-  cloud.store.admin.set(`users_public/${tab.uid}`, { id: tab.uid, username: `u${tab.uid.slice(0, 6)}`, first_name: first, last_name: last, profile_image: `https://img/${tab.uid}.png` });
+  const tab = await started.user();
+  started.cloud.store.admin.set(`users_public/${tab.uid}`, { id: tab.uid, username: `u${tab.uid.slice(0, 6)}`, first_name: first, last_name: last, profile_image: `https://img/${tab.uid}.png` });
   return tab;
 }
 
@@ -46,7 +36,7 @@ async function project(owner: SignedInTab, setup: ProjectSetup = {}): Promise<{ 
   projects += 1;
   const pid = `project_${projects}_${owner.uid.slice(0, 8)}`;
   const code = setup.code ?? `${owner.uid.slice(0, 5)}-${1000 + projects}`;
-  cloud.store.admin.set(`projects/${pid}`, {
+  started.cloud.store.admin.set(`projects/${pid}`, {
     id: pid,
     admin_id: owner.uid,
     name: `Saga ${projects}`,
@@ -56,21 +46,21 @@ async function project(owner: SignedInTab, setup: ProjectSetup = {}): Promise<{ 
     collaboration_code: code,
     favorite: setup.favorite ?? 0,
   });
-  cloud.store.admin.set(`users_private/${owner.uid}/projects/${pid}`, { id: pid, name: `Saga ${projects}`, admin_access: true, banned: false });
-  await cloud.backend.idle();
+  started.cloud.store.admin.set(`users_private/${owner.uid}/projects/${pid}`, { id: pid, name: `Saga ${projects}`, admin_access: true, banned: false });
+  await started.cloud.backend.idle();
   return { pid, code };
 }
 
 async function ask(tab: SignedInTab, pid: string, code: string): Promise<void> {
   await setDoc(doc(tab.db, `users_private/${tab.uid}/collab_requests/${pid}`), { id: pid, user_id: tab.uid, collaboration_code: code, status: 0 });
-  await cloud.backend.idle();
+  await started.cloud.backend.idle();
 }
 
-const requestOf = (tab: SignedInTab, pid: string) => cloud.store.admin.get(`users_private/${tab.uid}/collab_requests/${pid}`);
-const authorOf = (pid: string, tab: SignedInTab) => cloud.store.admin.get(`projects/${pid}/authors/${tab.uid}`);
-const listingOf = (tab: SignedInTab, pid: string) => cloud.store.admin.get(`users_private/${tab.uid}/projects/${pid}`);
+const requestOf = (tab: SignedInTab, pid: string) => started.cloud.store.admin.get(`users_private/${tab.uid}/collab_requests/${pid}`);
+const authorOf = (pid: string, tab: SignedInTab) => started.cloud.store.admin.get(`projects/${pid}/authors/${tab.uid}`);
+const listingOf = (tab: SignedInTab, pid: string) => started.cloud.store.admin.get(`users_private/${tab.uid}/projects/${pid}`);
 const notices = (tab: SignedInTab, pid: string) =>
-  cloud.store.admin
+  started.cloud.store.admin
     .list(`users_private/${tab.uid}/notifications`)
     .map((n) => n.data)
     .filter((n) => (n.data as Data | undefined)?.project_id === pid)
@@ -79,7 +69,7 @@ const notices = (tab: SignedInTab, pid: string) =>
 /** The app's acceptance: the pending document replaced by an editor's. */
 async function accept(by: SignedInTab, pid: string, requester: SignedInTab): Promise<void> {
   await setDoc(doc(by.db, `projects/${pid}/authors/${requester.uid}`), acceptedAuthorOf(authorOf(pid, requester)!, new Date()));
-  await cloud.backend.idle();
+  await started.cloud.backend.idle();
 }
 
 async function setWrite(by: SignedInTab, pid: string, author: SignedInTab, write: boolean): Promise<void> {
@@ -88,7 +78,7 @@ async function setWrite(by: SignedInTab, pid: string, author: SignedInTab, write
     { read_access: true, write_access: write, update_access: write, delete_access: write, banned: false, role: write ? 1 : 2 },
     { merge: true },
   );
-  await cloud.backend.idle();
+  await started.cloud.backend.idle();
 }
 
 describe('join requests on the server side', () => {
@@ -107,7 +97,7 @@ describe('join requests on the server side', () => {
     if (status === 0) {
       expect(authorOf(pid, asker)).toMatchObject({ id: asker.uid, name: 'Ask Er', username: `u${asker.uid.slice(0, 6)}`, profile_image: `https://img/${asker.uid}.png`, read_access: false, banned: false, admin_access: false, write_access: false });
       expect(notices(owner, pid)).toEqual(['0/0']);
-      const notice = cloud.store.admin.list(`users_private/${owner.uid}/notifications`).find((n) => (n.data.data as Data).project_id === pid)!.data;
+      const notice = started.cloud.store.admin.list(`users_private/${owner.uid}/notifications`).find((n) => (n.data.data as Data).project_id === pid)!.data;
       expect(notice.data).toMatchObject({ name: expect.stringMatching(/^Saga/), cover_image_url: 'https://img/cover.png' });
     } else {
       expect(authorOf(pid, asker)).toBeNull();
@@ -124,7 +114,7 @@ describe('join requests on the server side', () => {
   it('tells every admin of the project, and reaches a listening tab', async () => {
     const [owner, coAdmin, asker] = [await user(), await user(), await user()];
     const { pid, code } = await project(owner);
-    cloud.store.admin.set(`projects/${pid}/authors/${coAdmin.uid}`, { id: coAdmin.uid, read_access: true, write_access: true, admin_access: true, banned: false, role: 1 });
+    started.cloud.store.admin.set(`projects/${pid}/authors/${coAdmin.uid}`, { id: coAdmin.uid, read_access: true, write_access: true, admin_access: true, banned: false, role: 1 });
     const heard: MessagePayload[] = [];
     const store: TokenStore = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
     onMessage(getMessaging(owner.app, { notifications: null, tokenStore: store }), (m) => heard.push(m));
@@ -149,8 +139,8 @@ describe('join requests on the server side', () => {
     expect(authorOf(pid, co)).toEqual(before);
     expect(notices(owner, pid)).toEqual(['0/0']);
 
-    cloud.store.admin.set(`projects/${pid}/authors/${outlaw.uid}`, { id: outlaw.uid, read_access: false, banned: true, role: 3 });
-    await cloud.backend.idle();
+    started.cloud.store.admin.set(`projects/${pid}/authors/${outlaw.uid}`, { id: outlaw.uid, read_access: false, banned: true, role: 3 });
+    await started.cloud.backend.idle();
     await ask(outlaw, pid, code);
     expect(requestOf(outlaw, pid)?.status).toBe(1);
   });
@@ -166,13 +156,13 @@ describe('join requests on the server side', () => {
 
     await setWrite(owner, pid, writer, false);
     expect(listingOf(writer, pid)).toMatchObject({ admin_access: false, banned: false });
-    cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { banned: true }, { merge: true });
-    await cloud.backend.idle();
+    started.cloud.store.admin.set(`projects/${pid}/authors/${writer.uid}`, { banned: true }, { merge: true });
+    await started.cloud.backend.idle();
     expect(listingOf(writer, pid)?.banned).toBe(true);
 
     await ask(denied, pid, code);
     await deleteDoc(doc(owner.db, `projects/${pid}/authors/${denied.uid}`));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(requestOf(denied, pid)?.status).toBe(1);
     expect(notices(denied, pid)).toEqual(['0/2']);
     expect(listingOf(denied, pid)).toBeNull();
@@ -182,7 +172,7 @@ describe('join requests on the server side', () => {
     expect(authorOf(pid, denied)).toMatchObject({ read_access: false, banned: false });
 
     await deleteDoc(doc(owner.db, `projects/${pid}/authors/${writer.uid}`));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(listingOf(writer, pid)).toBeNull();
     expect(notices(writer, pid).sort()).toEqual(['0/1', '0/3']);
   });
@@ -193,7 +183,7 @@ describe('the rights that collaboration hands out, on every surface', () => {
     const [owner, co] = [await user(), await user()];
     const { pid, code } = await project(owner);
     const signUpload = async () => {
-      const response = await fetch(`${cloud.url}/functions/image-signUpload`, {
+      const response = await fetch(`${started.cloud.url}/functions/image-signUpload`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${co.idToken}` },
         body: JSON.stringify({ data: { key: `users/user_${co.uid}/project_${pid}/cover.png`, contentLength: 3 } }),
@@ -208,13 +198,13 @@ describe('the rights that collaboration hands out, on every surface', () => {
       ['made an editor', () => setWrite(owner, pid, co, true)],
       ['removed', async () => {
         await deleteDoc(doc(owner.db, `projects/${pid}/authors/${co.uid}`));
-        await cloud.backend.idle();
+        await started.cloud.backend.idle();
       }],
     ];
     const seen: string[] = [];
     for (const [step, run] of steps) {
       await run();
-      const rights = projectRights(cloud.store.admin, pid, co.uid);
+      const rights = projectRights(started.cloud.store.admin, pid, co.uid);
       const read = (await outcome(getDoc(doc(co.db, `projects/${pid}`)))) === 'ok';
       const write = (await outcome(setDoc(doc(co.db, `projects/${pid}/notes/n1`), { name: step }))) === 'ok';
       const upload = (await signUpload()) === 'ok';
@@ -240,7 +230,7 @@ describe('leaving a project at one\u2019s own request', () => {
     const who = { owner, co, other };
     const leave = () => httpsCallable(getFunctions(who[caller].app), 'project-deleteAuthorAtOwnRequest')({ userId: who[target].uid, projectId: pid });
     expect(await outcome(leave())).toBe(expected);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     if (expected === 'ok') {
       expect(authorOf(pid, co)).toBeNull();
       expect(listingOf(co, pid)).toBeNull();
@@ -328,11 +318,11 @@ describe('the invitation code', () => {
     const [owner, seeker] = [await user(), await user()];
     const { pid, code } = await project(owner);
     await setDoc(doc(owner.db, `projects/${pid}`), { collaboration_enabled: false }, { merge: true });
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(`projects/${pid}`)?.collaboration_code).toBe(code);
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(`projects/${pid}`)?.collaboration_code).toBe(code);
     await setDoc(doc(owner.db, `projects/${pid}`), { collaboration_enabled: true }, { merge: true });
-    await cloud.backend.idle();
-    const fresh = cloud.store.admin.get(`projects/${pid}`)?.collaboration_code as string;
+    await started.cloud.backend.idle();
+    const fresh = started.cloud.store.admin.get(`projects/${pid}`)?.collaboration_code as string;
     expect(fresh).not.toBe(code);
     expect(fresh).toMatch(new RegExp(`^${owner.uid.slice(0, 5)}-\\d{1,5}$`));
     const find = httpsCallable<Data, Data>(getFunctions(seeker.app), 'collaboration-findProject');

@@ -1,22 +1,12 @@
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../testing.ts';
 import { avatarMembers, avatarPng, avatarSide, newAvatarCache } from './avatars.ts';
 import { avatarVocabulary } from './avatar_drawing.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+const started = useTestCloud();
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await cloud?.close();
-});
-
-const ask = (path: string, init?: RequestInit) => fetch(`${cloud.url}/services/avatars${path}`, init);
+const ask = (path: string, init?: RequestInit) => fetch(`${started.cloud.url}/services/avatars${path}`, init);
 
 /** The side and straight RGBA pixels of one of the stand-in's PNGs (8-bit RGBA, rows unfiltered). */
 function decode(png: Buffer): { width: number; height: number; pixel: (x: number, y: number) => number[] } {

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../testing.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+const started = useTestCloud();
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await cloud?.close();
-});
-
-const ask = (path: string, init?: RequestInit) => fetch(`${cloud.url}/services/dictionary${path}`, init);
+const ask = (path: string, init?: RequestInit) => fetch(`${started.cloud.url}/services/dictionary${path}`, init);
 const entries = (code: string, word: string) => `/api/v2/entries/${code}/${encodeURIComponent(word)}`;
 
 describe('the dictionary stand-in', () => {

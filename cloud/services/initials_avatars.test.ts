@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../testing.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+const started = useTestCloud();
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await cloud?.close();
-});
-
-const ask = (path: string, init?: RequestInit) => fetch(`${cloud.url}/services/initials-avatar${path}`, init);
+const ask = (path: string, init?: RequestInit) => fetch(`${started.cloud.url}/services/initials-avatar${path}`, init);
 const query = (name: string) => `?name=${encodeURIComponent(name)}&background=FFC400&length=1&size=1080&bold=true`;
 
 describe('the initials-avatar stand-in', () => {

@@ -1,29 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { collection, collectionGroup, getDocs, onSnapshot, query, where, type FirestoreError, type Query } from '../../src/platform/firestore/index.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let member: SignedInTab;
 let stranger: SignedInTab;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  member = await signedInTab(cloud.url);
-  stranger = await signedInTab(cloud.url);
-  const admin = cloud.store.admin;
+  member = await started.user();
+  stranger = await started.user();
+  const admin = started.cloud.store.admin;
   admin.set('projects/p1', { id: 'p1', admin_id: member.uid, name: 'Moonfall', deleted: false });
   admin.set(`projects/p1/authors/${member.uid}`, { id: member.uid, read_access: true, write_access: true, admin_access: true });
   admin.set('projects/p1/books/b1/chapters/c1', { id: 'c1', title: 'The heir dies' });
   admin.set('challenges/ch1', { id: 'ch1' });
   admin.set(`challenges/ch1/submissions/${member.uid}`, { author_id: member.uid, private: true, title: 'Hidden draft' });
-});
-
-afterAll(async () => {
-  member.close();
-  stranger.close();
-  await cloud.close();
 });
 
 describe('a query over documents the caller may not read', () => {
@@ -60,7 +53,7 @@ describe('a query over documents the caller may not read', () => {
     const missing = errorOf(group('x'));
     // Both listeners are in place once a query on the same connection has been answered.
     await getDocs(group('y'));
-    cloud.store.admin.set('projects/p1/books/b1/chapters/c1/scenes/s1', { id: 's1', title: 'Betrayal' });
+    started.cloud.store.admin.set('projects/p1/books/b1/chapters/c1/scenes/s1', { id: 's1', title: 'Betrayal' });
     expect(await Promise.all([matching, missing])).toEqual(['permission-denied', 'permission-denied']);
   });
 });

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FilterWire, QueryWire } from '../../protocol/store.ts';
 import { encodeSet } from '../../protocol/encode_data.ts';
 import { encodeValue } from '../../protocol/value.ts';
 import { collection, doc, getDocs, limit, query, setDoc, where } from '../../src/platform/firestore/index.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
-import { startTestCloud } from '../testing.ts';
 import { maxListenersPerConnection } from './listeners.ts';
 import { maxAnswerBytes, maxAnswerDocuments } from './store.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let writer: SignedInTab;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = await signedInTab(cloud.url);
-});
-
-afterAll(async () => {
-  writer.close();
-  await cloud.close();
+  writer = await started.user();
 });
 
 const values = (n: number) => encodeValue(Array.from({ length: n }, (_, i) => `v${i}`));
@@ -75,7 +69,7 @@ describe('the size of one answer', () => {
     const coll = `users_private/${writer.uid}/many`;
     const count = maxAnswerDocuments + 1;
     for (let start = 0; start < count; start += 500) {
-      cloud.store.admin.commit(Array.from({ length: Math.min(500, count - start) }, (_, i) => encodeSet(`${coll}/d${start + i}`, { n: start + i })));
+      started.cloud.store.admin.commit(Array.from({ length: Math.min(500, count - start) }, (_, i) => encodeSet(`${coll}/d${start + i}`, { n: start + i })));
     }
     const many = collection(writer.db, coll);
     expect(await outcome(getDocs(many))).toBe('resource-exhausted');
@@ -86,7 +80,7 @@ describe('the size of one answer', () => {
     const coll = `users_private/${writer.uid}/large`;
     const text = 'x'.repeat(900 * 1024);
     const count = Math.ceil(maxAnswerBytes / text.length) + 1;
-    for (let i = 0; i < count; i++) cloud.store.admin.set(`${coll}/d${i}`, { text });
+    for (let i = 0; i < count; i++) started.cloud.store.admin.set(`${coll}/d${i}`, { text });
     const large = collection(writer.db, coll);
     expect(await outcome(getDocs(large))).toBe('resource-exhausted');
     expect((await getDocs(query(large, limit(2)))).size).toBe(2);
@@ -95,7 +89,7 @@ describe('the size of one answer', () => {
 
 describe('listeners of one connection', () => {
   it('are refused with resource-exhausted beyond their bound, and taken again once one is closed', async () => {
-    const tab = await signedInTab(cloud.url);
+    const tab = await signedInTab(started.cloud.url);
     const target = { doc: `users_private/${tab.uid}/notes/n` };
     const listens = Array.from({ length: maxListenersPerConnection }, (_, sub) => outcome(tab.app.live.request('store', 'listen', { sub: 1000 + sub, target })));
     expect(new Set(await Promise.all(listens))).toEqual(new Set(['ok']));

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { commitWrites } from '../../src/platform/firestore/writes.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let member: SignedInTab;
 let stranger: SignedInTab;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  member = await signedInTab(cloud.url);
-  stranger = await signedInTab(cloud.url);
-  cloud.store.admin.set('projects/p1', { id: 'p1', admin_id: member.uid, deleted: false });
-  cloud.store.admin.set(`projects/p1/authors/${member.uid}`, { id: member.uid, read_access: true, write_access: true });
-  cloud.store.admin.set('projects/p1/chapters/kept', { id: 'kept', title: 'Secret' });
-});
-
-afterAll(async () => {
-  member.close();
-  stranger.close();
-  await cloud.close();
+  member = await started.user();
+  stranger = await started.user();
+  started.cloud.store.admin.set('projects/p1', { id: 'p1', admin_id: member.uid, deleted: false });
+  started.cloud.store.admin.set(`projects/p1/authors/${member.uid}`, { id: member.uid, read_access: true, write_access: true });
+  started.cloud.store.admin.set('projects/p1/chapters/kept', { id: 'kept', title: 'Secret' });
 });
 
 describe('the versions a transaction says it read', () => {

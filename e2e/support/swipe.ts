@@ -16,7 +16,8 @@ export async function swipeOpen(page: Page, target: Locator, opened = target.and
   }
 }
 
-async function dragTowardsStart(page: Page, target: Locator): Promise<void> {
+/** One drag of a list row towards the start, as a finger would swipe it. */
+export async function dragTowardsStart(page: Page, target: Locator): Promise<void> {
   // A tooltip of the app bar's buttons, shown while the mouse rests there, would take the press.
   await page.mouse.move(1, 400);
   await page.getByRole('tooltip').waitFor({ state: 'detached' });

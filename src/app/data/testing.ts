@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
+import { startTestCloud, type TestCloud } from '../../../cloud/testing.ts';
 import { bindLiveIdentity, signOut, type Auth } from '../../platform/auth/index.ts';
 import type { Firestore, QuerySnapshot } from '../../platform/firestore/index.ts';
 import { createContainer, type AsyncValue, type ProviderContainer, type StreamRef, type StreamSource } from '../../platform/providers/index.ts';
@@ -7,7 +7,7 @@ import { nextValue } from '../../platform/testing/next_value.ts';
 import { openTab, signedInTab, signUpNewAccount, type Tab } from '../../platform/testing/tabs.ts';
 import { currentUserSourceProvider, firestoreProvider } from './providers/top_level_providers.ts';
 
-export type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
+export type { TestCloud };
 
 // Signed-in users.
 
@@ -97,6 +97,11 @@ export function withCloudClient(take: (started: { cloud: TestCloud; client: Sign
   withCloudAnd(signedInClient, (client) => client.close(), (cloud, client) => take({ cloud, client }));
 }
 
+/** The same with a project the client made, so that the client is its author with every right. */
+export function withCloudProject(take: (started: { cloud: TestCloud; client: SignedInClient; pid: string }) => void | Promise<void>): void {
+  withCloudClient(({ cloud, client }) => take({ cloud, client, pid: seedProject(cloud, client.uid) }));
+}
+
 export async function openSession(cloud: TestCloud): Promise<Session> {
   const tab = await signedInTab(cloud.url);
   const client = clientOn(tab, tab.auth, tab.uid);
@@ -137,6 +142,14 @@ export function freshProject(cloud?: TestCloud, uid?: string, rights: Rights = a
   const pid = `project_${ids}_${Date.now()}`;
   if (cloud && uid) seedAuthor(cloud, pid, uid, rights);
   return pid;
+}
+
+let names = 0;
+
+/** An id with `prefix` that no earlier call in this test file gave. */
+export function freshId(prefix: string): string {
+  names += 1;
+  return `${prefix}${names}`;
 }
 
 /** What the server side keeps after a user makes a project: the project, and its creator as an author with every right. */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
-import { codeOf, latestMailLink } from '../../../cloud/auth/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../../../cloud/testing.ts';
+import { codeOf, freshEmail, latestMailLink } from '../../../cloud/auth/testing.ts';
 import {
   Auth,
   AuthError,
@@ -27,25 +27,11 @@ import {
   type User,
 } from './index.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
-let counter = 0;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  await cloud?.close();
-});
-
-function freshEmail(): string {
-  counter += 1;
-  return `client${counter}.${Date.now()}@example.com`;
-}
+const started = useTestCloud();
 
 function makeAuth(options: { persistence?: Persistence; now?: () => number; fetch?: typeof fetch; openPopup?: (url: string) => Window | null; messageTarget?: EventTarget } = {}): Auth {
   return new Auth({
-    baseUrl: cloud.url,
+    baseUrl: started.cloud.url,
     persistence: options.persistence ?? memoryPersistence(),
     now: options.now,
     fetch: options.fetch,
@@ -76,7 +62,7 @@ describe('session', () => {
     const persistence = memoryPersistence();
     const first = makeAuth({ persistence });
     const states = record((next) => onAuthStateChanged(first, next));
-    const { user } = await createUserWithEmailAndPassword(first, freshEmail(), 'secret-1');
+    const { user } = await createUserWithEmailAndPassword(first, freshEmail('client'), 'secret-1');
     await settle();
     expect(states.seen).toEqual([null, user.uid]);
     expect(first.currentUser).toBe(user);
@@ -106,7 +92,7 @@ describe('session', () => {
     const auth = makeAuth({ now: () => Date.now() + offset, fetch: counting });
     const states = record((next) => onAuthStateChanged(auth, next));
     const tokens = record((next) => onIdTokenChanged(auth, next));
-    const { user } = await createUserWithEmailAndPassword(auth, freshEmail(), 'secret-1');
+    const { user } = await createUserWithEmailAndPassword(auth, freshEmail('client'), 'secret-1');
     const token = await user.getIdToken();
     expect(calls.filter((c) => c === 'token')).toHaveLength(0);
 
@@ -123,8 +109,8 @@ describe('session', () => {
   it('renews the token in the background shortly before it expires', async () => {
     const persistence = memoryPersistence();
     const signedIn = makeAuth({ persistence });
-    const { user } = await createUserWithEmailAndPassword(signedIn, freshEmail(), 'secret-1');
-    const key = `lorewright.auth.session:${cloud.url}`;
+    const { user } = await createUserWithEmailAndPassword(signedIn, freshEmail('client'), 'secret-1');
+    const key = `lorewright.auth.session:${started.cloud.url}`;
     const stored = persistence.read(key)!;
     // As if the page were opened again just over five minutes before the token runs out.
     persistence.write(key, { ...stored, expiresAt: Date.now() + 5 * 60 * 1000 + 50 });
@@ -145,7 +131,7 @@ describe('session', () => {
   it('signs out at the first event when the stored session was revoked while away', async () => {
     let offset = 0;
     const persistence = memoryPersistence();
-    const email = freshEmail();
+    const email = freshEmail('client');
     const away = makeAuth({ persistence, now: () => Date.now() + offset });
     await createUserWithEmailAndPassword(away, email, 'secret-1');
     const other = makeAuth();
@@ -167,7 +153,7 @@ describe('session', () => {
 describe('account changes', () => {
   it('updates the profile on the current user and in its token', async () => {
     const auth = makeAuth();
-    const { user } = await createUserWithEmailAndPassword(auth, freshEmail(), 'secret-1');
+    const { user } = await createUserWithEmailAndPassword(auth, freshEmail('client'), 'secret-1');
     const tokens = record((next) => onIdTokenChanged(auth, next));
     await settle();
     await updateProfile(user, { displayName: 'Mary', photoURL: 'https://example.com/m.png' });
@@ -179,13 +165,13 @@ describe('account changes', () => {
 
   it('re-authenticates, changes address and password, and deletes the account', async () => {
     const auth = makeAuth();
-    const email = freshEmail();
+    const email = freshEmail('client');
     const { user } = await createUserWithEmailAndPassword(auth, email, 'secret-1');
     await expectCode(reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'wrong')), 'auth/invalid-credential');
     const again = await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'secret-1'));
     expect(again).toMatchObject({ operationType: 'reauthenticate', user });
 
-    const moved = freshEmail();
+    const moved = freshEmail('client');
     await updateEmail(user, moved);
     expect(user).toMatchObject({ email: moved, emailVerified: false });
     await updatePassword(user, 'secret-2');
@@ -199,19 +185,19 @@ describe('account changes', () => {
 
   it('refuses to re-authenticate with another user', async () => {
     const auth = makeAuth();
-    const otherEmail = freshEmail();
+    const otherEmail = freshEmail('client');
     await createUserWithEmailAndPassword(makeAuth(), otherEmail, 'secret-1');
-    const { user } = await createUserWithEmailAndPassword(auth, freshEmail(), 'secret-1');
+    const { user } = await createUserWithEmailAndPassword(auth, freshEmail('client'), 'secret-1');
     await expectCode(reauthenticateWithCredential(user, EmailAuthProvider.credential(otherEmail, 'secret-1')), 'auth/user-mismatch');
     expect(auth.currentUser).toBe(user);
   });
 
   it('resets a forgotten password with the mailed code', async () => {
     const auth = makeAuth();
-    const email = freshEmail();
+    const email = freshEmail('client');
     await createUserWithEmailAndPassword(makeAuth(), email, 'secret-1');
     await sendPasswordResetEmail(auth, email);
-    const code = codeOf(await latestMailLink(cloud.url, email, 'resetPassword'));
+    const code = codeOf(await latestMailLink(started.cloud.url, email, 'resetPassword'));
     await confirmPasswordReset(auth, code, 'secret-3');
     await expectCode(confirmPasswordReset(auth, code, 'secret-4'), 'auth/invalid-action-code');
     expect((await signInWithEmailAndPassword(auth, email, 'secret-3')).user.email).toBe(email);
@@ -220,10 +206,10 @@ describe('account changes', () => {
   it.each([
     ['a taken address', (auth: Auth, email: string) => createUserWithEmailAndPassword(auth, email, 'secret-1'), 'auth/email-already-in-use'],
     ['a wrong password', (auth: Auth, email: string) => signInWithEmailAndPassword(auth, email, 'wrong'), 'auth/invalid-credential'],
-    ['a weak password', (auth: Auth) => createUserWithEmailAndPassword(auth, freshEmail(), '12345'), 'auth/weak-password'],
+    ['a weak password', (auth: Auth) => createUserWithEmailAndPassword(auth, freshEmail('client'), '12345'), 'auth/weak-password'],
     ['a malformed address', (auth: Auth) => signInWithEmailAndPassword(auth, 'nobody', 'secret-1'), 'auth/invalid-email'],
   ])('answers %s with its code', async (_case, attempt, code) => {
-    const email = freshEmail();
+    const email = freshEmail('client');
     await createUserWithEmailAndPassword(makeAuth(), email, 'secret-1');
     await expectCode(attempt(makeAuth(), email), code);
   });
@@ -252,13 +238,13 @@ describe('popup sign-in', () => {
         return popup as unknown as Window;
       },
     });
-    const post = (data: unknown, origin = new URL(cloud.url).origin, source: unknown = popups.at(-1)) =>
+    const post = (data: unknown, origin = new URL(started.cloud.url).origin, source: unknown = popups.at(-1)) =>
       target.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
     return { auth, popups, post, state: () => new URL(popups.at(-1)!.url).searchParams.get('state')! };
   }
 
   async function consent(provider: string, state: string, email: string): Promise<unknown> {
-    const html = await (await fetch(`${cloud.url}/auth/provider/${provider}`, { method: 'POST', body: new URLSearchParams({ state, email, name: 'Pop Up' }) })).text();
+    const html = await (await fetch(`${started.cloud.url}/auth/provider/${provider}`, { method: 'POST', body: new URLSearchParams({ state, email, name: 'Pop Up' }) })).text();
     return JSON.parse(/var m=(\{.*?\});if/.exec(html)![1]!);
   }
 
@@ -266,11 +252,11 @@ describe('popup sign-in', () => {
     const { auth, popups, post, state } = popupHarness();
     const signingIn = signInWithPopup(auth, new GoogleAuthProvider());
     expect(popups[0]!.url).toContain('/auth/provider/google.com?state=');
-    const answer = await consent('google.com', state(), freshEmail());
+    const answer = await consent('google.com', state(), freshEmail('client'));
 
     post(answer, 'http://evil.example');
     post({ ...(answer as object), state: 'other-state' });
-    post(answer, new URL(cloud.url).origin, {});
+    post(answer, new URL(started.cloud.url).origin, {});
     expect(auth.currentUser).toBeNull();
     post(answer);
     const { user, providerId } = await signingIn;
@@ -313,9 +299,9 @@ describe('authorized requests', () => {
       return fetch(input, init);
     };
     const auth = makeAuth({ fetch: spy });
-    await authorizedFetch(auth, `${cloud.url}/probe`);
-    const { user } = await createUserWithEmailAndPassword(auth, freshEmail(), 'secret-1');
-    await authorizedFetch(auth, `${cloud.url}/probe`, { headers: { accept: 'application/json' } });
+    await authorizedFetch(auth, `${started.cloud.url}/probe`);
+    const { user } = await createUserWithEmailAndPassword(auth, freshEmail('client'), 'secret-1');
+    await authorizedFetch(auth, `${started.cloud.url}/probe`, { headers: { accept: 'application/json' } });
     expect(seen).toEqual([null, `Bearer ${await user.getIdToken()}`]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   doc,
@@ -12,19 +12,16 @@ import {
   type QuerySnapshot,
   type WriteBatch,
 } from './index.ts';
-import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 
 let db: Firestore;
 let other: Firestore;
-let close: () => Promise<void>;
 let n = 0;
 
-beforeAll(async () => {
-  ({ db, other, close } = await openCloudWithTwoTabs());
+withTwoTabs((opened) => {
+  ({ db, other } = opened);
 });
-
-afterAll(() => close());
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 

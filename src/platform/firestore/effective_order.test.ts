@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   doc,
@@ -15,12 +15,11 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from './index.ts';
-import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 
 let db: Firestore;
 let other: Firestore;
-let close: () => Promise<void>;
 
 // Ties on a and b, so that only the fields after the given orders can tell the documents apart.
 const rows: Record<string, Record<string, unknown>> = {
@@ -39,15 +38,13 @@ const nested: Record<string, Record<string, unknown>> = {
   e3: { m: { x: 1 }, 'm!': 1 },
 };
 
-beforeAll(async () => {
-  ({ db, other, close } = await openCloudWithTwoTabs());
+withTwoTabs(async (opened) => {
+  ({ db, other } = opened);
   const batch = writeBatch(db);
   for (const [id, data] of Object.entries(rows)) batch.set(doc(db, 'rows', id), data);
   for (const [id, data] of Object.entries(nested)) batch.set(doc(db, 'nested', id), data);
   await batch.commit();
 });
-
-afterAll(() => close());
 
 let changes = 0;
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   collection,
   deleteDoc,
@@ -15,29 +15,24 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from './index.ts';
-import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 import { openTab, type Tab } from '../testing/tabs.ts';
 import { record } from '../testing/record.ts';
 
 let db: Firestore;
 let other: Firestore;
-let close: () => Promise<void>;
 /** Tabs that only listen: a writing tab shows its own writes before the cloud has committed them. */
 let watchers: Tab[];
 let n = 0;
 const fresh = () => `live${++n}`;
 
-beforeAll(async () => {
-  let cloud;
-  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
+withTwoTabs(({ cloud, ...opened }) => {
+  ({ db, other } = opened);
   watchers = [openTab(cloud.url), openTab(cloud.url)];
 });
 
-afterAll(() => {
-  watchers.forEach((w) => w.close());
-  return close();
-});
+afterAll(() => watchers.forEach((w) => w.close()));
 
 const names = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 const changes = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`);

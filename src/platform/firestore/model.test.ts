@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   deleteDoc,
@@ -20,7 +20,7 @@ import {
   type QuerySnapshot,
   type WhereFilterOp,
 } from './index.ts';
-import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 
 // Random writes and queries over fixed seeds, checked against a plain reference of the same rules.
@@ -124,13 +124,10 @@ function constraints(spec: Spec): QueryConstraint[] {
 
 let db: Firestore;
 let writer: Firestore;
-let close: () => Promise<void>;
 
-beforeAll(async () => {
-  ({ db, other: writer, close } = await openCloudWithTwoTabs());
+withTwoTabs((opened) => {
+  ({ db, other: writer } = opened);
 });
-
-afterAll(() => close());
 
 describe('queries and listeners against a reference', () => {
   it.each(Array.from({ length: 16 }, (_, i) => i + 1))('agree through random writes (seed %d)', async (seed) => {

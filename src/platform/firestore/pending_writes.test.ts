@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { DocReader, RuleRequest } from '../../../cloud/rules/rules.ts';
-import { startTestCloud } from '../../../cloud/testing.ts';
+import type { TestCloud } from '../../../cloud/testing.ts';
 import {
   Timestamp,
   arrayUnion,
@@ -24,9 +24,11 @@ import {
   where,
   writeBatch,
   type DocumentSnapshot,
+  type Firestore,
   type QuerySnapshot,
 } from './index.ts';
 import { LiveProxy } from '../testing/live_proxy.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { outcome } from '../testing/outcome.ts';
 import { record } from '../testing/record.ts';
 import { openTab, type Tab } from '../testing/tabs.ts';
@@ -39,34 +41,30 @@ vi.mock('../../../cloud/rules/rules.ts', () => ({
   decide: (request: RuleRequest, _get: DocReader): boolean => !request.path.startsWith('locked/') || request.op === 'get',
 }));
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
-let writer: Tab;
-let reader: Tab;
+let cloud: TestCloud;
+let writer: Firestore;
+let reader: Firestore;
 let n = 0;
 const fresh = () => `pw${++n}`;
 const closers: (() => Promise<void> | void)[] = [];
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  writer = openTab(cloud.url);
-  reader = openTab(cloud.url);
-});
+// The rules are asked here, so that the locked ones above can refuse.
+withTwoTabs((opened) => {
+  ({ cloud, db: writer, other: reader } = opened);
+}, {});
 
 afterAll(async () => {
   for (const c of closers.reverse()) await c();
-  writer.close();
-  reader.close();
-  await cloud.close();
 });
 
 const meta = (s: { metadata: SnapshotMetadata }) => `${s.metadata.hasPendingWrites ? 'pending' : 'committed'}${s.metadata.fromCache ? ' cached' : ''}`;
 
 describe('local echo', () => {
   it('shows a write at once as pending, then as committed only to listeners that ask for metadata changes', async () => {
-    const ref = doc(writer.db, fresh(), 'd');
+    const ref = doc(writer, fresh(), 'd');
     const plain = record<DocumentSnapshot>((next) => onSnapshot(ref, next));
     const withMeta = record<DocumentSnapshot>((next) => onSnapshot(ref, { includeMetadataChanges: true }, next));
-    const remote = record<DocumentSnapshot>((next) => onSnapshot(doc(reader.db, ref.path), next));
+    const remote = record<DocumentSnapshot>((next) => onSnapshot(doc(reader, ref.path), next));
     await Promise.all([plain, withMeta, remote].map((r) => r.when((s) => (s.exists() ? undefined : true))));
 
     const written = setDoc(ref, { title: 'Draft', words: 10 });
@@ -87,18 +85,18 @@ describe('local echo', () => {
 
   it('applies pending writes to queries locally: filters, order, limit and removal', async () => {
     const c = fresh();
-    for (const [id, rank] of [['a', 1], ['b', 2], ['c', 3], ['d', 4]] as const) await setDoc(doc(reader.db, c, id), { rank, shown: true });
-    const q = query(collection(writer.db, c), where('shown', '==', true), orderBy('rank'), limit(3));
+    for (const [id, rank] of [['a', 1], ['b', 2], ['c', 3], ['d', 4]] as const) await setDoc(doc(reader, c, id), { rank, shown: true });
+    const q = query(collection(writer, c), where('shown', '==', true), orderBy('rank'), limit(3));
     const live = record<QuerySnapshot>((next) => onSnapshot(q, { includeMetadataChanges: true }, next));
     await live.when((s) => (s.size === 3 ? true : undefined));
     const ids = (s: QuerySnapshot) => s.docs.map((d) => `${d.id}${d.metadata.hasPendingWrites ? '*' : ''}`).join(' ');
 
     const cases: [string, () => Promise<unknown>, string][] = [
-      ['a new document takes its place in the order', () => setDoc(doc(writer.db, c, 'e'), { rank: 1.5, shown: true }), 'a e* b'],
-      ['a change moves a document', () => updateDoc(doc(writer.db, c, 'a'), { rank: 2.5 }), 'e b a*'],
+      ['a new document takes its place in the order', () => setDoc(doc(writer, c, 'e'), { rank: 1.5, shown: true }), 'a e* b'],
+      ['a change moves a document', () => updateDoc(doc(writer, c, 'a'), { rank: 2.5 }), 'e b a*'],
       // The place freed under the limit is filled once the cloud answers.
-      ['a filter leaves a document out', () => updateDoc(doc(writer.db, c, 'e'), { shown: false }), 'b a'],
-      ['a deletion takes it out', () => deleteDoc(doc(writer.db, c, 'b')), 'a c'],
+      ['a filter leaves a document out', () => updateDoc(doc(writer, c, 'e'), { shown: false }), 'b a'],
+      ['a deletion takes it out', () => deleteDoc(doc(writer, c, 'b')), 'a c'],
     ];
     for (const [name, write, expected] of cases) {
       const before = live.snaps.length;
@@ -117,7 +115,7 @@ describe('local echo', () => {
   });
 
   it('reads an uncommitted server timestamp as null, as an estimate or as the value before', async () => {
-    const ref = doc(writer.db, fresh(), 'd');
+    const ref = doc(writer, fresh(), 'd');
     const before = Timestamp.fromMillis(1_000_000);
     await setDoc(ref, { at: before });
     const live = record<DocumentSnapshot>((next) => onSnapshot(ref, next));
@@ -135,16 +133,16 @@ describe('local echo', () => {
   });
 
   it('rolls the view back when the cloud refuses a write, and rejects with its code', async () => {
-    const ref = doc(writer.db, 'locked', fresh());
+    const ref = doc(writer, 'locked', fresh());
     cloud.store.admin.set(ref.path, { v: 1 });
     const live = record<DocumentSnapshot>((next) => onSnapshot(ref, next));
     await live.when((s) => (s.exists() ? true : undefined));
     const refused = outcome(setDoc(ref, { v: 2 }));
     await live.when((s) => (s.get('v') === 2 ? true : undefined));
-    const batchRefused = outcome(writeBatch(writer.db).update(ref, { v: 3 }).set(doc(writer.db, fresh(), 'x'), { fine: true }).commit());
+    const batchRefused = outcome(writeBatch(writer).update(ref, { v: 3 }).set(doc(writer, fresh(), 'x'), { fine: true }).commit());
     expect(await refused).toBe('permission-denied');
     expect(await batchRefused).toBe('permission-denied');
-    await waitForPendingWrites(writer.db);
+    await waitForPendingWrites(writer);
     const last = live.snaps.at(-1)!;
     expect(live.snaps.map((s) => `${s.get('v')} ${meta(s)}`)).toEqual(['1 committed', '2 pending', '3 pending', '1 committed']);
     expect([last.get('v'), last.metadata.hasPendingWrites]).toEqual([1, false]);
@@ -153,18 +151,18 @@ describe('local echo', () => {
 
   it('refuses at once a batch too large for one request, and the writes behind it go on', async () => {
     const c = fresh();
-    const batch = writeBatch(writer.db);
-    for (let i = 0; i < 20; i++) batch.set(doc(writer.db, c, `big${i}`), { text: 'x'.repeat(600_000) });
+    const batch = writeBatch(writer);
+    for (let i = 0; i < 20; i++) batch.set(doc(writer, c, `big${i}`), { text: 'x'.repeat(600_000) });
     expect(await outcome(batch.commit())).toBe('invalid-argument');
-    await setDoc(doc(writer.db, c, 'small'), { ok: true });
-    expect((await getDoc(doc(reader.db, c, 'small'))).get('ok')).toBe(true);
+    await setDoc(doc(writer, c, 'small'), { ok: true });
+    expect((await getDoc(doc(reader, c, 'small'))).get('ok')).toBe(true);
   });
 
   it('keeps the order of writes: each write sees the ones made before it', async () => {
-    const ref = doc(writer.db, fresh(), 'd');
+    const ref = doc(writer, fresh(), 'd');
     const writes = [setDoc(ref, { n: 1, list: [] }), updateDoc(ref, { n: increment(2) }), updateDoc(ref, { list: arrayUnion('x') }), setDoc(ref, { extra: true }, { merge: true })];
     await Promise.all(writes);
-    expect((await getDoc(doc(reader.db, ref.path))).data()).toEqual({ n: 3, list: ['x'], extra: true });
+    expect((await getDoc(doc(reader, ref.path))).data()).toEqual({ n: 3, list: ['x'], extra: true });
   });
 });
 
@@ -190,8 +188,8 @@ describe('writes across a lost connection', () => {
     expect(await Promise.all(writes.map(outcome))).toEqual(['ok', 'ok', 'ok']);
     // Every one was sent again after its answer was lost.
     expect(proxy.commitsSeen - seenBefore).toBeGreaterThanOrEqual(6);
-    expect((await getDoc(doc(reader.db, ref.path))).data()).toEqual({ n: 111, tags: ['a'] });
-    expect((await getDoc(doc(reader.db, ref.parent.path, 'side'))).get('k')).toBe(1);
+    expect((await getDoc(doc(reader, ref.path))).data()).toEqual({ n: 111, tags: ['a'] });
+    expect((await getDoc(doc(reader, ref.parent.path, 'side'))).get('k')).toBe(1);
   });
 
   it('shows writes made offline at once, marked as from the cache, and sends them in order when the cloud is back', async () => {
@@ -210,7 +208,7 @@ describe('writes across a lost connection', () => {
     await Promise.all(writes);
     const synced = await live.when((s) => (s.get('last') === 'three' && !s.metadata.hasPendingWrites && !s.metadata.fromCache ? s : undefined));
     expect(synced.data()).toEqual({ steps: ['one', 'two', 'three'], last: 'three' });
-    expect((await getDoc(doc(reader.db, ref.path))).get('steps')).toEqual(['one', 'two', 'three']);
+    expect((await getDoc(doc(reader, ref.path))).get('steps')).toEqual(['one', 'two', 'three']);
     live.stop();
   });
 
@@ -223,7 +221,7 @@ describe('writes across a lost connection', () => {
     const behind = setDoc(after, { v: 2 });
     expect(await refused).toBe('permission-denied');
     await behind;
-    expect((await getDoc(doc(reader.db, after.path))).get('v')).toBe(2);
+    expect((await getDoc(doc(reader, after.path))).get('v')).toBe(2);
     const reports = () => {
       const file = path.join(cloud.dataDir, 'crash', 'reports.jsonl');
       return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestCloud } from '../../../cloud/testing.ts';
 import {
   Timestamp,
   collection,
@@ -17,11 +17,10 @@ import {
   type Firestore,
   type QueryConstraint,
 } from './index.ts';
-import { openTab } from '../testing/tabs.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+let cloud: TestCloud;
 let db: Firestore;
-let close: () => void;
 
 /** One document per kind of value in "v", plus documents lacking it or holding null. */
 const fixture: Record<string, Record<string, unknown>> = {
@@ -41,17 +40,11 @@ const fixture: Record<string, Record<string, unknown>> = {
   none: { other: 1, group: 'y' },
 };
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-  ({ db, close } = openTab(cloud.url));
+withTwoTabs(async (opened) => {
+  ({ cloud, db } = opened);
   const batch = writeBatch(db);
   for (const [id, data] of Object.entries(fixture)) batch.set(doc(db, 'items', id), data);
   await batch.commit();
-});
-
-afterAll(async () => {
-  close();
-  await cloud.close();
 });
 
 async function ids(...constraints: QueryConstraint[]): Promise<string[]> {

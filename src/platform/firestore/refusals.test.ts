@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FilterWire, QueryWire, Write } from '../../../protocol/store.ts';
 import {
   Timestamp,
@@ -19,23 +19,20 @@ import {
   type Query,
   type QueryConstraint,
 } from './index.ts';
-import { openCloudWithTwoTabs } from '../testing/open_cloud.ts';
+import { withTwoTabs } from '../testing/open_cloud.ts';
 import { outcome } from '../testing/outcome.ts';
 
 let db: Firestore;
-let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `r${++n}`;
 
-beforeAll(async () => {
-  ({ db, close } = await openCloudWithTwoTabs());
+withTwoTabs(async (opened) => {
+  ({ db } = opened);
   const batch = writeBatch(db);
   batch.set(doc(db, 'items', 'pair'), { a: [1, 2], b: 1, c: 'x', tags: ['t1'] });
   batch.set(doc(db, 'items', 'single'), { a: 1, b: 2, c: 'y', tags: ['t2'] });
   await batch.commit();
 });
-
-afterAll(() => close());
 
 const codeOf = (work: () => unknown): string => {
   try {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Write } from '../../../protocol/store.ts';
 import type { Fields } from '../../../protocol/value.ts';
 import {
@@ -25,22 +25,19 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from './index.ts';
-import { openCloudWithTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
+import { withTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 import { outcome } from '../testing/outcome.ts';
 
 let cloud: OpenCloud['cloud'];
 let db: Firestore;
 let other: Firestore;
-let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `v${++n}`;
 
-beforeAll(async () => {
-  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
+withTwoTabs((opened) => {
+  ({ cloud, db, other } = opened);
 });
-
-afterAll(() => close());
 
 /** The cloud's own answer to a commit, with the client's checks out of the way. */
 const cloudCommit = (writes: Write[]) => outcome(db.call('commit', { writes, reads: [] }));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   Timestamp,
   addDoc,
@@ -19,21 +19,18 @@ import {
   type DocumentData,
   type Firestore,
 } from './index.ts';
-import { openCloudWithTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
+import { withTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
 import { outcome } from '../testing/outcome.ts';
 
 let cloud: OpenCloud['cloud'];
 let db: Firestore;
 let other: Firestore;
-let close: () => Promise<void>;
 let n = 0;
 const fresh = () => `c${++n}`;
 
-beforeAll(async () => {
-  ({ cloud, db, other, close } = await openCloudWithTwoTabs());
+withTwoTabs((opened) => {
+  ({ cloud, db, other } = opened);
 });
-
-afterAll(() => close());
 
 describe('paths and ids', () => {
   it('reads one trailing slash as the same path', async () => {

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll } from 'vitest';
-import { startTestCloud } from '../../../cloud/testing.ts';
+import { afterAll } from 'vitest';
+import { useTestCloud, type TestCloud } from '../../../cloud/testing.ts';
 import { signedInTab, type SignedInTab } from './tabs.ts';
-
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
 export interface CloudAndTabs {
   readonly cloud: TestCloud;
@@ -12,26 +10,17 @@ export interface CloudAndTabs {
 
 /** A cloud started before the tests of the enclosing block and closed after them, with signed-in tabs on it. */
 export function useCloudAndTabs(): CloudAndTabs {
-  let started: TestCloud | undefined;
+  const started = useTestCloud();
   const closers: (() => void)[] = [];
-  beforeAll(async () => {
-    started = await startTestCloud();
-  });
-  afterAll(async () => {
-    closers.forEach((close) => close());
-    await started?.close();
-  });
-  const cloud = (): TestCloud => {
-    if (!started) throw new Error('the cloud is not started yet');
-    return started;
-  };
+  // Registered after the cloud's own: after-all hooks run last first, so the tabs close before the cloud.
+  afterAll(() => closers.forEach((close) => close()));
   return {
     get cloud() {
-      return cloud();
+      return started.cloud;
     },
     // Closes over the cloud rather than `this`, so that the function can be handed on alone.
     async user() {
-      const tab = await signedInTab(cloud().url);
+      const tab = await signedInTab(started.cloud.url);
       closers.push(tab.close);
       return tab;
     },

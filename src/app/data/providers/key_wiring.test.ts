@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../platform/firestore/index.ts';
 import type { StreamRef } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../services/firestore_path.ts';
-import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../services/project/pinboard_records.ts';
+import { LinkData, LinkStyle, MyLinkData } from '../services/project/pinboard_records.ts';
+import { textBoxCard } from '../services/project/pinboard_testing.ts';
 import { ProjectDataStreamParameter } from '../stream_parameters.ts';
 import { freshProject, nextState, type Session, type TestCloud, withCloudSession } from '../testing.ts';
 import { bookProvider, booksProvider, chapterListProvider } from './project/book_providers.ts';
@@ -36,21 +37,7 @@ const listed = { deleted: false, name: 'n', order: 0, date: new Timestamp(1_700_
 type Row = [family: string, ref: (projectId: string) => StreamRef<unknown>, path: (projectId: string) => string, stored?: DocumentData];
 
 // Board records hold more than the list fields; these are whole ones under the id "found".
-const component = new ComponentData({
-  id: 'found',
-  position: { x: 0, y: 0 },
-  size: { width: 100, height: 50 },
-  minSize: { width: 10, height: 10 },
-  maxSize: { width: 800, height: 800 },
-  lockedAspectRatio: false,
-  locked: false,
-  type: 'textbox',
-  zOrder: 0,
-  parentId: null,
-  childrenIds: [],
-  connections: [],
-  data: new TextBoxComponentData('text'),
-}).toJson();
+const component = textBoxCard('found', 'text').toJson();
 const connection = new LinkData({
   id: 'found',
   sourceComponentId: 'component_a',

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { collection, doc, orderBy, query, setDoc } from '../../../platform/firestore/index.ts';
 import { Relation } from '../../models/project/relation_model.ts';
-import { seedProject, signedInClient, watchSource, type SignedInClient, type TestCloud } from '../testing.ts';
+import { seedProject, watchSource, withCloudClient, type SignedInClient, type TestCloud } from '../testing.ts';
 import { liveQuery, liveQueryOf, liveQuerySkipping } from './live_reads.ts';
 
 let cloud: TestCloud;
 let client: SignedInClient;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  client = await signedInClient(cloud);
-});
-afterAll(async () => {
-  client.close();
-  await cloud.close();
+withCloudClient((started) => {
+  ({ cloud, client } = started);
 });
 
 const relation = (id: string, description: string) => ({ id, deleted: false, description, link1: 'character_1', link2: 'location_1', perspective1: '', perspective2: '', pin_board_id: null });

@@ -16,27 +16,25 @@ import {
 } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { seedProject, watchSource, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
+import { seedProject, watchSource, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import type { DocumentMap } from '../../models/document_fields.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
 import { ItemModel } from '../../models/project/item_model.ts';
 import { Location } from '../../models/project/location_model.ts';
 import { Note } from '../../models/project/note_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
-import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { itemFromSnapshot, noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { ProjectsRepository } from './projects_respository.ts';
+import type { ProjectsRepository } from './projects_respository.ts';
+import { withProjectsRepository } from './testing.ts';
 
 let cloud: TestCloud;
 let user: SignedInClient;
 let db: Firestore;
 let older: ProjectsRepository;
-let projects = 0;
 
-withCloudClient((started) => {
-  ({ cloud, client: user } = started);
+withProjectsRepository((started) => {
+  ({ cloud, user, repo: older } = started);
   db = user.db;
-  older = new ProjectsRepository(new ProjectsFirestoreProvider(collection(db, 'projects')));
 });
 
 // How the newer services watch: a plain listener, every snapshot mapped with the model's fromMap.
@@ -108,8 +106,7 @@ const newerToOlder: [string, Crossing<unknown>][] = [
 
 describe('both data paths on the same documents', () => {
   it.each([...olderToNewer, ...newerToOlder])('shows %s at once', async (_name, c) => {
-    const pid = `project_${++projects}`;
-    seedProject(cloud, user.uid, pid);
+    const pid = seedProject(cloud, user.uid);
     c.seed?.(pid);
     const live = watchSource(c.listen(pid));
     // The first snapshot before the write, so the change is what the listener is shown.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { collection, Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../../../platform/firestore/index.ts';
+import { Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../platform/providers/index.ts';
-import { firstValue, idsOf, seedProject, type SignedInClient, type TestCloud, withCloudClient } from '../../data/testing.ts';
+import { firstValue, idsOf, seedProject, type SignedInClient, type TestCloud } from '../../data/testing.ts';
 import { Book } from '../../models/project/book_model.ts';
 import { ChapterContentVersion } from '../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../models/project/chapter_model.ts';
@@ -16,25 +16,19 @@ import { Specie } from '../../models/project/specie_model.ts';
 import { TimelineEvent } from '../../models/project/timeline_event_model.ts';
 import { Timeline } from '../../models/project/timeline_model.ts';
 import { UserProject } from '../../models/project/user_project_model.ts';
-import { ProjectsFirestoreProvider } from '../firestoreProviders/projects_firestore_provider.ts';
 import { noteFromSnapshot } from '../firestoreProviders/snapshot_mappers.ts';
-import { ProjectsRepository } from './projects_respository.ts';
+import type { ProjectsRepository } from './projects_respository.ts';
+import { withProjectsRepository } from './testing.ts';
 
 let cloud: TestCloud;
 let user: SignedInClient;
 let repo: ProjectsRepository;
-let projects = 0;
 
-withCloudClient((started) => {
-  ({ cloud, client: user } = started);
-  repo = new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects')));
+withProjectsRepository((started) => {
+  ({ cloud, user, repo } = started);
 });
 
-function freshProject(): string {
-  const pid = `project_${++projects}`;
-  seedProject(cloud, user.uid, pid);
-  return pid;
-}
+const freshProject = () => seedProject(cloud, user.uid);
 
 function seedAll(pid: string, docs: Record<string, Record<string, unknown>>): void {
   for (const [path, data] of Object.entries(docs)) cloud.store.admin.set(`projects/${pid}/${path}`, { id: path.split('/').pop(), ...data });
@@ -127,7 +121,7 @@ describe('list queries: filters and order', () => {
   });
 
   it('finds projects open to co-authors under an invitation code, by "favorite"', async () => {
-    const code = `code_${projects}`;
+    const code = 'code_by_favorite';
     const open = { deleted: false, collaboration_enabled: true, collaboration_code: code };
     const rows: [string, Record<string, unknown>][] = [
       ['fav', { ...open, favorite: true }],

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createContainer, type StreamRef } from '../../../../platform/providers/index.ts';
 import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { PinboardFirestoreDatabase } from '../../services/project/pinboard_firestore_database.ts';
-import { ComponentData, LinkData, LinkStyle, MyLinkData, TextBoxComponentData } from '../../services/project/pinboard_records.ts';
+import { ComponentData, LinkData, LinkStyle, MyLinkData } from '../../services/project/pinboard_records.ts';
+import { textBoxCard } from '../../services/project/pinboard_testing.ts';
 import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { seedProject, watchedValue, withCloudClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { pinboardDatabaseProvider } from '../top_level_providers.ts';
@@ -12,22 +13,7 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let pid: string;
 
-const box = (id: string) =>
-  new ComponentData({
-    id,
-    position: { x: 0, y: 0 },
-    size: { width: 10, height: 10 },
-    minSize: { width: 1, height: 1 },
-    maxSize: { width: 99, height: 99 },
-    lockedAspectRatio: false,
-    locked: false,
-    type: 'textbox',
-    zOrder: 0,
-    parentId: null,
-    childrenIds: [],
-    connections: [],
-    data: new TextBoxComponentData(id),
-  });
+const box = (id: string) => textBoxCard(id, id);
 
 withCloudClient(async (started) => {
   cloud = started.cloud;

@@ -6,7 +6,7 @@ import type { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { CommentModel } from '../../../models/social/comment_model.ts';
 import { LikeModel } from '../../../models/social/like_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { nextOf, outcome, secondDevice, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { freshId, nextOf, outcome, secondDevice, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { ChallengeFirestoreDatabase } from './challenge_firestore_database.ts';
 
 let cloud: TestCloud;
@@ -14,8 +14,6 @@ let author: SignedInClient;
 let reader: SignedInClient;
 let asAuthor: ChallengeFirestoreDatabase;
 let asReader: ChallengeFirestoreDatabase;
-let n = 0;
-const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 const hour = 3_600_000;
 const seededAt = Date.now();
@@ -107,7 +105,7 @@ describe('submissions', () => {
     new ChallengeSubmission({ id: author.uid, authorId: author.uid, challengeId, date: Timestamp.now(), submissionSubtitle: subtitle, submissionContent: '[]', private: false, totalReads: 0 });
 
   async function submitted(): Promise<string> {
-    const challengeId = fresh('challenge_s');
+    const challengeId = freshId('challenge_s');
     seedChallenge(challengeId, seededAt - hour);
     await asAuthor.createPrivateChallengeSubmission(challengeId, author.uid, submission(challengeId, 'First'));
     await asAuthor.createPublicChallengeSubmission(challengeId, author.uid, submission(challengeId, 'First'));
@@ -131,7 +129,7 @@ describe('submissions', () => {
     ['the private copy', (c: string) => asAuthor.updatePrivateChallengeSubmissionMap(c, author.uid, 's', 'c', false)],
     ['the read count', (c: string) => asReader.increaseRead(c, author.uid)],
   ])('fails to update %s of a submission that does not exist', async (_name, act) => {
-    expect(await outcome(act(fresh('challenge_none')))).toBe('not-found');
+    expect(await outcome(act(freshId('challenge_none')))).toBe('not-found');
   });
 
   it('counts every read, even at once', async () => {
@@ -175,7 +173,7 @@ describe('submissions', () => {
 
 describe('likes of a submission', () => {
   it('gives, watches and takes one like', async () => {
-    const challengeId = fresh('challenge_l');
+    const challengeId = freshId('challenge_l');
     seedPublicCopy(challengeId);
     const seen = nextOf(asReader.listenLikeStream(challengeId, author.uid, reader.uid), (like) => like.id ?? undefined);
     await asReader.likeSubmission(challengeId, author.uid, new LikeModel({ id: reader.uid, creationDate: Timestamp.now() }));
@@ -185,7 +183,7 @@ describe('likes of a submission', () => {
   });
 
   it('has deleted every like by the time it resolves', async () => {
-    const challengeId = fresh('challenge_l');
+    const challengeId = freshId('challenge_l');
     for (let i = 0; i < 12; i++) {
       cloud.store.admin.set(FirestorePath.submissionLike(challengeId, author.uid, `uid_${i}`), { id: `uid_${i}`, creation_date: Timestamp.now() });
     }
@@ -194,7 +192,7 @@ describe('likes of a submission', () => {
   });
 
   it('fails when a like cannot be deleted, after deleting those it may', async () => {
-    const challengeId = fresh('challenge_l');
+    const challengeId = freshId('challenge_l');
     for (const uid of ['uid_other', reader.uid]) {
       cloud.store.admin.set(FirestorePath.submissionLike(challengeId, author.uid, uid), { id: uid, creation_date: Timestamp.now() });
     }
@@ -211,7 +209,7 @@ describe('comments and replies', () => {
     new CommentModel({ id, userId, creationDate: at(millis), edited: false, content: id, likes: 0, likedUserIds: [], replies: 0 });
 
   async function thread(): Promise<string> {
-    const challengeId = fresh('challenge_c');
+    const challengeId = freshId('challenge_c');
     seedPublicCopy(challengeId);
     const path = FirestorePath.comments(challengeId, author.uid);
     for (const [id, millis] of [['c1', 1000], ['c2', 2000], ['c3', 3000]] as const) await asReader.createComment(path, comment(id, millis));
@@ -227,7 +225,7 @@ describe('comments and replies', () => {
   });
 
   it('edits a comment; deleting it takes its replies along', async () => {
-    const challengeId = fresh('challenge_c');
+    const challengeId = freshId('challenge_c');
     seedPublicCopy(challengeId);
     const path = FirestorePath.comments(challengeId, author.uid);
     await asReader.createComment(path, comment('c1', 1000));

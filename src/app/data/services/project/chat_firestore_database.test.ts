@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { doc, getDoc, setDoc } from '../../../../platform/firestore/index.ts';
 import { getMessaging, getToken, onMessage, type MessagePayload, type TokenStore } from '../../../../platform/messaging/index.ts';
 import { getDownloadURL, getMetadata, getStorage, ref, uploadBytes } from '../../../../platform/storage/index.ts';
 import { outcome } from '../../../../platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../../../platform/testing/tabs.ts';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { useCloudAndTabs } from '../../../../platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../../../platform/testing/tabs.ts';
 import { ChatFirestoreDatabase } from './chat_firestore_database.ts';
 import type { WrittenChatMessage as ChatMessage } from './chat_message.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
-const tabs: SignedInTab[] = [];
+const started = useCloudAndTabs();
 let projects = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  for (const tab of tabs) tab.close();
-  await cloud?.close();
-});
-
-async function user(): Promise<SignedInTab> {
-  const tab = await signedInTab(cloud.url);
-  tabs.push(tab);
-  return tab;
-}
+const user = (): Promise<SignedInTab> => started.user();
 
 type Kind = 'owner' | 'writer' | 'reader' | 'pending' | 'banned';
 const rights: Record<Exclude<Kind, 'owner'>, Record<string, unknown>> = {
@@ -40,13 +26,13 @@ const rights: Record<Exclude<Kind, 'owner'>, Record<string, unknown>> = {
 async function project(members: Record<Kind, SignedInTab>): Promise<string> {
   projects += 1;
   const pid = `project_chat_${projects}`;
-  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: members.owner.uid, name: 'Saga', deleted: false });
+  started.cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: members.owner.uid, name: 'Saga', deleted: false });
   for (const [kind, tab] of Object.entries(members) as [Kind, SignedInTab][]) {
     const granted = kind === 'owner' ? { read_access: true, write_access: true, admin_access: true, banned: false, role: 0 } : rights[kind];
-    cloud.store.admin.set(`projects/${pid}/authors/${tab.uid}`, { id: tab.uid, ...granted, unread_chat_messages: false });
-    cloud.store.admin.set(`users_private/${tab.uid}/projects/${pid}`, { id: pid, name: 'Saga', admin_access: kind === 'owner', banned: kind === 'banned', unread_chat_messages: false });
+    started.cloud.store.admin.set(`projects/${pid}/authors/${tab.uid}`, { id: tab.uid, ...granted, unread_chat_messages: false });
+    started.cloud.store.admin.set(`users_private/${tab.uid}/projects/${pid}`, { id: pid, name: 'Saga', admin_access: kind === 'owner', banned: kind === 'banned', unread_chat_messages: false });
   }
-  await cloud.backend.idle();
+  await started.cloud.backend.idle();
   return pid;
 }
 
@@ -60,8 +46,8 @@ function textBy(tab: SignedInTab, text = 'Hello'): ChatMessage {
 }
 
 const unread = (pid: string, tab: SignedInTab) => [
-  cloud.store.admin.get(`projects/${pid}/authors/${tab.uid}`)?.unread_chat_messages,
-  cloud.store.admin.get(`users_private/${tab.uid}/projects/${pid}`)?.unread_chat_messages,
+  started.cloud.store.admin.get(`projects/${pid}/authors/${tab.uid}`)?.unread_chat_messages,
+  started.cloud.store.admin.get(`users_private/${tab.uid}/projects/${pid}`)?.unread_chat_messages,
 ];
 
 function listen(tab: SignedInTab): MessagePayload[] {
@@ -79,13 +65,13 @@ describe('the unread flags of a project chat', () => {
     await getToken(getMessaging(team.reader.app));
     const chat = new ChatFirestoreDatabase(team.writer.db);
     await chat.addChatMessage(pid, textBy(team.writer));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(unread(pid, team.owner)).toEqual([true, true]);
     expect(unread(pid, team.reader)).toEqual([true, true]);
     // The sender, a pending requester and a banned author are left alone.
     for (const tab of [team.writer, team.pending, team.banned]) expect(unread(pid, tab)).toEqual([false, false]);
     await chat.addChatMessage(pid, textBy(team.writer, 'Again'));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     // A round trip on the same connection follows any push.
     await getToken(getMessaging(team.reader.app));
     expect(heard.map((m) => m.data)).toEqual([{ projectId: pid }]);
@@ -94,7 +80,7 @@ describe('the unread flags of a project chat', () => {
     await new ChatFirestoreDatabase(team.reader.db).clearUnreadChatMessages(pid, team.reader.uid);
     expect(unread(pid, team.reader)).toEqual([false, false]);
     await chat.addChatMessage(pid, textBy(team.writer, 'Third'));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     await getToken(getMessaging(team.reader.app));
     expect(unread(pid, team.reader)).toEqual([true, true]);
     expect(heard.length).toBe(2);
@@ -118,7 +104,7 @@ describe('changes of a message write only their own fields', () => {
     const reader = new ChatFirestoreDatabase(team.reader.db);
     await writer.editChatMessage(pid, message.id, 'Second', 1000);
     await reader.starChatMessage(pid, message.id, true);
-    expect(cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)).toEqual({
+    expect(started.cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)).toEqual({
       author: { id: team.writer.uid },
       createdAt: message.createdAt,
       id: message.id,
@@ -127,12 +113,12 @@ describe('changes of a message write only their own fields', () => {
       metadata: { edited: true, edit_timestamp: 1000, starred: true },
     });
     await writer.editChatMessage(pid, message.id, 'Third', 2000);
-    expect(cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)?.metadata).toEqual({ edited: true, edit_timestamp: 2000, starred: true });
+    expect(started.cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)?.metadata).toEqual({ edited: true, edit_timestamp: 2000, starred: true });
     // Another author rewrites nothing of it, and nobody deletes someone else's message.
     expect(await outcome(reader.editChatMessage(pid, message.id, 'Mine'))).toBe('permission-denied');
     expect(await outcome(reader.deleteChatMessage(pid, message as ChatMessage))).toBe('permission-denied');
     await writer.deleteChatMessage(pid, message);
-    expect(cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)).toMatchObject({ text: '', metadata: { deleted: true } });
+    expect(started.cloud.store.admin.get(`projects/${pid}/chat_messages/${message.id}`)).toMatchObject({ text: '', metadata: { deleted: true } });
   });
 
   it('refuses a message under a forged author and a file under an address the project did not store', async () => {
@@ -192,8 +178,8 @@ describe('chat attachments in storage', () => {
     const chat = new ChatFirestoreDatabase(team.reader.db);
     await chat.addChatMessage(pid, file);
     await chat.deleteChatMessage(pid, file);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(await outcome(getMetadata(ref(getStorage(team.owner.app), object)))).toBe('storage/object-not-found');
-    expect(cloud.store.admin.get(`projects/${pid}/chat_messages/${file.id}`)).toMatchObject({ type: 'file', name: 'plan.pdf', size: 3, uri, metadata: { deleted: true } });
+    expect(started.cloud.store.admin.get(`projects/${pid}/chat_messages/${file.id}`)).toMatchObject({ type: 'file', name: 'plan.pdf', size: 3, uri, metadata: { deleted: true } });
   });
 });

@@ -4,7 +4,7 @@ import { CustomToolCategoryModel } from '../../../models/project/custom_tool_cat
 import { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { errorOf, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud, withCloudClient } from '../../testing.ts';
+import { errorOf, freshId, nextOf, outcome, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud, withCloudProject } from '../../testing.ts';
 import { homeDropPlan, homeRows } from '../../../screens/project/customizeTools/customize_tools_rows.ts';
 import { designerDropPlan, newFieldUpdate } from '../../../screens/project/customizeTools/detail/designer_rows.ts';
 import { DropRefused } from '../../../screens/project/customizeTools/header_rows.ts';
@@ -14,13 +14,10 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let tools: CustomToolFirestoreDatabase;
 let pid: string;
-let n = 0;
-const fresh = (prefix: string) => `${prefix}${++n}`;
 
-withCloudClient((started) => {
-  ({ cloud, client: writer } = started);
+withCloudProject((started) => {
+  ({ cloud, client: writer, pid } = started);
   tools = new CustomToolFirestoreDatabase(writer.db);
-  pid = seedProject(cloud, writer.uid);
 });
 
 const stored = (path: string) => cloud.store.admin.get(path);
@@ -39,29 +36,29 @@ async function seedItems(toolId: string, count: number, deletedEvery = 0): Promi
 
 describe('tools', () => {
   it('merges a saved tool into the stored document and updates named keys only on an existing one', async () => {
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     cloud.store.admin.set(FirestorePath.customTool(pid, id), { id, kept: 'by the server' });
     await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Spells' }));
     await tools.updateCustomToolWithMap(pid, id, { name: 'Charms' });
     expect(stored(FirestorePath.customTool(pid, id))).toMatchObject({ id, name: 'Charms', kept: 'by the server' });
-    expect(await outcome(tools.updateCustomToolWithMap(pid, fresh('custom_tool_'), { name: 'x' }))).toBe('not-found');
+    expect(await outcome(tools.updateCustomToolWithMap(pid, freshId('custom_tool_'), { name: 'x' }))).toBe('not-found');
   });
 
   it('lists every tool live and watches one until it exists', async () => {
     const project = seedProject(cloud, writer.uid);
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     const missing = errorOf(tools.listenCustomTool(project, id));
     expect(await missing).toBeInstanceOf(TypeError);
     const named = nextOf(tools.listenCustomTool(project, id), (tool) => tool.name ?? undefined);
     await tools.updateCustomTool(project, new CustomToolModel({ id, name: 'Runes' }));
     expect(await named).toBe('Runes');
-    await tools.updateCustomTool(project, new CustomToolModel({ id: fresh('custom_tool_'), name: 'Oaths' }));
+    await tools.updateCustomTool(project, new CustomToolModel({ id: freshId('custom_tool_'), name: 'Oaths' }));
     const names = await nextOf(tools.listenCustomToolList(project), (list) => (list.length === 2 ? list.map((t) => t.name) : undefined));
     expect(names.sort()).toEqual(['Oaths', 'Runes']);
   });
 
   it('deletes only the tool document when asked to keep the items', async () => {
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Kept items' }));
     await tools.updateCustomToolItem(pid, id, item('c_item_a', 'A'));
     await tools.deleteCustomTool(pid, id);
@@ -76,7 +73,7 @@ describe('deleting a tool with all its items', () => {
     ['a few items, some in the trash', 7, 2],
     ['more items than one batch holds', 1200, 3],
   ])('with %s leaves neither the tool nor any item', async (_name, count, deletedEvery) => {
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Doomed' }));
     await seedItems(id, count, deletedEvery);
     await tools.deleteAllCustomToolItems(pid, id);
@@ -85,7 +82,7 @@ describe('deleting a tool with all its items', () => {
   });
 
   it('deletes the items in batches the store accepts, and the tool only after the last one', async () => {
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     await tools.updateCustomTool(pid, new CustomToolModel({ id, name: 'Ordered' }));
     await seedItems(id, 1001);
     const commits: string[][] = [];
@@ -102,7 +99,7 @@ describe('deleting a tool with all its items', () => {
 
 describe('items', () => {
   it('lists live items or the trash by name, and reads the trash once unsorted', async () => {
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     for (const [id, name, deleted] of [['c_item_1', 'Cedar', false], ['c_item_2', 'Ash', false], ['c_item_3', 'Birch', true], ['c_item_4', 'Alder', true]] as const) {
       await tools.updateCustomToolItem(pid, toolId, item(id, name, deleted));
     }
@@ -119,20 +116,20 @@ describe('items', () => {
     ['images', ['https://img/1', 'https://img/2']],
     ['deleted', true],
   ])('writes the one key %s and keeps the others', async (key, value) => {
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     await tools.updateCustomToolItem(pid, toolId, new CustomToolItemModel({ id: 'c_item_x', name: 'Kept', images: ['https://img/0', 'https://img/9', 'https://img/8'] }));
     await tools.updateCustomToolItemField(pid, toolId, 'c_item_x', key, value);
     expect(stored(FirestorePath.customToolItem(pid, toolId, 'c_item_x'))).toMatchObject({ name: 'Kept', [key]: value });
   });
 
   it('creates a document holding only the key when the item is missing', async () => {
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     await tools.updateCustomToolItemField(pid, toolId, 'c_item_new', 'favorite', true);
     expect(stored(FirestorePath.customToolItem(pid, toolId, 'c_item_new'))).toEqual({ favorite: true });
   });
 
   it('reads a missing item as a snapshot that does not exist, a failure, or an error event', async () => {
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     expect((await tools.getCustomToolItemSnapshot(pid, toolId, 'c_item_none')).exists()).toBe(false);
     expect(await outcome(tools.getCustomToolItem(pid, toolId, 'c_item_none'))).toBe('error');
     const later = nextOf(tools.listenCustomToolItem(pid, toolId, 'c_item_late'), (i) => i.name ?? undefined);
@@ -150,7 +147,7 @@ describe('home categories', () => {
     ['appends only new keys, in order', ['a', 'b'], ['b', 'c', 'd'], ['a', 'b', 'c', 'd']],
     ['leaves listed keys where they are', ['a', 'b'], ['a'], ['a', 'b']],
   ])('union %s', async (_name, before, added, after) => {
-    const id = fresh('custom_category_');
+    const id = freshId('custom_category_');
     cloud.store.admin.set(categoryPath(id), { id, tools: before });
     await tools.updateCategoryTools(pid, id, added);
     expect(stored(categoryPath(id))?.tools).toEqual(after);
@@ -160,14 +157,14 @@ describe('home categories', () => {
     ['takes out every occurrence', ['a', 'b', 'a'], ['a'], ['b']],
     ['succeeds without the keys', ['a'], ['z'], ['a']],
   ])('remove %s', async (_name, before, removed, after) => {
-    const id = fresh('custom_category_');
+    const id = freshId('custom_category_');
     cloud.store.admin.set(categoryPath(id), { id, tools: before });
     await tools.removeCategoryTools(pid, id, removed);
     expect(stored(categoryPath(id))?.tools).toEqual(after);
   });
 
   it('creates a missing category holding only "tools", and re-orders through a whole new list', async () => {
-    const id = fresh('custom_category_');
+    const id = freshId('custom_category_');
     await tools.updateCategoryTools(pid, id, ['x', 'y']);
     expect(stored(categoryPath(id))).toEqual({ tools: ['x', 'y'] });
     await tools.updateCustomToolCategoryWithMap(pid, id, { tools: ['y', 'x'] });
@@ -178,7 +175,7 @@ describe('home categories', () => {
 
   it('removes a tool from every category that lists it and leaves the others untouched', async () => {
     const project = seedProject(cloud, writer.uid);
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     const rows: [string, string[]][] = [
       ['custom_category_1', [toolId, 'default_tool_characters']],
       ['custom_category_2', ['default_tool_notes']],
@@ -208,15 +205,15 @@ describe('failures reach the caller', () => {
   afterAll(() => reader.close());
 
   it('fails to take a tool out of its categories, and every category keeps it', async () => {
-    const toolId = fresh('custom_tool_');
-    const categoryId = fresh('custom_category_');
+    const toolId = freshId('custom_tool_');
+    const categoryId = freshId('custom_category_');
     cloud.store.admin.set(FirestorePath.customCategory(pid, categoryId), { id: categoryId, tools: [toolId, 'default_tool_notes'] });
     expect(await outcome(readOnly.deleteCustomToolFromCategory(pid, toolId))).toBe('permission-denied');
     expect(stored(FirestorePath.customCategory(pid, categoryId))?.tools).toEqual([toolId, 'default_tool_notes']);
   });
 
   it('fails to delete a tool with its items, and the tool stays', async () => {
-    const toolId = fresh('custom_tool_');
+    const toolId = freshId('custom_tool_');
     cloud.store.admin.set(FirestorePath.customTool(pid, toolId), { id: toolId, name: 'Spells' });
     cloud.store.admin.set(FirestorePath.customToolItem(pid, toolId, 'c_item_1'), { id: 'c_item_1', name: 'Fire', deleted: false });
     expect(await outcome(readOnly.deleteAllCustomToolItems(pid, toolId))).toBe('permission-denied');
@@ -251,7 +248,7 @@ describe('re-arranging the home and a tool in one transaction', () => {
   });
 
   it('keeps a field a co-author added while a field was dragged', async () => {
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     cloud.store.admin.set(FirestorePath.customTool(pid, id), { id, name: 'Spells', key_order_categories: ['cat_a', 'cat_b'], data_categories: { cat_a: { name: 'A', fields: ['field_1'] }, cat_b: { name: 'B', fields: [] } }, data_fields: { field_1: 'One' } });
     const shown = ['cat_a', 'field_1', 'cat_b'];
     await tools.updateCustomToolFields(pid, id, newFieldUpdate(CustomToolModel.fromMap(stored(FirestorePath.customTool(pid, id))!), 'field_2', 'Two')!);
@@ -312,7 +309,7 @@ describe('home category writes', () => {
 describe('a tool deleted for good', () => {
   it('resumes after a failure part way: 1,200 items go in chunks, then the tool, then its keys', async () => {
     const project = seedProject(cloud, writer.uid);
-    const id = fresh('custom_tool_');
+    const id = freshId('custom_tool_');
     cloud.store.admin.set(FirestorePath.customTool(project, id), { id, name: 'Doomed' });
     cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_a'), { id: 'custom_category_a', tools: [id, 'default_tool_notes'] });
     cloud.store.admin.set(FirestorePath.customCategory(project, 'custom_category_gone'), { id: 'custom_category_gone', tools: [id] });

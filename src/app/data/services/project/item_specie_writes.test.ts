@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ItemModel } from '../../../models/project/item_model.ts';
 import { Specie } from '../../../models/project/specie_model.ts';
 import { itemsDatabaseProvider, speciesDatabaseProvider } from '../../providers/top_level_providers.ts';
+import type { FlatElementDocuments } from './element_documents.ts';
 import { firstValue, freshProject, outcome, type Session, type TestCloud, withCloudSession } from '../../testing.ts';
 
 let cloud: TestCloud;
@@ -25,42 +26,37 @@ interface Writes {
   trashed(pid: string): Promise<string[]>;
 }
 
+/** The writes of one kind's documents, through the database the app's container gives. */
+function writesOver<T extends ItemModel | Specie>(collection: string, db: () => FlatElementDocuments<T>, make: (fields: Record<string, unknown>) => T): () => Writes {
+  return () => {
+    const elements = db();
+    return {
+      collection,
+      make,
+      create: (pid, e) => elements.create(pid, e as T),
+      save: (pid, e) => elements.update(pid, e as T),
+      trash: (pid, id, d) => elements.trash(pid, id, d),
+      favorite: (pid, id, f) => elements.favorite(pid, id, f),
+      addImage: (pid, id, url) => elements.addImage(pid, id, url),
+      removeImage: (pid, id, url) => elements.removeImage(pid, id, url),
+      kept: async (pid) => (await firstValue(elements.listenList(pid))).map((e) => e.id ?? ''),
+      trashed: async (pid) => (await elements.getList(pid)).map((e) => e.id ?? ''),
+    };
+  };
+}
+
 const kinds: [string, () => Writes][] = [
   [
     'item',
-    () => {
-      const db = session.container.read(itemsDatabaseProvider).elements;
-      return {
-        collection: 'items',
-        make: (fields) => ItemModel.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], history: [], notes: [], custom_field: [], ...fields }),
-        create: (pid, e) => db.create(pid, e as ItemModel),
-        save: (pid, e) => db.update(pid, e as ItemModel),
-        trash: (pid, id, d) => db.trash(pid, id, d),
-        favorite: (pid, id, f) => db.favorite(pid, id, f),
-        addImage: (pid, id, url) => db.addImage(pid, id, url),
-        removeImage: (pid, id, url) => db.removeImage(pid, id, url),
-        kept: async (pid) => (await firstValue(db.listenList(pid))).map((e) => e.id ?? ''),
-        trashed: async (pid) => (await db.getList(pid)).map((e) => e.id ?? ''),
-      };
-    },
+    writesOver('items', () => session.container.read(itemsDatabaseProvider).elements, (fields) =>
+      ItemModel.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], history: [], notes: [], custom_field: [], ...fields }),
+    ),
   ],
   [
     'species',
-    () => {
-      const db = session.container.read(speciesDatabaseProvider).elements;
-      return {
-        collection: 'species',
-        make: (fields) => Specie.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [], ...fields }),
-        create: (pid, e) => db.create(pid, e as Specie),
-        save: (pid, e) => db.update(pid, e as Specie),
-        trash: (pid, id, d) => db.trash(pid, id, d),
-        favorite: (pid, id, f) => db.favorite(pid, id, f),
-        addImage: (pid, id, url) => db.addImage(pid, id, url),
-        removeImage: (pid, id, url) => db.removeImage(pid, id, url),
-        kept: async (pid) => (await firstValue(db.listenList(pid))).map((e) => e.id ?? ''),
-        trashed: async (pid) => (await db.getList(pid)).map((e) => e.id ?? ''),
-      };
-    },
+    writesOver('species', () => session.container.read(speciesDatabaseProvider).elements, (fields) =>
+      Specie.fromMap({ deleted: false, favorite: false, description: '', main_image: '', tags: [], image: [], general: [], appearance: [], lifestyle: [], background: [], notes: [], custom_field: [], ...fields }),
+    ),
   ],
 ];
 

@@ -3,8 +3,9 @@ import { PinBoardModel } from '../../../models/project/pinboard_model.ts';
 import { Relation } from '../../../models/project/relation_model.ts';
 import { FirestorePath } from '../firestore_path.ts';
 import { arrayUnion, doc, setDoc, updateDoc } from '../../../../platform/firestore/index.ts';
-import { nextOf, outcome, seedAuthor, seedProject, signedInClient, withCloudClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { freshId, nextOf, outcome, seedAuthor, seedProject, signedInClient, withCloudProject, type SignedInClient, type TestCloud } from '../../testing.ts';
 import { PinboardFirestoreDatabase } from './pinboard_firestore_database.ts';
+import { textBoxCard } from './pinboard_testing.ts';
 import { createWithFreshId } from '../../../screens/project/modules/storyElement/create_story_element.ts';
 import {
   ComponentData,
@@ -24,34 +25,15 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let boards: PinboardFirestoreDatabase;
 let pid: string;
-let n = 0;
-const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 
-withCloudClient((started) => {
-  cloud = started.cloud;
-  writer = started.client;
+withCloudProject((started) => {
+  ({ cloud, client: writer, pid } = started);
   boards = new PinboardFirestoreDatabase(writer.db);
-  pid = seedProject(cloud, writer.uid);
 });
 
-function textBox(id: string, content = 'Hello'): ComponentData {
-  return new ComponentData({
-    id,
-    position: { x: 10.5, y: 20 },
-    size: { width: 200, height: 100 },
-    minSize: { width: 50, height: 50 },
-    maxSize: { width: 800, height: 800 },
-    lockedAspectRatio: false,
-    locked: false,
-    type: 'textbox',
-    zOrder: 1,
-    parentId: null,
-    childrenIds: [],
-    connections: [],
-    data: new TextBoxComponentData(content),
-  });
-}
+const textBox = (id: string, content = 'Hello'): ComponentData =>
+  textBoxCard(id, content, { position: { x: 10.5, y: 20 }, size: { width: 200, height: 100 }, minSize: { width: 50, height: 50 }, zOrder: 1 });
 
 function link(id: string, source: string, target: string, relationId = '', points: Offset[] = [{ x: 1, y: 2 }, { x: 3, y: 4 }]): LinkData {
   return new LinkData({
@@ -67,9 +49,9 @@ function link(id: string, source: string, target: string, relationId = '', point
 
 /** A board with two components already stored. */
 async function boardWithTwo(): Promise<{ board: string; a: string; b: string }> {
-  const board = fresh('pinboard_');
-  const a = fresh('component_');
-  const b = fresh('component_');
+  const board = freshId('pinboard_');
+  const a = freshId('component_');
+  const b = freshId('component_');
   await boards.updatePinboardComponent(pid, board, textBox(a));
   await boards.updatePinboardComponent(pid, board, textBox(b));
   return { board, a, b };
@@ -92,12 +74,12 @@ describe('boards', () => {
   });
 
   it('favours an existing board, fails on a missing one, and trashing a missing one creates only "deleted"', async () => {
-    const id = fresh('pinboard_');
+    const id = freshId('pinboard_');
     await boards.updatePinboard(pid, new PinBoardModel({ id, name: 'Fav' }));
     await boards.favoritePinboard(pid, id, true);
     expect(stored(FirestorePath.pinboard(pid, id))).toMatchObject({ name: 'Fav', favorite: true });
-    expect(await outcome(boards.favoritePinboard(pid, fresh('pinboard_'), true))).toBe('not-found');
-    const gone = fresh('pinboard_');
+    expect(await outcome(boards.favoritePinboard(pid, freshId('pinboard_'), true))).toBe('not-found');
+    const gone = freshId('pinboard_');
     await boards.trashPinboard(pid, gone);
     expect(stored(FirestorePath.pinboard(pid, gone))).toEqual({ deleted: true });
   });
@@ -126,7 +108,7 @@ describe('boards', () => {
   });
 
   it('watches one board', async () => {
-    const id = fresh('pinboard_');
+    const id = freshId('pinboard_');
     const named = nextOf(boards.listenPinboard(pid, id), (b) => b.name ?? undefined);
     await boards.updatePinboard(pid, new PinBoardModel({ id, name: 'Live' }));
     expect(await named).toBe('Live');
@@ -163,9 +145,9 @@ describe('components', () => {
     ['image', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardImageBoxText(pid, board, id, new ImageBoxComponentData('https://img', 'Map')), { image_url: 'https://img', description: 'Map' }],
     ['note', (db: PinboardFirestoreDatabase, board: string, id: string) => db.updatePinboardNoteBoxText(pid, board, id, new NoteBoxComponentData('Note', 5)), { content: 'Note', color: 5 }],
   ])('changes only the %s box content', async (kind, write, dynamicData) => {
-    const board = fresh('pinboard_');
-    const a = fresh('component_');
-    const b = fresh('component_');
+    const board = freshId('pinboard_');
+    const a = freshId('component_');
+    const b = freshId('component_');
     const first = textBox(a);
     if (kind === 'image') Object.assign(first, { type: 'imagebox', data: new ImageBoxComponentData('https://old', '') });
     if (kind === 'note') Object.assign(first, { type: 'notebox', data: new NoteBoxComponentData('Old', 2) });
@@ -183,7 +165,7 @@ describe('components', () => {
 
   it('fails to lock a missing component and deletes one without touching its links', async () => {
     const { board, a, b } = await boardWithTwo();
-    expect(await outcome(boards.updatePinboardComponentLocked(pid, board, fresh('component_'), true))).toBe('not-found');
+    expect(await outcome(boards.updatePinboardComponentLocked(pid, board, freshId('component_'), true))).toBe('not-found');
     await boards.createPinboardLink(pid, board, a, b, link('l1', a, b), null, false);
     await boards.deletePinboardComponent(pid, board, b);
     expect(stored(FirestorePath.pinboardComponent(pid, board, b))).toBeNull();
@@ -198,7 +180,7 @@ describe('link batches', () => {
     ['with a relation', true, 1],
   ])('creates a link %s in one commit', async (_name, withRelation, relations) => {
     const { board, a, b } = await boardWithTwo();
-    const linkId = fresh('l');
+    const linkId = freshId('l');
     const relationId = withRelation ? `relation_${linkId}` : '';
     const relation = withRelation ? new Relation({ id: relationId, link1: 'character_1', link2: 'character_2', pinBoardId: board }) : null;
     const commits: number[] = [];
@@ -238,7 +220,7 @@ describe('link batches', () => {
     ['neither side', false, false, 1, 1],
   ])('deletes a link updating %s', async (_name, updateSource, updateTarget, sourceLeft, targetLeft) => {
     const { board, a, b } = await boardWithTwo();
-    const linkId = fresh('l');
+    const linkId = freshId('l');
     const relationId = `relation_${linkId}`;
     const theLink = link(linkId, a, b, relationId);
     await boards.createPinboardLink(pid, board, a, b, theLink, new Relation({ id: relationId }), true);
@@ -273,10 +255,10 @@ describe('writing a link again', () => {
   });
 
   it('creates the link when it is missing and merges a relation', async () => {
-    const board = fresh('pinboard_');
+    const board = freshId('pinboard_');
     await boards.updatePinboardLink(pid, board, link('l9', 'x', 'y', '', [{ x: 1, y: 1 }, { x: 2, y: 2 }]));
     expect(stored(FirestorePath.pinboardLink(pid, board, 'l9'))).toMatchObject({ link_points: { 0: { x: 1, y: 1 }, 1: { x: 2, y: 2 } } });
-    const id = fresh('relation_');
+    const id = freshId('relation_');
     cloud.store.admin.set(FirestorePath.relation(pid, id), { id, kept: true });
     await boards.updateRelation(pid, new Relation({ id, description: 'Rivals' }));
     expect(stored(FirestorePath.relation(pid, id))).toMatchObject({ kept: true, description: 'Rivals' });
@@ -287,14 +269,14 @@ describe("the link dialog's relation", () => {
   const edited = (id: string) => new Relation({ id, deleted: false, link1: 'character_new1', link2: 'character_new2', pinBoardId: 'pinboard_x', description: 'Rivals', perspective1: 'mine', perspective2: 'theirs' });
 
   it('changes only the texts of a stored relation, so one in the trash stays there with its ends', async () => {
-    const id = fresh('relation_');
+    const id = freshId('relation_');
     cloud.store.admin.set(FirestorePath.relation(pid, id), { id, deleted: true, link1: 'character_1', link2: 'character_2', pin_board_id: 'pinboard_old', description: 'old', perspective1: 'a', perspective2: 'b' });
     await boards.updateLinkRelation(pid, edited(id));
     expect(stored(FirestorePath.relation(pid, id))).toEqual({ id, deleted: true, link1: 'character_1', link2: 'character_2', pin_board_id: 'pinboard_old', description: 'Rivals', perspective1: 'mine', perspective2: 'theirs' });
   });
 
   it('writes the whole relation when its document is missing', async () => {
-    const id = fresh('relation_');
+    const id = freshId('relation_');
     await boards.updateLinkRelation(pid, edited(id));
     expect(stored(FirestorePath.relation(pid, id))).toMatchObject({ id, deleted: false, link1: 'character_new1', link2: 'character_new2', pin_board_id: 'pinboard_x', description: 'Rivals' });
   });
@@ -314,11 +296,11 @@ describe('the records the rules admit', () => {
     ['junction', card('j1', 'junction', new StoryElementComponentData('', ''))],
     ['card without a type', card('u1', null, new StoryElementComponentData('', ''))],
   ])('takes a %s and every later write of the board service', async (_name, component) => {
-    const board = fresh('pinboard_');
-    const other = card(fresh('c'), 'textbox', new TextBoxComponentData());
+    const board = freshId('pinboard_');
+    const other = card(freshId('c'), 'textbox', new TextBoxComponentData());
     await boards.updatePinboardComponent(pid, board, component);
     await boards.updatePinboardComponent(pid, board, other);
-    const theLink = new LinkData({ id: fresh('l'), sourceComponentId: component.id, targetComponentId: other.id, linkPoints: [{ x: 0, y: 0 }, { x: 1.5, y: 2 }, { x: 3, y: 4 }], linkStyle: style, data: new MyLinkData('<b>x</b>', '') });
+    const theLink = new LinkData({ id: freshId('l'), sourceComponentId: component.id, targetComponentId: other.id, linkPoints: [{ x: 0, y: 0 }, { x: 1.5, y: 2 }, { x: 3, y: 4 }], linkStyle: style, data: new MyLinkData('<b>x</b>', '') });
     await boards.createPinboardLink(pid, board, component.id, other.id, theLink, null, false);
     await boards.updatePinboardComponentLocked(pid, board, component.id, true);
     if (component.data instanceof TextBoxComponentData) await boards.updatePinboardTextBoxText(pid, board, component.id, new TextBoxComponentData('new'));
@@ -365,18 +347,18 @@ describe('the records the rules admit', () => {
     ])('%s', async (_name, kind, data) => {
       const record = data();
       const id = kind === 'components' ? 'a1' : 'k1';
-      expect(await outcome(setDoc(doc(writer.db, path(fresh('pinboard_'), kind, id)), record))).toBe('permission-denied');
+      expect(await outcome(setDoc(doc(writer.db, path(freshId('pinboard_'), kind, id)), record))).toBe('permission-denied');
     });
 
     it('a connection entry with a fourth key added to a stored card', async () => {
-      const board = fresh('pinboard_');
+      const board = freshId('pinboard_');
       await boards.updatePinboardComponent(pid, board, card('a1', 'textbox', new TextBoxComponentData()));
       const entry = { type: 0, connection_id: 'l', other_component_id: 'o', extra: true };
       expect(await outcome(updateDoc(doc(writer.db, path(board, 'components', 'a1')), { connections: arrayUnion(entry) }))).toBe('permission-denied');
     });
 
     it("a reader's write of the codec's own records, while the reader still reads them", async () => {
-      const board = fresh('pinboard_');
+      const board = freshId('pinboard_');
       const readerBoards = new PinboardFirestoreDatabase(reader.db);
       expect(await outcome(readerBoards.updatePinboardComponent(pid, board, card('a1', 'textbox', new TextBoxComponentData())))).toBe('permission-denied');
       await boards.updatePinboardComponent(pid, board, card('a2', 'textbox', new TextBoxComponentData()));
@@ -387,7 +369,7 @@ describe('the records the rules admit', () => {
 
     it("a reader's whole link batch with its relation: no entry, link or relation is stored", async () => {
       const { board, a, b } = await boardWithTwo();
-      const linkId = fresh('link_');
+      const linkId = freshId('link_');
       const relationId = `relation_${linkId}`;
       const relation = new Relation({ id: relationId, deleted: false, link1: 'character_1', link2: 'character_2', pinBoardId: board });
       const readerBoards = new PinboardFirestoreDatabase(reader.db);
@@ -399,7 +381,7 @@ describe('the records the rules admit', () => {
   });
 
   it('skips a stored record that does not read, reports it and shows the rest', async () => {
-    const board = fresh('pinboard_');
+    const board = freshId('pinboard_');
     const reported: unknown[] = [];
     const reporting = new PinboardFirestoreDatabase(writer.db, (error) => reported.push(error));
     await boards.updatePinboardComponent(pid, board, card('good', 'textbox', new TextBoxComponentData()));

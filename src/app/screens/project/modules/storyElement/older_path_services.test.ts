@@ -1,32 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { collection } from '../../../../../platform/firestore/index.ts';
 import { ItemBloc } from '../../../../bloc/project/items/item_bloc.ts';
 import { LocationsBloc } from '../../../../bloc/project/locations/location_bloc.ts';
 import { SpeciesBloc } from '../../../../bloc/project/species/species_bloc.ts';
-import { firstValue, nextOf, seedProject, type SignedInClient, type TestCloud, withCloudClient } from '../../../../data/testing.ts';
+import { firstValue, nextOf, seedProject, type SignedInClient, type TestCloud } from '../../../../data/testing.ts';
 import { ItemModel } from '../../../../models/project/item_model.ts';
 import { Location } from '../../../../models/project/location_model.ts';
 import { Specie } from '../../../../models/project/specie_model.ts';
-import { ProjectsFirestoreProvider } from '../../../../resources/firestoreProviders/projects_firestore_provider.ts';
-import { ProjectsRepository } from '../../../../resources/repositories/projects_respository.ts';
+import type { ProjectsRepository } from '../../../../resources/repositories/projects_respository.ts';
+import { withProjectsRepository } from '../../../../resources/repositories/testing.ts';
 import { olderPathServices } from './older_path_services.ts';
 import type { StoryElement, StoryElementServices } from './story_element_kind.ts';
 
 let cloud: TestCloud;
 let user: SignedInClient;
 let repo: ProjectsRepository;
-let projects = 0;
 
-withCloudClient((started) => {
-  ({ cloud, client: user } = started);
-  repo = new ProjectsRepository(new ProjectsFirestoreProvider(collection(user.db, 'projects')));
+withProjectsRepository((started) => {
+  ({ cloud, user, repo } = started);
 });
 
-function freshProject(): string {
-  const pid = `older_${++projects}`;
-  seedProject(cloud, user.uid, pid);
-  return pid;
-}
+const freshProject = () => seedProject(cloud, user.uid);
 
 interface OlderKind {
   collection: string;

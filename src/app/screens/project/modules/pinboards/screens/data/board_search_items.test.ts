@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedProject, withCloudClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
+import { withCloudProject, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
 import { ComponentData, NoteBoxComponentData, StoryElementComponentData, TextBoxComponentData } from '../../../../../../data/services/project/pinboard_records.ts';
 import { BoardSearchIndex, centredOn } from './board_search_items.ts';
 
@@ -7,10 +7,8 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let pid: string;
 
-withCloudClient((started) => {
-  cloud = started.cloud;
-  writer = started.client;
-  pid = seedProject(cloud, writer.uid);
+withCloudProject((started) => {
+  ({ cloud, client: writer, pid } = started);
   const person = (id: string, name: string) => cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, deleted: id.endsWith('3'), main_image: `https://example.org/${name}.png` });
   person('character_1700000000001', 'Anna');
   person('character_1700000000002', 'anton');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../../../../../../../cloud/testing.ts';
-import { seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
+import { freshId, seedAuthor, seedProject, signedInClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
 import { FirestorePath } from '../../../../../../data/services/firestore_path.ts';
 import { PinboardFirestoreDatabase } from '../../../../../../data/services/project/pinboard_firestore_database.ts';
 import { AccessModel } from '../../../../../../models/project/access_model.ts';
@@ -18,8 +18,6 @@ let writer: SignedInClient;
 let coAuthor: SignedInClient;
 let reader: SignedInClient;
 let pid: string;
-let n = 0;
-const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 const writerAccess = new AccessModel('', true, false, true);
 const readerAccess = new AccessModel('', true, false, false);
@@ -94,7 +92,7 @@ async function openOn(client: SignedInClient, board: string, access: AccessModel
 }
 
 async function seedBoard(cards: ComponentData[]): Promise<string> {
-  const board = fresh('pinboard_');
+  const board = freshId('pinboard_');
   const boards = new PinboardFirestoreDatabase(writer.db);
   await Promise.all(cards.map((card) => boards.updatePinboardComponent(pid, board, card)));
   return board;
@@ -297,7 +295,7 @@ describe('the board policy set on a real cloud', () => {
     const board = await seedBoard([cardOf('a', 'character_story_element', 0, 0), cardOf('b', 'character_story_element', 200, 0)]);
     const boards = new PinboardFirestoreDatabase(writer.db);
     // A leftover link whose target is gone, with its relation.
-    const leftover = new LinkData({ id: fresh('link_'), sourceComponentId: 'a', targetComponentId: 'gone', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') });
+    const leftover = new LinkData({ id: freshId('link_'), sourceComponentId: 'a', targetComponentId: 'gone', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') });
     leftover.data = new MyLinkData('', `relation_${leftover.id}`);
     await boards.updatePinboardLink(pid, board, leftover);
     await boards.updateRelation(pid, new Relation({ id: `relation_${leftover.id}`, link1: 'character_a', link2: 'character_x', pinBoardId: board }));
@@ -351,7 +349,7 @@ describe('the board policy set on a real cloud', () => {
 
   it("gives only a co-author's changed card a new object and keeps the others' objects with their links", async () => {
     const board = await seedBoard([cardOf('a', 'textbox', 100, 100), cardOf('b', 'textbox', 300, 100), cardOf('c', 'textbox', 500, 100)]);
-    const link = new LinkData({ id: fresh('link_'), sourceComponentId: 'a', targetComponentId: 'c', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') });
+    const link = new LinkData({ id: freshId('link_'), sourceComponentId: 'a', targetComponentId: 'c', linkPoints: [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 2 }], linkStyle: new LinkStyle(), data: new MyLinkData('', '') });
     await new PinboardFirestoreDatabase(writer.db).updatePinboardLink(pid, board, link);
     const { set, context, close } = await openOn(writer, board, writerAccess, 3);
     await until(() => context.canvasModel.links.size === 1, 'the link');

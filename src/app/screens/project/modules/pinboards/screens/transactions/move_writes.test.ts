@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outcome, seedProject, withCloudClient, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
+import { freshId, outcome, withCloudProject, type SignedInClient, type TestCloud } from '../../../../../../data/testing.ts';
 import { FirestorePath } from '../../../../../../data/services/firestore_path.ts';
 import { PinboardFirestoreDatabase } from '../../../../../../data/services/project/pinboard_firestore_database.ts';
 import { BasePolicySet } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
@@ -17,15 +17,11 @@ let cloud: TestCloud;
 let writer: SignedInClient;
 let boards: PinboardFirestoreDatabase;
 let pid: string;
-let n = 0;
-const fresh = (prefix: string) => `${prefix}${++n}`;
 const stored = (path: string) => cloud.store.admin.get(path);
 
-withCloudClient((started) => {
-  cloud = started.cloud;
-  writer = started.client;
+withCloudProject((started) => {
+  ({ cloud, client: writer, pid } = started);
   boards = new PinboardFirestoreDatabase(writer.db);
-  pid = seedProject(cloud, writer.uid);
 });
 
 function textBox(id: string, x: number, y: number, content = 'Hello'): ComponentData {
@@ -46,8 +42,8 @@ function link(id: string, source: string, target: string): LinkData {
 
 /** A stored board of cards linked from the first, and an open board read from the store. */
 async function openBoard(count: number, links: number) {
-  const board = fresh('pinboard_');
-  const ids = Array.from({ length: count }, () => fresh('component_'));
+  const board = freshId('pinboard_');
+  const ids = Array.from({ length: count }, () => freshId('component_'));
   await Promise.all(ids.map((id, i) => boards.updatePinboardComponent(pid, board, textBox(id, (i % 30) * 120, Math.floor(i / 30) * 120))));
   for (let i = 1; i <= links; i++) await boards.createPinboardLink(pid, board, ids[0]!, ids[i]!, link(`${board}_l${i}`, ids[0]!, ids[i]!), null, false);
   const context = new DiagramEditorContext(new BasePolicySet([MyLinkAttachmentPolicy]));
