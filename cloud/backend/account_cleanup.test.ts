@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
 import { getMessaging, getToken, type TokenStore } from '../../src/platform/messaging/index.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { Timestamp } from '../../protocol/timestamp.ts';
-import { startTestCloud } from '../testing.ts';
 import { nextOwner } from './account_cleanup.ts';
 
-type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
-const tabs: SignedInTab[] = [];
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  for (const tab of tabs) tab.close();
-  await cloud.close();
-});
+const started = useCloudAndTabs();
 
 async function user(): Promise<SignedInTab> {
-  const tab = await signedInTab(cloud.url);
-  tabs.push(tab);
+  const tab = await started.user();
   await setDoc(doc(tab.db, `users_private/${tab.uid}`), { username: `u${tab.uid}`, private: false, verified: false, books: 0, followers: 0, following: 0, posts: 0 });
   return tab;
 }
@@ -50,7 +39,7 @@ describe('the clean-up after an account is deleted', () => {
     const g = gone.uid;
     const o = other.uid;
     const w = writer.uid;
-    const admin = cloud.store.admin;
+    const admin = started.cloud.store.admin;
     admin.set('challenges/challenge_1', { name: 'Spring', active: true });
     const own = `challenges/challenge_1/submissions/${g}`;
     const theirs = `challenges/challenge_1/submissions/${o}`;
@@ -90,13 +79,13 @@ describe('the clean-up after an account is deleted', () => {
       [`users_private/${g}/challenge_submissions/challenge_1`]: { author_id: g },
     };
     for (const [path, data] of Object.entries(seed)) admin.set(path, data);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     const messaging = getMessaging(gone.app, { notifications: null, tokenStore: memoryStore() });
     await getToken(messaging);
-    expect(cloud.messaging.tokensOf(g)).toHaveLength(1);
+    expect(started.cloud.messaging.tokensOf(g)).toHaveLength(1);
 
     await deleteUser(gone.auth.currentUser!);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
 
     const goes = [
       own, `${own}/likes/${o}`, `${own}/comments/c1`, `${own}/comments/c1/replies/r1`,
@@ -116,8 +105,8 @@ describe('the clean-up after an account is deleted', () => {
     expect(admin.get(`projects/project_shared/authors/${o}`)).toMatchObject({ role: 0, admin_access: true });
     expect(admin.get(`users_private/${o}/projects/project_shared`)).toMatchObject({ admin_access: true });
     // No push reaches the deleted account: its token is gone.
-    expect(cloud.messaging.tokensOf(g)).toEqual([]);
-    expect(cloud.messaging.sendToUser(g, { data: {} })).toBe(0);
+    expect(started.cloud.messaging.tokensOf(g)).toEqual([]);
+    expect(started.cloud.messaging.sendToUser(g, { data: {} })).toBe(0);
   });
 
   it.each([

@@ -1,29 +1,25 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Data } from '../../protocol/value.ts';
 import { deleteDoc, doc, setDoc, writeBatch, type Firestore } from '../../src/platform/firestore/index.ts';
 import { getMessaging, getToken, onMessage, type MessagePayload, type TokenStore } from '../../src/platform/messaging/index.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
-let cloud: TestCloud;
+const started = useCloudAndTabs();
 let author: SignedInTab;
 let ann: SignedInTab;
 let ben: SignedInTab;
 let n = 0;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  [author, ann, ben] = await Promise.all([1, 2, 3].map(() => signedInTab(cloud.url)));
-});
-afterAll(async () => {
-  for (const tab of [author, ann, ben]) tab?.close();
-  await cloud?.close();
+  [author, ann, ben] = await Promise.all([1, 2, 3].map(() => started.user()));
 });
 
 const publicPath = (cid: string) => `challenges/${cid}/submissions/${author.uid}`;
@@ -36,10 +32,10 @@ function copy(cid: string): Data {
 /** A challenge with the author's submission in both copies. */
 async function submitted(): Promise<string> {
   const cid = `challenge_${++n}`;
-  cloud.store.admin.set(`challenges/${cid}`, { id: cid, name: cid, active: true, date: Timestamp.now() });
-  cloud.store.admin.set(publicPath(cid), copy(cid));
-  cloud.store.admin.set(privatePath(cid), copy(cid));
-  await cloud.backend.idle();
+  started.cloud.store.admin.set(`challenges/${cid}`, { id: cid, name: cid, active: true, date: Timestamp.now() });
+  started.cloud.store.admin.set(publicPath(cid), copy(cid));
+  started.cloud.store.admin.set(privatePath(cid), copy(cid));
+  await started.cloud.backend.idle();
   return cid;
 }
 
@@ -57,14 +53,14 @@ async function comment(tab: SignedInTab, cid: string, on?: string): Promise<stri
 const keptPath = (cid: string) => `users_public/${author.uid}/challenge_submissions/${cid}`;
 const counters = (cid: string) =>
   [publicPath(cid), privatePath(cid), keptPath(cid)].map((p) => {
-    const stored = cloud.store.admin.get(p);
+    const stored = started.cloud.store.admin.get(p);
     return stored === null ? null : [stored.total_likes, stored.total_comments];
   });
-const repliesOf = (cid: string, commentId: string) => cloud.store.admin.get(`${publicPath(cid)}/comments/${commentId}`)?.replies;
+const repliesOf = (cid: string, commentId: string) => started.cloud.store.admin.get(`${publicPath(cid)}/comments/${commentId}`)?.replies;
 
 /** The type-2 notifications of a user about one challenge, as "subtype: other user". */
 function notices(tab: SignedInTab, cid: string): string[] {
-  return cloud.store.admin
+  return started.cloud.store.admin
     .list(`users_private/${tab.uid}/notifications`)
     .filter((d) => d.data.type === 2 && (d.data.data as Data).challenge_id === cid)
     .map((d) => `${String(d.data.subtype)}: ${String((d.data.data as Data).other_user_id)}`)
@@ -80,13 +76,13 @@ describe('the counters of a submission', () => {
     await comment(ben, cid);
     await comment(author, cid, first);
     await comment(ben, cid, first);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(counters(cid)).toEqual([[2, 2], [2, 2], [2, 2]]);
     expect(repliesOf(cid, first)).toBe(2);
 
     await unlike(ann, cid);
     await deleteDoc(doc(ben.db, `${publicPath(cid)}/comments/${first}/replies/${await comment(ben, cid, first)}`));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(counters(cid)).toEqual([[1, 2], [1, 2], [1, 2]]);
     expect(repliesOf(cid, first)).toBe(2);
   });
@@ -94,19 +90,19 @@ describe('the counters of a submission', () => {
   it('reach all three copies in one commit after a like, which leaves the mirroring duties nothing to do', async () => {
     const cid = await submitted();
     const commits: string[][] = [];
-    const stop = cloud.store.admin.onCommit((writes) => commits.push(writes.map((w) => w.path)));
+    const stop = started.cloud.store.admin.onCommit((writes) => commits.push(writes.map((w) => w.path)));
     try {
       await like(ann, cid);
-      await cloud.backend.idle();
+      await started.cloud.backend.idle();
     } finally {
       stop();
     }
     expect(commits).toEqual([[`${publicPath(cid)}/likes/${ann.uid}`], [publicPath(cid), privatePath(cid), keptPath(cid)], [`users_private/${author.uid}/notifications/like_${cid}_${ann.uid}`, `submission_notices/${cid}/submissions/${author.uid}/sent/like_${cid}_${ann.uid}`]]);
-    expect(cloud.store.admin.get(keptPath(cid))).toEqual(cloud.store.admin.get(publicPath(cid)));
+    expect(started.cloud.store.admin.get(keptPath(cid))).toEqual(started.cloud.store.admin.get(publicPath(cid)));
     // A read, which a client writes, is mirrored by the copy duty as before.
-    cloud.store.admin.update(publicPath(cid), { total_reads: 1 });
-    await cloud.backend.idle();
-    expect(cloud.store.admin.get(keptPath(cid))).toMatchObject({ total_reads: 1, total_likes: 1 });
+    started.cloud.store.admin.update(publicPath(cid), { total_reads: 1 });
+    await started.cloud.backend.idle();
+    expect(started.cloud.store.admin.get(keptPath(cid))).toMatchObject({ total_reads: 1, total_likes: 1 });
   });
 
   it('are counted again at start when a run was lost', async () => {
@@ -154,15 +150,15 @@ describe('the notifications of a submission', () => {
     await comment(ann, cid);
     await comment(author, cid);
     await like(author, cid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(notices(author, cid)).toEqual([`0: ${ann.uid}`, `1: ${ann.uid}`]);
 
     // Liking again, even after the notice was deleted, tells nobody again.
     await unlike(ann, cid);
-    const likeNotice = cloud.store.admin.list(`users_private/${author.uid}/notifications`).find((d) => d.data.subtype === 0 && (d.data.data as Data).challenge_id === cid)!;
+    const likeNotice = started.cloud.store.admin.list(`users_private/${author.uid}/notifications`).find((d) => d.data.subtype === 0 && (d.data.data as Data).challenge_id === cid)!;
     await deleteDoc(doc(author.db, likeNotice.path));
     await like(ann, cid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(notices(author, cid)).toEqual([`1: ${ann.uid}`]);
   });
 
@@ -171,8 +167,8 @@ describe('the notifications of a submission', () => {
     const annComment = await comment(ann, cid);
     await comment(ann, cid, annComment);
     const reply = await comment(ben, cid, annComment);
-    await cloud.backend.idle();
-    const found = cloud.store.admin.list(`users_private/${ann.uid}/notifications`).filter((d) => (d.data.data as Data).challenge_id === cid);
+    await started.cloud.backend.idle();
+    const found = started.cloud.store.admin.list(`users_private/${ann.uid}/notifications`).filter((d) => (d.data.data as Data).challenge_id === cid);
     expect(found).toHaveLength(1);
     expect(found[0]!.data).toMatchObject({ type: 2, subtype: 2, read: false, data: { challenge_id: cid, other_user_id: ben.uid, submission_id: author.uid, comment_id: annComment } });
     expect(found[0]!.data.date).toBeInstanceOf(Timestamp);
@@ -187,7 +183,7 @@ describe('the notifications of a submission', () => {
     onMessage(getMessaging(author.app, { notifications: null, tokenStore: tokens }), (m) => heard.push(m));
     await getToken(getMessaging(author.app));
     await like(ben, cid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     // A round trip on the same connection follows the push.
     await getToken(getMessaging(author.app));
     expect(heard).toHaveLength(1);
@@ -196,7 +192,7 @@ describe('the notifications of a submission', () => {
 });
 
 describe('deleting a submission or a comment', () => {
-  const below = (p: string) => cloud.store.admin.list(p).length;
+  const below = (p: string) => started.cloud.store.admin.list(p).length;
 
   async function deleteBothCopies(db: Firestore, cid: string): Promise<void> {
     const batch = writeBatch(db);
@@ -210,15 +206,15 @@ describe('deleting a submission or a comment', () => {
     await like(ann, cid);
     const first = await comment(ann, cid);
     await comment(ben, cid, first);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     await deleteBothCopies(author.db, cid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect([below(`${publicPath(cid)}/likes`), below(`${publicPath(cid)}/comments`), below(`${publicPath(cid)}/comments/${first}/replies`)]).toEqual([0, 0, 0]);
 
     // A new submission to the same challenge starts afresh, and its likes are news again.
-    cloud.store.admin.set(publicPath(cid), copy(cid));
+    started.cloud.store.admin.set(publicPath(cid), copy(cid));
     await like(ann, cid);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect(counters(cid)[0]).toEqual([1, 0]);
     expect(notices(author, cid).filter((line) => line.startsWith('0'))).toHaveLength(1);
   });
@@ -229,10 +225,10 @@ describe('deleting a submission or a comment', () => {
     const second = await comment(ann, cid);
     await comment(ben, cid, first);
     await comment(ben, cid, second);
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     // The submission's author removes another user's comment.
     await deleteDoc(doc(author.db, `${publicPath(cid)}/comments/${first}`));
-    await cloud.backend.idle();
+    await started.cloud.backend.idle();
     expect([below(`${publicPath(cid)}/comments/${first}/replies`), below(`${publicPath(cid)}/comments/${second}/replies`)]).toEqual([0, 1]);
     expect(counters(cid)).toEqual([[0, 1], [0, 1], [0, 1]]);
   });

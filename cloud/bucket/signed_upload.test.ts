@@ -1,9 +1,10 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../testing.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let owner: SignedInTab;
 let other: SignedInTab;
 
@@ -13,7 +14,7 @@ interface Signed {
 }
 
 async function sign(tab: SignedInTab, key: string, contentLength: number): Promise<Signed> {
-  const response = await fetch(`${cloud.url}/functions/image-signUpload`, {
+  const response = await fetch(`${started.cloud.url}/functions/image-signUpload`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` },
     body: JSON.stringify({ data: { key, contentLength } }),
@@ -31,22 +32,15 @@ async function upload(url: string, fields: [string, string][], bytes: Uint8Array
 }
 
 function grantWrite(pid: string, uid: string): void {
-  cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, deleted: false });
-  cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true });
+  started.cloud.store.admin.set(`projects/${pid}`, { id: pid, admin_id: uid, deleted: false });
+  started.cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { id: uid, read_access: true, write_access: true, admin_access: true });
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  owner = await signedInTab(cloud.url);
-  other = await signedInTab(cloud.url);
+  owner = await started.user();
+  other = await started.user();
   grantWrite('p1', owner.uid);
   grantWrite('p2', other.uid);
-});
-
-afterAll(async () => {
-  owner.close();
-  other.close();
-  await cloud.close();
 });
 
 describe('a signed image upload', () => {
@@ -59,7 +53,7 @@ describe('a signed image upload', () => {
 
   it('cannot be widened by quotes in the key to overwrite another user\'s image', async () => {
     const target = `users/user_${owner.uid}/project_p1/cover.png`;
-    const before = new Uint8Array(await (await fetch(`${cloud.url}/bucket/${cloud.platform.bucketName}/${target}`)).arrayBuffer());
+    const before = new Uint8Array(await (await fetch(`${started.cloud.url}/bucket/${started.cloud.platform.bucketName}/${target}`)).arrayBuffer());
     const loose = ['key', 'x-amz-credential', 'x-amz-algorithm', 'x-amz-date'].map((field) => `["starts-with","$${field}",""]`).join(',');
     const crafted = `users/user_${other.uid}/project_p2/x"]],"conditions":[${loose},["content-length-range",1,100]],"z":[["y.png`;
     let signed: Signed;
@@ -100,7 +94,7 @@ describe('a signed image upload', () => {
 
 describe('a used upload policy', () => {
   it('stays used after the cloud restarts', async () => {
-    const dataDir = cloud.dataDir;
+    const dataDir = started.cloud.dataDir;
     const first = await startTestCloud({ dataDir: `${dataDir}-restart` });
     const tab = await signedInTab(first.url);
     first.store.admin.set(`projects/p3/authors/${tab.uid}`, { read_access: true, write_access: true });

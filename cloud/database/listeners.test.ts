@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { outcome } from '../../src/platform/testing/outcome.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
-import { startTestCloud } from '../testing.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { maxListenersPerConnection } from './service.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let reader: SignedInTab;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  reader = await signedInTab(cloud.url);
-  cloud.store.admin.set('projects/p1', { id: 'p1', admin_id: 'someone-else', deleted: false });
-  cloud.store.admin.set(`projects/p1/authors/${reader.uid}`, { id: reader.uid, read_access: true, write_access: false, admin_access: false });
-});
-
-afterAll(async () => {
-  reader.close();
-  await cloud.close();
+  reader = await started.user();
+  started.cloud.store.admin.set('projects/p1', { id: 'p1', admin_id: 'someone-else', deleted: false });
+  started.cloud.store.admin.set(`projects/p1/authors/${reader.uid}`, { id: reader.uid, read_access: true, write_access: false, admin_access: false });
 });
 
 describe('database listeners of one connection', () => {

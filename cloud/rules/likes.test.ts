@@ -1,35 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Data } from '../../protocol/value.ts';
-import { startTestCloud } from '../testing.ts';
 import { arrayRemove, arrayUnion, deleteDoc, doc, increment, setDoc, Timestamp, updateDoc, type Firestore } from '../../src/platform/firestore/index.ts';
-import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
+import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
+import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { outcome } from '../../src/platform/testing/outcome.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+const started = useCloudAndTabs();
 let writer: SignedInTab;
 let fan: SignedInTab;
 let other: SignedInTab;
 let n = 0;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  [writer, fan, other] = await Promise.all([1, 2, 3].map(() => signedInTab(cloud.url)));
-});
-
-afterAll(async () => {
-  for (const tab of [writer, fan, other]) tab?.close();
-  await cloud?.close();
+  [writer, fan, other] = await Promise.all([1, 2, 3].map(() => started.user()));
 });
 
 /** A fresh comment by the writer, with the likes given; or, with `reply`, a reply under one. */
 function comment(likedBy: string[], reply = false): string {
   const id = `c${++n}`;
   const path = `challenges/ch1/submissions/${writer.uid}/comments/${id}${reply ? '/replies/r1' : ''}`;
-  cloud.store.admin.set(path, { id, user_id: writer.uid, content: 'hi', edited: false, likes: likedBy.length, liked_user_ids: likedBy, replies: 0 });
+  started.cloud.store.admin.set(path, { id, user_id: writer.uid, content: 'hi', edited: false, likes: likedBy.length, liked_user_ids: likedBy, replies: 0 });
   return path;
 }
 
-const stored = (path: string): Data => cloud.store.admin.get(path)!;
+const stored = (path: string): Data => started.cloud.store.admin.get(path)!;
 const like = (db: Firestore, path: string, uid: string) => outcome(updateDoc(doc(db, path), { likes: increment(1), liked_user_ids: arrayUnion(uid) }));
 const unlike = (db: Firestore, path: string, uid: string) => outcome(updateDoc(doc(db, path), { likes: increment(-1), liked_user_ids: arrayRemove(uid) }));
 
@@ -70,7 +64,7 @@ describe('likes of submissions', () => {
   const likePath = (liker: string) => `challenges/ch2/submissions/${writer.uid}/likes/${liker}`;
   const likeOf = (uid: string) => ({ id: uid, creation_date: Timestamp.now() });
   beforeAll(() => {
-    cloud.store.admin.set(`challenges/ch2/submissions/${writer.uid}`, { id: writer.uid, author_id: writer.uid, challenge_id: 'ch2', private: false });
+    started.cloud.store.admin.set(`challenges/ch2/submissions/${writer.uid}`, { id: writer.uid, author_id: writer.uid, challenge_id: 'ch2', private: false });
   });
 
   it('makes a like once and removes it once', async () => {

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DocumentWire, QueryWire, StoreEvent, Write } from '../../protocol/store.ts';
 import type { Value } from '../../protocol/value.ts';
 import type { LiveConnection } from '../live/service.ts';
-import { startTestCloud } from '../testing.ts';
+import { useTestCloud } from '../testing.ts';
 import { seeded } from './test_support.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ openAccess: true });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const started = useTestCloud({ openAccess: true });
 
 /** A connection that keeps what its listeners were sent, replayed as a client replays it. */
 class Replica implements LiveConnection {
@@ -64,7 +56,7 @@ function queriesOf(coll: string): QueryWire[] {
 async function checkSeed(seed: number, steps: number): Promise<void> {
   const rand = seeded(seed);
   const coll = `win${seed}`;
-  const { store, listeners } = cloud.store;
+  const { store, listeners } = started.cloud.store;
   const live: string[] = [];
   let made = 0;
   const randomDoc = () => ({
@@ -118,7 +110,7 @@ describe('live query windows', () => {
   });
 
   it('are told of a commit only after the commit has returned to its writer', async () => {
-    const { store, listeners } = cloud.store;
+    const { store, listeners } = started.cloud.store;
     const conn = new Replica();
     listeners.listen(conn, 1, { query: { parent: '', collectionId: 'first', filters: [], orderBy: [] } });
     listeners.listen(conn, 2, { doc: 'first/a' });
@@ -132,7 +124,7 @@ describe('live query windows', () => {
   });
 
   it('send one encoded event per change however many listeners share the query', async () => {
-    const { store, listeners } = cloud.store;
+    const { store, listeners } = started.cloud.store;
     const query: QueryWire = { parent: '', collectionId: 'shared', filters: [], orderBy: [{ field: ['n'], dir: 'asc' }], limit: 2 };
     store.commit([{ op: 'set', path: 'shared/a', fields: { n: int(1) } }], [], 'trusted');
     const sent: string[] = [];

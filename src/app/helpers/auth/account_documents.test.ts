@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../../../../cloud/testing.ts';
 import { doc, setDoc, Timestamp } from '../../../platform/firestore/index.ts';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { LorewrightUser } from '../../models/social/user_model.ts';
@@ -7,13 +7,7 @@ import { accountDocuments, deviceDocuments, isUsernameTaken } from './account_do
 import { initOnlineDeviceData } from './device_registration.ts';
 import { signedInTab } from '../../../platform/testing/tabs.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  await cloud.close();
-});
+const started = useTestCloud();
 
 const browserDevice = async () => ({ platform: 'linux' as const, modelName: null, systemName: null });
 
@@ -27,27 +21,27 @@ function newUser(uid: string, username: string, email: string | null): Lorewrigh
 
 describe('account documents', () => {
   it('answers whether the private user document exists, and creates it only once', async () => {
-    const tab = await signedInTab(cloud.url);
+    const tab = await signedInTab(started.cloud.url);
     const accounts = accountDocuments(tab.db);
     expect(await accounts.checkAccountExists(tab.uid)).toBe(false);
     await accounts.createAccount(newUser(tab.uid, 'firstname', tab.email));
     await accounts.createAccount(newUser(tab.uid, 'secondname', tab.email));
     expect(await accounts.checkAccountExists(tab.uid)).toBe(true);
-    const stored = cloud.store.admin.get(`users_private/${tab.uid}`);
+    const stored = started.cloud.store.admin.get(`users_private/${tab.uid}`);
     expect(stored).toMatchObject({ id: tab.uid, username: 'firstname', email: tab.email, books: 0, verified: false });
     tab.close();
   });
 
   it('leaves "email" out for an account without an address', async () => {
-    const tab = await signedInTab(cloud.url);
+    const tab = await signedInTab(started.cloud.url);
     await accountDocuments(tab.db).createAccount(newUser(tab.uid, 'noaddress', null));
-    expect(Object.keys(cloud.store.admin.get(`users_private/${tab.uid}`) ?? {})).not.toContain('email');
+    expect(Object.keys(started.cloud.store.admin.get(`users_private/${tab.uid}`) ?? {})).not.toContain('email');
     tab.close();
   });
 
   it('is refused by the cloud when another account holds the user name, also after a free answer', async () => {
-    const first = await signedInTab(cloud.url);
-    const second = await signedInTab(cloud.url);
+    const first = await signedInTab(started.cloud.url);
+    const second = await signedInTab(started.cloud.url);
     const name = `race${Date.now()}`;
     expect(await accountDocuments(second.db).checkUsernameExists(name)).toBe(false);
     await accountDocuments(first.db).createAccount(newUser(first.uid, name, first.email));
@@ -59,8 +53,8 @@ describe('account documents', () => {
   });
 
   it('finds a user name in the index only by its exact text', async () => {
-    const tab = await signedInTab(cloud.url);
-    cloud.store.admin.set('users_search/someone', { username: 'quill' });
+    const tab = await signedInTab(started.cloud.url);
+    started.cloud.store.admin.set('users_search/someone', { username: 'quill' });
     const accounts = accountDocuments(tab.db);
     expect(await accounts.checkUsernameExists('quill')).toBe(true);
     expect(await accounts.checkUsernameExists('quills')).toBe(false);
@@ -70,7 +64,7 @@ describe('account documents', () => {
 
 describe('device registration', () => {
   it('writes this device once, keeps its choice, and removes entries of the old form', async () => {
-    const tab = await signedInTab(cloud.url);
+    const tab = await signedInTab(started.cloud.url);
     const devices = deviceDocuments(tab.db);
     await devices.updateDevice(tab.uid, new DeviceModel({ id: 'legacyphone', fcmToken: 'old', receiveNotifications: true }));
     await devices.updateDevice(tab.uid, new DeviceModel({ id: 'device_other', fcmToken: 'other', receiveNotifications: true }));
@@ -89,7 +83,7 @@ describe('device registration', () => {
   });
 
   it('writes nothing when the token cannot be had', async () => {
-    const tab = await signedInTab(cloud.url);
+    const tab = await signedInTab(started.cloud.url);
     const devices = deviceDocuments(tab.db);
     const failing = { uid: tab.uid, devices, describeDevice: browserDevice, pushToken: () => Promise.reject(new Error('no token')) };
     await expect(initOnlineDeviceData(failing)).rejects.toThrow('no token');

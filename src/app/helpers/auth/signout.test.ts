@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../../../../cloud/testing.ts';
 import { DeviceModel } from '../../models/general/device_model.ts';
 import { deviceDocuments, type DeviceDocuments } from './account_documents.ts';
 import { signout } from './signout.ts';
 import { doc, setDoc, waitForPendingWrites } from '../../../platform/firestore/index.ts';
 import { signedInTab } from '../../../platform/testing/tabs.ts';
 
-let cloud: Awaited<ReturnType<typeof startTestCloud>>;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  await cloud.close();
-});
+const started = useTestCloud();
 
 async function withTwoDevices() {
-  const tab = await signedInTab(cloud.url);
+  const tab = await signedInTab(started.cloud.url);
   const devices = deviceDocuments(tab.db);
   for (const token of ['here', 'there']) await devices.updateDevice(tab.uid, new DeviceModel({ id: `device_${token}`, fcmToken: token, receiveNotifications: true }));
   let restarts = 0;
@@ -29,7 +23,7 @@ describe('signout', () => {
     await signout({ auth: tab.auth, devices, pushToken: async () => 'here', restartApp: restart });
     expect(tab.auth.currentUser).toBeNull();
     expect(restarts()).toBe(1);
-    expect(cloud.store.admin.list(`users_private/${uid}/devices`).map((entry) => entry.path.split('/').at(-1))).toEqual(['device_there']);
+    expect(started.cloud.store.admin.list(`users_private/${uid}/devices`).map((entry) => entry.path.split('/').at(-1))).toEqual(['device_there']);
     tab.close();
   });
 
@@ -39,7 +33,7 @@ describe('signout', () => {
     await signout({ auth: tab.auth, devices, pushToken: async () => 'here', restartApp: restart }, { manuallyClearDevices: false });
     expect(tab.auth.currentUser).toBeNull();
     expect(restarts()).toBe(1);
-    expect(cloud.store.admin.list(`users_private/${uid}/devices`)).toHaveLength(2);
+    expect(started.cloud.store.admin.list(`users_private/${uid}/devices`)).toHaveLength(2);
     tab.close();
   });
 
@@ -62,13 +56,13 @@ describe('signout', () => {
     const path = `users_private/${tab.uid}/notes/last`;
     void setDoc(doc(tab.db, path), { text: 'the last words' });
     await signout({ auth: tab.auth, devices, pushToken: async () => 'here', restartApp: restart, pendingWrites: () => waitForPendingWrites(tab.db) });
-    expect(cloud.store.admin.get(path)).toEqual({ text: 'the last words' });
+    expect(started.cloud.store.admin.get(path)).toEqual({ text: 'the last words' });
 
     const stuck = await withTwoDevices();
-    const started = Date.now();
+    const startedAt = Date.now();
     await signout({ auth: stuck.tab.auth, devices: stuck.devices, pushToken: async () => 'here', restartApp: stuck.restart, pendingWrites: () => new Promise<void>(() => {}), limitMs: 50 });
     expect(stuck.tab.auth.currentUser).toBeNull();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - startedAt).toBeLessThan(2000);
     tab.close();
     stuck.tab.close();
   });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { useTestCloud } from '../../../../../cloud/testing.ts';
 import { AccessModel } from '../../../models/project/access_model.ts';
 import { decideOpening, NavigationType } from '../../../helpers/conditional_navigator.tsx';
 import { doc, setDoc } from '../../../../platform/firestore/index.ts';
 import { outcome } from '../../../../platform/testing/outcome.ts';
 import { appVersionCode } from '../../app_version_code.ts';
-import { freshProject, openSession, seedAuthor, watch, type Rights, type Session, type TestCloud } from '../../testing.ts';
+import { freshProject, openSession, seedAuthor, watch, type Rights, type Session } from '../../testing.ts';
 import { dropUserScopedFamiliesOnUserChange } from '../user_scoped_families.ts';
 import { accessModelKey, futureAccessModelProvider } from './access_model_provider.ts';
 import { authorProvider } from './collaboration_providers.ts';
 
-let cloud: TestCloud;
+const started = useTestCloud();
 let session: Session;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(async () => {
-  await cloud?.close();
-});
 beforeEach(async () => {
-  session = await openSession(cloud);
+  session = await openSession(started.cloud);
 });
 afterEach(async () => {
   await session.close();
@@ -38,7 +32,7 @@ describe('the access record of each role', () => {
     ['a banned author', { banned: true, read_access: true, write_access: true, admin_access: true }, record(false, false, false)],
   ])('is read from the author document of %s', async (_who, rights, expected) => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, session.uid, rights);
+    seedAuthor(started.cloud, pid, session.uid, rights);
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
     expect(await access.data()).toEqual(expected);
     access.stop();
@@ -49,7 +43,7 @@ describe('the access record of each role', () => {
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
     expect(await access.until(failed)).toBeInstanceOf(TypeError);
     expect(access.states.some((s) => s.status === 'data')).toBe(false);
-    seedAuthor(cloud, pid, session.uid, { read_access: true });
+    seedAuthor(started.cloud, pid, session.uid, { read_access: true });
     expect(await access.data()).toEqual(record(true, null, null));
     access.stop();
   });
@@ -58,28 +52,28 @@ describe('the access record of each role', () => {
 describe('the access record while a project is open', () => {
   it('follows rights granted and withdrawn without reopening', async () => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, session.uid, { read_access: true, write_access: false });
+    seedAuthor(started.cloud, pid, session.uid, { read_access: true, write_access: false });
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
     expect((await access.data()).writeAccess).toBe(false);
-    cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
+    started.cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
     expect(await access.until((s) => (s.status === 'data' && s.value.writeAccess ? s.value : undefined))).toEqual(record(true, null, true));
-    cloud.store.admin.delete(`projects/${pid}/authors/${session.uid}`);
+    started.cloud.store.admin.delete(`projects/${pid}/authors/${session.uid}`);
     expect(await access.until(failed)).toBeInstanceOf(TypeError);
     access.stop();
   });
 
   it('sends no new record when only the unread-chat mark of the author document flips, and a new one when a right changes', async () => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, session.uid, { read_access: true, write_access: false });
+    seedAuthor(started.cloud, pid, session.uid, { read_access: true, write_access: false });
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
     const author = watch(session.container, authorProvider(accessModelKey(pid, session.uid)));
     const first = await access.data();
     for (const unread of [true, false]) {
-      cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { unread_chat_messages: unread });
+      started.cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { unread_chat_messages: unread });
       await author.until((s) => (s.status === 'data' && s.value.unreadChatMessages === unread ? true : undefined));
     }
     expect(access.states.filter((s) => s.status === 'data')).toHaveLength(1);
-    cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
+    started.cloud.store.admin.update(`projects/${pid}/authors/${session.uid}`, { write_access: true });
     expect(await access.until((s) => (s.status === 'data' && s.value.writeAccess ? s.value : undefined))).toEqual(record(true, null, true));
     expect(first.writeAccess).toBe(false);
     access.stop();
@@ -88,7 +82,7 @@ describe('the access record while a project is open', () => {
 
   it('shares one record and one author stream between two screens, and keeps both for the run', async () => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, session.uid, { read_access: true });
+    seedAuthor(started.cloud, pid, session.uid, { read_access: true });
     const ref = futureAccessModelProvider(accessModelKey(pid, session.uid));
     const first = watch(session.container, ref);
     const second = watch(session.container, ref);
@@ -104,7 +98,7 @@ describe('the access record while a project is open', () => {
 
   it('refuses a key that names another user than the one signed in', async () => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, 'someone_else', { read_access: true, write_access: true, admin_access: true });
+    seedAuthor(started.cloud, pid, 'someone_else', { read_access: true, write_access: true, admin_access: true });
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, 'someone_else')));
     expect(String(await access.until(failed))).toContain('not the signed-in user');
     access.stop();
@@ -115,14 +109,14 @@ describe('a change of the signed-in user', () => {
   it('drops the first user\'s record and author stream, and gives the next user their own rights', async () => {
     const pid = freshProject();
     const firstUid = session.uid;
-    seedAuthor(cloud, pid, firstUid, { read_access: true, write_access: true, admin_access: true });
+    seedAuthor(started.cloud, pid, firstUid, { read_access: true, write_access: true, admin_access: true });
     const stop = dropUserScopedFamiliesOnUserChange(session.container, session.auth, { beforeDrop: session.identitySent });
     const oldKey = accessModelKey(pid, firstUid);
     const stale = watch(session.container, futureAccessModelProvider(oldKey));
     expect((await stale.data()).adminAccess).toBe(true);
 
     const secondUid = await session.switchUser();
-    seedAuthor(cloud, pid, secondUid, { read_access: true, write_access: false, admin_access: false });
+    seedAuthor(started.cloud, pid, secondUid, { read_access: true, write_access: false, admin_access: false });
     expect(String(await stale.until(failed))).toContain('not the signed-in user');
     stale.stop();
 
@@ -146,13 +140,13 @@ describe('the openers and the cloud, fed the same author documents', () => {
     ['a writer whose flags are false', { read_access: false, write_access: false, admin_access: false }],
   ])('agree for %s', async (_who, rights) => {
     const pid = freshProject();
-    seedAuthor(cloud, pid, session.uid, rights);
+    seedAuthor(started.cloud, pid, session.uid, rights);
     const access = watch(session.container, futureAccessModelProvider(accessModelKey(pid, session.uid)));
     const record = await access.data();
     access.stop();
     const opens = (type: NavigationType) => (decideOpening(type, record, false) === 'page' ? 'ok' : 'permission-denied');
     const write = await outcome(setDoc(doc(session.db, `projects/${pid}/characters/c1`), { name: 'x' }));
-    cloud.store.admin.set(`projects/${pid}/authors/someone`, { id: 'someone', read_access: true, write_access: true, update_access: true, delete_access: true, banned: false, admin_access: false, role: 1 });
+    started.cloud.store.admin.set(`projects/${pid}/authors/someone`, { id: 'someone', read_access: true, write_access: true, update_access: true, delete_access: true, banned: false, admin_access: false, role: 1 });
     const readerNow = { read_access: true, write_access: false, update_access: false, delete_access: false, banned: false, role: 2 };
     const admin = await outcome(setDoc(doc(session.db, `projects/${pid}/authors/someone`), readerNow, { merge: true }));
     expect({ write: opens(NavigationType.writeOnly), admin: opens(NavigationType.adminOnly) }).toEqual({ write, admin });

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../../../../cloud/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from '../../../../../cloud/testing.ts';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { FirestorePath } from '../firestore_path.ts';
-import { nextOf, outcome, signedInClient, type SignedInClient, type TestCloud } from '../../testing.ts';
+import { nextOf, outcome, signedInClient, type SignedInClient } from '../../testing.ts';
 import { NotificationFirestoreDatabase } from './notification_firestore_database.ts';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const started = useTestCloud();
 
 /** A fresh user with notifications n_00 … written by the server side, newest date first. */
 async function userWithNotifications(count: number, read = (_i: number) => false): Promise<SignedInClient> {
-  const user = await signedInClient(cloud);
+  const user = await signedInClient(started.cloud);
   for (let i = 0; i < count; i++) {
     const id = `n_${String(i).padStart(2, '0')}`;
-    cloud.store.admin.set(FirestorePath.notification(user.uid, id), { type: 1, subtype: 0, data: {}, date: Timestamp.fromMillis(2_000_000_000_000 - i * 1000), read: read(i), version: 1 });
+    started.cloud.store.admin.set(FirestorePath.notification(user.uid, id), { type: 1, subtype: 0, data: {}, date: Timestamp.fromMillis(2_000_000_000_000 - i * 1000), read: read(i), version: 1 });
   }
   return user;
 }
@@ -44,7 +36,7 @@ describe('unread notifications', () => {
       await service.markNotificationAsRead('n_00');
       await service.deleteNotification('n_01');
       expect(await nextOf(service.unreadNotificationsList(), (list) => list.map((n) => n.id))).toEqual(['n_02']);
-      expect(cloud.store.admin.get(FirestorePath.notification(user.uid, 'n_01'))).toBeNull();
+      expect(started.cloud.store.admin.get(FirestorePath.notification(user.uid, 'n_01'))).toBeNull();
     } finally {
       user.close();
     }
@@ -67,7 +59,7 @@ describe('unread notifications', () => {
 describe('the notification pages', () => {
   it('reads newest first in pages after the last document, ends with a short page, and keeps a malformed entry as one without type', async () => {
     const user = await userWithNotifications(12);
-    cloud.store.admin.update(FirestorePath.notification(user.uid, 'n_03'), { type: 'two', data: 'not a map' });
+    started.cloud.store.admin.update(FirestorePath.notification(user.uid, 'n_03'), { type: 'two', data: 'not a map' });
     try {
       const service = new NotificationFirestoreDatabase(user.db, user.auth);
       const first = await service.fetchNotificationPage(null, 10);
