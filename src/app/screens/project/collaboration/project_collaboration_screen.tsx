@@ -73,16 +73,13 @@ export function ProjectCollaborationScreen({ access, projectId }: ProjectCollabo
   useEffect(() => {
     void changeScreen('ProjectCollaborationScreen', 'ProjectCollaborationScreen');
   }, []);
-  if (authors.status !== 'data' || project.status !== 'data') {
-    return (
-      <Frame>
-        <BodyProgress />
-      </Frame>
-    );
-  }
   return (
     <Frame>
-      <CollaborationBody admin={admin} uid={uid} project={project.value} projectId={projectId} authors={authors.value} />
+      {authors.status !== 'data' || project.status !== 'data' ? (
+        <BodyProgress />
+      ) : (
+        <CollaborationBody admin={admin} uid={uid} project={project.value} projectId={projectId} authors={authors.value} />
+      )}
     </Frame>
   );
 }

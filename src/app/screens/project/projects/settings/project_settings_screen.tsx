@@ -60,17 +60,15 @@ export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScre
     // Reached without the right (an old link, another tab): say so, and offer nothing.
     if (!admin) ConditionalNavigator.showErrorBanner();
   }, [admin]);
-  if (!admin) return <Frame>{<Box sx={{ pt: 4 }}>{emptyPlaceholder('header_no_access', text('warning_action_not_allowed'))}</Box>}</Frame>;
-  if (project.status !== 'data') {
-    return (
-      <Frame>
-        <BodyProgress />
-      </Frame>
-    );
-  }
   return (
     <Frame>
-      <SettingsContent access={access} project={project.value} projectId={projectId} />
+      {!admin ? (
+        <Box sx={{ pt: 4 }}>{emptyPlaceholder('header_no_access', text('warning_action_not_allowed'))}</Box>
+      ) : project.status !== 'data' ? (
+        <BodyProgress />
+      ) : (
+        <SettingsContent access={access} project={project.value} projectId={projectId} />
+      )}
     </Frame>
   );
 }
