@@ -18,13 +18,21 @@ type BackAppBarProps = {
   titleData?: { [attribute: `data-${string}`]: string };
 };
 
-/** The leading button of a page's bar: closes the page, with a back arrow or, given `close`, a cross. */
-export function BarBackButton({ close = false }: { close?: boolean }) {
+/**
+ * The leading button of a page's bar, a back arrow or, given `close`, a cross. It closes the page,
+ * or does `onPressed` instead where the page asks or tidies up first.
+ */
+export function BarBackButton({ close = false, onPressed }: { close?: boolean; onPressed?: () => void }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <IconButton edge="start" color="inherit" aria-label={text(close ? 'button_close' : 'button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={text(close ? 'button_close' : 'button_back')}
+      onClick={onPressed ?? (() => (route ? navigator.popRoute(route.id) : navigator.pop()))}
+    >
       {close ? <Close /> : <ArrowBack />}
     </IconButton>
   );

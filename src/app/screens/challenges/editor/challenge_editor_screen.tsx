@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useRead } from '../../../../platform/providers/index.ts';
@@ -10,6 +9,7 @@ import { openBottomSheet, showDialog } from '../../../helpers/conditional_naviga
 import { useNavigator, usePopScope, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../helpers/window_width.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { discardDialog } from '../../../widgets/dialogs.tsx';
 import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
 import { keepSubmissionFormats, readSubmissionDocument, RichTextDocument, writeRichTextDocument } from '../../../widgets/RichText/rich_text_document.ts';
@@ -95,9 +95,7 @@ export function ChallengeEditorScreen({ challengeId }: { challengeId: string }):
   const bar = (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void back()}>
-          <ArrowBack />
-        </IconButton>
+        <BarBackButton onPressed={() => void back()} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(text('screen_challenge_editor'))}</Box>
         {challenge !== null && (
           <>

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Menu, MenuItem, Toolbar, useTheme } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BarChart from '@mui/icons-material/BarChart';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -37,6 +36,7 @@ import type { LorewrightUser } from '../../../models/social/user_model.ts';
 import { appSettings } from '../../../resources/app_settings.ts';
 import { isDarkTheme, lightCardColor } from '../../../resources/themes.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
@@ -167,9 +167,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const appBar = (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={close}>
-          <ArrowBack />
-        </IconButton>
+        <BarBackButton onPressed={close} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(challenge?.name ?? '')}</Box>
         {challenge !== null && submission !== null && !own && (
           <IconButton color="inherit" aria-label={text('button_information')} onClick={() => openBottomSheet(challengeInfoBottomSheet(challengeId, challenge.imageUrl ?? '', challenge.name ?? '', challenge.description ?? '', wide), navigator)}>

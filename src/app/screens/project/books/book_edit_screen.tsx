@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import Save from '@mui/icons-material/Save';
@@ -13,6 +12,7 @@ import { ConditionalNavigator, showDialog } from '../../../helpers/conditional_n
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
+import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
@@ -112,9 +112,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   const bar = (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void closePressed()}>
-          <ArrowBack />
-        </IconButton>
+        <BarBackButton onPressed={() => void closePressed()} />
         <Box sx={{ flex: 1 }}>{appBarText(text('screen_edit_book'))}</Box>
         {current && (
           <Tooltip title={text('button_save')}>

@@ -1,6 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
@@ -10,6 +9,7 @@ import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { EditToolSheet } from '../sheets/create_tool_sheet.tsx';
 import { ToolSettingsWidget } from '../tools/tool_settings_widget.tsx';
@@ -48,9 +48,7 @@ export function CustomizeToolsDetailScreen({ access, projectId, toolId, editable
     <Box data-screen="CustomizeToolsDetailScreen" data-tool={toolId} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={closePage}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={closePage} />
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{custom ? <CustomToolTitle projectId={projectId} toolId={toolId} /> : appBarText(text('screen_customize_tools'))}</Box>
           {custom && editable && (
             <IconButton color="inherit" aria-label={text('header_edit_tool')} onClick={openEditToolsSheet}>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -10,6 +9,7 @@ import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { Chapter } from '../../../../models/project/chapter_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
@@ -49,9 +49,7 @@ export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, c
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="chapter-preview">
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={back}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={back} />
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText(chapter ? (chapter.name ?? '') : text('screen_chapter'))}</Box>
           {chapter ? (
             <Tooltip title="Menu">

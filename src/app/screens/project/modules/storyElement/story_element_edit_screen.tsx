@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -19,6 +18,7 @@ import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { defaultAvatarLetter } from '../../../../resources/defaults/initials_avatar.ts';
 import { redColor } from '../../../../resources/themes.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { CustomFieldEditFields } from '../../../../widgets/CustomField/custom_field_edit_fields.tsx';
@@ -60,9 +60,7 @@ export function EditFrame({ title, onBack, actions, children, screen = 'StoryEle
     <Box data-screen={screen} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={onBack} />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(title)}</Box>
           {actions}
         </Toolbar>

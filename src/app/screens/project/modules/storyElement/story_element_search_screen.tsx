@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject
 import { Virtuoso } from 'react-virtuoso';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -12,6 +11,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
+import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
@@ -95,9 +95,7 @@ export function SearchAppBar({ field, query, onQuery, onBack, margin, showField 
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: '4px' }}>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
+        <BarBackButton onPressed={onBack} />
         {showField && (
           <>
             <Box sx={{ flex: 1, minWidth: 0, mx: `${margin}px` }}>

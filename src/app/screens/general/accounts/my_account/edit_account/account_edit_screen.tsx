@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppBar, Box, Checkbox, FormControlLabel, IconButton, TextField, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Face from '@mui/icons-material/Face';
@@ -19,6 +18,7 @@ import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../../helpers/window_width.ts';
 import { LorewrightUser } from '../../../../../models/social/user_model.ts';
 import { cloudServices } from '../../../../../root_widget_services.ts';
+import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../../widgets/cards.tsx';
 import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
@@ -153,9 +153,7 @@ export function AccountEditScreen(): ReactElement {
   const bar = (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={ask}>
-          <ArrowBack />
-        </IconButton>
+        <BarBackButton onPressed={ask} />
         <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{appBarText(text('screen_edit_account'))}</Box>
         <Tooltip title={text('button_save')}>
           <span>

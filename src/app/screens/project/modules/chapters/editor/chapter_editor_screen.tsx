@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudSync from '@mui/icons-material/CloudSync';
 import CloudOff from '@mui/icons-material/CloudOff';
@@ -21,6 +20,7 @@ import { ChapterContentVersion } from '../../../../../models/project/chapter_con
 import { argbToCss } from '../../../../../resources/defaults/colors.ts';
 import { redColor } from '../../../../../resources/themes.ts';
 import { cloudServices } from '../../../../../root_widget_services.ts';
+import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
@@ -355,9 +355,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   if (!holdsLock) return ProjectRedirectWidget(4);
 
   const back = (
-    <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askLeave()}>
-      <ArrowBack />
-    </IconButton>
+    <BarBackButton onPressed={() => void askLeave()} />
   );
   if (!chapter) {
     return (

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { NotesBlocProvider } from '../../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
@@ -8,6 +7,7 @@ import { showDialog } from '../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../../helpers/window_width.ts';
+import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { deleteDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
@@ -99,9 +99,7 @@ export function NoteEditorScreen({ projectId, noteId }: NoteEditorScreenProps): 
     <Box data-screen="NoteEditorScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void back()}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={() => void back()} />
           <Box sx={{ flex: 1, minWidth: 0, ml: 1, display: 'flex', flexDirection: 'column' }}>
             {appBarText(text('screen_note_editor'))}
             {secondaryText(text('info_no_collaboration_support'))}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, Toolbar } from '@mui/material';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { signedInUid } from '../../../../../../data/services/signed_in_uid.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
@@ -12,6 +11,7 @@ import { useWindowWidth } from '../../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../../models/project/access_model.ts';
 import type { Chapter } from '../../../../../../models/project/chapter_model.ts';
 import { cloudServices } from '../../../../../../root_widget_services.ts';
+import { BarBackButton } from '../../../../../../widgets/back_app_bar.tsx';
 import { showFailureBar } from '../../../../../../widgets/flush_bar.tsx';
 import { appBarText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
@@ -142,9 +142,7 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-screen="import">
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={close}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={close} />
           {appBarText(text('screen_import_chapter_question'))}
         </Toolbar>
       </AppBar>

@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -27,6 +26,7 @@ import type { CustomToolModel } from '../../../../../../models/project/custom_to
 import type { PinBoardModel } from '../../../../../../models/project/pinboard_model.ts';
 import { argbToCss } from '../../../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../../../resources/themes.ts';
+import { BarBackButton } from '../../../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../../../widgets/cards.tsx';
 import { comingSoon, showFlushBar } from '../../../../../../widgets/flush_bar.tsx';
 import { appBarText } from '../../../../../../widgets/texts.tsx';
@@ -184,9 +184,7 @@ export function BoardControls({ set, context, board, access, rights, projectId, 
     <Paper data-board-top-bar="" sx={{ position: 'absolute', top: 8, left: 8, right: 8, mx: 'auto', maxWidth: wide ? 400 : undefined, borderRadius: '12px', overflow: 'hidden' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={leave}>
-            <ArrowBack />
-          </IconButton>
+          <BarBackButton onPressed={leave} />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{appBarText(board.name ?? '')}</Box>
           <Tooltip title={text('menu_search')}>
             <IconButton color="inherit" aria-label={text('menu_search')} onClick={() => setSearching(true)}>
