@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import { useNavigator, useRoute } from '../helpers/navigator.tsx';
 import { useText } from '../helpers/translations_scope.tsx';
+import { useCloseSelf } from './sheets.tsx';
 import { appBarText } from './texts.tsx';
 
 type BackAppBarProps = {
@@ -24,15 +24,9 @@ type BackAppBarProps = {
  */
 export function BarBackButton({ close = false, onPressed }: { close?: boolean; onPressed?: () => void }) {
   const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
+  const closeSelf = useCloseSelf();
   return (
-    <IconButton
-      edge="start"
-      color="inherit"
-      aria-label={text(close ? 'button_close' : 'button_back')}
-      onClick={onPressed ?? (() => (route ? navigator.popRoute(route.id) : navigator.pop()))}
-    >
+    <IconButton edge="start" color="inherit" aria-label={text(close ? 'button_close' : 'button_back')} onClick={onPressed ?? (() => closeSelf())}>
       {close ? <Close /> : <ArrowBack />}
     </IconButton>
   );

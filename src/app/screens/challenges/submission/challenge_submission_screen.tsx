@@ -92,7 +92,7 @@ function Counter({ icon, value }: { icon: ReactElement; value: number | null }) 
 }
 
 /** Two states of a copy that differ in their counters alone: the page keeps the one it drew, and only the counters row follows. */
-function sameBesideCounters(drawn: State<ChallengeSubmission>, next: State<ChallengeSubmission>): boolean {
+function differInCountersOnly(drawn: State<ChallengeSubmission>, next: State<ChallengeSubmission>): boolean {
   return drawn.status === 'data' && next.status === 'data' && sameBesidesCounters(drawn.value, next.value);
 }
 
@@ -124,8 +124,8 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const database = useRead(challengeDatabaseProvider);
   const challenge = useLastChallenge(challengeId);
   // A like or a read changes the counters alone: the page stays as drawn and the counters row follows.
-  const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), sameBesideCounters);
-  const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), sameBesideCounters);
+  const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), differInCountersOnly);
+  const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), differInCountersOnly);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
   const authorState = useWatch(otherUserProvider(authorId));
   const lastAuthor = useRef<LorewrightUser | null>(null);

@@ -83,18 +83,24 @@ export function useLiveText(stored: string | null | undefined, ready: boolean): 
 }
 
 /**
- * The required-name check of a form: `nameGiven` flags an empty name when a save is tried, and the
- * flag goes as soon as the name is typed again.
+ * The required name of a form checked only when a save is tried: `nameGiven` flags an empty name,
+ * and the flag stays until the next save. A name of spaces is a name.
  */
-export function useRequiredName(setName: (name: string) => void) {
+export function useNameCheckedOnSave() {
   const [nameError, setNameError] = useState(false);
+  const nameGiven = (name: string) => {
+    setNameError(name === '');
+    return name !== '';
+  };
+  return { nameError, nameGiven, setNameError };
+}
+
+/** The required-name check of a form whose flag goes as soon as the name is typed again. */
+export function useRequiredName(setName: (name: string) => void) {
+  const { nameError, nameGiven, setNameError } = useNameCheckedOnSave();
   const onName = (value: string) => {
     setName(value);
     setNameError(false);
-  };
-  const nameGiven = (name: string) => {
-    if (name === '') setNameError(true);
-    return name !== '';
   };
   return { nameError, onName, nameGiven };
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { SheetTitleRow, WideButton } from '../../../../widgets/sheets.tsx';
@@ -34,17 +34,4 @@ export function CreateSheetForm({ sheet, title, actions, onClose, onSubmit, chil
       <WideButton label={text('button_save')} submit />
     </Box>
   );
-}
-
-/**
- * The required name of a create sheet: `nameGiven` flags an empty name when a save is tried, and
- * the flag stays until the next save (the form does not check while typing). A name of spaces is a name.
- */
-export function useNameCheckedOnSave() {
-  const [nameError, setNameError] = useState(false);
-  const nameGiven = (name: string) => {
-    setNameError(name === '');
-    return name !== '';
-  };
-  return { nameError, nameGiven };
 }

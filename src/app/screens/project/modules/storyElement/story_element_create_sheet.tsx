@@ -12,9 +12,9 @@ import { avatarLetter, initialsAvatarUrl } from '../../../../resources/defaults/
 import { RoundedButton } from '../../../../widgets/buttons.tsx';
 import { useAskBeforeDiscard } from '../../../../widgets/dialogs.tsx';
 import { useCloseSelf } from '../../../../widgets/sheets.tsx';
-import { NameDescriptionFields } from '../../books/name_description_fields.tsx';
+import { NameDescriptionFields, useNameCheckedOnSave } from '../../books/name_description_fields.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
-import { CreateSheetForm, useNameCheckedOnSave } from './create_sheet_form.tsx';
+import { CreateSheetForm } from './create_sheet_form.tsx';
 import { createStoryElement } from './create_story_element.ts';
 import { kindToolId, topLevelKey, type DefaultImage, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { awaitedWrite } from './element_writes.tsx';
