@@ -74,6 +74,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
     dataDir: settings.dataDir,
     administratorIds,
     openAccess: options.openAccess,
+    retryDelaysMs: settings.dutyRetryDelaysMs,
   });
   // Registered after the store's, so it runs before the store closes.
   server.onClose(() => backend.close());
@@ -85,7 +86,15 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const objectFiles = mountStorage(server, { dataDir: settings.dataDir, access: { admin: store.admin, adminIds: administratorIds }, verify: auth.verifyIdToken, maxUploadBytes: platform.storageMaxUploadBytes, publicUrl });
   backend.useFiles(objectFiles);
   const quotas = { ...defaultWriteQuotas, ...settings.writeQuotas };
-  mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
+  const crashReports = mountAnalytics(hub, { dataDir: settings.dataDir, adminIds: administratorIds, quotas, logBounds: settings.logBounds });
+  backend.useCrashReports(({ duty, path, attempts, error }) =>
+    crashReports.record({
+      fatal: false,
+      name: `duty ${duty}`,
+      message: `${path}, set aside after ${attempts} tries: ${error instanceof Error ? error.message : String(error)}`,
+      stack: error instanceof Error ? (error.stack ?? '') : '',
+    }),
+  );
   const messaging = mountMessaging(server, hub, { dataDir: settings.dataDir, serverKey: platform.messagingServerKey });
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));

@@ -25,6 +25,8 @@ export interface CloudSettings {
   platform?: Partial<PlatformSettings>;
   /** Overrides of the quotas of analytics, crash reports and feedback. */
   writeQuotas?: Partial<WriteQuotaSettings>;
+  /** Overrides the waits between the tries of a failing server duty. */
+  dutyRetryDelaysMs?: readonly number[];
   /** Overrides of how large the analytics and crash logs grow before they rotate. */
   logBounds?: LogBounds;
   /** Overrides of the outside-API stand-ins' settings, which otherwise come from the environment. */

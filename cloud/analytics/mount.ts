@@ -39,10 +39,18 @@ function recordingService<T>(log: AppendLog<T>, write: string, make: (args: unkn
   };
 }
 
+/** Where the cloud's own failures join the crash reports the apps send. */
+export interface CrashReports {
+  record(report: Omit<CrashRecord, 'time' | 'uid'>): void;
+}
+
 /** Analytics events and crash reports, kept in the data directory and served on the live connection as "analytics" and "crash". */
-export function mountAnalytics(hub: LiveHub, options: AnalyticsOptions): void {
+export function mountAnalytics(hub: LiveHub, options: AnalyticsOptions): CrashReports {
   const events = new AppendLog<AnalyticsRecord>(path.join(options.dataDir, 'analytics', 'events.jsonl'), options.logBounds);
   const crashes = new AppendLog<CrashRecord>(path.join(options.dataDir, 'crash', 'reports.jsonl'), options.logBounds);
   hub.register('analytics', recordingService(events, 'log', analyticsRecord, new WriteQuota(options.quotas.analytics), options));
   hub.register('crash', recordingService(crashes, 'record', crashRecord, new WriteQuota(options.quotas.crash), options));
+  return {
+    record: (report) => crashes.append(crashRecord(report, null, options.now?.() ?? new Date())),
+  };
 }

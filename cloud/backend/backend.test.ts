@@ -10,7 +10,8 @@ import { signedInTab } from '../../src/platform/testing/tabs.ts';
 import { AdminStore } from '../store/admin.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
-import { Backend } from './backend.ts';
+import { Backend, dutyLane } from './backend.ts';
+import { submissionCopyDuty } from './challenge_duties.ts';
 import type { Duty } from './duty.ts';
 import { DutyLog } from './duty_log.ts';
 
@@ -103,8 +104,8 @@ describe('duties across a restart', () => {
       store.commit([{ op: 'set', path: 'users_private/ghost', fields: { username: { stringValue: 'ghost' } } }], [], 'trusted');
       store.commit([{ op: 'set', path: `users_private/${ada.uid}`, fields: { username: { stringValue: 'ada2' } } }], [], 'trusted');
       store.close();
-      const log = new DutyLog(dataDir);
-      log.record([{ duty: 'public-profile', path: `users_private/${ada.uid}` }], log.cursor);
+      const log = new DutyLog(dataDir, dutyLane);
+      log.record([{ duty: 'public-profile', path: `users_private/${ada.uid}`, lane: dutyLane(`users_private/${ada.uid}`) }], log.cursor);
       log.close();
 
       const second = await startTestCloud({ dataDir });
@@ -123,7 +124,7 @@ describe('duties across a restart', () => {
 });
 
 describe('the order of duties', () => {
-  it("lets a duty's write go out to listeners before it is marked done and before the next duty of the same commit runs", async () => {
+  it("lets a duty's write go out to listeners before it is marked done and before the next duty runs, lanes taking turns", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-backend-'));
     const store = new DocumentStore(dataDir);
     const admin = new AdminStore(store);
@@ -161,16 +162,17 @@ describe('the order of duties', () => {
         'sent likes/b',
         'sent totals/a',
         'done',
-        'notify likes/a',
-        'sent notices/a',
-        'done',
-        'slow likes/a',
-        'done',
+        // Two documents, two lanes: they take turns, each in the order of its duties.
         'count likes/b',
         'sent totals/b',
         'done',
+        'notify likes/a',
+        'sent notices/a',
+        'done',
         'notify likes/b',
         'sent notices/b',
+        'done',
+        'slow likes/a',
         'done',
         'slow likes/b',
         'done',

@@ -28,6 +28,12 @@ export interface DutyContext {
 }
 
 /**
+ * Thrown by a duty that will not write what the data asks of it (a copy that would not fit in the
+ * store, say): the duty is set aside at once, since trying again finds the same data.
+ */
+export class DutyRefusal extends Error {}
+
+/**
  * A server-side duty on committed writes. It runs with server privileges, at least once per
  * write, so `run` must be idempotent: duties here bring derived documents in step with the
  * current state of their source, so running one twice, or late, changes nothing more.

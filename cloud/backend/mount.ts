@@ -25,6 +25,8 @@ export interface MountBackendOptions {
   administratorIds: ReadonlySet<string>;
   /** Lets every request through: only for tests of the store's own mechanics. */
   openAccess?: boolean;
+  /** Overrides the waits between the tries of a failing duty. */
+  retryDelaysMs?: readonly number[];
 }
 
 /** Starts the server side over the store and gives the rules what they decide with. */
@@ -34,7 +36,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};
   const timer = dueTimer(() => wake());
-  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [
+  const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin, retryDelaysMs: options.retryDelaysMs }, [
     publicProfileDuty,
     accountCleanupDuty(services.accountExists),
     projectCreationDuty,
