@@ -2,7 +2,7 @@ import { ServiceError } from '../live/service.ts';
 import type { AdminStore } from '../store/admin.ts';
 import type { CommittedWrite, DocumentStore } from '../store/store.ts';
 import { DescendantFinder } from './descendants.ts';
-import { DutyRefusal, type Duty, type DutyContext, type DutyFiles, type DutyMessaging } from './duty.ts';
+import { DutyRefusal, type Duty, type DutyContext, type DutyFiles, type DutyMessaging, type DutyStorage, type StoredObject } from './duty.ts';
 import { DutyLog, type DutyEntry, type PendingDuty, type SetAsideDuty } from './duty_log.ts';
 
 /** Waits before the second, third and fourth try of a failing duty; after the last it is set aside. */
@@ -78,7 +78,7 @@ export class Backend {
   private closed = false;
   private idleWaiters: (() => void)[] = [];
   private messaging: DutyMessaging | null = null;
-  private files: DutyFiles | null = null;
+  private files: DutyStorage | null = null;
   private bucket: DutyFiles | null = null;
   /** Observers of commits, run inside the commit, before the duties are recorded. */
   private readonly commitHooks: ((writes: CommittedWrite[]) => void)[] = [];
@@ -95,7 +95,7 @@ export class Backend {
       descendants: (p) => this.finder.find(p),
       // Pushes go out once messaging is mounted; before that nobody is listening.
       messaging: { sendToUser: (uid, message) => this.messaging?.sendToUser(uid, message) ?? 0, dropTokensOf: (uid) => this.messaging?.dropTokensOf(uid) },
-      files: { remove: (name) => this.files?.remove(name) },
+      files: { remove: (name) => this.files?.remove(name), head: (name) => this.files?.head(name) ?? null },
       bucket: { remove: (name) => this.bucket?.remove(name) },
     };
     const since = this.log.cursor;
@@ -121,8 +121,13 @@ export class Backend {
   }
 
   /** Where the duties remove stored files. */
-  useFiles(files: DutyFiles): void {
+  useFiles(files: DutyStorage): void {
     this.files = files;
+  }
+
+  /** What storage records of an object; none before storage is mounted. */
+  storedObject(name: string): StoredObject | null {
+    return this.context.files.head(name);
   }
 
   /** Where the duties remove objects of the image bucket. */

@@ -1,6 +1,6 @@
 import { encodeMerge } from '../../protocol/encode_data.ts';
 import type { Write } from '../../protocol/store.ts';
-import { ownValue, type Data } from '../../protocol/value.ts';
+import { encodeValue, ownValue, type Data } from '../../protocol/value.ts';
 import { chatAttachmentOfUrl } from '../rules/chat.ts';
 import { projectRights } from '../functions/author_access.ts';
 import type { Duty } from './duty.ts';
@@ -51,7 +51,10 @@ export const chatUnreadDuty: Duty = {
   },
 };
 
-/** A deleted file message takes its stored object along; the message keeps its keys. */
+/**
+ * A deleted file message takes its stored object along, when the message's sender uploaded it and no
+ * other live message of the chat names it; the message keeps its keys.
+ */
 export const chatDeletedFileDuty: Duty = {
   name: 'chat-deleted-file',
   watches: (path, write) => chatMessageIds(path) !== null && write !== undefined && ownValue(write.after, 'type') === 'file' && isDeleted(write.after),
@@ -59,8 +62,17 @@ export const chatDeletedFileDuty: Duty = {
     const ids = chatMessageIds(path);
     const message = ids ? context.admin.get(path) : null;
     if (!ids || !message || ownValue(message, 'type') !== 'file' || !isDeleted(message)) return;
-    const name = chatAttachmentOfUrl(ids.pid, ownValue(message, 'uri'));
-    if (name) context.files.remove(name);
+    const uri = ownValue(message, 'uri');
+    const name = chatAttachmentOfUrl(ids.pid, uri);
+    if (!name) return;
+    const object = context.files.head(name);
+    if (!object || object.uploader !== senderOf(message)) return;
+    // Messages that may name an attachment, in whatever form of its address.
+    const naming = ['file', 'image'].flatMap((type) =>
+      context.admin.query({ parent: `projects/${ids.pid}`, collectionId: 'chat_messages', filters: [{ field: ['type'], op: '==', value: encodeValue(type) }], orderBy: [] }),
+    );
+    if (naming.some((other) => other.path !== path && !isDeleted(other.data) && chatAttachmentOfUrl(ids.pid, ownValue(other.data, 'uri')) === name)) return;
+    context.files.remove(name);
   },
 };
 

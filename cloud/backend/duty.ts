@@ -14,13 +14,26 @@ export interface DutyFiles {
   remove(name: string): void;
 }
 
+/** What storage records of one object. */
+export interface StoredObject {
+  /** Who stored the current bytes. */
+  uploader?: string;
+  /** The secret of its current download URL. */
+  token: string;
+}
+
+/** Stored files, which a duty also looks up. */
+export interface DutyStorage extends DutyFiles {
+  head(name: string): StoredObject | null;
+}
+
 /** What a duty may use: the trusted store, and the store itself for recovery scans. */
 export interface DutyContext {
   admin: AdminStore;
   store: DocumentStore;
   messaging: DutyMessaging;
   /** Stored files, once storage is mounted. */
-  files: DutyFiles;
+  files: DutyStorage;
   /** Objects of the image bucket, once it is mounted. */
   bucket: DutyFiles;
   /** Every document path under the given document, deepest first. */

@@ -65,6 +65,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     isAdministrator: (uid) => options.administratorIds.has(uid),
     usernameOwner: (name) => usernames.ownerOf(name),
     recentReports: (uid) => reports.recentCount(uid),
+    storedObject: (name) => backend.storedObject(name),
   });
   services.onAccountDeleted((uid) => backend.enqueue('account-cleanup', privateUser(uid)));
   return backend;

@@ -1,6 +1,7 @@
 import { ownValue, type Data } from '../../protocol/value.ts';
 import { changedKeys, sameValue } from './data.ts';
-import { isRead, readsIgnoreDocument, type Policy } from './policy.ts';
+import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
+import { sameSecret } from '../storage/object_files.ts';
 import { projectRights } from './project_rights.ts';
 
 /** Attachments stay below this many bytes, in the document and in storage alike. */
@@ -14,6 +15,11 @@ export const chatAttachmentObject = /^Lorewright\/project_data\/([^/]+)\/chat_at
 
 /** The attachment object a download URL names, when it is one of this project's; else null. */
 export function chatAttachmentOfUrl(pid: string, uri: unknown): string | null {
+  return chatAttachmentLinkOf(pid, uri)?.name ?? null;
+}
+
+/** The attachment object of this project a download URL names, with the URL's token; else null. */
+export function chatAttachmentLinkOf(pid: string, uri: unknown): { name: string; token: string } | null {
   if (typeof uri !== 'string') return null;
   let url: URL;
   try {
@@ -23,7 +29,8 @@ export function chatAttachmentOfUrl(pid: string, uri: unknown): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const prefix = '/storage/o/';
-  if (!url.pathname.startsWith(prefix) || url.searchParams.get('alt') !== 'media' || !url.searchParams.get('token')) return null;
+  const token = url.searchParams.get('token');
+  if (!url.pathname.startsWith(prefix) || url.searchParams.get('alt') !== 'media' || !token) return null;
   let name: string;
   try {
     name = decodeURIComponent(url.pathname.slice(prefix.length));
@@ -31,7 +38,24 @@ export function chatAttachmentOfUrl(pid: string, uri: unknown): string | null {
     return null;
   }
   const match = chatAttachmentObject.exec(name);
-  return match && match[1] === pid ? name : null;
+  return match && match[1] === pid ? { name, token } : null;
+}
+
+/** Whether a download URL names an object the caller uploaded, by its current token. */
+function isOwnUpload(access: Access, link: { name: string; token: string }): boolean {
+  const object = access.context.storedObject?.(link.name) ?? null;
+  return object !== null && object.uploader === access.uid && sameSecret(link.token, object.token);
+}
+
+/**
+ * What a file or image message may point at: a file message only an attachment of this project that
+ * its sender uploaded; an image message any web address, but an attachment of the project only when it
+ * is the sender's. A deleted message takes its attachment along, so naming another's would delete it.
+ */
+function mayName(access: Access, pid: string, type: 'file' | 'image', uri: unknown): boolean {
+  const link = chatAttachmentLinkOf(pid, uri);
+  if (link === null) return type === 'image';
+  return isOwnUpload(access, link);
 }
 
 const referenceForms = [
@@ -65,7 +89,7 @@ const kindKeys: Record<string, readonly string[]> = {
 const commonKeys = ['author', 'createdAt', 'id', 'type'];
 
 /** A new message as the app writes it, by its author, under its own id. */
-function isNewMessage(pid: string, docId: string, uid: string, message: Data | null): boolean {
+function isNewMessage(access: Access, pid: string, docId: string, uid: string, message: Data | null): boolean {
   if (!message) return false;
   const type = ownValue(message, 'type');
   if (!isText(type) || !(type in kindKeys)) return false;
@@ -80,11 +104,11 @@ function isNewMessage(pid: string, docId: string, uid: string, message: Data | n
     case 'text':
       return isChatText(get('text'));
     case 'image':
-      return isHttp(get('uri')) && isText(get('name')) && isNumber(get('size')) && isOptionalNumber(get('height')) && isOptionalNumber(get('width'));
+      return isHttp(get('uri')) && isText(get('name')) && isNumber(get('size')) && isOptionalNumber(get('height')) && isOptionalNumber(get('width')) && mayName(access, pid, 'image', get('uri'));
     case 'file': {
       const size = get('size');
       const mime = get('mimeType');
-      return chatAttachmentOfUrl(pid, get('uri')) !== null && isText(get('name')) && isNumber(size) && size >= 0 && size < chatAttachmentLimitBytes && (mime === undefined || isText(mime));
+      return isText(get('name')) && isNumber(size) && size >= 0 && size < chatAttachmentLimitBytes && (mime === undefined || isText(mime)) && mayName(access, pid, 'file', get('uri'));
     }
     default: {
       const metadata = get('metadata');
@@ -146,7 +170,7 @@ export const chatMessage: Policy = readsIgnoreDocument((access) => {
   if (!rights.read) return false;
   if (isRead(access)) return true;
   const { before, after } = access;
-  if (access.op === 'create') return isNewMessage(pid, access.params.id!, access.uid, after);
+  if (access.op === 'create') return isNewMessage(access, pid, access.params.id!, access.uid, after);
   if (access.op !== 'update' || !before || !after) return false;
   if (!['author', 'type', 'createdAt', 'id'].every((key) => sameValue(ownValue(before, key), ownValue(after, key)))) return false;
   if (isStar(before, after)) return true;

@@ -9,6 +9,8 @@ export interface RuleContext {
   usernameOwner(username: string): string | null;
   /** How many reports the user sent within the last hour; none where the cloud keeps no count. */
   recentReports?(uid: string): number;
+  /** Who uploaded a stored object and the token of its current download URL; none where the cloud keeps no files. */
+  storedObject?(name: string): { uploader?: string; token: string } | null;
 }
 
 const none: RuleContext = { isAdministrator: () => false, usernameOwner: () => null };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Data } from '../../protocol/value.ts';
@@ -596,9 +597,21 @@ describe('chat messages', () => {
   const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
   const path = `projects/p1/chat_messages/${id}`;
   const readers: Role[] = ['reader', 'writer', 'admin', 'creator'];
-  const fileUri = (pid: string, name = '7c9e6679-7425-40de-944b-e07fc1f90ae7.pdf') => `http://localhost:8080/storage/o/${encodeURIComponent(`Lorewright/project_data/${pid}/chat_attachments/${name}`)}?alt=media&token=abc`;
+  // Each user's own upload: an object name drawn from the uid, recorded with the token "abc".
+  const objectOf = (uid: string) => {
+    const h = createHash('sha256').update(uid).digest('hex');
+    return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}.pdf`;
+  };
+  const uploaders = new Map(['ann', ...Object.values(uidOf), 'nobody'].map((uid) => [`Lorewright/project_data/p1/chat_attachments/${objectOf(uid ?? 'nobody')}`, uid ?? 'nobody']));
+  const reader = fixture();
+  attachRuleContext(reader, {
+    isAdministrator: () => false,
+    usernameOwner: () => null,
+    storedObject: (name) => (uploaders.has(name) ? { uploader: uploaders.get(name)!, token: 'abc' } : null),
+  });
+  const fileUri = (pid: string, name: string, token = 'abc') => `http://localhost:8080/storage/o/${encodeURIComponent(`Lorewright/project_data/${pid}/chat_attachments/${name}`)}?alt=media&token=${token}`;
   const textBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'text', text: 'Hi', ...extra });
-  const fileBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'file', mimeType: 'application/pdf', name: 'a.pdf', size: 4_999_999, uri: fileUri('p1'), ...extra });
+  const fileBy = (uid: string, extra: Data = {}): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'file', mimeType: 'application/pdf', name: 'a.pdf', size: 4_999_999, uri: fileUri('p1', objectOf(uid)), ...extra });
   const imageBy = (uid: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'image', height: 10.0, name: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', size: 300, uri: 'https://img.test/a.png', width: 12.5 });
   const customBy = (uid: string, ref: string): Data => ({ author: { id: uid }, createdAt: 1700000000000, id, type: 'custom', metadata: { id: ref } });
 
@@ -621,7 +634,12 @@ describe('chat messages', () => {
     ['sending a file of 4,999,999 bytes', 'create', null, (uid) => fileBy(uid), readers],
     ['sending a file of 5,000,000 bytes', 'create', null, (uid) => fileBy(uid, { size: 5_000_000 }), []],
     ['sending a file under a forged address', 'create', null, (uid) => fileBy(uid, { uri: 'https://elsewhere.test/a.pdf' }), []],
-    ['sending a file of another project', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p2') }), []],
+    ['sending a file of another project', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p2', objectOf(uid)) }), []],
+    ['sending a file another author uploaded', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', objectOf('ann')) }), []],
+    ['sending the own file under another token', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', objectOf(uid), 'abd') }), []],
+    ['sending a file nobody uploaded', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', '7c9e6679-7425-40de-944b-e07fc1f90ae7.pdf') }), []],
+    ['sending the own upload as an image', 'create', null, (uid) => ({ ...imageBy(uid), uri: fileUri('p1', objectOf(uid)) }), readers],
+    ['sending another\u2019s upload as an image', 'create', null, (uid) => ({ ...imageBy(uid), uri: fileUri('p1', objectOf('ann')) }), []],
     ['sending a file whose object name climbs', 'create', null, (uid) => fileBy(uid, { uri: fileUri('p1', '../x.pdf') }), []],
     ['sharing a character', 'create', null, (uid) => customBy(uid, 'character_1700000000000'), readers],
     ['sharing a chapter', 'create', null, (uid) => customBy(uid, 'chapter_1700000000000___QZV___book_0f8fad5b-d9cb-469f-a165-70867728950e'), readers],
