@@ -2,6 +2,8 @@ import { Timestamp } from '../../protocol/timestamp.ts';
 import { sameValue } from '../rules/data.ts';
 import type { Duty } from './duty.ts';
 import { changesServerCountersOnly } from './server_counters.ts';
+import { encodeMerge, encodeSet } from '../../protocol/encode_data.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 /** The document that lists the published active challenges, newest first. */
 export const activeChallengesPath = 'default/challenges';
@@ -56,7 +58,8 @@ export function activeChallengesDuty(timer: DueTimer, now: () => number = Date.n
   return {
     name: 'active-challenges',
     watches: (path) => challengePath.test(path),
-    run(_path, { admin }) {
+    run(_path, context) {
+      const { admin } = context;
       const moment = now();
       const dated: Dated[] = [];
       for (const { path, data } of admin.list('challenges')) {
@@ -69,7 +72,7 @@ export function activeChallengesDuty(timer: DueTimer, now: () => number = Date.n
       const stored = admin.get(activeChallengesPath);
       // No document is as good as an empty list: a store without challenges gets none.
       const unchanged = stored === null ? active.length === 0 : sameValue(stored.active, active);
-      if (!unchanged) admin.set(activeChallengesPath, { active }, { merge: true });
+      if (!unchanged) commitWithinBounds(context, [encodeMerge(activeChallengesPath, { active })]);
       timer.at(planned.length === 0 ? null : Math.min(...planned));
     },
     // Dates pass while the cloud is down: the list is worked out again at every start.
@@ -84,7 +87,8 @@ export function activeChallengesDuty(timer: DueTimer, now: () => number = Date.n
 export const submissionCopyDuty: Duty = {
   name: 'submission-copy',
   watches: (path, write) => publicSubmissionPath.test(path) && !changesServerCountersOnly(write),
-  run(path, { admin }) {
+  run(path, context) {
+    const { admin } = context;
     const match = publicSubmissionPath.exec(path);
     if (!match) return;
     const [, challengeId, uid] = match as unknown as [string, string, string];
@@ -92,7 +96,7 @@ export const submissionCopyDuty: Duty = {
     const copyPath = keptSubmissionCopy(uid, challengeId);
     const copy = admin.get(copyPath);
     if (submission !== null && submission.private === false) {
-      if (copy === null || !sameValue(copy, submission)) admin.set(copyPath, submission);
+      if (copy === null || !sameValue(copy, submission)) commitWithinBounds(context, [encodeSet(copyPath, submission)]);
     } else if (copy !== null) {
       admin.delete(copyPath);
     }

@@ -3,7 +3,9 @@ import type { Write } from '../../protocol/store.ts';
 import { encodeValue, ownValue, type Data } from '../../protocol/value.ts';
 import { chatAttachmentOfUrl } from '../rules/chat.ts';
 import { projectRights } from '../functions/author_access.ts';
-import type { Duty } from './duty.ts';
+import { DutyRefusal, type Duty } from './duty.ts';
+import { commitWithinBounds, fitsInStore } from './write_bounds.ts';
+import { authorPath } from './project_duties.ts';
 import { listingPath } from './collaboration_duties.ts';
 
 /** The pid and message id of `projects/<pid>/chat_messages/<id>`, or null for any other path. */
@@ -46,8 +48,18 @@ export const chatUnreadDuty: Duty = {
       if (listing && ownValue(listing, 'unread_chat_messages') !== true) writes.push(encodeMerge(listingPath(uid, ids.pid), { unread_chat_messages: true }));
     }
     if (writes.length === 0) return;
-    admin.commit(writes);
-    for (const uid of told) context.messaging.sendToUser(uid, { data: { projectId: ids.pid } });
+    // An author whose documents have no room for the flag is refused alone; the others are still told.
+    const refused = new Set(writes.filter((write) => !fitsInStore(context.store, write)).map((write) => write.path));
+    const tell = () => {
+      for (const uid of told) if (!refused.has(authorPath(ids.pid, uid))) context.messaging.sendToUser(uid, { data: { projectId: ids.pid } });
+    };
+    try {
+      commitWithinBounds(context, writes);
+    } catch (error) {
+      if (error instanceof DutyRefusal) tell();
+      throw error;
+    }
+    tell();
   },
 };
 

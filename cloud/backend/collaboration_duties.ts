@@ -6,6 +6,7 @@ import { ownValue, type Data } from '../../protocol/value.ts';
 import type { Duty, DutyContext } from './duty.ts';
 import { authorPath, projectId } from './project_duties.ts';
 import { publicUser } from './user_paths.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 export const requestPath = (uid: string, pid: string) => `users_private/${uid}/collab_requests/${pid}`;
 export const listingPath = (uid: string, pid: string) => `users_private/${uid}/projects/${pid}`;
@@ -164,7 +165,7 @@ export const joinRequestDuty: Duty = {
       unread_chat_messages: false,
     };
     const admins = projectAdmins(context, ids.pid, project);
-    admin.commit([encodeSet(authorPath(ids.pid, ids.uid), pending), ...admins.map((to) => noticeWrite(to, ids.pid, project, CollabNotice.requested, ids.uid))]);
+    commitWithinBounds(context, [encodeSet(authorPath(ids.pid, ids.uid), pending), ...admins.map((to) => noticeWrite(to, ids.pid, project, CollabNotice.requested, ids.uid))], { whole: true });
     push(context, admins);
   },
   recover({ store }, sinceSeq) {
@@ -235,7 +236,7 @@ export const authorAnswerDuty: Duty = {
     }
     if (told !== null) writes.push(noticeWrite(ids.uid, ids.pid, project, told));
     if (writes.length === 0) return;
-    admin.commit(writes);
+    commitWithinBounds(context, writes, { whole: true });
     if (told !== null) push(context, [ids.uid]);
   },
   recover({ store }, sinceSeq) {

@@ -1,5 +1,7 @@
 import type { Duty } from './duty.ts';
 import { changesServerCountersOnly } from './server_counters.ts';
+import { encodeUpdate } from '../../protocol/encode_data.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 const publicSubmissionPath = /^challenges\/([^/]+)\/submissions\/([^/]+)$/;
 
@@ -13,14 +15,15 @@ const privateCopyOf = (uid: string, challengeId: string) => `users_private/${uid
 export const privateFlagMirrorDuty: Duty = {
   name: 'private-flag-mirror',
   watches: (path, write) => publicSubmissionPath.test(path) && !changesServerCountersOnly(write),
-  run(path, { admin }) {
+  run(path, context) {
+    const { admin } = context;
     const match = publicSubmissionPath.exec(path);
     if (!match) return;
     const submission = admin.get(path);
     if (submission === null || typeof submission.private !== 'boolean') return;
     const privatePath = privateCopyOf(match[2]!, match[1]!);
     const privateCopy = admin.get(privatePath);
-    if (privateCopy !== null && privateCopy.private !== submission.private) admin.update(privatePath, { private: submission.private });
+    if (privateCopy !== null && privateCopy.private !== submission.private) commitWithinBounds(context, [encodeUpdate(privatePath, { private: submission.private })]);
   },
   recover({ store }, sinceSeq) {
     const paths: string[] = [];

@@ -4,6 +4,7 @@ import type { Write } from '../../protocol/store.ts';
 import type { Data } from '../../protocol/value.ts';
 import type { Duty } from './duty.ts';
 import { publicUser } from './user_paths.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 /** The pid of a project document path `projects/<pid>`, or null for any other path. */
 export function projectId(path: string): string | null {
@@ -73,7 +74,8 @@ export function ownerAuthorOf(uid: string, profile: Data | null, now: Date): Dat
 export const projectCreationDuty: Duty = {
   name: 'project-creation',
   watches: (path, write) => projectId(path) !== null && (write === undefined || (write.before === null && write.after !== null)),
-  run(path, { admin }) {
+  run(path, context) {
+    const { admin } = context;
     const pid = projectId(path);
     if (!pid) return;
     const project = admin.get(path);
@@ -85,7 +87,7 @@ export const projectCreationDuty: Duty = {
       const target = categoryPath(pid, category.id as string);
       if (!admin.get(target)) writes.push(encodeSet(target, category));
     }
-    if (writes.length > 0) admin.commit(writes);
+    if (writes.length > 0) commitWithinBounds(context, writes, { whole: true });
   },
   recover({ store }, sinceSeq) {
     const paths: string[] = [];

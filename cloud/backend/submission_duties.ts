@@ -6,6 +6,7 @@ import type { CommittedWrite } from '../store/store.ts';
 import { keptSubmissionCopy } from './challenge_duties.ts';
 import { notificationPath } from './collaboration_duties.ts';
 import type { Duty, DutyContext } from './duty.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 /** What a path below `challenges/<cid>/submissions/<uid>` names. */
 export type SubmissionPath =
@@ -79,7 +80,7 @@ export const submissionCountersDuty: Duty = {
     const target = submissionPathOf(path);
     if (target === null || target.kind === 'reply') return;
     const writes = copiesOutOfStep(context, target.cid, target.uid);
-    if (writes.length > 0) context.admin.commit(writes);
+    if (writes.length > 0) commitWithinBounds(context, writes);
   },
   // A lost run leaves a counter that differs from its count: every such submission is counted again.
   recover(context) {
@@ -115,7 +116,7 @@ export const commentRepliesDuty: Duty = {
     const target = submissionPathOf(path);
     if (target?.kind !== 'reply' && target?.kind !== 'comment') return;
     const write = repliesOutOfStep(context, commentOf(target.cid, target.uid, target.commentId));
-    if (write) context.admin.commit([write]);
+    if (write) commitWithinBounds(context, [write]);
   },
   recover(context) {
     const paths: string[] = [];
@@ -193,10 +194,11 @@ export const submissionNoticeDuty: Duty = {
     const sent = `${noticeLedgerOf(target.cid, target.uid)}/sent/${notice.id}`;
     if (context.admin.get(sent) !== null) return;
     const date = Timestamp.fromDate(new Date());
-    context.admin.commit([
-      encodeSet(notificationPath(notice.to, notice.id), { type: 2, subtype: notice.subtype, data: notice.data, date, read: false }),
-      encodeSet(sent, { to: notice.to, date }),
-    ]);
+    commitWithinBounds(
+      context,
+      [encodeSet(notificationPath(notice.to, notice.id), { type: 2, subtype: notice.subtype, data: notice.data, date, read: false }), encodeSet(sent, { to: notice.to, date })],
+      { whole: true },
+    );
     context.messaging.sendToUser(notice.to, {});
   },
   recover({ store }, sinceSeq) {

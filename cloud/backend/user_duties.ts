@@ -5,6 +5,7 @@ import { usernameKey } from '../../protocol/user_names.ts';
 import { accountCleanupWrites, accountImageObjects } from './account_cleanup.ts';
 import type { Duty, DutyContext } from './duty.ts';
 import { accountUid, privateUser, publicUser, searchEntry } from './user_paths.ts';
+import { commitWithinBounds } from './write_bounds.ts';
 
 /** Keys of the account that stay private. */
 const privateKeys = ['email', 'email_marketing'];
@@ -28,7 +29,8 @@ export function searchEntryOf(uid: string, account: Data): Data {
 export const publicProfileDuty: Duty = {
   name: 'public-profile',
   watches: (path) => accountUid(path) !== null,
-  run(path, { admin }) {
+  run(path, context) {
+    const { admin } = context;
     const uid = accountUid(path);
     if (!uid) return;
     const account = admin.get(privateUser(uid));
@@ -39,7 +41,7 @@ export const publicProfileDuty: Duty = {
       ]);
       return;
     }
-    admin.commit([encodeSet(publicUser(uid), publicCopyOf(account)), encodeSet(searchEntry(uid), searchEntryOf(uid, account))]);
+    commitWithinBounds(context, [encodeSet(publicUser(uid), publicCopyOf(account)), encodeSet(searchEntry(uid), searchEntryOf(uid, account))], { whole: true });
   },
   recover({ store }, sinceSeq) {
     const paths = new Set<string>();

@@ -2,6 +2,7 @@ import { ownValue, type Data } from '../../protocol/value.ts';
 import { changedKeys, sameValue } from './data.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 import { sameSecret } from '../storage/object_files.ts';
+import { copiedTextLimit } from './shapes.ts';
 import { projectRights } from './project_rights.ts';
 
 /** Attachments stay below this many bytes, in the document and in storage alike. */
@@ -73,7 +74,9 @@ const isMap = (value: unknown): value is Data => typeof value === 'object' && va
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isOptionalNumber = (value: unknown) => value === undefined || isNumber(value);
-const isHttp = (value: unknown) => isText(value) && /^https?:\/\/[^\s]+$/i.test(value);
+const isHttp = (value: unknown) => isText(value) && value.length <= copiedTextLimit && /^https?:\/\/[^\s]+$/i.test(value);
+/** A file's name or media type, as a device gives it. */
+const isShortText = (value: unknown) => isText(value) && value.length <= 1_000;
 
 /** Text within the size a message may hold, not blank. */
 export function isChatText(value: unknown): boolean {
@@ -104,11 +107,11 @@ function isNewMessage(access: Access, pid: string, docId: string, uid: string, m
     case 'text':
       return isChatText(get('text'));
     case 'image':
-      return isHttp(get('uri')) && isText(get('name')) && isNumber(get('size')) && isOptionalNumber(get('height')) && isOptionalNumber(get('width')) && mayName(access, pid, 'image', get('uri'));
+      return isHttp(get('uri')) && isShortText(get('name')) && isNumber(get('size')) && isOptionalNumber(get('height')) && isOptionalNumber(get('width')) && mayName(access, pid, 'image', get('uri'));
     case 'file': {
       const size = get('size');
       const mime = get('mimeType');
-      return isText(get('name')) && isNumber(size) && size >= 0 && size < chatAttachmentLimitBytes && (mime === undefined || isText(mime)) && mayName(access, pid, 'file', get('uri'));
+      return isShortText(get('name')) && isNumber(size) && size >= 0 && size < chatAttachmentLimitBytes && (mime === undefined || isShortText(mime)) && isHttp(get('uri')) && mayName(access, pid, 'file', get('uri'));
     }
     default: {
       const metadata = get('metadata');

@@ -4,6 +4,7 @@ import { sameValue, isFreshCounter, keysUnchanged, onlyChanged, changedKeys } fr
 import type { Data } from '../../protocol/value.ts';
 import { dataOf, isAdministrator, isRead, type Access, type Policy } from './policy.ts';
 import { RuleRefusal } from './refusal.ts';
+import { copiedTextLimit, hasShape, isBoolean, isTimestamp, isWholeNumber, orNull, textUpTo, type Shape } from './shapes.ts';
 
 const submissionCounters = ['total_likes', 'total_comments'] as const;
 const freshSubmissionCounters = ['total_likes', 'total_comments', 'total_reads'] as const;
@@ -12,8 +13,34 @@ const authorEditableKeys = ['submission_subtitle', 'submission_content', 'privat
 export const submissionSubtitleMaxLength = 35;
 export const submissionContentMaxLength = 200_000;
 
-/** The subtitle and text a submission may hold. */
+const anyText = (value: unknown) => typeof value === 'string';
+
+/**
+ * The keys of a submission, as its author writes either copy; the server side copies the public one
+ * to the author's profile and adds its counters to all three. The subtitle and text are bounded below.
+ */
+const submissionShape: Shape = {
+  id: anyText,
+  date: orNull(isTimestamp),
+  author_id: anyText,
+  challenge_id: anyText,
+  challenge_name: orNull(textUpTo(1_000)),
+  challenge_description: orNull(textUpTo(20_000)),
+  challenge_image_url: orNull(textUpTo(copiedTextLimit)),
+  submission_subtitle: orNull(anyText),
+  submission_content: anyText,
+  private: orNull(isBoolean),
+  total_comments: orNull(isWholeNumber),
+  total_likes: orNull(isWholeNumber),
+  total_reads: orNull(isWholeNumber),
+  edited: orNull(isBoolean),
+  date_edited: orNull(isTimestamp),
+  hidden_by_admin: orNull(isBoolean),
+};
+
+/** The subtitle and text a submission may hold, within the keys of a submission. */
 function hasSubmissionText(data: Data | null): boolean {
+  if (!hasShape(data, submissionShape)) return false;
   const subtitle = data?.submission_subtitle;
   const content = data?.submission_content;
   const subtitleFits = subtitle === undefined || subtitle === null || (typeof subtitle === 'string' && subtitle.length <= submissionSubtitleMaxLength);

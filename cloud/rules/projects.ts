@@ -3,6 +3,7 @@ import { keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { projectRights, rightsFromDocuments, type ProjectRights } from './project_rights.ts';
 import { isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
 import { ownValue, type Data } from '../../protocol/value.ts';
+import { copiedTextLimit, hasShape, isBoolean, isTimestamp, isWholeNumber, orNull, textUpTo, type Shape } from './shapes.ts';
 
 /** Keys of an author document that grant or take away rights. */
 export const rightsKeys = ['banned', 'read_access', 'write_access', 'admin_access', 'delete_access', 'update_access', 'role'] as const;
@@ -38,6 +39,14 @@ function raisesVersion(before: unknown, after: unknown): boolean {
   return previous !== null && next > previous;
 }
 
+/** The project's keys that the server side copies into listings and notifications stay short. */
+function hasCopiedTextsBounded(project: Data | null): boolean {
+  return ['name', 'cover_image_url'].every((key) => {
+    const value = ownValue(project, key);
+    return value === undefined || value === null || (typeof value === 'string' && value.length <= copiedTextLimit);
+  });
+}
+
 /** What writers keep up to date on a project: the home's categories and the data version. */
 const writerKeys = ['home_screen_categories', 'version_code'];
 
@@ -49,7 +58,7 @@ export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
   if (access.collectionLevel) return true;
-  if (access.op === 'create') return access.after?.admin_id === access.uid && mayMakeProject(access, access.params.pid!, access.uid);
+  if (access.op === 'create') return access.after?.admin_id === access.uid && hasCopiedTextsBounded(access.after) && mayMakeProject(access, access.params.pid!, access.uid);
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
@@ -58,7 +67,7 @@ export const project: Policy = (access) => {
   // leaked one; a whole project written back carries it unchanged, or null where there was none.
   if (!sameValue(ownValue(access.before, 'collaboration_code') ?? null, ownValue(access.after, 'collaboration_code') ?? null)) return false;
   // Every co-author's home reads the category list: it stays a list of texts.
-  if (!isHomeCategoryList(access.after)) return false;
+  if (!isHomeCategoryList(access.after) || !hasCopiedTextsBounded(access.after)) return false;
   if (rights.admin) return true;
   return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };
@@ -77,11 +86,29 @@ function isOwnerDocument(access: Access): boolean {
   return ownValue(project, 'admin_id') === access.params.uid || ownValue(access.before, 'role') === 0;
 }
 
+/** The keys of an author document, which the server side grows by the unread flag. */
+const authorShape: Shape = {
+  id: (value) => typeof value === 'string',
+  name: orNull(textUpTo(copiedTextLimit)),
+  username: orNull(textUpTo(copiedTextLimit)),
+  profile_image: orNull(textUpTo(copiedTextLimit)),
+  banned: orNull(isBoolean),
+  read_access: orNull(isBoolean),
+  admin_access: orNull(isBoolean),
+  write_access: orNull(isBoolean),
+  delete_access: orNull(isBoolean),
+  update_access: orNull(isBoolean),
+  role: orNull(isWholeNumber),
+  date: orNull(isTimestamp),
+  unread_chat_messages: orNull(isBoolean),
+};
+
 /** An admin's acceptance: the pending document turned into a co-author without admin access. */
 function isAcceptance(access: Access): boolean {
   const after = access.after;
   return (
     isPending(access.before) &&
+    hasShape(after, authorShape) &&
     keysUnchanged(access.before, after, profileKeys) &&
     ownValue(after, 'id') === access.params.uid &&
     ownValue(after, 'read_access') === true &&

@@ -3,6 +3,7 @@ import { isAuthorSubmissionEdit, isNewOwnSubmission, keepsAdministratorHide } fr
 import { RuleRefusal } from './refusal.ts';
 import { isFreshCounter, keysUnchanged, onlyChanged, sameValue } from './data.ts';
 import { dataOf, isRead, readsIgnoreDocument, type Access, type Policy } from './policy.ts';
+import { copiedTextLimit, equals, hasShape, isBoolean, isTimestamp, isWholeNumber, orNull, textUpTo, type Shape } from './shapes.ts';
 
 /** Keys of the account document that only the server side sets. */
 export const serverOwnedAccountKeys = ['verified', 'books', 'followers', 'following', 'posts', 'creation_date'] as const;
@@ -36,6 +37,30 @@ function hasSoundProfile(access: Access): boolean {
   return true;
 }
 
+/** The keys of an account, as the app writes it; the server side copies it to the public profile. */
+function accountShape(uid: string): Shape {
+  const text = orNull(textUpTo(copiedTextLimit));
+  return {
+    id: orNull(equals(uid)),
+    username: text,
+    first_name: text,
+    last_name: text,
+    bio: text,
+    email: orNull(textUpTo(1000)),
+    profile_image: text,
+    banner: text,
+    creation_date: orNull(isTimestamp),
+    deleted: orNull(isBoolean),
+    private: orNull(isBoolean),
+    verified: orNull(isBoolean),
+    email_marketing: orNull(isBoolean),
+    books: orNull(isWholeNumber),
+    followers: orNull(isWholeNumber),
+    following: orNull(isWholeNumber),
+    posts: orNull(isWholeNumber),
+  };
+}
+
 function isOwner(access: Access): boolean {
   return access.uid !== null && access.uid === access.params.uid;
 }
@@ -63,12 +88,12 @@ export const account: Policy = (access) => {
     const after = access.after ?? {};
     if (after.verified !== undefined && after.verified !== null && after.verified !== false) return false;
     if (!counters.every((key) => isFreshCounter(after[key]))) return false;
-    if (!hasSoundProfile(access)) return false;
+    if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!))) return false;
     refuseTakenName(access);
     return true;
   }
   if (!keysUnchanged(access.before, access.after, serverOwnedAccountKeys)) return false;
-  if (!hasSoundProfile(access)) return false;
+  if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!))) return false;
   refuseTakenName(access);
   return true;
 };
@@ -101,12 +126,16 @@ export const notification: Policy = (access) => {
   return onlyChanged(access.before, access.after, ['read']) && typeof access.after?.read === 'boolean';
 };
 
+/** The keys of a join request. */
+const joinRequestKeys = ['id', 'user_id', 'collaboration_code', 'status'];
+
 /** A join request names its project and its caller, carries a short code and waits; statuses past 0 are the server side's answer. */
 export const joinRequest: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
   const after = access.after ?? {};
   const code = after.collaboration_code;
+  if (!Object.keys(after).every((key) => joinRequestKeys.includes(key))) return false;
   return after.id === access.params.id && after.user_id === access.uid && typeof code === 'string' && code.length <= 16 && after.status === 0;
 };
 
@@ -118,6 +147,13 @@ export const privateSubmission: Policy = (access) => {
   if (access.op === 'create') return isNewOwnSubmission(access, access.params.id!, access.params.uid!);
   return isAuthorSubmissionEdit(access);
 };
+
+/** The keys of a project listing, which the server side grows by the unread flag. */
+function listingShape(pid: string): Shape {
+  const text = orNull(textUpTo(copiedTextLimit));
+  const flag = orNull(isBoolean);
+  return { id: orNull(equals(pid)), deleted: flag, name: text, cover_image_url: text, admin_access: flag, banned: flag, unread_chat_messages: flag };
+}
 
 function isFalseOrAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === false;
@@ -132,6 +168,7 @@ export const projectListing: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
   const after = access.after ?? {};
+  if (!hasShape(access.after, listingShape(access.params.pid!))) return false;
   if (access.op === 'create') {
     if (!isFalseOrAbsent(after.banned) || !isFalseOrAbsent(after.unread_chat_messages)) return false;
     if (isFalseOrAbsent(after.admin_access)) return true;
