@@ -53,6 +53,8 @@ describe('documents that the server side copies or grows keep their keys and siz
     admin.set(`projects/${pid}/authors/${reader.uid}`, { id: reader.uid, read_access: true, write_access: false, admin_access: false, banned: false, role: 2 });
     admin.set(`users_private/${reader.uid}/projects/${pid}`, listing());
     admin.set(`challenges/${cid}`, { id: cid, active: true, name: 'Spring', date: Timestamp.now() });
+    // A listing of an earlier form, with a key listings no longer have.
+    admin.set(`users_private/${owner.uid}/projects/${pid}`, { ...listing(), admin_access: true, shelf: 'top' });
     await started.cloud.backend.idle();
   });
 
@@ -67,6 +69,11 @@ describe('documents that the server side copies or grows keep their keys and siz
       () => setDoc(doc(reader.db, `users_private/${reader.uid}/projects/${pid}`), listing(), { merge: true }),
     ],
     ['a listing with a name of 300,000 characters', () => setDoc(doc(reader.db, `users_private/${reader.uid}/projects/${pid}`), { ...listing(), name: pad(300_000) }), () => updateDoc(doc(reader.db, `users_private/${reader.uid}/projects/${pid}`), { deleted: true })],
+    [
+      'a change of the key an earlier listing kept',
+      () => updateDoc(doc(owner.db, `users_private/${owner.uid}/projects/${pid}`), { shelf: pad(900_000) }),
+      () => updateDoc(doc(owner.db, `users_private/${owner.uid}/projects/${pid}`), { deleted: true }),
+    ],
     ['a submission with a padding key', () => setDoc(doc(reader.db, `challenges/${cid}/submissions/${reader.uid}`), { ...submission(reader.uid), padding: pad(900_000) }), () => setDoc(doc(reader.db, `challenges/${cid}/submissions/${reader.uid}`), submission(reader.uid))],
     [
       'a private copy with a challenge description of 300,000 characters',

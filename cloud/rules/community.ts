@@ -39,8 +39,8 @@ const submissionShape: Shape = {
 };
 
 /** The subtitle and text a submission may hold, within the keys of a submission. */
-function hasSubmissionText(data: Data | null): boolean {
-  if (!hasShape(data, submissionShape)) return false;
+function hasSubmissionText(data: Data | null, stored: Data | null): boolean {
+  if (!hasShape(data, submissionShape, stored)) return false;
   const subtitle = data?.submission_subtitle;
   const content = data?.submission_content;
   const subtitleFits = subtitle === undefined || subtitle === null || (typeof subtitle === 'string' && subtitle.length <= submissionSubtitleMaxLength);
@@ -56,12 +56,12 @@ export function isNewOwnSubmission(access: Access, challengeId: string, authorId
   if (access.uid === null || access.uid !== authorId || after === null) return false;
   if (after.id !== access.uid || after.author_id !== access.uid || after.challenge_id !== challengeId) return false;
   if (!freshSubmissionCounters.every((key) => isFreshCounter(after[key]))) return false;
-  return hasSubmissionText(after) && access.get(`challenges/${challengeId}`) !== null;
+  return hasSubmissionText(after, access.before) && access.get(`challenges/${challengeId}`) !== null;
 }
 
 /** The author's change of a standing submission: its text, subtitle and private flag only. */
 export function isAuthorSubmissionEdit(access: Access): boolean {
-  return onlyChanged(access.before, access.after, authorEditableKeys) && hasSubmissionText(access.after);
+  return onlyChanged(access.before, access.after, authorEditableKeys) && hasSubmissionText(access.after, access.before);
 }
 
 /** Whether an administrator hid the public copy of a submission, which then stays private. */

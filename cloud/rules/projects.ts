@@ -40,10 +40,11 @@ function raisesVersion(before: unknown, after: unknown): boolean {
 }
 
 /** The project's keys that the server side copies into listings and notifications stay short. */
-function hasCopiedTextsBounded(project: Data | null): boolean {
+function hasCopiedTextsBounded(project: Data | null, stored: Data | null): boolean {
   return ['name', 'cover_image_url'].every((key) => {
     const value = ownValue(project, key);
-    return value === undefined || value === null || (typeof value === 'string' && value.length <= copiedTextLimit);
+    if (value === undefined || value === null || sameValue(value, ownValue(stored, key))) return true;
+    return typeof value === 'string' && value.length <= copiedTextLimit;
   });
 }
 
@@ -58,7 +59,7 @@ export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
   if (access.collectionLevel) return true;
-  if (access.op === 'create') return access.after?.admin_id === access.uid && hasCopiedTextsBounded(access.after) && mayMakeProject(access, access.params.pid!, access.uid);
+  if (access.op === 'create') return access.after?.admin_id === access.uid && hasCopiedTextsBounded(access.after, null) && mayMakeProject(access, access.params.pid!, access.uid);
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
@@ -67,7 +68,7 @@ export const project: Policy = (access) => {
   // leaked one; a whole project written back carries it unchanged, or null where there was none.
   if (!sameValue(ownValue(access.before, 'collaboration_code') ?? null, ownValue(access.after, 'collaboration_code') ?? null)) return false;
   // Every co-author's home reads the category list: it stays a list of texts.
-  if (!isHomeCategoryList(access.after) || !hasCopiedTextsBounded(access.after)) return false;
+  if (!isHomeCategoryList(access.after) || !hasCopiedTextsBounded(access.after, access.before)) return false;
   if (rights.admin) return true;
   return rights.write && onlyChanged(access.before, access.after, writerKeys) && raisesVersion(access.before?.version_code, access.after?.version_code);
 };
@@ -108,7 +109,7 @@ function isAcceptance(access: Access): boolean {
   const after = access.after;
   return (
     isPending(access.before) &&
-    hasShape(after, authorShape) &&
+    hasShape(after, authorShape, access.before) &&
     keysUnchanged(access.before, after, profileKeys) &&
     ownValue(after, 'id') === access.params.uid &&
     ownValue(after, 'read_access') === true &&

@@ -1,5 +1,6 @@
 import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Data } from '../../protocol/value.ts';
+import { sameValue } from './data.ts';
 
 /**
  * The longest name or address that documents copied by the server side hold: a project's name and
@@ -32,8 +33,13 @@ export const orNull =
 /** The keys a document may hold, each with the check of its value; a key it lacks passes. */
 export type Shape = Readonly<Record<string, KeyCheck>>;
 
-/** Whether the document holds only keys of the shape, each passing its check. */
-export function hasShape(data: Data | null, shape: Shape): boolean {
+/**
+ * Whether the document holds only keys of the shape, each passing its check. A key the stored document
+ * already held may stay as it is, so that a document of an earlier form can still be written; what
+ * is added or changed must fit the shape.
+ */
+export function hasShape(data: Data | null, shape: Shape, stored: Data | null = null): boolean {
   if (data === null) return false;
-  return Object.keys(data).every((key) => Object.hasOwn(shape, key) && shape[key]!(data[key]));
+  const kept = (key: string) => stored !== null && Object.hasOwn(stored, key) && sameValue(stored[key], data[key]);
+  return Object.keys(data).every((key) => kept(key) || (Object.hasOwn(shape, key) && shape[key]!(data[key])));
 }

@@ -88,12 +88,12 @@ export const account: Policy = (access) => {
     const after = access.after ?? {};
     if (after.verified !== undefined && after.verified !== null && after.verified !== false) return false;
     if (!counters.every((key) => isFreshCounter(after[key]))) return false;
-    if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!))) return false;
+    if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!), access.before)) return false;
     refuseTakenName(access);
     return true;
   }
   if (!keysUnchanged(access.before, access.after, serverOwnedAccountKeys)) return false;
-  if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!))) return false;
+  if (!hasSoundProfile(access) || !hasShape(access.after, accountShape(access.uid!), access.before)) return false;
   refuseTakenName(access);
   return true;
 };
@@ -168,7 +168,7 @@ export const projectListing: Policy = (access) => {
   if (!isOwner(access)) return false;
   if (isRead(access) || access.op === 'delete') return true;
   const after = access.after ?? {};
-  if (!hasShape(access.after, listingShape(access.params.pid!))) return false;
+  if (!hasShape(access.after, listingShape(access.params.pid!), access.before)) return false;
   if (access.op === 'create') {
     if (!isFalseOrAbsent(after.banned) || !isFalseOrAbsent(after.unread_chat_messages)) return false;
     if (isFalseOrAbsent(after.admin_access)) return true;
