@@ -42,6 +42,7 @@ describe('documents that the server side copies or grows keep their keys and siz
     total_likes: 0,
     total_reads: 0,
   });
+  const comment = (uid: string, id: string) => ({ id, user_id: uid, creation_date: Timestamp.now(), edited: false, content: 'Lovely', likes: 0, liked_user_ids: [], replies: 0 });
   const account = (tab: SignedInTab) => ({ id: tab.uid, username: `shape${tab.uid.slice(0, 8)}`, first_name: 'Ada', last_name: 'Lane', bio: '', email: tab.email, profile_image: 'https://img.test/p.png', banner: 'https://img.test/b.png', creation_date: created, deleted: false, private: false, verified: false, email_marketing: false, books: 0, followers: 0, following: 0, posts: 0 });
   /** The pending document the server side wrote, accepted as the app accepts it. */
   const accepted = (uid: string) => ({ ...started.cloud.store.admin.get(`projects/${pid}/authors/${uid}`), read_access: true, write_access: true, delete_access: false, role: 1 });
@@ -101,6 +102,12 @@ describe('documents that the server side copies or grows keep their keys and siz
     ],
     ['an account with a padding key', () => setDoc(doc(owner.db, `users_private/${owner.uid}`), { ...account(owner), padding: pad(900_000) }), () => setDoc(doc(owner.db, `users_private/${owner.uid}`), account(owner))],
     ['an account whose picture address has 20,000 characters', () => setDoc(doc(owner.db, `users_private/${owner.uid}`), { ...account(owner), profile_image: `https://img.test/${pad(20_000)}` }), () => setDoc(doc(owner.db, `users_private/${owner.uid}`), { ...account(owner), bio: 'Writes.' })],
+    [
+      'a comment under an id of 2,000 characters',
+      () => setDoc(doc(owner.db, `challenges/${cid}/submissions/${reader.uid}/comments/${pad(2_000)}`), comment(owner.uid, pad(2_000))),
+      () => setDoc(doc(owner.db, `challenges/${cid}/submissions/${reader.uid}/comments/comment_1`), comment(owner.uid, 'comment_1')),
+    ],
+    ['a project under an id of 2,000 characters', () => setDoc(doc(owner.db, `projects/${pad(2_000)}`), { admin_id: owner.uid, name: 'Long' }), () => setDoc(doc(owner.db, 'projects/project_short'), { admin_id: owner.uid, name: 'Short' })],
     ['a project name of 20,000 characters', () => updateDoc(doc(owner.db, `projects/${pid}`), { name: pad(20_000) }), () => updateDoc(doc(owner.db, `projects/${pid}`), { name: 'Saga, book two' })],
   ])('refuses %s and takes the rightful write', async (_name, attack, rightful) => {
     expect(await outcome(attack())).toBe('permission-denied');
@@ -145,6 +152,26 @@ describe('a duty whose write would not fit', () => {
       ]),
     );
     expect(setAside.every(({ error }) => error.includes('too large'))).toBe(true);
+  });
+
+  it('tells every reader of a chat with more readers than one commit holds', async () => {
+    const { admin } = started.cloud.store;
+    const project = 'project_crowd';
+    const readers = Array.from({ length: 260 }, (_, i) => `crowd_${i}`);
+    admin.set(`projects/${project}`, { id: project, admin_id: 'writer_a', name: 'Crowd' });
+    for (let i = 0; i < readers.length; i += 100) {
+      admin.commit(
+        readers.slice(i, i + 100).flatMap((uid) => [
+          encodeSet(`projects/${project}/authors/${uid}`, { id: uid, read_access: true, banned: false, role: 2 }),
+          encodeSet(`users_private/${uid}/projects/${project}`, listing(project)),
+        ]),
+      );
+    }
+    await started.cloud.backend.idle();
+    admin.set(`projects/${project}/chat_messages/m1`, { author: { id: 'writer_a' }, createdAt: 1, id: 'm1', type: 'text', text: 'Hello, all' });
+    await started.cloud.backend.idle();
+    expect(readers.filter((uid) => admin.get(`users_private/${uid}/projects/${project}`)?.unread_chat_messages !== true)).toEqual([]);
+    expect(readers.filter((uid) => admin.get(`projects/${project}/authors/${uid}`)?.unread_chat_messages !== true)).toEqual([]);
   });
 
   function listing(project: string): Data {

@@ -112,6 +112,7 @@ export const submissionCopy: Policy = (access) => isRead(access) && mayReadSubmi
 
 export const commentContentMaxLength = 5_000;
 
+const maxCommentIdLength = 128;
 const commentKeys = ['id', 'user_id', 'creation_date', 'edited', 'content', 'likes', 'liked_user_ids', 'replies'];
 
 function isCommentContent(value: unknown): boolean {
@@ -130,6 +131,8 @@ function isOpenForComments(access: Access): boolean {
 function isNewComment(access: Access): boolean {
   const after = access.after ?? {};
   const documentId = access.params.rid ?? access.params.id;
+  // The server side names its notices after comment and reply ids: they stay short.
+  if (documentId === undefined || documentId.length > maxCommentIdLength) return false;
   if (!Object.keys(after).every((key) => commentKeys.includes(key))) return false;
   return (
     after.id === documentId &&

@@ -39,6 +39,9 @@ function raisesVersion(before: unknown, after: unknown): boolean {
   return previous !== null && next > previous;
 }
 
+/** Project ids stand in the names of listings and notices, which the server side writes. */
+const maxProjectIdLength = 256;
+
 /** The project's keys that the server side copies into listings and notifications stay short. */
 function hasCopiedTextsBounded(project: Data | null, stored: Data | null): boolean {
   return ['name', 'cover_image_url'].every((key) => {
@@ -59,7 +62,7 @@ export const project: Policy = (access) => {
   if (access.uid === null) return false;
   // Whether a whole listing is allowed is decided document by document.
   if (access.collectionLevel) return true;
-  if (access.op === 'create') return access.after?.admin_id === access.uid && hasCopiedTextsBounded(access.after, null) && mayMakeProject(access, access.params.pid!, access.uid);
+  if (access.op === 'create') return access.after?.admin_id === access.uid && access.params.pid!.length <= maxProjectIdLength && hasCopiedTextsBounded(access.after, null) && mayMakeProject(access, access.params.pid!, access.uid);
   const rights = membershipOf(access, access.params.pid!);
   if (isRead(access)) return rights.read;
   if (access.op === 'delete') return rights.admin;
