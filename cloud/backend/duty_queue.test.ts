@@ -94,4 +94,18 @@ describe('a duty that fails for ever', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it('starts when a recovery scan fails, and the other duties still run', async () => {
+    vi.spyOn(submissionCopyDuty, 'recover').mockImplementation(() => {
+      throw new Error('the scan cannot read the store');
+    });
+    const cloud = await startTestCloud({ dutyRetryDelaysMs: [20] });
+    try {
+      cloud.store.admin.set(submission, { id: 'u1', author_id: 'u1', challenge_id: 'c1', private: false, submission_content: '[]', total_likes: 0, total_comments: 0, total_reads: 0 });
+      callForEveryDuty(cloud.store.admin, 'scan');
+      await everyDutyDone(cloud.store.admin, 'scan', 1);
+    } finally {
+      await cloud.close();
+    }
+  });
 });
