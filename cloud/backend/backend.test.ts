@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
 import { deleteUser } from '../../src/platform/auth/index.ts';
 import { doc, setDoc } from '../../src/platform/firestore/index.ts';
@@ -117,6 +118,34 @@ describe('duties across a restart', () => {
       expect(second.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: 'ada2', private: false });
       expect(second.backend.pending).toBe(0);
       await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a duty log of the earlier form', () => {
+  it('gains lanes and retries, and runs what it held', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-backend-'));
+    try {
+      const old = new Database(path.join(dataDir, 'backend.sqlite'));
+      old.exec(`
+        CREATE TABLE duties (id INTEGER PRIMARY KEY AUTOINCREMENT, duty TEXT NOT NULL, path TEXT NOT NULL);
+        CREATE TABLE meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      `);
+      old.prepare('INSERT INTO duties (duty, path) VALUES (?, ?)').run('project-creation', 'projects/p_old');
+      old.close();
+      const store = new DocumentStore(dataDir);
+      store.commit([{ op: 'set', path: 'projects/p_old', fields: { admin_id: { stringValue: 'u_old' } } }], [], 'trusted');
+      store.close();
+      const log = new DutyLog(dataDir, dutyLane);
+      expect(log.next('', Date.now())).toMatchObject({ duty: 'project-creation', path: 'projects/p_old', lane: 'project/p_old', attempts: 0 });
+      log.close();
+
+      const cloud = await startTestCloud({ dataDir });
+      await cloud.backend.idle();
+      expect(cloud.store.admin.get('projects/p_old/authors/u_old')).toMatchObject({ role: 0 });
+      await cloud.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
