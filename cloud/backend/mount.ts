@@ -8,14 +8,12 @@ import { privateFlagMirrorDuty } from './hide_duties.ts';
 import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
-import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
+import { accountCleanupDuty, publicProfileDuty, type AccountDeletions } from './user_duties.ts';
 import { ReportLog } from './report_log.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
 
-export interface BackendServices {
-  /** Whether an account still stands, for the clean-up after a deletion. */
-  accountExists(uid: string): boolean;
+export interface BackendServices extends AccountDeletions {
   /** Registers the listener of account deletions. */
   onAccountDeleted(listener: (uid: string) => void): void;
 }
@@ -36,7 +34,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
   const timer = dueTimer(() => wake());
   const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin }, [
     publicProfileDuty,
-    accountCleanupDuty(services.accountExists),
+    accountCleanupDuty(services),
     projectCreationDuty,
     joinRequestDuty,
     authorAnswerDuty,
