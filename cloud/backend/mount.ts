@@ -5,6 +5,7 @@ import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { privateFlagMirrorDuty } from './hide_duties.ts';
+import { JoinGuesses } from './join_guesses.ts';
 import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
@@ -29,6 +30,7 @@ export interface MountBackendOptions {
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
   const reports = new ReportLog(handle.store);
+  const joinGuesses = new JoinGuesses();
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};
   const timer = dueTimer(() => wake());
@@ -36,7 +38,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     publicProfileDuty,
     accountCleanupDuty(services),
     projectCreationDuty,
-    joinRequestDuty,
+    joinRequestDuty(joinGuesses),
     authorAnswerDuty,
     collaborationCodeDuty,
     chatUnreadDuty,
@@ -61,6 +63,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     isAdministrator: (uid) => options.administratorIds.has(uid),
     usernameOwner: (name) => usernames.ownerOf(name),
     recentReports: (uid) => reports.recentCount(uid),
+    joinRefused: (uid, pid) => joinGuesses.refused(uid, pid),
   });
   services.onAccountDeleted((uid) => backend.enqueue('account-cleanup', privateUser(uid)));
   return backend;

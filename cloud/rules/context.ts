@@ -9,6 +9,8 @@ export interface RuleContext {
   usernameOwner(username: string): string | null;
   /** How many reports the user sent within the last hour; none where the cloud keeps no count. */
   recentReports?(uid: string): number;
+  /** Whether join requests of this user for this project are refused for now, after too many wrong codes. */
+  joinRefused?(uid: string, pid: string): boolean;
 }
 
 const none: RuleContext = { isAdministrator: () => false, usernameOwner: () => null };
