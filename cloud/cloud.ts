@@ -90,7 +90,9 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
   functions.register('collaboration-findProject', findProject(store.admin));
-  functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
+  const exporter = exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl, limits: settings.exportLimits });
+  functions.register('export-quillDocx', exporter.handler);
+  server.onClose(() => exporter.close());
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
