@@ -97,7 +97,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
-  mountServices(server, { identify, publicUrl, settings: settings.services });
+  mountServices(server, { identify, addressOf: (req) => clientAddress(req, proxies), publicUrl, settings: settings.services });
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   const earlier = isLocalMode(settings)
