@@ -47,7 +47,8 @@ function documentXml(bytes: Uint8Array): string {
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  // These calls are many for one user: the rate is tested on its own below.
+  cloud = await startTestCloud({ exportLimits: { perMinute: 1000 } });
   for (const role of roles) tabs[role] = await signedInTab(cloud.url);
   const admin = cloud.store.admin;
   admin.set('projects/p1', { id: 'p1', admin_id: tabs.owner!.uid, deleted: false });

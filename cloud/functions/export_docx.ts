@@ -115,20 +115,25 @@ export function exportQuillDocx({ admin, files, publicUrl, now = () => new Date(
   const inFlight = new Map<string, number>();
   const stored = new StoredExports(files, limits);
 
-  const render = async (uid: string, content: string): Promise<ExportOutcome> => {
+  /** Takes one of the user's exports, or refuses before anything is read; the answer gives it back. */
+  const admit = (uid: string): (() => void) => {
     if ((inFlight.get(uid) ?? 0) >= limits.inFlightPerUser) throw new HttpsError('resource-exhausted', 'Your other exports are still running; try again once they are done');
     if (!rate.take(uid)) throw new HttpsError('resource-exhausted', 'Too many exports; try again in a minute');
     inFlight.set(uid, (inFlight.get(uid) ?? 0) + 1);
+    return () => {
+      const left = (inFlight.get(uid) ?? 1) - 1;
+      if (left === 0) inFlight.delete(uid);
+      else inFlight.set(uid, left);
+    };
+  };
+
+  const render = async (content: string): Promise<ExportOutcome> => {
     try {
       return await pool.run({ content, caps });
     } catch (error) {
       if (error instanceof PoolRefusal && error.reason === 'busy') throw busy();
       if (error instanceof PoolRefusal && error.reason === 'timeout') throw new HttpsError('deadline-exceeded', 'The export took too long');
       throw error;
-    } finally {
-      const left = (inFlight.get(uid) ?? 1) - 1;
-      if (left === 0) inFlight.delete(uid);
-      else inFlight.set(uid, left);
     }
   };
 
@@ -142,9 +147,15 @@ export function exportQuillDocx({ admin, files, publicUrl, now = () => new Date(
     const [projectId, bookId, chapterId, versionId] = ids as [string, string, string, string];
     const uid = context.auth.uid;
     if (!projectRights(admin, projectId, uid).read) throw new HttpsError('permission-denied', 'No read access to this project');
-    const version = admin.get(`projects/${projectId}/books/${bookId}/chapters/${chapterId}/versions/${versionId}`);
-    if (!version) throw new HttpsError('not-found', 'No such version');
-    const outcome = await render(uid, typeof version.content === 'string' ? version.content : '');
+    const release = admit(uid);
+    let outcome: ExportOutcome;
+    try {
+      const version = admin.get(`projects/${projectId}/books/${bookId}/chapters/${chapterId}/versions/${versionId}`);
+      if (!version) throw new HttpsError('not-found', 'No such version');
+      outcome = await render(typeof version.content === 'string' ? version.content : '');
+    } finally {
+      release();
+    }
     if ('refused' in outcome) {
       if (outcome.refused === 'not-rich-text') throw new HttpsError('failed-precondition', 'The version holds no rich text');
       const what = outcome.refused === 'too-many-lines' ? 'lines' : 'pieces of formatting';
