@@ -1,7 +1,5 @@
 // A bystander's document reads while one user floods the heavy HTTP work of the cloud: chapter exports back to back,
 // and new avatars from sixteen parallel loops. The cloud runs as it does in use, in its own process.
-import { fork } from 'node:child_process';
-import path from 'node:path';
 import { AdminStore } from '../cloud/store/admin.ts';
 import { DocumentStore } from '../cloud/store/store.ts';
 import { avatarVocabulary } from '../cloud/services/avatar_drawing.ts';
@@ -9,6 +7,7 @@ import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { doc, getDoc, setDoc } from '../src/platform/firestore/index.ts';
 import { signedInTab, type SignedInTab } from '../src/platform/testing/tabs.ts';
 import type { FloodOrder } from './flood_attacker.ts';
+import { bystanderReads, underAttack } from './request_bounds.ts';
 import { ms, percentile } from './stats.ts';
 
 const quietMs = 3000;
@@ -16,31 +15,6 @@ const floodMs = 8000;
 
 const summary = (s: number[]) => `p50 ${ms(percentile(s, 50))}, p99 ${ms(percentile(s, 99))}, max ${ms(Math.max(...s))} (${s.length} reads)`;
 const goal = (samples: number[]) => `[goal p99 under 50 ms: ${percentile(samples, 99) < 50 ? 'met' : 'NOT met'}]`;
-
-async function reads(tab: SignedInTab, duration: number): Promise<number[]> {
-  const samples: number[] = [];
-  const end = performance.now() + duration;
-  while (performance.now() < end) {
-    const t = performance.now();
-    await getDoc(doc(tab.db, `users_private/${tab.uid}`));
-    samples.push(performance.now() - t);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  return samples;
-}
-
-async function underFlood(order: FloodOrder, bystander: SignedInTab): Promise<{ samples: number[]; statuses: Record<string, number> }> {
-  const child = fork(path.resolve('bench/flood_attacker.ts'), [], { execArgv: ['--import', 'tsx'] });
-  const ready = new Promise<void>((resolve) => child.on('message', (m: { ready?: boolean }) => m.ready && resolve()));
-  const done = new Promise<Record<string, number>>((resolve) => child.on('message', (m: { done?: Record<string, number> }) => m.done && resolve(m.done)));
-  child.send({ order });
-  await ready;
-  const samples = await reads(bystander, floodMs);
-  child.send({ stop: true });
-  const statuses = await done;
-  child.kill();
-  return { samples, statuses };
-}
 
 const counts = (statuses: Record<string, number>) => Object.entries(statuses).map(([status, n]) => `${n}× ${status}`).join(', ');
 
@@ -74,7 +48,12 @@ export async function reportCloudFloods(): Promise<void> {
     await cloud.spawn();
     const bystander = await signedInTab(cloud.url).catch(() => null);
     if (!bystander) throw new Error('no bystander');
-    const quiet = await reads(bystander, quietMs);
+    const read = () => getDoc(doc(bystander.db, `users_private/${bystander.uid}`));
+    const underFlood = async (order: FloodOrder) => {
+      const { samples, codes } = await underAttack('bench/flood_attacker.ts', order, read, floodMs);
+      return { samples, statuses: codes };
+    };
+    const quiet = await bystanderReads(read, quietMs);
     console.log(`\ncloud floods: a bystander's document read, quiet: ${summary(quiet)}`);
 
     const exportRequest = (tab: SignedInTab, versionId: string) => ({
@@ -89,7 +68,7 @@ export async function reportCloudFloods(): Promise<void> {
       ['six users export the 25,000-line chapter back to back', { loops: 12, requests: attackers.slice(2).map((tab) => exportRequest(tab, 'longest')) }],
     ];
     for (const [what, order] of floods) {
-      const { samples, statuses } = await underFlood(order, bystander);
+      const { samples, statuses } = await underFlood(order);
       console.log(`cloud floods: while ${what} (answers ${counts(statuses)}): a bystander's read ${summary(samples)} ${goal(samples)}`);
     }
 
@@ -102,7 +81,7 @@ export async function reportCloudFloods(): Promise<void> {
       loops: 16,
       requests: tops.flatMap((top) => eyes.flatMap((eye) => sizes.map((size) => ({ url: `${cloud.url}/services/avatars/png/${size}?${query.replace(/eyeType=\w+/, `eyeType=${eye}`).replace(/topType=\w+/, `topType=${top}`)}`, method: 'GET' as const })))),
     };
-    const avatars = await underFlood(avatarOrder, bystander);
+    const avatars = await underFlood(avatarOrder);
     console.log(`cloud floods: while one client asks for new avatars in 16 parallel loops (answers ${counts(avatars.statuses)}): a bystander's read ${summary(avatars.samples)} ${goal(avatars.samples)}`);
     bystander.close();
   } finally {
