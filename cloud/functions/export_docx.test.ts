@@ -170,10 +170,10 @@ describe('the bounds of "export-quillDocx"', () => {
 
   it.each([
     ['a chapter at the cap of lines', 'url', () => lines(defaultExportLimits.maxLines, 'A line of the story')],
-    ['one line past the cap', 'failed-precondition', () => lines(defaultExportLimits.maxLines + 1)],
-    ['450,000 empty lines', 'failed-precondition', () => lines(450_000)],
+    ['one line past the cap', 'out-of-range', () => lines(defaultExportLimits.maxLines + 1)],
+    ['450,000 empty lines', 'out-of-range', () => lines(450_000)],
     ['a chapter at the cap of operations', 'url', () => JSON.stringify([...Array.from({ length: defaultExportLimits.maxOps - 1 }, () => ({})), { insert: 'end\n' }])],
-    ['one operation past the cap', 'failed-precondition', () => JSON.stringify(Array.from({ length: defaultExportLimits.maxOps + 1 }, () => ({})))],
+    ['one operation past the cap', 'out-of-range', () => JSON.stringify(Array.from({ length: defaultExportLimits.maxOps + 1 }, () => ({})))],
   ] as const)('answers %s with %s', async (_name, expected, content) => {
     await withCloud({}, async (c) => {
       const tab = await owner(c);

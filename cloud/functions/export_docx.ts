@@ -159,7 +159,7 @@ export function exportQuillDocx({ admin, files, publicUrl, now = () => new Date(
     if ('refused' in outcome) {
       if (outcome.refused === 'not-rich-text') throw new HttpsError('failed-precondition', 'The version holds no rich text');
       const what = outcome.refused === 'too-many-lines' ? 'lines' : 'pieces of formatting';
-      throw new HttpsError('failed-precondition', `The chapter is too long to export: at most ${outcome.limit} ${what}`);
+      throw new HttpsError('out-of-range', `The chapter is too long to export: at most ${outcome.limit} ${what}`);
     }
     const bytes = Buffer.from(outcome.bytes.buffer, outcome.bytes.byteOffset, outcome.bytes.byteLength);
     const name = `${exportFolder(uid)}${crypto.randomUUID()}/${safeExportName(chapterName)}`;
