@@ -76,4 +76,17 @@ describe('the clean-up of deleted accounts across a start', () => {
       await first.cloud.close();
     }
   });
+  it('keeps the documents of an account that stands again under a recorded deletion, and settles the record', async () => {
+    const { dataDir, uid } = await dataDirWithUser();
+    const db = openAuthDatabase(dataDir);
+    db.prepare('INSERT INTO account_deletions (uid, deleted_at) VALUES (?, ?)').run(uid, Date.now());
+    db.close();
+    const { cloud, present } = await restart(dataDir);
+    try {
+      expect(present(uid)).toEqual(userDocs(uid));
+      expect(cloud.auth.pendingDeletions()).toEqual([]);
+    } finally {
+      await cloud.close();
+    }
+  });
 });

@@ -83,8 +83,11 @@ export function accountCleanupDuty(deletions: AccountDeletions): Duty {
     run(path, context) {
       const uid = accountUid(path);
       if (!uid || !deletions.isDeletionPending(uid)) return;
-      // An account made again under the same uid keeps its documents.
-      if (deletions.accountExists(uid)) return;
+      // An account made again under the same uid keeps its documents, and the deletion is settled.
+      if (deletions.accountExists(uid)) {
+        deletions.deletionCleaned(uid);
+        return;
+      }
       // The hand-overs come first, so that a crash between batches leaves no shared project without its owner.
       commitInBatches(context, accountCleanupWrites(uid, context));
       context.messaging.dropTokensOf(uid);
