@@ -117,13 +117,16 @@ export class WorkerPool<T, R> {
     };
     const onError = (error: Error) => finish(() => job.reject(new PoolRefusal('failed', error.message)), false);
     const onExit = () => finish(() => job.reject(new PoolRefusal('failed', 'The worker stopped')), false);
-    const timer = setTimeout(() => finish(() => job.reject(new PoolRefusal('timeout', 'The task took too long')), false), this.options.timeoutMs);
+    // Timed from the handing over: a worker's first start, which loads its module, is not the task's.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     worker.on('message', onMessage);
     worker.on('error', onError);
     worker.on('exit', onExit);
     slot.ready.then(
       () => {
-        if (!settled) worker.postMessage({ id, task: job.task });
+        if (settled) return;
+        timer = setTimeout(() => finish(() => job.reject(new PoolRefusal('timeout', 'The task took too long')), false), this.options.timeoutMs);
+        worker.postMessage({ id, task: job.task });
       },
       (error: Error) => onError(error),
     );
