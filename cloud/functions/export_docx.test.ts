@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudProcess } from '../../e2e/support/cloud_process.ts';
@@ -228,6 +231,36 @@ describe('the bounds of "export-quillDocx"', () => {
       expect((await fetch(others)).status).toBe(200);
       for (const t of [tab, other]) t.close();
     });
+  });
+});
+
+describe('the quota of stored exports across a restart', () => {
+  it('counts the files an earlier run stored', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-exports-'));
+    const limits = { storedFilesPerUser: 2 };
+    try {
+      const first = await startTestCloud({ dataDir, exportLimits: limits });
+      const tab = await signedInTab(first.url);
+      const exportOnce = async (c: TestCloud) => {
+        const response = await fetch(`${c.url}/functions/export-quillDocx`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` }, body: JSON.stringify({ data: request({ projectId: `p_${tab.uid}` }) }) });
+        return new URL(String(((await response.json()) as Answer).result));
+      };
+      first.store.admin.set(`projects/p_${tab.uid}`, { id: `p_${tab.uid}`, admin_id: tab.uid, deleted: false });
+      first.store.admin.set(`projects/p_${tab.uid}/books/b1/chapters/chapter_1/versions/version_1`, { id: 'version_1', content: JSON.stringify(styled) });
+      const earlier = [await exportOnce(first), await exportOnce(first)];
+      tab.close();
+      await first.close();
+      const second = await startTestCloud({ dataDir, exportLimits: limits });
+      try {
+        const later = await exportOnce(second);
+        const live = async (url: URL) => (await fetch(`${second.url}${url.pathname}${url.search}`)).status === 200;
+        expect([await live(earlier[0]!), await live(earlier[1]!), await live(later)]).toEqual([false, true, true]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -13,7 +13,8 @@ export const exportLifetimeMs = 60 * 60 * 1000;
 const nameLimit = 200;
 
 /** Where the documents rendered for a user lie; each under a folder of its own random name. */
-export const exportFolder = (uid: string) => `exports/${uid}/`;
+const exportsPrefix = 'exports/';
+export const exportFolder = (uid: string) => `${exportsPrefix}${uid}/`;
 
 /** What one export may be, and how much of the renderer and of storage one user may take. */
 export interface ExportLimits extends ExportCaps {
@@ -76,7 +77,11 @@ class StoredExports {
   constructor(
     private readonly files: ObjectFiles,
     private readonly limits: ExportLimits,
-  ) {}
+  ) {
+    // The files of an earlier run count as well, until they expire.
+    const earlier = [...files.described(exportsPrefix)].filter((meta) => meta.uploader !== undefined && meta.expires !== undefined);
+    for (const meta of earlier.sort((a, b) => a.updated.localeCompare(b.updated))) this.add(meta.uploader!, meta.name, meta.size, Date.parse(meta.expires!));
+  }
 
   makeRoom(uid: string, size: number, nowMs: number): void {
     const kept = (this.byUser.get(uid) ?? []).filter((file) => file.expires > nowMs);
