@@ -15,7 +15,10 @@ function field(data: unknown, key: string): unknown {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? ownValue(data as Data, key) : undefined;
 }
 
-/** "project-deleteAuthorAtOwnRequest" {userId, projectId}: the caller leaves a project, author document and listing in one commit. */
+/**
+ * "project-deleteAuthorAtOwnRequest" {userId, projectId}: the caller leaves a project, author document and listing in one
+ * commit; a banned author's document stays, with its ban.
+ */
 export function deleteAuthorAtOwnRequest(admin: AdminStore): CallableHandler {
   return (data, context) => {
     const uid = callerOf(context);
