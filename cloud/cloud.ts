@@ -99,12 +99,14 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
   functions.register('collaboration-findProject', findProject(store.admin));
-  functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
+  const exporter = exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl, limits: settings.exportLimits });
+  functions.register('export-quillDocx', exporter.handler);
+  server.onClose(() => exporter.close());
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
-  mountServices(server, { identify, publicUrl, settings: settings.services });
+  mountServices(server, { identify, addressOf: (req) => clientAddress(req, proxies), publicUrl, settings: settings.services });
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   const earlier = isLocalMode(settings)

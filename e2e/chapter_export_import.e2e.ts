@@ -119,6 +119,24 @@ describe('a chapter goes out and comes back in', () => {
     await context.close();
   });
 
+  it.each(sizes)('a chapter too long for a document is refused with a sentence, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
+    const seeded = seedChapter(setup.cloud, uid, 'Endless Night');
+    seedVersion(seeded, 'version_1', Date.now() - 60_000, [{ insert: 'Night\n'.repeat(25_001) }]);
+    await openPreview(page, 'Endless Night');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-sheet="chapter-menu"]').getByText('Export').click();
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await page.locator('[data-panel="export"]').getByText('.docx').click();
+    await page.getByText('This chapter is too long to export as a document. Split it into shorter chapters and try again.').waitFor();
+    await page.screenshot({ path: path.join(shots, `too-long-${name}.png`), animations: 'disabled' });
+    expect(downloaded).toBe(false);
+    // The refused call itself is all the console shows.
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+    await context.close();
+  });
+
   it.each(sizes)('an older version of the history comes back into the same editor, and the side panel exports without closing it, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
     const seeded = seedChapter(setup.cloud, uid, 'Old Drafts');

@@ -288,4 +288,28 @@ describe('sharing a project with a co-author', () => {
     await owner.context.close();
     await joiner.context.close();
   });
+  it.each(sizes)('pauses the requests of a user who sent too many wrong codes, and says so, at %s width', async (size, viewport) => {
+    const joiner = await signedUp(viewport, 'guesser');
+    const pid = seedProject(`owner${Date.now()}`, 'Locked Saga');
+    started.cloud.store.admin.set(`projects/${pid}`, { collaboration_enabled: true }, { merge: true });
+    // Switching sharing on draws a new code on the server.
+    await started.cloud.backend.idle();
+    const code = storedCode(pid);
+    // Wrong codes written straight into the request, as a guesser would rather than through the app.
+    const request = `users_private/${joiner.uid}/collab_requests/${pid}`;
+    for (let i = 0; i < 5; i++) {
+      started.cloud.store.admin.set(request, { id: pid, user_id: joiner.uid, collaboration_code: `${code}${i}`, status: 0 });
+      await started.cloud.backend.idle();
+    }
+    expect(started.cloud.store.admin.get(request)).toMatchObject({ status: 1 });
+
+    // Now even the right code is not taken, and the sheet says why.
+    await enterCode(joiner.page, code);
+    await joiner.page.locator('[data-request-sheet="found"]').getByRole('button', { name: 'Request' }).click();
+    await joiner.page.getByText('Too many wrong codes were entered. Requests to join are paused for a while; please try again later.').waitFor();
+    await joiner.page.screenshot({ path: path.join(shots, `paused-${size}.png`), animations: 'disabled' });
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toBeNull();
+    expect(joiner.errors).toEqual([]);
+    await joiner.context.close();
+  });
 });
