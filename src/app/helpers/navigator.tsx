@@ -38,7 +38,7 @@ export function Navigator({ home, navigatorKey = NavigationService.navigatorKey,
           <RouteView navigator={navigator} route={route} covered={index < topPage} />
         </RouteContext.Provider>
       ))}
-      <MessageBarHost />
+      <MessageBarHost routes={navigator} />
     </NavigatorContext.Provider>
   );
 }
