@@ -110,7 +110,7 @@ describe('the character groups main screen', () => {
     // The header's avatar follows the name typed in the form.
     await expect.poll(() => headerImage(page)).toBe(avatarOf(' '));
     await editScreen(page).getByLabel('Name *').fill('Rogues');
-    await expect.poll(() => headerImage(page)).toBe(avatarOf('r'));
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('R'));
     await page.screenshot({ path: path.join(shots, `edit-${size}.png`), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
