@@ -23,6 +23,8 @@ export interface ChatInput {
   inputRef: RefObject<HTMLTextAreaElement | null>;
   /** The new text and where the cursor stands. */
   onChange: (text: string, cursor: number) => void;
+  /** Where the cursor stands after it moved. */
+  onCursor: (cursor: number) => void;
   onSend: (text: string) => void;
   onAttachment: () => void;
   uploading: boolean;
@@ -301,6 +303,7 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
           color={theme.inputText}
           value={input.value}
           onChange={input.onChange}
+          onCursor={input.onCursor}
           onKeyDown={onKeyDown}
         />
         {input.value.trim() !== '' && (
