@@ -89,10 +89,18 @@ describe('sharing a project with a co-author', () => {
     await openCollaboration(a, 'Shared Saga', wide);
     await a.getByText('Collaboration is switched off', { exact: false }).waitFor();
     await a.screenshot({ path: path.join(shots, `disabled-${size}.png`), animations: 'disabled' });
+    // Every code the ticket shows on the way is noted: the retired one never shows, not even for a moment.
+    await a.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { ticketCodes: string[] }).ticketCodes = seen;
+      const note = () => document.querySelectorAll('[data-ticket-code]').forEach((node) => seen.push(node.textContent ?? ''));
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await a.getByRole('button', { name: 'Enable' }).click();
     await expect.poll(() => storedCode(pid)).not.toBe(firstCode);
     const code = storedCode(pid);
     await expect.poll(() => a.locator('[data-ticket-code]').first().textContent()).toBe(code);
+    expect(await a.evaluate(() => (window as unknown as { ticketCodes: string[] }).ticketCodes)).not.toContain(firstCode);
     await a.screenshot({ path: path.join(shots, `ticket-${size}.png`), animations: 'disabled', fullPage: true });
 
     // The ticket turns over to how joining works, and back.
