@@ -48,7 +48,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
   switch (route.settings.kind) {
     case 'page':
       return (
-        <PageView covered={covered} route={route}>
+        <PageView navigator={navigator} covered={covered} route={route}>
           {content}
         </PageView>
       );
