@@ -176,6 +176,15 @@ describe('sharing a project with a co-author', () => {
     await sheet(a).getByText('Edit role').click();
     const accessSheet = a.locator('[data-access-sheet]');
     await accessSheet.getByText('Create and edit').waitFor();
+    // Each row spans the card, so its highlight covers the whole row, and starts at the card's left edge.
+    const rows = await accessSheet.locator('[data-access-rows]').evaluate((list) => {
+      const card = list.parentElement!.getBoundingClientRect();
+      return [...list.children].map((row) => {
+        const box = row.getBoundingClientRect();
+        return { left: Math.round(box.left - card.left), width: Math.round(box.width), cardWidth: Math.round(card.width) };
+      });
+    });
+    for (const row of rows) expect(row).toMatchObject({ left: 0, width: row.cardWidth });
     await a.screenshot({ path: path.join(shots, `access-${size}.png`), animations: 'disabled' });
     await accessSheet.getByLabel('Create and edit').click();
     await accessSheet.getByText('Reader').waitFor();
