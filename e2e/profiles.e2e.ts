@@ -143,9 +143,10 @@ describe('account editing', () => {
     await field.fill(String(account(user.uid).username));
     await expect.poll(() => usernameHelper(page).textContent()).toBe('\u200b');
     const free = `Free${size}${Date.now().toString(36)}`;
+    // Once the form has been validated, a typed name is checked as it stands.
+    await recordHelperTexts(page);
     await field.fill(free);
     await page.getByLabel('Bio').fill('');
-    await recordHelperTexts(page);
     await page.getByRole('button', { name: 'Save' }).click();
     // The answer may come before a poll would see the question: every text the field showed is recorded.
     await expect.poll(() => usernameHelper(page).textContent()).toBe('\u200b');
