@@ -107,9 +107,10 @@ describe('the characters main screen', () => {
     await page.locator('[data-create-sheet]').waitFor({ state: 'detached' });
     // The new character's edit screen stands on its page, above the list.
     await page.locator('[data-screen="StoryElementEditScreen"]').waitFor();
+    // Nothing changed on it yet: the back leaves without asking.
     await page.goBack();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
     await page.locator('[data-screen="StoryElementEditScreen"]').waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await page.locator('[data-element-detail]').getByText('Walks the ice').first().waitFor();
     await page.goBack();
     await page.locator('[data-element-detail]').waitFor({ state: 'detached' });

@@ -242,8 +242,8 @@ describe('the species tool', () => {
     await screen.getByRole('button', { name: 'Edit', exact: true }).click();
     await editScreen(page).waitFor();
     expect(await editScreen(page).getByLabel('Name *').inputValue()).toBe('Hydra');
+    // Nothing changed: the back leaves without asking.
     await editScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Discard' }).click();
     await editScreen(page).waitFor({ state: 'detached' });
 
     // Opened at 840: a tap pushes the page.
