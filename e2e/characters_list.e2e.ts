@@ -75,7 +75,7 @@ describe('the characters main screen', () => {
     await page.screenshot({ path: path.join(shots, `filter-${size}.png`), animations: 'disabled' });
     // Off again: default values, yet no longer the default filter, so the icon stays filled.
     await filter.getByRole('group', { name: 'Add to favourites' }).click();
-    await filter.getByRole('button', { name: 'Back' }).click();
+    await filter.getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     await expect.poll(() => names(screen)).toEqual(['Astrid', 'Bjorn', 'Freya']);
     expect(await screen.locator('[data-icon="filter"]').count()).toBe(1);

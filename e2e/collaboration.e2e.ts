@@ -52,7 +52,7 @@ async function enterCode(page: Page, code: string): Promise<void> {
 
 /** Closes the found or not-found sheet with its own button. */
 async function closeRequestSheet(page: Page): Promise<void> {
-  await page.locator('[data-request-sheet]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-request-sheet]').getByRole('button', { name: 'Close' }).click();
   await page.locator('[data-request-sheet]').waitFor({ state: 'detached' });
 }
 
@@ -160,7 +160,7 @@ describe('sharing a project with a co-author', () => {
     const status = b.locator('[data-status-sheet]');
     await status.getByText('Your request has been sent to the admin.').waitFor();
     await status.getByText('Shared Saga').waitFor();
-    await status.getByRole('button', { name: 'Back' }).click();
+    await status.getByRole('button', { name: 'Close' }).click();
     await status.waitFor({ state: 'detached' });
 
     // Accepted: the project joins the joiner's list, and the row turns into an editor.

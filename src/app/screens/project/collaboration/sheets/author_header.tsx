@@ -17,7 +17,7 @@ export function AuthorHeader({ profile, role, heroTag, onClose }: { profile: Lor
         {titleText(profileName(profile))}
         {secondaryText(role)}
       </Box>
-      <RoundedButton heroTag={heroTag} label={text('button_back')} icon={<Close />} onPressed={onClose} />
+      <RoundedButton heroTag={heroTag} label={text('button_close')} icon={<Close />} onPressed={onClose} />
     </Box>
   );
 }

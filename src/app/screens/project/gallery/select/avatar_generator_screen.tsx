@@ -148,7 +148,7 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-screen="avatar-generator">
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askDiscard()}>
+          <IconButton edge="start" color="inherit" aria-label={text(route?.settings.fullscreenDialog ? 'button_close' : 'button_back')} onClick={() => void askDiscard()}>
             {route?.settings.fullscreenDialog ? <Close /> : <ArrowBack />}
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{appBarText(text('screen_avatar_generator'))}</Box>
