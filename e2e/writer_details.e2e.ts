@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../cloud/services/png.ts';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
+import { seedChapter } from './chapter_support.ts';
 import { sheet } from './signin_support.ts';
 
 const shots = path.resolve('.test-results/writer-details');
@@ -148,6 +149,32 @@ describe('the details a writer sees', () => {
     const tool = await until(() => setup.cloud.store.admin.list(`projects/${pid}/custom_tools`)[0], 'the new tool');
     expect(tool.data).toMatchObject({ icon: 0xf0463, icon_family: 'Material Design Icons' });
     await expect.poll(() => screen.locator('[data-tool-row="Voyages"] path').first().getAttribute('d')).toBe(mdiRocket);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
+  it.each(sizes)('the chapter list: a closed chooser on import says nothing, and each re-order control has its own name, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'chapters');
+    const seeded = seedChapter(setup.cloud, user.uid, 'Salt Roads');
+    setup.cloud.store.admin.set(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/chapter_2`, { id: 'chapter_2', name: 'Dusk', order: 1, status: 0, deleted: false, favorite: false, content: '' });
+    const { page } = user;
+    await page.locator('[data-project-tile="Salt Roads"]').getByRole('button').click();
+    await page.getByRole('region', { name: 'Writing', exact: true }).getByRole('button', { name: 'Chapters' }).click();
+    await page.locator('[data-screen="chapters"]').waitFor();
+
+    await page.getByRole('button', { name: 'Create chapter' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-sheet="create-or-import"]').getByText('Import a chapter').click()]);
+    await chooser.setFiles([]);
+    await page.waitForTimeout(700);
+    expect(await bars(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-sheet="create-or-import"]').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Re-order chapters' }).click();
+    await page.getByLabel('Move Dawn', { exact: true }).waitFor();
+    await page.getByLabel('Move Dusk', { exact: true }).waitFor();
+    expect(await page.getByLabel('Re-order chapters', { exact: true }).count()).toBe(1);
+    await page.screenshot({ path: path.join(shots, `reorder-${size}.png`), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
   });
