@@ -175,7 +175,8 @@ describe('opening the builder through its opener function', () => {
     await page.getByRole('button', { name: 'Open as a dialog' }).click();
     await page.getByRole('button', { name: 'Other', exact: true }).click();
     await pick(page, 'Skin color', 'Black');
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Shown as a full-screen dialog, its cross is named for what it does.
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
     await page.waitForFunction(() => window.lorewrightAvatar.opened.length === 2);
     expect((await opened())[1]).toBeNull();

@@ -142,8 +142,10 @@ describe.each(sizes)('the project chat at %s size', (size, viewport) => {
       await edit.getByRole('button', { name: 'Save' }).click();
       await bubble(pageB, 'Welcome, reader').getByText('edited').waitFor();
       // The dots of the status line stand between spaces, on both sides of the talk.
-      expect(await bubble(pageB, 'Welcome, reader').locator('[data-chat-status]').innerText()).toMatch(/^\d\d:\d\d • edited$/);
-      await expect.poll(() => bubble(pageA, 'Welcome, reader').locator('[data-chat-status]').innerText()).toMatch(/^edited • \d\d:\d\d$/);
+      // Each part is laid out on its own, so each keeps the spaces that are drawn.
+      const status = async (page: Page) => (await bubble(page, 'Welcome, reader').locator('[data-chat-status] > span').allInnerTexts()).join('');
+      expect(await status(pageB)).toMatch(/^\d\d:\d\d • edited$/);
+      await expect.poll(() => status(pageA)).toMatch(/^edited • \d\d:\d\d$/);
 
       // Typed and sent at once with Enter: the input stays empty, and a second Enter sends nothing.
       const input = pageA.getByLabel('Message', { exact: true });
