@@ -61,10 +61,10 @@ describe('the locations tool', () => {
     await form.getByRole('button', { name: 'Info' }).click();
     await page.locator('[data-create-info]').getByText('World building: locations').waitFor();
     await page.screenshot({ path: path.join(shots, `create-info-${size}.png`), animations: 'disabled' });
-    await page.locator('[data-create-info]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-create-info]').getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-create-info]').waitFor({ state: 'detached' });
     // Back asks; keeping on editing keeps the text.
-    await form.getByRole('button', { name: 'Back' }).click();
+    await form.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Keep editing' }).click();
     await expect.poll(() => form.getByLabel('Name *').inputValue()).toBe('Lighthouse');
     await page.screenshot({ path: path.join(shots, `create-${size}.png`), animations: 'disabled' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAdminIds, privacyPolicyUrl, readAppSettings, termsUrl } from './app_settings.ts';
+import { parseAdminIds, privacyPolicyUrl, readAppSettings, shownImageUrl, termsUrl } from './app_settings.ts';
 
 describe('app settings', () => {
   it('falls back to local defaults and the serving origin', () => {
@@ -8,7 +8,7 @@ describe('app settings', () => {
       webVersionUrl: 'http://localhost:8080',
       dynamicLinkDomain: 'http://localhost:8080',
       adminIds: [],
-      defaultProfileImageUrl: '/assets/images/icon/icon.png',
+      defaultProfileImageUrl: '/assets/images/placeholders/default_profile.svg',
       defaultLocationImageUrl: '/assets/images/placeholders/default_location.png',
     });
   });
@@ -23,6 +23,19 @@ describe('app settings', () => {
     const settings = readAppSettings({ VITE_ADMIN_IDS: 'uid1' }, '');
     expect(() => (settings.adminIds as string[]).push('intruder')).toThrow(TypeError);
     expect(Object.isFrozen(settings)).toBe(true);
+  });
+});
+
+describe('shownImageUrl', () => {
+  const settings = { defaultProfileImageUrl: '/assets/images/placeholders/default_profile.svg' };
+  it.each([
+    ['the stored logo path', '/assets/images/icon/icon.png', settings.defaultProfileImageUrl],
+    ['the logo at a full address', 'http://localhost:8080/assets/images/icon/icon.png', settings.defaultProfileImageUrl],
+    ['an uploaded picture', 'http://localhost:8080/bucket/p/portrait.png', 'http://localhost:8080/bucket/p/portrait.png'],
+    ['a picture whose query ends like the logo', 'http://x.test/img?u=/assets/images/icon/icon.png', 'http://x.test/img?u=/assets/images/icon/icon.png'],
+    ['the empty address', '', ''],
+  ])('shows %s from the right address', (_case, url, shown) => {
+    expect(shownImageUrl(url, settings)).toBe(shown);
   });
 });
 

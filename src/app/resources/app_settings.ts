@@ -51,6 +51,24 @@ export interface AppSettings {
 
 /** The app's own picture of a location, shipped with the build. */
 export const defaultLocationImage = '/assets/images/placeholders/default_location.png';
+export const defaultProfileImage = '/assets/images/placeholders/default_profile.svg';
+
+/** What accounts and characters were given as their picture before the neutral portrait: the app's logo. */
+const retiredProfileImagePath = '/assets/images/icon/icon.png';
+
+/**
+ * The address a picture is shown from: a stored copy of the retired default shows the default
+ * picture in force, so documents written before it keep their address and still look right.
+ */
+export function shownImageUrl(url: string, settings: Pick<AppSettings, 'defaultProfileImageUrl'> = appSettings): string {
+  if (url === retiredProfileImagePath) return settings.defaultProfileImageUrl;
+  if (!url.endsWith(retiredProfileImagePath)) return url;
+  try {
+    return new URL(url).pathname === retiredProfileImagePath ? settings.defaultProfileImageUrl : url;
+  } catch {
+    return url;
+  }
+}
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -77,7 +95,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
     adminIds: parseAdminIds(env.VITE_ADMIN_IDS),
     webSiteUrl: withoutTrailingSlash(text(env, 'VITE_WEBSITE_URL', 'https://lorewright.example')),
     webVersionUrl: withoutTrailingSlash(text(env, 'VITE_WEB_VERSION_URL', origin)),
-    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', '/assets/images/icon/icon.png'),
+    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', defaultProfileImage),
     defaultBanner: text(env, 'VITE_DEFAULT_BANNER', '/assets/images/placeholders/onboarding_weekly_challenges.svg'),
     welcomeWebImage: text(env, 'VITE_WELCOME_WEB_IMAGE', '/assets/images/welcome_web.svg'),
     defaultProjectCoverUrl: text(env, 'VITE_DEFAULT_PROJECT_COVER_URL', '/assets/images/project_cover.svg'),

@@ -26,6 +26,8 @@ export function useCloseSelf(): () => void {
 
 /** A sheet's title with its round close button. */
 export function SheetHeader({ title, onClose, heroTag = 'close', closeLabel }: { title: string; onClose: () => void; heroTag?: string; closeLabel?: string }) {
+  const text = useText();
+  closeLabel ??= text('button_close');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(title)}</Box>

@@ -29,7 +29,7 @@ import { useText } from '../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../helpers/window_width.ts';
 import { unreadNotificationsProvider } from '../../data/providers/user/notification_providers.ts';
 import { privateUserProvider } from '../../data/providers/user/user_providers.ts';
-import { appSettings, type AppSettings } from '../../resources/app_settings.ts';
+import { appSettings, shownImageUrl, type AppSettings } from '../../resources/app_settings.ts';
 import { backgroundCard } from '../../widgets/cards.tsx';
 import { continueListTile } from '../../widgets/list_tiles.tsx';
 import { primaryText, secondaryText, titleText } from '../../widgets/texts.tsx';
@@ -103,7 +103,7 @@ export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings 
   const accountCard = () => {
     const openAccount = openLater(wiring.myAccount);
     if (!openAccount) return null;
-    const picture = user?.profileImage || settings.defaultProfileImageUrl;
+    const picture = shownImageUrl(user?.profileImage || settings.defaultProfileImageUrl, settings);
     return (
       <Section>
         <ListItemButton onClick={openAccount} data-testid="account-card">

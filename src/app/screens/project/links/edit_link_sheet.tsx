@@ -134,7 +134,7 @@ export function EditLinkSheet({ access, projectId, relation, dataType, firstId, 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px', pl: '16px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_edit_link'))}</Box>
             <RoundedButton heroTag="delete" label={text('button_delete')} icon={<DeleteRounded />} onPressed={deleteAlert} />
-            <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+            <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={showBackDialog} />
           </Box>
           <PairRow first={<EditableEnd key={link1} projectId={projectId} id={link1} side={1} onTap={() => replace(1)} />} second={<EditableEnd key={link2} projectId={projectId} id={link2} side={2} onTap={() => replace(2)} />} />
           <Box sx={{ textAlign: 'center', pt: '8px', pb: '16px', display: 'flex', justifyContent: 'center' }}>{secondaryText(text('info_tap_on_image_to_replace'), { alignment: 'center' })}</Box>

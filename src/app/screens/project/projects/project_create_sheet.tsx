@@ -130,7 +130,7 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
     <Box component="form" noValidate sx={{ p: 2 }} onSubmit={(event) => { event.preventDefault(); onSubmit(); }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(editing ? 'screen_edit_project' : 'screen_new_project'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<Close />} onPressed={askToClose} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<Close />} onPressed={askToClose} />
       </Box>
       <TextField
         fullWidth

@@ -66,7 +66,7 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
   const status = chapterStatusOf(chapter.status);
   const trailing = reordering ? (
     <Box
-      aria-label={text('button_reorder_chapters')}
+      aria-label={text('button_move_chapter').replace('{name}', chapter.name ?? '')}
       data-handle={index}
       onPointerDown={onHandleDown}
       sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none' }}

@@ -230,7 +230,7 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     searchMode: 'nameOrDescription',
     editAction: 'everyone',
     // An empty stored picture stands for the avatar of "L"; before a letter is typed the avatar shows "C".
-    formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'C' },
+    formHeader: { emptyLetter: 'L', startLetter: 'C' },
     editsTrashed: true,
     page: { images: tool.imagesEnabled === true, notes: tool.notesEnabled === true, attributesShown: hasFieldValues, imageTag: 'addImageCustomTools' },
     pageShowsTrashed: true,

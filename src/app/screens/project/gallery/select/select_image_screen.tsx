@@ -108,7 +108,7 @@ export function SelectImageScreen({ onSelected, projectId }: SelectImageScreenPr
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+          <IconButton edge="start" color="inherit" aria-label={text('button_close')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
             <CloseRounded />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{title}</Box>

@@ -147,8 +147,8 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',
-  // The avatar follows the name as typed, in small letters; a picked picture waits for the save.
-  formHeader: { letterCase: 'lower' },
+  // The avatar follows the name's first letter as typed; a picked picture waits for the save.
+  formHeader: {},
   editsTrashed: true,
   members: characterGroupMembers,
 };

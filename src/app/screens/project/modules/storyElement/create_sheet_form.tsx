@@ -29,7 +29,7 @@ export function CreateSheetForm({ sheet, title, actions, onClose, onSubmit, chil
         onSubmit();
       }}
     >
-      <SheetTitleRow title={title} actions={actions} closeLabel={text('button_back')} onClose={onClose} />
+      <SheetTitleRow title={title} actions={actions} onClose={onClose} />
       {children}
       <WideButton label={text('button_save')} submit />
     </Box>
