@@ -95,7 +95,9 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
-  mountServices(server, { identify, publicUrl, settings: settings.services });
+  const services = mountServices(server, { identify, publicUrl, settings: settings.services });
+  // Stored file, bucket and avatar addresses carry the public address; a configured stock-photo service sends its own.
+  server.useContentOrigins(() => ({ pictures: [publicUrl(), ...(services.stockPhotoUpstream ? [services.stockPhotoUpstream] : [])] }));
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   const earlier = isLocalMode(settings)

@@ -1,5 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { readLog } from './support/cloud_logs.ts';
@@ -204,13 +206,47 @@ describe('submissions', () => {
   });
 });
 
+/** Two seconds of a quiet tone as 8-bit mono WAV at 8 kHz. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = Buffer.alloc(rate * 2, 0).map((_, i) => 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate)));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
 describe('the hall of fame', () => {
-  it.each(sizes)('shows each complete author of the month with its month, and plays and pauses the recording at %s width', async (size, viewport) => {
+  // The recording lives on another origin, as an administrator's link to it does.
+  let recordings: http.Server;
+  let recordingUrl = '';
+  const wav = toneWav();
+  beforeAll(async () => {
+    recordings = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': String(wav.length), 'access-control-allow-origin': '*' });
+      res.end(wav);
+    });
+    await new Promise<void>((resolve) => recordings.listen(0, '127.0.0.1', resolve));
+    recordingUrl = `http://127.0.0.1:${(recordings.address() as AddressInfo).port}/winner.wav`;
+  });
+  afterAll(() => new Promise<void>((resolve) => recordings.close(() => resolve())));
+
+  it.each(sizes)('shows each complete author of the month with its month, and plays and pauses a recording from another address at %s width', async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, `fame${size}`);
     const { page } = user;
     const winner = seedOther(`Rain ${size}`, {
       active: true, date: Timestamp.fromMillis(new Date(2026, 2, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
-      author_of_month_recording_url: `${setup.cloud.url}/assets/recordings/none.mp3`, author_of_month_description: `The winner of ${size}`,
+      author_of_month_recording_url: recordingUrl, author_of_month_description: `The winner of ${size}`,
     });
     const silent = seedOther(`Silent ${size}`, {
       active: true, date: Timestamp.fromMillis(new Date(2026, 3, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
@@ -219,6 +255,19 @@ describe('the hall of fame', () => {
     for (const id of [winner, silent]) {
       setup.cloud.store.admin.set(`challenges/${id}/submissions/${user.uid}`, { id: user.uid, author_id: user.uid, challenge_id: id, private: false, submission_subtitle: '', submission_content: '[]', total_likes: 0, total_comments: 0, total_reads: 0, date: Timestamp.now() });
     }
+    // Every element that is asked to play, and every refusal of the page's policy.
+    await page.evaluate(() => {
+      const w = window as unknown as { played: HTMLMediaElement[]; refused: string[] };
+      w.played = [];
+      w.refused = [];
+      document.addEventListener('securitypolicyviolation', (event) => w.refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.played.push(this);
+        return play.call(this);
+      };
+    });
+    const position = () => page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.map((element) => element.currentTime).at(-1) ?? 0);
     await openTab(user);
     await page.locator('[data-hero-tag="authorOfTheMonth"]').click();
     const screen = page.locator('[data-screen="HallOfFameScreen"]');
@@ -235,16 +284,25 @@ describe('the hall of fame', () => {
     const listened = () => readLog<{ name: string }>(setup.cloud.dataDir, 'analytics/events.jsonl').filter((event) => event.name === 'listenAudioVersionChallenge').length;
     const before = listened();
     const play = entry.getByRole('button', { name: 'Listen' });
-    for (const expected of ['true', 'false', 'true']) {
-      await play.click();
-      await expect.poll(() => play.getAttribute('data-playing')).toBe(expected);
-    }
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('true');
+    // The sound really plays: its position moves on.
+    await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('false');
+    const paused = await position();
+    await page.waitForTimeout(400);
+    expect(await position()).toBe(paused);
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('true');
+    await expect.poll(position).toBeGreaterThan(paused);
     await expect.poll(listened).toBe(before + 2);
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
 
     // The winner's submission going takes the entry with it.
     setup.cloud.store.admin.delete(`challenges/${winner}/submissions/${user.uid}`);
     await entry.waitFor({ state: 'detached' });
-    expect(user.errors.filter((error) => !error.includes('404'))).toEqual([]);
+    expect(user.errors).toEqual([]);
     await user.context.close();
   });
 });
