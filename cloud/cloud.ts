@@ -12,6 +12,7 @@ import { mountStore, type StoreHandle } from './store/mount.ts';
 import { seedDefaultCovers } from './store/default_covers.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { deleteAuthorAtOwnRequest, findProject } from './functions/collaboration.ts';
+import { submissionOrder } from './functions/submission_order.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
@@ -90,6 +91,7 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
   functions.register('collaboration-findProject', findProject(store.admin));
+  functions.register('challenge-submissionOrder', submissionOrder(store.admin));
   functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });

@@ -393,3 +393,55 @@ describe('the submission editor', () => {
     await user.context.close();
   });
 });
+
+describe('a challenge page in the order of popularity', () => {
+  it.each(sizes)('lists each submission once while likes change, asks for pages only near the end, and shows authors without a profile neutrally, at %s width', async (size, viewport) => {
+    const [id] = seedChallenges(`Popular ${size}`, 1);
+    const total = 45;
+    const uid = (i: number) => `pop${size}${String(i).padStart(2, '0')}`;
+    for (let i = 0; i < total; i++) {
+      // The first thirty authors have no public profile.
+      if (i >= 30) setup.cloud.store.admin.set(`users_public/${uid(i)}`, { id: uid(i), username: uid(i), first_name: 'Known', last_name: String(i), profile_image: '/assets/images/icon/icon.png', verified: false });
+      seedSubmission(setup.cloud, id!, uid(i), { subtitle: `Liked ${i}`, text: `Text ${i}` });
+      setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(i)}`, { total_likes: 100 - i });
+    }
+    await setup.cloud.backend.idle();
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `pop${size}`);
+    const { page } = user;
+    await page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    await challengePage(page).locator('[data-hero-tag="filterChallenges"]').click();
+    await page.locator('[data-sheet="order-submissions"] [data-order="1"]').click();
+    const list = challengePage(page).locator('[data-paged-list="submissions"]');
+    const first = list.locator(`[data-submission-card="${uid(0)}"]`);
+    await first.waitFor();
+    await first.getByText('Unknown author').waitFor();
+    // Cards of authors without a profile take their room, so the list rests on its first page.
+    await page.waitForTimeout(1000);
+    expect(await list.getAttribute('data-paged-count')).toBe('20');
+    await page.screenshot({ path: path.join(shots, `popular-${size}.png`) });
+
+    // One shown card loses its likes, one not loaded yet gains a thousand.
+    setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(2)}`, { total_likes: 0 });
+    setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(35)}`, { total_likes: 1000 });
+    const seen = new Map<number, string>();
+    const look = async () => {
+      const rows = await list.locator('[data-index]').evaluateAll((all) => all.map((row) => [Number(row.getAttribute('data-index')), row.querySelector('[data-submission-card]')?.getAttribute('data-submission-card') ?? ''] as const));
+      for (const [index, card] of rows) if (card !== '') seen.set(index, card);
+    };
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 120 && (seen.size < total || (await list.getAttribute('data-paged-status')) !== 'done'); i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(60);
+      await look();
+    }
+    const listed = [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+    expect(listed).toEqual(Array.from({ length: total }, (_, i) => uid(i)));
+    expect(await list.getAttribute('data-paged-count')).toBe(String(total));
+    // Opened again, the list shows the new likes.
+    await challengePage(page).locator('[data-hero-tag="filterChallenges"]').click();
+    await page.locator('[data-sheet="order-submissions"] [data-order="1"]').click();
+    await list.locator('[data-index="0"]').locator(`[data-submission-card="${uid(35)}"]`).waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
