@@ -170,6 +170,7 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
     <Box ref={page} data-screen="ChallengeOtherSubmissions" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
         title={text('achievement_challenge')}
+        centerTitle
         actions={
           <>
             <IconButton color="inherit" aria-label="share" onClick={() => void shareChallenge()}>

@@ -26,7 +26,7 @@ export function AdminBlogActiveScreen(): ReactElement {
   const edit = (announcement?: AnnouncementModel) => void ConditionalNavigator.openNewScreen(navigator, <AdminBlogCreateScreen announcement={announcement} />);
   return (
     <Box data-screen="AdminBlogActiveScreen" sx={{ minHeight: '100dvh' }}>
-      <BackAppBar title="Edit blogpost" />
+      <BackAppBar title="Edit blogpost" centerTitle />
       <AdminBody>
         {list.length > 0 &&
           backgroundCard(
