@@ -97,6 +97,8 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
+  // What every app reads at start: who sees the administration menus. The rights stay decided here.
+  server.addRoute('/settings', (_req, res) => sendJson(res, 200, { administratorIds: [...administratorIds] }));
   const services = mountServices(server, { identify, publicUrl, settings: settings.services });
   // Stored file, bucket and avatar addresses carry the public address; a configured stock-photo service sends its own.
   server.useContentOrigins(() => ({ pictures: [publicUrl(), ...(services.stockPhotoUpstream ? [services.stockPhotoUpstream] : [])] }));
