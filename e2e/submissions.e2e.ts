@@ -190,3 +190,67 @@ describe('a submission and its discussion', () => {
     await ben.context.close();
   });
 });
+
+describe('another user\'s submission', () => {
+  it.each(sizes)('is shared as a link that the page says it copied, at %s width', async (size, viewport) => {
+    const challengeId = seedChallenge(setup.cloud, `Shared ${size}`);
+    const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `sharer${size}`);
+    const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `shared${size}`);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'A text to pass on' });
+    await ann.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ann.page);
+    await page.getByText('A text to pass on').waitFor();
+    await page.getByRole('button', { name: 'Options' }).click();
+    await ann.page.getByRole('menuitem', { name: 'Share this submission' }).click();
+    await ann.page.getByRole('status').getByText('Link copied').waitFor();
+    await ann.page.screenshot({ path: path.join(shots, `shared-${size}.png`), animations: 'disabled' });
+    const copied = await ann.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${setup.cloud.url}/l/\\w+`));
+    // The link opens the same submission.
+    await ben.page.goto(copied);
+    await submissionPage(ben.page).getByText('A text to pass on').waitFor();
+    expect([...ann.errors, ...ben.errors]).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  });
+
+  it('takes a second press of the heart while the first is on its way as nothing', async () => {
+    const challengeId = seedChallenge(setup.cloud, 'Hearts');
+    const ann = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'hearts');
+    const ben = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'hearted');
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'Press once' });
+    // The like's write is held back until the test lets it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let likeWrites = 0;
+    await ann.context.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        if (String(message).includes('commitEach') && String(message).includes(`/likes/${ann.uid}`)) {
+          likeWrites++;
+          void held.then(() => server.send(message));
+        }
+        else server.send(message);
+      });
+      server.onMessage((message) => ws.send(message));
+    });
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ann.page);
+    await page.getByText('Press once').waitFor();
+    const heart = page.getByRole('button', { name: 'Like' });
+    await heart.click();
+    await expect.poll(() => likeWrites).toBe(1);
+    await heart.click();
+    await ann.page.waitForTimeout(500);
+    release();
+    await until(() => setup.cloud.store.admin.get(`challenges/${challengeId}/submissions/${ben.uid}/likes/${ann.uid}`) ?? undefined, 'the like');
+    await expect.poll(() => heart.getAttribute('data-liked')).toBe('true');
+    await ann.page.waitForTimeout(500);
+    expect(likeWrites).toBe(1);
+    expect(await heart.getAttribute('data-liked')).toBe('true');
+    expect([...ann.errors, ...ben.errors]).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  });
+});

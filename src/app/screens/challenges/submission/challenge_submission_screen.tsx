@@ -4,6 +4,7 @@ import BarChart from '@mui/icons-material/BarChart';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import Favorite from '@mui/icons-material/Favorite';
@@ -40,6 +41,7 @@ import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
+import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
 import { readSubmissionDocument } from '../../../widgets/RichText/rich_text_document.ts';
@@ -225,9 +227,10 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
     const box = page.current?.getBoundingClientRect();
     try {
       const link = await new DynamicLinkService().createDynamicLinkChallengeSubmission(challengeId, authorId, challenge.name ?? '', `${author?.firstName ?? ''} ${author?.lastName ?? ''}`, challenge.imageUrl ?? '');
-      await share(link, { sharePositionOrigin: box ? { left: box.left, top: box.top, width: box.width, height: box.height } : undefined });
+      const shared = await share(link, { sharePositionOrigin: box ? { left: box.left, top: box.top, width: box.width, height: box.height } : undefined });
+      if (shared === 'copied') showFlushBar(text('info_link_copied'), { icon: <ContentCopy /> });
     } catch (error) {
-      console.debug('No submission link:', error instanceof Error ? error.message : String(error));
+      showWriteFailure(error);
     }
   };
   const remove = () => {
@@ -255,7 +258,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
         {!isPrivate && (
           <MenuItem onClick={() => void shareSubmission()} sx={{ height: 48, minWidth: 128, gap: 2 }}>
             <ShareRounded />
-            {text('action_share')}
+            {text('action_share_submission')}
           </MenuItem>
         )}
         {own && (
