@@ -254,3 +254,33 @@ describe('another user\'s submission', () => {
     await ben.context.close();
   });
 });
+
+describe('a submission an administrator hid', () => {
+  it.each(sizes)('tells its author so, and refuses making it public with that reason, at %s width', async (size, viewport) => {
+    const challengeId = seedChallenge(setup.cloud, `Hidden ${size}`);
+    const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `hidden${size}`);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Taken down', text: 'Once public' });
+    setup.cloud.store.admin.update(`challenges/${challengeId}/submissions/${ben.uid}`, { private: true, hidden_by_admin: true });
+    setup.cloud.store.admin.update(`users_private/${ben.uid}/challenge_submissions/${challengeId}`, { private: true });
+    await ben.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ben.page);
+    await page.getByText('Taken down', { exact: true }).waitFor();
+    await page.getByText('An administrator hid this submission. Only you can see it.').waitFor();
+    await ben.page.screenshot({ path: path.join(shots, `hidden-${size}.png`), animations: 'disabled' });
+
+    await page.locator('[data-hero-tag="edit"]').click();
+    const editor = ben.page.locator('[data-screen="ChallengeEditorScreen"]');
+    await expect.poll(() => editor.locator('[data-save-ready]').getAttribute('data-save-ready')).toBe('true');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const sheet = ben.page.locator('[data-sheet="challenge-save"]');
+    await sheet.getByRole('checkbox').uncheck();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await ben.page.getByText('An administrator hid this submission, so it cannot be made public again.').waitFor();
+    await ben.page.screenshot({ path: path.join(shots, `hidden-refused-${size}.png`), animations: 'disabled' });
+    await sheet.waitFor();
+    expect(publicCopy(challengeId, ben.uid)).toMatchObject({ private: true, hidden_by_admin: true });
+    expect(await ben.page.getByText('You are not allowed to do this in this project.').count()).toBe(0);
+    expect(ben.errors).toEqual([]);
+    await ben.context.close();
+  });
+});

@@ -277,6 +277,11 @@ export class ChallengeFirestoreDatabase {
     return liveQuery(query(submissions, orderBy('date', 'desc')), ChallengeSubmission.fromMap);
   }
 
+  /** Whether an administrator hid the public copy; false while there is none. */
+  listenSubmissionHidden(challengeId: string, uid: string): StreamSource<boolean> {
+    return liveDocument(this.publicSubmission(challengeId, uid), (data) => data?.hidden_by_admin === true);
+  }
+
   listenPublicChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {
     const submissions = collection(this.firestore, FirestorePath.publicChallengeSubmissionsUser(uid));
     return liveQuery(query(submissions, orderBy('date', 'desc')), ChallengeSubmission.fromMap);

@@ -17,7 +17,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { useRead, useWatch, useWatchUnless } from '../../../../platform/providers/index.ts';
 import { share } from '../../../../platform/share/index.ts';
-import { likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
+import { likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider, submissionHiddenProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { otherUserProvider } from '../../../data/providers/user/user_providers.ts';
 import { FirestorePath } from '../../../data/services/firestore_path.ts';
@@ -129,6 +129,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), differInCountersOnly);
   const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), differInCountersOnly);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
+  const hiddenState = useWatch(submissionHiddenProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
   const authorState = useWatch(otherUserProvider(authorId));
   const lastAuthor = useRef<LorewrightUser | null>(null);
   if (authorState.status === 'data') lastAuthor.current = authorState.value;
@@ -288,6 +289,11 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
           {titleText(submissionTitle(submission.submissionSubtitle, challenge.name), { fontSize: 20 })}
           {isPrivate && <Lock data-mark="private" sx={{ fontSize: 16 }} />}
         </Box>
+        {own && isPrivate && hiddenState.status === 'data' && hiddenState.value && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 1, textAlign: 'center' }} data-hidden-by-admin="">
+            {secondaryText(text('info_submission_hidden_by_admin'), { softWrap: true, maxLines: 3 })}
+          </Box>
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <ButtonBase onClick={openAuthor} sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: '8px' }}>
             <AuthorPicture author={author} size={18} radius={8} />
