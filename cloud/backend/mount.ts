@@ -9,7 +9,7 @@ import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
-import { ReportLog } from './report_log.ts';
+import { ReportLog, reportLogFile } from './report_log.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
 
@@ -30,7 +30,7 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
-  const reports = new ReportLog(handle.store);
+  const reports = new ReportLog(handle.store, { file: reportLogFile(options.dataDir) });
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};
   const timer = dueTimer(() => wake());
