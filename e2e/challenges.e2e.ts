@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { readLog } from './support/cloud_logs.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
-import { seedSubmission } from './support/community_seeds.ts';
+import { seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
 
 const shots = path.resolve('.test-results/challenges');
 const setup = useAppCloudAndBrowser(shots);
@@ -441,6 +441,53 @@ describe('a challenge page in the order of popularity', () => {
     await challengePage(page).locator('[data-hero-tag="filterChallenges"]').click();
     await page.locator('[data-sheet="order-submissions"] [data-order="1"]').click();
     await list.locator('[data-index="0"]').locator(`[data-submission-card="${uid(35)}"]`).waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('the community pages at phone width', () => {
+  it('keep headings whole, centre their titles and fold a long comment at three lines with its link on the third', async () => {
+    const [id] = seedChallenges('Narrow', 1);
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'narrow');
+    const { page } = user;
+    seedSubmission(setup.cloud, id!, user.uid, { subtitle: 'Narrow song', text: 'Short' });
+    const long = `I ${'wrote this comment to be far longer than three lines can hold on a phone, '.repeat(4)}`;
+    seedComment(setup.cloud, id!, user.uid, user.uid, '7a1e0c2e-4b6f-4d8a-9c3e-00000000000a', long);
+    await openTab(user);
+    // The heading beside the three round buttons is not cut.
+    const heading = page.getByText('Previous challenges', { exact: true });
+    await heading.waitFor();
+    expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    const centred = async (title: string) => {
+      const box = (await page.getByRole('banner').last().getByText(title, { exact: true }).boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - 195);
+    };
+    await page.locator('[data-hero-tag="latestChallengeSubmission"]').click();
+    await expect.poll(() => centred('Latest submissions')).toBeLessThan(30);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('[data-hero-tag="authorOfTheMonth"]').click();
+    await expect.poll(() => centred('Author of the month')).toBeLessThan(30);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    await expect.poll(() => centred('Challenge')).toBeLessThan(30);
+    await page.screenshot({ path: path.join(shots, 'narrow-challenge.png') });
+
+    await page.goto(submissionLink(setup.cloud, id!, user.uid));
+    const content = page.locator('[data-screen="ChallengeSubmissionScreen"] [data-comment-content]').first();
+    await content.waitFor();
+    const more = content.getByRole('button', { name: '... Show more' });
+    await more.waitFor();
+    const [text, link] = [(await content.boundingBox())!, (await more.boundingBox())!];
+    // Three lines of 22 pixels, the link on the last of them.
+    expect(text.height).toBeLessThanOrEqual(3 * 22 + 2);
+    expect(link.y + link.height).toBeLessThanOrEqual(text.y + text.height + 1);
+    expect(link.y).toBeGreaterThanOrEqual(text.y + 2 * 22 - 2);
+    await content.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(shots, 'narrow-comment.png') });
+    await more.click();
+    await content.getByRole('button', { name: 'Show less' }).waitFor();
+    expect((await content.boundingBox())!.height).toBeGreaterThan(3 * 22 + 2);
     expect(user.errors).toEqual([]);
     await user.context.close();
   });
