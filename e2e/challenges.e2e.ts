@@ -459,10 +459,14 @@ describe('the community pages at phone width', () => {
     const heading = page.getByText('Previous challenges', { exact: true });
     await heading.waitFor();
     expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
-    const centred = async (title: string) => {
-      const box = (await page.getByRole('banner').last().getByText(title, { exact: true }).boundingBox())!;
-      return Math.abs(box.x + box.width / 2 - 195);
-    };
+    // How far the title's letters, not its box, stand from the middle of the bar.
+    const centred = (title: string) =>
+      page.getByRole('banner').last().getByText(title, { exact: true }).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return Math.abs(box.x + box.width / 2 - window.innerWidth / 2);
+      });
     await page.locator('[data-hero-tag="latestChallengeSubmission"]').click();
     await expect.poll(() => centred('Latest submissions')).toBeLessThan(30);
     await page.getByRole('button', { name: 'Back' }).last().click();
