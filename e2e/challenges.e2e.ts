@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { readLog } from './support/cloud_logs.ts';
+import { toneWav } from './support/recordings.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
 
@@ -205,26 +206,6 @@ describe('submissions', () => {
     await ben.context.close();
   });
 });
-
-/** Two seconds of a quiet tone as 8-bit mono WAV at 8 kHz. */
-function toneWav(): Buffer {
-  const rate = 8000;
-  const samples = Buffer.alloc(rate * 2, 0).map((_, i) => 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate)));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
-}
 
 describe('the hall of fame', () => {
   // The recording lives on another origin, as an administrator's link to it does.

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { encodePng } from '../cloud/services/png.ts';
 import { startTestCloud, type TestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser, newContext, phone } from './support/browser.ts';
+import { toneWav } from './support/recordings.ts';
 import { createAccount, newAddress, newUsername, registerByMail, waitForHome, waitForWelcome } from './signin_support.ts';
 import { useCloudAndBrowser } from './support/cloud_and_browser.ts';
 
@@ -57,22 +58,7 @@ describe('the app under its content security policy', () => {
 /** A server on its own port that answers every path with a small picture, or a recording for ".wav". */
 async function contentServer(): Promise<{ origin: string; close(): Promise<void> }> {
   const png = encodePng(8, 8, () => [200, 80, 40]);
-  const rate = 8000;
-  const samples = Buffer.alloc(rate, 128);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples.length, 40);
-  const wav = Buffer.concat([header, samples]);
+  const wav = toneWav(1);
   const server = http.createServer((req, res) => {
     const body = req.url?.endsWith('.wav') ? wav : png;
     res.writeHead(200, { 'content-type': req.url?.endsWith('.wav') ? 'audio/wav' : 'image/png', 'content-length': String(body.length) });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
 import { seedChallenge, seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { holdMessages } from './support/held_messages.ts';
 import { makeAdministrator, openAdminHome } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/moderation_review');
@@ -169,20 +170,7 @@ describe('the review, on the edges', () => {
     const comment = seedComment(setup.cloud, challengeId, ann.uid, ann.uid, '7a1e0c2e-4b6f-4d8a-9c3e-000000000009', 'Slow words');
     const report = seedReport(1, { challenge_id: challengeId, submission_id: ann.uid, comment_path: comment }, 5);
     // What the review sends about the comment, other than watching it, is held back until the test lets it through.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let heldCount = 0;
-    await cleo.context.routeWebSocket(/\/ws$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((message) => {
-        const text = String(message);
-        if (text.includes(comment) && !text.includes('"listen"')) {
-          heldCount++;
-          void held.then(() => server.send(message));
-        } else server.send(message);
-      });
-      server.onMessage((message) => ws.send(message));
-    });
+    const removal = await holdMessages(cleo.context, (text) => text.includes(comment) && !text.includes('"listen"'));
     await makeAdministrator(setup.cloud, cleo);
     const { page } = cleo;
     await openAdminHome(page);
@@ -192,11 +180,11 @@ describe('the review, on the edges', () => {
     await screen.getByRole('button', { name: 'Remove comment' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Please confirm' });
     await dialog.getByRole('button', { name: 'Remove comment' }).click();
-    await expect.poll(() => heldCount).toBeGreaterThan(0);
+    await expect.poll(removal.held).toBeGreaterThan(0);
     await page.waitForTimeout(800);
     expect(setup.cloud.store.admin.get(`reports/${report}`)).not.toBeNull();
     expect(setup.cloud.store.admin.get(comment)).not.toBeNull();
-    release();
+    removal.release();
     await dialog.waitFor({ state: 'detached' });
     await until(() => (setup.cloud.store.admin.get(`reports/${report}`) === null ? true : undefined), 'the report gone');
     expect(setup.cloud.store.admin.get(comment)).toBeNull();

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { seedChallenge, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { holdMessages } from './support/held_messages.ts';
 import { clickAndTime } from './support/timing.ts';
 
 const shots = path.resolve('.test-results/submissions');
@@ -221,33 +222,20 @@ describe('another user\'s submission', () => {
     const ben = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'hearted');
     seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'Press once' });
     // The like's write is held back until the test lets it through.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let likeWrites = 0;
-    await ann.context.routeWebSocket(/\/ws$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((message) => {
-        if (String(message).includes('commitEach') && String(message).includes(`/likes/${ann.uid}`)) {
-          likeWrites++;
-          void held.then(() => server.send(message));
-        }
-        else server.send(message);
-      });
-      server.onMessage((message) => ws.send(message));
-    });
+    const like = await holdMessages(ann.context, (text) => text.includes('commitEach') && text.includes(`/likes/${ann.uid}`));
     await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
     const page = submissionPage(ann.page);
     await page.getByText('Press once').waitFor();
     const heart = page.getByRole('button', { name: 'Like' });
     await heart.click();
-    await expect.poll(() => likeWrites).toBe(1);
+    await expect.poll(like.held).toBe(1);
     await heart.click();
     await ann.page.waitForTimeout(500);
-    release();
+    like.release();
     await until(() => setup.cloud.store.admin.get(`challenges/${challengeId}/submissions/${ben.uid}/likes/${ann.uid}`) ?? undefined, 'the like');
     await expect.poll(() => heart.getAttribute('data-liked')).toBe('true');
     await ann.page.waitForTimeout(500);
-    expect(likeWrites).toBe(1);
+    expect(like.held()).toBe(1);
     expect(await heart.getAttribute('data-liked')).toBe('true');
     expect([...ann.errors, ...ben.errors]).toEqual([]);
     await ann.context.close();
