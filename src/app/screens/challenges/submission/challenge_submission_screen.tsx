@@ -291,7 +291,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
         </Box>
         {own && isPrivate && hiddenState.status === 'data' && hiddenState.value && (
           <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 1, textAlign: 'center' }} data-hidden-by-admin="">
-            {secondaryText(text('info_submission_hidden_by_admin'), { softWrap: true, maxLines: 3 })}
+            {secondaryText(text('info_submission_hidden_by_admin'), { alignment: 'center', softWrap: true, maxLines: 3 })}
           </Box>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
