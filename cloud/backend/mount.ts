@@ -10,7 +10,7 @@ import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
 import { accountCleanupDuty, publicProfileDuty, type AccountDeletions } from './user_duties.ts';
-import { ReportLog } from './report_log.ts';
+import { ReportLog, reportLogFile } from './report_log.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
 
@@ -31,7 +31,7 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
-  const reports = new ReportLog(handle.store);
+  const reports = new ReportLog(handle.store, { file: reportLogFile(options.dataDir) });
   const joinGuesses = new JoinGuesses();
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};

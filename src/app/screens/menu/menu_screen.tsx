@@ -1,3 +1,4 @@
+import { useAdministratorIds } from '../../data/providers/administrators_provider.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -51,6 +52,8 @@ import { reportScreen } from './screen_report.ts';
 interface MenuScreenProps {
   wiring?: MenuWiring;
   settings?: AppSettings;
+  /** The administrators' ids; the cloud's list by default. */
+  administrators?: readonly string[];
 }
 
 function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -67,7 +70,9 @@ function reportUncaught(error: unknown): void {
 }
 
 /** The main menu: the account, notifications, settings, information pages, the app itself and its community. */
-export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings }: MenuScreenProps) {
+export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings, administrators }: MenuScreenProps) {
+  const named = useAdministratorIds();
+  const adminIds = administrators ?? named;
   const text = useText();
   const navigator = useNavigator();
   const inset = useSideMargin();
@@ -134,7 +139,7 @@ export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings 
 
   const adminCategory = () => {
     const openAdmin = openLater(wiring.adminHome);
-    if (!openAdmin || !isAdministrator(account?.uid, settings.adminIds)) return null;
+    if (!openAdmin || !isAdministrator(account?.uid, adminIds)) return null;
     return (
       <Section title="Admin">
         {continueListTile('Admin tools', <SupervisedUserCircle />, openAdmin)}
