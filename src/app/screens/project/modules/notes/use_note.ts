@@ -2,7 +2,11 @@ import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_pro
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../models/project/note_model.ts';
-import { emptySource } from '../../../../../platform/providers/index.ts';
+import { emptySource, useContainer } from '../../../../../platform/providers/index.ts';
+import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
+import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
+import { shownAtSource } from '../storyElement/shown_levels.ts';
+import { noteParentOf } from './treeView/note_tree.ts';
 
 /** A note's live document: loading, the note, or missing (never stored, deleted for good, unreadable). */
 export type NoteView = { readonly status: 'loading' } | { readonly status: 'data'; readonly note: Note } | { readonly status: 'missing' };
@@ -19,6 +23,18 @@ export function useNote(projectId: string, noteId: string | null): NoteView {
   if (state.status === 'loading') return { status: 'loading' };
   if (state.status === 'error' || state.value === null) return { status: 'missing' };
   return { status: 'data', note: state.value };
+}
+
+/**
+ * The notes that show at one level ("0" the top), live: those stored there and those a trashed or
+ * missing folder would hide; null until the first snapshot.
+ */
+export function useShownNotes(projectId: string, level: string | null): Note[] | null {
+  const container = useContainer();
+  const state = useStreamSource<Note[]>(level === null ? '' : `${projectId}/shown/${level}`, () =>
+    level === null ? emptySource : shownAtSource(container.read(nestedDocumentsProvider).listenEvery(nestedCollections.notes(projectId), Note.fromMap), noteParentOf, level),
+  );
+  return state.status === 'data' ? state.value : null;
 }
 
 /** The notes of one level (parent "0" for the top level, "-1" for every level), live; null until the first snapshot. */

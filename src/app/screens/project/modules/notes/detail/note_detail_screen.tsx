@@ -29,7 +29,7 @@ import { NoteEditorScreen } from '../editor/note_editor_screen.tsx';
 import { NoteActions } from '../note_actions.tsx';
 import { isFolder, notesToolType } from '../note_writes.tsx';
 import { NotesListWidget } from '../notes_list_widget.tsx';
-import { useNote, useNotesOf } from '../use_note.ts';
+import { useNote, useShownNotes } from '../use_note.ts';
 
 interface NoteDetailScreenProps {
   access: AccessModel;
@@ -100,7 +100,7 @@ export function NoteDetailWidget({ access, projectId, noteId, toolType }: NoteDe
   const labels = useLabels(projectId);
   const view = useNote(projectId, noteId);
   const folder = view.status === 'data' && isFolder(view.note);
-  const children = useNotesOf(projectId, folder ? noteId : null);
+  const children = useShownNotes(projectId, folder ? noteId : null);
   if (noteId === null) {
     return <Box sx={{ minHeight: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center' }}>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Box>;
   }
