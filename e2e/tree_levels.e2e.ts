@@ -83,6 +83,11 @@ describe('a folder and its notes', () => {
     const section = await openTrashNotes(page);
     await section.getByText('World').click();
     await deleteSheet(page).getByText('1 element inside it moves up one level.').waitFor();
+    // The sheet keeps clear of the window's edges.
+    const restore = (await deleteSheet(page).getByRole('button', { name: 'Restore' }).boundingBox())!;
+    const frame = (await page.locator('.MuiDrawer-paper, .MuiDialog-paper').last().boundingBox())!;
+    expect(restore.x - frame.x).toBeGreaterThanOrEqual(16);
+    expect(frame.x + frame.width - (restore.x + restore.width)).toBeGreaterThanOrEqual(16);
     await page.screenshot({ path: path.join(shots, `delete-sheet-${size}.png`), animations: 'disabled' });
     await slideToDelete(page);
     await until(() => (stored(pid, 'note_1001') === null ? true : undefined), 'the deleted folder');

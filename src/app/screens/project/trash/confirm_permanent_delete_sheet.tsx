@@ -49,7 +49,7 @@ export function ConfirmPermanentDeleteSheet({ name, onAction, movingUp = 0 }: Co
   };
 
   return (
-    <Box data-sheet="confirm-permanent-delete" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box data-sheet="confirm-permanent-delete" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', overflowY: 'auto', px: { xs: '16px', sm: 0 }, pt: { xs: '16px', sm: 0 }, pb: { xs: 'calc(16px + env(safe-area-inset-bottom))', sm: 'env(safe-area-inset-bottom)' } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(name)}</Box>
         <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
