@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
@@ -23,6 +24,29 @@ export function useNote(projectId: string, noteId: string | null): NoteView {
   if (state.status === 'loading') return { status: 'loading' };
   if (state.status === 'error' || state.value === null) return { status: 'missing' };
   return { status: 'data', note: state.value };
+}
+
+/**
+ * Calls `onChanged` each time the note's stored text changes by a write of another device (one this
+ * tab has not made), after the first snapshot.
+ */
+export function useChangedElsewhere(projectId: string, noteId: string | null, onChanged: () => void): void {
+  const bloc = NotesBlocProvider.of();
+  const latest = useRef(onChanged);
+  latest.current = onChanged;
+  useEffect(() => {
+    if (noteId === null || !isNoteId(noteId)) return;
+    let last: string | undefined;
+    return bloc.getNote(projectId, noteId)(
+      (snapshot) => {
+        if (!snapshot.exists()) return;
+        const content = Note.fromMap(snapshot.data()).content ?? '';
+        if (last !== undefined && content !== last && !snapshot.metadata.hasPendingWrites) latest.current();
+        last = content;
+      },
+      () => undefined,
+    );
+  }, [bloc, projectId, noteId]);
 }
 
 /**
