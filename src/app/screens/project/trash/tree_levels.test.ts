@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { collection } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
-import { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
-import { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
-import { NotesBloc } from '../../../bloc/project/notes/notes_bloc.ts';
-import { TimelineBloc } from '../../../bloc/project/timeline/timeline_bloc.ts';
 import { nestedDocumentsProvider } from '../../../data/providers/top_level_providers.ts';
 import { nestedCollections } from '../../../data/services/project/nested_documents.ts';
-import { firstValue, freshProject, type Session, type TestCloud, withCloudSession } from '../../../data/testing.ts';
+import { firstValue, freshProject, type Session, type TestCloud } from '../../../data/testing.ts';
+import { withTrashSession } from './trash_test_session.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { Note } from '../../../models/project/note_model.ts';
-import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
-import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
 import { customItemKind } from '../customizeTools/items/custom_item_kind.ts';
 import { characterGroupKind } from '../modules/characterGroups/character_group_kind.ts';
 import { locationKind } from '../modules/locations/location_kind.ts';
 import { noteParentOf } from '../modules/notes/treeView/note_tree.ts';
 import { extendTree, rootNode, type NestedEntry, type TreeNode } from '../modules/storyElement/nesting.ts';
 import { shownAt, shownTree, type LevelEntry } from '../modules/storyElement/shown_levels.ts';
+import type { StoryElement, StoryElementKind } from '../modules/storyElement/story_element_kind.ts';
 import { characterGroupTrash, customItemTrash, locationTrash, noteTrash } from './built_in_trash_kinds.tsx';
 import type { TrashKind, TrashServices } from './trash_kinds.tsx';
 
@@ -25,10 +20,8 @@ let cloud: TestCloud;
 let session: Session;
 let services: TrashServices;
 
-withCloudSession((started) => {
-  ({ cloud, session } = started);
-  const repository = new ProjectsRepository(new ProjectsFirestoreProvider(collection(session.db, 'projects')));
-  services = { container: session.container, books: new BookBloc(repository), chapters: new ChapterBloc(repository), notes: new NotesBloc(repository), timelines: new TimelineBloc(repository) };
+withTrashSession((started) => {
+  ({ cloud, session, services } = started);
 });
 
 const toolId = 'custom_tool_3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b';
@@ -50,6 +43,21 @@ interface TreeCase {
   trashed: (id: string) => unknown;
 }
 
+/** A tree of a story-element kind, read as its screens read it. */
+function kindCase<T extends StoryElement, E>(
+  name: string,
+  collection: string,
+  parentField: string,
+  prefix: string,
+  extra: Record<string, unknown>,
+  kind: StoryElementKind<T>,
+  trash: TrashKind<E>,
+  trashed: (id: string) => unknown = (id) => ({ id }),
+): TreeCase {
+  const nesting = kind.nesting!;
+  return { name, collection, parentField, prefix, extra, every: (pid) => nesting.listenEvery(session.container, pid), parentOf: nesting.parentOf as unknown as (element: LevelEntry) => string, trash: trash as unknown as TrashKind<unknown>, trashed };
+}
+
 const cases: TreeCase[] = [
   {
     name: 'note folders',
@@ -62,39 +70,9 @@ const cases: TreeCase[] = [
     trash: noteTrash as TrashKind<unknown>,
     trashed: (id) => ({ id }),
   },
-  {
-    name: 'custom items',
-    collection: `custom_tools/${toolId}/items`,
-    parentField: 'sublocation',
-    prefix: 'c_item_',
-    extra: { field_values: {} },
-    every: (pid) => spells.nesting!.listenEvery(session.container, pid),
-    parentOf: spells.nesting!.parentOf as unknown as (element: LevelEntry) => string,
-    trash: customItemTrash as TrashKind<unknown>,
-    trashed: (id) => ({ toolId, item: { id }, rounded: false }),
-  },
-  {
-    name: 'character groups',
-    collection: 'character_groups',
-    parentField: 'sub_group',
-    prefix: 'c_group_',
-    extra: { members: [] },
-    every: (pid) => characterGroupKind.nesting!.listenEvery(session.container, pid),
-    parentOf: characterGroupKind.nesting!.parentOf as unknown as (element: LevelEntry) => string,
-    trash: characterGroupTrash as TrashKind<unknown>,
-    trashed: (id) => ({ id }),
-  },
-  {
-    name: 'locations',
-    collection: 'locations',
-    parentField: 'sublocation',
-    prefix: 'location_',
-    extra: { general: [] },
-    every: (pid) => locationKind.nesting!.listenEvery(session.container, pid),
-    parentOf: locationKind.nesting!.parentOf as unknown as (element: LevelEntry) => string,
-    trash: locationTrash as TrashKind<unknown>,
-    trashed: (id) => ({ id }),
-  },
+  kindCase('custom items', `custom_tools/${toolId}/items`, 'sublocation', 'c_item_', { field_values: {} }, spells, customItemTrash, (id) => ({ toolId, item: { id }, rounded: false })),
+  kindCase('character groups', 'character_groups', 'sub_group', 'c_group_', { members: [] }, characterGroupKind, characterGroupTrash),
+  kindCase('locations', 'locations', 'sublocation', 'location_', { general: [] }, locationKind, locationTrash),
 ];
 
 /**
