@@ -12,6 +12,9 @@ import { MyProgressIndicator } from './progress_indicator.tsx';
 import { AlertSingleTextField, useGuardedSubmit, WideButton } from './sheets.tsx';
 import { primaryText, secondaryText } from './texts.tsx';
 import { renderInFrame } from './kit_test_frame.tsx';
+import { showErrorToast } from './flush_bar.tsx';
+import { shownMessageBars } from './message_bar.tsx';
+import { AppTranslations } from '../helpers/translations.ts';
 
 afterEach(cleanup);
 
@@ -206,3 +209,12 @@ function GuardedForm({ onSubmit }: { onSubmit: () => Promise<void> }) {
     </form>
   );
 }
+
+describe('the notice of pictures that did not load', () => {
+  it.each([189, 500, 'unavailable'])('is a sentence without the code %s', (code) => {
+    showErrorToast(code);
+    const message = String(shownMessageBars().at(-1)?.message);
+    expect(message).toBe(new AppTranslations().text('warning_images_not_loaded'));
+    expect(message).not.toContain(String(code));
+  });
+});
