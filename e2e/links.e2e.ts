@@ -144,6 +144,9 @@ describe('links between story elements', () => {
     await view.locator(`[data-relation-card="${String(made.id)}"]`).getByRole('button', { name: 'Edit' }).click();
     await edit.getByLabel('Description *').fill('Typed but dropped');
     await edit.getByRole('button', { name: 'Delete' }).click();
+    // A relation has no trash: the dialog promises no way back.
+    await page.getByRole('alertdialog').getByText("You won't be able to retrieve it again.").waitFor();
+    expect(await page.getByRole('alertdialog').getByText('trash', { exact: false }).count()).toBe(0);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await edit.waitFor({ state: 'detached' });
     await until(() => (relationsOf(pid).find((r) => r.id === made.id)?.deleted === true ? true : undefined), 'the deleted flag');

@@ -13,7 +13,9 @@ import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../helpers/use_stream_source.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
-import { accentColor, redColor } from '../../../resources/themes.ts';
+import { redColor } from '../../../resources/themes.ts';
+
+const white = 0xffffffff;
 import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { majorButton, minorBorderlessButton, RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
@@ -85,12 +87,13 @@ export function PermanentAlert({ remove, closePreview, switchOffBar = 'red' }: P
           checked={confirmed}
           onChange={(event) => setConfirmed(event.target.checked)}
           slotProps={{ input: { 'aria-label': text('info_activate_to_confirm_deletion') } }}
-          sx={{ '& .Mui-checked': { color: argbToCss(accentColor) }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: argbToCss(accentColor) } }}
+          sx={{ '& .Mui-checked': { color: argbToCss(redColor) }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: argbToCss(redColor) } }}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: 2 }}>
         {minorBorderlessButton(text('button_cancel'), close)}
-        {majorButton(text('button_permanently_delete'), () => void onDelete(), { fontSize: 14 })}
+        {/* Destructive, so red: never the accent colour that "Keep" wears elsewhere. */}
+        {majorButton(text('button_permanently_delete'), () => void onDelete(), { fontSize: 14, color: redColor, textColor: white })}
       </Box>
     </Box>
   );

@@ -117,7 +117,8 @@ export function EditLinkSheet({ access, projectId, relation, dataType, firstId, 
     const closeDialog = () => (dialogId !== null ? navigator.popRoute(dialogId) : undefined);
     void showDialog(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => remove(() => dialogId), closeDialog),
+      // A relation has no trash: its delete is for good.
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('info_you_wont_be_able_to_retrieve_it_again'), text('button_delete'), text('button_keep'), () => remove(() => dialogId), closeDialog),
     );
     dialogId = navigator.getRoutes().at(-1)?.id ?? null;
   };
