@@ -14,6 +14,8 @@ import { generateGenericBook } from '../../../../resources/defaults/generate_gen
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
+import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
+import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
 import { openWritingGoals } from '../../books/cards/book_card.tsx';
 import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
 
@@ -31,25 +33,40 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
   }, [deliveredList]);
   if (deliveredList && list.current === null) list.current = deliveredList;
 
-  const firstBook = (): Book | null => {
+  const making = useRef<Promise<Book | null> | null>(null);
+  const firstBook = async (): Promise<Book | null> => {
+    // A second tap while the book is being made opens nothing more.
+    if (making.current) return null;
     const current = list.current;
     // Until the first delivery nobody knows whether the project has a book.
     if (current === null) return null;
-    if (current.length === 0 && access.writeAccess === true) {
-      const book = generateGenericBook();
-      list.current = [book];
-      void books.createBook(projectId, book).catch(() => {});
+    if (current.length > 0 || !mayWriteIn(access)) return current[0] ?? null;
+    const book = generateGenericBook();
+    making.current = books.createBook(projectId, book).then(
+      () => {
+        list.current = [book];
+        return book;
+      },
+      () => {
+        // Nothing was stored: the user stays here and is told so.
+        showFailureBar(text('warning_something_went_wrong'));
+        return null;
+      },
+    );
+    try {
+      return await making.current;
+    } finally {
+      making.current = null;
     }
-    return list.current?.[0] ?? null;
   };
 
-  const openChapters = () => {
-    const book = firstBook();
+  const openChapters = async () => {
+    const book = await firstBook();
     if (!book) return;
     void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showBookHeader={false} showAppBar />);
   };
-  const goals = () => {
-    const book = firstBook();
+  const goals = async () => {
+    const book = await firstBook();
     if (book) openWritingGoals(navigator, access, projectId, book);
   };
 
@@ -60,8 +77,8 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
       </Box>
       {backgroundCard(
         <Box sx={{ opacity: deliveredList ? 1 : 0.5 }}>
-          {continueListTile(text('header_chapters'), <Bookmark />, openChapters)}
-          {continueListTile(text('header_writing_goals'), <TrackChanges />, goals)}
+          {continueListTile(text('header_chapters'), <Bookmark />, () => void openChapters())}
+          {continueListTile(text('header_writing_goals'), <TrackChanges />, () => void goals())}
         </Box>,
         { crossAxisAlignment: 'stretch' },
       )}
