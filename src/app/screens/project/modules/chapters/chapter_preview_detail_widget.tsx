@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Fab } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
@@ -11,7 +11,11 @@ import { ChapterContentVersion } from '../../../../models/project/chapter_conten
 import { ChapterEditorScreen } from './editor/chapter_editor_screen.tsx';
 import type { Quill } from './editor/chapter_quill.ts';
 import { ChapterTextView } from './editor/chapter_text_view.tsx';
+import { KeptTextBar } from './editor/kept_text_bar.tsx';
 import { parseContent } from './scripts/chapter_content.ts';
+import { mayWriteIn } from './scripts/chapter_rights.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { redColor } from '../../../../resources/themes.ts';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 
 interface ChapterPreviewDetailWidgetProps extends ChapterScreenProps {
@@ -33,6 +37,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const installed = useRef<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
+  const unreadable = shown ? !parseContent(shown.content ?? '').ok : false;
 
   useEffect(
     () =>
@@ -48,16 +53,29 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
     installed.current = version;
     const parsed = parseContent(version?.content ?? '');
     // Never touches the selection: the page's one selection may be in an editor above this view.
-    view.setContents(parsed.ok ? parsed.ops : [{ insert: '\n' }], 'silent');
+    if (parsed.ok) view.setContents(parsed.ops, 'silent');
+    // Shown as it can be, under the warning, as the editor shows it.
+    else view.setText(version?.content ?? '', 'silent');
   };
   useEffect(() => {
     if (!covered) install(quill.current, shown);
   }, [shown, covered]);
 
   const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
-  const canWrite = access.writeAccess === true || access.adminAccess === true;
+  const canWrite = mayWriteIn(access);
   return (
-    <Box sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box' }} data-chapter-preview={chapterId} data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : 'shown'}>
+    <Box
+      sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      data-chapter-preview={chapterId}
+      data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
+    >
+      <KeptTextBar projectId={projectId} bookId={bookId} chapterId={chapterId} />
+      {unreadable && (
+        <Box role="alert" sx={{ bgcolor: argbToCss(redColor), color: '#fff', px: 2, py: 1 }}>
+          <Typography variant="body2">{text('warning_chapter_version_unreadable')}</Typography>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
       <ChapterTextView
         readOnly
         placeholder={text('placeholder_every_great_story_starts_empty_paper')}
@@ -67,6 +85,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
           if (!covered) install(view, shown);
         }}
       />
+      </Box>
       {canWrite && showEditButton && (
         <Fab
           color="primary"
