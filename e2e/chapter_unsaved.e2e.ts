@@ -10,20 +10,28 @@ const setup = useTestCloudAndBrowser(shots);
 const writer = { read_access: true, write_access: true, admin_access: false };
 const reader = { read_access: true, write_access: false, admin_access: false };
 
+/**
+ * A co-author types in the owner's chapter; the owner, who has the chapter open in a browser of their
+ * own, makes them a reader before the autosave's delay is over.
+ */
+async function typedThenDemoted(name: string, viewport: { width: number; height: number }, typed: string) {
+  const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');
+  const coAuthor = await signUpInApp(setup.browser, setup.cloud, viewport, 'coauthor');
+  await coAuthor.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: setup.cloud.url });
+  const seeded = seedChapter(setup.cloud, owner.uid, name, { [coAuthor.uid]: writer });
+  const page = coAuthor.page;
+  await openPreview(page, name);
+  await openEditor(page);
+  await editorText(page).click();
+  await page.keyboard.type(typed);
+  await openPreview(owner.page, name);
+  setup.cloud.store.admin.set(`projects/${seeded.pid}/authors/${coAuthor.uid}`, { id: coAuthor.uid, banned: false, ...reader });
+  return { owner, coAuthor, seeded, page };
+}
+
 describe('text that cannot be saved stays with the writer', () => {
   it('a co-author made a reader while typing keeps the text on screen, can copy it, and finds it again until dismissed', async () => {
-    const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');
-    const coAuthor = await signUpInApp(setup.browser, setup.cloud, phone, 'coauthor');
-    await coAuthor.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: setup.cloud.url });
-    const seeded = seedChapter(setup.cloud, owner.uid, 'Taken Mid Word', { [coAuthor.uid]: writer });
-    const page = coAuthor.page;
-    await openPreview(page, 'Taken Mid Word');
-    await openEditor(page);
-    await editorText(page).click();
-    await page.keyboard.type('A sentence the owner never let me save.');
-    // The owner watches the chapter in a browser of their own and takes writing away within the autosave's delay.
-    await openPreview(owner.page, 'Taken Mid Word');
-    setup.cloud.store.admin.set(`projects/${seeded.pid}/authors/${coAuthor.uid}`, { id: coAuthor.uid, banned: false, ...reader });
+    const { owner, coAuthor, seeded, page } = await typedThenDemoted('Taken Mid Word', phone, 'A sentence the owner never let me save.');
 
     const bar = page.locator('[data-screen="chapter-editor"] [data-kept-text="rights"]');
     await bar.getByText('You can no longer write in this project, and your latest text was not saved.').waitFor();
@@ -59,15 +67,7 @@ describe('text that cannot be saved stays with the writer', () => {
   });
 
   it('dismissing the bar in the editor lets the read-only chapter become the preview', async () => {
-    const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');
-    const coAuthor = await signUpInApp(setup.browser, setup.cloud, desktop, 'coauthor');
-    const seeded = seedChapter(setup.cloud, owner.uid, 'Let It Go', { [coAuthor.uid]: writer });
-    const page = coAuthor.page;
-    await openPreview(page, 'Let It Go');
-    await openEditor(page);
-    await editorText(page).click();
-    await page.keyboard.type('Gone on purpose');
-    setup.cloud.store.admin.set(`projects/${seeded.pid}/authors/${coAuthor.uid}`, { id: coAuthor.uid, banned: false, ...reader });
+    const { owner, coAuthor, seeded, page } = await typedThenDemoted('Let It Go', desktop, 'Gone on purpose');
     const bar = page.locator('[data-screen="chapter-editor"] [data-kept-text="rights"]');
     await bar.waitFor();
     await page.screenshot({ path: path.join(shots, 'withdrawn-desktop.png'), animations: 'disabled' });

@@ -63,6 +63,13 @@ describe('pasting a web page', () => {
 });
 
 describe('line formats of a note end as in a word processor', () => {
+  // At the end of the last line, Enter twice: a new line of the block, then out of it.
+  const leaveWithEnter = async (page: Page) => {
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('After');
+  };
   // Each row: the note's lines as the editor holds them, the keys, the stored document.
   const cases: [string, unknown[], (page: Page) => Promise<void>, unknown[]][] = [
     ['Enter ends a heading', [{ insert: 'Title' }, { insert: '\n', attributes: { heading: 1 } }], async (page) => {
@@ -70,24 +77,9 @@ describe('line formats of a note end as in a word processor', () => {
       await page.keyboard.press('Enter');
       await page.keyboard.type('Body');
     }, [{ insert: 'Title' }, { insert: '\n', attributes: { heading: 1 } }, { insert: 'Body\n' }]],
-    ['Enter on an empty bullet leaves the list', [{ insert: 'One' }, { insert: '\n', attributes: { 'line-block': 'ul' } }], async (page) => {
-      await page.keyboard.press('End');
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('After');
-    }, [{ insert: 'One' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: 'After\n' }]],
-    ['Enter on an empty quote line leaves the quote', [{ insert: 'Said' }, { insert: '\n', attributes: { 'line-block': 'quote' } }], async (page) => {
-      await page.keyboard.press('End');
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('After');
-    }, [{ insert: 'Said' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: 'After\n' }]],
-    ['Enter on an empty code line leaves the code', [{ insert: 'x = 1' }, { insert: '\n', attributes: { 'line-block': 'code' } }], async (page) => {
-      await page.keyboard.press('End');
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('After');
-    }, [{ insert: 'x = 1' }, { insert: '\n', attributes: { block: 'code' } }, { insert: 'After\n' }]],
+    ['Enter on an empty bullet leaves the list', [{ insert: 'One' }, { insert: '\n', attributes: { 'line-block': 'ul' } }], leaveWithEnter, [{ insert: 'One' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: 'After\n' }]],
+    ['Enter on an empty quote line leaves the quote', [{ insert: 'Said' }, { insert: '\n', attributes: { 'line-block': 'quote' } }], leaveWithEnter, [{ insert: 'Said' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: 'After\n' }]],
+    ['Enter on an empty code line leaves the code', [{ insert: 'x = 1' }, { insert: '\n', attributes: { 'line-block': 'code' } }], leaveWithEnter, [{ insert: 'x = 1' }, { insert: '\n', attributes: { block: 'code' } }, { insert: 'After\n' }]],
     ['Backspace at the start of a heading clears it', [{ insert: 'Title' }, { insert: '\n', attributes: { heading: 2 } }], async (page) => {
       await page.keyboard.press('Home');
       await page.keyboard.press('Backspace');
