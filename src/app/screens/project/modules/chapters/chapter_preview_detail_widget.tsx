@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { Op } from 'quill-delta';
 import { Box, Fab, Typography } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
@@ -9,8 +10,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { ChapterContentVersion } from '../../../../models/project/chapter_content_version_model.ts';
 import { ChapterEditorScreen } from './editor/chapter_editor_screen.tsx';
-import type { Quill } from './editor/chapter_quill.ts';
-import { ChapterTextView } from './editor/chapter_text_view.tsx';
+import { ChapterReadView } from './editor/chapter_read_view.tsx';
 import { KeptTextBar } from './editor/kept_text_bar.tsx';
 import { parseContent } from './scripts/chapter_content.ts';
 import { mayWriteIn } from './scripts/chapter_rights.ts';
@@ -31,10 +31,9 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const navigator = useNavigator();
   const bloc = ChapterBlocProvider.of();
   const width = useWindowWidth();
-  const quill = useRef<Quill | null>(null);
   // Under the editor the text is not seen: it is put in when the page shows again, not at every save.
   const covered = useRouteCovered();
-  const installed = useRef<ChapterContentVersion | null | undefined>(undefined);
+  const [installed, setInstalled] = useState<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
   const unreadable = shown ? !parseContent(shown.content ?? '').ok : false;
@@ -48,18 +47,14 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
     [bloc, projectId, bookId, chapterId],
   );
 
-  const install = (view: Quill | null, version: ChapterContentVersion | null | undefined) => {
-    if (!view || version === undefined || version === installed.current) return;
-    installed.current = version;
-    const parsed = parseContent(version?.content ?? '');
-    // Never touches the selection: the page's one selection may be in an editor above this view.
-    if (parsed.ok) view.setContents(parsed.ops, 'silent');
-    // Shown as it can be, under the warning, as the editor shows it.
-    else view.setText(version?.content ?? '', 'silent');
-  };
   useEffect(() => {
-    if (!covered) install(quill.current, shown);
+    if (!covered) setInstalled(shown);
   }, [shown, covered]);
+  const ops = useMemo((): Op[] => {
+    const parsed = parseContent(installed?.content ?? '');
+    // Shown as it can be, under the warning, as the editor shows it.
+    return parsed.ok ? parsed.ops : [{ insert: `${installed?.content ?? ''}\n` }];
+  }, [installed]);
 
   const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
   const canWrite = mayWriteIn(access);
@@ -76,15 +71,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-      <ChapterTextView
-        readOnly
-        placeholder={text('placeholder_every_great_story_starts_empty_paper')}
-        onQuill={(view) => {
-          quill.current = view;
-          installed.current = undefined;
-          if (!covered) install(view, shown);
-        }}
-      />
+        <ChapterReadView ops={ops} placeholder={text('placeholder_every_great_story_starts_empty_paper')} />
       </Box>
       {canWrite && showEditButton && (
         <Fab
