@@ -2,7 +2,7 @@
 // painting at 1,000, 10,000 and 100,000 words (with the autosave running between them and without),
 // in a one-line chapter, a pasted 100,000-word chapter, the chapter row to its text, the editor back
 // to the preview, and a web page pasted into a note. BENCH_CHAPTER_PROFILE=1 prints where each row's
-// main-thread time went, from a Chromium CPU profile; BENCH_CHAPTER_ROWS (1000,10000,100000,12,paste) picks rows.
+// main-thread time went, from a Chromium CPU profile, and =trace by the browser's trace events; BENCH_CHAPTER_ROWS (1000,10000,100000,12,paste) picks rows.
 import type { CDPSession, Page } from 'playwright-core';
 import { startTestCloud, type TestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser } from '../e2e/support/browser.ts';
@@ -89,8 +89,36 @@ interface ProfileNode {
   hitCount?: number;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Where a row's main-thread time went by the browser's own account: script, style, layout, paint, garbage collection. */
+async function traced<T>(page: Page, label: string, work: () => Promise<T>): Promise<T> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => void events.push(...(data.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+  const result = await work();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
+  const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MinorGC', 'MajorGC', 'V8.GC_MC_BACKGROUND_MARKING'];
+  const spent = new Map<string, number>();
+  for (const event of events) if (event.tid === main && event.ph === 'X' && kinds.includes(event.name)) spent.set(event.name, (spent.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  console.log(`    trace of ${label}: ${[...spent].sort((x, y) => y[1] - x[1]).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join('; ')}`);
+  await cdp.detach();
+  return result;
+}
+
 /** Where a row's main-thread time went: the functions of most self time in a CPU profile of it. */
 async function profiled<T>(page: Page, label: string, work: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_CHAPTER_PROFILE === 'trace') return traced(page, label, work);
   if (!profile) return work();
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -227,7 +255,7 @@ export async function measureChapterEditor(): Promise<void> {
         const opens: number[] = [];
         for (let round = 0; round < 3; round++) {
           opens.push(await profiled(page, 'chapter row to its text', () =>
-            clickToPaint(page, '[data-chapter]', () => () => (document.querySelector('[data-screen="chapter-preview"] [data-chapter-preview] .ql-editor')?.firstElementChild?.textContent ?? '') !== '', null),
+            clickToPaint(page, '[data-chapter] .MuiListItemButton-root', () => () => (document.querySelector('[data-screen="chapter-preview"] [data-chapter-preview] .ql-editor')?.firstElementChild?.textContent ?? '') !== '', null),
           ));
           await page.locator('[data-screen="chapter-preview"] button[aria-label="Back"]').click();
           await page.locator('[data-screen="chapter-preview"]').waitFor({ state: 'detached' });
@@ -265,33 +293,37 @@ export async function measureChapterEditor(): Promise<void> {
   }
 }
 
+// Sent as text: the TypeScript runner names inner functions with a helper the page does not have.
+const pasteScript = `async ({ root, html, lines }) => {
+  const element = document.querySelector(root);
+  element.focus();
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+  observer.observe({ type: 'longtask' });
+  const data = new DataTransfer();
+  data.setData('text/html', html);
+  data.setData('text/plain', '');
+  const start = performance.now();
+  element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  await new Promise((resolve) => {
+    const tick = () => (element.childElementCount >= lines ? resolve() : requestAnimationFrame(tick));
+    tick();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const shown = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  observer.disconnect();
+  return { shown, longest: Math.max(0, ...tasks) };
+}`;
+
 /** Pastes HTML into the text under `root` and times it until `lines` lines show, with the longest main-thread task meanwhile. */
 async function pasteAndTime(page: Page, root: string, html: string, lines: number): Promise<{ shown: number; longest: number }> {
-  return page.evaluate(
-    async ({ root, html, lines }) => {
-      const element = document.querySelector(root) as HTMLElement;
-      element.focus();
-      const tasks: number[] = [];
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
-      observer.observe({ type: 'longtask' });
-      const data = new DataTransfer();
-      data.setData('text/html', html);
-      data.setData('text/plain', '');
-      const start = performance.now();
-      element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      await new Promise<void>((resolve) => {
-        const tick = () => (element.childElementCount >= lines ? resolve() : requestAnimationFrame(tick));
-        tick();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const shown = performance.now() - start;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      observer.disconnect();
-      return { shown, longest: Math.max(0, ...tasks) };
-    },
-    { root, html, lines },
-  );
+  const run = await page.evaluateHandle(pasteScript);
+  try {
+    return await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<{ shown: number; longest: number }>)(args), { root, html, lines });
+  } finally {
+    await run.dispose();
+  }
 }
-
 
 if (import.meta.url === `file://${process.argv[1]}`) await measureChapterEditor();
