@@ -62,6 +62,24 @@ describe('pasting a web page', () => {
   });
 });
 
+describe('pasting into a text', () => {
+  it.each([['note'], ['chapter']] as const)('keeps the %s text around the caret and the selection it replaced, and undoes in one step', async (kind) => {
+    const page = await editors();
+    await page.evaluate((k) => {
+      const quill = (window as unknown as { editors: Record<string, { setContents(ops: unknown[]): void; setSelection(i: number, l: number): void; focus(): void }> }).editors[k]!;
+      quill.setContents([{ insert: 'AxxB\n' }]);
+      quill.focus();
+      quill.setSelection(1, 2);
+    }, kind);
+    await page.evaluate(([k, h]) => (window as unknown as { editors: { paste(k: string, h: string): void } }).editors.paste(k, h), [kind, '<p>one</p><p>two</p>'] as const);
+    const plain = (await stored(page, kind)) as { insert: string }[];
+    expect(plain.map((op) => op.insert).join('')).toBe('Aone\ntwoB\n');
+    await page.keyboard.press('Control+z');
+    expect(((await stored(page, kind)) as { insert: string }[]).map((op) => op.insert).join('')).toBe('AxxB\n');
+    await page.context().close();
+  });
+});
+
 describe('line formats of a note end as in a word processor', () => {
   // At the end of the last line, Enter twice: a new line of the block, then out of it.
   const leaveWithEnter = async (page: Page) => {

@@ -83,3 +83,31 @@ export function chapterMeaning(element: Element): PastedMeaning | null {
   if (headingLevel(element.tagName) !== null) return { text: { bold: true } };
   return characterMeaning(element);
 }
+
+interface QuillInside {
+  editor: { delta: Delta; deleteText(index: number, length: number): Delta; insertContents(index: number, contents: Delta): Delta };
+  emitter: { emit(...args: unknown[]): void };
+  clipboard: { onPaste(range: { index: number; length: number }, data: { text?: string; html?: string }): void; convert(data: { text?: string; html?: string }, formats: Record<string, unknown>): Delta };
+}
+
+/**
+ * Pastes by building the pasted lines in one pass: the editor's own paste inserts them run by run,
+ * each insertion searching the text from its start, so a pasted chapter took seconds.
+ */
+export function pasteInOnePass(quill: Quill): void {
+  const inside = quill as unknown as QuillInside;
+  inside.clipboard.onPaste = (range, data) => {
+    const pasted = inside.clipboard.convert(data, quill.getFormat(range.index));
+    // Pending typing is taken in first, as any change of the editor does.
+    quill.update('user');
+    const before = inside.editor.delta;
+    let change = range.length > 0 ? inside.editor.deleteText(range.index, range.length) : new Delta();
+    change = change.compose(inside.editor.insertContents(range.index, pasted));
+    if (change.length() > 0) {
+      inside.emitter.emit('editor-change', 'text-change', change, before, 'user');
+      inside.emitter.emit('text-change', change, before, 'user');
+    }
+    quill.setSelection(range.index + pasted.length(), 0, 'silent');
+    quill.scrollSelectionIntoView();
+  };
+}

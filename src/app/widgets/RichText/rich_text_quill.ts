@@ -28,7 +28,7 @@ import {
   type EditorOp,
   type RichTextDocument,
 } from './rich_text_document.ts';
-import { addPasteFormats, noteMeaning } from './paste_formats.ts';
+import { addPasteFormats, noteMeaning, pasteInOnePass } from './paste_formats.ts';
 import 'quill/dist/quill.core.css';
 
 /** The font families a stored "font-family" may switch to. */
@@ -307,6 +307,7 @@ export function createRichTextQuill(host: HTMLElement, { readOnly, placeholder, 
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
   quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
   addPasteFormats(quill, noteMeaning);
+  pasteInOnePass(quill);
   if (!readOnly) {
     quill.on('text-change', (delta: Delta, _old: Delta, source: string) => {
       if (source === 'user') linkTypedAddress(quill, delta);
