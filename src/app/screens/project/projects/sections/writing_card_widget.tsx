@@ -10,12 +10,12 @@ import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Book } from '../../../../models/project/book_model.ts';
-import { generateGenericBook } from '../../../../resources/defaults/generate_generic_book.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
 import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
+import { firstBook } from './first_book.ts';
 import { openWritingGoals } from '../../books/cards/book_card.tsx';
 import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
 
@@ -33,40 +33,27 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
   }, [deliveredList]);
   if (deliveredList && list.current === null) list.current = deliveredList;
 
-  const making = useRef<Promise<Book | null> | null>(null);
-  const firstBook = async (): Promise<Book | null> => {
+  const making = useRef(false);
+  const firstOrDefaultBook = async (): Promise<Book | null> => {
     // A second tap while the book is being made opens nothing more.
     if (making.current) return null;
-    const current = list.current;
-    // Until the first delivery nobody knows whether the project has a book.
-    if (current === null) return null;
-    if (current.length > 0 || !mayWriteIn(access)) return current[0] ?? null;
-    const book = generateGenericBook();
-    making.current = books.createBook(projectId, book).then(
-      () => {
-        list.current = [book];
-        return book;
-      },
-      () => {
-        // Nothing was stored: the user stays here and is told so.
-        showFailureBar(text('warning_something_went_wrong'));
-        return null;
-      },
-    );
+    making.current = true;
     try {
-      return await making.current;
+      const book = await firstBook(books, projectId, list.current, mayWriteIn(access), () => showFailureBar(text('warning_something_went_wrong')));
+      if (book && list.current?.length === 0) list.current = [book];
+      return book;
     } finally {
-      making.current = null;
+      making.current = false;
     }
   };
 
   const openChapters = async () => {
-    const book = await firstBook();
+    const book = await firstOrDefaultBook();
     if (!book) return;
     void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showBookHeader={false} showAppBar />);
   };
   const goals = async () => {
-    const book = await firstBook();
+    const book = await firstOrDefaultBook();
     if (book) openWritingGoals(navigator, access, projectId, book);
   };
 
