@@ -42,6 +42,22 @@ async function importFile(page: Page, name: string, bytes: Buffer) {
 const inImport = (page: Page) => page.locator('[data-screen="import"]');
 
 describe('a chapter goes out and comes back in', () => {
+  it("takes a file's chapter id only in a chapter id's form: another id of the book's chapters makes a new chapter", async () => {
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, sizes[0]![1], 'writer');
+    const seeded = seedChapter(setup.cloud, uid, 'Odd Ids');
+    // A chapter stored under an id the app never makes.
+    setup.cloud.store.admin.set(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/dawn`, { id: 'dawn', name: 'Odd', order: 1, status: 0, deleted: false, favorite: false, content: '' });
+    const file = JSON.stringify({ version: 1.0, dataType: 3, originalProjectId: seeded.pid, originalElementId: 'dawn', content: JSON.stringify([{ insert: 'Stray words\n' }]) });
+    await openChapterList(page, 'Odd Ids');
+    await importFile(page, 'dawn_version_1.lorewright', Buffer.from(file));
+    await inImport(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await page.locator('[data-sheet="chapter-create"]').waitFor();
+    expect(await page.locator('[data-sheet="import-exists"]').count()).toBe(0);
+    expect(setup.cloud.store.admin.list(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/dawn/versions`)).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(sizes)('as a chapter file and a .docx, into another book and over itself, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
     const seeded = seedChapter(setup.cloud, uid, 'Salt Roads');

@@ -27,6 +27,7 @@ import { bookCard } from '../cards/book_card.tsx';
 import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
 import { ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
+import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
 
 // Held this long on a handle, a press starts a drag.
 const longPressMs = 250;
@@ -125,7 +126,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
   const rows = useRef<HTMLDivElement>(null);
   // Virtuoso scrolls the page's own scroller, below the book header.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  const canWrite = access.writeAccess === true;
+  const canWrite = mayWriteIn(access);
 
   const stored = chapters.status === 'data' ? chapters.value : null;
   useEffect(() => setPending(null), [stored]);
