@@ -2,7 +2,7 @@ export { Timestamp } from '../../../protocol/timestamp.ts';
 export { Firestore, getFirestore } from './firestore.ts';
 export { FirestoreError, type FirestoreErrorCode } from './errors.ts';
 export { CollectionReference, DocumentReference, Query, collection, collectionGroup, doc } from './references.ts';
-export { QueryConstraint, limit, orderBy, query, startAfter, where, type OrderByDirection, type WhereFilterOp } from './constraints.ts';
+export { QueryConstraint, limit, limitToLast, orderBy, query, startAfter, where, type OrderByDirection, type WhereFilterOp } from './constraints.ts';
 export {
   DocumentSnapshot,
   QueryDocumentSnapshot,
