@@ -20,7 +20,7 @@ import { isCharacterGroupId, isCharacterId, isCustomItemId, isCustomToolId, isIt
 import { splitCustomItemRef } from '../../../../../../../../resources/defaults/element_refs.ts';
 import { isDarkTheme } from '../../../../../../../../resources/themes.ts';
 import { cloudServices } from '../../../../../../../../root_widget_services.ts';
-import { useLiveReadFailure } from '../../../../../../../../widgets/live_read_failure.ts';
+import { useLiveReadFailure } from '../../../../../../../../widgets/live_read_failure.tsx';
 import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loading_image.tsx';
 import { getCardColor } from '../../../../../../../../widgets/cards.tsx';
 import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Box, Button } from '@mui/material';
 import type { AsyncValue } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
+import { useText } from '../helpers/translations_scope.tsx';
 import { showFailureBar } from './flush_bar.tsx';
+import { emptyPlaceholder } from './placeholders.tsx';
 
 /** The code of a failed read: the cloud's own, else "unknown". */
 export function failureCode(error: unknown): string {
@@ -26,4 +29,17 @@ export function useLiveReadFailure(state: AsyncValue<unknown>, expected: readonl
     showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
   }, [failed, error, code]);
   return failed ? code : null;
+}
+
+/** A list or page whose live read failed: the sentence with the cloud's code, and a retry. */
+export function LiveReadFailed({ code, onRetry }: { code: string; onRetry: () => void }): ReactElement {
+  const text = useText();
+  return (
+    <Box data-live-read-failed={code} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+      {emptyPlaceholder('error', `${text('warning_live_read_failed')}${code}`)}
+      <Button variant="outlined" onClick={onRetry}>
+        {text('button_retry')}
+      </Button>
+    </Box>
+  );
 }
