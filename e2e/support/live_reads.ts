@@ -151,9 +151,6 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + (by.x * i) / 8, from.y + (by.y * i) / 8);
-  // Held still before letting go, so that the board does not glide on.
-  await page.waitForTimeout(120);
-  await page.mouse.move(from.x + by.x, from.y + by.y);
   await page.mouse.up();
 }
 
