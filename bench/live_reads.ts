@@ -1,6 +1,7 @@
 // Figures of live reads in the cloud: the memory one document listener and one query listener hold,
 // and the time from a commit to its event with 1, 100 and 5,000 listeners on one connection, beside
 // the floor of the same commit with nothing listening.
+import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { startTestCloud } from '../cloud/testing.ts';
@@ -9,8 +10,8 @@ import { maxListenersPerConnection } from '../cloud/store/listeners.ts';
 import { encodeSet } from '../protocol/encode_data.ts';
 import type { QueryWire } from '../protocol/store.ts';
 import { ms, percentile } from './stats.ts';
-import { openCharacters, openProject, seedOwnedProject, signUpInApp } from '../e2e/support/app_users.ts';
-import { desktop } from '../e2e/support/browser.ts';
+import { openCharacters, openProject, seedOwnedProject } from '../e2e/support/app_users.ts';
+import { signUp } from './project_home.ts';
 import { openBigBoard, pageChatBack, personName, seedBigBoard, seedCrowd, seedLongChat, watchingReads } from '../e2e/support/live_reads.ts';
 import { withAppPage } from './harness_page.ts';
 
@@ -108,10 +109,20 @@ const owner = { read_access: true, write_access: true, admin_access: true };
 
 /** The most live reads the tab's connection holds on the screens of a writer's scale, read from the cloud. */
 export async function measureScreenReads(): Promise<void> {
-  await withAppPage(async ({ cloud, browser, context }) => {
-    await context.close();
-    const user = await signUpInApp(browser, cloud, desktop, 'reads');
-    const { page } = user;
+  // The test build: the shipped app, served as the browser tests serve it.
+  const before = process.env.LOREWRIGHT_APP_DIR;
+  process.env.LOREWRIGHT_APP_DIR = path.resolve('dist-e2e');
+  try {
+    await screenReads();
+  } finally {
+    if (before === undefined) delete process.env.LOREWRIGHT_APP_DIR;
+    else process.env.LOREWRIGHT_APP_DIR = before;
+  }
+}
+
+async function screenReads(): Promise<void> {
+  await withAppPage(async ({ cloud, context, page }) => {
+    const user = { context, page, errors: [] as string[], uid: await signUp(page, cloud) };
     const board = seedOwnedProject(cloud, user.uid, 'Atlas saga', { [user.uid]: owner });
     seedBigBoard(cloud, board, 'pinboard_1', 2000);
     const chat = seedOwnedProject(cloud, user.uid, 'Long talk', { [user.uid]: owner });
@@ -133,7 +144,7 @@ export async function measureScreenReads(): Promise<void> {
     await page.goto(cloud.url);
     const pages = 100;
     const chatReads = await watchingReads(cloud, () => pageChatBack(user, 'Long talk', 10_000, pages));
-    console.log(`  a chat of 10,000 messages paged back ${pages} pages (${chatReads.result} messages loaded): ${chatReads.most} (refused ${chatReads.refused})`);
+    console.log(`  a chat of 10,000 messages scrolled to the top ${pages} times (${chatReads.result} messages loaded): ${chatReads.most} (refused ${chatReads.refused})`);
     await page.goto(cloud.url);
     const crowdReads = await watchingReads(cloud, async () => {
       await openProject(user, 'Crowded saga');
@@ -142,7 +153,6 @@ export async function measureScreenReads(): Promise<void> {
       await page.getByText('The 0th').first().waitFor();
     });
     console.log(`  a project of 2,000 characters, its home, list and a character page: ${crowdReads.most} (refused ${crowdReads.refused})`);
-    await user.context.close();
   });
 }
 

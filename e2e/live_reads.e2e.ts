@@ -9,8 +9,11 @@ import { columns, everyVisibleNamed, openBigBoard, pageChatBack, panTo, personNa
 const shots = path.resolve('.test-results/live-reads');
 const setup = useAppCloudAndBrowser(shots);
 
-/** Well inside the cloud's bound: what one tab may hold on any of these screens. */
-const budget = 300;
+/**
+ * What one tab may hold on each screen, well inside the cloud's bound: a handful of queries per
+ * kind on the board (not one per card drawn), a bounded number of live pages in the chat.
+ */
+const budget = { board: 60, chat: 80, characters: 50 };
 
 describe('live reads at a writer\'s scale', () => {
   it('shows the name of every visible card of a 2,000-card board at every zoom, panned across the whole board, well inside the bound', async () => {
@@ -60,7 +63,7 @@ describe('live reads at a writer\'s scale', () => {
     });
     expect(seenCards.size).toBe(2000);
     expect(refused).toBe(0);
-    expect(most).toBeLessThan(budget);
+    expect(most).toBeLessThan(budget.board);
     expect(most).toBeLessThan(maxListenersPerConnection / 10);
     expect(user.errors).toEqual([]);
     await user.context.close();
@@ -84,7 +87,7 @@ describe('live reads at a writer\'s scale', () => {
     });
     expect(count).toBe(total);
     expect(refused).toBe(0);
-    expect(most).toBeLessThan(budget);
+    expect(most).toBeLessThan(budget.chat);
     // The rows the list holds are the seeded ones, each once, oldest first at the top.
     const shown = await page.locator('[data-chat-message]').allInnerTexts();
     expect(new Set(shown).size).toBe(shown.length);
@@ -122,7 +125,7 @@ describe('live reads at a writer\'s scale', () => {
       await page.screenshot({ path: path.join(shots, 'character-page.png') });
     });
     expect(refused).toBe(0);
-    expect(most).toBeLessThan(budget);
+    expect(most).toBeLessThan(budget.characters);
     expect(user.errors).toEqual([]);
     await user.context.close();
   }, 300_000);
