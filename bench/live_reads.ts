@@ -1,6 +1,7 @@
 // Figures of live reads in the cloud: the memory one document listener and one query listener hold,
 // and the time from a commit to its event with 1, 100 and 5,000 listeners on one connection, beside
 // the floor of the same commit with nothing listening.
+import fs from 'node:fs';
 import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -110,6 +111,10 @@ const owner = { read_access: true, write_access: true, admin_access: true };
 /** The most live reads the tab's connection holds on the screens of a writer's scale, read from the cloud. */
 export async function measureScreenReads(): Promise<void> {
   // The test build: the shipped app, served as the browser tests serve it.
+  if (!fs.existsSync(path.resolve('dist-e2e/index.html'))) {
+    console.log('live reads per connection on the screens: skipped, build the test pages first (vite build --mode e2e)');
+    return;
+  }
   const before = process.env.LOREWRIGHT_APP_DIR;
   process.env.LOREWRIGHT_APP_DIR = path.resolve('dist-e2e');
   try {
