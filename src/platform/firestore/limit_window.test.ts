@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   collection,
   deleteDoc,
+  getDocs,
   doc,
   limit,
   limitToLast,
@@ -221,5 +222,24 @@ describe('a live query with a limit', () => {
       expect(after).toHaveLength(1);
       expect(changesOf(after[0]!)).toEqual(changes);
     }
+  });
+});
+
+describe('limitToLast', () => {
+  it('reads the last documents of the order once, shown in that order', async () => {
+    const c = `last${++n}`;
+    const setup = writeBatch(db);
+    for (const [id, rank] of Object.entries({ a: 1, b: 2, c: 3, d: 4 })) setup.set(doc(db, c, id), { rank, on: true });
+    await setup.commit();
+    expect((await getDocs(query(collection(db, c), orderBy('rank'), limitToLast(2)))).docs.map((d) => d.id)).toEqual(['c', 'd']);
+    expect((await getDocs(query(collection(db, c), orderBy('rank', 'desc'), limitToLast(3)))).docs.map((d) => d.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it.each([
+    ['without an order', () => query(collection(db, 'x'), limitToLast(2))],
+    ['after a cursor', () => query(collection(db, 'x'), orderBy('rank'), startAfter(1), limitToLast(2))],
+    ['of no documents', () => query(collection(db, 'x'), orderBy('rank'), limitToLast(0))],
+  ])('is refused %s', (_name, build) => {
+    expect(build).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });
