@@ -21,6 +21,7 @@ import { measureBoardEditing, measureSelectionDelete } from './board_editing.ts'
 import { measureChapterEditor } from './chapter_editor.ts';
 import { measureLocalEcho, measureQueuedDrain } from './pending_writes.ts';
 import { measureBoundedRequests } from './request_bounds.ts';
+import { measureLiveReads, measureScreenReads } from './live_reads.ts';
 import { reportCharactersList } from './characters_list.ts';
 import { reportLabelsAndPicker } from './labels_picker.ts';
 import { reportTimelines } from './timelines.ts';
@@ -383,6 +384,8 @@ await measureLocalEcho(cloud.url, 300);
 await measureQueuedDrain(cloud.url);
 await cloud.stop();
 await measureBoundedRequests();
+await measureLiveReads();
+await measureScreenReads();
 fs.rmSync(dataDir, { recursive: true, force: true });
 await measureBoardCanvas();
 await measureBoardEditing();
