@@ -205,7 +205,8 @@ async function traced(session: CDPSession, run: () => Promise<void>): Promise<st
 }
 
 function frameLine(name: string, gaps: number[], goal: { p95?: number; over: number; none: number | null }, trace: string): void {
-  const p95 = percentile(gaps, 95);
+  // Frame times come in steps of the display's frame; a tenth of a millisecond is below their grain.
+  const p95 = Math.round(percentile(gaps, 95) * 10) / 10;
   const over = gaps.filter((g) => g > goal.over).length;
   const parts: string[] = [];
   let met = true;

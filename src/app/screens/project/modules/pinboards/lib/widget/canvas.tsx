@@ -82,10 +82,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   const paint = useMemo(() => {
     let frame = 0;
-    /** Counts changes of the model, which the board's kept picture shows. */
+    /** Counts changes of the whole board, which the board's kept picture shows. */
     let changes = 0;
     let lastKey = '';
-    const cache: { key: string; canvas: HTMLCanvasElement | null; left: number; top: number } = { key: '', canvas: null, left: 0, top: 0 };
+    /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
+    const moving = { components: new Set<string>(), links: new Set<string>() };
+    const cache = { key: '', canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
+    const within = (inner: Set<string>, outer: Set<string>) => [...inner].every((id) => outer.has(id));
     /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
     const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
       const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
@@ -122,8 +125,11 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       picture.height = height;
       const ctx = picture.getContext('2d')!;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintBoard(ctx, { x: -left * s, y: -top * s }, s, model.links.keys(), model.components.keys());
-      Object.assign(cache, { key, canvas: picture, left, top });
+      const without = { components: new Set(moving.components), links: new Set(moving.links) };
+      const links = [...model.links.keys()].filter((id) => !without.links.has(id));
+      const cards = [...model.components.keys()].filter((id) => !without.components.has(id));
+      paintBoard(ctx, { x: -left * s, y: -top * s }, s, links, cards);
+      Object.assign(cache, { key, canvas: picture, left, top, without });
     };
     const draw = () => {
       frame = 0;
@@ -144,16 +150,19 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
       const ctx = sizeCanvas(links.current, view);
       const key = `${changes} ${s} ${view.width} ${view.height}`;
-      if (cache.key === key && cache.canvas) {
-        // Nothing but the position changed: the board's picture is moved, not drawn again.
+      const kept = () => cache.key === key && cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
+      // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
+      if (!kept() && lastKey === key) cacheBoard(key, s);
+      if (kept()) {
+        // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const ratio = window.devicePixelRatio || 1;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(cache.canvas, Math.round((P.x + cache.left * s) * ratio), Math.round((P.y + cache.top * s) * ratio));
-      } else {
-        paintBoard(ctx, P, s, visible.links, visible.components);
-        // A second frame at the same scale and model starts a pan: keep the whole board's picture for it.
-        if (lastKey === key) cacheBoard(key, s);
-      }
+        ctx.drawImage(cache.canvas!, Math.round((P.x + cache.left * s) * ratio), Math.round((P.y + cache.top * s) * ratio));
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintBoard(ctx, P, s, cache.without.links, cache.without.components);
+      } else paintBoard(ctx, P, s, visible.links, visible.components);
+      moving.components.clear();
+      moving.links.clear();
       lastKey = key;
       const frames = sizeCanvas(over.current, view);
       for (const id of visible.components) {
@@ -172,6 +181,10 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       },
       changed: () => {
         changes++;
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
+      moved: (kind: 'components' | 'links', id: string) => {
+        moving[kind].add(id);
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,
@@ -194,10 +207,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   // Every card and link redraws the painted layers when it changes.
   useEffect(() => {
-    const targets = [...model.components.values(), ...model.links.values()];
-    for (const target of targets) target.addListener(paint.changed);
+    const listeners = [
+      ...[...model.components.values()].map((target) => [target, () => paint.moved('components', target.id)] as const),
+      ...[...model.links.values()].map((target) => [target, () => paint.moved('links', target.id)] as const),
+    ];
+    for (const [target, listener] of listeners) target.addListener(listener);
     return () => {
-      for (const target of targets) target.removeListener(paint.changed);
+      for (const [target, listener] of listeners) target.removeListener(listener);
     };
   }, [model, modelVersion, paint]);
   useEffect(() => {
@@ -315,10 +331,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       : index.visible({ left: -P.x / s - margin.x, top: -P.y / s - margin.y, right: (viewport.width - P.x) / s + margin.x, bottom: (viewport.height - P.y) / s + margin.y });
   const sketching = s < sketchScale;
   // While sketched, only the cards whose sketch needs the name their body shows are built, hidden.
-  const cards = [...near.components]
-    .map((id) => model.components.get(id)!)
-    .filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody))
-    .sort((a, b) => a.zOrder - b.zOrder);
+  const wanted = [...near.components].map((id) => model.components.get(id)!).filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody));
+  const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
   const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
   const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
   const color = state.color;
