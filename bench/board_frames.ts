@@ -300,9 +300,11 @@ export async function measureBoardFrames(): Promise<void> {
           await page.mouse.wheel(0, i % 16 < 8 ? -100 : 100);
           await nextFrame(page);
         }
+        // The view is rebuilt once the wheel rests: those frames count too.
+        await page.waitForTimeout(500);
       });
     });
-    frameLine('wheel zoom in and out', gaps, { over: 20, none: 33 }, trace);
+    frameLine('wheel zoom in and out, to its rest', gaps, { over: 20, none: 33 }, trace);
   });
 }
 

@@ -63,6 +63,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const links = useRef<HTMLCanvasElement>(null);
   /** The names the hidden bodies show, by card, read when they change. */
   const shownNames = useRef(new Map<string, string>());
+  const sketchedView = useRef(false);
   const over = useRef<HTMLCanvasElement>(null);
   const overlays = useRef<HTMLDivElement>(null);
   const laidOut = useRef({ position: { ...state.position }, scale: state.scale });
@@ -101,7 +102,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
           for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
         }
       }
-      if (s >= sketchScale) return;
+      // Sketched below the threshold, and while the view built for one is still drawn through a zoom under way.
+      if (s >= sketchScale && !sketchedView.current) return;
       const drawn = [...cardIds].map((id) => model.components.get(id)!).filter(Boolean).sort((a, b) => a.zOrder - b.zOrder);
       paintSketches(ctx, drawn, P, s, (c) => {
         const sketch = hooks.componentSketch(c);
@@ -330,6 +332,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       ? { components: new Set<string>(), links: new Set<string>() }
       : index.visible({ left: -P.x / s - margin.x, top: -P.y / s - margin.y, right: (viewport.width - P.x) / s + margin.x, bottom: (viewport.height - P.y) / s + margin.y });
   const sketching = s < sketchScale;
+  sketchedView.current = sketching;
   // While sketched, only the cards whose sketch needs the name their body shows are built, hidden.
   const wanted = [...near.components].map((id) => model.components.get(id)!).filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody));
   const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
