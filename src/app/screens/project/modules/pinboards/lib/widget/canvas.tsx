@@ -27,8 +27,8 @@ function isBackgroundPainter(view: View): view is BackgroundPainter {
 /** The side, in device pixels, beyond which the board's picture for a pan is not kept. */
 const largestPicture = 4096;
 
-/** Cards and links this far outside the viewport, in viewports, are kept so that a pan does not show gaps. */
-const overscan = 1;
+/** Cards and links this far outside the viewport, in viewports, are built; farther ones a pan brings in show as sketches until it ends. */
+const overscan = 0.25;
 
 function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingContext2D {
   const ratio = window.devicePixelRatio || 1;
@@ -64,6 +64,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   /** The names the hidden bodies show, by card, read when they change. */
   const shownNames = useRef(new Map<string, string>());
   const sketchedView = useRef(false);
+  const builtCards = useRef(new Set<string>());
   const over = useRef<HTMLCanvasElement>(null);
   const overlays = useRef<HTMLDivElement>(null);
   const laidOut = useRef({ position: { ...state.position }, scale: state.scale });
@@ -102,9 +103,14 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
           for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
         }
       }
-      // Sketched below the threshold, and while the view built for one is still drawn through a zoom under way.
-      if (s >= sketchScale && !sketchedView.current) return;
-      const drawn = [...cardIds].map((id) => model.components.get(id)!).filter(Boolean).sort((a, b) => a.zOrder - b.zOrder);
+      // Sketched below the threshold, and while the view built for one is still drawn through a zoom under way;
+      // above it, a card a pan or zoom brings in before its body is built stands in as its sketch.
+      const sketchAll = s < sketchScale || sketchedView.current;
+      const drawn = [...cardIds]
+        .filter((id) => sketchAll || !builtCards.current.has(id))
+        .map((id) => model.components.get(id)!)
+        .filter(Boolean)
+        .sort((a, b) => a.zOrder - b.zOrder);
       paintSketches(ctx, drawn, P, s, (c) => {
         const sketch = hooks.componentSketch(c);
         return sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch;
@@ -336,6 +342,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   // While sketched, only the cards whose sketch needs the name their body shows are built, hidden.
   const wanted = [...near.components].map((id) => model.components.get(id)!).filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody));
   const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
+  builtCards.current = new Set(cards.map((c) => c.id));
   const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
   const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
   const color = state.color;
