@@ -60,13 +60,20 @@ export function shownMessageBars(): readonly MessageBarOptions[] {
 }
 
 /** Shows a bar at once over the current screen; it removes itself after its time. */
-export function showMessageBar(settings: MessageBarOptions): void {
+/** Shows the bar for its duration; the returned function takes it away sooner. */
+export function showMessageBar(settings: MessageBarOptions): () => void {
   const id = nextId++;
   setBars([...bars, { id, settings, leaving: false }]);
-  setTimeout(() => {
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    clearTimeout(timer);
     setBars(bars.map((bar) => (bar.id === id ? { ...bar, leaving: true } : bar)));
     setTimeout(() => setBars(bars.filter((bar) => bar.id !== id)), settings.animation);
-  }, settings.duration);
+  };
+  const timer = setTimeout(leave, settings.duration);
+  return leave;
 }
 
 const subscribe = (listener: () => void) => {
@@ -83,6 +90,7 @@ export function MessageBarHost() {
         <Slide key={id} direction="up" in={!leaving} appear timeout={settings.animation}>
           <Box
             role={settings.role}
+            data-leaving={leaving ? '' : undefined}
             sx={{
               position: 'fixed',
               zIndex: (theme) => theme.zIndex.snackbar,
