@@ -174,6 +174,37 @@ describe('a drag while a co-author\u2019s changes stream in', () => {
   });
 });
 
+describe('a drag of a card a co-author deletes meanwhile', () => {
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ] as const)('shows the red bar at the drop, stores nothing and shows the board as stored, at %s width', async (size, viewport) => {
+    const a = await signUpInApp(setup.browser, setup.cloud, viewport, `pbdel${size}`);
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Gone Coast', { [a.uid]: owner });
+    const bid = 'pinboard_1700000000019';
+    seed(pid, bid);
+    await a.page.reload();
+    await openBoard(a, 'Gone Coast');
+    const start = (await card(a.page, 'card_c').boundingBox())!;
+    const finger = { x: start.x + 20, y: start.y + 20 };
+    await a.page.mouse.move(finger.x, finger.y);
+    await a.page.mouse.down();
+    await a.page.mouse.move(finger.x + 25, finger.y + 20);
+    await a.page.mouse.move(finger.x + 30, finger.y + 20);
+    await expect.poll(async () => Math.round((await card(a.page, 'card_c').boundingBox())!.x)).not.toBe(Math.round(start.x));
+    // The co-author's deletion reaches the store while the card is held.
+    setup.cloud.store.admin.delete(`projects/${pid}/pin_boards/${bid}/components/card_c`);
+    await a.page.mouse.move(finger.x + 60, finger.y + 40, { steps: 3 });
+    await a.page.mouse.up();
+    await a.page.getByRole('status').getByText('The change could not be saved. The board shows what is stored.').waitFor();
+    await a.page.screenshot({ path: path.join(shots, `deleted-while-dragged-${size}.png`), animations: 'disabled' });
+    await card(a.page, 'card_c').waitFor({ state: 'detached' });
+    expect(stored(`projects/${pid}/pin_boards/${bid}/components/card_c`)).toBeNull();
+    expect(a.errors).toEqual([]);
+    await a.context.close();
+  });
+});
+
 describe('a reader of a board', () => {
   it.each([
     ['phone', phone],
