@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { desktop } from './support/browser.ts';
 import { sizes, useAppCloudAndBrowser } from './support/app_users.ts';
-import { editor, linkCards, userOnBoard } from './board_support.ts';
+import { card, editor, linkCards, userOnBoard } from './board_support.ts';
 
 const shots = path.resolve('.test-results/board-controls');
 const setup = useAppCloudAndBrowser(shots);
@@ -39,6 +39,37 @@ describe('the board controls', () => {
     await hint.waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(shots, `link-dialog-${size}.png`), animations: 'disabled' });
     expect(await editor(page).count()).toBe(1);
+    await user.context.close();
+  });
+
+  it.each(sizes)('draw the cards as boxes of their colour when zoomed far out, and their bodies again when zoomed back in, at %s width', async (size, viewport) => {
+    const bid = 'pinboard_1700000000033';
+    const { user } = await userOnBoard(setup, viewport, `pbcz${size}`, 'Far Shore', bid);
+    const { page } = user;
+    const canvas = (await page.locator('[data-canvas-key]').boundingBox())!;
+    const note = (await card(page, 'card_n').boundingBox())!;
+    // Two wheel steps out about the canvas's corner: 0.8 × 0.8 of the size, below three quarters.
+    await page.mouse.move(canvas.x + 1, canvas.y + 1);
+    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, 100);
+    await page.locator('[data-layer="cards"][data-sketched]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('[data-layer="bodies"]').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    // The note's sketch: its blue near the note's top left corner, clear of its text, scaled about the canvas's corner.
+    const at = { x: (note.x - canvas.x + 12) * 0.64, y: (note.y - canvas.y + 8) * 0.64 };
+    const pixel = () =>
+      page.locator('canvas[data-layer="links"]').evaluate((el, p) => {
+        const c = el as HTMLCanvasElement;
+        const ratio = c.width / c.clientWidth;
+        return [...c.getContext('2d')!.getImageData(Math.round(p.x * ratio), Math.round(p.y * ratio), 1, 1).data];
+      }, at);
+    await expect.poll(pixel).toEqual([0x90, 0xca, 0xf9, 255]);
+    await page.screenshot({ path: path.join(shots, `sketched-${size}.png`), animations: 'disabled' });
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, -100);
+    await page.locator('[data-layer="cards"][data-sketched]').waitFor({ state: 'detached' });
+    await card(page, 'card_n').getByText('Old note').waitFor();
+    await expect.poll(pixel).toEqual([0, 0, 0, 0]);
+    expect(user.errors).toEqual([]);
     await user.context.close();
   });
 });
