@@ -6,6 +6,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Data } from '../protocol/value.ts';
 import { seedOwnedProject } from '../e2e/support/app_users.ts';
+import { painted } from './boards.ts';
 import { clickToPaint } from './click_to_paint.ts';
 import { withAppPage } from './harness_page.ts';
 import { signUp } from './project_home.ts';
@@ -82,16 +83,6 @@ export function frameBoard(pid: string): { components: Data[]; links: Data[]; ch
   });
   return { components, links, characters };
 }
-
-/** What shows the board painted: its cards in view laid out and its links' layer holding pixels. */
-const boardPainted = () => () => {
-  const cards = document.querySelectorAll('[data-layer="cards"] [data-component]');
-  const links = document.querySelector<HTMLCanvasElement>('canvas[data-layer="links"]');
-  if (cards.length === 0 || !links || links.width === 0) return false;
-  const data = links.getContext('2d')!.getImageData(0, 0, links.width, links.height).data;
-  for (let i = 3; i < data.length; i += 4 * 97) if (data[i]! > 0) return true;
-  return false;
-};
 
 // The page's frame clock, installed before the app: the time of every animation frame while recording.
 const frameClock = `(() => {
@@ -244,7 +235,7 @@ export async function measureBoardFrames(): Promise<void> {
 
     const opens: number[] = [];
     for (let round = 0; round < 5; round++) {
-      opens.push(await clickToPaint(page, `[data-board-id="${boardId}"]`, boardPainted, null));
+      opens.push(await clickToPaint(page, `[data-board-id="${boardId}"]`, painted, 'board'));
       if (round === 4) break;
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.locator('[data-screen="PinBoardDetailScreen"]').waitFor({ state: 'detached' });

@@ -21,7 +21,7 @@ function goal(value: number, budget: number): string {
 }
 
 /** What shows the list or the board painted, checked in the page. */
-const painted = (ready: 'board' | 'list') => () => {
+export const painted = (ready: 'board' | 'list') => () => {
   if (ready === 'list') {
     const rows = [...document.querySelectorAll('[data-main-screen="PinBoardMainScreen"] [data-board-id]')];
     const last = rows.at(-1);
