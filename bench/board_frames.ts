@@ -233,9 +233,13 @@ export async function measureBoardFrames(): Promise<void> {
     const row = page.locator(`[data-board-id="${boardId}"]`);
     await row.waitFor();
 
+    const session = await page.context().newCDPSession(page);
     const opens: number[] = [];
+    let openTrace = '';
     for (let round = 0; round < 5; round++) {
-      opens.push(await clickToPaint(page, `[data-board-id="${boardId}"]`, painted, 'board'));
+      const open = () => clickToPaint(page, `[data-board-id="${boardId}"]`, painted, 'board');
+      if (round < 4) opens.push(await open());
+      else openTrace = await traced(session, async () => void opens.push(await open()));
       if (round === 4) break;
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.locator('[data-screen="PinBoardDetailScreen"]').waitFor({ state: 'detached' });
@@ -243,10 +247,10 @@ export async function measureBoardFrames(): Promise<void> {
     }
     const open = percentile(opens, 50);
     console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint: p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'})`);
+    console.log(`  trace of the last open: ${openTrace}`);
     // Every card's body has had its time to arrive.
     await page.waitForTimeout(2000);
 
-    const session = await page.context().newCDPSession(page);
     const box = (await page.locator('[data-canvas-key]').boundingBox())!;
     const bare = { x: box.x + 30, y: box.y + 200 };
     const steps = 150;

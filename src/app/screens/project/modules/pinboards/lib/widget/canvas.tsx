@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { sketchScale, type View } from '../abstraction_layer/policy/base_policy_set.ts';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sketchScale, type PolicyHooks, type View } from '../abstraction_layer/policy/base_policy_set.ts';
 import type { AnimationController } from '../abstraction_layer/policy/defaults/canvas_control_policy.ts';
 import type { DiagramEditorContext } from '../canvas_context/diagram_editor_context.ts';
-import type { Offset, Size } from '../canvas_context/model/component_data.ts';
+import type { ComponentData, Offset, Size } from '../canvas_context/model/component_data.ts';
 import { GestureRecognizer, type Gesture, type PointerInput } from '../utils/gesture_recognizer.ts';
 import { BoardHitIndex, jointRadius, type HitTarget } from '../utils/hit_index.ts';
 import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
@@ -14,6 +14,37 @@ import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
 import { paintSketches } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
+
+const emptyIds = new Set<string>();
+
+/** How many card bodies one frame builds; the cards still waiting show as sketches. */
+const bodiesPerFrame = 24;
+
+/**
+ * The bodies of the cards, in z order. Bodies new to the view are built a share a frame, those in
+ * view first, so that a pan's or a zoom's end does not stall a frame; `built` names those standing.
+ */
+function CardBodies({ cards, hooks, hidden, inView, built, onBuilt }: { cards: ComponentData[]; hooks: PolicyHooks; hidden: boolean; inView: Set<string>; built: { current: Set<string> }; onBuilt: () => void }) {
+  const [, buildMore] = useState(0);
+  const fresh = cards.filter((c) => !built.current.has(c.id));
+  const taken = new Set(fresh.sort((a, b) => Number(inView.has(b.id)) - Number(inView.has(a.id))).slice(0, bodiesPerFrame).map((c) => c.id));
+  const shown = cards.filter((c) => built.current.has(c.id) || taken.has(c.id));
+  const waiting = fresh.length - taken.size;
+  useLayoutEffect(() => {
+    built.current = new Set(shown.map((c) => c.id));
+    onBuilt();
+    if (waiting === 0) return;
+    const next = requestAnimationFrame(() => buildMore((n) => n + 1));
+    return () => cancelAnimationFrame(next);
+  });
+  return (
+    <div data-layer="bodies" data-building={waiting > 0 ? '' : undefined} style={{ display: hidden ? 'none' : undefined }}>
+      {shown.map((component) => (
+        <Component key={component.id} component={component} hooks={hooks} />
+      ))}
+    </div>
+  );
+}
 
 /** A background view that paints on the canvas layer, such as the grid. */
 export interface BackgroundPainter {
@@ -342,7 +373,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   // While sketched, only the cards whose sketch needs the name their body shows are built, hidden.
   const wanted = [...near.components].map((id) => model.components.get(id)!).filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody));
   const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
-  builtCards.current = new Set(cards.map((c) => c.id));
+  const inView = viewport.width === 0 ? emptyIds : index.visible({ left: -P.x / s, top: -P.y / s, right: (viewport.width - P.x) / s, bottom: (viewport.height - P.y) / s }).components;
   const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
   const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
   const color = state.color;
@@ -367,11 +398,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
             <LinkLabels key={link.id} link={link} />
           ))}
         </div>
-        <div data-layer="bodies" style={{ display: sketching ? 'none' : undefined }}>
-          {cards.map((component) => (
-            <Component key={component.id} component={component} hooks={hooks} />
-          ))}
-        </div>
+        <CardBodies cards={cards} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>
