@@ -26,6 +26,7 @@ import { reportCharactersList } from './characters_list.ts';
 import { reportLabelsAndPicker } from './labels_picker.ts';
 import { reportTimelines } from './timelines.ts';
 import { reportBoards } from './boards.ts';
+import { measureBoardFrames } from './board_frames.ts';
 import { reportBoardSearchAndUpgrade } from './board_search_upgrade.ts';
 import { measureCharacterGroupPaint, reportCharacterGroups } from './character_groups.ts';
 import { reportLocations } from './locations.ts';
@@ -279,6 +280,7 @@ await reportCustomItems();
 await reportPlotkeeperImport();
 await reportLinks();
 await reportBoards();
+await measureBoardFrames();
 await reportBoardSearchAndUpgrade();
 console.log(`document store benchmark: ${docCount} documents, ${rounds} rounds after ${warmUp} warm-up rounds; ${load()}`);
 
