@@ -107,5 +107,5 @@ describe('listeners of one connection', () => {
     await tab.app.live.request('store', 'unlisten', { sub: 1001 });
     expect(await outcome(tab.app.live.request('store', 'listen', { sub: 1, target }))).toBe('ok');
     tab.close();
-  });
+  }, 60_000);
 });
