@@ -4,7 +4,7 @@ import { maxListenersPerConnection } from '../cloud/store/listeners.ts';
 import { owner } from './board_support.ts';
 import { desktop, phone } from './support/browser.ts';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, useAppCloudAndBrowser } from './support/app_users.ts';
-import { columns, everyVisibleNamed, openBigBoard, pageChatBack, panTo, personName, scrollToEnd, seedBigBoard, seedCrowd, seedLongChat, spacing, watchingReads } from './support/live_reads.ts';
+import { columns, everyVisibleNamed, movedCards, openBigBoard, pageChatBack, panTo, personName, scrollToEnd, seedBigBoard, seedCrowd, seedLongChat, spacing, watchingReads } from './support/live_reads.ts';
 
 const shots = path.resolve('.test-results/live-reads');
 const setup = useAppCloudAndBrowser(shots);
@@ -66,6 +66,8 @@ describe('live reads at a writer\'s scale', () => {
     expect(most).toBeLessThan(budget.board);
     expect(most).toBeLessThan(maxListenersPerConnection / 10);
     expect(user.errors).toEqual([]);
+    // Panning never took a card along.
+    expect(movedCards(setup.cloud, pid, 'pinboard_1')).toEqual([]);
     await user.context.close();
   }, 600_000);
 

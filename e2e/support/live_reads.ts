@@ -62,6 +62,18 @@ export function seedBigBoard(cloud: TestCloud, pid: string, bid: string, count: 
   seed(cloud, docs);
 }
 
+/** The seeded cards of the big board whose stored position is no longer the seeded one. */
+export function movedCards(cloud: TestCloud, pid: string, bid: string): string[] {
+  return cloud.store.admin
+    .list(`projects/${pid}/pin_boards/${bid}/components`)
+    .filter((c) => {
+      const i = Number(c.path.split('card_')[1]);
+      const at = c.data.position as number[];
+      return at[0] !== 100 + (i % columns) * spacing || at[1] !== 100 + Math.floor(i / columns) * spacing;
+    })
+    .map((c) => c.path);
+}
+
 /** The cards inside the window: how many, and the ids of those that show no name. */
 function visibleCards(page: Page): Promise<{ visible: number; ids: string[]; nameless: string[] }> {
   return page.evaluate(() => {
@@ -92,25 +104,27 @@ export async function everyVisibleNamed(page: Page, where: string): Promise<stri
   throw new Error(`${where}: ${last.nameless.length} of ${last.visible} visible cards without a name (${last.nameless.slice(0, 5).join(', ')})`);
 }
 
-/** A point of empty canvas inside the window, to drag the board from. */
-async function emptyPoint(page: Page, near: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((near) => {
-    for (let r = 0; r < 400; r += 10) {
-      for (let a = 0; a < 16; a++) {
-        const x = near.x + r * Math.cos((a * Math.PI) / 8);
-        const y = near.y + r * Math.sin((a * Math.PI) / 8);
-        const clear = (px: number, py: number) => {
-          const hit = document.elementFromPoint(px, py);
-          return hit !== null && hit.closest('[data-screen="PinBoardDetailScreen"]') !== null && !hit.closest('[data-component], button, header, [role="toolbar"]');
-        };
-        // Clear all around, so that the press takes the canvas, never a card.
-        let all = true;
-        for (let dx = -40; dx <= 40 && all; dx += 20) for (let dy = -40; dy <= 40 && all; dy += 20) all = clear(x + dx, y + dy);
-        if (all) return { x, y };
-      }
-    }
-    throw new Error('no empty canvas');
-  }, near);
+/** The view the card layer is drawn through: its position on the canvas, its scale, and the canvas's corner in the window. */
+export async function boardView(page: Page): Promise<{ x: number; y: number; s: number; left: number; top: number }> {
+  return page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('[data-layer="cards"]')!;
+    const m = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(layer.style.transform);
+    const canvas = layer.parentElement!.getBoundingClientRect();
+    if (!m) throw new Error(`no view in ${layer.style.transform}`);
+    return { x: Number(m[1]), y: Number(m[2]), s: Number(m[3]), left: canvas.left, top: canvas.top };
+  });
+}
+
+/**
+ * A window point over empty canvas near `near`, worked out from the seeded grid (the cards take
+ * no pointer events of their own, so what is drawn cannot tell): the middle of a gap between four cards.
+ */
+export async function gapNear(page: Page, near: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const v = await boardView(page);
+  const board = { x: (near.x - v.left - v.x) / v.s, y: (near.y - v.top - v.y) / v.s };
+  const cell = (b: number) => Math.max(0, Math.round((b - 100 - 145) / spacing));
+  const gap = (i: number) => 100 + i * spacing + 145;
+  return { x: v.left + v.x + gap(Math.min(columns - 2, cell(board.x))) * v.s, y: v.top + v.y + gap(cell(board.y)) * v.s };
 }
 
 /** Where the board's point 0, 0 stands in the window (at full size): the most common reading of the cards drawn now. */
@@ -141,7 +155,7 @@ export async function panTo(page: Page, at: { x: number; y: number }): Promise<v
     // Short drags stay below the board's drag threshold: near is near enough.
     if (Math.abs(by.x) < 100 && Math.abs(by.y) < 100) return;
     const part = { x: Math.max(-700, Math.min(700, by.x)), y: Math.max(-400, Math.min(400, by.y)) };
-    const from = await emptyPoint(page, { x: 640 - part.x / 2, y: 420 - part.y / 2 });
+    const from = await gapNear(page, { x: 640 - part.x / 2, y: 420 - part.y / 2 });
     await drag(page, from, part);
   }
   throw new Error(`could not pan to ${at.x}, ${at.y}: the board's origin stays at ${JSON.stringify(await boardOrigin(page))}`);

@@ -104,11 +104,17 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const index = useMemo(() => new BoardHitIndex(model), [model]);
   useEffect(() => () => index.dispose(), [index]);
 
-  /** The position and scale drawn now: the state's, through the transform of a gesture under way. */
+  /**
+   * The position and scale drawn now: the state's, or, while a gesture's transform is under way,
+   * the view the gesture began from through that transform (the state already holds the part of
+   * it committed so far, which must not count twice).
+   */
   const effective = () => {
     const ts = control?.transformScale ?? 1;
     const tp = control?.transformPosition ?? { x: 0, y: 0 };
-    return { position: { x: state.position.x * ts + tp.x, y: state.position.y * ts + tp.y }, scale: state.scale * ts };
+    if (!control || (ts === 1 && tp.x === 0 && tp.y === 0)) return { position: { ...state.position }, scale: state.scale };
+    const base = control.basePosition;
+    return { position: { x: base.x * ts + tp.x, y: base.y * ts + tp.y }, scale: control.baseScale * ts };
   };
   const viewportRef = useRef(viewport);
   viewportRef.current = viewport;
