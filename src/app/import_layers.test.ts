@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The app's layering, read from its imports: a registered screen is reached only through the
+// registries, and the widgets beneath the screens never reach up into them.
+const appRoot = path.resolve(import.meta.dirname);
+const registries = ['screens/screen_registry.ts', 'screens/project/projects/home/registered_tools.tsx'];
+
+interface ImportEdge {
+  from: string;
+  to: string;
+  typeOnly: boolean;
+  dynamic: boolean;
+}
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The relative imports of one file, resolved to paths under the app root. */
+function importsOf(file: string, text: string): ImportEdge[] {
+  // Comments could hold what reads like an import.
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+  const edges: ImportEdge[] = [];
+  const add = (specifier: string, typeOnly: boolean, dynamic: boolean) => {
+    if (!specifier.startsWith('.')) return;
+    edges.push({ from: file, to: path.relative(appRoot, path.resolve(appRoot, path.dirname(file), specifier)), typeOnly, dynamic });
+  };
+  const declaration = /(?:^|[;\n])\s*(import|export)\s+(type\s+)?([^;'"`]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g;
+  for (const match of code.matchAll(declaration)) {
+    if (match[5] !== undefined) {
+      add(match[5], false, false);
+      continue;
+    }
+    const names = match[3] ?? '';
+    const braces = /^\{([\s\S]*)\}$/.exec(names.trim());
+    // `import { type A, type B }` loads nothing either.
+    const allTypes = !!braces && braces[1].split(',').map((name) => name.trim()).filter(Boolean).every((name) => name.startsWith('type '));
+    add(match[4], match[2] !== undefined || allTypes, false);
+  }
+  for (const match of code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    // `typeof import('./a.tsx')` names a type only.
+    const before = code.slice(Math.max(0, match.index - 7), match.index);
+    add(match[1], /typeof\s*$/.test(before), !/typeof\s*$/.test(before));
+  }
+  return edges;
+}
+
+function appImports(): ImportEdge[] {
+  return sourceFiles(appRoot).flatMap((full) => importsOf(path.relative(appRoot, full), fs.readFileSync(full, 'utf8')));
+}
+
+/** The imports that break the layering, as "importer -> imported". */
+function layerFaults(edges: readonly ImportEdge[], registryFiles: readonly string[]): string[] {
+  const registered = new Set(edges.filter((edge) => registryFiles.includes(edge.from) && edge.dynamic).map((edge) => edge.to));
+  const faults = new Set<string>();
+  for (const edge of edges) {
+    const screenReached = registered.has(edge.to) && !edge.typeOnly && !registryFiles.includes(edge.from);
+    const widgetReachesUp = edge.from.startsWith('widgets/') && edge.to.startsWith('screens/');
+    if (screenReached || widgetReachesUp) faults.add(`${edge.from} -> ${edge.to}`);
+  }
+  return [...faults].sort();
+}
+
+// Imports that still break the layering; each goes once its caller opens screens by name.
+const knownFaults: string[] = [
+  'screens/challenges/challenge_screens.tsx -> screens/challenges/challenge_submissions_screen.tsx',
+  'screens/challenges/challenge_screens.tsx -> screens/challenges/editor/challenge_editor_screen.tsx',
+  'screens/challenges/challenge_screens.tsx -> screens/challenges/hallOfFame/hall_of_fame_screen.tsx',
+  'screens/challenges/challenge_screens.tsx -> screens/challenges/submission/challenge_submission_screen.tsx',
+  'screens/challenges/latest_submissions_screen.tsx -> screens/challenges/challenge_submissions_screen.tsx',
+  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/challenges/editor/challenge_editor_screen.tsx',
+  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/challenges/hallOfFame/hall_of_fame_screen.tsx',
+  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
+  'screens/challenges/submission/comment/comment_options.tsx -> screens/project/gallery/gallery_screen.tsx',
+  'screens/general/accounts/account_screens.tsx -> screens/general/accounts/my_account/my_account_screen.tsx',
+  'screens/general/accounts/account_screens.tsx -> screens/general/accounts/other_account/other_user_screen.tsx',
+  'screens/general/home/home_screen.tsx -> screens/admin/admin_home.tsx',
+  'screens/general/home/home_screen.tsx -> screens/menu/menu_screen.tsx',
+  'screens/general/home/home_screen.tsx -> screens/migration/plotkeeper_import_data_screen.tsx',
+  'screens/general/home/home_screen.tsx -> screens/notifications/notifications_screen.tsx',
+  'screens/general/home/home_screen.tsx -> screens/project/collaboration/sheets/enter_collaboration_code_sheet.tsx',
+  'screens/general/home/home_screen.tsx -> screens/project/projects/project_holding_widget.tsx',
+  'screens/general/home/open_project_sheets.tsx -> screens/project/collaboration/sheets/enter_collaboration_code_sheet.tsx',
+  'screens/general/home/open_project_sheets.tsx -> screens/project/projects/project_holding_widget.tsx',
+  'screens/notifications/notifications_screen.tsx -> screens/project/collaboration/sheets/enter_collaboration_code_sheet.tsx',
+  'screens/notifications/notifications_screen.tsx -> screens/project/projects/project_holding_widget.tsx',
+  'screens/project/filter/filter_sheet.tsx -> screens/project/labels/labels_screen.tsx',
+  'screens/project/modules/storyElement/story_element_edit_views.tsx -> screens/project/labels/labels_screen.tsx',
+  'screens/project/modules/timeline/timeline_sheet_parts.tsx -> screens/project/labels/labels_screen.tsx',
+  'screens/project/projects/archived_projects_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
+  'widgets/Images/pop_image_widget.tsx -> screens/project/gallery/image_preview_screen.tsx',
+  'widgets/ListTile/project/custom_item_tile_widget.tsx -> screens/project/customizeTools/items/custom_item_kind.ts',
+  'widgets/ListTile/project/custom_item_tile_widget.tsx -> screens/project/modules/storyElement/story_element_list_item.tsx',
+  'widgets/Sheets/my_report_abuse_bottom_sheet.tsx -> screens/project/modules/storyElement/element_writes.tsx',
+  'widgets/Sheets/my_report_abuse_bottom_sheet.tsx -> screens/project/modules/storyElement/single_flight.ts',
+];
+
+describe('the layering of the app', () => {
+  it.each([
+    ['a static import of a registered screen', "import { A } from './a.tsx';", ['b.tsx -> a.tsx']],
+    ['a type-only import of a registered screen', "import type { AProps } from './a.tsx';", []],
+    ['named type-only imports', "import { type AProps } from './a.tsx';", []],
+    ['a second lazy loader outside the registry', "const A = () => import('./a.tsx');", ['b.tsx -> a.tsx']],
+    ['a re-export of a registered screen', "export { A } from './a.tsx';", ['b.tsx -> a.tsx']],
+  ])('finds %s', (_case, text, faults) => {
+    const edges = [...importsOf('registry.ts', "export const loaders = { A: () => import('./a.tsx') };"), ...importsOf('b.tsx', text)];
+    expect(layerFaults(edges, ['registry.ts'])).toEqual(faults);
+  });
+
+  it('finds a widget that reaches up into the screens, even for a type', () => {
+    const edges = importsOf('widgets/tile.tsx', "import type { Row } from '../screens/list/rows.ts';");
+    expect(layerFaults(edges, [])).toEqual(['widgets/tile.tsx -> screens/list/rows.ts']);
+  });
+
+  it('reaches each registered screen only through the registries, and no widget reaches into the screens', () => {
+    const edges = appImports();
+    expect(edges.some((edge) => edge.from === registries[0] && edge.dynamic)).toBe(true);
+    const faults = layerFaults(edges, registries);
+    expect(faults.filter((fault) => !knownFaults.includes(fault)), 'new faults').toEqual([]);
+    // A fault mended leaves the list, so the list only shrinks.
+    expect(knownFaults.filter((fault) => !faults.includes(fault)), 'mended faults still listed').toEqual([]);
+  });
+});
