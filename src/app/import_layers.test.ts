@@ -72,24 +72,12 @@ function layerFaults(edges: readonly ImportEdge[], registryFiles: readonly strin
 
 // Imports that still break the layering; each goes once its caller opens screens by name.
 const knownFaults: string[] = [
-  'screens/challenges/latest_submissions_screen.tsx -> screens/challenges/challenge_submissions_screen.tsx',
-  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/challenges/editor/challenge_editor_screen.tsx',
-  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/challenges/hallOfFame/hall_of_fame_screen.tsx',
   'screens/challenges/submission/challenge_submission_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
   'screens/challenges/submission/comment/comment_options.tsx -> screens/project/gallery/gallery_screen.tsx',
-  'screens/general/home/open_project_sheets.tsx -> screens/project/collaboration/sheets/enter_collaboration_code_sheet.tsx',
-  'screens/general/home/open_project_sheets.tsx -> screens/project/projects/project_holding_widget.tsx',
-  'screens/notifications/notifications_screen.tsx -> screens/project/collaboration/sheets/enter_collaboration_code_sheet.tsx',
-  'screens/notifications/notifications_screen.tsx -> screens/project/projects/project_holding_widget.tsx',
   'screens/project/filter/filter_sheet.tsx -> screens/project/labels/labels_screen.tsx',
   'screens/project/modules/storyElement/story_element_edit_views.tsx -> screens/project/labels/labels_screen.tsx',
   'screens/project/modules/timeline/timeline_sheet_parts.tsx -> screens/project/labels/labels_screen.tsx',
   'screens/project/projects/archived_projects_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
-  'widgets/Images/pop_image_widget.tsx -> screens/project/gallery/image_preview_screen.tsx',
-  'widgets/ListTile/project/custom_item_tile_widget.tsx -> screens/project/customizeTools/items/custom_item_kind.ts',
-  'widgets/ListTile/project/custom_item_tile_widget.tsx -> screens/project/modules/storyElement/story_element_list_item.tsx',
-  'widgets/Sheets/my_report_abuse_bottom_sheet.tsx -> screens/project/modules/storyElement/element_writes.tsx',
-  'widgets/Sheets/my_report_abuse_bottom_sheet.tsx -> screens/project/modules/storyElement/single_flight.ts',
 ];
 
 describe('the layering of the app', () => {

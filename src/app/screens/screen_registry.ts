@@ -10,6 +10,7 @@ export const screenLoaders = {
   TrashMainScreen: () => import('./project/trash/trash_main_screen.tsx').then((m) => m.TrashMainScreen),
   CustomizeToolsMainScreen: () => import('./project/customizeTools/customize_tools_main_screen.tsx').then((m) => m.CustomizeToolsMainScreen),
   GalleryScreen: () => import('./project/gallery/gallery_screen.tsx').then((m) => m.GalleryScreen),
+  ImagePreviewScreen: () => import('./project/gallery/image_preview_screen.tsx').then((m) => m.ImagePreviewScreen),
   LabelsScreen: () => import('./project/labels/labels_screen.tsx').then((m) => m.LabelsScreen),
   DictionaryScreen: () => import('./project/modules/dictionary/dictionary_screen.tsx').then((m) => m.DictionaryScreen),
   CharactersMainScreen: () => import('./project/modules/characters/characters_main_screen.tsx').then((m) => m.CharactersMainScreen),
@@ -21,6 +22,8 @@ export const screenLoaders = {
   ChallengeOtherSubmissions: () => import('./challenges/challenge_submissions_screen.tsx').then((m) => m.ChallengeOtherSubmissions),
   ChallengeSubmissionScreen: () => import('./challenges/submission/challenge_submission_screen.tsx').then((m) => m.ChallengeSubmissionScreen),
   ChallengeEditorScreen: () => import('./challenges/editor/challenge_editor_screen.tsx').then((m) => m.ChallengeEditorScreen),
+  CommentScreen: () => import('./challenges/submission/comment/comment_screen.tsx').then((m) => m.CommentScreen),
+  MyReportAbuseBottomSheet: () => import('./general/report/my_report_abuse_bottom_sheet.tsx').then((m) => m.MyReportAbuseBottomSheet),
   HallOfFameScreen: () => import('./challenges/hallOfFame/hall_of_fame_screen.tsx').then((m) => m.HallOfFameScreen),
   NotificationsScreen: () => import('./notifications/notifications_screen.tsx').then((m) => m.NotificationsScreen),
   // Account and the app's menu

@@ -3,22 +3,22 @@ import { Box, Button, Card, FormControlLabel, Radio } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
-import { useRead } from '../../../platform/providers/index.ts';
-import { ReportBlocProvider } from '../../bloc/general/report/report_bloc_provider.tsx';
-import { currentUserSourceProvider } from '../../data/providers/top_level_providers.ts';
-import { AppTranslations } from '../../helpers/translations.ts';
-import { useText } from '../../helpers/translations_scope.tsx';
-import { windowWidth } from '../../helpers/window_width.ts';
-import { SingleFlight } from '../../screens/project/modules/storyElement/single_flight.ts';
-import { argbToCss } from '../../resources/defaults/colors.ts';
-import { accentColor, darkCardColor } from '../../resources/themes.ts';
-import { showWriteFailure } from '../../screens/project/modules/storyElement/element_writes.tsx';
-import { RoundedButton } from '../buttons.tsx';
-import { getCardColor } from '../cards.tsx';
-import { bannerMargins, showMessageBar } from '../message_bar.tsx';
-import { useCloseSelf } from '../sheets.tsx';
-import { primaryText, titleText } from '../texts.tsx';
-import { newReport, type ReportTarget } from './report_abuse.ts';
+import { useRead } from '../../../../platform/providers/index.ts';
+import { ReportBlocProvider } from '../../../bloc/general/report/report_bloc_provider.tsx';
+import { currentUserSourceProvider } from '../../../data/providers/top_level_providers.ts';
+import { AppTranslations } from '../../../helpers/translations.ts';
+import { useText } from '../../../helpers/translations_scope.tsx';
+import { windowWidth } from '../../../helpers/window_width.ts';
+import { SingleFlight } from '../../project/modules/storyElement/single_flight.ts';
+import { argbToCss } from '../../../resources/defaults/colors.ts';
+import { accentColor, darkCardColor } from '../../../resources/themes.ts';
+import { showWriteFailure } from '../../project/modules/storyElement/element_writes.tsx';
+import { RoundedButton } from '../../../widgets/buttons.tsx';
+import { getCardColor } from '../../../widgets/cards.tsx';
+import { bannerMargins, showMessageBar } from '../../../widgets/message_bar.tsx';
+import { useCloseSelf } from '../../../widgets/sheets.tsx';
+import { primaryText, titleText } from '../../../widgets/texts.tsx';
+import { newReport, type ReportTarget } from '../../../widgets/Sheets/report_abuse.ts';
 
 const reasons = [
   [0, 'field_spam'],
