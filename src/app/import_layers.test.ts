@@ -70,15 +70,6 @@ function layerFaults(edges: readonly ImportEdge[], registryFiles: readonly strin
   return [...faults].sort();
 }
 
-// Imports that still break the layering; each goes once its caller opens screens by name.
-const knownFaults: string[] = [
-  'screens/challenges/submission/challenge_submission_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
-  'screens/challenges/submission/comment/comment_options.tsx -> screens/project/gallery/gallery_screen.tsx',
-  'screens/project/filter/filter_sheet.tsx -> screens/project/labels/labels_screen.tsx',
-  'screens/project/modules/storyElement/story_element_edit_views.tsx -> screens/project/labels/labels_screen.tsx',
-  'screens/project/modules/timeline/timeline_sheet_parts.tsx -> screens/project/labels/labels_screen.tsx',
-  'screens/project/projects/archived_projects_screen.tsx -> screens/project/gallery/gallery_screen.tsx',
-];
 
 describe('the layering of the app', () => {
   it.each([
@@ -100,9 +91,6 @@ describe('the layering of the app', () => {
   it('reaches each registered screen only through the registries, and no widget reaches into the screens', () => {
     const edges = appImports();
     for (const registry of registries) expect(edges.some((edge) => edge.from === registry && edge.dynamic), registry).toBe(true);
-    const faults = layerFaults(edges, registries);
-    expect(faults.filter((fault) => !knownFaults.includes(fault)), 'new faults').toEqual([]);
-    // A fault mended leaves the list, so the list only shrinks.
-    expect(knownFaults.filter((fault) => !faults.includes(fault)), 'mended faults still listed').toEqual([]);
+    expect(layerFaults(edges, registries)).toEqual([]);
   });
 });

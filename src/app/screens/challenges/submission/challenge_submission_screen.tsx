@@ -47,7 +47,7 @@ import { readSubmissionDocument } from '../../../widgets/RichText/rich_text_docu
 import { RichTextView } from '../../../widgets/RichText/rich_text_view.tsx';
 import { challengeInfoBottomSheet } from '../../../widgets/Sheets/challenge_info_bottom_sheet.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
-import { PermanentAlert } from '../../project/gallery/gallery_screen.tsx';
+import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 import { showWriteFailure } from '../../project/modules/storyElement/element_writes.tsx';
 import { authorOfMonthLabel } from '../challenge_logic.ts';
 import { useLastChallenge, useSignedInUid } from '../challenge_hooks.ts';
