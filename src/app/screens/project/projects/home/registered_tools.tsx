@@ -1,31 +1,30 @@
-import { screenView } from '../../../../helpers/open_screen.tsx';
+import { loadScreen, screenView } from '../../../../helpers/open_screen.tsx';
 import { defaultFilter } from '../../../../models/project/tool_filter_model.ts';
 import { customToolScreensKey, registerLazyTool, registerProjectScreens, registerToolScreens } from './tool_screens.ts';
 
 // Each tool's module is reached from the home through this table; it is fetched when one of its screens is first wanted.
-registerToolScreens('11', {
-  main: ({ access, projectId }) => screenView('GalleryScreen', { access, projectId }),
-});
+registerLazyTool('11', ['main'], () =>
+  loadScreen('GalleryScreen').then(() => registerToolScreens('11', { main: ({ access, projectId }) => screenView('GalleryScreen', { access, projectId }) })),
+);
 
 // The dictionary reads and writes no project data.
-registerToolScreens('12', { main: () => screenView('DictionaryScreen', {}) });
+registerLazyTool('12', ['main'], () => loadScreen('DictionaryScreen').then(() => registerToolScreens('12', { main: () => screenView('DictionaryScreen', {}) })));
 
 // The home opens the labels tool with all labels.
-registerToolScreens('10', {
-  main: ({ projectId }) => screenView('LabelsScreen', { projectId, toolId: '-1' }),
-});
+registerLazyTool('10', ['main'], () =>
+  loadScreen('LabelsScreen').then(() => registerToolScreens('10', { main: ({ projectId }) => screenView('LabelsScreen', { projectId, toolId: '-1' }) })),
+);
 
-registerToolScreens('0', {
-  main: ({ access, projectId, toolType, elementId }) => screenView('CharactersMainScreen', { access, projectId, toolType, elementId }),
-});
-registerLazyTool('0', ['createSheet', 'listView', 'detail', 'detailView', 'edit'], () =>
+registerLazyTool('0', ['main', 'createSheet', 'listView', 'detail', 'detailView', 'edit'], () =>
   Promise.all([
     import('../../modules/characters/character_screens.tsx'),
     import('../../modules/characters/create_character_sheet.tsx'),
     import('../../modules/characters/character_list_widget.tsx'),
+    loadScreen('CharactersMainScreen'),
   ]).then(([{ registerCharacterPages }, { CreateCharacterSheet }, { CharacterListWidget }]) => {
     registerCharacterPages();
     registerToolScreens('0', {
+      main: ({ access, projectId, toolType, elementId }) => screenView('CharactersMainScreen', { access, projectId, toolType, elementId }),
       createSheet: ({ access, projectId, toolType, openAfterCreating }) => (
         <CreateCharacterSheet access={access} projectId={projectId} toolType={toolType} openAfterCreating={openAfterCreating} />
       ),
@@ -36,16 +35,15 @@ registerLazyTool('0', ['createSheet', 'listView', 'detail', 'detailView', 'edit'
   }),
 );
 
-registerToolScreens('8', {
-  main: ({ access, projectId, toolType }) => screenView('TimelineMainScreen', { access, projectId, toolType }),
-});
-registerLazyTool('8', ['picker', 'detailView', 'editSheet'], () =>
+registerLazyTool('8', ['main', 'picker', 'detailView', 'editSheet'], () =>
   Promise.all([
     import('../../modules/timeline/edit_timeline_sheet.tsx'),
     import('../../modules/timeline/timeline_detail_widget.tsx'),
     import('../../modules/timeline/timeline_list_widget.tsx'),
+    loadScreen('TimelineMainScreen'),
   ]).then(([{ EditTimelineSheet }, { TimelineDetailWidget }, { TimelinePickerSheet }]) => {
     registerToolScreens('8', {
+      main: ({ access, projectId, toolType }) => screenView('TimelineMainScreen', { access, projectId, toolType }),
       // Quick explore: a timeline is chosen in the picker (which makes none) and shown as its line.
       picker: ({ access, projectId, onSelect }) => <TimelinePickerSheet access={access} projectId={projectId} onSelect={(timeline) => onSelect(timeline.id ?? '', timeline.name ?? '')} />,
       detailView: ({ access, projectId, toolType, elementId }) => <TimelineDetailWidget access={access} toolType={toolType} projectId={projectId} timelineId={elementId} />,
