@@ -79,7 +79,7 @@ export async function reportSignedInLoad(welcome: FirstLoad | null): Promise<voi
     const slow: number[] = [];
     for (let round = 0; round < 3; round++) slow.push(await reloadToInteractiveList(page));
     if (process.env.BENCH_SIGNED_IN_TIMINGS) {
-      const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => `${entry.name.replace(location.origin, '')} ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)}`));
+      const entries = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => `${entry.name.replace(location.origin, '')} ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)}`));
       console.log(entries.join('\n'));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -6,6 +6,7 @@
 export const screenLoaders = {
   // Projects and the writing tools
   ProjectHoldingWidget: () => import('./project/projects/project_holding_widget.tsx').then((m) => m.ProjectHoldingWidget),
+  ArchivedProjectsScreen: () => import('./project/projects/archived_projects_screen.tsx').then((m) => m.ArchivedProjectsScreen),
   ProjectSettingsScreen: () => import('./project/projects/settings/project_settings_screen.tsx').then((m) => m.ProjectSettingsScreen),
   TrashMainScreen: () => import('./project/trash/trash_main_screen.tsx').then((m) => m.TrashMainScreen),
   CustomizeToolsMainScreen: () => import('./project/customizeTools/customize_tools_main_screen.tsx').then((m) => m.CustomizeToolsMainScreen),
@@ -19,6 +20,8 @@ export const screenLoaders = {
   ProjectCollaborationScreen: () => import('./project/collaboration/project_collaboration_screen.tsx').then((m) => m.ProjectCollaborationScreen),
   EnterCollaborationCodeSheet: () => import('./project/collaboration/sheets/enter_collaboration_code_sheet.tsx').then((m) => m.EnterCollaborationCodeSheet),
   // Community
+  ChallengesTab: () => import('./general/home/tabs/challenges_tab.tsx').then((m) => m.ChallengesTab),
+  LatestSubmissionsScreen: () => import('./challenges/latest_submissions_screen.tsx').then((m) => m.LatestSubmissionsScreen),
   ChallengeOtherSubmissions: () => import('./challenges/challenge_submissions_screen.tsx').then((m) => m.ChallengeOtherSubmissions),
   ChallengeSubmissionScreen: () => import('./challenges/submission/challenge_submission_screen.tsx').then((m) => m.ChallengeSubmissionScreen),
   ChallengeEditorScreen: () => import('./challenges/editor/challenge_editor_screen.tsx').then((m) => m.ChallengeEditorScreen),

@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import { registerCommunityOpeners } from '../../helpers/community_openers.ts';
 import { openScreen, screenView } from '../../helpers/open_screen.tsx';
-import { LatestSubmissionsScreen } from './latest_submissions_screen.tsx';
 
 /** The pages of the challenges, as the tab, the challenge page and links open them. */
 export const challengeScreens = {
   challengePage: (challengeId: string): ReactElement => screenView('ChallengeOtherSubmissions', { challengeId }),
   editor: (challengeId: string): ReactElement => screenView('ChallengeEditorScreen', { challengeId }),
   hallOfFame: (): ReactElement => screenView('HallOfFameScreen', {}),
-  latestSubmissions: (): ReactElement => <LatestSubmissionsScreen />,
+  latestSubmissions: (): ReactElement => screenView('LatestSubmissionsScreen', {}),
   submission: (challengeId: string, authorId: string): ReactElement => screenView('ChallengeSubmissionScreen', { challengeId, authorId }),
 };
 

@@ -19,7 +19,6 @@ import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
 import { BlogScreen } from '../blog/blog_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
-import { ChallengesTab } from './tabs/challenges_tab.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** An opened push message about a project opens it with its chat; one without data, the notifications. */
@@ -85,7 +84,7 @@ export function AppHomeScreen() {
         <ProjectTab />
       </Box>
       <Box role="tabpanel" hidden={tab !== 1} sx={{ flex: 1 }}>
-        {challengesShown && <ChallengesTab />}
+        {challengesShown && screenView('ChallengesTab', {}, 'sheet')}
       </Box>
     </Box>
   );

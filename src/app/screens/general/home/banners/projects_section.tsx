@@ -15,8 +15,7 @@ import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/proje
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
-import { ArchivedProjectsScreen } from '../../../project/projects/archived_projects_screen.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
 
 /** Four columns of projects on wide windows, two otherwise. */
@@ -64,7 +63,7 @@ export function ProjectSection() {
   // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
   return (
     <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
-      <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void ConditionalNavigator.openNewScreen(navigator, <ArchivedProjectsScreen />, true))}</CardRow>
+      <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>
       <VirtuosoGrid
         useWindowScroll
         totalCount={listings.length}
