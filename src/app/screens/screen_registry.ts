@@ -7,6 +7,10 @@ export const screenLoaders = {
   // Projects and the writing tools
   ProjectHoldingWidget: () => import('./project/projects/project_holding_widget.tsx').then((m) => m.ProjectHoldingWidget),
   ArchivedProjectsScreen: () => import('./project/projects/archived_projects_screen.tsx').then((m) => m.ArchivedProjectsScreen),
+  BookMainScreen: () => import('./project/books/book_main_screen.tsx').then((m) => m.BookMainScreen),
+  TreeViewBooksScreen: () => import('./project/books/treeview/tree_view_books_screen.tsx').then((m) => m.TreeViewBooksScreen),
+  WritingGoalsMainScreen: () => import('./project/modules/writingGoals/writing_goals_main_screen.tsx').then((m) => m.WritingGoalsMainScreen),
+  ChapterEditorScreen: () => import('./project/modules/chapters/editor/chapter_editor_screen.tsx').then((m) => m.ChapterEditorScreen),
   ProjectSettingsScreen: () => import('./project/projects/settings/project_settings_screen.tsx').then((m) => m.ProjectSettingsScreen),
   TrashMainScreen: () => import('./project/trash/trash_main_screen.tsx').then((m) => m.TrashMainScreen),
   CustomizeToolsMainScreen: () => import('./project/customizeTools/customize_tools_main_screen.tsx').then((m) => m.CustomizeToolsMainScreen),
