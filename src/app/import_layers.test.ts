@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The app's layering, read from its imports: a registered screen is reached only through the
-// registries, and the widgets beneath the screens never reach up into them.
+// registries, the widgets beneath the screens never reach up into them, and no screens import each
+// other in a circle.
 const appRoot = path.resolve(import.meta.dirname);
 const registries = ['screens/screen_registry.ts', 'screens/project/projects/home/registered_tools.tsx'];
 
@@ -71,6 +72,44 @@ function layerFaults(edges: readonly ImportEdge[], registryFiles: readonly strin
 }
 
 
+/** The groups of screen modules that import each other, directly or through others, at run time. */
+function screenCircles(edges: readonly ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const edge of edges) {
+    if (edge.typeOnly || edge.dynamic || !edge.from.startsWith('screens/') || !edge.to.startsWith('screens/')) continue;
+    next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+  }
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, index.size);
+    low.set(node, index.get(node)!);
+    stack.push(node);
+    onStack.add(node);
+    for (const target of next.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node)!, low.get(target)!));
+      } else if (onStack.has(target)) low.set(node, Math.min(low.get(node)!, index.get(target)!));
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    if (group.length > 1) circles.push(group.sort());
+  };
+  for (const node of next.keys()) if (!index.has(node)) visit(node);
+  return circles;
+}
+
 describe('the layering of the app', () => {
   it.each([
     ['a static import of a registered screen', "import { A } from './a.tsx';", ['b.tsx -> a.tsx']],
@@ -86,6 +125,20 @@ describe('the layering of the app', () => {
   it('finds a widget that reaches up into the screens, even for a type', () => {
     const edges = importsOf('widgets/tile.tsx', "import type { Row } from '../screens/list/rows.ts';");
     expect(layerFaults(edges, [])).toEqual(['widgets/tile.tsx -> screens/list/rows.ts']);
+  });
+
+  it('finds screens that import each other through a third, and not those that open each other by name', () => {
+    const edges = [
+      ...importsOf('screens/a.tsx', "import { B } from './b.tsx';"),
+      ...importsOf('screens/b.tsx', "import { C } from './c.tsx';"),
+      ...importsOf('screens/c.tsx', "import { A } from './a.tsx';\nimport type { D } from './d.tsx';"),
+      ...importsOf('screens/d.tsx', "import { C } from './c.tsx';\nconst b = () => import('./b.tsx');"),
+    ];
+    expect(screenCircles(edges)).toEqual([['screens/a.tsx', 'screens/b.tsx', 'screens/c.tsx']]);
+  });
+
+  it('has no screens that import each other', () => {
+    expect(screenCircles(appImports())).toEqual([]);
   });
 
   it('reaches each registered screen only through the registries, and no widget reaches into the screens', () => {

@@ -11,6 +11,7 @@ export const screenLoaders = {
   TreeViewBooksScreen: () => import('./project/books/treeview/tree_view_books_screen.tsx').then((m) => m.TreeViewBooksScreen),
   WritingGoalsMainScreen: () => import('./project/modules/writingGoals/writing_goals_main_screen.tsx').then((m) => m.WritingGoalsMainScreen),
   ChapterEditorScreen: () => import('./project/modules/chapters/editor/chapter_editor_screen.tsx').then((m) => m.ChapterEditorScreen),
+  ChapterEditorMenuSheet: () => import('./project/modules/chapters/editor/chapter_editor_menu_sheet.tsx').then((m) => m.ChapterEditorMenuSheet),
   ProjectSettingsScreen: () => import('./project/projects/settings/project_settings_screen.tsx').then((m) => m.ProjectSettingsScreen),
   TrashMainScreen: () => import('./project/trash/trash_main_screen.tsx').then((m) => m.TrashMainScreen),
   CustomizeToolsMainScreen: () => import('./project/customizeTools/customize_tools_main_screen.tsx').then((m) => m.CustomizeToolsMainScreen),
@@ -20,6 +21,7 @@ export const screenLoaders = {
   DictionaryScreen: () => import('./project/modules/dictionary/dictionary_screen.tsx').then((m) => m.DictionaryScreen),
   CharactersMainScreen: () => import('./project/modules/characters/characters_main_screen.tsx').then((m) => m.CharactersMainScreen),
   TimelineMainScreen: () => import('./project/modules/timeline/timeline_main_screen.tsx').then((m) => m.TimelineMainScreen),
+  EditLinkSheet: () => import('./project/links/edit_link_sheet.tsx').then((m) => m.EditLinkSheet),
   // Collaboration and chat
   ProjectCollaborationScreen: () => import('./project/collaboration/project_collaboration_screen.tsx').then((m) => m.ProjectCollaborationScreen),
   EnterCollaborationCodeSheet: () => import('./project/collaboration/sheets/enter_collaboration_code_sheet.tsx').then((m) => m.EnterCollaborationCodeSheet),
