@@ -6,7 +6,7 @@ import { deviceDatabaseProvider } from '../../../data/providers/top_level_provid
 import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { signOutOfApp } from '../../../helpers/auth/sign_out_of_app.ts';
-import { openScreen, screenView } from '../../../helpers/open_screen.tsx';
+import { openScreen, prefetchOn, screenView } from '../../../helpers/open_screen.tsx';
 import { DynamicLinkService, type DeepLinkOpeners } from '../../../helpers/dynamic_link_service.tsx';
 import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
@@ -68,7 +68,7 @@ export function AppHomeScreen() {
         <Toolbar>
           <Box sx={{ width: 40 }} />
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</Box>
-          <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu}>
+          <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu} {...prefetchOn('MenuScreen')}>
             <Badge variant="dot" color="error" invisible={unread === 0} sx={{ '& .MuiBadge-dot': { transition: 'opacity 200ms' } }}>
               <MenuIcon />
             </Badge>

@@ -15,7 +15,7 @@ import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/proje
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { openScreen } from '../../../../helpers/open_screen.tsx';
+import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
 
 /** Four columns of projects on wide windows, two otherwise. */
@@ -64,24 +64,27 @@ export function ProjectSection() {
   return (
     <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
       <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>
-      <VirtuosoGrid
-        useWindowScroll
-        totalCount={listings.length}
-        increaseViewportBy={400}
-        components={{ List: GridList, Item: GridItem }}
-        computeItemKey={(index) => listings[index]?.id ?? index}
-        itemContent={(index) => {
-          const listing = listings[index]!;
-          return (
-            <ProjectLargeListItem
-              name={listing.name ?? ''}
-              coverUrl={listing.coverImageUrl ?? ''}
-              unread={listing.unreadChatMessages}
-              onTap={() => openProject(navigator, listing.id ?? '')}
-            />
-          );
-        }}
-      />
+      {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
+      <Box {...prefetchOn('ProjectHoldingWidget')}>
+        <VirtuosoGrid
+          useWindowScroll
+          totalCount={listings.length}
+          increaseViewportBy={400}
+          components={{ List: GridList, Item: GridItem }}
+          computeItemKey={(index) => listings[index]?.id ?? index}
+          itemContent={(index) => {
+            const listing = listings[index]!;
+            return (
+              <ProjectLargeListItem
+                name={listing.name ?? ''}
+                coverUrl={listing.coverImageUrl ?? ''}
+                unread={listing.unreadChatMessages}
+                onTap={() => openProject(navigator, listing.id ?? '')}
+              />
+            );
+          }}
+        />
+      </Box>
     </Box>
   );
 }
