@@ -6,11 +6,13 @@ import { argbToCss } from '../resources/defaults/colors.ts';
 import { redColor } from '../resources/themes.ts';
 import { screenLoaders, type ScreenLoaders } from '../screens/screen_registry.ts';
 import { buildWaitingScreen } from '../widgets/loading.tsx';
+import { bannerMargins } from '../widgets/message_bar.tsx';
 import { MyProgressIndicator } from '../widgets/progress_indicator.tsx';
 import { ConditionalNavigator } from './conditional_navigator.tsx';
 import type { NavigatorState } from './navigation_service.ts';
 import { useNavigator } from './navigator.tsx';
 import { useText } from './translations_scope.tsx';
+import { useWindowWidth } from './window_width.ts';
 
 export type ScreenName = keyof ScreenLoaders;
 export type ScreenProps<N extends ScreenName> = ComponentProps<Awaited<ReturnType<ScreenLoaders[N]>>>;
@@ -113,8 +115,11 @@ export function deferredView(ready: () => boolean, load: () => Promise<unknown>,
 function LoadFailed({ place, onRetry }: { place: Place; onRetry: () => void }): ReactElement {
   const text = useText();
   const navigator = useNavigator();
+  // A page's bar stands as the permission banner does: a sixth of a wide window free on each side.
+  const width = useWindowWidth();
+  const margins = place === 'page' ? bannerMargins(width) : { left: 8, right: 8, bottom: 8 };
   const bar = (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, m: 1, px: 2, py: 1.5, borderRadius: 2, bgcolor: argbToCss(redColor), color: '#FFFFFF' }}>
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, ml: `${margins.left}px`, mr: `${margins.right}px`, mb: `${margins.bottom}px`, mt: 1, px: 2, py: 1.5, borderRadius: 2, bgcolor: argbToCss(redColor), color: '#FFFFFF' }}>
       <WarningRounded />
       <Typography sx={{ flex: 1, color: 'inherit' }}>{text('warning_screen_not_loaded')}</Typography>
       <Button color="inherit" onClick={onRetry} sx={{ textTransform: 'none', fontWeight: 700 }}>
