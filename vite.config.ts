@@ -32,6 +32,7 @@ const harnessPages = {
   booksHarness: 'e2e/books_harness/index.html',
   avatarHarness: 'e2e/avatar_harness/index.html',
   selectHarness: 'e2e/select_harness/index.html',
+  editorHarness: 'e2e/editor_harness/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

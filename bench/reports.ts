@@ -55,7 +55,6 @@ export async function reportReports(): Promise<void> {
     const account = cloud.store.admin.list('users_private').at(-1)!;
     const uid = account.path.split('/')[1]!;
     cloud.administratorIds.add(uid);
-    await page.evaluate((id) => localStorage.setItem('lorewright.test.adminIds', id), uid);
     await page.reload();
     const opened: number[] = [];
     const next: number[] = [];

@@ -27,7 +27,7 @@ function worstQueries(parent: string): QueryWire[] {
 }
 
 /** Sequential reads of the bystander's own document for `ms` milliseconds. */
-async function bystanderReads(read: () => Promise<unknown>, duration: number): Promise<number[]> {
+export async function bystanderReads(read: () => Promise<unknown>, duration: number): Promise<number[]> {
   const samples: number[] = [];
   const end = performance.now() + duration;
   while (performance.now() < end) {
@@ -39,8 +39,9 @@ async function bystanderReads(read: () => Promise<unknown>, duration: number): P
   return samples;
 }
 
-async function underAttack(order: AttackOrder, read: () => Promise<unknown>, duration: number): Promise<{ samples: number[]; codes: Record<string, number> }> {
-  const child: ChildProcess = fork(path.resolve('bench/bounds_attacker.ts'), [], { execArgv: ['--import', 'tsx'] });
+/** The bystander's reads while an attacker script, in its own process, carries out the order; with the answers it counted. */
+export async function underAttack(script: string, order: unknown, read: () => Promise<unknown>, duration: number): Promise<{ samples: number[]; codes: Record<string, number> }> {
+  const child: ChildProcess = fork(path.resolve(script), [], { execArgv: ['--import', 'tsx'] });
   const ready = new Promise<void>((resolve) => child.on('message', (m: { ready?: boolean }) => m.ready && resolve()));
   const done = new Promise<Record<string, number>>((resolve) => child.on('message', (m: { done?: Record<string, number> }) => m.done && resolve(m.done)));
   child.send({ order });
@@ -74,11 +75,11 @@ export async function measureBoundedRequests(): Promise<void> {
     console.log(`bounded requests, ${comments} comments: bystander read alone: ${summary(idle)}`);
     const order = { cloudUrl: cloud.url, email: attacker.email, password: accountPassword, queries: worstQueries(parent), writePaths: [] as string[], listeners: maxListenersPerConnection };
     for (const inFlight of [1, 16]) {
-      const { samples, codes } = await underAttack({ ...order, kind: 'queries', inFlight }, read, duration);
+      const { samples, codes } = await underAttack('bench/bounds_attacker.ts', { ...order, kind: 'queries', inFlight } satisfies AttackOrder, read, duration);
       console.log(`  while the attacker keeps ${inFlight} of the heaviest allowed queries waiting: ${summary(samples)}; attacker answers ${JSON.stringify(codes)}`);
     }
     const writePaths = Array.from({ length: 50 }, (_, i) => `${parent}/comments/c${i * 37}`);
-    const { samples, codes } = await underAttack({ ...order, kind: 'listeners', inFlight: 4, writePaths }, read, duration);
+    const { samples, codes } = await underAttack('bench/bounds_attacker.ts', { ...order, kind: 'listeners', inFlight: 4, writePaths } satisfies AttackOrder, read, duration);
     console.log(`  while the attacker holds ${maxListenersPerConnection} such listeners and rewrites their comments: ${summary(samples)}; attacker answers ${JSON.stringify(codes)}`);
     attacker.close();
     bystander.close();

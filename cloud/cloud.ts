@@ -12,6 +12,7 @@ import { mountStore, type StoreHandle } from './store/mount.ts';
 import { seedDefaultCovers } from './store/default_covers.ts';
 import { mountFunctions } from './functions/mount.ts';
 import { deleteAuthorAtOwnRequest, findProject } from './functions/collaboration.ts';
+import { submissionOrder } from './functions/submission_order.ts';
 import { mountDatabase } from './database/mount.ts';
 import type { RealtimeDatabaseService } from './database/service.ts';
 import { mountStorage } from './storage/mount.ts';
@@ -99,12 +100,19 @@ export async function startCloud(settings: CloudSettings, options: CloudOptions 
   backend.useMessaging(messaging);
   functions.register('project-deleteAuthorAtOwnRequest', deleteAuthorAtOwnRequest(store.admin));
   functions.register('collaboration-findProject', findProject(store.admin));
-  functions.register('export-quillDocx', exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl }));
+  functions.register('challenge-submissionOrder', submissionOrder(store.admin));
+  const exporter = exportQuillDocx({ admin: store.admin, files: objectFiles, publicUrl, limits: settings.exportLimits });
+  functions.register('export-quillDocx', exporter.handler);
+  server.onClose(() => exporter.close());
   mountLinks(server, { dataDir: settings.dataDir, verify: auth.verifyIdToken, publicUrl });
   const bucketFiles = mountBucket(server, { dataDir: settings.dataDir, admin: store.admin, functions, bucket: platform.bucketName, accessKeyId: platform.bucketAccessKeyId, secretKey: platform.bucketSecretKey, maxUploadBytes: platform.bucketMaxUploadBytes, publicUrl });
   backend.useBucket(bucketFiles);
   mountFeedback(server, settings, identify, quotas.feedback);
-  mountServices(server, { identify, publicUrl, settings: settings.services });
+  // What every app reads at start: who sees the administration menus. The rights stay decided here.
+  server.addRoute('/settings', (_req, res) => sendJson(res, 200, { administratorIds: [...administratorIds] }));
+  const services = mountServices(server, { identify, addressOf: (req) => clientAddress(req, proxies), publicUrl, settings: settings.services });
+  // Stored file, bucket and avatar addresses carry the public address; a configured stock-photo service sends its own.
+  server.useContentOrigins(() => ({ pictures: [publicUrl(), ...(services.stockPhotoUpstream ? [services.stockPhotoUpstream] : [])] }));
   // The browser test pages are built alongside the app; other machines are not given them.
   if (!isLocalMode(settings)) server.addRoute('/e2e', (_req, res) => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } }));
   const earlier = isLocalMode(settings)

@@ -122,3 +122,53 @@ describe('routes that take other bodies', () => {
     expect(bucket.status).toBe(413);
   });
 });
+
+/** Whether a policy lets the page at `self` take `address` under `directive`, as a browser reads the source list. */
+function policyAllows(policy: string, directive: string, address: string, self: string): boolean {
+  const directives = new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
+  const sources = directives.get(directive) ?? directives.get('default-src') ?? [];
+  const url = new URL(address);
+  return sources.some((source) => {
+    if (source === "'self'") return url.origin === new URL(self).origin;
+    if (/^[a-z][a-z0-9+.-]*:$/.test(source)) return url.protocol === source;
+    if (source.startsWith("'")) return false;
+    return url.origin === new URL(source).origin;
+  });
+}
+
+describe('where the app\'s content may come from', () => {
+  let configured: Awaited<ReturnType<typeof startTestCloud>>;
+  const stockHost = 'https://api.photos.example.com';
+  const publicUrl = 'http://127.0.0.1:48123';
+  beforeAll(async () => {
+    configured = await startTestCloud({ services: { stockPhotoUpstream: `${stockHost}/`, stockPhotoApiKey: 'key' }, platform: { publicUrl } });
+  });
+  afterAll(() => configured.close());
+
+  // Every origin the app's content can come from, and neighbours that must stay out.
+  const table: [string, string, string, boolean][] = [
+    ['an asset of the app', 'img-src', '/assets/images/project_cover.svg', true],
+    ['a stored file at the cloud\'s public address', 'img-src', `${publicUrl}/storage/o/users%2Fu%2Fa.png?alt=media`, true],
+    ['a bucket object at the cloud\'s public address', 'img-src', `${publicUrl}/bucket/b/users/u/image_1.png`, true],
+    ['a picture of the configured stock-photo service', 'img-src', `${stockHost}/photos/12/large.png`, true],
+    ['a picture of another site', 'img-src', 'https://elsewhere.example.com/cat.png', false],
+    ['a recording on another port', 'media-src', 'http://localhost:1/winner.wav', true],
+    ['a recording on another site', 'media-src', 'https://recordings.example.com/winner.mp3', true],
+    ['a script of the app', 'script-src', '/assets/index.js', true],
+    ['a script of the stock-photo service', 'script-src', `${stockHost}/x.js`, false],
+    ['a script of another site', 'script-src', 'https://elsewhere.example.com/x.js', false],
+    ['a connection to the cloud', 'connect-src', '/functions/x', true],
+    ['a connection to another site', 'connect-src', 'https://elsewhere.example.com/api', false],
+    ['a frame of another site', 'frame-src', 'https://elsewhere.example.com/', false],
+  ];
+
+  it.each(table)('%s: %s %s is allowed: %s', async (_what, directive, address, allowed) => {
+    const answer = await send('GET', '/', {});
+    const self = configured.url;
+    const policy = String((await fetch(`${self}/`)).headers.get('content-security-policy'));
+    expect(policyAllows(policy, directive, new URL(address, self).href, self)).toBe(allowed);
+    // Without a stock-photo service or public address, the default cloud keeps pictures to its own origin.
+    const plain = String(answer.headers['content-security-policy']);
+    if (address.startsWith(stockHost) || address.startsWith(publicUrl)) expect(policyAllows(plain, directive, address, cloud.url)).toBe(false);
+  });
+});

@@ -11,24 +11,46 @@ const everyAnswer: Record<string, string> = {
   'referrer-policy': 'same-origin',
 };
 
+/** Where the app's content may come from beyond its own origin. */
+export interface ContentOrigins {
+  /** Origins whose pictures the app shows: the cloud's public address, the stock-photo service. */
+  readonly pictures: readonly string[];
+}
+
+/** The origin of an http(s) address; null for anything else. */
+export function originOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The app's policy. Styles allow inline elements and attributes because the UI kit injects its style
- * sheets at run time; pictures may be data and blob URLs (picked files, cropped avatars). WebAssembly may be
- * compiled (the SQLite reader of the import), which lets no script text run.
+ * sheets at run time; pictures may be data and blob URLs (picked files, cropped avatars) and come from
+ * the configured picture origins. Recordings may play from any http(s) address: an administrator names
+ * them, and media runs no script. WebAssembly may be compiled (the SQLite reader of the import), which
+ * lets no script text run.
  */
-export const appContentSecurityPolicy = [
+export function appContentSecurityPolicy(origins: ContentOrigins = { pictures: [] }): string {
+  const pictures = [...new Set(origins.pictures.map(originOf).filter((origin): origin is string => origin !== null))];
+  return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...pictures].join(' '),
     "font-src 'self' data:",
     "connect-src 'self'",
-    "media-src 'self' blob:",
+    "media-src 'self' blob: http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
-].join('; ');
+  ].join('; ');
+}
 
 /** Sets the headers every answer carries; a route's own headers of the same names win. */
 export function setCommonSecurityHeaders(res: http.ServerResponse): void {
@@ -37,8 +59,8 @@ export function setCommonSecurityHeaders(res: http.ServerResponse): void {
 }
 
 /** For the built app: its pages, scripts and assets. */
-export function setAppSecurityHeaders(res: http.ServerResponse): void {
-  res.setHeader('content-security-policy', appContentSecurityPolicy);
+export function setAppSecurityHeaders(res: http.ServerResponse, policy: string = appContentSecurityPolicy()): void {
+  res.setHeader('content-security-policy', policy);
 }
 
 /** Request paths whose bodies are JSON. Uploads, the bucket's form posts and the sign-in pages' forms take other types. */

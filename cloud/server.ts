@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from './static_files.ts';
-import { refuseNonJson, setAppSecurityHeaders, setCommonSecurityHeaders } from './http_guards.ts';
+import { appContentSecurityPolicy, refuseNonJson, setAppSecurityHeaders, setCommonSecurityHeaders, type ContentOrigins } from './http_guards.ts';
 import { isLocalMode, type CloudSettings } from './settings.ts';
 
 export type HttpHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
@@ -17,6 +17,7 @@ export class CloudServer {
   private readonly upgrades = new Map<string, UpgradeHandler>();
   private readonly server: http.Server;
   private readonly closers: (() => void | Promise<void>)[] = [];
+  private appPolicy: () => string = () => appContentSecurityPolicy();
 
   constructor(readonly settings: CloudSettings) {
     this.server = http.createServer((req, res) => void this.handleRequest(req, res));
@@ -27,6 +28,17 @@ export class CloudServer {
   addRoute(prefix: string, handler: HttpHandler): void {
     this.routes.push({ prefix, handler });
     this.routes.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+
+  /** Where the app's pages may take content from; asked at every page served. */
+  useContentOrigins(origins: () => ContentOrigins): void {
+    let cached: { key: string; policy: string } | null = null;
+    this.appPolicy = () => {
+      const current = origins();
+      const key = current.pictures.join(' ');
+      if (cached?.key !== key) cached = { key, policy: appContentSecurityPolicy(current) };
+      return cached.policy;
+    };
   }
 
   addUpgrade(path: string, handler: UpgradeHandler): void {
@@ -65,7 +77,7 @@ export class CloudServer {
       if (route) {
         await route.handler(req, res, url);
       } else {
-        setAppSecurityHeaders(res);
+        setAppSecurityHeaders(res, this.appPolicy());
         await serveStatic(this.settings.appDir, req, res, url);
       }
     } catch (error) {

@@ -5,6 +5,7 @@ import type { PlatformSettings } from './platform_settings.ts';
 import type { WriteQuotaSettings } from './live/write_quota.ts';
 import type { LogBounds } from './analytics/append_log.ts';
 import type { ServiceSettings } from './services/service_settings.ts';
+import type { ExportLimits } from './functions/export_docx.ts';
 
 /** Settings of the local cloud, read from the process environment at start. */
 export interface CloudSettings {
@@ -31,6 +32,8 @@ export interface CloudSettings {
   logBounds?: LogBounds;
   /** Overrides of the outside-API stand-ins' settings, which otherwise come from the environment. */
   services?: Partial<ServiceSettings>;
+  /** Overrides of the chapter export's caps, rates and quotas. */
+  exportLimits?: Partial<ExportLimits>;
   /** How many bytes of feedback texts and screenshots are kept before the oldest go. */
   feedbackMaxBytes?: number;
   /** How many seconds a sign-in counts as recent for deleting the account or changing its credentials (default 300). */

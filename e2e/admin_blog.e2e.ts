@@ -51,8 +51,13 @@ describe('announcements', () => {
 
     await writePost(page, { type: 'Tutorial (Writing)', title: `Plot Twists ${size}`, subtitle: 'A short guide', url: 'https://blog.test/twists' });
     await editor.waitFor({ state: 'detached' });
+    // The saved post is listed at once, without opening the list again.
+    await list.getByText(`Plot Twists ${size}`, { exact: true }).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: path.join(shots, `list-${size}.png`) });
     await writePost(page, { title: `Tomorrow ${size}`, subtitle: 'Not yet', url: 'https://blog.test/later', tomorrow: true });
     await editor.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await list.getByText(`Tomorrow ${size}`, { exact: true }).count()).toBe(0);
     // A script address is refused.
     await writePost(page, { title: 'Script', subtitle: 'No', url: 'javascript:alert(1)' });
     await page.getByText('Only web addresses (http, https) can be stored.').waitFor();

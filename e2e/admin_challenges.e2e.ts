@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
-import { makeAdministrator, openAdminHome } from './support/moderation.ts';
+import { makeAdministrator, openAdminHome, openMenu } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/admin_challenges');
 const setup = useAppCloudAndBrowser(shots);
@@ -150,10 +150,13 @@ describe('challenge administration', () => {
     await cleo.context.close();
   });
 
-  it('saves nothing for a user the cloud does not count as administrator', async () => {
+  it('shows the administration menus to whom the cloud names at start, and saves nothing once it no longer counts them', async () => {
     const ann = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'pretend');
-    // Named by the build only.
-    await ann.page.evaluate((uid) => localStorage.setItem('lorewright.test.adminIds', uid), ann.uid);
+    await openMenu(ann.page);
+    await ann.page.getByText('Language', { exact: true }).first().waitFor();
+    expect(await ann.page.getByText('Admin tools', { exact: true }).count()).toBe(0);
+    // Named by the cloud, the app shows the menus once it starts again.
+    setup.cloud.administratorIds.add(ann.uid);
     await ann.page.reload();
     const before = challengeDocs().length;
     await openAdminHome(ann.page);
@@ -162,6 +165,8 @@ describe('challenge administration', () => {
     const editor = ann.page.locator('[data-screen="AdminChallengeCreateScreen"]');
     await editor.getByLabel('Name *').fill('Not mine');
     await editor.getByLabel('Description *').fill('Not mine either');
+    // The cloud stops counting them while the app still shows the menus: the cloud's rights decide.
+    setup.cloud.administratorIds.delete(ann.uid);
     await editor.getByRole('button', { name: 'Save' }).click();
     await ann.page.getByText('You are not allowed to do this in this project.').waitFor();
     await editor.waitFor();

@@ -119,11 +119,17 @@ describe.each([
     await context.close();
   });
 
-  it('asks before leaving without a change, stays on a tap beside the dialog, and discards without a save', async () => {
+  it('leaves at once without a change, asks after one, stays on a tap beside the dialog, and discards without a save', async () => {
     const { context, page, errors } = await openHarness(viewport);
     await openBuilder(page, '');
     const dialog = page.getByRole('alertdialog');
+    // Nothing chosen yet: nothing to lose, so nothing is asked.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screen(page).waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(0);
 
+    await openBuilder(page, '');
+    await pick(page, 'Skin color', 'Pale');
     await page.getByRole('button', { name: 'Back' }).click();
     await dialog.waitFor();
     await page.screenshot({ path: path.join(shots, `discard-${name}.png`), animations: 'disabled' });
@@ -167,7 +173,10 @@ describe('opening the builder through its opener function', () => {
     expect(url).toContain('skinColor=Pale');
 
     await page.getByRole('button', { name: 'Open as a dialog' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Other', exact: true }).click();
+    await pick(page, 'Skin color', 'Black');
+    // Shown as a full-screen dialog, its cross is named for what it does.
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
     await page.waitForFunction(() => window.lorewrightAvatar.opened.length === 2);
     expect((await opened())[1]).toBeNull();

@@ -169,8 +169,9 @@ describe('the boards', () => {
     await card(page, noteId).getByText('Type here...', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Add image' }).click();
     await page.getByRole('tab', { name: 'Gallery' }).waitFor();
+    // Escape closes the full-screen picker, as the back does.
     await page.keyboard.press('Escape');
-    await page.goBack();
+    await page.getByRole('tab', { name: 'Gallery' }).waitFor({ state: 'detached' });
     await editor(page).getByRole('button', { name: 'Add image' }).waitFor();
     expect(cardsOf(pid, bid)).toHaveLength(5);
     await page.getByRole('button', { name: 'Add image' }).click();

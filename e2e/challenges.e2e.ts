@@ -1,10 +1,13 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { readLog } from './support/cloud_logs.ts';
+import { toneWav } from './support/recordings.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
-import { seedSubmission } from './support/community_seeds.ts';
+import { seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
 
 const shots = path.resolve('.test-results/challenges');
 const setup = useAppCloudAndBrowser(shots);
@@ -205,12 +208,26 @@ describe('submissions', () => {
 });
 
 describe('the hall of fame', () => {
-  it.each(sizes)('shows each complete author of the month with its month, and plays and pauses the recording at %s width', async (size, viewport) => {
+  // The recording lives on another origin, as an administrator's link to it does.
+  let recordings: http.Server;
+  let recordingUrl = '';
+  const wav = toneWav();
+  beforeAll(async () => {
+    recordings = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': String(wav.length), 'access-control-allow-origin': '*' });
+      res.end(wav);
+    });
+    await new Promise<void>((resolve) => recordings.listen(0, '127.0.0.1', resolve));
+    recordingUrl = `http://127.0.0.1:${(recordings.address() as AddressInfo).port}/winner.wav`;
+  });
+  afterAll(() => new Promise<void>((resolve) => recordings.close(() => resolve())));
+
+  it.each(sizes)('shows each complete author of the month with its month, and plays and pauses a recording from another address at %s width', async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, `fame${size}`);
     const { page } = user;
     const winner = seedOther(`Rain ${size}`, {
       active: true, date: Timestamp.fromMillis(new Date(2026, 2, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
-      author_of_month_recording_url: `${setup.cloud.url}/assets/recordings/none.mp3`, author_of_month_description: `The winner of ${size}`,
+      author_of_month_recording_url: recordingUrl, author_of_month_description: `The winner of ${size}`,
     });
     const silent = seedOther(`Silent ${size}`, {
       active: true, date: Timestamp.fromMillis(new Date(2026, 3, 10, 12).getTime()), author_of_month_enabled: true, author_of_month_submission_id: user.uid,
@@ -219,6 +236,19 @@ describe('the hall of fame', () => {
     for (const id of [winner, silent]) {
       setup.cloud.store.admin.set(`challenges/${id}/submissions/${user.uid}`, { id: user.uid, author_id: user.uid, challenge_id: id, private: false, submission_subtitle: '', submission_content: '[]', total_likes: 0, total_comments: 0, total_reads: 0, date: Timestamp.now() });
     }
+    // Every element that is asked to play, and every refusal of the page's policy.
+    await page.evaluate(() => {
+      const w = window as unknown as { played: HTMLMediaElement[]; refused: string[] };
+      w.played = [];
+      w.refused = [];
+      document.addEventListener('securitypolicyviolation', (event) => w.refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.played.push(this);
+        return play.call(this);
+      };
+    });
+    const position = () => page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.map((element) => element.currentTime).at(-1) ?? 0);
     await openTab(user);
     await page.locator('[data-hero-tag="authorOfTheMonth"]').click();
     const screen = page.locator('[data-screen="HallOfFameScreen"]');
@@ -235,16 +265,25 @@ describe('the hall of fame', () => {
     const listened = () => readLog<{ name: string }>(setup.cloud.dataDir, 'analytics/events.jsonl').filter((event) => event.name === 'listenAudioVersionChallenge').length;
     const before = listened();
     const play = entry.getByRole('button', { name: 'Listen' });
-    for (const expected of ['true', 'false', 'true']) {
-      await play.click();
-      await expect.poll(() => play.getAttribute('data-playing')).toBe(expected);
-    }
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('true');
+    // The sound really plays: its position moves on.
+    await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('false');
+    const paused = await position();
+    await page.waitForTimeout(400);
+    expect(await position()).toBe(paused);
+    await play.click();
+    await expect.poll(() => play.getAttribute('data-playing')).toBe('true');
+    await expect.poll(position).toBeGreaterThan(paused);
     await expect.poll(listened).toBe(before + 2);
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
 
     // The winner's submission going takes the entry with it.
     setup.cloud.store.admin.delete(`challenges/${winner}/submissions/${user.uid}`);
     await entry.waitFor({ state: 'detached' });
-    expect(user.errors.filter((error) => !error.includes('404'))).toEqual([]);
+    expect(user.errors).toEqual([]);
     await user.context.close();
   });
 });
@@ -331,6 +370,109 @@ describe('the submission editor', () => {
     release();
     await expect.poll(() => save.getAttribute('data-save-ready')).toBe('true');
     await editor(user.page).locator('.ql-editor').waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('a challenge page in the order of popularity', () => {
+  it.each(sizes)('lists each submission once while likes change, asks for pages only near the end, and shows authors without a profile neutrally, at %s width', async (size, viewport) => {
+    const [id] = seedChallenges(`Popular ${size}`, 1);
+    const total = 45;
+    const uid = (i: number) => `pop${size}${String(i).padStart(2, '0')}`;
+    for (let i = 0; i < total; i++) {
+      // The first thirty authors have no public profile.
+      if (i >= 30) setup.cloud.store.admin.set(`users_public/${uid(i)}`, { id: uid(i), username: uid(i), first_name: 'Known', last_name: String(i), profile_image: '/assets/images/icon/icon.png', verified: false });
+      seedSubmission(setup.cloud, id!, uid(i), { subtitle: `Liked ${i}`, text: `Text ${i}` });
+      setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(i)}`, { total_likes: 100 - i });
+    }
+    await setup.cloud.backend.idle();
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `pop${size}`);
+    const { page } = user;
+    await page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    await challengePage(page).locator('[data-hero-tag="filterChallenges"]').click();
+    await page.locator('[data-sheet="order-submissions"] [data-order="1"]').click();
+    const list = challengePage(page).locator('[data-paged-list="submissions"]');
+    const first = list.locator(`[data-submission-card="${uid(0)}"]`);
+    await first.waitFor();
+    await first.getByText('Unknown author').waitFor();
+    // Cards of authors without a profile take their room, so the list rests on its first page.
+    await page.waitForTimeout(1000);
+    expect(await list.getAttribute('data-paged-count')).toBe('20');
+    await page.screenshot({ path: path.join(shots, `popular-${size}.png`) });
+
+    // One shown card loses its likes, one not loaded yet gains a thousand.
+    setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(2)}`, { total_likes: 0 });
+    setup.cloud.store.admin.update(`challenges/${id}/submissions/${uid(35)}`, { total_likes: 1000 });
+    const seen = new Map<number, string>();
+    const look = async () => {
+      const rows = await list.locator('[data-index]').evaluateAll((all) => all.map((row) => [Number(row.getAttribute('data-index')), row.querySelector('[data-submission-card]')?.getAttribute('data-submission-card') ?? ''] as const));
+      for (const [index, card] of rows) if (card !== '') seen.set(index, card);
+    };
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 120 && (seen.size < total || (await list.getAttribute('data-paged-status')) !== 'done'); i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(60);
+      await look();
+    }
+    const listed = [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+    expect(listed).toEqual(Array.from({ length: total }, (_, i) => uid(i)));
+    expect(await list.getAttribute('data-paged-count')).toBe(String(total));
+    // Opened again, the list shows the new likes.
+    await challengePage(page).locator('[data-hero-tag="filterChallenges"]').click();
+    await page.locator('[data-sheet="order-submissions"] [data-order="1"]').click();
+    await list.locator('[data-index="0"]').locator(`[data-submission-card="${uid(35)}"]`).waitFor();
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
+describe('the community pages at phone width', () => {
+  it('keep headings whole, centre their titles and fold a long comment at three lines with its link on the third', async () => {
+    const [id] = seedChallenges('Narrow', 1);
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'narrow');
+    const { page } = user;
+    seedSubmission(setup.cloud, id!, user.uid, { subtitle: 'Narrow song', text: 'Short' });
+    const long = `I ${'wrote this comment to be far longer than three lines can hold on a phone, '.repeat(4)}`;
+    seedComment(setup.cloud, id!, user.uid, user.uid, '7a1e0c2e-4b6f-4d8a-9c3e-00000000000a', long);
+    await openTab(user);
+    // The heading beside the three round buttons is not cut.
+    const heading = page.getByText('Previous challenges', { exact: true });
+    await heading.waitFor();
+    expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    // How far the title's letters, not its box, stand from the middle of the bar.
+    const centred = (title: string) =>
+      page.getByRole('banner').last().getByText(title, { exact: true }).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return Math.abs(box.x + box.width / 2 - window.innerWidth / 2);
+      });
+    await page.locator('[data-hero-tag="latestChallengeSubmission"]').click();
+    await expect.poll(() => centred('Latest submissions')).toBeLessThan(30);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('[data-hero-tag="authorOfTheMonth"]').click();
+    await expect.poll(() => centred('Author of the month')).toBeLessThan(30);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.goto(`${setup.cloud.url}/?type=0&challengeId=${id}`);
+    await expect.poll(() => centred('Challenge')).toBeLessThan(30);
+    await page.screenshot({ path: path.join(shots, 'narrow-challenge.png') });
+
+    await page.goto(submissionLink(setup.cloud, id!, user.uid));
+    const content = page.locator('[data-screen="ChallengeSubmissionScreen"] [data-comment-content]').first();
+    await content.waitFor();
+    const more = content.getByRole('button', { name: '... Show more' });
+    await more.waitFor();
+    const [text, link] = [(await content.boundingBox())!, (await more.boundingBox())!];
+    // Three lines of 22 pixels, the link on the last of them.
+    expect(text.height).toBeLessThanOrEqual(3 * 22 + 2);
+    expect(link.y + link.height).toBeLessThanOrEqual(text.y + text.height + 1);
+    expect(link.y).toBeGreaterThanOrEqual(text.y + 2 * 22 - 2);
+    await content.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(shots, 'narrow-comment.png') });
+    await more.click();
+    await content.getByRole('button', { name: 'Show less' }).waitFor();
+    expect((await content.boundingBox())!.height).toBeGreaterThan(3 * 22 + 2);
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

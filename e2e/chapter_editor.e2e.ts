@@ -246,7 +246,7 @@ describe('readers and unsafe content', () => {
     setup.cloud.store.admin.set(path, broken);
     await openPreview(page, 'Broken Page');
     await page.getByRole('button', { name: 'Write chapter' }).click();
-    await page.getByText('The stored text of this chapter cannot be read. It is shown read-only and will not be written over.').waitFor();
+    await page.getByRole('status').getByText('The stored text of this chapter cannot be read. It is shown read-only and will not be written over.').waitFor();
     await page.locator('[data-screen="chapter-editor"] .ql-editor[contenteditable="false"]').waitFor();
     expect(await page.getByRole('toolbar').count()).toBe(0);
     await page.locator('[data-screen="chapter-editor"] .ql-editor').click();
@@ -259,7 +259,7 @@ describe('readers and unsafe content', () => {
     await context.close();
   });
 
-  it('write access withdrawn while editing turns the editor into the preview, with a red bar', async () => {
+  it('write access withdrawn with nothing pending turns the editor into the preview, with a red bar', async () => {
     const owner = await signUpInApp(setup.browser, setup.cloud, desktop, 'owner');
     const { context, page, uid } = await signUpInApp(setup.browser, setup.cloud, desktop, 'writer');
     const seeded = seedChapter(owner.uid, 'Taken Away', { [uid]: { read_access: true, write_access: true, admin_access: false } });
@@ -267,7 +267,8 @@ describe('readers and unsafe content', () => {
     await openEditor(page);
     await editor(page).click();
     await page.keyboard.type('Still mine');
-    await waitForStatus(page, 'unsaved');
+    await page.locator('[data-screen="chapter-editor"] [data-status-button]').click();
+    await waitForStatus(page, 'saved');
     setup.cloud.store.admin.set(`projects/${seeded.pid}/authors/${uid}`, { id: uid, banned: false, read_access: true, write_access: false, admin_access: false });
     await page.getByText('You can no longer write in this project. The chapter is shown read-only.').waitFor();
     await page.locator('[data-screen="chapter-preview"]').last().waitFor();
@@ -276,4 +277,5 @@ describe('readers and unsafe content', () => {
     await context.close();
     await owner.context.close();
   });
+
 });

@@ -42,6 +42,22 @@ async function importFile(page: Page, name: string, bytes: Buffer) {
 const inImport = (page: Page) => page.locator('[data-screen="import"]');
 
 describe('a chapter goes out and comes back in', () => {
+  it("takes a file's chapter id only in a chapter id's form: another id of the book's chapters makes a new chapter", async () => {
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, sizes[0]![1], 'writer');
+    const seeded = seedChapter(setup.cloud, uid, 'Odd Ids');
+    // A chapter stored under an id the app never makes.
+    setup.cloud.store.admin.set(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/dawn`, { id: 'dawn', name: 'Odd', order: 1, status: 0, deleted: false, favorite: false, content: '' });
+    const file = JSON.stringify({ version: 1.0, dataType: 3, originalProjectId: seeded.pid, originalElementId: 'dawn', content: JSON.stringify([{ insert: 'Stray words\n' }]) });
+    await openChapterList(page, 'Odd Ids');
+    await importFile(page, 'dawn_version_1.lorewright', Buffer.from(file));
+    await inImport(page).getByRole('button', { name: 'Import', exact: true }).click();
+    await page.locator('[data-sheet="chapter-create"]').waitFor();
+    expect(await page.locator('[data-sheet="import-exists"]').count()).toBe(0);
+    expect(setup.cloud.store.admin.list(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/dawn/versions`)).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(sizes)('as a chapter file and a .docx, into another book and over itself, at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
     const seeded = seedChapter(setup.cloud, uid, 'Salt Roads');
@@ -116,6 +132,24 @@ describe('a chapter goes out and comes back in', () => {
     expect(JSON.parse(String(versionsOf(setup.cloud, seeded).find((v) => v.id === 'version_2')!.content))).toEqual([{ insert: 'Later words\n' }]);
     expect(setup.cloud.store.admin.get(`projects/${seeded.pid}/books/${seeded.bookId}/chapters/${seeded.chapterId}`)).toMatchObject({ name: 'Dawn', description: 'It begins', order: 0, status: 0 });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(sizes)('a chapter too long for a document is refused with a sentence, at %s width', async (name, viewport) => {
+    const { context, page, errors, uid } = await signUpInApp(setup.browser, setup.cloud, viewport, 'writer');
+    const seeded = seedChapter(setup.cloud, uid, 'Endless Night');
+    seedVersion(seeded, 'version_1', Date.now() - 60_000, [{ insert: 'Night\n'.repeat(25_001) }]);
+    await openPreview(page, 'Endless Night');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-sheet="chapter-menu"]').getByText('Export').click();
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await page.locator('[data-panel="export"]').getByText('.docx').click();
+    await page.getByText('This chapter is too long to export as a document. Split it into shorter chapters and try again.').waitFor();
+    await page.screenshot({ path: path.join(shots, `too-long-${name}.png`), animations: 'disabled' });
+    expect(downloaded).toBe(false);
+    // The refused call itself is all the console shows.
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
     await context.close();
   });
 

@@ -110,7 +110,7 @@ describe('the character groups main screen', () => {
     // The header's avatar follows the name typed in the form.
     await expect.poll(() => headerImage(page)).toBe(avatarOf(' '));
     await editScreen(page).getByLabel('Name *').fill('Rogues');
-    await expect.poll(() => headerImage(page)).toBe(avatarOf('r'));
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('R'));
     await page.screenshot({ path: path.join(shots, `edit-${size}.png`), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
@@ -237,13 +237,13 @@ describe('the members of a group', () => {
     await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
     const edit = editScreen(page);
     await edit.getByLabel('Name *').waitFor();
-    // The avatar letter follows the name in small letters, and keeps its letter while the name is empty.
-    await expect.poll(() => headerImage(page)).toBe(avatarOf('k'));
+    // The avatar letter follows the name as typed, and keeps its letter while the name is empty.
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('K'));
     await edit.getByLabel('Name *').fill('Order');
-    await expect.poll(() => headerImage(page)).toBe(avatarOf('o'));
+    await expect.poll(() => headerImage(page)).toBe(avatarOf('O'));
     await edit.getByLabel('Name *').fill('');
     await page.waitForTimeout(100);
-    expect(await headerImage(page)).toBe(avatarOf('o'));
+    expect(await headerImage(page)).toBe(avatarOf('O'));
     await edit.getByLabel('Name *').fill('Order of the Rose');
 
     await openTile(edit, 'Members');
@@ -268,7 +268,7 @@ describe('the members of a group', () => {
     await edit.getByRole('button', { name: 'Save' }).click();
     await edit.waitFor({ state: 'detached' });
     // The trashed member's id stays stored; the picture is the avatar of the letter shown.
-    expect(storedGroup(pid, 'c_group_1')).toMatchObject({ name: 'Order of the Rose', members: [ivo, tom], main_image: avatarOf('o'), sub_group: '0' });
+    expect(storedGroup(pid, 'c_group_1')).toMatchObject({ name: 'Order of the Rose', members: [ivo, tom], main_image: avatarOf('O'), sub_group: '0' });
     await expect.poll(() => memberIds(detail.locator('[data-members]'))).toEqual([tom]);
     await page.screenshot({ path: path.join(shots, `members-page-${size}.png`), animations: 'disabled' });
     await detail.locator(`[data-members] [data-element-id="${tom}"]`).click();

@@ -325,6 +325,12 @@ describe('leaving the character edit screen', () => {
     seedCharacter(pid);
     await openPage(page, 'Harbour Tales', viewport);
     await page.getByRole('button', { name: 'Edit' }).click();
+    // Nothing typed yet: back leaves at once, without asking.
+    await edit(page).getByRole('textbox', { name: 'Name' }).waitFor();
+    await edit(page).getByRole('button', { name: 'Back' }).click();
+    await edit(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Edit' }).click();
     // A built avatar is stored as the main image at once.
     await edit(page).getByRole('button', { name: 'Generate an avatar' }).click();
     const builder = page.locator('[data-screen="avatar-generator"]');

@@ -75,7 +75,7 @@ describe('the characters main screen', () => {
     await page.screenshot({ path: path.join(shots, `filter-${size}.png`), animations: 'disabled' });
     // Off again: default values, yet no longer the default filter, so the icon stays filled.
     await filter.getByRole('group', { name: 'Add to favourites' }).click();
-    await filter.getByRole('button', { name: 'Back' }).click();
+    await filter.getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     await expect.poll(() => names(screen)).toEqual(['Astrid', 'Bjorn', 'Freya']);
     expect(await screen.locator('[data-icon="filter"]').count()).toBe(1);
@@ -107,9 +107,10 @@ describe('the characters main screen', () => {
     await page.locator('[data-create-sheet]').waitFor({ state: 'detached' });
     // The new character's edit screen stands on its page, above the list.
     await page.locator('[data-screen="StoryElementEditScreen"]').waitFor();
+    // Nothing changed on it yet: the back leaves without asking.
     await page.goBack();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
     await page.locator('[data-screen="StoryElementEditScreen"]').waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await page.locator('[data-element-detail]').getByText('Walks the ice').first().waitFor();
     await page.goBack();
     await page.locator('[data-element-detail]').waitFor({ state: 'detached' });

@@ -141,6 +141,21 @@ describe.each(sizes)('the project chat at %s size', (size, viewport) => {
       await edit.getByRole('textbox').fill('Welcome, reader');
       await edit.getByRole('button', { name: 'Save' }).click();
       await bubble(pageB, 'Welcome, reader').getByText('edited').waitFor();
+      // The dots of the status line stand between spaces, on both sides of the talk.
+      // Each part is laid out on its own, so each keeps the spaces that are drawn.
+      const status = async (page: Page) => (await bubble(page, 'Welcome, reader').locator('[data-chat-status] > span').allInnerTexts()).join('');
+      expect(await status(pageB)).toMatch(/^\d\d:\d\d • edited$/);
+      await expect.poll(() => status(pageA)).toMatch(/^edited • \d\d:\d\d$/);
+
+      // Typed and sent at once with Enter: the input stays empty, and a second Enter sends nothing.
+      const input = pageA.getByLabel('Message', { exact: true });
+      await input.fill('Right away');
+      await input.press('Enter');
+      await input.press('Enter');
+      await bubble(pageB, 'Right away').waitFor();
+      await pageA.waitForTimeout(300);
+      expect(await input.inputValue()).toBe('');
+      expect(started.cloud.store.admin.list(`projects/${pid}/chat_messages`).filter((m) => m.data.text === 'Right away')).toHaveLength(1);
       sheet = await options(pageA, 'Welcome, reader');
       await sheet.getByText('Copy text', { exact: true }).click();
       await pageA.getByText('Copied', { exact: true }).waitFor();

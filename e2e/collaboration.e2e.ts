@@ -52,7 +52,7 @@ async function enterCode(page: Page, code: string): Promise<void> {
 
 /** Closes the found or not-found sheet with its own button. */
 async function closeRequestSheet(page: Page): Promise<void> {
-  await page.locator('[data-request-sheet]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-request-sheet]').getByRole('button', { name: 'Close' }).click();
   await page.locator('[data-request-sheet]').waitFor({ state: 'detached' });
 }
 
@@ -89,10 +89,18 @@ describe('sharing a project with a co-author', () => {
     await openCollaboration(a, 'Shared Saga', wide);
     await a.getByText('Collaboration is switched off', { exact: false }).waitFor();
     await a.screenshot({ path: path.join(shots, `disabled-${size}.png`), animations: 'disabled' });
+    // Every code the ticket shows on the way is noted: the retired one never shows, not even for a moment.
+    await a.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { ticketCodes: string[] }).ticketCodes = seen;
+      const note = () => document.querySelectorAll('[data-ticket-code]').forEach((node) => seen.push(node.textContent ?? ''));
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await a.getByRole('button', { name: 'Enable' }).click();
     await expect.poll(() => storedCode(pid)).not.toBe(firstCode);
     const code = storedCode(pid);
     await expect.poll(() => a.locator('[data-ticket-code]').first().textContent()).toBe(code);
+    expect(await a.evaluate(() => (window as unknown as { ticketCodes: string[] }).ticketCodes)).not.toContain(firstCode);
     await a.screenshot({ path: path.join(shots, `ticket-${size}.png`), animations: 'disabled', fullPage: true });
 
     // The ticket turns over to how joining works, and back.
@@ -152,7 +160,7 @@ describe('sharing a project with a co-author', () => {
     const status = b.locator('[data-status-sheet]');
     await status.getByText('Your request has been sent to the admin.').waitFor();
     await status.getByText('Shared Saga').waitFor();
-    await status.getByRole('button', { name: 'Back' }).click();
+    await status.getByRole('button', { name: 'Close' }).click();
     await status.waitFor({ state: 'detached' });
 
     // Accepted: the project joins the joiner's list, and the row turns into an editor.
@@ -168,6 +176,15 @@ describe('sharing a project with a co-author', () => {
     await sheet(a).getByText('Edit role').click();
     const accessSheet = a.locator('[data-access-sheet]');
     await accessSheet.getByText('Create and edit').waitFor();
+    // Each row spans the card, so its highlight covers the whole row, and starts at the card's left edge.
+    const rows = await accessSheet.locator('[data-access-rows]').evaluate((list) => {
+      const card = list.parentElement!.getBoundingClientRect();
+      return [...list.children].map((row) => {
+        const box = row.getBoundingClientRect();
+        return { left: Math.round(box.left - card.left), width: Math.round(box.width), cardWidth: Math.round(card.width) };
+      });
+    });
+    for (const row of rows) expect(row).toMatchObject({ left: 0, width: row.cardWidth });
     await a.screenshot({ path: path.join(shots, `access-${size}.png`), animations: 'disabled' });
     await accessSheet.getByLabel('Create and edit').click();
     await accessSheet.getByText('Reader').waitFor();
@@ -286,6 +303,30 @@ describe('sharing a project with a co-author', () => {
     expect(owner.errors).toEqual([]);
     expect(joiner.errors.filter((e) => !notFoundAnswer(e) && !e.includes('status of 429'))).toEqual([]);
     await owner.context.close();
+    await joiner.context.close();
+  });
+  it.each(sizes)('pauses the requests of a user who sent too many wrong codes, and says so, at %s width', async (size, viewport) => {
+    const joiner = await signedUp(viewport, 'guesser');
+    const pid = seedProject(`owner${Date.now()}`, 'Locked Saga');
+    started.cloud.store.admin.set(`projects/${pid}`, { collaboration_enabled: true }, { merge: true });
+    // Switching sharing on draws a new code on the server.
+    await started.cloud.backend.idle();
+    const code = storedCode(pid);
+    // Wrong codes written straight into the request, as a guesser would rather than through the app.
+    const request = `users_private/${joiner.uid}/collab_requests/${pid}`;
+    for (let i = 0; i < 5; i++) {
+      started.cloud.store.admin.set(request, { id: pid, user_id: joiner.uid, collaboration_code: `${code}${i}`, status: 0 });
+      await started.cloud.backend.idle();
+    }
+    expect(started.cloud.store.admin.get(request)).toMatchObject({ status: 1 });
+
+    // Now even the right code is not taken, and the sheet says why.
+    await enterCode(joiner.page, code);
+    await joiner.page.locator('[data-request-sheet="found"]').getByRole('button', { name: 'Request' }).click();
+    await joiner.page.getByText('Too many wrong codes were entered. Requests to join are paused for a while; please try again later.').waitFor();
+    await joiner.page.screenshot({ path: path.join(shots, `paused-${size}.png`), animations: 'disabled' });
+    expect(started.cloud.store.admin.get(`projects/${pid}/authors/${joiner.uid}`)).toBeNull();
+    expect(joiner.errors).toEqual([]);
     await joiner.context.close();
   });
 });

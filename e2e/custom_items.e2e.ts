@@ -231,8 +231,8 @@ describe('the roads of a tool\u2019s items', () => {
     await row(screen, 'Zap').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await until(() => (stored(pid, itemId(2)).deleted === true ? true : undefined), 'the trash');
-    // Only sub-items are left: no rows, and no placeholder either.
-    await expect.poll(() => names(screen)).toEqual([]);
+    // Its sub-item shows at the top while it lies in the trash.
+    await expect.poll(() => names(screen)).toEqual(['Blink']);
     expect(await screen.getByText('No items found').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).first().click();

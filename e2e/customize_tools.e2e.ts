@@ -388,7 +388,7 @@ async function leaveCustomize(page: Page): Promise<void> {
   await page.locator('[data-screen="CustomizeToolsMainScreen"]').getByRole('button', { name: 'Back' }).click();
   await page.locator('[data-screen="CustomizeToolsMainScreen"]').waitFor({ state: 'detached' });
   if ((await page.locator('[data-project-menu]').count()) > 0) {
-    await page.locator('[data-project-menu]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-project-menu]').getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
   }
 }

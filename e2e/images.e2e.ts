@@ -139,7 +139,7 @@ describe('project settings and the image picker', () => {
     // The new cover shows on the home and, back on the list, on the tile.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator(wide ? '[data-side-panel]' : '[data-project-menu]').locator(`img[src="${large}"]`).waitFor();
-    if (!wide) await page.locator('[data-project-menu]').getByRole('button', { name: 'Back' }).click();
+    if (!wide) await page.locator('[data-project-menu]').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator(`[data-project-tile="Cover Saga"] img[src="${large}"]`).waitFor();
     await page.screenshot({ path: path.join(shots, `grid-cover-${name}.png`), animations: 'disabled' });

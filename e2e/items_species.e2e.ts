@@ -176,7 +176,7 @@ describe('the items tool', () => {
     await screen.getByRole('button', { name: 'Filter' }).click();
     await sheet(page).getByRole('group', { name: 'Add to favourites' }).click();
     await expect.poll(() => names(screen)).toEqual(['Amulet', 'Crown']);
-    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     await swipeOpen(page, row(screen, 'Crown'));
     await page.screenshot({ path: path.join(shots, `items-favourites-swipe-${size}.png`), animations: 'disabled' });
@@ -242,8 +242,8 @@ describe('the species tool', () => {
     await screen.getByRole('button', { name: 'Edit', exact: true }).click();
     await editScreen(page).waitFor();
     expect(await editScreen(page).getByLabel('Name *').inputValue()).toBe('Hydra');
+    // Nothing changed: the back leaves without asking.
     await editScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Discard' }).click();
     await editScreen(page).waitFor({ state: 'detached' });
 
     // Opened at 840: a tap pushes the page.

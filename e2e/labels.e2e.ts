@@ -81,7 +81,7 @@ describe('the labels road', () => {
     await page.goBack();
     await labelsScreen(page).waitFor({ state: 'detached' });
     await sheet(page).getByRole('checkbox', { name: 'Villain' }).waitFor();
-    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet]').waitFor({ state: 'detached' });
 
     // The character's edit screen offers it; ticked and saved, the row shows its chip and the page its name.
@@ -172,7 +172,7 @@ describe('co-authors', () => {
     await makeLabel('Shared');
     await sheet(b.page).getByRole('checkbox', { name: 'Shared' }).waitFor();
 
-    await sheet(b.page).getByRole('button', { name: 'Back' }).click();
+    await sheet(b.page).getByRole('button', { name: 'Close' }).click();
     await b.page.locator('[data-sheet]').waitFor({ state: 'detached' });
     await screenB.locator('[data-slide-open]', { hasText: 'Bjorn' }).getByText('Bjorn').click();
     await b.page.getByRole('button', { name: 'Edit' }).click();

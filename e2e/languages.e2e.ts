@@ -58,8 +58,9 @@ describe('the languages tool', () => {
     expect(id).toMatch(/^language_\d{13}$/);
     expect(created.data).toMatchObject({ deleted: false, favorite: false, description: 'the fair speech', images: [], general: [], speech: [], grammar: [], tags: [], notes: [], custom_field: [] });
     await page.screenshot({ path: path.join(shots, `edit-${size}.png`), animations: 'disabled' });
+    // A fresh language's page holds nothing to lose: the back leaves without asking.
     await editScreen(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await editScreen(page).waitFor({ state: 'detached' });
 
     await preview(page).getByText('No words found').waitFor();
     expect(await page.getByRole('button', { name: 'View all' }).count()).toBe(0);

@@ -136,7 +136,7 @@ describe('links between story elements', () => {
     expect(relationsOf(pid).find((r) => r.id === made.id)).toEqual({ ...made, description: 'Carries the light', link2: lamp });
     await view.locator('[data-link-pair]').getByText('Grey Harbour').waitFor();
     expect(await view.locator('[data-relation-card]').count()).toBe(0);
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Close' }).click();
     await view.waitFor({ state: 'detached' });
 
     // The item's row now opens the relation; the delete writes the flag alone and the row goes.
@@ -144,6 +144,9 @@ describe('links between story elements', () => {
     await view.locator(`[data-relation-card="${String(made.id)}"]`).getByRole('button', { name: 'Edit' }).click();
     await edit.getByLabel('Description *').fill('Typed but dropped');
     await edit.getByRole('button', { name: 'Delete' }).click();
+    // A relation has no trash: the dialog promises no way back.
+    await page.getByRole('alertdialog').getByText("You won't be able to retrieve it again.").waitFor();
+    expect(await page.getByRole('alertdialog').getByText('trash', { exact: false }).count()).toBe(0);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await edit.waitFor({ state: 'detached' });
     await until(() => (relationsOf(pid).find((r) => r.id === made.id)?.deleted === true ? true : undefined), 'the deleted flag');
@@ -178,7 +181,7 @@ describe('links between story elements', () => {
       await links.locator(`[data-link-row="${mara}"]`).waitFor();
       await links.getByRole('button', { name: 'Back' }).click();
       await page.locator('[data-screen="StoryElementDetailScreen"]', { has: detail }).getByRole('button', { name: 'Back' }).click();
-      await viewSheet(page).getByRole('button', { name: 'Back' }).click();
+      await viewSheet(page).getByRole('button', { name: 'Close' }).click();
       await viewSheet(page).waitFor({ state: 'detached' });
     }
     expect(errors).toEqual([]);
@@ -312,7 +315,7 @@ describe('links between two co-authors', () => {
     // A opens the edit sheet again, B saves new texts, A deletes: B's texts stay under the flag.
     const viewA = viewSheet(a.page);
     const editA2 = await editFromView(a.page, viewA, 'relation_shared');
-    await b.page.locator('[data-screen="ViewLinkSheet"]').getByRole('button', { name: 'Back' }).click();
+    await b.page.locator('[data-screen="ViewLinkSheet"]').getByRole('button', { name: 'Close' }).click();
     const editB2 = await editFromView(b.page, await openPair(b.page, screenB), 'relation_shared');
     await editB2.getByLabel('Description *').fill('Rivals again');
     await editB2.getByLabel('Perspective 2').fill('Watches her');

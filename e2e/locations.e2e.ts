@@ -61,10 +61,10 @@ describe('the locations tool', () => {
     await form.getByRole('button', { name: 'Info' }).click();
     await page.locator('[data-create-info]').getByText('World building: locations').waitFor();
     await page.screenshot({ path: path.join(shots, `create-info-${size}.png`), animations: 'disabled' });
-    await page.locator('[data-create-info]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-create-info]').getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-create-info]').waitFor({ state: 'detached' });
     // Back asks; keeping on editing keeps the text.
-    await form.getByRole('button', { name: 'Back' }).click();
+    await form.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Keep editing' }).click();
     await expect.poll(() => form.getByLabel('Name *').inputValue()).toBe('Lighthouse');
     await page.screenshot({ path: path.join(shots, `create-${size}.png`), animations: 'disabled' });
@@ -255,5 +255,30 @@ describe('two co-authors on one location', () => {
     expect(b.errors).toEqual([]);
     await a.context.close();
     await b.context.close();
+  });
+});
+
+describe('a location trashed from its edit screen', () => {
+  it('leaves the right part of the wide layout at desktop width', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'trashwide');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Wide Coast', { [user.uid]: owner });
+    seedHarbour(pid);
+    const { page } = user;
+    const screen = await openLocations(user, 'Wide Coast');
+    await screen.locator('[data-element-list] [data-element-id="location_4"]').click();
+    const pane = screen.locator('[data-detail-pane]');
+    await pane.getByText('About Abbey').waitFor();
+    await screen.getByRole('button', { name: 'Edit' }).click();
+    const edit = editScreen(page);
+    await edit.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await until(() => (stored(pid, 'location_4').deleted === true ? true : undefined), 'the trash flag');
+    // Nothing of it stays open to edit on the right.
+    await pane.getByText('About Abbey').waitFor({ state: 'detached' });
+    expect(await screen.getByRole('button', { name: 'Edit' }).count()).toBe(0);
+    await expect.poll(() => names(screen)).toEqual(['Harbour']);
+    await page.screenshot({ path: path.join(shots, 'trashed-wide-desktop.png'), animations: 'disabled' });
+    expect(user.errors).toEqual([]);
   });
 });

@@ -82,7 +82,7 @@ describe('main menu', () => {
     await page.getByTestId('account-name').getByText(/^Quill\d+$/).waitFor();
     await page.getByTestId('account-card').getByText(email).waitFor();
     for (const title of ['Settings', 'App', 'More', 'Contact', 'Follow us']) await heading(page, title).or(page.getByText(title, { exact: true })).first().waitFor();
-    for (const entry of ['Language', 'Theme', 'Devices', 'App info', 'Help center', "What's new", 'Blog', 'Desktop version', 'Rate the app', 'Send feedback', 'Share the app', 'Telegram', 'Discord', 'Instagram', 'Facebook', 'Medium', 'LinkedIn', 'Log out']) {
+    for (const entry of ['Language', 'Theme', 'Devices', 'App info', 'Help center', "What's new", 'Blog', 'Desktop version', 'Rate the app', 'Send feedback', 'Share', 'Telegram', 'Discord', 'Instagram', 'Facebook', 'Medium', 'LinkedIn', 'Log out']) {
       expect(await row(page, entry).count(), entry).toBe(1);
     }
     expect(await row(page, 'Import from Plotkeeper').count()).toBe(0);

@@ -95,3 +95,43 @@ describe('abuse reports', () => {
     await ben.context.close();
   });
 });
+
+describe('a report sent offline', () => {
+  it.each(sizes)('says at once that it was not sent, and goes once the connection is back, at %s width', async (size, viewport) => {
+    const challengeId = seedChallenge(setup.cloud, `Calm ${size}`);
+    const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `off${size}`);
+    const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `offd${size}`);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Still water' });
+    // The connection to the cloud, cut and restored at will.
+    let offline = false;
+    const open: { close(): Promise<void> }[] = [];
+    await ann.context.routeWebSocket(/\/ws$/, (ws) => {
+      if (offline) return void ws.close();
+      const server = ws.connectToServer();
+      ws.onMessage((message) => server.send(message));
+      server.onMessage((message) => ws.send(message));
+      open.push(ws);
+    });
+    const { page } = ann;
+    await page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const submission = page.locator('[data-screen="ChallengeSubmissionScreen"]').last();
+    await submission.getByText('Still water', { exact: true }).waitFor();
+    await reportFromOptions(ann, submission);
+    const sheet = page.locator('[data-sheet="report-abuse"]');
+    await sheet.waitFor();
+    offline = true;
+    for (const ws of open.splice(0)) await ws.close();
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('You are offline, so the report was not sent.', { exact: false }).waitFor({ timeout: 1500 });
+    await page.screenshot({ path: path.join(shots, `offline-${size}.png`), animations: 'disabled' });
+    await sheet.waitFor();
+    expect(reportsOf(ann.uid)).toHaveLength(0);
+    offline = false;
+    await expect.poll(() => open.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await sendReport(ann, 'Spam');
+    expect(reportsOf(ann.uid)).toHaveLength(1);
+    expect([...ann.errors, ...ben.errors].filter((error) => !/WebSocket/.test(error))).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  });
+});

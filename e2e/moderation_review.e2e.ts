@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
 import { seedChallenge, seedComment, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { holdMessages } from './support/held_messages.ts';
 import { makeAdministrator, openAdminHome } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/moderation_review');
@@ -147,7 +148,7 @@ describe('the review of reports', () => {
     const saveSheet = ben.page.locator('[data-sheet="challenge-save"]');
     await saveSheet.getByRole('checkbox').uncheck();
     await saveSheet.getByRole('button', { name: 'Save' }).click();
-    await ben.page.getByText('You are not allowed to do this in this project.').waitFor();
+    await ben.page.getByText('An administrator hid this submission, so it cannot be made public again.').waitFor();
     expect(setup.cloud.store.admin.get(`challenges/${challengeId}/submissions/${ben.uid}`)).toMatchObject({ private: true, hidden_by_admin: true });
 
     // The next report is kept: Ann's submission stays public.
@@ -157,5 +158,56 @@ describe('the review of reports', () => {
     expect(setup.cloud.store.admin.get(`challenges/${challengeId}/submissions/${ann.uid}`)).toMatchObject({ private: false });
     expect([...ann.errors, ...cleo.errors]).toEqual([]);
     for (const user of [ann, ben, cleo]) await user.context.close();
+  });
+});
+
+describe('the review, on the edges', () => {
+  it('removes a reported comment before its report, so a report outlives a removal still on its way', async () => {
+    const challengeId = seedChallenge(setup.cloud, 'Sleet');
+    const ann = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'slowa');
+    const cleo = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'slowc');
+    seedSubmission(setup.cloud, challengeId, ann.uid, { subtitle: 'Sleet song' });
+    const comment = seedComment(setup.cloud, challengeId, ann.uid, ann.uid, '7a1e0c2e-4b6f-4d8a-9c3e-000000000009', 'Slow words');
+    const report = seedReport(1, { challenge_id: challengeId, submission_id: ann.uid, comment_path: comment }, 5);
+    // What the review sends about the comment, other than watching it, is held back until the test lets it through.
+    const removal = await holdMessages(cleo.context, (text) => text.includes(comment) && !text.includes('"listen"'));
+    await makeAdministrator(setup.cloud, cleo);
+    const { page } = cleo;
+    await openAdminHome(page);
+    await page.getByText('Comments', { exact: true }).click();
+    const screen = reports(page);
+    await screen.locator(`[data-report="${report}"]`).waitFor();
+    await screen.getByRole('button', { name: 'Remove comment' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Please confirm' });
+    await dialog.getByRole('button', { name: 'Remove comment' }).click();
+    await expect.poll(removal.held).toBeGreaterThan(0);
+    await page.waitForTimeout(800);
+    expect(setup.cloud.store.admin.get(`reports/${report}`)).not.toBeNull();
+    expect(setup.cloud.store.admin.get(comment)).not.toBeNull();
+    removal.release();
+    await dialog.waitFor({ state: 'detached' });
+    await until(() => (setup.cloud.store.admin.get(`reports/${report}`) === null ? true : undefined), 'the report gone');
+    expect(setup.cloud.store.admin.get(comment)).toBeNull();
+    expect([...ann.errors, ...cleo.errors]).toEqual([]);
+    for (const user of [ann, cleo]) await user.context.close();
+  });
+
+  it('shows only the refusal to one the cloud stopped counting as administrator', async () => {
+    const challengeId = seedChallenge(setup.cloud, 'Frost');
+    const dan = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'former');
+    seedSubmission(setup.cloud, challengeId, dan.uid, { subtitle: 'Frost song' });
+    seedReport(0, { challenge_id: challengeId, submission_id: dan.uid }, 5);
+    await makeAdministrator(setup.cloud, dan);
+    await openAdminHome(dan.page);
+    setup.cloud.administratorIds.delete(dan.uid);
+    await dan.page.getByText('Challenge submissions', { exact: true }).click();
+    const screen = reports(dan.page);
+    await screen.waitFor();
+    await dan.page.getByRole('alert').or(dan.page.getByRole('status')).first().waitFor();
+    await dan.page.waitForTimeout(500);
+    await dan.page.screenshot({ path: path.join(shots, 'refused-phone.png'), animations: 'disabled' });
+    expect(await screen.getByText('No reports found.').count()).toBe(0);
+    expect(await screen.locator('[data-report-panel]').count()).toBe(0);
+    await dan.context.close();
   });
 });

@@ -46,7 +46,7 @@ describe('writing a note', () => {
     const { page } = user;
     const screen = await openNotes(user, 'Lore Book');
     const top = screen.locator('[data-notes-list="0"]');
-    await top.getByText('No notes linked').waitFor();
+    await top.getByText('No notes here yet').waitFor();
 
     // An empty name is refused; the folder lands on the top level.
     await top.getByRole('button', { name: 'New note' }).click();
@@ -256,9 +256,9 @@ describe('the wide layout', () => {
     await edit.waitFor({ state: 'detached' });
     await until(() => (stored(pid, 'note_4')?.deleted === true ? true : undefined), 'the trash flag');
     expect(stored(pid, 'note_4')).toMatchObject({ name: 'Creatures', sublocation: '0' });
-    await expect.poll(() => rowNames(top)).toEqual(['Atlas']);
+    // Its note shows at the top meanwhile, still stored under it.
+    await expect.poll(() => rowNames(top)).toEqual(['Atlas', 'Ideas']);
     await screen.waitFor();
-    // Its children stay stored under it.
     expect(stored(pid, 'note_5')?.sublocation).toBe('note_4');
     await page.screenshot({ path: path.join(shots, 'wide-desktop.png'), animations: 'disabled' });
     expect(user.errors).toEqual([]);
@@ -298,7 +298,7 @@ describe('finding notes', () => {
     await search.getByRole('searchbox').fill('BOUR');
     await expect.poll(() => rowNames(search)).toEqual(['Harbour']);
     await search.getByRole('searchbox').fill('roads');
-    await search.getByText('No notes linked').waitFor();
+    await search.getByText('No notes match your search').waitFor();
     await search.getByRole('searchbox').fill('ma');
     await expect.poll(() => rowNames(search)).toEqual(['Maps']);
     await page.screenshot({ path: path.join(shots, `search-${size}.png`), animations: 'disabled' });
@@ -339,7 +339,7 @@ describe('the trash and a note gone for good', () => {
       await tree.getByText('Bestiary', { exact: true }).click();
     }
     const pageOf = page.locator('[data-screen="NoteDetailScreen"]');
-    await pageOf.getByText('No notes linked').waitFor();
+    await pageOf.getByText('No notes here yet').waitFor();
     setup.cloud.store.admin.delete(`projects/${pid}/notes/note_4`);
     await pageOf.getByText('This item could not be loaded.').waitFor();
     await pageOf.getByText('Error', { exact: true }).waitFor();

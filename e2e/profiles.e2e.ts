@@ -121,6 +121,14 @@ describe('account editing', () => {
     await openEditor(page);
     await page.screenshot({ path: path.join(shots, `edit-${size}.png`), fullPage: true });
 
+    // A new account has no bio; changing only the first name stores it all the same.
+    expect(account(user.uid).bio).toBe('');
+    await page.getByLabel('First name').fill('Ann');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-screen="AccountEditScreen"]').waitFor({ state: 'detached' });
+    await until(() => (account(user.uid).first_name === 'Ann' ? true : undefined), 'the first name alone');
+    await openEditor(page);
+
     // The rules first, then availability, with the stored name in capitals.
     const field = page.getByLabel('User name *');
     for (const bad of ['ab', 'with space', 'accentué']) {
@@ -131,16 +139,28 @@ describe('account editing', () => {
     await field.fill(takenName.toUpperCase());
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => usernameHelper(page).textContent()).toBe('This user name is already taken.');
+    // Back to one's own name, which is free for its owner: the message goes with the other name.
+    await field.fill(String(account(user.uid).username));
+    await expect.poll(() => usernameHelper(page).textContent()).toBe('\u200b');
     const free = `Free${size}${Date.now().toString(36)}`;
+    // Once the form has been validated, a typed name is checked as it stands.
+    await recordHelperTexts(page);
     await field.fill(free);
     await page.getByLabel('Bio').fill('');
-    await recordHelperTexts(page);
     await page.getByRole('button', { name: 'Save' }).click();
     // The answer may come before a poll would see the question: every text the field showed is recorded.
     await expect.poll(() => usernameHelper(page).textContent()).toBe('\u200b');
     expect(await page.evaluate(() => window.helperTexts)).toContain('Checking availability…');
     await page.getByText('This field is required').waitFor();
     expect(account(user.uid).username).not.toBe(free);
+    // The refusal is where the user looks: the required bio has the focus and stands in the window.
+    await page.getByLabel('Bio *').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-invalid'))).toBe('true');
+    await expect.poll(async () => {
+      const box = (await page.getByLabel('Bio *').boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= viewport.height;
+    }).toBe(true);
+    await page.screenshot({ path: path.join(shots, `edit-refused-${size}.png`) });
 
     // Meanwhile the server side verifies the account: the save keeps that.
     setup.cloud.store.admin.update(`users_private/${user.uid}`, { verified: true });

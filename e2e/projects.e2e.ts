@@ -77,7 +77,7 @@ describe('making a first project', () => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('[data-project-menu]').getByText('Winter Saga').waitFor();
       await page.screenshot({ path: path.join(shots, `menu-sheet-${name}.png`), animations: 'disabled' });
-      await page.locator('[data-project-menu]').getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-project-menu]').getByRole('button', { name: 'Close' }).click();
       await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     }
     expect(errors).toEqual([]);
@@ -98,7 +98,7 @@ describe('making a first project', () => {
       expect(await form.getByLabel('Name*').inputValue()).toBe('Refused');
       expect(env.cloud.store.admin.list(`users_private/${uid}/projects`)).toHaveLength(0);
       await page.unroute('**/functions/project-ping');
-      await form.getByRole('button', { name: 'Back' }).click();
+      await form.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('button', { name: 'Discard' }).click();
       await page.locator('[data-sheet]').waitFor({ state: 'detached' });
     }

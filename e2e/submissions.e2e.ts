@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { signUpInApp, sizes, until, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { seedChallenge, seedSubmission, submissionLink } from './support/community_seeds.ts';
+import { holdMessages } from './support/held_messages.ts';
 import { clickAndTime } from './support/timing.ts';
 
 const shots = path.resolve('.test-results/submissions');
@@ -187,6 +188,87 @@ describe('a submission and its discussion', () => {
     expect(publicCopy(challengeId, ben.uid)).toBeNull();
     expect([...ann.errors, ...ben.errors]).toEqual([]);
     await ann.context.close();
+    await ben.context.close();
+  });
+});
+
+describe('another user\'s submission', () => {
+  it.each(sizes)('is shared as a link that the page says it copied, at %s width', async (size, viewport) => {
+    const challengeId = seedChallenge(setup.cloud, `Shared ${size}`);
+    const ann = await signUpInApp(setup.browser, setup.cloud, viewport, `sharer${size}`);
+    const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `shared${size}`);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'A text to pass on' });
+    await ann.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ann.page);
+    await page.getByText('A text to pass on').waitFor();
+    await page.getByRole('button', { name: 'Options' }).click();
+    await ann.page.getByRole('menuitem', { name: 'Share this submission' }).click();
+    await ann.page.getByRole('status').getByText('Link copied').waitFor();
+    await ann.page.screenshot({ path: path.join(shots, `shared-${size}.png`), animations: 'disabled' });
+    const copied = await ann.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${setup.cloud.url}/l/\\w+`));
+    // The link opens the same submission.
+    await ben.page.goto(copied);
+    await submissionPage(ben.page).getByText('A text to pass on').waitFor();
+    expect([...ann.errors, ...ben.errors]).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  });
+
+  it('takes a second press of the heart while the first is on its way as nothing', async () => {
+    const challengeId = seedChallenge(setup.cloud, 'Hearts');
+    const ann = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'hearts');
+    const ben = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'hearted');
+    seedSubmission(setup.cloud, challengeId, ben.uid, { text: 'Press once' });
+    // The like's write is held back until the test lets it through.
+    const like = await holdMessages(ann.context, (text) => text.includes('commitEach') && text.includes(`/likes/${ann.uid}`));
+    await ann.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ann.page);
+    await page.getByText('Press once').waitFor();
+    const heart = page.getByRole('button', { name: 'Like' });
+    await heart.click();
+    await expect.poll(like.held).toBe(1);
+    await heart.click();
+    await ann.page.waitForTimeout(500);
+    like.release();
+    await until(() => setup.cloud.store.admin.get(`challenges/${challengeId}/submissions/${ben.uid}/likes/${ann.uid}`) ?? undefined, 'the like');
+    await expect.poll(() => heart.getAttribute('data-liked')).toBe('true');
+    await ann.page.waitForTimeout(500);
+    expect(like.held()).toBe(1);
+    expect(await heart.getAttribute('data-liked')).toBe('true');
+    expect([...ann.errors, ...ben.errors]).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  });
+});
+
+describe('a submission an administrator hid', () => {
+  it.each(sizes)('tells its author so, and refuses making it public with that reason, at %s width', async (size, viewport) => {
+    const challengeId = seedChallenge(setup.cloud, `Hidden ${size}`);
+    const ben = await signUpInApp(setup.browser, setup.cloud, viewport, `hidden${size}`);
+    seedSubmission(setup.cloud, challengeId, ben.uid, { subtitle: 'Taken down', text: 'Once public' });
+    setup.cloud.store.admin.update(`challenges/${challengeId}/submissions/${ben.uid}`, { private: true, hidden_by_admin: true });
+    setup.cloud.store.admin.update(`users_private/${ben.uid}/challenge_submissions/${challengeId}`, { private: true });
+    await ben.page.goto(submissionLink(setup.cloud, challengeId, ben.uid));
+    const page = submissionPage(ben.page);
+    await page.getByText('Taken down', { exact: true }).waitFor();
+    await page.getByText('An administrator hid this submission. Only you can see it.').waitFor();
+    await ben.page.screenshot({ path: path.join(shots, `hidden-${size}.png`), animations: 'disabled' });
+
+    await page.locator('[data-hero-tag="edit"]').click();
+    const editor = ben.page.locator('[data-screen="ChallengeEditorScreen"]');
+    await expect.poll(() => editor.locator('[data-save-ready]').getAttribute('data-save-ready')).toBe('true');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const sheet = ben.page.locator('[data-sheet="challenge-save"]');
+    await sheet.getByRole('checkbox').uncheck();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await ben.page.getByText('An administrator hid this submission, so it cannot be made public again.').waitFor();
+    await ben.page.screenshot({ path: path.join(shots, `hidden-refused-${size}.png`), animations: 'disabled' });
+    await sheet.waitFor();
+    expect(publicCopy(challengeId, ben.uid)).toMatchObject({ private: true, hidden_by_admin: true });
+    expect(await ben.page.getByText('You are not allowed to do this in this project.').count()).toBe(0);
+    expect(ben.errors).toEqual([]);
     await ben.context.close();
   });
 });

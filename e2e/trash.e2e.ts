@@ -134,7 +134,7 @@ describe('the trash', () => {
     // The restored character is back in its list.
     await trash(page).getByRole('button', { name: 'Back' }).click();
     await trash(page).waitFor({ state: 'detached' });
-    if ((await page.locator('[data-project-menu]').count()) > 0) await page.locator('[data-project-menu]').getByRole('button', { name: 'Back' }).click();
+    if ((await page.locator('[data-project-menu]').count()) > 0) await page.locator('[data-project-menu]').getByRole('button', { name: 'Close' }).click();
     if ((await page.locator('[data-sheet]').count()) > 0) await page.keyboard.press('Escape');
     const list = await openCharacters(user);
     await list.getByText('Astrid').first().waitFor();

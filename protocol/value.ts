@@ -28,6 +28,14 @@ export function encodeNumber(n: number): Value {
   return { doubleValue: n };
 }
 
+/**
+ * A number stored as a floating-point value even when it is whole, for fields a record keeps as
+ * doubles; it reads back as a plain number.
+ */
+export class StoredDouble {
+  constructor(readonly value: number) {}
+}
+
 /** Encodes a plain JS value. Sentinels are not values: callers take them out first. */
 export function encodeValue(value: unknown): Value {
   if (value === null) return { nullValue: null };
@@ -42,6 +50,10 @@ export function encodeValue(value: unknown): Value {
       break;
     default:
       throw new ValueError(`Unsupported field value: ${typeof value}`);
+  }
+  if (value instanceof StoredDouble) {
+    const encoded = encodeNumber(value.value);
+    return 'integerValue' in encoded ? { doubleValue: encoded.integerValue } : encoded;
   }
   if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: storedNanos(value.nanoseconds) } };
   if (value instanceof Date) {

@@ -127,8 +127,30 @@ export class AccountStore {
     }
   }
 
-  delete(uid: string): void {
-    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+  /**
+   * Deletes the account and records the deletion in the same transaction: the clean-up of the account's documents
+   * acts on these records only, never on an account found missing.
+   */
+  delete(uid: string, now: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      this.db
+        .prepare('INSERT INTO account_deletions (uid, deleted_at) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET deleted_at = excluded.deleted_at, cleaned_at = NULL')
+        .run(uid, now);
+    })();
+  }
+
+  /** The deleted accounts whose documents are not yet cleaned up, oldest deletion first. */
+  pendingDeletions(): string[] {
+    return (this.db.prepare('SELECT uid FROM account_deletions WHERE cleaned_at IS NULL ORDER BY deleted_at, uid').all() as { uid: string }[]).map((row) => row.uid);
+  }
+
+  isDeletionPending(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM account_deletions WHERE uid = ? AND cleaned_at IS NULL').get(uid) !== undefined;
+  }
+
+  markDeletionCleaned(uid: string, now: number): void {
+    this.db.prepare('UPDATE account_deletions SET cleaned_at = ? WHERE uid = ?').run(now, uid);
   }
 
   issueRefreshToken(session: RefreshSession, now: number): string {

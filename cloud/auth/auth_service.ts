@@ -313,7 +313,7 @@ export class AuthService {
 
   async deleteAccount(idToken: string | null): Promise<void> {
     const { account } = await this.authenticateRecent(idToken);
-    this.accounts.delete(account.uid);
+    this.accounts.delete(account.uid, this.now());
     for (const listener of [...this.deletionListeners]) listener(account.uid);
     this.announceRevocation(account.uid);
   }
@@ -324,6 +324,13 @@ export class AuthService {
   };
 
   readonly accountExists = (uid: string): boolean => this.accounts.byUid(uid) !== null;
+
+  /** Deleted accounts whose documents still wait for their clean-up; they stay on record until it is done. */
+  readonly pendingDeletions = (): string[] => this.accounts.pendingDeletions();
+
+  readonly isDeletionPending = (uid: string): boolean => this.accounts.isDeletionPending(uid);
+
+  readonly deletionCleaned = (uid: string): void => this.accounts.markDeletionCleaned(uid, this.now());
 
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken === 'string' && refreshToken !== '') this.accounts.revokeRefreshToken(refreshToken);

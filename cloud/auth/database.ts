@@ -40,6 +40,11 @@ export function openAuthDatabase(dataDir: string): AuthDatabase {
       email TEXT NOT NULL,
       expires_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS account_deletions (
+      uid TEXT PRIMARY KEY,
+      deleted_at INTEGER NOT NULL,
+      cleaned_at INTEGER
+    );
     CREATE TABLE IF NOT EXISTS outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       recipient TEXT NOT NULL,

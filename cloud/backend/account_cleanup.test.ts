@@ -5,6 +5,7 @@ import { getMessaging, getToken, type TokenStore } from '../../src/platform/mess
 import { useCloudAndTabs } from '../../src/platform/testing/cloud_tabs.ts';
 import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { Timestamp } from '../../protocol/timestamp.ts';
+import { outcome } from '../../src/platform/testing/outcome.ts';
 import { nextOwner } from './account_cleanup.ts';
 
 const started = useCloudAndTabs();
@@ -21,9 +22,9 @@ function memoryStore(): TokenStore {
 }
 
 const at = (ms: number) => Timestamp.fromMillis(ms);
-const author = (uid: string, rights: { admin?: boolean; write?: boolean; pending?: boolean }, date: number) => ({
+const author = (uid: string, rights: { admin?: boolean; write?: boolean; pending?: boolean; banned?: boolean }, date: number) => ({
   id: uid,
-  banned: false,
+  banned: rights.banned === true,
   read_access: rights.pending !== true,
   write_access: rights.write === true || rights.admin === true,
   admin_access: rights.admin === true,
@@ -109,10 +110,36 @@ describe('the clean-up after an account is deleted', () => {
     expect(started.cloud.messaging.sendToUser(g, { data: {} })).toBe(0);
   });
 
+  it('hands a project shared only with readers to the longest-standing reader, who can then administer it', async () => {
+    const [gone, reader, later, asker] = [await user(), await user(), await user(), await user()];
+    const admin = started.cloud.store.admin;
+    const pid = `project_readers_${gone.uid}`;
+    admin.set(`projects/${pid}`, { admin_id: gone.uid, name: 'Read only' });
+    admin.set(`projects/${pid}/authors/${gone.uid}`, { ...author(gone.uid, { admin: true }, 1), role: 0 });
+    admin.set(`projects/${pid}/authors/${asker.uid}`, author(asker.uid, { pending: true }, 2));
+    admin.set(`projects/${pid}/authors/${reader.uid}`, author(reader.uid, {}, 3));
+    admin.set(`projects/${pid}/authors/${later.uid}`, author(later.uid, {}, 4));
+    for (const tab of [reader, later]) admin.set(`users_private/${tab.uid}/projects/${pid}`, { id: pid, admin_access: false, banned: false });
+    await started.cloud.backend.idle();
+    // A reader may not rename the project while the owner stands.
+    expect(await outcome(setDoc(doc(reader.db, `projects/${pid}`), { name: 'Mine now' }, { merge: true }))).toBe('permission-denied');
+
+    await deleteUser(gone.auth.currentUser!);
+    await started.cloud.backend.idle();
+
+    expect(admin.get(`projects/${pid}`)).toMatchObject({ admin_id: reader.uid });
+    expect(admin.get(`projects/${pid}/authors/${reader.uid}`)).toMatchObject({ role: 0, admin_access: true, write_access: true, read_access: true });
+    expect(admin.get(`users_private/${reader.uid}/projects/${pid}`)).toMatchObject({ admin_access: true });
+    expect(admin.get(`projects/${pid}/authors/${later.uid}`)).toMatchObject({ admin_access: false, write_access: false });
+    expect(await outcome(setDoc(doc(reader.db, `projects/${pid}`), { name: 'Mine now' }, { merge: true }))).toBe('ok');
+    expect(await outcome(setDoc(doc(later.db, `projects/${pid}`), { name: 'Not mine' }, { merge: true }))).toBe('permission-denied');
+  });
+
   it.each([
     ['the longest-standing admin', [['w1', { write: true }, 1], ['a2', { admin: true }, 3], ['a1', { admin: true }, 2]], 'a1'],
     ['the longest-standing writer when there is no admin', [['w2', { write: true }, 4], ['w1', { write: true }, 3], ['r1', {}, 1]], 'w1'],
-    ['nobody when only readers and requests are left', [['r1', {}, 1], ['p1', { pending: true }, 0]], null],
+    ['the longest-standing reader when there is no writer', [['r2', {}, 2], ['r1', {}, 1], ['p1', { pending: true }, 0]], 'r1'],
+    ['nobody when only requests and banned authors are left', [['p1', { pending: true }, 0], ['b1', { banned: true }, 0]], null],
   ] as const)('a shared project goes to %s', (_name, authors, heir) => {
     expect(nextOwner(authors.map(([uid, rights, date]) => ({ uid, data: author(uid, rights, date) })))).toBe(heir);
   });

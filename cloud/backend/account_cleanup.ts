@@ -22,11 +22,14 @@ function millis(value: unknown): number {
   return Number.POSITIVE_INFINITY;
 }
 
-/** Who takes over a shared project: the longest-standing admin, else the longest-standing writer, else nobody. */
+/**
+ * Who takes over a shared project: the longest-standing admin, else writer, else reader; nobody only when no
+ * co-author is left (pending requests and banned authors do not count).
+ */
 export function nextOwner(authors: readonly { uid: string; data: Data }[]): string | null {
   const standing = authors.filter(({ data }) => authorKind(data) === 'coauthor' && !flag(data, 'banned'));
   const earliest = (list: typeof standing) => [...list].sort((a, b) => millis(ownValue(a.data, 'date')) - millis(ownValue(b.data, 'date')) || a.uid.localeCompare(b.uid))[0]?.uid ?? null;
-  return earliest(standing.filter(({ data }) => flag(data, 'admin_access'))) ?? earliest(standing.filter(({ data }) => flag(data, 'write_access')));
+  return earliest(standing.filter(({ data }) => flag(data, 'admin_access'))) ?? earliest(standing.filter(({ data }) => flag(data, 'write_access'))) ?? earliest(standing);
 }
 
 /**
@@ -49,15 +52,13 @@ export function accountCleanupWrites(uid: string, context: DutyContext): Write[]
     deletes.add(doc.path);
     const project = store.db.get(`projects/${pid}`)?.data ?? null;
     const others = [...store.db.scan(`projects/${pid}/authors`)].map((author) => ({ uid: author.path.split('/')[3]!, data: author.data })).filter((author) => author.uid !== uid);
-    const members = others.filter(({ data }) => authorKind(data) === 'coauthor' && !flag(data, 'banned'));
-    if (members.length === 0) {
+    const heir = nextOwner(others);
+    if (heir === null) {
       // Nobody else belongs to it: it goes with everything below it, pending requests too.
       if (project !== null) for (const path of tree(`projects/${pid}`)) deletes.add(path);
       continue;
     }
     if (ownValue(project, 'admin_id') !== uid) continue;
-    const heir = nextOwner(others);
-    if (heir === null) continue;
     updates.push(
       encodeMerge(`projects/${pid}`, { admin_id: heir }),
       encodeMerge(authorPath(pid, heir), { role: 0, admin_access: true, write_access: true, read_access: true }),

@@ -111,9 +111,9 @@ describe('duties across a restart', () => {
 
       const second = await startTestCloud({ dataDir });
       await second.backend.idle();
-      // "ghost" has no sign-in account, so the clean-up removes it rather than publishing it.
-      expect(second.store.admin.get('users_private/ghost')).toBeNull();
-      expect(second.store.admin.get('users_public/ghost')).toBeNull();
+      // "ghost" has no sign-in account, but no deletion is on record: it is published, not removed.
+      expect(second.store.admin.get('users_private/ghost')).toEqual({ username: 'ghost' });
+      expect(second.store.admin.get('users_public/ghost')).toEqual({ username: 'ghost' });
       expect(second.store.admin.get(`users_public/${ada.uid}`)).toEqual({ username: 'ada2' });
       expect(second.store.admin.get(`users_search/${ada.uid}`)).toEqual({ id: ada.uid, username: 'ada2', private: false });
       expect(second.backend.pending).toBe(0);

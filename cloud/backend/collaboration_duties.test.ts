@@ -12,6 +12,7 @@ import type { SignedInTab } from '../../src/platform/testing/tabs.ts';
 import { projectRights } from '../functions/author_access.ts';
 import { CallLimiter } from '../functions/collaboration.ts';
 import { acceptedAuthorOf } from './collaboration_duties.ts';
+import { defaultJoinGuessLimits, JoinGuesses } from './join_guesses.ts';
 import { DocumentStore } from '../store/store.ts';
 import { startTestCloud } from '../testing.ts';
 
@@ -243,6 +244,85 @@ describe('leaving a project at one\u2019s own request', () => {
       expect(authorOf(pid, other)).not.toBeNull();
       expect(listingOf(owner, pid)).not.toBeNull();
     }
+  });
+});
+
+describe('guessing join codes', () => {
+  const limits = defaultJoinGuessLimits;
+  const refusedWrite = (tab: SignedInTab, pid: string, code: string) =>
+    outcome(setDoc(doc(tab.db, `users_private/${tab.uid}/collab_requests/${pid}`), { id: pid, user_id: tab.uid, collaboration_code: code, status: 0 }));
+
+  it.each([
+    ['one user just under the limit still joins elsewhere, and so does a rightful requester', 1, limits.perUser - 1, { guesser: 'joins', rightful: 'joins' }],
+    ['one user at the limit is refused everywhere, while a rightful requester still joins', 1, limits.perUser, { guesser: 'refused', rightful: 'joins' }],
+    ['a project at the limit refuses even the right code, while its guessers are refused elsewhere', limits.perProject / limits.perUser, limits.perUser, { guesser: 'refused', rightful: 'refused' }],
+  ] as const)('%s', async (_name, guessers, each, expected) => {
+    const owner = await user();
+    const { pid, code } = await project(owner);
+    const elsewhere = await project(await user());
+    const tabs = await Promise.all(Array.from({ length: guessers }, () => user()));
+    for (const tab of tabs) {
+      for (let i = 0; i < each; i++) {
+        await ask(tab, pid, `${code.slice(0, 6)}${90000 + i}`);
+        expect(requestOf(tab, pid)?.status).toBe(1);
+      }
+    }
+    const guesser = tabs[0]!;
+    const rightful = await user();
+    const tryJoin = async (tab: SignedInTab, target: { pid: string; code: string }) => {
+      const written = await refusedWrite(tab, target.pid, target.code);
+      await started.cloud.backend.idle();
+      if (written === 'failed-precondition') return 'refused';
+      return requestOf(tab, target.pid)?.status === 0 && authorOf(target.pid, tab) !== null ? 'joins' : written;
+    };
+    expect({ guesser: await tryJoin(guesser, elsewhere), rightful: await tryJoin(rightful, { pid, code }) }).toEqual(expected);
+    if (expected.rightful === 'refused') {
+      // A request that reached the server side anyway is answered without its code being looked at.
+      started.cloud.store.admin.set(`users_private/${rightful.uid}/collab_requests/${pid}`, { id: pid, user_id: rightful.uid, collaboration_code: code, status: 0 });
+      await started.cloud.backend.idle();
+      expect(requestOf(rightful, pid)?.status).toBe(1);
+      expect(authorOf(pid, rightful)).toBeNull();
+    }
+  });
+
+  it('refuses for a while only, and counts only the wrong codes of the window', () => {
+    let now = 0;
+    const guesses = new JoinGuesses({ perUser: 3, perProject: 100, windowMs: 1000, lockMs: 5000 }, () => now);
+    guesses.wrong('u', 'p');
+    now = 1500;
+    guesses.wrong('u', 'p');
+    guesses.wrong('u', 'p');
+    expect(guesses.refused('u', 'p')).toBe(false);
+    guesses.wrong('u', null);
+    expect([guesses.refused('u', 'p'), guesses.refused('u', 'other'), guesses.refused('someone', 'p')]).toEqual([true, true, false]);
+    now += 5000;
+    expect(guesses.refused('u', 'p')).toBe(false);
+  });
+});
+
+describe('a ban across leaving', () => {
+  it.each([
+    ['a banned co-author', true, 1],
+    ['a co-author in good standing', false, 0],
+  ] as const)('%s who leaves and asks again: banned %s, status %d', async (_name, banned, status) => {
+    const [owner, co] = [await user(), await user()];
+    const { pid, code } = await project(owner);
+    await ask(co, pid, code);
+    await accept(owner, pid, co);
+    if (banned) {
+      started.cloud.store.admin.set(`projects/${pid}/authors/${co.uid}`, { banned: true, read_access: false, write_access: false, role: 3 }, { merge: true });
+      await started.cloud.backend.idle();
+    }
+    expect(await outcome(httpsCallable(getFunctions(co.app), 'project-deleteAuthorAtOwnRequest')({ userId: co.uid, projectId: pid }))).toBe('ok');
+    await started.cloud.backend.idle();
+    expect(listingOf(co, pid)).toBeNull();
+    if (banned) expect(authorOf(pid, co)).toMatchObject({ banned: true });
+    else expect(authorOf(pid, co)).toBeNull();
+    await deleteDoc(doc(co.db, `users_private/${co.uid}/collab_requests/${pid}`));
+    await ask(co, pid, code);
+    expect(requestOf(co, pid)?.status).toBe(status);
+    expect(authorOf(pid, co)).toMatchObject(banned ? { banned: true } : { banned: false, read_access: false });
+    expect(await outcome(getDoc(doc(co.db, `projects/${pid}`)))).toBe('permission-denied');
   });
 });
 

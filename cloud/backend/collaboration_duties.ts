@@ -4,6 +4,7 @@ import { Timestamp } from '../../protocol/timestamp.ts';
 import type { Write } from '../../protocol/store.ts';
 import { ownValue, type Data } from '../../protocol/value.ts';
 import type { Duty, DutyContext } from './duty.ts';
+import type { JoinGuesses } from './join_guesses.ts';
 import { authorPath, projectId } from './project_duties.ts';
 import { publicUser } from './user_paths.ts';
 import { commitWithinBounds } from './write_bounds.ts';
@@ -121,9 +122,10 @@ function setStatus(uid: string, pid: string, status: number): Write {
  * A join request with status 0: valid when the project exists, is not deleted, takes requests and
  * carries exactly that code, and the requester is neither a co-author nor banned. Then the pending
  * author document is written and every administrator is told; a co-author asking again is answered
- * with status 2, an invalid request with 1.
+ * with status 2, an invalid request with 1. Wrong codes are counted, and while the requester or the
+ * project has had too many, requests are answered with 1 without their code being looked at.
  */
-export const joinRequestDuty: Duty = {
+export const joinRequestDuty = (guesses: JoinGuesses): Duty => ({
   name: 'collaboration-request',
   watches: (path, write) => requestIds(path) !== null && (write === undefined || ownValue(write.after, 'status') === 0),
   run(path, context) {
@@ -139,7 +141,13 @@ export const joinRequestDuty: Duty = {
       admin.commit([setStatus(ids.uid, ids.pid, 2)]);
       return;
     }
-    const valid = acceptsCode(project, ownValue(request, 'collaboration_code')) && text(request, 'user_id') === ids.uid && kind !== 'coauthor';
+    if (guesses.refused(ids.uid, ids.pid)) {
+      admin.commit([setStatus(ids.uid, ids.pid, 1)]);
+      return;
+    }
+    const rightCode = acceptsCode(project, ownValue(request, 'collaboration_code'));
+    if (!rightCode) guesses.wrong(ids.uid, project ? ids.pid : null);
+    const valid = rightCode && text(request, 'user_id') === ids.uid && kind !== 'coauthor';
     if (!valid || !project) {
       admin.commit([setStatus(ids.uid, ids.pid, 1)]);
       return;
@@ -175,7 +183,7 @@ export const joinRequestDuty: Duty = {
     }
     return paths;
   },
-};
+});
 
 /** Whether a write of an author document answers a request, removes an author or changes what the listing mirrors. */
 function answersOrChangesRights(before: Data | null, after: Data | null): boolean {

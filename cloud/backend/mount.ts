@@ -5,17 +5,16 @@ import { chatDeletedFileDuty, chatUnreadDuty } from './chat_duties.ts';
 import { activeChallengesDuty, activeChallengesPath, dueTimer, submissionCopyDuty } from './challenge_duties.ts';
 import { authorAnswerDuty, collaborationCodeDuty, joinRequestDuty } from './collaboration_duties.ts';
 import { privateFlagMirrorDuty } from './hide_duties.ts';
+import { JoinGuesses } from './join_guesses.ts';
 import { pinboardCleanupDuty } from './pinboard_duties.ts';
 import { projectCreationDuty } from './project_duties.ts';
 import { commentRepliesDuty, submissionCascadeDuty, submissionCountersDuty, submissionNoticeDuty } from './submission_duties.ts';
-import { accountCleanupDuty, publicProfileDuty } from './user_duties.ts';
-import { ReportLog } from './report_log.ts';
+import { accountCleanupDuty, publicProfileDuty, type AccountDeletions } from './user_duties.ts';
+import { ReportLog, reportLogFile } from './report_log.ts';
 import { privateUser } from './user_paths.ts';
 import { UsernameIndex } from './username_index.ts';
 
-export interface BackendServices {
-  /** Whether an account still stands, for the clean-up after a deletion. */
-  accountExists(uid: string): boolean;
+export interface BackendServices extends AccountDeletions {
   /** Registers the listener of account deletions. */
   onAccountDeleted(listener: (uid: string) => void): void;
 }
@@ -32,15 +31,16 @@ export interface MountBackendOptions {
 /** Starts the server side over the store and gives the rules what they decide with. */
 export function mountBackend(handle: StoreHandle, services: BackendServices, options: MountBackendOptions): Backend {
   const usernames = new UsernameIndex(handle.store);
-  const reports = new ReportLog(handle.store);
+  const reports = new ReportLog(handle.store, { file: reportLogFile(options.dataDir) });
+  const joinGuesses = new JoinGuesses();
   // The planned challenge that falls due next wakes the list of active challenges.
   let wake = () => {};
   const timer = dueTimer(() => wake());
   const backend = new Backend({ dataDir: options.dataDir, store: handle.store, admin: handle.admin, retryDelaysMs: options.retryDelaysMs }, [
     publicProfileDuty,
-    accountCleanupDuty(services.accountExists),
+    accountCleanupDuty(services),
     projectCreationDuty,
-    joinRequestDuty,
+    joinRequestDuty(joinGuesses),
     authorAnswerDuty,
     collaborationCodeDuty,
     chatUnreadDuty,
@@ -66,6 +66,7 @@ export function mountBackend(handle: StoreHandle, services: BackendServices, opt
     usernameOwner: (name) => usernames.ownerOf(name),
     recentReports: (uid) => reports.recentCount(uid),
     storedObject: (name) => backend.storedObject(name),
+    joinRefused: (uid, pid) => joinGuesses.refused(uid, pid),
   });
   services.onAccountDeleted((uid) => backend.enqueue('account-cleanup', privateUser(uid)));
   return backend;

@@ -62,28 +62,50 @@ function commitInBatches(context: DutyContext, writes: Write[]): void {
   for (let i = 0; i < writes.length; i += 500) context.admin.commit(writes.slice(i, i + 500));
 }
 
+/** The account service's record of deletions, the only source of what the clean-up removes. */
+export interface AccountDeletions {
+  accountExists(uid: string): boolean;
+  /** Deleted accounts whose clean-up has not finished. */
+  pendingDeletions(): string[];
+  isDeletionPending(uid: string): boolean;
+  deletionCleaned(uid: string): void;
+}
+
 /**
  * After an account is deleted: removes everything under `users_private/<uid>`, the public copy with everything
  * under it, the user-name entry, the public submissions, likes, comments and replies, the author documents and the
  * projects no one else belongs to, hands shared projects it owned on, and drops its push tokens and its picture and
- * banner. Asked for by uid path, by the account service.
+ * banner. It acts only on a deletion the account service recorded; documents whose account is merely missing (an
+ * accounts file lost or restored apart from the documents, a seeded store) are reported at start and left alone.
  */
-export function accountCleanupDuty(accountExists: (uid: string) => boolean): Duty {
+export function accountCleanupDuty(deletions: AccountDeletions): Duty {
   return {
     name: 'account-cleanup',
     watches: () => false,
     run(path, context) {
       const uid = accountUid(path);
-      if (!uid) return;
-      // An account made again under the same uid keeps its documents.
-      if (accountExists(uid)) return;
+      if (!uid || !deletions.isDeletionPending(uid)) return;
+      // An account made again under the same uid keeps its documents, and the deletion is settled.
+      if (deletions.accountExists(uid)) {
+        deletions.deletionCleaned(uid);
+        return;
+      }
       // The hand-overs come first, so that a crash between batches leaves no shared project without its owner.
       commitInBatches(context, accountCleanupWrites(uid, context));
       context.messaging.dropTokensOf(uid);
       for (const name of accountImageObjects(uid)) context.bucket.remove(name);
+      deletions.deletionCleaned(uid);
     },
     recover({ store }) {
-      return [...store.db.scan('users_private')].map((doc) => doc.path).filter((p) => !accountExists(accountUid(p)!));
+      const pending = deletions.pendingDeletions();
+      const recorded = new Set(pending);
+      let unaccounted = 0;
+      for (const doc of store.db.scan('users_private')) {
+        const uid = accountUid(doc.path);
+        if (uid && !recorded.has(uid) && !deletions.accountExists(uid)) unaccounted += 1;
+      }
+      if (unaccounted > 0) console.warn(`backend: ${unaccounted} user document(s) have no account and no recorded deletion; nothing of theirs is deleted`);
+      return pending.map(privateUser);
     },
   };
 }

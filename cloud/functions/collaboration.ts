@@ -15,7 +15,10 @@ function field(data: unknown, key: string): unknown {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? ownValue(data as Data, key) : undefined;
 }
 
-/** "project-deleteAuthorAtOwnRequest" {userId, projectId}: the caller leaves a project, author document and listing in one commit. */
+/**
+ * "project-deleteAuthorAtOwnRequest" {userId, projectId}: the caller leaves a project, author document and listing in one
+ * commit; a banned author's document stays, with its ban.
+ */
 export function deleteAuthorAtOwnRequest(admin: AdminStore): CallableHandler {
   return (data, context) => {
     const uid = callerOf(context);
@@ -27,8 +30,10 @@ export function deleteAuthorAtOwnRequest(admin: AdminStore): CallableHandler {
     if (project && ownValue(project, 'admin_id') === uid) throw new HttpsError('failed-precondition', 'The owner cannot leave the project');
     const author = admin.get(authorPath(projectId, uid));
     if (author && ownValue(author, 'role') === 0) throw new HttpsError('failed-precondition', 'The owner cannot leave the project');
+    // A ban outlasts leaving: its author document stays, so that a new request is refused.
+    const banned = author !== null && ownValue(author, 'banned') === true;
     admin.commit([
-      { op: 'delete', path: authorPath(projectId, uid) },
+      ...(banned ? [] : [{ op: 'delete' as const, path: authorPath(projectId, uid) }]),
       { op: 'delete', path: listingPath(uid, projectId) },
     ]);
     return null;

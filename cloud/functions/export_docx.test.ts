@@ -1,8 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud } from '../testing.ts';
+import { CloudProcess } from '../../e2e/support/cloud_process.ts';
+import { AdminStore } from '../store/admin.ts';
+import { DocumentStore } from '../store/store.ts';
+import { startTestCloud, type TestCloud } from '../testing.ts';
 import { signedInTab, type SignedInTab } from '../../src/platform/testing/tabs.ts';
-import { exportLifetimeMs, safeExportName } from './export_docx.ts';
+import { defaultExportLimits, exportLifetimeMs, safeExportName, type ExportLimits } from './export_docx.ts';
 
 let cloud: Awaited<ReturnType<typeof startTestCloud>>;
 const tabs: Record<string, SignedInTab> = {};
@@ -44,7 +50,8 @@ function documentXml(bytes: Uint8Array): string {
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  // These calls are many for one user: the rate is tested on its own below.
+  cloud = await startTestCloud({ exportLimits: { perMinute: 1000 } });
   for (const role of roles) tabs[role] = await signedInTab(cloud.url);
   const admin = cloud.store.admin;
   admin.set('projects/p1', { id: 'p1', admin_id: tabs.owner!.uid, deleted: false });
@@ -135,5 +142,152 @@ describe('"export-quillDocx"', () => {
   it('refuses a version whose text is no Delta list', async () => {
     cloud.store.admin.set('projects/p1/books/b1/chapters/chapter_1/versions/version_2', { id: 'version_2', content: '{"insert":"x"}' });
     expect((await call('writer', request({ versionId: 'version_2' }))).error?.code).toBe('failed-precondition');
+  });
+});
+
+describe('the bounds of "export-quillDocx"', () => {
+  const owner = (c: TestCloud) => signedInTab(c.url);
+  const seed = (c: TestCloud, uid: string, content: string) => {
+    c.store.admin.set(`projects/p_${uid}`, { id: `p_${uid}`, admin_id: uid, deleted: false });
+    c.store.admin.set(`projects/p_${uid}/books/b1/chapters/chapter_1/versions/version_1`, { id: 'version_1', content });
+  };
+  const exportAs = async (c: TestCloud, tab: SignedInTab): Promise<string> => {
+    const response = await fetch(`${c.url}/functions/export-quillDocx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` },
+      body: JSON.stringify({ data: request({ projectId: `p_${tab.uid}` }) }),
+    });
+    const body = (await response.json()) as Answer;
+    return typeof body.result === 'string' ? 'url' : (body.error?.code ?? 'none');
+  };
+  const lines = (n: number, text = '') => JSON.stringify([{ insert: `${text}\n`.repeat(n) }]);
+
+  async function withCloud(limits: Partial<ExportLimits>, run: (c: TestCloud) => Promise<void>): Promise<void> {
+    const c = await startTestCloud({ exportLimits: limits });
+    try {
+      await run(c);
+    } finally {
+      await c.close();
+    }
+  }
+
+  it.each([
+    ['a chapter at the cap of lines', 'url', () => lines(defaultExportLimits.maxLines, 'A line of the story')],
+    ['one line past the cap', 'out-of-range', () => lines(defaultExportLimits.maxLines + 1)],
+    ['450,000 empty lines', 'out-of-range', () => lines(450_000)],
+    ['a chapter at the cap of operations', 'url', () => JSON.stringify([...Array.from({ length: defaultExportLimits.maxOps - 1 }, () => ({})), { insert: 'end\n' }])],
+    ['one operation past the cap', 'out-of-range', () => JSON.stringify(Array.from({ length: defaultExportLimits.maxOps + 1 }, () => ({})))],
+  ] as const)('answers %s with %s', async (_name, expected, content) => {
+    await withCloud({}, async (c) => {
+      const tab = await owner(c);
+      seed(c, tab.uid, content());
+      expect(await exportAs(c, tab)).toBe(expected);
+      tab.close();
+    });
+  });
+
+  it('refuses a user past their rate, while another user still exports', async () => {
+    await withCloud({ perMinute: 3 }, async (c) => {
+      const [heavy, other] = [await owner(c), await owner(c)];
+      for (const tab of [heavy, other]) seed(c, tab.uid, JSON.stringify(styled));
+      const answers: string[] = [];
+      for (let i = 0; i < 4; i++) answers.push(await exportAs(c, heavy));
+      expect(answers).toEqual(['url', 'url', 'url', 'resource-exhausted']);
+      expect(await exportAs(c, other)).toBe('url');
+      for (const tab of [heavy, other]) tab.close();
+    });
+  });
+
+  it.each([
+    ['one user past their exports at once', { inFlightPerUser: 2 }, ['a', 'a', 'a', 'b'], { a: ['resource-exhausted', 'url', 'url'], b: ['url'] }],
+    ['everyone past the workers and the queue', { workers: 1, waiting: 1 }, ['a', 'b', 'c'], { all: ['resource-exhausted', 'url', 'url'] }],
+  ] as const)('refuses %s', async (_name, limits, callers, expected) => {
+    await withCloud(limits, async (c) => {
+      const tabs = { a: await owner(c), b: await owner(c), c: await owner(c) };
+      for (const tab of Object.values(tabs)) seed(c, tab.uid, lines(defaultExportLimits.maxLines, 'A line of the story'));
+      const answers = await Promise.all(callers.map(async (who) => ({ who, answer: await exportAs(c, tabs[who]) })));
+      const of = (who: string) => answers.filter((a) => who === 'all' || a.who === who).map((a) => a.answer).sort();
+      expect(Object.fromEntries(Object.keys(expected).map((who) => [who, of(who)]))).toEqual(expected);
+      for (const tab of Object.values(tabs)) tab.close();
+    });
+  });
+
+  it.each([
+    ['files', { storedFilesPerUser: 2 }, [false, true, true]],
+    ['bytes', { storedBytesPerUser: 1 }, [false, false, true]],
+  ] as const)('keeps a user within their quota of stored %s by removing their oldest exports', async (_name, limits, live) => {
+    await withCloud(limits, async (c) => {
+      const [tab, other] = [await owner(c), await owner(c)];
+      for (const t of [tab, other]) seed(c, t.uid, JSON.stringify(styled));
+      const url = async (t: SignedInTab) => {
+        const response = await fetch(`${c.url}/functions/export-quillDocx`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${t.idToken}` }, body: JSON.stringify({ data: request({ projectId: `p_${t.uid}` }) }) });
+        return String(((await response.json()) as Answer).result);
+      };
+      const others = await url(other);
+      const urls: string[] = [];
+      for (let i = 0; i < live.length; i++) urls.push(await url(tab));
+      expect(await Promise.all(urls.map(async (u) => (await fetch(u)).status === 200))).toEqual(live);
+      // Another user's files are theirs to count.
+      expect((await fetch(others)).status).toBe(200);
+      for (const t of [tab, other]) t.close();
+    });
+  });
+});
+
+describe('the quota of stored exports across a restart', () => {
+  it('counts the files an earlier run stored', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorewright-exports-'));
+    const limits = { storedFilesPerUser: 2 };
+    try {
+      const first = await startTestCloud({ dataDir, exportLimits: limits });
+      const tab = await signedInTab(first.url);
+      const exportOnce = async (c: TestCloud) => {
+        const response = await fetch(`${c.url}/functions/export-quillDocx`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` }, body: JSON.stringify({ data: request({ projectId: `p_${tab.uid}` }) }) });
+        return new URL(String(((await response.json()) as Answer).result));
+      };
+      first.store.admin.set(`projects/p_${tab.uid}`, { id: `p_${tab.uid}`, admin_id: tab.uid, deleted: false });
+      first.store.admin.set(`projects/p_${tab.uid}/books/b1/chapters/chapter_1/versions/version_1`, { id: 'version_1', content: JSON.stringify(styled) });
+      const earlier = [await exportOnce(first), await exportOnce(first)];
+      tab.close();
+      await first.close();
+      const second = await startTestCloud({ dataDir, exportLimits: limits });
+      try {
+        const later = await exportOnce(second);
+        const live = async (url: URL) => (await fetch(`${second.url}${url.pathname}${url.search}`)).status === 200;
+        expect([await live(earlier[0]!), await live(earlier[1]!), await live(later)]).toEqual([false, true, true]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('"export-quillDocx" in the cloud as it is started for use', () => {
+  it('renders in its worker threads', async () => {
+    const c = await CloudProcess.start();
+    const tab = await signedInTab(c.url);
+    try {
+      const pid = `p_${tab.uid}`;
+      // Seeded while the cloud is down; the account and its token outlast the restart.
+      await c.kill('SIGTERM');
+      const store = new DocumentStore(c.dataDir);
+      const admin = new AdminStore(store);
+      admin.set(`projects/${pid}`, { id: pid, admin_id: tab.uid, deleted: false });
+      admin.set(`projects/${pid}/books/b1/chapters/chapter_1/versions/version_1`, { id: 'version_1', content: JSON.stringify(styled) });
+      store.close();
+      await c.spawn();
+      const response = await fetch(`${c.url}/functions/export-quillDocx`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tab.idToken}` },
+        body: JSON.stringify({ data: request({ projectId: pid }) }),
+      });
+      const url = String(((await response.json()) as Answer).result);
+      expect(documentXml(new Uint8Array(await (await fetch(url)).arrayBuffer()))).toContain('Centred line');
+    } finally {
+      tab.close();
+      await c.stop();
+    }
   });
 });

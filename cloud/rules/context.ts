@@ -11,6 +11,8 @@ export interface RuleContext {
   recentReports?(uid: string): number;
   /** Who uploaded a stored object and the token of its current download URL; none where the cloud keeps no files. */
   storedObject?(name: string): { uploader?: string; token: string } | null;
+  /** Whether join requests of this user for this project are refused for now, after too many wrong codes. */
+  joinRefused?(uid: string, pid: string): boolean;
 }
 
 const none: RuleContext = { isAdministrator: () => false, usernameOwner: () => null };

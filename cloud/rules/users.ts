@@ -136,6 +136,7 @@ export const joinRequest: Policy = (access) => {
   const after = access.after ?? {};
   const code = after.collaboration_code;
   if (!Object.keys(after).every((key) => joinRequestKeys.includes(key))) return false;
+  if (access.context.joinRefused?.(access.uid!, access.params.id!) === true) throw new RuleRefusal('failed-precondition', 'Too many wrong codes; try again later.');
   return after.id === access.params.id && after.user_id === access.uid && typeof code === 'string' && code.length <= 16 && after.status === 0;
 };
 

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { useTestCloud } from '../testing.ts';
-import { avatarMembers, avatarPng, avatarSide, newAvatarCache } from './avatars.ts';
+import { startTestCloud, useTestCloud } from '../testing.ts';
+import { AvatarRenderer, avatarMembers, avatarSide, nearestDrawnSide } from './avatars.ts';
 import { avatarVocabulary } from './avatar_drawing.ts';
 
 const started = useTestCloud();
@@ -38,9 +38,8 @@ describe('the avatar stand-in over HTTP', () => {
   it.each([
     ['512.0', 512],
     ['256.0', 256],
-    ['16', 16],
-    ['1024.0', 1024],
-    ['100.6', 101],
+    ['512', 512],
+    ['256.000', 256],
   ])('answers a square PNG for the size %s, %i pixels a side, public and cacheable', async (size, side) => {
     const answer = await ask(`/png/${size}?${defaults}`);
     expect(answer.status).toBe(200);
@@ -51,6 +50,21 @@ describe('the avatar stand-in over HTTP', () => {
     // Clear outside the circle, opaque at its centre.
     expect(image.pixel(0, 0)[3]).toBe(0);
     expect(image.pixel(side >> 1, side >> 1)[3]).toBe(255);
+  });
+
+  it.each([
+    ['16', '256.0'],
+    ['100.6', '256.0'],
+    ['384', '256.0'],
+    ['385', '512.0'],
+    ['1023.5', '512.0'],
+    ['1024.0', '512.0'],
+  ])('sends the size %s, which the app never asks for, to %s with the same query', async (size, drawn) => {
+    const answer = await ask(`/png/${size}?topType=Hat`, { redirect: 'manual' });
+    expect(answer.status).toBe(308);
+    expect(answer.headers.get('location')).toBe(`/services/avatars/png/${drawn}?topType=Hat`);
+    const followed = await ask(`/png/${size}?topType=Hat`);
+    expect([followed.status, decode(Buffer.from(await followed.arrayBuffer())).width]).toEqual([200, Number(drawn)]);
   });
 
   it('answers the same bytes for the same query, and another picture for another choice', async () => {
@@ -85,18 +99,41 @@ describe('the avatar stand-in over HTTP', () => {
   });
 
   it('answers HEAD with the headers of the image and no body', async () => {
-    const answer = await ask(`/png/64?${defaults}`, { method: 'HEAD' });
+    const answer = await ask(`/png/256.0?${defaults}`, { method: 'HEAD' });
     expect(answer.status).toBe(200);
     expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(0);
     expect((await answer.arrayBuffer()).byteLength).toBe(0);
   });
 
   it('draws unknown, misspelt and hostile members as the defaults', async () => {
-    const bytes = async (query: string) => Buffer.from(await (await ask(`/png/128?${query}`)).arrayBuffer());
+    const bytes = async (query: string) => Buffer.from(await (await ask(`/png/256?${query}`)).arrayBuffer());
     const plain = await bytes('');
     expect((await bytes(defaults)).equals(plain)).toBe(true);
     for (const query of ['topType=nohair', 'topType=__proto__&skinColor=constructor', 'eyeType=%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'hairColor=../../etc/passwd', 'avatarStyle=Square&date=12']) {
       expect((await bytes(query)).equals(plain)).toBe(true);
+    }
+  });
+});
+
+describe('a flood of new avatars', () => {
+  it('refuses a client past its new drawings while kept ones and other clients are still answered', async () => {
+    const cloud = await startTestCloud({
+      trustedProxies: ['127.0.0.1', '::1'],
+      services: { avatarQuota: { perClient: { burst: 3, perSecond: 0.001 }, global: { burst: 100, perSecond: 100 } } },
+    });
+    try {
+      const from = (client: string, query: string) => fetch(`${cloud.url}/services/avatars/png/256.0?${query}`, { headers: { 'x-forwarded-for': client } });
+      const eyes = ['Close', 'Cry', 'Dizzy', 'Happy', 'Hearts'];
+      const flood: number[] = [];
+      for (const eye of eyes) flood.push((await from('203.0.113.7', `eyeType=${eye}`)).status);
+      expect(flood).toEqual([200, 200, 200, 429, 429]);
+      const refused = await from('203.0.113.7', 'eyeType=Side');
+      expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '1']);
+      // Drawings kept cost nothing, and another client has its own allowance.
+      expect((await from('203.0.113.7', 'eyeType=Close')).status).toBe(200);
+      expect((await from('198.51.100.2', 'eyeType=Happy')).status).toBe(200);
+    } finally {
+      await cloud.close();
     }
   });
 });
@@ -120,11 +157,21 @@ describe('the members of a query', () => {
     expect(avatarSide(size)).toBe(side);
   });
 
-  it('keeps a drawn image and answers the same one again', () => {
-    const cache = newAvatarCache();
-    const members = avatarMembers(new URLSearchParams(''));
-    const first = avatarPng(cache, 32, members);
-    expect(avatarPng(cache, 32, { ...members })).toBe(first);
-    expect(avatarPng(cache, 33, members)).not.toBe(first);
+  it('draws each side and members once, sharing a drawing under way, and keeps it', async () => {
+    const renderer = new AvatarRenderer();
+    try {
+      const members = avatarMembers(new URLSearchParams(''));
+      expect(renderer.kept(256, members)).toBeNull();
+      const [first, again] = await Promise.all([renderer.draw(256, members), renderer.draw(256, { ...members })]);
+      expect(again).toBe(first);
+      expect(renderer.kept(256, members)).toBe(first);
+      expect(await renderer.draw(512, members)).not.toBe(first);
+    } finally {
+      await renderer.close();
+    }
+  });
+
+  it.each([[16, 256], [384, 256], [385, 512], [1024, 512]])('sends the side %i to %i', (side, drawn) => {
+    expect(nearestDrawnSide(side)).toBe(drawn);
   });
 });

@@ -1,14 +1,18 @@
 import type http from 'node:http';
+import { quotaClient, WriteQuota, type WriteQuotaOptions } from '../live/write_quota.ts';
 import { sendJson, type HttpHandler } from '../server.ts';
-import { avatarVocabulary, drawAvatar, type AvatarMembers } from './avatar_drawing.ts';
-import { encodeRgbaPng } from './png.ts';
+import { PoolRefusal, WorkerPool } from '../workers/pool.ts';
+import { avatarVocabulary, type AvatarMembers } from './avatar_drawing.ts';
 
 export const avatarsBase = '/services/avatars';
 
 export const minAvatarSide = 16;
 export const maxAvatarSide = 1024;
+/** The sides the app asks for: the builder's preview and the saved picture. Others in range are sent to the nearest. */
+export const drawnAvatarSides = [256, 512] as const;
 const maxQuery = 2048;
 const keptImages = 256;
+const pool = { size: 2, maxWaiting: 64, timeoutMs: 10_000 };
 
 function fail(res: http.ServerResponse, status: number, code: string, message: string): void {
   sendJson(res, status, { error: { code, message } });
@@ -20,6 +24,11 @@ export function avatarSide(size: string): number | null {
   const value = Number(size);
   if (value < minAvatarSide || value > maxAvatarSide) return null;
   return Math.round(value);
+}
+
+/** The drawn side nearest to a side in range. */
+export function nearestDrawnSide(side: number): number {
+  return drawnAvatarSides.reduce((best, drawn) => (Math.abs(drawn - side) < Math.abs(best - side) ? drawn : best));
 }
 
 /**
@@ -56,28 +65,63 @@ class ImageCache {
   }
 }
 
-/** The PNG of an avatar: drawn once per side and members, then answered from the cache. */
-export function avatarPng(cache: ImageCache, side: number, members: AvatarMembers): Buffer {
-  const name = `${side}:${Object.values(members).join(',')}`;
-  const kept = cache.get(name);
-  if (kept) return kept;
-  // Flat colours pack almost as small at level 3 as at the default, in a third of the time.
-  const png = encodeRgbaPng(side, side, drawAvatar(members, side), 3);
-  cache.set(name, png);
-  return png;
-}
-
 export function newAvatarCache(): ImageCache {
   return new ImageCache();
 }
 
 /**
- * The stand-in for the avatar rendering service: GET /services/avatars/png/<size>?<pieces> answers a
- * square PNG of that side, public and read-only like the service.
+ * Draws avatars in worker threads, each side and members once: kept drawings are answered from the cache, and a
+ * drawing asked for again while it is under way is shared.
  */
-export function avatarRoutes(): HttpHandler {
-  const cache = newAvatarCache();
-  return (req, res, url) => {
+export class AvatarRenderer {
+  private readonly cache = newAvatarCache();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly pool = new WorkerPool<{ side: number; members: AvatarMembers }, Uint8Array>(new URL('./avatar_task.ts', import.meta.url), pool);
+
+  /** The kept drawing, or null when it is yet to be drawn. */
+  kept(side: number, members: AvatarMembers): Buffer | Promise<Buffer> | null {
+    const name = nameOf(side, members);
+    return this.cache.get(name) ?? this.drawing.get(name) ?? null;
+  }
+
+  draw(side: number, members: AvatarMembers): Promise<Buffer> {
+    const name = nameOf(side, members);
+    const under = this.drawing.get(name);
+    if (under) return under;
+    const drawn = this.pool.run({ side, members }).then((bytes) => {
+      const png = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      this.cache.set(name, png);
+      return png;
+    });
+    this.drawing.set(name, drawn);
+    const forget = () => this.drawing.delete(name);
+    drawn.then(forget, forget);
+    return drawn;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
+
+const nameOf = (side: number, members: AvatarMembers) => `${side}:${Object.values(members).join(',')}`;
+
+export interface AvatarRoutesOptions {
+  /** The address a request came from, past trusted proxies. */
+  addressOf(req: http.IncomingMessage): string;
+  /** New drawings per client and for everyone; kept ones are not counted. */
+  quota: WriteQuotaOptions;
+}
+
+/**
+ * The stand-in for the avatar rendering service: GET /services/avatars/png/<size>?<pieces> answers a
+ * square PNG of that side, public and read-only like the service. Only the sides the app asks for are drawn;
+ * another side in range is redirected to the nearest of them.
+ */
+export function avatarRoutes(options: AvatarRoutesOptions): { handler: HttpHandler; close(): Promise<void> } {
+  const renderer = new AvatarRenderer();
+  const quota = new WriteQuota(options.quota);
+  const handler: HttpHandler = async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('allow', 'GET, HEAD');
       return fail(res, 405, 'invalid-argument', 'Only GET is allowed.');
@@ -87,8 +131,33 @@ export function avatarRoutes(): HttpHandler {
     const side = avatarSide(match[1]!);
     if (side === null) return fail(res, 400, 'invalid-argument', `The size must be a number from ${minAvatarSide} to ${maxAvatarSide}.`);
     if (url.search.length > maxQuery) return fail(res, 400, 'invalid-argument', 'The query is too long.');
-    const png = avatarPng(cache, side, avatarMembers(url.searchParams));
-    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'public, max-age=86400' });
-    res.end(req.method === 'HEAD' ? undefined : png);
+    if (!(drawnAvatarSides as readonly number[]).includes(side)) {
+      res.writeHead(308, { location: `${avatarsBase}/png/${nearestDrawnSide(side)}.0${url.search}`, 'cache-control': 'public, max-age=86400' });
+      res.end();
+      return;
+    }
+    const members = avatarMembers(url.searchParams);
+    let png = renderer.kept(side, members);
+    if (png === null) {
+      const refused = quota.take(quotaClient(null, options.addressOf(req)));
+      if (refused !== null) {
+        res.setHeader('retry-after', '1');
+        return fail(res, 429, 'resource-exhausted', 'Too many new avatars; try again in a moment.');
+      }
+      png = renderer.draw(side, members);
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await png;
+    } catch (error) {
+      if (error instanceof PoolRefusal && error.reason === 'busy') {
+        res.setHeader('retry-after', '1');
+        return fail(res, 503, 'unavailable', 'Too many avatars are being drawn; try again in a moment.');
+      }
+      throw error;
+    }
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(bytes.length), 'cache-control': 'public, max-age=86400' });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   };
+  return { handler, close: () => renderer.close() };
 }

@@ -8,6 +8,8 @@ export interface ServiceSettings {
   stockPhotoUpstream: string | null;
   /** Searches per signed-in user, and by everyone together. */
   stockPhotoQuota: WriteQuotaOptions;
+  /** New avatar drawings per client address, and by everyone together. */
+  avatarQuota: WriteQuotaOptions;
 }
 
 function text(raw: string | undefined): string | null {
@@ -21,5 +23,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     stockPhotoApiKey: text(env.LOREWRIGHT_STOCK_PHOTO_API_KEY),
     stockPhotoUpstream: upstream,
     stockPhotoQuota: { perClient: { burst: 20, perSecond: 1 }, global: { burst: 200, perSecond: 20 } },
+    avatarQuota: { perClient: { burst: 120, perSecond: 10 }, global: { burst: 600, perSecond: 60 } },
   };
 }

@@ -46,6 +46,11 @@ export class ObjectFiles {
 
   /** Removes every object past its expiry. */
   sweepExpired(nowMs = Date.now()): void {
+    for (const meta of this.described()) if (expired(meta, nowMs)) this.remove(meta.name);
+  }
+
+  /** The descriptions of every stored object whose name starts so, expired ones too. */
+  *described(prefix = ''): Generator<ObjectMeta> {
     for (const entry of fs.readdirSync(this.dir)) {
       if (!entry.endsWith('.json')) continue;
       let meta: ObjectMeta;
@@ -54,7 +59,7 @@ export class ObjectFiles {
       } catch {
         continue;
       }
-      if (expired(meta, nowMs)) this.remove(meta.name);
+      if (meta.name.startsWith(prefix)) yield meta;
     }
   }
 

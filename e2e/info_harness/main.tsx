@@ -22,7 +22,8 @@ const query = new URLSearchParams(window.location.search);
 const wordsParam = query.get('words');
 const createWords = () =>
   new HangmanWords(wordsParam === null ? undefined : () => new Promise<string>((resolve) => setTimeout(() => resolve(wordsParam.split(',').join('\n')), 300)));
-const settings = { ...infoSettings(), adminIds: (query.get('admins') ?? '').split(',').filter((id) => id !== '') };
+const settings = infoSettings();
+const administrators = (query.get('admins') ?? '').split(',').filter((id) => id !== '');
 // Waits for the stored choice to load first, which would otherwise win over this one.
 if (query.get('theme') === 'dark') void themeNotifier.read().load().then(() => themeNotifier.read().toggleTheme(false));
 
@@ -60,6 +61,7 @@ function Home() {
           <DesktopInfoScreen
             settings={settings}
             currentUserId={() => query.get('uid')}
+            administrators={administrators}
             openAdminHome={() => void ConditionalNavigator.openNewScreen(navigator, <AdminHomeStandIn />)}
           />,
         )}

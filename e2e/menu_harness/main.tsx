@@ -29,7 +29,8 @@ const query = new URLSearchParams(window.location.search);
 const app = initializeApp();
 const authInstance = auth.getAuth();
 const db = firestore.getFirestore(app);
-const settings = { ...appSettings, adminIds: (query.get('admins') ?? '').split(',').filter((id) => id !== '') };
+const settings = appSettings;
+const administrators = (query.get('admins') ?? '').split(',').filter((id) => id !== '');
 
 /** Registers this browser under the signed-in user, as the root page does at a launch. */
 async function registerDevice(modelName: string): Promise<string> {
@@ -96,7 +97,7 @@ function Home() {
   return (
     <Stack spacing={1} sx={{ p: 2, alignItems: 'flex-start' }}>
       <p data-testid="auth-state">{user ? `signed in as ${user.email ?? user.uid}` : 'signed out'}</p>
-      <Button variant="outlined" disabled={!user} onClick={() => void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} settings={settings} />, true)}>
+      <Button variant="outlined" disabled={!user} onClick={() => void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} settings={settings} administrators={administrators} />, true)}>
         Open menu
       </Button>
     </Stack>

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { TestCloud, User } from './app_users.ts';
 
-/** Names the user an administrator of the cloud and of the app's build, and reloads the app. */
+/** Names the user an administrator of the cloud, and reloads the app, which learns it at start. */
 export async function makeAdministrator(cloud: TestCloud, user: User): Promise<void> {
   cloud.administratorIds.add(user.uid);
-  await user.page.evaluate((uid) => localStorage.setItem('lorewright.test.adminIds', uid), user.uid);
   await user.page.reload();
 }
 

@@ -1,3 +1,4 @@
+import { loadCloudSettings } from './data/services/settings/cloud_settings.ts';
 import { getApp, initializeApp, type App } from '../platform/app/app.ts';
 import { getAnalytics, logEvent as logAnalyticsEvent } from '../platform/analytics/index.ts';
 import { getAuth, type Auth } from '../platform/auth/index.ts';
@@ -60,6 +61,8 @@ export function initializeCloudServices(): Promise<CloudServices> {
     const app = openApp();
     const auth = getAuth();
     app.live.connect();
+    // The administration menus follow the cloud's list; until it answers they stay hidden.
+    void loadCloudSettings(window.location.origin).catch((error: unknown) => console.warn('No settings from the cloud:', error instanceof Error ? error.message : String(error)));
     goOnline(getDatabase(app));
     setAnalyticsInstance(analyticsOf(app));
     const crashlytics = getCrashlytics(app);

@@ -38,7 +38,7 @@ export function Navigator({ home, navigatorKey = NavigationService.navigatorKey,
           <RouteView navigator={navigator} route={route} covered={index < topPage} />
         </RouteContext.Provider>
       ))}
-      <MessageBarHost />
+      <MessageBarHost routes={navigator} />
     </NavigatorContext.Provider>
   );
 }
@@ -48,7 +48,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
   switch (route.settings.kind) {
     case 'page':
       return (
-        <PageView covered={covered} route={route}>
+        <PageView navigator={navigator} covered={covered} route={route}>
           {content}
         </PageView>
       );

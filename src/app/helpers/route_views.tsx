@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Dialog, SwipeableDrawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { NavigatorState, RouteEntry } from './navigation_service.ts';
@@ -18,9 +18,24 @@ const closer = (navigator: NavigatorState, route: RouteEntry) => () => {
   if (route.settings.dismissible ?? true) navigator.maybePopRoute(route.id);
 };
 
-/** A pushed page: covers the window; pages beneath stay mounted so they keep their state. */
-export function PageView({ covered, route, children }: { covered: boolean; route: RouteEntry; children: ReactNode }) {
+/**
+ * A pushed page: covers the window; pages beneath stay mounted so they keep their state. A page
+ * shown as a full-screen dialog closes with Escape while it is on top, as sheets and dialogs do.
+ */
+export function PageView({ navigator, covered, route, children }: { navigator: NavigatorState; covered: boolean; route: RouteEntry; children: ReactNode }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const fullscreenDialog = route.settings.fullscreenDialog === true;
+  useEffect(() => {
+    if (!fullscreenDialog) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (navigator.getRoutes().at(-1)?.id !== route.id) return;
+      event.preventDefault();
+      closer(navigator, route)();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator, route, fullscreenDialog]);
   return (
     <Box
       ref={setScroller}

@@ -2,8 +2,6 @@ import { eulaAndroid, eulaIos } from './eula_texts.ts';
 
 /** Settings of the browser build, read once from its environment, each with a local default. */
 export interface AppSettings {
-  /** The user ids of the administrator accounts. */
-  readonly adminIds: readonly string[];
   /** The product's web site; the privacy and terms pages hang below it. */
   readonly webSiteUrl: string;
   /** Where the web version of the app is reached; deep links start with it. */
@@ -51,6 +49,24 @@ export interface AppSettings {
 
 /** The app's own picture of a location, shipped with the build. */
 export const defaultLocationImage = '/assets/images/placeholders/default_location.png';
+export const defaultProfileImage = '/assets/images/placeholders/default_profile.svg';
+
+/** What accounts and characters were given as their picture before the neutral portrait: the app's logo. */
+const retiredProfileImagePath = '/assets/images/icon/icon.png';
+
+/**
+ * The address a picture is shown from: a stored copy of the retired default shows the default
+ * picture in force, so documents written before it keep their address and still look right.
+ */
+export function shownImageUrl(url: string, settings: Pick<AppSettings, 'defaultProfileImageUrl'> = appSettings): string {
+  if (url === retiredProfileImagePath) return settings.defaultProfileImageUrl;
+  if (!url.endsWith(retiredProfileImagePath)) return url;
+  try {
+    return new URL(url).pathname === retiredProfileImagePath ? settings.defaultProfileImageUrl : url;
+  } catch {
+    return url;
+  }
+}
 
 export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -66,18 +82,11 @@ function finiteNumber(env: BuildEnvironment, name: string, fallback: number): nu
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
-/** Comma- or space-separated user ids. */
-export function parseAdminIds(setting: unknown): readonly string[] {
-  if (typeof setting !== 'string') return Object.freeze([]);
-  return Object.freeze(setting.split(/[\s,]+/).filter((id) => id.length > 0));
-}
-
 export function readAppSettings(env: BuildEnvironment, origin: string): AppSettings {
   return Object.freeze({
-    adminIds: parseAdminIds(env.VITE_ADMIN_IDS),
     webSiteUrl: withoutTrailingSlash(text(env, 'VITE_WEBSITE_URL', 'https://lorewright.example')),
     webVersionUrl: withoutTrailingSlash(text(env, 'VITE_WEB_VERSION_URL', origin)),
-    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', '/assets/images/icon/icon.png'),
+    defaultProfileImageUrl: text(env, 'VITE_DEFAULT_PROFILE_IMAGE_URL', defaultProfileImage),
     defaultBanner: text(env, 'VITE_DEFAULT_BANNER', '/assets/images/placeholders/onboarding_weekly_challenges.svg'),
     welcomeWebImage: text(env, 'VITE_WELCOME_WEB_IMAGE', '/assets/images/welcome_web.svg'),
     defaultProjectCoverUrl: text(env, 'VITE_DEFAULT_PROJECT_COVER_URL', '/assets/images/project_cover.svg'),
@@ -107,17 +116,7 @@ export function readAppSettings(env: BuildEnvironment, origin: string): AppSetti
 
 const origin = typeof window === 'undefined' ? '' : window.location.origin;
 
-/**
- * The browser tests' build only: their accounts are made while they run, so the administrators
- * they name come from the page's storage. Other builds leave this out; the cloud decides the
- * rights either way.
- */
-function withTestAdministrators(env: BuildEnvironment): BuildEnvironment {
-  if (env.MODE !== 'e2e' || typeof localStorage === 'undefined') return env;
-  return { ...env, VITE_ADMIN_IDS: `${String(env.VITE_ADMIN_IDS ?? '')},${localStorage.getItem('lorewright.test.adminIds') ?? ''}` };
-}
-
-export const appSettings: AppSettings = readAppSettings(withTestAdministrators(import.meta.env as BuildEnvironment), origin);
+export const appSettings: AppSettings = readAppSettings(import.meta.env as BuildEnvironment, origin);
 
 export const privacyPolicyUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/privacy-policy/`;
 export const termsUrl = (settings: Pick<AppSettings, 'webSiteUrl'>): string => `${settings.webSiteUrl}/terms-and-conditions/`;

@@ -1,22 +1,33 @@
+import {
+  mdiChat,
+  mdiClock,
+  mdiCrown,
+  mdiDiamondStone,
+  mdiFilter,
+  mdiFilterOutline,
+  mdiHead,
+  mdiHeart,
+  mdiPaw,
+  mdiPinOutline,
+  mdiTshirtCrew,
+} from '@mdi/js';
+
 /**
  * Path data (24 × 24 view box) of the community Material Design Icons the screens draw, keyed by
- * the icons' names in that set. The set ships as a font elsewhere; here only the few icons used
- * are kept, drawn as SVG.
+ * the names the screens use for them.
  */
 export const communityIconPaths = Object.freeze({
-  heart:
-    'M12,21.35L10.55,20.03C5.4,15.36 2,12.27 2,8.5C2,5.41 4.42,3 7.5,3C9.24,3 10.91,3.81 12,5.08C13.09,3.81 14.76,3 16.5,3C19.58,3 22,5.41 22,8.5C22,12.27 18.6,15.36 13.45,20.03L12,21.35Z',
-  filter: 'M3,2H21V2H21V4H20.92L14,10.92V22.91L10,18.91V10.91L3.09,4H3V2Z',
-  filterOutline: 'M3,2H21V2H21V4H20.92L15,9.92V22.91L9,16.91V9.91L3.09,4H3V2M11,16.08L13,18.08V9H13.09L18.09,4H5.92L10.92,9H11V16.08Z',
-  tshirtCrew:
-    'M16,21H8C7.45,21 7,20.55 7,20V12.07L5.7,13.07C5.31,13.46 4.68,13.46 4.29,13.07L1.46,10.29C1.07,9.9 1.07,9.27 1.46,8.88L7.34,3H9C9,4.1 10.34,5 12,5C13.66,5 15,4.1 15,3H16.66L22.54,8.88C22.93,9.27 22.93,9.9 22.54,10.29L19.71,13.12C19.32,13.5 18.69,13.5 18.3,13.12L17,12.12V20C17,20.55 16.55,21 16,21',
-  head: 'M13 3C9.2 3 6.2 5.9 6 9.7L4.1 12.2C3.9 12.5 4.1 13 4.5 13H6V16C6 17.1 6.9 18 8 18H9V21H16V16.3C18.4 15.2 20 12.8 20 10C20 6.1 16.9 3 13 3',
-  diamondStone: 'M6,3H18L22,9L12,22L2,9L6,3M7.1,5L4.9,8H8.7L10.3,5H7.1M13.7,5L15.3,8H19.1L16.9,5H13.7M12,5.4L10.9,8H13.1L12,5.4M5.3,10L10.6,16.9L8.5,10H5.3M10.6,10L12,18.5L13.4,10H10.6M15.5,10L13.4,16.9L18.7,10H15.5Z',
-  paw: 'M3,9.5A2,2.5 0 1,0 7,9.5A2,2.5 0 1,0 3,9.5ZM7,5A2,2.5 0 1,0 11,5A2,2.5 0 1,0 7,5ZM13,5A2,2.5 0 1,0 17,5A2,2.5 0 1,0 13,5ZM17,9.5A2,2.5 0 1,0 21,9.5A2,2.5 0 1,0 17,9.5ZM12,11C9,11 6,15.5 6,18C6,20 7.5,21 9,21C10.3,21 11,20.3 12,20.3C13,20.3 13.7,21 15,21C16.5,21 18,20 18,18C18,15.5 15,11 12,11Z',
-  crown: 'M5,16L3,5L8.5,10L12,4L15.5,10L21,5L19,16H5M19,19A1,1 0 0,1 18,20H6A1,1 0 0,1 5,19V18H19V19Z',
-  pinOutline: 'M16,12V4H17V2H7V4H8V12L6,14V16H11.2V22H12.8V16H18V14L16,12M8.8,14L10,12.8V4H14V12.8L15.2,14H8.8Z',
-  chat: 'M12,3C17.5,3 22,6.58 22,11C22,15.42 17.5,19 12,19C10.76,19 9.57,18.82 8.47,18.5C5.55,21 2,21 2,21C4.33,18.67 4.7,17.1 4.75,16.5C3.05,15.07 2,13.13 2,11C2,6.58 6.5,3 12,3M17,12V10H15V12H17M13,12V10H11V12H13M9,12V10H7V12H9Z',
-  clock: 'M12,2C6.48,2 2,6.48 2,12C2,17.52 6.48,22 12,22C17.52,22 22,17.52 22,12C22,6.48 17.52,2 12,2M16.2,16.2L11,13V7H12.5V12.2L17,14.9L16.2,16.2Z',
+  heart: mdiHeart,
+  filter: mdiFilter,
+  filterOutline: mdiFilterOutline,
+  tshirtCrew: mdiTshirtCrew,
+  head: mdiHead,
+  diamondStone: mdiDiamondStone,
+  paw: mdiPaw,
+  crown: mdiCrown,
+  pinOutline: mdiPinOutline,
+  chat: mdiChat,
+  clock: mdiClock,
 });
 
 export type CommunityIconName = keyof typeof communityIconPaths;

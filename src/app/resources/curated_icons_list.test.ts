@@ -1,6 +1,16 @@
+import * as mdi from '@mdi/js';
 import { describe, expect, it } from 'vitest';
 import { curatedGlyphs } from '../widgets/IconPicker/curated_glyphs.tsx';
+import { communityGlyphPaths } from './community_glyph_paths.ts';
+import { communityIconPaths } from './community_icons.ts';
 import { curatedIcons } from './curated_icons_list.ts';
+import { mdiFamily, toolIcons } from './tool_icons.ts';
+
+/** The set's own path of a glyph, by its name in the set ("book-search" or "bookSearch"). */
+function setPath(name: string): string | undefined {
+  const exported = 'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_, _dash: string, c: string) => c.toUpperCase());
+  return (mdi as Record<string, string>)[exported];
+}
 
 describe('curatedIcons', () => {
   const families = curatedIcons.map((icon) => icon.fontFamily);
@@ -27,8 +37,18 @@ describe('curatedIcons', () => {
   });
 
   it('has a drawing for every entry, and no code point twice but the favorite', () => {
-    expect(curatedIcons.filter((icon) => curatedGlyphs[icon.name] === undefined)).toEqual([]);
+    const undrawn = curatedIcons.filter((icon) =>
+      icon.fontFamily === mdiFamily ? communityGlyphPaths[icon.name] === undefined : curatedGlyphs[icon.name] === undefined,
+    );
+    expect(undrawn).toEqual([]);
     const keys = curatedIcons.map((icon) => `${icon.fontFamily}|${icon.codePoint}`);
     expect(keys.length - new Set(keys).size).toBe(1);
+  });
+
+  it('draws every community-set icon, stored or on screen, with the glyph of the set itself', () => {
+    const stored = [...curatedIcons, ...Object.values(toolIcons)].filter((icon) => icon.fontFamily === mdiFamily);
+    const named = [...stored.map((icon) => icon.name), ...Object.keys(communityIconPaths)];
+    const drawnAs = (name: string) => communityGlyphPaths[name] ?? (communityIconPaths as Record<string, string>)[name];
+    expect(named.filter((name) => setPath(name) === undefined || drawnAs(name) !== setPath(name))).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { appSettings } from './app_settings.ts';
 import { defaultToolKey as k } from './tool_types.ts';
 
 function fixed(entries: string[]): readonly string[] {
@@ -81,6 +80,3 @@ export const enabledQuickExploreDefaultTools = fixed([
   k.notes,
   k.languages,
 ]);
-
-/** The user ids of the administrator accounts. */
-export const adminIds = appSettings.adminIds;

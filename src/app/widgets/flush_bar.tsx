@@ -46,8 +46,9 @@ export function comingSoon(): void {
   });
 }
 
-/** The red notice of a picture list that did not load, ending in the failure's code. */
+/** The red notice of pictures that did not load: a sentence; the failure's code goes to the log only. */
 export function showErrorToast(code: number | string): void {
   const translations = new AppTranslations();
-  showFailureBar(`${translations.text('warning_couldnt_load_images_due_to_error')}${code}`);
+  console.debug('Pictures did not load:', code);
+  showFailureBar(translations.text('warning_images_not_loaded'));
 }

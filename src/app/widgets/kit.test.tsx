@@ -9,9 +9,12 @@ import { discardDialog } from './dialogs.tsx';
 import { continueListTile, trailingMark } from './list_tiles.tsx';
 import { loadingScaffoldActions } from './loading.tsx';
 import { MyProgressIndicator } from './progress_indicator.tsx';
-import { AlertSingleTextField } from './sheets.tsx';
+import { AlertSingleTextField, useGuardedSubmit, WideButton } from './sheets.tsx';
 import { primaryText, secondaryText } from './texts.tsx';
 import { renderInFrame } from './kit_test_frame.tsx';
+import { showErrorToast } from './flush_bar.tsx';
+import { shownMessageBars } from './message_bar.tsx';
+import { AppTranslations } from '../helpers/translations.ts';
 
 afterEach(cleanup);
 
@@ -163,5 +166,55 @@ describe('onCreateStoryElementClick', () => {
     expect(banner.textContent).toContain('Zugriff verweigert');
     expect(banner.textContent).toContain('Du darfst das in diesem Projekt nicht tun.');
     expect(screen.queryByText('create sheet')).toBeNull();
+  });
+});
+
+describe('the press guard of create and save controls', () => {
+  it.each([
+    ['the wide button', (onPress: () => Promise<void>) => <WideButton label="Save" onPressed={onPress} />],
+    ['a form submitted by its save button', (onPress: () => Promise<void>) => <GuardedForm onSubmit={onPress} />],
+  ])('%s takes two presses in one turn as one, and is free again once the work ended', async (_name, build) => {
+    let release = () => undefined as void;
+    const work = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    renderInFrame(build(work));
+    const button = await screen.findByRole('button', { name: 'Save' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(work).toHaveBeenCalledTimes(1);
+    // Still running: a later press does nothing either.
+    fireEvent.click(button);
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    fireEvent.click(button);
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('is free again after a failed or a thrown work', async () => {
+    const work = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('refused')).mockResolvedValue(undefined);
+    renderInFrame(<WideButton label="Save" onPressed={work} />);
+    const button = await screen.findByRole('button', { name: 'Save' });
+    await act(async () => button.click());
+    await act(async () => button.click());
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+});
+
+function GuardedForm({ onSubmit }: { onSubmit: () => Promise<void> }) {
+  const submit = useGuardedSubmit(onSubmit);
+  return (
+    <form onSubmit={submit}>
+      <WideButton label="Save" submit />
+    </form>
+  );
+}
+
+describe('the notice of pictures that did not load', () => {
+  it.each([189, 500, 'unavailable'])('is a sentence without the code %s', (code) => {
+    showErrorToast(code);
+    const message = String(shownMessageBars().at(-1)?.message);
+    expect(message).toBe(new AppTranslations().text('warning_images_not_loaded'));
+    expect(message).not.toContain(String(code));
   });
 });

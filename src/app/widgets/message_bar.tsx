@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Slide, Typography } from '@mui/material';
 import { boldFont, fontStack, regularFont } from '../resources/fonts.ts';
 import { wideLayoutMinWidth } from '../helpers/window_width.ts';
@@ -43,11 +43,20 @@ interface LiveBar {
   id: number;
   settings: MessageBarOptions;
   leaving: boolean;
+  /** The screen (route id, 0 for the first page) the bar belongs to; undefined until it is known. */
+  owner?: number;
+}
+
+/** The route stack the bars follow: the app's navigator. */
+export interface BarRoutes {
+  subscribe(listener: () => void): () => void;
+  getRoutes(): readonly { id: number }[];
 }
 
 let bars: readonly LiveBar[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let shownScreen: (() => number) | null = null;
 
 function setBars(next: readonly LiveBar[]): void {
   bars = next;
@@ -59,14 +68,33 @@ export function shownMessageBars(): readonly MessageBarOptions[] {
   return bars.map((bar) => bar.settings);
 }
 
-/** Shows a bar at once over the current screen; it removes itself after its time. */
+function dismiss(ids: ReadonlySet<number>): void {
+  if (ids.size === 0) return;
+  setBars(bars.map((bar) => (ids.has(bar.id) && !bar.leaving ? { ...bar, leaving: true } : bar)));
+  const animation = Math.max(...bars.filter((bar) => ids.has(bar.id)).map((bar) => bar.settings.animation));
+  setTimeout(() => setBars(bars.filter((bar) => !ids.has(bar.id))), animation);
+}
+
+/**
+ * Shows a bar at once over the current screen; it removes itself after its time, and goes earlier
+ * when its screen closes or another opens over it. A newer bar takes the place of the older ones,
+ * so that bars never pile up over the screen.
+ */
 export function showMessageBar(settings: MessageBarOptions): void {
   const id = nextId++;
+  dismiss(new Set(bars.map((bar) => bar.id)));
   setBars([...bars, { id, settings, leaving: false }]);
+  // The screen is taken once the current task has run, so that a caller that closes its sheet
+  // right after (or right before) the notice leaves it to the screen beneath.
   setTimeout(() => {
-    setBars(bars.map((bar) => (bar.id === id ? { ...bar, leaving: true } : bar)));
-    setTimeout(() => setBars(bars.filter((bar) => bar.id !== id)), settings.animation);
-  }, settings.duration);
+    const owner = shownScreen?.();
+    setBars(bars.map((bar) => (bar.id === id ? { ...bar, owner } : bar)));
+  }, 0);
+  setTimeout(() => dismiss(new Set([id])), settings.duration);
+}
+
+function screenChanged(top: number): void {
+  dismiss(new Set(bars.filter((bar) => bar.owner !== undefined && bar.owner !== top).map((bar) => bar.id)));
 }
 
 const subscribe = (listener: () => void) => {
@@ -74,9 +102,19 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** Where the message bars draw; the app frame mounts one. */
-export function MessageBarHost() {
+/** Where the message bars draw; the app frame mounts one beside its navigator, whose screens own them. */
+export function MessageBarHost({ routes }: { routes?: BarRoutes }) {
   const live = useSyncExternalStore(subscribe, () => bars, () => bars);
+  useEffect(() => {
+    if (!routes) return;
+    const top = () => routes.getRoutes().at(-1)?.id ?? 0;
+    shownScreen = top;
+    const unsubscribe = routes.subscribe(() => screenChanged(top()));
+    return () => {
+      unsubscribe();
+      if (shownScreen === top) shownScreen = null;
+    };
+  }, [routes]);
   return (
     <>
       {live.map(({ id, settings, leaving }) => (
@@ -85,6 +123,8 @@ export function MessageBarHost() {
             role={settings.role}
             sx={{
               position: 'fixed',
+              // A notice never takes a tap from the controls beneath it.
+              pointerEvents: 'none',
               zIndex: (theme) => theme.zIndex.snackbar,
               left: settings.margins.left,
               right: settings.margins.right,

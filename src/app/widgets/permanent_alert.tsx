@@ -4,10 +4,12 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useNavigator, useRoute } from '../helpers/navigator.tsx';
 import { useText } from '../helpers/translations_scope.tsx';
 import { argbToCss } from '../resources/defaults/colors.ts';
-import { accentColor, redColor } from '../resources/themes.ts';
+import { redColor } from '../resources/themes.ts';
 import { majorButton, minorBorderlessButton } from './buttons.tsx';
 import { showFlushBar } from './flush_bar.tsx';
 import { primaryText, secondaryText } from './texts.tsx';
+
+const white = 0xffffffff;
 
 export interface PermanentAlertProps {
   remove: () => Promise<void>;
@@ -54,12 +56,13 @@ export function PermanentAlert({ remove, closePreview, switchOffBar = 'red' }: P
           checked={confirmed}
           onChange={(event) => setConfirmed(event.target.checked)}
           slotProps={{ input: { 'aria-label': text('info_activate_to_confirm_deletion') } }}
-          sx={{ '& .Mui-checked': { color: argbToCss(accentColor) }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: argbToCss(accentColor) } }}
+          sx={{ '& .Mui-checked': { color: argbToCss(redColor) }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: argbToCss(redColor) } }}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: 2 }}>
         {minorBorderlessButton(text('button_cancel'), close)}
-        {majorButton(text('button_permanently_delete'), () => void onDelete(), { fontSize: 14 })}
+        {/* Destructive, so red: never the accent colour that "Keep" wears elsewhere. */}
+        {majorButton(text('button_permanently_delete'), () => void onDelete(), { fontSize: 14, color: redColor, textColor: white })}
       </Box>
     </Box>
   );

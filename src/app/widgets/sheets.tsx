@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -24,8 +24,46 @@ export function useCloseSelf(): () => void {
   };
 }
 
+/**
+ * The guard of a create or save control: the first press takes it at once and holds it until its
+ * work (a returned promise) ends, so a second press meanwhile, even in the same turn, does nothing.
+ */
+export function usePressGuard(): (work: () => unknown) => void {
+  const held = useRef(false);
+  return useCallback((work: () => unknown) => {
+    if (held.current) return;
+    held.current = true;
+    let result: unknown;
+    try {
+      result = work();
+    } catch (error) {
+      held.current = false;
+      throw error;
+    }
+    void Promise.resolve(result).then(
+      () => {
+        held.current = false;
+      },
+      () => {
+        held.current = false;
+      },
+    );
+  }, []);
+}
+
+/** A form's submit handler under the press guard: the keyboard's submit and the save button share one. */
+export function useGuardedSubmit(onSubmit: () => unknown): (event: FormEvent) => void {
+  const guard = usePressGuard();
+  return (event) => {
+    event.preventDefault();
+    guard(onSubmit);
+  };
+}
+
 /** A sheet's title with its round close button. */
 export function SheetHeader({ title, onClose, heroTag = 'close', closeLabel }: { title: string; onClose: () => void; heroTag?: string; closeLabel?: string }) {
+  const text = useText();
+  closeLabel ??= text('button_close');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(title)}</Box>
@@ -65,13 +103,14 @@ export function SheetTitleRow({ title, onClose, onDelete, actions, closeLabel, d
 }
 
 /** The full-width button at a sheet's foot, in the accent colour with black text; `submit` makes it the form's submit button. */
-export function WideButton({ label, onPressed, submit = false }: { label: string; onPressed?: () => void; submit?: boolean }): ReactElement {
+export function WideButton({ label, onPressed, submit = false }: { label: string; onPressed?: () => unknown; submit?: boolean }): ReactElement {
+  const guard = usePressGuard();
   return (
     <Button
       type={submit ? 'submit' : undefined}
       variant="contained"
       disableElevation
-      onClick={onPressed}
+      onClick={onPressed === undefined ? undefined : () => guard(onPressed)}
       sx={{ mt: 2, ...fullWidthButton, bgcolor: argbToCss(accentColor), color: '#000000' }}
     >
       {primaryText(label, { colorText: 0xff000000, alignment: 'center' })}

@@ -162,7 +162,7 @@ export function secondaryText(
   );
 }
 
-export function titleText(text: string, { colorText, fontSize = 22 }: { colorText?: Argb; fontSize?: number } = {}): ReactElement {
+export function titleText(text: string, { colorText, fontSize = 22, maxLines = 1 }: { colorText?: Argb; fontSize?: number; maxLines?: number } = {}): ReactElement {
   return (
     <KitText
       text={text}
@@ -172,8 +172,8 @@ export function titleText(text: string, { colorText, fontSize = 22 }: { colorTex
       fontSize={fontSize}
       scales
       alignment="start"
-      maxLines={1}
-      softWrap={false}
+      maxLines={maxLines}
+      softWrap={maxLines > 1}
       overflow="fade"
     />
   );

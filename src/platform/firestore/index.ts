@@ -1,4 +1,5 @@
 export { Timestamp } from '../../../protocol/timestamp.ts';
+export { StoredDouble } from '../../../protocol/value.ts';
 export { Firestore, getFirestore } from './firestore.ts';
 export { FirestoreError, type FirestoreErrorCode } from './errors.ts';
 export { CollectionReference, DocumentReference, Query, collection, collectionGroup, doc } from './references.ts';

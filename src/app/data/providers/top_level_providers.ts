@@ -16,6 +16,7 @@ import { LabelFirestoreDatabase } from '../services/project/label_firestore_data
 import { LanguageFirestoreDatabase } from '../services/project/language_firestore_database.ts';
 import { LocationFirestoreDatabase } from '../services/project/location_firestore_database.ts';
 import { LogbookFirestoreDatabase } from '../services/project/logbook_firestore_database.ts';
+import { NestedDocuments } from '../services/project/nested_documents.ts';
 import { PinboardFirestoreDatabase } from '../services/project/pinboard_firestore_database.ts';
 import { ProjectFirestoreDatabase } from '../services/project/project_firestore_database.ts';
 import { RelationFirestoreDatabase } from '../services/project/relation_firestore_database.ts';
@@ -43,6 +44,7 @@ export const labelDatabaseProvider = provider((c) => new LabelFirestoreDatabase(
 export const languagesDatabaseProvider = provider((c) => new LanguageFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'languagesDatabaseProvider' });
 export const locationDatabaseProvider = provider((c) => new LocationFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'locationDatabaseProvider' });
 export const logbookDatabaseProvider = provider((c) => new LogbookFirestoreDatabase(c.read(firestoreProvider)), { debugName: 'logbookDatabaseProvider' });
+export const nestedDocumentsProvider = provider((c) => new NestedDocuments(c.read(firestoreProvider)), { debugName: 'nestedDocumentsProvider' });
 export const notificationDatabaseProvider = provider((c) => new NotificationFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'notificationDatabaseProvider' });
 export const pinboardDatabaseProvider = provider((c) => new PinboardFirestoreDatabase(c.read(firestoreProvider), (error) => reportFatal(error)), { debugName: 'pinboardDatabaseProvider' });
 export const projectDatabaseProvider = provider((c) => new ProjectFirestoreDatabase(c.read(firestoreProvider), c.read(currentUserSourceProvider)), { debugName: 'projectDatabaseProvider' });

@@ -3,7 +3,7 @@ import { startTestCloud } from '../../../../cloud/testing.ts';
 import { getFunctions } from '../../../platform/functions/index.ts';
 import { signedInTab, type SignedInTab } from '../../../platform/testing/tabs.ts';
 import type { SignedImageUpload } from '../../../platform/bucket/index.ts';
-import { uploadImageAmazon } from './upload_function.tsx';
+import { uploadFailureKey, uploadImageAmazon } from './upload_function.tsx';
 
 type TestCloud = Awaited<ReturnType<typeof startTestCloud>>;
 let cloud: TestCloud;
@@ -81,5 +81,17 @@ describe('uploading an image to the bucket', () => {
     } finally {
       globalThis.fetch = original;
     }
+  });
+});
+
+describe('what a failed upload tells the user', () => {
+  it.each([
+    ['a refusal of the signing', 'permission-denied', 'warning_action_not_allowed'],
+    ['a refusal of the bucket', '403', 'warning_action_not_allowed'],
+    ['too many uploads', 'resource-exhausted', 'warning_too_many_requests'],
+    ['a lost connection', 'res', 'warning_upload_error_image'],
+    ['any other code', 'internal', 'warning_upload_error_image'],
+  ])('%s is a sentence, never the code', (_name, detail, key) => {
+    expect(uploadFailureKey(detail)).toBe(key);
   });
 });

@@ -6,13 +6,26 @@ import { redColor } from '../../resources/themes.ts';
 import { showMessageBar } from '../../widgets/message_bar.tsx';
 import { AppTranslations } from '../translations.ts';
 
+/** What the user reads of a failed upload, by the refusal's code or the bucket's status: a sentence, never the code. */
+export function uploadFailureKey(detail: string): string {
+  switch (detail) {
+    case 'permission-denied':
+    case '403':
+      return 'warning_action_not_allowed';
+    case 'resource-exhausted':
+      return 'warning_too_many_requests';
+    default:
+      return 'warning_upload_error_image';
+  }
+}
+
 /** The upload error banner, shown once the next frame is drawn. */
 export function showErrorBanner(detail: string): void {
   requestAnimationFrame(() => {
     const translations = new AppTranslations();
     showMessageBar({
-      title: `${translations.text('error')} (${detail})`,
-      message: translations.text('warning_upload_error_image'),
+      title: translations.text('error'),
+      message: translations.text(uploadFailureKey(detail)),
       icon: <Block sx={{ color: '#FFFFFF' }} />,
       color: argbToCss(redColor),
       duration: 3000,

@@ -5,6 +5,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ImageMenu } from '../../widgets/Images/image_menu.tsx';
 import { useNavigator, useRoute } from '../navigator.tsx';
+import { shownImageUrl } from '../../resources/app_settings.ts';
 
 const shade = 'rgba(0,0,0,0.275)';
 const corner = { m: '8px', borderRadius: '16px', overflow: 'hidden', bgcolor: shade } as const;
@@ -88,7 +89,7 @@ export function SwipeGallery({ urls, initialIndex = 0, onDelete, hideTitle = fal
       <Box sx={{ display: 'flex', height: '100%', transform: `translateX(-${shown * 100}%)`, transition: 'transform 250ms' }}>
         {urls.map((url, i) => (
           <Box key={`${i}:${url}`} sx={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden={i !== shown}>
-            <Box component="img" src={url} alt="" loading="lazy" draggable={false} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+            <Box component="img" src={shownImageUrl(url)} alt="" loading="lazy" draggable={false} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
           </Box>
         ))}
       </Box>

@@ -21,18 +21,24 @@ withCloudSession((started) => {
   ({ cloud, session } = started);
 });
 
+/** An entry as the screens hold it: its id and, once read from the store, its order. */
+interface Placed {
+  id: string;
+  order?: number;
+}
+
 interface Kind {
   name: string;
   collection: (pid: string) => string;
-  run: (pid: string, ids: string[], options: RecalculateOptions) => Promise<void>;
+  run: (pid: string, entries: Placed[], options: RecalculateOptions) => Promise<void>;
   event: string | null;
 }
 
 const kinds: Kind[] = [
-  { name: 'books', collection: (pid) => `projects/${pid}/books`, run: (pid, ids, o) => recalculateListPositionsBooks(pid, ids.map((id) => new Book({ id })), o), event: null },
-  { name: 'chapters', collection: (pid) => `projects/${pid}/books/book_1/chapters`, run: (pid, ids, o) => recalculateListPositionsChapters(pid, 'book_1', ids.map((id) => new Chapter({ id })), o), event: 'reOrderChapters' },
-  { name: 'scenes', collection: (pid) => `projects/${pid}/books/book_1/scenes`, run: (pid, ids, o) => recalculateListPositionsScenes(pid, 'book_1', ids.map((id) => new ChapterScene({ id })), o), event: 'deleteScene' },
-  { name: 'timeline', collection: (pid) => `projects/${pid}/timeline/timeline_1/events`, run: (pid, ids, o) => recalculateListPositionsTimeline(pid, 'timeline_1', ids.map((id) => new TimelineEvent({ id })), o), event: null },
+  { name: 'books', collection: (pid) => `projects/${pid}/books`, run: (pid, list, o) => recalculateListPositionsBooks(pid, list.map((e) => new Book(e)), o), event: null },
+  { name: 'chapters', collection: (pid) => `projects/${pid}/books/book_1/chapters`, run: (pid, list, o) => recalculateListPositionsChapters(pid, 'book_1', list.map((e) => new Chapter(e)), o), event: 'reOrderChapters' },
+  { name: 'scenes', collection: (pid) => `projects/${pid}/books/book_1/scenes`, run: (pid, list, o) => recalculateListPositionsScenes(pid, 'book_1', list.map((e) => new ChapterScene(e)), o), event: 'deleteScene' },
+  { name: 'timeline', collection: (pid) => `projects/${pid}/timeline/timeline_1/events`, run: (pid, list, o) => recalculateListPositionsTimeline(pid, 'timeline_1', list.map((e) => new TimelineEvent(e)), o), event: null },
 ];
 
 /** Seeds entries a, b, c, d with orders 0..3 and a key of their own. */
@@ -44,9 +50,9 @@ function orders(kind: Kind, pid: string): Record<string, unknown> {
   return Object.fromEntries(cloud.store.admin.list(kind.collection(pid)).map((d) => [d.data.id, d.data.order]));
 }
 
-async function run(kind: Kind, pid: string, ids: string[]): Promise<{ result: string; events: string[] }> {
+async function run(kind: Kind, pid: string, ids: (string | Placed)[]): Promise<{ result: string; events: string[] }> {
   const events: string[] = [];
-  const result = await outcome(kind.run(pid, ids, { firestore: session.db, logEvent: async (name) => void events.push(name) }));
+  const result = await outcome(kind.run(pid, ids.map((e) => (typeof e === 'string' ? { id: e } : e)), { firestore: session.db, logEvent: async (name) => void events.push(name) }));
   return { result, events };
 }
 
@@ -81,11 +87,21 @@ describe.each(kinds)('re-ordering $name', (kind) => {
     const sent: string[] = [];
     setAnalyticsInstance({ logEvent: async (name) => void sent.push(name), setCurrentScreen: async () => {} });
     try {
-      expect(await outcome(kind.run(pid, ['b', 'a', 'c', 'd'], { firestore: session.db }))).toBe('ok');
+      expect(await outcome(kind.run(pid, ['b', 'a', 'c', 'd'].map((id) => ({ id })), { firestore: session.db }))).toBe('ok');
     } finally {
       setAnalyticsInstance(null);
     }
     expect(sent).toEqual(kind.event ? [kind.event] : []);
+  });
+
+  it('writes only the entries whose order changed', async () => {
+    const pid = freshProject(cloud, session.uid);
+    seed(kind, pid);
+    // An entry that keeps its place is not written: its document being gone changes nothing.
+    cloud.store.admin.delete(`${kind.collection(pid)}/a`);
+    const { result } = await run(kind, pid, [{ id: 'a', order: 0 }, { id: 'b', order: 1 }, { id: 'd', order: 3 }, { id: 'c', order: 2 }]);
+    expect(result).toBe('ok');
+    expect(orders(kind, pid)).toEqual({ b: 1, c: 3, d: 2 });
   });
 
   it('commits an empty list and still logs its event', async () => {

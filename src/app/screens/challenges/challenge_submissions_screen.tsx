@@ -8,7 +8,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useRead } from '../../../platform/providers/index.ts';
 import { share } from '../../../platform/share/index.ts';
 import { challengeDatabaseProvider } from '../../data/providers/top_level_providers.ts';
-import { submissionPageSize, type PageCursor, type SubmissionOrder } from '../../data/services/challenges/challenge_firestore_database.ts';
+import { submissionPageSize, type SubmissionOrder } from '../../data/services/challenges/challenge_firestore_database.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
 import { communityOpeners } from '../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
@@ -19,6 +19,8 @@ import { useOtherProfile, useProfileReads, type ProfileRead } from '../project/c
 import { useText } from '../../helpers/translations_scope.tsx';
 import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../helpers/window_width.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
+import { LorewrightUser } from '../../models/social/user_model.ts';
+import { appSettings } from '../../resources/app_settings.ts';
 import type { ChallengeSubmission } from '../../models/challenges/challenge_submission_model.ts';
 import { BackAppBar } from '../../widgets/back_app_bar.tsx';
 import { minorButton, RoundedButton } from '../../widgets/buttons.tsx';
@@ -26,7 +28,7 @@ import { BigChallengeCard } from '../../widgets/Cards/big_challenge_card.tsx';
 import { challengeUserSubmissionCard } from '../../widgets/Cards/challenge_user_submission_card.tsx';
 import { CommunityIcon } from '../../widgets/community_icon.tsx';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
-import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
+import { OrderedPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../widgets/texts.tsx';
@@ -38,7 +40,7 @@ import { OrderSubmissionsSheet } from './sheets/order_submissions_sheet.tsx';
 /** Each order keeps its own list, so a page that answers after a switch lands where it was asked. */
 interface OrderList {
   controller: PagingController<ChallengeSubmission>;
-  pages: CursorPages<ChallengeSubmission, PageCursor>;
+  pages: OrderedPages<ChallengeSubmission>;
 }
 
 /** Opens a submission by its challenge and author, once its page is there. */
@@ -46,14 +48,23 @@ export function openSubmissionPage(navigator: NavigatorState, challengeId: strin
   communityOpeners().openSubmission?.(navigator, challengeId, authorId);
 }
 
-/** One listed submission: the author's profile is read once for the list; without a profile the card is left out. */
+/**
+ * One listed submission: the author's profile is read once for the list. An author without a profile
+ * is shown neutrally, so the card keeps its room and the list does not run on behind empty rows.
+ */
 // Memoised: each new page rebuilds the list, and the cards already shown stay as they are.
 export const ChallengeSubmissionCard = memo(function ChallengeSubmissionCard({ challenge, challengeId, submission, readProfile }: { challenge: Challenge; challengeId: string; submission: ChallengeSubmission; readProfile: ProfileRead }): ReactElement {
   const navigator = useNavigator();
+  const text = useText();
   const profile = useOtherProfile(submission.authorId, readProfile);
-  if (!profile) return <Box data-submission-card-empty="" />;
-  return challengeUserSubmissionCard(challenge, submission, profile, () => openSubmissionPage(navigator, challengeId, profile.id ?? submission.authorId ?? ''));
+  const author = profile ?? neutralAuthor(submission.authorId, text('info_author_without_profile'));
+  return challengeUserSubmissionCard(challenge, submission, author, () => openSubmissionPage(navigator, challengeId, submission.authorId ?? ''));
 });
+
+/** Who a card names while its author has no public profile. */
+function neutralAuthor(uid: string | null, name: string): LorewrightUser {
+  return new LorewrightUser({ id: uid, username: name, firstName: '', lastName: '', profileImage: appSettings.defaultProfileImageUrl, verified: false });
+}
 
 /** The page of one challenge: its card, the banner to the hall of fame, and the public submissions in either order. */
 export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string }): ReactElement {
@@ -75,12 +86,13 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
     const make = (value: SubmissionOrder): OrderList => {
       const controller = new PagingController<ChallengeSubmission>(10);
       // A page is shown with its authors' profiles, so its cards are drawn whole in one pass.
-      const load = async (after: PageCursor | null) => {
-        const page = await database.fetchChallengeSubmissions(challengeId, value, after);
-        await Promise.all(page.items.map((submission) => (submission.authorId ? readProfile(submission.authorId) : null)));
-        return page;
+      const read = async (authorIds: readonly string[]) => {
+        const items = await database.fetchSubmissionsByIds(challengeId, authorIds);
+        await Promise.all(items.map((submission) => (submission.authorId ? readProfile(submission.authorId) : null)));
+        return items;
       };
-      return { controller, pages: new CursorPages(controller, submissionPageSize, load) };
+      // The order is taken when the list opens, so likes given meanwhile neither repeat nor skip a card.
+      return { controller, pages: new OrderedPages(controller, submissionPageSize, () => database.submissionOrder(challengeId, value), read) };
     };
     return [make(0), make(1)];
   });
@@ -158,6 +170,7 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
     <Box ref={page} data-screen="ChallengeOtherSubmissions" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
         title={text('achievement_challenge')}
+        centerTitle
         actions={
           <>
             <IconButton color="inherit" aria-label="share" onClick={() => void shareChallenge()}>

@@ -67,7 +67,7 @@ export function LatestSubmissionsScreen(): ReactElement {
   }, [controller, pages]);
   return (
     <Box data-screen="LatestSubmissionsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <BackAppBar title="Latest submissions" />
+      <BackAppBar title="Latest submissions" centerTitle />
       <Box sx={{ px: width >= wideLayoutMinWidth ? `${width / 10}px` : 0, pb: 4 }}>
         <PagedListView
           name="latest-submissions"

@@ -1,3 +1,4 @@
+import { useAdministratorIds } from '../../data/providers/administrators_provider.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -29,7 +30,7 @@ import { useText } from '../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../helpers/window_width.ts';
 import { unreadNotificationsProvider } from '../../data/providers/user/notification_providers.ts';
 import { privateUserProvider } from '../../data/providers/user/user_providers.ts';
-import { appSettings, type AppSettings } from '../../resources/app_settings.ts';
+import { appSettings, shownImageUrl, type AppSettings } from '../../resources/app_settings.ts';
 import { backgroundCard } from '../../widgets/cards.tsx';
 import { continueListTile } from '../../widgets/list_tiles.tsx';
 import { primaryText, secondaryText, titleText } from '../../widgets/texts.tsx';
@@ -51,6 +52,8 @@ import { reportScreen } from './screen_report.ts';
 interface MenuScreenProps {
   wiring?: MenuWiring;
   settings?: AppSettings;
+  /** The administrators' ids; the cloud's list by default. */
+  administrators?: readonly string[];
 }
 
 function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -67,7 +70,9 @@ function reportUncaught(error: unknown): void {
 }
 
 /** The main menu: the account, notifications, settings, information pages, the app itself and its community. */
-export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings }: MenuScreenProps) {
+export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings, administrators }: MenuScreenProps) {
+  const named = useAdministratorIds();
+  const adminIds = administrators ?? named;
   const text = useText();
   const navigator = useNavigator();
   const inset = useSideMargin();
@@ -103,7 +108,7 @@ export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings 
   const accountCard = () => {
     const openAccount = openLater(wiring.myAccount);
     if (!openAccount) return null;
-    const picture = user?.profileImage || settings.defaultProfileImageUrl;
+    const picture = shownImageUrl(user?.profileImage || settings.defaultProfileImageUrl, settings);
     return (
       <Section>
         <ListItemButton onClick={openAccount} data-testid="account-card">
@@ -134,7 +139,7 @@ export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings 
 
   const adminCategory = () => {
     const openAdmin = openLater(wiring.adminHome);
-    if (!openAdmin || !isAdministrator(account?.uid, settings.adminIds)) return null;
+    if (!openAdmin || !isAdministrator(account?.uid, adminIds)) return null;
     return (
       <Section title="Admin">
         {continueListTile('Admin tools', <SupervisedUserCircle />, openAdmin)}

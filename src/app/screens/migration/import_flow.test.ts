@@ -159,7 +159,8 @@ describe('importing a backup into a new project', () => {
     ]);
     const [version] = docs(`projects/${pid}/books/${book!.id}/chapters/${chapters[0]!.id}/versions`);
     expect(JSON.parse(String(version!.content))).toEqual([{ insert: 'She said "go" & ran\nLine two \u2014 \ud83c\udf0a\n' }]);
-    expect(version).toMatchObject({ description: 'Imported from Plotkeeper', word_count: 9, paragraph_count: 2, last_edit_user_id: session.uid });
+    // Words as the platform's segmenter finds them: marks, the dash and the picture are none.
+    expect(version).toMatchObject({ description: 'Imported from Plotkeeper', word_count: 6, paragraph_count: 2, last_edit_user_id: session.uid });
     const scenes = docs(`projects/${pid}/books/${book!.id}/scenes`);
     expect(scenes.filter((s) => s.chapter_id === chapters[0]!.id).sort((a, b) => Number(a.order) - Number(b.order)).map((s) => s.description)).toEqual(['Ninth', 'Tenth']);
     expect(scenes).toHaveLength(3);

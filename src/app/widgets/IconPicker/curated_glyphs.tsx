@@ -1,20 +1,14 @@
 import type { default as Abc } from '@mui/icons-material/Abc';
-import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import AccessibilityNewRounded from '@mui/icons-material/AccessibilityNewRounded';
 import AccessibleRounded from '@mui/icons-material/AccessibleRounded';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
-import AirportShuttleRounded from '@mui/icons-material/AirportShuttleRounded';
 import AnchorRounded from '@mui/icons-material/AnchorRounded';
 import ArchitectureRounded from '@mui/icons-material/ArchitectureRounded';
 import ArticleRounded from '@mui/icons-material/ArticleRounded';
 import AutoFixNormalRounded from '@mui/icons-material/AutoFixNormalRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
-import BalanceRounded from '@mui/icons-material/BalanceRounded';
-import BedtimeRounded from '@mui/icons-material/BedtimeRounded';
 import BiotechRounded from '@mui/icons-material/BiotechRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
-import BlurOnRounded from '@mui/icons-material/BlurOnRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import BookRounded from '@mui/icons-material/BookRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
@@ -24,7 +18,6 @@ import CakeRounded from '@mui/icons-material/CakeRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import CalendarViewMonthRounded from '@mui/icons-material/CalendarViewMonthRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import CatchingPokemonRounded from '@mui/icons-material/CatchingPokemonRounded';
 import ChangeHistoryRounded from '@mui/icons-material/ChangeHistoryRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
@@ -33,18 +26,12 @@ import CommuteRounded from '@mui/icons-material/CommuteRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
-import ContrastRounded from '@mui/icons-material/ContrastRounded';
 import CoronavirusRounded from '@mui/icons-material/CoronavirusRounded';
 import CreateRounded from '@mui/icons-material/CreateRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
-import CycloneRounded from '@mui/icons-material/CycloneRounded';
-import DangerousRounded from '@mui/icons-material/DangerousRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import DehazeRounded from '@mui/icons-material/DehazeRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import DeviceThermostatRounded from '@mui/icons-material/DeviceThermostatRounded';
-import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
 import DownhillSkiingRounded from '@mui/icons-material/DownhillSkiingRounded';
 import DraftsRounded from '@mui/icons-material/DraftsRounded';
@@ -61,20 +48,16 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FemaleRounded from '@mui/icons-material/FemaleRounded';
 import FilePresentRounded from '@mui/icons-material/FilePresentRounded';
 import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
-import FilterVintageRounded from '@mui/icons-material/FilterVintageRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import ForwardRounded from '@mui/icons-material/ForwardRounded';
 import GestureRounded from '@mui/icons-material/GestureRounded';
-import GrainRounded from '@mui/icons-material/GrainRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import HikingRounded from '@mui/icons-material/HikingRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import HubRounded from '@mui/icons-material/HubRounded';
 import IceSkatingRounded from '@mui/icons-material/IceSkatingRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -87,8 +70,6 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
-import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
-import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -98,11 +79,8 @@ import MailRounded from '@mui/icons-material/MailRounded';
 import MaleRounded from '@mui/icons-material/MaleRounded';
 import MapsHomeWorkRounded from '@mui/icons-material/MapsHomeWorkRounded';
 import MasksRounded from '@mui/icons-material/MasksRounded';
-import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
-import MonitorWeightRounded from '@mui/icons-material/MonitorWeightRounded';
 import MoodRounded from '@mui/icons-material/MoodRounded';
-import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import NightlightRoundRounded from '@mui/icons-material/NightlightRoundRounded';
 import NordicWalkingRounded from '@mui/icons-material/NordicWalkingRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
@@ -112,7 +90,6 @@ import OutletRounded from '@mui/icons-material/OutletRounded';
 import PaidRounded from '@mui/icons-material/PaidRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import ParaglidingRounded from '@mui/icons-material/ParaglidingRounded';
-import ParkRounded from '@mui/icons-material/ParkRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PetsRounded from '@mui/icons-material/PetsRounded';
@@ -125,14 +102,10 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import QuestionAnswerRounded from '@mui/icons-material/QuestionAnswerRounded';
-import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RemoveRedEyeRounded from '@mui/icons-material/RemoveRedEyeRounded';
-import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import ReportRounded from '@mui/icons-material/ReportRounded';
 import RequestPageRounded from '@mui/icons-material/RequestPageRounded';
-import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
-import RocketRounded from '@mui/icons-material/RocketRounded';
 import RoomRounded from '@mui/icons-material/RoomRounded';
 import RowingRounded from '@mui/icons-material/RowingRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -149,10 +122,8 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import SickRounded from '@mui/icons-material/SickRounded';
-import SignpostRounded from '@mui/icons-material/SignpostRounded';
 import SkateboardingRounded from '@mui/icons-material/SkateboardingRounded';
 import SnowboardingRounded from '@mui/icons-material/SnowboardingRounded';
-import SpaRounded from '@mui/icons-material/SpaRounded';
 import SportsBaseballRounded from '@mui/icons-material/SportsBaseballRounded';
 import SportsBasketballRounded from '@mui/icons-material/SportsBasketballRounded';
 import SportsCricketRounded from '@mui/icons-material/SportsCricketRounded';
@@ -182,30 +153,24 @@ import ThumbDownOffAltRounded from '@mui/icons-material/ThumbDownOffAltRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import ThumbsUpDownRounded from '@mui/icons-material/ThumbsUpDownRounded';
-import ThunderstormRounded from '@mui/icons-material/ThunderstormRounded';
 import TollRounded from '@mui/icons-material/TollRounded';
-import TornadoRounded from '@mui/icons-material/TornadoRounded';
 import TourRounded from '@mui/icons-material/TourRounded';
 import TransgenderRounded from '@mui/icons-material/TransgenderRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import UmbrellaRounded from '@mui/icons-material/UmbrellaRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import WaterRounded from '@mui/icons-material/WaterRounded';
 import WavesRounded from '@mui/icons-material/WavesRounded';
-import WcRounded from '@mui/icons-material/WcRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import WhatshotRounded from '@mui/icons-material/WhatshotRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 
 /**
- * How the app draws each icon of the picker's list, by its glyph name: the rounded Material icon of
- * that name, and for a glyph of the community font the nearest rounded Material icon.
+ * How the app draws each Material icon of the picker's list, by its glyph name: the rounded
+ * Material icon of that name. The community font's icons are drawn from their own paths.
  */
 export const curatedGlyphs: Readonly<Record<string, typeof Abc>> = {
   'home': HomeRounded,
@@ -285,9 +250,6 @@ export const curatedGlyphs: Readonly<Record<string, typeof Abc>> = {
   'request_page': RequestPageRounded,
   'rowing': RowingRounded,
   'outlet': OutletRounded,
-  'scale-balance': BalanceRounded,
-  'scale-bathroom': MonitorWeightRounded,
-  'rocket': RocketRounded,
   'phone': PhoneRounded,
   'maps_home_work': MapsHomeWorkRounded,
   'person': PersonRounded,
@@ -379,50 +341,4 @@ export const curatedGlyphs: Readonly<Record<string, typeof Abc>> = {
   'auto_stories': AutoStoriesRounded,
   'palette': PaletteRounded,
   'remove_red_eye': RemoveRedEyeRounded,
-  'sprout': SpaRounded,
-  'pine-tree': ParkRounded,
-  'flower-poppy': LocalFloristRounded,
-  'flower-tulip': FilterVintageRounded,
-  'flower': LocalFloristRounded,
-  'music-note-eighth': MusicNoteRounded,
-  'music-clef-treble': QueueMusicRounded,
-  'cards-club': CasinoRounded,
-  'cards-diamond': DiamondRounded,
-  'cards-heart': FavoriteRounded,
-  'cards-spade': SpaRounded,
-  'yin-yang': ContrastRounded,
-  'weight': FitnessCenterRounded,
-  'weather-cloudy': CloudRounded,
-  'weather-fog': BlurOnRounded,
-  'weather-hail': GrainRounded,
-  'weather-hazy': DehazeRounded,
-  'weather-hurricane': CycloneRounded,
-  'weather-lightning': ThunderstormRounded,
-  'weather-night': BedtimeRounded,
-  'weather-snowy': AcUnitRounded,
-  'weather-tornado': TornadoRounded,
-  'umbrella': UmbrellaRounded,
-  'video': VideocamRounded,
-  'truck': LocalShippingRounded,
-  'van-utility': AirportShuttleRounded,
-  'trophy': EmojiEventsRounded,
-  'tooth-outline': MedicalServicesRounded,
-  'toilet': WcRounded,
-  'tea': EmojiFoodBeverageRounded,
-  'telescope': TravelExploreRounded,
-  'test-tube': ScienceRounded,
-  'thermometer': DeviceThermostatRounded,
-  'sword-cross': SportsKabaddiRounded,
-  'svg': CodeRounded,
-  'stocking': CardGiftcardRounded,
-  'stethoscope': MedicalServicesRounded,
-  'spider-web': HubRounded,
-  'sofa': WeekendRounded,
-  'snowman': AcUnitRounded,
-  'skull': DangerousRounded,
-  'silverware': RestaurantRounded,
-  'sign-direction': SignpostRounded,
-  'sign-caution': ReportProblemRounded,
-  'shovel': AgricultureRounded,
-  'tractor': AgricultureRounded,
 };

@@ -1,24 +1,19 @@
 import type { ReactElement } from 'react';
 import BookRounded from '@mui/icons-material/BookRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import CottageRounded from '@mui/icons-material/CottageRounded';
-import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
-import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
-import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import PetsRounded from '@mui/icons-material/PetsRounded';
-import PushPinRounded from '@mui/icons-material/PushPinRounded';
-import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { CustomToolModel } from '../../models/project/custom_tool_model.ts';
 import { curatedIcons } from '../../resources/curated_icons_list.ts';
-import { toolIcons } from '../../resources/tool_icons.ts';
+import { communityGlyphPaths } from '../../resources/community_glyph_paths.ts';
+import { mdiFamily, toolIcons } from '../../resources/tool_icons.ts';
+import { CommunityGlyph } from '../community_icon.tsx';
 import { curatedGlyphs } from './curated_glyphs.tsx';
 
 const drawn: [icon: { codePoint: number; fontFamily: string }, element: ReactElement][] = [
@@ -31,13 +26,6 @@ const drawn: [icon: { codePoint: number; fontFamily: string }, element: ReactEle
   [toolIcons.book, <BookRounded />],
   [toolIcons.warning, <WarningRounded />],
   [toolIcons.newTool, <HandymanRounded />],
-  [toolIcons.diamondStone, <DiamondRounded />],
-  [toolIcons.pin, <PushPinRounded />],
-  [toolIcons.paw, <PetsRounded />],
-  [toolIcons.timeline, <TimelineRounded />],
-  [toolIcons.tag, <LocalOfferRounded />],
-  [toolIcons.bookSearch, <ManageSearchRounded />],
-  [toolIcons.chat, <ChatRounded />],
 ];
 
 const keyOf = (codePoint: number | null | undefined, fontFamily: string | null | undefined) => `${fontFamily ?? ''}|${codePoint ?? ''}`;
@@ -47,10 +35,16 @@ let glyphs: Map<string, () => ReactElement> | null = null;
 function glyphMap(): Map<string, () => ReactElement> {
   if (glyphs) return glyphs;
   glyphs = new Map(drawn.map(([icon, element]) => [keyOf(icon.codePoint, icon.fontFamily), () => element]));
-  for (const icon of curatedIcons) {
-    const Glyph = curatedGlyphs[icon.name];
+  for (const icon of [...Object.values(toolIcons), ...curatedIcons]) {
     const key = keyOf(icon.codePoint, icon.fontFamily);
-    if (Glyph && !glyphs.has(key)) glyphs.set(key, () => <Glyph />);
+    if (glyphs.has(key)) continue;
+    if (icon.fontFamily === mdiFamily) {
+      const path = communityGlyphPaths[icon.name];
+      if (path) glyphs.set(key, () => <CommunityGlyph name={icon.name} path={path} />);
+      continue;
+    }
+    const Glyph = curatedGlyphs[icon.name];
+    if (Glyph) glyphs.set(key, () => <Glyph />);
   }
   return glyphs;
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { MyProgressIndicator } from '../progress_indicator.tsx';
+import { shownImageUrl } from '../../resources/app_settings.ts';
 
 interface MyImageWidgetOptions {
   onClick?: (() => void) | null;
@@ -70,7 +71,7 @@ function MyImage({ url, height, width, placeholder, errorView }: { url: string; 
  * error mark when it fails. With a tap handler it carries a ripple layer, unless taps are off.
  */
 export function MyImageWidget({ url, height = null, width = null, onClick = null, onTapEnabled = true, label, placeholder, errorView }: { url: string; height?: number | null; width?: number | null } & MyImageWidgetOptions) {
-  const image = <MyImage url={url} height={height} width={width} placeholder={placeholder} errorView={errorView} />;
+  const image = <MyImage url={shownImageUrl(url)} height={height} width={width} placeholder={placeholder} errorView={errorView} />;
   if (!onClick) return image;
   return (
     <Box sx={{ position: 'relative', height: height ?? '100%', width: width ?? '100%' }}>

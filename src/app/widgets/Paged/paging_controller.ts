@@ -178,3 +178,49 @@ export class CursorPages<T, C> {
     this.controller.refresh();
   }
 }
+
+/**
+ * A paged list over an order taken when the list opens: the ids in that order, and each page the
+ * items read for the next `pageSize` of them. A document is listed once, at its place in that order,
+ * however its values change meanwhile; they show in the order when the list opens again. The page
+ * key is the number of ids gone through; ids whose items are gone are passed over.
+ */
+export class OrderedPages<T> {
+  private order: Promise<readonly string[]> | null = null;
+
+  constructor(
+    readonly controller: PagingController<T>,
+    private readonly pageSize: number,
+    private readonly takeOrder: () => Promise<readonly string[]>,
+    private readonly read: (ids: readonly string[]) => Promise<readonly T[]>,
+  ) {}
+
+  /** The page-request handler of the controller. */
+  readonly fetch = (pageKey: number): void => {
+    const answer = this.controller.ticket();
+    if (pageKey === 0 || this.order === null) this.order = this.takeOrder();
+    const order = this.order;
+    const load = async () => {
+      const ids = await order;
+      let from = pageKey;
+      // A page whose every item is gone would leave the list nothing to scroll to: read on.
+      for (;;) {
+        const items = await this.read(ids.slice(from, from + this.pageSize));
+        from += this.pageSize;
+        if (!answer.live()) return;
+        if (from >= ids.length) return answer.appendLastPage(items);
+        if (items.length > 0) return answer.appendPage(items, from);
+      }
+    };
+    load().catch((error: unknown) => {
+      if (this.order === order && pageKey === 0) this.order = null;
+      answer.setError(error);
+    });
+  };
+
+  /** Takes the order again and starts from the first page. */
+  reset(): void {
+    this.order = null;
+    this.controller.refresh();
+  }
+}

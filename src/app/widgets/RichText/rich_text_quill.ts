@@ -28,6 +28,7 @@ import {
   type EditorOp,
   type RichTextDocument,
 } from './rich_text_document.ts';
+import { addPasteFormats, noteMeaning, pasteInOnePass } from './paste_formats.ts';
 import 'quill/dist/quill.core.css';
 
 /** The font families a stored "font-family" may switch to. */
@@ -241,6 +242,52 @@ function linkTypedAddress(quill: Quill, delta: Delta): void {
   quill.formatText(start, word.length, 'link', word, 'user');
 }
 
+/** The line formats a note's lines carry, which Enter and Backspace end as a word processor does. */
+const lineFormats = ['heading', 'line-block'] as const;
+
+interface KeyContext {
+  format: Record<string, unknown>;
+}
+
+/** Enter ends a heading and leaves an empty list item, quote or code line; Backspace at a line's start clears its format. */
+const lineFormatBindings = {
+  'heading ends': {
+    key: 'Enter',
+    collapsed: true,
+    format: ['heading'],
+    suffix: /^$/,
+    handler(this: { quill: Quill }, range: { index: number }, context: KeyContext): boolean {
+      const inline: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(context.format)) if (!(lineFormats as readonly string[]).includes(name)) inline[name] = value;
+      this.quill.insertText(range.index, '\n', 'user');
+      this.quill.formatLine(range.index + 1, 0, 'heading', false, 'user');
+      this.quill.setSelection(range.index + 1, 0, 'silent');
+      for (const [name, value] of Object.entries(inline)) this.quill.format(name, value, 'silent');
+      return false;
+    },
+  },
+  'empty block ends': {
+    key: 'Enter',
+    collapsed: true,
+    empty: true,
+    format: ['line-block'],
+    handler(this: { quill: Quill }, range: { index: number }): boolean {
+      this.quill.formatLine(range.index, 0, 'line-block', false, 'user');
+      return false;
+    },
+  },
+  'line format clears': {
+    key: 'Backspace',
+    collapsed: true,
+    offset: 0,
+    format: [...lineFormats],
+    handler(this: { quill: Quill }, range: { index: number }, context: KeyContext): boolean {
+      for (const name of lineFormats) if (context.format[name] !== undefined) this.quill.formatLine(range.index, 0, name, false, 'user');
+      return false;
+    },
+  },
+};
+
 export interface RichTextQuillOptions {
   readOnly: boolean;
   placeholder?: string;
@@ -255,10 +302,12 @@ export function createRichTextQuill(host: HTMLElement, { readOnly, placeholder, 
     registry: formats === 'submission' ? submissionRichTextRegistry() : richTextRegistry(),
     readOnly,
     placeholder: placeholder ?? '',
-    modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true } },
+    modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true }, keyboard: { bindings: lineFormatBindings } },
   });
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
   quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
+  addPasteFormats(quill, noteMeaning);
+  pasteInOnePass(quill);
   if (!readOnly) {
     quill.on('text-change', (delta: Delta, _old: Delta, source: string) => {
       if (source === 'user') linkTypedAddress(quill, delta);

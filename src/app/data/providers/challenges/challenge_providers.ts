@@ -42,6 +42,11 @@ export const publicChallengeSubmissionProvider = streamFamily<ChallengeDataStrea
   { debugName: 'publicChallengeSubmissionProvider' },
 );
 
+export const submissionHiddenProvider = streamFamily<ChallengeDataStreamParameter, boolean>(
+  (c, key) => c.read(challengeDatabaseProvider).listenSubmissionHidden(key.challengeId, key.userId),
+  { debugName: 'submissionHiddenProvider' },
+);
+
 export const likeProvider = streamFamily<LikeDataStreamParameter, LikeModel>(
   (c, key) => c.read(challengeDatabaseProvider)?.listenLikeStream(key.challengeId, key.authorUid, key.likerUid) ?? null,
   { debugName: 'likeProvider' },

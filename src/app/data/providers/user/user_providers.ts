@@ -1,7 +1,8 @@
 import { streamFamily, streamProvider } from '../../../../platform/providers/index.ts';
 import type { AnnouncementModel } from '../../../models/general/announcement_model.ts';
 import type { LorewrightUser } from '../../../models/social/user_model.ts';
-import type { ProjectDataStreamParameter } from '../../stream_parameters.ts';
+import { Timestamp } from '../../../../platform/firestore/index.ts';
+import { ProjectDataStreamParameter } from '../../stream_parameters.ts';
 import { userDatabaseProvider } from '../top_level_providers.ts';
 
 /** The signed-in user's private document; needs a signed-in user. */
@@ -19,4 +20,10 @@ export const otherUserProvider = streamFamily<string, LorewrightUser>(
 export const announcementProvider = streamFamily<ProjectDataStreamParameter, AnnouncementModel[]>(
   (c, key) => c.read(userDatabaseProvider)?.announcementStream(key) ?? null,
   { debugName: 'announcementProvider' },
+);
+
+/** Every active announcement dated up to the given moment (milliseconds), for the administrators' list. */
+export const activeAnnouncementsUntilProvider = streamFamily<number, AnnouncementModel[]>(
+  (c, until) => c.read(userDatabaseProvider)?.announcementStream(new ProjectDataStreamParameter({ deleted: true, limit: 10000 }), Timestamp.fromMillis(until)) ?? null,
+  { debugName: 'activeAnnouncementsUntilProvider' },
 );

@@ -25,6 +25,7 @@ import {
   type QueryDocumentSnapshot,
 } from '../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../platform/providers/index.ts';
+import { getFunctions, httpsCallable } from '../../../../platform/functions/index.ts';
 import { Challenge } from '../../../models/challenges/challenge_model.ts';
 import { ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { CommentModel } from '../../../models/social/comment_model.ts';
@@ -109,11 +110,33 @@ export class ChallengeFirestoreDatabase {
     return readPage(q, Challenge.fromMap);
   }
 
-  /** One page of a challenge's public submissions in the given order. */
-  fetchChallengeSubmissions(challengeId: string, order: SubmissionOrder, cursor: QueryDocumentSnapshot | null): Promise<SnapshotPage<ChallengeSubmission>> {
-    const submissions = collection(this.firestore, FirestorePath.challenge(challengeId), 'submissions');
-    const q = query(submissions, where('private', '==', false), orderBy(order === 1 ? 'total_likes' : 'date', 'desc'), ...after(cursor), limit(submissionPageSize));
-    return readPage(q, ChallengeSubmission.fromMap);
+  /** A challenge's public submissions as ordered now, newest or most liked first, ties by id: their ids. */
+  async submissionOrder(challengeId: string, order: SubmissionOrder): Promise<string[]> {
+    const { data } = await httpsCallable<{ challengeId: string; order: SubmissionOrder }, { ids?: unknown }>(getFunctions(this.firestore.app), 'challenge-submissionOrder')({ challengeId, order });
+    const ids = data?.ids;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new TypeError('The order holds no list of ids');
+    return ids as string[];
+  }
+
+  /**
+   * The public submissions of these authors, in the order given. One deleted, made private or
+   * unreadable since the order was taken is left out.
+   */
+  async fetchSubmissionsByIds(challengeId: string, authorIds: readonly string[]): Promise<ChallengeSubmission[]> {
+    const read = await Promise.all(
+      authorIds.map(async (authorId) => {
+        try {
+          const snapshot = await getDoc(this.publicSubmission(challengeId, authorId));
+          const data = snapshot.data();
+          if (!data || data.private === true) return null;
+          return ChallengeSubmission.fromMap(data);
+        } catch (error) {
+          console.warn(`Left out the submission of ${authorId}:`, error instanceof Error ? error.message : String(error));
+          return null;
+        }
+      }),
+    );
+    return read.filter((submission): submission is ChallengeSubmission => submission !== null);
   }
 
   /** One page of the newest public submissions of every challenge. */
@@ -252,6 +275,11 @@ export class ChallengeFirestoreDatabase {
   listenPrivateChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {
     const submissions = collection(this.firestore, FirestorePath.privateChallengeSubmissions(uid));
     return liveQuery(query(submissions, orderBy('date', 'desc')), ChallengeSubmission.fromMap);
+  }
+
+  /** Whether an administrator hid the public copy; false while there is none. */
+  listenSubmissionHidden(challengeId: string, uid: string): StreamSource<boolean> {
+    return liveDocument(this.publicSubmission(challengeId, uid), (data) => data?.hidden_by_admin === true);
   }
 
   listenPublicChallengeSubmissions(uid: string): StreamSource<ChallengeSubmission[]> {

@@ -16,6 +16,14 @@ const zipMagic = [0x50, 0x4b, 0x03, 0x04];
 
 export class ExportFailed extends Error {}
 
+/** Why the cloud refused an export, for the sentence the user reads. */
+export function exportRefusal(error: unknown): 'tooLong' | 'tooMany' | 'other' {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : null;
+  if (code === 'functions/out-of-range') return 'tooLong';
+  if (code === 'functions/resource-exhausted') return 'tooMany';
+  return 'other';
+}
+
 /** The address of the chapter version rendered as .docx by the cloud. */
 export async function renderChapterDocx(firestore: Firestore, request: DocxRequest): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -132,6 +132,19 @@ describe('changes of a message write only their own fields', () => {
   });
 });
 
+describe('a picture message', () => {
+  it('stores its pixel size as doubles, whole numbers too, and reads it back as numbers', async () => {
+    const team = await members();
+    const pid = await project(team);
+    const picture: ChatMessage = { author: { id: team.writer.uid }, createdAt: Date.now(), id: uuidv4(), type: 'image', height: 1080, name: uuidv4(), size: 2048, uri: 'https://images.example/p.png', width: 720.5 };
+    await new ChatFirestoreDatabase(team.writer.db).addChatMessage(pid, picture);
+    const stored = started.cloud.store.store.getDocument(`projects/${pid}/chat_messages/${picture.id}`, 'trusted')!.fields;
+    expect([stored.height, stored.width, stored.size]).toEqual([{ doubleValue: 1080 }, { doubleValue: 720.5 }, { integerValue: 2048 }]);
+    const read = await getDoc(doc(team.reader.db, `projects/${pid}/chat_messages/${picture.id}`));
+    expect(read.data()).toMatchObject({ height: 1080, width: 720.5 });
+  });
+});
+
 describe('chat attachments in storage', () => {
   const name = (pid: string, ext = 'pdf') => `Lorewright/project_data/${pid}/chat_attachments/${uuidv4()}.${ext}`;
 

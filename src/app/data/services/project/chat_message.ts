@@ -10,6 +10,7 @@ import {
   type FieldValues,
 } from '../../../models/document_codec.ts';
 import { documentMap, isDocumentMap, type DocumentMap } from '../../../models/document_fields.ts';
+import { StoredDouble } from '../../../../platform/firestore/index.ts';
 
 /** The message kinds of the stored vocabulary; this app writes only the first four. */
 export const chatMessageTypes = ['text', 'image', 'file', 'custom', 'audio', 'system', 'unsupported', 'video'] as const;
@@ -214,6 +215,10 @@ export function chatMessageToMap(message: WrittenChatMessage): DocumentMap {
   out.type = message.type;
   writeKeys({ updatedAt }, values, out);
   writeKeys(kindCodecs[message.type].rules, values, out);
+  // The record keeps an image's pixel size as doubles; readers elsewhere expect that type.
+  if (message.type === 'image') {
+    for (const key of ['height', 'width'] as const) if (typeof out[key] === 'number') out[key] = new StoredDouble(out[key]);
+  }
   return out;
 }
 

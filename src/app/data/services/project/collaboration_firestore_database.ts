@@ -38,6 +38,11 @@ export function lookupFailure(error: unknown): LookupFailure {
   return 'other';
 }
 
+/** Whether the cloud refused to file a join request for now, after too many wrong codes. */
+export function isPausedRequest(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && (error as { code: unknown }).code === 'failed-precondition';
+}
+
 /** A project's co-authors and a user's join requests. */
 export class CollaborationFirestoreDatabase {
   constructor(readonly firestore: Firestore) {}

@@ -23,10 +23,11 @@ export class UserFirestoreDatabase {
   }
 
   /** The key's deleted flag carries the wanted "active" value; the bound is now, taken once. */
-  announcementStream(key: ProjectDataStreamParameter): StreamSource<AnnouncementModel[]> {
+  /** Active (or inactive) announcements dated up to `until`, the moment of subscription unless given. */
+  announcementStream(key: ProjectDataStreamParameter, until: Timestamp = Timestamp.now()): StreamSource<AnnouncementModel[]> {
     const announcements = query(
       collection(this.firestore, 'announcements'),
-      where('date', '<=', Timestamp.now()),
+      where('date', '<=', until),
       where('active', '==', key.deleted ?? false),
       orderBy('date', 'desc'),
       limit(key.limit ?? defaultStreamLimit),

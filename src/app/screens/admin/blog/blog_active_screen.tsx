@@ -1,9 +1,8 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Box, Fab } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import { useWatch } from '../../../../platform/providers/index.ts';
-import { announcementProvider } from '../../../data/providers/user/user_providers.ts';
-import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { activeAnnouncementsUntilProvider } from '../../../data/providers/user/user_providers.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import type { AnnouncementModel } from '../../../models/general/announcement_model.ts';
@@ -15,18 +14,18 @@ import { AnnouncementRow } from '../../general/blog/blog_screen.tsx';
 import { AdminBody } from '../admin_widgets.tsx';
 import { AdminBlogCreateScreen } from './blog_create_screen.tsx';
 
-// In effect every active announcement whose date has come.
-const allActive = new ProjectDataStreamParameter({ deleted: true, limit: 10000 });
-
 /** The administrators' list of announcements; a row opens its editor, "+" a new one. */
 export function AdminBlogActiveScreen(): ReactElement {
   const navigator = useNavigator();
-  const announcements = useWatch(announcementProvider(allActive));
+  // Every active announcement whose date has come by the moment the list was last drawn afresh.
+  const [until, setUntil] = useState(() => Date.now());
+  const announcements = useWatch(activeAnnouncementsUntilProvider(until));
   const list = announcements.status === 'data' ? announcements.value : [];
-  const edit = (announcement?: AnnouncementModel) => void ConditionalNavigator.openNewScreen(navigator, <AdminBlogCreateScreen announcement={announcement} />);
+  // Back from the editor the list asks again, so a post just saved for now shows at once.
+  const edit = (announcement?: AnnouncementModel) => void ConditionalNavigator.openNewScreen(navigator, <AdminBlogCreateScreen announcement={announcement} />).then(() => setUntil(Date.now()));
   return (
     <Box data-screen="AdminBlogActiveScreen" sx={{ minHeight: '100dvh' }}>
-      <BackAppBar title="Edit blogpost" />
+      <BackAppBar title="Edit blogpost" centerTitle />
       <AdminBody>
         {list.length > 0 &&
           backgroundCard(

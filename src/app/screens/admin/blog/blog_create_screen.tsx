@@ -87,7 +87,7 @@ export function AdminBlogCreateScreen({ announcement }: { announcement?: Announc
 
   return (
     <Box data-screen="AdminBlogCreateScreen" sx={{ minHeight: '100dvh' }}>
-      <BackAppBar title="Blog entry" />
+      <BackAppBar title="Blog entry" centerTitle />
       <AdminBody>
         <SectionTitle title="Preview" />
         <Box data-blog-preview sx={{ opacity: active ? 1 : 0.48 }}>

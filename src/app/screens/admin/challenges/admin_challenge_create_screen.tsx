@@ -1,3 +1,4 @@
+import { administratorIds } from '../../../data/services/settings/cloud_settings.ts';
 import { useState, type ReactElement } from 'react';
 import { Box, Card, Checkbox, ListItemButton, ListItemIcon, ListItemText, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -155,7 +156,7 @@ export function AdminChallengeCreateScreen({ challenge, settings = appSettings }
       if (form.name.trim() === '' || form.description.trim() === '') return;
       if (!isFriday(form.date)) return;
       const uid = auth.currentUser?.uid;
-      if (!uid || !settings.adminIds.includes(uid)) return;
+      if (!uid || !administratorIds().includes(uid)) return;
       try {
         await admin.saveChallenge(challengeOf(form));
       } catch (error) {

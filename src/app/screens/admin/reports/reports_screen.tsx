@@ -50,16 +50,20 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
   const navigator = useNavigator();
   const challenges = useRead(challengeDatabaseProvider);
   const admin = useRead(adminDatabaseProvider);
-  const [reports, setReports] = useState<Report[]>([]);
+  // None until the list answers; a refused list shows its bar and no placeholder, for there may be reports.
+  const [reports, setReports] = useState<Report[] | null>(null);
   useEffect(
     () =>
       bloc.reportList(reportedType, shownReports)(
         (snapshot) => setReports(snapshot.docs.map((document) => Report.fromMap(document.data()))),
-        (error) => showFailureBar(error instanceof Error ? error.message : String(error)),
+        (error) => {
+          setReports(null);
+          showFailureBar(error instanceof Error ? error.message : String(error));
+        },
       ),
     [bloc, reportedType],
   );
-  const report = reports[0];
+  const report = reports?.[0];
   const confirm = (message: string, label: string, color: number, act: () => Promise<void>, dismissible: boolean) =>
     void showDialog(navigator, <ConfirmAction message={message} label={label} color={color} act={act} />, { barrierDismissible: dismissible });
 
@@ -143,11 +147,10 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
   return (
     <Box data-screen="ReportsScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title="Reports" />
-      {report === undefined ? (
+      {reports !== null && report === undefined && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('placeholder_empty_search', 'No reports found.')}</Box>
-      ) : (
-        <AdminBody>{panel(report)}</AdminBody>
       )}
+      {report !== undefined && <AdminBody>{panel(report)}</AdminBody>}
     </Box>
   );
 }

@@ -132,11 +132,12 @@ describe('the paged lists of challenges and submissions', () => {
     put('ben', { date: Timestamp.fromMillis(2_000), total_likes: 5 });
     put('cay', { date: Timestamp.fromMillis(4_000), private: true, total_likes: 9 });
     put('dan', { date: Timestamp.fromMillis(1_500), total_likes: 3, submission_subtitle: 42 });
-    const byDate = await database.fetchChallengeSubmissions(challenge.id!, 0, null);
-    const byLikes = await database.fetchChallengeSubmissions(challenge.id!, 1, null);
-    expect(byDate.items.map((s) => s.authorId)).toEqual(['ann', 'ben']);
-    expect(byDate.cursors).toHaveLength(3);
-    expect(byLikes.items.map((s) => s.authorId)).toEqual(['ben', 'ann']);
+    const byDate = await database.submissionOrder(challenge.id!, 0);
+    const byLikes = await database.submissionOrder(challenge.id!, 1);
+    expect(byDate).toEqual(['ann', 'ben', 'dan']);
+    expect(byLikes).toEqual(['ben', 'dan', 'ann']);
+    expect((await database.fetchSubmissionsByIds(challenge.id!, byDate)).map((s) => s.authorId)).toEqual(['ann', 'ben']);
+    expect((await database.fetchSubmissionsByIds(challenge.id!, ['cay', ...byLikes])).map((s) => s.authorId)).toEqual(['ben', 'ann']);
     const latest = await database.fetchLatestSubmissions(null);
     expect(latest.items.map((s) => s.authorId)).not.toContain('cay');
   });

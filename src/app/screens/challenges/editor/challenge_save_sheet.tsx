@@ -1,7 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import Close from '@mui/icons-material/Close';
-import { useRead } from '../../../../platform/providers/index.ts';
+import Lock from '@mui/icons-material/Lock';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { submissionHiddenProvider } from '../../../data/providers/challenges/challenge_providers.ts';
+import { ChallengeDataStreamParameter } from '../../../data/stream_parameters.ts';
+import { argbToCss } from '../../../resources/defaults/colors.ts';
+import { redColor } from '../../../resources/themes.ts';
+import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { challengeDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { Challenge } from '../../../models/challenges/challenge_model.ts';
@@ -34,8 +40,15 @@ export function ChallengeSaveSheet({ challenge, stored, content, onSaved }: Chal
   const [isPrivate, setPrivate] = useState(() => existing?.private ?? false);
   const [flight] = useState(() => new SingleFlight());
   const [saving, setSaving] = useState(false);
+  const hiddenState = useWatch(submissionHiddenProvider(new ChallengeDataStreamParameter(challenge.id ?? '', uid)));
+  const hidden = hiddenState.status === 'data' && hiddenState.value;
   const saveChallenge = () =>
     void flight.run(async () => {
+      // What an administrator hid stays private; the cloud refuses it too, and this says why.
+      if (hidden && !isPrivate) {
+        showFlushBar(text('warning_submission_hidden_by_admin'), { color: argbToCss(redColor), icon: <Lock /> });
+        return;
+      }
       setSaving(true);
       try {
         await saveChallengeSubmission(database, { challenge, uid, stored, subtitle, content, isPrivate });

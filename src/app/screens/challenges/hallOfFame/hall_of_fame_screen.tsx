@@ -133,6 +133,7 @@ export function HallOfFameScreen(): ReactElement {
     <Box data-screen="HallOfFameScreen" sx={{ minHeight: '100dvh', bgcolor: theme.palette.background.default }}>
       <BackAppBar
         title={text('header_author_of_month')}
+        centerTitle
         actions={
           <IconButton color="inherit" aria-label="help" onClick={() => void ConditionalNavigator.openNewScreen(navigator, <HelpCenterScreen initialSearch="#challenges" />)}>
             <InfoOutlined />

@@ -4,6 +4,7 @@ import BarChart from '@mui/icons-material/BarChart';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import Favorite from '@mui/icons-material/Favorite';
@@ -16,7 +17,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { useRead, useWatch, useWatchUnless } from '../../../../platform/providers/index.ts';
 import { share } from '../../../../platform/share/index.ts';
-import { likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
+import { likeProvider, privateChallengeSubmissionProvider, publicChallengeSubmissionProvider, submissionHiddenProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { otherUserProvider } from '../../../data/providers/user/user_providers.ts';
 import { FirestorePath } from '../../../data/services/firestore_path.ts';
@@ -41,6 +42,7 @@ import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
+import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
 import { readSubmissionDocument } from '../../../widgets/RichText/rich_text_document.ts';
@@ -125,6 +127,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), differInCountersOnly);
   const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), differInCountersOnly);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
+  const hiddenState = useWatch(submissionHiddenProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
   const authorState = useWatch(otherUserProvider(authorId));
   const lastAuthor = useRef<LorewrightUser | null>(null);
   if (authorState.status === 'data') lastAuthor.current = authorState.value;
@@ -223,9 +226,10 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
     const box = page.current?.getBoundingClientRect();
     try {
       const link = await new DynamicLinkService().createDynamicLinkChallengeSubmission(challengeId, authorId, challenge.name ?? '', `${author?.firstName ?? ''} ${author?.lastName ?? ''}`, challenge.imageUrl ?? '');
-      await share(link, { sharePositionOrigin: box ? { left: box.left, top: box.top, width: box.width, height: box.height } : undefined });
+      const shared = await share(link, { sharePositionOrigin: box ? { left: box.left, top: box.top, width: box.width, height: box.height } : undefined });
+      if (shared === 'copied') showFlushBar(text('info_link_copied'), { icon: <ContentCopy /> });
     } catch (error) {
-      console.debug('No submission link:', error instanceof Error ? error.message : String(error));
+      showWriteFailure(error);
     }
   };
   const remove = () => {
@@ -253,7 +257,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
         {!isPrivate && (
           <MenuItem onClick={() => void shareSubmission()} sx={{ height: 48, minWidth: 128, gap: 2 }}>
             <ShareRounded />
-            {text('action_share')}
+            {text('action_share_submission')}
           </MenuItem>
         )}
         {own && (
@@ -283,6 +287,11 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
           {titleText(submissionTitle(submission.submissionSubtitle, challenge.name), { fontSize: 20 })}
           {isPrivate && <Lock data-mark="private" sx={{ fontSize: 16 }} />}
         </Box>
+        {own && isPrivate && hiddenState.status === 'data' && hiddenState.value && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 1, textAlign: 'center' }} data-hidden-by-admin="">
+            {secondaryText(text('info_submission_hidden_by_admin'), { alignment: 'center', softWrap: true, maxLines: 3 })}
+          </Box>
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <ButtonBase onClick={openAuthor} sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: '8px' }}>
             <AuthorPicture author={author} size={18} radius={8} />

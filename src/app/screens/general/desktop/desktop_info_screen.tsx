@@ -1,3 +1,4 @@
+import { useAdministratorIds } from '../../../data/providers/administrators_provider.ts';
 import { Box } from '@mui/material';
 import LinkIcon from '@mui/icons-material/Link';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -23,16 +24,20 @@ interface DesktopInfoScreenProps {
   currentUserId?: () => string | null;
   /** Opens the administration home; nothing until the app provides it. */
   openAdminHome?: () => void;
+  /** The administrators' ids; the cloud's list by default. */
+  administrators?: readonly string[];
 }
 
 /** Where to find the web version of the app. */
-export function DesktopInfoScreen({ settings = infoSettings(), currentUserId = () => null, openAdminHome }: DesktopInfoScreenProps) {
+export function DesktopInfoScreen({ settings = infoSettings(), currentUserId = () => null, openAdminHome, administrators }: DesktopInfoScreenProps) {
+  const named = useAdministratorIds();
+  const adminIds = administrators ?? named;
   useScreenReport('DesktopInfoScreen');
   const text = useText();
   const margins = desktopMargins(useWindowWidth());
   const headerTapped = () => {
     const uid = currentUserId();
-    if (uid !== null && settings.adminIds.includes(uid)) openAdminHome?.();
+    if (uid !== null && adminIds.includes(uid)) openAdminHome?.();
   };
   // A refused address fails quietly for the user; the error still reaches the error reporting.
   const launchURL = () => void launchOutsideUrl(settings.webVersionUrl);

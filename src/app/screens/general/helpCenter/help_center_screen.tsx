@@ -13,6 +13,7 @@ import { InfoPage } from '../info_page.tsx';
 import { CategoryIconView } from './category_icon.tsx';
 import { categoriesFromJson, faqPath, searchFAQ, type CategoryFAQ, type QuestionFAQ } from './faq.ts';
 import { useScreenReport } from '../../menu/screen_report.ts';
+import { withoutBrowserClear } from '../../../widgets/search_field.ts';
 
 const flat = { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', '&::before': { display: 'none' } } as const;
 
@@ -116,8 +117,7 @@ export function HelpCenterScreen({ initialSearch = '' }: { initialSearch?: strin
         onChange={(event) => setSearch(event.target.value)}
         placeholder={text('placeholder_search')}
         fullWidth
-        // The app bar's own button clears the search; the browser's clear mark would be a second one.
-        sx={{ color: 'inherit', '& input::-webkit-search-cancel-button': { display: 'none' } }}
+        sx={{ color: 'inherit', ...withoutBrowserClear }}
         slotProps={{ input: { type: 'search', enterKeyHint: 'search', autoCapitalize: 'sentences', 'aria-label': text('placeholder_search') } }}
       />
     </Box>

@@ -3,6 +3,7 @@ import { Box, Button, Card, FormControlLabel, Radio } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
+import WifiOff from '@mui/icons-material/WifiOff';
 import { useRead } from '../../../../platform/providers/index.ts';
 import { ReportBlocProvider } from '../../../bloc/general/report/report_bloc_provider.tsx';
 import { currentUserSourceProvider } from '../../../data/providers/top_level_providers.ts';
@@ -11,7 +12,9 @@ import { useText } from '../../../helpers/translations_scope.tsx';
 import { windowWidth } from '../../../helpers/window_width.ts';
 import { SingleFlight } from '../../project/modules/storyElement/single_flight.ts';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
-import { accentColor, darkCardColor } from '../../../resources/themes.ts';
+import { accentColor, darkCardColor, redColor } from '../../../resources/themes.ts';
+import { cloudServices } from '../../../root_widget_services.ts';
+import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { showWriteFailure } from '../../project/modules/storyElement/element_writes.tsx';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { getCardColor } from '../../../widgets/cards.tsx';
@@ -52,6 +55,11 @@ export function MyReportAbuseBottomSheet(target: ReportTarget): ReactElement {
   const [flight] = useState(() => new SingleFlight());
   const sendAbuseReport = () =>
     void flight.run(async () => {
+      // A report goes straight to the cloud, never queued: offline it could only wait, so it is not sent and the user is told at once.
+      if (!cloudServices().app.live.isConnected) {
+        showFlushBar(text('warning_report_needs_connection'), { color: argbToCss(redColor), icon: <WifiOff /> });
+        return;
+      }
       try {
         await bloc.createReport(newReport(target, reason, auth.currentUser?.uid ?? ''));
       } catch (error) {

@@ -145,6 +145,15 @@ describe('location trees', () => {
       [],
     ],
     [
+      'two rows of one id, the second under the first, walk once',
+      [
+        { id: 1, deleted: '0', sub_location: '0', name: 'A' },
+        { id: 2, deleted: '0', sub_location: '1', name: 'A1' },
+        { id: 1, deleted: '0', sub_location: '2', name: 'A again' },
+      ],
+      ['A<top', 'A1<A'],
+    ],
+    [
       'the id 0 is a top-level row without children',
       [
         { id: 0, deleted: '0', sub_location: '0', name: 'Zero' },

@@ -115,6 +115,8 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
   const [, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
   const [input, setInput] = useState('');
+  // The input's text as last set, ahead of the render that shows it.
+  const inputText = useRef('');
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [mention, setMention] = useState<MentionDetection>(noMention);
   const [uploading, setUploading] = useState(false);
@@ -161,24 +163,31 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
   const addMessage = (message: WrittenChatMessage): Promise<void> => chat.addChatMessage(projectId, message);
   const newMessage = () => ({ author: { id: uid }, createdAt: Date.now(), id: uuidv4() });
 
+  const showInput = (value: string) => {
+    inputText.current = value;
+    setInput(value);
+  };
+
   const handleSendPressed = (typed: string) => {
-    setInput('');
+    showInput('');
     setMention(noMention);
     addMessage({ ...newMessage(), type: 'text', text: typed }).catch(() => {
       // The text comes back to an empty input, so nothing typed is lost.
-      setInput((current) => (current === '' ? typed : current));
+      if (inputText.current === '') showInput(typed);
       failed();
     });
   };
 
   const onInputChange = (value: string, cursor: number) => {
-    setInput(value);
+    showInput(value);
     setMention(detectMention(value, cursor));
   };
 
+  const onCursorMove = (cursor: number) => setMention(detectMention(inputText.current, cursor));
+
   const insertMentionOf = (profile: LorewrightUser) => {
     const next = insertMention(input, mention, profile.username ?? '');
-    setInput(next.text);
+    showInput(next.text);
     setMention(noMention);
     requestAnimationFrame(() => {
       inputRef.current?.focus();
@@ -368,7 +377,7 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
         onMessageTap={(message) => void handleMessageTap(message)}
         onMessageLongPress={handleLongPress}
         onAvatarTap={(id) => accountTap?.(id)}
-        input={{ value: input, inputRef, onChange: onInputChange, onSend: handleSendPressed, onAttachment: handleAttachmentPressed, uploading }}
+        input={{ value: input, inputRef, onChange: onInputChange, onCursor: onCursorMove, onSend: handleSendPressed, onAttachment: handleAttachmentPressed, uploading }}
         emptyState={emptyPlaceholder('empty_messages', text('placeholder_no_messages_found'))}
         aboveInput={mentionPanel}
       />

@@ -7,6 +7,7 @@ import type { ChatAuthor, ChatMessage, CustomChatMessage, FileChatMessage, Image
 import type { ChatTheme } from '../../../resources/themes.ts';
 import { dateHeaderText, keepEqualLayouts, layoutMessages, type MessageLayout } from './chat_logic.ts';
 import { MentionTextInput } from './mention_text_input.tsx';
+import { shownImageUrl } from '../../../resources/app_settings.ts';
 
 /** What the chat view draws with the app's own builders. */
 export interface ChatBuilders {
@@ -22,6 +23,8 @@ export interface ChatInput {
   inputRef: RefObject<HTMLTextAreaElement | null>;
   /** The new text and where the cursor stands. */
   onChange: (text: string, cursor: number) => void;
+  /** Where the cursor stands after it moved. */
+  onCursor: (cursor: number) => void;
   onSend: (text: string) => void;
   onAttachment: () => void;
   uploading: boolean;
@@ -61,7 +64,7 @@ function Avatar({ author, theme, onTap }: { author: ChatAuthor; theme: ChatTheme
   const image = author.imageUrl && /^https?:\/\//i.test(author.imageUrl) ? author.imageUrl : null;
   return (
     <ButtonBase data-chat-avatar={author.id} aria-label={author.firstName ?? ''} onClick={onTap} sx={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flex: '0 0 32px', bgcolor: theme.avatar, color: '#FFFFFF', fontSize: 12 }}>
-      {image ? <Box component="img" src={image} alt="" sx={{ width: 32, height: 32, objectFit: 'cover' }} /> : initials(author)}
+      {image ? <Box component="img" src={shownImageUrl(image)} alt="" sx={{ width: 32, height: 32, objectFit: 'cover' }} /> : initials(author)}
     </ButtonBase>
   );
 }
@@ -300,6 +303,7 @@ export function ChatView({ messages, olderCount, ownId, theme, builders, onEndRe
           color={theme.inputText}
           value={input.value}
           onChange={input.onChange}
+          onCursor={input.onCursor}
           onKeyDown={onKeyDown}
         />
         {input.value.trim() !== '' && (

@@ -10,8 +10,13 @@ interface MentionTextInputProps {
   label: string;
   color: string;
   maxRows: number;
-  /** The text and where the cursor stands, after every change of either. */
+  /** The new text and where the cursor stands, after every change of the text. */
   onChange: (text: string, cursor: number) => void;
+  /**
+   * Where the cursor stands after it moved. It never carries the text: a selection event can come
+   * in the same keystroke as a send, while the field still shows what was just sent.
+   */
+  onCursor: (cursor: number) => void;
   onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => void;
 }
 
@@ -38,7 +43,7 @@ const sharedText = {
  * keyboards stay the browser's; a layer behind it draws the same text, mentions coloured, and
  * scrolls with it. The value stays plain text.
  */
-export function MentionTextInput({ value, inputRef, placeholder, label, color, maxRows, onChange, onKeyDown }: MentionTextInputProps) {
+export function MentionTextInput({ value, inputRef, placeholder, label, color, maxRows, onChange, onCursor, onKeyDown }: MentionTextInputProps) {
   const layer = useRef<HTMLDivElement | null>(null);
   const segments = useMemo(() => inputMentionSegments(value), [value]);
 
@@ -78,7 +83,7 @@ export function MentionTextInput({ value, inputRef, placeholder, label, color, m
         value={value}
         maxRows={maxRows}
         onChange={(event: React.ChangeEvent<HTMLTextAreaElement>) => report(event.target)}
-        onSelect={(event: React.SyntheticEvent<HTMLTextAreaElement>) => report(event.currentTarget)}
+        onSelect={(event: React.SyntheticEvent<HTMLTextAreaElement>) => onCursor(event.currentTarget.selectionStart ?? value.length)}
         onScroll={followScroll}
         onKeyDown={onKeyDown}
         sx={{

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firestore/index.ts';
 import { CollaborationUser } from '../../../models/project/collaboration_user_model.ts';
-import { acceptedAuthor, accessRows, authorKind, getRole, rowTap, startAccessDraft, toggleWrite, userSheetTiles } from './collaboration_logic.ts';
+import { acceptedAuthor, accessRows, authorKind, getRole, rowTap, startAccessDraft, ticketCode, toggleWrite, userSheetTiles } from './collaboration_logic.ts';
 import { outstandingRequests } from './join_requests.ts';
 import { requestStatusKey } from './sheets/project_request_status_sheet.tsx';
 
@@ -58,6 +58,17 @@ describe('accepting a request', () => {
       date: now,
       unread_chat_messages: false,
     });
+  });
+});
+
+describe('the code on the ticket', () => {
+  it.each<[string, string | null | undefined, string | null, string | null]>([
+    ['the project\u2019s code when nothing was switched on', 'abcde-12', null, 'abcde-12'],
+    ['none while the retired code is still read', 'abcde-12', 'abcde-12', null],
+    ['the new code once it has arrived', 'abcde-77', 'abcde-12', 'abcde-77'],
+    ['an empty code when the project has none', undefined, null, ''],
+  ])('shows %s', (_case, current, retired, shown) => {
+    expect(ticketCode(current, retired)).toBe(shown);
   });
 });
 

@@ -60,6 +60,18 @@ export function accessRows(draft: AccessDraft): { read: { checked: true; disable
   return { read: { checked: true, disabled: true }, write: { checked: draft.write } };
 }
 
+/** How long the ticket waits for the new code of a re-enabled project before it shows what it has. */
+export const newCodeWaitMs = 10_000;
+
+/**
+ * The code the ticket shows: none while it still reads the code retired by switching collaboration
+ * on again (the cloud draws the new one just after), else the project's code.
+ */
+export function ticketCode(current: string | null | undefined, retired: string | null): string | null {
+  const code = current ?? '';
+  return retired !== null && code === retired ? null : code;
+}
+
 export type RowTap = 'myAccount' | 'userSheet' | 'otherUser';
 
 /** One's own row opens one's account, even for an admin; an admin gets the user sheet for the others. */

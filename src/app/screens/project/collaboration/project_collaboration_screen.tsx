@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
@@ -33,7 +33,7 @@ import { primaryText, secondaryText, titleText } from '../../../widgets/texts.ts
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
 import { gateRouteOf } from '../projects/gate_routes.ts';
 import { useOtherProfile } from './author_profile.ts';
-import { acceptedAuthor, authorKind, getRole, rowTap } from './collaboration_logic.ts';
+import { acceptedAuthor, authorKind, getRole, newCodeWaitMs, rowTap, ticketCode } from './collaboration_logic.ts';
 import { UserSheet } from './sheets/user_sheet.tsx';
 import { AddCoAuthorWidget } from './ticket/invitation_ticket.tsx';
 
@@ -101,11 +101,26 @@ function CollaborationBody({ admin, uid, project, projectId, authors }: BodyProp
   const collaboration = useRead(collaborationDatabaseProvider);
   const failed = () => showFailureBar(text('warning_something_went_wrong'));
 
+  // The code that switching collaboration on retires, until the new one has arrived.
+  const [retiredCode, setRetiredCode] = useState<string | null>(null);
+  const code = ticketCode(project.collaborationCode, retiredCode);
+  useEffect(() => {
+    if (retiredCode === null) return;
+    if (code !== null) {
+      setRetiredCode(null);
+      return;
+    }
+    const timer = setTimeout(() => setRetiredCode(null), newCodeWaitMs);
+    return () => clearTimeout(timer);
+  }, [retiredCode, code]);
+
   const enableCollaboration = async (value: boolean) => {
     void logEvent(value ? AnalyticsEvent.enableCollaboration : AnalyticsEvent.disableCollaboration);
+    if (value) setRetiredCode(project.collaborationCode ?? '');
     try {
       await projects.updateProjectCollaboration(projectId, value);
     } catch {
+      setRetiredCode(null);
       failed();
     }
   };
@@ -149,7 +164,7 @@ function CollaborationBody({ admin, uid, project, projectId, authors }: BodyProp
   }
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', px: `${padding}px` }}>
-      {admin && <AddCoAuthorWidget project={project} />}
+      {admin && <AddCoAuthorWidget project={project} code={code} />}
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{titleText(text('header_authors'))}</Box>
       {backgroundCard(
         <Box data-author-list sx={{ width: '100%' }}>

@@ -4,7 +4,7 @@ import { CustomField } from '../../../models/project/custom_field_model.ts';
 import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import { CustomToolModel } from '../../../models/project/custom_tool_model.ts';
 import { receivingCategory, withToolsAppended } from '../../../data/services/project/custom_tool_firestore_database.ts';
-import { categoryTitle, homeDropPlan, homeRows, isCategoryRow } from './customize_tools_rows.ts';
+import { categoriesListing, categoryTitle, homeDropPlan, homeRows, isCategoryRow } from './customize_tools_rows.ts';
 import {
   calculateListItems,
   categoryDeleteUpdate,
@@ -183,5 +183,26 @@ describe('the orders of custom fields', () => {
     expect(ordersAfterDelete(fields(1, 2, 3, 4), 1)).toEqual([{ id: 'f3', order: 2 }, { id: 'f4', order: 3 }]);
     expect(nextOrder(fields(1, 2, 3))).toBe(4);
     expect(nextOrder([])).toBe(1);
+  });
+});
+
+describe('the categories that list a tool', () => {
+  const category = (id: string, tools: string[]) => new CustomToolCategoryModel({ id, deleted: false, name: id, tools });
+  const home = ['default_category_story', 'custom_category_a', 'custom_category_b'];
+  const categories = [
+    category('default_category_story', ['default_tool_timeline', 'custom_tool_1']),
+    category('custom_category_a', ['custom_tool_2']),
+    category('custom_category_b', ['custom_tool_1', 'custom_tool_3']),
+    // Not on the home: it lists nothing.
+    category('custom_category_old', ['custom_tool_2', 'custom_tool_4']),
+  ];
+  it.each([
+    ['in the first and the last category', 'custom_tool_1', ['default_category_story', 'custom_category_b']],
+    ['in a middle category only', 'custom_tool_2', ['custom_category_a']],
+    ['in the first category only', 'default_tool_timeline', ['default_category_story']],
+    ['only in a category off the home', 'custom_tool_4', []],
+    ['nowhere', 'custom_tool_9', []],
+  ])('names every home category of a tool %s, in home order', (_name, key, expected) => {
+    expect(categoriesListing(key, home, categories)).toEqual(expected);
   });
 });

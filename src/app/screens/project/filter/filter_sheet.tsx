@@ -121,7 +121,7 @@ export function FilterSheet({ projectId, access, toolId, filter, onChanged, show
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px', pt: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('menu_filter'))}</Box>
         <RoundedButton heroTag="reset" label={text('button_reset')} icon={<DeleteRounded />} onPressed={reset} />
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={close} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
       </Box>
       <ToggleCard
         title={text('menu_favorite')}

@@ -29,7 +29,7 @@ function InfoSheet() {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pl: '8px', pt: '8px', pr: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('info_how_to_use_image_gallery'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
       </Box>
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{secondaryText(text('info_image_gallery_explanation'), { maxLines: 1000, softWrap: true })}</Box>
       <Box sx={{ height: 16 }} />

@@ -67,7 +67,7 @@ export function CreateLinkSheet({ projectId, firstId, secondId }: CreateLinkShee
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '8px', pr: '8px', pl: '8px' }}>
         <Box sx={{ width: 8 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_create_link'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={showBackDialog} />
       </Box>
       <Box sx={{ pt: '8px' }}>
         <PairRow

@@ -117,7 +117,8 @@ export function EditLinkSheet({ access, projectId, relation, dataType, firstId, 
     const closeDialog = () => (dialogId !== null ? navigator.popRoute(dialogId) : undefined);
     void showDialog(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('warning_alert_description_retrieve_from_trash'), text('button_delete'), text('button_keep'), () => remove(() => dialogId), closeDialog),
+      // A relation has no trash: its delete is for good.
+      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('info_you_wont_be_able_to_retrieve_it_again'), text('button_delete'), text('button_keep'), () => remove(() => dialogId), closeDialog),
     );
     dialogId = navigator.getRoutes().at(-1)?.id ?? null;
   };
@@ -134,7 +135,7 @@ export function EditLinkSheet({ access, projectId, relation, dataType, firstId, 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px', pl: '16px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_edit_link'))}</Box>
             <RoundedButton heroTag="delete" label={text('button_delete')} icon={<DeleteRounded />} onPressed={deleteAlert} />
-            <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+            <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={showBackDialog} />
           </Box>
           <PairRow first={<EditableEnd key={link1} projectId={projectId} id={link1} side={1} onTap={() => replace(1)} />} second={<EditableEnd key={link2} projectId={projectId} id={link2} side={2} onTap={() => replace(2)} />} />
           <Box sx={{ textAlign: 'center', pt: '8px', pb: '16px', display: 'flex', justifyContent: 'center' }}>{secondaryText(text('info_tap_on_image_to_replace'), { alignment: 'center' })}</Box>

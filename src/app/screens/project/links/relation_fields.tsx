@@ -1,4 +1,5 @@
 import { useRef, type ReactElement } from 'react';
+import { usePressGuard } from '../../../widgets/sheets.tsx';
 import { Box, Button, TextField } from '@mui/material';
 import { onEnterKey } from '../../../helpers/enter_key.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -45,14 +46,15 @@ export function RelationFields({ texts, onChange, error, labels }: { texts: Rela
 }
 
 /** The sheet's save button across the width. */
-export function SaveButton({ onSave }: { onSave: () => void }): ReactElement {
+export function SaveButton({ onSave }: { onSave: () => unknown }): ReactElement {
   const text = useText();
+  const guard = usePressGuard();
   return (
     <Box sx={{ px: '8px', pb: '8px', pt: '16px' }}>
       <Button
         variant="contained"
         disableElevation
-        onClick={onSave}
+        onClick={() => guard(onSave)}
         sx={{ width: '100%', minWidth: { sm: 400 }, height: 50, borderRadius: '8px', textTransform: 'none', bgcolor: argbToCss(accentColor), color: '#000000', '&:hover': { bgcolor: argbToCss(accentColor) } }}
       >
         {primaryText(text('button_save'), { colorText: 0xff000000, alignment: 'center' })}

@@ -143,7 +143,7 @@ export function ViewLinkSheet({ access, projectId, dataType, firstId, secondId }
     <Box data-screen="ViewLinkSheet" sx={{ pb: '8px', minWidth: { sm: 480 } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px', pl: '16px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_links'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={close} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
       </Box>
       <PairRow
         first={<EndColumn side={1} image={safeImageSource(first.image)} name={first.name} onTap={() => openStoryElementDetailPage(navigator, access, projectId, firstId)} />}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useGuardedSubmit } from '../../../widgets/sheets.tsx';
 import { Box, Button, TextField } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import WarningRounded from '@mui/icons-material/WarningRounded';
@@ -119,18 +120,19 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
     const error = validateProjectName(name);
     setNameError(error === null ? null : text(error));
     if (error !== null) return;
-    void (editing ? save() : create());
+    return editing ? save() : create();
   };
+  const submit = useGuardedSubmit(onSubmit);
 
   // The user's back (gesture, Escape) asks too, so typed text is never lost by a stray swipe.
   const askToClose = useAskBeforeDiscard();
 
   if (editing && loaded === null) return <Box sx={{ p: 2 }}>{primaryText(text('error'))}</Box>;
   return (
-    <Box component="form" noValidate sx={{ p: 2 }} onSubmit={(event) => { event.preventDefault(); onSubmit(); }}>
+    <Box component="form" noValidate sx={{ p: 2 }} onSubmit={submit}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text(editing ? 'screen_edit_project' : 'screen_new_project'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<Close />} onPressed={askToClose} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<Close />} onPressed={askToClose} />
       </Box>
       <TextField
         fullWidth

@@ -29,6 +29,20 @@ describe('a new project', () => {
     for (let i = 0; i < 50; i++) expect(isInvitationCode(newCollaborationCode('AbCdEfG'))).toBe(true);
   });
 
+  it('draws the number of a new project\'s code from the platform\'s secure source', () => {
+    const secure = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      (array as unknown as Uint32Array)[0] = 4242;
+      return array;
+    });
+    try {
+      expect(newCollaborationCode('abcdefg')).toBe('abcde-4242');
+      expect(newProjectDocuments({ uid: 'abcdefg', name: 'Saga', description: '', versionCode: '70', coverImageUrl: '' }).project.collaborationCode).toBe('abcde-4242');
+      expect(secure).toHaveBeenCalled();
+    } finally {
+      secure.mockRestore();
+    }
+  });
+
   it('draws again past the last whole multiple, so that every number is as likely', () => {
     const values = [0xffffffff, 7];
     expect(secureRandomBelow(10, (array) => {

@@ -24,7 +24,7 @@ export function ProjectMenuSheet({ access, projectId }: { access: AccessModel; p
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(shown?.name ?? '')}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<Close />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<Close />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
       </Box>
       <ProjectMenuList access={access} projectId={projectId} />
     </Box>

@@ -33,6 +33,7 @@ import { appBarText, primaryText, secondaryText, titleText } from '../../../widg
 import { pageMargin } from '../modules/storyElement/page_margin.ts';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
 import { customItemDataType, noteSection, pickerBlocks, sectionRows, sectionShows, type NamedElement } from './select_story_element_logic.ts';
+import { withoutBrowserClear } from '../../../widgets/search_field.ts';
 
 export type OnStoryElementSelected = (dataType: number, id: string) => void;
 
@@ -248,7 +249,7 @@ export function SelectStoryElementScreen({ projectId, allowedDataTypes, allowCus
                 placeholder={text('placeholder_search')}
                 onChange={(event) => setSearch(event.target.value)}
                 inputProps={{ 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' }}
-                sx={{ color: 'inherit' }}
+                sx={{ color: 'inherit', ...withoutBrowserClear }}
               />
             ) : (
               appBarText(text('screen_select_story_element'))

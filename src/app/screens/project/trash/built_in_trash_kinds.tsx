@@ -14,8 +14,10 @@ import {
   customToolDatabaseProvider,
   labelDatabaseProvider,
   languagesDatabaseProvider,
+  nestedDocumentsProvider,
   pinboardDatabaseProvider,
 } from '../../../data/providers/top_level_providers.ts';
+import { nestedCollections, type NestedCollection } from '../../../data/services/project/nested_documents.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../helpers/analytics/analytics.ts';
 import { isCustomItemId } from '../../../helpers/id_forms.ts';
@@ -54,6 +56,14 @@ const locationsController = (container: ProviderContainer) => container.read(loc
 const itemsController = (container: ProviderContainer) => container.read(itemsControllerProvider);
 const speciesController = (container: ProviderContainer) => container.read(speciesControllerProvider);
 
+/** The delete of a tree's element: the elements stored under it move up to its parent in the same write. */
+function treeDeletes<T>(collectionOf: (projectId: string, element: T) => NestedCollection, id: (element: T) => string): Pick<OnceTrashKind<T>, 'remove' | 'children'> {
+  return {
+    remove: ({ container }, projectId, element) => container.read(nestedDocumentsProvider).deleteLiftingChildren(collectionOf(projectId, element), id(element)),
+    children: async ({ container }, projectId, element) => (await container.read(nestedDocumentsProvider).childIds(collectionOf(projectId, element), id(element))).length,
+  };
+}
+
 function namedRow(name: string, leading: ReactNode, onTap: () => void): ReactElement {
   return continueListTile(name, leading, onTap);
 }
@@ -78,7 +88,7 @@ export const characterGroupTrash: OnceTrashKind<CharacterGroup> = {
   row: (group, onTap) => <CharacterGroupListItem group={group} onTap={onTap} />,
   load: ({ container }, projectId) => container.read(characterGroupsDatabaseProvider).getCharacterGroupList(projectId),
   restore: ({ container }, projectId, group) => container.read(characterGroupsDatabaseProvider).trashCharacterGroup(projectId, idOf(group), false),
-  remove: ({ container }, projectId, group) => container.read(characterGroupsDatabaseProvider).deleteCharacterGroup(projectId, idOf(group)),
+  ...treeDeletes((projectId) => nestedCollections.characterGroups(projectId), (group: CharacterGroup) => idOf(group)),
   deleteEvent: () => AnalyticsEvent.deleteCharacterGroupPermanently,
 };
 
@@ -183,7 +193,7 @@ export const noteTrash: OnceTrashKind<Note> = {
   row: (note, onTap) => <NoteListItem note={note} onTap={onTap} labels={[]} />,
   load: async ({ notes }, projectId) => (await notes.getNotesList(projectId, '-1', true)).docs.map((document) => Note.fromMap(document.data())),
   restore: ({ notes }, projectId, note) => notes.trash(projectId, idOf(note), false),
-  remove: ({ notes }, projectId, note) => notes.delete(projectId, idOf(note)),
+  ...treeDeletes((projectId) => nestedCollections.notes(projectId), (note: Note) => idOf(note)),
   deleteEvent: (note) => (note.type === 0 ? AnalyticsEvent.deleteNoteFolderPermanently : AnalyticsEvent.deleteNotePermanently),
 };
 
@@ -229,15 +239,18 @@ function olderTrashKind<T extends { id: string | null; name: string | null }, C 
   };
 }
 
-export const locationTrash = olderTrashKind<Location, ReturnType<typeof locationsController>>({
-  emptyText: 'No deleted locations found.',
-  controller: locationsController,
-  // Every level of the tree.
-  trashed: (bloc, projectId) => bloc.getLocationList(projectId, '-1', true),
-  read: Location.fromMap,
-  row: (location, onTap) => <LocationListItem location={location} onTap={onTap} />,
-  deleteEvent: AnalyticsEvent.deleteLocationPermanently,
-});
+export const locationTrash: OnceTrashKind<Location> = {
+  ...olderTrashKind<Location, ReturnType<typeof locationsController>>({
+    emptyText: 'No deleted locations found.',
+    controller: locationsController,
+    // Every level of the tree.
+    trashed: (bloc, projectId) => bloc.getLocationList(projectId, '-1', true),
+    read: Location.fromMap,
+    row: (location, onTap) => <LocationListItem location={location} onTap={onTap} />,
+    deleteEvent: AnalyticsEvent.deleteLocationPermanently,
+  }),
+  ...treeDeletes((projectId) => nestedCollections.locations(projectId), (location: Location) => idOf(location)),
+};
 
 export const itemTrash = olderTrashKind<ItemModel, ReturnType<typeof itemsController>>({
   emptyText: 'No deleted items found.',
@@ -295,7 +308,7 @@ export const customItemTrash: LiveTrashKind<TrashedCustomItem> = {
   useTrashed: useTrashedCustomItems,
   // The flag alone, so that nothing a co-author changed meanwhile is written over.
   restore: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).updateCustomToolItemField(projectId, toolId, item.id ?? '', 'deleted', false),
-  remove: ({ container }, projectId, { toolId, item }) => container.read(customToolDatabaseProvider).deleteCustomItem(projectId, toolId, item.id ?? ''),
+  ...treeDeletes((projectId, { toolId }) => nestedCollections.customItems(projectId, toolId), ({ item }: TrashedCustomItem) => item.id ?? ''),
   deleteEvent: () => AnalyticsEvent.deleteCustomItemPermanently,
 };
 

@@ -20,10 +20,12 @@ const slideRed = '#e53935';
 export interface ConfirmPermanentDeleteSheetProps {
   name: string;
   onAction: (value: number) => void;
+  /** How many elements stored under this one its delete moves up a level. */
+  movingUp?: number;
 }
 
 /** Asks what to do with one element of the trash; the caller closes the sheet and writes. */
-export function ConfirmPermanentDeleteSheet({ name, onAction }: ConfirmPermanentDeleteSheetProps): ReactElement {
+export function ConfirmPermanentDeleteSheet({ name, onAction, movingUp = 0 }: ConfirmPermanentDeleteSheetProps): ReactElement {
   const text = useText();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -47,12 +49,15 @@ export function ConfirmPermanentDeleteSheet({ name, onAction }: ConfirmPermanent
   };
 
   return (
-    <Box data-sheet="confirm-permanent-delete" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box data-sheet="confirm-permanent-delete" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', overflowY: 'auto', px: { xs: '16px', sm: 0 }, pt: { xs: '16px', sm: 0 }, pb: { xs: 'calc(16px + env(safe-area-inset-bottom))', sm: 'env(safe-area-inset-bottom)' } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(name)}</Box>
         <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
       </Box>
       {primaryText(text('info_what_to_do_with_this_item'), { maxLines: 3, softWrap: true })}
+      {movingUp > 0 && (
+        <Box data-moving-up={movingUp}>{primaryText(movingUp === 1 ? text('info_one_element_moves_up') : text('info_elements_move_up').replace('{value}', String(movingUp)), { maxLines: 3, softWrap: true })}</Box>
+      )}
       <Button
         variant="outlined"
         disableElevation

@@ -31,8 +31,10 @@ interface TrashKindBase<T> {
   row(element: T, onTap: () => void): ReactElement;
   /** Takes the element out of the trash, changing nothing else it holds but its place. */
   restore(services: TrashServices, projectId: string, element: T): Promise<void>;
-  /** Removes the element's own document and nothing more. */
-  remove(services: TrashServices, projectId: string, element: T): Promise<void>;
+  /** Removes the element's own document; a tree's kind moves the elements stored under it up to its parent in the same write. */
+  remove(services: TrashServices, projectId: string, element: T): Promise<unknown>;
+  /** A tree's kind: how many elements are stored directly under the element, which its delete moves up. */
+  children?(services: TrashServices, projectId: string, element: T): Promise<number>;
   deleteEvent(element: T): AnalyticsEvent;
 }
 
@@ -78,12 +80,22 @@ export function latestReads(): { begin(): number; isLatest(ticket: number): bool
 }
 
 /** The sheet over a row; it closes its own route before the action runs. */
-function TrashActionSheet({ name, onAction }: { name: string; onAction: (value: number) => void }): ReactElement {
+function TrashActionSheet({ name, countChildren, onAction }: { name: string; countChildren?: () => Promise<number>; onAction: (value: number) => void }): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
+  const [moving, setMoving] = useState(0);
+  useEffect(() => {
+    let open = true;
+    // Without the count the sheet still works; the delete moves them up whatever it says.
+    void countChildren?.().then((count) => open && setMoving(count), () => undefined);
+    return () => {
+      open = false;
+    };
+  }, [countChildren]);
   return (
     <ConfirmPermanentDeleteSheet
       name={name}
+      movingUp={moving}
       onAction={(value) => {
         if (route) navigator.popRoute(route.id);
         onAction(value);
@@ -178,7 +190,8 @@ function SectionRows<T>({ kind, services, projectId, elements, write, afterActio
   const latestOpen = useRef<(element: T) => void>(() => undefined);
   latestOpen.current = (element: T) => {
     if (!write) return;
-    openBottomSheet(<TrashActionSheet name={kind.name(element)} onAction={(value) => act(element, value)} />, navigator);
+    const countChildren = kind.children === undefined ? undefined : () => kind.children!(services, projectId, element);
+    openBottomSheet(<TrashActionSheet name={kind.name(element)} countChildren={countChildren} onAction={(value) => act(element, value)} />, navigator);
   };
   // One callback for the section's life, so that rows whose element did not change are not drawn again.
   const open = useCallback((element: T) => latestOpen.current(element), []);

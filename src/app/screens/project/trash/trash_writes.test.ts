@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collection } from '../../../../platform/firestore/index.ts';
-import { BookBloc } from '../../../bloc/project/books/books_bloc.ts';
-import { ChapterBloc } from '../../../bloc/project/chapters/chapters_bloc.ts';
-import { NotesBloc } from '../../../bloc/project/notes/notes_bloc.ts';
-import { TimelineBloc } from '../../../bloc/project/timeline/timeline_bloc.ts';
-import { freshProject, seedAuthor, type Session, type TestCloud, withCloudSession } from '../../../data/testing.ts';
-import { ProjectsFirestoreProvider } from '../../../resources/firestoreProviders/projects_firestore_provider.ts';
-import { ProjectsRepository } from '../../../resources/repositories/projects_respository.ts';
+import { freshProject, seedAuthor, type Session, type TestCloud } from '../../../data/testing.ts';
+import { withTrashSession } from './trash_test_session.ts';
 import { writeFailureKey } from '../modules/storyElement/element_writes.tsx';
 import {
   boardTrash,
@@ -28,10 +22,8 @@ let cloud: TestCloud;
 let session: Session;
 let services: TrashServices;
 
-withCloudSession((started) => {
-  ({ cloud, session } = started);
-  const repository = new ProjectsRepository(new ProjectsFirestoreProvider(collection(session.db, 'projects')));
-  services = { container: session.container, books: new BookBloc(repository), chapters: new ChapterBloc(repository), notes: new NotesBloc(repository), timelines: new TimelineBloc(repository) };
+withTrashSession((started) => {
+  ({ cloud, session, services } = started);
 });
 
 const stored = (docPath: string) => cloud.store.admin.get(docPath);

@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { memo, type ReactElement } from 'react';
+import { Box, ButtonBase, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Favorite from '@mui/icons-material/Favorite';
@@ -16,7 +16,8 @@ import { getCardColor } from '../../../../widgets/cards.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { secondaryText } from '../../../../widgets/texts.tsx';
 import { MoreOptionsButton, useCommentLike } from './comment_options.tsx';
-import { commentTime, contentFold, foldedLines } from './comment_logic.ts';
+import { commentTime, foldedLines } from './comment_logic.ts';
+import { CollapsibleText } from '../../../../widgets/ListTile/project/general/tool_header_widget.tsx';
 
 export interface CommentRowProps {
   comment: CommentModel;
@@ -35,47 +36,11 @@ export interface CommentRowProps {
 
 function Content({ content, variant, onTap }: { content: string; variant: 'list' | 'sheet'; onTap?: () => void }): ReactElement {
   const text = useText();
-  const box = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  const [expanded, setExpanded] = useState(false);
-  // The text is laid out clipped once; only a text longer than three lines gets its link.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [content, expanded]);
-  const fold = contentFold(overflows ? foldedLines + 1 : foldedLines, expanded);
-  const more = `... ${text('action_show_more')}`;
-  const less = ` ${text('action_show_less')}`;
-  const link = (label: string, next: boolean) => (
-    <Box
-      component="button"
-      type="button"
-      onClick={(event) => {
-        event.stopPropagation();
-        setExpanded(next);
-      }}
-      sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, fontSize: 14 }}
-    >
-      {label}
-    </Box>
-  );
+  // The link ends the third line, so a long comment takes three lines folded.
+  const links = variant === 'list' ? { more: `... ${text('action_show_more')}`, less: ` ${text('action_show_less')}` } : {};
   return (
     <Box onClick={variant === 'list' ? onTap : undefined} sx={{ cursor: variant === 'list' && onTap ? 'pointer' : 'default' }} data-comment-content="">
-      <Typography
-        ref={box}
-        component="div"
-        sx={{
-          fontFamily: 'SFProDisplayRegular, sans-serif',
-          fontSize: 16,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          ...(fold === 'open' ? {} : { display: '-webkit-box', WebkitLineClamp: foldedLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
-        }}
-      >
-        {content}
-      </Typography>
-      {fold === 'folded' && link(more, true)}
-      {fold === 'open' && link(less, false)}
+      <CollapsibleText text={content} centred={false} lines={foldedLines} {...links} />
     </Box>
   );
 }

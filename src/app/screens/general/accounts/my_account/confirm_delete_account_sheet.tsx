@@ -39,7 +39,7 @@ export function ConfirmPermanentDeleteAccountSheet({ onConfirm }: { onConfirm: (
   const close = useCloseSelf();
   return (
     <Box data-sheet="delete-account" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SheetHeader title={text('warning_are_you_sure')} onClose={close} closeLabel={text('button_close')} />
+      <SheetHeader title={text('warning_are_you_sure')} onClose={close} />
       {secondaryText(text('warning_delete_account_info'), { softWrap: true, maxLines: 20 })}
       <SlideToConfirm label={text('info_slide_to_delete')} color="#E53935" onConfirm={onConfirm} />
     </Box>

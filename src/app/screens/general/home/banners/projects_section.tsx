@@ -32,22 +32,30 @@ function CardRow({ children }: { children: React.ReactNode }) {
   );
 }
 
+function ArchivedProjectsRow() {
+  const text = useText();
+  const navigator = useNavigator();
+  return <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>;
+}
+
 function NoProjectsPlaceholder() {
   const text = useText();
   const navigator = useNavigator();
+  // With every project archived, the archive stays reachable.
+  const archived = useWatch(projectsProvider(true));
   return (
     <Box>
       <Box sx={{ height: 32 }} />
       {emptyPlaceholder('empty_projects', '')}
       <CardRow>{continueListTile(text('button_create_project'), <Add />, () => openCreateProjectSheet(navigator))}</CardRow>
       <CardRow>{continueListTile(text('screen_enter_project_code'), <Keyboard />, () => openEnterCollaborationCodeSheet(navigator))}</CardRow>
+      {archived.status === 'data' && archived.value.length > 0 && <ArchivedProjectsRow />}
     </Box>
   );
 }
 
 /** The grid of the user's active projects, or the placeholder that offers to make one. */
 export function ProjectSection() {
-  const text = useText();
   const navigator = useNavigator();
   const width = useWindowWidth();
   const projects = useWatch(projectsProvider(false));
@@ -63,7 +71,7 @@ export function ProjectSection() {
   // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
   return (
     <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
-      <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>
+      <ArchivedProjectsRow />
       {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
       <Box {...prefetchOn('ProjectHoldingWidget')}>
         <VirtuosoGrid

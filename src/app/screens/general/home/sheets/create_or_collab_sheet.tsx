@@ -19,7 +19,7 @@ export function CreateOrCollabSheet() {
     <Box sx={{ p: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('header_id_like_to'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<Close />} onPressed={close} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<Close />} onPressed={close} />
       </Box>
       {continueListTile(text('button_create_project'), <Add />, () => {
         close();

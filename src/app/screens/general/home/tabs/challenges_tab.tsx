@@ -132,7 +132,7 @@ export function ChallengesTab(): ReactElement {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('header_previous_challenges'))}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('header_previous_challenges'), { maxLines: 2 })}</Box>
         <RoundedButton heroTag="latestChallengeSubmission" icon={<History />} onPressed={() => void ConditionalNavigator.openNewScreen(navigator, challengeScreens.latestSubmissions())} />
         {/* Below two active ids there is no earlier challenge to draw. */}
         <RoundedButton heroTag="randomChallengeButton" icon={<Casino />} onPressed={random} disabled={activeIds.length < 2} />

@@ -27,6 +27,7 @@ import { bookCard } from '../cards/book_card.tsx';
 import { CreateOrImportSheet } from '../../modules/chapters/sheets/chapter_create_or_import_sheet.tsx';
 import { ChapterStatusSheet, showWriteFailed } from './chapter_sheets.tsx';
 import { chapterStatusOf, finishedStatus } from './chapter_status.ts';
+import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
 
 // Held this long on a handle, a press starts a drag.
 const longPressMs = 250;
@@ -66,7 +67,7 @@ function ChapterListItem({ index, chapter, reordering, dragged, canWrite, onTap,
   const status = chapterStatusOf(chapter.status);
   const trailing = reordering ? (
     <Box
-      aria-label={text('button_reorder_chapters')}
+      aria-label={text('button_move_chapter').replace('{name}', chapter.name ?? '')}
       data-handle={index}
       onPointerDown={onHandleDown}
       sx={{ display: 'flex', p: '8px', cursor: 'grab', touchAction: 'none' }}
@@ -125,7 +126,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
   const rows = useRef<HTMLDivElement>(null);
   // Virtuoso scrolls the page's own scroller, below the book header.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  const canWrite = access.writeAccess === true;
+  const canWrite = mayWriteIn(access);
 
   const stored = chapters.status === 'data' ? chapters.value : null;
   useEffect(() => setPending(null), [stored]);

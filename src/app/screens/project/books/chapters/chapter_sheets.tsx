@@ -195,7 +195,7 @@ export function ChapterStatusSheet({ projectId, bookId, chapterId, status, onFin
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-sheet="chapter-status">
       <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pt: '8px', pr: '8px' }}>
         <Box sx={{ flex: 1 }}>{titleText(text('field_chapter_status'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={close} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
       </Box>
       <Box sx={{ pt: '8px' }}>
         {chapterStatuses.map((entry, index) => (

@@ -12,6 +12,7 @@ import { messageFlag, type CustomChatMessage } from '../../../../data/services/p
 import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { screenView } from '../../../../helpers/open_screen.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { toolType } from '../../../../resources/tool_types.ts';
@@ -109,6 +110,16 @@ function leadingIcon(reference: ElementReference, type: number | null): ReactNod
   return undefined;
 }
 
+/** The bubble of an element in the trash or gone: empty of the element, with a word on why. */
+function UnavailableElement() {
+  const text = useText();
+  return (
+    <Box component="span" data-chat-element-empty sx={{ fontStyle: 'italic', color: 'text.primary', opacity: 0.7 }}>
+      {text('info_shared_element_unavailable')}
+    </Box>
+  );
+}
+
 interface CustomStoryElementChatBubbleWidgetProps {
   access: AccessModel;
   projectId: string;
@@ -120,7 +131,7 @@ export function CustomStoryElementChatBubbleWidget({ access, projectId, message 
   if (messageFlag(message, 'deleted')) return <DeletedMessage />;
   // Only a reference of a form the app makes becomes a path; anything else is an empty bubble.
   const reference = elementReference(message.metadata?.id);
-  if (!reference) return <Box data-chat-element-empty sx={{ minHeight: 8 }} />;
+  if (!reference) return <UnavailableElement />;
   return <SharedElementRow access={access} projectId={projectId} reference={reference} />;
 }
 
@@ -137,7 +148,7 @@ function SharedElementRow({ access, projectId, reference }: { access: AccessMode
     );
   }
   // Gone or in the trash: the bubble stays empty until the element is restored.
-  if (element.status === 'error' || element.value === null || element.value.deleted) return <Box data-chat-element-empty sx={{ minHeight: 8 }} />;
+  if (element.status === 'error' || element.value === null || element.value.deleted) return <UnavailableElement />;
   const { name, mainImage, type } = element.value;
   const page = () => pageOf(access, projectId, reference, name);
   const open = page() === null ? null : () => void ConditionalNavigator.openNewScreen(navigator, page());

@@ -92,7 +92,8 @@ export function TextBubble({ message, own, showName, onAccountTap, onMentionTap 
         )}
       </Box>
       {status.length > 0 && (
-        <Box data-chat-status sx={{ mt: '2px', display: 'flex', alignItems: 'flex-end', ...secondary }}>
+        // The parts' own spaces stand round the dots: a flex row would drop them at each part's edge.
+        <Box data-chat-status sx={{ mt: '2px', display: 'flex', alignItems: 'flex-end', whiteSpace: 'pre', ...secondary }}>
           {status.map((part, i) => (part.kind === 'star' ? <StarMark key={i} /> : <span key={i}>{part.text}</span>))}
         </Box>
       )}
@@ -135,7 +136,8 @@ export function FileBubble({ message, own }: { message: FileChatMessage; own: bo
         </Box>
       </Box>
       {starred && (
-        <Box data-chat-status sx={{ mt: '2px', display: 'flex', alignItems: 'flex-end', ...secondary }}>
+        // The parts' own spaces stand round the dots: a flex row would drop them at each part's edge.
+        <Box data-chat-status sx={{ mt: '2px', display: 'flex', alignItems: 'flex-end', whiteSpace: 'pre', ...secondary }}>
           {own ? (
             <>
               {time}

@@ -51,7 +51,7 @@ export function EnterCollaborationCodeSheet({ code }: { code: string }) {
   const clock = isDarkTheme(theme) ? '#FFFFFF' : '#000000';
   return (
     <Box data-code-sheet sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <SheetHeader title={text('screen_enter_project_code')} onClose={close} closeLabel={text('button_back')} />
+      <SheetHeader title={text('screen_enter_project_code')} onClose={close} />
       <TextField
         fullWidth
         autoFocus

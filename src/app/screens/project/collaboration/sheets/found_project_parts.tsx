@@ -15,7 +15,7 @@ export function ProjectSheetHead({ coverUrl, title, onClose }: { coverUrl: strin
       <Box component="img" src={coverUrl ?? placeholderPath('placeholder_empty_search')} alt="" sx={{ width: '100%', height: 196, objectFit: coverUrl ? 'cover' : 'contain', borderRadius: '16px 16px 0 0', display: 'block' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(title)}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<Close />} onPressed={onClose} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<Close />} onPressed={onClose} />
       </Box>
     </>
   );

@@ -63,7 +63,8 @@ export function ModifyAuthorAccess({ projectId, author, onClose }: ModifyAuthorA
       <AuthorHeader profile={profile} role={getRole(text, draft.role)} heroTag="closeCoAuthorEditRoleSheet" onClose={cancel} />
       <Box sx={{ px: 1, pb: 1 }}>{titleText(text('header_this_user_can'), { fontSize: 18 })}</Box>
       {backgroundCard(
-        <>
+        // The rows fill the card, so that each row's highlight spans its whole width.
+        <Box data-access-rows sx={{ width: '100%' }}>
           <ListItemButton onClick={() => undefined}>
             <ListItemIcon>
               <Checkbox edge="start" checked={rows.read.checked} disabled={rows.read.disabled} onChange={() => undefined} slotProps={{ input: { 'aria-label': text('field_read') } }} />
@@ -76,7 +77,8 @@ export function ModifyAuthorAccess({ projectId, author, onClose }: ModifyAuthorA
             </ListItemIcon>
             <ListItemText disableTypography primary={primaryText(text('field_create_and_edit'))} secondary={secondaryText(text('info_allows_to_create_and_modify_story_elements'), { softWrap: true, maxLines: 2 })} />
           </ListItemButton>
-        </>,
+        </Box>,
+        { crossAxisAlignment: 'stretch' },
       )}
       <Box sx={{ mt: 2 }}>{saveButton}</Box>
     </Box>

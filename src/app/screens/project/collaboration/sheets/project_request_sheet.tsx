@@ -4,7 +4,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import SupervisedUserCircle from '@mui/icons-material/SupervisedUserCircle';
 import { useRead } from '../../../../../platform/providers/index.ts';
 import { collaborationDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
-import { lookupFailure, type FoundProject } from '../../../../data/services/project/collaboration_firestore_database.ts';
+import { isPausedRequest, lookupFailure, type FoundProject } from '../../../../data/services/project/collaboration_firestore_database.ts';
 import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { isInvitationCode } from '../../../../helpers/id_forms.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
@@ -93,8 +93,8 @@ export function ProjectRequestSheet({ code, requestedProjectIds, codeSheetRoute 
       }
       try {
         await checkCode(fresh.project.id);
-      } catch {
-        showFailureBar(text('warning_something_went_wrong'));
+      } catch (error) {
+        showFailureBar(text(isPausedRequest(error) ? 'warning_join_requests_paused' : 'warning_something_went_wrong'));
         return;
       }
       showFlushBar(text('info_lets_wait_until_the_admin_accepts_your_request'), { icon: <SendRounded /> });

@@ -13,6 +13,7 @@ import { accentColor, darkCardColor } from '../../../../resources/themes.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { showMessageBar } from '../../../../widgets/message_bar.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText } from '../../../../widgets/texts.tsx';
 import { CardSide, Fill, FlipCard, FlipDirection } from './flip_card.tsx';
 import { Ticket } from './ticket.tsx';
@@ -33,16 +34,16 @@ function copiedBar(message: string, icon: ReactNode): void {
   showMessageBar({ message, icon, color: argbToCss(darkCardColor), duration: 3000, animation: 500, margins: { left: 8, top: 8, right: 8, bottom: 8 }, role: 'status' });
 }
 
-export async function copyCode(project: Project, copied: string): Promise<void> {
-  await setClipboardText(project.collaborationCode ?? '');
+export async function copyCode(code: string, copied: string): Promise<void> {
+  await setClipboardText(code);
   copiedBar(copied, <ContentPaste sx={{ color: '#FFFFFF' }} />);
 }
 
 /** A failed link copies nothing and says nothing. */
-export async function copyLink(project: Project, copied: string, links: DynamicLinkService = new DynamicLinkService()): Promise<void> {
+export async function copyLink(project: Project, code: string, copied: string, links: DynamicLinkService = new DynamicLinkService()): Promise<void> {
   let link: string;
   try {
-    link = await links.createDynamicLinkProject(project.collaborationCode ?? '', project.name ?? '', project.coverImageUrl ?? '');
+    link = await links.createDynamicLinkProject(code, project.name ?? '', project.coverImageUrl ?? '');
   } catch (error) {
     console.debug('No invitation link:', error instanceof Error ? error.message : String(error));
     return;
@@ -51,8 +52,11 @@ export async function copyLink(project: Project, copied: string, links: DynamicL
   copiedBar(copied, <LinkRounded sx={{ color: '#FFFFFF' }} />);
 }
 
-/** The admin's invitation: the turning ticket with the code, and the two copy actions. */
-export function AddCoAuthorWidget({ project }: { project: Project }) {
+/**
+ * The admin's invitation: the turning ticket with the code, and the two copy actions. While the
+ * code is not known yet (null), the ticket shows a progress mark and the copy actions wait.
+ */
+export function AddCoAuthorWidget({ project, code }: { project: Project; code: string | null }) {
   const text = useText();
   const [links] = useState(() => new DynamicLinkService());
   // The theme's secondary colour.
@@ -68,8 +72,8 @@ export function AddCoAuthorWidget({ project }: { project: Project }) {
           <Rule />
           <Box sx={{ height: 8 }} />
           <Line size={12} color={faint}>{`${text('field_access_code')}:`}</Line>
-          <Box data-ticket-code sx={{ fontSize: 23, color: '#000000', fontFamily: mono, whiteSpace: 'nowrap', lineHeight: 1.3 }}>
-            {project.collaborationCode ?? ''}
+          <Box data-ticket-code sx={{ fontSize: 23, color: '#000000', fontFamily: mono, whiteSpace: 'nowrap', lineHeight: 1.3, minHeight: '1.3em' }}>
+            {code ?? <MyProgressIndicator />}
           </Box>
           <Rule />
           <Box sx={{ height: 16 }} />
@@ -107,8 +111,8 @@ export function AddCoAuthorWidget({ project }: { project: Project }) {
       <Box sx={{ height: 12 }} />
       {backgroundCard(
         <>
-          {continueListTile(text('button_copy_code'), <Password />, () => void copyCode(project, text('info_copied_code')).catch(() => undefined))}
-          {continueListTile(text('button_copy_link'), <LinkRounded />, () => void copyLink(project, text('info_copied_code'), links).catch(() => undefined))}
+          {continueListTile(text('button_copy_code'), <Password />, () => code !== null && void copyCode(code, text('info_copied_code')).catch(() => undefined))}
+          {continueListTile(text('button_copy_link'), <LinkRounded />, () => code !== null && void copyLink(project, code, text('info_copied_code'), links).catch(() => undefined))}
         </>,
       )}
       <Box sx={{ px: '16px', py: '8px' }}>{secondaryText(text('info_you_always_remain_owner'), { softWrap: true, maxLines: 4 })}</Box>

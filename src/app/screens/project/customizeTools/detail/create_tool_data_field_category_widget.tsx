@@ -118,7 +118,7 @@ export function CreateToolDataFieldCategoryWidget({ access, projectId, toolId, d
       <Box sx={{ px: '16px' }}>
         <NameField value={name} onChange={setName} checked={false} required={false} autoFocus capitalize="sentences" />
       </Box>
-      <SaveButton busy={busy} onSave={() => void _save()} />
+      <SaveButton busy={busy} onSave={_save} />
     </SheetBody>
   );
 }

@@ -1,6 +1,7 @@
 import { arrayRemove, arrayUnion } from '../../../../../platform/firestore/index.ts';
 import { streamFamily, type ProviderContainer, type StreamSource } from '../../../../../platform/providers/index.ts';
-import { customToolDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { customToolDatabaseProvider, nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
+import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import type { CustomToolFirestoreDatabase } from '../../../../data/services/project/custom_tool_firestore_database.ts';
 import type { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
@@ -158,7 +159,7 @@ function nesting(toolId: string, rounded: boolean): NestedKind<CustomItem> {
   return {
     parentOf: (item) => item.sublocation,
     listenAll: (container, projectId) => services(container, toolId).listenList(projectId),
-    listenChildren: (container, projectId, parentId) => mapped(services(container, toolId).listenList(projectId), (items) => items.filter((item) => item.sublocation === parentId)),
+    listenEvery: (container, projectId) => container.read(nestedDocumentsProvider).listenEvery(nestedCollections.customItems(projectId, toolId), (map) => customItemOf(CustomToolItemModel.fromMap(map))),
     move: (container, projectId, id, parentId) => container.read(customToolDatabaseProvider).updateCustomToolItemField(projectId, toolId, id, 'sublocation', parentId),
     moveEvent: AnalyticsEvent.moveCustomToolItem,
     createSubEvent: AnalyticsEvent.createCustomToolItem,
@@ -201,7 +202,7 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
       customItemOf(
         new CustomToolItemModel({ id, deleted: false, favorite: false, name, description, mainImage, tags: [], images: [], sublocation: parentId ?? topLevelKey, fieldValues: {}, notes: [] }),
       ),
-    ...(sublocations ? { nesting: nesting(toolId, rounded), listRows: (items: readonly CustomItem[]) => customItemListRows(items, true) } : {}),
+    ...(sublocations ? { nesting: nesting(toolId, rounded) } : {}),
     keys: {
       mainTitle: 'screen_items',
       editTitle: 'screen_edit_item',
@@ -230,7 +231,7 @@ function build(toolId: string, tool: CustomToolModel): StoryElementKind<CustomIt
     searchMode: 'nameOrDescription',
     editAction: 'everyone',
     // An empty stored picture stands for the avatar of "L"; before a letter is typed the avatar shows "C".
-    formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'C' },
+    formHeader: { emptyLetter: 'L', startLetter: 'C' },
     editsTrashed: true,
     page: { images: tool.imagesEnabled === true, notes: tool.notesEnabled === true, attributesShown: hasFieldValues, imageTag: 'addImageCustomTools' },
     pageShowsTrashed: true,

@@ -86,7 +86,7 @@ export function CreateCategorySheet({ access, projectId, category }: CreateCateg
           }
         />
       </Box>
-      <SaveButton busy={busy} onSave={() => void _createCategory()} />
+      <SaveButton busy={busy} onSave={_createCategory} />
     </SheetBody>
   );
 }

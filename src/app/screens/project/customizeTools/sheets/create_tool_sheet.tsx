@@ -32,7 +32,7 @@ interface ToolFormState {
 }
 
 /** The form both tool sheets share: the title row, the icon tile, the name and the save button. */
-function ToolForm({ sheet, title, onDelete, onClose, form, onSave }: { sheet: string; title: string; onDelete?: () => void; onClose: () => void; form: ToolFormState; onSave: () => void }) {
+function ToolForm({ sheet, title, onDelete, onClose, form, onSave }: { sheet: string; title: string; onDelete?: () => void; onClose: () => void; form: ToolFormState; onSave: () => unknown }) {
   return (
     <SheetBody sheet={sheet}>
       <SheetTitleRow inset deleteIcon="outlined" title={title} onDelete={onDelete} onClose={onClose} />
@@ -85,7 +85,7 @@ export function CreateToolSheet({ access, projectId, categoryId }: { access: Acc
   };
 
   return (
-    <ToolForm sheet="create-tool" title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })} form={{ icon, setIcon, name, setName, checked, busy }} onSave={() => void _saveProject()} />
+    <ToolForm sheet="create-tool" title={text('header_create_tool')} onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })} form={{ icon, setIcon, name, setName, checked, busy }} onSave={_saveProject} />
   );
 }
 
@@ -134,7 +134,7 @@ export function EditToolSheet({ access, projectId, toolId, onDeleted }: { access
       onDelete={() => void _showDeleteDialog()}
       onClose={() => void askDiscard(navigator, text, { keepFocus: true, onDiscard: close })}
       form={{ icon, setIcon, name, setName, checked, busy }}
-      onSave={() => void _saveProject()}
+      onSave={_saveProject}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
+import { usePressGuard } from '../../../../widgets/sheets.tsx';
 import { Box, ListItemButton, ListItemText, TextField } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DragHandle from '@mui/icons-material/DragHandle';
@@ -57,11 +58,12 @@ export function IconTile({ choice, onPicked }: { choice: IconChoice; onPicked: (
 }
 
 /** The sheet's save button across its foot. */
-export function SaveButton({ onSave, busy, label }: { onSave: () => void; busy: boolean; label?: string }): ReactElement {
+export function SaveButton({ onSave, busy, label }: { onSave: () => unknown; busy: boolean; label?: string }): ReactElement {
   const text = useText();
+  const guard = usePressGuard();
   return (
     <Box sx={{ px: '8px', pb: '8px', pt: '8px', '& button': { width: '100%', minHeight: 50, borderRadius: '8px' } }} aria-busy={busy}>
-      {majorButton(label ?? text('button_save'), () => void (busy ? undefined : onSave()), { color: accentColor })}
+      {majorButton(label ?? text('button_save'), () => (busy ? undefined : guard(onSave)), { color: accentColor })}
     </Box>
   );
 }

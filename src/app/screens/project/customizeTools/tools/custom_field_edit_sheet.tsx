@@ -53,7 +53,7 @@ export function CustomFieldEditSheet({ access, projectId, field, fields }: Custo
       <Box sx={{ px: '16px' }}>
         <NameField value={name} onChange={setName} checked={checked} autoFocus />
       </Box>
-      <SaveButton busy={busy} onSave={() => void save()} />
+      <SaveButton busy={busy} onSave={save} />
     </SheetBody>
   );
 }

@@ -107,6 +107,7 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
   const side = useSideMargin();
   // Seeded once, before the first frame: a later change of the window or the language keeps what the user chose.
   const [state, setState] = useState(() => seedAvatarState(avatarUrl, AvataaarsApi.baseUrl));
+  const [seeded] = useState(state);
   // Set once the screen starts to close: a second save or back is ignored, so openers hear of one save at most.
   const closing = useRef(false);
   useEffect(() => void changeScreen('AvatarGeneratorScreen', 'AvatarGeneratorScreen'), []);
@@ -127,6 +128,8 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
     (await showDialog<boolean>(navigator, discardDialog(text('warning_discard'), text('warning_discard_message')))) === true;
   const askDiscard = async () => {
     if (closing.current) return;
+    // Only a choice made here would be lost.
+    if (JSON.stringify(state.choices) === JSON.stringify(seeded.choices)) return close();
     if ((await _showBackDialog()) && !closing.current) close();
   };
   usePopScope(false, (didPop) => {
@@ -145,7 +148,7 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-screen="avatar-generator">
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => void askDiscard()}>
+          <IconButton edge="start" color="inherit" aria-label={text(route?.settings.fullscreenDialog ? 'button_close' : 'button_back')} onClick={() => void askDiscard()}>
             {route?.settings.fullscreenDialog ? <Close /> : <ArrowBack />}
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{appBarText(text('screen_avatar_generator'))}</Box>

@@ -19,11 +19,13 @@ import { addToLibrary, ImageOrigin } from './add_to_library.ts';
 import { ImageGrid } from './image_grid.tsx';
 import { MainPexelsTab, useStockSearch, type SearchSubmission } from './stock_photo_tab.tsx';
 import { getImage, SelectUploadWidget } from './upload_tab.tsx';
+import { mayWrite } from '../../modules/storyElement/element_writes.tsx';
+import { useLiveAccess } from '../../modules/storyElement/story_element_reads.ts';
 
 export interface SelectImageScreenProps {
   /** Gets the chosen picture's URL, once per pick; it closes the picker itself. */
   onSelected: (url: string) => void;
-  /** Held only: the callers decide who may open the picker. */
+  /** The rights the picker opened with; the upload follows the live ones. */
   access: AccessModel;
   projectId: string;
 }
@@ -45,8 +47,10 @@ function MainGalleryTab({ projectId, onPick }: { projectId: string; onPick: (url
 }
 
 /** The one way a project screen gets a picture: from the gallery, an upload, or the stock photos. */
-export function SelectImageScreen({ onSelected, projectId }: SelectImageScreenProps) {
+export function SelectImageScreen({ onSelected, projectId, access }: SelectImageScreenProps) {
   const text = useText();
+  // A reader may pick a picture to share, but only a writer may add one to the project.
+  const write = mayWrite(useLiveAccess(access, projectId));
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
@@ -73,11 +77,12 @@ export function SelectImageScreen({ onSelected, projectId }: SelectImageScreenPr
 
   const pickStockPhoto = (largeUrl: string) => {
     void logEvent(AnalyticsEvent.selectPexelsImage);
-    addToLibrary(bloc, projectId, ImageOrigin.stockPhoto, largeUrl);
+    if (write) addToLibrary(bloc, projectId, ImageOrigin.stockPhoto, largeUrl);
     onSelected(largeUrl);
   };
 
   const upload = async () => {
+    if (!write) return;
     const uid = cloudServices().auth.currentUser?.uid;
     if (!uid) return;
     const url = await getImage(navigator, uid, projectId);
@@ -108,7 +113,7 @@ export function SelectImageScreen({ onSelected, projectId }: SelectImageScreenPr
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={text('button_back')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
+          <IconButton edge="start" color="inherit" aria-label={text('button_close')} onClick={() => (route ? navigator.popRoute(route.id) : navigator.pop())}>
             <CloseRounded />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>{title}</Box>
@@ -126,7 +131,7 @@ export function SelectImageScreen({ onSelected, projectId }: SelectImageScreenPr
       </AppBar>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 && <MainGalleryTab projectId={projectId} onPick={onSelected} />}
-        {tab === 1 && <SelectUploadWidget onUpload={() => void upload()} />}
+        {tab === 1 && <SelectUploadWidget onUpload={() => void upload()} refused={!write} />}
         {tab === 2 && <MainPexelsTab outcome={outcome} onPick={pickStockPhoto} />}
       </Box>
     </Box>

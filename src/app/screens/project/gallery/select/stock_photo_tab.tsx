@@ -37,7 +37,8 @@ export function useStockSearch(submission: SearchSubmission): Outcome {
       },
       (error: unknown) => {
         if (serial !== latest.current) return;
-        setOutcome({ state: 'failed', error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+        console.debug('The stock photo search failed:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+        setOutcome({ state: 'failed', error: error instanceof Error ? error.name : 'unknown' });
       },
     );
   }, [submission]);
@@ -58,7 +59,8 @@ export function MainPexelsTab({ outcome, onPick }: { outcome: Outcome; onPick: (
       </Box>
     );
   }
-  if (outcome.state === 'failed') return <Box sx={{ flex: 1, p: 2 }}>{primaryText(`${text('error')}: ${outcome.error}`, { softWrap: true, maxLines: 10 })}</Box>;
+  // The failure itself goes to the log; the user reads a sentence.
+  if (outcome.state === 'failed') return <Box sx={{ flex: 1, p: 2 }} data-stock-failed="">{primaryText(text('warning_images_not_loaded'), { softWrap: true, maxLines: 10 })}</Box>;
   if (outcome.text === '') return <PlaceholderSearch illustration="placeholder_search" text={text('placeholder_tap_search_icon_look_up_image')} />;
   if (outcome.hits.length === 0) return <PlaceholderSearch illustration="placeholder_empty_search" text={text('placeholder_no_images_found')} />;
   const cells = outcome.hits.map((hit, index) => {

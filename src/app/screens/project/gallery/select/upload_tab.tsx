@@ -58,7 +58,7 @@ export async function uploadPickedImage(navigator: NavigatorState, key: string, 
 }
 
 /** The upload tab: an illustration, what an upload does, and the button that starts one. */
-export function SelectUploadWidget({ onUpload }: { onUpload: () => void }) {
+export function SelectUploadWidget({ onUpload, refused = false }: { onUpload: () => void; refused?: boolean }) {
   const text = useText();
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -69,6 +69,8 @@ export function SelectUploadWidget({ onUpload }: { onUpload: () => void }) {
       <Box sx={{ mt: '24px', px: '8px', width: '100%', display: 'flex', justifyContent: 'center' }}>
         <Button
           onClick={onUpload}
+          disabled={refused}
+          aria-describedby={refused ? 'upload-refused' : undefined}
           disableElevation
           variant="contained"
           sx={{ minWidth: 'min(400px, 100%)', height: 50, borderRadius: '10px', bgcolor: argbToCss(accentColor), color: '#000000', fontFamily: 'SFUIDisplay, sans-serif', fontSize: 15, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: argbToCss(accentColor) } }}
@@ -76,6 +78,11 @@ export function SelectUploadWidget({ onUpload }: { onUpload: () => void }) {
           {text('button_select_image_to_upload')}
         </Button>
       </Box>
+      {refused && (
+        <Box id="upload-refused" data-refused-reason="" sx={{ mt: '12px', px: '32px', width: '100%' }}>
+          {secondaryText(text('info_upload_needs_write_access'), { maxLines: 4, softWrap: true, alignment: 'center' })}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Fab } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import type { Op } from 'quill-delta';
+import { Box, Fab, Typography } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
@@ -8,9 +9,12 @@ import { useNavigator, useRouteCovered } from '../../../../helpers/navigator.tsx
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { ChapterContentVersion } from '../../../../models/project/chapter_content_version_model.ts';
-import type { Quill } from './editor/chapter_quill.ts';
-import { ChapterTextView } from './editor/chapter_text_view.tsx';
+import { ChapterReadView } from './editor/chapter_read_view.tsx';
+import { KeptTextBar } from './editor/kept_text_bar.tsx';
 import { parseContent } from './scripts/chapter_content.ts';
+import { mayWriteIn } from './scripts/chapter_rights.ts';
+import { argbToCss } from '../../../../resources/defaults/colors.ts';
+import { redColor } from '../../../../resources/themes.ts';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 
 interface ChapterPreviewDetailWidgetProps extends ChapterScreenProps {
@@ -26,12 +30,12 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const navigator = useNavigator();
   const bloc = ChapterBlocProvider.of();
   const width = useWindowWidth();
-  const quill = useRef<Quill | null>(null);
   // Under the editor the text is not seen: it is put in when the page shows again, not at every save.
   const covered = useRouteCovered();
-  const installed = useRef<ChapterContentVersion | null | undefined>(undefined);
+  const [installed, setInstalled] = useState<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
+  const unreadable = shown ? !parseContent(shown.content ?? '').ok : false;
 
   useEffect(
     () =>
@@ -42,30 +46,32 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
     [bloc, projectId, bookId, chapterId],
   );
 
-  const install = (view: Quill | null, version: ChapterContentVersion | null | undefined) => {
-    if (!view || version === undefined || version === installed.current) return;
-    installed.current = version;
-    const parsed = parseContent(version?.content ?? '');
-    // Never touches the selection: the page's one selection may be in an editor above this view.
-    view.setContents(parsed.ok ? parsed.ops : [{ insert: '\n' }], 'silent');
-  };
   useEffect(() => {
-    if (!covered) install(quill.current, shown);
+    if (!covered) setInstalled(shown);
   }, [shown, covered]);
+  const ops = useMemo((): Op[] => {
+    const parsed = parseContent(installed?.content ?? '');
+    // Shown as it can be, under the warning, as the editor shows it.
+    return parsed.ok ? parsed.ops : [{ insert: `${installed?.content ?? ''}\n` }];
+  }, [installed]);
 
   const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
-  const canWrite = access.writeAccess === true || access.adminAccess === true;
+  const canWrite = mayWriteIn(access);
   return (
-    <Box sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box' }} data-chapter-preview={chapterId} data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : 'shown'}>
-      <ChapterTextView
-        readOnly
-        placeholder={text('placeholder_every_great_story_starts_empty_paper')}
-        onQuill={(view) => {
-          quill.current = view;
-          installed.current = undefined;
-          if (!covered) install(view, shown);
-        }}
-      />
+    <Box
+      sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      data-chapter-preview={chapterId}
+      data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
+    >
+      <KeptTextBar projectId={projectId} bookId={bookId} chapterId={chapterId} />
+      {unreadable && (
+        <Box role="alert" sx={{ bgcolor: argbToCss(redColor), color: '#fff', px: 2, py: 1 }}>
+          <Typography variant="body2">{text('warning_chapter_version_unreadable')}</Typography>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ChapterReadView ops={ops} placeholder={text('placeholder_every_great_story_starts_empty_paper')} />
+      </Box>
       {canWrite && showEditButton && (
         <Fab
           color="primary"

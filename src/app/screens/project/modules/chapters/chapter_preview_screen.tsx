@@ -16,6 +16,7 @@ import { appBarText } from '../../../../widgets/texts.tsx';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
+import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 
 /** The chapter of the book's live list with this id; the one had before while the list lacks it. */
 export function useListedChapter(projectId: string, bookId: string, chapterId: string): Chapter | null {
@@ -36,8 +37,10 @@ export function useListedChapter(projectId: string, bookId: string, chapterId: s
 }
 
 /** A chapter read-only, with the way to its menu and, for writers, to the editor. */
-export function ChapterPreviewScreen({ access, projectId, bookId, elementKind, chapterId }: ChapterScreenProps) {
+export function ChapterPreviewScreen({ access: opened, projectId, bookId, elementKind, chapterId }: ChapterScreenProps) {
   const text = useText();
+  // Rights follow the project's author record while the chapter is open.
+  const access = useLiveAccess(opened, projectId);
   const navigator = useNavigator();
   const route = useRoute();
   const chapter = useListedChapter(projectId, bookId, chapterId);

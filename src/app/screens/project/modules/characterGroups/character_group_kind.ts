@@ -1,5 +1,6 @@
 import { characterGroupProvider } from '../../../../data/providers/project/character_group_providers.ts';
-import { characterGroupsDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
+import { characterGroupsDatabaseProvider, nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
+import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import { isCharacterGroupId, isCharacterId, isLabelId, isNoteId } from '../../../../helpers/id_forms.ts';
 import { CharacterGroup } from '../../../../models/project/character_group_model.ts';
@@ -85,7 +86,7 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   nesting: {
     parentOf: (group) => group.subGroup ?? '0',
     listenAll: (container, pid) => container.read(characterGroupsDatabaseProvider).listenCharacterGroupList(pid, '-1', false),
-    listenChildren: (container, pid, parentId) => container.read(characterGroupsDatabaseProvider).listenCharacterGroupList(pid, parentId, false),
+    listenEvery: (container, pid) => container.read(nestedDocumentsProvider).listenEvery(nestedCollections.characterGroups(pid), CharacterGroup.fromMap),
     move: (container, pid, id, parentId) => container.read(characterGroupsDatabaseProvider).moveCharacterGroup(pid, id, parentId),
     moveEvent: AnalyticsEvent.moveCharacterGroup,
     createSubEvent: AnalyticsEvent.createCharacterGroupSub,
@@ -147,8 +148,8 @@ export const characterGroupKind: StoryElementKind<CharacterGroup> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   editAction: 'everyone',
-  // The avatar follows the name as typed, in small letters; a picked picture waits for the save.
-  formHeader: { letterCase: 'lower' },
+  // The avatar follows the name's first letter as typed; a picked picture waits for the save.
+  formHeader: {},
   editsTrashed: true,
   members: characterGroupMembers,
 };

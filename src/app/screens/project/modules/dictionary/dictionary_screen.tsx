@@ -42,7 +42,7 @@ function LanguagesSheet({ onChosen }: { onChosen: (language: DictionaryLanguage)
     <Box data-dictionary-languages="" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_select_language'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={close} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
       </Box>
       {dictionaryLanguages.map((language) => (
         <ListItemButton

@@ -65,7 +65,7 @@ export const itemKind: StoryElementKind<ItemModel> = {
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
   // The avatar follows the first character as typed; an empty stored picture stands for "l".
-  formHeader: { letterCase: 'asTyped', emptyLetter: 'l', startLetter: 'I' },
+  formHeader: { emptyLetter: 'l', startLetter: 'I' },
   keepsFormWhenTrashed: true,
   missingPage: { illustration: 'empty_archive', textKey: 'placeholder_no_item_found' },
 };

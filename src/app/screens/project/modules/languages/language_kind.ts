@@ -61,7 +61,7 @@ export const languageKind: StoryElementKind<LanguageModel> = {
   linksTile: true,
   wideRule: 'recomputed',
   searchMode: 'nameOrDescription',
-  formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'L' },
+  formHeader: { emptyLetter: 'L', startLetter: 'L' },
   editsTrashed: true,
   imageActions: 'everyone',
   pageShowsTrashed: true,

@@ -1,5 +1,7 @@
 import { locationsControllerProvider } from '../../../../bloc/project/older_controllers.ts';
 import type { LocationsBloc } from '../../../../bloc/project/locations/location_bloc.ts';
+import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
+import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import { isLocationId } from '../../../../helpers/id_forms.ts';
 import { Location } from '../../../../models/project/location_model.ts';
@@ -79,7 +81,7 @@ export const locationKind: StoryElementKind<Location> = {
   nesting: {
     parentOf: (location) => location.sublocation ?? '0',
     listenAll: (container, pid) => queryModels(blocOf(container).locationList(pid, '-1'), Location.fromMap),
-    listenChildren: (container, pid, parentId) => queryModels(blocOf(container).locationList(pid, parentId), Location.fromMap),
+    listenEvery: (container, pid) => container.read(nestedDocumentsProvider).listenEvery(nestedCollections.locations(pid), Location.fromMap),
     move: (container, pid, id, parentId) => blocOf(container).move(pid, id, parentId),
     moveEvent: AnalyticsEvent.moveLocation,
     createSubEvent: AnalyticsEvent.createLocation,

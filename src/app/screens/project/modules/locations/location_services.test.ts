@@ -105,7 +105,7 @@ describe('the whole-document writes', () => {
 });
 
 describe('reading locations through the older controller', () => {
-  it('lists the top level, one parent\'s children and every level, by name and without the trash', async () => {
+  it('lists the top level and every level by name, without the trash, and every element with the trash', async () => {
     const { pid, put } = project();
     put('location_1', { name: 'Harbour' });
     put('location_2', { name: 'Docks', sublocation: 'location_1' });
@@ -114,7 +114,7 @@ describe('reading locations through the older controller', () => {
     put('location_5', { name: 'Beach', sublocation: 'location_1', deleted: true });
     const names = (list: Location[]) => list.map((location) => location.name);
     expect(names(await firstValue(services().listenList(pid)))).toEqual(['Abbey', 'Harbour']);
-    expect(names(await firstValue(locationKind.nesting!.listenChildren(session.container, pid, 'location_1')))).toEqual(['Docks']);
+    expect(names(await firstValue(locationKind.nesting!.listenEvery(session.container, pid)))).toEqual(['Abbey', 'Beach', 'Crane', 'Docks', 'Harbour']);
     expect(names(await firstValue(locationKind.nesting!.listenAll(session.container, pid)))).toEqual(['Abbey', 'Crane', 'Docks', 'Harbour']);
   });
 

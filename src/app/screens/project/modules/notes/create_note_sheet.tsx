@@ -77,7 +77,7 @@ export function CreateNoteSheet({ access, projectId, parentId }: CreateNoteSheet
   };
 
   return (
-    <CreateSheetForm sheet="CreateNoteSheet" title={text('screen_create_note')} onClose={showBackDialog} onSubmit={() => void saveProject()}>
+    <CreateSheetForm sheet="CreateNoteSheet" title={text('screen_create_note')} onClose={showBackDialog} onSubmit={saveProject}>
       <TextField
         autoFocus
         fullWidth

@@ -54,7 +54,7 @@ export function NotesListWidget({ access, onSelect, projectId, notes, filter, la
   return (
     <Box sx={{ position: 'relative', height: '100%' }} data-notes-list={parentId}>
       {shown.length === 0 ? (
-        <Box sx={{ pt: 4 }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}</Box>
+        <Box sx={{ pt: 4 }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_here'))}</Box>
       ) : (
         <Virtuoso
           style={{ height: '100%' }}

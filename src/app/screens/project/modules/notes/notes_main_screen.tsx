@@ -31,7 +31,7 @@ import { NoteActions } from './note_actions.tsx';
 import { NotesListWidget } from './notes_list_widget.tsx';
 import { NotesSearchScreen } from './notes_search_screen.tsx';
 import { TreeViewNoteScreen } from './treeView/tree_view_note_screen.tsx';
-import { useNote, useNotesOf } from './use_note.ts';
+import { useNote, useShownNotes } from './use_note.ts';
 
 interface NotesMainScreenProps {
   access: AccessModel;
@@ -52,7 +52,7 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   const wide = width >= wideLayoutMinWidth;
   const [selectedId, setSelectedId] = useState<string | null>(elementId);
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
-  const notes = useNotesOf(projectId, topLevelKey);
+  const notes = useShownNotes(projectId, topLevelKey);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const selectedView = useNote(projectId, selectedId);

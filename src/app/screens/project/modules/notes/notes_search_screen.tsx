@@ -46,9 +46,9 @@ export function NotesSearchScreen({ projectId, access }: NotesSearchScreenProps)
     <Box data-screen="NotesSearchScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SearchAppBar field={field} query={query} onQuery={setQuery} onBack={back} margin={margin} showField />
       {notes === null ? (
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}</Box>
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_here'))}</Box>
       ) : results.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}</Box>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_notes', text(notes.length === 0 ? 'placeholder_no_notes_here' : 'placeholder_no_notes_match'))}</Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, mx: `${margin}px` }} data-search-results="">
           <Virtuoso

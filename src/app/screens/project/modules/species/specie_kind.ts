@@ -67,7 +67,7 @@ export const specieKind: StoryElementKind<Specie> = {
   linksTile: true,
   wideRule: 'latched',
   searchMode: 'nameOrDescription',
-  formHeader: { letterCase: 'asTyped', emptyLetter: 'L', startLetter: 'S' },
+  formHeader: { emptyLetter: 'L', startLetter: 'S' },
   keepsFormWhenTrashed: true,
   missingPage: { illustration: 'empty_species', textKey: 'placeholder_no_species_found' },
 };

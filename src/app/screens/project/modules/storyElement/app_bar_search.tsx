@@ -5,6 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
+import { withoutBrowserClear } from '../../../../widgets/search_field.ts';
 
 interface AppBarSearchTitleProps {
   /** While open the title is the search field, which takes the focus. */
@@ -34,7 +35,7 @@ export function AppBarSearchTitle({ open, title, value, onChange, enterKeyHint =
             onSubmit();
           }}
           placeholder={text('placeholder_search')}
-          sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
+          sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main }, ...withoutBrowserClear }}
           slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint, autoCapitalize: 'sentences', type: 'search' } }}
         />
       ) : (

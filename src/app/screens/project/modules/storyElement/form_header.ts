@@ -1,9 +1,8 @@
 import { appSettings } from '../../../../resources/app_settings.ts';
 import { avatarLetter, defaultAvatarLetter, initialsAvatarUrl, isInitialsAvatar } from '../../../../resources/defaults/initials_avatar.ts';
 
-/** How an initials avatar in the form takes the name's first letter: lower-cased, or as typed. */
+/** How an initials avatar in the form follows the name: its first letter, as typed. */
 export interface FormHeaderRule {
-  readonly letterCase: 'lower' | 'asTyped';
   /** The letter of the avatar that stands in for an empty stored picture ("L" unless set). */
   readonly emptyLetter?: string;
   /** The avatar letter before the first build ("L" unless set); an empty name keeps it. */
@@ -30,8 +29,6 @@ export function formHeaderImage(rule: FormHeaderRule, { stored, name, picked, le
   if (picked !== null) return { url: picked, letter };
   if (stored === null || stored === undefined || stored === '') return { url: initialsAvatarUrl(rule.emptyLetter ?? defaultAvatarLetter, host), letter };
   if (!isInitialsAvatar(stored, host)) return { url: stored, letter };
-  const typed = avatarLetter(name);
-  // Lower-casing may give more than one code point ("İ"); the avatar keeps the first.
-  const next = name === '' ? letter : rule.letterCase === 'lower' ? avatarLetter(typed.toLowerCase()) : typed;
+  const next = name === '' ? letter : avatarLetter(name);
   return { url: initialsAvatarUrl(next, host), letter: next };
 }

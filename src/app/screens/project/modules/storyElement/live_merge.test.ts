@@ -6,6 +6,7 @@ import {
   buildForm,
   editSectionEntry,
   editText,
+  formChanged,
   formValues,
   inputAtEnd,
   mergeIds,
@@ -158,5 +159,19 @@ describe('live merge: id lists', () => {
     const first = snap();
     toggleId(opened(first), 'tags', 'label_3');
     expect(first.tags).toEqual(['label_1', 'label_2']);
+  });
+});
+
+describe('live merge: what leaving would lose', () => {
+  it.each<[string, (state: MergeState<Character>) => MergeState<Character>, boolean]>([
+    ['a form just opened', (state) => state, false],
+    ['a form that followed a remote change', (state) => buildForm(fields, state, snap({ name: 'Anna', tags: ['label_1'] })), false],
+    ['a text typed and typed back', (state) => editText(editText(state, 'name', inputAtEnd('Annie')), 'name', inputAtEnd('Ann')), false],
+    ['a typed name', (state) => editText(state, 'name', inputAtEnd('Annie')), true],
+    ['a section entry', (state) => editSectionEntry(state, 'general', 2, inputAtEnd('tall')), true],
+    ['a label taken off', (state) => toggleId(state, 'tags', 'label_1'), true],
+    ['a custom field changed', (state) => replaceCustomFields(state, [{ id: 'cfield_1', value: 'y' }]), true],
+  ])('%s', (_case, change, lost) => {
+    expect(formChanged(fields, change(opened()))).toBe(lost);
   });
 });

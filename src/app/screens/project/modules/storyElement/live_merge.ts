@@ -217,3 +217,8 @@ export function formValues<T>(fields: MergedFields<T>, state: MergeState<T>): Fo
     customFields: [...state.customFields],
   };
 }
+
+/** Whether the form holds anything its last shown snapshot does not: what leaving would lose. */
+export function formChanged<T>(fields: MergedFields<T>, state: MergeState<T>): boolean {
+  return JSON.stringify(formValues(fields, state)) !== JSON.stringify(formValues(fields, fill(fields, state.shown)));
+}

@@ -16,7 +16,7 @@ export function StoryElementCreateInfo({ info }: { info: CreateInfo }): ReactEle
     <Box sx={{ p: 2, maxWidth: 560 }} data-create-info="">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
         <Box component="img" src={`/assets/images/placeholders/${info.illustration}.svg`} alt={info.illustrationLabel} sx={{ height: 96, objectFit: 'contain', objectPosition: 'left top' }} />
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={() => (route ? navigator.popRoute(route.id) : navigator.pop())} />
       </Box>
       <Box sx={{ mt: 2 }}>{titleText(text(info.titleKey))}</Box>
       <Box sx={{ mt: 1 }}>{primaryText(text(info.textKey), { softWrap: true, maxLines: 1000 })}</Box>

@@ -105,7 +105,7 @@ export function StoryElementCreateSheet<T extends StoryElement>({ kind, access, 
         )
       }
       onClose={showBackDialog}
-      onSubmit={() => void saveProject()}
+      onSubmit={saveProject}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <NameDescriptionFields

@@ -24,6 +24,7 @@ import { MemberRows, usePageMembers } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';
 import { StoryElementImages } from './story_element_images.tsx';
 import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
+import { shownAtSource } from './shown_levels.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
 import { EntryRows, ExpansionTile, groupEntries, hasContent, SectionEntries } from './story_element_sections.tsx';
@@ -54,7 +55,9 @@ function useChildren<T extends StoryElement>(kind: StoryElementKind<T>, projectI
   const container = useContainer();
   const nesting = kind.nesting;
   const key = nesting !== undefined && kind.isId(parentId) ? `${kind.idPrefix}children/${projectId}/${parentId}` : '';
-  const children = useStreamSource<T[]>(key, () => (nesting === undefined || key === '' ? () => () => undefined : nesting.listenChildren(container, projectId, parentId ?? '')));
+  const children = useStreamSource<T[]>(key, () =>
+    nesting === undefined || key === '' ? () => () => undefined : shownAtSource(nesting.listenEvery(container, projectId), nesting.parentOf, parentId ?? ''),
+  );
   return key === '' ? null : children;
 }
 

@@ -39,7 +39,7 @@ import { formHeaderImage } from './form_header.ts';
 import { MembersView, useMemberElements } from './member_list_views.tsx';
 import { SingleFlight } from './single_flight.ts';
 import { awaitedWrite } from './element_writes.tsx';
-import { formValues, type MergeState, type TextInput } from './live_merge.ts';
+import { formChanged, formValues, type MergeState, type TextInput } from './live_merge.ts';
 import { MergedTextInput } from './merged_text_input.tsx';
 import { openImagePicker, openWriteOnlyScreen } from './open_picker.tsx';
 import { pageMargin } from './page_margin.ts';
@@ -109,7 +109,7 @@ export function NameInput({ input, error, onEdited, nextField }: { input: TextIn
 }
 
 /**
- * The close of an edit screen: the back asks before dropping the input of a shown form, and
+ * The close of an edit screen: the back asks before dropping input (`formShown`: a form holds some), and
  * `leaveAfterDelete` closes the element's own page beneath too, nothing else.
  */
 export function useEditScreenClose({ formShown, toolType, elementId }: { formShown: boolean; toolType: number; elementId: string }) {
@@ -165,7 +165,9 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
   // A form once shown may stay while its element lies in the trash; it keeps the last snapshot from before.
   const keepsForm = kind.keepsFormWhenTrashed === true && form !== null;
   const showsForm = snapshot !== null && (!inTrash(snapshot) || flight.pending || keepsForm) && form !== null && membersReady;
-  const { leaving, leave, closePressed, leaveAfterDelete } = useEditScreenClose({ formShown: showsForm, toolType: kind.toolType, elementId });
+  // Leaving asks only when it would drop something: a typed change or a picture picked here.
+  const unsaved = showsForm && form !== null && (picked !== null || formChanged(fields, form));
+  const { leaving, leave, closePressed, leaveAfterDelete } = useEditScreenClose({ formShown: unsaved, toolType: kind.toolType, elementId });
 
   // One write at a time: a second tap while one is pending does nothing.
   const once = async (work: () => Promise<void>) => {

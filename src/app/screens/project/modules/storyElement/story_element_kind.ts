@@ -226,8 +226,8 @@ export interface NestedKind<T extends StoryElement> {
   parentOf(element: T): string;
   /** Every element not in the trash, at any depth, by name. */
   listenAll(container: Pick<ProviderContainer, 'read'>, projectId: string): StreamSource<T[]>;
-  /** The elements directly under a parent, by name. */
-  listenChildren(container: Pick<ProviderContainer, 'read'>, projectId: string, parentId: string): StreamSource<T[]>;
+  /** Every element of every level, the trashed ones included, by name: where each shows follows from it. */
+  listenEvery(container: Pick<ProviderContainer, 'read'>, projectId: string): StreamSource<T[]>;
   /** Writes the parent field alone. */
   move(container: Pick<ProviderContainer, 'read'>, projectId: string, id: string, parentId: string): Promise<void>;
   readonly moveEvent: AnalyticsEvent;

@@ -24,7 +24,8 @@ import { SlidableRow } from '../../../../widgets/slidable_row.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
 import { StoryElementDeleteDialog } from './story_element_delete_dialog.tsx';
 import type { StoryElement, StoryElementKind } from './story_element_kind.ts';
-import { kindToolId, searchElements } from './story_element_kind.ts';
+import { kindToolId, searchElements, topLevelKey } from './story_element_kind.ts';
+import { shownAtSource } from './shown_levels.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
 import { awaitedWrite, mayWrite } from './element_writes.tsx';
 import { useLiveAccess } from './story_element_reads.ts';
@@ -95,7 +96,10 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
   const toolId = kindToolId(kind);
-  const elements = useStreamSource<T[]>(`${kind.idPrefix}${toolId}/${projectId}`, () => services.listenList(projectId));
+  // A nested kind's top level: what is stored there and whatever a trashed or missing parent would hide.
+  const elements = useStreamSource<T[]>(`${kind.idPrefix}${toolId}/${projectId}`, () =>
+    kind.nesting ? shownAtSource(kind.nesting.listenEvery(container, projectId), kind.nesting.parentOf, topLevelKey) : services.listenList(projectId),
+  );
   const received = useLast(elements.status === 'data' ? elements.value : undefined);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];

@@ -79,6 +79,11 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   if (watched.status === 'data') last.current = watched.value;
   const fromStream = last.current !== null && last.current.id === selectedId ? last.current : null;
   const selected = fromStream ?? (tapped !== null && tapped.id === selectedId ? tapped : null);
+  // The selection goes with its element into the trash, so that the right part never edits it there.
+  const selectionTrashed = watched.status === 'data' && watched.value.id === selectedId && watched.value.deleted === true && kind.pageShowsTrashed !== true;
+  useEffect(() => {
+    if (selectionTrashed) setSelectedId(null);
+  }, [selectionTrashed]);
 
   const screens = toolScreensOf(toolId);
   const target = (id: string): ElementTarget => ({ access, projectId, toolType, toolId, elementId: id });

@@ -19,6 +19,7 @@ import { pageMargin } from './page_margin.ts';
 import { kindToolId, searchElements, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 import { StoryElementListItem } from './story_element_list_item.tsx';
 import { illustration } from './story_element_list_widget.tsx';
+import { withoutBrowserClear } from '../../../../widgets/search_field.ts';
 
 export interface StoryElementSearchScreenProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -104,7 +105,7 @@ export function SearchAppBar({ field, query, onQuery, onBack, margin, showField 
                 value={query}
                 onChange={(event) => onQuery(event.target.value)}
                 placeholder={text('placeholder_search')}
-                sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main } }}
+                sx={{ width: '100%', color: 'inherit', '& input': { caretColor: theme.palette.secondary.main }, ...withoutBrowserClear }}
                 slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
               />
             </Box>

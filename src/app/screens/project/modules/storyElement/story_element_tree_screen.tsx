@@ -13,6 +13,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import type { TreeViewMode } from '../notes/treeView/tree_view_note_screen.tsx';
 import { extendTree, rootNode, type NestedEntry, type TreeNode } from './nesting.ts';
 import { pageMargin } from './page_margin.ts';
+import { shownTree } from './shown_levels.ts';
 import { kindToolId, type StoryElement, type StoryElementKind } from './story_element_kind.ts';
 
 interface TreeItem {
@@ -37,13 +38,14 @@ export interface StoryElementTreeScreenProps<T extends StoryElement> {
 export function StoryElementTreeScreen<T extends StoryElement>({ kind, projectId, mode, onSelected }: StoryElementTreeScreenProps<T>): ReactElement {
   const nesting = kind.nesting!;
   const container = useContainer();
-  const list = useStreamSource<T[]>(`${kind.idPrefix}all/${kindToolId(kind)}/${projectId}`, () => nesting.listenAll(container, projectId));
+  const every = useStreamSource<T[]>(`${kind.idPrefix}every/${kindToolId(kind)}/${projectId}`, () => nesting.listenEvery(container, projectId));
+  const shown = useMemo(() => (every.status === 'data' ? shownTree(every.value, nesting.parentOf) : null), [every, nesting]);
   return (
     <ElementTreePage
       screenName={nesting.screenNames.tree}
       rootLabelKey={nesting.rootLabelKey}
-      list={list.status === 'data' ? list.value : null}
-      parentOf={nesting.parentOf}
+      list={shown?.list ?? null}
+      parentOf={shown?.parentOf ?? nesting.parentOf}
       mode={mode}
       onSelected={onSelected}
       titles={nesting.treeTitles}

@@ -105,7 +105,7 @@ export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alway
   return { form, dispatch, flight, missing, leave, closePressed, once };
 }
 
-export function SaveButton({ onSave }: { onSave: () => void }): ReactElement {
+export function SaveButton({ onSave }: { onSave: () => unknown }): ReactElement {
   const text = useText();
   return <WideButton label={text('button_save')} onPressed={onSave} />;
 }

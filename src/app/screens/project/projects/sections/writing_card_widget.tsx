@@ -10,10 +10,12 @@ import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Book } from '../../../../models/project/book_model.ts';
-import { generateGenericBook } from '../../../../resources/defaults/generate_generic_book.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
+import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
+import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
+import { firstBook } from './first_book.ts';
 import { openWritingGoals } from '../../books/cards/book_card.tsx';
 import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
 
@@ -31,25 +33,27 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
   }, [deliveredList]);
   if (deliveredList && list.current === null) list.current = deliveredList;
 
-  const firstBook = (): Book | null => {
-    const current = list.current;
-    // Until the first delivery nobody knows whether the project has a book.
-    if (current === null) return null;
-    if (current.length === 0 && access.writeAccess === true) {
-      const book = generateGenericBook();
-      list.current = [book];
-      void books.createBook(projectId, book).catch(() => {});
+  const making = useRef(false);
+  const firstOrDefaultBook = async (): Promise<Book | null> => {
+    // A second tap while the book is being made opens nothing more.
+    if (making.current) return null;
+    making.current = true;
+    try {
+      const book = await firstBook(books, projectId, list.current, mayWriteIn(access), () => showFailureBar(text('warning_something_went_wrong')));
+      if (book && list.current?.length === 0) list.current = [book];
+      return book;
+    } finally {
+      making.current = false;
     }
-    return list.current?.[0] ?? null;
   };
 
-  const openChapters = () => {
-    const book = firstBook();
+  const openChapters = async () => {
+    const book = await firstOrDefaultBook();
     if (!book) return;
     void ConditionalNavigator.openNewScreen(navigator, <BookChaptersListWidget access={access} projectId={projectId} bookId={book.id ?? ''} showBookHeader={false} showAppBar />);
   };
-  const goals = () => {
-    const book = firstBook();
+  const goals = async () => {
+    const book = await firstOrDefaultBook();
     if (book) openWritingGoals(navigator, access, projectId, book);
   };
 
@@ -60,8 +64,8 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
       </Box>
       {backgroundCard(
         <Box sx={{ opacity: deliveredList ? 1 : 0.5 }}>
-          {continueListTile(text('header_chapters'), <Bookmark />, openChapters)}
-          {continueListTile(text('header_writing_goals'), <TrackChanges />, goals)}
+          {continueListTile(text('header_chapters'), <Bookmark />, () => void openChapters())}
+          {continueListTile(text('header_writing_goals'), <TrackChanges />, () => void goals())}
         </Box>,
         { crossAxisAlignment: 'stretch' },
       )}

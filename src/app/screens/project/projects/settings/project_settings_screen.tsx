@@ -126,7 +126,7 @@ function SettingsContent({ access, project, projectId }: { access: AccessModel; 
     };
     void showDialog(
       navigator,
-      deleteDialog(text('info_are_you_sure_to_delete_this_item'), text('info_deleted_projects_moved_archive_explanation'), text('button_move_to_archive'), text('button_keep'), () => void archive(), keep),
+      deleteDialog(text('info_move_project_to_archive'), text('info_deleted_projects_moved_archive_explanation'), text('button_move_to_archive'), text('button_keep'), () => void archive(), keep),
     );
     dialog = navigator.getRoutes().at(-1)?.id ?? null;
   };

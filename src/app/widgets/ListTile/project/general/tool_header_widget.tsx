@@ -14,11 +14,10 @@ import { normalLabel } from '../../../Label/normal_label_widget.tsx';
 import { titleText } from '../../../texts.tsx';
 
 const imageSize = 96;
-const collapsedLines = 2;
 const lineHeight = 22;
 // Fixed English in every language.
-const showMore = '... Show more';
-const showLess = ' Show less';
+const defaultShowMore = '... Show more';
+const defaultShowLess = ' Show less';
 
 /** The labels that the ids name, in the ids' order: every kept label with that id; an id of no kept label shows nothing. */
 export function headerLabels(ids: readonly string[], labels: readonly Label[]): Label[] {
@@ -48,8 +47,11 @@ function useKeptLabels(projectId: string): readonly Label[] {
   return kept.current.labels;
 }
 
-/** A text cut at two lines that ends in the link "... Show more", or the whole text with " Show less". */
-function CollapsibleText({ text, centred }: { text: string; centred: boolean }): ReactElement {
+/**
+ * A text cut at `lines` lines whose last line ends in the link "... Show more", or the whole text
+ * with " Show less"; the links' labels may be given.
+ */
+export function CollapsibleText({ text, centred, lines: collapsedLines = 2, more: showMore = defaultShowMore, less: showLess = defaultShowLess }: { text: string; centred: boolean; lines?: number; more?: string; less?: string }): ReactElement {
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState(false);
@@ -63,7 +65,15 @@ function CollapsibleText({ text, centred }: { text: string; centred: boolean }):
   const color = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   const style = { fontFamily: fontStack(regularFont), fontSize: 16, lineHeight: `${lineHeight}px`, color, textAlign: centred ? 'center' : 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   const link = (label: string) => (
-    <Box component="button" type="button" data-description-toggle="" onClick={() => setExpanded((open) => !open)} sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, fontSize: 14, color }}>
+    <Box
+      component="button"
+      type="button"
+      data-description-toggle=""
+      onClick={(event: { stopPropagation(): void }) => {
+        // The text around it may react to taps of its own.
+        event.stopPropagation();
+        setExpanded((open) => !open);
+      }} sx={{ all: 'unset', cursor: 'pointer', fontWeight: 700, fontSize: 14, color }}>
       {label}
     </Box>
   );

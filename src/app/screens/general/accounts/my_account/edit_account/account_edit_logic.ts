@@ -37,6 +37,21 @@ export function isValid(messages: AccountFieldMessages): boolean {
 }
 
 /**
+ * Whether a save stores the form: a valid one always; one that keeps the stored user name too,
+ * whatever the other fields say, since nothing it holds can clash with another account.
+ */
+export function mayStore(form: AccountForm, storedUsername: string | null, messages: AccountFieldMessages): boolean {
+  return isValid(messages) || (form.username !== '' && form.username === storedUsername);
+}
+
+/** The field whose refusal the user is shown first, in the order of the page; none when all pass. */
+export function firstRefusedField(messages: AccountFieldMessages): keyof AccountFieldMessages | null {
+  if (messages.username !== null) return 'username';
+  if (messages.bio !== null) return 'bio';
+  return null;
+}
+
+/**
  * The stored keys the form changed against the copy it was loaded from, with their new values; the texts as
  * typed. Only these are written, so that what the server side set meanwhile stays.
  */

@@ -35,7 +35,8 @@ import {
   avatarAddress,
   bioMaxLength,
   formOf,
-  isValid,
+  firstRefusedField,
+  mayStore,
   nameMaxLength,
   uploadedImageAddress,
   validateAccountForm,
@@ -83,10 +84,12 @@ export function AccountEditScreen(): ReactElement {
   );
   const validate = (current: AccountForm = formRef.current) => validateAccountForm(current, loadedRef.current?.username ?? null, availability);
 
-  // Each availability answer validates the form again, once it has been validated.
+  // Once the form has been validated, each availability answer and each change validates it
+  // again, so that no message outlives the text it was about.
   useEffect(() => {
-    if (answers > 0 && validated.current && loadedRef.current) setMessages(validate());
-  }, [answers]);
+    if (validated.current && loadedRef.current) setMessages(validate());
+  }, [answers, form]);
+  const fields = { username: useRef<HTMLInputElement | null>(null), bio: useRef<HTMLTextAreaElement | null>(null) };
 
   useEffect(() => void changeScreen('AccountEditScreen', 'AccountEditScreen'), []);
   useEffect(() => {
@@ -120,7 +123,14 @@ export function AccountEditScreen(): ReactElement {
     validated.current = true;
     const found = validate();
     setMessages(found);
-    if (!isValid(found)) return;
+    if (!mayStore(formRef.current, stored.username ?? null, found)) {
+      // The refusal is shown where the user looks: the field scrolls into view and takes the focus.
+      const refused = firstRefusedField(found);
+      const input = refused === null ? null : fields[refused].current;
+      input?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      input?.focus({ preventScroll: true });
+      return;
+    }
     try {
       const changes = accountChanges(stored, formRef.current);
       if (Object.keys(changes).length > 0) await accounts.updateAccountKeys(uid, changes);
@@ -200,12 +210,14 @@ export function AccountEditScreen(): ReactElement {
               onChange={(event) => update({ username: event.target.value })}
               error={messages.username !== null && messages.username !== 'info_checking_availability'}
               helperText={message(messages.username)}
+              inputRef={fields.username}
               slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', enterKeyHint: 'next', maxLength: 32 } }}
             />
             <TextField
               {...field}
               multiline
-              label={text('field_bio')}
+              label={`${text('field_bio')} *`}
+              inputRef={fields.bio}
               value={form.bio}
               onChange={(event) => update({ bio: event.target.value.slice(0, bioMaxLength) })}
               error={messages.bio !== null}

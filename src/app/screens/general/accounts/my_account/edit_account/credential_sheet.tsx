@@ -42,7 +42,7 @@ export function CredentialSheet({ name, title, fields, onSave }: { name: string;
   const icon = (kind: CredentialField['kind']): ReactNode => (kind === 'email' ? <MailOutline /> : <LockOutlined />);
   return (
     <Box data-sheet={name} component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <SheetHeader title={title} onClose={ask} closeLabel={text('button_close')} />
+      <SheetHeader title={title} onClose={ask} />
       {fields.map((field, index) => {
         const last = index === fields.length - 1;
         return (

@@ -18,6 +18,8 @@ import { ExploreSheet } from '../additional/explore/explore_sheet.tsx';
 import { ExportOptionsSheet } from '../additional/export/export_options_sheet.tsx';
 import { ChapterVersionHistory } from '../additional/versionHistory/chapter_version_history.tsx';
 import type { ChapterScreenProps } from '../chapter_screen_props.ts';
+import { mayWriteIn } from '../scripts/chapter_rights.ts';
+import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 
 interface ChapterEditorMenuSheetProps extends ChapterScreenProps {
   fromEditor: boolean;
@@ -26,15 +28,17 @@ interface ChapterEditorMenuSheetProps extends ChapterScreenProps {
 }
 
 /** The chapter's menu: its statistics and, from the editor's side, its version history. */
-export function ChapterEditorMenuSheet({ access, projectId, bookId, elementKind, chapterId, fromEditor, onTrashed }: ChapterEditorMenuSheetProps) {
+export function ChapterEditorMenuSheet({ access: opened, projectId, bookId, elementKind, chapterId, fromEditor, onTrashed }: ChapterEditorMenuSheetProps) {
   const text = useText();
+  // The rights of now, not those the menu opened with.
+  const access = useLiveAccess(opened, projectId);
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
   const wide = useWindowWidth() >= wideLayoutMinWidth;
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   const common = { access, projectId, bookId, elementKind, chapterId, inSidePanel: false, fromEditor, onTrashed };
-  const canWrite = access.writeAccess === true || access.adminAccess === true;
+  const canWrite = mayWriteIn(access);
   const openAfterClose = (sheet: React.ReactNode) => {
     close();
     openBottomSheet(sheet, navigator);

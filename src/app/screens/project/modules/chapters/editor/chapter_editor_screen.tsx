@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudSync from '@mui/icons-material/CloudSync';
@@ -11,6 +11,7 @@ import { ChapterBlocProvider } from '../../../../../bloc/project/chapters/chapte
 import { signedInUid } from '../../../../../data/services/signed_in_uid.ts';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../../../helpers/open_screen.tsx';
 import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navigator.tsx';
 import { AppTranslations } from '../../../../../helpers/translations.ts';
 import { useAppTranslations, useText } from '../../../../../helpers/translations_scope.tsx';
@@ -37,9 +38,12 @@ import { ChapterEditorContext, registerOpenEditor, type ChapterEditorHandle } fr
 import type { Quill } from './chapter_quill.ts';
 import { ChapterEditorSavedSheet } from './chapter_editor_save_sheet.tsx';
 import { ChapterTextView } from './chapter_text_view.tsx';
+import { KeptTextBar } from './kept_text_bar.tsx';
+import { keepText, type UnsavedReason } from '../scripts/kept_text.ts';
 import { ChapterToolbar } from './chapter_toolbar.tsx';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 import type { ChapterScreenProps } from '../chapter_screen_props.ts';
+import { mayWriteIn } from '../scripts/chapter_rights.ts';
 
 /** The autosave runs this long after the last change. */
 export const autosaveDelayMs = 5000;
@@ -49,7 +53,6 @@ interface ChapterEditorScreenProps extends ChapterScreenProps {
   onTrashed?: () => void;
 }
 
-const mayWrite = (access: AccessModel) => access.writeAccess === true || access.adminAccess === true;
 
 function showRedBar(message: string): void {
   showFlushBar(message, { color: argbToCss(redColor) });
@@ -63,19 +66,36 @@ export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
   const text = useText();
   const uid = signedInUid(cloudServices().auth);
   const access = useLiveAccess(props.access, props.projectId);
-  const canWrite = mayWrite(access);
+  const canWrite = mayWriteIn(access);
+  const body = useRef<BodyHandle | null>(null);
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  // Text no save has stored keeps the editor on screen, read-only, until it is stored or dismissed.
+  const keepBody = !canWrite && (body.current?.holdsUnsaved() ?? false);
   const wrote = useRef(canWrite);
   useEffect(() => {
-    if (wrote.current && !canWrite) showRedBar(text('warning_write_access_withdrawn'));
+    if (wrote.current && !canWrite && !keepBody) showRedBar(text('warning_write_access_withdrawn'));
     wrote.current = canWrite;
   }, [canWrite]);
-  if (!canWrite) return <ChapterPreviewScreen {...props} access={access} />;
-  return <ChapterEditorBody {...props} access={access} uid={uid} />;
+  if (!canWrite && !keepBody) return <ChapterPreviewScreen {...props} access={access} />;
+  return <ChapterEditorBody {...props} access={access} uid={uid} canWrite={canWrite} handleRef={body} onSettled={settled} />;
+}
+
+interface BodyHandle {
+  /** Some text on screen is not stored yet, or could not be. */
+  holdsUnsaved(): boolean;
+}
+
+interface BodyProps extends ChapterEditorScreenProps {
+  uid: string;
+  canWrite: boolean;
+  handleRef: { current: BodyHandle | null };
+  /** The editor no longer holds unsaved text after writing was taken away. */
+  onSettled: () => void;
 }
 
 type SaveStatus = 'saved' | 'unsaved' | 'waiting';
 
-function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, uid, onTrashed }: ChapterEditorScreenProps & { uid: string }) {
+function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, uid, onTrashed, canWrite, handleRef, onSettled }: BodyProps) {
   const text = useText();
   const translations = useAppTranslations() ?? new AppTranslations();
   const navigator = useNavigator();
@@ -90,6 +110,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   const [panelHidden, setPanelHidden] = useState(false);
   const [tab, setTab] = useState(0);
   const [quill, setQuill] = useState<Quill | null>(null);
+  const [stopped, setStopped] = useState<UnsavedReason | null>(null);
 
   // What the save needs, outside React's rendering.
   const state = useRef({
@@ -111,8 +132,46 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     leaving: false,
     /** A newer version written for this editor, to be shown once it arrives. */
     awaited: null as string | null,
+    /** Why this editor may no longer write, while it still shows text not stored. */
+    stopped: null as UnsavedReason | null,
+    /** Why the text on screen was not stored; kept on the device until dismissed. */
+    failure: null as UnsavedReason | null,
   });
   const s = state.current;
+  const place = { projectId, bookId, chapterId };
+  const holdsUnsaved = () => s.failure !== null || (s.installed && s.changes !== s.savedChanges) || s.writesPending > 0;
+  handleRef.current = { holdsUnsaved };
+
+  /** Keeps the text no save could store on screen and on the device, and says why. */
+  const strand = (reason: UnsavedReason, content?: string, plainText?: string) => {
+    const view = s.quill;
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = null;
+    void keepText(place, { reason, content: content ?? JSON.stringify(view?.getContents().ops ?? []), plainText: plainText ?? view?.getText() ?? '' });
+    if (s.leaving) return;
+    s.failure = reason;
+    if (s.stopped !== null) view?.disable();
+    setSaveStatus('unsaved');
+  };
+  const stop = (reason: UnsavedReason) => {
+    s.stopped = reason;
+    setStopped(reason);
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = null;
+    s.quill?.disable();
+  };
+  /** The user let the text that was not stored go. */
+  const dismissed = () => {
+    s.failure = null;
+    if (s.stopped !== null) s.savedChanges = s.changes;
+    settleIfStored();
+  };
+  /** After writing was taken away: the editor goes once nothing it shows is left unstored. */
+  const settleIfStored = () => {
+    if (s.stopped === null || holdsUnsaved()) return;
+    if (s.stopped === 'lock') setHoldsLock(false);
+    else onSettled();
+  };
 
   const setSaveStatus = (next: SaveStatus) => {
     s.status = next;
@@ -153,7 +212,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
       view.setContents(parsed.ops, 'silent');
       s.loaded = true;
     }
-    view.enable();
+    view.enable(s.stopped === null);
     view.history.clear();
     view.setSelection(0, 0, 'silent');
     s.installed = true;
@@ -162,7 +221,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   /** Stores the editor's text when it holds changes no save has taken; resolves when the cloud has it. */
   const saveContent = (): Promise<boolean> => {
     const view = s.quill;
-    if (!view || !s.installed || s.unreadable) return Promise.resolve(false);
+    if (!view || !s.installed || s.unreadable || s.stopped !== null) return Promise.resolve(false);
     const at = s.changes;
     const started = performance.now();
     const ops = view.getContents().ops;
@@ -173,8 +232,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     performance.measure('chapter-save', { start: started });
     if (decision.kind === 'empty' || decision.kind === 'unreadable') return Promise.resolve(false);
     if (decision.kind === 'tooLarge') {
-      showRedBar(text('warning_chapter_too_large'));
-      setSaveStatus('unsaved');
+      strand('tooLarge', JSON.stringify(ops), plain);
       return Promise.resolve(false);
     }
     const now = Timestamp.now();
@@ -196,16 +254,17 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     return bloc.updateContentVersion(projectId, bookId, chapterId, record).then(
       () => {
         s.writesPending--;
-        if (write === s.latestWrite && s.changes === at && s.timer === null) setSaveStatus('saved');
+        if (s.stopped === null) s.failure = null;
+        if (write === s.latestWrite && s.changes === at && s.timer === null && s.failure === null) setSaveStatus('saved');
+        settleIfStored();
         return true;
       },
-      () => {
+      (error: unknown) => {
         s.writesPending--;
-        if (s.leaving) return false;
-        showRedBar(text('warning_chapter_save_refused'));
-        setSaveStatus('unsaved');
         // A later change or the status button tries again.
         s.savedChanges = -1;
+        const code = (error as { code?: string } | null)?.code;
+        strand(s.stopped ?? (code === 'invalid-argument' ? 'tooLarge' : 'refused'), decision.content, plain);
         return false;
       },
     );
@@ -235,7 +294,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   useEffect(() => registerOpenEditor(chapterId, handle), [chapterId, handle]);
 
   const onChange = () => {
-    if (!s.installed) return;
+    if (!s.installed || s.stopped !== null) return;
     s.changes++;
     if (s.timer) clearTimeout(s.timer);
     s.timer = setTimeout(() => {
@@ -246,6 +305,15 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   };
 
   useEffect(() => void changeScreen('ChapterEditorScreen', 'ChapterEditorScreen'), []);
+
+  // Writing taken away: text not stored yet stays on screen, read-only; writes under way are awaited.
+  useEffect(() => {
+    if (canWrite) return;
+    const reason = access.readAccess === true ? 'rights' : 'removed';
+    stop(reason);
+    if (s.installed && s.changes !== s.savedChanges) strand(reason);
+    else settleIfStored();
+  }, [canWrite]);
 
   // The chapter's latest version.
   useEffect(
@@ -270,7 +338,19 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   // The edit lock.
   useEffect(() => {
     const lock = new ChapterEditLock(projectId, bookId, chapterId, uid, {
-      onHolding: setHoldsLock,
+      onHolding: (holding) => {
+        if (!holding && holdsUnsaved()) {
+          // Shown read-only until the last write is stored; kept on the device if it is not.
+          stop('lock');
+          return;
+        }
+        if (holding && s.stopped === 'lock') {
+          s.stopped = null;
+          setStopped(null);
+          s.quill?.enable();
+        }
+        setHoldsLock(holding);
+      },
       onStepBack: () => void flushRef.current(),
     });
     return () => lock.close();
@@ -302,6 +382,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
       stopDrop();
       s.leaving = true;
       void flushRef.current();
+      handleRef.current = null;
     };
   }, []);
 
@@ -394,9 +475,19 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
               {status === 'saved' ? <CloudDoneRounded /> : status === 'waiting' ? <CloudOff /> : <CloudSync />}
             </IconButton>
           </Tooltip>
-          {wide && (
+          {wide ? (
             <Tooltip title={text('screen_menu')}>
               <IconButton color="inherit" aria-label={text('screen_menu')} aria-pressed={!panelHidden} onClick={() => setPanelHidden((h) => !h)}>
+                <MenuRounded />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Tooltip title={text('screen_menu')}>
+              <IconButton
+                color="inherit"
+                aria-label={text('screen_menu')}
+                onClick={() => openBottomSheet(screenView('ChapterEditorMenuSheet', { access, projectId, bookId, elementKind, chapterId, fromEditor: true, onTrashed: trashed }, 'sheet'), navigator)}
+              >
                 <MenuRounded />
               </IconButton>
             </Tooltip>
@@ -411,10 +502,11 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ flex: 2, minWidth: 0, display: !wide && tab !== 0 ? 'none' : 'flex', flexDirection: 'column', px: `${margin}px` }} data-editor-area>
+          <KeptTextBar {...place} textToCopy={() => (s.failure !== null ? s.quill?.getText() : undefined)} onDismissed={dismissed} />
           <Box sx={{ flex: 1, minHeight: 0, mx: '16px' }}>
             <ChapterTextView readOnly={false} autoFocus placeholder={text('placeholder_type_here_to_start_chapter')} onQuill={onQuill} />
           </Box>
-          {!unreadable && <ChapterToolbar quill={quill} />}
+          {!unreadable && stopped === null && <ChapterToolbar quill={quill} />}
         </Box>
         <Box
           sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : '100%', minWidth: 0, borderLeft: wide ? '1px solid' : 0, borderColor: 'divider', display: showSide || (!wide && tab === 1) ? 'block' : 'none' }}

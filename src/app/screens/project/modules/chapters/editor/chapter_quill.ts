@@ -8,6 +8,7 @@ import { AlignStyle } from 'quill/formats/align';
 import { ColorStyle } from 'quill/formats/color';
 import Delta from 'quill-delta';
 import { chapterFormats, cleanAttributes } from '../scripts/chapter_content.ts';
+import { addPasteFormats, chapterMeaning, pasteInOnePass } from '../../../../../widgets/RichText/paste_formats.ts';
 import 'quill/dist/quill.core.css';
 
 class ChapterLink extends Link {
@@ -58,6 +59,8 @@ export function createChapterQuill(host: HTMLElement, { readOnly, placeholder }:
   });
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
   quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
+  addPasteFormats(quill, chapterMeaning);
+  pasteInOnePass(quill);
   return quill;
 }
 

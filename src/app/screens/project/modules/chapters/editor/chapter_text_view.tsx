@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Box, useTheme } from '@mui/material';
+import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { isDarkTheme } from '../../../../../resources/themes.ts';
 import { fontStack, regularFont } from '../../../../../resources/fonts.ts';
 import { createChapterQuill, type Quill } from './chapter_quill.ts';
@@ -10,6 +10,19 @@ interface ChapterTextViewProps {
   /** Hears the view once it is made, and null as it goes; on going, its text can still be read. */
   onQuill: (quill: Quill | null) => void;
   autoFocus?: boolean;
+}
+
+/** The chapter's text styles, for the editor and the read-only view alike. */
+export function chapterTextStyles(dark: boolean): SxProps<Theme> {
+  return {
+    height: '100%',
+    '& .ql-container': { height: '100%', fontFamily: fontStack(regularFont), fontSize: 16 },
+    '& .ql-editor': { color: dark ? '#fff' : '#000', px: 0, py: '4px', lineHeight: 1.45, overflowY: 'auto' },
+    // Paragraphs off screen skip style, layout and paint: a novel-length chapter costs what the window shows.
+    '& .ql-editor > *': { mt: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' },
+    '& .ql-editor.ql-blank::before': { color: dark ? '#fff' : 'rgba(0,0,0,0.5)', left: 0, right: 0, fontStyle: 'normal', top: '16px' },
+    '& .ql-editor a': { color: 'primary.dark', textDecoration: 'underline' },
+  };
 }
 
 /** The chapter's text in the editors' styles: editable or read-only, scrollable. */
@@ -35,14 +48,7 @@ export function ChapterTextView({ readOnly, placeholder, onQuill, autoFocus = fa
     <Box
       ref={host}
       data-chapter-text={readOnly ? 'read' : 'edit'}
-      sx={{
-        height: '100%',
-        '& .ql-container': { height: '100%', fontFamily: fontStack(regularFont), fontSize: 16 },
-        '& .ql-editor': { color: dark ? '#fff' : '#000', px: 0, py: '4px', lineHeight: 1.45, overflowY: 'auto' },
-        '& .ql-editor > *': { mt: '12px' },
-        '& .ql-editor.ql-blank::before': { color: dark ? '#fff' : 'rgba(0,0,0,0.5)', left: 0, right: 0, fontStyle: 'normal', top: '16px' },
-        '& .ql-editor a': { color: 'primary.dark', textDecoration: 'underline' },
-      }}
+      sx={chapterTextStyles(dark)}
     />
   );
 }

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { encodeLorewrightFile, lorewrightMaxBytes, parseLorewrightFile } from './lorewright_file.ts';
+import { encodeLorewrightFile, parseLorewrightFile } from './lorewright_file.ts';
 
 const delta = '[{"insert":"Ash and salt\\n"}]';
 const file = { version: 1, dataType: 3, originalProjectId: 'project_1', originalElementId: 'chapter_1', content: delta };
 const bytes = (text: string) => new TextEncoder().encode(text);
 const good = (overrides: Record<string, unknown> = {}) => bytes(JSON.stringify({ ...file, version: 1.0, ...overrides }));
+/** A good chapter file of exactly this many bytes. */
+function ofSize(size: number): Uint8Array {
+  const padded = (fill: number) => good({ content: JSON.stringify([{ insert: 'x'.repeat(fill) + '\n' }]) });
+  return padded(size - padded(0).length);
+}
 
 describe('the chapter file', () => {
   it('is written with its keys in order, a fractional version and the content as a string', () => {
@@ -37,8 +42,12 @@ describe('the chapter file', () => {
     ['content that is no JSON', 'a.lorewright', good({ content: 'plain words' })],
     ['content that is no Delta list', 'a.lorewright', good({ content: '{"insert":"x"}' })],
     ['content whose operations are no maps', 'a.lorewright', good({ content: '["x"]' })],
-    ['more than 2 MiB', 'a.lorewright', good({ content: JSON.stringify([{ insert: 'x'.repeat(lorewrightMaxBytes) }]) })],
+    ['more than 2 MiB', 'a.lorewright', ofSize(2 * 1024 * 1024 + 1)],
   ])('refuses a file with %s', (_name, name, given) => {
     expect(parseLorewrightFile(name, given)).toBeNull();
+  });
+
+  it('takes a file of exactly 2 MiB', () => {
+    expect(parseLorewrightFile('a.lorewright', ofSize(2 * 1024 * 1024))).not.toBeNull();
   });
 });

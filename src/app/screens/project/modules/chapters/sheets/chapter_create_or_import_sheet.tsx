@@ -40,13 +40,17 @@ export function CreateOrImportSheet({ access, projectId, bookId, elementKind }: 
     const dismiss = showProgressOverlay(navigator);
     let file: File | undefined;
     let bytes: Uint8Array | null = null;
+    let cancelled = false;
     try {
       [file] = await pickFiles();
+      cancelled = file === undefined;
       if (file) bytes = await readFileBytes(file);
     } catch {
       bytes = null;
     }
     dismiss();
+    // A closed file chooser is the user's choice, not a failure.
+    if (cancelled) return;
     if (!file || !bytes) {
       showFailureBar(text('error'));
       return;

@@ -87,7 +87,7 @@ export function LexiconCreateWordSheet({ access, projectId, languageId, word }: 
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('screen_add_word'))}</Box>
-        <RoundedButton heroTag="close" label={text('button_back')} icon={<CloseRounded />} onPressed={showBackDialog} />
+        <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={showBackDialog} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <TextField

@@ -85,7 +85,7 @@ export function LexiconWordSheet({ access, projectId, languageId, wordId }: Lexi
         <Box sx={{ flex: 1, minWidth: 0 }}>{titleText(text('field_word'))}</Box>
         {write && <RoundedButton heroTag="deleteWordSheet" label={text('button_delete')} icon={<DeleteRounded />} onPressed={remove} />}
         {write && <RoundedButton heroTag="editWordSheet" label={text('menu_edit')} icon={<EditRounded />} onPressed={edit} />}
-        <RoundedButton heroTag="closeWordSheet" label={text('button_back')} icon={<CloseRounded />} onPressed={close} />
+        <RoundedButton heroTag="closeWordSheet" label={text('button_close')} icon={<CloseRounded />} onPressed={close} />
       </Box>
       {backgroundCard(
         <Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '8px' }} data-word-card="">

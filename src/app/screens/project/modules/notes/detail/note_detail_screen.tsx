@@ -29,7 +29,8 @@ import { NoteEditorScreen } from '../editor/note_editor_screen.tsx';
 import { NoteActions } from '../note_actions.tsx';
 import { isFolder, notesToolType } from '../note_writes.tsx';
 import { NotesListWidget } from '../notes_list_widget.tsx';
-import { useNote, useNotesOf } from '../use_note.ts';
+import { useChangedElsewhere, useNote, useShownNotes } from '../use_note.ts';
+import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
 
 interface NoteDetailScreenProps {
   access: AccessModel;
@@ -100,7 +101,7 @@ export function NoteDetailWidget({ access, projectId, noteId, toolType }: NoteDe
   const labels = useLabels(projectId);
   const view = useNote(projectId, noteId);
   const folder = view.status === 'data' && isFolder(view.note);
-  const children = useNotesOf(projectId, folder ? noteId : null);
+  const children = useShownNotes(projectId, folder ? noteId : null);
   if (noteId === null) {
     return <Box sx={{ minHeight: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center' }}>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Box>;
   }
@@ -133,6 +134,8 @@ export function NotePreviewWidget({ access, projectId, note }: NotePreviewWidget
   const navigator = useNavigator();
   const live = useLiveAccess(access, projectId);
   const read = useMemo(() => readRichTextDocument(note.content), [note.content]);
+  // The text on screen never switches unannounced.
+  useChangedElsewhere(projectId, note.id, () => showFlushBar(text('info_note_changed_on_other_device')));
   const openEditor = () => void ConditionalNavigator.openNewScreen(navigator, <NoteEditorScreen projectId={projectId} noteId={note.id ?? ''} />);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 200 }} data-note-preview={note.id ?? ''}>

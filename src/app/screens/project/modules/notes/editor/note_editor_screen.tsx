@@ -8,7 +8,9 @@ import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navi
 import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../../helpers/window_width.ts';
 import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
-import { deleteDialog, discardDialog } from '../../../../../widgets/dialogs.tsx';
+import { discardDialog } from '../../../../../widgets/dialogs.tsx';
+import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
+import { newElementId } from '../../../../../resources/defaults/element_ids.ts';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
 import { readRichTextDocument, writeRichTextDocument, type RichTextDocument } from '../../../../../widgets/RichText/rich_text_document.ts';
@@ -20,7 +22,8 @@ import { showWriteFailure } from '../../storyElement/element_writes.tsx';
 import { pageMargin } from '../../storyElement/page_margin.ts';
 import { SingleFlight } from '../../storyElement/single_flight.ts';
 import { useNote } from '../use_note.ts';
-import { saveDecision } from './note_save.ts';
+import { NoteConflictDialog } from './note_conflict_dialog.tsx';
+import { conflictCopy, saveDecision, type ConflictChoice } from './note_save.ts';
 
 interface NoteEditorScreenProps {
   projectId: string;
@@ -78,12 +81,21 @@ export function NoteEditorScreen({ projectId, noteId }: NoteEditorScreenProps): 
       if (quill === null || loaded.document === null) return;
       const content = writeRichTextDocument(richTextDocumentOf(quill));
       const stored = view.status === 'data' ? (view.note.content ?? '') : null;
-      if (saveDecision(loaded.content, stored) === 'ask') {
-        const overwrite = await showDialog<boolean>(
-          navigator,
-          deleteDialog(text('warning_note_changed_elsewhere'), text('info_note_changed_elsewhere_message'), text('action_overwrite'), text('button_keep_editing'), () => navigator.pop(true), () => navigator.pop(false)),
-        );
-        if (!overwrite) return;
+      if (view.status === 'data' && stored !== null && saveDecision(loaded.content, stored) === 'ask') {
+        const choice = await showDialog<ConflictChoice>(navigator, <NoteConflictDialog other={stored} />);
+        if (choice !== 'overwrite' && choice !== 'copy') return;
+        // Whichever text loses is kept, as a copy named after the note, before anything is replaced.
+        const copyName = text('info_note_copy_name').replace('{name}', view.note.name ?? '');
+        try {
+          await bloc.create(projectId, conflictCopy(view.note, newElementId('note'), choice === 'overwrite' ? stored : content, copyName));
+          if (choice === 'overwrite') await bloc.updateContent(projectId, noteId, content);
+        } catch (error) {
+          showWriteFailure(error);
+          return;
+        }
+        showFlushBar(text(choice === 'overwrite' ? 'info_other_version_kept' : 'info_your_version_kept').replace('{name}', copyName));
+        leave();
+        return;
       }
       try {
         await bloc.updateContent(projectId, noteId, content);

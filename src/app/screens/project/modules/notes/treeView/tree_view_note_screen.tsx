@@ -1,10 +1,14 @@
 import { useMemo, type ReactElement } from 'react';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
-import { NotesBlocProvider } from '../../../../../bloc/project/notes/notes_bloc_provider.tsx';
+import { useContainer } from '../../../../../../platform/providers/index.ts';
+import { nestedDocumentsProvider } from '../../../../../data/providers/top_level_providers.ts';
+import { nestedCollections } from '../../../../../data/services/project/nested_documents.ts';
 import { useStreamSource } from '../../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../../models/project/note_model.ts';
 import { topLevelKey } from '../../storyElement/story_element_kind.ts';
+import { firstValue } from '../../storyElement/nesting.ts';
+import { shownTree } from '../../storyElement/shown_levels.ts';
 import { ElementTreePage } from '../../storyElement/story_element_tree_screen.tsx';
 import { noteParentOf, noteTreeEntries } from './note_tree.ts';
 
@@ -25,27 +29,28 @@ interface TreeViewNoteScreenProps {
  * never closes itself and never writes; every tap is reported.
  */
 export function TreeViewNoteScreen({ projectId, mode, onSelected, types }: TreeViewNoteScreenProps): ReactElement {
-  const bloc = NotesBlocProvider.of();
+  const container = useContainer();
   // One read, not a live query: the tree shows the notes as they were when it opened.
   const state = useStreamSource<Note[]>(`tree/${projectId}`, () => (onNext, onError) => {
     let open = true;
-    bloc.getNotesList(projectId, '-1', false).then(
-      (snapshot) => open && onNext(snapshot.docs.map((d) => Note.fromMap(d.data()))),
+    firstValue(container.read(nestedDocumentsProvider).listenEvery(nestedCollections.notes(projectId), Note.fromMap)).then(
+      (every) => open && onNext(every),
       (error: unknown) => open && onError(error),
     );
     return () => {
       open = false;
     };
   });
-  const notes = state.status === 'data' ? state.value : null;
-  const entries = useMemo(() => (notes === null ? null : noteTreeEntries(notes, types)), [notes, types]);
+  // Every note outside the trash, under the folder it shows in.
+  const shown = useMemo(() => (state.status === 'data' ? shownTree(state.value, noteParentOf) : null), [state]);
+  const entries = useMemo(() => (shown === null ? null : noteTreeEntries(shown.list, types)), [shown, types]);
   const typeOf = useMemo(() => new Map((entries ?? []).map((note) => [note.id!, note.type ?? 1])), [entries]);
   return (
     <ElementTreePage
       screenName="TreeViewNoteScreen"
       rootLabelKey="category_all_notes"
       list={entries}
-      parentOf={noteParentOf}
+      parentOf={shown?.parentOf ?? noteParentOf}
       mode={mode}
       onSelected={onSelected}
       iconOf={(key) => (key === topLevelKey ? null : typeOf.get(key) === 0 ? <FolderRounded /> : <InsertDriveFileOutlined />)}

@@ -14,6 +14,7 @@ import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
 import type { ChapterScreenProps } from '../../chapter_screen_props.ts';
+import { mayWriteIn } from '../../scripts/chapter_rights.ts';
 
 export interface ChapterPanelProps extends ChapterScreenProps {
   inSidePanel: boolean;
@@ -77,7 +78,7 @@ export function ChapterInformationStatistics(props: ChapterPanelProps) {
     <Box sx={{ p: '8px', overflow: 'auto', height: inSidePanel ? '100%' : undefined, boxSizing: 'border-box' }} data-panel="statistics">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
         <Box sx={{ flex: 1 }}>{titleText(text('screen_about_statistics'))}</Box>
-        {inSidePanel && (access.writeAccess === true || access.adminAccess === true) && (
+        {inSidePanel && mayWriteIn(access) && (
           <RoundedButton
             heroTag="edit"
             label={text('screen_edit_chapter')}

@@ -7,7 +7,7 @@ import { saveFile } from '../../../../../../../platform/files/index.ts';
 import { useRead } from '../../../../../../../platform/providers/index.ts';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { firestoreProvider } from '../../../../../../data/providers/top_level_providers.ts';
-import { downloadDocx, renderChapterDocx } from '../../../../../../data/services/project/chapter_export_service.ts';
+import { downloadDocx, exportRefusal, renderChapterDocx } from '../../../../../../data/services/project/chapter_export_service.ts';
 import { AnalyticsEvent, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
@@ -70,9 +70,10 @@ export function ExportOptionsSheet(props: ChapterPanelProps) {
       const bytes = await downloadDocx(url);
       await saveFile(`${name}.docx`, bytes, docxMime);
       await logEvent(AnalyticsEvent.exportChapterDocx);
-    } catch {
+    } catch (error) {
       dismiss();
-      showFailureBar(text('error'));
+      const refusal = exportRefusal(error);
+      showFailureBar(text(refusal === 'tooLong' ? 'warning_chapter_too_long_to_export' : refusal === 'tooMany' ? 'warning_too_many_requests' : 'error'));
       return;
     }
     dismiss();

@@ -4,7 +4,6 @@ import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import { format } from 'date-fns';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { signedInUid } from '../../../../../../data/services/signed_in_uid.ts';
 import { AnalyticsEvent, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
@@ -21,16 +20,12 @@ import { showFlushBar } from '../../../../../../widgets/flush_bar.tsx';
 import { emptyPlaceholder } from '../../../../../../widgets/placeholders.tsx';
 import { AlertSingleTextField } from '../../../../../../widgets/sheets.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
-import { useChapterEditor } from '../../editor/chapter_editor_context.tsx';
+import { openEditorOf, useChapterEditor } from '../../editor/chapter_editor_context.tsx';
 import { parseContent, plainTextOf } from '../../scripts/chapter_content.ts';
+import { versionTime } from '../../scripts/version_time.ts';
 import { createChapterContentVersion } from '../../scripts/create_chapter_version.ts';
 import { useBackToMenu, type ChapterPanelProps } from '../about/chapter_information_statistics.tsx';
 import { ImportScreen } from '../import/import_screen.tsx';
-
-/** "dd MMM - hh:mm" in local time. */
-export function versionTime(version: ChapterContentVersion): string {
-  return version.timestamp ? format(version.timestamp.toDate(), 'dd MMM - hh:mm') : '-';
-}
 
 /** The chapter's versions, newest first, and the action that closes the current one and starts a new one from its text. */
 export function ChapterVersionHistory(props: ChapterPanelProps) {
@@ -38,7 +33,8 @@ export function ChapterVersionHistory(props: ChapterPanelProps) {
   const text = useText();
   const navigator = useNavigator();
   const bloc = ChapterBlocProvider.of();
-  const editor = useChapterEditor();
+  // As a sheet over the editor, the editor is reached by its chapter.
+  const editor = useChapterEditor() ?? (props.fromEditor ? openEditorOf(chapterId) : null);
   const backToMenu = useBackToMenu(props);
   const [versions, setVersions] = useState<ChapterContentVersion[]>([]);
   const [busy, setBusy] = useState(false);
@@ -116,7 +112,7 @@ export function ChapterVersionHistory(props: ChapterPanelProps) {
                     {primaryText(versionTime(version))}
                     {secondaryText(index === 0 ? text('info_current_version') : version.description ? version.description : '-')}
                   </Box>
-                  {index === 0 && <KeyboardArrowRight />}
+                  {index > 0 && <KeyboardArrowRight data-opens-version />}
                 </ButtonBase>,
                 { crossAxisAlignment: 'stretch' },
               )}

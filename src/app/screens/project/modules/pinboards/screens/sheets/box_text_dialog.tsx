@@ -50,7 +50,7 @@ export function BoxTextDialog({ name, title, label, initial, save }: { name: str
         </Box>,
         { crossAxisAlignment: 'stretch' },
       )}
-      <SaveButton onSave={() => void onSave()} />
+      <SaveButton onSave={onSave} />
     </Box>
   );
 }

@@ -347,7 +347,7 @@ export function EditLinkSheet({ set, link }: { set: MyPolicySet; link: LinkData 
         </Accordion>,
         { crossAxisAlignment: 'stretch' },
       )}
-      <SaveButton onSave={() => void saveLink()} />
+      <SaveButton onSave={saveLink} />
     </Box>
   );
 }
