@@ -86,30 +86,47 @@ export async function reportSignedInLoad(welcome: FirstLoad | null): Promise<voi
     const slowest = Math.max(...slow);
     console.log(`signed-in reload to an interactive project list with the CPU slowed 4×: ${slow.map(ms).join(', ')} (goal under ${ms(slowReloadGoalMs)}: ${slowest < slowReloadGoalMs ? 'met' : 'missed'})`);
 
-    // A tool's first open from the project home; the tap's touch fetches the tool ahead of the click, as on a phone.
+    // Each tool's first open from the project home, from an empty cache; the tap's touch fetches the tool ahead of the click, as on a phone.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await page.reload();
-    await page.locator('[data-project-tile="Saga"]').getByRole('button').click();
-    // The pointer leaves, so that no row comes up beneath it and fetches its tool early.
-    await page.mouse.move(0, 0);
-    const row = page.locator('[data-screen="ProjectHomeScreen"] .MuiListItemButton-root', { hasText: 'Timeline' }).first();
-    await row.waitFor();
-    await page.waitForLoadState('networkidle');
-    await row.evaluate((element) => element.setAttribute('data-bench-tool', ''));
-    let tapToScreen = 0;
-    const tool = await scriptBytesDuring(cdp, async () => {
-      await row.dispatchEvent('touchstart');
-      // The tool's page is on top, drawn past the waiting indicator, with its app bar.
-      tapToScreen = await clickToPaint(page, '[data-bench-tool]', () => () => {
-        const pages = document.querySelectorAll('[data-route-kind="page"]');
-        const top = pages[pages.length - 1];
-        return top !== undefined && top.querySelector('header') !== null && top.querySelector('[role="progressbar"]') === null;
-      }, null);
+    const rowsOfHome = page.locator('[data-screen="ProjectHomeScreen"] [data-section] .MuiListItemButton-root');
+    const openHome = async () => {
+      await cdp.send('Network.clearBrowserCache');
+      await page.reload();
+      await page.locator('[data-project-tile="Saga"]').getByRole('button').click();
+      // The pointer leaves, so that no row comes up beneath it and fetches its tool early.
+      await page.mouse.move(0, 0);
+      await rowsOfHome.first().waitFor();
       await page.waitForLoadState('networkidle');
-    });
+    };
+    await openHome();
+    const toolNames = (await rowsOfHome.allInnerTexts()).map((name) => name.split('\n')[0]!.trim()).filter(Boolean);
+    const opens: { name: string; bytes: number; files: number; tapToScreen: number }[] = [];
+    for (const name of toolNames) {
+      if (opens.length > 0) await openHome();
+      const row = rowsOfHome.filter({ hasText: name }).first();
+      await row.evaluate((element) => element.setAttribute('data-bench-tool', ''));
+      let tapToScreen = Number.NaN;
+      const tool = await scriptBytesDuring(cdp, async () => {
+        await row.dispatchEvent('touchstart');
+        // The tool's page is on top, drawn past the waiting indicator, with its app bar; a tool without a screen opens none.
+        tapToScreen = await Promise.race([
+          clickToPaint(page, '[data-bench-tool]', () => () => {
+            const pages = document.querySelectorAll('[data-route-kind="page"]');
+            const top = pages[pages.length - 1];
+            return top !== undefined && top.querySelector('header') !== null && top.querySelector('[role="progressbar"]') === null;
+          }, null),
+          new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 5000)),
+        ]);
+        await page.waitForLoadState('networkidle');
+      });
+      if (!Number.isNaN(tapToScreen)) opens.push({ name, ...tool, tapToScreen });
+    }
+    for (const open of opens) console.log(`  ${open.name}: ${kb(open.bytes)} in ${open.files} files, ${ms(open.tapToScreen)} from tap to its screen`);
+    const heaviest = Math.max(...opens.map((open) => open.bytes));
+    const slowestOpen = Math.max(...opens.map((open) => open.tapToScreen));
     console.log(
-      `a tool's first open (the timelines): ${kb(tool.bytes)} more JavaScript compressed in ${tool.files} files (goal at most ${toolExtraGoalKb} KB: ${tool.bytes <= toolExtraGoalKb * 1024 ? 'met' : 'missed'}), ` +
-        `${ms(tapToScreen)} from tap to its screen (goal under ${ms(toolOpenGoalMs)}: ${tapToScreen < toolOpenGoalMs ? 'met' : 'missed'})`,
+      `a tool's first open, over ${opens.length} tools: at most ${kb(heaviest)} more JavaScript compressed (goal at most ${toolExtraGoalKb} KB: ${heaviest <= toolExtraGoalKb * 1024 ? 'met' : 'missed'}), ` +
+        `at most ${ms(slowestOpen)} from tap to its screen (goal under ${ms(toolOpenGoalMs)}: ${slowestOpen < toolOpenGoalMs ? 'met' : 'missed'})`,
     );
     await context.close();
   });
