@@ -2,6 +2,7 @@ import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
+import { findDefaultTool } from '../../../../resources/default_tools.ts';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
 import { prefetchTool, toolScreensOf } from './tool_screens.ts';
 
@@ -27,4 +28,10 @@ export function openTool(navigator: NavigatorState, access: AccessModel, project
 export function prefetchToolOf(record: CustomToolModel): void {
   const tool = toolOfRecord(record.id ?? '');
   if (tool !== null) prefetchTool(tool.toolId);
+}
+
+/** The same for a tool key of a home category: a built-in tool's key or a custom tool's id. */
+export function prefetchToolOfKey(key: string): void {
+  const builtIn = findDefaultTool(key);
+  prefetchTool(builtIn ? String(builtIn.toolType) : key);
 }
