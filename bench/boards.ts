@@ -21,13 +21,14 @@ function goal(value: number, budget: number): string {
 }
 
 /** What shows the list or the board painted, checked in the page. */
-const painted = (ready: 'board' | 'list') => () => {
+export const painted = (ready: 'board' | 'list') => () => {
   if (ready === 'list') {
     const rows = [...document.querySelectorAll('[data-main-screen="PinBoardMainScreen"] [data-board-id]')];
     const last = rows.at(-1);
     return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight - 80;
   }
-  // The cards on screen are laid out and the links' layer has been painted.
+  // The cards on screen are all built and laid out, and the links' layer has been painted.
+  if (document.querySelector('[data-layer="bodies"][data-building]')) return false;
   const cards = document.querySelectorAll('[data-layer="cards"] [data-component]');
   const links = document.querySelector<HTMLCanvasElement>('canvas[data-layer="links"]');
   if (cards.length === 0 || !links || links.width === 0) return false;

@@ -29,6 +29,12 @@ describe('the board search', () => {
     setup.cloud.store.admin.update(`projects/${pid}/characters/${mara}`, { name: 'Anna Vell' });
     const { page } = user;
     await search(page, 'An');
+    // One clear button: the close button, and no clear mark of the browser inside the field.
+    const field = page.locator('[data-board-search]').getByRole('searchbox');
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+    expect(await field.inputValue()).toBe('An');
+    expect(await page.locator('[data-board-search] > *').first().getByRole('button').count()).toBe(1);
     const hits = page.locator('[data-board-search-hits] [data-search-hit]');
     await expect.poll(() => hits.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-search-hit')))).toEqual(['card_m']);
     await page.screenshot({ path: path.join(shots, `hits-${size}.png`), animations: 'disabled' });

@@ -59,6 +59,20 @@ async function dragCard(page: Page, id: string, dx: number, dy: number): Promise
   await page.mouse.up();
 }
 
+/** Presses 20 px into the card and drags it 30 px right, holding it; gives where the press began. */
+async function holdCard(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const start = (await card(page, id).boundingBox())!;
+  const finger = { x: start.x + 20, y: start.y + 20 };
+  await page.mouse.move(finger.x, finger.y);
+  await page.mouse.down();
+  // The first move past the slop starts the drag; the card follows from the next one.
+  await page.mouse.move(finger.x + 25, finger.y + 20);
+  await page.mouse.move(finger.x + 30, finger.y + 20);
+  // The drag has begun once the card leaves its place.
+  await expect.poll(async () => Math.round((await card(page, id).boundingBox())!.x)).not.toBe(Math.round(start.x));
+  return finger;
+}
+
 const leftTop = (page: Page, id: string) => card(page, id).evaluate((element) => [(element as HTMLElement).style.left, (element as HTMLElement).style.top]);
 
 describe('two co-authors on one board', () => {
@@ -134,16 +148,8 @@ describe('a drag while a co-author\u2019s changes stream in', () => {
     await a.page.getByRole('status').getByText('Grid snapping off').waitFor();
     // The menu's invisible backdrop stays for its closing animation and would take the press.
     await a.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
-    const start = (await card(a.page, 'card_c').boundingBox())!;
-    const finger = { x: start.x + 20, y: start.y + 20 };
-    await a.page.mouse.move(finger.x, finger.y);
-    await a.page.mouse.down();
-    // The first move past the slop starts the drag; the card follows from the next one.
-    await a.page.mouse.move(finger.x + 25, finger.y + 20);
-    await a.page.mouse.move(finger.x + 30, finger.y + 20);
+    const finger = await holdCard(a.page, 'card_c');
     const under = async (x: number) => Math.round((await card(a.page, 'card_c').boundingBox())!.x - x);
-    // The drag has begun once the card leaves its place.
-    await expect.poll(async () => Math.round((await card(a.page, 'card_c').boundingBox())!.x)).not.toBe(Math.round(start.x));
     const held = await under(finger.x + 30);
     const storedA = () => stored(`projects/${pid}/pin_boards/${bid}/components/card_a`)!.position as number[];
     for (let i = 0; i < 3; i++) {
@@ -171,6 +177,31 @@ describe('a drag while a co-author\u2019s changes stream in', () => {
     expect(b.errors).toEqual([]);
     await a.context.close();
     await b.context.close();
+  });
+});
+
+describe('a drag of a card a co-author deletes meanwhile', () => {
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ] as const)('shows the red bar at the drop, stores nothing and shows the board as stored, at %s width', async (size, viewport) => {
+    const a = await signUpInApp(setup.browser, setup.cloud, viewport, `pbdel${size}`);
+    const pid = seedOwnedProject(setup.cloud, a.uid, 'Gone Coast', { [a.uid]: owner });
+    const bid = 'pinboard_1700000000019';
+    seed(pid, bid);
+    await a.page.reload();
+    await openBoard(a, 'Gone Coast');
+    const finger = await holdCard(a.page, 'card_c');
+    // The co-author's deletion reaches the store while the card is held.
+    setup.cloud.store.admin.delete(`projects/${pid}/pin_boards/${bid}/components/card_c`);
+    await a.page.mouse.move(finger.x + 60, finger.y + 40, { steps: 3 });
+    await a.page.mouse.up();
+    await a.page.getByRole('status').getByText('The change could not be saved. The board shows what is stored.').waitFor();
+    await a.page.screenshot({ path: path.join(shots, `deleted-while-dragged-${size}.png`), animations: 'disabled' });
+    await card(a.page, 'card_c').waitFor({ state: 'detached' });
+    expect(stored(`projects/${pid}/pin_boards/${bid}/components/card_c`)).toBeNull();
+    expect(a.errors).toEqual([]);
+    await a.context.close();
   });
 });
 

@@ -32,7 +32,7 @@ describe('screens fetched when first opened', () => {
     await page.screenshot({ path: path.join(shots, `failed-${size}.png`), animations: 'disabled' });
 
     await page.unroute('**/static/*.js');
-    await bar.getByRole('button', { name: 'Retry' }).click();
+    await bar.getByRole('button', { name: 'Try again' }).click();
     await timelines(page).waitFor();
     expect(await bar.count()).toBe(0);
 

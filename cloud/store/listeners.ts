@@ -8,8 +8,8 @@ import { lastSegment, parentOf } from './paths.ts';
 import { documentComparator, effectiveOrder, matchesQuery } from './query.ts';
 import { answerTooLarge, collectionOf, maxAnswerDocuments, toWire, type DocumentStore } from './store.ts';
 
-/** Live documents and queries one connection may hold at once. */
-export const maxListenersPerConnection = 100;
+/** Live documents and queries one connection may hold at once: a safeguard far above what any screen holds. */
+export const maxListenersPerConnection = 5000;
 
 interface DocListener {
   kind: 'doc';
@@ -104,6 +104,14 @@ export class ListenerRegistry {
     return n;
   }
 
+  /** Listens refused or ended by the cloud since it started. */
+  refusals = 0;
+
+  /** Listeners each open connection holds now, by connection id. */
+  heldByConnection(): Map<number, number> {
+    return new Map([...this.byConn].map(([conn, listeners]) => [conn.id, listeners.size]));
+  }
+
   /** Resolves once every event of the commits so far has been sent. */
   settled(): Promise<void> {
     this.drain();
@@ -115,6 +123,15 @@ export class ListenerRegistry {
   }
 
   listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+    try {
+      return this.open(conn, sub, target);
+    } catch (error) {
+      this.refusals++;
+      throw error;
+    }
+  }
+
+  private open(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
     this.drain();
     this.unlisten(conn, sub);
     this.checkListenerCount(conn);
@@ -407,6 +424,7 @@ export class ListenerRegistry {
     const code = error instanceof ServiceError ? error.code : 'internal';
     const message = error instanceof ServiceError ? error.message : 'Internal error';
     if (!(error instanceof ServiceError)) console.error('store: a listener failed', error);
+    this.refusals++;
     this.unlisten(listener.conn, listener.sub);
     const event: StoreEvent = { sub: listener.sub, error: { code, message } };
     listener.conn.push('store', event);

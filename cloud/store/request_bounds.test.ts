@@ -91,13 +91,21 @@ describe('listeners of one connection', () => {
   it('are refused with resource-exhausted beyond their bound, and taken again once one is closed', async () => {
     const tab = await signedInTab(started.cloud.url);
     const target = { doc: `users_private/${tab.uid}/notes/n` };
-    const listens = Array.from({ length: maxListenersPerConnection }, (_, sub) => outcome(tab.app.live.request('store', 'listen', { sub: 1000 + sub, target })));
-    expect(new Set(await Promise.all(listens))).toEqual(new Set(['ok']));
+    expect(maxListenersPerConnection).toBeGreaterThanOrEqual(5000);
+    // In waves, as the requests a connection may leave waiting are bounded on their own, and half a
+    // second apart, so that the connection's request rate stays within its own limit on a fast machine.
+    const outcomes = new Set<string>();
+    for (let from = 0; from < maxListenersPerConnection; from += 500) {
+      const wave = Array.from({ length: Math.min(500, maxListenersPerConnection - from) }, (_, i) => outcome(tab.app.live.request('store', 'listen', { sub: 1000 + from + i, target })));
+      for (const o of await Promise.all(wave)) outcomes.add(o);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    expect(outcomes).toEqual(new Set(['ok']));
     expect(await outcome(tab.app.live.request('store', 'listen', { sub: 1, target }))).toBe('resource-exhausted');
     // Listening again under a held id replaces that listener rather than adding one.
     expect(await outcome(tab.app.live.request('store', 'listen', { sub: 1000, target }))).toBe('ok');
     await tab.app.live.request('store', 'unlisten', { sub: 1001 });
     expect(await outcome(tab.app.live.request('store', 'listen', { sub: 1, target }))).toBe('ok');
     tab.close();
-  });
+  }, 60_000);
 });

@@ -14,9 +14,9 @@ interface FlushBarOptions {
   icon?: ReactNode;
 }
 
-/** A short notice for 2 s at the bottom; returns at once. */
-export function showFlushBar(message: string, { color = argbToCss(darkCardColor), icon = <InfoOutlined /> }: FlushBarOptions = {}): void {
-  showMessageBar({
+/** A short notice for 2 s at the bottom; returns at once, with the function that takes it away sooner. */
+export function showFlushBar(message: string, { color = argbToCss(darkCardColor), icon = <InfoOutlined /> }: FlushBarOptions = {}): () => void {
+  return showMessageBar({
     message,
     icon,
     color,

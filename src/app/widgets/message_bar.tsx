@@ -78,9 +78,9 @@ function dismiss(ids: ReadonlySet<number>): void {
 /**
  * Shows a bar at once over the current screen; it removes itself after its time, and goes earlier
  * when its screen closes or another opens over it. A newer bar takes the place of the older ones,
- * so that bars never pile up over the screen.
+ * so that bars never pile up over the screen. The returned function takes it away sooner.
  */
-export function showMessageBar(settings: MessageBarOptions): void {
+export function showMessageBar(settings: MessageBarOptions): () => void {
   const id = nextId++;
   dismiss(new Set(bars.map((bar) => bar.id)));
   setBars([...bars, { id, settings, leaving: false }]);
@@ -90,7 +90,11 @@ export function showMessageBar(settings: MessageBarOptions): void {
     const owner = shownScreen?.();
     setBars(bars.map((bar) => (bar.id === id ? { ...bar, owner } : bar)));
   }, 0);
-  setTimeout(() => dismiss(new Set([id])), settings.duration);
+  const timer = setTimeout(() => dismiss(new Set([id])), settings.duration);
+  return () => {
+    clearTimeout(timer);
+    dismiss(new Set([id]));
+  };
 }
 
 function screenChanged(top: number): void {
@@ -121,6 +125,7 @@ export function MessageBarHost({ routes }: { routes?: BarRoutes }) {
         <Slide key={id} direction="up" in={!leaving} appear timeout={settings.animation}>
           <Box
             role={settings.role}
+            data-leaving={leaving ? '' : undefined}
             sx={{
               position: 'fixed',
               // A notice never takes a tap from the controls beneath it.

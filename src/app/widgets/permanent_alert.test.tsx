@@ -16,7 +16,7 @@ describe('PermanentAlert', () => {
     ['red by default', undefined, 'rgb(244, 67, 54)'],
     ['the usual dark when asked', 'dark' as const, 'rgb(30, 30, 30)'],
   ])('warns of a switched-off delete %s, removes nothing and stays open', async (_case, switchOffBar, expected) => {
-    const shown = vi.spyOn(messageBar, 'showMessageBar').mockImplementation(() => undefined);
+    const shown = vi.spyOn(messageBar, 'showMessageBar').mockImplementation(() => () => undefined);
     const remove = vi.fn(async () => undefined);
     const { navigator } = renderInFrame(<p>home</p>);
     await screen.findByText('home');

@@ -43,7 +43,13 @@ export function orderBy(field: string, direction: OrderByDirection = 'asc'): Que
 
 export function limit(n: number): QueryConstraint {
   if (!Number.isSafeInteger(n) || n <= 0) throw invalidArgument('limit() needs a positive integer');
-  return new QueryConstraint((spec) => ({ ...spec, limit: n }));
+  return new QueryConstraint(({ fromEnd: _, ...spec }) => ({ ...spec, limit: n }));
+}
+
+/** The last `n` documents of the query's order, shown in that order. */
+export function limitToLast(n: number): QueryConstraint {
+  if (!Number.isSafeInteger(n) || n <= 0) throw invalidArgument('limitToLast() needs a positive integer');
+  return new QueryConstraint((spec) => ({ ...spec, limit: n, fromEnd: true }));
 }
 
 /** Starts after a document (by the query's effective order and then its path) or after values of its given orders. */
@@ -70,5 +76,7 @@ export function query(base: Query, ...constraints: QueryConstraint[]): Query {
   for (const c of constraints) spec = c.apply(spec);
   const problem = queryProblem(spec);
   if (problem) throw invalidArgument(problem);
+  if (spec.fromEnd && spec.orderBy.length === 0) throw invalidArgument('limitToLast() needs at least one orderBy()');
+  if (spec.fromEnd && spec.startAfter) throw invalidArgument('limitToLast() takes no startAfter() cursor');
   return new Query(base.firestore, spec);
 }

@@ -3,7 +3,7 @@ export { StoredDouble } from '../../../protocol/value.ts';
 export { Firestore, getFirestore } from './firestore.ts';
 export { FirestoreError, type FirestoreErrorCode } from './errors.ts';
 export { CollectionReference, DocumentReference, Query, collection, collectionGroup, doc } from './references.ts';
-export { QueryConstraint, limit, orderBy, query, startAfter, where, type OrderByDirection, type WhereFilterOp } from './constraints.ts';
+export { QueryConstraint, limit, limitToLast, orderBy, query, startAfter, where, type OrderByDirection, type WhereFilterOp } from './constraints.ts';
 export {
   DocumentSnapshot,
   QueryDocumentSnapshot,

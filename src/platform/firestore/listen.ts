@@ -1,5 +1,5 @@
 import type { FirestoreError } from './errors.ts';
-import { DocumentReference, type Query } from './references.ts';
+import { DocumentReference, wireOf, type Query } from './references.ts';
 import { DocumentSnapshot, QuerySnapshot, SnapshotMetadata, type SnapshotListenOptions } from './snapshots.ts';
 
 export type Unsubscribe = () => void;
@@ -46,12 +46,15 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
       listenOptions,
     );
   }
+  const fromEnd = target.spec.fromEnd === true;
   return firestore.listens.listen(
-    { query: target.spec },
+    { query: wireOf(target.spec) },
     {
       next: (state) => {
         if (!('docs' in state)) return;
-        next?.(new QuerySnapshot(target, state.docs, state.previous, new SnapshotMetadata(state.metadata.hasPendingWrites, state.metadata.fromCache)));
+        const docs = fromEnd ? [...state.docs].reverse() : state.docs;
+        const previous = fromEnd ? [...state.previous].reverse() : state.previous;
+        next?.(new QuerySnapshot(target, docs, previous, new SnapshotMetadata(state.metadata.hasPendingWrites, state.metadata.fromCache)));
       },
       error: onError,
     },

@@ -35,12 +35,23 @@ interface QueryShape {
   collection: string | null;
 }
 
-interface Active {
-  sub: number;
-  target: ListenTarget;
-  query: QueryShape | null;
+/** One screen's hold on a shared listener, with what it was last shown. */
+interface Watcher {
   callbacks: ListenCallbacks;
   includeMetadataChanges: boolean;
+  shown: { doc: ViewDoc | null } | { docs: ViewDoc[] } | null;
+  shownMetadata: ViewMetadata | null;
+  /** The pending documents last shown, reused while they do not change. */
+  local: Map<string, ViewDoc>;
+}
+
+/** One listener on the wire, shared by every watcher of an equal document or query. */
+interface Active {
+  sub: number;
+  key: string;
+  target: ListenTarget;
+  query: QueryShape | null;
+  watchers: Set<Watcher>;
   /** What the cloud last sent; events apply to it. */
   cloud: CloudState | null;
   /** The cloud state the view is built on: behind `cloud` while a write in doubt touches the listener. */
@@ -49,10 +60,6 @@ interface Active {
   synced: boolean;
   /** Events that arrived while the listen request was unanswered; they follow its result. */
   held: StoreEvent[] | null;
-  shown: { doc: ViewDoc | null } | { docs: ViewDoc[] } | null;
-  shownMetadata: ViewMetadata | null;
-  /** The pending documents last shown, reused while they do not change. */
-  local: Map<string, ViewDoc>;
 }
 
 function parentOf(path: string): string {
@@ -65,11 +72,13 @@ function lastSegment(path: string): string {
 }
 
 /**
- * The live listeners of one store client: one cloud listener each, re-opened after a reconnect. What a
- * listener shows is the cloud's state with this tab's pending writes applied, so that a write shows at once.
+ * The live listeners of one store client: equal documents and equal queries share one cloud listener,
+ * re-opened after a reconnect and closed when its last watcher lets go. What a watcher is shown is the
+ * cloud's state with this tab's pending writes applied, so that a write shows at once.
  */
 export class ListenManager {
   private readonly active = new Map<number, Active>();
+  private readonly byKey = new Map<string, Active>();
   private nextSub = 1;
   private readonly dirty = new Set<Active>();
   private flushing = false;
@@ -89,7 +98,38 @@ export class ListenManager {
     firestore.writes.observer = { changed: (paths) => this.pendingChanged(paths) };
   }
 
+  /** Listeners held on the wire now: one per distinct document or query, however many watch it. */
+  get wireCount(): number {
+    return this.active.size;
+  }
+
   listen(target: ListenTarget, callbacks: ListenCallbacks, options: ListenOptions = {}): () => void {
+    const key = JSON.stringify(target);
+    let entry = this.byKey.get(key);
+    const watcher: Watcher = { callbacks, includeMetadataChanges: options.includeMetadataChanges === true, shown: null, shownMetadata: null, local: new Map() };
+    if (entry) {
+      entry.watchers.add(watcher);
+      // A late watcher is shown what the listener holds, as a first snapshot comes: after the call returns.
+      if (entry.adopted) {
+        const joined = entry;
+        queueMicrotask(() => {
+          if (this.isActive(joined) && joined.watchers.has(watcher)) this.renderFor(joined, watcher);
+        });
+      }
+    } else {
+      entry = this.open(key, target, watcher);
+    }
+    const held = entry;
+    return () => {
+      if (!held.watchers.delete(watcher) || held.watchers.size > 0 || !this.isActive(held)) return;
+      this.active.delete(held.sub);
+      this.byKey.delete(held.key);
+      this.dirty.delete(held);
+      if (this.firestore.live.isConnected) this.firestore.live.request('store', 'unlisten', { sub: held.sub }).catch(() => undefined);
+    };
+  }
+
+  private open(key: string, target: ListenTarget, watcher: Watcher): Active {
     const sub = this.nextSub++;
     let query: QueryShape | null = null;
     if ('query' in target) {
@@ -102,28 +142,11 @@ export class ListenManager {
         collection: wire.allDescendants ? null : wire.parent ? `${wire.parent}/${wire.collectionId}` : wire.collectionId,
       };
     }
-    this.active.set(sub, {
-      sub,
-      target,
-      query,
-      callbacks,
-      includeMetadataChanges: options.includeMetadataChanges === true,
-      cloud: null,
-      adopted: null,
-      synced: false,
-      held: null,
-      shown: null,
-      shownMetadata: null,
-      local: new Map(),
-    });
+    const entry: Active = { sub, key, target, query, watchers: new Set([watcher]), cloud: null, adopted: null, synced: false, held: null };
+    this.active.set(sub, entry);
+    this.byKey.set(key, entry);
     this.start(sub);
-    return () => {
-      const entry = this.active.get(sub);
-      if (!entry) return;
-      this.active.delete(sub);
-      this.dirty.delete(entry);
-      if (this.firestore.live.isConnected) this.firestore.live.request('store', 'unlisten', { sub }).catch(() => undefined);
-    };
+    return entry;
   }
 
   /** The freshest state of a document the cloud has sent to any listener; undefined when none has it. */
@@ -257,8 +280,15 @@ export class ListenManager {
     this.setCloud(entry, { docs: next });
   }
 
-  /** Builds what the listener shows and hands it over when it differs from what it showed last. */
   private render(entry: Active): void {
+    for (const watcher of [...entry.watchers]) {
+      if (!this.isActive(entry)) return;
+      if (entry.watchers.has(watcher)) this.renderFor(entry, watcher);
+    }
+  }
+
+  /** Builds what a watcher is shown and hands it over when it differs from what it was shown last. */
+  private renderFor(entry: Active, watcher: Watcher): void {
     const state = entry.adopted;
     if (!state) return;
     const fromCache = !entry.synced;
@@ -268,48 +298,48 @@ export class ListenManager {
       let doc: ViewDoc | null = state.doc;
       if (changes.length) {
         const computed = applyPending(path, state.doc, changes);
-        doc = computed === undefined ? state.doc : this.reuse(entry, computed);
+        doc = computed === undefined ? state.doc : this.reuse(watcher, computed);
       }
       const metadata = { hasPendingWrites: changes.length > 0, fromCache };
-      const before = entry.shown && 'doc' in entry.shown ? entry.shown.doc : undefined;
+      const before = watcher.shown && 'doc' in watcher.shown ? watcher.shown.doc : undefined;
       const changed = before === undefined || !sameDoc(before, doc);
-      const metaChanged = !sameMetadata(entry.shownMetadata, metadata);
-      entry.shown = { doc };
-      entry.shownMetadata = metadata;
-      if (changed || (metaChanged && entry.includeMetadataChanges)) entry.callbacks.next({ doc, metadata });
+      const metaChanged = !sameMetadata(watcher.shownMetadata, metadata);
+      watcher.shown = { doc };
+      watcher.shownMetadata = metadata;
+      if (changed || (metaChanged && watcher.includeMetadataChanges)) watcher.callbacks.next({ doc, metadata });
       return;
     }
-    const docs = this.queryView(entry, state.docs);
+    const docs = this.queryView(entry, watcher, state.docs);
     const metadata = { hasPendingWrites: docs.some((d) => d.pending === true), fromCache };
-    const before = entry.shown && 'docs' in entry.shown ? entry.shown.docs : null;
-    entry.shown = { docs };
-    const metaChanged = !sameMetadata(entry.shownMetadata, metadata);
-    entry.shownMetadata = metadata;
+    const before = watcher.shown && 'docs' in watcher.shown ? watcher.shown.docs : null;
+    watcher.shown = { docs };
+    const metaChanged = !sameMetadata(watcher.shownMetadata, metadata);
+    watcher.shownMetadata = metadata;
     if (before === null) {
-      entry.callbacks.next({ docs, previous: [], metadata });
+      watcher.callbacks.next({ docs, previous: [], metadata });
       return;
     }
-    const { changed, previous } = compareLists(before, docs, entry.includeMetadataChanges);
-    if (changed || (metaChanged && entry.includeMetadataChanges)) entry.callbacks.next({ docs, previous, metadata });
+    const { changed, previous } = compareLists(before, docs, watcher.includeMetadataChanges);
+    if (changed || (metaChanged && watcher.includeMetadataChanges)) watcher.callbacks.next({ docs, previous, metadata });
   }
 
   /** The pending form of a document shown before, while it is the same. */
-  private reuse(entry: Active, doc: ViewDoc | null): ViewDoc | null {
+  private reuse(watcher: Watcher, doc: ViewDoc | null): ViewDoc | null {
     if (!doc?.pending) return doc;
-    const before = entry.local.get(doc.path);
+    const before = watcher.local.get(doc.path);
     if (before && fieldsEqual(before.fields, doc.fields) && sameStamps(before, doc)) return before;
-    entry.local.set(doc.path, doc);
+    watcher.local.set(doc.path, doc);
     return doc;
   }
 
   /** The cloud's results with this tab's pending writes to the collection applied, in query order and within the limit. */
-  private queryView(entry: Active, cloudDocs: DocumentWire[]): ViewDoc[] {
+  private queryView(entry: Active, watcher: Watcher, cloudDocs: DocumentWire[]): ViewDoc[] {
     const writes = this.firestore.writes;
     const shape = entry.query!;
     const paths = new Set<string>();
     if (writes.hasPending) for (const path of writes.pendingPaths) if (this.touches(entry, path)) paths.add(path);
     if (paths.size === 0) {
-      entry.local.clear();
+      watcher.local.clear();
       return cloudDocs;
     }
     const bases = new Map<string, DocumentWire>();
@@ -322,12 +352,12 @@ export class ListenManager {
     for (const path of paths) {
       const base = bases.get(path) ?? this.cloudDoc(path);
       const computed = applyPending(path, base, writes.changesFor(path));
-      const local: ViewDoc | null = computed === undefined ? (base ?? null) : this.reuse(entry, computed);
+      const local: ViewDoc | null = computed === undefined ? (base ?? null) : this.reuse(watcher, computed);
       if (local?.pending) kept.set(path, local);
       if (!local || !matchesQuery(local, shape.wire, shape.order)) continue;
       docs.splice(lowerBound(docs, local, shape.compare), 0, local);
     }
-    for (const path of [...entry.local.keys()]) if (!kept.has(path)) entry.local.delete(path);
+    for (const path of [...watcher.local.keys()]) if (!kept.has(path)) watcher.local.delete(path);
     const limit = shape.wire.limit;
     return limit !== undefined && docs.length > limit ? docs.slice(0, limit) : docs;
   }
@@ -336,8 +366,9 @@ export class ListenManager {
     const entry = this.active.get(sub);
     if (!entry) return;
     this.active.delete(sub);
+    this.byKey.delete(entry.key);
     this.dirty.delete(entry);
-    entry.callbacks.error(error);
+    for (const watcher of [...entry.watchers]) watcher.callbacks.error(error);
   }
 }
 

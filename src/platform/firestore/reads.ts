@@ -1,5 +1,5 @@
 import type { DocumentWire } from '../../../protocol/store.ts';
-import { DocumentReference, type Query } from './references.ts';
+import { DocumentReference, wireOf, type Query } from './references.ts';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
 
 export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
@@ -8,6 +8,6 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
 }
 
 export async function getDocs(q: Query): Promise<QuerySnapshot> {
-  const { docs } = await q.firestore.call<{ docs: DocumentWire[] }>('query', { query: q.spec });
-  return new QuerySnapshot(q, docs, []);
+  const { docs } = await q.firestore.call<{ docs: DocumentWire[] }>('query', { query: wireOf(q.spec) });
+  return new QuerySnapshot(q, q.spec.fromEnd ? docs.reverse() : docs, []);
 }

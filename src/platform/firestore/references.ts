@@ -1,4 +1,5 @@
-import type { FilterWire, OrderWire, CursorWire } from '../../../protocol/store.ts';
+import { effectiveOrder } from '../../../protocol/query_match.ts';
+import type { CursorWire, FilterWire, OrderWire, QueryWire } from '../../../protocol/store.ts';
 import { invalidArgument } from './errors.ts';
 import type { Firestore } from './firestore.ts';
 import { autoId, joinSegments } from './paths.ts';
@@ -11,7 +12,16 @@ export interface QuerySpec {
   filters: FilterWire[];
   orderBy: OrderWire[];
   limit?: number;
+  /** The limit counts from the end: the last `limit` documents, still in the query's order. */
+  fromEnd?: boolean;
   startAfter?: CursorWire;
+}
+
+/** What the cloud is asked: a query that counts from the end runs in the opposite order and is turned back when shown. */
+export function wireOf(spec: QuerySpec): QueryWire {
+  const { fromEnd, ...wire } = spec;
+  if (!fromEnd) return wire;
+  return { ...wire, orderBy: effectiveOrder(spec).map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })) };
 }
 
 export class Query {

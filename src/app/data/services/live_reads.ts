@@ -60,6 +60,24 @@ export function liveQueryOf<T>(q: Query, read: DocumentReader<T>): StreamSource<
   };
 }
 
+/**
+ * A live query mapped to one model per document, by document id. A document that does not map is
+ * left out, so that one bad document never hides the others.
+ */
+export function liveQueryById<T>(q: Query, read: MapReader<T>): StreamSource<ReadonlyMap<string, T>> {
+  return (onNext, onError) => {
+    const models = new ModelCache<[string, T]>();
+    const readOrSkip = (document: QueryDocumentSnapshot): [string, T] | typeof skipped => {
+      try {
+        return [document.id, read(document.data())];
+      } catch {
+        return skipped;
+      }
+    };
+    return onSnapshot(q, (snapshot) => deliver(() => new Map(models.map(snapshot, readOrSkip)), onNext, onError), onError);
+  };
+}
+
 /** What a reader of `ModelCache.map` returns for a document it leaves out of the list. */
 const skipped: unique symbol = Symbol('skipped');
 

@@ -81,6 +81,13 @@ describe('reading the file', () => {
     const tags = read.flatMap((category) => category.questions.flatMap((item) => (item.tag === undefined ? [] : [item.tag])));
     for (const tag of tags) expect(tag).toMatch(/^#[a-z]+$/);
   });
+
+  it('tells of the board only the controls it has: the Link button, pinch and wheel, no handle or zoom buttons', () => {
+    const board = searchFAQ(categoriesFromJson(JSON.parse(fs.readFileSync(path.resolve(faqPath), 'utf8'))), '#board');
+    const told = board.map((item) => `${item.question} ${item.answer}`).join(' ');
+    for (const shown of ['tap Link', 'pinch', 'mouse wheel', 'long press', 'multiple selection', 'undo']) expect(told).toContain(shown);
+    for (const missing of [/handle/i, /zoom buttons?/i]) expect(told).not.toMatch(missing);
+  });
 });
 
 describe('category icons', () => {

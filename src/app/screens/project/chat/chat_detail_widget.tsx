@@ -6,7 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { pickFiles, readFileBytes, saveFile } from '../../../../platform/files/index.ts';
 import type { QueryDocumentSnapshot } from '../../../../platform/firestore/index.ts';
 import { httpGet } from '../../../../platform/http/index.ts';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { dataValue, errorValue, loading, useRead, useWatch, type AsyncValue } from '../../../../platform/providers/index.ts';
 import { accessModelKey } from '../../../data/providers/project/access_model_provider.ts';
 import { authorProvider } from '../../../data/providers/project/collaboration_providers.ts';
 import { chatMessagesDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -29,6 +29,7 @@ import { getCardColor } from '../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
 import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
+import { LiveReadFailed, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { primaryText } from '../../../widgets/texts.tsx';
 import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { TreeViewNoteScreen } from '../modules/notes/treeView/tree_view_note_screen.tsx';
@@ -102,6 +103,9 @@ async function imageSize(bytes: Uint8Array): Promise<{ width: number; height: nu
   return size;
 }
 
+/** Older pages that stay live at once; older ones than these keep the messages they last delivered. */
+export const maxLiveOlderPages = 25;
+
 /** The chat's messages, live page by page, with the input, the attachments and the options of each message. */
 export function ChatDetailWidget({ access, projectId, profiles, mentionable }: ChatDetailWidgetProps) {
   const text = useText();
@@ -125,19 +129,26 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
 
   const withAuthors = useCallback((page: ChatPage) => ({ messages: page.messages.map((m) => ({ ...m, author: displayAuthor(m.author.id, profiles) })), cursors: page.documents }), [profiles]);
 
-  // The newest page, live while the chat is shown.
+  const [newest, setNewest] = useState<AsyncValue<true>>(loading);
+  const [attempt, setAttempt] = useState(0);
+  const newestFailed = useLiveReadFailure(newest);
+
+  // The newest page, live while the chat is shown; a failure stands in place of the list until a retry.
   useEffect(
     () =>
       chat.listenChatPage(projectId, null)(
         (page) => {
           list.mergeNewest(withAuthors(page));
+          setNewest(dataValue(true));
           rebuild();
         },
-        (error) => console.debug('The newest chat page failed:', error),
+        (error) => setNewest(errorValue(error)),
       ),
-    [chat, projectId, list, withAuthors, rebuild],
+    [chat, projectId, list, withAuthors, rebuild, attempt],
   );
   useEffect(() => () => olderPages.current.splice(0).forEach((stop) => stop()), []);
+  const [olderError, setOlderError] = useState<AsyncValue<true>>(loading);
+  useLiveReadFailure(olderError);
 
   const handleEndReached = () => {
     if (!list.beginOlder()) return;
@@ -148,14 +159,17 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
         list.mergeOlder(withAuthors(page));
         rebuild();
       },
-      () => {
-        // A failed page lets the next scroll ask again.
+      (error) => {
+        // A failed page is told, and lets the next scroll ask again.
         list.olderFailed();
         stop?.();
+        setOlderError(errorValue(error));
         rebuild();
       },
     );
     olderPages.current.push(stop);
+    // Pages read long ago keep what they showed last; only the most recent ones stay live.
+    while (olderPages.current.length > maxLiveOlderPages) olderPages.current.shift()!();
   };
 
   const failed = () => showFailureBar(text('warning_something_went_wrong'));
@@ -378,7 +392,19 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
         onMessageLongPress={handleLongPress}
         onAvatarTap={(id) => accountTap?.(id)}
         input={{ value: input, inputRef, onChange: onInputChange, onCursor: onCursorMove, onSend: handleSendPressed, onAttachment: handleAttachmentPressed, uploading }}
-        emptyState={emptyPlaceholder('empty_messages', text('placeholder_no_messages_found'))}
+        emptyState={
+          newestFailed !== null ? (
+            <LiveReadFailed
+              code={newestFailed}
+              onRetry={() => {
+                setNewest(loading);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          ) : (
+            emptyPlaceholder('empty_messages', text('placeholder_no_messages_found'))
+          )
+        }
         aboveInput={mentionPanel}
       />
     </Box>

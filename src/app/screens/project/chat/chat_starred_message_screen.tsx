@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineRounded';
-import { useWatch } from '../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../platform/providers/index.ts';
 import { starredChatMessagesListProvider } from '../../../data/providers/project/chat_providers.ts';
 import type { ChatMessage } from '../../../data/services/project/chat_message.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
@@ -14,6 +14,7 @@ import type { LorewrightUser } from '../../../models/social/user_model.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
+import { LiveReadFailed, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { secondaryText } from '../../../widgets/texts.tsx';
 import { starredDate } from './chat_logic.ts';
 
@@ -29,7 +30,9 @@ export function ChatStarredMessagesScreen({ projectId, profiles }: { projectId: 
   const text = useText();
   const navigator = useNavigator();
   const width = useWindowWidth();
+  const container = useContainer();
   const starred = useWatch(starredChatMessagesListProvider(projectId));
+  const failed = useLiveReadFailure(starred);
   useEffect(() => {
     void changeScreen('ChatStarredMessagesScreen', 'ChatStarredMessagesScreen');
   }, []);
@@ -38,7 +41,11 @@ export function ChatStarredMessagesScreen({ projectId, profiles }: { projectId: 
   return (
     <Box data-chat-starred sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={text('screen_starred_message')} />
-      {messages.length === 0 ? (
+      {failed !== null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LiveReadFailed code={failed} onRetry={() => container.invalidate(starredChatMessagesListProvider(projectId))} />
+        </Box>
+      ) : messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_messages', text('placeholder_no_messages_found'))}</Box>
       ) : (
         <List dense sx={{ mx: wide ? `${width / 6}px` : 0, my: wide ? '8px' : 0 }}>

@@ -19,6 +19,7 @@ import type { ToolFilterModel } from '../../../../models/project/tool_filter_mod
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { emptyPlaceholder, placeholderNames, type PlaceholderName } from '../../../../widgets/placeholders.tsx';
+import { LiveReadFailed, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { SlidableRow } from '../../../../widgets/slidable_row.tsx';
 import { toolScreensOf } from '../../projects/home/tool_screens.ts';
@@ -96,11 +97,14 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   const container = useContainer();
   const services = useMemo(() => kind.services(container), [kind, container]);
   const toolId = kindToolId(kind);
+  const [attempt, setAttempt] = useState(0);
   // A nested kind's top level: what is stored there and whatever a trashed or missing parent would hide.
-  const elements = useStreamSource<T[]>(`${kind.idPrefix}${toolId}/${projectId}`, () =>
+  const elements = useStreamSource<T[]>(`${kind.idPrefix}${toolId}/${projectId}#${attempt}`, () =>
     kind.nesting ? shownAtSource(kind.nesting.listenEvery(container, projectId), kind.nesting.parentOf, topLevelKey) : services.listenList(projectId),
   );
   const received = useLast(elements.status === 'data' ? elements.value : undefined);
+  // A list that never arrived says why in its place; one shown already stays, and the red bar tells.
+  const failed = useLiveReadFailure(elements);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const [openRow, setOpenRow] = useState<string | null>(null);
@@ -122,6 +126,13 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   };
   const createSheet = toolScreensOf(toolId).createSheet?.({ access, projectId, toolType, toolId, parentId: '0', openAfterCreating: true });
 
+  if (received === null && failed !== null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LiveReadFailed code={failed} onRetry={() => setAttempt((n) => n + 1)} />
+      </Box>
+    );
+  }
   if (received === null) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

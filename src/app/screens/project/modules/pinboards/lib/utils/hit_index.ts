@@ -153,6 +153,20 @@ export class BoardHitIndex {
     return { kind: 'canvas' };
   }
 
+  /** The rectangle around every card and link, in canvas units; null for an empty board. */
+  bounds(): Rect | null {
+    this.flush();
+    let all: Rect | null = null;
+    for (const entries of this.entries.values()) {
+      for (const entry of entries) {
+        const r = this.index.boxOf(entry);
+        if (!r) continue;
+        all = all ? { left: Math.min(all.left, r.left), top: Math.min(all.top, r.top), right: Math.max(all.right, r.right), bottom: Math.max(all.bottom, r.bottom) } : { ...r };
+      }
+    }
+    return all;
+  }
+
   /** The ids of the cards and links that meet a rectangle in canvas units. */
   visible(rect: Rect): { components: Set<string>; links: Set<string> } {
     this.flush();

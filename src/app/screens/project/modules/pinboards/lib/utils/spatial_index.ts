@@ -40,6 +40,10 @@ export class SpatialIndex<T> {
     for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) visit(cellKey(x, y));
   }
 
+  boxOf(item: T): Rect | undefined {
+    return this.boxes.get(item);
+  }
+
   set(item: T, rect: Rect): void {
     this.delete(item);
     this.boxes.set(item, rect);

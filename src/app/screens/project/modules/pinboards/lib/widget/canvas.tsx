@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { View } from '../abstraction_layer/policy/base_policy_set.ts';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sketchScale, type PolicyHooks, type View } from '../abstraction_layer/policy/base_policy_set.ts';
 import type { AnimationController } from '../abstraction_layer/policy/defaults/canvas_control_policy.ts';
 import type { DiagramEditorContext } from '../canvas_context/diagram_editor_context.ts';
-import type { Offset, Size } from '../canvas_context/model/component_data.ts';
+import type { ComponentData, Offset, Size } from '../canvas_context/model/component_data.ts';
 import { GestureRecognizer, type Gesture, type PointerInput } from '../utils/gesture_recognizer.ts';
 import { BoardHitIndex, jointRadius, type HitTarget } from '../utils/hit_index.ts';
 import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
@@ -12,7 +12,39 @@ import type { Drawing } from '../utils/path.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
+import { paintSketches } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
+
+const emptyIds = new Set<string>();
+
+/** How many card bodies one frame builds; the cards still waiting show as sketches. */
+const bodiesPerFrame = 24;
+
+/**
+ * The bodies of the cards, in z order. Bodies new to the view are built a share a frame, those in
+ * view first, so that a pan's or a zoom's end does not stall a frame; `built` names those standing.
+ */
+function CardBodies({ cards, hooks, hidden, inView, built, onBuilt }: { cards: ComponentData[]; hooks: PolicyHooks; hidden: boolean; inView: Set<string>; built: { current: Set<string> }; onBuilt: () => void }) {
+  const [, buildMore] = useState(0);
+  const fresh = cards.filter((c) => !built.current.has(c.id));
+  const taken = new Set(fresh.sort((a, b) => Number(inView.has(b.id)) - Number(inView.has(a.id))).slice(0, bodiesPerFrame).map((c) => c.id));
+  const shown = cards.filter((c) => built.current.has(c.id) || taken.has(c.id));
+  const waiting = fresh.length - taken.size;
+  useLayoutEffect(() => {
+    built.current = new Set(shown.map((c) => c.id));
+    onBuilt();
+    if (waiting === 0) return;
+    const next = requestAnimationFrame(() => buildMore((n) => n + 1));
+    return () => cancelAnimationFrame(next);
+  });
+  return (
+    <div data-layer="bodies" data-building={waiting > 0 ? '' : undefined} style={{ display: hidden ? 'none' : undefined }}>
+      {shown.map((component) => (
+        <Component key={component.id} component={component} hooks={hooks} />
+      ))}
+    </div>
+  );
+}
 
 /** A background view that paints on the canvas layer, such as the grid. */
 export interface BackgroundPainter {
@@ -23,8 +55,11 @@ function isBackgroundPainter(view: View): view is BackgroundPainter {
   return typeof (view as BackgroundPainter | null)?.build === 'function';
 }
 
-/** Cards and links this far outside the viewport, in viewports, are kept so that a pan does not show gaps. */
-const overscan = 1;
+/** The side, in device pixels, beyond which the board's picture for a pan is not kept. */
+const largestPicture = 4096;
+
+/** Cards and links this far outside the viewport, in viewports, are built; farther ones a pan brings in show as sketches until it ends. */
+const overscan = 0.25;
 
 function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingContext2D {
   const ratio = window.devicePixelRatio || 1;
@@ -57,6 +92,10 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const layer = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLCanvasElement>(null);
   const links = useRef<HTMLCanvasElement>(null);
+  /** The names the hidden bodies show, by card, read when they change. */
+  const shownNames = useRef(new Map<string, string>());
+  const sketchedView = useRef(false);
+  const builtCards = useRef(new Set<string>());
   const over = useRef<HTMLCanvasElement>(null);
   const overlays = useRef<HTMLDivElement>(null);
   const laidOut = useRef({ position: { ...state.position }, scale: state.scale });
@@ -76,6 +115,61 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   const paint = useMemo(() => {
     let frame = 0;
+    /** Counts changes of the whole board, which the board's kept picture shows. */
+    let changes = 0;
+    let lastKey = '';
+    /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
+    const moving = { components: new Set<string>(), links: new Set<string>() };
+    const cache = { key: '', canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
+    const within = (inner: Set<string>, outer: Set<string>) => [...inner].every((id) => outer.has(id));
+    /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
+    const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
+      const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
+      for (const id of linkIds) {
+        const link = model.links.get(id);
+        if (!link) continue;
+        paintDrawing(ctx, new LinkPainter(link.linkPoints.map(toView), s, link.linkStyle).build());
+        if (link.jointsVisible && link.data.label === '') {
+          const color = (((((link.linkStyle.color >>> 24) & 0xff) * 0.5) << 24) | (link.linkStyle.color & 0xffffff)) >>> 0;
+          for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
+        }
+      }
+      // Sketched below the threshold, and while the view built for one is still drawn through a zoom under way;
+      // above it, a card a pan or zoom brings in before its body is built stands in as its sketch.
+      const sketchAll = s < sketchScale || sketchedView.current;
+      const drawn = [...cardIds]
+        .filter((id) => sketchAll || !builtCards.current.has(id))
+        .map((id) => model.components.get(id)!)
+        .filter(Boolean)
+        .sort((a, b) => a.zOrder - b.zOrder);
+      paintSketches(ctx, drawn, P, s, (c) => {
+        const sketch = hooks.componentSketch(c);
+        return sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch;
+      });
+    };
+    /** Draws the whole board once at scale `s` into a picture of its own, unless it would be too large. */
+    const cacheBoard = (key: string, s: number) => {
+      const bounds = index.bounds();
+      const ratio = window.devicePixelRatio || 1;
+      cache.key = '';
+      if (!bounds) return;
+      const margin = 24;
+      const left = bounds.left - margin;
+      const top = bounds.top - margin;
+      const width = Math.ceil((bounds.right - left + margin) * s * ratio);
+      const height = Math.ceil((bounds.bottom - top + margin) * s * ratio);
+      if (width > largestPicture || height > largestPicture || width * height > largestPicture * largestPicture / 4) return;
+      const picture = cache.canvas ?? document.createElement('canvas');
+      picture.width = width;
+      picture.height = height;
+      const ctx = picture.getContext('2d')!;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const without = { components: new Set(moving.components), links: new Set(moving.links) };
+      const links = [...model.links.keys()].filter((id) => !without.links.has(id));
+      const cards = [...model.components.keys()].filter((id) => !without.components.has(id));
+      paintBoard(ctx, { x: -left * s, y: -top * s }, s, links, cards);
+      Object.assign(cache, { key, canvas: picture, left, top, without });
+    };
     const draw = () => {
       frame = 0;
       const view = viewportRef.current;
@@ -94,15 +188,21 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       for (const painter of hooks.showCustomWidgetsOnCanvasBackground().filter(isBackgroundPainter)) paintDrawing(bg, painter.build(P, s, view));
       const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
       const ctx = sizeCanvas(links.current, view);
-      for (const id of visible.links) {
-        const link = model.links.get(id);
-        if (!link) continue;
-        paintDrawing(ctx, new LinkPainter(link.linkPoints.map(toView), s, link.linkStyle).build());
-        if (link.jointsVisible && link.data.label === '') {
-          const color = (((((link.linkStyle.color >>> 24) & 0xff) * 0.5) << 24) | (link.linkStyle.color & 0xffffff)) >>> 0;
-          for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
-        }
-      }
+      const key = `${changes} ${s} ${view.width} ${view.height}`;
+      const kept = () => cache.key === key && cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
+      // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
+      if (!kept() && lastKey === key) cacheBoard(key, s);
+      if (kept()) {
+        // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
+        const ratio = window.devicePixelRatio || 1;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(cache.canvas!, Math.round((P.x + cache.left * s) * ratio), Math.round((P.y + cache.top * s) * ratio));
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintBoard(ctx, P, s, cache.without.links, cache.without.components);
+      } else paintBoard(ctx, P, s, visible.links, visible.components);
+      moving.components.clear();
+      moving.links.clear();
+      lastKey = key;
       const frames = sizeCanvas(over.current, view);
       for (const id of visible.components) {
         const c = model.components.get(id);
@@ -116,6 +216,14 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     };
     return {
       request: () => {
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
+      changed: () => {
+        changes++;
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
+      moved: (kind: 'components' | 'links', id: string) => {
+        moving[kind].add(id);
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,
@@ -138,13 +246,38 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   // Every card and link redraws the painted layers when it changes.
   useEffect(() => {
-    const targets = [...model.components.values(), ...model.links.values()];
-    for (const target of targets) target.addListener(paint.request);
+    const listeners = [
+      ...[...model.components.values()].map((target) => [target, () => paint.moved('components', target.id)] as const),
+      ...[...model.links.values()].map((target) => [target, () => paint.moved('links', target.id)] as const),
+    ];
+    for (const [target, listener] of listeners) target.addListener(listener);
     return () => {
-      for (const target of targets) target.removeListener(paint.request);
+      for (const [target, listener] of listeners) target.removeListener(listener);
     };
   }, [model, modelVersion, paint]);
-  useEffect(() => paint.now());
+  useEffect(() => {
+    paint.changed();
+    paint.cancel();
+    paint.now();
+  });
+
+  // The names shown by the card bodies, for the sketches; read again whenever a body changes.
+  useEffect(() => {
+    const element = layer.current!;
+    const read = () => {
+      const names = new Map<string, string>();
+      for (const card of element.querySelectorAll('[data-component]')) {
+        const name = card.querySelector('[data-element-name]');
+        if (name) names.set(card.getAttribute('data-component')!, name.textContent ?? '');
+      }
+      shownNames.current = names;
+      paint.changed();
+    };
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(element, { subtree: true, childList: true, characterData: true });
+    return () => observer.disconnect();
+  }, [paint]);
 
   useEffect(() => {
     const element = container.current!;
@@ -235,7 +368,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     viewport.width === 0
       ? { components: new Set<string>(), links: new Set<string>() }
       : index.visible({ left: -P.x / s - margin.x, top: -P.y / s - margin.y, right: (viewport.width - P.x) / s + margin.x, bottom: (viewport.height - P.y) / s + margin.y });
-  const cards = [...near.components].map((id) => model.components.get(id)!).filter(Boolean).sort((a, b) => a.zOrder - b.zOrder);
+  const sketching = s < sketchScale;
+  sketchedView.current = sketching;
+  // While sketched, only the cards whose sketch needs the name their body shows are built, hidden.
+  const wanted = [...near.components].map((id) => model.components.get(id)!).filter((c) => c && (!sketching || hooks.componentSketch(c).textFromBody));
+  const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
+  const inView = viewport.width === 0 ? emptyIds : index.visible({ left: -P.x / s, top: -P.y / s, right: (viewport.width - P.x) / s, bottom: (viewport.height - P.y) / s }).components;
   const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
   const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
   const color = state.color;
@@ -249,15 +387,18 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       <canvas ref={background} data-layer="background" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       {views}
       <canvas ref={links} data-layer="links" style={{ ...layerStyle, width: '100%', height: '100%' }} />
-      <div ref={layer} data-layer="cards" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none' }}>
+      <div
+        ref={layer}
+        data-layer="cards"
+        data-sketched={sketching ? '' : undefined}
+        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
+      >
         <div data-layer="labels">
           {labelled.map((link) => (
             <LinkLabels key={link.id} link={link} />
           ))}
         </div>
-        {cards.map((component) => (
-          <Component key={component.id} component={component} hooks={hooks} />
-        ))}
+        <CardBodies cards={cards} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>

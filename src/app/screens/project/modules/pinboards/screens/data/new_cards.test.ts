@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomToolModel } from '../../../../../../models/project/custom_tool_model.ts';
-import { makeNewCard, storyElementCardType, type NewCard } from './new_cards.ts';
+import { makeNewCard, placeNewCard, storyElementCardType, type NewCard } from './new_cards.ts';
 
 const phone = { width: 400, height: 800 };
 const element = (round: boolean): NewCard => ({ kind: 'storyElement', type: round ? 'character_story_element' : 'location_story_element', round, projectId: 'project_1', elementId: 'character_1' });
@@ -31,6 +31,33 @@ describe('a new card', () => {
     expect(image).toMatchObject({ type: 'imagebox', min_size: [80, 80], locked_aspect_ratio: false, dynamic_data: { image_url: 'https://example.org/a.png', description: '' } });
     const character = makeNewCard(element(true), phone, { x: 0, y: 0 }, 1).toJson();
     expect(character).toMatchObject({ min_size: [80, 80], locked_aspect_ratio: true, dynamic_data: { project_id: 'project_1', online_id: 'character_1' } });
+  });
+});
+
+describe('the place of a new card among others', () => {
+  const at = (x: number, y: number, zOrder = 0, width = 80, height = 80) => ({ position: { x, y }, size: { width, height }, zOrder });
+  const size = { width: 80, height: 80 };
+  it.each<[string, ReturnType<typeof at>[], { x: number; y: number }, number]>([
+    ['an empty board: the centre, z order 0', [], { x: 100, y: 100 }, 0],
+    ['a card far away: the centre, below nothing', [at(500, 500, 7)], { x: 100, y: 100 }, 0],
+    ['a card on the centre: a step aside, above it', [at(100, 100, 3)], { x: 120, y: 120 }, 4],
+    ['a card a few units off the centre still sits there', [at(104, 97, 0)], { x: 120, y: 120 }, 1],
+    ['four in a row on the centre: the fifth steps past all of them, above the highest it overlaps', [at(100, 100, 0), at(120, 120, 1), at(140, 140, 2), at(160, 160, 3)], { x: 180, y: 180 }, 4],
+    ['a card beside the centre overlapped: the centre, above it', [at(150, 150, 9)], { x: 100, y: 100 }, 10],
+  ])('%s', (_name, cards, position, zOrder) => {
+    expect(placeNewCard(size, { x: 100, y: 100 }, cards)).toEqual({ position, zOrder });
+  });
+
+  it('five notes added in a row step aside, each above the ones before it', () => {
+    const made: ReturnType<typeof makeNewCard>[] = [];
+    for (let i = 0; i < 5; i++) made.push(makeNewCard({ kind: 'note' }, phone, { x: 0, y: 0 }, 1, made));
+    expect(made.map((card) => [card.position.x, card.position.y, card.zOrder])).toEqual([
+      [120, 340, 0],
+      [140, 360, 1],
+      [160, 380, 2],
+      [180, 400, 3],
+      [200, 420, 4],
+    ]);
   });
 });
 

@@ -67,11 +67,32 @@ export function newCardPosition(size: Size, window: Size, canvasPosition: Offset
 
 export const newCardMaxSize: Size = { width: 240, height: 240 };
 
-/** A new card, unselected, for the window and the canvas as they are. */
-export function makeNewCard(card: NewCard, window: Size, canvasPosition: Offset, scale: number): ComponentData {
+/** How far, in canvas units on each axis, a new card steps aside from one that sits where it would go. */
+export const newCardStep = 20;
+
+/** A card already on the board, as the placing of a new one sees it. */
+type Placed = Pick<ComponentData, 'position' | 'size' | 'zOrder'>;
+
+/**
+ * Where a new card of `size` lands and its z order: at `position` unless a card already sits there,
+ * then a step aside (and so on), above every card it overlaps.
+ */
+export function placeNewCard(size: Size, position: Offset, cards: Iterable<Placed>): { position: Offset; zOrder: number } {
+  const all = [...cards];
+  const sitsAt = (p: Offset) => all.some((c) => Math.abs(c.position.x - p.x) < newCardStep / 2 && Math.abs(c.position.y - p.y) < newCardStep / 2);
+  let at = position;
+  for (let i = 0; i < all.length && sitsAt(at); i++) at = { x: at.x + newCardStep, y: at.y + newCardStep };
+  const overlapped = all.filter((c) => c.position.x < at.x + size.width && at.x < c.position.x + c.size.width && c.position.y < at.y + size.height && at.y < c.position.y + c.size.height);
+  return { position: at, zOrder: overlapped.length === 0 ? 0 : Math.max(...overlapped.map((c) => c.zOrder)) + 1 };
+}
+
+/** A new card, unselected, for the window and the canvas as they are, placed among the board's `cards`. */
+export function makeNewCard(card: NewCard, window: Size, canvasPosition: Offset, scale: number, cards: Iterable<Placed> = []): ComponentData {
   const shape = shapeOf(card);
+  const placed = placeNewCard(shape.size, newCardPosition(shape.size, window, canvasPosition, scale), cards);
   return new ComponentData({
-    position: newCardPosition(shape.size, window, canvasPosition, scale),
+    position: placed.position,
+    zOrder: placed.zOrder,
     size: shape.size,
     minSize: shape.minSize,
     maxSize: newCardMaxSize,

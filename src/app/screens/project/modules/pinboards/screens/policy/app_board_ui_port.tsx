@@ -40,6 +40,7 @@ const noSheets: SheetOpeners = { openLinkSheet: () => undefined, openTextboxShee
  * link and box dialogs and the element pages the editor opens.
  */
 export function appBoardUiPort({ openDetailPage = () => undefined, sheets = noSheets }: { openDetailPage?: BoardUiPort['openDetailPage']; sheets?: SheetOpeners } = {}): BoardUiPort {
+  let hideLinkHint = () => undefined as void;
   return {
     showNotice(notice: BoardNotice) {
       const icon = notice === 'warning_locked_long_press_unlock' ? <LockOutlineRounded /> : <WarningRounded />;
@@ -49,7 +50,14 @@ export function appBoardUiPort({ openDetailPage = () => undefined, sheets = noSh
       void showDialog(rootNavigator(), <BoardDeleteDialog onConfirm={onConfirm} />);
     },
     ...sheets,
-    showLinkHint: () => showFlushBar(new AppTranslations().text('info_tap_on_element_to_create_link'), { icon: <LinkRounded /> }),
+    // The hint has done its work once the link's dialog opens.
+    openLinkSheet: (link) => {
+      hideLinkHint();
+      sheets.openLinkSheet(link);
+    },
+    showLinkHint: () => {
+      hideLinkHint = showFlushBar(new AppTranslations().text('info_tap_on_element_to_create_link'), { icon: <LinkRounded /> });
+    },
     openDetailPage,
     isDarkTheme: () => isDarkTheme(themeNotifier.read().currentTheme),
     log: (line) => console.info(line),

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { themeNotifier } from '../../../../../../resources/theme_model.ts';
 import { isDarkTheme } from '../../../../../../resources/themes.ts';
+import type { CardSketch } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
 import type { ComponentData, Offset } from '../../lib/canvas_context/model/component_data.ts';
+import { darkLinkColor, lightLinkColor } from './component_policy.ts';
 import { gridBackground } from '../../lib/utils/painter/grid_painter.ts';
 import { commitMoveWrites } from '../transactions/commit_moves.ts';
 import { moveLinkMiddlePointsOffline, type MoveWrite } from '../transactions/move_link_middle_points.ts';
@@ -10,7 +12,7 @@ import { commitStoreWrites } from '../transactions/store_writes.ts';
 import { ComponentOverlayView, type OverlayActions } from '../widget/component_overlay.tsx';
 import { ErrorComponentBody } from '../widget/component/error_component_body.tsx';
 import { ImageBoxBody } from '../widget/component/image_box_body.tsx';
-import { NoteBoxBody } from '../widget/component/note_box_body.tsx';
+import { NoteBoxBody, noteColorsOf } from '../widget/component/note_box_body.tsx';
 import { OvalBody } from '../widget/component/oval_body.tsx';
 import {
   CharacterGroupStoryElementBody,
@@ -57,8 +59,34 @@ export function componentBody(set: MyPolicySet, component: ComponentData): React
   }
 }
 
+const textOf = (component: ComponentData, field: 'content' | 'description'): string => {
+  const value = (component.data as unknown as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : '';
+};
+
+/** A card as a plain box for the far zooms: its colour and its words, or the name its body shows. */
+export function cardSketch(component: ComponentData, dark: boolean): CardSketch {
+  const ink = dark ? 0xffffffff : 0xde000000;
+  const paper = dark ? 0xff424242 : 0xffffffff;
+  switch (component.type) {
+    case 'textbox':
+      return { fill: dark ? 0x33ffffff : 0x14000000, text: textOf(component, 'content'), textFromBody: false, textColor: ink, corners: 2 };
+    case 'notebox': {
+      const color = 'color' in component.data && typeof component.data.color === 'number' ? component.data.color : 2;
+      return { fill: parseInt(`ff${noteColorsOf(color).note.slice(1)}`, 16) >>> 0, text: textOf(component, 'content'), textFromBody: false, textColor: 0xff000000, corners: 6 };
+    }
+    case 'imagebox':
+      return { fill: dark ? 0xff616161 : 0xffe0e0e0, text: textOf(component, 'description'), textFromBody: false, textColor: ink, corners: 4 };
+    case 'junction':
+      return { fill: dark ? darkLinkColor : lightLinkColor, text: '', textFromBody: false, textColor: ink, corners: component.size.width / 2 };
+    default:
+      return { fill: paper, text: '', textFromBody: true, textColor: ink, corners: 12 };
+  }
+}
+
 export const MyComponentDesignPolicy: BoardConcern = (set) => ({
   showComponentBody: (component) => componentBody(set, component),
+  componentSketch: (component) => cardSketch(component, set.port.isDarkTheme()),
 });
 
 /** Copies the card; the copy, in front of all others, becomes the selection and is stored. */

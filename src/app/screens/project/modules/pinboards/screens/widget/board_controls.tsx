@@ -65,10 +65,11 @@ export function allSelected(cardIds: readonly string[], selected: readonly strin
   return a.every((id, index) => id === b[index]);
 }
 
-function ControlButton({ label, icon, onPressed, active = false, option }: { label: string; icon: ReactNode; onPressed: () => void; active?: boolean; option?: string }): ReactElement {
+function ControlButton({ label, icon, onPressed, active = false, option, placement }: { label: string; icon: ReactNode; onPressed: () => void; active?: boolean; option?: string; placement?: 'left' }): ReactElement {
   const theme = useTheme();
+  // A tooltip never takes the pointer: it would hide the next button of a column and swallow its click.
   return (
-    <Tooltip title={label}>
+    <Tooltip title={label} placement={placement} disableInteractive>
       <IconButton aria-label={label} aria-pressed={active || undefined} data-control={option} onClick={onPressed} sx={active ? { bgcolor: theme.palette.secondary.main, color: '#000000', '&:hover': { bgcolor: theme.palette.secondary.main } } : undefined}>
         {icon}
       </IconButton>
@@ -94,7 +95,7 @@ export function BoardControls({ set, context, board, access, rights, projectId, 
   const addCard = (card: NewCard) => {
     if (!set.canWrite) return;
     const state = context.canvasState;
-    const component = makeNewCard(card, { width: window.innerWidth, height: window.innerHeight }, state.position, state.scale);
+    const component = makeNewCard(card, { width: window.innerWidth, height: window.innerHeight }, state.position, state.scale, set.canvasReader.model.getAllComponents().values());
     set.canvasWriter.model.addComponent(component);
     void set.write(() => set.pinboardDatabase.updatePinboardComponent(projectId, pinBoardId, component), [recordKey('components', component.id)]);
   };
@@ -223,9 +224,9 @@ export function BoardControls({ set, context, board, access, rights, projectId, 
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
             {set.isMultipleSelectionOn && (
               <Paper data-side-bar="" sx={{ width: 56, height: 158, borderRadius: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', bgcolor: cardColor }}>
-                <ControlButton label={text('info_select_all')} icon={<AllInclusiveRounded />} onPressed={selectAll} />
-                <ControlButton label={text('info_copy_all')} icon={<ContentCopyRounded />} onPressed={copyAll} />
-                <ControlButton label={text('info_delete_all')} icon={<DeleteOutlineRounded sx={{ color: '#F44336' }} />} onPressed={deleteAll} />
+                <ControlButton placement="left" label={text('info_select_all')} icon={<AllInclusiveRounded />} onPressed={selectAll} />
+                <ControlButton placement="left" label={text('info_copy_all')} icon={<ContentCopyRounded />} onPressed={copyAll} />
+                <ControlButton placement="left" label={text('info_delete_all')} icon={<DeleteOutlineRounded sx={{ color: '#F44336' }} />} onPressed={deleteAll} />
               </Paper>
             )}
             <Paper data-board-toolbar="" sx={{ width: 250, height: 56, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', bgcolor: cardColor }}>

@@ -56,7 +56,8 @@ export function BoardSearch({ set, context, projectId, wide, onClose }: { set: M
           value={pattern}
           onChange={(event) => setPattern(event.target.value)}
           placeholder={text('placeholder_search')}
-          sx={{ width: fieldWidth, maxWidth: fieldWidth, flex: 1 }}
+          // The close button beside the field clears it; the browser's own clear mark would be a second one.
+          sx={{ width: fieldWidth, maxWidth: fieldWidth, flex: 1, '& input::-webkit-search-cancel-button': { display: 'none' } }}
           slotProps={{ input: { 'aria-label': text('placeholder_search'), enterKeyHint: 'search', autoCapitalize: 'sentences', type: 'search' } }}
         />
         <IconButton aria-label={text('button_close')} onClick={onClose}>

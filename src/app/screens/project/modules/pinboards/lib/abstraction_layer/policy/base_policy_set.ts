@@ -22,6 +22,8 @@ export interface PolicyHooks {
   onComponentScaleUpdate(componentId: string, details: ScaleUpdateDetails): void;
   onComponentScaleEnd(componentId: string): void;
   showComponentBody(component: ComponentData): View;
+  /** How the card is drawn below `sketchScale`: a box of one colour with a line of text. */
+  componentSketch(component: ComponentData): CardSketch;
   onLinkTapUp(link: LinkData, linkId: string, details: TapUpDetails): void;
   onLinkJointTap(linkId: string): void;
   onLinkJointLongPress(jointIndex: number, linkId: string): void;
@@ -37,6 +39,20 @@ export interface PolicyHooks {
   highlightColor(component: ComponentData): number;
 }
 
+/** A card drawn as a plain box, colours as 32-bit ARGB. */
+export interface CardSketch {
+  fill: number;
+  text: string;
+  /** The text is the name the card's body shows: the body is built, hidden, to show it. */
+  textFromBody: boolean;
+  textColor: number;
+  /** Corner radius in canvas units. */
+  corners: number;
+}
+
+/** Below this scale the canvas draws every card as its sketch and keeps the card bodies hidden. */
+export const sketchScale = 0.75;
+
 const nothing = () => undefined;
 
 /** The concerns in the order they are applied, each with its hooks and their defaults. */
@@ -44,7 +60,7 @@ export const policyConcerns = [
   ['InitPolicy', { initializeDiagramEditor: nothing }],
   ['CanvasPolicy', { onCanvasTap: nothing, onCanvasScaleStart: nothing, onCanvasScaleUpdate: nothing, onCanvasScaleEnd: nothing, onCanvasPointerSignal: nothing }],
   ['ComponentPolicy', { onComponentTap: nothing, onComponentLongPress: nothing, onComponentScaleStart: nothing, onComponentScaleUpdate: nothing, onComponentScaleEnd: nothing }],
-  ['ComponentDesignPolicy', { showComponentBody: () => null }],
+  ['ComponentDesignPolicy', { showComponentBody: () => null, componentSketch: () => ({ fill: 0xffffffff, text: '', textFromBody: true, textColor: 0xff000000, corners: 4 }) }],
   ['LinkPolicy', { onLinkTapUp: nothing }],
   ['LinkJointPolicy', { onLinkJointTap: nothing, onLinkJointLongPress: nothing, onLinkJointScaleStart: nothing, onLinkJointScaleUpdate: nothing, onLinkJointScaleEnd: nothing }],
   // The centre of the component until a set says where a link should end.

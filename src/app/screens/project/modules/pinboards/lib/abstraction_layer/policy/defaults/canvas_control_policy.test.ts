@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiagramEditorContext } from '../../../canvas_context/diagram_editor_context.ts';
 import { BasePolicySet, policyConcerns, type Concern } from '../base_policy_set.ts';
 import type { ScaleUpdateDetails } from '../gesture_details.ts';
-import { canvasControlPolicy, type AnimationController } from './canvas_control_policy.ts';
+import { canvasControlPolicy, wheelRest, type AnimationController } from './canvas_control_policy.ts';
 
 function canvas(extra: Concern[] = []) {
   const context = new DiagramEditorContext(new BasePolicySet([canvasControlPolicy, ...extra]));
@@ -32,9 +32,13 @@ describe('the policy table', () => {
 });
 
 describe('wheel zoom', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('zooms out about the pointer: scale 0.8 and position (40, 20) at (200, 100)', () => {
     const { state, hooks, redraws } = canvas();
     hooks.onCanvasPointerSignal(scroll(0));
+    vi.advanceTimersByTime(wheelRest);
     expect(state.scale).toBeCloseTo(0.8);
     expect(state.position.x).toBeCloseTo(40);
     expect(state.position.y).toBeCloseTo(20);
@@ -47,8 +51,35 @@ describe('wheel zoom', () => {
     const { state, hooks, redraws } = canvas();
     state.scale = 8;
     hooks.onCanvasPointerSignal(scroll(-1));
+    vi.advanceTimersByTime(wheelRest);
     expect([state.scale, redraws()]).toEqual([8, 1]);
     hooks.onCanvasPointerSignal({ kind: 'other' });
+    vi.advanceTimersByTime(wheelRest);
+    expect(redraws()).toBe(1);
+  });
+
+  it('draws the steps of one turn through the transform and rebuilds the view once, at its rest', () => {
+    const { state, hooks, control, frames, redraws } = canvas();
+    for (const dy of [100, 100, -100, 100]) {
+      hooks.onCanvasPointerSignal(scroll(dy));
+      vi.advanceTimersByTime(wheelRest - 1);
+    }
+    // Three steps out and one in: 0.8 × 0.8 × 1.25 × 0.8, each about (200, 100).
+    expect(control.transformScale).toBeCloseTo(0.64);
+    expect([state.scale, redraws(), frames.filter((f) => f === 'reset').length]).toEqual([1, 0, 4]);
+    const drawn = { x: control.transformPosition.x, y: control.transformPosition.y };
+    expect(drawn.x).toBeCloseTo(200 - 200 * 0.64);
+    vi.advanceTimersByTime(1);
+    expect([state.scale, state.position.x, state.position.y, redraws()]).toEqual([expect.closeTo(0.64), expect.closeTo(drawn.x), expect.closeTo(100 - 100 * 0.64), 1]);
+    expect([control.transformScale, control.transformPosition]).toEqual([1, { x: 0, y: 0 }]);
+  });
+
+  it('commits a turn under way when a pan starts', () => {
+    const { state, hooks, redraws } = canvas();
+    hooks.onCanvasPointerSignal(scroll(100));
+    hooks.onCanvasScaleStart({ focalPoint: { x: 0, y: 0 }, localFocalPoint: { x: 0, y: 0 }, pointerCount: 1 });
+    expect([state.scale, redraws()]).toEqual([expect.closeTo(0.8), 1]);
+    vi.advanceTimersByTime(wheelRest);
     expect(redraws()).toBe(1);
   });
 

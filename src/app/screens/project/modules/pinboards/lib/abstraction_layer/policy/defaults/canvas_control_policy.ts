@@ -2,6 +2,9 @@ import type { Offset } from '../../../canvas_context/model/component_data.ts';
 import type { BasePolicySet, Concern, PolicyHooks } from '../base_policy_set.ts';
 import type { PointerSignal, ScaleStartDetails, ScaleUpdateDetails } from '../gesture_details.ts';
 
+/** How long the wheel rests before its zoom is committed to the view. */
+export const wheelRest = 120;
+
 /** Drives the transformed redraw of the canvas: one frame after each `reset`, frames on end while repeating. */
 export interface AnimationController {
   repeat(): void;
@@ -22,6 +25,7 @@ export class CanvasControlPolicy {
   transformPosition: Offset = { x: 0, y: 0 };
   transformScale = 1;
   canUpdateCanvasModel = false;
+  private wheelTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly set: BasePolicySet) {}
 
@@ -30,6 +34,8 @@ export class CanvasControlPolicy {
   }
 
   disposeAnimationController(): void {
+    if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
+    this.wheelTimer = null;
     this.animationController?.dispose();
     this.animationController = null;
   }
@@ -57,6 +63,7 @@ export class CanvasControlPolicy {
   }
 
   onCanvasScaleStart(details: ScaleStartDetails): void {
+    this.endWheel();
     const state = this.set.canvasReader.state;
     this.baseScale = state.scale;
     this.basePosition = { ...state.position };
@@ -89,18 +96,42 @@ export class CanvasControlPolicy {
     this.set.canvasWriter.state.updateCanvas();
   }
 
+  /**
+   * One wheel step zooms about the pointer. The steps of one turn of the wheel are drawn through
+   * the transform, like a pinch, and the view is rebuilt once, when the wheel has rested for
+   * `wheelRest` milliseconds.
+   */
   onCanvasPointerSignal(signal: PointerSignal): void {
     if (signal.kind !== 'scroll') return;
     const state = this.set.canvasReader.state;
-    const writer = this.set.canvasWriter.state;
-    const factor = this.keepScaleInBounds(signal.scrollDelta.y >= 0 ? 0.8 : 1.25, state.scale);
-    if (factor === 0) return;
-    const oldScale = state.scale;
-    writer.updateScale(factor);
-    const p = { x: signal.localPosition.x - state.position.x, y: signal.localPosition.y - state.position.y };
-    const ratio = state.scale / oldScale;
-    writer.updatePosition({ x: p.x - p.x * ratio, y: p.y - p.y * ratio });
-    writer.updateCanvas();
+    if (this.wheelTimer === null) {
+      this.baseScale = state.scale;
+      this.basePosition = { ...state.position };
+      this.transformScale = 1;
+      this.transformPosition = { x: 0, y: 0 };
+    } else clearTimeout(this.wheelTimer);
+    const scale = this.baseScale * this.transformScale;
+    const factor = this.keepScaleInBounds(signal.scrollDelta.y >= 0 ? 0.8 : 1.25, scale);
+    if (factor !== 0) {
+      const position = { x: this.basePosition.x * this.transformScale + this.transformPosition.x, y: this.basePosition.y * this.transformScale + this.transformPosition.y };
+      const at = signal.localPosition;
+      const next = { x: at.x - (at.x - position.x) * factor, y: at.y - (at.y - position.y) * factor };
+      this.transformScale *= factor;
+      this.transformPosition = { x: next.x - this.basePosition.x * this.transformScale, y: next.y - this.basePosition.y * this.transformScale };
+      this.animationController?.reset();
+    }
+    this.wheelTimer = setTimeout(() => this.endWheel(), wheelRest);
+  }
+
+  /** Commits a turn of the wheel still under way, as its rest would. */
+  endWheel(): void {
+    if (this.wheelTimer === null) return;
+    clearTimeout(this.wheelTimer);
+    this.wheelTimer = null;
+    this.commitTransform();
+    this.transformPosition = { x: 0, y: 0 };
+    this.transformScale = 1;
+    this.set.canvasWriter.state.updateCanvas();
   }
 
   hooks(): Partial<PolicyHooks> {

@@ -4,19 +4,23 @@ import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
-import { characterGroupProvider } from '../../../../../../../../data/providers/project/character_group_providers.ts';
-import { characterProvider } from '../../../../../../../../data/providers/project/character_providers.ts';
-import { customToolItemProvider, customToolProvider } from '../../../../../../../../data/providers/project/custom_tool_providers.ts';
-import { itemProvider } from '../../../../../../../../data/providers/project/item_providers.ts';
-import { languageProvider } from '../../../../../../../../data/providers/project/language_tool_providers.ts';
-import { locationProvider } from '../../../../../../../../data/providers/project/location_providers.ts';
-import { specieProvider } from '../../../../../../../../data/providers/project/specie_providers.ts';
+import {
+  boardCharacterGroups,
+  boardCharacters,
+  boardCustomItems,
+  boardItems,
+  boardLanguages,
+  boardLocations,
+  boardSpecies,
+} from '../../../../../../../../data/providers/project/board_element_providers.ts';
+import { customToolProvider } from '../../../../../../../../data/providers/project/custom_tool_providers.ts';
 import { signedInUid } from '../../../../../../../../data/services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../../../../../../../data/stream_parameters.ts';
 import { isCharacterGroupId, isCharacterId, isCustomItemId, isCustomToolId, isItemId, isLanguageId, isLocationId, isSpecieId } from '../../../../../../../../helpers/id_forms.ts';
 import { splitCustomItemRef } from '../../../../../../../../resources/defaults/element_refs.ts';
 import { isDarkTheme } from '../../../../../../../../resources/themes.ts';
 import { cloudServices } from '../../../../../../../../root_widget_services.ts';
+import { useLiveReadFailure } from '../../../../../../../../widgets/live_read_failure.tsx';
 import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loading_image.tsx';
 import { getCardColor } from '../../../../../../../../widgets/cards.tsx';
 import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';
@@ -118,13 +122,23 @@ function shownOf(state: { status: string; value?: unknown }): Shown {
   return { name: typeof element.name === 'string' ? element.name : '', mainImage: typeof element.mainImage === 'string' ? element.mainImage : '' };
 }
 
+/** A card whose element could not be read: the failure sign and the cloud's code in place of the name. */
+function failedShown(code: string): Shown {
+  return { name: code, mainImage: '' };
+}
+
 function ElementWatch({ source, ...frame }: { source: StreamRef<unknown>; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
-  return <StoryElementFrame {...frame} shown={shownOf(useWatch(source))} />;
+  const state = useWatch(source);
+  // A card whose element is gone shows nothing, as before the element arrives.
+  const failed = useLiveReadFailure(state, ['not-found']);
+  return <StoryElementFrame {...frame} shown={failed === null ? shownOf(state) : failedShown(failed)} />;
 }
 
 /** Waits for the user's rights in the board's project, then follows the element's document. */
 function AccessThenElement({ projectId, source, ...frame }: { projectId: string; source: StreamRef<unknown> | null; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
   const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
+  const accessFailed = useLiveReadFailure(access);
+  if (accessFailed !== null) return <StoryElementFrame {...frame} shown={failedShown(accessFailed)} />;
   if (access.status !== 'data' || source === null) return <StoryElementFrame {...frame} shown={nothingShown} />;
   return <ElementWatch source={source} {...frame} />;
 }
@@ -140,12 +154,14 @@ function plainBody(provider: ElementProvider, isId: (value: unknown) => value is
   };
 }
 
-export const CharacterStoryElementBody = plainBody(characterProvider, isCharacterId, characterLook);
-export const CharacterGroupStoryElementBody = plainBody(characterGroupProvider, isCharacterGroupId, roundLook);
-export const SpecieStoryElementBody = plainBody(specieProvider, isSpecieId, roundLook);
-export const ItemStoryElementBody = plainBody(itemProvider, isItemId, roundLook);
-export const LocationStoryElementBody = plainBody(locationProvider, isLocationId, wideLook);
-export const LanguageStoryElementBody = plainBody(languageProvider, isLanguageId, wideLook);
+// Each card watches its own element; the elements of a kind come from one live query of the kind, so a
+// board of thousands of cards holds a handful of listeners.
+export const CharacterStoryElementBody = plainBody(boardCharacters.one, isCharacterId, characterLook);
+export const CharacterGroupStoryElementBody = plainBody(boardCharacterGroups.one, isCharacterGroupId, roundLook);
+export const SpecieStoryElementBody = plainBody(boardSpecies.one, isSpecieId, roundLook);
+export const ItemStoryElementBody = plainBody(boardItems.one, isItemId, roundLook);
+export const LocationStoryElementBody = plainBody(boardLocations.one, isLocationId, wideLook);
+export const LanguageStoryElementBody = plainBody(boardLanguages.one, isLanguageId, wideLook);
 
 /** The picture corners of a custom item: round while its tool loads or when the tool asks for round pictures. */
 export function customItemCorners(roundedMainImage: boolean | null | undefined, loaded: boolean): number {
@@ -154,11 +170,13 @@ export function customItemCorners(roundedMainImage: boolean | null | undefined, 
 
 function CustomItemWatch({ component, projectId, scaleToSize, toolId, itemId }: BodyProps & { toolId: string; itemId: string }): ReactElement {
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
-  const item = useWatch(customToolItemProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, elementId: itemId, deleted: false, limit: 10000 })));
+  const item = useWatch(boardCustomItems.one(new ProjectDataStreamParameter({ projectId, parentId: toolId, elementId: itemId, deleted: false, limit: 10000 })));
   const loaded = tool.status === 'data' && item.status === 'data';
   const corners = customItemCorners(tool.status === 'data' ? tool.value.roundedMainImage : null, loaded);
   const look: StoryElementLook = { picture: 'whole', corners, labelMaxWidth: 80, longNames: 'fade' };
-  return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={look} shown={loaded ? shownOf(item) : nothingShown} />;
+  const failed = useLiveReadFailure(tool.status === 'error' ? tool : item, ['not-found']);
+  const shown = failed !== null ? failedShown(failed) : loaded ? shownOf(item) : nothingShown;
+  return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={look} shown={shown} />;
 }
 
 export function CustomStoryElementBody({ component, projectId, scaleToSize }: BodyProps): ReactElement {
