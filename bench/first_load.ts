@@ -45,11 +45,11 @@ export async function measureFirstLoad(appDir = path.resolve('dist')): Promise<F
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export async function reportFirstLoad(): Promise<void> {
+export async function reportFirstLoad(): Promise<FirstLoad | null> {
   const built = spawnSync(path.resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) {
     console.log('first load: the app did not build');
-    return;
+    return null;
   }
   const load = await measureFirstLoad();
   for (const script of load.scripts) console.log(`  ${script.file}: ${kb(script.sentBytes)} sent, ${kb(script.fileBytes)} as built`);
@@ -57,4 +57,5 @@ export async function reportFirstLoad(): Promise<void> {
     `first-load JavaScript of the welcome screen: ${kb(load.sentBytes)} compressed (goal at most ${firstLoadGoalKb} KB: ` +
       `${load.sentBytes <= firstLoadGoalKb * 1024 ? 'met' : 'missed'}), ${kb(load.fileBytes)} uncompressed, in ${load.scripts.length} files`,
   );
+  return load;
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { CloudProcess } from '../e2e/support/cloud_process.ts';
 import { reportFirstLoad } from './first_load.ts';
+import { reportSignedInLoad } from './signed_in_load.ts';
 import { reportProjectHome } from './project_home.ts';
 import { reportGallery } from './gallery.ts';
 import { reportBooks } from './books.ts';
@@ -250,7 +251,8 @@ async function measureWarm(db: Firestore, run: () => Promise<unknown>): Promise<
   return samples;
 }
 
-await reportFirstLoad();
+const welcome = await reportFirstLoad();
+await reportSignedInLoad(welcome);
 await reportProjectHome();
 await reportGallery();
 await reportBooks();

@@ -3,7 +3,7 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { ImageMenu } from '../../screens/project/gallery/image_preview_screen.tsx';
+import { ImageMenu } from '../../widgets/Images/image_menu.tsx';
 import { useNavigator, useRoute } from '../navigator.tsx';
 import { shownImageUrl } from '../../resources/app_settings.ts';
 

@@ -6,6 +6,7 @@ import { useRead } from '../../../platform/providers/index.ts';
 import { challengeDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { latestSubmissionPageSize, type PageCursor } from '../../data/services/challenges/challenge_firestore_database.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
+import { communityOpeners } from '../../helpers/community_openers.ts';
 import { useNavigator } from '../../helpers/navigator.tsx';
 import { useOtherProfile } from '../project/collaboration/author_profile.ts';
 import { profileName } from '../../helpers/profile_name.ts';
@@ -17,7 +18,6 @@ import { MyImageWidget } from '../../widgets/Images/cached_loading_image.tsx';
 import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { CursorPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { primaryText, secondaryText } from '../../widgets/texts.tsx';
-import { openSubmissionPage } from './challenge_submissions_screen.tsx';
 
 /** The author of a row, read once; nothing while it loads or when there is no profile. */
 function UserWidget({ uid }: { uid: string | null }) {
@@ -38,7 +38,7 @@ function LatestSubmissionRow({ submission }: { submission: ChallengeSubmission }
   const navigator = useNavigator();
   const date = submission.date?.toDate();
   return (
-    <ListItemButton data-latest-submission={`${submission.challengeId ?? ''}/${submission.authorId ?? ''}`} onClick={() => openSubmissionPage(navigator, submission.challengeId ?? '', submission.authorId ?? '')} sx={{ gap: 2 }}>
+    <ListItemButton data-latest-submission={`${submission.challengeId ?? ''}/${submission.authorId ?? ''}`} onClick={() => communityOpeners().openSubmission?.(navigator, submission.challengeId ?? '', submission.authorId ?? '')} sx={{ gap: 2 }}>
       <Box sx={{ width: 64, height: 48, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
         <MyImageWidget url={submission.challengeImageUrl ?? ''} width={64} height={48} />
       </Box>

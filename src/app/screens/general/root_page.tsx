@@ -12,7 +12,8 @@ import { WelcomeScreen } from './auth/welcome_screen.tsx';
 import { askUntilAnswered, chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 // A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
-const AppHomeScreen = lazy(() => import('./home/home_screen.tsx').then((module) => ({ default: module.AppHomeScreen })));
+const loadHome = () => import('./home/home_screen.tsx');
+const AppHomeScreen = lazy(() => loadHome().then((module) => ({ default: module.AppHomeScreen })));
 const CreateAccountScreen = lazy(() =>
   import('./accounts/my_account/create_account_screen.tsx').then((module) => ({ default: module.CreateAccountScreen })),
 );
@@ -47,6 +48,10 @@ export function RootPage() {
 
   const uid = user?.uid ?? null;
   const hasAnswer = answer !== null && answer.uid === uid;
+  // A signed-in user will most likely see the home: its module comes while the account is checked.
+  useEffect(() => {
+    if (uid) loadHome().catch(() => undefined);
+  }, [uid]);
   useEffect(() => {
     if (!uid || hasAnswer) return;
     return askUntilAnswered(

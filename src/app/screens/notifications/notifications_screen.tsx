@@ -7,6 +7,7 @@ import { changeScreen } from '../../helpers/analytics/analytics.ts';
 import { communityOpeners, registerCommunityOpeners } from '../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../helpers/navigator.tsx';
+import { openScreen, screenView } from '../../helpers/open_screen.tsx';
 import { useText } from '../../helpers/translations_scope.tsx';
 import { useSideMargin } from '../../helpers/window_width.ts';
 import { NotificationModel } from '../../models/general/notification_model.ts';
@@ -16,18 +17,15 @@ import { CursorPages, PagingController } from '../../widgets/Paged/paging_contro
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { appBarText } from '../../widgets/texts.tsx';
 import { challengeScreens } from '../challenges/challenge_screens.tsx';
-import { CommentScreen } from '../challenges/submission/comment/comment_screen.tsx';
 import { FirestorePath } from '../../data/services/firestore_path.ts';
-import { EnterCollaborationCodeSheet } from '../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { useProfileReads } from '../project/collaboration/author_profile.ts';
-import { ProjectHoldingWidget } from '../project/projects/project_holding_widget.tsx';
 import { notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
 import { ChallengeSubmissionNotificationListItem, CollaborationNotificationListItem, FallbackNotificationListItem, type RowContext } from './notification_rows.tsx';
 
 // Notifications of comments and replies open the comment page of their submission.
 registerCommunityOpeners({
   openComments: (navigator, challengeId, authorId, commentId) =>
-    void ConditionalNavigator.openNewScreen(navigator, <CommentScreen collectionPath={FirestorePath.comments(challengeId, authorId)} challengeId={challengeId} submissionAuthorId={authorId} commentId={commentId} />),
+    void openScreen(navigator, 'CommentScreen', { collectionPath: FirestorePath.comments(challengeId, authorId), challengeId, submissionAuthorId: authorId, commentId }),
 });
 
 function reportUncaught(error: unknown): void {
@@ -55,10 +53,10 @@ export function NotificationsList(): ReactElement {
   const open = (target: NotificationTarget) => {
     switch (target.kind) {
       case 'project':
-        void ConditionalNavigator.openNewScreen(navigator, <ProjectHoldingWidget projectId={target.projectId} openCollaboration={target.openCollaboration} openChat={false} />);
+        void openScreen(navigator, 'ProjectHoldingWidget', { projectId: target.projectId, openCollaboration: target.openCollaboration, openChat: false });
         return;
       case 'joinSheet':
-        openBottomSheet(<EnterCollaborationCodeSheet code="" />, navigator);
+        openBottomSheet(screenView('EnterCollaborationCodeSheet', { code: '' }, 'sheet'), navigator);
         return;
       case 'challenge':
         void ConditionalNavigator.openNewScreen(navigator, challengeScreens.challengePage(target.challengeId));

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Paper } from '@mui/material';
 import type { NavigatorState } from '../../helpers/navigation_service.ts';
-import { ImagePreviewScreen } from '../../screens/project/gallery/image_preview_screen.tsx';
+import { screenView } from '../../helpers/open_screen.tsx';
 import { MyImageWidget } from './cached_loading_image.tsx';
 
 export interface PopImageOptions {
@@ -25,7 +25,7 @@ export function popImageShape(size: number | null, { rounded = true, rectangle =
 
 /** Opens the full-window preview over the current screen, which stays visible around it. */
 export function openImagePreviewPage(navigator: NavigatorState, url: string, deleteEnabled: boolean, deleteCallback: (() => void) | null): void {
-  void navigator.push({ kind: 'page', opaque: false, build: () => <ImagePreviewScreen url={url} deleteEnabled={deleteEnabled} deleteCallback={deleteCallback} /> });
+  void navigator.push({ kind: 'page', opaque: false, build: () => screenView('ImagePreviewScreen', { url, deleteEnabled, deleteCallback }) });
 }
 
 /** A thumbnail that opens the preview when tapped (or runs its own tap), unless taps are off. */

@@ -24,9 +24,10 @@ import { FirestorePath } from '../../../data/services/firestore_path.ts';
 import { ChallengeDataStreamParameter, LikeDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
 import { communityOpeners } from '../../../helpers/community_openers.ts';
-import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../helpers/conditional_navigator.tsx';
+import { openBottomSheet, showDialog } from '../../../helpers/conditional_navigator.tsx';
 import { DynamicLinkService } from '../../../helpers/dynamic_link_service.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
+import { openScreen } from '../../../helpers/open_screen.tsx';
 import { profileName } from '../../../helpers/profile_name.ts';
 import { relativeTime } from '../../../helpers/relative_time.ts';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -48,15 +49,12 @@ import { readSubmissionDocument } from '../../../widgets/RichText/rich_text_docu
 import { RichTextView } from '../../../widgets/RichText/rich_text_view.tsx';
 import { challengeInfoBottomSheet } from '../../../widgets/Sheets/challenge_info_bottom_sheet.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
-import { PermanentAlert } from '../../project/gallery/gallery_screen.tsx';
+import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 import { showWriteFailure } from '../../project/modules/storyElement/element_writes.tsx';
 import { authorOfMonthLabel } from '../challenge_logic.ts';
 import { useLastChallenge, useSignedInUid } from '../challenge_hooks.ts';
-import { ChallengeEditorScreen } from '../editor/challenge_editor_screen.tsx';
-import { HallOfFameScreen } from '../hallOfFame/hall_of_fame_screen.tsx';
 import { CommentDetail } from './comment/comment_detail.tsx';
 import { previewLimit } from './comment/comment_logic.ts';
-import { CommentScreen } from './comment/comment_screen.tsx';
 import { ReadVisit } from './read_visit.ts';
 
 /** What the page shows: still asking, the submission, or that it cannot be shown to this user. */
@@ -308,7 +306,7 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
         {wonMonth && (
           <Box sx={{ mb: 1 }}>
             {backgroundCard(
-              <ButtonBase onClick={() => void ConditionalNavigator.openNewScreen(navigator, <HallOfFameScreen />)} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, p: 2, textAlign: 'start' }}>
+              <ButtonBase onClick={() => void openScreen(navigator, 'HallOfFameScreen', {})} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, p: 2, textAlign: 'start' }}>
                 <Box sx={{ width: 48, height: 48, borderRadius: '21.33px', bgcolor: '#3f51b5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <CommunityIcon name="crown" sx={{ color: '#fff', fontSize: 24 }} />
                 </Box>
@@ -350,14 +348,14 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
             size="small"
             aria-label={text('header_comments')}
             data-hero-tag="comments"
-            onClick={() => void ConditionalNavigator.openNewScreen(navigator, <CommentScreen collectionPath={FirestorePath.comments(challengeId, authorId)} challengeId={challengeId} submissionAuthorId={authorId} commentId="" />)}
+            onClick={() => void openScreen(navigator, 'CommentScreen', { collectionPath: FirestorePath.comments(challengeId, authorId), challengeId, submissionAuthorId: authorId, commentId: '' })}
             sx={{ bgcolor: dark ? undefined : argbToCss(lightCardColor) }}
           >
             <ChatBubbleOutline />
           </Fab>
         )}
         {own ? (
-          <Fab color="secondary" aria-label={text('screen_challenge_editor')} data-hero-tag="edit" onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChallengeEditorScreen challengeId={challengeId} />)}>
+          <Fab color="secondary" aria-label={text('screen_challenge_editor')} data-hero-tag="edit" onClick={() => void openScreen(navigator, 'ChallengeEditorScreen', { challengeId })}>
             <EditRounded />
           </Fab>
         ) : (

@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
 import { registerCommunityOpeners } from '../../../helpers/community_openers.ts';
-import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
-import { MyAccountScreen } from './my_account/my_account_screen.tsx';
-import { OtherUserScreen } from './other_account/other_user_screen.tsx';
+import { openScreen, screenView } from '../../../helpers/open_screen.tsx';
 
 /** The profile pages, as the menu, links and other screens open them. */
 export const accountScreens = {
-  myAccount: (): ReactElement => <MyAccountScreen />,
-  otherUser: (userId: string): ReactElement => <OtherUserScreen userId={userId} />,
+  myAccount: (): ReactElement => screenView('MyAccountScreen', {}),
+  otherUser: (userId: string): ReactElement => screenView('OtherUserScreen', { userId }),
 };
 
 registerCommunityOpeners({
-  openOtherUser: (navigator, userId) => void ConditionalNavigator.openNewScreen(navigator, accountScreens.otherUser(userId)),
-  openMyAccount: (navigator) => void ConditionalNavigator.openNewScreen(navigator, accountScreens.myAccount()),
+  openOtherUser: (navigator, userId) => void openScreen(navigator, 'OtherUserScreen', { userId }),
+  openMyAccount: (navigator) => void openScreen(navigator, 'MyAccountScreen', {}),
 });

@@ -6,7 +6,7 @@ import { deviceDatabaseProvider } from '../../../data/providers/top_level_provid
 import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { signOutOfApp } from '../../../helpers/auth/sign_out_of_app.ts';
-import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+import { openScreen, prefetchOn, screenView } from '../../../helpers/open_screen.tsx';
 import { DynamicLinkService, type DeepLinkOpeners } from '../../../helpers/dynamic_link_service.tsx';
 import { useHomeRouting, usePushPermissionOnGesture } from '../../../helpers/home_routing.ts';
 import { useNavigator } from '../../../helpers/navigator.tsx';
@@ -14,29 +14,22 @@ import { DynamicNotificationService } from '../../../helpers/push_notifications.
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
-import { AdminHome } from '../../admin/admin_home.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
 import { BlogScreen } from '../blog/blog_screen.tsx';
-import { NotificationsScreen } from '../../notifications/notifications_screen.tsx';
-import { MenuScreen } from '../../menu/menu_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
-import { PlotkeeperImportScreen } from '../../migration/plotkeeper_import_data_screen.tsx';
-import { EnterCollaborationCodeSheet } from '../../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
-import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
-import { ChallengesTab } from './tabs/challenges_tab.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** An opened push message about a project opens it with its chat; one without data, the notifications. */
 export const homeMessageOpeners = {
-  notifications: () => <NotificationsScreen />,
-  project: (projectId: string) => <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat />,
+  notifications: () => screenView('NotificationsScreen', {}),
+  project: (projectId: string) => screenView('ProjectHoldingWidget', { projectId, openCollaboration: false, openChat: true }),
 };
 
 /** The pages the app's own links open from the home. */
 export const homeLinkOpeners: DeepLinkOpeners = {
-  joinByCode: (code) => <EnterCollaborationCodeSheet code={code} />,
+  joinByCode: (code) => screenView('EnterCollaborationCodeSheet', { code }, 'sheet'),
   challenge: (challengeId) => challengeScreens.challengePage(challengeId),
   otherUser: (userId) => accountScreens.otherUser(userId),
   submission: (challengeId, submissionId) => challengeScreens.submission(challengeId, submissionId),
@@ -66,8 +59,8 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => <NotificationsScreen />, adminHome: () => <AdminHome />, blog: () => <BlogScreen />, migrationTool: () => <PlotkeeperImportScreen />, openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
-    void ConditionalNavigator.openNewScreen(navigator, <MenuScreen wiring={wiring} />, true);
+    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => screenView('NotificationsScreen', {}), adminHome: () => screenView('AdminHome', {}), blog: () => <BlogScreen />, migrationTool: () => screenView('PlotkeeperImportScreen', {}), openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    void openScreen(navigator, 'MenuScreen', { wiring }, { fullscreenDialog: true });
   };
   return (
     <Box ref={home} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
@@ -75,7 +68,7 @@ export function AppHomeScreen() {
         <Toolbar>
           <Box sx={{ width: 40 }} />
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</Box>
-          <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu}>
+          <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu} {...prefetchOn('MenuScreen')}>
             <Badge variant="dot" color="error" invisible={unread === 0} sx={{ '& .MuiBadge-dot': { transition: 'opacity 200ms' } }}>
               <MenuIcon />
             </Badge>
@@ -91,7 +84,7 @@ export function AppHomeScreen() {
         <ProjectTab />
       </Box>
       <Box role="tabpanel" hidden={tab !== 1} sx={{ flex: 1 }}>
-        {challengesShown && <ChallengesTab />}
+        {challengesShown && screenView('ChallengesTab', {}, 'sheet')}
       </Box>
     </Box>
   );

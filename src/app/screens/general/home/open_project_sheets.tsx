@@ -2,10 +2,8 @@ import { openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../helpers/navigation_service.ts';
 import { AccessModel } from '../../../models/project/access_model.ts';
 import { appVersionCode } from '../../../data/app_version_code.ts';
-import { EnterCollaborationCodeSheet } from '../../project/collaboration/sheets/enter_collaboration_code_sheet.tsx';
 import { CreateProjectSheet } from '../../project/projects/project_create_sheet.tsx';
-import { ProjectHoldingWidget } from '../../project/projects/project_holding_widget.tsx';
-import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+import { openScreen, screenView } from '../../../helpers/open_screen.tsx';
 
 /** The record a new project's sheet gets: the app's data version and no rights yet. */
 export function creatorAccess(): AccessModel {
@@ -18,10 +16,10 @@ export function openCreateProjectSheet(navigator: NavigatorState): void {
 }
 
 export function openProject(navigator: NavigatorState, projectId: string): void {
-  void ConditionalNavigator.openNewScreen(navigator, <ProjectHoldingWidget projectId={projectId} openCollaboration={false} openChat={false} />);
+  void openScreen(navigator, 'ProjectHoldingWidget', { projectId, openCollaboration: false, openChat: false });
 }
 
 /** The join-by-code sheet, empty or with a code from an invitation link. */
 export function openEnterCollaborationCodeSheet(navigator: NavigatorState, code = ''): void {
-  openBottomSheet(<EnterCollaborationCodeSheet code={code} />, navigator);
+  openBottomSheet(screenView('EnterCollaborationCodeSheet', { code }, 'sheet'), navigator);
 }

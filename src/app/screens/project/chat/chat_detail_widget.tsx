@@ -15,6 +15,7 @@ import { messageFlag, type ChatMessage, type CustomChatMessage, type WrittenChat
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
 import { communityOpeners } from '../../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../helpers/open_screen.tsx';
 import { SwipeGallery } from '../../../helpers/gallery/gallery_overlay.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { profileName } from '../../../helpers/profile_name.ts';
@@ -30,7 +31,6 @@ import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { LiveReadFailed, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { primaryText } from '../../../widgets/texts.tsx';
-import { TreeViewBooksScreen } from '../books/treeview/tree_view_books_screen.tsx';
 import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { TreeViewNoteScreen } from '../modules/notes/treeView/tree_view_note_screen.tsx';
 import { openStoryElementPicker } from '../select/choose_once.tsx';
@@ -230,7 +230,7 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
     void ConditionalNavigator.openNewScreen(navigator, build(onSelected), true);
     route = navigator.getRoutes().at(-1)?.id ?? null;
   };
-  const handleChapterSelection = () => openTree((onSelected) => <TreeViewBooksScreen projectId={projectId} mode={0} onSelected={onSelected} />);
+  const handleChapterSelection = () => openTree((onSelected) => screenView('TreeViewBooksScreen', { projectId, mode: 0, onSelected }));
   const handleNoteSelection = () => openTree((onSelected) => <TreeViewNoteScreen projectId={projectId} mode={0} onSelected={onSelected} types={[0, 1]} />);
 
   const handleImageSelection = () => {

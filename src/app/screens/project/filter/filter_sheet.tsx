@@ -12,7 +12,7 @@ import { useWatch } from '../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../helpers/open_screen.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
@@ -24,7 +24,6 @@ import { getCardColor } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../widgets/Label/label_color.ts';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
-import { LabelsScreen } from '../labels/labels_screen.tsx';
 
 /** The bar's button that opens the filter sheet; its icon is filled while a filter other than the default holds. */
 export function FilterButton({ filter, onPressed }: { filter: ToolFilterModel; onPressed: () => void }): ReactElement {
@@ -160,7 +159,7 @@ export function FilterSheet({ projectId, access, toolId, filter, onChanged, show
                 heroTag="editLabels"
                 label={text('screen_labels')}
                 icon={<EditRounded />}
-                onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={String(toolId)} />, true)}
+                onPressed={() => void openScreen(navigator, 'LabelsScreen', { projectId, toolId: String(toolId) }, { fullscreenDialog: true })}
               />
             )}
           </Box>

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
+import { useEffect } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import WarningRounded from '@mui/icons-material/WarningRounded';
 import { ImagesBlocProvider } from '../../../bloc/project/images/images_bloc_provider.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { mImage } from '../../../models/project/image_model.ts';
@@ -12,17 +11,13 @@ import type { NavigatorState } from '../../../helpers/navigation_service.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useStreamSource } from '../../../helpers/use_stream_source.ts';
-import { argbToCss } from '../../../resources/defaults/colors.ts';
-import { redColor } from '../../../resources/themes.ts';
-
-const white = 0xffffffff;
 import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
-import { majorButton, minorBorderlessButton, RoundedButton } from '../../../widgets/buttons.tsx';
-import { showFlushBar } from '../../../widgets/flush_bar.tsx';
+import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
+import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 import { SquareGrid } from './select/image_grid.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
-import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
+import { appBarText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 
 export { getGridCount } from './select/image_grid.tsx';
 
@@ -38,63 +33,6 @@ function InfoSheet() {
       </Box>
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>{secondaryText(text('info_image_gallery_explanation'), { maxLines: 1000, softWrap: true })}</Box>
       <Box sx={{ height: 16 }} />
-    </Box>
-  );
-}
-
-export interface PermanentAlertProps {
-  remove: () => Promise<void>;
-  /** Closes the preview beneath once the record is gone. */
-  closePreview: () => void;
-  /** The bar shown when delete is pressed with the switch off: red, or the flush bar's usual dark. */
-  switchOffBar?: 'red' | 'dark';
-}
-
-/** Asks before a gallery record goes for good: the switch must be on. */
-export function PermanentAlert({ remove, closePreview, switchOffBar = 'red' }: PermanentAlertProps) {
-  const text = useText();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
-  const onDelete = async () => {
-    if (!confirmed) {
-      const warning = text('warning_to_confirm_permanent_deletion_activate_toggle');
-      showFlushBar(warning, switchOffBar === 'red' ? { color: argbToCss(redColor), icon: <WarningRounded /> } : { icon: <WarningRounded /> });
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
-    try {
-      await remove();
-    } catch {
-      // The record stays, and so does the dialog, so that the user sees it was not removed.
-      setBusy(false);
-      showFlushBar(text('warning_something_went_wrong'), { color: argbToCss(redColor), icon: <WarningRounded /> });
-      return;
-    }
-    close();
-    closePreview();
-  };
-  return (
-    <Box role="alertdialog" aria-label={text('info_are_you_sure_to_delete_this_item')} sx={{ p: '24px', pb: '8px', maxWidth: 480 }}>
-      {primaryText(text('info_are_you_sure_to_delete_this_item'), { softWrap: true, maxLines: 3, fontSize: 20 })}
-      <Box sx={{ mt: 2 }}>{secondaryText(text('info_you_wont_be_able_to_retrieve_it_again'), { maxLines: 3, softWrap: true })}</Box>
-      <Box component="label" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1, cursor: 'pointer' }}>
-        {secondaryText(text('info_activate_to_confirm_deletion'), { softWrap: true, maxLines: 2 })}
-        <Switch
-          checked={confirmed}
-          onChange={(event) => setConfirmed(event.target.checked)}
-          slotProps={{ input: { 'aria-label': text('info_activate_to_confirm_deletion') } }}
-          sx={{ '& .Mui-checked': { color: argbToCss(redColor) }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: argbToCss(redColor) } }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: 2 }}>
-        {minorBorderlessButton(text('button_cancel'), close)}
-        {/* Destructive, so red: never the accent colour that "Keep" wears elsewhere. */}
-        {majorButton(text('button_permanently_delete'), () => void onDelete(), { fontSize: 14, color: redColor, textColor: white })}
-      </Box>
     </Box>
   );
 }

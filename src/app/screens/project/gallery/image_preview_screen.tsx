@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { AppBar, Box, IconButton, Menu, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
-import { AlignedMenuItem } from '../../../widgets/cards.tsx';
-import type { Choice } from '../../../widgets/choice.ts';
+import { ImageMenu } from '../../../widgets/Images/image_menu.tsx';
 
 /** How far a vertical swipe must travel before it closes the preview, in CSS pixels. */
 export const dismissDistance = 120;
@@ -16,33 +13,6 @@ export const maxZoom = 4;
 
 export function clampZoom(zoom: number): number {
   return Math.min(maxZoom, Math.max(minZoom, zoom));
-}
-
-/** The one entry of the image menus. */
-export function deleteChoice(title: string): Choice {
-  return { id: 0, title, icon: <DeleteRounded /> };
-}
-
-/** The image menu: a white dots button and its one delete entry. */
-export function ImageMenu({ onDelete, buttonSx }: { onDelete: () => void; buttonSx?: object }) {
-  const text = useText();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label={text('button_delete')} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: '#FFFFFF', ...buttonSx }}>
-        <MoreVertRounded />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { borderRadius: '18px' } } }}>
-        <AlignedMenuItem
-          choice={deleteChoice(text('button_delete'))}
-          onSelected={() => {
-            setAnchor(null);
-            onDelete();
-          }}
-        />
-      </Menu>
-    </>
-  );
 }
 
 interface ImagePreviewScreenProps {

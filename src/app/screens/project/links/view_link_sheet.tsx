@@ -11,6 +11,7 @@ import { relationListProvider } from '../../../data/providers/project/relation_p
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../helpers/open_screen.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
@@ -23,7 +24,6 @@ import { mayWrite } from '../modules/storyElement/element_writes.tsx';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
 import { useLiveAccess } from '../modules/storyElement/story_element_reads.ts';
 import { PinBoardDetailScreen } from '../modules/pinboards/pinboard_detail_screen.tsx';
-import { EditLinkSheet } from './edit_link_sheet.tsx';
 import { useLiveEnd } from './link_ends.ts';
 import { EndColumn, PairRow, shownEnd } from './link_pair.tsx';
 import { pairCard, pairRelations, pinboardConnections, type PairCard } from './links_logic.ts';
@@ -136,7 +136,7 @@ export function ViewLinkSheet({ access, projectId, dataType, firstId, secondId }
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   const edit = (relation: Relation) => () => {
     close();
-    openBottomSheet(<EditLinkSheet access={access} projectId={projectId} relation={relation} dataType={dataType} firstId={firstId} secondId={secondId} />, navigator, { isDismissible: false });
+    openBottomSheet(screenView('EditLinkSheet', { access, projectId, relation, dataType, firstId, secondId }, 'sheet'), navigator, { isDismissible: false });
   };
   const writer = mayWrite(live);
   return (

@@ -17,7 +17,7 @@ import { ProjectSmallListItem } from '../../../widgets/ListTile/project/project_
 import { emptyPage } from '../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
-import { PermanentAlert } from '../gallery/gallery_screen.tsx';
+import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 
 /** The projects the user moved to the archive: each can be restored, or removed from the user's lists for good. */
 export function ArchivedProjectsScreen() {

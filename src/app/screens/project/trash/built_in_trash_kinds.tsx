@@ -30,7 +30,7 @@ import { ItemModel } from '../../../models/project/item_model.ts';
 import type { LanguageModel } from '../../../models/project/language_model.ts';
 import { Location } from '../../../models/project/location_model.ts';
 import type { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
-import { CustomItemListItem } from '../../../widgets/ListTile/project/custom_item_tile_widget.tsx';
+import { CustomItemListItem } from '../customizeTools/items/custom_item_tile_widget.tsx';
 import { customToolKey } from '../customizeTools/items/custom_item_tool.tsx';
 import { Note } from '../../../models/project/note_model.ts';
 import type { PinBoardModel } from '../../../models/project/pinboard_model.ts';

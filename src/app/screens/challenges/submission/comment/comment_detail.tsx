@@ -3,8 +3,8 @@ import { Box } from '@mui/material';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { commentsProvider } from '../../../../data/providers/challenges/challenge_providers.ts';
 import { CommentDataStreamParameter } from '../../../../data/stream_parameters.ts';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { CommentModel } from '../../../../models/social/comment_model.ts';
 import { minorButton } from '../../../../widgets/buttons.tsx';
@@ -13,7 +13,6 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText } from '../../../../widgets/texts.tsx';
 import { WindowedList } from '../../../../widgets/Paged/windowed_list.tsx';
-import { CommentScreen } from './comment_screen.tsx';
 import { previewLimit, previewRows } from './comment_logic.ts';
 import { openReplySheet } from './comment_reply_sheet.tsx';
 import { CommentRow } from './comment_row.tsx';
@@ -66,7 +65,7 @@ export function CommentDetail({ collectionPath, challengeId, submissionAuthorId,
       {preview ? rows.map(row) : <WindowedList items={rows} itemKey={(comment, index) => comment.id ?? String(index)} itemBuilder={row} />}
       {viewAll && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          {minorButton(text('button_view_all'), () => void ConditionalNavigator.openNewScreen(navigator, <CommentScreen collectionPath={collectionPath} challengeId={challengeId} submissionAuthorId={submissionAuthorId} commentId="" />))}
+          {minorButton(text('button_view_all'), () => void openScreen(navigator, 'CommentScreen', { collectionPath, challengeId, submissionAuthorId, commentId: '' }))}
         </Box>
       )}
       <Box sx={{ height: 32 }} />

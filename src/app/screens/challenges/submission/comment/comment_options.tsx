@@ -14,7 +14,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { CommentModel } from '../../../../models/social/comment_model.ts';
 import { AlignedMenuItem } from '../../../../widgets/cards.tsx';
 import type { Choice } from '../../../../widgets/choice.ts';
-import { PermanentAlert } from '../../../project/gallery/gallery_screen.tsx';
+import { PermanentAlert } from '../../../../widgets/permanent_alert.tsx';
 import { showWriteFailure } from '../../../project/modules/storyElement/element_writes.tsx';
 import { useSignedInUid } from '../../challenge_hooks.ts';
 import { CommentEditSheet } from './comment_edit_sheet.tsx';

@@ -15,8 +15,7 @@ import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/proje
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
-import { ArchivedProjectsScreen } from '../../../project/projects/archived_projects_screen.tsx';
+import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
 
 /** Four columns of projects on wide windows, two otherwise. */
@@ -36,7 +35,7 @@ function CardRow({ children }: { children: React.ReactNode }) {
 function ArchivedProjectsRow() {
   const text = useText();
   const navigator = useNavigator();
-  return <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void ConditionalNavigator.openNewScreen(navigator, <ArchivedProjectsScreen />, true))}</CardRow>;
+  return <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>;
 }
 
 function NoProjectsPlaceholder() {
@@ -73,24 +72,27 @@ export function ProjectSection() {
   return (
     <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
       <ArchivedProjectsRow />
-      <VirtuosoGrid
-        useWindowScroll
-        totalCount={listings.length}
-        increaseViewportBy={400}
-        components={{ List: GridList, Item: GridItem }}
-        computeItemKey={(index) => listings[index]?.id ?? index}
-        itemContent={(index) => {
-          const listing = listings[index]!;
-          return (
-            <ProjectLargeListItem
-              name={listing.name ?? ''}
-              coverUrl={listing.coverImageUrl ?? ''}
-              unread={listing.unreadChatMessages}
-              onTap={() => openProject(navigator, listing.id ?? '')}
-            />
-          );
-        }}
-      />
+      {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
+      <Box {...prefetchOn('ProjectHoldingWidget')}>
+        <VirtuosoGrid
+          useWindowScroll
+          totalCount={listings.length}
+          increaseViewportBy={400}
+          components={{ List: GridList, Item: GridItem }}
+          computeItemKey={(index) => listings[index]?.id ?? index}
+          itemContent={(index) => {
+            const listing = listings[index]!;
+            return (
+              <ProjectLargeListItem
+                name={listing.name ?? ''}
+                coverUrl={listing.coverImageUrl ?? ''}
+                unread={listing.unreadChatMessages}
+                onTap={() => openProject(navigator, listing.id ?? '')}
+              />
+            );
+          }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -5,7 +5,8 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TrackChanges from '@mui/icons-material/TrackChanges';
-import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -15,7 +16,6 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { ModifyWritingGoalsSheet } from '../../modules/writingGoals/modify_writing_goals_sheet.tsx';
-import { WritingGoalsMainScreen } from '../../modules/writingGoals/writing_goals_main_screen.tsx';
 
 /** A book without weekly goals opens the goals sheet for writers; one with goals, the goals screen. */
 export function openWritingGoals(navigator: NavigatorState, access: AccessModel, projectId: string, book: Book): void {
@@ -23,7 +23,7 @@ export function openWritingGoals(navigator: NavigatorState, access: AccessModel,
     if (access.writeAccess === true) openBottomSheet(<ModifyWritingGoalsSheet projectId={projectId} bookId={book.id ?? ''} />, navigator, { isDismissible: false });
     return;
   }
-  void ConditionalNavigator.openNewScreen(navigator, <WritingGoalsMainScreen access={access} projectId={projectId} book={book} />);
+  void openScreen(navigator, 'WritingGoalsMainScreen', { access, projectId, book });
 }
 
 function BookCard({ access, projectId, book }: { access: AccessModel; projectId: string; book: Book }) {

@@ -4,12 +4,11 @@ import { Box, Fab, Typography } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import type { QuerySnapshot } from '../../../../../platform/firestore/index.ts';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { useNavigator, useRouteCovered } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { ChapterContentVersion } from '../../../../models/project/chapter_content_version_model.ts';
-import { ChapterEditorScreen } from './editor/chapter_editor_screen.tsx';
 import { ChapterReadView } from './editor/chapter_read_view.tsx';
 import { KeptTextBar } from './editor/kept_text_bar.tsx';
 import { parseContent } from './scripts/chapter_content.ts';
@@ -78,7 +77,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
           color="primary"
           aria-label={text('button_edit_chapter')}
           sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          onClick={() => void ConditionalNavigator.openNewScreen(navigator, <ChapterEditorScreen access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} onTrashed={onTrashed} />)}
+          onClick={() => void openScreen(navigator, 'ChapterEditorScreen', { access, projectId, bookId, elementKind, chapterId, onTrashed })}
         >
           <KeyboardRounded />
         </Fab>

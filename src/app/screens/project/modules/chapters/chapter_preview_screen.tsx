@@ -6,6 +6,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../../helpers/open_screen.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { Chapter } from '../../../../models/project/chapter_model.ts';
@@ -14,7 +15,6 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
-import { ChapterEditorMenuSheet } from './editor/chapter_editor_menu_sheet.tsx';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 
@@ -59,7 +59,7 @@ export function ChapterPreviewScreen({ access: opened, projectId, bookId, elemen
               <IconButton
                 color="inherit"
                 aria-label="Menu"
-                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={false} onTrashed={back} />, navigator)}
+                onClick={() => openBottomSheet(screenView('ChapterEditorMenuSheet', { access, projectId, bookId, elementKind, chapterId, fromEditor: false, onTrashed: back }, 'sheet'), navigator)}
               >
                 <MenuRounded />
               </IconButton>

@@ -8,7 +8,7 @@ import { useWatch } from '../../../../../platform/providers/index.ts';
 import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_provider.tsx';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -19,7 +19,6 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../../widgets/Label/label_color.ts';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
-import { LabelsScreen } from '../../labels/labels_screen.tsx';
 
 function placeholderCard(text: string): ReactElement {
   return backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text, { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' });
@@ -114,7 +113,7 @@ export function EditLabels({ projectId, toolId, working, onToggle }: { projectId
           heroTag="editLabels"
           label={text('screen_labels')}
           icon={<EditRounded />}
-          onPressed={() => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId={toolId} />, true)}
+          onPressed={() => void openScreen(navigator, 'LabelsScreen', { projectId, toolId }, { fullscreenDialog: true })}
         />,
       )}
       <LabelsView projectId={projectId} toolId={toolId} working={working} onToggle={onToggle} />

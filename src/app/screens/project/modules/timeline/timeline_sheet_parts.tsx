@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import type { DocumentData, DocumentSnapshot } from '../../../../../platform/firestore/index.ts';
 import type { StreamSource } from '../../../../../platform/providers/index.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -8,7 +8,6 @@ import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { minorButton } from '../../../../widgets/buttons.tsx';
 import { useAskingClose, WideButton } from '../../../../widgets/sheets.tsx';
-import { LabelsScreen } from '../../labels/labels_screen.tsx';
 import { editFormReducer } from '../storyElement/edit_form_reducer.ts';
 import { formValues, type MergedFields, type MergeState } from '../storyElement/live_merge.ts';
 import { SingleFlight } from '../storyElement/single_flight.ts';
@@ -120,7 +119,7 @@ export function LabelsSection({ projectId, toolType, working, onToggle }: { proj
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
         <LabelsView projectId={projectId} toolId={toolType} working={working} onToggle={onToggle} quietWhenEmpty />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {minorButton(text('button_modify_labels'), () => void ConditionalNavigator.openNewScreen(navigator, <LabelsScreen projectId={projectId} toolId="-1" />, true))}
+          {minorButton(text('button_modify_labels'), () => void openScreen(navigator, 'LabelsScreen', { projectId, toolId: '-1' }, { fullscreenDialog: true }))}
         </Box>
       </Box>
     </ExpansionTile>

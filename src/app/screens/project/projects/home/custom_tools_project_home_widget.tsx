@@ -24,7 +24,7 @@ import {
   SpeciesCarrousel,
 } from './carrousels/element_carrousels.tsx';
 import { buildHomeSections, toolRecordOf, type HomeSection } from './home_sections.ts';
-import { openTool } from './open_tool.tsx';
+import { openTool, prefetchToolOf, prefetchToolOfKey } from './open_tool.tsx';
 import './registered_tools.tsx';
 import { toolIconOf } from './tool_icon_view.tsx';
 
@@ -66,7 +66,11 @@ interface HomeToolRowProps {
 const HomeToolRow = memo(
   function HomeToolRow({ tool, unread, access, projectId }: HomeToolRowProps) {
     const navigator = useNavigator();
-    return <Box sx={{ width: '100%' }}>{continueListTile(tool.name ?? '', toolIconOf(tool), () => openTool(navigator, access, projectId, tool), { displayExclamationIcon: unread })}</Box>;
+    return (
+      <Box sx={{ width: '100%' }} onMouseEnter={() => prefetchToolOf(tool)} onTouchStart={() => prefetchToolOf(tool)}>
+        {continueListTile(tool.name ?? '', toolIconOf(tool), () => openTool(navigator, access, projectId, tool), { displayExclamationIcon: unread })}
+      </Box>
+    );
   },
   (a, b) => a.unread === b.unread && a.access === b.access && a.projectId === b.projectId && (a.tool === b.tool || JSON.stringify(a.tool) === JSON.stringify(b.tool)),
 );
@@ -88,7 +92,11 @@ const HomeSectionView = memo(
           <Box role="heading" aria-level={2} sx={{ minWidth: 0, flex: 1 }}>
             {titleText(section.title)}
           </Box>
-          {section.carrouselTool !== null && minorButton(viewAllLabel, () => onViewAll(section.carrouselTool ?? ''))}
+          {section.carrouselTool !== null && (
+            <Box component="span" onMouseEnter={() => prefetchToolOfKey(section.carrouselTool ?? '')} onTouchStart={() => prefetchToolOfKey(section.carrouselTool ?? '')}>
+              {minorButton(viewAllLabel, () => onViewAll(section.carrouselTool ?? ''))}
+            </Box>
+          )}
         </Box>
         <SectionCarrousel kind={section.carrousel} toolId={section.carrouselTool ?? ''} access={access} projectId={projectId} />
         {backgroundCard(section.rows.map((row) => <HomeToolRow key={row.key} tool={row.tool} unread={row.unread} access={access} projectId={projectId} />))}

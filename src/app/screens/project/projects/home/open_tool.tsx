@@ -2,8 +2,9 @@ import { ConditionalNavigator } from '../../../../helpers/conditional_navigator.
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { CustomToolModel } from '../../../../models/project/custom_tool_model.ts';
+import { findDefaultTool } from '../../../../resources/default_tools.ts';
 import { comingSoon } from '../../../../widgets/flush_bar.tsx';
-import { toolScreensOf } from './tool_screens.ts';
+import { prefetchTool, toolScreensOf } from './tool_screens.ts';
 
 /** The tool a record's id names, or null for ids without a screen (the collaboration log, "-1"). */
 export function toolOfRecord(id: string): { toolType: number; toolId: string } | null {
@@ -21,4 +22,16 @@ export function openTool(navigator: NavigatorState, access: AccessModel, project
     return;
   }
   void ConditionalNavigator.openNewScreen(navigator, page);
+}
+
+/** Fetches a tool record's screens ahead of a tap: its opener calls this on a hover or a touch. */
+export function prefetchToolOf(record: CustomToolModel): void {
+  const tool = toolOfRecord(record.id ?? '');
+  if (tool !== null) prefetchTool(tool.toolId);
+}
+
+/** The same for a tool key of a home category: a built-in tool's key or a custom tool's id. */
+export function prefetchToolOfKey(key: string): void {
+  const builtIn = findDefaultTool(key);
+  prefetchTool(builtIn ? String(builtIn.toolType) : key);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { deferredView } from '../../../../helpers/open_screen.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 
 /** What every tool screen is opened with: the access record, the project and the tool. */
@@ -45,6 +46,50 @@ export const customToolScreensKey = 'custom_tool';
 
 const tools = new Map<string, ToolScreens>();
 
+interface LazyTool {
+  parts: readonly (keyof ToolScreens)[];
+  load: () => Promise<unknown>;
+  loaded: boolean;
+  pending: Promise<void> | null;
+}
+
+const lazyTools = new Map<string, LazyTool>();
+
+/**
+ * A tool whose screens come with its module: `parts` names what it offers before the module is
+ * there, and `load` fetches the module, which registers the screens themselves.
+ */
+export function registerLazyTool(toolId: string, parts: readonly (keyof ToolScreens)[], load: () => Promise<unknown>): void {
+  lazyTools.set(toolId, { parts, load, loaded: false, pending: null });
+}
+
+function toolKey(toolId: string): string {
+  return toolId.startsWith('custom_tool') ? customToolScreensKey : toolId;
+}
+
+/** Fetches a tool's screens once; a failed fetch is tried again at the next call. */
+export function loadToolScreens(toolId: string): Promise<void> {
+  const lazy = lazyTools.get(toolKey(toolId));
+  if (!lazy || lazy.loaded) return Promise.resolve();
+  lazy.pending ??= lazy.load().then(
+    () => {
+      lazy.loaded = true;
+    },
+    (error: unknown) => {
+      lazy.pending = null;
+      throw error;
+    },
+  );
+  return lazy.pending;
+}
+
+/** Fetches a tool's screens ahead of its opening; a failure waits for the opening, which shows it. */
+export function prefetchTool(toolId: string): void {
+  loadToolScreens(toolId).catch(() => undefined);
+}
+
+const sheetParts: ReadonlySet<keyof ToolScreens> = new Set(['createSheet', 'listView', 'detailView', 'picker', 'editSheet']);
+
 /** A module makes its screens reachable from the project home, the strips and quick explore. */
 export function registerToolScreens(toolId: string, screens: ToolScreens): void {
   tools.set(toolId, { ...tools.get(toolId), ...screens });
@@ -52,8 +97,21 @@ export function registerToolScreens(toolId: string, screens: ToolScreens): void 
 
 /** The screens of a tool record's id; a custom tool's id finds the shared custom-tool screens. */
 export function toolScreensOf(toolId: string): ToolScreens {
-  if (toolId.startsWith('custom_tool')) return tools.get(customToolScreensKey) ?? {};
-  return tools.get(toolId) ?? {};
+  const key = toolKey(toolId);
+  const lazy = lazyTools.get(key);
+  if (!lazy || lazy.loaded) return tools.get(key) ?? {};
+  // Until the module is there, each part it offers stands in with the waiting indicator.
+  const standIns: Record<string, (target: never) => ReactNode> = {};
+  for (const part of lazy.parts) {
+    standIns[part] = (target: never) =>
+      deferredView(
+        () => lazy.loaded,
+        () => loadToolScreens(key),
+        () => (tools.get(key)?.[part] as ((target: never) => ReactNode) | undefined)?.(target) ?? null,
+        sheetParts.has(part) ? 'sheet' : 'page',
+      );
+  }
+  return { ...tools.get(key), ...standIns };
 }
 
 /** The project screens the home's menu and the gate open, each present once built. */

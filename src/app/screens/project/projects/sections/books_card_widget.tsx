@@ -7,7 +7,8 @@ import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { booksProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { AnalyticsEvent, logEvent } from '../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, onCreateStoryElementClick } from '../../../../helpers/conditional_navigator.tsx';
+import { onCreateStoryElementClick } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { useLongPressDrag, watchLongPress } from '../../../../helpers/long_press_drag.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsBooks } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
@@ -19,7 +20,6 @@ import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.t
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { CreateBookSheet } from '../../books/book_create_sheet.tsx';
-import { BookMainScreen } from '../../books/book_main_screen.tsx';
 import { showWriteFailed } from '../../books/chapters/chapter_sheets.tsx';
 
 const longPressMs = 500;
@@ -144,7 +144,7 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
             <BookListItem
               book={book}
               elevation={drag && base[drag.from]?.id === book.id ? 12 : 0}
-              onTap={reordering ? undefined : () => void ConditionalNavigator.openNewScreen(navigator, <BookMainScreen access={access} projectId={projectId} bookId={book.id ?? ''} />)}
+              onTap={reordering ? undefined : () => void openScreen(navigator, 'BookMainScreen', { access, projectId, bookId: book.id ?? '' })}
             />
           </Box>
         ))}

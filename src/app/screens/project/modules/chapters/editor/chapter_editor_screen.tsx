@@ -11,6 +11,7 @@ import { ChapterBlocProvider } from '../../../../../bloc/project/chapters/chapte
 import { signedInUid } from '../../../../../data/services/signed_in_uid.ts';
 import { changeScreen } from '../../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet, showDialog } from '../../../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../../../helpers/open_screen.tsx';
 import { useNavigator, usePopScope, useRoute } from '../../../../../helpers/navigator.tsx';
 import { AppTranslations } from '../../../../../helpers/translations.ts';
 import { useAppTranslations, useText } from '../../../../../helpers/translations_scope.tsx';
@@ -43,7 +44,6 @@ import { ChapterToolbar } from './chapter_toolbar.tsx';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 import type { ChapterScreenProps } from '../chapter_screen_props.ts';
 import { mayWriteIn } from '../scripts/chapter_rights.ts';
-import { ChapterEditorMenuSheet } from './chapter_editor_menu_sheet.tsx';
 
 /** The autosave runs this long after the last change. */
 export const autosaveDelayMs = 5000;
@@ -486,7 +486,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
               <IconButton
                 color="inherit"
                 aria-label={text('screen_menu')}
-                onClick={() => openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor onTrashed={trashed} />, navigator)}
+                onClick={() => openBottomSheet(screenView('ChapterEditorMenuSheet', { access, projectId, bookId, elementKind, chapterId, fromEditor: true, onTrashed: trashed }, 'sheet'), navigator)}
               >
                 <MenuRounded />
               </IconButton>

@@ -4,6 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Edit from '@mui/icons-material/Edit';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
+import { screenView } from '../../../../../../helpers/open_screen.tsx';
 import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../../helpers/translations_scope.tsx';
 import { ChapterContentVersion } from '../../../../../../models/project/chapter_content_version_model.ts';
@@ -12,7 +13,6 @@ import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
-import { ChapterEditorMenuSheet } from '../../editor/chapter_editor_menu_sheet.tsx';
 import type { ChapterScreenProps } from '../../chapter_screen_props.ts';
 import { mayWriteIn } from '../../scripts/chapter_rights.ts';
 
@@ -30,7 +30,7 @@ export function useBackToMenu({ access, projectId, bookId, elementKind, chapterI
   return () => {
     if (route) navigator.popRoute(route.id);
     else navigator.pop();
-    openBottomSheet(<ChapterEditorMenuSheet access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={chapterId} fromEditor={fromEditor} onTrashed={onTrashed} />, navigator);
+    openBottomSheet(screenView('ChapterEditorMenuSheet', { access, projectId, bookId, elementKind, chapterId, fromEditor, onTrashed }, 'sheet'), navigator);
   };
 }
 

@@ -3,7 +3,8 @@ import { AppBar, Box, Button, Toolbar } from '@mui/material';
 import { ChapterBlocProvider } from '../../../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { signedInUid } from '../../../../../../data/services/signed_in_uid.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../../../../helpers/analytics/analytics.ts';
-import { ConditionalNavigator, openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
+import { openBottomSheet } from '../../../../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../../../../helpers/open_screen.tsx';
 import { isChapterId } from '../../../../../../helpers/id_forms.ts';
 import { useNavigator, useRoute } from '../../../../../../helpers/navigator.tsx';
 import { useText } from '../../../../../../helpers/translations_scope.tsx';
@@ -16,7 +17,6 @@ import { showFailureBar } from '../../../../../../widgets/flush_bar.tsx';
 import { appBarText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
 import { openEditorOf } from '../../editor/chapter_editor_context.tsx';
-import { ChapterEditorScreen } from '../../editor/chapter_editor_screen.tsx';
 import type { Quill } from '../../editor/chapter_quill.ts';
 import { ChapterTextView } from '../../editor/chapter_text_view.tsx';
 import { parseContent } from '../../scripts/chapter_content.ts';
@@ -114,7 +114,7 @@ export function ImportScreen({ access, projectId, bookId, elementKind, sourceCha
       return;
     }
     close();
-    void ConditionalNavigator.openNewScreen(navigator, <ChapterEditorScreen access={access} projectId={projectId} bookId={bookId} elementKind={elementKind} chapterId={sourceChapterId} />);
+    void openScreen(navigator, 'ChapterEditorScreen', { access, projectId, bookId, elementKind, chapterId: sourceChapterId });
   };
 
   const startImport = async () => {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { CustomToolItemModel } from '../../../models/project/custom_tool_item_model.ts';
-import type { Label } from '../../../models/project/label_model.ts';
-import { customItemFrames, customItemOf } from '../../../screens/project/customizeTools/items/custom_item_kind.ts';
-import { StoryElementListItem } from '../../../screens/project/modules/storyElement/story_element_list_item.tsx';
+import type { CustomToolItemModel } from '../../../../models/project/custom_tool_item_model.ts';
+import type { Label } from '../../../../models/project/label_model.ts';
+import { customItemFrames, customItemOf } from './custom_item_kind.ts';
+import { StoryElementListItem } from '../../modules/storyElement/story_element_list_item.tsx';
 
 export interface CustomItemListItemProps {
   onTap: () => void;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { showDialog } from '../../../helpers/conditional_navigator.tsx';
-import { renderInFrame } from '../../../widgets/kit_test_frame.tsx';
-import * as messageBar from '../../../widgets/message_bar.tsx';
-import { PermanentAlert } from './gallery_screen.tsx';
+import { showDialog } from '../helpers/conditional_navigator.tsx';
+import { renderInFrame } from './kit_test_frame.tsx';
+import * as messageBar from './message_bar.tsx';
+import { PermanentAlert } from './permanent_alert.tsx';
 
 afterEach(() => {
   cleanup();
