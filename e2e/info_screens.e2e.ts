@@ -132,14 +132,14 @@ describe('help centre', () => {
     await page.getByText('Privacy & Legal').waitFor();
     await page.getByText('Boards', { exact: true }).click();
     await page.getByText('How do I link two cards on a board?').click();
-    await page.getByText(/Drag from the handle/).waitFor();
+    await page.getByText(/Tap a card to select it/).waitFor();
     await page.screenshot({ path: path.join(shots, `help-${name}.png`), animations: 'disabled' });
 
     await page.getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     // A word that occurs only in an answer.
-    await field.fill('HANDLE ON THE EDGE');
+    await field.fill('TAP LINK IN THE BAR');
     await page.getByRole('article', { name: 'How do I link two cards on a board?' }).waitFor();
     expect(await page.getByRole('article').count()).toBe(1);
     await field.fill('no such words anywhere');
@@ -150,7 +150,11 @@ describe('help centre', () => {
     await context.close();
   });
 
-  it.each(['#board', '#collaboration', '#challenges'])('opens on %s with only the tagged questions and the keyboard closed', async (tag) => {
+  it.each([
+    ['#board', 7],
+    ['#collaboration', 4],
+    ['#challenges', 4],
+  ])('opens on %s with only the tagged questions and the keyboard closed', async (tag, tagged) => {
     const { context, page, errors } = await openHarness(phone);
     await button(page, `Help centre on ${tag}`).click();
     const field = page.getByRole('searchbox');
@@ -158,7 +162,7 @@ describe('help centre', () => {
     await page.getByRole('article').first().waitFor();
     expect(await field.inputValue()).toBe(tag);
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
-    expect(await page.getByRole('article').count()).toBe(4);
+    expect(await page.getByRole('article').count()).toBe(tagged);
     expect(await page.getByText('Privacy & Legal').count()).toBe(0);
     await page.screenshot({ path: path.join(shots, `help-${tag.slice(1)}-phone.png`), animations: 'disabled' });
     await page.getByRole('button', { name: 'Search' }).click();

@@ -184,7 +184,7 @@ describe('information screens from the menu', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('#board');
     await page.getByRole('article').first().waitFor();
-    expect(await page.getByRole('article').count()).toBe(4);
+    expect(await page.getByRole('article').count()).toBe(7);
     await page.screenshot({ path: path.join(shots, `help-board-${name}.png`), animations: 'disabled' });
     await back();
     await row(page, 'Desktop version').click();

@@ -23,7 +23,7 @@ beforeAll(() => {
 
 /** The texts of the message bars on screen now. */
 const bars = (page: Page) => page.locator('[role="status"], [role="alert"]').filter({ hasText: /\S/ });
-const failedImage = "Couldn't load the images. Error 189";
+const failedImage = 'The images could not be loaded. Please try again.';
 
 /** Whether a style rule hides the browser's own clear mark of this search input. */
 function hidesBrowserClear(input: Locator): Promise<boolean> {
