@@ -87,27 +87,138 @@ export function chapterMeaning(element: Element): PastedMeaning | null {
 interface QuillInside {
   editor: { delta: Delta; deleteText(index: number, length: number): Delta; insertContents(index: number, contents: Delta): Delta };
   emitter: { emit(...args: unknown[]): void };
-  clipboard: { onPaste(range: { index: number; length: number }, data: { text?: string; html?: string }): void; convert(data: { text?: string; html?: string }, formats: Record<string, unknown>): Delta };
+  history?: { cutoff(): void; lastRecorded: number };
+  clipboard: {
+    onPaste(range: { index: number; length: number }, data: { text?: string; html?: string }): void;
+    convert(data: { text?: string; html?: string }, formats: Record<string, unknown>): Delta;
+    convertHTML(html: string): Delta;
+  };
+}
+
+/** About this much of a long page's text is read and shown per step of its paste. */
+const stepBytes = 16 * 1024;
+
+/** Elements that end their own line, so that a page cut after one reads the same in parts. */
+const lineEnders = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'BLOCKQUOTE', 'PRE', 'SECTION', 'ARTICLE', 'HEADER', 'FOOTER', 'ASIDE', 'NAV', 'MAIN', 'ADDRESS', 'FIGURE', 'DL', 'TABLE']);
+
+/**
+ * A long page's nodes in parts of about `bytes` of text, cut only between two elements the first of which
+ * ends its line; null when the page is short, one wrapper, or an office document whose reading spans the page.
+ */
+export function pastedParts(html: string, bytes = stepBytes): Node[][] | null {
+  if (html.length <= bytes * 2) return null;
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  if (page.documentElement.getAttribute('xmlns:w') !== null || page.querySelector('[id^="docs-internal-guid"]') !== null) return null;
+  const nodes = [...page.body.childNodes];
+  const parts: Node[][] = [];
+  let part: Node[] = [];
+  let size = 0;
+  nodes.forEach((node, i) => {
+    part.push(node);
+    size += node.textContent?.length ?? 0;
+    const next = nodes[i + 1];
+    if (size >= bytes && node instanceof Element && lineEnders.has(node.tagName) && next instanceof Element) {
+      parts.push(part);
+      part = [];
+      size = 0;
+    }
+  });
+  if (part.length > 0) parts.push(part);
+  return parts.length > 1 ? parts : null;
+}
+
+/** The HTML of a part of a page. */
+export function partMarkup(part: Node[]): string {
+  const holder = document.createElement('template');
+  holder.content.append(...part);
+  return holder.innerHTML;
+}
+
+/** The next task, without the delay timers gain when they nest. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
  * Pastes by building the pasted lines in one pass: the editor's own paste inserts them run by run,
- * each insertion searching the text from its start, so a pasted chapter took seconds.
+ * each insertion searching the text from its start, so a pasted chapter took seconds. A long page is
+ * read and shown in parts, one per task, so the page keeps answering; what the writer types meanwhile
+ * stays, the rest of the paste following it. The parts undo as one step. A note's paste stays one
+ * task: its pages are short enough that the steps' own cost would outweigh the wait.
  */
-export function pasteInOnePass(quill: Quill): void {
+export function pasteInOnePass(quill: Quill, { inParts = false }: { inParts?: boolean } = {}): void {
   const inside = quill as unknown as QuillInside;
-  inside.clipboard.onPaste = (range, data) => {
-    const pasted = inside.clipboard.convert(data, quill.getFormat(range.index));
+  const insert = (index: number, deleted: number, pasted: Delta) => {
     // Pending typing is taken in first, as any change of the editor does.
     quill.update('user');
     const before = inside.editor.delta;
-    let change = range.length > 0 ? inside.editor.deleteText(range.index, range.length) : new Delta();
-    change = change.compose(inside.editor.insertContents(range.index, pasted));
+    let change = deleted > 0 ? inside.editor.deleteText(index, deleted) : new Delta();
+    change = change.compose(inside.editor.insertContents(index, pasted));
     if (change.length() > 0) {
       inside.emitter.emit('editor-change', 'text-change', change, before, 'user');
       inside.emitter.emit('text-change', change, before, 'user');
     }
-    quill.setSelection(range.index + pasted.length(), 0, 'silent');
-    quill.scrollSelectionIntoView();
+  };
+  inside.clipboard.onPaste = (range, data) => {
+    const formats = quill.getFormat(range.index);
+    const parts = inParts && data.html && !formats['code-block'] ? pastedParts(data.html) : null;
+    if (parts === null) {
+      const pasted = inside.clipboard.convert(data, formats);
+      insert(range.index, range.length, pasted);
+      quill.setSelection(range.index + pasted.length(), 0, 'silent');
+      quill.scrollSelectionIntoView();
+      return;
+    }
+    void pasteInParts(range, parts);
+  };
+
+  const pasteInParts = async (range: { index: number; length: number }, parts: Node[][]) => {
+    let at = range.index;
+    let ours = false;
+    let typed = false;
+    const follow = (change: Delta, _old: Delta, source: string) => {
+      if (ours || source === 'silent') return;
+      at = change.transformPosition(at);
+      typed = true;
+    };
+    quill.on('text-change', follow);
+    quill.root.setAttribute('aria-busy', 'true');
+    inside.history?.cutoff();
+    try {
+      for (let i = 0; i < parts.length; i++) {
+        // The page's reading had its own task; each part has another.
+        await nextTask();
+        if (!quill.root.isConnected) return;
+        // Each part joins the paste's one undo step, however long the paste takes.
+        if (i > 0 && inside.history) inside.history.lastRecorded = Date.now();
+        quill.update('user');
+        let pasted = inside.clipboard.convertHTML(partMarkup(parts[i]!));
+        // As the editor's own reading does, the page's last line break is the one already there.
+        const last = pasted.ops[pasted.ops.length - 1];
+        if (i === parts.length - 1 && typeof last?.insert === 'string' && last.insert.endsWith('\n') && last.attributes == null) {
+          pasted = pasted.compose(new Delta().retain(pasted.length() - 1).delete(1));
+        }
+        ours = true;
+        try {
+          insert(at, i === 0 ? range.length : 0, pasted);
+        } finally {
+          ours = false;
+        }
+        at += pasted.length();
+      }
+      // The caret moves once, at the end, unless the writer has typed meanwhile: each move costs the browser a walk of the whole text.
+      if (!typed) {
+        quill.setSelection(at, 0, 'silent');
+        quill.scrollSelectionIntoView();
+      }
+    } finally {
+      quill.off('text-change', follow);
+      quill.root.removeAttribute('aria-busy');
+      inside.history?.cutoff();
+    }
   };
 }

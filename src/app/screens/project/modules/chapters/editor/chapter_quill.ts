@@ -60,7 +60,7 @@ export function createChapterQuill(host: HTMLElement, { readOnly, placeholder }:
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
   quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
   addPasteFormats(quill, chapterMeaning);
-  pasteInOnePass(quill);
+  pasteInOnePass(quill, { inParts: true });
   return quill;
 }
 
