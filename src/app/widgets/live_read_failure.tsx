@@ -1,8 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
-import type { AsyncValue } from '../../platform/providers/index.ts';
+import { loading, type AsyncValue } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
 import { useText } from '../helpers/translations_scope.tsx';
+import { BackAppBar } from './back_app_bar.tsx';
 import { showFailureBar } from './flush_bar.tsx';
 import { emptyPlaceholder } from './placeholders.tsx';
 
@@ -40,6 +41,48 @@ export function LiveReadFailed({ code, onRetry }: { code: string; onRetry: () =>
       <Button variant="outlined" onClick={onRetry}>
         {text('button_retry')}
       </Button>
+    </Box>
+  );
+}
+
+/** What a screen shows of its live reads: its content, a wait, or the failure's code in place. */
+export type LiveReadView = 'shown' | 'loading' | { failed: string };
+
+/**
+ * Content once received stays (a later failure goes to the red bar); before that, the first read
+ * that failed takes the place of the content, and a read still on its way is waited for.
+ */
+export function liveReadView(states: readonly AsyncValue<unknown>[], received: boolean, expected: readonly string[] = []): LiveReadView {
+  if (received) return 'shown';
+  for (const state of states) {
+    if (state.status !== 'error') continue;
+    const code = failureCode(state.error);
+    if (!expected.includes(code)) return { failed: code };
+  }
+  return 'loading';
+}
+
+/** `liveReadView`, with the first failure also told in the red bar. */
+export function useLiveReadView(states: readonly AsyncValue<unknown>[], received: boolean, expected: readonly string[] = []): LiveReadView {
+  useLiveReadFailure(states.find((state) => state.status === 'error') ?? loading, expected);
+  return liveReadView(states, received, expected);
+}
+
+/** `LiveReadFailed` in the middle of the space a page's content would fill. */
+export function LiveReadFailedPage({ code, onRetry }: { code: string; onRetry: () => void }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, minHeight: '50dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LiveReadFailed code={code} onRetry={onRetry} />
+    </Box>
+  );
+}
+
+/** A whole page whose first live reads failed: a way back, and the failure with a retry. */
+export function LiveReadFailedScaffold({ code, onRetry, title = '' }: { code: string; onRetry: () => void; title?: string }): ReactElement {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <BackAppBar title={title} />
+      <LiveReadFailedPage code={code} onRetry={onRetry} />
     </Box>
   );
 }
