@@ -1,9 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { loading, type AsyncValue } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
 import { useText } from '../helpers/translations_scope.tsx';
 import { BackAppBar } from './back_app_bar.tsx';
+import { minorButton } from './buttons.tsx';
 import { showFailureBar } from './flush_bar.tsx';
 import { emptyPlaceholder } from './placeholders.tsx';
 
@@ -38,9 +39,7 @@ export function LiveReadFailed({ code, onRetry }: { code: string; onRetry: () =>
   return (
     <Box data-live-read-failed={code} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
       {emptyPlaceholder('error', `${text('warning_live_read_failed')}${code}`)}
-      <Button variant="outlined" onClick={onRetry}>
-        {text('button_retry')}
-      </Button>
+      {minorButton(text('button_retry'), onRetry)}
     </Box>
   );
 }

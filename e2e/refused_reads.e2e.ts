@@ -1,0 +1,81 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { desktop, phone } from './support/browser.ts';
+import { openCharacters, openProject, seedOwnedProject, signUpInApp, useAppCloudAndBrowser } from './support/app_users.ts';
+import { seedChallenge, seedSubmission } from './support/community_seeds.ts';
+import { openBigBoard, personName, seedBigBoard, seedCrowd } from './support/live_reads.ts';
+
+const shots = path.resolve('.test-results/refused-reads');
+const setup = useAppCloudAndBrowser(shots);
+const sizes = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
+const refusedSentence = "Couldn't load this. Error permission-denied";
+const reader = { read_access: true, write_access: true, admin_access: false };
+
+function setReading(pid: string, uid: string, read: boolean): void {
+  setup.cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { read_access: read }, { merge: true });
+}
+
+describe('a refused live read reaches the screen', () => {
+  it.each(sizes)('puts the code on a board card whose element read is refused, and tells it in the red bar, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `cardrefused${size}`);
+    const project = `Closed board ${size}`;
+    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
+    seedBigBoard(setup.cloud, pid, 'pinboard_1', 6);
+    await user.page.reload();
+    await openBigBoard(user, project);
+    const card = user.page.locator('[data-layer="cards"] [data-component="card_0"] [data-element-name]');
+    await expect.poll(() => card.textContent()).toBe('Card 0');
+    setReading(pid, user.uid, false);
+    // The next change to the card's element is checked against the rights as they stand.
+    setup.cloud.store.admin.update(`projects/${pid}/characters/character_1700000000000`, { name: 'Card 0 renamed' });
+    await user.page.getByText(refusedSentence).first().waitFor();
+    await expect.poll(() => card.textContent()).toBe('permission-denied');
+    await user.page.screenshot({ path: path.join(shots, `board-card-${size}.png`) });
+    await user.context.close();
+  }, 120_000);
+
+  it.each(sizes)('keeps a character list shown when its read is refused, and tells the code in the red bar, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `listrefused${size}`);
+    const project = `Closed cast ${size}`;
+    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
+    seedCrowd(setup.cloud, pid, 3);
+    await user.page.reload();
+    await openProject(user, project);
+    const screen = await openCharacters(user);
+    await screen.getByText(personName(2)).waitFor();
+    setReading(pid, user.uid, false);
+    // A new character is checked against the rights as they stand: the list's read is refused.
+    setup.cloud.store.admin.set(`projects/${pid}/characters/character_1800000000000`, { id: 'character_1800000000000', name: 'Late one', deleted: false, favorite: false, description: '', main_image: '', tags: [], parent_id: '0' });
+    await user.page.getByText(refusedSentence).first().waitFor();
+    await user.page.screenshot({ path: path.join(shots, `characters-${size}.png`) });
+    for (let i = 0; i < 3; i++) expect(await screen.getByText(personName(i)).count()).toBe(1);
+    expect(await screen.getByText('No characters found').count()).toBe(0);
+    await user.context.close();
+  }, 120_000);
+
+  it.each(sizes)("shows a challenge's submissions whose read the cloud refuses as the sentence with the code, and a retry that works once the read is allowed, at %s width", async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `subsrefused${size}`);
+    const challengeId = seedChallenge(setup.cloud, `Gale ${size}`);
+    // The user's own submissions are more than one answer may carry: the cloud refuses the read.
+    const big = 'x'.repeat(900_000);
+    const past = Array.from({ length: 20 }, (_, i) => seedChallenge(setup.cloud, `Past ${size} ${i}`));
+    for (const id of past) seedSubmission(setup.cloud, id, user.uid, { text: big, isPrivate: true });
+    await user.page.goto(`${setup.cloud.url}/?type=0&challengeId=${challengeId}`);
+    const screen = user.page.locator('[data-screen="ChallengeOtherSubmissions"]').last();
+    const failed = screen.locator('[data-live-read-failed="resource-exhausted"]');
+    await failed.waitFor();
+    expect(await failed.getByText("Couldn't load this. Error resource-exhausted").count()).toBe(1);
+    const retry = failed.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    await user.page.screenshot({ path: path.join(shots, `submissions-${size}.png`) });
+    for (const id of past.slice(2)) setup.cloud.store.admin.delete(`users_private/${user.uid}/challenge_submissions/${id}`);
+    await retry.click();
+    await screen.locator('[data-big-challenge]').waitFor();
+    expect(await screen.locator('[data-live-read-failed]').count()).toBe(0);
+    await user.context.close();
+  }, 120_000);
+});
