@@ -57,6 +57,33 @@ describe('a refused live read reaches the screen', () => {
     await user.context.close();
   }, 120_000);
 
+  it.each(sizes)('shows a trash section refused before it arrived as the sentence with the code, not as empty, and a retry that lists it once access is back, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `trashrefused${size}`);
+    const project = `Closed bin ${size}`;
+    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
+    for (const [id, name] of [['character_1', 'Astrid'], ['character_2', 'Bjorn']]) {
+      setup.cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, description: '', deleted: true, favorite: false, main_image: '', tags: [] });
+    }
+    const { page } = user;
+    await page.reload();
+    await openProject(user, project);
+    if ((page.viewportSize()?.width ?? 0) <= 840) await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Trash' }).click();
+    const section = page.locator('[data-screen="TrashMainScreen"] [data-trash-tool="0"]');
+    await section.waitFor();
+    setReading(pid, user.uid, false);
+    await section.locator('.MuiAccordionSummary-root').click();
+    const failed = section.locator('[data-live-read-failed="permission-denied"]');
+    await failed.waitFor();
+    expect(await failed.getByText(refusedSentence).count()).toBe(1);
+    expect(await section.locator('[data-trash-empty]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, `trash-${size}.png`) });
+    setReading(pid, user.uid, true);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => section.locator('[data-trash-row]').allInnerTexts()).toEqual(['Astrid', 'Bjorn']);
+    await user.context.close();
+  }, 120_000);
+
   it.each(sizes)("shows a challenge's submissions whose read the cloud refuses as the sentence with the code, and a retry that works once the read is allowed, at %s width", async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, `subsrefused${size}`);
     const challengeId = seedChallenge(setup.cloud, `Gale ${size}`);
