@@ -15,17 +15,23 @@ const sizes = [
 const refusedSentence = "Couldn't load this. Error permission-denied";
 const reader = { read_access: true, write_access: true, admin_access: false };
 
+/** A new user, co-author of another's project named `project`, with what `seed` puts in it. */
+async function coAuthor(viewport: { width: number; height: number }, kind: string, project: string, seed: (pid: string) => void) {
+  const user = await signUpInApp(setup.browser, setup.cloud, viewport, kind);
+  const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
+  seed(pid);
+  await user.page.reload();
+  return { user, pid };
+}
+
 function setReading(pid: string, uid: string, read: boolean): void {
   setup.cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { read_access: read }, { merge: true });
 }
 
 describe('a refused live read reaches the screen', () => {
   it.each(sizes)('puts the code on a board card whose element read is refused, and tells it in the red bar, at %s width', async (size, viewport) => {
-    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `cardrefused${size}`);
     const project = `Closed board ${size}`;
-    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
-    seedBigBoard(setup.cloud, pid, 'pinboard_1', 6);
-    await user.page.reload();
+    const { user, pid } = await coAuthor(viewport, `cardrefused${size}`, project, (pid) => seedBigBoard(setup.cloud, pid, 'pinboard_1', 6));
     await openBigBoard(user, project);
     const card = user.page.locator('[data-layer="cards"] [data-component="card_0"] [data-element-name]');
     await expect.poll(() => card.textContent()).toBe('Card 0');
@@ -39,11 +45,8 @@ describe('a refused live read reaches the screen', () => {
   }, 120_000);
 
   it.each(sizes)('keeps a character list shown when its read is refused, and tells the code in the red bar, at %s width', async (size, viewport) => {
-    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `listrefused${size}`);
     const project = `Closed cast ${size}`;
-    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
-    seedCrowd(setup.cloud, pid, 3);
-    await user.page.reload();
+    const { user, pid } = await coAuthor(viewport, `listrefused${size}`, project, (pid) => seedCrowd(setup.cloud, pid, 3));
     await openProject(user, project);
     const screen = await openCharacters(user);
     await screen.getByText(personName(2)).waitFor();
@@ -58,14 +61,13 @@ describe('a refused live read reaches the screen', () => {
   }, 120_000);
 
   it.each(sizes)('shows a trash section refused before it arrived as the sentence with the code, not as empty, and a retry that lists it once access is back, at %s width', async (size, viewport) => {
-    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `trashrefused${size}`);
     const project = `Closed bin ${size}`;
-    const pid = seedOwnedProject(setup.cloud, 'uid_someone_else', project, { [user.uid]: reader });
-    for (const [id, name] of [['character_1', 'Astrid'], ['character_2', 'Bjorn']]) {
-      setup.cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, description: '', deleted: true, favorite: false, main_image: '', tags: [] });
-    }
+    const { user, pid } = await coAuthor(viewport, `trashrefused${size}`, project, (pid) => {
+      for (const [id, name] of [['character_1', 'Astrid'], ['character_2', 'Bjorn']]) {
+        setup.cloud.store.admin.set(`projects/${pid}/characters/${id}`, { id, name, description: '', deleted: true, favorite: false, main_image: '', tags: [] });
+      }
+    });
     const { page } = user;
-    await page.reload();
     await openProject(user, project);
     if ((page.viewportSize()?.width ?? 0) <= 840) await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Trash' }).click();

@@ -14,6 +14,11 @@ export function failureCode(error: unknown): string {
   return typeof code === 'string' && code !== '' ? code : 'unknown';
 }
 
+/** The red bar of a read that failed, with the cloud's code. */
+export function tellReadFailure(code: string): void {
+  showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
+}
+
 // Every watcher of a shared stream gets the same error: one bar for all of them.
 const told = new WeakSet<object>();
 
@@ -28,7 +33,7 @@ export function useLiveReadFailure(state: AsyncValue<unknown>, expected: readonl
   useEffect(() => {
     if (!failed || typeof error !== 'object' || error === null || told.has(error)) return;
     told.add(error);
-    showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
+    tellReadFailure(code);
   }, [failed, error, code]);
   return failed ? code : null;
 }

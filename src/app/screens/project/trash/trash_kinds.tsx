@@ -14,9 +14,7 @@ import { useProgressiveCount } from '../modules/storyElement/progressive_rows.ts
 import { ConfirmPermanentDeleteSheet, TrashAction } from './confirm_permanent_delete_sheet.tsx';
 import { keepUnchanged } from './trash_blocks.ts';
 import { useLast } from '../modules/storyElement/story_element_list_widget.tsx';
-import { failureCode, LiveReadFailed, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
-import { showFailureBar } from '../../../widgets/flush_bar.tsx';
-import { AppTranslations } from '../../../helpers/translations.ts';
+import { failureCode, LiveReadFailed, tellReadFailure, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 
 /** What the kinds read and write through. */
 export interface TrashServices {
@@ -141,7 +139,7 @@ function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSec
         if (!reads.current.isLatest(ticket)) return;
         const code = failureCode(error);
         setFailed(code);
-        showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
+        tellReadFailure(code);
       },
     );
   }, [kind, services, projectId]);
