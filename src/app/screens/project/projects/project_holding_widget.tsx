@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../data/providers/project/access_model_provider.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { customToolDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -8,7 +8,6 @@ import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
 import { loadingScaffold } from '../../../widgets/loading.tsx';
-import { LiveReadFailedScaffold, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 import { ProjectHomeScreen } from './home/project_home_screen.tsx';
 import { projectScreensOf, toolScreensOf } from './home/tool_screens.ts';
 import { markGateRoute } from './gate_routes.ts';
@@ -38,8 +37,6 @@ export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }:
   const upgraded = useRef(false);
   const opened = useRef(false);
   const view = decideGate(access, project);
-  const container = useContainer();
-  const failure = useLiveReadView([access, project], view.kind !== 'loading');
 
   const home = view.kind === 'home' ? view : null;
   const latest = useRef(home);
@@ -74,13 +71,6 @@ export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }:
     return () => clearTimeout(timer);
   }, [showingHome, navigator, openChat, openCollaboration, projectId]);
 
-  if (typeof failure === 'object') {
-    const retry = () => {
-      container.invalidate(futureAccessModelProvider(accessModelKey(projectId, uid)));
-      container.invalidate(projectProvider(projectId));
-    };
-    return <LiveReadFailedScaffold code={failure.failed} onRetry={retry} />;
-  }
   if (view.kind === 'loading') {
     const remove = async () => {
       await projects.deletePrivateProject(projectId);
