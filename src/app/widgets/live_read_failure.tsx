@@ -1,8 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
-import { Box, Button } from '@mui/material';
-import type { AsyncValue } from '../../platform/providers/index.ts';
+import { Box } from '@mui/material';
+import { loading, type AsyncValue } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
 import { useText } from '../helpers/translations_scope.tsx';
+import { BackAppBar } from './back_app_bar.tsx';
+import { minorButton } from './buttons.tsx';
 import { showFailureBar } from './flush_bar.tsx';
 import { emptyPlaceholder } from './placeholders.tsx';
 
@@ -10,6 +12,11 @@ import { emptyPlaceholder } from './placeholders.tsx';
 export function failureCode(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && code !== '' ? code : 'unknown';
+}
+
+/** The red bar of a read that failed, with the cloud's code. */
+export function tellReadFailure(code: string): void {
+  showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
 }
 
 // Every watcher of a shared stream gets the same error: one bar for all of them.
@@ -26,7 +33,7 @@ export function useLiveReadFailure(state: AsyncValue<unknown>, expected: readonl
   useEffect(() => {
     if (!failed || typeof error !== 'object' || error === null || told.has(error)) return;
     told.add(error);
-    showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
+    tellReadFailure(code);
   }, [failed, error, code]);
   return failed ? code : null;
 }
@@ -37,9 +44,49 @@ export function LiveReadFailed({ code, onRetry }: { code: string; onRetry: () =>
   return (
     <Box data-live-read-failed={code} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
       {emptyPlaceholder('error', `${text('warning_live_read_failed')}${code}`)}
-      <Button variant="outlined" onClick={onRetry}>
-        {text('button_retry')}
-      </Button>
+      {minorButton(text('button_retry'), onRetry)}
+    </Box>
+  );
+}
+
+/** What a screen shows of its live reads: its content, a wait, or the failure's code in place. */
+export type LiveReadView = 'shown' | 'loading' | { failed: string };
+
+/**
+ * Content once received stays (a later failure goes to the red bar); before that, the first read
+ * that failed takes the place of the content, and a read still on its way is waited for.
+ */
+export function liveReadView(states: readonly AsyncValue<unknown>[], received: boolean, expected: readonly string[] = []): LiveReadView {
+  if (received) return 'shown';
+  for (const state of states) {
+    if (state.status !== 'error') continue;
+    const code = failureCode(state.error);
+    if (!expected.includes(code)) return { failed: code };
+  }
+  return 'loading';
+}
+
+/** `liveReadView`, with the first failure also told in the red bar. */
+export function useLiveReadView(states: readonly AsyncValue<unknown>[], received: boolean, expected: readonly string[] = []): LiveReadView {
+  useLiveReadFailure(states.find((state) => state.status === 'error') ?? loading, expected);
+  return liveReadView(states, received, expected);
+}
+
+/** `LiveReadFailed` in the middle of the space a page's content would fill. */
+export function LiveReadFailedPage({ code, onRetry }: { code: string; onRetry: () => void }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, minHeight: '50dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LiveReadFailed code={code} onRetry={onRetry} />
+    </Box>
+  );
+}
+
+/** A whole page whose first live reads failed: a way back, and the failure with a retry. */
+export function LiveReadFailedScaffold({ code, onRetry, title = '' }: { code: string; onRetry: () => void; title?: string }): ReactElement {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <BackAppBar title={title} />
+      <LiveReadFailedPage code={code} onRetry={onRetry} />
     </Box>
   );
 }

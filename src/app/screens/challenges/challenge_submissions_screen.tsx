@@ -5,7 +5,8 @@ import FaceRounded from '@mui/icons-material/FaceRounded';
 import FilterList from '@mui/icons-material/FilterList';
 import HelpOutline from '@mui/icons-material/HelpOutlineRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { useRead } from '../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../platform/providers/index.ts';
+import { challengeProvider, privateChallengeSubmissionsProvider } from '../../data/providers/challenges/challenge_providers.ts';
 import { share } from '../../../platform/share/index.ts';
 import { challengeDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { submissionPageSize, type SubmissionOrder } from '../../data/services/challenges/challenge_firestore_database.ts';
@@ -31,6 +32,7 @@ import { PagedListView } from '../../widgets/Paged/paged_list_view.tsx';
 import { OrderedPages, PagingController } from '../../widgets/Paged/paging_controller.ts';
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../widgets/progress_indicator.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../widgets/live_read_failure.tsx';
 import { secondaryText, titleText } from '../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../general/helpCenter/help_center_screen.tsx';
 import { useLastChallenge, useOwnSubmissionsKnown, useParticipatedIds, useSignedInUid } from './challenge_hooks.ts';
@@ -79,6 +81,10 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
   const ownKnown = useOwnSubmissionsKnown(uid);
   // Drawn once the user's own submissions are known, so the card shows whether they took part.
   const challenge = useLastChallenge(challengeId, ownKnown);
+  const container = useContainer();
+  const challengeState = useWatch(challengeProvider(challengeId));
+  const ownState = useWatch(privateChallengeSubmissionsProvider(uid));
+  const view = useLiveReadView([challengeState, ownState], challenge !== null);
   const page = useRef<HTMLDivElement>(null);
   const readProfile = useProfileReads();
   const [order, setOrder] = useState<SubmissionOrder>(0);
@@ -115,7 +121,17 @@ export function ChallengeOtherSubmissions({ challengeId }: { challengeId: string
     return (
       <Box data-screen="ChallengeOtherSubmissions" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackAppBar title="" />
-        <BodyProgress />
+        {typeof view === 'object' ? (
+          <LiveReadFailedPage
+            code={view.failed}
+            onRetry={() => {
+              container.invalidate(challengeProvider(challengeId));
+              container.invalidate(privateChallengeSubmissionsProvider(uid));
+            }}
+          />
+        ) : (
+          <BodyProgress />
+        )}
       </Box>
     );
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Box, List } from '@mui/material';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../data/providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
@@ -16,6 +16,7 @@ import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { ProjectSmallListItem } from '../../../widgets/ListTile/project/project_tile_small_widget.tsx';
 import { emptyPage } from '../../../widgets/loading.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
+import { LiveReadFailedScaffold, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 
@@ -24,11 +25,16 @@ export function ArchivedProjectsScreen() {
   const text = useText();
   const navigator = useNavigator();
   const projects = useRead(projectDatabaseProvider);
+  const container = useContainer();
   const archived = useWatch(projectsProvider(true));
+  const view = useLiveReadView([archived], archived.status === 'data');
   const restoring = useRef(false);
   useEffect(() => {
     void changeScreen('ArchivedProjectsScreen', 'ArchivedProjectsScreen');
   }, []);
+  if (typeof view === 'object') {
+    return <LiveReadFailedScaffold title={text('screen_archived_projects')} code={view.failed} onRetry={() => container.invalidate(projectsProvider(true))} />;
+  }
   if (archived.status !== 'data') return emptyPage();
 
   const openChoice = (listing: UserProject) => {

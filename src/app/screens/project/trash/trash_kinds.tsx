@@ -13,6 +13,8 @@ import { showWriteFailure } from '../modules/storyElement/element_writes.tsx';
 import { useProgressiveCount } from '../modules/storyElement/progressive_rows.ts';
 import { ConfirmPermanentDeleteSheet, TrashAction } from './confirm_permanent_delete_sheet.tsx';
 import { keepUnchanged } from './trash_blocks.ts';
+import { useLast } from '../modules/storyElement/story_element_list_widget.tsx';
+import { failureCode, LiveReadFailed, tellReadFailure, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 
 /** What the kinds read and write through. */
 export interface TrashServices {
@@ -122,13 +124,24 @@ export function TrashSection<T>(props: TrashSectionProps<T>): ReactElement {
 
 function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSectionProps<T> & { kind: OnceTrashKind<T> }): ReactElement {
   const [elements, setElements] = useState<readonly T[]>([]);
+  const [failed, setFailed] = useState<string | null>(null);
   const reads = useRef(latestReads());
   const reload = useCallback(() => {
     const ticket = reads.current.begin();
-    // A failed read keeps what the section shows; the error goes to crash reporting.
-    void kind.load(services, projectId).then((list) => {
-      if (reads.current.isLatest(ticket)) setElements((shown) => keepUnchanged(shown, list, kind.key));
-    });
+    // A failed read keeps what the section shows, and says why.
+    kind.load(services, projectId).then(
+      (list) => {
+        if (!reads.current.isLatest(ticket)) return;
+        setFailed(null);
+        setElements((shown) => keepUnchanged(shown, list, kind.key));
+      },
+      (error: unknown) => {
+        if (!reads.current.isLatest(ticket)) return;
+        const code = failureCode(error);
+        setFailed(code);
+        tellReadFailure(code);
+      },
+    );
   }, [kind, services, projectId]);
   useEffect(() => {
     if (openings > 0) reload();
@@ -141,15 +154,25 @@ function OnceSection<T>({ kind, services, projectId, openings, write }: TrashSec
     },
     [kind, reload],
   );
+  if (failed !== null && elements.length === 0) return <Box sx={{ py: '12px' }}><LiveReadFailed code={failed} onRetry={reload} /></Box>;
   return <SectionRows kind={kind} services={services} projectId={projectId} elements={elements} write={write} afterAction={afterAction} />;
 }
 
 // The live kinds follow their streams.
 const noAfterAction = () => undefined;
 
-function LiveSection<T>({ kind, services, projectId, toolId, write }: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
+function LiveSection<T>(props: TrashSectionProps<T> & { kind: LiveTrashKind<T> }): ReactElement {
+  // A retry opens the section's reads afresh.
+  const [attempt, setAttempt] = useState(0);
+  return <LiveSectionRows key={attempt} {...props} retry={() => setAttempt((n) => n + 1)} />;
+}
+
+function LiveSectionRows<T>({ kind, services, projectId, toolId, write, retry }: TrashSectionProps<T> & { kind: LiveTrashKind<T>; retry: () => void }): ReactElement {
   const trashed = kind.useTrashed(projectId, toolId);
-  return <SectionRows kind={kind} services={services} projectId={projectId} elements={trashed.status === 'data' ? trashed.value : []} write={write} afterAction={noAfterAction} />;
+  const received = useLast(trashed.status === 'data' ? trashed.value : undefined);
+  const view = useLiveReadView([trashed], received !== null);
+  if (typeof view === 'object') return <Box sx={{ py: '12px' }}><LiveReadFailed code={view.failed} onRetry={retry} /></Box>;
+  return <SectionRows kind={kind} services={services} projectId={projectId} elements={received ?? []} write={write} afterAction={noAfterAction} />;
 }
 
 interface SectionRowsProps<T> {

@@ -5,7 +5,7 @@ import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
 import confetti from 'canvas-confetti';
 import { Virtuoso } from 'react-virtuoso';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -20,6 +20,7 @@ import type { Chapter } from '../../../../models/project/chapter_model.ts';
 import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
+import { LiveReadFailedScaffold, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { ReorderAddColumn } from '../../../../widgets/reorderable_list_frame.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
@@ -120,6 +121,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
   const key = new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 });
   const book = useWatch(bookProvider(key));
   const chapters = useWatch(chapterListProvider(key));
+  const container = useContainer();
   const [reordering, setReordering] = useState(false);
   // A drop shows at once and stays until the stored order arrives or the write fails.
   const [pending, setPending] = useState<Chapter[] | null>(null);
@@ -147,6 +149,14 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
     },
   });
 
+  const view = useLiveReadView([book, chapters], book.status === 'data' && stored !== null);
+  if (typeof view === 'object') {
+    const retry = () => {
+      container.invalidate(bookProvider(key));
+      container.invalidate(chapterListProvider(key));
+    };
+    return <LiveReadFailedScaffold code={view.failed} onRetry={retry} />;
+  }
   if (book.status !== 'data' || stored === null) return loadingScaffold({ projectId });
   const list = drag ? movedEntry(base, drag.from, drag.to) : base;
 

@@ -14,6 +14,7 @@ import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { PinBoardModel } from '../../../../models/project/pinboard_model.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
+import { LiveReadFailedScaffold, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { DiagramEditor } from './lib/widget/editor.tsx';
 import { MyPolicySet, openBoardPolicySet } from './screens/policy/my_policy_set.ts';
@@ -53,7 +54,8 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   const rights = useLiveAccess(access, projectId);
   const latestRights = useRef(rights);
   latestRights.current = rights;
-  const board = useStreamSource<PinBoardModel | null>(`pinboard/${projectId}/${pinBoardId}`, () => {
+  const [attempt, setAttempt] = useState(0);
+  const board = useStreamSource<PinBoardModel | null>(`pinboard/${projectId}/${pinBoardId}#${attempt}`, () => {
     const source = database.listenPinboardSnapshots(projectId, pinBoardId);
     return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? PinBoardModel.fromMap(snapshot.data()) : null), onError);
   });
@@ -89,13 +91,26 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
     if (linkList !== null) set.receiveLinks(linkList);
   }, [linkList, set]);
   // The last lists that arrived stay shown while a stream fails.
-  const last = useRef<{ board: PinBoardModel | null; tools: boolean }>({ board: null, tools: false });
+  const last = useRef({ board: null as PinBoardModel | null, tools: false, cards: false, links: false });
   if (board.status === 'data' && board.value !== null) last.current.board = board.value;
   if (tools.status === 'data') last.current.tools = true;
+  if (cardList !== null) last.current.cards = true;
+  if (linkList !== null) last.current.links = true;
+  const received = last.current.board !== null && last.current.tools && last.current.cards && last.current.links;
 
-  if (board.status === 'data' && board.value === null) return <MissingBoard pinBoardId={pinBoardId} />;
   const shown = last.current.board;
-  if (shown === null || !last.current.tools || cardList === null || linkList === null) return loadingScaffold();
+  const failure = useLiveReadView([board, tools, cards, links], received);
+  if (typeof failure === 'object') {
+    const retry = () => {
+      setAttempt((n) => n + 1);
+      container.invalidate(pinboardComponentListProvider(recordsKey(projectId, pinBoardId)));
+      container.invalidate(pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)));
+      container.invalidate(customToolListProvider(projectId));
+    };
+    return <LiveReadFailedScaffold code={failure.failed} onRetry={retry} />;
+  }
+  if (board.status === 'data' && board.value === null) return <MissingBoard pinBoardId={pinBoardId} />;
+  if (shown === null || !received) return loadingScaffold();
 
   return (
     <Box data-screen="PinBoardDetailScreen" data-pinboard={pinBoardId} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../../data/providers/project/label_providers.ts';
 import { pinboardListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -18,6 +18,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
 import { loadingScaffold } from '../../../../widgets/loading.tsx';
+import { LiveReadFailedScaffold, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { FilterButton, FilterSheet } from '../../filter/filter_sheet.tsx';
 import { AppBarSearchTitle, SearchToggleButton } from '../storyElement/app_bar_search.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
@@ -43,6 +44,7 @@ export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMain
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
   const live = useLiveAccess(access, projectId);
   const write = mayWrite(live);
+  const container = useContainer();
   const boards = useWatch(pinboardListProvider(boardListKey(projectId)));
   const labels = useWatch(labelListProvider(boardListKey(projectId)));
   const [delivered, setDelivered] = useState(false);
@@ -50,6 +52,14 @@ export function PinBoardMainScreen({ access, projectId, toolType }: PinBoardMain
 
   useEffect(() => void changeScreen('PinBoardMainScreen', 'PinBoardMainScreen'), []);
 
+  const view = useLiveReadView([boards, labels], delivered);
+  if (typeof view === 'object') {
+    const retry = () => {
+      container.invalidate(pinboardListProvider(boardListKey(projectId)));
+      container.invalidate(labelListProvider(boardListKey(projectId)));
+    };
+    return <LiveReadFailedScaffold code={view.failed} onRetry={retry} />;
+  }
   if (!delivered) return loadingScaffold();
 
   const searchPressed = () => {

@@ -19,6 +19,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { ReorderableListFrame } from '../../../../widgets/reorderable_list_frame.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { mayWrite, showWriteFailure } from '../storyElement/element_writes.tsx';
@@ -140,7 +141,8 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
   const navigator = useNavigator();
   const bloc = EventBlocProvider.of();
   const write = mayWrite(useLiveAccess(access, projectId));
-  const delivered = useTimelineEntries(projectId, timelineId);
+  const [attempt, setAttempt] = useState(0);
+  const delivered = useTimelineEntries(projectId, timelineId, attempt);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
   const labels = labelState.status === 'data' ? labelState.value : noLabels;
   // The last delivered list stays while the stream fails.
@@ -162,6 +164,7 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
   useEffect(() => setPending(null), [key]);
 
   const current = stored !== null && stored.key === key ? stored.entries : null;
+  const view = useLiveReadView([delivered], current !== null);
   const base = pending ?? current ?? [];
   const { drag, start } = useLongPressDrag({
     container: rows,
@@ -191,6 +194,13 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
   }, []);
   const onTap = useCallback((entry: TimelineEvent) => latest.current.openEntry(entry), []);
 
+  if (timelineId !== null && typeof view === 'object') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex' }}>
+        <LiveReadFailedPage code={view.failed} onRetry={() => setAttempt((n) => n + 1)} />
+      </Box>
+    );
+  }
   if (timelineId === null || current === null) {
     return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('empty_timeline', 'No timelines found.')}</Box>;
   }

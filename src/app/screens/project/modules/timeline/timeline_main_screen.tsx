@@ -12,6 +12,7 @@ import type { Timeline } from '../../../../models/project/timeline_model.ts';
 import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { majorButton } from '../../../../widgets/buttons.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { appBarText, primaryText } from '../../../../widgets/texts.tsx';
 import { mayWrite } from '../storyElement/element_writes.tsx';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
@@ -35,7 +36,11 @@ export function TimelineMainScreen({ access, projectId, toolType }: TimelineMain
   const route = useRoute();
   const margin = useSideMargin();
   const write = mayWrite(useLiveAccess(access, projectId));
-  const delivered = useTimelines(projectId);
+  const [attempt, setAttempt] = useState(0);
+  const delivered = useTimelines(projectId, attempt);
+  const [received, setReceived] = useState(false);
+  if (!received && delivered.status === 'data') setReceived(true);
+  const view = useLiveReadView([delivered], received);
   const labels = useProjectLabels(projectId);
   // What the screen last showed stays while the stream fails.
   const [timelines, setTimelines] = useState<Timeline[]>([]);
@@ -138,7 +143,9 @@ export function TimelineMainScreen({ access, projectId, toolType }: TimelineMain
           )}
         </Toolbar>
       </AppBar>
-      {empty ? (
+      {typeof view === 'object' ? (
+        <LiveReadFailedPage code={view.failed} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : empty ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px' }} data-timeline-empty="">
           {emptyPlaceholder('empty_timeline', text('placeholder_no_timeline_found'))}
           {write && majorButton(text('button_create'), openCreate)}

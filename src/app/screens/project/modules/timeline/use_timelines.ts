@@ -6,10 +6,10 @@ import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
 
-/** The project's live timelines by name. */
-export function useTimelines(projectId: string) {
+/** The project's live timelines by name; a new `attempt` reads them again. */
+export function useTimelines(projectId: string, attempt = 0) {
   const bloc = TimelineBlocProvider.of();
-  return useStreamSource<Timeline[]>(projectId, () => {
+  return useStreamSource<Timeline[]>(`${projectId}#${attempt}`, () => {
     const source = bloc.timelineList(projectId);
     return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => Timeline.fromMap(d.data()))), onError);
   });

@@ -9,9 +9,9 @@ import { sortedEntries } from './timeline_entries.ts';
 const never = () => () => undefined;
 
 /** The live entries of one timeline, by stored order; none without a timeline. */
-export function useTimelineEntries(projectId: string, timelineId: string | null) {
+export function useTimelineEntries(projectId: string, timelineId: string | null, attempt = 0) {
   const bloc = EventBlocProvider.of();
-  return useStreamSource<TimelineEvent[]>(timelineId ? `${projectId}/${timelineId}` : '', () => {
+  return useStreamSource<TimelineEvent[]>(timelineId ? `${projectId}/${timelineId}#${attempt}` : '', () => {
     if (!timelineId) return never;
     const source = bloc.eventList(projectId, timelineId);
     return (onNext, onError) => source((snapshot) => onNext(sortedEntries(snapshot.docs.map((d) => TimelineEvent.fromMap(d.data())))), onError);
