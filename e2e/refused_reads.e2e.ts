@@ -107,4 +107,31 @@ describe('a refused live read reaches the screen', () => {
     expect(await screen.locator('[data-live-read-failed]').count()).toBe(0);
     await user.context.close();
   }, 120_000);
+
+  it.each(sizes)('shows notes whose read the cloud refuses before they arrived as the sentence with the code, not a wait for ever, and a retry that lists them once the read is allowed, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `notesrefused${size}`);
+    const project = `Heavy notes ${size}`;
+    const pid = seedOwnedProject(setup.cloud, user.uid, project, { [user.uid]: { ...reader, admin_access: true } });
+    const note = (id: string, name: string, content: string) =>
+      setup.cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, deleted: false, favorite: false, name, content, type: 1, sublocation: '0', tags: [], image: [] });
+    note('note_1', 'Harbour', '');
+    note('note_2', 'Lighthouse', '');
+    // Together the heavy notes are more than one answer may carry: the cloud refuses the read.
+    const heavy = Array.from({ length: 20 }, (_, i) => `note_${100 + i}`);
+    for (const id of heavy) note(id, id, 'x'.repeat(900_000));
+    const { page } = user;
+    await page.reload();
+    await openProject(user, project);
+    await page.getByRole('region', { name: 'Additional tools', exact: true }).getByText('Notes', { exact: true }).click();
+    const screen = page.locator('[data-main-screen="NotesMainScreen"]');
+    const failed = screen.locator('[data-live-read-failed="resource-exhausted"]');
+    await failed.waitFor();
+    expect(await failed.getByText("Couldn't load this. Error resource-exhausted").count()).toBe(1);
+    await page.screenshot({ path: path.join(shots, `notes-${size}.png`) });
+    for (const id of heavy) setup.cloud.store.admin.delete(`projects/${pid}/notes/${id}`);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(async () => (await screen.locator('[data-note-id]').allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['Harbour', 'Lighthouse']);
+    expect(await screen.locator('[data-live-read-failed]').count()).toBe(0);
+    await user.context.close();
+  }, 120_000);
 });

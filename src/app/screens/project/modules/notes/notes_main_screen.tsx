@@ -19,6 +19,7 @@ import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { pushTreePage } from '../storyElement/element_move.tsx';
@@ -52,7 +53,11 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   const wide = width >= wideLayoutMinWidth;
   const [selectedId, setSelectedId] = useState<string | null>(elementId);
   const [filter, setFilter] = useState<ToolFilterModel>(defaultFilter);
-  const notes = useShownNotes(projectId, topLevelKey);
+  const [attempt, setAttempt] = useState(0);
+  const delivered = useShownNotes(projectId, topLevelKey, attempt);
+  // The last delivered list stays while the stream fails.
+  const notes = useLast(delivered.status === 'data' ? delivered.value : undefined);
+  const readView = useLiveReadView([delivered], notes !== null);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const selectedView = useNote(projectId, selectedId);
@@ -113,7 +118,9 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ flex: wide ? 30 : 1, minWidth: 0, height: '100%' }}>
-          {notes === null ? (
+          {typeof readView === 'object' ? (
+            <LiveReadFailedPage code={readView.failed} onRetry={() => setAttempt((n) => n + 1)} />
+          ) : notes === null ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <MyProgressIndicator />
             </Box>

@@ -3,7 +3,7 @@ import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_pro
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../models/project/note_model.ts';
-import { emptySource, useContainer } from '../../../../../platform/providers/index.ts';
+import { emptySource, useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
 import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
 import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { shownAtSource } from '../storyElement/shown_levels.ts';
@@ -51,14 +51,13 @@ export function useChangedElsewhere(projectId: string, noteId: string | null, on
 
 /**
  * The notes that show at one level ("0" the top), live: those stored there and those a trashed or
- * missing folder would hide; null until the first snapshot.
+ * missing folder would hide; a new `attempt` reads them again.
  */
-export function useShownNotes(projectId: string, level: string | null): Note[] | null {
+export function useShownNotes(projectId: string, level: string | null, attempt = 0): AsyncValue<Note[]> {
   const container = useContainer();
-  const state = useStreamSource<Note[]>(level === null ? '' : `${projectId}/shown/${level}`, () =>
+  return useStreamSource<Note[]>(level === null ? '' : `${projectId}/shown/${level}#${attempt}`, () =>
     level === null ? emptySource : shownAtSource(container.read(nestedDocumentsProvider).listenEvery(nestedCollections.notes(projectId), Note.fromMap), noteParentOf, level),
   );
-  return state.status === 'data' ? state.value : null;
 }
 
 /** The notes of one level (parent "0" for the top level, "-1" for every level), live; null until the first snapshot. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Box, Fab } from '@mui/material';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import { useWatch } from '../../../../../../platform/providers/index.ts';
@@ -18,6 +18,7 @@ import { accentColor } from '../../../../../resources/themes.ts';
 import { BackAppBar } from '../../../../../widgets/back_app_bar.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { readRichTextDocument } from '../../../../../widgets/RichText/rich_text_document.ts';
 import { RichTextView } from '../../../../../widgets/RichText/rich_text_view.tsx';
 import { markElementPage } from '../../storyElement/element_page_routes.ts';
@@ -101,12 +102,16 @@ export function NoteDetailWidget({ access, projectId, noteId, toolType }: NoteDe
   const labels = useLabels(projectId);
   const view = useNote(projectId, noteId);
   const folder = view.status === 'data' && isFolder(view.note);
-  const children = useShownNotes(projectId, folder ? noteId : null);
+  const [attempt, setAttempt] = useState(0);
+  const delivered = useShownNotes(projectId, folder ? noteId : null, attempt);
+  const children = delivered.status === 'data' ? delivered.value : null;
+  const readView = useLiveReadView([delivered], children !== null);
   if (noteId === null) {
     return <Box sx={{ minHeight: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center' }}>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Box>;
   }
   if (view.status !== 'data') return null;
   if (!folder) return <NotePreviewWidget access={access} projectId={projectId} toolType={toolType} note={view.note} />;
+  if (typeof readView === 'object') return <LiveReadFailedPage code={readView.failed} onRetry={() => setAttempt((n) => n + 1)} />;
   if (children === null) return null;
   return (
     <NotesListWidget
