@@ -128,6 +128,13 @@ describe('a refused live read reaches the screen', () => {
     await failed.waitFor();
     expect(await failed.getByText("Couldn't load this. Error resource-exhausted").count()).toBe(1);
     await page.screenshot({ path: path.join(shots, `notes-${size}.png`) });
+    // The tree reads every note too: it fails in place, with a way back.
+    await screen.getByRole('button', { name: 'Quick navigation' }).click();
+    const tree = page.locator('[data-screen="TreeViewNoteScreen"]');
+    await tree.locator('[data-live-read-failed="resource-exhausted"]').waitFor();
+    await page.screenshot({ path: path.join(shots, `note-tree-${size}.png`) });
+    await tree.getByRole('button', { name: 'Back' }).click();
+    await tree.waitFor({ state: 'detached' });
     for (const id of heavy) setup.cloud.store.admin.delete(`projects/${pid}/notes/${id}`);
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(async () => (await screen.locator('[data-note-id]').allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['Harbour', 'Lighthouse']);

@@ -1,4 +1,5 @@
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { useContainer } from '../../../../../../platform/providers/index.ts';
@@ -10,6 +11,7 @@ import { topLevelKey } from '../../storyElement/story_element_kind.ts';
 import { firstValue } from '../../storyElement/nesting.ts';
 import { shownTree } from '../../storyElement/shown_levels.ts';
 import { ElementTreePage } from '../../storyElement/story_element_tree_screen.tsx';
+import { LiveReadFailedScaffold, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { noteParentOf, noteTreeEntries } from './note_tree.ts';
 
 /** 0 quick navigate, 1 move to; it changes only the title. */
@@ -31,7 +33,8 @@ interface TreeViewNoteScreenProps {
 export function TreeViewNoteScreen({ projectId, mode, onSelected, types }: TreeViewNoteScreenProps): ReactElement {
   const container = useContainer();
   // One read, not a live query: the tree shows the notes as they were when it opened.
-  const state = useStreamSource<Note[]>(`tree/${projectId}`, () => (onNext, onError) => {
+  const [attempt, setAttempt] = useState(0);
+  const state = useStreamSource<Note[]>(`tree/${projectId}#${attempt}`, () => (onNext, onError) => {
     let open = true;
     firstValue(container.read(nestedDocumentsProvider).listenEvery(nestedCollections.notes(projectId), Note.fromMap)).then(
       (every) => open && onNext(every),
@@ -45,6 +48,14 @@ export function TreeViewNoteScreen({ projectId, mode, onSelected, types }: TreeV
   const shown = useMemo(() => (state.status === 'data' ? shownTree(state.value, noteParentOf) : null), [state]);
   const entries = useMemo(() => (shown === null ? null : noteTreeEntries(shown.list, types)), [shown, types]);
   const typeOf = useMemo(() => new Map((entries ?? []).map((note) => [note.id!, note.type ?? 1])), [entries]);
+  const view = useLiveReadView([state], entries !== null);
+  if (typeof view === 'object') {
+    return (
+      <Box data-screen="TreeViewNoteScreen">
+        <LiveReadFailedScaffold code={view.failed} onRetry={() => setAttempt((n) => n + 1)} />
+      </Box>
+    );
+  }
   return (
     <ElementTreePage
       screenName="TreeViewNoteScreen"
