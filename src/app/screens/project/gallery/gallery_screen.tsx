@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -17,6 +17,8 @@ import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { PermanentAlert } from '../../../widgets/permanent_alert.tsx';
 import { SquareGrid } from './select/image_grid.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
+import { useLast } from '../modules/storyElement/story_element_list_widget.tsx';
 import { appBarText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 
 export { getGridCount } from './select/image_grid.tsx';
@@ -57,11 +59,15 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
   useEffect(() => {
     void changeScreen('GalleryScreen', 'GalleryScreen');
   }, []);
-  const images = useStreamSource<mImage[]>(projectId, () => {
+  const [attempt, setAttempt] = useState(0);
+  const images = useStreamSource<mImage[]>(`${projectId}#${attempt}`, () => {
     const source = bloc.imageList(projectId);
     return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => mImage.fromMap(d.data()))), onError);
   });
-  const list = images.status === 'data' ? images.value : [];
+  // The last delivered pictures stay while the stream fails.
+  const received = useLast(images.status === 'data' ? images.value : undefined);
+  const view = useLiveReadView([images], received !== null);
+  const list = received ?? [];
   const write = access.writeAccess === true || access.adminAccess === true;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -76,7 +82,9 @@ export function GalleryScreen({ access, projectId }: GalleryScreenProps) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {list.length === 0 ? (
+      {typeof view === 'object' ? (
+        <LiveReadFailedPage code={view.failed} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : list.length === 0 ? (
         <Box sx={{ pt: 4 }}>{emptyPlaceholder('empty_images', text('placeholder_no_images_found'))}</Box>
       ) : (
         <SquareGrid
