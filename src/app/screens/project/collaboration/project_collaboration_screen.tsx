@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { authorsListProvider } from '../../../data/providers/project/collaboration_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { collaborationDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -29,6 +29,8 @@ import { CoAuthorListItem } from '../../../widgets/ListTile/co_author_list_item.
 import { UserRequestListItem } from '../../../widgets/ListTile/user_request_list_item.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../../widgets/progress_indicator.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
+import { useLast } from '../modules/storyElement/story_element_list_widget.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
 import { gateRouteOf } from '../projects/gate_routes.ts';
@@ -70,15 +72,26 @@ export function ProjectCollaborationScreen({ access, projectId }: ProjectCollabo
   const admin = useLiveAccess(access, projectId).adminAccess === true;
   const authors = useWatch(authorsListProvider(projectId));
   const project = useWatch(projectProvider(projectId));
+  const container = useContainer();
+  // What was last delivered stays while a stream fails.
+  const shownAuthors = useLast(authors.status === 'data' ? authors.value : undefined);
+  const shownProject = useLast(project.status === 'data' ? project.value : undefined);
+  const view = useLiveReadView([authors, project], shownAuthors !== null && shownProject !== null);
   useEffect(() => {
     void changeScreen('ProjectCollaborationScreen', 'ProjectCollaborationScreen');
   }, []);
+  const retry = () => {
+    container.invalidate(authorsListProvider(projectId));
+    container.invalidate(projectProvider(projectId));
+  };
   return (
     <Frame>
-      {authors.status !== 'data' || project.status !== 'data' ? (
+      {typeof view === 'object' ? (
+        <LiveReadFailedPage code={view.failed} onRetry={retry} />
+      ) : shownAuthors === null || shownProject === null ? (
         <BodyProgress />
       ) : (
-        <CollaborationBody admin={admin} uid={uid} project={project.value} projectId={projectId} authors={authors.value} />
+        <CollaborationBody admin={admin} uid={uid} project={shownProject} projectId={projectId} authors={shownAuthors} />
       )}
     </Frame>
   );
