@@ -1,7 +1,8 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { Box, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { useWatch, type AsyncValue } from '../../../../platform/providers/index.ts';
+import { useContainer, useWatch, type AsyncValue } from '../../../../platform/providers/index.ts';
+import { LiveReadFailed, useLiveReadView, type LiveReadView } from '../../../widgets/live_read_failure.tsx';
 import { characterGroupListProvider } from '../../../data/providers/project/character_group_providers.ts';
 import { characterListProvider } from '../../../data/providers/project/character_providers.ts';
 import { customCategoryListProvider, customToolListProvider } from '../../../data/providers/project/custom_tool_providers.ts';
@@ -62,7 +63,8 @@ function dataOf<T>(state: AsyncValue<T>): T | undefined {
  * stands. Every kind's elements come from one live list, so a list of hundreds of rows holds ten
  * listeners, not one per row.
  */
-function useSources(projectId: string): Sources {
+function useSources(projectId: string): { sources: Sources; view: LiveReadView; retry: () => void } {
+  const container = useContainer();
   const elementKey = (parentId?: string) => new ProjectDataStreamParameter({ projectId, parentId, deleted: false, limit: 10000 });
   const refs = {
     project: projectProvider(projectId),
@@ -96,7 +98,9 @@ function useSources(projectId: string): Sources {
     const kept = last.current as unknown as Record<string, unknown>;
     if (Object.entries(values).some(([key, value]) => kept[key] !== value)) last.current = values as unknown as Sources;
   }
-  return last.current;
+  const view = useLiveReadView(Object.values(states) as AsyncValue<unknown>[], last.current !== emptySources);
+  const retry = () => Object.values(refs).forEach((ref) => container.invalidate(ref));
+  return { sources: last.current, view, retry };
 }
 
 function byId(list: readonly EndElementWithId[]): ReadonlyMap<string, EndElementWithId> {
@@ -200,7 +204,7 @@ function Header({ view, children }: { view: EndView; children: ReactElement }): 
 /** The element's relations, one block per tool in home order; the parent scrolls. */
 export function LinksDetail({ access, projectId, dataType, elementId }: LinksDetailProps): ReactElement {
   const text = useText();
-  const sources = useSources(projectId);
+  const { sources, view, retry } = useSources(projectId);
   const toolKeys = useMemo(() => gatherToolKeys(sources.project?.homeScreenCategories, sources.categories), [sources.project, sources.categories]);
   const lastBlocks = useRef<readonly LinkBlock[]>([]);
   const blocks = useMemo(() => {
@@ -223,7 +227,11 @@ export function LinksDetail({ access, projectId, dataType, elementId }: LinksDet
     return getDefaultToolModel(text, key).name ?? '';
   };
   const seen = new Map<string, number>();
-  const body = (
+  const body = typeof view === 'object' ? (
+    <Box sx={{ py: '16px' }}>
+      <LiveReadFailed code={view.failed} onRetry={retry} />
+    </Box>
+  ) : (
     <Box data-links-detail={elementId}>
       {blocks.map((block) => {
         const title = titleOf(block.toolKey);
