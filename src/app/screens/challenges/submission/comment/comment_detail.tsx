@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
+import { useLast } from '../../../project/modules/storyElement/story_element_list_widget.tsx';
 import { commentsProvider } from '../../../../data/providers/challenges/challenge_providers.ts';
 import { CommentDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -31,16 +33,28 @@ interface CommentDetailProps {
 export function CommentDetail({ collectionPath, challengeId, submissionAuthorId, limit, marginTop = 0 }: CommentDetailProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
-  const state = useWatch(commentsProvider(new CommentDataStreamParameter(collectionPath, limit, true)));
+  const container = useContainer();
+  const provider = commentsProvider(new CommentDataStreamParameter(collectionPath, limit, true));
+  const state = useWatch(provider);
+  // The last delivered comments stay while the stream fails.
+  const comments = useLast(state.status === 'data' ? state.value : undefined);
+  const view = useLiveReadView([state], comments !== null);
   const preview = limit === previewLimit;
-  if (state.status !== 'data') {
+  if (typeof view === 'object') {
+    return (
+      <Box sx={{ py: 4, mt: `${marginTop}px` }}>
+        <LiveReadFailed code={view.failed} onRetry={() => container.invalidate(provider)} />
+      </Box>
+    );
+  }
+  if (comments === null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4, mt: `${marginTop}px` }}>
         <MyProgressIndicator />
       </Box>
     );
   }
-  if (state.value.length === 0) {
+  if (comments.length === 0) {
     if (preview) return <Box data-comments-empty="">{backgroundCard(<Box sx={{ p: 2, width: '100%' }}>{secondaryText(text('placeholder_no_comments_found'))}</Box>)}</Box>;
     return (
       <Box data-comments-empty="" sx={{ pt: '48px' }}>
@@ -48,7 +62,7 @@ export function CommentDetail({ collectionPath, challengeId, submissionAuthorId,
       </Box>
     );
   }
-  const { rows, viewAll } = previewRows(state.value, limit);
+  const { rows, viewAll } = previewRows(comments, limit);
   const row = (comment: CommentModel) => (
     <CommentRow
       key={comment.id}
