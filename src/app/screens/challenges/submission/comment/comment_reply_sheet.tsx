@@ -2,7 +2,8 @@ import { useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Timestamp } from '../../../../../platform/firestore/index.ts';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { commentProvider, commentsProvider } from '../../../../data/providers/challenges/challenge_providers.ts';
 import { challengeDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { FirestorePath } from '../../../../data/services/firestore_path.ts';
@@ -50,8 +51,16 @@ export function CommentReplySheet({ repliesPath, submissionAuthorId, challengeId
   const uid = useSignedInUid();
   const database = useRead(challengeDatabaseProvider);
   const commentsPath = FirestorePath.comments(challengeId, submissionAuthorId);
-  const mainState = useWatch(commentProvider(FirestorePath.comment(challengeId, submissionAuthorId, commentId)));
-  const repliesState = useWatch(commentsProvider(new CommentDataStreamParameter(repliesPath, pageLimit, false)));
+  const container = useContainer();
+  const mainProvider = commentProvider(FirestorePath.comment(challengeId, submissionAuthorId, commentId));
+  const repliesProvider = commentsProvider(new CommentDataStreamParameter(repliesPath, pageLimit, false));
+  const mainState = useWatch(mainProvider);
+  const repliesState = useWatch(repliesProvider);
+  const view = useLiveReadView([mainState, repliesState], mainState.status === 'data' && repliesState.status === 'data');
+  const retry = () => {
+    container.invalidate(mainProvider);
+    container.invalidate(repliesProvider);
+  };
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;
@@ -82,7 +91,7 @@ export function CommentReplySheet({ repliesPath, submissionAuthorId, challengeId
       <Box data-sheet="CommentReplySheet" data-loading="" sx={{ bgcolor: 'background.paper', borderRadius: '16px 16px 0 0' }}>
         {header(text('header_comment_replies'))}
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          <MyProgressIndicator />
+          {typeof view === 'object' ? <LiveReadFailed code={view.failed} onRetry={retry} /> : <MyProgressIndicator />}
         </Box>
       </Box>
     );
