@@ -4,7 +4,7 @@ import { useRead } from '../../../platform/providers/index.ts';
 import type { QueryDocumentSnapshot } from '../../../platform/firestore/index.ts';
 import { currentUserSourceProvider, notificationDatabaseProvider } from '../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../helpers/analytics/analytics.ts';
-import { communityOpeners, registerCommunityOpeners } from '../../helpers/community_openers.ts';
+import { communityOpeners } from '../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../helpers/navigator.tsx';
 import { openScreen, screenView } from '../../helpers/open_screen.tsx';
@@ -17,16 +17,9 @@ import { CursorPages, PagingController } from '../../widgets/Paged/paging_contro
 import { emptyPlaceholder } from '../../widgets/placeholders.tsx';
 import { appBarText } from '../../widgets/texts.tsx';
 import { challengeScreens } from '../challenges/challenge_screens.tsx';
-import { FirestorePath } from '../../data/services/firestore_path.ts';
 import { useProfileReads } from '../project/collaboration/author_profile.ts';
 import { notificationPageSize, notificationRow, type NotificationTarget } from './notification_logic.ts';
 import { ChallengeSubmissionNotificationListItem, CollaborationNotificationListItem, FallbackNotificationListItem, type RowContext } from './notification_rows.tsx';
-
-// Notifications of comments and replies open the comment page of their submission.
-registerCommunityOpeners({
-  openComments: (navigator, challengeId, authorId, commentId) =>
-    void openScreen(navigator, 'CommentScreen', { collectionPath: FirestorePath.comments(challengeId, authorId), challengeId, submissionAuthorId: authorId, commentId }),
-});
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
