@@ -202,8 +202,11 @@ export async function pageChatBack(user: User, project: string, total: number, p
   await page.locator('[data-chat-message]', { hasText: `Line ${total - 1}` }).waitFor();
   const view = page.locator('[data-chat-view]');
   const counted = async () => Number(await view.getAttribute('data-chat-count'));
-  for (let asked = 0; asked < pages && (await counted()) < total; asked++) {
+  for (let asked = 0; asked < pages; asked++) {
+    // One reading decides both whether to go on and what the next page must exceed: a page that
+    // lands between two readings would otherwise be waited for a second time.
     const before = await counted();
+    if (before >= total) break;
     await page.locator('[data-chat-list]').evaluate((list) => list.scrollTo({ top: 0 }));
     for (let waited = 0; (await counted()) <= before; waited += 25) {
       if (waited > 10_000) throw new Error(`no older page after ${before} messages`);
