@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
 import { customCategoryListProvider, customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
@@ -14,6 +14,8 @@ import { cloudServices } from '../../../../root_widget_services.ts';
 import { minorButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
+import { useLast } from '../../../../helpers/use_stream_source.ts';
 import { titleText } from '../../../../widgets/texts.tsx';
 import {
   CharacterCarrousel,
@@ -112,23 +114,41 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
   const text = useText();
   const navigator = useNavigator();
   const uid = signedInUid(cloudServices().auth);
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const customTools = useWatch(customToolListProvider(projectId));
+  const container = useContainer();
+  const projectState = useWatch(projectProvider(projectId));
+  const categoriesState = useWatch(customCategoryListProvider(projectId));
+  const toolsState = useWatch(customToolListProvider(projectId));
   const author = useWatch(authorProvider(accessModelKey(projectId, uid)));
+  // What arrived stays while a stream fails; one that fails before it arrived shows why, with a retry.
+  const project = useLast(projectState.status === 'data' ? projectState.value : undefined);
+  const categories = useLast(categoriesState.status === 'data' ? categoriesState.value : undefined);
+  const customTools = useLast(toolsState.status === 'data' ? toolsState.value : undefined);
+  const readView = useLiveReadView([projectState, categoriesState, toolsState], project !== null && categories !== null && customTools !== null);
   const viewAllFrom = useRef<(key: string) => void>(() => undefined);
   const onViewAll = useCallback((key: string) => viewAllFrom.current(key), []);
-  if (project.status !== 'data' || categories.status !== 'data' || customTools.status !== 'data') return <Box />;
+  if (typeof readView === 'object') {
+    const retry = () => {
+      container.invalidate(projectProvider(projectId));
+      container.invalidate(customCategoryListProvider(projectId));
+      container.invalidate(customToolListProvider(projectId));
+    };
+    return (
+      <Box data-home-sections-failed="" sx={{ py: '16px' }}>
+        <LiveReadFailed code={readView.failed} onRetry={retry} />
+      </Box>
+    );
+  }
+  if (project === null || categories === null || customTools === null) return <Box />;
   const sections = buildHomeSections({
-    project: project.value,
-    categories: categories.value,
-    customTools: customTools.value,
+    project,
+    categories,
+    customTools,
     unreadChat: author.status === 'data' ? author.value.unreadChatMessages === true : null,
     translate: text,
   });
   viewAllFrom.current = (key: string) => {
     // Looked up at the press, so a custom tool removed meanwhile opens nothing.
-    const record = toolRecordOf(key, customTools.value, text);
+    const record = toolRecordOf(key, customTools, text);
     if (record) openTool(navigator, access, projectId, record);
   };
   return (

@@ -7,7 +7,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Sort from '@mui/icons-material/Sort';
 import { useContainer, useRead, useWatch } from '../../../../../../platform/providers/index.ts';
 import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
-import { useLast } from '../../storyElement/story_element_list_widget.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { logEntryProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { currentUserSourceProvider } from '../../../../../data/providers/top_level_providers.ts';
 import { otherUserProvider } from '../../../../../data/providers/user/user_providers.ts';

@@ -19,7 +19,7 @@ import { getCardColor } from '../../../../../widgets/cards.tsx';
 import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
-import { useLast } from '../../storyElement/story_element_list_widget.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { secondaryText, titleText, primaryText } from '../../../../../widgets/texts.tsx';
 import { dayWords } from '../statistics/writing_figures.ts';
 import { firstLoggableDay, shortDay } from './log_dates.ts';

@@ -11,7 +11,7 @@ import type { AccessModel } from '../../../../../models/project/access_model.ts'
 import type { Book } from '../../../../../models/project/book_model.ts';
 import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
-import { useLast } from '../../storyElement/story_element_list_widget.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { BarChartSample2 } from '../general/barChart/bar_chart.tsx';
 import { CalendarStreak } from '../general/calendar/calendar_streak.tsx';
