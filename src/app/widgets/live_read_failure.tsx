@@ -1,6 +1,6 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { loading, type AsyncValue } from '../../platform/providers/index.ts';
+import { loading, useContainer, useWatch, valueOf, type AsyncValue, type StreamRef } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
 import { useText } from '../helpers/translations_scope.tsx';
 import { BackAppBar } from './back_app_bar.tsx';
@@ -70,6 +70,26 @@ export function liveReadView(states: readonly AsyncValue<unknown>[], received: b
 export function useLiveReadView(states: readonly AsyncValue<unknown>[], received: boolean, expected: readonly string[] = []): LiveReadView {
   useLiveReadFailure(states.find((state) => state.status === 'error') ?? loading, expected);
   return liveReadView(states, received, expected);
+}
+
+/** What a screen shows of one live read: its last value, the failure of a first read, and a retry. */
+export interface KeptLiveRead<T> {
+  /** The last value delivered, kept through later failures (told in the red bar); null before the first. */
+  readonly value: T | null;
+  /** The code of a read that failed before any value arrived. */
+  readonly failed: string | null;
+  readonly retry: () => void;
+}
+
+/** Watches `ref` for a screen that keeps what it showed and puts a first failure in place of it. */
+export function useKeptLiveRead<T>(ref: StreamRef<T>, expected: readonly string[] = []): KeptLiveRead<T> {
+  const container = useContainer();
+  const state = useWatch(ref);
+  const last = useRef<T | null>(null);
+  const value = valueOf(state);
+  if (value !== undefined) last.current = value;
+  const view = useLiveReadView([state], last.current !== null, expected);
+  return { value: last.current, failed: typeof view === 'object' ? view.failed : null, retry: () => container.invalidate(ref) };
 }
 
 /** `LiveReadFailed` in the middle of the space a page's content would fill. */

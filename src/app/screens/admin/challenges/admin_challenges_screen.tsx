@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Box, Fab, ListItemButton, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { useWatch } from '../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../platform/providers/index.ts';
 import { challengesProvider, scheduledChallengesProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
@@ -11,6 +11,7 @@ import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../resources/themes.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
+import { LiveReadFailedPage, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
 import { AdminBody, SectionTitle } from '../admin_widgets.tsx';
@@ -32,12 +33,19 @@ function ChallengeRow({ challenge, onTap }: { challenge: Challenge; onTap: () =>
 /** The planned and the published challenges, each row opening what can be done with it. */
 export function AdminChallengesScreen(): ReactElement {
   const navigator = useNavigator();
+  const container = useContainer();
   const published = useWatch(challengesProvider);
   const planned = useWatch(scheduledChallengesProvider);
   // The lists change only when both streams have a value, and then together.
   const [kept, setKept] = useState<{ published: Challenge[]; planned: Challenge[] } | null>(null);
   const next = challengeListsShown(published.status === 'data' ? published.value : null, planned.status === 'data' ? planned.value : null);
   if (next !== null && (kept === null || kept.published !== next.published || kept.planned !== next.planned)) setKept(next);
+  // Lists once shown stay through a later failure, which the red bar tells.
+  const view = useLiveReadView([published, planned], kept !== null);
+  const retry = () => {
+    container.invalidate(challengesProvider);
+    container.invalidate(scheduledChallengesProvider);
+  };
   const openCreate = () => void ConditionalNavigator.openNewScreen(navigator, <AdminChallengeCreateScreen />);
   const rows = (challenges: Challenge[]) =>
     backgroundCard(
@@ -47,7 +55,9 @@ export function AdminChallengesScreen(): ReactElement {
   return (
     <Box data-screen="AdminChallengesScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title="Challenges" />
-      {kept === null ? (
+      {typeof view === 'object' ? (
+        <LiveReadFailedPage code={view.failed} onRetry={retry} />
+      ) : kept === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MyProgressIndicator />
         </Box>

@@ -14,6 +14,7 @@ import { redColor } from '../../../resources/themes.ts';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
+import { failureCode, LiveReadFailedPage, tellReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
@@ -50,19 +51,25 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
   const navigator = useNavigator();
   const challenges = useRead(challengeDatabaseProvider);
   const admin = useRead(adminDatabaseProvider);
-  // None until the list answers; a refused list shows its bar and no placeholder, for there may be reports.
+  // None until the list answers. A list refused before it answered says so with its code and a
+  // retry, never "no reports", for there may be some; one refused later stays, told in the red bar.
   const [reports, setReports] = useState<Report[] | null>(null);
-  useEffect(
-    () =>
-      bloc.reportList(reportedType, shownReports)(
-        (snapshot) => setReports(snapshot.docs.map((document) => Report.fromMap(document.data()))),
-        (error) => {
-          setReports(null);
-          showFailureBar(error instanceof Error ? error.message : String(error));
-        },
-      ),
-    [bloc, reportedType],
-  );
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let shown = false;
+    setFailed(null);
+    return bloc.reportList(reportedType, shownReports)(
+      (snapshot) => {
+        shown = true;
+        setReports(snapshot.docs.map((document) => Report.fromMap(document.data())));
+      },
+      (error) => {
+        tellReadFailure(failureCode(error));
+        if (!shown) setFailed(failureCode(error));
+      },
+    );
+  }, [bloc, reportedType, attempt]);
   const report = reports?.[0];
   const confirm = (message: string, label: string, color: number, act: () => Promise<void>, dismissible: boolean) =>
     void showDialog(navigator, <ConfirmAction message={message} label={label} color={color} act={act} />, { barrierDismissible: dismissible });
@@ -147,6 +154,7 @@ export function ReportsScreen({ reportedType }: { reportedType: number }): React
   return (
     <Box data-screen="ReportsScreen" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title="Reports" />
+      {failed !== null && reports === null && <LiveReadFailedPage code={failed} onRetry={() => setAttempt((n) => n + 1)} />}
       {reports !== null && report === undefined && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyPlaceholder('placeholder_empty_search', 'No reports found.')}</Box>
       )}

@@ -5,7 +5,6 @@ import Headphones from '@mui/icons-material/Headphones';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Pause from '@mui/icons-material/Pause';
 import { AudioPlayer } from '../../../../platform/audio/index.ts';
-import { useWatch } from '../../../../platform/providers/index.ts';
 import { authorOfMonthChallenges, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { ChallengeDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
@@ -21,6 +20,7 @@ import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
+import { LiveReadFailed, LiveReadFailedPage, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 import { fullWidthButton } from '../../../widgets/sheets.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
@@ -78,14 +78,24 @@ function HallOfFameHeader() {
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
-/** One author of the month: left out while anything of it is missing or unreadable. */
+/**
+ * One author of the month: left out while anything of it is missing; a winning submission whose
+ * first read failed says so in its place, with a retry.
+ */
 function AuthorEntry({ challenge }: { challenge: Challenge }) {
   const text = useText();
   const navigator = useNavigator();
   const complete = filled(challenge.authorOfMonthDescription) && filled(challenge.authorOfMonthRecordingUrl) && filled(challenge.authorOfMonthSubmissionId);
-  const submissionState = useWatch(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challenge.id ?? '', challenge.authorOfMonthSubmissionId ?? '')));
-  const submission = complete && submissionState.status === 'data' ? submissionState.value : null;
+  const read = useKeptLiveRead(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challenge.id ?? '', challenge.authorOfMonthSubmissionId ?? '')));
+  const submission = complete ? read.value : null;
   const profile = useOtherProfile(submission?.authorId ?? null);
+  if (complete && read.failed !== null) {
+    return (
+      <Box sx={{ mb: 1 }} data-author-entry={challenge.id ?? ''}>
+        {backgroundCard(<Box sx={{ p: 2, width: '100%' }}><LiveReadFailed code={read.failed} onRetry={read.retry} /></Box>, { crossAxisAlignment: 'stretch' })}
+      </Box>
+    );
+  }
   if (!complete || submission === null || !profile) return null;
   const openSubmission = communityOpeners().openSubmission;
   const open = openSubmission ? () => openSubmission(navigator, challenge.id ?? '', submission.id ?? '') : undefined;
@@ -123,12 +133,10 @@ export function HallOfFameScreen(): ReactElement {
   const navigator = useNavigator();
   const margin = useSideMargin();
   const theme = useTheme();
-  const state = useWatch(authorOfMonthChallenges);
-  // A failing list keeps the last one shown.
-  const kept = useRef<readonly Challenge[]>([]);
-  if (state.status === 'data') kept.current = state.value;
+  // A failing list keeps the last one shown, and the red bar tells the failure.
+  const read = useKeptLiveRead(authorOfMonthChallenges);
   useEffect(() => void changeScreen('HallOfFameScreen', 'HallOfFameScreen'), []);
-  const challenges = kept.current;
+  const challenges = read.value ?? [];
   return (
     <Box data-screen="HallOfFameScreen" sx={{ minHeight: '100dvh', bgcolor: theme.palette.background.default }}>
       <BackAppBar
@@ -140,6 +148,7 @@ export function HallOfFameScreen(): ReactElement {
           </IconButton>
         }
       />
+      {read.failed !== null && <LiveReadFailedPage code={read.failed} onRetry={read.retry} />}
       <Box sx={{ px: `${margin}px`, pb: 4 }}>
         {challenges.map((challenge, index) => (
           <Box key={challenge.id ?? index}>

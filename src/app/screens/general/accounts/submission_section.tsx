@@ -6,13 +6,14 @@ import { useText } from '../../../helpers/translations_scope.tsx';
 import type { ChallengeSubmission } from '../../../models/challenges/challenge_submission_model.ts';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { SmallChallengeListItem } from '../../../widgets/ListTile/challenges/small_challenge_tile_widget.tsx';
+import { LiveReadFailed, type KeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 import { WindowedList } from '../../../widgets/Paged/windowed_list.tsx';
 import { MyProgressIndicator } from '../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../widgets/texts.tsx';
 
 interface SubmissionSectionProps {
-  /** Null while the list loads. */
-  submissions: readonly ChallengeSubmission[] | null;
+  /** The live list: null while it loads, kept through a later failure. */
+  read: KeptLiveRead<readonly ChallengeSubmission[]>;
   authorId: string;
   /** The own list marks private submissions with a lock. */
   showPrivate: boolean;
@@ -23,9 +24,18 @@ function Title({ text }: { text: ReactElement }) {
 }
 
 /** A profile's challenge submissions as small challenge rows; a tap opens the submission. */
-export function SubmissionSection({ submissions, authorId, showPrivate }: SubmissionSectionProps): ReactElement {
+export function SubmissionSection({ read, authorId, showPrivate }: SubmissionSectionProps): ReactElement {
   const text = useText();
   const navigator = useNavigator();
+  const submissions = read.value;
+  if (read.failed !== null) {
+    return (
+      <Box data-profile-submissions="failed">
+        <Title text={titleText(text('header_challenges'))} />
+        {backgroundCard(<Box sx={{ p: 2, width: '100%' }}><LiveReadFailed code={read.failed} onRetry={read.retry} /></Box>, { crossAxisAlignment: 'stretch' })}
+      </Box>
+    );
+  }
   if (submissions === null) {
     return (
       <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>

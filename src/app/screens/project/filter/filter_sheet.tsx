@@ -8,7 +8,6 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SouthRounded from '@mui/icons-material/SouthRounded';
 import NorthRounded from '@mui/icons-material/NorthRounded';
-import { useWatch } from '../../../../platform/providers/index.ts';
 import { labelListProvider } from '../../../data/providers/project/label_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
@@ -23,6 +22,7 @@ import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { getCardColor } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../widgets/Label/label_color.ts';
+import { LiveReadFailed, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
 
 /** The bar's button that opens the filter sheet; its icon is filled while a filter other than the default holds. */
@@ -86,7 +86,8 @@ export function FilterSheet({ projectId, access, toolId, filter, onChanged, show
   const [sortDescending, setSortDescending] = useState(filter.sortDescending);
   // Shared with the caller's filter until the first label toggle, which works on a copy.
   const [tags, setTags] = useState<readonly string[]>(filter.tags);
-  const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
+  // Labels once listed stay through a later failure, which the red bar tells.
+  const labels = useKeptLiveRead(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
 
   useEffect(() => {
     void changeScreen('FilterSheet', 'FilterSheet');
@@ -115,7 +116,7 @@ export function FilterSheet({ projectId, access, toolId, filter, onChanged, show
   };
 
   const accent = accentColor;
-  const offered = labels.status === 'data' ? offeredLabels(labels.value, toolId) : [];
+  const offered = labels.value !== null ? offeredLabels(labels.value, toolId) : [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '16px' }} data-filter-sheet="">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px', pt: '8px' }}>
@@ -163,6 +164,7 @@ export function FilterSheet({ projectId, access, toolId, filter, onChanged, show
               />
             )}
           </Box>
+          {labels.failed !== null && <LiveReadFailed code={labels.failed} onRetry={labels.retry} />}
           {offered.map((label) => {
             const id = label.id ?? '';
             const color = labelTextColor(label.color);

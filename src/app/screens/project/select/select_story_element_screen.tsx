@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useWatch, type AsyncValue, type StreamSource } from '../../../../platform/providers/index.ts';
+import { useContainer, type StreamSource } from '../../../../platform/providers/index.ts';
 import type { QuerySnapshot } from '../../../../platform/firestore/index.ts';
 import { ItemBlocProvider } from '../../../bloc/project/items/item_bloc_provider.tsx';
 import { LocationBlocProvider } from '../../../bloc/project/locations/location_bloc_provider.tsx';
@@ -29,6 +29,7 @@ import { backgroundCard } from '../../../widgets/cards.tsx';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
 import { NoteListItem } from '../../../widgets/ListTile/project/note_list_item.tsx';
 import { continueStoryElementListTile } from '../../../widgets/list_tiles.tsx';
+import { LiveReadFailed, LiveReadFailedPage, useKeptLiveRead, useLiveReadView, type KeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { pageMargin } from '../modules/storyElement/page_margin.ts';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
@@ -50,21 +51,20 @@ interface PickedElement extends NamedElement {
 
 /** The lists of the older controllers, subscribed once while the page is open; each keeps its last value. */
 interface OlderLists {
-  locations: PickedElement[];
-  notes: Note[];
-  items: PickedElement[];
-  species: PickedElement[];
+  locations: KeptLiveRead<readonly PickedElement[]>;
+  notes: KeptLiveRead<readonly Note[]>;
+  items: KeptLiveRead<readonly PickedElement[]>;
+  species: KeptLiveRead<readonly PickedElement[]>;
 }
 
-function useOlderList<T>(key: string, open: () => StreamSource<QuerySnapshot>, map: (snapshot: QuerySnapshot['docs'][number]) => T): T[] {
-  const state = useStreamSource<T[]>(key, () => (onNext, onError) => open()((snapshot) => onNext(snapshot.docs.map(map)), onError));
-  const last = useRef<T[]>([]);
+/** A list read through its tool's own stream, kept through later failures like `useKeptLiveRead`. */
+function useOlderList<T>(key: string, open: () => StreamSource<QuerySnapshot>, map: (snapshot: QuerySnapshot['docs'][number]) => T): KeptLiveRead<T[]> {
+  const [attempt, setAttempt] = useState(0);
+  const state = useStreamSource<T[]>(`${key}#${attempt}`, () => (onNext, onError) => open()((snapshot) => onNext(snapshot.docs.map(map)), onError));
+  const last = useRef<T[] | null>(null);
   if (state.status === 'data') last.current = state.value;
-  return last.current;
-}
-
-function listOf<T>(state: AsyncValue<T[]>): T[] | null {
-  return state.status === 'data' ? state.value : null;
+  const view = useLiveReadView([state], last.current !== null);
+  return { value: last.current, failed: typeof view === 'object' ? view.failed : null, retry: () => setAttempt((n) => n + 1) };
 }
 
 interface SectionProps {
@@ -85,9 +85,20 @@ function ToolTitle({ walked }: { walked: WalkedTool }): ReactElement {
 }
 
 /** One tool's section: a collapsed tile while browsing, a plain tile and its matching rows while searching. */
-function Section({ walked, searching, matches, rows, emptyText }: { walked: WalkedTool; searching: boolean; matches: boolean; rows: ReactNode[]; emptyText: string | null }): ReactElement | null {
-  const body = rows.length > 0 ? rows : emptyText !== null && <Box sx={{ py: '16px', px: '16px' }}>{secondaryText(emptyText, { softWrap: true, maxLines: 3 })}</Box>;
+function Section({ walked, searching, matches, rows, emptyText, failure = null }: { walked: WalkedTool; searching: boolean; matches: boolean; rows: ReactNode[]; emptyText: string | null; failure?: ReactNode }): ReactElement | null {
+  const body = failure ?? (rows.length > 0 ? rows : emptyText !== null && <Box sx={{ py: '16px', px: '16px' }}>{secondaryText(emptyText, { softWrap: true, maxLines: 3 })}</Box>);
   if (searching) {
+    // A section whose list could not be read says so while searching too: its matches are unknown.
+    if (failure !== null) {
+      return (
+        <Box data-picker-section={walked.tool.id ?? ''} sx={{ width: '100%' }}>
+          <ListItem sx={{ minHeight: 48 }}>
+            <ToolTitle walked={walked} />
+          </ListItem>
+          {failure}
+        </Box>
+      );
+    }
     if (!sectionShows(true, matches)) return null;
     return (
       <Box data-picker-section={walked.tool.id ?? ''} sx={{ width: '100%' }}>
@@ -114,9 +125,14 @@ function Section({ walked, searching, matches, rows, emptyText }: { walked: Walk
   );
 }
 
-function ElementSection({ elements, dataType, emptyKey, refOf, ...props }: SectionProps & { elements: readonly PickedElement[] | null; dataType: number; emptyKey: string; refOf?: (id: string) => string }): ReactElement | null {
+/** The failure of a section's list in place of its rows, with a retry. */
+function failureOf(read: KeptLiveRead<unknown>): ReactNode {
+  return read.failed === null ? null : <Box sx={{ py: '16px' }}><LiveReadFailed code={read.failed} onRetry={read.retry} /></Box>;
+}
+
+function ElementSection({ read, dataType, emptyKey, refOf, ...props }: SectionProps & { read: KeptLiveRead<readonly PickedElement[]>; dataType: number; emptyKey: string; refOf?: (id: string) => string }): ReactElement | null {
   const text = useText();
-  const all = elements ?? [];
+  const all = read.value ?? [];
   const rows = sectionRows(all, props.search).map((element) => {
     const id = element.id ?? '';
     return (
@@ -126,37 +142,39 @@ function ElementSection({ elements, dataType, emptyKey, refOf, ...props }: Secti
     );
   });
   const empty = all.filter((element) => element.deleted !== true).length === 0 ? text(emptyKey) : null;
-  return <Section walked={props.walked} searching={props.searching} matches={rows.length > 0} rows={rows} emptyText={empty} />;
+  return <Section walked={props.walked} searching={props.searching} matches={rows.length > 0} rows={rows} emptyText={empty} failure={failureOf(read)} />;
 }
 
 function CharacterSection({ projectId, ...props }: SectionProps & { projectId: string }): ReactElement | null {
-  const list = useWatch(characterListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
-  return <ElementSection {...props} elements={listOf(list)} dataType={0} emptyKey="placeholder_no_characters" />;
+  const read = useKeptLiveRead(characterListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  return <ElementSection {...props} read={read} dataType={0} emptyKey="placeholder_no_characters" />;
 }
 
 function GroupSection({ projectId, ...props }: SectionProps & { projectId: string }): ReactElement | null {
-  const list = useWatch(characterGroupListProvider(new ProjectDataStreamParameter({ projectId, parentId: '-1', deleted: false, limit: 10000 })));
-  return <ElementSection {...props} elements={listOf(list)} dataType={6} emptyKey="placeholder_no_groups_found" />;
+  const read = useKeptLiveRead(characterGroupListProvider(new ProjectDataStreamParameter({ projectId, parentId: '-1', deleted: false, limit: 10000 })));
+  return <ElementSection {...props} read={read} dataType={6} emptyKey="placeholder_no_groups_found" />;
 }
 
 function LanguageSection({ projectId, ...props }: SectionProps & { projectId: string }): ReactElement | null {
-  const list = useWatch(languageListProvider(projectId));
-  return <ElementSection {...props} elements={listOf(list)} dataType={13} emptyKey="placeholder_no_languages_found" />;
+  const read = useKeptLiveRead(languageListProvider(projectId));
+  return <ElementSection {...props} read={read} dataType={13} emptyKey="placeholder_no_languages_found" />;
 }
 
 function CustomToolSection({ projectId, ...props }: SectionProps & { projectId: string }): ReactElement | null {
   const toolId = props.walked.tool.id ?? '';
-  const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId })));
-  const items = useWatch(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: false, limit: 10000 })));
-  if (tool.status !== 'data' || items.status !== 'data') {
-    // The fixed text while the tool or its items are missing.
-    return <Section walked={props.walked} searching={props.searching} matches={false} rows={[]} emptyText="Nothing found." />;
+  const tool = useKeptLiveRead(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId })));
+  const items = useKeptLiveRead(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: false, limit: 10000 })));
+  if (tool.value === null || items.value === null) {
+    // The fixed text while the tool or its items are missing; the failure when one could not be read.
+    const failed = tool.failed !== null ? tool : items;
+    return <Section walked={props.walked} searching={props.searching} matches={false} rows={[]} emptyText="Nothing found." failure={failureOf(failed)} />;
   }
-  return <ElementSection {...props} elements={items.value} dataType={customItemDataType} emptyKey="placeholder_no_items_found" refOf={(id) => customItemRef(toolId, id)} />;
+  return <ElementSection {...props} read={items} dataType={customItemDataType} emptyKey="placeholder_no_items_found" refOf={(id) => customItemRef(toolId, id)} />;
 }
 
-function NotesSection({ notes, ...props }: SectionProps & { notes: readonly Note[] }): ReactElement | null {
+function NotesSection({ read, ...props }: SectionProps & { read: KeptLiveRead<readonly Note[]> }): ReactElement | null {
   const text = useText();
+  const notes = read.value ?? [];
   const { matches, rows } = noteSection(notes, props.search);
   const drawn = rows.map((note) => (
     <Box key={note.id ?? ''} data-picker-row={note.id ?? ''} sx={{ width: '100%' }}>
@@ -165,7 +183,7 @@ function NotesSection({ notes, ...props }: SectionProps & { notes: readonly Note
   ));
   // Folders count as elements here: a project of folders only shows an empty section without the text.
   const empty = notes.filter((note) => note.deleted !== true).length === 0 ? text('placeholder_no_notes_found') : null;
-  return <Section walked={props.walked} searching={props.searching} matches={matches} rows={drawn} emptyText={empty} />;
+  return <Section walked={props.walked} searching={props.searching} matches={matches} rows={drawn} emptyText={empty} failure={failureOf(read)} />;
 }
 
 function ToolSection({ projectId, older, ...props }: SectionProps & { projectId: string; older: OlderLists }): ReactElement | null {
@@ -179,13 +197,13 @@ function ToolSection({ projectId, older, ...props }: SectionProps & { projectId:
     case '13':
       return <LanguageSection projectId={projectId} {...props} />;
     case '1':
-      return <ElementSection {...props} elements={older.locations} dataType={1} emptyKey="placeholder_no_locations_found" />;
+      return <ElementSection {...props} read={older.locations} dataType={1} emptyKey="placeholder_no_locations_found" />;
     case '4':
-      return <ElementSection {...props} elements={older.items} dataType={4} emptyKey="placeholder_no_items_found" />;
+      return <ElementSection {...props} read={older.items} dataType={4} emptyKey="placeholder_no_items_found" />;
     case '7':
-      return <ElementSection {...props} elements={older.species} dataType={7} emptyKey="placeholder_no_species_found" />;
+      return <ElementSection {...props} read={older.species} dataType={7} emptyKey="placeholder_no_species_found" />;
     case '2':
-      return <NotesSection notes={older.notes} {...props} />;
+      return <NotesSection read={older.notes} {...props} />;
     default:
       return null;
   }
@@ -202,9 +220,15 @@ export function SelectStoryElementScreen({ projectId, allowedDataTypes, allowCus
   const width = useWindowWidth();
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const customTools = useWatch(customToolListProvider(projectId));
+  const container = useContainer();
+  const project = useKeptLiveRead(projectProvider(projectId));
+  const categories = useKeptLiveRead(customCategoryListProvider(projectId));
+  const customTools = useKeptLiveRead(customToolListProvider(projectId));
+  // Without the project, its categories and its tools there is nothing to list: a failure of one takes the page.
+  const failed = [project, categories, customTools].find((read) => read.failed !== null)?.failed ?? null;
+  const retry = () => {
+    for (const read of [projectProvider(projectId), customCategoryListProvider(projectId), customToolListProvider(projectId)]) container.invalidate(read);
+  };
   const locationsBloc = LocationBlocProvider.of();
   const notesBloc = NotesBlocProvider.of();
   const itemsBloc = ItemBlocProvider.of();
@@ -225,9 +249,9 @@ export function SelectStoryElementScreen({ projectId, allowedDataTypes, allowCus
     setSearch('');
   };
   const blocks =
-    project.status === 'data' && categories.status === 'data'
+    project.value !== null && categories.value !== null
       ? pickerBlocks(
-          { homeScreenCategories: project.value.homeScreenCategories, categories: categories.value, customTools: customTools.status === 'data' ? customTools.value : [], translate: text },
+          { homeScreenCategories: project.value.homeScreenCategories, categories: categories.value, customTools: customTools.value ?? [], translate: text },
           { allowedDataTypes, allowCustomTools },
         )
       : [];
@@ -262,6 +286,7 @@ export function SelectStoryElementScreen({ projectId, allowedDataTypes, allowCus
           </Tooltip>
         </Toolbar>
       </AppBar>
+      {failed !== null && <LiveReadFailedPage code={failed} onRetry={retry} />}
       <Box data-picker-list="" sx={{ flex: 1, pl: `${margin}px`, pr: `${margin}px`, pb: '16px' }}>
         {blocks.map((block) => (
           <Box key={block.id} component="section" aria-label={block.title} data-picker-block={block.id}>

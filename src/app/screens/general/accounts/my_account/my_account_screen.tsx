@@ -6,7 +6,7 @@ import Lock from '@mui/icons-material/Lock';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import Share from '@mui/icons-material/Share';
 import { share } from '../../../../../platform/share/share.ts';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useRead } from '../../../../../platform/providers/index.ts';
 import { currentUserSourceProvider, deviceDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { privateUserProvider } from '../../../../data/providers/user/user_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -19,6 +19,7 @@ import { useTheme } from '@mui/material/styles';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import type { Choice } from '../../../../widgets/choice.ts';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
+import { LiveReadFailedScaffold, useKeptLiveRead } from '../../../../widgets/live_read_failure.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { profileLoadingArea } from '../profile_header.tsx';
 import { displayName } from '../profile_layout.ts';
@@ -45,15 +46,17 @@ export function MyAccountScreen(): ReactElement {
   const route = useRoute();
   const devices = useRead(deviceDatabaseProvider);
   const uid = useRead(currentUserSourceProvider).currentUser?.uid ?? '';
-  const state = useWatch(privateUserProvider);
+  // A profile once shown stays through a later failure, which the red bar tells.
+  const read = useKeptLiveRead(privateUserProvider);
   const page = useRef<HTMLDivElement>(null);
   const [choices] = useState<Choice[]>(() => [
     { id: 0, title: text('screen_edit_account'), icon: <Edit /> },
     { id: 1, title: text('button_logout'), icon: <PowerSettingsNew /> },
   ]);
   useEffect(() => void changeScreen('MyAccountScreen', 'MyAccountScreen'), []);
-  if (state.status !== 'data') return profileLoadingArea();
-  const profile = state.value;
+  if (read.failed !== null) return <LiveReadFailedScaffold code={read.failed} onRetry={read.retry} />;
+  if (read.value === null) return profileLoadingArea();
+  const profile = read.value;
   const logoutAlert = () => void showDialog(navigator, <LogoutDialog onLogout={() => void signOutOfApp(devices)} />);
   const onSelected = (choice: Choice) => {
     if (choice.id === 0) void ConditionalNavigator.openNewScreen(navigator, <AccountEditScreen />);

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { useWatch } from '../../../../../platform/providers/index.ts';
 import { otherUserProvider } from '../../../../data/providers/user/user_providers.ts';
+import { useKeptLiveRead } from '../../../../widgets/live_read_failure.tsx';
 import { ProfileHeader } from '../profile_header.tsx';
 
 /** Another user's header, from the public copy; an empty bio is left out. */
 export function OtherAccountHeader({ userId }: { userId: string }): ReactElement {
-  const state = useWatch(otherUserProvider(userId));
-  return <ProfileHeader profile={state.status === 'data' ? state.value : null} showEmptyBio={false} />;
+  const profile = useKeptLiveRead(otherUserProvider(userId)).value;
+  return <ProfileHeader profile={profile} showEmptyBio={false} />;
 }

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Flag from '@mui/icons-material/Flag';
 import Share from '@mui/icons-material/Share';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { share } from '../../../../../platform/share/share.ts';
 import { AccountBlocProvider } from '../../../../bloc/social/accounts/account_bloc_provider.tsx';
 import { otherUserProvider } from '../../../../data/providers/user/user_providers.ts';
@@ -16,6 +16,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { LorewrightUser } from '../../../../models/social/user_model.ts';
 import type { Choice } from '../../../../widgets/choice.ts';
+import { failureCode, LiveReadFailedPage, tellReadFailure, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
@@ -29,30 +30,39 @@ import { OtherChallengeSubmissionSection } from './sections/other_challenge_subm
 /** The reported type of a user in an abuse report. */
 const reportedUserType = 2;
 
-type PageState = { kind: 'loading' } | { kind: 'missing' } | { kind: 'loaded'; profile: LorewrightUser };
+type PageState = { kind: 'loading' } | { kind: 'missing' } | { kind: 'loaded'; profile: LorewrightUser } | { kind: 'failed'; code: string };
 
 /** The page's bar: a cross, and the title centred between it and the menu. */
 function CloseBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
   return <BackAppBar close centerTitle title={title} actions={actions} titleData={{ 'data-account-title': '' }} />;
 }
 
-/** Follows the public document itself, for the page's state: a missing one is the not-found page. */
-function usePublicDocument(userId: string): PageState {
+/**
+ * Follows the public document itself, for the page's state: a missing one is the not-found page. A
+ * failure before the first snapshot is the page's state; after it, the profile shown stays.
+ */
+function usePublicDocument(userId: string, attempt: number): PageState {
   const accounts = AccountBlocProvider.of();
-  const [state, setState] = useState<{ userId: string; page: PageState }>({ userId, page: { kind: 'loading' } });
+  const [state, setState] = useState<{ userId: string; attempt: number; page: PageState }>({ userId, attempt, page: { kind: 'loading' } });
   useEffect(() => {
     // A malformed id would become a store path: it is nobody's profile.
     if (!isUserId(userId)) {
-      setState({ userId, page: { kind: 'missing' } });
+      setState({ userId, attempt, page: { kind: 'missing' } });
       return;
     }
+    let shown = false;
     return accounts.listenOtherAccount(userId)(
-      (snapshot) => setState({ userId, page: snapshot.exists() ? { kind: 'loaded', profile: LorewrightUser.fromMap(snapshot.data()) } : { kind: 'missing' } }),
-      // A failing stream keeps the page loading.
-      () => undefined,
+      (snapshot) => {
+        shown = true;
+        setState({ userId, attempt, page: snapshot.exists() ? { kind: 'loaded', profile: LorewrightUser.fromMap(snapshot.data()) } : { kind: 'missing' } });
+      },
+      (error) => {
+        if (shown) tellReadFailure(failureCode(error));
+        else setState({ userId, attempt, page: { kind: 'failed', code: failureCode(error) } });
+      },
     );
-  }, [accounts, userId]);
-  return state.userId === userId ? state.page : { kind: 'loading' };
+  }, [accounts, userId, attempt]);
+  return state.userId === userId && state.attempt === attempt ? state.page : { kind: 'loading' };
 }
 
 /** Any user's public page: the header, the public submissions, share and report. */
@@ -62,8 +72,14 @@ export function OtherUserScreen({ userId }: { userId: string }): ReactElement {
   const navigator = useNavigator();
   const margin = profileMargins(useWindowWidth()).other;
   const page = useRef<HTMLDivElement>(null);
-  const header = useWatch(otherUserProvider(valid ? userId : '-'));
-  const state = usePublicDocument(userId);
+  const container = useContainer();
+  const [attempt, setAttempt] = useState(0);
+  const headerRead = otherUserProvider(valid ? userId : '-');
+  const header = useWatch(headerRead);
+  const state = usePublicDocument(userId, attempt);
+  // The header's stream tells its failure in the red bar; the page's own read decides what is shown.
+  const view = useLiveReadView([header], header.status === 'data' || state.kind === 'loaded');
+  const failed = state.kind === 'failed' ? state.code : typeof view === 'object' ? view.failed : null;
   const [choices] = useState<Choice[]>(() => [
     { id: 0, title: text('action_share'), icon: <Share /> },
     { id: 1, title: text('action_report'), icon: <Flag /> },
@@ -76,6 +92,13 @@ export function OtherUserScreen({ userId }: { userId: string }): ReactElement {
     </Box>
   );
   if (state.kind === 'missing') return frame(<Box data-user-not-found="" sx={{ pt: 6 }}>{emptyPlaceholder('error', text('placeholder_user_could_not_be_found'))}</Box>, <CloseBar />);
+  if (failed !== null || state.kind === 'failed') {
+    const retry = () => {
+      container.invalidate(headerRead);
+      setAttempt((n) => n + 1);
+    };
+    return frame(<LiveReadFailedPage code={failed ?? 'unknown'} onRetry={retry} />, <CloseBar />);
+  }
   if (header.status !== 'data') return profileLoadingArea();
   if (state.kind === 'loading') {
     return frame(

@@ -103,6 +103,8 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
   const failed = useLiveReadFailure(elements);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
+  // The rows stay without their labels; the red bar tells why.
+  useLiveReadFailure(labelState);
   const [openRow, setOpenRow] = useState<string | null>(null);
   // The rights as they stand now, so that a right taken away hides the controls at once.
   const live = useLiveAccess(access, projectId);
