@@ -146,4 +146,13 @@ describe('the layering of the app', () => {
     for (const registry of registries) expect(edges.some((edge) => edge.from === registry && edge.dynamic), registry).toBe(true);
     expect(layerFaults(edges, registries)).toEqual([]);
   });
+
+  it.each([
+    ['the chapter preview, opened from the books, the chat and the editor', 'screens/project/modules/chapters/chapter_preview_screen.tsx'],
+    ['the announcements, opened from the menu', 'screens/general/blog/blog_screen.tsx'],
+  ])('holds %s to the registry', (_screen, module) => {
+    const edges = appImports();
+    expect(edges.some((edge) => edge.from === registries[0] && edge.dynamic && edge.to === module)).toBe(true);
+    expect(edges.filter((edge) => edge.to === module && !edge.typeOnly && !registries.includes(edge.from)).map((edge) => edge.from)).toEqual([]);
+  });
 });

@@ -15,7 +15,7 @@ import { FeedbackWrapper } from './root_widget_feedback.tsx';
 import { withBlocHolders } from './root_widget_holders.tsx';
 import { reportFatal } from './root_widget_errors.ts';
 import { registerRestart, restartApp } from './root_widget_restart.ts';
-import { cloudServices, initializeCloudServices } from './root_widget_services.ts';
+import { cloudServices, cloudServicesStarted, initializeCloudServices } from './root_widget_services.ts';
 import { RootPage } from './screens/general/root_page.tsx';
 import { buildWaitingScreen } from './widgets/loading.tsx';
 
@@ -74,7 +74,8 @@ function AppFrame({ delegate, restartKey }: { delegate: AppTranslationsDelegate;
 
 /** The root: starts the cloud services and the app language, shows the waiting page, then the frame. */
 export function MyApp() {
-  const [started, setStarted] = useState(false);
+  // Services started ahead of the first draw skip the waiting page.
+  const [started, setStarted] = useState(cloudServicesStarted);
   const [restartKey, setRestartKey] = useState(0);
   const [delegate, setDelegate] = useState(() => new AppTranslationsDelegate(localeOf('en')));
 
@@ -85,7 +86,8 @@ export function MyApp() {
       (error: unknown) => reportFatal(error),
     );
     loadUserLanguage().then(
-      (code) => live && setDelegate(new AppTranslationsDelegate(localeOf(code))),
+      // The same language keeps its delegate, so its tables are not loaded twice.
+      (code) => live && setDelegate((current) => (current.locale?.languageCode === code ? current : new AppTranslationsDelegate(localeOf(code)))),
       (error: unknown) => reportFatal(error),
     );
     const onLocaleChange = (locale: Locale) => setDelegate(new AppTranslationsDelegate(locale));

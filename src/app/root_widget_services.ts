@@ -27,6 +27,11 @@ export interface CloudServices {
 let services: CloudServices | null = null;
 let starting: Promise<CloudServices> | null = null;
 
+/** Whether start-up has finished, so that `cloudServices` answers. */
+export function cloudServicesStarted(): boolean {
+  return services !== null;
+}
+
 export function cloudServices(): CloudServices {
   if (!services) throw new Error('The cloud services are not started yet');
   return services;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { application, localeOf } from '../../application.ts';
-import { AppTranslations, AppTranslationsDelegate, tableFileCode, type TableReader } from './translations.ts';
+import { AppTranslations, AppTranslationsDelegate, fetchTable, fetchTablesAhead, tableFileCode, type TableReader } from './translations.ts';
 
 /** A reader over in-memory tables that remembers which files were asked for. */
 function tables(files: Record<string, unknown>): { read: TableReader; asked: string[] } {
@@ -71,6 +71,35 @@ describe('table files', () => {
     const { read, asked } = tables({ [en]: { a: 'A' } });
     await AppTranslations.load(localeOf('xx'), read);
     expect(asked).toEqual([en]);
+  });
+
+  describe('fetched ahead', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('hands each table fetched ahead to the first load that asks, and fetches afresh after', async () => {
+      const fetched: string[] = [];
+      vi.stubGlobal('fetch', async (url: string) => {
+        fetched.push(url);
+        return new Response(JSON.stringify({ a: url }), { status: 200 });
+      });
+      fetchTablesAhead('dk');
+      fetchTablesAhead('dk');
+      expect(fetched).toEqual([`/${en}`, `/${da}`]);
+      const translations = await new AppTranslationsDelegate(localeOf('dk')).load(localeOf('en'));
+      expect(translations.text('a')).toBe(`/${da}`);
+      expect(fetched).toHaveLength(2);
+      await fetchTable(en);
+      expect(fetched).toEqual([`/${en}`, `/${da}`, `/${en}`]);
+    });
+
+    it('lets the load that takes a failed fetch fail, and the next load fetch again', async () => {
+      let fail = true;
+      vi.stubGlobal('fetch', async () => (fail ? new Response('', { status: 503 }) : new Response('{"a":"A"}', { status: 200 })));
+      fetchTablesAhead('en');
+      await expect(AppTranslations.load(localeOf('en'))).rejects.toThrow('503');
+      fail = false;
+      expect((await AppTranslations.load(localeOf('en'))).text('a')).toBe('A');
+    });
   });
 
   it('reads the delegate’s own locale rather than the resolved one', async () => {

@@ -18,10 +18,30 @@ export function tablePath(fileCode: string): string {
   return `assets/locale/localization_${fileCode}.json`;
 }
 
-export const fetchTable: TableReader = async (assetPath) => {
+async function fetchTableNow(assetPath: string): Promise<unknown> {
   const response = await fetch(`/${assetPath}`);
   if (!response.ok) throw new Error(`Could not read ${assetPath}: ${response.status}`);
   return response.json();
+}
+
+const tablesAhead = new Map<string, Promise<unknown>>();
+
+/** Starts fetching a language's tables before the first load asks for them; that load takes them. */
+export function fetchTablesAhead(languageCode: string): void {
+  for (const assetPath of new Set([tablePath('en'), tablePath(tableFileCode(languageCode))])) {
+    if (tablesAhead.has(assetPath)) continue;
+    const table = fetchTableNow(assetPath);
+    // A failed fetch surfaces at the load that takes it.
+    table.catch(() => undefined);
+    tablesAhead.set(assetPath, table);
+  }
+}
+
+export const fetchTable: TableReader = (assetPath) => {
+  const ahead = tablesAhead.get(assetPath);
+  if (!ahead) return fetchTableNow(assetPath);
+  tablesAhead.delete(assetPath);
+  return ahead;
 };
 
 function asTable(decoded: unknown, assetPath: string): TranslationTable {

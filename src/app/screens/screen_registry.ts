@@ -11,6 +11,7 @@ export const screenLoaders = {
   TreeViewBooksScreen: () => import('./project/books/treeview/tree_view_books_screen.tsx').then((m) => m.TreeViewBooksScreen),
   WritingGoalsMainScreen: () => import('./project/modules/writingGoals/writing_goals_main_screen.tsx').then((m) => m.WritingGoalsMainScreen),
   ChapterEditorScreen: () => import('./project/modules/chapters/editor/chapter_editor_screen.tsx').then((m) => m.ChapterEditorScreen),
+  ChapterPreviewScreen: () => import('./project/modules/chapters/chapter_preview_screen.tsx').then((m) => m.ChapterPreviewScreen),
   ChapterEditorMenuSheet: () => import('./project/modules/chapters/editor/chapter_editor_menu_sheet.tsx').then((m) => m.ChapterEditorMenuSheet),
   ProjectSettingsScreen: () => import('./project/projects/settings/project_settings_screen.tsx').then((m) => m.ProjectSettingsScreen),
   TrashMainScreen: () => import('./project/trash/trash_main_screen.tsx').then((m) => m.TrashMainScreen),
@@ -39,6 +40,7 @@ export const screenLoaders = {
   MyAccountScreen: () => import('./general/accounts/my_account/my_account_screen.tsx').then((m) => m.MyAccountScreen),
   OtherUserScreen: () => import('./general/accounts/other_account/other_user_screen.tsx').then((m) => m.OtherUserScreen),
   MenuScreen: () => import('./menu/menu_screen.tsx').then((m) => m.MenuScreen),
+  BlogScreen: () => import('./general/blog/blog_screen.tsx').then((m) => m.BlogScreen),
   // Administration and the import
   AdminHome: () => import('./admin/admin_home.tsx').then((m) => m.AdminHome),
   PlotkeeperImportScreen: () => import('./migration/plotkeeper_import_data_screen.tsx').then((m) => m.PlotkeeperImportScreen),

@@ -9,11 +9,12 @@ import { reportFatal } from '../../root_widget_errors.ts';
 import { cloudServices } from '../../root_widget_services.ts';
 import { buildWaitingScreen } from '../../widgets/loading.tsx';
 import { WelcomeScreen } from './auth/welcome_screen.tsx';
+import { takeAccountCheckAhead } from '../../root_widget_ahead.ts';
+import { loadedHome, loadHome } from './home/home_loader.ts';
 import { askUntilAnswered, chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
 // A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
-const loadHome = () => import('./home/home_screen.tsx');
-const AppHomeScreen = lazy(() => loadHome().then((module) => ({ default: module.AppHomeScreen })));
+const LazyHomeScreen = lazy(() => loadHome().then((screen) => ({ default: screen })));
 const CreateAccountScreen = lazy(() =>
   import('./accounts/my_account/create_account_screen.tsx').then((module) => ({ default: module.CreateAccountScreen })),
 );
@@ -23,7 +24,16 @@ export function RootPage() {
   const { app, auth, accounts, identitySent } = cloudServices();
   const devices = useRead(deviceDatabaseProvider);
   const [user, setUser] = useState<User | null>(auth.currentUser);
-  const [answer, setAnswer] = useState<AccountAnswer | null>(null);
+  const pendingAhead = useRef<{ uid: string; answer: Promise<boolean> } | null>(null);
+  // The check started ahead of the first draw may have its answer already.
+  const [answer, setAnswer] = useState<AccountAnswer | null>(() => {
+    const uid = auth.currentUser?.uid;
+    const ahead = uid ? takeAccountCheckAhead(uid) : null;
+    if (!uid || !ahead) return null;
+    if ('exists' in ahead) return { uid, exists: ahead.exists };
+    pendingAhead.current = { uid, answer: ahead };
+    return null;
+  });
   const registered = useRef(false);
 
   useEffect(() => {
@@ -55,7 +65,11 @@ export function RootPage() {
   useEffect(() => {
     if (!uid || hasAnswer) return;
     return askUntilAnswered(
-      () => identitySent().then(() => accounts.checkAccountExists(uid)),
+      () => {
+        const ahead = pendingAhead.current;
+        pendingAhead.current = null;
+        return ahead?.uid === uid ? ahead.answer : identitySent().then(() => accounts.checkAccountExists(uid));
+      },
       (exists) => setAnswer({ uid, exists }),
       { onReconnect: (hook) => app.live.onOpen(hook) },
     );
@@ -66,12 +80,16 @@ export function RootPage() {
       return <WelcomeScreen />;
     case 'waiting':
       return buildWaitingScreen();
-    case 'home':
+    case 'home': {
+      // A module already fetched draws at once, without a waiting frame first.
+      const Home = loadedHome();
+      if (Home) return <Home />;
       return (
         <Suspense fallback={buildWaitingScreen()}>
-          <AppHomeScreen />
+          <LazyHomeScreen />
         </Suspense>
       );
+    }
     case 'createAccount':
       return (
         <Suspense fallback={buildWaitingScreen()}>

@@ -10,7 +10,7 @@ import { accentColor } from '../../../resources/themes.ts';
 import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { LiveReadFailedPage, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
-import { AnnouncementRow } from '../../general/blog/blog_screen.tsx';
+import { AnnouncementRow } from '../../general/blog/announcement_row.tsx';
 import { AdminBody } from '../admin_widgets.tsx';
 import { AdminBlogCreateScreen } from './blog_create_screen.tsx';
 

@@ -15,7 +15,7 @@ import { backgroundCard } from '../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
 import { useCloseSelf } from '../../../widgets/sheets.tsx';
 import { primaryText } from '../../../widgets/texts.tsx';
-import { launchAnnouncementUrl } from '../../general/blog/blog_screen.tsx';
+import { launchAnnouncementUrl } from '../../general/blog/announcement_row.tsx';
 import { blogTypeIconCodePoint } from '../../general/blog/blog_type.tsx';
 import { SingleFlight } from '../../project/modules/storyElement/single_flight.ts';
 import { AdminDatePickerDialog, type PickedDay } from '../admin_date_dialog.tsx';

@@ -17,7 +17,6 @@ import { appBarText } from '../../../widgets/texts.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
-import { BlogScreen } from '../blog/blog_screen.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
@@ -59,7 +58,7 @@ export function AppHomeScreen() {
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {
-    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => screenView('NotificationsScreen', {}), adminHome: () => screenView('AdminHome', {}), blog: () => <BlogScreen />, migrationTool: () => screenView('PlotkeeperImportScreen', {}), openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
+    const wiring = { ...defaultMenuWiring, myAccount: accountScreens.myAccount, notifications: () => screenView('NotificationsScreen', {}), adminHome: () => screenView('AdminHome', {}), blog: () => screenView('BlogScreen', {}), migrationTool: () => screenView('PlotkeeperImportScreen', {}), openFeedback: feedback.show, signOut: () => signOutOfApp(devices) };
     void openScreen(navigator, 'MenuScreen', { wiring }, { fullscreenDialog: true });
   };
   return (

@@ -77,6 +77,8 @@ export function ProjectSection() {
         <VirtuosoGrid
           useWindowScroll
           totalCount={listings.length}
+          // The first rows come with the first draw, not a measuring pass after it.
+          initialItemCount={Math.min(listings.length, projectGridColumns(width) * 3)}
           increaseViewportBy={400}
           components={{ List: GridList, Item: GridItem }}
           computeItemKey={(index) => listings[index]?.id ?? index}

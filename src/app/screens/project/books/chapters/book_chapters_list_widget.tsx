@@ -9,8 +9,8 @@ import { useContainer, useRead, useWatch } from '../../../../../platform/provide
 import { bookProvider, chapterListProvider } from '../../../../data/providers/project/book_providers.ts';
 import { firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
-import { ConditionalNavigator, openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
-import { ChapterPreviewScreen } from '../../modules/chapters/chapter_preview_screen.tsx';
+import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
+import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { movedEntry, recalculateListPositionsChapters } from '../../../../helpers/recalculatePositions/recalculate_list_positions.ts';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -184,7 +184,8 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
     ) : (
       <Box sx={{ px: `${sidePadding}px`, pb: '136px', pt: '4px' }}>
         {header}
-        <Box ref={rows}>
+        {/* A pointer or finger on the rows fetches the chapter's page ahead of the tap. */}
+        <Box ref={rows} {...prefetchOn('ChapterPreviewScreen')}>
           {scrollParent && (
             // Only the rows in view (and a few beside) are drawn, so a book of hundreds of chapters opens at once.
             <Virtuoso
@@ -200,7 +201,7 @@ export function BookChaptersListWidget({ access, projectId, bookId, showBookHead
                   dragged={drag !== null && chapter.id === base[drag.from]?.id}
                   canWrite={canWrite}
                   onTap={() => {
-                    if (!reordering) void ConditionalNavigator.openNewScreen(navigator, <ChapterPreviewScreen access={access} projectId={projectId} bookId={bookId} elementKind={3} chapterId={chapter.id ?? ''} />);
+                    if (!reordering) void openScreen(navigator, 'ChapterPreviewScreen', { access, projectId, bookId, elementKind: 3, chapterId: chapter.id ?? '' });
                   }}
                   onStatusTap={() => openStatus(chapter)}
                   onHandleDown={startDrag(base.indexOf(chapter))}

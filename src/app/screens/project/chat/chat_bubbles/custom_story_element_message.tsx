@@ -20,7 +20,6 @@ import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { primaryText } from '../../../../widgets/texts.tsx';
-import { ChapterPreviewScreen } from '../../modules/chapters/chapter_preview_screen.tsx';
 import { toolScreensOf, type ElementTarget } from '../../projects/home/tool_screens.ts';
 import { elementReference, isWebAddress, type ElementReference } from '../chat_logic.ts';
 import { DeletedMessage } from './message_bubbles.tsx';
@@ -79,7 +78,7 @@ function tablePage(target: ElementTarget, title: string): ReactNode | null {
 /** The page a tap on the row opens; null for a kind whose page is not built. */
 function pageOf(access: AccessModel, projectId: string, reference: ElementReference, name: string): ReactNode | null {
   if (reference.kind === 'book') return screenView('BookMainScreen', { access, projectId, bookId: reference.id });
-  if (reference.kind === 'chapter') return <ChapterPreviewScreen access={access} projectId={projectId} bookId={reference.bookId} elementKind={3} chapterId={reference.chapterId} />;
+  if (reference.kind === 'chapter') return screenView('ChapterPreviewScreen', { access, projectId, bookId: reference.bookId, elementKind: 3, chapterId: reference.chapterId });
   if (reference.kind === 'customItem') return tablePage({ access, projectId, toolType: -1, toolId: reference.toolId, elementId: reference.itemId }, name);
   const type = toolOf[reference.kind];
   return tablePage({ access, projectId, toolType: type, toolId: String(type), elementId: reference.id }, name);

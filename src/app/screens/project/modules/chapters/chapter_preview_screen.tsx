@@ -3,38 +3,19 @@ import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/mater
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import ViewTimelineOutlined from '@mui/icons-material/ViewTimelineOutlined';
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import { ChapterBlocProvider } from '../../../../bloc/project/chapters/chapters_bloc_provider.tsx';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { screenView } from '../../../../helpers/open_screen.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
-import { Chapter } from '../../../../models/project/chapter_model.ts';
 import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detail_widget.tsx';
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
+import { useListedChapter } from './listed_chapter.ts';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
-
-/** The chapter of the book's live list with this id; the one had before while the list lacks it. */
-export function useListedChapter(projectId: string, bookId: string, chapterId: string): Chapter | null {
-  const bloc = ChapterBlocProvider.of();
-  const [chapter, setChapter] = useState<Chapter | null>(null);
-  useEffect(
-    () =>
-      bloc.listenChapterList(projectId, bookId)(
-        (snapshot) => {
-          const found = snapshot.docs.map((d) => Chapter.fromMap(d.data())).find((c) => c.id === chapterId);
-          if (found) setChapter(found);
-        },
-        () => undefined,
-      ),
-    [bloc, projectId, bookId, chapterId],
-  );
-  return chapter;
-}
 
 /** A chapter read-only, with the way to its menu and, for writers, to the editor. */
 export function ChapterPreviewScreen({ access: opened, projectId, bookId, elementKind, chapterId }: ChapterScreenProps) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip } from '@mui/material';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudSync from '@mui/icons-material/CloudSync';
@@ -28,7 +28,7 @@ import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.t
 import { appBarText } from '../../../../../widgets/texts.tsx';
 import { ProjectRedirectWidget } from '../../../projects/project_redirect_widget.tsx';
 import { ChapterExtraRightOverview } from '../chapter_extra_right_overview.tsx';
-import { ChapterPreviewScreen, useListedChapter } from '../chapter_preview_screen.tsx';
+import { useListedChapter } from '../listed_chapter.ts';
 import { parseContent } from '../scripts/chapter_content.ts';
 import { newVersionId, versionRecord } from '../scripts/create_chapter_version.ts';
 import { decideSave } from '../scripts/save_decision.ts';
@@ -62,7 +62,7 @@ function showRedBar(message: string): void {
  * The chapter's rich-text editor. It checks the user's rights itself: without write access, or once
  * it is withdrawn, the chapter shows read-only.
  */
-export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
+export function ChapterEditorScreen(props: ChapterEditorScreenProps): ReactElement {
   const text = useText();
   const uid = signedInUid(cloudServices().auth);
   const access = useLiveAccess(props.access, props.projectId);
@@ -76,7 +76,7 @@ export function ChapterEditorScreen(props: ChapterEditorScreenProps) {
     if (wrote.current && !canWrite && !keepBody) showRedBar(text('warning_write_access_withdrawn'));
     wrote.current = canWrite;
   }, [canWrite]);
-  if (!canWrite && !keepBody) return <ChapterPreviewScreen {...props} access={access} />;
+  if (!canWrite && !keepBody) return screenView('ChapterPreviewScreen', { ...props, access });
   return <ChapterEditorBody {...props} access={access} uid={uid} canWrite={canWrite} handleRef={body} onSettled={settled} />;
 }
 

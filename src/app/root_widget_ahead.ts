@@ -1,0 +1,61 @@
+import type { ProviderContainer } from '../platform/providers/index.ts';
+import { SharedPreferences } from '../platform/preferences/index.ts';
+import { projectsProvider } from './data/providers/project/project_providers.ts';
+import { fetchTablesAhead } from './helpers/translations.ts';
+import { initializeCloudServices } from './root_widget_services.ts';
+import { loadHome } from './screens/general/home/home_loader.ts';
+
+/** How long the list read ahead is held for a home that has not come to watch it. */
+export const projectsHoldMs = 15_000;
+
+interface AccountAhead {
+  uid: string;
+  answer: Promise<boolean>;
+  settled: { exists: boolean } | null;
+}
+
+let accountAhead: AccountAhead | null = null;
+
+/**
+ * The account check started ahead of the first draw for `uid`, taken once: its answer when it has
+ * come, else its promise. Null for another user, or once taken.
+ */
+export function takeAccountCheckAhead(uid: string): { exists: boolean } | Promise<boolean> | null {
+  const ahead = accountAhead;
+  if (!ahead || ahead.uid !== uid) return null;
+  accountAhead = null;
+  return ahead.settled ?? ahead.answer;
+}
+
+/**
+ * Starts, before React draws anything, what a reload of a signed-in user waits for: the cloud
+ * services, the translation tables, the home's module, the account check and the project list, so
+ * that their round trips run while the scripts do.
+ */
+export function startAhead(container: ProviderContainer): void {
+  void SharedPreferences.getInstance().then(
+    (preferences) => fetchTablesAhead(preferences.getString('language') ?? 'en'),
+    () => undefined,
+  );
+  initializeCloudServices().then(({ auth, accounts, identitySent }) => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    loadHome().catch(() => undefined);
+    const ahead: AccountAhead = { uid, answer: identitySent().then(() => accounts.checkAccountExists(uid)), settled: null };
+    // A failed check is left to the root page, which asks again.
+    ahead.answer.then((exists) => (ahead.settled = { exists }), () => undefined);
+    accountAhead = ahead;
+    // The home's own watch joins this one; the hold only bridges the time until it does.
+    const release = container.listen(projectsProvider(false), () => undefined);
+    const stopFollowing = auth.onAuthStateChanged((user) => {
+      if (user?.uid !== uid) end();
+    });
+    const timer = setTimeout(() => end(), projectsHoldMs);
+    function end() {
+      clearTimeout(timer);
+      release();
+      stopFollowing();
+      if (accountAhead === ahead) accountAhead = null;
+    }
+  }, () => undefined);
+}
