@@ -2,15 +2,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, phone } from './support/browser.ts';
-import { openProject, seedOwnedProject, signUpInApp, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
+import { openProject, seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
 
 const shots = path.resolve('.test-results/project-reads');
 const setup = useAppCloudAndBrowser(shots);
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
 
 const writer = { read_access: true, write_access: true, admin_access: false };
 const toolId = 'custom_tool_0b7a3c1e-0000-4000-8000-00000000000a';
