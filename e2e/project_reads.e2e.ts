@@ -57,6 +57,14 @@ function seedNote(cloud: TestCloud, pid: string, id: string, name: string): void
   cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, deleted: false, favorite: false, name, content: '', type: 1, sublocation: '0', tags: [], image: [] });
 }
 
+/** Category documents (none on the home) that make the read of all categories too large. */
+async function seedHeavyCategories(cloud: TestCloud, pid: string): Promise<string[]> {
+  await cloud.backend.idle();
+  const ids = heavyIds('custom_category_');
+  for (const id of ids) cloud.store.admin.set(`projects/${pid}/custom_category/${id}`, { id, deleted: false, name: heavy, tools: [], home_screen_carrousel: false });
+  return ids.map((id) => `projects/${pid}/custom_category/${id}`);
+}
+
 function setReading(cloud: TestCloud, pid: string, uid: string, read: boolean): void {
   cloud.store.admin.set(`projects/${pid}/authors/${uid}`, { read_access: read }, { merge: true });
 }
@@ -119,17 +127,27 @@ const roads: [string, string, Road][] = [
     "the home's tool sections",
     'resource-exhausted',
     {
-      seed: async (cloud, pid) => {
-        await cloud.backend.idle();
-        const ids = heavyIds('custom_category_');
-        for (const id of ids) cloud.store.admin.set(`projects/${pid}/custom_category/${id}`, { id, deleted: false, name: heavy, tools: [], home_screen_carrousel: false });
-        return ids.map((id) => `projects/${pid}/custom_category/${id}`);
-      },
+      seed: (cloud, pid) => seedHeavyCategories(cloud, pid),
       open: async (user, project) => {
         await user.page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
         return user.page.locator('[data-screen="ProjectHomeScreen"]');
       },
       shows: (where) => where.getByRole('region', { name: 'Characters', exact: true }),
+    },
+  ],
+  [
+    'the arrangement of the tools',
+    'resource-exhausted',
+    {
+      seed: (cloud, pid) => seedHeavyCategories(cloud, pid),
+      open: async ({ page }, project) => {
+        await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
+        await page.locator('[data-screen="ProjectHomeScreen"]').waitFor();
+        if (!wide(page)) await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Customize tools' }).click();
+        return page.locator('[data-screen="CustomizeToolsMainScreen"]');
+      },
+      shows: (where) => where.locator('[data-tools-list] [data-row="default_category_story"]'),
     },
   ],
   [
