@@ -2,15 +2,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
-import { desktop, phone } from './support/browser.ts';
-import { openProject, seedOwnedProject, signUpInApp, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
+import { openProject, seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
 
 const shots = path.resolve('.test-results/project-reads');
 const setup = useAppCloudAndBrowser(shots);
-const sizes = [
-  ['phone', phone],
-  ['desktop', desktop],
-] as const;
 
 const writer = { read_access: true, write_access: true, admin_access: false };
 const toolId = 'custom_tool_0b7a3c1e-0000-4000-8000-00000000000a';
@@ -60,6 +55,14 @@ function seedScene(cloud: TestCloud, pid: string, id: string, order: number, des
 
 function seedNote(cloud: TestCloud, pid: string, id: string, name: string): void {
   cloud.store.admin.set(`projects/${pid}/notes/${id}`, { id, deleted: false, favorite: false, name, content: '', type: 1, sublocation: '0', tags: [], image: [] });
+}
+
+/** Category documents (none on the home) that make the read of all categories too large. */
+async function seedHeavyCategories(cloud: TestCloud, pid: string): Promise<string[]> {
+  await cloud.backend.idle();
+  const ids = heavyIds('custom_category_');
+  for (const id of ids) cloud.store.admin.set(`projects/${pid}/custom_category/${id}`, { id, deleted: false, name: heavy, tools: [], home_screen_carrousel: false });
+  return ids.map((id) => `projects/${pid}/custom_category/${id}`);
 }
 
 function setReading(cloud: TestCloud, pid: string, uid: string, read: boolean): void {
@@ -124,17 +127,27 @@ const roads: [string, string, Road][] = [
     "the home's tool sections",
     'resource-exhausted',
     {
-      seed: async (cloud, pid) => {
-        await cloud.backend.idle();
-        const ids = heavyIds('custom_category_');
-        for (const id of ids) cloud.store.admin.set(`projects/${pid}/custom_category/${id}`, { id, deleted: false, name: heavy, tools: [], home_screen_carrousel: false });
-        return ids.map((id) => `projects/${pid}/custom_category/${id}`);
-      },
+      seed: (cloud, pid) => seedHeavyCategories(cloud, pid),
       open: async (user, project) => {
         await user.page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
         return user.page.locator('[data-screen="ProjectHomeScreen"]');
       },
       shows: (where) => where.getByRole('region', { name: 'Characters', exact: true }),
+    },
+  ],
+  [
+    'the arrangement of the tools',
+    'resource-exhausted',
+    {
+      seed: (cloud, pid) => seedHeavyCategories(cloud, pid),
+      open: async ({ page }, project) => {
+        await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
+        await page.locator('[data-screen="ProjectHomeScreen"]').waitFor();
+        if (!wide(page)) await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Customize tools' }).click();
+        return page.locator('[data-screen="CustomizeToolsMainScreen"]');
+      },
+      shows: (where) => where.locator('[data-tools-list] [data-row="default_category_story"]'),
     },
   ],
   [

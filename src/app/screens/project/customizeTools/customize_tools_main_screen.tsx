@@ -9,9 +9,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
-import { customCategoryListProvider, customToolListProvider } from '../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../data/providers/project/project_providers.ts';
+import { useRead } from '../../../../platform/providers/index.ts';
 import { customToolDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
@@ -27,8 +25,8 @@ import { getDefaultToolModel } from '../../../resources/defaults/get_default_too
 import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFailureBar, showFlushBar } from '../../../widgets/flush_bar.tsx';
-import { LiveReadFailed, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
-import { useLast } from '../../../helpers/use_stream_source.ts';
+import { LiveReadFailed } from '../../../widgets/live_read_failure.tsx';
+import { useHomeArrangement } from '../projects/home/home_arrangement.ts';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { categoryTitle, homeDropPlan, homeRows, isCategoryRow } from './customize_tools_rows.ts';
@@ -122,20 +120,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
   const route = useRoute();
   const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
-  const container = useContainer();
-  const projectState = useWatch(projectProvider(projectId));
-  const categoriesState = useWatch(customCategoryListProvider(projectId));
-  const toolsState = useWatch(customToolListProvider(projectId));
-  // What arrived stays while a stream fails; one that fails before it arrived shows why, with a retry.
-  const project = useLast(projectState.status === 'data' ? projectState.value : undefined);
-  const categories = useLast(categoriesState.status === 'data' ? categoriesState.value : undefined);
-  const tools = useLast(toolsState.status === 'data' ? toolsState.value : undefined);
-  const readView = useLiveReadView([projectState, categoriesState, toolsState], project !== null && categories !== null && tools !== null);
-  const retry = () => {
-    container.invalidate(projectProvider(projectId));
-    container.invalidate(customCategoryListProvider(projectId));
-    container.invalidate(customToolListProvider(projectId));
-  };
+  const { project, categories, customTools: tools, view: readView, retry } = useHomeArrangement(projectId);
   const [reorder, setReorder] = useState(false);
   const [tab, setTab] = useState(0);
   // In re-order mode the rows are local: drops show at once and remote changes wait.

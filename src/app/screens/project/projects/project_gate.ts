@@ -1,4 +1,5 @@
 import type { AsyncValue } from '../../../../platform/providers/index.ts';
+import { cloudCodeOf } from '../../../widgets/live_read_failure.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import type { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import type { Project } from '../../../models/project/project_model.ts';
@@ -17,9 +18,7 @@ export type GateView =
 
 /** The cloud's code of a failed read; null for a document that is not there (it fails without one). */
 function cloudCode(state: AsyncValue<unknown>): string | null {
-  if (state.status !== 'error' || typeof state.error !== 'object' || state.error === null) return null;
-  const code = (state.error as { code?: unknown }).code;
-  return typeof code === 'string' && code !== '' ? code : null;
+  return state.status === 'error' ? cloudCodeOf(state.error) : null;
 }
 
 /**

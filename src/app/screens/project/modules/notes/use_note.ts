@@ -4,7 +4,7 @@ import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../models/project/note_model.ts';
 import { emptySource, loading, useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
-import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
+import { cloudCodeOf, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
 import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { shownAtSource } from '../storyElement/shown_levels.ts';
@@ -19,12 +19,6 @@ export type NoteView =
   | { readonly status: 'data'; readonly note: Note }
   | { readonly status: 'missing' }
   | { readonly status: 'failed'; readonly code: string };
-
-/** The cloud's code of a failed read, or null for an error of the app's own (no code). */
-function cloudCode(error: unknown): string | null {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && code !== '' ? code : null;
-}
 
 /**
  * The note's live document; a new `attempt` reads it again. A note once shown stays when a later
@@ -41,7 +35,7 @@ export function useNote(projectId: string, noteId: string | null, attempt = 0): 
   const shown = useRef<{ key: string; note: Note } | null>(null);
   const key = `${projectId}/${noteId}`;
   if (state.status === 'data') shown.current = state.value === null ? null : { key, note: state.value };
-  const code = state.status === 'error' ? cloudCode(state.error) : null;
+  const code = state.status === 'error' ? cloudCodeOf(state.error) : null;
   const kept = code !== null && shown.current?.key === key ? shown.current.note : null;
   useLiveReadFailure(kept !== null ? state : loading);
   if (!valid) return { status: 'missing' };

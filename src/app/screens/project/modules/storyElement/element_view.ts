@@ -1,4 +1,5 @@
 import type { AsyncValue } from '../../../../../platform/providers/index.ts';
+import { cloudCodeOf } from '../../../../widgets/live_read_failure.tsx';
 
 /**
  * What a page shows of its element: waiting for the first read, nothing to show ("404"), a first
@@ -10,12 +11,6 @@ export type ElementView<T> =
   | { readonly status: 'failed'; readonly code: string; readonly retry: () => void }
   | { readonly status: 'data'; readonly element: T };
 
-/** The cloud's code of a failed read; an error without one is the app's own (a document not there, or not of the kind). */
-function cloudCode(error: unknown): string | null {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && code !== '' ? code : null;
-}
-
 /**
  * An id without its kind's form is never read (it would end up in a store path). A document that
  * does not exist shows as missing rather than as an endless wait, a first read the cloud fails as
@@ -26,6 +21,6 @@ export function elementView<T>(idHasForm: boolean, state: AsyncValue<T>, last: T
   if (state.status === 'data') return { status: 'data', element: state.value };
   if (last !== null) return { status: 'data', element: last };
   if (state.status === 'loading') return { status: 'loading' };
-  const code = cloudCode(state.error);
+  const code = cloudCodeOf(state.error);
   return code === null ? { status: 'missing' } : { status: 'failed', code, retry };
 }

@@ -1,9 +1,7 @@
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { useWatch } from '../../../../../platform/providers/index.ts';
 import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
-import { customCategoryListProvider, customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { accessModelKey } from '../../../../data/providers/project/access_model_provider.ts';
 import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -14,8 +12,7 @@ import { cloudServices } from '../../../../root_widget_services.ts';
 import { minorButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
-import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
-import { useLast } from '../../../../helpers/use_stream_source.ts';
+import { LiveReadFailed } from '../../../../widgets/live_read_failure.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
 import {
   CharacterCarrousel,
@@ -25,6 +22,7 @@ import {
   LocationCarrousel,
   SpeciesCarrousel,
 } from './carrousels/element_carrousels.tsx';
+import { useHomeArrangement } from './home_arrangement.ts';
 import { buildHomeSections, toolRecordOf, type HomeSection } from './home_sections.ts';
 import { openTool, prefetchToolOf, prefetchToolOfKey } from './open_tool.tsx';
 import './registered_tools.tsx';
@@ -114,24 +112,11 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
   const text = useText();
   const navigator = useNavigator();
   const uid = signedInUid(cloudServices().auth);
-  const container = useContainer();
-  const projectState = useWatch(projectProvider(projectId));
-  const categoriesState = useWatch(customCategoryListProvider(projectId));
-  const toolsState = useWatch(customToolListProvider(projectId));
+  const { project, categories, customTools, view: readView, retry } = useHomeArrangement(projectId);
   const author = useWatch(authorProvider(accessModelKey(projectId, uid)));
-  // What arrived stays while a stream fails; one that fails before it arrived shows why, with a retry.
-  const project = useLast(projectState.status === 'data' ? projectState.value : undefined);
-  const categories = useLast(categoriesState.status === 'data' ? categoriesState.value : undefined);
-  const customTools = useLast(toolsState.status === 'data' ? toolsState.value : undefined);
-  const readView = useLiveReadView([projectState, categoriesState, toolsState], project !== null && categories !== null && customTools !== null);
   const viewAllFrom = useRef<(key: string) => void>(() => undefined);
   const onViewAll = useCallback((key: string) => viewAllFrom.current(key), []);
   if (typeof readView === 'object') {
-    const retry = () => {
-      container.invalidate(projectProvider(projectId));
-      container.invalidate(customCategoryListProvider(projectId));
-      container.invalidate(customToolListProvider(projectId));
-    };
     return (
       <Box data-home-sections-failed="" sx={{ py: '16px' }}>
         <LiveReadFailed code={readView.failed} onRetry={retry} />

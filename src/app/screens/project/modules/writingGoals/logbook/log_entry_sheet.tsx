@@ -37,7 +37,8 @@ export function LogEntrySheet({ access, projectId, book, entryId }: { access: Ac
   const delivered = useWatch(entryRef);
   // The day once shown stays while the stream fails.
   const entry = useLast(delivered.status === 'data' && isStoredEntry(delivered.value) ? delivered.value : undefined);
-  const readView = useLiveReadView([delivered], entry !== null);
+  // A day not stored fails without a code of the cloud: that is no failure of the read.
+  const readView = useLiveReadView([delivered], entry !== null, ['unknown']);
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
   if (typeof readView === 'object') {
     return (

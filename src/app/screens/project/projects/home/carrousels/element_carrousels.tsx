@@ -97,10 +97,10 @@ const Strip = memo(function Strip({ access, projectId, toolId, toolType, element
  * The last list the streams delivered (empty before the first, kept through errors), and the
  * failure of a read that failed before anything arrived, with its retry.
  */
-function useStripRead<T>(list: AsyncValue<T[]>, retry: () => void, others: readonly AsyncValue<unknown>[] = []): { elements: T[]; failed: StripFailure | null } {
+function useStripRead<T>(list: AsyncValue<T[]>, retry: () => void, others: readonly AsyncValue<unknown>[] = [], expected: readonly string[] = []): { elements: T[]; failed: StripFailure | null } {
   const last = useRef<T[] | null>(null);
   if (list.status === 'data' && others.every((state) => state.status === 'data')) last.current = list.value;
-  const view = useLiveReadView([list, ...others], last.current !== null);
+  const view = useLiveReadView([list, ...others], last.current !== null, expected);
   return { elements: last.current ?? [], failed: typeof view === 'object' ? { code: view.failed, onRetry: retry } : null };
 }
 
@@ -167,7 +167,8 @@ export function CustomToolCarrousel({ access, projectId, toolId }: CarrouselProp
     container.invalidate(toolRef);
     container.invalidate(projectProvider(projectId));
   };
-  const { elements, failed } = useStripRead(items, retry, [tool, project]);
+  // A tool whose document is gone fails without a code of the cloud: its strip stays hidden.
+  const { elements, failed } = useStripRead(items, retry, [tool, project], ['unknown']);
   // The tool's shape as last read: it stays through a later failure.
   const round = useRef(false);
   if (tool.status === 'data') round.current = tool.value.roundedMainImage === true;
