@@ -17,6 +17,7 @@ import { backgroundCard } from '../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
 import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
 import { getBlogTypeColor, getBlogTypeIcon } from './blog_type.tsx';
+import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 const blogList = new ProjectDataStreamParameter({ deleted: true, limit: 25 });
 
@@ -49,6 +50,7 @@ export function AnnouncementRow({ announcement, onTap }: { announcement: Announc
 export function BlogScreen(): ReactElement {
   const text = useText();
   const announcements = useWatch(announcementProvider(blogList));
+  useLiveReadFailure(announcements);
   useEffect(() => void changeScreen('BlogScreen', 'BlogScreen'), []);
   const list = announcements.status === 'data' ? announcements.value : [];
   return (

@@ -25,6 +25,7 @@ import { deviceProvider } from '../../../data/providers/user/device_providers.ts
 import { reportScreen } from '../../menu/screen_report.ts';
 import { deviceRows, otherDeviceIcon, strayDeviceIds, thisDeviceId } from './devices_logic.ts';
 import { SlidableRow } from '../../../widgets/slidable_row.tsx';
+import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
@@ -61,6 +62,7 @@ export function DevicesManagementScreen({ messaging = browserMessagingClient }: 
   const text = useText();
   const inset = useSideMargin();
   const devicesState = useWatch(deviceProvider);
+  useLiveReadFailure(devicesState);
   const [messagesPermitted, setMessagesPermitted] = useState(true);
   const [currentDeviceId, setCurrentDeviceId] = useState('');
   const [openRow, setOpenRow] = useState<string | null>(null);
