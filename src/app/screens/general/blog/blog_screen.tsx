@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { isWebUrl } from '../../../../../protocol/community_checks.ts';
 import { launchUrl } from '../../../../platform/launcher/index.ts';
-import { useWatch } from '../../../../platform/providers/index.ts';
 import { announcementProvider } from '../../../data/providers/user/user_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
@@ -17,7 +16,7 @@ import { backgroundCard } from '../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../widgets/flush_bar.tsx';
 import { primaryText, secondaryText } from '../../../widgets/texts.tsx';
 import { getBlogTypeColor, getBlogTypeIcon } from './blog_type.tsx';
-import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
+import { LiveReadFailedPage, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 
 const blogList = new ProjectDataStreamParameter({ deleted: true, limit: 25 });
 
@@ -49,13 +48,14 @@ export function AnnouncementRow({ announcement, onTap }: { announcement: Announc
 /** The announcements every user reads: the 25 newest whose date has come. */
 export function BlogScreen(): ReactElement {
   const text = useText();
-  const announcements = useWatch(announcementProvider(blogList));
-  useLiveReadFailure(announcements);
+  // A list refused before it arrived says so with a retry; one refused later stays, told in the red bar.
+  const announcements = useKeptLiveRead(announcementProvider(blogList));
   useEffect(() => void changeScreen('BlogScreen', 'BlogScreen'), []);
-  const list = announcements.status === 'data' ? announcements.value : [];
+  const list = announcements.value ?? [];
   return (
     <Box data-screen="BlogScreen" sx={{ minHeight: '100dvh' }}>
       <BackAppBar title={text('screen_blog')} />
+      {announcements.failed !== null && <LiveReadFailedPage code={announcements.failed} onRetry={announcements.retry} />}
       <Box sx={{ py: 1 }}>
         {list.length > 0 &&
           backgroundCard(
