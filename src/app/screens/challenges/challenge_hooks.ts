@@ -3,7 +3,7 @@ import { useRead, useWatch } from '../../../platform/providers/index.ts';
 import { challengeProvider, privateChallengeSubmissionsProvider } from '../../data/providers/challenges/challenge_providers.ts';
 import { currentUserSourceProvider } from '../../data/providers/top_level_providers.ts';
 import type { Challenge } from '../../models/challenges/challenge_model.ts';
-import { useLiveReadFailure } from '../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../widgets/live_read_failure.tsx';
 
 /** The signed-in user's id; empty while nobody is signed in. */
 export function useSignedInUid(): string {
@@ -37,7 +37,7 @@ export function useOwnSubmissionsKnown(uid: string): boolean {
  */
 export function useLastChallenge(challengeId: string, accept = true): Challenge | null {
   const state = useWatch(challengeProvider(challengeId));
-  useLiveReadFailure(state);
+  useLiveReadFailure(state, [absentDocument]);
   const last = useRef<Challenge | null>(null);
   if (state.status === 'data' && accept) last.current = state.value;
   return last.current;

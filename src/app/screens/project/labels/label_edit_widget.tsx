@@ -26,7 +26,7 @@ import { labelAppliesToTool, labelCssColor, labelTextColor, toggleLabelTool } fr
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { ColorDialog } from './label_color_dialog.tsx';
 import { editedLabel } from './labels_logic.ts';
-import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface LabelEditWidgetProps {
   projectId: string;
@@ -68,7 +68,7 @@ export function LabelEditWidget({ projectId, label }: LabelEditWidgetProps): Rea
   const route = useRoute();
   const database = useRead(labelDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
-  useLiveReadFailure(project);
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
   useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));

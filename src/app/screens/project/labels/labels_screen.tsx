@@ -33,7 +33,7 @@ import { appBarText, primaryText, secondaryText, titleText } from '../../../widg
 import { LabelEditWidget } from './label_edit_widget.tsx';
 import { allLabels, filterLabels, newLabel, toggleToolFilter } from './labels_logic.ts';
 import { pageMargin } from '../modules/storyElement/page_margin.ts';
-import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface LabelsScreenProps {
   projectId: string;
@@ -137,7 +137,7 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
   const [filter, setFilter] = useState(toolId === allLabels ? allLabels : toolId);
   const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
   const project = useWatch(projectProvider(projectId));
-  useLiveReadFailure(project);
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
   useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));

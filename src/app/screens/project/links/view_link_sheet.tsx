@@ -28,7 +28,7 @@ import { useLiveEnd } from './link_ends.ts';
 import { EndColumn, PairRow, shownEnd } from './link_pair.tsx';
 import { pairCard, pairRelations, pinboardConnections, type PairCard } from './links_logic.ts';
 import { openStoryElementDetailPage } from './open_story_element_page.ts';
-import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface ViewLinkSheetProps {
   access: AccessModel;
@@ -44,7 +44,7 @@ const pinboardsToolType = 5;
 function PinboardRow({ access, projectId, relation, boardId }: { access: AccessModel; projectId: string; relation: Relation; boardId: string }): ReactElement | null {
   const navigator = useNavigator();
   const board = useWatch(pinboardProvider(new ProjectDataStreamParameter({ projectId, elementId: boardId, deleted: false, limit: 10000 })));
-  useLiveReadFailure(board);
+  useLiveReadFailure(board, [absentDocument]);
   if (board.status !== 'data') return null;
   const description = relation.description ?? '';
   const open = () => void ConditionalNavigator.openNewScreen(navigator, <PinBoardDetailScreen access={access} projectId={projectId} toolType={pinboardsToolType} pinBoardId={boardId} />);

@@ -20,7 +20,7 @@ import { toolScreensOf, type ElementTarget, type ToolTarget } from '../../../../
 import { toolIconOf } from '../../../../projects/home/tool_icon_view.tsx';
 import { useLiveAccess } from '../../../storyElement/story_element_reads.ts';
 import { exploreEntries, listTitleOf, type ExploreEntry } from './explore_entries.ts';
-import { useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
 
 interface ExploreSheetProps {
   access: AccessModel;
@@ -64,7 +64,7 @@ export function ExploreSheet({ access, projectId }: ExploreSheetProps): ReactEle
   const live = useRef(liveAccess);
   live.current = liveAccess;
   const project = useWatch(projectProvider(projectId));
-  useLiveReadFailure(project);
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
   useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));

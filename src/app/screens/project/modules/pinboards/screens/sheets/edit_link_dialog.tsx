@@ -61,7 +61,7 @@ import {
   wholeRelation,
   type LinkDraft,
 } from './edit_link_logic.ts';
-import { useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
 
 interface Shown {
   name: string;
@@ -95,9 +95,9 @@ function PlainEnd({ source, circular, onShown }: { source: StreamRef<{ name?: st
 
 function CustomEnd({ projectId, toolId, itemId, onShown }: { projectId: string; toolId: string; itemId: string; onShown: (shown: Shown) => void }): null {
   const tool = useWatch(customToolProvider(key(projectId, toolId)));
-  useLiveReadFailure(tool);
+  useLiveReadFailure(tool, [absentDocument]);
   const item = useWatch(customToolItemProvider(key(projectId, itemId, toolId)));
-  useLiveReadFailure(item);
+  useLiveReadFailure(item, [absentDocument]);
   const toolValue = tool.status === 'data' ? tool.value : null;
   const itemValue = item.status === 'data' ? item.value : null;
   useEffect(() => {
