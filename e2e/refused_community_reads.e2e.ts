@@ -5,7 +5,7 @@ import { Timestamp } from '../protocol/timestamp.ts';
 import { desktop, phone } from './support/browser.ts';
 import { openProject, openCharacters, seedOwnedProject, signUpInApp, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { cover, seedChallenge, seedSubmission } from './support/community_seeds.ts';
-import { makeAdministrator, openAdminHome } from './support/moderation.ts';
+import { makeAdministrator, openAdminHome, openMenu } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/refused-community-reads');
 const setup = useAppCloudAndBrowser(shots);
@@ -83,6 +83,48 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
         code: 'resource-exhausted',
         allow: () => past.slice(1).forEach((id) => admin().delete(`users_public/${other}/challenge_submissions/${id}`)),
         listed: screen.locator('[data-profile-submissions="1"]'),
+      };
+    },
+  },
+  {
+    name: 'the devices',
+    async open(user, size) {
+      const devices = Array.from({ length: heavyCount }, (_, i) => {
+        const id = `device_heavy${size}${i}`;
+        admin().set(`users_private/${user.uid}/devices/${id}`, { id, fcm_token: heavy, model_name: `Heavy ${i}`, system_name: 'Web', receive_notifications: true });
+        return id;
+      });
+      admin().set(`users_private/${user.uid}/devices/device_tablet`, { id: 'device_tablet', fcm_token: 'token', model_name: `Tablet ${size}`, system_name: 'Web', receive_notifications: true });
+      await openMenu(user.page);
+      await user.page.getByText('Devices', { exact: true }).click();
+      const screen = user.page.locator('body');
+      return {
+        place: screen,
+        code: 'resource-exhausted',
+        allow: () => devices.forEach((id) => admin().delete(`users_private/${user.uid}/devices/${id}`)),
+        listed: screen.getByText(`Tablet ${size}`, { exact: true }),
+      };
+    },
+  },
+  {
+    name: 'the blog',
+    async open(user, size) {
+      const day = Timestamp.fromMillis(Date.now() - 86_400_000);
+      const posts = Array.from({ length: heavyCount }, (_, i) => {
+        const id = `news_${size}_${++serial}`;
+        admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title: `Heavy news ${i}`, sub_title: heavy, type: 0, url: 'https://blog.test/heavy' });
+        return id;
+      });
+      const light = `news_${size}_${++serial}`;
+      admin().set(`announcements/${light}`, { id: light, active: true, date: day, icon: 0, title: `Light news ${size}`, sub_title: 'Short', type: 0, url: 'https://blog.test/light' });
+      await openMenu(user.page);
+      await user.page.getByText('Blog', { exact: true }).click();
+      const screen = user.page.locator('[data-screen="BlogScreen"]');
+      return {
+        place: screen,
+        code: 'resource-exhausted',
+        allow: () => posts.forEach((id) => admin().delete(`announcements/${id}`)),
+        listed: screen.getByText(`Light news ${size}`, { exact: true }),
       };
     },
   },
