@@ -38,6 +38,20 @@ function seedProfile(uid: string, username: string): void {
   admin().set(`users_public/${uid}`, { id: uid, username, first_name: '', last_name: '', bio: '', profile_image: cover, banner: cover, verified: false, private: false });
 }
 
+/** Yesterday's announcements: heavy ones the blog cannot read at once, which `allow` removes, and a light one titled `light`. */
+function seedHeavyPosts(name: string): { allow(): void; light: string } {
+  const day = Timestamp.fromMillis(Date.now() - 86_400_000);
+  const post = (title: string, subTitle: string) => {
+    const id = `post_${++serial}`;
+    admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title, sub_title: subTitle, type: 0, url: 'https://blog.test/post' });
+    return id;
+  };
+  const heavyPosts = Array.from({ length: heavyCount }, (_, i) => post(`Heavy ${name} ${i}`, heavy));
+  const light = `Light ${name}`;
+  post(light, 'Short');
+  return { allow: () => heavyPosts.forEach((id) => admin().delete(`announcements/${id}`)), light };
+}
+
 async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByTestId('account-card').click();
@@ -109,23 +123,11 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
   {
     name: 'the blog',
     async open(user, size) {
-      const day = Timestamp.fromMillis(Date.now() - 86_400_000);
-      const posts = Array.from({ length: heavyCount }, (_, i) => {
-        const id = `news_${size}_${++serial}`;
-        admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title: `Heavy news ${i}`, sub_title: heavy, type: 0, url: 'https://blog.test/heavy' });
-        return id;
-      });
-      const light = `news_${size}_${++serial}`;
-      admin().set(`announcements/${light}`, { id: light, active: true, date: day, icon: 0, title: `Light news ${size}`, sub_title: 'Short', type: 0, url: 'https://blog.test/light' });
+      const { allow, light } = seedHeavyPosts(`news ${size}`);
       await openMenu(user.page);
       await user.page.getByText('Blog', { exact: true }).click();
       const screen = user.page.locator('[data-screen="BlogScreen"]');
-      return {
-        place: screen,
-        code: 'resource-exhausted',
-        allow: () => posts.forEach((id) => admin().delete(`announcements/${id}`)),
-        listed: screen.getByText(`Light news ${size}`, { exact: true }),
-      };
+      return { place: screen, code: 'resource-exhausted', allow, listed: screen.getByText(light, { exact: true }) };
     },
   },
   {
@@ -175,24 +177,12 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
   {
     name: "the administration's blogposts",
     async open(user, size) {
-      const day = Timestamp.fromMillis(Date.now() - 86_400_000);
-      const posts = Array.from({ length: heavyCount }, (_, i) => {
-        const id = `post_${size}_${++serial}`;
-        admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title: `Heavy ${i}`, sub_title: heavy, type: 0, url: 'https://blog.test/heavy' });
-        return id;
-      });
-      const light = `post_${size}_${++serial}`;
-      admin().set(`announcements/${light}`, { id: light, active: true, date: day, icon: 0, title: `Light ${size}`, sub_title: 'Short', type: 0, url: 'https://blog.test/light' });
+      const { allow, light } = seedHeavyPosts(`post ${size}`);
       await makeAdministrator(setup.cloud, user);
       await openAdminHome(user.page);
       await user.page.getByText('Blogposts', { exact: true }).click();
       const screen = user.page.locator('[data-screen="AdminBlogActiveScreen"]');
-      return {
-        place: screen,
-        code: 'resource-exhausted',
-        allow: () => posts.forEach((id) => admin().delete(`announcements/${id}`)),
-        listed: screen.getByText(`Light ${size}`, { exact: true }),
-      };
+      return { place: screen, code: 'resource-exhausted', allow, listed: screen.getByText(light, { exact: true }) };
     },
   },
   {
