@@ -65,6 +65,22 @@ async function coAuthorOf(user: User, name: string, seed: (pid: string) => void)
   return pid;
 }
 
+/** The chat of a co-author's project with a location, then its element picker; `before` runs once the chat is open. */
+async function openPicker(user: User, project: string, before: (pid: string) => void): Promise<{ pid: string; picker: Locator }> {
+  const pid = await coAuthorOf(user, project, (pid) => {
+    admin().set(`projects/${pid}/custom_category/default_category_additional_tools`, { id: 'default_category_additional_tools', name: '__header_additional_tools__', tools: ['default_tool_notes', 'default_tool_collaboration_chat'] });
+    admin().set(`projects/${pid}/locations/location_1`, { id: 'location_1', name: 'Grey Harbour', sublocation: '0', description: '', deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+  });
+  const { page } = user;
+  await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
+  await page.locator('[data-screen="ProjectHomeScreen"]').getByRole('button', { name: /^Chat/ }).first().click();
+  await page.locator('[data-chat-screen]').waitFor();
+  before(pid);
+  await page.getByRole('button', { name: 'Send media' }).click();
+  await page.locator('[data-chat-attachments]').getByText('Story element', { exact: true }).click();
+  return { pid, picker: page.locator('[data-screen="select-story-element"]') };
+}
+
 const cases: { name: string; open(user: User, size: string): Promise<Refused> }[] = [
   {
     name: "the own profile's submissions",
@@ -231,24 +247,29 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
   {
     name: "the element picker's tools",
     async open(user, size) {
-      const project = `Picked ${size}`;
-      const pid = await coAuthorOf(user, project, (pid) => {
-        admin().set(`projects/${pid}/custom_category/default_category_additional_tools`, { id: 'default_category_additional_tools', name: '__header_additional_tools__', tools: ['default_tool_notes', 'default_tool_collaboration_chat'] });
-        admin().set(`projects/${pid}/locations/location_1`, { id: 'location_1', name: 'Grey Harbour', sublocation: '0', description: '', deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+      const { pid, picker } = await openPicker(user, `Picked ${size}`, (pid) => setReading(pid, user.uid, false));
+      return { place: picker, code: 'permission-denied', allow: () => setReading(pid, user.uid, true), listed: picker.locator('[data-picker-section="1"]') };
+    },
+  },
+  {
+    name: "the element picker's sections",
+    async open(user, size) {
+      let heavyPlaces: string[] = [];
+      const { pid, picker } = await openPicker(user, `Sections ${size}`, (pid) => {
+        // The locations are more than one answer may carry; the picker's other tools read as usual.
+        heavyPlaces = Array.from({ length: heavyCount }, (_, i) => {
+          const id = `location_17000000000${10 + i}`;
+          admin().set(`projects/${pid}/locations/${id}`, { id, name: `Heavy place ${i}`, sublocation: '0', description: heavy, deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+          return id;
+        });
       });
-      const { page } = user;
-      await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
-      await page.locator('[data-screen="ProjectHomeScreen"]').getByRole('button', { name: /^Chat/ }).first().click();
-      await page.locator('[data-chat-screen]').waitFor();
-      setReading(pid, user.uid, false);
-      await page.getByRole('button', { name: 'Send media' }).click();
-      await page.locator('[data-chat-attachments]').getByText('Story element', { exact: true }).click();
-      const picker = page.locator('[data-screen="select-story-element"]');
+      const section = picker.locator('[data-picker-section="1"]');
+      await section.getByRole('button').first().click();
       return {
-        place: picker,
-        code: 'permission-denied',
-        allow: () => setReading(pid, user.uid, true),
-        listed: picker.locator('[data-picker-section="1"]'),
+        place: section,
+        code: 'resource-exhausted',
+        allow: () => heavyPlaces.forEach((id) => admin().delete(`projects/${pid}/locations/${id}`)),
+        listed: section.locator('[data-picker-row="location_1"]'),
       };
     },
   },
@@ -265,7 +286,7 @@ describe('a refused read on the account and community side', () => {
     const failed = refused.place.locator(`[data-live-read-failed="${refused.code}"]`);
     await failed.waitFor();
     expect(await failed.getByText(`Couldn't load this. Error ${refused.code}`).count()).toBe(1);
-    await user.page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '-')}-${size}.png`) });
+    await user.page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '-')}-${size}.png`), animations: 'disabled' });
     refused.allow();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await refused.listed.first().waitFor();
