@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 const srcRoot = path.resolve(import.meta.dirname, '..');
 const appRoot = path.resolve(import.meta.dirname);
 
-/** Screens whose failure states another change of the same round rebuilds; each entry says whose. */
+/** Screens the check leaves out: their failure states are built with the project's own screens. */
 const elsewhere: readonly { prefix: string; why: string }[] = [
   { prefix: 'screens/project/projects/home/', why: "the project home and its carrousels, mended with the project's own screens" },
   { prefix: 'screens/project/projects/project_holding_widget.tsx', why: 'the project gate, mended with the project screens' },
