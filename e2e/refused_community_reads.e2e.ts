@@ -5,7 +5,7 @@ import { Timestamp } from '../protocol/timestamp.ts';
 import { desktop, phone } from './support/browser.ts';
 import { openProject, openCharacters, seedOwnedProject, signUpInApp, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { cover, seedChallenge, seedSubmission } from './support/community_seeds.ts';
-import { makeAdministrator, openAdminHome } from './support/moderation.ts';
+import { makeAdministrator, openAdminHome, openMenu } from './support/moderation.ts';
 
 const shots = path.resolve('.test-results/refused-community-reads');
 const setup = useAppCloudAndBrowser(shots);
@@ -38,6 +38,20 @@ function seedProfile(uid: string, username: string): void {
   admin().set(`users_public/${uid}`, { id: uid, username, first_name: '', last_name: '', bio: '', profile_image: cover, banner: cover, verified: false, private: false });
 }
 
+/** Yesterday's announcements: heavy ones the blog cannot read at once, which `allow` removes, and a light one titled `light`. */
+function seedHeavyPosts(name: string): { allow(): void; light: string } {
+  const day = Timestamp.fromMillis(Date.now() - 86_400_000);
+  const post = (title: string, subTitle: string) => {
+    const id = `post_${++serial}`;
+    admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title, sub_title: subTitle, type: 0, url: 'https://blog.test/post' });
+    return id;
+  };
+  const heavyPosts = Array.from({ length: heavyCount }, (_, i) => post(`Heavy ${name} ${i}`, heavy));
+  const light = `Light ${name}`;
+  post(light, 'Short');
+  return { allow: () => heavyPosts.forEach((id) => admin().delete(`announcements/${id}`)), light };
+}
+
 async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByTestId('account-card').click();
@@ -49,6 +63,22 @@ async function coAuthorOf(user: User, name: string, seed: (pid: string) => void)
   seed(pid);
   await user.page.reload();
   return pid;
+}
+
+/** The chat of a co-author's project with a location, then its element picker; `before` runs once the chat is open. */
+async function openPicker(user: User, project: string, before: (pid: string) => void): Promise<{ pid: string; picker: Locator }> {
+  const pid = await coAuthorOf(user, project, (pid) => {
+    admin().set(`projects/${pid}/custom_category/default_category_additional_tools`, { id: 'default_category_additional_tools', name: '__header_additional_tools__', tools: ['default_tool_notes', 'default_tool_collaboration_chat'] });
+    admin().set(`projects/${pid}/locations/location_1`, { id: 'location_1', name: 'Grey Harbour', sublocation: '0', description: '', deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+  });
+  const { page } = user;
+  await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
+  await page.locator('[data-screen="ProjectHomeScreen"]').getByRole('button', { name: /^Chat/ }).first().click();
+  await page.locator('[data-chat-screen]').waitFor();
+  before(pid);
+  await page.getByRole('button', { name: 'Send media' }).click();
+  await page.locator('[data-chat-attachments]').getByText('Story element', { exact: true }).click();
+  return { pid, picker: page.locator('[data-screen="select-story-element"]') };
 }
 
 const cases: { name: string; open(user: User, size: string): Promise<Refused> }[] = [
@@ -84,6 +114,36 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
         allow: () => past.slice(1).forEach((id) => admin().delete(`users_public/${other}/challenge_submissions/${id}`)),
         listed: screen.locator('[data-profile-submissions="1"]'),
       };
+    },
+  },
+  {
+    name: 'the devices',
+    async open(user, size) {
+      const devices = Array.from({ length: heavyCount }, (_, i) => {
+        const id = `device_heavy${size}${i}`;
+        admin().set(`users_private/${user.uid}/devices/${id}`, { id, fcm_token: heavy, model_name: `Heavy ${i}`, system_name: 'Web', receive_notifications: true });
+        return id;
+      });
+      admin().set(`users_private/${user.uid}/devices/device_tablet`, { id: 'device_tablet', fcm_token: 'token', model_name: `Tablet ${size}`, system_name: 'Web', receive_notifications: true });
+      await openMenu(user.page);
+      await user.page.getByText('Devices', { exact: true }).click();
+      const screen = user.page.locator('body');
+      return {
+        place: screen,
+        code: 'resource-exhausted',
+        allow: () => devices.forEach((id) => admin().delete(`users_private/${user.uid}/devices/${id}`)),
+        listed: screen.getByText(`Tablet ${size}`, { exact: true }),
+      };
+    },
+  },
+  {
+    name: 'the blog',
+    async open(user, size) {
+      const { allow, light } = seedHeavyPosts(`news ${size}`);
+      await openMenu(user.page);
+      await user.page.getByText('Blog', { exact: true }).click();
+      const screen = user.page.locator('[data-screen="BlogScreen"]');
+      return { place: screen, code: 'resource-exhausted', allow, listed: screen.getByText(light, { exact: true }) };
     },
   },
   {
@@ -133,24 +193,12 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
   {
     name: "the administration's blogposts",
     async open(user, size) {
-      const day = Timestamp.fromMillis(Date.now() - 86_400_000);
-      const posts = Array.from({ length: heavyCount }, (_, i) => {
-        const id = `post_${size}_${++serial}`;
-        admin().set(`announcements/${id}`, { id, active: true, date: day, icon: 0, title: `Heavy ${i}`, sub_title: heavy, type: 0, url: 'https://blog.test/heavy' });
-        return id;
-      });
-      const light = `post_${size}_${++serial}`;
-      admin().set(`announcements/${light}`, { id: light, active: true, date: day, icon: 0, title: `Light ${size}`, sub_title: 'Short', type: 0, url: 'https://blog.test/light' });
+      const { allow, light } = seedHeavyPosts(`post ${size}`);
       await makeAdministrator(setup.cloud, user);
       await openAdminHome(user.page);
       await user.page.getByText('Blogposts', { exact: true }).click();
       const screen = user.page.locator('[data-screen="AdminBlogActiveScreen"]');
-      return {
-        place: screen,
-        code: 'resource-exhausted',
-        allow: () => posts.forEach((id) => admin().delete(`announcements/${id}`)),
-        listed: screen.getByText(`Light ${size}`, { exact: true }),
-      };
+      return { place: screen, code: 'resource-exhausted', allow, listed: screen.getByText(light, { exact: true }) };
     },
   },
   {
@@ -199,24 +247,29 @@ const cases: { name: string; open(user: User, size: string): Promise<Refused> }[
   {
     name: "the element picker's tools",
     async open(user, size) {
-      const project = `Picked ${size}`;
-      const pid = await coAuthorOf(user, project, (pid) => {
-        admin().set(`projects/${pid}/custom_category/default_category_additional_tools`, { id: 'default_category_additional_tools', name: '__header_additional_tools__', tools: ['default_tool_notes', 'default_tool_collaboration_chat'] });
-        admin().set(`projects/${pid}/locations/location_1`, { id: 'location_1', name: 'Grey Harbour', sublocation: '0', description: '', deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+      const { pid, picker } = await openPicker(user, `Picked ${size}`, (pid) => setReading(pid, user.uid, false));
+      return { place: picker, code: 'permission-denied', allow: () => setReading(pid, user.uid, true), listed: picker.locator('[data-picker-section="1"]') };
+    },
+  },
+  {
+    name: "the element picker's sections",
+    async open(user, size) {
+      let heavyPlaces: string[] = [];
+      const { pid, picker } = await openPicker(user, `Sections ${size}`, (pid) => {
+        // The locations are more than one answer may carry; the picker's other tools read as usual.
+        heavyPlaces = Array.from({ length: heavyCount }, (_, i) => {
+          const id = `location_17000000000${10 + i}`;
+          admin().set(`projects/${pid}/locations/${id}`, { id, name: `Heavy place ${i}`, sublocation: '0', description: heavy, deleted: false, favorite: false, main_image: '', tags: [], image: [], notes: [], custom_field: [] });
+          return id;
+        });
       });
-      const { page } = user;
-      await page.locator(`[data-project-tile="${project}"]`).getByRole('button').click();
-      await page.locator('[data-screen="ProjectHomeScreen"]').getByRole('button', { name: /^Chat/ }).first().click();
-      await page.locator('[data-chat-screen]').waitFor();
-      setReading(pid, user.uid, false);
-      await page.getByRole('button', { name: 'Send media' }).click();
-      await page.locator('[data-chat-attachments]').getByText('Story element', { exact: true }).click();
-      const picker = page.locator('[data-screen="select-story-element"]');
+      const section = picker.locator('[data-picker-section="1"]');
+      await section.getByRole('button').first().click();
       return {
-        place: picker,
-        code: 'permission-denied',
-        allow: () => setReading(pid, user.uid, true),
-        listed: picker.locator('[data-picker-section="1"]'),
+        place: section,
+        code: 'resource-exhausted',
+        allow: () => heavyPlaces.forEach((id) => admin().delete(`projects/${pid}/locations/${id}`)),
+        listed: section.locator('[data-picker-row="location_1"]'),
       };
     },
   },
@@ -233,7 +286,7 @@ describe('a refused read on the account and community side', () => {
     const failed = refused.place.locator(`[data-live-read-failed="${refused.code}"]`);
     await failed.waitFor();
     expect(await failed.getByText(`Couldn't load this. Error ${refused.code}`).count()).toBe(1);
-    await user.page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '-')}-${size}.png`) });
+    await user.page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '-')}-${size}.png`), animations: 'disabled' });
     refused.allow();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await refused.listed.first().waitFor();

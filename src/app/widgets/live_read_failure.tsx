@@ -19,6 +19,16 @@ export function failureCode(error: unknown): string {
   return cloudCodeOf(error) ?? 'unknown';
 }
 
+/**
+ * Among the expected codes: a document that is missing or not of its shape, which the stream's
+ * reader refuses with a TypeError. A screen that shows such a document as absent expects it.
+ */
+export const absentDocument = 'absent-document';
+
+function isExpected(error: unknown, code: string, expected: readonly string[]): boolean {
+  return expected.includes(code) || (error instanceof TypeError && expected.includes(absentDocument));
+}
+
 /** The red bar of a read that failed, with the cloud's code. */
 export function tellReadFailure(code: string): void {
   showFailureBar(`${new AppTranslations().text('warning_live_read_failed')}${code}`);
@@ -34,7 +44,7 @@ const told = new WeakSet<object>();
 export function useLiveReadFailure(state: AsyncValue<unknown>, expected: readonly string[] = []): string | null {
   const error = state.status === 'error' ? state.error : null;
   const code = error === null ? null : failureCode(error);
-  const failed = code !== null && !expected.includes(code);
+  const failed = code !== null && !isExpected(error, code, expected);
   useEffect(() => {
     if (!failed || typeof error !== 'object' || error === null || told.has(error)) return;
     told.add(error);
@@ -66,7 +76,7 @@ export function liveReadView(states: readonly AsyncValue<unknown>[], received: b
   for (const state of states) {
     if (state.status !== 'error') continue;
     const code = failureCode(state.error);
-    if (!expected.includes(code)) return { failed: code };
+    if (!isExpected(state.error, code, expected)) return { failed: code };
   }
   return 'loading';
 }

@@ -48,6 +48,7 @@ import { SettingsPage } from './menu_page.tsx';
 import { defaultMenuWiring, type MenuWiring } from './menu_wiring.ts';
 import { RateDialog, type RateChoice } from './rate_dialog.tsx';
 import { reportScreen } from './screen_report.ts';
+import { absentDocument, useLiveReadFailure } from '../../widgets/live_read_failure.tsx';
 
 interface MenuScreenProps {
   wiring?: MenuWiring;
@@ -78,7 +79,9 @@ export function MenuScreen({ wiring = defaultMenuWiring, settings = appSettings,
   const inset = useSideMargin();
   const pageRef = useRef<HTMLDivElement | null>(null);
   const userState = useWatch(privateUserProvider);
+  useLiveReadFailure(userState, [absentDocument]);
   const unreadState = useWatch(unreadNotificationsProvider);
+  useLiveReadFailure(unreadState);
   const kept = useRef<MenuState>(initialMenuState);
   kept.current = refreshMenuState(kept.current, userState, unreadState);
   const { user, unreadCount } = kept.current;

@@ -19,6 +19,7 @@ import { SingleFlight } from '../../project/modules/storyElement/single_flight.t
 import { subtitleMaxLength } from '../challenge_logic.ts';
 import { useSignedInUid } from '../challenge_hooks.ts';
 import { saveChallengeSubmission, type StoredSubmission } from './challenge_save.ts';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 interface ChallengeSaveSheetProps {
   challenge: Challenge;
@@ -41,6 +42,7 @@ export function ChallengeSaveSheet({ challenge, stored, content, onSaved }: Chal
   const [flight] = useState(() => new SingleFlight());
   const [saving, setSaving] = useState(false);
   const hiddenState = useWatch(submissionHiddenProvider(new ChallengeDataStreamParameter(challenge.id ?? '', uid)));
+  useLiveReadFailure(hiddenState, ['permission-denied', absentDocument]);
   const hidden = hiddenState.status === 'data' && hiddenState.value;
   const saveChallenge = () =>
     void flight.run(async () => {

@@ -5,6 +5,7 @@ import Headphones from '@mui/icons-material/Headphones';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Pause from '@mui/icons-material/Pause';
 import { AudioPlayer } from '../../../../platform/audio/index.ts';
+import { useContainer, useWatch } from '../../../../platform/providers/index.ts';
 import { authorOfMonthChallenges, publicChallengeSubmissionProvider } from '../../../data/providers/challenges/challenge_providers.ts';
 import { ChallengeDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
@@ -20,7 +21,7 @@ import { BackAppBar } from '../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../widgets/community_icon.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
-import { LiveReadFailed, LiveReadFailedPage, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
+import { absentDocument, LiveReadFailed, LiveReadFailedPage, useKeptLiveRead, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { fullWidthButton } from '../../../widgets/sheets.tsx';
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { HelpCenterScreen } from '../../general/helpCenter/help_center_screen.tsx';
@@ -80,19 +81,23 @@ const filled = (value: string | null | undefined): value is string => value !== 
 
 /**
  * One author of the month: left out while anything of it is missing; a winning submission whose
- * first read failed says so in its place, with a retry.
+ * read failed says so in its place, with a retry.
  */
 function AuthorEntry({ challenge }: { challenge: Challenge }) {
   const text = useText();
   const navigator = useNavigator();
   const complete = filled(challenge.authorOfMonthDescription) && filled(challenge.authorOfMonthRecordingUrl) && filled(challenge.authorOfMonthSubmissionId);
-  const read = useKeptLiveRead(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challenge.id ?? '', challenge.authorOfMonthSubmissionId ?? '')));
-  const submission = complete ? read.value : null;
+  const container = useContainer();
+  const read = publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challenge.id ?? '', challenge.authorOfMonthSubmissionId ?? ''));
+  const state = useWatch(read);
+  // A submission gone reads as absent, one made private is refused: either leaves the entry out.
+  const failed = useLiveReadFailure(state, ['permission-denied', absentDocument]);
+  const submission = complete && state.status === 'data' ? state.value : null;
   const profile = useOtherProfile(submission?.authorId ?? null);
-  if (complete && read.failed !== null) {
+  if (complete && failed !== null) {
     return (
       <Box sx={{ mb: 1 }} data-author-entry={challenge.id ?? ''}>
-        {backgroundCard(<Box sx={{ p: 2, width: '100%' }}><LiveReadFailed code={read.failed} onRetry={read.retry} /></Box>, { crossAxisAlignment: 'stretch' })}
+        {backgroundCard(<Box sx={{ p: 2, width: '100%' }}><LiveReadFailed code={failed} onRetry={() => container.invalidate(read)} /></Box>, { crossAxisAlignment: 'stretch' })}
       </Box>
     );
   }

@@ -56,6 +56,7 @@ import { useLastChallenge, useSignedInUid } from '../challenge_hooks.ts';
 import { CommentDetail } from './comment/comment_detail.tsx';
 import { previewLimit } from './comment/comment_logic.ts';
 import { ReadVisit } from './read_visit.ts';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 /** What the page shows: still asking, the submission, or that it cannot be shown to this user. */
 export type SubmissionView = { readonly kind: 'loading' } | { readonly kind: 'shown'; readonly submission: ChallengeSubmission } | { readonly kind: 'unavailable' };
@@ -99,7 +100,9 @@ function differInCountersOnly(drawn: State<ChallengeSubmission>, next: State<Cha
 /** The likes, comments and reads of the copy the page shows, redrawn on their own as they change. */
 function SubmissionCounters({ challengeId, authorId, uid, own }: { challengeId: string; authorId: string; uid: string; own: boolean }) {
   const publicState = useWatch(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
+  useLiveReadFailure(publicState, ['permission-denied', absentDocument]);
   const privateState = useWatch(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)));
+  useLiveReadFailure(privateState, [absentDocument]);
   const view = submissionView(own, publicState, privateState);
   if (view.kind !== 'shown') return null;
   const { submission } = view;
@@ -125,10 +128,15 @@ export function ChallengeSubmissionScreen({ challengeId, authorId }: { challenge
   const challenge = useLastChallenge(challengeId);
   // A like or a read changes the counters alone: the page stays as drawn and the counters row follows.
   const publicState = useWatchUnless(publicChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, authorId)), differInCountersOnly);
+  useLiveReadFailure(publicState, ['permission-denied', absentDocument]);
   const privateState = useWatchUnless(privateChallengeSubmissionProvider(new ChallengeDataStreamParameter(challengeId, uid)), differInCountersOnly);
+  useLiveReadFailure(privateState, [absentDocument]);
   const likeState = useWatch(likeProvider(new LikeDataStreamParameter(challengeId, authorId, uid)));
+  useLiveReadFailure(likeState, [absentDocument]);
   const hiddenState = useWatch(submissionHiddenProvider(new ChallengeDataStreamParameter(challengeId, authorId)));
+  useLiveReadFailure(hiddenState, ['permission-denied', absentDocument]);
   const authorState = useWatch(otherUserProvider(authorId));
+  useLiveReadFailure(authorState, [absentDocument]);
   const lastAuthor = useRef<LorewrightUser | null>(null);
   if (authorState.status === 'data') lastAuthor.current = authorState.value;
   const author = lastAuthor.current;

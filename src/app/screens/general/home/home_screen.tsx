@@ -19,6 +19,7 @@ import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
 import { ProjectTab } from './tabs/project_tab.tsx';
+import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 /** An opened push message about a project opens it with its chat; one without data, the notifications. */
 export const homeMessageOpeners = {
@@ -55,6 +56,7 @@ export function AppHomeScreen() {
     void changeScreen('AppHomeScreen', 'AppHomeScreen');
   }, []);
   const notificationsState = useWatch(unreadNotificationsProvider);
+  useLiveReadFailure(notificationsState);
   // A failing stream keeps the last count.
   if (notificationsState.status === 'data' && notificationsState.value.length !== unread) setUnread(notificationsState.value.length);
   const openMenu = () => {

@@ -9,7 +9,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Warning from '@mui/icons-material/Warning';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { currentPlatform, openNotificationSettings } from '../../../../platform/device/index.ts';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { useRead } from '../../../../platform/providers/index.ts';
 import { browserMessagingClient, type MessagingClient } from '../../../helpers/messaging_client.ts';
 import { alertsBadgesSounds } from '../../../helpers/push_notifications.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
@@ -25,6 +25,7 @@ import { deviceProvider } from '../../../data/providers/user/device_providers.ts
 import { reportScreen } from '../../menu/screen_report.ts';
 import { deviceRows, otherDeviceIcon, strayDeviceIds, thisDeviceId } from './devices_logic.ts';
 import { SlidableRow } from '../../../widgets/slidable_row.tsx';
+import { LiveReadFailedScaffold, useKeptLiveRead } from '../../../widgets/live_read_failure.tsx';
 
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
@@ -60,7 +61,8 @@ interface DevicesManagementScreenProps {
 export function DevicesManagementScreen({ messaging = browserMessagingClient }: DevicesManagementScreenProps) {
   const text = useText();
   const inset = useSideMargin();
-  const devicesState = useWatch(deviceProvider);
+  // A list refused before it arrived takes the page with a retry; one refused later stays, told in the red bar.
+  const devicesRead = useKeptLiveRead(deviceProvider);
   const [messagesPermitted, setMessagesPermitted] = useState(true);
   const [currentDeviceId, setCurrentDeviceId] = useState('');
   const [openRow, setOpenRow] = useState<string | null>(null);
@@ -78,13 +80,14 @@ export function DevicesManagementScreen({ messaging = browserMessagingClient }: 
 
   const database = useRead(deviceDatabaseProvider);
   const uid = useRead(currentUserSourceProvider).currentUser?.uid ?? null;
-  const devices = devicesState.status === 'data' ? devicesState.value : null;
+  const devices = devicesRead.value;
 
   useEffect(() => {
     if (!devices || !uid) return;
     for (const id of strayDeviceIds(devices)) void database.deleteDevice(uid, id).catch(reportUncaught);
   }, [devices, uid, database]);
 
+  if (devicesRead.failed !== null) return <LiveReadFailedScaffold title={text('screen_device_management')} code={devicesRead.failed} onRetry={devicesRead.retry} />;
   if (!devices || !uid) return emptyPage();
 
   const updateReceiveNotifications = (deviceId: string, receive: boolean) =>

@@ -25,6 +25,7 @@ import { GenreCard, NameDescriptionCard } from './book_form_cards.tsx';
 import { bookGenreKeys } from './book_genres.ts';
 import { showWriteFailed } from './chapters/chapter_sheets.tsx';
 import { useLiveText, useRequiredName } from './name_description_fields.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 /** Edits a book's name, description and genre, and moves it to the trash. */
 export function EditBookScreen({ access, projectId, bookId, onTrashed }: { access: AccessModel; projectId: string; bookId: string; onTrashed: () => void }) {
@@ -32,7 +33,9 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
   const navigator = useNavigator();
   const books = useRead(bookDatabaseProvider);
   const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(book, [absentDocument]);
   const listed = useWatch(booksProvider(projectId));
+  useLiveReadFailure(listed);
   const current = book.status === 'data' ? book.value : null;
   const [name, setName] = useLiveText(current?.name, current !== null);
   const [description, setDescription] = useLiveText(current?.description, current !== null);

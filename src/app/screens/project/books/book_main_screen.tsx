@@ -11,6 +11,7 @@ import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
 import { EditBookScreen } from './book_edit_screen.tsx';
 import { BookChaptersListWidget } from './chapters/book_chapters_list_widget.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 /** A book of a series: its name over its chapter list. */
 export function BookMainScreen({ access, projectId, bookId }: { access: AccessModel; projectId: string; bookId: string }) {
@@ -18,6 +19,7 @@ export function BookMainScreen({ access, projectId, bookId }: { access: AccessMo
   const navigator = useNavigator();
   const route = useRoute();
   const book = useWatch(bookProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId })));
+  useLiveReadFailure(book, [absentDocument]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-screen="book">
       <AppBar position="sticky">

@@ -26,6 +26,7 @@ import { labelAppliesToTool, labelCssColor, labelTextColor, toggleLabelTool } fr
 import { primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { ColorDialog } from './label_color_dialog.tsx';
 import { editedLabel } from './labels_logic.ts';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface LabelEditWidgetProps {
   projectId: string;
@@ -67,8 +68,11 @@ export function LabelEditWidget({ projectId, label }: LabelEditWidgetProps): Rea
   const route = useRoute();
   const database = useRead(labelDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
+  useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));
+  useLiveReadFailure(customTools);
   const [name, setName] = useState(label.name ?? '');
   const [color, setColor] = useState(label.color ?? '');
   const [chosen, setChosen] = useState<unknown[]>(() => [...(label.activeModules ?? [])]);

@@ -33,6 +33,7 @@ import { appBarText, primaryText, secondaryText, titleText } from '../../../widg
 import { LabelEditWidget } from './label_edit_widget.tsx';
 import { allLabels, filterLabels, newLabel, toggleToolFilter } from './labels_logic.ts';
 import { pageMargin } from '../modules/storyElement/page_margin.ts';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface LabelsScreenProps {
   projectId: string;
@@ -136,9 +137,13 @@ export function LabelsScreen({ projectId, toolId }: LabelsScreenProps): ReactEle
   const [filter, setFilter] = useState(toolId === allLabels ? allLabels : toolId);
   const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
+  useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));
+  useLiveReadFailure(customTools);
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labels);
 
   useEffect(() => {
     void changeScreen('LabelsScreen', 'LabelsScreen');

@@ -28,6 +28,7 @@ import { useLiveEnd } from './link_ends.ts';
 import { EndColumn, PairRow, shownEnd } from './link_pair.tsx';
 import { pairCard, pairRelations, pinboardConnections, type PairCard } from './links_logic.ts';
 import { openStoryElementDetailPage } from './open_story_element_page.ts';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface ViewLinkSheetProps {
   access: AccessModel;
@@ -43,6 +44,7 @@ const pinboardsToolType = 5;
 function PinboardRow({ access, projectId, relation, boardId }: { access: AccessModel; projectId: string; relation: Relation; boardId: string }): ReactElement | null {
   const navigator = useNavigator();
   const board = useWatch(pinboardProvider(new ProjectDataStreamParameter({ projectId, elementId: boardId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(board, [absentDocument]);
   if (board.status !== 'data') return null;
   const description = relation.description ?? '';
   const open = () => void ConditionalNavigator.openNewScreen(navigator, <PinBoardDetailScreen access={access} projectId={projectId} toolType={pinboardsToolType} pinBoardId={boardId} />);
@@ -128,6 +130,7 @@ export function ViewLinkSheet({ access, projectId, dataType, firstId, secondId }
   const route = useRoute();
   const live = useLiveAccess(access, projectId);
   const relations = useWatch(relationListProvider(projectId));
+  useLiveReadFailure(relations);
   const first = shownEnd(useLiveEnd(projectId, firstId), 1);
   const second = shownEnd(useLiveEnd(projectId, secondId), 2);
   useEffect(() => void changeScreen('ViewLinkSheet', 'ViewLinkSheet'), []);

@@ -9,6 +9,7 @@ import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { MyImageWidget } from '../../../widgets/Images/cached_loading_image.tsx';
 import { titleText } from '../../../widgets/texts.tsx';
 import { ProjectMenuList } from './home/project_menu_list.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 /** The project menu of narrow windows: the cover, the name and the menu rows. */
 export function ProjectMenuSheet({ access, projectId }: { access: AccessModel; projectId: string }) {
@@ -16,6 +17,7 @@ export function ProjectMenuSheet({ access, projectId }: { access: AccessModel; p
   const navigator = useNavigator();
   const route = useRoute();
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   const shown = project.status === 'data' ? project.value : null;
   return (
     <Box data-project-menu sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>

@@ -29,7 +29,7 @@ import { backgroundCard } from '../../../widgets/cards.tsx';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
 import { NoteListItem } from '../../../widgets/ListTile/project/note_list_item.tsx';
 import { continueStoryElementListTile } from '../../../widgets/list_tiles.tsx';
-import { LiveReadFailed, LiveReadFailedPage, useKeptLiveRead, useLiveReadView, type KeptLiveRead } from '../../../widgets/live_read_failure.tsx';
+import { absentDocument, type KeptLiveRead, LiveReadFailed, LiveReadFailedPage, useKeptLiveRead, useLiveReadView } from '../../../widgets/live_read_failure.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { pageMargin } from '../modules/storyElement/page_margin.ts';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
@@ -162,7 +162,7 @@ function LanguageSection({ projectId, ...props }: SectionProps & { projectId: st
 
 function CustomToolSection({ projectId, ...props }: SectionProps & { projectId: string }): ReactElement | null {
   const toolId = props.walked.tool.id ?? '';
-  const tool = useKeptLiveRead(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId })));
+  const tool = useKeptLiveRead(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId })), [absentDocument]);
   const items = useKeptLiveRead(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: false, limit: 10000 })));
   if (tool.value === null || items.value === null) {
     // The fixed text while the tool or its items are missing; the failure when one could not be read.
@@ -221,7 +221,7 @@ export function SelectStoryElementScreen({ projectId, allowedDataTypes, allowCus
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
   const container = useContainer();
-  const project = useKeptLiveRead(projectProvider(projectId));
+  const project = useKeptLiveRead(projectProvider(projectId), [absentDocument]);
   const categories = useKeptLiveRead(customCategoryListProvider(projectId));
   const customTools = useKeptLiveRead(customToolListProvider(projectId));
   // Without the project, its categories and its tools there is nothing to list: a failure of one takes the page.

@@ -48,6 +48,7 @@ import { LocationListItem } from '../modules/locations/location_list_item.tsx';
 import { SpecieListItem } from '../modules/species/specie_list_item.tsx';
 import { orderAfter } from './trash_blocks.ts';
 import { registerTrashKind, type LiveTrashKind, type OnceTrashKind, type TrashServices } from './trash_kinds.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 const idOf = (element: { id: string | null }) => element.id ?? '';
 const nameOf = (element: { name: string | null }) => element.name ?? '';
@@ -294,6 +295,8 @@ export interface TrashedCustomItem {
 function useTrashedCustomItems(projectId: string, toolId: string): AsyncValue<TrashedCustomItem[]> {
   const items = useWatch(customToolItemListProvider(new ProjectDataStreamParameter({ projectId, parentId: toolId, deleted: true, limit: 10000 })));
   const tool = useWatch(customToolProvider(customToolKey(projectId, toolId)));
+  // Without its tool the items still list, with square pictures; the red bar tells why.
+  useLiveReadFailure(tool, [absentDocument]);
   const rounded = tool.status === 'data' && tool.value.roundedMainImage === true;
   // An item whose id has not the form of one is left out: its id would become a path.
   return items.status === 'data' ? { ...items, value: items.value.filter((item) => isCustomItemId(item.id)).map((item) => ({ toolId, item, rounded })) } : items;

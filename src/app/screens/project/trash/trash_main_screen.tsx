@@ -29,6 +29,7 @@ import { pageMargin } from '../modules/storyElement/page_margin.ts';
 import { bookTrash, chapterTrash } from './built_in_trash_kinds.tsx';
 import { trashBlocks } from './trash_blocks.ts';
 import { hasTrashKind, trashKindOf, TrashSection, type TrashKind, type TrashServices } from './trash_kinds.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 interface Layout {
   project: Project;
@@ -87,8 +88,11 @@ export function TrashMainScreen({ projectId }: { projectId: string }): ReactElem
   const uid = signedInUid(cloudServices().auth);
   const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
+  useLiveReadFailure(categories);
   const tools = useWatch(customToolListProvider(projectId));
+  useLiveReadFailure(tools);
   const layout = useRef<Layout | null>(null);
 
   useEffect(() => {

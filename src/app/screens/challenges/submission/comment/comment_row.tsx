@@ -18,6 +18,7 @@ import { secondaryText } from '../../../../widgets/texts.tsx';
 import { MoreOptionsButton, useCommentLike } from './comment_options.tsx';
 import { commentTime, foldedLines } from './comment_logic.ts';
 import { CollapsibleText } from '../../../../widgets/ListTile/project/general/tool_header_widget.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 export interface CommentRowProps {
   comment: CommentModel;
@@ -56,6 +57,7 @@ export const CommentRow = memo(function CommentRow({ comment, collectionPath, ch
   const theme = useTheme();
   const dark = isDarkTheme(theme);
   const authorState = useWatch(otherUserProvider(comment.userId ?? ''));
+  useLiveReadFailure(authorState, [absentDocument]);
   const { liked, toggle } = useCommentLike(collectionPath, comment);
   if (authorState.status !== 'data') return null;
   const author = authorState.value;

@@ -15,6 +15,7 @@ import { CommentDetail } from './comment_detail.tsx';
 import { TypeCommentForm } from './comment_input.tsx';
 import { isCommentId, pageLimit, scheduleNamedComment } from './comment_logic.ts';
 import { newComment, openReplySheet } from './comment_reply_sheet.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 interface CommentScreenProps {
   collectionPath: string;
@@ -31,6 +32,7 @@ interface CommentScreenProps {
 function NamedCommentOpener({ collectionPath, challengeId, submissionAuthorId, commentId }: CommentScreenProps): null {
   const navigator = useNavigator();
   const oldestState = useWatch(commentsProvider(new CommentDataStreamParameter(collectionPath, pageLimit, false)));
+  useLiveReadFailure(oldestState);
   const oldest = useRef<readonly CommentModel[]>([]);
   if (oldestState.status === 'data') oldest.current = oldestState.value;
   useEffect(

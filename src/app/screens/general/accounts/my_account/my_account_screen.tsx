@@ -19,7 +19,7 @@ import { useTheme } from '@mui/material/styles';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import type { Choice } from '../../../../widgets/choice.ts';
 import { deleteDialog } from '../../../../widgets/dialogs.tsx';
-import { LiveReadFailedScaffold, useKeptLiveRead } from '../../../../widgets/live_read_failure.tsx';
+import { absentDocument, LiveReadFailedScaffold, useKeptLiveRead } from '../../../../widgets/live_read_failure.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { profileLoadingArea } from '../profile_header.tsx';
 import { displayName } from '../profile_layout.ts';
@@ -47,7 +47,7 @@ export function MyAccountScreen(): ReactElement {
   const devices = useRead(deviceDatabaseProvider);
   const uid = useRead(currentUserSourceProvider).currentUser?.uid ?? '';
   // A profile once shown stays through a later failure, which the red bar tells.
-  const read = useKeptLiveRead(privateUserProvider);
+  const read = useKeptLiveRead(privateUserProvider, [absentDocument]);
   const page = useRef<HTMLDivElement>(null);
   const [choices] = useState<Choice[]>(() => [
     { id: 0, title: text('screen_edit_account'), icon: <Edit /> },

@@ -16,7 +16,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { LorewrightUser } from '../../../../models/social/user_model.ts';
 import type { Choice } from '../../../../widgets/choice.ts';
-import { failureCode, LiveReadFailedPage, tellReadFailure, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
+import { absentDocument, failureCode, LiveReadFailedPage, tellReadFailure, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
@@ -78,7 +78,7 @@ export function OtherUserScreen({ userId }: { userId: string }): ReactElement {
   const header = useWatch(headerRead);
   const state = usePublicDocument(userId, attempt);
   // The header's stream tells its failure in the red bar; the page's own read decides what is shown.
-  const view = useLiveReadView([header], header.status === 'data' || state.kind === 'loaded');
+  const view = useLiveReadView([header], header.status === 'data' || state.kind === 'loaded', [absentDocument]);
   const failed = state.kind === 'failed' ? state.code : typeof view === 'object' ? view.failed : null;
   const [choices] = useState<Choice[]>(() => [
     { id: 0, title: text('action_share'), icon: <Share /> },

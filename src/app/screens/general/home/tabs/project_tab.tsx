@@ -14,6 +14,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { AnnouncementBanner, showsBanner } from '../banners/announcement_banner.tsx';
 import { ProjectSection } from '../banners/projects_section.tsx';
 import { CreateOrCollabSheet } from '../sheets/create_or_collab_sheet.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 const latestAnnouncement = new ProjectDataStreamParameter({ deleted: true, limit: 1 });
 
@@ -28,6 +29,7 @@ export function ProjectTab() {
   const navigator = useNavigator();
   const width = useWindowWidth();
   const announcements = useWatch(announcementProvider(latestAnnouncement));
+  useLiveReadFailure(announcements);
   // A failing stream keeps the last announcement it delivered.
   const [latest, setLatest] = useState<AnnouncementModel | null>(null);
   const current = announcements.status === 'data' ? (announcements.value[0] ?? null) : latest;

@@ -23,6 +23,7 @@ import { askDiscard } from '../../../../widgets/sheets.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { chapterStatuses, finishedStatus } from './chapter_status.ts';
 import { NameDescriptionFields, useLiveText, useRequiredName } from '../name_description_fields.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** A red bar for a write that did not go through. */
 export function showWriteFailed(message: string): void {
@@ -58,6 +59,7 @@ export function ChapterCreateSheet({ projectId, bookId, chapterId = '', onSave, 
   const books = useRead(bookDatabaseProvider);
   const editing = chapterId !== '';
   const chapters = useWatch(chapterListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(chapters);
   const list = chapters.status === 'data' ? chapters.value : null;
   const current = editing && list ? (list.find((chapter) => chapter.id === chapterId) ?? null) : null;
   const [name, setName] = useLiveText(current?.name, current !== null);

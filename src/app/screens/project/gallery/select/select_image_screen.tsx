@@ -21,6 +21,7 @@ import { MainPexelsTab, useStockSearch, type SearchSubmission } from './stock_ph
 import { getImage, SelectUploadWidget } from './upload_tab.tsx';
 import { mayWrite } from '../../modules/storyElement/element_writes.tsx';
 import { useLiveAccess } from '../../modules/storyElement/story_element_reads.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 export interface SelectImageScreenProps {
   /** Gets the chosen picture's URL, once per pick; it closes the picker itself. */
@@ -37,6 +38,7 @@ function MainGalleryTab({ projectId, onPick }: { projectId: string; onPick: (url
     const source = bloc.imageList(projectId);
     return (onNext, onError) => source((snapshot) => onNext(snapshot.docs.map((d) => mImage.fromMap(d.data()))), onError);
   });
+  useLiveReadFailure(images);
   const list = images.status === 'data' ? images.value : [];
   if (list.length === 0) return <Box sx={{ flex: 1, pt: 4 }}>{emptyPlaceholder('empty_images', text('placeholder_no_images_found'))}</Box>;
   const cells = list.map((image, index) => {

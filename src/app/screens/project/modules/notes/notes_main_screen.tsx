@@ -19,7 +19,7 @@ import { BarBackButton } from '../../../../widgets/back_app_bar.tsx';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { CommunityIcon } from '../../../../widgets/community_icon.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
-import { LiveReadFailedPage, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
+import { LiveReadFailedPage, useLiveReadFailure, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { appBarText } from '../../../../widgets/texts.tsx';
 import { FilterSheet } from '../../filter/filter_sheet.tsx';
 import { pushTreePage } from '../storyElement/element_move.tsx';
@@ -59,6 +59,7 @@ export function NotesMainScreen({ access, projectId, toolType, elementId = null 
   const notes = useLast(delivered.status === 'data' ? delivered.value : undefined);
   const readView = useLiveReadView([delivered], notes !== null);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labelState);
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const selectedView = useNote(projectId, selectedId);
   const selected = selectedView.status === 'data' ? selectedView.note : null;

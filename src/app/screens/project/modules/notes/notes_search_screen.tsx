@@ -18,6 +18,7 @@ import { SearchAppBar } from '../storyElement/story_element_search_screen.tsx';
 import { openNotePage } from './detail/note_detail_screen.tsx';
 import { searchNotes } from './notes_search.ts';
 import { useNotesOf } from './use_note.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 interface NotesSearchScreenProps {
   projectId: string;
@@ -33,6 +34,7 @@ export function NotesSearchScreen({ projectId, access }: NotesSearchScreenProps)
   const width = useWindowWidth();
   const notes = useNotesOf(projectId, '-1');
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labelState);
   const labels = useLast<readonly Label[]>(labelState.status === 'data' ? labelState.value : undefined) ?? [];
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement | null>(null);

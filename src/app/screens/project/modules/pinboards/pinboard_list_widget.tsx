@@ -27,6 +27,7 @@ import { deleteRed, favouritePink, useLast, useSwipeGroup } from '../storyElemen
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 import { PinboardMigrationSheet } from './migration/migration_sheet.tsx';
 import { searchBoards } from './pinboard_list_logic.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 export interface PinBoardListWidgetProps {
   onTap: (board: PinBoardModel) => void;
@@ -47,7 +48,9 @@ export function PinBoardListWidget({ onTap, projectId, access, filter, search }:
   const navigator = useNavigator();
   const container = useContainer();
   const boardsState = useWatch(pinboardListProvider(boardListKey(projectId)));
+  useLiveReadFailure(boardsState);
   const labelState = useWatch(labelListProvider(boardListKey(projectId)));
+  useLiveReadFailure(labelState);
   const live = useLiveAccess(access, projectId);
   const write = mayWrite(live);
   // A failing stream keeps the lists it delivered last.

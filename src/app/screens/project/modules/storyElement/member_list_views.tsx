@@ -22,6 +22,7 @@ import { linkAllowed } from './edit_form_reducer.ts';
 import { openWriteOnlyScreen } from './open_picker.tsx';
 import { useProgressiveCount } from './progressive_rows.ts';
 import type { MemberList, StoryElement } from './story_element_kind.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** The member kind's live elements, by name; for a kind without members, nothing ever arrives. */
 export function useMemberElements(list: MemberList | undefined, projectId: string): AsyncValue<StoryElement[]> {
@@ -65,6 +66,7 @@ export function memberRows<M extends { readonly id: string | null }>(ids: readon
 export function usePageMembers(list: MemberList | undefined, projectId: string): ListPair<StoryElement, Label> {
   const members = useMemberElements(list, projectId);
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labels);
   return usePairedLists<StoryElement, Label>(members, labels);
 }
 

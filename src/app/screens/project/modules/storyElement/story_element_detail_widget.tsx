@@ -29,6 +29,7 @@ import { shownAtSource } from './shown_levels.ts';
 import { safeImageSource } from './story_element_list_item.tsx';
 import { useLiveAccess, useStoryElement } from './story_element_reads.ts';
 import { EntryRows, ExpansionTile, groupEntries, hasContent, SectionEntries } from './story_element_sections.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** The linked notes in the order of the project's notes; ids of no current note show nothing. */
 export function linkedNotes(notes: readonly Note[], ids: readonly string[]): Note[] {
@@ -59,6 +60,7 @@ function useChildren<T extends StoryElement>(kind: StoryElementKind<T>, projectI
   const children = useStreamSource<T[]>(key, () =>
     nesting === undefined || key === '' ? () => () => undefined : shownAtSource(nesting.listenEvery(container, projectId), nesting.parentOf, parentId ?? ''),
   );
+  useLiveReadFailure(children);
   return key === '' ? null : children;
 }
 

@@ -19,6 +19,7 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelAppliesToTool, labelCssColor, labelTextColor } from '../../../../widgets/Label/label_color.ts';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 function placeholderCard(text: string): ReactElement {
   return backgroundCard(<Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>{secondaryText(text, { alignment: 'center' })}</Box>, { crossAxisAlignment: 'stretch' });
@@ -36,6 +37,7 @@ export function offeredLabels(labels: readonly Label[], toolId: number | string)
 export function LabelsView({ projectId, toolId, working, onToggle, quietWhenEmpty = false }: { projectId: string; toolId: number | string; working: readonly string[]; onToggle: (id: string) => void; quietWhenEmpty?: boolean }): ReactElement | null {
   const text = useText();
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labels);
   const offered = labels.status === 'data' ? offeredLabels(labels.value, toolId) : [];
   if (offered.length === 0) return quietWhenEmpty ? null : placeholderCard(text('placeholder_no_labels_found'));
   return (

@@ -29,6 +29,7 @@ import { StoryElementSearchScreen } from './story_element_search_screen.tsx';
 import { StoryElementTreeScreen } from './story_element_tree_screen.tsx';
 import { AppBarSearchTitle, SearchToggleButton } from './app_bar_search.tsx';
 import { topLevelKey } from './story_element_kind.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 export interface StoryElementMainScreenProps<T extends StoryElement> {
   kind: StoryElementKind<T>;
@@ -74,6 +75,7 @@ export function StoryElementMainScreen<T extends StoryElement>({ kind, access, p
   const watched = useStreamSource<T>(selectedId === null ? '' : `${projectId}/${selectedId}`, () =>
     selectedId === null ? never : services.listen(projectId, selectedId),
   );
+  useLiveReadFailure(watched);
   // A failing stream keeps the last element it delivered.
   const last = useRef<T | null>(null);
   if (watched.status === 'data') last.current = watched.value;

@@ -19,7 +19,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { labelChips } from '../../../../widgets/Label/small_label_widget.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
-import { LiveReadFailedPage, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
+import { LiveReadFailedPage, useLiveReadFailure, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { ReorderableListFrame } from '../../../../widgets/reorderable_list_frame.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { mayWrite, showWriteFailure } from '../storyElement/element_writes.tsx';
@@ -144,6 +144,7 @@ export function TimelineDetailWidget({ access, toolType, projectId, timelineId }
   const [attempt, setAttempt] = useState(0);
   const delivered = useTimelineEntries(projectId, timelineId, attempt);
   const labelState = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labelState);
   const labels = labelState.status === 'data' ? labelState.value : noLabels;
   // The last delivered list stays while the stream fails.
   const [stored, setStored] = useState<{ key: string; entries: TimelineEvent[] } | null>(null);

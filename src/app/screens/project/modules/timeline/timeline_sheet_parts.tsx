@@ -13,6 +13,7 @@ import { formValues, type MergedFields, type MergeState } from '../storyElement/
 import { SingleFlight } from '../storyElement/single_flight.ts';
 import { LabelsView } from '../storyElement/story_element_edit_views.tsx';
 import { ExpansionTile } from '../storyElement/story_element_sections.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** What the two edit sheets merge: the name, the description and the labels. */
 export interface NamedTagged {
@@ -83,6 +84,7 @@ export function useLiveEditSheet<T extends NamedTagged>({ key, open, read, alway
     const source = open();
     return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? read(snapshot.data()) : null), onError);
   });
+  useLiveReadFailure(watched);
   const snapshot = watched.status === 'data' ? watched.value : null;
   const latest = useRef(snapshot);
   latest.current = snapshot;

@@ -5,6 +5,7 @@ import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.t
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import type { Label } from '../../../../models/project/label_model.ts';
 import { Timeline } from '../../../../models/project/timeline_model.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** The project's live timelines by name; a new `attempt` reads them again. */
 export function useTimelines(projectId: string, attempt = 0) {
@@ -18,5 +19,6 @@ export function useTimelines(projectId: string, attempt = 0) {
 /** The project's live labels, for the chips of the picker and the rows. */
 export function useProjectLabels(projectId: string): Label[] {
   const labels = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(labels);
   return labels.status === 'data' ? labels.value : [];
 }

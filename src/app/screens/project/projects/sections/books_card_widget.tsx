@@ -21,6 +21,7 @@ import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx'
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { CreateBookSheet } from '../../books/book_create_sheet.tsx';
 import { showWriteFailed } from '../../books/chapters/chapter_sheets.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 const longPressMs = 500;
 
@@ -48,6 +49,7 @@ export function BooksSection({ access, projectId }: { access: AccessModel; proje
   const navigator = useNavigator();
   const firestore = useRead(firestoreProvider);
   const books = useWatch(booksProvider(projectId));
+  useLiveReadFailure(books);
   const canWrite = access.writeAccess === true;
   const [reordering, setReordering] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -18,6 +18,7 @@ import { mayWriteIn } from '../../modules/chapters/scripts/chapter_rights.ts';
 import { firstBook } from './first_book.ts';
 import { openWritingGoals } from '../../books/cards/book_card.tsx';
 import { BookChaptersListWidget } from '../../books/chapters/book_chapters_list_widget.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 /** The writing card of a project that is not a series: the chapters and goals of its first book. */
 export function WritingCardWidget({ access, projectId }: { access: AccessModel; projectId: string }) {
@@ -25,6 +26,7 @@ export function WritingCardWidget({ access, projectId }: { access: AccessModel; 
   const navigator = useNavigator();
   const books = useRead(bookDatabaseProvider);
   const delivered = useWatch(booksProvider(projectId));
+  useLiveReadFailure(delivered);
   // Read at the tap, so that a second tap finds the book the first one made.
   const list = useRef<Book[] | null>(null);
   const deliveredList = delivered.status === 'data' ? delivered.value : null;

@@ -29,6 +29,7 @@ import { primaryText, secondaryText, titleText } from '../../../../widgets/texts
 import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { useLiveAccess } from '../../modules/storyElement/story_element_reads.ts';
 import { CreateProjectSheet } from '../project_create_sheet.tsx';
+import { absentDocument, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 
 function failed(text: (key: string) => string): void {
   showFailureBar(text('warning_something_went_wrong'));
@@ -55,6 +56,7 @@ export function ProjectSettingsScreen({ access, projectId }: ProjectSettingsScre
   // The rights as they stand now: a screen left open keeps no right that was taken away meanwhile.
   const admin = useLiveAccess(access, projectId).adminAccess === true;
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   useEffect(() => {
     void changeScreen('ProjectSettingsScreen', 'ProjectSettingsScreen');
     // Reached without the right (an old link, another tab): say so, and offer nothing.

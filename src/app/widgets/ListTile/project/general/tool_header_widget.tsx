@@ -12,6 +12,7 @@ import { backgroundCard } from '../../../cards.tsx';
 import { popImage } from '../../../Images/pop_image_widget.tsx';
 import { normalLabel } from '../../../Label/normal_label_widget.tsx';
 import { titleText } from '../../../texts.tsx';
+import { useLiveReadFailure } from '../../../live_read_failure.tsx';
 
 const imageSize = 96;
 const lineHeight = 22;
@@ -41,6 +42,7 @@ interface ToolHeaderWidgetProps {
 /** The project's labels as last delivered: kept through a reload or an error. */
 function useKeptLabels(projectId: string): readonly Label[] {
   const state = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false })));
+  useLiveReadFailure(state);
   const kept = useRef<{ projectId: string; labels: readonly Label[] }>({ projectId, labels: [] });
   if (kept.current.projectId !== projectId) kept.current = { projectId, labels: [] };
   if (state.status === 'data') kept.current = { projectId, labels: state.value };

@@ -22,6 +22,7 @@ import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { backgroundCard } from '../../../../../widgets/cards.tsx';
 import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
+import { failureCode, LiveReadFailedPage, tellReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 import { appBarText, titleText } from '../../../../../widgets/texts.tsx';
 import { openAvatarGenerator as openAvatarBuilder } from '../../../../project/gallery/select/avatar_generator_screen.tsx';
 import { uploadPickedImage } from '../../../../project/gallery/select/upload_tab.tsx';
@@ -92,8 +93,13 @@ export function AccountEditScreen(): ReactElement {
   const fields = { username: useRef<HTMLInputElement | null>(null), bio: useRef<HTMLTextAreaElement | null>(null) };
 
   useEffect(() => void changeScreen('AccountEditScreen', 'AccountEditScreen'), []);
+  // A read refused before the account arrived takes the form's place, with a retry; one refused
+  // later keeps the form as it is, told in the red bar.
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!uid) return;
+    setFailed(null);
     return accounts.getAccount(uid)(
       (snapshot) => {
         if (!snapshot.exists() || !reload.current) return;
@@ -103,9 +109,13 @@ export function AccountEditScreen(): ReactElement {
         setForm(formOf(user));
         reload.current = false;
       },
-      () => undefined,
+      (error) => {
+        const code = failureCode(error);
+        tellReadFailure(code);
+        if (loadedRef.current === null) setFailed(code);
+      },
     );
-  }, [accounts, uid]);
+  }, [accounts, uid, attempt]);
 
   const ask = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -179,6 +189,7 @@ export function AccountEditScreen(): ReactElement {
     return (
       <Box data-screen="AccountEditScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         {bar}
+        {failed !== null && <LiveReadFailedPage code={failed} onRetry={() => setAttempt((n) => n + 1)} />}
       </Box>
     );
   }

@@ -21,6 +21,7 @@ import { LexiconDataSource } from './lexicon_rows.ts';
 import { lexiconTable } from './lexicon_table_widget.tsx';
 import { LexiconCreateWordSheet } from './lexicon_word_create_sheet.tsx';
 import { useLatchedWide, wordListKey } from './lexicon_words.ts';
+import { useLiveReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 
 /** How many words the page shows; "view all" appears when the page holds that many. */
 export const previewLimit = 10;
@@ -32,6 +33,7 @@ export function LanguageLexiconPreview({ access, projectId, toolType, element }:
   const live = useLiveAccess(access, projectId);
   const languageId = element.id ?? '';
   const state = useWatch(wordListProvider(wordListKey(projectId, languageId, previewLimit)));
+  useLiveReadFailure(state);
   const last = useRef<readonly LanguageWordModel[] | null>(null);
   if (state.status === 'data') last.current = state.value;
   const words = last.current;

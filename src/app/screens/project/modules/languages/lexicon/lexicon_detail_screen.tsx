@@ -22,6 +22,7 @@ import { LexiconDataSource, searchWords } from './lexicon_rows.ts';
 import { lexiconTable } from './lexicon_table_widget.tsx';
 import { LexiconCreateWordSheet } from './lexicon_word_create_sheet.tsx';
 import { useLatchedWide, wordListKey } from './lexicon_words.ts';
+import { useLiveReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 
 export interface LexiconDetailScreenProps {
   access: AccessModel;
@@ -39,6 +40,7 @@ export function LexiconDetailScreen({ access, projectId, languageId }: LexiconDe
   const navigator = useNavigator();
   const live = useLiveAccess(access, projectId);
   const state = useWatch(wordListProvider(wordListKey(projectId, languageId, lexiconLimit)));
+  useLiveReadFailure(state);
   const last = useRef<readonly LanguageWordModel[] | null>(null);
   if (state.status === 'data') last.current = state.value;
   const words = last.current;

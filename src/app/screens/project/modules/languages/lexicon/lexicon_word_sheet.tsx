@@ -23,6 +23,7 @@ import { SingleFlight } from '../../storyElement/single_flight.ts';
 import { useLiveAccess } from '../../storyElement/story_element_reads.ts';
 import { LexiconCreateWordSheet } from './lexicon_word_create_sheet.tsx';
 import { wordKey } from './lexicon_words.ts';
+import { absentDocument, useLiveReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 
 export interface LexiconWordSheetProps {
   access: AccessModel;
@@ -53,6 +54,7 @@ export function LexiconWordSheet({ access, projectId, languageId, wordId }: Lexi
   const container = useContainer();
   const live = useLiveAccess(access, projectId);
   const state = useWatch(wordProvider(wordKey(projectId, languageId, wordId)));
+  useLiveReadFailure(state, [absentDocument]);
   const [flight] = useState(() => new SingleFlight());
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
 

@@ -19,6 +19,7 @@ import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../widgets/texts.tsx';
 import { BoardUpgradeError, loadAllBoards, type UpgradeProgress } from './board_upgrade_run.ts';
+import { useLiveReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 
 function Feature({ icon, color, title }: { icon: ReactNode; color: string; title: string }): ReactElement {
   return (
@@ -48,6 +49,7 @@ export function PinboardMigrationSheet({ projectId }: { projectId: string }): Re
   const route = useRoute();
   const container = useContainer();
   const tools = useWatch(customToolListProvider(projectId));
+  useLiveReadFailure(tools);
   const [progress, setProgress] = useState<UpgradeProgress | null>(null);
   const [running, setRunning] = useState(false);
   const ready = tools.status === 'data';

@@ -20,6 +20,7 @@ import { toolScreensOf, type ElementTarget, type ToolTarget } from '../../../../
 import { toolIconOf } from '../../../../projects/home/tool_icon_view.tsx';
 import { useLiveAccess } from '../../../storyElement/story_element_reads.ts';
 import { exploreEntries, listTitleOf, type ExploreEntry } from './explore_entries.ts';
+import { absentDocument, useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
 
 interface ExploreSheetProps {
   access: AccessModel;
@@ -63,8 +64,11 @@ export function ExploreSheet({ access, projectId }: ExploreSheetProps): ReactEle
   const live = useRef(liveAccess);
   live.current = liveAccess;
   const project = useWatch(projectProvider(projectId));
+  useLiveReadFailure(project, [absentDocument]);
   const categories = useWatch(customCategoryListProvider(projectId));
+  useLiveReadFailure(categories);
   const customTools = useWatch(customToolListProvider(projectId));
+  useLiveReadFailure(customTools);
   const lastEntries = useRef<ExploreEntry[]>([]);
   const nextKey = useRef(0);
   // The open pages, oldest first; the last one shows. Empty: the start page shows.

@@ -61,6 +61,7 @@ import {
   wholeRelation,
   type LinkDraft,
 } from './edit_link_logic.ts';
+import { absentDocument, useLiveReadFailure } from '../../../../../../widgets/live_read_failure.tsx';
 
 interface Shown {
   name: string;
@@ -94,7 +95,9 @@ function PlainEnd({ source, circular, onShown }: { source: StreamRef<{ name?: st
 
 function CustomEnd({ projectId, toolId, itemId, onShown }: { projectId: string; toolId: string; itemId: string; onShown: (shown: Shown) => void }): null {
   const tool = useWatch(customToolProvider(key(projectId, toolId)));
+  useLiveReadFailure(tool, [absentDocument]);
   const item = useWatch(customToolItemProvider(key(projectId, itemId, toolId)));
+  useLiveReadFailure(item, [absentDocument]);
   const toolValue = tool.status === 'data' ? tool.value : null;
   const itemValue = item.status === 'data' ? item.value : null;
   useEffect(() => {
@@ -118,6 +121,7 @@ function loadStoryElement(projectId: string, elementId: string, onShown: (shown:
 
 function RelationWatch({ projectId, relationId, onValue }: { projectId: string; relationId: string; onValue: (value: Relation) => void }): null {
   const state = useWatch(relationProvider(key(projectId, relationId)));
+  useLiveReadFailure(state);
   const value = state.status === 'data' ? state.value : null;
   useEffect(() => {
     if (value) onValue(value);

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Every live read a screen or hook watches says what became of a failure: in place with the
+// failure parts, in the red bar, by its own error branch, or by handing the whole state on to its
+// caller. A read whose error status nothing looks at leaves a blank or a wait for ever.
+const srcRoot = path.resolve(import.meta.dirname, '..');
+const appRoot = path.resolve(import.meta.dirname);
+
+/** Screens the check leaves out: their failure states are built with the project's own screens. */
+const elsewhere: readonly { prefix: string; why: string }[] = [
+  { prefix: 'screens/project/projects/home/', why: "the project home and its carrousels, mended with the project's own screens" },
+  { prefix: 'screens/project/projects/project_holding_widget.tsx', why: 'the project gate, mended with the project screens' },
+  { prefix: 'screens/project/modules/notes/detail/', why: 'the note page, mended with the project screens' },
+  { prefix: 'screens/project/modules/chapterScenes/', why: 'the scenes, mended with the project screens' },
+  { prefix: 'screens/project/modules/writingGoals/', why: 'the writing goals and the log book, mended with the project screens' },
+  { prefix: 'screens/project/customizeTools/', why: 'the custom tools and their items, mended with the project screens' },
+];
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// Block comments keep their line breaks, so that a finding names its line.
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, '')).replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+
+/** The names of the keyed and single streams the providers declare. */
+function streamNames(texts: readonly string[]): Set<string> {
+  const names = new Set<string>();
+  for (const text of texts) for (const match of text.matchAll(/export const (\w+)\s*=\s*(?:streamFamily|streamProvider|futureFamily)\b/g)) names.add(match[1]!);
+  return names;
+}
+
+/** Where a state is looked at for its failure. */
+function handles(code: string, name: string): boolean {
+  return [
+    new RegExp(`\\buseLiveReadFailure\\(\\s*${name}\\b`),
+    new RegExp(`\\b(?:useLiveReadView|liveReadView)\\(\\s*\\[[^\\]]*\\b${name}\\b`),
+    new RegExp(`\\b${name}\\.status\\s*[!=]==\\s*'error'`),
+    new RegExp(`\\breturn\\s+${name}\\s*;`),
+    new RegExp(`\\breturn\\b[^;]*\\?[^;]*:\\s*${name}\\s*;`),
+  ].some((pattern) => pattern.test(code));
+}
+
+/** The live reads of one source whose failure nothing looks at: "line: what". */
+export function unhandledReads(text: string, streams: ReadonlySet<string>): string[] {
+  const code = withoutComments(text);
+  const found: string[] = [];
+  const call = /(?<!function\s+)(return\s+)?(?:(?:const|let)\s+(\w+)\s*=\s*)?\b(useWatch|useWatchUnless|useStreamSource)\s*(?:<[^>]*>)?\(\s*(\w+)/g;
+  for (const match of code.matchAll(call)) {
+    const [, returned, name, hook, target] = match;
+    // Notifiers and single values are watched with the same hook; they have no error status.
+    if (hook !== 'useStreamSource' && !streams.has(target!)) continue;
+    if (returned !== undefined || (name !== undefined && handles(code, name))) continue;
+    found.push(`${code.slice(0, match.index).split('\n').length}: ${name ?? 'unnamed'} = ${hook}(${target})`);
+  }
+  return found;
+}
+
+describe('the failure of every live read', () => {
+  const files = sourceFiles(srcRoot);
+  const texts = new Map(files.map((file) => [file, fs.readFileSync(file, 'utf8')]));
+  const streams = streamNames([...texts.values()]);
+
+  it.each([
+    ['a state nobody asks for its error', 'const state = useWatch(bookProvider(key));\nreturn state.status === "data" ? 1 : 0;', ['1: state = useWatch(bookProvider)']],
+    ['a read used inline', 'const value = valueOf(useWatch(bookProvider(key)));', ['1: unnamed = useWatch(bookProvider)']],
+    ['an older stream of its own', 'const list = useStreamSource(key, open);', ['1: list = useStreamSource(key)']],
+    ['one told in the red bar', 'const state = useWatch(bookProvider(key));\nuseLiveReadFailure(state);', []],
+    ['one in the failure view', 'const book = useWatch(bookProvider(key));\nconst view = useLiveReadView([\n  other,\n  book,\n], received);', []],
+    ['one with an error branch', "const state = useWatch(bookProvider(key));\nif (state.status === 'error') return null;", []],
+    ['one handed to the caller', 'const state = useWatch(bookProvider(key));\nreturn state;', []],
+    ['one handed on unless it has a value', "const state = useWatch(bookProvider(key));\nreturn state.status === 'data' ? { ...state, value: 1 } : state;", []],
+    ['one returned at once', 'return useStreamSource(key, open);', []],
+    ['a notifier', 'const access = useWatch(accessNotifier);', []],
+    ['the hook itself', 'export function useStreamSource<T>(key: string) {}', []],
+    ['a comment', '// const state = useWatch(bookProvider(key));', []],
+  ])('finds %s', (_name, text, expected) => {
+    expect(unhandledReads(text, new Set(['bookProvider']))).toEqual(expected);
+  });
+
+  it("is met by every screen and hook of the app, the other owner's screens aside", () => {
+    const kit = path.join(appRoot, 'widgets', 'live_read_failure.tsx');
+    const unhandled: string[] = [];
+    let watched = 0;
+    for (const [file, text] of texts) {
+      if (!file.startsWith(appRoot + path.sep) || file === kit) continue;
+      watched += (withoutComments(text).match(/\b(?:useWatch|useWatchUnless|useStreamSource)\s*(?:<[^>]*>)?\(/g) ?? []).length;
+      const relative = path.relative(appRoot, file).split(path.sep).join('/');
+      if (elsewhere.some((entry) => relative.startsWith(entry.prefix))) continue;
+      for (const read of unhandledReads(text, streams)) unhandled.push(`${relative}:${read}`);
+    }
+    // The check reads the app it guards, not an empty folder.
+    expect(streams.size).toBeGreaterThan(40);
+    expect(watched).toBeGreaterThan(100);
+    expect(unhandled).toEqual([]);
+  });
+});
