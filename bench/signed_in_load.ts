@@ -82,9 +82,18 @@ export async function reportSignedInLoad(welcome: FirstLoad | null): Promise<voi
       const entries = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => `${entry.name.replace(location.origin, '')} ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)}`));
       console.log(entries.join('\n'));
     }
+    // The same reload of a page that holds only the tile: what the browser and the harness cost alone.
+    const bareUrl = `${cloud.url}/bench-bare-page`;
+    await page.route(bareUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div data-project-tile="Saga">Saga</div></body></html>' }));
+    await page.goto(bareUrl);
+    const bare: number[] = [];
+    for (let round = 0; round < 3; round++) bare.push(await reloadToInteractiveList(page));
+    await page.unroute(bareUrl);
+    await page.goto(cloud.url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const slowest = Math.max(...slow);
     console.log(`signed-in reload to an interactive project list with the CPU slowed 4×: ${slow.map(ms).join(', ')} (goal under ${ms(slowReloadGoalMs)}: ${slowest < slowReloadGoalMs ? 'met' : 'missed'})`);
+    console.log(`  the same reload of a page holding only the tile, the browser's and the harness's own cost: ${bare.map(ms).join(', ')}`);
 
     // Each tool's first open from the project home, from an empty cache; the tap's touch fetches the tool ahead of the click, as on a phone.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });

@@ -29,7 +29,7 @@ function sentFrames(page: Page): string[] {
 }
 
 describe('a signed-in start', () => {
-  it.each(sizes)('asks for the account and the project list while the home is still coming, then shows the list, at %s width', async (size, viewport) => {
+  it.each(sizes)("asks for the account and the home's first reads while the home is still coming, then shows the list, at %s width", async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'start');
     seedOwnedProject(setup.cloud, user.uid, 'Early Saga');
     const { page } = user;
@@ -41,6 +41,10 @@ describe('a signed-in start', () => {
     const own = `users_private/${user.uid}`;
     await expect.poll(() => frames.some((frame) => frame.includes('"get"') && frame.includes(`"${own}"`)), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => frames.some((frame) => frame.includes('"listen"') && frame.includes(own) && frame.includes('"projects"')), { timeout: 10_000 }).toBe(true);
+    // So are the home's other first reads: the newest announcement and the unread notifications.
+    for (const collection of ['announcements', 'notifications']) {
+      await expect.poll(() => frames.some((frame) => frame.includes('"listen"') && frame.includes(`"collectionId":"${collection}"`)), { timeout: 10_000 }).toBe(true);
+    }
     expect(await page.locator('[data-project-tile]').count()).toBe(0);
     home.release();
     await page.locator('[data-project-tile="Early Saga"]').waitFor();

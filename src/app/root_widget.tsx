@@ -19,7 +19,8 @@ import { cloudServices, cloudServicesStarted, initializeCloudServices } from './
 import { RootPage } from './screens/general/root_page.tsx';
 import { buildWaitingScreen } from './widgets/loading.tsx';
 
-const waitingTheme = createTheme();
+// Made when first needed: a start whose services are ready ahead never shows the waiting page.
+let waitingTheme: ReturnType<typeof createTheme> | null = null;
 
 async function loadUserLanguage(): Promise<string> {
   const preferences = await SharedPreferences.getInstance();
@@ -107,7 +108,7 @@ export function MyApp() {
 
   if (!started) {
     return (
-      <ThemeProvider theme={waitingTheme}>
+      <ThemeProvider theme={(waitingTheme ??= createTheme())}>
         <CssBaseline />
         {buildWaitingScreen()}
       </ThemeProvider>

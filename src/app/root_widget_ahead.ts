@@ -1,11 +1,11 @@
 import type { ProviderContainer } from '../platform/providers/index.ts';
 import { SharedPreferences } from '../platform/preferences/index.ts';
-import { projectsProvider } from './data/providers/project/project_providers.ts';
 import { fetchTablesAhead } from './helpers/translations.ts';
 import { initializeCloudServices } from './root_widget_services.ts';
 import { loadHome } from './screens/general/home/home_loader.ts';
+import { homeFirstReads } from './screens/general/home/home_reads.ts';
 
-/** How long the list read ahead is held for a home that has not come to watch it. */
+/** How long the reads ahead are held for a home that has not come to watch them. */
 export const projectsHoldMs = 15_000;
 
 interface AccountAhead {
@@ -29,8 +29,9 @@ export function takeAccountCheckAhead(uid: string): { exists: boolean } | Promis
 
 /**
  * Starts, before React draws anything, what a reload of a signed-in user waits for: the cloud
- * services, the translation tables, the home's module, the account check and the project list, so
- * that their round trips run while the scripts do.
+ * services, the translation tables, the home's module, the account check and the home's first reads
+ * (the project list, the newest announcement, the unread notifications), so that their round trips
+ * run while the scripts do.
  */
 export function startAhead(container: ProviderContainer): void {
   void SharedPreferences.getInstance().then(
@@ -45,15 +46,15 @@ export function startAhead(container: ProviderContainer): void {
     // A failed check is left to the root page, which asks again.
     ahead.answer.then((exists) => (ahead.settled = { exists }), () => undefined);
     accountAhead = ahead;
-    // The home's own watch joins this one; the hold only bridges the time until it does.
-    const release = container.listen(projectsProvider(false), () => undefined);
+    // The home's own watches join these; the hold only bridges the time until they do.
+    const holds = homeFirstReads().map((read) => container.listen(read, () => undefined));
     const stopFollowing = auth.onAuthStateChanged((user) => {
       if (user?.uid !== uid) end();
     });
     const timer = setTimeout(() => end(), projectsHoldMs);
     function end() {
       clearTimeout(timer);
-      release();
+      for (const release of holds) release();
       stopFollowing();
       if (accountAhead === ahead) accountAhead = null;
     }

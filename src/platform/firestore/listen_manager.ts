@@ -60,6 +60,8 @@ interface Active {
   synced: boolean;
   /** Events that arrived while the listen request was unanswered; they follow its result. */
   held: StoreEvent[] | null;
+  /** The listen request waits in the connection's queue, which sends it as the connection opens. */
+  queued: boolean;
 }
 
 function parentOf(path: string): string {
@@ -87,7 +89,7 @@ export class ListenManager {
     const live = firestore.live;
     live.subscribe('store', (data) => this.handleEvent(data as StoreEvent));
     live.onOpen(() => {
-      for (const sub of this.active.keys()) this.start(sub);
+      for (const [sub, entry] of this.active) if (!entry.queued) this.start(sub);
     });
     live.onDisconnect(() => {
       for (const entry of this.active.values()) {
@@ -142,7 +144,7 @@ export class ListenManager {
         collection: wire.allDescendants ? null : wire.parent ? `${wire.parent}/${wire.collectionId}` : wire.collectionId,
       };
     }
-    const entry: Active = { sub, key, target, query, watchers: new Set([watcher]), cloud: null, adopted: null, synced: false, held: null };
+    const entry: Active = { sub, key, target, query, watchers: new Set([watcher]), cloud: null, adopted: null, synced: false, held: null, queued: false };
     this.active.set(sub, entry);
     this.byKey.set(key, entry);
     this.start(sub);
@@ -232,8 +234,11 @@ export class ListenManager {
     // Several frames can be handled in one turn, before the reply's continuation runs: hold the
     // events that follow the reply until its result is applied.
     entry.held = [];
-    this.firestore.live.request<ListenResult>('store', 'listen', { sub, target: entry.target }).then(
+    const request = this.firestore.live.request<ListenResult>('store', 'listen', { sub, target: entry.target });
+    entry.queued = !this.firestore.live.isConnected;
+    request.then(
       (result) => {
+        entry.queued = false;
         if (this.active.get(sub) !== entry) return;
         const held = entry.held ?? [];
         entry.held = null;
@@ -245,6 +250,7 @@ export class ListenManager {
         }
       },
       (error: unknown) => {
+        entry.queued = false;
         const failure = toFirestoreError(error);
         // A dropped connection is not the listener's failure: it is re-opened on reconnect.
         if (failure.code === 'unavailable' || failure.code === 'cancelled') return;

@@ -14,6 +14,10 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from './index.ts';
+import { getFirestore } from './firestore.ts';
+import { WebSocket } from 'ws';
+import { deleteApp, initializeApp } from '../app/app.ts';
+import type { WebSocketConstructor } from '../live/live_client.ts';
 import { withTwoTabs, type OpenCloud } from '../testing/open_cloud.ts';
 import { nextValue } from '../testing/next_value.ts';
 
@@ -108,6 +112,33 @@ describe('equal listeners of one tab', () => {
     await written;
     await until(() => seen.every((list) => { const last = list[list.length - 1]!; return !last.metadata.hasPendingWrites && last.data()?.rank === 30; }));
     stops.forEach((stop) => stop());
+  });
+
+  it('asked for before the connection opens, go out once and are answered once', async () => {
+    const { coll } = await seeded();
+    const listens: string[] = [];
+    class CountingSocket extends WebSocket {
+      override send(data: string): void {
+        if (String(data).includes('"listen"')) listens.push(String(data));
+        super.send(data);
+      }
+    }
+    const app = initializeApp({ cloudUrl: opened.cloud.url, WebSocket: CountingSocket as unknown as WebSocketConstructor }, `early-${coll}`);
+    try {
+      const fresh = getFirestore(app);
+      expect(fresh.live.isConnected).toBe(false);
+      const seen: QuerySnapshot[] = [];
+      const stop = onSnapshot(query(collection(fresh, coll), orderBy('rank')), (s) => seen.push(s));
+      await until(() => seen.length === 1 && fresh.live.isConnected);
+      expect(seen[0]!.docs.map((d) => d.id)).toEqual(['a', 'b', 'c']);
+      // A round trip later, no second request or answer has come.
+      await fresh.live.request('store', 'unlisten', { sub: -1 });
+      expect(listens).toHaveLength(1);
+      expect(seen).toHaveLength(1);
+      stop();
+    } finally {
+      await deleteApp(app);
+    }
   });
 
   it('are one listener in the cloud when streams of different families watch the same document', async () => {

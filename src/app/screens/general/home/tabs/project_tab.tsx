@@ -3,7 +3,6 @@ import Add from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { announcementProvider } from '../../../../data/providers/user/user_providers.ts';
-import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -13,10 +12,9 @@ import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../resources/themes.ts';
 import { AnnouncementBanner, showsBanner } from '../banners/announcement_banner.tsx';
 import { ProjectSection } from '../banners/projects_section.tsx';
+import { latestAnnouncement } from '../home_reads.ts';
 import { CreateOrCollabSheet } from '../sheets/create_or_collab_sheet.tsx';
 import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
-
-const latestAnnouncement = new ProjectDataStreamParameter({ deleted: true, limit: 1 });
 
 /** Side margins of the projects tab: a tenth of a wide window, 4 otherwise. */
 export function projectTabMargin(width: number): number {
