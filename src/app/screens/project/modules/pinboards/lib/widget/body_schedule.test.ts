@@ -28,7 +28,7 @@ describe('the bodies a frame builds', () => {
     expect(fresh.every((id) => inView.has(id))).toBe(true);
   });
 
-  it('keeps the bodies that left the view, in z order with the new ones, up to its bound', () => {
+  it('keeps the bodies that left the view, in z order with the new ones, up to its bound, unless hidden', () => {
     const standing = cards(0, 30);
     const near = cards(20, 20);
     const plan = planBodies(near, new Set(ids(near)), standing);
@@ -37,5 +37,7 @@ describe('the bodies a frame builds', () => {
     const bounded = planBodies(cards(keptBodies + 100, 10), new Set(), crowd);
     expect(bounded.shown).toHaveLength(keptBodies);
     expect(ids(bounded.shown).slice(-10)).toEqual(ids(cards(keptBodies + 100, 10)));
+    // Hidden, only the cards near the view keep their bodies.
+    expect(ids(planBodies(near, new Set(ids(near)), standing, false).shown)).toEqual(ids(cards(20, 20)));
   });
 });

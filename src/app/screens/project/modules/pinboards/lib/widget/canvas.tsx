@@ -24,7 +24,7 @@ const emptyIds = new Set<string>();
 function CardBodies({ cards, all, hooks, hidden, inView, built, onBuilt }: { cards: ComponentData[]; all: ReadonlyMap<string, ComponentData>; hooks: PolicyHooks; hidden: boolean; inView: Set<string>; built: { current: Set<string> }; onBuilt: () => void }) {
   const [, buildMore] = useState(0);
   const standing = [...built.current].map((id) => all.get(id)!).filter(Boolean);
-  const { shown, waitingInView, waiting } = planBodies(cards, inView, standing);
+  const { shown, waitingInView, waiting } = planBodies(cards, inView, standing, !hidden);
   useLayoutEffect(() => {
     built.current = new Set(shown.map((c) => c.id));
     onBuilt();
