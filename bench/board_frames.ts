@@ -214,6 +214,26 @@ function frameLine(name: string, gaps: number[], goal: { p95?: number; over: num
   console.log(`  trace: ${trace}`);
 }
 
+/**
+ * The board painted whole, as a user reads it: the boards' check (every card in view has its body,
+ * the links are painted), and every story-element card in view shows its element's name.
+ */
+const complete = (boardsCheck: string) => {
+  // The boards' own check, handed over as its source: the page has no module to import it from.
+  const bodies = (0, eval)(`(${boardsCheck})`)('board') as () => boolean;
+  return () => {
+    if (!bodies()) return false;
+    const view = document.querySelector('[data-canvas-key]')!.getBoundingClientRect();
+    for (const card of document.querySelectorAll('[data-layer="cards"] [data-component]')) {
+      if (!card.querySelector('[data-body="story-element"]')) continue;
+      const r = card.getBoundingClientRect();
+      if (r.right < view.left || r.left > view.right || r.bottom < view.top || r.top > view.bottom) continue;
+      if ((card.querySelector('[data-element-name]')?.textContent ?? '') === '') return false;
+    }
+    return true;
+  };
+};
+
 const scale = async (page: Page) => Number(await page.locator('[data-layer="cards"]').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a));
 
 export async function measureBoardFrames(): Promise<void> {
@@ -237,7 +257,7 @@ export async function measureBoardFrames(): Promise<void> {
     const opens: number[] = [];
     let openTrace = '';
     for (let round = 0; round < 5; round++) {
-      const open = () => clickToPaint(page, `[data-board-id="${boardId}"]`, painted, 'board');
+      const open = () => clickToPaint(page, `[data-board-id="${boardId}"]`, complete, painted.toString());
       if (round < 4) opens.push(await open());
       else openTrace = await traced(session, async () => void opens.push(await open()));
       if (round === 4) break;
@@ -246,7 +266,7 @@ export async function measureBoardFrames(): Promise<void> {
       await row.waitFor();
     }
     const open = percentile(opens, 50);
-    console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint: p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'})`);
+    console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint (every card in view built, its element's name shown, the links painted): p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'})`);
     console.log(`  trace of the last open: ${openTrace}`);
     // Every card's body has had its time to arrive.
     await page.waitForTimeout(2000);

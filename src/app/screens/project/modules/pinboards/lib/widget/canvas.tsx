@@ -9,6 +9,7 @@ import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
 import { LinkPainter } from '../utils/painter/link_painter.ts';
 import { ComponentHighlightPainter } from '../utils/painter/rect_highlight_painter.ts';
 import type { Drawing } from '../utils/path.ts';
+import { planBodies } from './body_schedule.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
@@ -17,28 +18,22 @@ import { paintDrawing } from './paint.ts';
 
 const emptyIds = new Set<string>();
 
-/** How many card bodies one frame builds; the cards still waiting show as sketches. */
-const bodiesPerFrame = 24;
-
 /**
- * The bodies of the cards, in z order. Bodies new to the view are built a share a frame, those in
- * view first, so that a pan's or a zoom's end does not stall a frame; `built` names those standing.
+ * The bodies of the cards, in z order, built as `planBodies` says; `built` names those standing.
  */
-function CardBodies({ cards, hooks, hidden, inView, built, onBuilt }: { cards: ComponentData[]; hooks: PolicyHooks; hidden: boolean; inView: Set<string>; built: { current: Set<string> }; onBuilt: () => void }) {
+function CardBodies({ cards, all, hooks, hidden, inView, built, onBuilt }: { cards: ComponentData[]; all: ReadonlyMap<string, ComponentData>; hooks: PolicyHooks; hidden: boolean; inView: Set<string>; built: { current: Set<string> }; onBuilt: () => void }) {
   const [, buildMore] = useState(0);
-  const fresh = cards.filter((c) => !built.current.has(c.id));
-  const taken = new Set(fresh.sort((a, b) => Number(inView.has(b.id)) - Number(inView.has(a.id))).slice(0, bodiesPerFrame).map((c) => c.id));
-  const shown = cards.filter((c) => built.current.has(c.id) || taken.has(c.id));
-  const waiting = fresh.length - taken.size;
+  const standing = [...built.current].map((id) => all.get(id)!).filter(Boolean);
+  const { shown, waitingInView, waiting } = planBodies(cards, inView, standing, !hidden);
   useLayoutEffect(() => {
     built.current = new Set(shown.map((c) => c.id));
     onBuilt();
-    if (waiting === 0) return;
+    if (!waiting) return;
     const next = requestAnimationFrame(() => buildMore((n) => n + 1));
     return () => cancelAnimationFrame(next);
   });
   return (
-    <div data-layer="bodies" data-building={waiting > 0 ? '' : undefined} style={{ display: hidden ? 'none' : undefined }}>
+    <div data-layer="bodies" data-building={waitingInView ? '' : undefined} style={{ display: hidden ? 'none' : undefined }}>
       {shown.map((component) => (
         <Component key={component.id} component={component} hooks={hooks} />
       ))}
@@ -404,7 +399,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
             <LinkLabels key={link.id} link={link} />
           ))}
         </div>
-        <CardBodies cards={cards} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
+        <CardBodies cards={cards} all={model.components} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>

@@ -5,11 +5,25 @@ import { cssColor, labelTextColor } from './paint.ts';
 import { useObserved } from './observe.ts';
 
 /** A label too long for its box fades out at its end instead of being cut. */
+function fadeTooLong(elements: readonly HTMLElement[]): void {
+  // All read before any is written: a write between two reads would lay the board out again.
+  const tooLong = elements.map((element) => element.scrollWidth > element.clientWidth);
+  elements.forEach((element, i) => {
+    element.style.maskImage = tooLong[i] ? 'linear-gradient(to right, black 80%, transparent)' : '';
+    element.style.textAlign = tooLong[i] ? 'left' : 'center';
+  });
+}
+
+let labelObserver: ResizeObserver | null = null;
+
+/** Measures each new label once the browser has laid it out, all of a frame's labels together. */
 function fadeWhenTooLong(element: HTMLDivElement | null): void {
   if (!element) return;
-  const tooLong = element.scrollWidth > element.clientWidth;
-  element.style.maskImage = tooLong ? 'linear-gradient(to right, black 80%, transparent)' : '';
-  element.style.textAlign = tooLong ? 'left' : 'center';
+  labelObserver ??= new ResizeObserver((entries, observer) => {
+    fadeTooLong(entries.map((entry) => entry.target as HTMLElement));
+    for (const entry of entries) observer.unobserve(entry.target);
+  });
+  labelObserver.observe(element);
 }
 
 /**

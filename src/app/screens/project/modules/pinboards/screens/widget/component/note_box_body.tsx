@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { Box, Paper } from '@mui/material';
-import { regularFont } from '../../../../../../../resources/fonts.ts';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
+import { useBodyClasses } from './board_body_styles.ts';
 import { LockBadge } from './lock_badge.tsx';
 
 /** Stays in English: the typing hint of an empty note. */
@@ -23,32 +22,20 @@ export function noteColorsOf(index: number): { note: string; strip: string } {
 }
 
 export function NoteBoxBody({ component }: { component: ComponentData }): ReactElement {
+  const classes = useBodyClasses();
   const data = component.data;
   const content = 'content' in data && typeof data.content === 'string' ? data.content : '';
   const colors = noteColorsOf('color' in data && typeof data.color === 'number' ? data.color : 2);
   const topRight = component.locked ? 12 : 6;
-  const radius = `6px ${topRight}px 6px 6px`;
   return (
-    <Box data-body="notebox" sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Paper elevation={8} sx={{ width: '100%', height: '100%', m: 0, borderRadius: radius, bgcolor: colors.note, overflow: 'hidden' }} data-note-color={colors.note}>
-        <Box sx={{ height: 12, bgcolor: colors.strip, borderRadius: `6px ${topRight}px 0 0` }} />
-        <Box
-          sx={{
-            height: Math.max(0, component.size.height - 12),
-            boxSizing: 'border-box',
-            p: '4px 6px 0 6px',
-            overflow: 'hidden',
-            fontFamily: `${regularFont}, sans-serif`,
-            fontSize: 12,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            color: content === '' ? 'rgba(0, 0, 0, 0.541)' : '#000000',
-          }}
-        >
+    <div data-body="notebox" className={classes.fill}>
+      <div className={classes.paper8} style={{ width: '100%', height: '100%', borderRadius: `6px ${topRight}px 6px 6px`, backgroundColor: colors.note, overflow: 'hidden' }} data-note-color={colors.note}>
+        <div style={{ height: 12, backgroundColor: colors.strip, borderRadius: `6px ${topRight}px 0 0` }} />
+        <div className={classes.noteText} style={{ height: Math.max(0, component.size.height - 12), color: content === '' ? 'rgba(0, 0, 0, 0.541)' : '#000000' }}>
           {content === '' ? noteBoxHint : content}
-        </Box>
-      </Paper>
+        </div>
+      </div>
       {component.locked && <LockBadge />}
-    </Box>
+    </div>
   );
 }

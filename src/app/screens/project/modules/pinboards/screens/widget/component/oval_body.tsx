@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { Box } from '@mui/material';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 
 function colorOf(value: unknown, fallback: string): string {
@@ -11,9 +10,9 @@ export function OvalBody({ component }: { component: ComponentData }): ReactElem
   const data = component.data as unknown as Record<string, unknown>;
   const width = typeof data['borderWidth'] === 'number' ? Math.max(0, data['borderWidth']) : 1;
   return (
-    <Box
+    <div
       data-body="junction"
-      sx={{ boxSizing: 'border-box', width: '100%', height: '100%', borderRadius: '50%', bgcolor: colorOf(data['color'], '#FFFFFF'), border: `${width}px solid ${colorOf(data['borderColor'], '#9E9E9E')}` }}
+      style={{ boxSizing: 'border-box', width: '100%', height: '100%', borderRadius: '50%', backgroundColor: colorOf(data['color'], '#FFFFFF'), border: `${width}px solid ${colorOf(data['borderColor'], '#9E9E9E')}` }}
     />
   );
 }

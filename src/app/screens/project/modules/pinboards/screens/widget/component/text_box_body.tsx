@@ -1,9 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
-import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { regularFont } from '../../../../../../../resources/fonts.ts';
-import { isDarkTheme } from '../../../../../../../resources/themes.ts';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
+import { useBodyClasses } from './board_body_styles.ts';
 import { LockBadge } from './lock_badge.tsx';
 import { fittedFontSize, textBoxFit, type MeasureText } from './text_fit.ts';
 
@@ -22,32 +20,18 @@ export const measureBoardText: MeasureText = (text, fontSize) => {
 
 /** A text box: its text at the largest size from 14 to 42 that fits the card, or the hint, faded, while empty. */
 export function TextBoxBody({ component }: { component: ComponentData }): ReactElement {
-  const theme = useTheme();
+  const classes = useBodyClasses();
   const content = 'content' in component.data && typeof component.data.content === 'string' ? component.data.content : '';
   const empty = content === '';
   const shown = empty ? textBoxHint : content;
   const { width, height } = component.size;
   const { fontSize, overflows } = useMemo(() => fittedFontSize(shown, width, height, measureBoardText, textBoxFit), [shown, width, height]);
   return (
-    <Box data-body="textbox" sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          opacity: empty ? 0.5 : 1,
-          color: isDarkTheme(theme) ? '#FFFFFF' : 'rgba(0, 0, 0, 0.867)',
-          fontFamily: `${regularFont}, sans-serif`,
-          fontSize,
-          lineHeight: textBoxFit.lineHeight,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          textOverflow: overflows ? 'ellipsis' : undefined,
-        }}
-      >
+    <div data-body="textbox" className={classes.fill}>
+      <div className={classes.textBox} style={{ opacity: empty ? 0.5 : 1, fontSize, lineHeight: textBoxFit.lineHeight, textOverflow: overflows ? 'ellipsis' : undefined }}>
         {shown}
-      </Box>
+      </div>
       {component.locked && <LockBadge small />}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,4 @@
 import type { ReactElement } from 'react';
-import { Box, Paper } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
 import {
@@ -18,13 +15,13 @@ import { signedInUid } from '../../../../../../../../data/services/signed_in_uid
 import { ProjectDataStreamParameter } from '../../../../../../../../data/stream_parameters.ts';
 import { isCharacterGroupId, isCharacterId, isCustomItemId, isCustomToolId, isItemId, isLanguageId, isLocationId, isSpecieId } from '../../../../../../../../helpers/id_forms.ts';
 import { splitCustomItemRef } from '../../../../../../../../resources/defaults/element_refs.ts';
-import { isDarkTheme } from '../../../../../../../../resources/themes.ts';
 import { cloudServices } from '../../../../../../../../root_widget_services.ts';
 import { useLiveReadFailure } from '../../../../../../../../widgets/live_read_failure.tsx';
 import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loading_image.tsx';
-import { getCardColor } from '../../../../../../../../widgets/cards.tsx';
 import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';
+import { useBodyClasses } from '../board_body_styles.ts';
 import { drawableImage } from '../board_images.ts';
+import { ErrorSign } from '../error_sign.tsx';
 import { LockBadge } from '../lock_badge.tsx';
 
 /** What a story-element body shows of its element. */
@@ -72,47 +69,42 @@ export function growthFactor(component: ComponentData, scaleToSize: boolean): nu
 
 /** The drawing shared by the family: picture, lock badge and name label. */
 function StoryElementFrame({ component, scaleToSize, look, shown }: { component: ComponentData; scaleToSize: boolean; look: StoryElementLook; shown: Shown }): ReactElement {
-  const theme = useTheme();
+  const classes = useBodyClasses();
   const x = growthFactor(component, scaleToSize);
   const { width, height } = component.size;
   const box = look.picture === 'whole' ? { width, height } : look.picture === 'wide' ? { width: 120 * x, height: 80 * x } : { width: 80 * x, height: 80 * x };
   const url = drawableImage(shown.mainImage);
   return (
-    <Box data-body="story-element" sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box sx={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height, boxSizing: 'border-box', p: '2px' }}>
-        <Box sx={{ width: '100%', height: '100%', borderRadius: `${look.corners * x}px`, overflow: 'hidden' }} data-picture-corners={look.corners * x}>
+    <div data-body="story-element" className={classes.fill}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height, boxSizing: 'border-box', padding: 2 }}>
+        <div style={{ width: '100%', height: '100%', borderRadius: look.corners * x, overflow: 'hidden' }} data-picture-corners={look.corners * x}>
           {url === '' ? (
             // No address (or one that may not be drawn): the failure sign at once.
-            <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(0, 0, 0, 0.04)' }} data-image-state="failed">
-              <ErrorIcon color="disabled" />
-            </Box>
+            <div className={classes.centred} style={{ backgroundColor: 'rgba(0, 0, 0, 0.04)' }} data-image-state="failed">
+              <ErrorSign />
+            </div>
           ) : (
             <MyImageWidget url={url} width={width} height={height} />
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {component.locked && <LockBadge />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Paper
-          elevation={4}
-          sx={{ m: 0, minWidth: 70 * x, maxWidth: look.labelMaxWidth * x, p: `${x}px`, borderRadius: `${90 * x}px`, bgcolor: isDarkTheme(theme) ? getCardColor(theme) : '#FFFFFF', boxSizing: 'border-box' }}
-        >
-          <Box
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className={`${classes.paper4} ${classes.nameLabel}`} style={{ minWidth: 70 * x, maxWidth: look.labelMaxWidth * x, padding: x, borderRadius: 90 * x }}>
+          <div
             data-element-name=""
-            sx={{
+            className={classes.name}
+            style={{
               maxWidth: look.longNames === 'clip' ? width - 2 * x : undefined,
               fontSize: 11 * x,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
               ...(look.longNames === 'fade' ? { maskImage: 'linear-gradient(to right, black 85%, transparent)' } : {}),
             }}
           >
             {shown.name}
-          </Box>
-        </Paper>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
