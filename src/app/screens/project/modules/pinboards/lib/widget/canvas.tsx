@@ -14,6 +14,7 @@ import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
 import { paintSketches } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
+import { PanSurface, panRoom } from './pan_surface.ts';
 
 const emptyIds = new Set<string>();
 
@@ -76,6 +77,10 @@ function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingC
 }
 
 const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+/** A surface that scrolls its layer through a pan, on the compositor; it takes no input of its own. */
+const surfaceStyle = { ...layerStyle, overflow: 'scroll', scrollbarWidth: 'none', willChange: 'scroll-position' } as const;
+/** The room a surface scrolls in. */
+const roomStyle = { position: 'absolute', left: 0, top: 0, width: `calc(100% + ${panRoom}px)`, height: `calc(100% + ${panRoom}px)` } as const;
 
 /**
  * The board's layers: the background and the links painted on canvases, the link labels and the
@@ -90,6 +95,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const viewVersion = useObserved(state);
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const cardsSurface = useRef<HTMLDivElement>(null);
+  const overlaysSurface = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLCanvasElement>(null);
   const links = useRef<HTMLCanvasElement>(null);
   /** The names the hidden bodies show, by card, read when they change. */
@@ -121,6 +128,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   const paint = useMemo(() => {
     let frame = 0;
+    let cardsPan: PanSurface | null = null;
+    let overlaysPan: PanSurface | null = null;
     /** Counts changes of the whole board, which the board's kept picture shows. */
     let changes = 0;
     let lastKey = '';
@@ -180,13 +189,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       frame = 0;
       const view = viewportRef.current;
       const { position: P, scale: s } = effective();
-      if (layer.current) layer.current.style.transform = `translate(${P.x}px, ${P.y}px) scale(${s})`;
+      if (!cardsPan && cardsSurface.current && layer.current) cardsPan = new PanSurface(cardsSurface.current, layer.current);
+      if (!overlaysPan && overlaysSurface.current && overlays.current) overlaysPan = new PanSurface(overlaysSurface.current, overlays.current);
+      cardsPan?.show(P, s);
       // The overlays were laid out for the view of the last build; a gesture under way moves them with the cards.
-      if (overlays.current) {
-        const laid = laidOut.current;
-        const k = s / laid.scale;
-        overlays.current.style.transform = `translate(${P.x - laid.position.x * k}px, ${P.y - laid.position.y * k}px) scale(${k})`;
-      }
+      const laid = laidOut.current;
+      const k = s / laid.scale;
+      overlaysPan?.show({ x: P.x - laid.position.x * k, y: P.y - laid.position.y * k }, k);
       if (control) control.canUpdateCanvasModel = true;
       if (!background.current || !links.current || !over.current || view.width === 0) return;
       const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
@@ -233,6 +242,10 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,
+      hold: () => {
+        cardsPan?.hold();
+        overlaysPan?.hold();
+      },
       cancel: () => {
         if (frame !== 0) cancelAnimationFrame(frame);
         frame = 0;
@@ -266,6 +279,15 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     paint.cancel();
     paint.now();
   });
+
+  // The browser scrolls a surface on its own only to bring something into view: the view holds.
+  useEffect(() => {
+    const surfaces = [cardsSurface.current!, overlaysSurface.current!];
+    for (const surface of surfaces) surface.addEventListener('scroll', paint.hold);
+    return () => {
+      for (const surface of surfaces) surface.removeEventListener('scroll', paint.hold);
+    };
+  }, [paint]);
 
   // The names shown by the card bodies, for the sketches; read again whenever a body changes.
   useEffect(() => {
@@ -393,24 +415,30 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       <canvas ref={background} data-layer="background" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       {views}
       <canvas ref={links} data-layer="links" style={{ ...layerStyle, width: '100%', height: '100%' }} />
-      <div
-        ref={layer}
-        data-layer="cards"
-        data-sketched={sketching ? '' : undefined}
-        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
-      >
-        <div data-layer="labels">
-          {labelled.map((link) => (
-            <LinkLabels key={link.id} link={link} />
-          ))}
+      <div ref={cardsSurface} tabIndex={-1} style={surfaceStyle}>
+        <div style={roomStyle} />
+        <div
+          ref={layer}
+          data-layer="cards"
+          data-sketched={sketching ? '' : undefined}
+          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
+        >
+          <div data-layer="labels">
+            {labelled.map((link) => (
+              <LinkLabels key={link.id} link={link} />
+            ))}
+          </div>
+          <CardBodies cards={cards} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
         </div>
-        <CardBodies cards={cards} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
-      <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>
-        {cards.map((component) => (
-          <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
-        ))}
+      <div ref={overlaysSurface} tabIndex={-1} style={surfaceStyle}>
+        <div style={roomStyle} />
+        <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'auto', willChange: 'transform' }}>
+          {cards.map((component) => (
+            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
+          ))}
+        </div>
       </div>
     </div>
   );
