@@ -4,12 +4,25 @@ import { jointIndexOf, labelBox } from '../utils/hit_index.ts';
 import { cssColor, labelTextColor } from './paint.ts';
 import { useObserved } from './observe.ts';
 
-/** A label too long for its box fades out at its end instead of being cut. */
+/** The labels shown since the page was last laid out, to be measured together. */
+const unmeasured = new Set<HTMLDivElement>();
+
+/** Every label first, then every style: one layout for all the labels a build shows, not one each. */
+function fadeTooLong(): void {
+  const labels = [...unmeasured];
+  unmeasured.clear();
+  const tooLong = labels.map((element) => element.isConnected && element.scrollWidth > element.clientWidth);
+  labels.forEach((element, i) => {
+    element.style.maskImage = tooLong[i] ? 'linear-gradient(to right, black 80%, transparent)' : '';
+    element.style.textAlign = tooLong[i] ? 'left' : 'center';
+  });
+}
+
+/** A label too long for its box fades out at its end instead of being cut; it is measured before the page is drawn. */
 function fadeWhenTooLong(element: HTMLDivElement | null): void {
   if (!element) return;
-  const tooLong = element.scrollWidth > element.clientWidth;
-  element.style.maskImage = tooLong ? 'linear-gradient(to right, black 80%, transparent)' : '';
-  element.style.textAlign = tooLong ? 'left' : 'center';
+  if (unmeasured.size === 0) queueMicrotask(fadeTooLong);
+  unmeasured.add(element);
 }
 
 /**
