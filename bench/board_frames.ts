@@ -295,8 +295,10 @@ export async function measureBoardFrames(): Promise<void> {
 
     // The hub's centre on screen, through the board's transform: at this zoom it may be drawn as a sketch.
     const view = await page.locator('[data-layer="cards"]').evaluate((el) => {
-      const m = new DOMMatrix(getComputedStyle(el).transform);
-      return { scale: m.a, x: m.e, y: m.f };
+      // The layer's box is its origin, wherever its transform and its surface's scroll put it.
+      const origin = el.getBoundingClientRect();
+      const canvas = el.closest('[data-canvas-key]')!.getBoundingClientRect();
+      return { scale: new DOMMatrix(getComputedStyle(el).transform).a, x: origin.left - canvas.left, y: origin.top - canvas.top };
     });
     const hubRecord = components[hubIndex]!;
     const hubAt = {

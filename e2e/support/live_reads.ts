@@ -107,11 +107,12 @@ export async function everyVisibleNamed(page: Page, where: string): Promise<stri
 /** The view the card layer is drawn through: its position on the canvas, its scale, and the canvas's corner in the window. */
 export async function boardView(page: Page): Promise<{ x: number; y: number; s: number; left: number; top: number }> {
   return page.evaluate(() => {
+    // The layer has no size of its own: its box is its origin, wherever its transform and its surface's scroll put it.
     const layer = document.querySelector<HTMLElement>('[data-layer="cards"]')!;
-    const m = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(layer.style.transform);
-    const canvas = layer.parentElement!.getBoundingClientRect();
-    if (!m) throw new Error(`no view in ${layer.style.transform}`);
-    return { x: Number(m[1]), y: Number(m[2]), s: Number(m[3]), left: canvas.left, top: canvas.top };
+    const origin = layer.getBoundingClientRect();
+    const canvas = layer.closest('[data-canvas-key]')!.getBoundingClientRect();
+    const s = new DOMMatrix(getComputedStyle(layer).transform).a;
+    return { x: origin.left - canvas.left, y: origin.top - canvas.top, s, left: canvas.left, top: canvas.top };
   });
 }
 

@@ -15,6 +15,7 @@ import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
 import { paintSketches } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
+import { PanSurface, panRoom } from './pan_surface.ts';
 
 const emptyIds = new Set<string>();
 
@@ -71,6 +72,10 @@ function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingC
 }
 
 const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+/** A surface that scrolls its layer through a pan, on the compositor; it takes no input of its own. */
+const surfaceStyle = { ...layerStyle, overflow: 'scroll', scrollbarWidth: 'none', willChange: 'scroll-position' } as const;
+/** The room a surface scrolls in. */
+const roomStyle = { position: 'absolute', left: 0, top: 0, width: `calc(100% + ${panRoom}px)`, height: `calc(100% + ${panRoom}px)` } as const;
 
 /**
  * The board's layers: the background and the links painted on canvases, the link labels and the
@@ -85,6 +90,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const viewVersion = useObserved(state);
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const cardsSurface = useRef<HTMLDivElement>(null);
+  const overlaysSurface = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLCanvasElement>(null);
   const links = useRef<HTMLCanvasElement>(null);
   /** The names the hidden bodies show, by card, read when they change. */
@@ -116,6 +123,9 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
 
   const paint = useMemo(() => {
     let frame = 0;
+    let lastBuilt = new Set<string>();
+    let cardsPan: PanSurface | null = null;
+    let overlaysPan: PanSurface | null = null;
     /** Counts changes of the whole board, which the board's kept picture shows. */
     let changes = 0;
     let lastKey = '';
@@ -123,8 +133,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     const moving = { components: new Set<string>(), links: new Set<string>() };
     const cache = { key: '', canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
     const within = (inner: Set<string>, outer: Set<string>) => [...inner].every((id) => outer.has(id));
-    /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
-    const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
+    /** The links, through the view at position `P` and scale `s`. */
+    const paintLinks = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>) => {
       const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
       for (const id of linkIds) {
         const link = model.links.get(id);
@@ -135,53 +145,127 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
           for (const m of link.linkPoints.slice(1, -1)) paintDrawing(ctx, new LinkJointPainter(toView(m), jointRadius, s, color).build());
         }
       }
+    };
+    /** Of the cards named, those drawn as sketches at scale `s`, lowest first. */
+    const sketchedCards = (s: number, cardIds: Iterable<string>) => {
       // Sketched below the threshold, and while the view built for one is still drawn through a zoom under way;
       // above it, a card a pan or zoom brings in before its body is built stands in as its sketch.
       const sketchAll = s < sketchScale || sketchedView.current;
-      const drawn = [...cardIds]
+      return [...cardIds]
         .filter((id) => sketchAll || !builtCards.current.has(id))
         .map((id) => model.components.get(id)!)
         .filter(Boolean)
         .sort((a, b) => a.zOrder - b.zOrder);
-      paintSketches(ctx, drawn, P, s, (c) => {
+    };
+    const paintCards = (ctx: CanvasRenderingContext2D, P: Offset, s: number, cards: readonly ComponentData[]) =>
+      paintSketches(ctx, cards, P, s, (c) => {
         const sketch = hooks.componentSketch(c);
         return sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch;
       });
+    /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
+    const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
+      paintLinks(ctx, P, s, linkIds);
+      paintCards(ctx, P, s, sketchedCards(s, cardIds));
     };
-    /** Draws the whole board once at scale `s` into a picture of its own, unless it would be too large. */
-    const cacheBoard = (key: string, s: number) => {
+    /**
+     * The board's picture under way at scale `s`, for the board `key` names: its links, then its
+     * cards, drawn a slice at a time while the page is idle, so that a gesture finds it kept.
+     */
+    let picture: { key: string; s: number; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; left: number; top: number; without: typeof moving; links: string[]; cards: ComponentData[]; next: number } | null = null;
+    /** The board the picture would be too large for. */
+    let refused = '';
+    let idle = 0;
+    /** Starts the picture of the board at scale `s`, unless it would be too large. */
+    const startPicture = (key: string, s: number): boolean => {
       const bounds = index.bounds();
       const ratio = window.devicePixelRatio || 1;
-      cache.key = '';
-      if (!bounds) return;
+      picture = null;
+      if (!bounds) return false;
       const margin = 24;
       const left = bounds.left - margin;
       const top = bounds.top - margin;
       const width = Math.ceil((bounds.right - left + margin) * s * ratio);
       const height = Math.ceil((bounds.bottom - top + margin) * s * ratio);
-      if (width > largestPicture || height > largestPicture || width * height > largestPicture * largestPicture / 4) return;
-      const picture = cache.canvas ?? document.createElement('canvas');
-      picture.width = width;
-      picture.height = height;
-      const ctx = picture.getContext('2d')!;
+      if (width > largestPicture || height > largestPicture || width * height > largestPicture * largestPicture / 4) {
+        refused = key;
+        return false;
+      }
+      // The kept picture stays shown until this one is done, so this one is drawn on a canvas of its own.
+      const canvas = spare ?? document.createElement('canvas');
+      spare = null;
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const without = { components: new Set(moving.components), links: new Set(moving.links) };
       const links = [...model.links.keys()].filter((id) => !without.links.has(id));
-      const cards = [...model.components.keys()].filter((id) => !without.components.has(id));
-      paintBoard(ctx, { x: -left * s, y: -top * s }, s, links, cards);
-      Object.assign(cache, { key, canvas: picture, left, top, without });
+      const cards = sketchedCards(s, [...model.components.keys()].filter((id) => !without.components.has(id)));
+      picture = { key, s, canvas, ctx, left, top, without, links, cards, next: 0 };
+      return true;
+    };
+    /** How many links or cards are drawn between two looks at the time left. */
+    const pictureSlice = 64;
+    /** Draws more of the picture while `more` allows; the picture is kept once it is done. */
+    const drawPicture = (more: () => boolean) => {
+      const p = picture;
+      if (!p) return;
+      const P = { x: -p.left * p.s, y: -p.top * p.s };
+      const total = p.links.length + p.cards.length;
+      while (p.next < total && more()) {
+        const end = Math.min(total, p.next + pictureSlice);
+        if (p.next < p.links.length) paintLinks(p.ctx, P, p.s, p.links.slice(p.next, Math.min(end, p.links.length)));
+        if (end > p.links.length) paintCards(p.ctx, P, p.s, p.cards.slice(Math.max(0, p.next - p.links.length), end - p.links.length));
+        p.next = end;
+      }
+      if (p.next < total) return;
+      spare = cache.canvas;
+      Object.assign(cache, { key: p.key, canvas: p.canvas, left: p.left, top: p.top, without: p.without });
+      picture = null;
+    };
+    let spare: HTMLCanvasElement | null = null;
+    /** Draws the whole board once at scale `s` into a picture of its own, now. */
+    const cacheBoard = (key: string, s: number) => {
+      cache.key = '';
+      if (picture?.key !== key && !startPicture(key, s)) return;
+      drawPicture(() => true);
+    };
+    const later = (run: (more: () => boolean) => void) => {
+      if (typeof requestIdleCallback === 'function') return requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > 2));
+      // Where the page cannot tell its idle time, a slice of a few milliseconds.
+      return window.setTimeout(() => {
+        const until = performance.now() + 6;
+        run(() => performance.now() < until);
+      }, 50);
+    };
+    const cancelLater = (handle: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle));
+    /** The board whose picture is wanted next, at its scale. */
+    let wanted = { key: '', s: 1 };
+    /** Draws the board's picture for `key` while the page is idle, unless it is under way or kept. */
+    const keepPicture = (key: string, s: number) => {
+      wanted = { key, s };
+      if (cache.key === key || refused === key || idle !== 0) return;
+      const step = (more: () => boolean) => {
+        idle = 0;
+        const { key, s } = wanted;
+        // A board changed again since is drawn once it is at rest.
+        if (lastKey !== key || cache.key === key || refused === key) return;
+        if (picture?.key !== key && !startPicture(key, s)) return;
+        drawPicture(more);
+        if (picture) idle = later(step);
+      };
+      idle = later(step);
     };
     const draw = () => {
       frame = 0;
       const view = viewportRef.current;
       const { position: P, scale: s } = effective();
-      if (layer.current) layer.current.style.transform = `translate(${P.x}px, ${P.y}px) scale(${s})`;
+      if (!cardsPan && cardsSurface.current && layer.current) cardsPan = new PanSurface(cardsSurface.current, layer.current);
+      if (!overlaysPan && overlaysSurface.current && overlays.current) overlaysPan = new PanSurface(overlaysSurface.current, overlays.current);
+      cardsPan?.show(P, s);
       // The overlays were laid out for the view of the last build; a gesture under way moves them with the cards.
-      if (overlays.current) {
-        const laid = laidOut.current;
-        const k = s / laid.scale;
-        overlays.current.style.transform = `translate(${P.x - laid.position.x * k}px, ${P.y - laid.position.y * k}px) scale(${k})`;
-      }
+      const laid = laidOut.current;
+      const k = s / laid.scale;
+      overlaysPan?.show({ x: P.x - laid.position.x * k, y: P.y - laid.position.y * k }, k);
       if (control) control.canUpdateCanvasModel = true;
       if (!background.current || !links.current || !over.current || view.width === 0) return;
       const toView = (p: Offset) => ({ x: p.x * s + P.x, y: p.y * s + P.y });
@@ -204,6 +288,9 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       moving.components.clear();
       moving.links.clear();
       lastKey = key;
+      // At rest, the picture the next gesture will move is drawn while the page is idle.
+      const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
+      if (resting && !kept()) keepPicture(key, s);
       const frames = sizeCanvas(over.current, view);
       for (const id of visible.components) {
         const c = model.components.get(id);
@@ -223,14 +310,33 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         changes++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
+      /** The bodies standing changed; above the threshold the picture sketches the cards without one. */
+      built: () => {
+        const now = builtCards.current;
+        const same = now.size === lastBuilt.size && [...now].every((id) => lastBuilt.has(id));
+        lastBuilt = now;
+        if (!same && !sketchedView.current) changes++;
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
       moved: (kind: 'components' | 'links', id: string) => {
         moving[kind].add(id);
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,
+      hold: () => {
+        cardsPan?.hold();
+        overlaysPan?.hold();
+      },
       cancel: () => {
         if (frame !== 0) cancelAnimationFrame(frame);
         frame = 0;
+      },
+      dispose: () => {
+        if (frame !== 0) cancelAnimationFrame(frame);
+        frame = 0;
+        if (idle !== 0) cancelLater(idle);
+        idle = 0;
+        picture = null;
       },
     };
     // The painter reads the model, state and policy set of this context only.
@@ -245,6 +351,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     return () => control.disposeAnimationController();
   }, [control, paint]);
 
+  useEffect(() => () => paint.dispose(), [paint]);
+
   // Every card and link redraws the painted layers when it changes.
   useEffect(() => {
     const listeners = [
@@ -256,11 +364,25 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       for (const [target, listener] of listeners) target.removeListener(listener);
     };
   }, [model, modelVersion, paint]);
+  // A build for a new view alone leaves the board's picture as it was.
+  const rendered = useRef({ model: -1, view: -1 });
   useEffect(() => {
-    paint.changed();
+    const viewOnly = rendered.current.model === modelVersion && rendered.current.view !== viewVersion;
+    rendered.current = { model: modelVersion, view: viewVersion };
+    if (viewOnly) paint.request();
+    else paint.changed();
     paint.cancel();
     paint.now();
   });
+
+  // The browser scrolls a surface on its own only to bring something into view: the view holds.
+  useEffect(() => {
+    const surfaces = [cardsSurface.current!, overlaysSurface.current!];
+    for (const surface of surfaces) surface.addEventListener('scroll', paint.hold);
+    return () => {
+      for (const surface of surfaces) surface.removeEventListener('scroll', paint.hold);
+    };
+  }, [paint]);
 
   // The names shown by the card bodies, for the sketches; read again whenever a body changes.
   useEffect(() => {
@@ -271,8 +393,10 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         const name = card.querySelector('[data-element-name]');
         if (name) names.set(card.getAttribute('data-component')!, name.textContent ?? '');
       }
+      const before = shownNames.current;
       shownNames.current = names;
-      paint.changed();
+      if (names.size !== before.size || [...names].some(([id, name]) => before.get(id) !== name)) paint.changed();
+      else paint.request();
     };
     read();
     const observer = new MutationObserver(read);
@@ -388,24 +512,30 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       <canvas ref={background} data-layer="background" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       {views}
       <canvas ref={links} data-layer="links" style={{ ...layerStyle, width: '100%', height: '100%' }} />
-      <div
-        ref={layer}
-        data-layer="cards"
-        data-sketched={sketching ? '' : undefined}
-        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
-      >
-        <div data-layer="labels">
-          {labelled.map((link) => (
-            <LinkLabels key={link.id} link={link} />
-          ))}
+      <div ref={cardsSurface} tabIndex={-1} style={surfaceStyle}>
+        <div style={roomStyle} />
+        <div
+          ref={layer}
+          data-layer="cards"
+          data-sketched={sketching ? '' : undefined}
+          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
+        >
+          <div data-layer="labels">
+            {labelled.map((link) => (
+              <LinkLabels key={link.id} link={link} />
+            ))}
+          </div>
+          <CardBodies cards={cards} all={model.components} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.built} />
         </div>
-        <CardBodies cards={cards} all={model.components} hooks={hooks} hidden={sketching} inView={inView} built={builtCards} onBuilt={paint.changed} />
       </div>
       <canvas ref={over} data-layer="over" style={{ ...layerStyle, width: '100%', height: '100%' }} />
-      <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0' }}>
-        {cards.map((component) => (
-          <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
-        ))}
+      <div ref={overlaysSurface} tabIndex={-1} style={surfaceStyle}>
+        <div style={roomStyle} />
+        <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'auto', willChange: 'transform' }}>
+          {cards.map((component) => (
+            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
+          ))}
+        </div>
       </div>
     </div>
   );
