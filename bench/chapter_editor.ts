@@ -187,13 +187,33 @@ async function typeAndTime(page: Page, withSaves: boolean): Promise<number[]> {
   return keyLatencies(page);
 }
 
+/**
+ * The floor beside a row, in a page of its own: the same keys typed into a bare editable of the chapter's
+ * paragraphs, flat as a plain editable holds them (off-screen paragraphs skipping their work as in the
+ * app), or into a bare text area for a one-line chapter.
+ */
+async function bareKeys(page: Page, wordCount: number, paragraphCount: number): Promise<number[]> {
+  const lines = plainTextOf(bigChapterOps(wordCount, paragraphCount)).split('\n').slice(0, -1);
+  const styles = '#t{box-sizing:border-box;width:800px;height:700px;overflow-y:auto;font:16px sans-serif;line-height:1.45} #t > p{margin:12px 0 0;content-visibility:auto;contain-intrinsic-size:auto 48px}';
+  await page.goto('about:blank');
+  await page.setContent(`<style>${styles}</style>${paragraphCount === 1 ? '<textarea id="t"></textarea>' : '<div id="t" contenteditable="true"></div>'}`);
+  await page.evaluate((texts) => {
+    const root = document.getElementById('t')!;
+    if (root instanceof HTMLTextAreaElement) root.value = texts.join('\n');
+    else for (const text of texts) root.appendChild(document.createElement('p')).textContent = text;
+  }, lines);
+  await page.click('#t');
+  await page.keyboard.press('Control+End');
+  return typeAndTime(page, false);
+}
+
 const keySummary = (samples: number[]) => `p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))} (${samples.length} keys)`;
 
 async function openEditorFromPreview(page: Page, paragraphs: number): Promise<void> {
   await page.getByRole('button', { name: 'Write chapter' }).click();
   await page.waitForFunction((lines) => {
     const root = document.querySelector('[data-screen="chapter-editor"] .ql-editor[contenteditable="true"]');
-    return root !== null && root.children.length >= lines;
+    return root !== null && root.querySelectorAll('p').length >= lines;
   }, paragraphs, { timeout: 60000, polling: 20 });
 }
 
@@ -215,6 +235,7 @@ export async function measureChapterEditor(): Promise<void> {
     const context = await browser.newContext({ viewport: desktop });
     const page = await context.newPage();
     const uid = await signUp(page, cloud);
+    const floor = await context.newPage();
 
     // Keystrokes at three lengths, and in a chapter of one line.
     const scales: [string, number, number, number, number][] = [
@@ -235,6 +256,8 @@ export async function measureChapterEditor(): Promise<void> {
       await page.keyboard.press('Control+End');
       const without = await profiled(page, `typing, ${label}`, () => typeAndTime(page, false));
       const withSaves = await profiled(page, `typing with saves, ${label}`, () => typeAndTime(page, true));
+      const bare = await bareKeys(floor, wordCount, paragraphCount);
+      console.log(`    the floor beside it, the same keys in a bare ${paragraphCount === 1 ? 'text area' : 'editable of the same paragraphs'}: ${keySummary(bare)}`);
       const p50 = percentile(without, 50);
       console.log(`  key to paint, ${label}: ${keySummary(without)}; with the autosave ${keySummary(withSaves)} ${goal(Math.max(p50, percentile(withSaves, 50)) < p50Goal && percentile(withSaves, 99) < p99Goal && percentile(without, 99) < p99Goal, `p50 under ${p50Goal} ms, p99 under ${p99Goal} ms`)}`);
       const saves = await page.evaluate(() => performance.getEntriesByName('chapter-save').map((entry) => entry.duration));
@@ -306,7 +329,9 @@ const pasteScript = `async ({ root, html, lines }) => {
   const start = performance.now();
   element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   await new Promise((resolve) => {
-    const tick = () => (element.childElementCount >= lines ? resolve() : requestAnimationFrame(tick));
+    // Lines are the text's children, or the children of its sections.
+    const count = () => element.querySelectorAll(':scope > :not(.ql-section), :scope > .ql-section > *').length;
+    const tick = () => (count() >= lines ? resolve() : requestAnimationFrame(tick));
     tick();
   });
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -12,7 +12,7 @@ const seedChapter = (owner: string, name: string, authors: Record<string, Record
 const versionsOf = (s: SeededChapter) => versionsIn(setup.cloud, s);
 
 /** The editor's lines as the user sees them. */
-const lines = (page: Page) => editor(page).evaluate((root) => [...root.children].map((line) => line.textContent ?? ''));
+const lines = (page: Page) => editor(page).evaluate((root) => [...root.querySelectorAll('p')].map((line) => line.textContent ?? ''));
 const saveStatus = (page: Page) => page.locator('[data-screen="chapter-editor"]').getAttribute('data-save-status');
 
 describe('writing a chapter', () => {

@@ -35,7 +35,6 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const [installed, setInstalled] = useState<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
-  const unreadable = shown ? !parseContent(shown.content ?? '').ok : false;
 
   useEffect(
     () =>
@@ -49,11 +48,11 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   useEffect(() => {
     if (!covered) setInstalled(shown);
   }, [shown, covered]);
-  const ops = useMemo((): Op[] => {
-    const parsed = parseContent(installed?.content ?? '');
-    // Shown as it can be, under the warning, as the editor shows it.
-    return parsed.ok ? parsed.ops : [{ insert: `${installed?.content ?? ''}\n` }];
-  }, [installed]);
+  // Read once per version put in, never at every drawing nor under the editor: a novel's version is most of a megabyte.
+  const parsed = useMemo(() => parseContent(installed?.content ?? ''), [installed]);
+  const unreadable = installed ? !parsed.ok : false;
+  // Shown as it can be, under the warning, as the editor shows it.
+  const ops = useMemo((): Op[] => (parsed.ok ? parsed.ops : [{ insert: `${installed?.content ?? ''}\n` }]), [parsed]);
 
   const margins = width >= wideLayoutMinWidth ? `8px ${width / 6}px` : '0 8px';
   const canWrite = mayWriteIn(access);
@@ -61,7 +60,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
     <Box
       sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
       data-chapter-preview={chapterId}
-      data-version-state={shown === undefined ? 'loading' : shown === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
+      data-version-state={installed === undefined ? 'loading' : installed === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
     >
       <KeptTextBar projectId={projectId} bookId={bookId} chapterId={chapterId} />
       {unreadable && (

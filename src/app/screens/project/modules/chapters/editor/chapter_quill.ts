@@ -1,4 +1,7 @@
-import Quill from 'quill/core';
+import Quill, { Parchment } from 'quill/core';
+import Block from 'quill/blots/block';
+import Container from 'quill/blots/container';
+import Scroll from 'quill/blots/scroll';
 import Bold from 'quill/formats/bold';
 import Italic from 'quill/formats/italic';
 import Link from 'quill/formats/link';
@@ -15,6 +18,73 @@ class ChapterLink extends Link {
   static override PROTOCOL_WHITELIST = ['http', 'https', 'mailto'];
 }
 
+type OptimizeContext = Parameters<Block['optimize']>[0];
+
+/** The most lines a section of the chapter's text holds. */
+export const sectionLines = 64;
+/** The class of a section's element, for the styles. */
+export const sectionClass = 'ql-section';
+
+/**
+ * A run of consecutive lines. The browser's own editing and its off-screen checks cost what the
+ * editable's direct children number, so a novel's thousands of lines are kept in sections of at most
+ * `sectionLines`; sections carry no format, so the document is the same with or without them.
+ */
+class ChapterSection extends Container {
+  static override blotName = 'chapter-section';
+  static override tagName = 'DIV';
+  static override className = sectionClass;
+
+  override checkMerge(): boolean {
+    const next = this.next;
+    return next instanceof ChapterSection && this.children.length + next.children.length <= sectionLines;
+  }
+
+  /** Text the browser put between two lines (its caret can rest there) joins the line after it, or before it: it is never dropped. */
+  override enforceAllowedChildren(): void {
+    this.children.forEach((child) => {
+      if (child instanceof Block || child.statics.scope === Parchment.Scope.BLOCK_BLOT) return;
+      const { next, prev } = child;
+      if (next instanceof Block) next.insertBefore(child, next.children.head);
+      else if (prev instanceof Block) prev.appendChild(child);
+      else child.wrap(this.scroll.create(ChapterLine.blotName) as ChapterLine);
+    });
+    super.enforceAllowedChildren();
+  }
+
+  override optimize(context: OptimizeContext): void {
+    super.optimize(context);
+    if (this.parent !== null && this.children.length > sectionLines) this.splitAfter(this.children.at(Math.floor(this.children.length / 2) - 1)!);
+  }
+}
+
+/** A line of the chapter, which always lives in a section: the one before or after it while they have room, else its own. */
+class ChapterLine extends Block {
+  override optimize(context: OptimizeContext): void {
+    if (this.parent !== null && !(this.parent instanceof ChapterSection)) {
+      const { prev, next } = this;
+      if (prev instanceof ChapterSection && prev.children.length < sectionLines) prev.appendChild(this);
+      else if (next instanceof ChapterSection && next.children.length < sectionLines) next.insertBefore(this, next.children.head);
+    }
+    super.optimize(context);
+  }
+}
+/** The chapter's text, which puts each new line straight into the section before it while it has room, else into a new one. */
+class ChapterScroll extends Scroll {
+  override insertBefore(blot: Parchment.Blot, ref?: Parchment.Blot | null): void {
+    if (!(blot instanceof Block)) return super.insertBefore(blot, ref);
+    const before = ref ? ref.prev : this.children.tail;
+    let section = before instanceof ChapterSection && before.children.length < sectionLines ? before : null;
+    if (section === null) {
+      section = this.create(ChapterSection.blotName) as ChapterSection;
+      super.insertBefore(section, ref);
+    }
+    section.appendChild(blot);
+  }
+}
+ChapterSection.allowedChildren = [Block];
+ChapterLine.requiredContainer = ChapterSection;
+
 let registered = false;
 
 /** Only the toolbar's formats exist for the chapter editors, so pasted or stored content can carry no other. */
@@ -23,6 +93,9 @@ function registerChapterFormats(): void {
   registered = true;
   Quill.register(
     {
+      'blots/scroll': ChapterScroll,
+      'blots/block': ChapterLine,
+      'blots/chapter-section': ChapterSection,
       'formats/bold': Bold,
       'formats/italic': Italic,
       'formats/underline': Underline,
@@ -46,6 +119,49 @@ function cleanPasted(_node: Node, delta: Delta): Delta {
   return out;
 }
 
+interface KeyRange {
+  index: number;
+  length: number;
+}
+
+/**
+ * The text's start and end, with the selection when Shift is held. The browser's own moves stop at the
+ * edge of a section it has not laid out, far from where they should go.
+ */
+function edgeBindings(quill: () => Quill) {
+  const move = (toEnd: boolean) => (range: KeyRange, context: { event: KeyboardEvent }) => {
+    const view = quill();
+    const edge = toEnd ? view.getLength() - 1 : 0;
+    if (!context.event.shiftKey) view.setSelection(edge, 0, 'user');
+    else {
+      // The anchor stays where the selection began.
+      const anchor = toEnd ? range.index : range.index + range.length;
+      view.setSelection(Math.min(anchor, edge), Math.abs(edge - anchor), 'user');
+    }
+    view.scrollSelectionIntoView();
+    return false;
+  };
+  return {
+    'text end': { key: 'End', shortKey: true, shiftKey: null, handler: move(true) },
+    'text start': { key: 'Home', shortKey: true, shiftKey: null, handler: move(false) },
+  };
+}
+
+/** A caret the browser left between lines or sections is put into the line Quill reads it as, so that typing goes there. */
+function keepCaretInLines(quill: Quill): void {
+  const root = quill.root;
+  const follow = () => {
+    if (!root.isConnected) return void document.removeEventListener('selectionchange', follow);
+    const selection = document.getSelection();
+    const node = selection?.anchorNode;
+    if (!selection || !selection.isCollapsed || !node || !root.contains(node)) return;
+    if (node !== root && !(node instanceof Element && node.classList.contains(sectionClass))) return;
+    const range = quill.getSelection();
+    if (range) quill.setSelection(range.index, 0, 'silent');
+  };
+  document.addEventListener('selectionchange', follow);
+}
+
 /** A chapter text view on `host`: editable or read-only, without a toolbar of its own. */
 export function createChapterQuill(host: HTMLElement, { readOnly, placeholder }: { readOnly: boolean; placeholder: string }): Quill {
   registerChapterFormats();
@@ -54,9 +170,10 @@ export function createChapterQuill(host: HTMLElement, { readOnly, placeholder }:
   const quill = new Quill(container, {
     readOnly,
     placeholder,
-    formats: [...chapterFormats],
-    modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true } },
+    formats: [...chapterFormats, ChapterSection.blotName],
+    modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true }, keyboard: { bindings: edgeBindings(() => quill) } },
   });
+  if (!readOnly) keepCaretInLines(quill);
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
   quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
   addPasteFormats(quill, chapterMeaning);

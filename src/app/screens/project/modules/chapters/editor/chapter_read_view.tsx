@@ -3,6 +3,7 @@ import { Box, useTheme } from '@mui/material';
 import type { Op } from 'quill-delta';
 import { isDarkTheme } from '../../../../../resources/themes.ts';
 import { isAllowedLink } from '../scripts/chapter_content.ts';
+import { sectionClass, sectionLines } from './chapter_quill.ts';
 import { chapterTextStyles } from './chapter_text_view.tsx';
 import 'quill/dist/quill.core.css';
 
@@ -51,9 +52,25 @@ function runNode(run: Op): Node {
   return node;
 }
 
+/** The paragraph of one line. */
+function paragraphNode(line: Line): HTMLElement {
+  const paragraph = document.createElement('p');
+  const align = line.attributes?.align;
+  if (typeof align === 'string') paragraph.className = `ql-align-${align}`;
+  if (line.runs.length === 0) paragraph.appendChild(document.createElement('br'));
+  for (const run of line.runs) paragraph.appendChild(runNode(run));
+  return paragraph;
+}
+
+/** Sections put in at once: the first screen of text, before the first paint. */
+const firstSections = 1;
+/** Sections put in per task after it, so that no task of the page waits long. */
+const laterSections = 8;
+
 /**
- * The chapter's text, read-only, built straight from its cleaned operations: no editor is made,
- * so a novel-length chapter shows as fast as its paragraphs can be drawn.
+ * The chapter's text, read-only, built straight from its cleaned operations: no editor is made, and
+ * the first screen of text is drawn before the rest is put in, section by section, so a novel-length
+ * chapter shows as fast as a short one.
  */
 export function ChapterReadView({ ops, placeholder }: { ops: readonly Op[]; placeholder: string }) {
   const root = useRef<HTMLDivElement>(null);
@@ -62,17 +79,34 @@ export function ChapterReadView({ ops, placeholder }: { ops: readonly Op[]; plac
     const element = root.current!;
     const lines = linesOf(ops);
     const blank = lines.length === 0 || (lines.length === 1 && lines[0]!.runs.length === 0);
-    const fragment = document.createDocumentFragment();
-    for (const line of lines) {
-      const paragraph = document.createElement('p');
-      const align = line.attributes?.align;
-      if (typeof align === 'string') paragraph.className = `ql-align-${align}`;
-      if (line.runs.length === 0) paragraph.appendChild(document.createElement('br'));
-      for (const run of line.runs) paragraph.appendChild(runNode(run));
-      fragment.appendChild(paragraph);
-    }
-    element.replaceChildren(fragment);
+    let next = 0;
+    const put = (sections: number): void => {
+      const fragment = document.createDocumentFragment();
+      for (let made = 0; made < sections && next < lines.length; made++) {
+        const section = document.createElement('div');
+        section.className = sectionClass;
+        for (const end = Math.min(lines.length, next + sectionLines); next < end; next++) section.appendChild(paragraphNode(lines[next]!));
+        fragment.appendChild(section);
+      }
+      element.appendChild(fragment);
+    };
+    element.replaceChildren();
+    put(firstSections);
     element.classList.toggle('ql-blank', blank);
+    element.toggleAttribute('data-complete', next >= lines.length);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const more = () => {
+      put(laterSections);
+      const complete = next >= lines.length;
+      element.toggleAttribute('data-complete', complete);
+      timer = complete ? null : setTimeout(more, 0);
+    };
+    // The rest after the first screen is painted.
+    const frame = next < lines.length ? requestAnimationFrame(() => (timer = setTimeout(more, 0))) : null;
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [ops]);
   return (
     <Box sx={chapterTextStyles(dark)} data-chapter-text="read">

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { isDarkTheme } from '../../../../../resources/themes.ts';
 import { fontStack, regularFont } from '../../../../../resources/fonts.ts';
-import { createChapterQuill, type Quill } from './chapter_quill.ts';
+import { createChapterQuill, sectionClass, sectionLines, type Quill } from './chapter_quill.ts';
 
 interface ChapterTextViewProps {
   readOnly: boolean;
@@ -18,8 +18,9 @@ export function chapterTextStyles(dark: boolean): SxProps<Theme> {
     height: '100%',
     '& .ql-container': { height: '100%', fontFamily: fontStack(regularFont), fontSize: 16 },
     '& .ql-editor': { color: dark ? '#fff' : '#000', px: 0, py: '4px', lineHeight: 1.45, overflowY: 'auto' },
-    // Paragraphs off screen skip style, layout and paint: a novel-length chapter costs what the window shows.
-    '& .ql-editor > *': { mt: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' },
+    // Sections and paragraphs off screen skip style, layout and paint: a novel-length chapter costs what the window shows.
+    [`& .ql-editor > :not(.${sectionClass}), & .ql-editor > .${sectionClass} > *`]: { mt: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' },
+    [`& .ql-editor > .${sectionClass}`]: { contentVisibility: 'auto', containIntrinsicSize: `auto ${sectionLines * 48}px` },
     '& .ql-editor.ql-blank::before': { color: dark ? '#fff' : 'rgba(0,0,0,0.5)', left: 0, right: 0, fontStyle: 'normal', top: '16px' },
     '& .ql-editor a': { color: 'primary.dark', textDecoration: 'underline' },
   };

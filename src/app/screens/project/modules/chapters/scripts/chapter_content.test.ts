@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleanOps, isAllowedLink, parseContent, plainTextOf } from './chapter_content.ts';
-import { decideSave, maxDocumentBytes } from './save_decision.ts';
+import { decideSave, decideSaveInSlices, maxDocumentBytes, type Slicing } from './save_decision.ts';
 
 describe('parseContent', () => {
   it('reads the toolbar formats as they are stored', () => {
@@ -68,5 +68,36 @@ describe('decideSave', () => {
     ['a text just under the limit', [{ insert: 'x'.repeat(maxDocumentBytes - 2000) + '\n' }], false, 'write'],
   ])('for %s: %s', (_name, ops, unreadable, kind) => {
     expect(decideSave(ops, plainTextOf(ops), { ...options, unreadable }).kind).toBe(kind);
+  });
+});
+
+describe('decideSaveInSlices', () => {
+  const options = { unreadable: false, description: 'First version' };
+  // Each slice as short as it may be, so that a text of many operations takes many.
+  const slicing = (over: Partial<Slicing> = {}): Slicing => ({ sliceMs: 0, pause: () => Promise.resolve(), superseded: () => false, ...over });
+  const manyLines = Array.from({ length: 300 }, (_, i) => [{ insert: `Line ${i} \u201cquoted\u201d \\ "x" ` }, { insert: 'bold', attributes: { bold: true } }, { insert: '\n', attributes: i % 7 === 0 ? { align: 'center' } : undefined }]).flat();
+
+  it.each([
+    ['one line', [{ insert: 'Hello world\n' }]],
+    ['an empty document', [{ insert: '\n' }]],
+    ['three hundred formatted lines with quotes, backslashes and curly quotes', manyLines],
+    ['emoji and Cyrillic', [{ insert: 'слово \u{1F600} ', attributes: { italic: true, color: '#f44336' } }, { insert: '\n' }]],
+    ['a text over the store\u2019s limit', [{ insert: 'word '.repeat(maxDocumentBytes / 5) + '\n' }]],
+  ])('decides as a save at once does for %s', async (_name, ops) => {
+    const slices: number[] = [];
+    const decision = await decideSaveInSlices(ops, options, slicing({ onSlice: (ms) => slices.push(ms) }));
+    expect(decision).toEqual(decideSave(ops, plainTextOf(ops), options));
+    if (ops.length > 64) expect(slices.length).toBeGreaterThan(2);
+  });
+
+  it('leaves a version that could not be read alone', async () => {
+    expect(await decideSaveInSlices([{ insert: 'text\n' }], { ...options, unreadable: true }, slicing())).toEqual({ kind: 'unreadable' });
+  });
+
+  it('gives up once a later save began, between any two slices', async () => {
+    let pauses = 0;
+    const superseded = await decideSaveInSlices(manyLines, options, slicing({ pause: async () => void pauses++, superseded: () => pauses >= 2 }));
+    expect(superseded).toBeNull();
+    expect(pauses).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { Op } from 'quill-delta';
 import { countText, type ChapterCounts } from './chapter_counts.ts';
+import { plainTextOf } from './chapter_content.ts';
 
 /** The most a stored document may hold. */
 export const maxDocumentBytes = 1024 * 1024;
@@ -38,8 +39,51 @@ export function versionBytes(content: string, description: string): number {
 export function decideSave(ops: readonly Op[], plainText: string, { unreadable, description }: { unreadable: boolean; description: string }): SaveDecision {
   if (unreadable) return { kind: 'unreadable' };
   if (plainText === '\n' || plainText === '') return { kind: 'empty' };
-  const content = JSON.stringify(ops);
+  return decided(JSON.stringify(ops), plainText, description);
+}
+
+function decided(content: string, plainText: string, description: string): SaveDecision {
   const bytes = versionBytes(content, description);
   if (bytes > maxDocumentBytes) return { kind: 'tooLarge', bytes };
   return { kind: 'write', content, counts: countText(plainText), bytes };
+}
+
+/** How a save in slices gives the page back between them. */
+export interface Slicing {
+  /** Main-thread time one slice may take, ms. */
+  sliceMs: number;
+  /** Resolves when the page may go on with the next slice. */
+  pause: () => Promise<void>;
+  /** Asked before each slice: once it says so, the save gives up and resolves null. */
+  superseded: () => boolean;
+  /** Hears the length of each slice, ms. */
+  onSlice?: (ms: number) => void;
+}
+
+/**
+ * The same decision as `decideSave` for the same operations, with the JSON made a few operations at
+ * a time so that no slice keeps keys waiting; the operations must not change meanwhile (the editor's
+ * are never changed in place).
+ */
+export async function decideSaveInSlices(ops: readonly Op[], { unreadable, description }: { unreadable: boolean; description: string }, slicing: Slicing): Promise<SaveDecision | null> {
+  if (unreadable) return { kind: 'unreadable' };
+  const parts: string[] = [];
+  let next = 0;
+  while (next < ops.length) {
+    if (slicing.superseded()) return null;
+    const start = performance.now();
+    // The clock is read every few operations: reading it costs more than one short operation.
+    for (let made = 1; next < ops.length; made++) {
+      parts.push(JSON.stringify(ops[next++]));
+      if (made % 64 === 0 && performance.now() - start >= slicing.sliceMs) break;
+    }
+    slicing.onSlice?.(performance.now() - start);
+    await slicing.pause();
+  }
+  if (slicing.superseded()) return null;
+  const start = performance.now();
+  const plainText = plainTextOf(ops);
+  const decision = plainText === '\n' || plainText === '' ? ({ kind: 'empty' } as const) : decided(`[${parts.join(',')}]`, plainText, description);
+  slicing.onSlice?.(performance.now() - start);
+  return decision;
 }
