@@ -104,7 +104,7 @@ interface QuillInside {
 /** About this many characters of a long paste are shown in its first step; later steps grow or shrink to keep each short. */
 const firstStepChars = 16 * 1024;
 /** What one step of a long paste should cost the page at most, with its share of the browser's layout. */
-const stepBudgetMs = 60;
+const stepBudgetMs = 90;
 
 /** Where each line of a Delta ends: the index just after its line break. */
 function lineEnds(delta: Delta): number[] {
@@ -131,6 +131,16 @@ function lineEndFrom(ends: number[], index: number, length: number): number {
     else high = middle;
   }
   return low < ends.length ? ends[low]! : length;
+}
+
+/**
+ * Lets the editor see the changes of its page since it last looked, but for those of its root's own
+ * attributes (busy, empty), which change no text: for those the editor would read its whole text again.
+ */
+function passOwnMarks(quill: Quill): void {
+  const scroll = quill.scroll as unknown as { observer: MutationObserver; update(mutations: MutationRecord[]): void };
+  const others = scroll.observer.takeRecords().filter((record) => !(record.type === 'attributes' && record.target === quill.root));
+  if (others.length > 0) scroll.update(others);
 }
 
 /** The next task, without the delay timers gain when they nest. */
@@ -161,6 +171,7 @@ export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = 
       inside.emitter.emit('editor-change', 'text-change', change, before, 'user');
       inside.emitter.emit('text-change', change, before, 'user');
     }
+    passOwnMarks(quill);
   };
   inside.clipboard.onPaste = (range, data) => {
     const formats = quill.getFormat(range.index);
@@ -185,6 +196,7 @@ export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = 
     };
     quill.on('text-change', follow);
     quill.root.setAttribute('aria-busy', 'true');
+    passOwnMarks(quill);
     inside.history?.cutoff();
     const length = pasted.length();
     const ends = lineEnds(pasted);
@@ -219,6 +231,7 @@ export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = 
     } finally {
       quill.off('text-change', follow);
       quill.root.removeAttribute('aria-busy');
+      passOwnMarks(quill);
       inside.history?.cutoff();
     }
   };

@@ -88,7 +88,13 @@ export function readPastedHtml(scroll: PasteScroll, html: string, { meaningOf, c
     return blot;
   };
   const isEmbed = (blot: BlotClass | null) => blot !== null && blot.prototype instanceof Parchment.EmbedBlot;
-  const isLine = (node: Node | null): boolean => node instanceof Element && lineTags.has(node.tagName.toLowerCase()) && !isEmbed(blotOf(node));
+  const lineTag = new Map<string, boolean>();
+  const isLineTag = (tag: string) => {
+    let line = lineTag.get(tag);
+    if (line === undefined) lineTag.set(tag, (line = lineTags.has(tag.toLowerCase())));
+    return line;
+  };
+  const isLine = (node: Node | null): boolean => node instanceof Element && isLineTag(node.tagName) && !isEmbed(blotOf(node));
   const endsLine = (start: number) => pieces.length > start && pieces[pieces.length - 1]!.insert === '\n';
 
   const push = (insert: string) => {
@@ -261,7 +267,7 @@ const sameAttributes = (a: Record<string, unknown> | undefined, b: Record<string
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && JSON.stringify(a[key]) === JSON.stringify(b[key]));
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && (a[key] === b[key] || (typeof a[key] === 'object' && JSON.stringify(a[key]) === JSON.stringify(b[key]))));
 };
 
 /** Operations with neighbours of the same formats joined, as a Delta keeps them, without copying each. */
