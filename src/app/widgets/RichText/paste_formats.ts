@@ -1,16 +1,9 @@
 import Delta from 'quill-delta';
 import type Quill from 'quill/core';
+import { insertContentsFast } from './paste_insert.ts';
+import { readPastedHtml, unseenSelector, type PasteReading, type PasteScroll, type PastedMeaning } from './paste_reader.ts';
 
-/** What a pasted element means for an editor: formats for its lines, for its text, or nothing at all. */
-export interface PastedMeaning {
-  lines?: Record<string, unknown>;
-  text?: Record<string, unknown>;
-}
-
-export type PasteMeanings = (element: Element) => PastedMeaning | null;
-
-/** Elements whose content is no text of the page, dropped with what they hold. */
-const unseen = 'script, style, noscript, template, head, title, meta, link, object, embed, iframe, frame, frameset, svg, canvas';
+export type { PasteCleaner, PasteMeanings, PasteReading, PastedMeaning, PastedOp } from './paste_reader.ts';
 
 /** Gives each op the attributes it does not carry yet: the innermost element's format wins. */
 function withFormats(delta: Delta, formats: Record<string, unknown>, newlines: boolean): Delta {
@@ -34,11 +27,23 @@ function withFormats(delta: Delta, formats: Record<string, unknown>, newlines: b
 }
 
 /**
- * Teaches an editor's paste to read the page's own structure (headings, lists, quotes, code,
- * emphasis) as the editor's formats, and to drop what a page holds but does not show.
+ * Teaches the editor's clipboard to read the page's own structure (headings, lists, quotes, code,
+ * emphasis) as the editor's formats, to keep only what the editor takes, and to drop what a page
+ * holds but does not show. A paste itself reads the page with `readPastedHtml`, to the same result.
  */
-export function addPasteFormats(quill: Quill, meaningOf: PasteMeanings): void {
-  quill.clipboard.addMatcher(unseen, () => new Delta());
+export function addPasteFormats(quill: Quill, { meaningOf, clean }: PasteReading): void {
+  const cleaned = (_node: Node, delta: Delta) => {
+    const out = new Delta();
+    for (const op of delta.ops) {
+      if (op.insert === undefined) continue;
+      const kept = clean({ insert: op.insert as string | Record<string, unknown>, attributes: op.attributes });
+      if (kept !== null) out.insert(kept.insert as string, kept.attributes && Object.keys(kept.attributes).length > 0 ? kept.attributes : undefined);
+    }
+    return out;
+  };
+  quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleaned);
+  quill.clipboard.addMatcher(Node.TEXT_NODE, cleaned);
+  quill.clipboard.addMatcher(unseenSelector, () => new Delta());
   quill.clipboard.addMatcher(Node.ELEMENT_NODE, (node, delta) => {
     const meaning = meaningOf(node as Element);
     if (meaning === null) return delta;
@@ -51,14 +56,15 @@ export function addPasteFormats(quill: Quill, meaningOf: PasteMeanings): void {
 
 const headingLevel = (tag: string): number | null => (/^H[1-6]$/.test(tag) ? Math.min(3, Number(tag[1])) : null);
 const isBold = (element: Element) => {
-  const weight = (element as HTMLElement).style?.fontWeight ?? '';
+  const weight = element.hasAttribute('style') ? ((element as HTMLElement).style?.fontWeight ?? '') : '';
   return weight === 'bold' || weight === 'bolder' || Number(weight) >= 600;
 };
 
 /** The meanings common to both editors: character formats by tag or style. */
 function characterMeaning(element: Element): PastedMeaning | null {
   const tag = element.tagName;
-  const style = (element as HTMLElement).style;
+  // An element without a style attribute has no style to read, and reading one costs the browser an object.
+  const style = element.hasAttribute('style') ? (element as HTMLElement).style : undefined;
   const text: Record<string, unknown> = {};
   if (tag === 'B' || tag === 'STRONG' || isBold(element)) text.bold = true;
   if (tag === 'I' || tag === 'EM' || tag === 'CITE' || style?.fontStyle === 'italic') text.italic = true;
@@ -88,50 +94,53 @@ interface QuillInside {
   editor: { delta: Delta; deleteText(index: number, length: number): Delta; insertContents(index: number, contents: Delta): Delta };
   emitter: { emit(...args: unknown[]): void };
   history?: { cutoff(): void; lastRecorded: number };
+  scroll: PasteScroll;
   clipboard: {
     onPaste(range: { index: number; length: number }, data: { text?: string; html?: string }): void;
     convert(data: { text?: string; html?: string }, formats: Record<string, unknown>): Delta;
-    convertHTML(html: string): Delta;
   };
 }
 
-/** About this much of a long page's text is read and shown per step of its paste. */
-const stepBytes = 16 * 1024;
+/** About this many characters of a long paste are shown in its first step; later steps grow or shrink to keep each short. */
+const firstStepChars = 16 * 1024;
+/** What one step of a long paste should cost the page at most, with its share of the browser's layout. */
+const stepBudgetMs = 90;
 
-/** Elements that end their own line, so that a page cut after one reads the same in parts. */
-const lineEnders = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'BLOCKQUOTE', 'PRE', 'SECTION', 'ARTICLE', 'HEADER', 'FOOTER', 'ASIDE', 'NAV', 'MAIN', 'ADDRESS', 'FIGURE', 'DL', 'TABLE']);
-
-/**
- * A long page's nodes in parts of about `bytes` of text, cut only between two elements the first of which
- * ends its line; null when the page is short, one wrapper, or an office document whose reading spans the page.
- */
-export function pastedParts(html: string, bytes = stepBytes): Node[][] | null {
-  if (html.length <= bytes * 2) return null;
-  const page = new DOMParser().parseFromString(html, 'text/html');
-  if (page.documentElement.getAttribute('xmlns:w') !== null || page.querySelector('[id^="docs-internal-guid"]') !== null) return null;
-  const nodes = [...page.body.childNodes];
-  const parts: Node[][] = [];
-  let part: Node[] = [];
-  let size = 0;
-  nodes.forEach((node, i) => {
-    part.push(node);
-    size += node.textContent?.length ?? 0;
-    const next = nodes[i + 1];
-    if (size >= bytes && node instanceof Element && lineEnders.has(node.tagName) && next instanceof Element) {
-      parts.push(part);
-      part = [];
-      size = 0;
+/** Where each line of a Delta ends: the index just after its line break. */
+function lineEnds(delta: Delta): number[] {
+  const ends: number[] = [];
+  let at = 0;
+  for (const op of delta.ops) {
+    if (typeof op.insert !== 'string') {
+      at += 1;
+      continue;
     }
-  });
-  if (part.length > 0) parts.push(part);
-  return parts.length > 1 ? parts : null;
+    for (let i = op.insert.indexOf('\n'); i !== -1; i = op.insert.indexOf('\n', i + 1)) ends.push(at + i + 1);
+    at += op.insert.length;
+  }
+  return ends;
 }
 
-/** The HTML of a part of a page. */
-export function partMarkup(part: Node[]): string {
-  const holder = document.createElement('template');
-  holder.content.append(...part);
-  return holder.innerHTML;
+/** The first line end at or after `index`, or the end of the Delta. */
+function lineEndFrom(ends: number[], index: number, length: number): number {
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ends[middle]! < index) low = middle + 1;
+    else high = middle;
+  }
+  return low < ends.length ? ends[low]! : length;
+}
+
+/**
+ * Lets the editor see the changes of its page since it last looked, but for those of its root's own
+ * attributes (busy, empty), which change no text: for those the editor would read its whole text again.
+ */
+function passOwnMarks(quill: Quill): void {
+  const scroll = quill.scroll as unknown as { observer: MutationObserver; update(mutations: MutationRecord[]): void };
+  const others = scroll.observer.takeRecords().filter((record) => !(record.type === 'attributes' && record.target === quill.root));
+  if (others.length > 0) scroll.update(others);
 }
 
 /** The next task, without the delay timers gain when they nest. */
@@ -144,39 +153,39 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * Pastes by building the pasted lines in one pass: the editor's own paste inserts them run by run,
- * each insertion searching the text from its start, so a pasted chapter took seconds. A long page is
- * read and shown in parts, one per task, so the page keeps answering; what the writer types meanwhile
- * stays, the rest of the paste following it. The parts undo as one step. A note's paste stays one
- * task: its pages are short enough that the steps' own cost would outweigh the wait.
+ * Pastes by reading the page in one walk and inserting its lines at once: the editor's own paste
+ * inserts them run by run, each insertion searching the text from its start, so a pasted chapter took
+ * seconds. With `inParts`, a long paste is shown in a few large steps cut at line ends, one per task, so
+ * the page keeps answering; what the writer types meanwhile stays, the rest of the paste following it.
+ * The steps undo as one. A note's paste stays one task: its pages are short enough.
  */
-export function pasteInOnePass(quill: Quill, { inParts = false }: { inParts?: boolean } = {}): void {
+export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = false }: { inParts?: boolean } = {}): void {
   const inside = quill as unknown as QuillInside;
   const insert = (index: number, deleted: number, pasted: Delta) => {
     // Pending typing is taken in first, as any change of the editor does.
     quill.update('user');
     const before = inside.editor.delta;
     let change = deleted > 0 ? inside.editor.deleteText(index, deleted) : new Delta();
-    change = change.compose(inside.editor.insertContents(index, pasted));
+    change = change.compose(insertContentsFast(quill, index, pasted));
     if (change.length() > 0) {
       inside.emitter.emit('editor-change', 'text-change', change, before, 'user');
       inside.emitter.emit('text-change', change, before, 'user');
     }
+    passOwnMarks(quill);
   };
   inside.clipboard.onPaste = (range, data) => {
     const formats = quill.getFormat(range.index);
-    const parts = inParts && data.html && !formats['code-block'] ? pastedParts(data.html) : null;
-    if (parts === null) {
-      const pasted = inside.clipboard.convert(data, formats);
+    const pasted = data.html && !formats['code-block'] ? readPastedHtml(inside.scroll, data.html, reading) : inside.clipboard.convert(data, formats);
+    if (!inParts || pasted.length() <= firstStepChars * 2) {
       insert(range.index, range.length, pasted);
       quill.setSelection(range.index + pasted.length(), 0, 'silent');
       quill.scrollSelectionIntoView();
       return;
     }
-    void pasteInParts(range, parts);
+    void pasteInParts(range, pasted);
   };
 
-  const pasteInParts = async (range: { index: number; length: number }, parts: Node[][]) => {
+  const pasteInParts = async (range: { index: number; length: number }, pasted: Delta) => {
     let at = range.index;
     let ours = false;
     let typed = false;
@@ -187,28 +196,32 @@ export function pasteInOnePass(quill: Quill, { inParts = false }: { inParts?: bo
     };
     quill.on('text-change', follow);
     quill.root.setAttribute('aria-busy', 'true');
+    passOwnMarks(quill);
     inside.history?.cutoff();
+    const length = pasted.length();
+    const ends = lineEnds(pasted);
     try {
-      for (let i = 0; i < parts.length; i++) {
-        // The page's reading had its own task; each part has another.
+      let step = firstStepChars;
+      for (let from = 0; from < length; ) {
+        // The page's reading had its own task; each step has another.
         await nextTask();
         if (!quill.root.isConnected) return;
-        // Each part joins the paste's one undo step, however long the paste takes.
-        if (i > 0 && inside.history) inside.history.lastRecorded = Date.now();
-        quill.update('user');
-        let pasted = inside.clipboard.convertHTML(partMarkup(parts[i]!));
-        // As the editor's own reading does, the page's last line break is the one already there.
-        const last = pasted.ops[pasted.ops.length - 1];
-        if (i === parts.length - 1 && typeof last?.insert === 'string' && last.insert.endsWith('\n') && last.attributes == null) {
-          pasted = pasted.compose(new Delta().retain(pasted.length() - 1).delete(1));
-        }
+        // Each step joins the paste's one undo step, however long the paste takes.
+        if (from > 0 && inside.history) inside.history.lastRecorded = Date.now();
+        const to = lineEndFrom(ends, from + step, length);
+        const part = pasted.slice(from, to);
+        const started = performance.now();
         ours = true;
         try {
-          insert(at, i === 0 ? range.length : 0, pasted);
+          insert(at, from === 0 ? range.length : 0, part);
         } finally {
           ours = false;
         }
-        at += pasted.length();
+        // The next step as long as fits the budget, judged by what this one cost.
+        const spent = Math.max(1, performance.now() - started);
+        step = Math.min(step * 4, Math.max(step / 2, Math.round(((to - from) * stepBudgetMs) / spent)));
+        at += to - from;
+        from = to;
       }
       // The caret moves once, at the end, unless the writer has typed meanwhile: each move costs the browser a walk of the whole text.
       if (!typed) {
@@ -218,6 +231,7 @@ export function pasteInOnePass(quill: Quill, { inParts = false }: { inParts?: bo
     } finally {
       quill.off('text-change', follow);
       quill.root.removeAttribute('aria-busy');
+      passOwnMarks(quill);
       inside.history?.cutoff();
     }
   };

@@ -28,7 +28,7 @@ import {
   type EditorOp,
   type RichTextDocument,
 } from './rich_text_document.ts';
-import { addPasteFormats, noteMeaning, pasteInOnePass } from './paste_formats.ts';
+import { addPasteFormats, noteMeaning, pasteInOnePass, type PasteReading } from './paste_formats.ts';
 import 'quill/dist/quill.core.css';
 
 /** The font families a stored "font-family" may switch to. */
@@ -212,17 +212,15 @@ const pasteKeeps: Readonly<Record<string, (value: unknown) => boolean>> = {
   'line-block': (value) => value === 'ul' || value === 'ol' || value === 'quote' || value === 'code',
 };
 
-function cleanPasted(_node: Node, delta: Delta): Delta {
-  const out = new Delta();
-  for (const op of delta.ops) {
-    if (op.insert === undefined) continue;
-    if (typeof op.insert !== 'string' && !(editorRule in op.insert)) continue;
+const notePaste: PasteReading = {
+  meaningOf: noteMeaning,
+  clean(op) {
+    if (typeof op.insert !== 'string' && !(editorRule in op.insert)) return null;
     const attributes: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(op.attributes ?? {})) if (pasteKeeps[key]?.(value)) attributes[key] = value;
-    out.insert(op.insert, Object.keys(attributes).length > 0 ? attributes : undefined);
-  }
-  return out;
-}
+    return { insert: op.insert, attributes: Object.keys(attributes).length > 0 ? attributes : undefined };
+  },
+};
 
 /** An address typed just before a space becomes a link, unless it is one already. */
 function linkTypedAddress(quill: Quill, delta: Delta): void {
@@ -304,10 +302,8 @@ export function createRichTextQuill(host: HTMLElement, { readOnly, placeholder, 
     placeholder: placeholder ?? '',
     modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true }, keyboard: { bindings: lineFormatBindings } },
   });
-  quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
-  quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
-  addPasteFormats(quill, noteMeaning);
-  pasteInOnePass(quill);
+  addPasteFormats(quill, notePaste);
+  pasteInOnePass(quill, notePaste);
   if (!readOnly) {
     quill.on('text-change', (delta: Delta, _old: Delta, source: string) => {
       if (source === 'user') linkTypedAddress(quill, delta);

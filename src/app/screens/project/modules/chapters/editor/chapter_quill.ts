@@ -11,7 +11,7 @@ import { AlignStyle } from 'quill/formats/align';
 import { ColorStyle } from 'quill/formats/color';
 import Delta from 'quill-delta';
 import { chapterFormats, cleanAttributes } from '../scripts/chapter_content.ts';
-import { addPasteFormats, chapterMeaning, pasteInOnePass } from '../../../../../widgets/RichText/paste_formats.ts';
+import { addPasteFormats, chapterMeaning, pasteInOnePass, type PasteReading } from '../../../../../widgets/RichText/paste_formats.ts';
 import 'quill/dist/quill.core.css';
 
 class ChapterLink extends Link {
@@ -109,15 +109,10 @@ function registerChapterFormats(): void {
 }
 
 /** Keeps pasted content to text in the toolbar's formats, with the values it writes. */
-function cleanPasted(_node: Node, delta: Delta): Delta {
-  const out = new Delta();
-  for (const op of delta.ops) {
-    if (op.insert === undefined) continue;
-    if (typeof op.insert !== 'string') continue;
-    out.insert(op.insert, cleanAttributes(op.attributes));
-  }
-  return out;
-}
+const chapterPaste: PasteReading = {
+  meaningOf: chapterMeaning,
+  clean: (op) => (typeof op.insert === 'string' ? { insert: op.insert, attributes: cleanAttributes(op.attributes) } : null),
+};
 
 interface KeyRange {
   index: number;
@@ -174,10 +169,8 @@ export function createChapterQuill(host: HTMLElement, { readOnly, placeholder }:
     modules: { toolbar: false, uploader: false, history: { delay: 1000, maxStack: 500, userOnly: true }, keyboard: { bindings: edgeBindings(() => quill) } },
   });
   if (!readOnly) keepCaretInLines(quill);
-  quill.clipboard.addMatcher(Node.ELEMENT_NODE, cleanPasted);
-  quill.clipboard.addMatcher(Node.TEXT_NODE, cleanPasted);
-  addPasteFormats(quill, chapterMeaning);
-  pasteInOnePass(quill, { inParts: true });
+  addPasteFormats(quill, chapterPaste);
+  pasteInOnePass(quill, chapterPaste, { inParts: true });
   return quill;
 }
 
