@@ -3,6 +3,7 @@
 // in a one-line chapter, a pasted 100,000-word chapter, the chapter row to its text, the editor back
 // to the preview, and a web page pasted into a note. BENCH_CHAPTER_PROFILE=1 prints where each row's
 // main-thread time went, from a Chromium CPU profile, and =trace by the browser's trace events; BENCH_CHAPTER_ROWS (1000,10000,100000,12,paste) picks rows.
+// Each paste row has a floor beside it: the browser's own parse and layout of the same HTML in a bare editable box.
 import type { CDPSession, Page } from 'playwright-core';
 import { startTestCloud, type TestCloud } from '../cloud/testing.ts';
 import { desktop, launchBrowser } from '../e2e/support/browser.ts';
@@ -295,7 +296,7 @@ export async function measureChapterEditor(): Promise<void> {
     await openEditorFromPreview(page, 1);
     const html = chapterHtml(100_000, 4000);
     const pasted = await profiled(page, 'paste of 100,000 words', () => pasteAndTime(page, '[data-screen="chapter-editor"] .ql-editor', html, 4000));
-    console.log(`  paste of 100,000 formatted words in 4,000 paragraphs (${(html.length / 1024).toFixed(0)} KiB of HTML): shown in ${ms(pasted.shown)}, longest main-thread task ${ms(pasted.longest)} ${goal(pasted.shown < 1000 && pasted.longest < 200, 'shown under 1 s, no task over 200 ms')}`);
+    console.log(`  paste of 100,000 formatted words in 4,000 paragraphs (${(html.length / 1024).toFixed(0)} KiB of HTML): shown in ${ms(pasted.shown)}, longest main-thread task ${ms(pasted.longest)} ${goal(pasted.shown < 1000 && pasted.longest < 200, 'shown under 1 s, no task over 200 ms')}; floor ${ms(await bareBrowser(page, '[data-screen="chapter-editor"] .ql-editor', html))}`);
 
     // A web page pasted into a note.
     const pid = seedOwnedProject(cloud, uid, 'Clippings');
@@ -308,7 +309,7 @@ export async function measureChapterEditor(): Promise<void> {
     await page.locator('[data-screen="NoteEditorScreen"] .ql-editor[contenteditable="true"]').waitFor();
     const web = webPage(207 * 1024);
     const notePaste = await profiled(page, 'note paste of a web page', () => pasteAndTime(page, '[data-screen="NoteEditorScreen"] .ql-editor', web.html, web.lines));
-    console.log(`  note paste of a ${(web.html.length / 1024).toFixed(0)} KiB web page: shown in ${ms(notePaste.shown)}, longest main-thread task ${ms(notePaste.longest)} ${goal(notePaste.shown < 300, 'under 300 ms')}`);
+    console.log(`  note paste of a ${(web.html.length / 1024).toFixed(0)} KiB web page: shown in ${ms(notePaste.shown)}, longest main-thread task ${ms(notePaste.longest)} ${goal(notePaste.shown < 300, 'under 300 ms')}; floor ${ms(await bareBrowser(page, '[data-screen="NoteEditorScreen"] .ql-editor', web.html))}`);
     await context.close();
   } finally {
     await browser.close();
@@ -340,6 +341,32 @@ const pasteScript = `async ({ root, html, lines }) => {
   observer.disconnect();
   return { shown, longest: Math.max(0, ...tasks) };
 }`;
+
+// The floor of a paste: the browser's own parse of the same HTML into a bare editable box beside the
+// editor, of its width and with its styles, to the next frame.
+const floorScript = `async ({ root, html }) => {
+  const editor = document.querySelector(root);
+  const box = document.createElement('div');
+  box.className = editor.className;
+  box.contentEditable = 'true';
+  box.style.cssText = 'position:absolute;left:0;top:0;width:' + editor.clientWidth + 'px;visibility:visible';
+  editor.parentElement.appendChild(box);
+  const start = performance.now();
+  box.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const shown = performance.now() - start;
+  box.remove();
+  return shown;
+}`;
+
+async function bareBrowser(page: Page, root: string, html: string): Promise<number> {
+  const run = await page.evaluateHandle(floorScript);
+  try {
+    return await run.evaluate((fn, args) => (fn as unknown as (a: typeof args) => Promise<number>)(args), { root, html });
+  } finally {
+    await run.dispose();
+  }
+}
 
 /** Pastes HTML into the text under `root` and times it until `lines` lines show, with the longest main-thread task meanwhile. */
 async function pasteAndTime(page: Page, root: string, html: string, lines: number): Promise<{ shown: number; longest: number }> {

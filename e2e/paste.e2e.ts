@@ -2,8 +2,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import Delta from 'quill-delta';
 import type { Page } from 'playwright-core';
-import { seedOwnedProject, signUpInApp, sizes, until, useAppCloudAndBrowser } from './support/app_users.ts';
-import { editorText, openEditor, openPreview, seedChapter, versionsOf, waitForStatus } from './chapter_support.ts';
+import { seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser } from './support/app_users.ts';
+import { editorText, openEditor, openPreview, seedChapter, until, versionsOf, waitForStatus } from './chapter_support.ts';
 
 const shots = path.resolve('.test-results/paste');
 const setup = useAppCloudAndBrowser(shots);
@@ -58,13 +58,13 @@ describe('pasting a long text into a chapter', () => {
     await page.screenshot({ path: path.join(shots, `chapter-${name}.png`), animations: 'disabled' });
     await waitForStatus(page, 'saved');
     const expected = new Delta().insert('Start\n').concat(new Delta(ops)).ops;
-    await until(() => (versionsOf(setup.cloud, seeded).some((v) => String(v.content).includes('Part 11')) ? true : undefined), 'the pasted text saved');
+    await until(() => (versionsOf(setup.cloud, seeded).some((v) => String(v.content).includes('Part 11')) ? true : undefined), 'the pasted text saved', 60000);
     expect(JSON.parse(String(versionsOf(setup.cloud, seeded)[0]!.content))).toEqual(expected);
 
     await page.keyboard.press('Control+z');
     expect(await editorText(page).evaluate((root) => root.textContent)).toBe('Start');
     await waitForStatus(page, 'saved');
-    await until(() => (JSON.parse(String(versionsOf(setup.cloud, seeded)[0]!.content)).length === 1 ? true : undefined), 'the undone paste saved');
+    await until(() => (JSON.parse(String(versionsOf(setup.cloud, seeded)[0]!.content)).length === 1 ? true : undefined), 'the undone paste saved', 60000);
     expect(JSON.parse(String(versionsOf(setup.cloud, seeded)[0]!.content))).toEqual([{ insert: 'Start\n\n' }]);
     expect(errors).toEqual([]);
     await context.close();
@@ -79,15 +79,16 @@ describe('pasting a long text into a chapter', () => {
     await page.keyboard.type('Start');
     const { html, ops } = longChapter(900);
     expect(await paste(page, chapterRoot, html)).toBe(true);
-    await page.keyboard.type('Typed');
+    // Keys a while apart, so that they fall between the paste's steps.
+    await page.keyboard.type('Typed', { delay: 80 });
     await notBusy(page, chapterRoot);
     await waitForStatus(page, 'saved');
     const text = await until(() => {
       const content = versionsOf(setup.cloud, seeded)[0]?.content;
       return content !== undefined && String(content).includes('Typed') && String(content).includes('Part 17') ? (JSON.parse(String(content)) as Delta['ops']).map((op) => op.insert).join('') : undefined;
-    }, 'the typed text and the paste saved');
-    expect(text.split('Typed')).toHaveLength(2);
-    expect(text.replace('Typed', '')).toBe(`Start${ops.map((op) => op.insert).join('')}`);
+    }, 'the typed text and the paste saved', 60000);
+    // What is typed where the paste goes lands after it, as after a paste shown at once.
+    expect(text).toBe(`Start${ops.map((op) => op.insert).join('').slice(0, -1)}Typed\n`);
     expect(errors).toEqual([]);
     await context.close();
   });

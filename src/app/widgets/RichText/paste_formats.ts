@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import type Quill from 'quill/core';
 import { insertContentsFast } from './paste_insert.ts';
-import { readPastedHtml, unseenSelector, type PasteReading, type PasteScroll, type PastedMeaning } from './paste_reader.ts';
+import { readPastedHtml, startReading, unseenSelector, type PageReading, type PasteReading, type PasteScroll, type PastedMeaning } from './paste_reader.ts';
 
 export type { PasteCleaner, PasteMeanings, PasteReading, PastedMeaning, PastedOp } from './paste_reader.ts';
 
@@ -105,6 +105,8 @@ interface QuillInside {
 const firstStepChars = 16 * 1024;
 /** What one step of a long paste should cost the page at most, with its share of the browser's layout. */
 const stepBudgetMs = 90;
+/** How long one turn of reading a long page may take. */
+const readTurnMs = 50;
 
 /** Where each line of a Delta ends: the index just after its line break. */
 function lineEnds(delta: Delta): number[] {
@@ -175,32 +177,41 @@ export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = 
   };
   inside.clipboard.onPaste = (range, data) => {
     const formats = quill.getFormat(range.index);
-    const pasted = data.html && !formats['code-block'] ? readPastedHtml(inside.scroll, data.html, reading) : inside.clipboard.convert(data, formats);
-    if (!inParts || pasted.length() <= firstStepChars * 2) {
+    const html = data.html && !formats['code-block'] ? data.html : null;
+    if (!inParts || html === null || html.length <= firstStepChars * 2) {
+      const pasted = html !== null ? readPastedHtml(inside.scroll, html, reading) : inside.clipboard.convert(data, formats);
       insert(range.index, range.length, pasted);
       quill.setSelection(range.index + pasted.length(), 0, 'silent');
       quill.scrollSelectionIntoView();
       return;
     }
-    void pasteInParts(range, pasted);
+    void pasteInParts(range, startReading(inside.scroll, html, reading));
   };
 
-  const pasteInParts = async (range: { index: number; length: number }, pasted: Delta) => {
+  const pasteInParts = async (range: { index: number; length: number }, page: PageReading) => {
     let at = range.index;
     let ours = false;
     let typed = false;
+    // What the writer types where the paste goes comes after it, as it would after a paste shown at once.
     const follow = (change: Delta, _old: Delta, source: string) => {
       if (ours || source === 'silent') return;
-      at = change.transformPosition(at);
+      at = change.transformPosition(at, true);
       typed = true;
     };
     quill.on('text-change', follow);
     quill.root.setAttribute('aria-busy', 'true');
     passOwnMarks(quill);
     inside.history?.cutoff();
-    const length = pasted.length();
-    const ends = lineEnds(pasted);
     try {
+      // The page was parsed in the paste's own task; it is read in turns of its own, then shown in steps.
+      do {
+        await nextTask();
+        if (!quill.root.isConnected) return;
+      } while (!page.read(performance.now() + readTurnMs));
+      const pasted = page.delta();
+      const length = pasted.length();
+      const ends = lineEnds(pasted);
+      if (length === 0 && range.length > 0) insert(at, range.length, pasted);
       let step = firstStepChars;
       for (let from = 0; from < length; ) {
         // The page's reading had its own task; each step has another.
@@ -211,11 +222,20 @@ export function pasteInOnePass(quill: Quill, reading: PasteReading, { inParts = 
         const to = lineEndFrom(ends, from + step, length);
         const part = pasted.slice(from, to);
         const started = performance.now();
+        const deleted = from === 0 ? range.length : 0;
+        // The writer's caret, once they have typed, stays where it was in their text.
+        const caret = typed && quill.hasFocus() ? quill.getSelection() : null;
         ours = true;
         try {
-          insert(at, from === 0 ? range.length : 0, part);
+          insert(at, deleted, part);
         } finally {
           ours = false;
+        }
+        if (caret !== null) {
+          const moved = (index: number) => (index >= at + deleted ? index + part.length() - deleted : index > at ? at + part.length() : index);
+          const now = quill.getSelection();
+          const [start, end] = [moved(caret.index), moved(caret.index + caret.length)];
+          if (now === null || now.index !== start || now.length !== end - start) quill.setSelection(start, end - start, 'silent');
         }
         // The next step as long as fits the budget, judged by what this one cost.
         const spent = Math.max(1, performance.now() - started);

@@ -22,7 +22,7 @@ interface Line {
 }
 
 type RenderBlock =
-  | { type: 'block'; delta: Delta; attributes: Record<string, unknown> }
+  | { type: 'block'; ops: PastedOp[]; attributes: Record<string, unknown> }
   | { type: 'blockEmbed'; key: string; value: unknown; attributes: Record<string, unknown> };
 
 interface ScrollInside {
@@ -35,7 +35,6 @@ interface ScrollInside {
   lines(index?: number, length?: number): Line[];
   observer: MutationObserver;
   length(): number;
-  deltaToRenderBlocks(delta: Delta): RenderBlock[];
   insertContents(index: number, contents: Delta): void;
   statics: { defaultChild: { blotName: string } };
 }
@@ -79,7 +78,7 @@ function buildRun(scroll: ScrollInside, text: string, attributes: Record<string,
 }
 
 /** A whole line built apart from the page, as the editor's own insertion would leave it. */
-function buildLine(scroll: ScrollInside, content: Delta, attributes: Record<string, unknown>): Blot {
+function buildLine(scroll: ScrollInside, content: PastedOp[], attributes: Record<string, unknown>): Blot {
   let blotName: string | undefined;
   const formats: [string, unknown][] = [];
   for (const [key, value] of Object.entries(attributes)) {
@@ -88,7 +87,7 @@ function buildLine(scroll: ScrollInside, content: Delta, attributes: Record<stri
   }
   const line = scroll.create(blotName ?? scroll.statics.defaultChild.blotName, blotName === undefined ? undefined : attributes[blotName]);
   let empty = true;
-  for (const op of content.ops) {
+  for (const op of content) {
     if (typeof op.insert === 'string') {
       if (op.insert === '') continue;
       line.appendChild(buildRun(scroll, op.insert, op.attributes));
@@ -143,8 +142,8 @@ export function insertContentsFast(quill: Quill, index: number, pasted: Delta): 
     scroll.insertContents(at, contents.slice(firstEnd));
     return settle(editor, old, change, index, contents, text);
   }
-  const blocks = scroll.deltaToRenderBlocks(contents.slice(firstEnd, lastEnd));
-  const built = blocks.map((block) => (block.type === 'block' ? buildLine(scroll, block.delta, block.attributes) : scroll.create(block.key, block.value)));
+  const blocks = wholeLines(scroll, contents.slice(firstEnd, lastEnd));
+  const built = blocks.map((block) => (block.type === 'block' ? buildLine(scroll, block.ops, block.attributes) : scroll.create(block.key, block.value)));
   addBefore(scroll, built, ref);
   blocks.forEach((block, i) => {
     if (block.type === 'blockEmbed') for (const [name, value] of Object.entries(block.attributes)) built[i]!.format(name, value);
@@ -177,6 +176,36 @@ function asTheEditorHoldsIt(scroll: ScrollInside, delta: Delta): Delta {
     });
   }
   return new Delta(joinedOps(pieces));
+}
+
+/** Whole lines as the editor's insertion splits them: each line's runs with its line formats, or an embed of its own. */
+function wholeLines(scroll: ScrollInside, delta: Delta): RenderBlock[] {
+  const blocks: RenderBlock[] = [];
+  let current: PastedOp[] = [];
+  for (const op of delta.ops) {
+    if (typeof op.insert === 'string') {
+      const parts = op.insert.split('\n');
+      parts.forEach((text, i) => {
+        if (text !== '') current.push({ insert: text, attributes: op.attributes });
+        if (i < parts.length - 1) {
+          blocks.push({ type: 'block', ops: current, attributes: op.attributes ?? {} });
+          current = [];
+        }
+      });
+    } else if (op.insert !== undefined) {
+      const [key] = Object.keys(op.insert);
+      if (key === undefined) continue;
+      if (scroll.query(key, Parchment.Scope.INLINE) != null) {
+        current.push({ insert: op.insert as Record<string, unknown>, attributes: op.attributes });
+        continue;
+      }
+      if (current.length > 0) blocks.push({ type: 'block', ops: current, attributes: {} });
+      current = [];
+      blocks.push({ type: 'blockEmbed', key, value: (op.insert as Record<string, unknown>)[key], attributes: op.attributes ?? {} });
+    }
+  }
+  if (current.length > 0) blocks.push({ type: 'block', ops: current, attributes: {} });
+  return blocks;
 }
 
 /**

@@ -72,7 +72,22 @@ interface Piece extends PastedOp {
  * first. The clipboard's own reading copies every subtree's operations at every level, so a long page
  * took seconds; here each element formats its own pieces in place.
  */
-export function readPastedHtml(scroll: PasteScroll, html: string, { meaningOf, clean }: PasteReading): Delta {
+export function readPastedHtml(scroll: PasteScroll, html: string, reading: PasteReading): Delta {
+  const run = startReading(scroll, html, reading);
+  run.read(Infinity);
+  return run.delta();
+}
+
+/** A reading of a page that can pause between its top-level nodes. */
+export interface PageReading {
+  /** Reads on until done or past `deadline` (a `performance.now()` time); whether it is done. */
+  read(deadline: number): boolean;
+  /** What was read, once done. */
+  delta(): Delta;
+}
+
+/** Parses the page now, and reads it as `readPastedHtml` does, in as many turns as the caller likes. */
+export function startReading(scroll: PasteScroll, html: string, { meaningOf, clean }: PasteReading): PageReading {
   const page = new DOMParser().parseFromString(html, 'text/html');
   normalizeExternalHTML(page);
   const pieces: Piece[] = [];
@@ -254,13 +269,27 @@ export function readPastedHtml(scroll: PasteScroll, html: string, { meaningOf, c
     else if (node.nodeType === Node.ELEMENT_NODE) readElement(node as Element, inPre);
   };
 
-  for (let child = page.body.firstChild; child !== null; child = child.nextSibling) readNode(child, false);
-
-  const delta = new Delta(joinedOps(pieces));
-  // The page's last line end is the one already under the caret.
-  const last = delta.ops[delta.ops.length - 1];
-  if (typeof last?.insert === 'string' && last.insert.endsWith('\n') && last.attributes == null) return delta.compose(new Delta().retain(delta.length() - 1).delete(1));
-  return delta;
+  let next: ChildNode | null = page.body.firstChild;
+  return {
+    read(deadline) {
+      for (let count = 0; next !== null; count++) {
+        if ((count & 15) === 15 && performance.now() > deadline) return false;
+        readNode(next, false);
+        next = next.nextSibling;
+      }
+      return true;
+    },
+    delta() {
+      const ops = joinedOps(pieces);
+      // The page's last line end is the one already under the caret.
+      const last = ops[ops.length - 1];
+      if (typeof last?.insert === 'string' && last.insert.endsWith('\n') && last.attributes == null) {
+        if (last.insert === '\n') ops.pop();
+        else last.insert = last.insert.slice(0, -1);
+      }
+      return new Delta(ops);
+    },
+  };
 }
 
 const sameAttributes = (a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined): boolean => {
