@@ -13,6 +13,8 @@ const elsewhere: readonly { prefix: string; why: string }[] = [
   { prefix: 'screens/project/projects/home/', why: "the project home and its carrousels, mended with the project's own screens" },
   { prefix: 'screens/project/projects/project_holding_widget.tsx', why: 'the project gate, mended with the project screens' },
   { prefix: 'screens/project/modules/notes/detail/', why: 'the note page, mended with the project screens' },
+  { prefix: 'screens/project/modules/notes/use_note.ts', why: "the note page's watch for changes made elsewhere, mended with the note page" },
+  { prefix: 'screens/project/modules/chapters/', why: "the chapter editor and preview, whose reads are rebuilt with the editor's own work" },
   { prefix: 'screens/project/modules/chapterScenes/', why: 'the scenes, mended with the project screens' },
   { prefix: 'screens/project/modules/writingGoals/', why: 'the writing goals and the log book, mended with the project screens' },
   { prefix: 'screens/project/customizeTools/', why: 'the custom tools and their items, mended with the project screens' },
@@ -47,6 +49,27 @@ function handles(code: string, name: string): boolean {
   ].some((pattern) => pattern.test(code));
 }
 
+/**
+ * Subscriptions to a stream source, `source(...)(onNext, onError)`, whose `onError` does nothing:
+ * the index of each.
+ */
+function silentSubscriptions(code: string): number[] {
+  const found: number[] = [];
+  for (const match of code.matchAll(/,\s*\(\s*\w*\s*\)\s*=>\s*(?:undefined|\{\s*\})\s*,?\s*\)/g)) {
+    // Back from the call's closing parenthesis to its opening one: a call made on a call's result.
+    let depth = 0;
+    for (let at = match.index + match[0].length - 1; at >= 0; at--) {
+      const char = code[at];
+      if (char === ')') depth++;
+      else if (char === '(' && --depth === 0) {
+        if (code[at - 1] === ')') found.push(at);
+        break;
+      }
+    }
+  }
+  return found;
+}
+
 /** The live reads of one source whose failure nothing looks at: "line: what". */
 export function unhandledReads(text: string, streams: ReadonlySet<string>): string[] {
   const code = withoutComments(text);
@@ -59,6 +82,7 @@ export function unhandledReads(text: string, streams: ReadonlySet<string>): stri
     if (returned !== undefined || (name !== undefined && handles(code, name))) continue;
     found.push(`${code.slice(0, match.index).split('\n').length}: ${name ?? 'unnamed'} = ${hook}(${target})`);
   }
+  for (const at of silentSubscriptions(code)) found.push(`${code.slice(0, at).split('\n').length}: a subscription whose errors go nowhere`);
   return found;
 }
 
@@ -80,6 +104,9 @@ describe('the failure of every live read', () => {
     ['a notifier', 'const access = useWatch(accessNotifier);', []],
     ['the hook itself', 'export function useStreamSource<T>(key: string) {}', []],
     ['a comment', '// const state = useWatch(bookProvider(key));', []],
+    ['a subscription that drops its errors', 'useEffect(() =>\n  bloc.list(id)(\n    (snapshot) => setList(snapshot.docs),\n    () => undefined,\n  ), [id]);', ['2: a subscription whose errors go nowhere']],
+    ['one that keeps them', 'return bloc.list(id)((snapshot) => setList(snapshot.docs), (error) => setFailed(failureCode(error)));', []],
+    ['a promise that drops its errors, which is no live read', 'read().then((value) => setValue(value), () => {});', []],
   ])('finds %s', (_name, text, expected) => {
     expect(unhandledReads(text, new Set(['bookProvider']))).toEqual(expected);
   });

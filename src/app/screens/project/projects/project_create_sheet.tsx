@@ -24,6 +24,7 @@ import { showFlushBar } from '../../../widgets/flush_bar.tsx';
 import { showProgressOverlay } from '../../../widgets/loading.tsx';
 import { primaryText, titleText } from '../../../widgets/texts.tsx';
 import { followRemote, newProjectDocuments, pingAccepted, pollAuthorDocument, validateProjectName } from './project_creation.ts';
+import { failureCode, tellReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 interface CreateProjectSheetProps {
   access: AccessModel;
@@ -71,7 +72,8 @@ export function CreateProjectSheet({ access, projectId }: CreateProjectSheetProp
         previous.current = next;
         setLoaded(next);
       },
-      () => undefined,
+      // The fields keep what they hold; the red bar says why they no longer follow the project.
+      (error) => tellReadFailure(failureCode(error)),
     );
   }, [bloc, editing, projectId]);
 

@@ -92,15 +92,15 @@ export function OtherUserScreen({ userId }: { userId: string }): ReactElement {
     </Box>
   );
   if (state.kind === 'missing') return frame(<Box data-user-not-found="" sx={{ pt: 6 }}>{emptyPlaceholder('error', text('placeholder_user_could_not_be_found'))}</Box>, <CloseBar />);
-  if (failed !== null || state.kind === 'failed') {
+  if (failed !== null) {
     const retry = () => {
       container.invalidate(headerRead);
       setAttempt((n) => n + 1);
     };
-    return frame(<LiveReadFailedPage code={failed ?? 'unknown'} onRetry={retry} />, <CloseBar />);
+    return frame(<LiveReadFailedPage code={failed} onRetry={retry} />, <CloseBar />);
   }
   if (header.status !== 'data') return profileLoadingArea();
-  if (state.kind === 'loading') {
+  if (state.kind !== 'loaded') {
     return frame(
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MyProgressIndicator />
