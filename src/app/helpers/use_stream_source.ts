@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { dataValue, errorValue, loading, type AsyncValue, type StreamSource } from '../../platform/providers/index.ts';
 
 /**
@@ -16,4 +16,11 @@ export function useStreamSource<T>(key: string, open: () => StreamSource<T>): As
     // The key names what `open` listens to.
   }, [key]);
   return state.key === key ? state.value : loading;
+}
+
+/** The last value a stream delivered; null before the first, kept through errors. */
+export function useLast<V>(value: V | undefined): V | null {
+  const last = useRef<V | null>(null);
+  if (value !== undefined) last.current = value;
+  return last.current;
 }

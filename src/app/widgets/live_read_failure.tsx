@@ -8,10 +8,15 @@ import { minorButton } from './buttons.tsx';
 import { showFailureBar } from './flush_bar.tsx';
 import { emptyPlaceholder } from './placeholders.tsx';
 
+/** The cloud's code of a failed read; null for an error of the app's own, such as a document that is not there. */
+export function cloudCodeOf(error: unknown): string | null {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
 /** The code of a failed read: the cloud's own, else "unknown". */
 export function failureCode(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && code !== '' ? code : 'unknown';
+  return cloudCodeOf(error) ?? 'unknown';
 }
 
 /**

@@ -44,6 +44,8 @@ interface LoadingScaffoldOptions {
   delete?: (() => void) | null;
   projectId?: string | null;
   showDelete?: boolean;
+  /** In place of the wait, e.g. why the project could not be read. */
+  content?: ReactElement | null;
 }
 
 /** Which app-bar actions a loading project page offers. */
@@ -72,11 +74,13 @@ function LoadingScaffold({ options }: { options: LoadingScaffoldOptions }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ ...centred, flex: 1 }}>
-        <MyProgressIndicator size={10} />
-        <Box sx={{ height: 16 }} />
-        {primaryText('Loading, please wait a few seconds...')}
-      </Box>
+      {options.content ?? (
+        <Box sx={{ ...centred, flex: 1 }}>
+          <MyProgressIndicator size={10} />
+          <Box sx={{ height: 16 }} />
+          {primaryText('Loading, please wait a few seconds...')}
+        </Box>
+      )}
     </Box>
   );
 }

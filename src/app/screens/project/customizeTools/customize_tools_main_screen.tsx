@@ -9,9 +9,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
-import { customCategoryListProvider, customToolListProvider } from '../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../data/providers/project/project_providers.ts';
+import { useRead } from '../../../../platform/providers/index.ts';
 import { customToolDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
@@ -27,6 +25,8 @@ import { getDefaultToolModel } from '../../../resources/defaults/get_default_too
 import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { RoundedButton } from '../../../widgets/buttons.tsx';
 import { showFailureBar, showFlushBar } from '../../../widgets/flush_bar.tsx';
+import { LiveReadFailed } from '../../../widgets/live_read_failure.tsx';
+import { useHomeArrangement } from '../projects/home/home_arrangement.ts';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { categoryTitle, homeDropPlan, homeRows, isCategoryRow } from './customize_tools_rows.ts';
@@ -120,9 +120,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
   const route = useRoute();
   const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const customTools = useWatch(customToolListProvider(projectId));
+  const { project, categories, customTools: tools, view: readView, retry } = useHomeArrangement(projectId);
   const [reorder, setReorder] = useState(false);
   const [tab, setTab] = useState(0);
   // In re-order mode the rows are local: drops show at once and remote changes wait.
@@ -130,11 +128,10 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => void changeScreen('CustomizeToolsMainScreen', 'CustomizeToolsMainScreen'), []);
 
-  const categoryList = categories.status === 'data' ? categories.value : [];
-  const stored = project.status === 'data' && categories.status === 'data' ? homeRows(project.value.homeScreenCategories, categoryList) : [];
+  const categoryList = categories ?? [];
+  const stored = project !== null && categories !== null ? homeRows(project.homeScreenCategories, categoryList) : [];
   const rows = reorder && local ? local : stored;
   const byId = new Map(categoryList.map((category) => [category.id, category]));
-  const tools = customTools.status === 'data' ? customTools.value : null;
   const toolsById = useMemo(() => new Map((tools ?? []).map((tool) => [tool.id, tool])), [tools]);
 
   const endReorder = () => {
@@ -252,7 +249,11 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
         </Tabs>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
-        {tab === 0 ? (
+        {tab === 0 && typeof readView === 'object' ? (
+          <Box sx={{ pt: '32px' }}>
+            <LiveReadFailed code={readView.failed} onRetry={retry} />
+          </Box>
+        ) : tab === 0 ? (
           <Box ref={listRef} data-tools-list="" sx={{ px: `${side}px`, pb: '64px' }}>
             {withOccurrences(shownRows).map(([key, occurrence], position) => {
               const tool = isCategoryRow(key) ? null : toolOf(key);

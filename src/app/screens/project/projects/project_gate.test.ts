@@ -12,10 +12,14 @@ const project = (fields: ConstructorParameters<typeof Project>[0] = {}) => dataV
 const missing = errorValue<Project>(new TypeError('no document'));
 const denied = errorValue<Project>(new FirestoreError('permission-denied', 'Missing or insufficient permissions.'));
 const noAuthor = errorValue<AccessModel>(new TypeError('no document'));
+const busy = errorValue<Project>(new FirestoreError('resource-exhausted', 'Too many requests'));
+const rightsFailed = errorValue<AccessModel>(new FirestoreError('unavailable', 'The cloud could not be reached.'));
+const rightsRefused = errorValue<AccessModel>(new FirestoreError('permission-denied', 'Missing or insufficient permissions.'));
 
 describe('what the gate shows', () => {
   const view = (a: AsyncValue<AccessModel>, p: AsyncValue<Project>) => {
     const v = decideGate(a, p);
+    if (v.kind === 'failed') return `failed ${v.code}`;
     return v.kind === 'redirect' ? v.code : v.kind;
   };
   it.each<[string, AsyncValue<AccessModel>, AsyncValue<Project>, string | number]>([
@@ -32,6 +36,13 @@ describe('what the gate shows', () => {
     ['a reader of an archived project', access(true), project({ deleted: true }), 2],
     ['a reader of a project without a deleted flag', access(true), project(), 'home'],
     ['a writer of an open project', access(true, true), project({ deleted: false }), 'home'],
+    ['rights whose read failed, the project still loading', rightsFailed, loading, 'failed unavailable'],
+    ['rights whose read was refused, the project refused too', rightsRefused, denied, 'failed permission-denied'],
+    ['rights whose read failed beside a readable project', rightsFailed, project(), 'failed unavailable'],
+    ['a project whose read failed, the rights still loading', loading, busy, 'failed resource-exhausted'],
+    ['a reader whose project read failed', access(true), busy, 'failed resource-exhausted'],
+    ['no read access: the failed project read does not matter', access(false), busy, 1],
+    ['no author document beside a failed project read', noAuthor, busy, 'failed resource-exhausted'],
   ])('%s', (_name, a, p, expected) => {
     expect(view(a, p)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { AsyncValue } from '../../../../platform/providers/index.ts';
+import { cloudCodeOf } from '../../../widgets/live_read_failure.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import type { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import type { Project } from '../../../models/project/project_model.ts';
@@ -9,21 +10,31 @@ import { defaultToolKey } from '../../../resources/tool_types.ts';
 /** The redirect page's codes: no project yet, no read access, deleted, newer data version, locked chapter. */
 export type RedirectCode = 0 | 1 | 2 | 3 | 4;
 
-export type GateView = { kind: 'loading' } | { kind: 'redirect'; code: RedirectCode } | { kind: 'home'; access: AccessModel; project: Project };
+export type GateView =
+  | { kind: 'loading' }
+  | { kind: 'failed'; code: string }
+  | { kind: 'redirect'; code: RedirectCode }
+  | { kind: 'home'; access: AccessModel; project: Project };
 
-function isPermissionDenied(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+/** The cloud's code of a failed read; null for a document that is not there (it fails without one). */
+function cloudCode(state: AsyncValue<unknown>): string | null {
+  return state.status === 'error' ? cloudCodeOf(state.error) : null;
 }
 
 /**
  * What the gate shows. The cloud refuses the project to an author without read access or with a
  * ban, so the project stream fails for them: their access record, or that refusal, decides at
- * once. A missing author or project document keeps the loading page (and its delete action).
+ * once. A missing author or project document keeps the loading page (and its delete action); a
+ * read the cloud fails otherwise shows its code.
  */
 export function decideGate(access: AsyncValue<AccessModel>, project: AsyncValue<Project>): GateView {
+  const accessCode = cloudCode(access);
+  if (accessCode !== null) return { kind: 'failed', code: accessCode };
+  if (access.status === 'data' && access.value.readAccess !== true) return { kind: 'redirect', code: 1 };
+  const projectCode = cloudCode(project);
+  if (projectCode !== null && projectCode !== 'permission-denied') return { kind: 'failed', code: projectCode };
   if (access.status !== 'data') return { kind: 'loading' };
-  if (access.value.readAccess !== true) return { kind: 'redirect', code: 1 };
-  if (project.status === 'error' && isPermissionDenied(project.error)) return { kind: 'redirect', code: 1 };
+  if (projectCode === 'permission-denied') return { kind: 'redirect', code: 1 };
   if (project.status !== 'data') return { kind: 'loading' };
   if (project.value.deleted === true) return { kind: 'redirect', code: 2 };
   return { kind: 'home', access: access.value, project: project.value };

@@ -1,17 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { useRead, useWatch } from '../../../../platform/providers/index.ts';
+import { loading, useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../data/providers/project/access_model_provider.ts';
+import { authorProvider } from '../../../data/providers/project/collaboration_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { customToolDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { cloudServices } from '../../../root_widget_services.ts';
+import { LiveReadFailedPage, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { loadingScaffold } from '../../../widgets/loading.tsx';
 import { ProjectHomeScreen } from './home/project_home_screen.tsx';
 import { projectScreensOf, toolScreensOf } from './home/tool_screens.ts';
 import { markGateRoute } from './gate_routes.ts';
-import { decideGate, openedOverHome, runLegacyUpgrade, type UpgradeStore } from './project_gate.ts';
+import { decideGate, openedOverHome, runLegacyUpgrade, type GateView, type UpgradeStore } from './project_gate.ts';
 import { ProjectRedirectWidget } from './project_redirect_widget.tsx';
 
 /** How long after the home shows the gate opens the collaboration screen or the chat. */
@@ -32,11 +34,19 @@ export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }:
   const uid = signedInUid(cloudServices().auth);
   const projects = useRead(projectDatabaseProvider);
   const tools = useRead(customToolDatabaseProvider);
-  const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, uid)));
+  const container = useContainer();
+  const accessKey = accessModelKey(projectId, uid);
+  const access = useWatch(futureAccessModelProvider(accessKey));
   const project = useWatch(projectProvider(projectId));
   const upgraded = useRef(false);
   const opened = useRef(false);
-  const view = decideGate(access, project);
+  const decided = decideGate(access, project);
+  // A home once shown stays when a read fails later: the red bar tells it, the open pages keep their text.
+  const lastHome = useRef<Extract<GateView, { kind: 'home' }> | null>(null);
+  if (decided.kind === 'home') lastHome.current = decided;
+  else if (decided.kind !== 'failed') lastHome.current = null;
+  const view = decided.kind === 'failed' && lastHome.current !== null ? lastHome.current : decided;
+  useLiveReadFailure(decided.kind === 'failed' && view.kind === 'home' ? (access.status === 'error' ? access : project) : loading);
 
   const home = view.kind === 'home' ? view : null;
   const latest = useRef(home);
@@ -71,12 +81,19 @@ export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }:
     return () => clearTimeout(timer);
   }, [showingHome, navigator, openChat, openCollaboration, projectId]);
 
-  if (view.kind === 'loading') {
+  if (view.kind === 'loading' || view.kind === 'failed') {
+    // A listing whose project never came can be taken off the user's list from here.
     const remove = async () => {
       await projects.deletePrivateProject(projectId);
       navigator.pop();
     };
-    return loadingScaffold({ projectId, showDelete: true, delete: () => void remove() });
+    const retry = () => {
+      container.invalidate(authorProvider(accessKey));
+      container.invalidate(futureAccessModelProvider(accessKey));
+      container.invalidate(projectProvider(projectId));
+    };
+    const content = view.kind === 'failed' ? <LiveReadFailedPage code={view.code} onRetry={retry} /> : null;
+    return loadingScaffold({ projectId, showDelete: true, delete: () => void remove(), content });
   }
   if (view.kind === 'redirect') return ProjectRedirectWidget(view.code);
   return <ProjectHomeScreen access={view.access} projectId={projectId} />;

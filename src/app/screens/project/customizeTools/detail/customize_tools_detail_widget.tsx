@@ -7,7 +7,7 @@ import Crop169Rounded from '@mui/icons-material/Crop169Rounded';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Virtuoso } from 'react-virtuoso';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { customToolDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -22,6 +22,7 @@ import type { CustomToolModel } from '../../../../models/project/custom_tool_mod
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
 import { toolIconOf } from '../../../../widgets/IconPicker/tool_icon.tsx';
+import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { DropRefused, dropKeepsHeaderFirst } from '../header_rows.ts';
@@ -90,7 +91,11 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
   const navigator = useNavigator();
   const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
-  const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  const container = useContainer();
+  const toolRef = customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 }));
+  const tool = useWatch(toolRef);
+  // A tool whose document is gone fails without a code of the cloud: that keeps the wait.
+  const readView = useLiveReadView([tool], tool.status === 'data', ['unknown']);
   // A drop shows at once and stays until the stored order arrives or the write fails.
   const [pending, setPending] = useState<string[] | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -133,6 +138,13 @@ export function CustomizeToolsDetailWidget({ access, projectId, toolId, editable
 
   const updateToolSettings = (key: string, value: boolean) => void guardedWrite(access, () => db.updateCustomToolWithMap(projectId, toolId, { [key]: value }));
 
+  if (!stored && typeof readView === 'object') {
+    return (
+      <Box sx={{ pt: '32px' }}>
+        <LiveReadFailed code={readView.failed} onRetry={() => container.invalidate(toolRef)} />
+      </Box>
+    );
+  }
   if (!stored) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>

@@ -1,6 +1,7 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { loading, useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { LiveReadFailedPage, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { isCustomToolId } from '../../../../helpers/id_forms.ts';
@@ -20,10 +21,13 @@ export function customToolKey(projectId: string, toolId: string): ProjectDataStr
 
 /** The tool as its screens show it: waiting, gone ("404"), or its last delivered snapshot. */
 export function useCustomTool(projectId: string, toolId: string): ElementView<CustomToolModel> {
-  const state = useWatch(customToolProvider(customToolKey(projectId, toolId)));
+  const container = useContainer();
+  const ref = customToolProvider(customToolKey(projectId, toolId));
+  const state = useWatch(ref);
   const last = useRef<{ toolId: string; tool: CustomToolModel } | null>(null);
   if (last.current?.toolId !== toolId) last.current = null;
-  const view = elementView(isCustomToolId(toolId), state, last.current?.tool ?? null);
+  const view = elementView(isCustomToolId(toolId), state, last.current?.tool ?? null, () => container.invalidate(ref));
+  useLiveReadFailure(state.status === 'error' && last.current !== null ? state : loading);
   if (view.status === 'data') last.current = { toolId, tool: view.element };
   return view;
 }
@@ -42,11 +46,16 @@ export function useFirstCustomItemKind(projectId: string, toolId: string): Eleme
   return first.current === null ? view : { status: 'data', element: first.current };
 }
 
-/** What a screen of a tool shows before its tool is there: the page with the spinner, or "404" once the tool is known missing. */
+/**
+ * What a screen of a tool shows before its tool is there: the page with the spinner, "404" once
+ * the tool is known missing, or the failed read with its code and a retry.
+ */
 export function ToolPending({ view, title = '', bare = false }: { view: ElementView<unknown>; title?: string; bare?: boolean }): ReactElement {
   const text = useText();
   const body: ReactNode =
-    view.status === 'missing' ? (
+    view.status === 'failed' ? (
+      <LiveReadFailedPage code={view.code} onRetry={view.retry} />
+    ) : view.status === 'missing' ? (
       emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))
     ) : (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

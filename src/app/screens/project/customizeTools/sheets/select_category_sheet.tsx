@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../platform/providers/index.ts';
-import { customCategoryListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailed } from '../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
+import { useHomeArrangement } from '../../projects/home/home_arrangement.ts';
 import { categoryTitle } from '../customize_tools_rows.ts';
 import { CreateCategorySheet } from './create_category_sheet.tsx';
 import { SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
@@ -28,20 +27,22 @@ export function SelectCategorySheet({ access, projectId, onSelected, select }: S
   const text = useText();
   const navigator = useNavigator();
   const close = useCloseSelf();
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const loaded = project.status === 'data' && categories.status === 'data';
-  const byId = new Map((categories.status === 'data' ? categories.value : []).map((category) => [category.id, category]));
+  const { project, categories, view, retry } = useHomeArrangement(projectId);
+  const byId = new Map((categories ?? []).map((category) => [category.id, category]));
   return (
     <Box data-sheet="select-category" sx={{ display: 'flex', flexDirection: 'column' }}>
       <SheetTitleRow inset title={select ? text('header_select_category') : `${text('header_restore_to')}:`} onClose={close} />
-      {!loaded ? (
+      {typeof view === 'object' ? (
+        <Box sx={{ p: '16px' }}>
+          <LiveReadFailed code={view.failed} onRetry={retry} />
+        </Box>
+      ) : project === null || categories === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
           <MyProgressIndicator />
         </Box>
       ) : (
         <Box sx={{ py: '8px' }}>
-          {(project.value.homeScreenCategories ?? []).map((id) => {
+          {(project.homeScreenCategories ?? []).map((id) => {
             const category = byId.get(id);
             // An id the home names without a document offers nothing to choose.
             if (!category) return null;

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
-import { customCategoryListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
+import { useRead } from '../../../../../platform/providers/index.ts';
 import { customToolDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -13,7 +11,9 @@ import { hiddenDefaultTools } from '../../../../resources/defaults/default_home_
 import { getDefaultToolModel } from '../../../../resources/defaults/get_default_tool_data.ts';
 import { toolIconOf } from '../../../../widgets/IconPicker/tool_icon.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailed } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { useHomeArrangement } from '../../projects/home/home_arrangement.ts';
 import { SelectCategorySheet } from '../sheets/select_category_sheet.tsx';
 import { guardedWrite } from '../write_guard.ts';
 
@@ -23,10 +23,9 @@ export function HiddenToolsDetailWidget({ access, projectId }: { access: AccessM
   const navigator = useNavigator();
   const side = useSideMargin();
   const db = useRead(customToolDatabaseProvider);
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const loaded = project.status === 'data' && categories.status === 'data';
-  const hidden = loaded ? hiddenDefaultTools(project.value.homeScreenCategories, categories.value) : [];
+  const { project, categories, view, retry } = useHomeArrangement(projectId);
+  const loaded = project !== null && categories !== null;
+  const hidden = loaded ? hiddenDefaultTools(project.homeScreenCategories, categories) : [];
 
   const onTapHiddenTool = (key: string) =>
     openBottomSheet(
@@ -42,6 +41,13 @@ export function HiddenToolsDetailWidget({ access, projectId }: { access: AccessM
       navigator,
     );
 
+  if (typeof view === 'object') {
+    return (
+      <Box sx={{ px: `${side}px`, pt: '32px' }}>
+        <LiveReadFailed code={view.failed} onRetry={retry} />
+      </Box>
+    );
+  }
   if (loaded && hidden.length === 0) {
     return <Box sx={{ px: `${side}px`, pt: '32px' }}>{emptyPlaceholder('empty_active_tools', text('placeholder_no_hidden_tools_found'))}</Box>;
   }

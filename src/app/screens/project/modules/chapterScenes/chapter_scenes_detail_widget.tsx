@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, ListItemButton } from '@mui/material';
 import DragHandle from '@mui/icons-material/DragHandle';
-import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../platform/providers/index.ts';
 import { chapterSceneListProvider } from '../../../../data/providers/project/chapter_scenes_providers.ts';
 import { chapterScenesDatabaseProvider, firestoreProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -15,7 +15,9 @@ import { useSideMargin } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { ChapterScene } from '../../../../models/project/chapter_scene_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { LiveReadFailed, useLiveReadView } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { ReorderableListFrame } from '../../../../widgets/reorderable_list_frame.tsx';
 import { primaryText, titleText } from '../../../../widgets/texts.tsx';
 import { showWriteFailed } from '../../books/chapters/chapter_sheets.tsx';
@@ -39,9 +41,11 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
   const wideMargin = useSideMargin();
   const firestore = useRead(firestoreProvider);
   const scenesDatabase = useRead(chapterScenesDatabaseProvider);
-  const delivered = useWatch(chapterSceneListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, elementId: chapterId, deleted: false, limit: 10000 })));
+  const container = useContainer();
+  const scenesRef = chapterSceneListProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, elementId: chapterId, deleted: false, limit: 10000 }));
+  const delivered = useWatch(scenesRef);
   // The last delivered list stays while the stream has none or fails.
-  const [stored, setStored] = useState<ChapterScene[]>([]);
+  const [stored, setStored] = useState<ChapterScene[] | null>(null);
   // A drop or a deletion shows at once and stays until the next delivery or until its write fails.
   const [pending, setPending] = useState<ChapterScene[] | null>(null);
   const [reordering, setReordering] = useState(false);
@@ -57,7 +61,8 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
     setPending(null);
   }, [value]);
 
-  const base = pending ?? stored;
+  const readView = useLiveReadView([delivered], stored !== null || value !== null);
+  const base = pending ?? stored ?? value ?? [];
   const { drag, start: startLongPress } = useLongPressDrag({
     container: rows,
     selector: '[data-scene]',
@@ -116,8 +121,17 @@ export function ChapterScenesDetailWidget({ access, projectId, bookId, chapterId
     startLongPress(index)(event);
   };
 
+  const centred = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '16px', pb: '32px' } as const;
   const body =
-    list.length === 0 ? (
+    typeof readView === 'object' ? (
+      <Box sx={centred}>
+        <LiveReadFailed code={readView.failed} onRetry={() => container.invalidate(scenesRef)} />
+      </Box>
+    ) : readView === 'loading' ? (
+      <Box sx={centred}>
+        <MyProgressIndicator />
+      </Box>
+    ) : list.length === 0 ? (
       <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '16px', pb: '32px' }}>{emptyPlaceholder('empty_scenes', text('placeholder_no_scenes_found'))}</Box>
     ) : (
       <Box sx={{ px: `${sidePadding}px`, pb: '96px' }}>

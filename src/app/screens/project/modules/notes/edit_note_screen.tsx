@@ -9,6 +9,7 @@ import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import type { Note } from '../../../../models/project/note_model.ts';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
+import { LiveReadFailedPage } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { askDelete } from '../../../../widgets/sheets.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
@@ -48,7 +49,8 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
   const width = useWindowWidth();
   const bloc = NotesBlocProvider.of();
   const live = useLiveAccess(access, projectId);
-  const view = useNote(projectId, itemId);
+  const [attempt, setAttempt] = useState(0);
+  const view = useNote(projectId, itemId, attempt);
   const [reducer] = useState(() => editFormReducer(noteFields));
   const [form, dispatch] = useReducer(reducer, null);
   const [nameError, setNameError] = useState(false);
@@ -90,7 +92,11 @@ export function EditNoteScreen({ access, projectId, toolType, itemId }: EditNote
   if (view.status !== 'data' || form === null) {
     return (
       <EditFrame screen="EditNoteScreen" title={text('screen_edit_note')} onBack={leave}>
-        {emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))}
+        {view.status === 'failed' ? (
+          <LiveReadFailedPage code={view.code} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : (
+          emptyPlaceholder('empty_notes', text('placeholder_no_notes_found'))
+        )}
       </EditFrame>
     );
   }

@@ -3,25 +3,45 @@ import { NotesBlocProvider } from '../../../../bloc/project/notes/notes_bloc_pro
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../models/project/note_model.ts';
-import { emptySource, useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
+import { emptySource, loading, useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
+import { cloudCodeOf, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
 import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { shownAtSource } from '../storyElement/shown_levels.ts';
 import { noteParentOf } from './treeView/note_tree.ts';
 
-/** A note's live document: loading, the note, or missing (never stored, deleted for good, unreadable). */
-export type NoteView = { readonly status: 'loading' } | { readonly status: 'data'; readonly note: Note } | { readonly status: 'missing' };
+/**
+ * A note's live document: loading, the note, missing (never stored, deleted for good, not readable
+ * as a note), or a read the cloud failed before the note arrived, with its code.
+ */
+export type NoteView =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly note: Note }
+  | { readonly status: 'missing' }
+  | { readonly status: 'failed'; readonly code: string };
 
-export function useNote(projectId: string, noteId: string | null): NoteView {
+/**
+ * The note's live document; a new `attempt` reads it again. A note once shown stays when a later
+ * read fails, and the red bar tells the failure.
+ */
+export function useNote(projectId: string, noteId: string | null, attempt = 0): NoteView {
   const bloc = NotesBlocProvider.of();
   const valid = noteId !== null && isNoteId(noteId);
-  const state = useStreamSource<Note | null>(valid ? `${projectId}/${noteId}` : '', () => {
+  const state = useStreamSource<Note | null>(valid ? `${projectId}/${noteId}#${attempt}` : '', () => {
     if (!valid) return emptySource;
     const source = bloc.getNote(projectId, noteId);
     return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? Note.fromMap(snapshot.data()) : null), onError);
   });
+  const shown = useRef<{ key: string; note: Note } | null>(null);
+  const key = `${projectId}/${noteId}`;
+  if (state.status === 'data') shown.current = state.value === null ? null : { key, note: state.value };
+  const code = state.status === 'error' ? cloudCodeOf(state.error) : null;
+  const kept = code !== null && shown.current?.key === key ? shown.current.note : null;
+  useLiveReadFailure(kept !== null ? state : loading);
   if (!valid) return { status: 'missing' };
+  if (kept !== null) return { status: 'data', note: kept };
   if (state.status === 'loading') return { status: 'loading' };
+  if (code !== null) return { status: 'failed', code };
   if (state.status === 'error' || state.value === null) return { status: 'missing' };
   return { status: 'data', note: state.value };
 }

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth } from '../../../../helpers/window_width.ts';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
+import { LiveReadFailedPage } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { openMoveTree } from './element_move.tsx';
@@ -53,6 +54,13 @@ export function StoryElementDetailScreen<T extends StoryElement>({ kind, access,
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MyProgressIndicator />
         </Box>
+      </Page>
+    );
+  }
+  if (view.status === 'failed') {
+    return (
+      <Page>
+        <LiveReadFailedPage code={view.code} onRetry={view.retry} />
       </Page>
     );
   }

@@ -14,6 +14,7 @@ import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { CustomFieldList } from '../../../../widgets/CustomField/custom_field_list.tsx';
 import { ToolHeaderWidget } from '../../../../widgets/ListTile/project/general/tool_header_widget.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailedPage } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
@@ -70,6 +71,7 @@ export function StoryElementDetailWidget<T extends StoryElement>({ kind, access,
   const children = useChildren(kind, projectId, elementId);
   if (elementId === null) return <Scrolling>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Scrolling>;
   if (view.status === 'missing') return <Scrolling>{emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}</Scrolling>;
+  if (view.status === 'failed') return <LiveReadFailedPage code={view.code} onRetry={view.retry} />;
   // A nested element waits for its children too, so that their card never shows "none" before they arrive.
   if (view.status === 'loading' || (children !== null && children.status !== 'data')) {
     return (

@@ -27,6 +27,7 @@ import { showFlushBar } from '../../../../widgets/flush_bar.tsx';
 import { askDelete, useAskingClose } from '../../../../widgets/sheets.tsx';
 import { MyImageWidget } from '../../../../widgets/Images/cached_loading_image.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailedPage } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
@@ -258,6 +259,13 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
     if (confirmed) dispatch({ type: 'removeIdAt', key: notesKey, index });
   };
 
+  if (view.status === 'failed') {
+    return (
+      <EditFrame title="" onBack={leave}>
+        <LiveReadFailedPage code={view.code} onRetry={view.retry} />
+      </EditFrame>
+    );
+  }
   if (view.status === 'missing' || (inTrash(snapshot) && !flight.pending && !keepsForm)) {
     return (
       <EditFrame title="" onBack={leave}>

@@ -1,3 +1,4 @@
+import { useLast } from '../../../../helpers/use_stream_source.ts';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Box, Fab } from '@mui/material';
@@ -80,12 +81,7 @@ export function useSwipeGroup(openRow: string | null, setOpenRow: (id: string | 
   };
 }
 
-/** The last value a stream delivered; null before the first, kept through errors. */
-export function useLast<V>(value: V | undefined): V | null {
-  const last = useRef<V | null>(null);
-  if (value !== undefined) last.current = value;
-  return last.current;
-}
+export { useLast };
 
 /**
  * The live list of a kind's elements, searched and filtered, with the swipe actions of writers

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { useWatch } from '../../../../../platform/providers/index.ts';
+import { loading, useContainer, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { accessModelKey, futureAccessModelProvider } from '../../../../data/providers/project/access_model_provider.ts';
 import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -17,10 +18,14 @@ export function elementKey<T extends StoryElement>(kind: StoryElementKind<T>, pr
 
 /** The element as its page shows it. */
 export function useStoryElement<T extends StoryElement>(kind: StoryElementKind<T>, projectId: string, elementId: string | null): ElementView<T> {
-  const state = useWatch(kind.elementProvider(elementKey(kind, projectId, elementId)));
+  const container = useContainer();
+  const ref = kind.elementProvider(elementKey(kind, projectId, elementId));
+  const state = useWatch(ref);
   const last = useRef<{ id: string | null; element: T } | null>(null);
   if (last.current?.id !== elementId) last.current = null;
-  const view = elementView(kind.isId(elementId), state, last.current?.element ?? null);
+  const view = elementView(kind.isId(elementId), state, last.current?.element ?? null, () => container.invalidate(ref));
+  // A failure after the element was shown keeps it on the page; the red bar tells it.
+  useLiveReadFailure(state.status === 'error' && last.current !== null ? state : loading);
   if (view.status === 'data') last.current = { id: elementId, element: view.element };
   return view;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, TextField } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { bookProvider } from '../../../../data/providers/project/book_providers.ts';
 import { bookDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -36,6 +37,8 @@ export function ModifyWritingGoalsSheet({ projectId, bookId }: { projectId: stri
   const [invalid, setInvalid] = useState(false);
   const refs = useRef<(HTMLInputElement | null)[]>([]);
   const delivered = book.status === 'data' ? book.value : null;
+  // The form stays usable without the stored goals (every field is asked); the red bar says why they are not shown.
+  useLiveReadFailure(book);
   useEffect(() => {
     if (delivered) setFields(goalFieldsOf(delivered));
   }, [delivered]);

@@ -2,8 +2,6 @@ import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { authorProvider } from '../../../../data/providers/project/collaboration_providers.ts';
-import { customCategoryListProvider, customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
-import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { accessModelKey } from '../../../../data/providers/project/access_model_provider.ts';
 import { signedInUid } from '../../../../data/services/signed_in_uid.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -14,6 +12,7 @@ import { cloudServices } from '../../../../root_widget_services.ts';
 import { minorButton } from '../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../widgets/cards.tsx';
 import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { LiveReadFailed } from '../../../../widgets/live_read_failure.tsx';
 import { titleText } from '../../../../widgets/texts.tsx';
 import {
   CharacterCarrousel,
@@ -23,6 +22,7 @@ import {
   LocationCarrousel,
   SpeciesCarrousel,
 } from './carrousels/element_carrousels.tsx';
+import { useHomeArrangement } from './home_arrangement.ts';
 import { buildHomeSections, toolRecordOf, type HomeSection } from './home_sections.ts';
 import { openTool, prefetchToolOf, prefetchToolOfKey } from './open_tool.tsx';
 import './registered_tools.tsx';
@@ -112,23 +112,28 @@ export const CustomToolsProjectHomeWidget = memo(function CustomToolsProjectHome
   const text = useText();
   const navigator = useNavigator();
   const uid = signedInUid(cloudServices().auth);
-  const project = useWatch(projectProvider(projectId));
-  const categories = useWatch(customCategoryListProvider(projectId));
-  const customTools = useWatch(customToolListProvider(projectId));
+  const { project, categories, customTools, view: readView, retry } = useHomeArrangement(projectId);
   const author = useWatch(authorProvider(accessModelKey(projectId, uid)));
   const viewAllFrom = useRef<(key: string) => void>(() => undefined);
   const onViewAll = useCallback((key: string) => viewAllFrom.current(key), []);
-  if (project.status !== 'data' || categories.status !== 'data' || customTools.status !== 'data') return <Box />;
+  if (typeof readView === 'object') {
+    return (
+      <Box data-home-sections-failed="" sx={{ py: '16px' }}>
+        <LiveReadFailed code={readView.failed} onRetry={retry} />
+      </Box>
+    );
+  }
+  if (project === null || categories === null || customTools === null) return <Box />;
   const sections = buildHomeSections({
-    project: project.value,
-    categories: categories.value,
-    customTools: customTools.value,
+    project,
+    categories,
+    customTools,
     unreadChat: author.status === 'data' ? author.value.unreadChatMessages === true : null,
     translate: text,
   });
   viewAllFrom.current = (key: string) => {
     // Looked up at the press, so a custom tool removed meanwhile opens nothing.
-    const record = toolRecordOf(key, customTools.value, text);
+    const record = toolRecordOf(key, customTools, text);
     if (record) openTool(navigator, access, projectId, record);
   };
   return (

@@ -3,6 +3,7 @@ import { AppBar, Badge, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLast } from '../../../../helpers/use_stream_source.ts';
 import { useProjectHold } from '../../../../data/providers/project/project_held_streams.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -37,7 +38,8 @@ export function ProjectHomeScreen({ access, projectId }: { access: AccessModel; 
   useEffect(() => {
     void changeScreen('ProjectHomeScreen', 'ProjectHomeScreen');
   }, []);
-  const project = state.status === 'data' ? state.value : null;
+  // The project once shown stays while its stream fails; the gate tells the failure.
+  const project = useLast(state.status === 'data' ? state.value : undefined);
   const write = access.writeAccess === true;
   const decision = project ? decideVersion(access.versionCode, project.versionCode, write) : 'home';
   const stampWanted = project !== null && decision === 'stamp' && failedStamp !== project.versionCode;

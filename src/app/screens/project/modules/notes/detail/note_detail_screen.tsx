@@ -61,7 +61,8 @@ export function NoteDetailScreen({ access, projectId, toolType, noteId }: NoteDe
   const route = useRoute();
   const width = useWindowWidth();
   const live = useLiveAccess(access, projectId);
-  const view = useNote(projectId, noteId);
+  const [attempt, setAttempt] = useState(0);
+  const view = useNote(projectId, noteId, attempt);
   useEffect(() => void changeScreen('NoteDetailScreen', 'NoteDetailScreen'), []);
   useEffect(() => (route ? markElementPage(route.id, notesToolType, noteId) : undefined), [route, noteId]);
   const margin = pageMargin(width);
@@ -70,9 +71,13 @@ export function NoteDetailScreen({ access, projectId, toolType, noteId }: NoteDe
       <Box data-screen="NoteDetailScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         {/* A fixed English title while the note is not there. */}
         <BackAppBar title="Error" />
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {view.status === 'loading' ? <MyProgressIndicator /> : emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
-        </Box>
+        {view.status === 'failed' ? (
+          <LiveReadFailedPage code={view.code} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {view.status === 'loading' ? <MyProgressIndicator /> : emptyPlaceholder('404', text('info_this_item_could_not_be_loaded'))}
+          </Box>
+        )}
       </Box>
     );
   }
@@ -100,15 +105,16 @@ export function NoteDetailWidget({ access, projectId, noteId, toolType }: NoteDe
   const text = useText();
   const navigator = useNavigator();
   const labels = useLabels(projectId);
-  const view = useNote(projectId, noteId);
-  const folder = view.status === 'data' && isFolder(view.note);
   const [attempt, setAttempt] = useState(0);
+  const view = useNote(projectId, noteId, attempt);
+  const folder = view.status === 'data' && isFolder(view.note);
   const delivered = useShownNotes(projectId, folder ? noteId : null, attempt);
   const children = delivered.status === 'data' ? delivered.value : null;
   const readView = useLiveReadView([delivered], children !== null);
   if (noteId === null) {
     return <Box sx={{ minHeight: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center' }}>{emptyPlaceholder('select_item', text('placeholder_select_item_left_column'))}</Box>;
   }
+  if (view.status === 'failed') return <LiveReadFailedPage code={view.code} onRetry={() => setAttempt((n) => n + 1)} />;
   if (view.status !== 'data') return null;
   if (!folder) return <NotePreviewWidget access={access} projectId={projectId} toolType={toolType} note={view.note} />;
   if (typeof readView === 'object') return <LiveReadFailedPage code={readView.failed} onRetry={() => setAttempt((n) => n + 1)} />;

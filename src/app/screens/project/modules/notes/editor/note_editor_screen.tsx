@@ -11,6 +11,7 @@ import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
 import { newElementId } from '../../../../../resources/defaults/element_ids.ts';
+import { LiveReadFailedPage } from '../../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
 import { readRichTextDocument, writeRichTextDocument, type RichTextDocument } from '../../../../../widgets/RichText/rich_text_document.ts';
@@ -41,7 +42,8 @@ export function NoteEditorScreen({ projectId, noteId }: NoteEditorScreenProps): 
   const route = useRoute();
   const width = useWindowWidth();
   const bloc = NotesBlocProvider.of();
-  const view = useNote(projectId, noteId);
+  const [attempt, setAttempt] = useState(0);
+  const view = useNote(projectId, noteId, attempt);
   const [quill, setQuill] = useState<Quill | null>(null);
   const [, redraw] = useState(0);
   // The stored text the editor started from (or last saved), to tell a change made elsewhere.
@@ -73,7 +75,7 @@ export function NoteEditorScreen({ projectId, noteId }: NoteEditorScreenProps): 
 
   const save = () =>
     flight.run(async () => {
-      if (view.status === 'loading' || loaded === null) {
+      if (view.status === 'loading' || view.status === 'failed' || loaded === null) {
         // Nothing has loaded: there is nothing of this note to write.
         leave();
         return;
@@ -122,7 +124,9 @@ export function NoteEditorScreen({ projectId, noteId }: NoteEditorScreenProps): 
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mx: `${margin}px` }}>
-        {loaded === null ? (
+        {loaded === null && view.status === 'failed' ? (
+          <LiveReadFailedPage code={view.code} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : loaded === null ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {view.status === 'missing' ? emptyPlaceholder('404', text('info_this_item_could_not_be_loaded')) : <MyProgressIndicator />}
           </Box>

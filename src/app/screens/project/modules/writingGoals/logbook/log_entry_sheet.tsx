@@ -5,7 +5,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Edit from '@mui/icons-material/Edit';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Sort from '@mui/icons-material/Sort';
-import { useRead, useWatch } from '../../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../../platform/providers/index.ts';
+import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { logEntryProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { currentUserSourceProvider } from '../../../../../data/providers/top_level_providers.ts';
 import { otherUserProvider } from '../../../../../data/providers/user/user_providers.ts';
@@ -30,9 +32,21 @@ export function LogEntrySheet({ access, projectId, book, entryId }: { access: Ac
   const navigator = useNavigator();
   const route = useRoute();
   const auth = useRead(currentUserSourceProvider);
-  const delivered = useWatch(logEntryProvider(new ProjectDataStreamParameter({ projectId, parentId: book.id, elementId: entryId })));
-  const entry = delivered.status === 'data' && isStoredEntry(delivered.value) ? delivered.value : null;
+  const container = useContainer();
+  const entryRef = logEntryProvider(new ProjectDataStreamParameter({ projectId, parentId: book.id, elementId: entryId }));
+  const delivered = useWatch(entryRef);
+  // The day once shown stays while the stream fails.
+  const entry = useLast(delivered.status === 'data' && isStoredEntry(delivered.value) ? delivered.value : undefined);
+  // A day not stored fails without a code of the cloud: that is no failure of the read.
+  const readView = useLiveReadView([delivered], entry !== null, ['unknown']);
   const close = () => (route ? navigator.popRoute(route.id) : navigator.pop());
+  if (typeof readView === 'object') {
+    return (
+      <Box sx={{ p: '24px' }} data-sheet="log-entry">
+        <LiveReadFailed code={readView.failed} onRetry={() => container.invalidate(entryRef)} />
+      </Box>
+    );
+  }
   if (!entry) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }} data-sheet="log-entry">

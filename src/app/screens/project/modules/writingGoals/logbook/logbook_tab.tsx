@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Fab } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import { useRead, useWatch } from '../../../../../../platform/providers/index.ts';
+import { useContainer, useRead, useWatch } from '../../../../../../platform/providers/index.ts';
 import { logEntryListProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { currentUserSourceProvider } from '../../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
@@ -16,7 +16,10 @@ import type { LogEntry } from '../../../../../models/project/log_entry_model.ts'
 import { argbToCss } from '../../../../../resources/defaults/colors.ts';
 import { accentColor } from '../../../../../resources/themes.ts';
 import { getCardColor } from '../../../../../widgets/cards.tsx';
+import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
+import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { secondaryText, titleText, primaryText } from '../../../../../widgets/texts.tsx';
 import { dayWords } from '../statistics/writing_figures.ts';
 import { firstLoggableDay, shortDay } from './log_dates.ts';
@@ -42,8 +45,13 @@ export function LogbookTab({ access, projectId, book }: { access: AccessModel; p
   const theme = useTheme();
   const margin = useSideMargin();
   const auth = useRead(currentUserSourceProvider);
-  const delivered = useWatch(logEntryListProvider(new ProjectDataStreamParameter({ projectId, parentId: book.id })));
-  const entries: LogEntry[] = delivered.status === 'data' ? delivered.value : [];
+  const container = useContainer();
+  const entriesRef = logEntryListProvider(new ProjectDataStreamParameter({ projectId, parentId: book.id }));
+  const delivered = useWatch(entriesRef);
+  // The last delivered days stay while the stream fails.
+  const last = useLast<LogEntry[]>(delivered.status === 'data' ? delivered.value : undefined);
+  const readView = useLiveReadView([delivered], last !== null);
+  const entries: LogEntry[] = last ?? [];
   const uid = auth.currentUser?.uid ?? '';
 
   const addLogEntry = async () => {
@@ -56,7 +64,15 @@ export function LogbookTab({ access, projectId, book }: { access: AccessModel; p
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-tab="logbook">
-      {entries.length === 0 ? (
+      {typeof readView === 'object' ? (
+        <Box sx={{ pt: '32px' }}>
+          <LiveReadFailed code={readView.failed} onRetry={() => container.invalidate(entriesRef)} />
+        </Box>
+      ) : readView === 'loading' ? (
+        <Box sx={{ pt: '32px', display: 'flex', justifyContent: 'center' }}>
+          <MyProgressIndicator />
+        </Box>
+      ) : entries.length === 0 ? (
         <Box sx={{ pt: '32px' }}>{emptyPlaceholder('empty_logbook', text('placeholder_no_logs_found'))}</Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '8px', pb: '88px', mx: `${margin}px` }}>

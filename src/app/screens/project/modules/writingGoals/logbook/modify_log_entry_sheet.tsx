@@ -4,6 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Timestamp } from '../../../../../../platform/firestore/index.ts';
 import { useRead, useWatch } from '../../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 import { logEntryProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { currentUserSourceProvider, logbookDatabaseProvider } from '../../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
@@ -35,6 +36,8 @@ export function ModifyLogEntrySheet({ projectId, book, day }: { projectId: strin
   const entryId = entryIdOf(day);
   const delivered = useWatch(logEntryProvider(new ProjectDataStreamParameter({ projectId, parentId: bookId, elementId: entryId })));
   const loaded = delivered.status === 'data' && isStoredEntry(delivered.value) ? delivered.value : null;
+  // The form stays usable: a save writes only the author's own part of the day.
+  useLiveReadFailure(delivered);
   const [words, setWords] = useState('');
   const [description, setDescription] = useState('');
   const [invalid, setInvalid] = useState(false);

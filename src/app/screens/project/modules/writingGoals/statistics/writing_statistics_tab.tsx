@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { Box } from '@mui/material';
-import { useWatch } from '../../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../../platform/providers/index.ts';
 import { bookProvider } from '../../../../../data/providers/project/book_providers.ts';
 import { logEntryListProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../../data/stream_parameters.ts';
@@ -9,7 +9,9 @@ import { useText } from '../../../../../helpers/translations_scope.tsx';
 import { sideMargin, useWindowWidth, wideLayoutMinWidth } from '../../../../../helpers/window_width.ts';
 import type { AccessModel } from '../../../../../models/project/access_model.ts';
 import type { Book } from '../../../../../models/project/book_model.ts';
+import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
+import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { titleText } from '../../../../../widgets/texts.tsx';
 import { BarChartSample2 } from '../general/barChart/bar_chart.tsx';
 import { CalendarStreak } from '../general/calendar/calendar_streak.tsx';
@@ -24,10 +26,17 @@ export function WritingStatisticsTab({ access, projectId, book: given }: { acces
   const navigator = useNavigator();
   const width = useWindowWidth();
   const key = new ProjectDataStreamParameter({ projectId, parentId: given.id });
+  const container = useContainer();
   const bookState = useWatch(bookProvider(key));
   const entriesState = useWatch(logEntryListProvider(key));
-  const book = bookState.status === 'data' ? bookState.value : null;
-  const entries = entriesState.status === 'data' ? entriesState.value : null;
+  // What arrived stays while a stream fails; a stream that fails before it arrived shows why.
+  const book = useLast(bookState.status === 'data' ? bookState.value : undefined);
+  const entries = useLast(entriesState.status === 'data' ? entriesState.value : undefined);
+  const readView = useLiveReadView([bookState, entriesState], book !== null && entries !== null);
+  const retry = () => {
+    container.invalidate(bookProvider(key));
+    container.invalidate(logEntryListProvider(key));
+  };
   const figures = useMemo(() => (book ? buildFigures(book, entries) : null), [book, entries]);
   const dayMap = figures?.dayMap;
 
@@ -41,6 +50,13 @@ export function WritingStatisticsTab({ access, projectId, book: given }: { acces
     [book, dayMap, navigator, access, projectId],
   );
 
+  if (typeof readView === 'object') {
+    return (
+      <Box sx={{ pt: '32px' }} data-tab="statistics">
+        <LiveReadFailed code={readView.failed} onRetry={retry} />
+      </Box>
+    );
+  }
   if (!book || !figures) {
     return (
       <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-tab="statistics">
