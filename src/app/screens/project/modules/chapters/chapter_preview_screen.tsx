@@ -17,21 +17,26 @@ import { ChapterScenesDetailWidget } from '../chapterScenes/chapter_scenes_detai
 import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
+import { LiveReadFailedPage, useSubscribedRead, type SubscribedRead } from '../../../../widgets/live_read_failure.tsx';
 
-/** The chapter of the book's live list with this id; the one had before while the list lacks it. */
-export function useListedChapter(projectId: string, bookId: string, chapterId: string): Chapter | null {
+/**
+ * The chapter of the book's live list with this id; the one had before while the list lacks it.
+ * `read` tells a failure of the list.
+ */
+export function useListedChapter(projectId: string, bookId: string, chapterId: string, read?: SubscribedRead): Chapter | null {
   const bloc = ChapterBlocProvider.of();
   const [chapter, setChapter] = useState<Chapter | null>(null);
   useEffect(
     () =>
       bloc.listenChapterList(projectId, bookId)(
         (snapshot) => {
+          read?.arrived();
           const found = snapshot.docs.map((d) => Chapter.fromMap(d.data())).find((c) => c.id === chapterId);
           if (found) setChapter(found);
         },
-        () => undefined,
+        (error) => read?.onError(error),
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, read?.attempt],
   );
   return chapter;
 }
@@ -43,7 +48,8 @@ export function ChapterPreviewScreen({ access: opened, projectId, bookId, elemen
   const access = useLiveAccess(opened, projectId);
   const navigator = useNavigator();
   const route = useRoute();
-  const chapter = useListedChapter(projectId, bookId, chapterId);
+  const listRead = useSubscribedRead();
+  const chapter = useListedChapter(projectId, bookId, chapterId, listRead);
   useEffect(() => void changeScreen('ChapterPreviewScreen', 'ChapterPreviewScreen'), []);
   const [tab, setTab] = useState(0);
   const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
@@ -86,6 +92,8 @@ export function ChapterPreviewScreen({ access: opened, projectId, bookId, elemen
               <ChapterScenesDetailWidget access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} inSidePanel={false} />
             </Box>
           </>
+        ) : listRead.failed !== null ? (
+          <LiveReadFailedPage code={listRead.failed} onRetry={listRead.retry} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
             <MyProgressIndicator />
