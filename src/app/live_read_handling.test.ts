@@ -8,18 +8,6 @@ import { describe, expect, it } from 'vitest';
 const srcRoot = path.resolve(import.meta.dirname, '..');
 const appRoot = path.resolve(import.meta.dirname);
 
-/** Screens the check leaves out: their failure states are built with the project's own screens. */
-const elsewhere: readonly { prefix: string; why: string }[] = [
-  { prefix: 'screens/project/projects/home/', why: "the project home and its carrousels, mended with the project's own screens" },
-  { prefix: 'screens/project/projects/project_holding_widget.tsx', why: 'the project gate, mended with the project screens' },
-  { prefix: 'screens/project/modules/notes/detail/', why: 'the note page, mended with the project screens' },
-  { prefix: 'screens/project/modules/notes/use_note.ts', why: "the note page's watch for changes made elsewhere, mended with the note page" },
-  { prefix: 'screens/project/modules/chapters/', why: "the chapter editor and preview, whose reads are rebuilt with the editor's own work" },
-  { prefix: 'screens/project/modules/chapterScenes/', why: 'the scenes, mended with the project screens' },
-  { prefix: 'screens/project/modules/writingGoals/', why: 'the writing goals and the log book, mended with the project screens' },
-  { prefix: 'screens/project/customizeTools/', why: 'the custom tools and their items, mended with the project screens' },
-];
-
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -41,8 +29,10 @@ function streamNames(texts: readonly string[]): Set<string> {
 /** Where a state is looked at for its failure. */
 function handles(code: string, name: string): boolean {
   return [
-    new RegExp(`\\buseLiveReadFailure\\(\\s*${name}\\b`),
-    new RegExp(`\\b(?:useLiveReadView|liveReadView)\\(\\s*\\[[^\\]]*\\b${name}\\b`),
+    // Told in the red bar, also when only some of its failures are.
+    new RegExp(`\\buseLiveReadFailure\\([^;]*\\b${name}\\b`),
+    // Among the states a failure view (or a read hook of a screen's own) weighs.
+    new RegExp(`\\b(?:use\\w*Read\\w*|liveReadView)\\([^;]*?\\[[^\\]]*\\b${name}\\b`),
     new RegExp(`\\b${name}\\.status\\s*[!=]==\\s*'error'`),
     new RegExp(`\\breturn\\s+${name}\\s*;`),
     new RegExp(`\\breturn\\b[^;]*\\?[^;]*:\\s*${name}\\s*;`),
@@ -97,6 +87,9 @@ describe('the failure of every live read', () => {
     ['an older stream of its own', 'const list = useStreamSource(key, open);', ['1: list = useStreamSource(key)']],
     ['one told in the red bar', 'const state = useWatch(bookProvider(key));\nuseLiveReadFailure(state);', []],
     ['one in the failure view', 'const book = useWatch(bookProvider(key));\nconst view = useLiveReadView([\n  other,\n  book,\n], received);', []],
+    ['one told only when the page behind it is shown', "const state = useWatch(bookProvider(key));\nuseLiveReadFailure(shown ? state : loading);", []],
+    ['one among the states a read hook of its own weighs', 'const tool = useWatch(bookProvider(key));\nconst strip = useStripRead(items, retry, [tool, project]);', []],
+    ['one beside a read hook that weighs others', 'const tool = useWatch(bookProvider(key));\nconst strip = useStripRead(items, retry, [project]);\nshow([tool]);', ['1: tool = useWatch(bookProvider)']],
     ['one with an error branch', "const state = useWatch(bookProvider(key));\nif (state.status === 'error') return null;", []],
     ['one handed to the caller', 'const state = useWatch(bookProvider(key));\nreturn state;', []],
     ['one handed on unless it has a value', "const state = useWatch(bookProvider(key));\nreturn state.status === 'data' ? { ...state, value: 1 } : state;", []],
@@ -111,7 +104,7 @@ describe('the failure of every live read', () => {
     expect(unhandledReads(text, new Set(['bookProvider']))).toEqual(expected);
   });
 
-  it("is met by every screen and hook of the app, the other owner's screens aside", () => {
+  it('is met by every screen and hook of the app', () => {
     const kit = path.join(appRoot, 'widgets', 'live_read_failure.tsx');
     const unhandled: string[] = [];
     let watched = 0;
@@ -119,7 +112,6 @@ describe('the failure of every live read', () => {
       if (!file.startsWith(appRoot + path.sep) || file === kit) continue;
       watched += (withoutComments(text).match(/\b(?:useWatch|useWatchUnless|useStreamSource)\s*(?:<[^>]*>)?\(/g) ?? []).length;
       const relative = path.relative(appRoot, file).split(path.sep).join('/');
-      if (elsewhere.some((entry) => relative.startsWith(entry.prefix))) continue;
       for (const read of unhandledReads(text, streams)) unhandled.push(`${relative}:${read}`);
     }
     // The check reads the app it guards, not an empty folder.

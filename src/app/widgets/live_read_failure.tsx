@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { loading, useContainer, useWatch, valueOf, type AsyncValue, type StreamRef } from '../../platform/providers/index.ts';
 import { AppTranslations } from '../helpers/translations.ts';
@@ -105,6 +105,41 @@ export function useKeptLiveRead<T>(ref: StreamRef<T>, expected: readonly string[
   if (value !== undefined) last.current = value;
   const view = useLiveReadView([state], last.current !== null, expected);
   return { value: last.current, failed: typeof view === 'object' ? view.failed : null, retry: () => container.invalidate(ref) };
+}
+
+/** What a screen keeps of a subscription it opens itself, `source(...)(onNext, onError)`. */
+export interface SubscribedRead {
+  /** The code of a failure before anything arrived; one after that goes to the red bar only. */
+  readonly failed: string | null;
+  /** Grows at each retry: a key of the effect that subscribes, so that it subscribes again. */
+  readonly attempt: number;
+  readonly retry: () => void;
+  /** Called with each value the subscription delivers. */
+  readonly arrived: () => void;
+  /** The subscription's error handler. */
+  readonly onError: (error: unknown) => void;
+}
+
+/** The failure and retry of a subscription of the screen's own. */
+export function useSubscribedRead(): SubscribedRead {
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const received = useRef(false);
+  const [handlers] = useState(() => ({
+    arrived: () => {
+      received.current = true;
+    },
+    onError: (error: unknown) => {
+      const code = failureCode(error);
+      tellReadFailure(code);
+      if (!received.current) setFailed(code);
+    },
+    retry: () => {
+      setFailed(null);
+      setAttempt((count) => count + 1);
+    },
+  }));
+  return { failed, attempt, ...handlers };
 }
 
 /** `LiveReadFailed` in the middle of the space a page's content would fill. */

@@ -5,7 +5,7 @@ import { AccessModel } from '../../../models/project/access_model.ts';
 import { CustomToolCategoryModel } from '../../../models/project/custom_tool_category_model.ts';
 import { Project } from '../../../models/project/project_model.ts';
 import { getDefaultHomeScreenCategories } from '../../../resources/defaults/default_home_categories.ts';
-import { decideGate, decideVersion, openedOverHome, planUpgrade, runLegacyUpgrade, upgradeIsEmpty, type UpgradeStore } from './project_gate.ts';
+import { decideGate, decideVersion, openedOverHome, reopensProject, planUpgrade, runLegacyUpgrade, upgradeIsEmpty, type UpgradeStore } from './project_gate.ts';
 
 const access = (read: boolean | null, write = false) => dataValue(new AccessModel('70', read, false, write));
 const project = (fields: ConstructorParameters<typeof Project>[0] = {}) => dataValue(new Project({ id: 'project_1', ...fields }));
@@ -45,6 +45,18 @@ describe('what the gate shows', () => {
     ['no author document beside a failed project read', noAuthor, busy, 'failed resource-exhausted'],
   ])('%s', (_name, a, p, expected) => {
     expect(view(a, p)).toBe(expected);
+  });
+
+  it.each<[string, AsyncValue<AccessModel>, AsyncValue<Project>, boolean]>([
+    ['read access given back while the project stays refused', access(true), denied, true],
+    ['no read access, the project refused', access(false), denied, false],
+    ['read access, the project still loading', access(true), loading, false],
+    ['read access, the project read failed otherwise', access(true), busy, false],
+    ['read access, the project shown', access(true), project(), false],
+    ['rights not read yet, the project refused', loading, denied, false],
+    ['no author document, the project refused', noAuthor, denied, false],
+  ])('opens the project again: %s', (_name, a, p, expected) => {
+    expect(reopensProject(a, p)).toBe(expected);
   });
 
   it.each([

@@ -40,6 +40,14 @@ export function decideGate(access: AsyncValue<AccessModel>, project: AsyncValue<
   return { kind: 'home', access: access.value, project: project.value };
 }
 
+/**
+ * Whether the project's stream, refused while the author could not read it, is to be opened again:
+ * the access record now lets them read.
+ */
+export function reopensProject(access: AsyncValue<AccessModel>, project: AsyncValue<Project>): boolean {
+  return access.status === 'data' && access.value.readAccess === true && cloudCode(project) === 'permission-denied';
+}
+
 /** Which screen, if any, the gate opens once over the home: collaboration wins over the chat. */
 export function openedOverHome(openCollaboration: boolean, openChat: boolean): 'collaboration' | 'chat' | null {
   if (openCollaboration) return 'collaboration';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { loading, useContainer, useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../data/providers/project/access_model_provider.ts';
+import type { AccessModel } from '../../../models/project/access_model.ts';
 import { authorProvider } from '../../../data/providers/project/collaboration_providers.ts';
 import { projectProvider } from '../../../data/providers/project/project_providers.ts';
 import { customToolDatabaseProvider, projectDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -13,7 +14,7 @@ import { loadingScaffold } from '../../../widgets/loading.tsx';
 import { ProjectHomeScreen } from './home/project_home_screen.tsx';
 import { projectScreensOf, toolScreensOf } from './home/tool_screens.ts';
 import { markGateRoute } from './gate_routes.ts';
-import { decideGate, openedOverHome, runLegacyUpgrade, type GateView, type UpgradeStore } from './project_gate.ts';
+import { decideGate, openedOverHome, reopensProject, runLegacyUpgrade, type GateView, type UpgradeStore } from './project_gate.ts';
 import { ProjectRedirectWidget } from './project_redirect_widget.tsx';
 
 /** How long after the home shows the gate opens the collaboration screen or the chat. */
@@ -47,6 +48,15 @@ export function ProjectHoldingWidget({ projectId, openCollaboration, openChat }:
   else if (decided.kind !== 'failed') lastHome.current = null;
   const view = decided.kind === 'failed' && lastHome.current !== null ? lastHome.current : decided;
   useLiveReadFailure(decided.kind === 'failed' && view.kind === 'home' ? (access.status === 'error' ? access : project) : loading);
+  // Read access given back: the project's stream, refused meanwhile, opens again, once for each access record.
+  const reopenedFor = useRef<AccessModel | null>(null);
+  const record = access.status === 'data' ? access.value : null;
+  const reopen = reopensProject(access, project) && reopenedFor.current !== record;
+  useEffect(() => {
+    if (!reopen) return;
+    reopenedFor.current = record;
+    container.invalidate(projectProvider(projectId));
+  }, [reopen, record, container, projectId]);
 
   const home = view.kind === 'home' ? view : null;
   const latest = useRef(home);

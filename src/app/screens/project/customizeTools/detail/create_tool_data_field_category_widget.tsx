@@ -10,6 +10,7 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
 import { newElementId } from '../../../../resources/defaults/element_ids.ts';
 import { showFailureBar } from '../../../../widgets/flush_bar.tsx';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { askDelete, askDiscard, SheetTitleRow, useCloseSelf } from '../../../../widgets/sheets.tsx';
 import { iconChoiceOf, IconTile, NameField, SaveButton, SheetBody, type IconChoice } from '../sheets/sheet_parts.tsx';
 import { guardedWrite } from '../write_guard.ts';
@@ -42,6 +43,7 @@ export function CreateToolDataFieldCategoryWidget({ access, projectId, toolId, d
   const close = useCloseSelf();
   const db = useRead(customToolDatabaseProvider);
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(tool);
   const isNew = dataKey === '';
   const [categoryMode, setCategoryMode] = useState(dataKey.startsWith(dataCategoryPrefix));
   const [name, setName] = useState('');

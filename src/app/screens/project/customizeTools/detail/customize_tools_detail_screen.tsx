@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
@@ -27,6 +28,7 @@ interface CustomizeToolsDetailScreenProps {
 function CustomToolTitle({ projectId, toolId }: { projectId: string; toolId: string }) {
   const text = useText();
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(tool);
   return appBarText(tool.status === 'data' ? (tool.value.name ?? '') : text('screen_customize_tools'));
 }
 

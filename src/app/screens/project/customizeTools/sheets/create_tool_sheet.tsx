@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { customToolProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { customToolDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../../data/stream_parameters.ts';
@@ -96,6 +97,7 @@ export function EditToolSheet({ access, projectId, toolId, onDeleted }: { access
   const close = useCloseSelf();
   const db = useRead(customToolDatabaseProvider);
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(tool);
   const [name, setName] = useState('');
   const [icon, setIcon] = useState<IconChoice>(iconChoiceOf(newToolIcon));
   const [checked, setChecked] = useState(false);

@@ -5,6 +5,7 @@ import Add from '@mui/icons-material/Add';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { CustomFieldsBlocProvider } from '../../../../bloc/project/customFields/custom_fields_provider.tsx';
 import { customCategoryListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
@@ -63,6 +64,8 @@ export function ToolSettingsWidget({ access, projectId, toolType, editable, onHi
   const db = useRead(customToolDatabaseProvider);
   const project = useWatch(projectProvider(projectId));
   const categories = useWatch(customCategoryListProvider(projectId));
+  // Whether the tool is listed on the home: a refused read of either is told; the hide action stays away meanwhile.
+  useLiveReadFailure(project.status === 'error' ? project : categories);
   const live = useCustomFieldDefinitionList(projectId, toolType);
   const [pending, setPending] = useState<CustomField[] | null>(null);
   useEffect(() => setPending(null), [live]);

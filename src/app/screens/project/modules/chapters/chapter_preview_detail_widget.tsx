@@ -16,6 +16,7 @@ import { mayWriteIn } from './scripts/chapter_rights.ts';
 import { argbToCss } from '../../../../resources/defaults/colors.ts';
 import { redColor } from '../../../../resources/themes.ts';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
+import { LiveReadFailedPage, useSubscribedRead } from '../../../../widgets/live_read_failure.tsx';
 
 interface ChapterPreviewDetailWidgetProps extends ChapterScreenProps {
   /** Whether the keyboard button may lead to the editor. */
@@ -35,14 +36,18 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
   const [installed, setInstalled] = useState<ChapterContentVersion | null | undefined>(undefined);
   // The operations of the last snapshot, put into the view as soon as it exists.
   const [shown, setShown] = useState<ChapterContentVersion | null | undefined>(undefined);
+  const read = useSubscribedRead();
 
   useEffect(
     () =>
       bloc.getLatestContentVersion(projectId, bookId, chapterId)(
-        (snapshot: QuerySnapshot) => setShown(snapshot.docs[0] ? ChapterContentVersion.fromMap(snapshot.docs[0].data()) : null),
-        () => undefined,
+        (snapshot: QuerySnapshot) => {
+          read.arrived();
+          setShown(snapshot.docs[0] ? ChapterContentVersion.fromMap(snapshot.docs[0].data()) : null);
+        },
+        read.onError,
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, read.attempt],
   );
 
   useEffect(() => {
@@ -60,7 +65,7 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
     <Box
       sx={{ height: '100%', position: 'relative', p: margins, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
       data-chapter-preview={chapterId}
-      data-version-state={installed === undefined ? 'loading' : installed === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
+      data-version-state={read.failed !== null && shown === undefined ? 'failed' : installed === undefined ? 'loading' : installed === null ? 'none' : unreadable ? 'unreadable' : 'shown'}
     >
       <KeptTextBar projectId={projectId} bookId={bookId} chapterId={chapterId} />
       {unreadable && (
@@ -69,7 +74,11 @@ export function ChapterPreviewDetailWidget({ access, projectId, bookId, elementK
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ChapterReadView ops={ops} placeholder={text('placeholder_every_great_story_starts_empty_paper')} />
+        {read.failed !== null && shown === undefined ? (
+          <LiveReadFailedPage code={read.failed} onRetry={read.retry} />
+        ) : (
+          <ChapterReadView ops={ops} placeholder={text('placeholder_every_great_story_starts_empty_paper')} />
+        )}
       </Box>
       {canWrite && showEditButton && (
         <Fab

@@ -16,6 +16,7 @@ import { ChapterPreviewDetailWidget } from './chapter_preview_detail_widget.tsx'
 import { useListedChapter } from './listed_chapter.ts';
 import type { ChapterScreenProps } from './chapter_screen_props.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
+import { LiveReadFailedPage, useSubscribedRead } from '../../../../widgets/live_read_failure.tsx';
 
 /** A chapter read-only, with the way to its menu and, for writers, to the editor. */
 export function ChapterPreviewScreen({ access: opened, projectId, bookId, elementKind, chapterId }: ChapterScreenProps) {
@@ -24,7 +25,8 @@ export function ChapterPreviewScreen({ access: opened, projectId, bookId, elemen
   const access = useLiveAccess(opened, projectId);
   const navigator = useNavigator();
   const route = useRoute();
-  const chapter = useListedChapter(projectId, bookId, chapterId);
+  const listRead = useSubscribedRead();
+  const chapter = useListedChapter(projectId, bookId, chapterId, listRead);
   useEffect(() => void changeScreen('ChapterPreviewScreen', 'ChapterPreviewScreen'), []);
   const [tab, setTab] = useState(0);
   const back = () => (route ? navigator.popRoute(route.id) : navigator.pop());
@@ -67,6 +69,8 @@ export function ChapterPreviewScreen({ access: opened, projectId, bookId, elemen
               <ChapterScenesDetailWidget access={access} projectId={projectId} bookId={bookId} chapterId={chapterId} inSidePanel={false} />
             </Box>
           </>
+        ) : listRead.failed !== null ? (
+          <LiveReadFailedPage code={listRead.failed} onRetry={listRead.retry} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
             <MyProgressIndicator />

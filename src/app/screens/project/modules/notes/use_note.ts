@@ -4,7 +4,7 @@ import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useStreamSource } from '../../../../helpers/use_stream_source.ts';
 import { Note } from '../../../../models/project/note_model.ts';
 import { emptySource, loading, useContainer, type AsyncValue } from '../../../../../platform/providers/index.ts';
-import { cloudCodeOf, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
+import { cloudCodeOf, failureCode, tellReadFailure, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { nestedDocumentsProvider } from '../../../../data/providers/top_level_providers.ts';
 import { nestedCollections } from '../../../../data/services/project/nested_documents.ts';
 import { shownAtSource } from '../storyElement/shown_levels.ts';
@@ -64,7 +64,8 @@ export function useChangedElsewhere(projectId: string, noteId: string | null, on
         if (last !== undefined && content !== last && !snapshot.metadata.hasPendingWrites) latest.current();
         last = content;
       },
-      () => undefined,
+      // The note is no longer watched for changes made elsewhere.
+      (error) => tellReadFailure(failureCode(error)),
     );
   }, [bloc, projectId, noteId]);
 }

@@ -3,6 +3,7 @@ import { AppBar, Badge, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../../platform/providers/index.ts';
+import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { useLast } from '../../../../helpers/use_stream_source.ts';
 import { useProjectHold } from '../../../../data/providers/project/project_held_streams.ts';
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
@@ -32,6 +33,7 @@ export function ProjectHomeScreen({ access, projectId }: { access: AccessModel; 
   const width = useWindowWidth();
   const wide = width >= wideLayoutMinWidth;
   const state = useWatch(projectProvider(projectId));
+  useLiveReadFailure(state);
   useProjectHold(projectId);
   // A stamp that failed shows the home rather than waiting for a snapshot that never comes.
   const [failedStamp, setFailedStamp] = useState<string | null>(null);

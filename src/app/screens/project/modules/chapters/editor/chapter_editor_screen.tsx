@@ -24,6 +24,7 @@ import { cloudServices } from '../../../../../root_widget_services.ts';
 import { BarBackButton } from '../../../../../widgets/back_app_bar.tsx';
 import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { showFlushBar } from '../../../../../widgets/flush_bar.tsx';
+import { failureCode, LiveReadFailedPage, tellReadFailure, useSubscribedRead } from '../../../../../widgets/live_read_failure.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
 import { appBarText } from '../../../../../widgets/texts.tsx';
 import { ProjectRedirectWidget } from '../../../projects/project_redirect_widget.tsx';
@@ -108,7 +109,8 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
   const bloc = ChapterBlocProvider.of();
   const width = useWindowWidth();
   const wide = width >= wideLayoutMinWidth;
-  const chapter = useListedChapter(projectId, bookId, chapterId);
+  const listRead = useSubscribedRead();
+  const chapter = useListedChapter(projectId, bookId, chapterId, listRead);
   const [holdsLock, setHoldsLock] = useState(false);
   const [status, setStatus] = useState<SaveStatus>('saved');
   const [unreadable, setUnreadable] = useState(false);
@@ -345,7 +347,7 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
           install();
           reloadIfArrived();
         },
-        () => undefined,
+        (error) => tellReadFailure(failureCode(error)),
       ),
     [bloc, projectId, bookId, chapterId],
   );
@@ -462,9 +464,13 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
             {appBarText(text('screen_chapter'))}
           </Toolbar>
         </AppBar>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-          <MyProgressIndicator />
-        </Box>
+        {listRead.failed !== null ? (
+          <LiveReadFailedPage code={listRead.failed} onRetry={listRead.retry} />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+            <MyProgressIndicator />
+          </Box>
+        )}
       </Box>
     );
   }

@@ -18,7 +18,7 @@ import { accentColor } from '../../../../../resources/themes.ts';
 import { BackAppBar } from '../../../../../widgets/back_app_bar.tsx';
 import { emptyPlaceholder } from '../../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../../widgets/progress_indicator.tsx';
-import { LiveReadFailedPage, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
+import { LiveReadFailedPage, useLiveReadFailure, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { readRichTextDocument } from '../../../../../widgets/RichText/rich_text_document.ts';
 import { RichTextView } from '../../../../../widgets/RichText/rich_text_view.tsx';
 import { markElementPage } from '../../storyElement/element_page_routes.ts';
@@ -42,6 +42,7 @@ interface NoteDetailScreenProps {
 
 function useLabels(projectId: string): readonly Label[] {
   const state = useWatch(labelListProvider(new ProjectDataStreamParameter({ projectId, deleted: false, limit: 10000 })));
+  useLiveReadFailure(state);
   return useLast<readonly Label[]>(state.status === 'data' ? state.value : undefined) ?? [];
 }
 

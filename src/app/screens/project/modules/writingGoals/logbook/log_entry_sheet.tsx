@@ -6,7 +6,7 @@ import Edit from '@mui/icons-material/Edit';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Sort from '@mui/icons-material/Sort';
 import { useContainer, useRead, useWatch } from '../../../../../../platform/providers/index.ts';
-import { LiveReadFailed, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
+import { LiveReadFailed, useKeptLiveRead, useLiveReadView } from '../../../../../widgets/live_read_failure.tsx';
 import { useLast } from '../../../../../helpers/use_stream_source.ts';
 import { logEntryProvider } from '../../../../../data/providers/project/logbook_providers.ts';
 import { currentUserSourceProvider } from '../../../../../data/providers/top_level_providers.ts';
@@ -92,12 +92,12 @@ export function LogEntrySheet({ access, projectId, book, entryId }: { access: Ac
 
 function AuthorRow({ uid, words, description }: { uid: string; words: number; description: string }) {
   const text = useText();
-  const profile = useWatch(otherUserProvider(uid));
+  const profile = useKeptLiveRead(otherUserProvider(uid));
   const [open, setOpen] = useState(false);
-  if (profile.status !== 'data') {
+  if (profile.value === null) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '12px' }} data-author-row={uid} data-loading="true">
-        <MyProgressIndicator />
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: '12px' }} data-author-row={uid} data-loading={profile.failed === null ? 'true' : undefined}>
+        {profile.failed === null ? <MyProgressIndicator /> : <LiveReadFailed code={profile.failed} onRetry={profile.retry} />}
       </Box>
     );
   }

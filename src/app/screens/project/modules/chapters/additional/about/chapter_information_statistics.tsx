@@ -10,6 +10,7 @@ import { useText } from '../../../../../../helpers/translations_scope.tsx';
 import { ChapterContentVersion } from '../../../../../../models/project/chapter_content_version_model.ts';
 import { Chapter } from '../../../../../../models/project/chapter_model.ts';
 import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
+import { LiveReadFailed, useSubscribedRead } from '../../../../../../widgets/live_read_failure.tsx';
 import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
 import { ChapterCreateSheet } from '../../../../books/chapters/chapter_sheets.tsx';
@@ -43,27 +44,31 @@ export function ChapterInformationStatistics(props: ChapterPanelProps) {
   const backToMenu = useBackToMenu(props);
   const [chapter, setChapter] = useState<Chapter | null>(null);
   const [version, setVersion] = useState<ChapterContentVersion | null>(null);
+  const chapterRead = useSubscribedRead();
+  const versionRead = useSubscribedRead();
 
   useEffect(
     () =>
       bloc.listenChapter(projectId, bookId, chapterId)(
         (snapshot) => {
+          chapterRead.arrived();
           if (snapshot.exists()) setChapter(Chapter.fromMap(snapshot.data()));
         },
-        () => undefined,
+        chapterRead.onError,
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, chapterRead.attempt],
   );
   useEffect(
     () =>
       bloc.getLatestContentVersion(projectId, bookId, chapterId)(
         (snapshot) => {
+          versionRead.arrived();
           const doc = snapshot.docs[0];
           setVersion(doc ? ChapterContentVersion.fromMap(doc.data()) : new ChapterContentVersion({ characterCount: 0, wordCount: 0, paragraphCount: 0, readingTime: 0, speakingTime: 0 }));
         },
-        () => undefined,
+        versionRead.onError,
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, versionRead.attempt],
   );
 
   const value = (key: string, count: number | null | undefined) => text(key).replace('{value}', version === null ? '' : String(count ?? 0));
@@ -88,15 +93,22 @@ export function ChapterInformationStatistics(props: ChapterPanelProps) {
         )}
         {!inSidePanel && <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={backToMenu} />}
       </Box>
-      {backgroundCard(
-        <Box sx={{ p: '12px' }}>
-          {primaryText(text('field_description'))}
-          {secondaryText(chapter?.description ? chapter.description : '-', { maxLines: 20, softWrap: true })}
-        </Box>,
-        { crossAxisAlignment: 'stretch' },
+      {chapterRead.failed !== null ? (
+        <LiveReadFailed code={chapterRead.failed} onRetry={chapterRead.retry} />
+      ) : (
+        backgroundCard(
+          <Box sx={{ p: '12px' }}>
+            {primaryText(text('field_description'))}
+            {secondaryText(chapter?.description ? chapter.description : '-', { maxLines: 20, softWrap: true })}
+          </Box>,
+          { crossAxisAlignment: 'stretch' },
+        )
       )}
       <Box sx={{ mt: '16px', mb: '8px' }}>{titleText(text('header_statistics'), { fontSize: 18 })}</Box>
-      {backgroundCard(
+      {versionRead.failed !== null ? (
+        <LiveReadFailed code={versionRead.failed} onRetry={versionRead.retry} />
+      ) : (
+        backgroundCard(
         <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {rows.map(([label, shown, name]) => (
             <Box key={label} data-count={name}>
@@ -106,6 +118,7 @@ export function ChapterInformationStatistics(props: ChapterPanelProps) {
           ))}
         </Box>,
         { crossAxisAlignment: 'stretch' },
+        )
       )}
     </Box>
   );

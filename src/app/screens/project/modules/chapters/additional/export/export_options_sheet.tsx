@@ -18,6 +18,7 @@ import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { showFailureBar } from '../../../../../../widgets/flush_bar.tsx';
 import { continueListTile } from '../../../../../../widgets/list_tiles.tsx';
+import { LiveReadFailed, useSubscribedRead } from '../../../../../../widgets/live_read_failure.tsx';
 import { showProgressOverlay } from '../../../../../../widgets/loading.tsx';
 import { titleText } from '../../../../../../widgets/texts.tsx';
 import { encodeLorewrightFile, exportFileName, lorewrightExtension, lorewrightMime } from '../../scripts/lorewright_file.ts';
@@ -36,17 +37,19 @@ export function ExportOptionsSheet(props: ChapterPanelProps) {
   const firestore = useRead(firestoreProvider);
   const backToMenu = useBackToMenu(props);
   const [latest, setLatest] = useState<ChapterContentVersion | null>(null);
+  const read = useSubscribedRead();
 
   useEffect(
     () =>
       bloc.getLatestContentVersion(projectId, bookId, chapterId)(
         (snapshot) => {
+          read.arrived();
           const doc = snapshot.docs[0];
           if (doc) setLatest(ChapterContentVersion.fromMap(doc.data()));
         },
-        () => undefined,
+        read.onError,
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, read.attempt],
   );
 
   // In the side panel the options are no route: there nothing closes, the success sheet opens over the editor.
@@ -102,6 +105,7 @@ export function ExportOptionsSheet(props: ChapterPanelProps) {
         {!inSidePanel && <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={backToMenu} />}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
+        {read.failed !== null && <LiveReadFailed code={read.failed} onRetry={read.retry} />}
         {backgroundCard(continueListTile('.lorewright', <DescriptionOutlined />, () => void exportFile()), { crossAxisAlignment: 'stretch' })}
         {backgroundCard(continueListTile('.docx', <ArticleOutlined />, () => void exportDocx()), { crossAxisAlignment: 'stretch' })}
       </Box>

@@ -17,6 +17,7 @@ import { cloudServices } from '../../../../../../root_widget_services.ts';
 import { RoundedButton } from '../../../../../../widgets/buttons.tsx';
 import { backgroundCard } from '../../../../../../widgets/cards.tsx';
 import { showFlushBar } from '../../../../../../widgets/flush_bar.tsx';
+import { LiveReadFailed, useSubscribedRead } from '../../../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../../../widgets/placeholders.tsx';
 import { AlertSingleTextField } from '../../../../../../widgets/sheets.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../../../widgets/texts.tsx';
@@ -39,18 +40,20 @@ export function ChapterVersionHistory(props: ChapterPanelProps) {
   const [versions, setVersions] = useState<ChapterContentVersion[]>([]);
   const [busy, setBusy] = useState(false);
   const latest = useRef<ChapterContentVersion[]>([]);
+  const read = useSubscribedRead();
 
   useEffect(
     () =>
       bloc.getVersionHistory(projectId, bookId, chapterId)(
         (snapshot) => {
+          read.arrived();
           const list = snapshot.docs.map((d) => ChapterContentVersion.fromMap(d.data()));
           latest.current = list;
           setVersions(list);
         },
-        () => undefined,
+        read.onError,
       ),
-    [bloc, projectId, bookId, chapterId],
+    [bloc, projectId, bookId, chapterId, read.attempt],
   );
 
   const makeVersion = async (description: string) => {
@@ -89,7 +92,11 @@ export function ChapterVersionHistory(props: ChapterPanelProps) {
           <Box sx={{ flex: 1 }}>{titleText(text('screen_version_history'))}</Box>
           {!inSidePanel && <RoundedButton heroTag="close" label={text('button_close')} icon={<CloseRounded />} onPressed={backToMenu} />}
         </Box>
-        {versions.length === 0 ? (
+        {read.failed !== null ? (
+          <Box sx={{ mt: '24px' }}>
+            <LiveReadFailed code={read.failed} onRetry={read.retry} />
+          </Box>
+        ) : versions.length === 0 ? (
           <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
             {emptyPlaceholder('empty_version_control', "No earlier versions saved,\nbesides the one you're viewing now.")}
           </Box>
