@@ -195,6 +195,8 @@ async function typeAndTime(page: Page, withSaves: boolean): Promise<number[]> {
 async function bareKeys(page: Page, wordCount: number, paragraphCount: number): Promise<number[]> {
   const lines = plainTextOf(bigChapterOps(wordCount, paragraphCount)).split('\n').slice(0, -1);
   const styles = '#t{box-sizing:border-box;width:800px;height:700px;overflow-y:auto;font:16px sans-serif;line-height:1.45} #t > p{margin:12px 0 0;content-visibility:auto;contain-intrinsic-size:auto 48px}';
+  // A page in the background gets no frames: each page is brought to the front for its own keys.
+  await page.bringToFront();
   await page.goto('about:blank');
   await page.setContent(`<style>${styles}</style>${paragraphCount === 1 ? '<textarea id="t"></textarea>' : '<div id="t" contenteditable="true"></div>'}`);
   await page.evaluate((texts) => {
@@ -236,6 +238,7 @@ export async function measureChapterEditor(): Promise<void> {
     const page = await context.newPage();
     const uid = await signUp(page, cloud);
     const floor = await context.newPage();
+    await page.bringToFront();
 
     // Keystrokes at three lengths, and in a chapter of one line.
     const scales: [string, number, number, number, number][] = [
@@ -257,6 +260,7 @@ export async function measureChapterEditor(): Promise<void> {
       const without = await profiled(page, `typing, ${label}`, () => typeAndTime(page, false));
       const withSaves = await profiled(page, `typing with saves, ${label}`, () => typeAndTime(page, true));
       const bare = await bareKeys(floor, wordCount, paragraphCount);
+      await page.bringToFront();
       console.log(`    the floor beside it, the same keys in a bare ${paragraphCount === 1 ? 'text area' : 'editable of the same paragraphs'}: ${keySummary(bare)}`);
       const p50 = percentile(without, 50);
       console.log(`  key to paint, ${label}: ${keySummary(without)}; with the autosave ${keySummary(withSaves)} ${goal(Math.max(p50, percentile(withSaves, 50)) < p50Goal && percentile(withSaves, 99) < p99Goal && percentile(without, 99) < p99Goal, `p50 under ${p50Goal} ms, p99 under ${p99Goal} ms`)}`);
