@@ -91,9 +91,13 @@ class ChapterSection extends Container {
     this.children.forEach((child) => {
       if (child instanceof Block || child.statics.scope === Parchment.Scope.BLOCK_BLOT) return;
       const { next, prev } = child;
+      // A caret in the text stays where it was in it; one the move left beside it goes to its end.
+      const selection = document.getSelection();
+      const caret = selection?.anchorNode === child.domNode ? selection.anchorOffset : selection?.anchorNode === this.domNode ? child.length() : null;
       if (next instanceof Block) next.insertBefore(child, next.children.head);
       else if (prev instanceof Block) prev.appendChild(child);
       else child.wrap(this.scroll.create(ChapterLine.blotName) as ChapterLine);
+      if (caret !== null && selection?.isCollapsed && child.domNode instanceof Text) selection.collapse(child.domNode, Math.min(caret, child.domNode.length));
     });
     super.enforceAllowedChildren();
   }
