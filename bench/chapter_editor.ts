@@ -1,5 +1,6 @@
 // Figures of the chapter editor: counting and a save's own work in Node, and in Chromium keystrokes
 // painting at 1,000, 10,000 and 100,000 words (with the autosave running between them and without),
+// each beside the same keys in a bare editable of the same paragraphs (a bare text area for a one-line chapter),
 // in a one-line chapter, a pasted 100,000-word chapter, the chapter row to its text, the editor back
 // to the preview, and a web page pasted into a note. BENCH_CHAPTER_PROFILE=1 prints where each row's
 // main-thread time went, from a Chromium CPU profile, and =trace by the browser's trace events; BENCH_CHAPTER_ROWS (1000,10000,100000,12,paste) picks rows.
@@ -108,8 +109,12 @@ async function traced<T>(page: Page, label: string, work: () => Promise<T>): Pro
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await complete;
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
   const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MinorGC', 'MajorGC', 'V8.GC_MC_BACKGROUND_MARKING'];
+  // The page's own main thread, not that of the floor's page: the one that worked most.
+  const busy = new Map<number, number>();
+  const mains = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => event.tid));
+  for (const event of events) if (mains.has(event.tid) && event.ph === 'X' && kinds.includes(event.name)) busy.set(event.tid, (busy.get(event.tid) ?? 0) + (event.dur ?? 0));
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
   const spent = new Map<string, number>();
   for (const event of events) if (event.tid === main && event.ph === 'X' && kinds.includes(event.name)) spent.set(event.name, (spent.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
   console.log(`    trace of ${label}: ${[...spent].sort((x, y) => y[1] - x[1]).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join('; ')}`);
@@ -196,6 +201,8 @@ async function typeAndTime(page: Page, withSaves: boolean): Promise<number[]> {
 async function bareKeys(page: Page, wordCount: number, paragraphCount: number): Promise<number[]> {
   const lines = plainTextOf(bigChapterOps(wordCount, paragraphCount)).split('\n').slice(0, -1);
   const styles = '#t{box-sizing:border-box;width:800px;height:700px;overflow-y:auto;font:16px sans-serif;line-height:1.45} #t > p{margin:12px 0 0;content-visibility:auto;contain-intrinsic-size:auto 48px}';
+  // A page in the background gets no frames: each page is brought to the front for its own keys.
+  await page.bringToFront();
   await page.goto('about:blank');
   await page.setContent(`<style>${styles}</style>${paragraphCount === 1 ? '<textarea id="t"></textarea>' : '<div id="t" contenteditable="true"></div>'}`);
   await page.evaluate((texts) => {
@@ -237,6 +244,7 @@ export async function measureChapterEditor(): Promise<void> {
     const page = await context.newPage();
     const uid = await signUp(page, cloud);
     const floor = await context.newPage();
+    await page.bringToFront();
 
     // Keystrokes at three lengths, and in a chapter of one line.
     const scales: [string, number, number, number, number][] = [
@@ -258,12 +266,13 @@ export async function measureChapterEditor(): Promise<void> {
       const without = await profiled(page, `typing, ${label}`, () => typeAndTime(page, false));
       const withSaves = await profiled(page, `typing with saves, ${label}`, () => typeAndTime(page, true));
       const bare = await bareKeys(floor, wordCount, paragraphCount);
+      await page.bringToFront();
       console.log(`    the floor beside it, the same keys in a bare ${paragraphCount === 1 ? 'text area' : 'editable of the same paragraphs'}: ${keySummary(bare)}`);
       const p50 = percentile(without, 50);
       console.log(`  key to paint, ${label}: ${keySummary(without)}; with the autosave ${keySummary(withSaves)} ${goal(Math.max(p50, percentile(withSaves, 50)) < p50Goal && percentile(withSaves, 99) < p99Goal && percentile(without, 99) < p99Goal, `p50 under ${p50Goal} ms, p99 under ${p99Goal} ms`)}`);
       const saves = await page.evaluate(() => performance.getEntriesByName('chapter-save').map((entry) => entry.duration));
       await page.evaluate(() => performance.clearMeasures('chapter-save'));
-      if (saves.length > 0) console.log(`    a save's main-thread work (Delta JSON and counts): p50 ${ms(percentile(saves, 50))}, max ${ms(Math.max(...saves))} (${saves.length} saves)`);
+      if (saves.length > 0) console.log(`    a save's longest stretch of main-thread work (Delta JSON and counts): p50 ${ms(percentile(saves, 50))}, max ${ms(Math.max(...saves))} (${saves.length} saves)`);
       if (wordCount === 100_000) {
         // Back to the preview, once the text is stored.
         await page.locator('[data-screen="chapter-editor"][data-save-status="saved"]').waitFor({ timeout: 30000 });

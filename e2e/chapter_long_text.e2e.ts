@@ -94,6 +94,23 @@ describe('a chapter of many sections', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['at once', false],
+    ['once the caret rested', true],
+  ])('types into the line after a caret the browser left between two lines, %s', async (_when, rest) => {
+    const page = await longChapter(200);
+    await page.evaluate(() => {
+      const section = document.querySelectorAll('[data-editor="chapter"] .ql-editor > .ql-section')[1]!;
+      document.getSelection()!.collapse(section, 0);
+    });
+    if (rest) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    await page.keyboard.type('Typed ');
+    const lines = (await text(page)).split('\n');
+    expect(lines[64]).toBe('Typed Line 64 of the long road');
+    expect(lines).toHaveLength(201);
+    await page.context().close();
+  });
+
   it('keeps text the browser put between two lines, at the start of the line after it', async () => {
     const page = await longChapter(100);
     await page.evaluate(() => {

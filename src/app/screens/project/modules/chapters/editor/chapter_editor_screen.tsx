@@ -248,6 +248,11 @@ function ChapterEditorBody({ access, projectId, bookId, elementKind, chapterId, 
     // The save's longest stretch of work on the one thread, for the benchmarks.
     performance.measure('chapter-save', { start: 0, duration: sliced ? longest : performance.now() - started });
     if (decision === null || decision.kind === 'empty' || decision.kind === 'unreadable') return false;
+    if (sliced) {
+      // The write is a task of its own too.
+      await nextTask();
+      if (run !== s.saveRuns || s.stopped !== null) return false;
+    }
     if (decision.kind === 'tooLarge') {
       strand('tooLarge', JSON.stringify(ops), plainTextOf(ops));
       return false;

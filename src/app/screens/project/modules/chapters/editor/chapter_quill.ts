@@ -35,6 +35,52 @@ class ChapterSection extends Container {
   static override tagName = 'DIV';
   static override className = sectionClass;
 
+  /** The section's length, kept until one of its lines changes: every caret move and keystroke sums the sections before it. */
+  private known: number | null = null;
+
+  forget(): void {
+    this.known = null;
+  }
+
+  override length(): number {
+    return (this.known ??= super.length());
+  }
+
+  override insertBefore(child: Parchment.Blot, ref?: Parchment.Blot | null): void {
+    this.known = null;
+    // A line moved from another section leaves it without its removeChild.
+    if (child.parent instanceof ChapterSection) child.parent.forget();
+    super.insertBefore(child, ref);
+  }
+
+  override removeChild(child: Parchment.Blot): void {
+    this.known = null;
+    super.removeChild(child);
+  }
+
+  override insertAt(index: number, value: string, def?: unknown): void {
+    this.known = null;
+    super.insertAt(index, value, def);
+    this.known = null;
+  }
+
+  override deleteAt(index: number, length: number): void {
+    this.known = null;
+    super.deleteAt(index, length);
+    this.known = null;
+  }
+
+  override formatAt(index: number, length: number, name: string, value: unknown): void {
+    this.known = null;
+    super.formatAt(index, length, name, value);
+    this.known = null;
+  }
+
+  override update(mutations: MutationRecord[], context: OptimizeContext): void {
+    this.known = null;
+    super.update(mutations, context);
+  }
+
   override checkMerge(): boolean {
     const next = this.next;
     return next instanceof ChapterSection && this.children.length + next.children.length <= sectionLines;
@@ -45,21 +91,41 @@ class ChapterSection extends Container {
     this.children.forEach((child) => {
       if (child instanceof Block || child.statics.scope === Parchment.Scope.BLOCK_BLOT) return;
       const { next, prev } = child;
+      // A caret in the text stays where it was in it; one the move left beside it goes to its end.
+      const selection = document.getSelection();
+      const caret = selection?.anchorNode === child.domNode ? selection.anchorOffset : selection?.anchorNode === this.domNode ? child.length() : null;
       if (next instanceof Block) next.insertBefore(child, next.children.head);
       else if (prev instanceof Block) prev.appendChild(child);
       else child.wrap(this.scroll.create(ChapterLine.blotName) as ChapterLine);
+      if (caret !== null && selection?.isCollapsed && child.domNode instanceof Text) selection.collapse(child.domNode, Math.min(caret, child.domNode.length));
     });
     super.enforceAllowedChildren();
   }
 
   override optimize(context: OptimizeContext): void {
+    this.known = null;
     super.optimize(context);
+    this.known = null;
     if (this.parent !== null && this.children.length > sectionLines) this.splitAfter(this.children.at(Math.floor(this.children.length / 2) - 1)!);
   }
 }
 
 /** A line of the chapter, which always lives in a section: the one before or after it while they have room, else its own. */
 class ChapterLine extends Block {
+  constructor(scroll: Parchment.Root, domNode: Node) {
+    super(scroll, domNode);
+    // Whenever the line forgets its own length, its section forgets its sum.
+    let cache = this.cache;
+    Object.defineProperty(this, 'cache', {
+      configurable: true,
+      get: () => cache,
+      set: (value: typeof cache) => {
+        cache = value;
+        if (this.parent instanceof ChapterSection) this.parent.forget();
+      },
+    });
+  }
+
   override optimize(context: OptimizeContext): void {
     if (this.parent !== null && !(this.parent instanceof ChapterSection)) {
       const { prev, next } = this;

@@ -81,9 +81,18 @@ export async function decideSaveInSlices(ops: readonly Op[], { unreadable, descr
     await slicing.pause();
   }
   if (slicing.superseded()) return null;
-  const start = performance.now();
+  let start = performance.now();
   const plainText = plainTextOf(ops);
-  const decision = plainText === '\n' || plainText === '' ? ({ kind: 'empty' } as const) : decided(`[${parts.join(',')}]`, plainText, description);
+  if (plainText === '\n' || plainText === '') return { kind: 'empty' };
+  const content = `[${parts.join(',')}]`;
+  const bytes = versionBytes(content, description);
   slicing.onSlice?.(performance.now() - start);
-  return decision;
+  if (bytes > maxDocumentBytes) return { kind: 'tooLarge', bytes };
+  // The counts have a slice of their own.
+  await slicing.pause();
+  if (slicing.superseded()) return null;
+  start = performance.now();
+  const counts = countText(plainText);
+  slicing.onSlice?.(performance.now() - start);
+  return { kind: 'write', content, counts, bytes };
 }
