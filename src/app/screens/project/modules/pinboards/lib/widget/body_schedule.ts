@@ -1,7 +1,7 @@
 import type { ComponentData } from '../canvas_context/model/component_data.ts';
 
 /** How many new card bodies a frame builds once the board has been painted whole. */
-export const bodiesPerFrame = 40;
+export const bodiesPerFrame = 24;
 /** The most bodies the board's first paint builds at once, those in view. */
 export const bodiesInViewAtOnce = 600;
 /**
