@@ -129,6 +129,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const paint = useMemo(() => {
     let frame = 0;
     let lastBuilt = new Set<string>();
+    let framesShown = true;
     let cardsPan: PanSurface | null = null;
     let overlaysPan: PanSurface | null = null;
     /** Counts changes of the whole board, which the board's kept picture shows. */
@@ -309,10 +310,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       lastKey = key;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
       if (resting && !kept()) keepPicture(key, s);
+      const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
+      // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
+      if (framed.length === 0 && !framesShown) return;
+      framesShown = framed.length > 0;
       const frames = sizeCanvas(over.current, view);
-      for (const id of visible.components) {
-        const c = model.components.get(id);
-        if (!c?.data.isHighlightVisible) continue;
+      for (const c of framed) {
+        if (!c) continue;
         const corner = toView({ x: c.position.x - 2, y: c.position.y - 2 });
         frames.save();
         frames.translate(corner.x, corner.y);
