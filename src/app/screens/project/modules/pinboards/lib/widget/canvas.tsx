@@ -555,7 +555,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         <div style={roomStyle} />
         <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'auto', willChange: 'transform' }}>
           {cards.map((component) => (
-            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
+            // Only a shown overlay is laid out for the view; the others wait for their card to show one.
+            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={component.data.isHighlightVisible ? `${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}` : ''} />
           ))}
         </div>
       </div>
