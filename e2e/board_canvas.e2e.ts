@@ -141,6 +141,19 @@ describe.each([
     });
     await page.waitForTimeout(100);
     expect(await inkAt(page, 'background', (((-123_456 % 80) + 80) % 80) + 80, 3)).toBe(true);
+    // The cards' layer went as far, and the browser scrolling it on its own (to show a focused field, say) does not move it.
+    const origin = async () => {
+      const [layer, canvas] = await Promise.all([page.locator('[data-layer="cards"]').boundingBox(), page.locator('[data-canvas-key]').boundingBox()]);
+      return [Math.round(layer!.x - canvas!.x), Math.round(layer!.y - canvas!.y)];
+    };
+    expect(await origin()).toEqual([-123_456, 50_000]);
+    await page.evaluate(() => {
+      const surface = document.querySelector('[data-layer="cards"]')!.parentElement!;
+      surface.scrollTop += 300;
+      surface.scrollLeft -= 200;
+    });
+    await page.waitForTimeout(100);
+    expect(await origin()).toEqual([-123_456, 50_000]);
     await page.evaluate(() => {
       window.board.context!.canvasState.position = { x: 0, y: 0 };
       window.board.context!.canvasState.notify();

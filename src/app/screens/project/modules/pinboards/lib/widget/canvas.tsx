@@ -124,14 +124,17 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const paint = useMemo(() => {
     let frame = 0;
     let lastBuilt = new Set<string>();
+    let framesShown = true;
     let cardsPan: PanSurface | null = null;
     let overlaysPan: PanSurface | null = null;
     /** Counts changes of the whole board, which the board's kept picture shows. */
     let changes = 0;
+    /** Counts changes of the bodies standing, which only the sketches of the cards without one show. */
+    let bodies = 0;
     let lastKey = '';
     /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
     const moving = { components: new Set<string>(), links: new Set<string>() };
-    const cache = { key: '', canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
+    const cache = { key: '', s: 1, built: new Set<string>(), canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
     const within = (inner: Set<string>, outer: Set<string>) => [...inner].every((id) => outer.has(id));
     /** The links, through the view at position `P` and scale `s`. */
     const paintLinks = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>) => {
@@ -171,7 +174,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
      * The board's picture under way at scale `s`, for the board `key` names: its links, then its
      * cards, drawn a slice at a time while the page is idle, so that a gesture finds it kept.
      */
-    let picture: { key: string; s: number; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; left: number; top: number; without: typeof moving; links: string[]; cards: ComponentData[]; next: number } | null = null;
+    let picture: { key: string; s: number; built: Set<string>; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; left: number; top: number; without: typeof moving; links: string[]; cards: ComponentData[]; next: number } | null = null;
     /** The board the picture would be too large for. */
     let refused = '';
     let idle = 0;
@@ -200,7 +203,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const without = { components: new Set(moving.components), links: new Set(moving.links) };
       const links = [...model.links.keys()].filter((id) => !without.links.has(id));
       const cards = sketchedCards(s, [...model.components.keys()].filter((id) => !without.components.has(id)));
-      picture = { key, s, canvas, ctx, left, top, without, links, cards, next: 0 };
+      picture = { key, s, built: builtCards.current, canvas, ctx, left, top, without, links, cards, next: 0 };
       return true;
     };
     /** How many links or cards are drawn between two looks at the time left. */
@@ -219,7 +222,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       }
       if (p.next < total) return;
       spare = cache.canvas;
-      Object.assign(cache, { key: p.key, canvas: p.canvas, left: p.left, top: p.top, without: p.without });
+      Object.assign(cache, { key: p.key, s: p.s, built: p.built, canvas: p.canvas, left: p.left, top: p.top, without: p.without });
       picture = null;
     };
     let spare: HTMLCanvasElement | null = null;
@@ -273,28 +276,42 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       for (const painter of hooks.showCustomWidgetsOnCanvasBackground().filter(isBackgroundPainter)) paintDrawing(bg, painter.build(P, s, view));
       const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
       const ctx = sizeCanvas(links.current, view);
-      const key = `${changes} ${s} ${view.width} ${view.height}`;
-      const kept = () => cache.key === key && cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
+      const key = `${changes} ${bodies} ${s} ${view.width} ${view.height}`;
+      const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
+      /** The picture shows the board as it is now, at its own scale, but for what it leaves out. */
+      const unmoved = () => cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
+      const kept = () => unmoved() && cache.key === key;
+      // A zoom under way draws the picture through its scale, down to an eighth and up to twice, though bodies came or went
+      // since (their sketches lie under them); the view built at its rest is drawn sharp.
+      const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `) && s / cache.s >= 1 / 8 && s / cache.s <= 2;
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
-      if (!kept() && lastKey === key) cacheBoard(key, s);
-      if (kept()) {
+      if (!kept() && !zoomed() && lastKey === key) cacheBoard(key, s);
+      if (kept() || zoomed()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const ratio = window.devicePixelRatio || 1;
+        const k = s / cache.s;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(cache.canvas!, Math.round((P.x + cache.left * s) * ratio), Math.round((P.y + cache.top * s) * ratio));
+        const x = (P.x + cache.left * s) * ratio;
+        const y = (P.y + cache.top * s) * ratio;
+        if (k === 1) ctx.drawImage(cache.canvas!, Math.round(x), Math.round(y));
+        else ctx.drawImage(cache.canvas!, x, y, cache.canvas!.width * k, cache.canvas!.height * k);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         paintBoard(ctx, P, s, cache.without.links, cache.without.components);
+        // Cards whose bodies went since the picture was drawn stand in as their sketches.
+        if (!kept()) paintCards(ctx, P, s, sketchedCards(s, [...visible.components].filter((id) => cache.built.has(id) && !builtCards.current.has(id) && !cache.without.components.has(id))));
       } else paintBoard(ctx, P, s, visible.links, visible.components);
       moving.components.clear();
       moving.links.clear();
       lastKey = key;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
-      const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
       if (resting && !kept()) keepPicture(key, s);
+      const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
+      // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
+      if (framed.length === 0 && !framesShown) return;
+      framesShown = framed.length > 0;
       const frames = sizeCanvas(over.current, view);
-      for (const id of visible.components) {
-        const c = model.components.get(id);
-        if (!c?.data.isHighlightVisible) continue;
+      for (const c of framed) {
+        if (!c) continue;
         const corner = toView({ x: c.position.x - 2, y: c.position.y - 2 });
         frames.save();
         frames.translate(corner.x, corner.y);
@@ -315,7 +332,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         const now = builtCards.current;
         const same = now.size === lastBuilt.size && [...now].every((id) => lastBuilt.has(id));
         lastBuilt = now;
-        if (!same && !sketchedView.current) changes++;
+        if (!same && !sketchedView.current) bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       moved: (kind: 'components' | 'links', id: string) => {
@@ -533,7 +550,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         <div style={roomStyle} />
         <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'auto', willChange: 'transform' }}>
           {cards.map((component) => (
-            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
+            // Only a shown overlay is laid out for the view; the others wait for their card to show one.
+            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={component.data.isHighlightVisible ? `${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}` : ''} />
           ))}
         </div>
       </div>
