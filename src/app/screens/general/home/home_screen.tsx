@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
+import { AppBar, Badge, Box, IconButton, Toolbar } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -18,6 +18,7 @@ import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
+import { HomeTabBar } from './home_tab_bar.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 
 /** An opened push message about a project opens it with its chat; one without data, the notifications. */
@@ -73,10 +74,7 @@ export function AppHomeScreen() {
             </Badge>
           </IconButton>
         </Toolbar>
-        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
-          <Tab label={text('header_projects')} sx={{ textTransform: 'none' }} />
-          <Tab label={text('header_challenges')} sx={{ textTransform: 'none' }} />
-        </Tabs>
+        <HomeTabBar labels={[text('header_projects'), text('header_challenges')]} value={tab} onChange={setTab} />
       </AppBar>
       {/* Each tab stays mounted behind the other, so it keeps its state. */}
       <Box role="tabpanel" hidden={tab !== 0} sx={{ flex: 1 }}>
