@@ -1,30 +1,35 @@
-import { useRef, type KeyboardEvent } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 
-const tabSx = {
-  typography: 'button',
-  textTransform: 'none',
-  lineHeight: 1.25,
-  position: 'relative',
-  flex: '1 1 0',
-  minWidth: 90,
-  minHeight: 48,
-  padding: '12px 16px',
-  overflow: 'hidden',
-  whiteSpace: 'normal',
-  textAlign: 'center',
-  flexDirection: 'column',
-  color: 'inherit',
-  opacity: 0.6,
-  '&[aria-selected="true"]': { opacity: 1 },
-} as const;
+const barStyle: CSSProperties = { position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' };
 
 /**
  * Tabs of equal width across the bar, with the line under the chosen one drawn by CSS: nothing is
- * measured when the bar is first drawn. Arrow keys, Home and End move the focus between the tabs.
+ * measured when the bar is first drawn, and its plain styles are not serialised. Arrow keys, Home
+ * and End move the focus between the tabs.
  */
 export function HomeTabBar({ labels, value, onChange }: { labels: readonly string[]; value: number; onChange: (index: number) => void }) {
+  const theme = useTheme();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const { fontFamily, fontWeight, fontSize, letterSpacing } = theme.typography.button;
+  const tabStyle: CSSProperties = {
+    fontFamily,
+    fontWeight,
+    fontSize,
+    letterSpacing,
+    lineHeight: 1.25,
+    position: 'relative',
+    flex: '1 1 0',
+    minWidth: 90,
+    minHeight: 48,
+    padding: '12px 16px',
+    overflow: 'hidden',
+    whiteSpace: 'normal',
+    textAlign: 'center',
+    flexDirection: 'column',
+    color: 'inherit',
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     const focused = tabs.current.indexOf(document.activeElement as HTMLButtonElement);
     if (focused < 0) return;
@@ -35,7 +40,7 @@ export function HomeTabBar({ labels, value, onChange }: { labels: readonly strin
     tabs.current[next]?.focus();
   };
   return (
-    <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' }}>
+    <div role="tablist" onKeyDown={onKeyDown} style={barStyle}>
       {labels.map((label, index) => (
         <ButtonBase
           key={index}
@@ -45,25 +50,24 @@ export function HomeTabBar({ labels, value, onChange }: { labels: readonly strin
           tabIndex={index === value ? 0 : -1}
           focusRipple
           onClick={() => index !== value && onChange(index)}
-          sx={tabSx}
+          style={{ ...tabStyle, opacity: index === value ? 1 : 0.6 }}
         >
           {label}
         </ButtonBase>
       ))}
-      <Box
-        component="span"
+      <span
         aria-hidden
-        sx={(theme) => ({
+        style={{
           position: 'absolute',
           bottom: 0,
           left: 0,
           height: 2,
           width: `${100 / labels.length}%`,
-          bgcolor: 'secondary.main',
+          backgroundColor: theme.palette.secondary.main,
+          transform: `translateX(${value * 100}%)`,
           transition: theme.transitions.create('transform'),
-        })}
-        style={{ transform: `translateX(${value * 100}%)` }}
+        }}
       />
-    </Box>
+    </div>
   );
 }
