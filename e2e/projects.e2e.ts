@@ -237,6 +237,43 @@ describe('the projects tab', () => {
   });
 });
 
+describe("the home's tabs", () => {
+  it.each(sizes)('switch by tap and by keys, the line following the chosen tab, at %s width', async (_name, viewport) => {
+    const { context, page, errors } = await signedUp(viewport);
+    await waitForHome(page);
+    const projects = page.getByRole('tab', { name: 'Projects' });
+    const challenges = page.getByRole('tab', { name: 'Challenges' });
+    const line = page.locator('[role="tablist"] > span[aria-hidden]');
+    // The line spans the chosen tab, once its move has ended.
+    const lineUnder = async (tab: typeof projects) => {
+      await expect.poll(async () => {
+        const [a, b] = [await line.boundingBox(), await tab.boundingBox()];
+        return a && b ? [Math.round(a.x), Math.round(a.width), Math.round(a.y + a.height)] : null;
+      }).toEqual(await tab.boundingBox().then((b) => [Math.round(b!.x), Math.round(b!.width), Math.round(b!.y + b!.height)]));
+    };
+    expect([await projects.getAttribute('aria-selected'), await challenges.getAttribute('aria-selected')]).toEqual(['true', 'false']);
+    await lineUnder(projects);
+    await challenges.click();
+    expect([await projects.getAttribute('aria-selected'), await challenges.getAttribute('aria-selected')]).toEqual(['false', 'true']);
+    await page.locator('[role="tabpanel"]').first().waitFor({ state: 'hidden' });
+    await lineUnder(challenges);
+    // Only the chosen tab is in the tab order; the arrows move the focus, and a press on the focused tab chooses it.
+    expect([await projects.getAttribute('tabindex'), await challenges.getAttribute('tabindex')]).toEqual(['-1', '0']);
+    await page.keyboard.press('ArrowRight');
+    expect(await projects.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await challenges.getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('End');
+    expect(await challenges.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Enter');
+    expect(await projects.getAttribute('aria-selected')).toBe('true');
+    await page.locator('[role="tabpanel"]').first().waitFor({ state: 'visible' });
+    await lineUnder(projects);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the image gallery', () => {
   it.each(sizes)('previews a record and removes it only with the switch on at %s width', async (name, viewport) => {
     const owner = await signedUp(viewport, 'gallery');

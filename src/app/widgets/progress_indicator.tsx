@@ -11,25 +11,22 @@ const spin = keyframes`from { opacity: 1; } to { opacity: 0.15; }`;
 function ActivitySpinner({ radius }: { radius: number }) {
   const spokes = Array.from({ length: 12 }, (_, i) => i);
   const side = radius * 2;
+  // The spokes share one class; only their turn and delay differ, inline, so a first spinner adds one rule, not twelve.
+  const spoke = {
+    position: 'absolute',
+    left: radius - side * 0.045,
+    top: 0,
+    width: side * 0.09,
+    height: side * 0.28,
+    borderRadius: side,
+    bgcolor: 'text.secondary',
+    transformOrigin: `50% ${radius}px`,
+    animation: `${spin} 1s linear infinite`,
+  } as const;
   return (
     <Box role="progressbar" aria-label="Loading" sx={{ position: 'relative', width: side, height: side }}>
       {spokes.map((i) => (
-        <Box
-          key={i}
-          sx={{
-            position: 'absolute',
-            left: radius - side * 0.045,
-            top: 0,
-            width: side * 0.09,
-            height: side * 0.28,
-            borderRadius: side,
-            bgcolor: 'text.secondary',
-            transformOrigin: `50% ${radius}px`,
-            transform: `rotate(${i * 30}deg)`,
-            animation: `${spin} 1s linear infinite`,
-            animationDelay: `${(i - 12) / 12}s`,
-          }}
-        />
+        <Box key={i} sx={spoke} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
       ))}
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { MyProgressIndicator } from '../progress_indicator.tsx';
 import { shownImageUrl } from '../../resources/app_settings.ts';
@@ -14,6 +14,8 @@ interface MyImageWidgetOptions {
   /** Shown when the picture fails, in place of the error mark. */
   errorView?: ReactNode;
 }
+
+const tapLayerStyle = { position: 'absolute', inset: 0 } as const;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -74,9 +76,9 @@ export function MyImageWidget({ url, height = null, width = null, onClick = null
   const image = <MyImage url={shownImageUrl(url)} height={height} width={width} placeholder={placeholder} errorView={errorView} />;
   if (!onClick) return image;
   return (
-    <Box sx={{ position: 'relative', height: height ?? '100%', width: width ?? '100%' }}>
+    <div style={{ position: 'relative', height: height ?? '100%', width: width ?? '100%' }}>
       {image}
-      {onTapEnabled && <ButtonBase aria-label={label} onClick={onClick} sx={{ position: 'absolute', inset: 0 }} />}
-    </Box>
+      {onTapEnabled && <ButtonBase aria-label={label} onClick={onClick} style={tapLayerStyle} />}
+    </div>
   );
 }

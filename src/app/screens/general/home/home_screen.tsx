@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Badge, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
+import { AppBar, Badge, IconButton, Toolbar } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
@@ -18,6 +19,7 @@ import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
 import { defaultMenuWiring } from '../../menu/menu_wiring.ts';
+import { HomeTabBar } from './home_tab_bar.tsx';
 import { ProjectTab } from './tabs/project_tab.tsx';
 import { useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
@@ -38,6 +40,7 @@ export const homeLinkOpeners: DeepLinkOpeners = {
 /** The signed-in user's home: the app bar with the menu, and the projects and challenges tabs. */
 export function AppHomeScreen() {
   const text = useText();
+  const theme = useTheme();
   const feedback = useFeedback();
   const devices = useRead(deviceDatabaseProvider);
   const navigator = useNavigator();
@@ -64,29 +67,26 @@ export function AppHomeScreen() {
     void openScreen(navigator, 'MenuScreen', { wiring }, { fullscreenDialog: true });
   };
   return (
-    <Box ref={home} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <div ref={home} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.default, color: theme.palette.text.primary }}>
       <AppBar position="sticky">
         <Toolbar>
-          <Box sx={{ width: 40 }} />
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</Box>
+          <div style={{ width: 40 }} />
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</div>
           <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu} {...prefetchOn('MenuScreen')}>
             <Badge variant="dot" color="error" invisible={unread === 0} sx={{ '& .MuiBadge-dot': { transition: 'opacity 200ms' } }}>
               <MenuIcon />
             </Badge>
           </IconButton>
         </Toolbar>
-        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
-          <Tab label={text('header_projects')} sx={{ textTransform: 'none' }} />
-          <Tab label={text('header_challenges')} sx={{ textTransform: 'none' }} />
-        </Tabs>
+        <HomeTabBar labels={[text('header_projects'), text('header_challenges')]} value={tab} onChange={setTab} />
       </AppBar>
       {/* Each tab stays mounted behind the other, so it keeps its state. */}
-      <Box role="tabpanel" hidden={tab !== 0} sx={{ flex: 1 }}>
+      <div role="tabpanel" hidden={tab !== 0} style={{ flex: 1 }}>
         <ProjectTab />
-      </Box>
-      <Box role="tabpanel" hidden={tab !== 1} sx={{ flex: 1 }}>
+      </div>
+      <div role="tabpanel" hidden={tab !== 1} style={{ flex: 1 }}>
         {challengesShown && screenView('ChallengesTab', {}, 'sheet')}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

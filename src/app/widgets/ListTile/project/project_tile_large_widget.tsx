@@ -1,4 +1,5 @@
-import { Box, Card } from '@mui/material';
+import type { CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { redColor } from '../../../resources/themes.ts';
 import { MyImageWidget } from '../../Images/cached_loading_image.tsx';
@@ -11,24 +12,35 @@ interface ProjectLargeListItemProps {
   unread?: boolean | null;
 }
 
+// Plain elements with fixed styles: the grid draws a tile per project, and styled boxes would
+// serialise their styles again for each.
+const tileStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth: 0 };
+const coverBoxStyle: CSSProperties = { aspectRatio: '16 / 11', width: '100%' };
+const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px' };
+const dotStyle: CSSProperties = { width: 8, height: 8, borderRadius: '50%', backgroundColor: argbToCss(redColor), flex: '0 0 auto' };
+const nameStyle: CSSProperties = { minWidth: 0, flex: 1 };
+
 /** A project of the grid: its cover, which takes the tap, and its name with a dot for unread chat messages. */
 export function ProjectLargeListItem({ onTap, name, coverUrl, unread }: ProjectLargeListItemProps) {
+  const theme = useTheme();
+  // The look of a flat card of the theme.
+  const cover: CSSProperties = { height: 'calc(100% - 8px)', margin: 4, borderRadius: 12, overflow: 'hidden', backgroundColor: theme.palette.background.paper, color: theme.palette.text.primary };
   return (
-    <Box data-project-tile={name} sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <Box sx={{ aspectRatio: '16 / 11', width: '100%' }}>
-        <Card elevation={0} sx={{ height: 'calc(100% - 8px)', m: '4px', borderRadius: '12px', overflow: 'hidden' }}>
+    <div data-project-tile={name} style={tileStyle}>
+      <div style={coverBoxStyle}>
+        <div style={cover}>
           <MyImageWidget url={coverUrl} onClick={onTap} label={name} />
-        </Card>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '4px' }}>
+        </div>
+      </div>
+      <div style={nameRowStyle}>
         {unread === true && (
           <>
-            <Box data-unread-dot sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: argbToCss(redColor), flex: '0 0 auto' }} />
-            <Box sx={{ width: 4 }} />
+            <div data-unread-dot style={dotStyle} />
+            <div style={{ width: 4 }} />
           </>
         )}
-        <Box sx={{ minWidth: 0, flex: 1 }}>{primaryText(name, { alignment: 'center' })}</Box>
-      </Box>
-    </Box>
+        <div style={nameStyle}>{primaryText(name, { alignment: 'center' })}</div>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { forwardRef, type HTMLAttributes } from 'react';
-import { Box, Card } from '@mui/material';
+import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
+import { Box } from '@mui/material';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -23,12 +23,15 @@ export function projectGridColumns(width: number): number {
   return width >= wideLayoutMinWidth ? 4 : 2;
 }
 
+// A flat card of plain elements: the row is drawn with the home's first draw.
+const cardRowStyle = { overflow: 'hidden', borderRadius: 16, margin: 8 } as const;
+
 function CardRow({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
   return (
-    <Card elevation={0} sx={{ bgcolor: getCardColor(theme), backgroundImage: 'none', borderRadius: '16px', m: '8px' }}>
+    <div style={{ ...cardRowStyle, backgroundColor: getCardColor(theme), color: theme.palette.text.primary }}>
       {children}
-    </Card>
+    </div>
   );
 }
 
@@ -70,10 +73,10 @@ export function ProjectSection() {
   const listings = projects.value;
   // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
   return (
-    <Box sx={{ '--project-columns': projectGridColumns(width), pb: '128px' } as object}>
+    <div style={{ '--project-columns': projectGridColumns(width), paddingBottom: 128 } as CSSProperties}>
       <ArchivedProjectsRow />
       {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
-      <Box {...prefetchOn('ProjectHoldingWidget')}>
+      <div {...prefetchOn('ProjectHoldingWidget')}>
         <VirtuosoGrid
           useWindowScroll
           totalCount={listings.length}
@@ -94,8 +97,8 @@ export function ProjectSection() {
             );
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box, Fab } from '@mui/material';
+import { Fab } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { useWatch } from '../../../../../platform/providers/index.ts';
@@ -34,7 +34,7 @@ export function ProjectTab() {
   if (announcements.status === 'data' && current !== latest) setLatest(current);
   const margin = projectTabMargin(width);
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', px: `${margin}px` }}>
+    <div style={{ position: 'relative', minHeight: '100%', paddingLeft: margin, paddingRight: margin }}>
       {showsBanner(current, Date.now()) && current && <AnnouncementBanner announcement={current} />}
       <ProjectSection />
       <Fab
@@ -44,6 +44,6 @@ export function ProjectTab() {
       >
         <Add />
       </Fab>
-    </Box>
+    </div>
   );
 }
