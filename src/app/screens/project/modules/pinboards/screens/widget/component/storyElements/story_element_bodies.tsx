@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
+import { useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { useContainer, useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
 import {
   boardCharacterGroups,
@@ -120,6 +120,9 @@ function failedShown(code: string): Shown {
 }
 
 function ElementWatch({ source, ...frame }: { source: StreamRef<unknown>; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
+  const container = useContainer();
+  // The read starts as the body is laid out, so that its answer travels while the board paints.
+  useLayoutEffect(() => container.listen(source, () => undefined), [container, source]);
   const state = useWatch(source);
   // A card whose element is gone shows nothing, as before the element arrives.
   const failed = useLiveReadFailure(state, ['not-found']);
@@ -141,7 +144,7 @@ function plainBody(provider: ElementProvider, isId: (value: unknown) => value is
   return function Body({ component, projectId, scaleToSize }: BodyProps): ReactElement {
     const id = onlineIdOf(component);
     // An id without its kind's form names no document, so none is read.
-    const source = isId(id) ? provider(new ProjectDataStreamParameter({ projectId, elementId: id, deleted: false, limit: 10000 })) : null;
+    const source = useMemo(() => (isId(id) ? provider(new ProjectDataStreamParameter({ projectId, elementId: id, deleted: false, limit: 10000 })) : null), [id, projectId]);
     return <AccessThenElement projectId={projectId} source={source} component={component} scaleToSize={scaleToSize} look={look} />;
   };
 }
