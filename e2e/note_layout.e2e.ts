@@ -80,9 +80,8 @@ describe.each(sizes)('the note editor at %s width', (size, viewport) => {
     expect(Object.fromEntries(top)).toEqual({ Salt: '1.', Iron: '2.', Ash: '1.', Oak: '2.', Elm: '3.', Rye: '1.' });
 
     await editorLines(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
     const far = await markers(page, [tail[0]!, tail[19]!, tail[39]!]);
-    expect([...far.values()]).toEqual(['1.', '20.', '40.']);
+    expect(Object.fromEntries(far)).toEqual({ [tail[0]!]: '1.', [tail[19]!]: '20.', [tail[39]!]: '40.' });
     await page.screenshot({ path: path.join(shots, `numbers-${size}.png`), animations: 'disabled' });
     await page.context().close();
   });
