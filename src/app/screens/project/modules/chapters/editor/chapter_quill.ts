@@ -221,6 +221,8 @@ function keepCaretInLines(quill: Quill): void {
     if (range) quill.setSelection(range.index, 0, 'silent');
   };
   document.addEventListener('selectionchange', follow);
+  // A key can come before the caret's change is told: put the caret into its line before the key types.
+  root.addEventListener('keydown', follow, true);
 }
 
 /** A chapter text view on `host`: editable or read-only, without a toolbar of its own. */
