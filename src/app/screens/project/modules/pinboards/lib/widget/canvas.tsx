@@ -13,7 +13,7 @@ import { planBodies } from './body_schedule.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
-import { paintSketches } from './sketch.ts';
+import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
 
@@ -160,11 +160,23 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         .filter(Boolean)
         .sort((a, b) => a.zOrder - b.zOrder);
     };
-    const paintCards = (ctx: CanvasRenderingContext2D, P: Offset, s: number, cards: readonly ComponentData[]) =>
-      paintSketches(ctx, cards, P, s, (c) => {
+    /** Each card's sketch as drawn, kept until the board changes or the card does. */
+    const sketches = new Map<string, PreparedSketch>();
+    let sketchesOf = -1;
+    const sketchOf = (c: ComponentData) => {
+      if (sketchesOf !== changes) {
+        sketches.clear();
+        sketchesOf = changes;
+      }
+      let prepared = sketches.get(c.id);
+      if (!prepared) {
         const sketch = hooks.componentSketch(c);
-        return sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch;
-      });
+        prepared = prepareSketch(sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch);
+        sketches.set(c.id, prepared);
+      }
+      return prepared;
+    };
+    const paintCards = (ctx: CanvasRenderingContext2D, P: Offset, s: number, cards: readonly ComponentData[]) => paintSketches(ctx, cards, P, s, sketchOf);
     /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
     const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
       paintLinks(ctx, P, s, linkIds);
@@ -337,6 +349,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       },
       moved: (kind: 'components' | 'links', id: string) => {
         moving[kind].add(id);
+        if (kind === 'components') sketches.delete(id);
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,
