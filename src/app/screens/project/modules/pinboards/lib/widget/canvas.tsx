@@ -132,6 +132,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     /** Counts changes of the bodies standing, which only the sketches of the cards without one show. */
     let bodies = 0;
     let lastKey = '';
+    let lastResting = true;
     /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
     const moving = { components: new Set<string>(), links: new Set<string>() };
     const cache = { key: '', s: 1, built: new Set<string>(), canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
@@ -297,7 +298,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       // since (their sketches lie under them); the view built at its rest is drawn sharp.
       const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `) && s / cache.s >= 1 / 8 && s / cache.s <= 2;
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
-      if (!kept() && !zoomed() && lastKey === key) cacheBoard(key, s);
+      // The rest after a zoom or pan is no such start: its picture is drawn while the page is idle.
+      if (!kept() && !zoomed() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
       if (kept() || zoomed()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const ratio = window.devicePixelRatio || 1;
@@ -315,6 +317,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       moving.components.clear();
       moving.links.clear();
       lastKey = key;
+      lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
       if (resting && !kept()) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
