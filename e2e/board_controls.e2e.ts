@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { desktop } from './support/browser.ts';
 import { sizes, useAppCloudAndBrowser } from './support/app_users.ts';
+import { FirestorePath } from '../src/app/data/services/firestore_path.ts';
 import { card, editor, linkCards, userOnBoard } from './board_support.ts';
 
 const shots = path.resolve('.test-results/board-controls');
@@ -44,7 +45,7 @@ describe('the board controls', () => {
 
   it.each(sizes)('draw the cards as boxes of their colour when zoomed far out, and their bodies again when zoomed back in, at %s width', async (size, viewport) => {
     const bid = 'pinboard_1700000000033';
-    const { user } = await userOnBoard(setup, viewport, `pbcz${size}`, 'Far Shore', bid);
+    const { user, pid } = await userOnBoard(setup, viewport, `pbcz${size}`, 'Far Shore', bid);
     const { page } = user;
     const canvas = (await page.locator('[data-canvas-key]').boundingBox())!;
     const note = (await card(page, 'card_n').boundingBox())!;
@@ -64,6 +65,9 @@ describe('the board controls', () => {
       }, at);
     await expect.poll(pixel).toEqual([0x90, 0xca, 0xf9, 255]);
     await page.screenshot({ path: path.join(shots, `sketched-${size}.png`), animations: 'disabled' });
+    // A colour stored meanwhile shows on the sketch drawn before it, at the same zoom.
+    setup.cloud.store.admin.update(FirestorePath.pinboardComponent(pid, bid, 'card_n'), { dynamic_data: { content: 'Old note', color: 3 } });
+    await expect.poll(pixel).toEqual([0xa5, 0xd6, 0xa7, 255]);
     await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, -100);
     await page.locator('[data-layer="cards"][data-sketched]').waitFor({ state: 'detached' });

@@ -13,7 +13,7 @@ import { planBodies } from './body_schedule.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved } from './observe.ts';
-import { paintSketches } from './sketch.ts';
+import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
 
@@ -132,6 +132,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     /** Counts changes of the bodies standing, which only the sketches of the cards without one show. */
     let bodies = 0;
     let lastKey = '';
+    let lastResting = true;
     /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
     const moving = { components: new Set<string>(), links: new Set<string>() };
     const cache = { key: '', s: 1, built: new Set<string>(), canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
@@ -160,11 +161,23 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         .filter(Boolean)
         .sort((a, b) => a.zOrder - b.zOrder);
     };
-    const paintCards = (ctx: CanvasRenderingContext2D, P: Offset, s: number, cards: readonly ComponentData[]) =>
-      paintSketches(ctx, cards, P, s, (c) => {
+    /** Each card's sketch as drawn, kept until the board changes or the card does. */
+    const sketches = new Map<string, PreparedSketch>();
+    let sketchesOf = -1;
+    const sketchOf = (c: ComponentData) => {
+      if (sketchesOf !== changes) {
+        sketches.clear();
+        sketchesOf = changes;
+      }
+      let prepared = sketches.get(c.id);
+      if (!prepared) {
         const sketch = hooks.componentSketch(c);
-        return sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch;
-      });
+        prepared = prepareSketch(sketch.textFromBody ? { ...sketch, text: shownNames.current.get(c.id) ?? '' } : sketch);
+        sketches.set(c.id, prepared);
+      }
+      return prepared;
+    };
+    const paintCards = (ctx: CanvasRenderingContext2D, P: Offset, s: number, cards: readonly ComponentData[]) => paintSketches(ctx, cards, P, s, sketchOf);
     /** The links and, when sketched, the cards, through the view at position `P` and scale `s`. */
     const paintBoard = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>, cardIds: Iterable<string>) => {
       paintLinks(ctx, P, s, linkIds);
@@ -285,7 +298,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       // since (their sketches lie under them); the view built at its rest is drawn sharp.
       const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `) && s / cache.s >= 1 / 8 && s / cache.s <= 2;
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
-      if (!kept() && !zoomed() && lastKey === key) cacheBoard(key, s);
+      // The rest after a zoom or pan is no such start: its picture is drawn while the page is idle.
+      if (!kept() && !zoomed() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
       if (kept() || zoomed()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const ratio = window.devicePixelRatio || 1;
@@ -303,6 +317,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       moving.components.clear();
       moving.links.clear();
       lastKey = key;
+      lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
       if (resting && !kept()) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
@@ -337,6 +352,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       },
       moved: (kind: 'components' | 'links', id: string) => {
         moving[kind].add(id);
+        if (kind === 'components') sketches.delete(id);
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       now: draw,

@@ -13,6 +13,7 @@ describe('placing a pan surface', () => {
     ['a pan beyond the room places anew', at(0, 0), { x: 501, y: 0 }, 1, true, { x: 500, y: 500 }],
     ['a pan by part of a pixel places anew', at(0, 0), { x: 0.5, y: 0 }, 1, true, { x: 500, y: 500 }],
     ['a new scale places anew', at(0, 0), { x: 0, y: 0 }, 0.5, true, { x: 500, y: 500 }],
+    ['a new scale moves the layer and keeps the scroll', { translate: { x: 500, y: 500 }, scroll: { x: 470, y: 540 }, scale: 1 }, { x: 12.5, y: -3.25 }, 0.5, true, { x: 470, y: 540 }],
   ])('%s', (_, last, origin, scale, placed, scroll) => {
     const result = placeLayer(last, origin, scale, room);
     expect(result.placed).toBe(placed);

@@ -24,6 +24,8 @@ export function placeLayer(last: Placement | null, origin: Offset, scale: number
     const fits = (n: number) => n >= 0 && n <= room && Math.abs(n - Math.round(n)) < wholeness;
     if (fits(want.x) && fits(want.y)) return { placement: { ...last, scroll: { x: Math.round(want.x), y: Math.round(want.y) } }, placed: false };
   }
+  // A new scale moves the layer by its transform alone, the scroll as it stands: a zoom never scrolls.
+  if (last && last.scale !== scale) return { placement: { translate: { x: origin.x + last.scroll.x, y: origin.y + last.scroll.y }, scroll: last.scroll, scale }, placed: true };
   const middle = Math.round(room / 2);
   return { placement: { translate: { x: origin.x + middle, y: origin.y + middle }, scroll: { x: middle, y: middle }, scale }, placed: true };
 }
@@ -47,16 +49,20 @@ export class PanSurface {
     this.origin = origin;
     this.scale = scale;
     const { placement, placed } = placeLayer(this.placement, origin, scale);
+    const last = this.placement;
     if (placed) {
-      this.surface.scrollLeft = placement.scroll.x;
-      this.surface.scrollTop = placement.scroll.y;
-      // A surface not laid out (hidden) keeps the offset it had: the layer goes by the offset it got.
-      placement.scroll = { x: this.surface.scrollLeft, y: this.surface.scrollTop };
-      placement.translate = { x: origin.x + placement.scroll.x, y: origin.y + placement.scroll.y };
+      // Reading the offset back lays the page out; a scroll left as it stood needs no look.
+      if (!last || placement.scroll.x !== last.scroll.x || placement.scroll.y !== last.scroll.y) {
+        this.surface.scrollLeft = placement.scroll.x;
+        this.surface.scrollTop = placement.scroll.y;
+        // A surface not laid out (hidden) keeps the offset it had: the layer goes by the offset it got.
+        placement.scroll = { x: this.surface.scrollLeft, y: this.surface.scrollTop };
+        placement.translate = { x: origin.x + placement.scroll.x, y: origin.y + placement.scroll.y };
+      }
       this.layer.style.transform = `translate(${placement.translate.x}px, ${placement.translate.y}px) scale(${scale})`;
     } else {
-      if (placement.scroll.x !== this.placement!.scroll.x) this.surface.scrollLeft = placement.scroll.x;
-      if (placement.scroll.y !== this.placement!.scroll.y) this.surface.scrollTop = placement.scroll.y;
+      if (placement.scroll.x !== last!.scroll.x) this.surface.scrollLeft = placement.scroll.x;
+      if (placement.scroll.y !== last!.scroll.y) this.surface.scrollTop = placement.scroll.y;
     }
     this.placement = placement;
   }
