@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
@@ -23,6 +23,7 @@ import { MyCanvasWidgetsPolicy, MyComponentDesignPolicy, MyComponentWidgetsPolic
 import { BoardControls } from './screens/widget/board_controls.tsx';
 import { openElementPage } from './screens/widget/element_pages.tsx';
 import { boardSheetOpeners } from './screens/sheets/board_sheets.tsx';
+import { boardElementReads } from './screens/data/board_element_reads.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 
 export interface PinBoardDetailScreenProps {
@@ -87,6 +88,13 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   useEffect(() => {
     if (cardList !== null) set.receiveComponents(cardList);
   }, [cardList, set]);
+  // The elements the cards show are read as soon as the cards are known, beside the links, not once each card is built.
+  useLayoutEffect(() => {
+    if (cardList === null) return;
+    // A stream let go lingers a moment, so the reads of the next list take over those of this one.
+    const releases = boardElementReads(projectId, cardList).map((read) => container.listen(read, () => undefined));
+    return () => releases.forEach((release) => release());
+  }, [cardList, container, projectId]);
   useEffect(() => {
     if (linkList !== null) set.receiveLinks(linkList);
   }, [linkList, set]);
