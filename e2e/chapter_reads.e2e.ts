@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
 import { openEditor } from './chapter_support.ts';
+import { expectFailedThenRetried, shotOf } from './support/read_failure.ts';
 
 const shots = path.resolve('.test-results/chapter-reads');
 const setup = useAppCloudAndBrowser(shots);
@@ -109,19 +110,22 @@ describe('a chapter screen whose first read fails', () => {
     await cloud.backend.idle();
     await user.page.reload();
     const where = await road.open(user, project, () => setReading(cloud, pid, user.uid, false));
-    const failed = where.locator(`[data-live-read-failed="${code}"]:visible`).first();
-    await failed.waitFor();
-    expect(await failed.getByText(`Couldn't load this. Error ${code}`).count()).toBe(1);
-    // Not an empty page or list in its place.
-    expect(await road.shows(where).count()).toBe(0);
-    expect(await where.getByText('No earlier versions saved,').count()).toBe(0);
-    await user.page.screenshot({ path: path.join(shots, `${project.replace(/ /g, '-')}.png`) });
-    for (const doc of lift) cloud.store.admin.delete(doc);
-    setReading(cloud, pid, user.uid, true);
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await road.shows(where).waitFor();
-    // The scenes page behind the text keeps its own failure and retry.
-    expect(await where.locator('[data-live-read-failed]:visible').count()).toBe(0);
+    // The scenes page behind the text keeps its own failure and retry, so only what shows counts.
+    await expectFailedThenRetried(
+      user.page,
+      where,
+      {
+        code,
+        shows: road.shows,
+        shot: shotOf(shots, project),
+        lift: () => {
+          for (const doc of lift) cloud.store.admin.delete(doc);
+          setReading(cloud, pid, user.uid, true);
+        },
+        onlyVisible: true,
+      },
+      ['No earlier versions saved,'],
+    );
     await user.context.close();
   }, 120_000);
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp } from '../protocol/timestamp.ts';
+import { expectFailedThenRetried, shotOf } from './support/read_failure.ts';
 import { openProject, seedOwnedProject, signUpInApp, sizes, useAppCloudAndBrowser, type TestCloud, type User } from './support/app_users.ts';
 
 const shots = path.resolve('.test-results/project-reads');
@@ -255,16 +256,15 @@ describe('a project screen whose first read fails', () => {
     const lift = await road.seed(cloud, pid);
     await user.page.reload();
     const where = await road.open(user, project, () => setReading(cloud, pid, user.uid, false));
-    const failed = where.locator(`[data-live-read-failed="${code}"]`).first();
-    await failed.waitFor();
-    expect(await failed.getByText(`Couldn't load this. Error ${code}`).count()).toBe(1);
-    expect(await road.shows(where).count()).toBe(0);
-    await user.page.screenshot({ path: path.join(shots, `${project.replace(/ /g, '-')}.png`) });
-    for (const doc of lift) cloud.store.admin.delete(doc);
-    setReading(cloud, pid, user.uid, true);
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await road.shows(where).waitFor();
-    expect(await where.locator('[data-live-read-failed]').count()).toBe(0);
+    await expectFailedThenRetried(user.page, where, {
+      code,
+      shows: road.shows,
+      shot: shotOf(shots, project),
+      lift: () => {
+        for (const doc of lift) cloud.store.admin.delete(doc);
+        setReading(cloud, pid, user.uid, true);
+      },
+    });
     await user.context.close();
   }, 120_000);
 });
