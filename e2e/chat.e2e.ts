@@ -213,9 +213,17 @@ describe.each(sizes)('paging, attachments and shared elements at %s size', (size
       await bubble(pageA, 'Old message 0').waitFor();
       await pageA.screenshot({ path: path.join(shots, `paged-${size}.png`) });
       await pageA.locator('[data-chat-list]').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-      await bubble(pageA, 'Old message 30 mended').waitFor();
       await bubble(pageA, 'Arrived meanwhile').waitFor();
+      // The edited bubble sits about a screen above the newest: scroll up to it, whatever the bubbles' heights.
+      await expect
+        .poll(async () => {
+          if (await bubble(pageA, 'Old message 30 mended').isVisible()) return true;
+          await pageA.locator('[data-chat-list]').evaluate((node) => node.scrollBy({ top: -200 }));
+          return false;
+        })
+        .toBe(true);
       expect(await count()).toBe('46');
+      await pageA.locator('[data-chat-list]').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
 
       // An image from the project's gallery: a picture of the gallery becomes an image message.
       const picture = `${started.cloud.url}/assets/images/placeholders/default_location.png`;
