@@ -191,3 +191,35 @@ describe('the paste\'s insertion of whole lines', () => {
     );
   });
 });
+
+describe('the paste\'s insertion of whole lines into a chapter kept in sections', () => {
+  const text = Array.from({ length: 100 }, (_, i) => `Line ${i}\n`).join('');
+  const pasted = (count: number) => new Delta(Array.from({ length: count }, (_, i) => ({ insert: `Pasted ${i}${i % 7 === 0 ? '' : ' more'}\n` })).concat([{ insert: 'tail' }]));
+  // [where, index of the caret]: a line's start inside a section, a section's first line, a line's middle, the end.
+  const places: [string, number][] = [
+    ['a line start inside a section', text.indexOf('Line 10\n')],
+    ['the first line of the second section', text.indexOf('Line 64\n')],
+    ['the middle of a line', text.indexOf('Line 30\n') + 3],
+    ['the end of the text', text.length - 1],
+  ];
+  const sections = (quill: Quill) => Array.from(quill.root.children, (section) => section.children.length);
+  it.each(places.flatMap(([where, index]) => [3, 70, 300].map((count) => [where, index, count] as const)))(
+    'leaves the text as the editor\'s own insertion does at %s (index %i, %i lines), each section within its size',
+    (_where, index, count) => {
+      const own = editor(chapterEditor, text);
+      own.updateContents(new Delta().retain(index).concat(pasted(count)), 'user');
+      const fast = editor(chapterEditor, text);
+      insertContentsFast(fast, index, pasted(count));
+      expect(fast.getContents().ops).toEqual(own.getContents().ops);
+      expect(fast.getLines().length).toBe(own.getLines().length);
+      expect(sections(fast).every((lines) => lines > 0 && lines <= 64)).toBe(true);
+      expect(sections(fast).reduce((a, b) => a + b, 0)).toBe(own.getLines().length);
+      // Edits go on alike afterwards.
+      for (const quill of [own, fast]) {
+        quill.insertText(index + 5, 'typed\n', 'user');
+        quill.deleteText(2, 3, 'user');
+      }
+      expect(fast.getContents().ops).toEqual(own.getContents().ops);
+    },
+  );
+});

@@ -137,19 +137,33 @@ export function insertContentsFast(quill: Quill, index: number, pasted: Delta): 
   }
   scroll.insertContents(index, contents.slice(0, firstEnd));
   const at = index + firstEnd;
-  const [ref, offset] = scroll.children.find(at);
+  let [ref, offset] = scroll.children.find(at);
+  // A text kept in groups of lines takes the new lines as groups of their own, between the halves of the group split there.
+  const group = ref instanceof Parchment.ContainerBlot ? ref : ref === null && scroll.children.tail instanceof Parchment.ContainerBlot ? scroll.children.tail : null;
+  let splitFrom: Parchment.ContainerBlot | null = null;
+  if (group !== null && ref !== null && offset !== 0) {
+    const [inner, innerOffset] = group.children.find(offset);
+    if (inner !== null && innerOffset === 0) {
+      splitFrom = group;
+      ref = group.split(offset) as unknown as Blot | null;
+      offset = 0;
+    }
+  }
   if (offset !== 0) {
     scroll.insertContents(at, contents.slice(firstEnd));
     return settle(editor, old, change, index, contents, text);
   }
   const blocks = wholeLines(scroll, contents.slice(firstEnd, lastEnd));
   const built = blocks.map((block) => (block.type === 'block' ? buildLine(scroll, block.ops, block.attributes) : scroll.create(block.key, block.value)));
-  addBefore(scroll, built, ref);
+  const added = group === null ? built : grouped(scroll, group, built);
+  addBefore(scroll, added, ref);
   blocks.forEach((block, i) => {
     if (block.type === 'blockEmbed') for (const [name, value] of Object.entries(block.attributes)) built[i]!.format(name, value);
   });
   // The new lines are built as the editor leaves them; its tidying of each once more would find nothing to do.
   scroll.observer.takeRecords();
+  // Groups that now fit together are joined, as the editor's tidying would.
+  if (group !== null) joinGroups((splitFrom ?? added[0]!.prev ?? added[0]!) as unknown as Parchment.Blot, ref as unknown as Parchment.Blot | null);
   if (lastEnd < text) scroll.insertContents(index + lastEnd, contents.slice(lastEnd));
   return settle(editor, old, change, index, contents, text);
 }
@@ -212,6 +226,30 @@ function wholeLines(scroll: ScrollInside, delta: Delta): RenderBlock[] {
  * Adds new lines before `ref` as the editor's own `insertBefore` does one by one, in one step: that one
  * first looks for each new line among all the lines there are, which for a long text cost seconds.
  */
+/** The lines in new groups of the kind of `like`, each as full as the kind's own rule lets it be. */
+function grouped(scroll: ScrollInside, like: Parchment.ContainerBlot, lines: Blot[]): Blot[] {
+  const size = (like.statics as { maxLines?: number }).maxLines ?? 64;
+  const groups: Blot[] = [];
+  for (let i = 0; i < lines.length; i += size) {
+    const group = scroll.create(like.statics.blotName);
+    for (const line of lines.slice(i, i + size)) group.appendChild(line);
+    groups.push(group);
+  }
+  return groups;
+}
+
+/** Joins each group from `from` through `until` with the next while the two fit together. */
+function joinGroups(from: Parchment.Blot, until: Parchment.Blot | null): void {
+  const end = until === null ? null : until.next;
+  let group: Parchment.Blot | null = from;
+  while (group !== null && group !== end) {
+    const next: Parchment.Blot | null = group.next;
+    if (group instanceof Parchment.ContainerBlot) group.optimize({});
+    // Unless it took the next group in, go on to the next; else try it again with the one after.
+    if (group.next === next) group = next;
+  }
+}
+
 function addBefore(scroll: ScrollInside, lines: Blot[], ref: Blot | null): void {
   if (lines.length === 0) return;
   const list = scroll.children;

@@ -34,6 +34,8 @@ class ChapterSection extends Container {
   static override blotName = 'chapter-section';
   static override tagName = 'DIV';
   static override className = sectionClass;
+  /** The most lines a paste puts in one section. */
+  static maxLines = sectionLines;
 
   /** The section's length, kept until one of its lines changes: every caret move and keystroke sums the sections before it. */
   private known: number | null = null;
