@@ -20,11 +20,9 @@ export function richTextStyles(dark: boolean, padding: string, linkColor = 'inhe
     [`${line}[data-rt-heading-shown="1"]`]: { fontSize: 28, fontWeight: 700 },
     [`${line}[data-rt-heading-shown="2"]`]: { fontSize: 22, fontWeight: 700 },
     [`${line}[data-rt-heading-shown="3"]`]: { fontSize: 18, fontWeight: 700 },
-    // Lines off screen are not laid out. Style containment scopes a line's counters to the line, so
-    // numbered lines stay out of it and carry the count alone: the first of a list sets it to 1 (a
-    // rule or embed between two numbered lines keeps the list going), the others add one.
+    // Numbered lines carry the count alone: the first of a list sets it to 1 (a rule or embed between
+    // two numbered lines keeps the list going), the others add one.
     [line]: { counterSet: 'none', counterReset: 'none' },
-    [`${line}:not([data-rt-block-shown="ol"])`]: { contentVisibility: 'auto', containIntrinsicSize: 'auto 24px' },
     [`${line}[data-rt-block-shown="ol"]:not(${ol} + *):not(${ol} + :not(p) + *)`]: { counterSet: 'rt-ol 1' },
     [`${line}[data-rt-block-shown="ol"]`]: { counterIncrement: 'rt-ol', paddingLeft: '1.8em', position: 'relative' },
     [`${line}[data-rt-block-shown="ol"]::before`]: { content: 'counter(rt-ol) "."', position: 'absolute', left: '0.2em' },
