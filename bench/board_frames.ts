@@ -25,6 +25,8 @@ const origin = { x: 120, y: 40 };
 /** The text box that 20 links end at, the one the drag moves. */
 const hubIndex = 1001;
 const boardId = 'pinboard_1000000000001';
+/** How far a gap of one or two display frames strays from a whole number of 16.67 ms frames. */
+const frameJitter = 0.4;
 const kinds = ['character_story_element', 'textbox', 'notebox', 'imagebox'] as const;
 
 const characterId = (i: number) => `character_${1700000000000 + i}`;
@@ -196,17 +198,19 @@ async function traced(session: CDPSession, run: () => Promise<void>): Promise<st
 }
 
 function frameLine(name: string, gaps: number[], goal: { p95?: number; over: number; none: number | null }, trace: string): void {
-  // Frame times come in steps of the display's frame; a tenth of a millisecond is below their grain.
+  // Frame times come in steps of the display's frame, each step 16.6 to 16.8 ms apart: a gap is held to a
+  // goal in whole frames, so one frame of 16.8 ms meets "16.7" and two of 33.4 meet "33".
   const p95 = Math.round(percentile(gaps, 95) * 10) / 10;
+  const within = (gap: number, limit: number) => gap <= limit + frameJitter;
   const over = gaps.filter((g) => g > goal.over).length;
   const parts: string[] = [];
   let met = true;
   if (goal.p95 !== undefined) {
     parts.push(`p95 ≤ ${ms(goal.p95)}`);
-    met &&= p95 <= goal.p95;
+    met &&= within(p95, goal.p95);
   }
   if (goal.none !== null) {
-    const beyond = gaps.filter((g) => g > goal.none!).length;
+    const beyond = gaps.filter((g) => !within(g, goal.none!)).length;
     parts.push(`none over ${ms(goal.none)}`);
     met &&= beyond === 0;
   }
