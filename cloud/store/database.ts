@@ -36,6 +36,8 @@ interface Row {
   version: number;
 }
 
+type Head = Omit<Row, 'fields'>;
+
 /** Bumped when the shape of index entries changes: the index is then built again at start. */
 const indexFormat = 1;
 const cacheSize = 20_000;
@@ -69,7 +71,8 @@ export class DocumentDatabase {
         fields TEXT NOT NULL,
         version INTEGER NOT NULL
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
+      CREATE INDEX IF NOT EXISTS documents_parent_version ON documents (parent, path, version);
+      DROP INDEX IF EXISTS documents_parent;
       CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS write_ids (
@@ -93,8 +96,9 @@ export class DocumentDatabase {
     const entryJoin = 'FROM field_entries e JOIN documents d ON d.path = e.parent || \'/\' || e.doc_id';
     this.statements = {
       get: this.db.prepare<[string], { fields: string; version: number }>('SELECT fields, version FROM documents WHERE path = ?'),
-      list: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? ORDER BY path'),
-      listAfter: this.db.prepare<[string, string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
+      // Read from the index alone: a document's fields, often longer than a page holds, are read only when not kept.
+      heads: this.db.prepare<[string], Head>('SELECT path, version FROM documents WHERE parent = ? ORDER BY path'),
+      headsAfter: this.db.prepare<[string, string], Head>('SELECT path, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
       listGroup: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE collection_id = ?'),
       countChildren: this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE parent = ?'),
       parents: this.db.prepare<[string], { parent: string }>('SELECT DISTINCT parent FROM documents WHERE collection_id = ?'),
@@ -204,8 +208,16 @@ export class DocumentDatabase {
 
   /** The documents of one collection in path order, read as they are used; after `afterPath` if given. */
   *scan(collPath: string, afterPath?: string): Generator<StoredDoc> {
-    const rows = afterPath === undefined ? this.statements.list.iterate(collPath) : this.statements.listAfter.iterate(collPath, afterPath);
-    for (const row of rows) yield this.docOf(row);
+    const heads = afterPath === undefined ? this.statements.heads.iterate(collPath) : this.statements.headsAfter.iterate(collPath, afterPath);
+    for (const head of heads) {
+      const known = this.cache.get(head.path);
+      if (known && known.version === head.version) {
+        yield this.remember(known);
+        continue;
+      }
+      const row = this.statements.get.get(head.path);
+      if (row) yield this.remember(new StoredDoc(head.path, JSON.parse(row.fields) as Fields, row.version));
+    }
   }
 
   /** How many documents one collection holds, without reading them. */
