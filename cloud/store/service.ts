@@ -57,7 +57,7 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           return { results };
         }
         case 'listen':
-          return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
+          return new JsonText(listeners.listenJson(conn, subOf(args.sub), parseTarget(args.target)));
         case 'unlisten':
           listeners.unlisten(conn, subOf(args.sub));
           return null;
