@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Fields } from '../../protocol/value.ts';
+import { packedDocumentJson } from '../../protocol/packed.ts';
 import { decodeFields, type Data } from '../../protocol/value.ts';
 import { entryKey, indexEntries, type IndexEntry } from './index_keys.ts';
 import { lastSegment, parentOf } from './paths.ts';
@@ -18,9 +19,9 @@ export class StoredDoc {
 
   private encoded: string | null = null;
 
-  /** The document as a wire JSON text, made once however many listeners receive it. */
+  /** The document as the wire's JSON text, packed, made once however many listeners receive it. */
   get json(): string {
-    this.encoded ??= JSON.stringify({ path: this.path, fields: this.fields, version: this.version });
+    this.encoded ??= packedDocumentJson(this.path, this.fields, this.version);
     return this.encoded;
   }
 

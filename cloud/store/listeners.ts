@@ -1,5 +1,5 @@
 import { lowerBound } from '../../protocol/query_match.ts';
-import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
+import type { DocumentWire, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
 import { listDecidedByCollection } from '../rules/rules.ts';
@@ -124,12 +124,12 @@ export class ListenerRegistry {
     });
   }
 
-  listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+  listen(conn: LiveConnection, sub: number, target: ListenTarget): { doc: DocumentWire | null } | { docs: DocumentWire[] } {
     const first = this.opened(conn, sub, target);
     return 'doc' in first ? { doc: first.doc ? toWire(first.doc) : null } : { docs: first.docs.map(toWire) };
   }
 
-  /** The first result as the wire's JSON text, made of each document's kept encoding. */
+  /** The first result as the wire's JSON text (a `ListenResult`), made of each document's kept encoding. */
   listenJson(conn: LiveConnection, sub: number, target: ListenTarget): string {
     const first = this.opened(conn, sub, target);
     if ('doc' in first) return `{"doc":${first.doc ? first.doc.json : 'null'}}`;
