@@ -1,3 +1,4 @@
+import type { PackedDocument } from './packed.ts';
 import type { Fields, Value } from './value.ts';
 
 /** The store's wire types: writes, queries and the documents it returns. */
@@ -65,14 +66,15 @@ export interface DocumentWire {
 
 export type ListenTarget = { doc: string } | { query: QueryWire };
 
-/** Events of the "store" service, keyed by the listener id the client chose. */
+/** Events of the "store" service, keyed by the listener id the client chose; documents come packed. */
 export type StoreEvent =
-  | { sub: number; doc: DocumentWire | null }
+  | { sub: number; doc: PackedDocument | null }
   /** Changed documents of a query, each with its index in the new result; the rest keep their order. */
-  | { sub: number; removed: string[]; upserts: { doc: DocumentWire; index: number }[] }
+  | { sub: number; removed: string[]; upserts: { doc: PackedDocument; index: number }[] }
   | { sub: number; error: { code: string; message: string } };
 
-export type ListenResult = { doc: DocumentWire | null } | { docs: DocumentWire[] };
+/** The answer to a listen, and to a read ("get": one document, "query": its documents), documents packed. */
+export type ListenResult = { doc: PackedDocument | null } | { docs: PackedDocument[] };
 
 /** Queued writes a client may send in one "commitEach" request; each commits on its own, in order. */
 export const maxCommitsPerRequest = 20;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Fields } from '../../protocol/value.ts';
+import { packedDocumentJson } from '../../protocol/packed.ts';
 import { decodeFields, type Data } from '../../protocol/value.ts';
 import { entryKey, indexEntries, type IndexEntry } from './index_keys.ts';
 import { lastSegment, parentOf } from './paths.ts';
@@ -18,9 +19,9 @@ export class StoredDoc {
 
   private encoded: string | null = null;
 
-  /** The document as a wire JSON text, made once however many listeners receive it. */
+  /** The document as the wire's JSON text, packed, made once however many listeners receive it. */
   get json(): string {
-    this.encoded ??= JSON.stringify({ path: this.path, fields: this.fields, version: this.version });
+    this.encoded ??= packedDocumentJson(this.path, this.fields, this.version);
     return this.encoded;
   }
 
@@ -35,6 +36,8 @@ interface Row {
   fields: string;
   version: number;
 }
+
+type Head = Omit<Row, 'fields'>;
 
 /** Bumped when the shape of index entries changes: the index is then built again at start. */
 const indexFormat = 1;
@@ -69,7 +72,8 @@ export class DocumentDatabase {
         fields TEXT NOT NULL,
         version INTEGER NOT NULL
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
+      CREATE INDEX IF NOT EXISTS documents_parent_version ON documents (parent, path, version);
+      DROP INDEX IF EXISTS documents_parent;
       CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS write_ids (
@@ -93,8 +97,9 @@ export class DocumentDatabase {
     const entryJoin = 'FROM field_entries e JOIN documents d ON d.path = e.parent || \'/\' || e.doc_id';
     this.statements = {
       get: this.db.prepare<[string], { fields: string; version: number }>('SELECT fields, version FROM documents WHERE path = ?'),
-      list: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? ORDER BY path'),
-      listAfter: this.db.prepare<[string, string], Row>('SELECT path, fields, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
+      // Read from the index alone: a document's fields, often longer than a page holds, are read only when not kept.
+      heads: this.db.prepare<[string], Head>('SELECT path, version FROM documents WHERE parent = ? ORDER BY path'),
+      headsAfter: this.db.prepare<[string, string], Head>('SELECT path, version FROM documents WHERE parent = ? AND path > ? ORDER BY path'),
       listGroup: this.db.prepare<[string], Row>('SELECT path, fields, version FROM documents WHERE collection_id = ?'),
       countChildren: this.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE parent = ?'),
       parents: this.db.prepare<[string], { parent: string }>('SELECT DISTINCT parent FROM documents WHERE collection_id = ?'),
@@ -204,8 +209,16 @@ export class DocumentDatabase {
 
   /** The documents of one collection in path order, read as they are used; after `afterPath` if given. */
   *scan(collPath: string, afterPath?: string): Generator<StoredDoc> {
-    const rows = afterPath === undefined ? this.statements.list.iterate(collPath) : this.statements.listAfter.iterate(collPath, afterPath);
-    for (const row of rows) yield this.docOf(row);
+    const heads = afterPath === undefined ? this.statements.heads.iterate(collPath) : this.statements.headsAfter.iterate(collPath, afterPath);
+    for (const head of heads) {
+      const known = this.cache.get(head.path);
+      if (known && known.version === head.version) {
+        yield this.remember(known);
+        continue;
+      }
+      const row = this.statements.get.get(head.path);
+      if (row) yield this.remember(new StoredDoc(head.path, JSON.parse(row.fields) as Fields, row.version));
+    }
   }
 
   /** How many documents one collection holds, without reading them. */

@@ -1,5 +1,5 @@
 import { lowerBound } from '../../protocol/query_match.ts';
-import type { ListenResult, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
+import type { DocumentWire, ListenTarget, OrderWire, QueryWire, StoreEvent } from '../../protocol/store.ts';
 import { getField } from '../../protocol/value.ts';
 import { ServiceError, type LiveConnection } from '../live/service.ts';
 import { listDecidedByCollection } from '../rules/rules.ts';
@@ -27,6 +27,8 @@ interface QueryListener {
 }
 
 type Listener = DocListener | QueryListener;
+
+type FirstResult = { doc: StoredDoc | null } | { docs: StoredDoc[] };
 
 /**
  * One evaluation of a query, shared by every listener of an equal query. Its window is kept in step
@@ -122,7 +124,19 @@ export class ListenerRegistry {
     });
   }
 
-  listen(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+  listen(conn: LiveConnection, sub: number, target: ListenTarget): { doc: DocumentWire | null } | { docs: DocumentWire[] } {
+    const first = this.opened(conn, sub, target);
+    return 'doc' in first ? { doc: first.doc ? toWire(first.doc) : null } : { docs: first.docs.map(toWire) };
+  }
+
+  /** The first result as the wire's JSON text (a `ListenResult`), made of each document's kept encoding. */
+  listenJson(conn: LiveConnection, sub: number, target: ListenTarget): string {
+    const first = this.opened(conn, sub, target);
+    if ('doc' in first) return `{"doc":${first.doc ? first.doc.json : 'null'}}`;
+    return `{"docs":[${first.docs.map((d) => d.json).join(',')}]}`;
+  }
+
+  private opened(conn: LiveConnection, sub: number, target: ListenTarget): FirstResult {
     try {
       return this.open(conn, sub, target);
     } catch (error) {
@@ -131,23 +145,24 @@ export class ListenerRegistry {
     }
   }
 
-  private open(conn: LiveConnection, sub: number, target: ListenTarget): ListenResult {
+  private open(conn: LiveConnection, sub: number, target: ListenTarget): FirstResult {
     this.drain();
     this.unlisten(conn, sub);
     this.checkListenerCount(conn);
     const caller = { identity: conn.identity };
     let listener: Listener;
-    let result: ListenResult;
+    let result: FirstResult;
     if ('doc' in target) {
       const doc = this.store.getDocument(target.doc, caller);
       listener = { kind: 'doc', conn, sub, path: target.doc, version: doc?.version ?? 0 };
       addTo(this.docs, target.doc, listener);
-      result = { doc: doc ? toWire(doc) : null };
+      result = { doc };
     } else {
       const view = this.viewFor(target.query, caller);
       listener = { kind: 'query', conn, sub, view };
       view.listeners.add(listener);
-      result = { docs: view.results.map(toWire) };
+      // A copy: the view's window changes in place with later commits.
+      result = { docs: [...view.results] };
     }
     let mine = this.byConn.get(conn);
     if (!mine) this.byConn.set(conn, (mine = new Map()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentWire, QueryWire, StoreEvent, Write } from '../../protocol/store.ts';
+import type { QueryWire, StoreEvent, Write } from '../../protocol/store.ts';
 import type { Value } from '../../protocol/value.ts';
 import type { LiveConnection } from '../live/service.ts';
 import { useTestCloud } from '../testing.ts';
@@ -13,7 +13,7 @@ class Replica implements LiveConnection {
   readonly id = Replica.next++;
   readonly identity = null;
   readonly open = true;
-  docs = new Map<number, DocumentWire[]>();
+  docs = new Map<number, { path: string; version: number }[]>();
   events = 0;
 
   push(_svc: string, data: unknown): void {

@@ -1,7 +1,7 @@
 import { maxCommitsPerRequest } from '../../protocol/store.ts';
 import { JsonText, ServiceError, type LiveConnection, type LiveService } from '../live/service.ts';
 import type { ListenerRegistry } from './listeners.ts';
-import { toWire, type Caller, type DocumentStore } from './store.ts';
+import type { Caller, DocumentStore } from './store.ts';
 import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
 
 function argsOf(args: unknown): Record<string, unknown> {
@@ -40,7 +40,7 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
       switch (op) {
         case 'get': {
           const doc = store.getDocument(args.path as string, caller);
-          return { doc: doc ? toWire(doc) : null };
+          return new JsonText(`{"doc":${doc ? doc.json : 'null'}}`);
         }
         case 'query':
           return new JsonText(`{"docs":[${store.runQuery(parseQuery(args.query), caller).map((d) => d.json).join(',')}]}`);
@@ -57,7 +57,7 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           return { results };
         }
         case 'listen':
-          return listeners.listen(conn, subOf(args.sub), parseTarget(args.target));
+          return new JsonText(listeners.listenJson(conn, subOf(args.sub), parseTarget(args.target)));
         case 'unlisten':
           listeners.unlisten(conn, subOf(args.sub));
           return null;

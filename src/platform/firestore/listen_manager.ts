@@ -4,6 +4,7 @@ import type { Fields, Value } from '../../../protocol/value.ts';
 import { FirestoreError, toFirestoreError } from './errors.ts';
 import type { Firestore } from './firestore.ts';
 import { applyPending, type ViewDoc } from './local_view.ts';
+import { received } from './received.ts';
 
 export interface ViewMetadata {
   hasPendingWrites: boolean;
@@ -243,7 +244,7 @@ export class ListenManager {
         const held = entry.held ?? [];
         entry.held = null;
         entry.synced = true;
-        this.setCloud(entry, 'doc' in result ? { doc: result.doc } : { docs: result.docs });
+        this.setCloud(entry, 'doc' in result ? { doc: received(result.doc) } : { docs: result.docs.map((d) => received(d)) });
         for (const event of held) {
           if (this.active.get(sub) !== entry) return;
           this.applyEvent(entry, event);
@@ -275,14 +276,14 @@ export class ListenManager {
       return;
     }
     if ('doc' in event) {
-      this.setCloud(entry, { doc: event.doc });
+      this.setCloud(entry, { doc: received(event.doc) });
       return;
     }
     const cloud = entry.cloud;
     if (!cloud || !('docs' in cloud)) return;
     const changed = new Set([...event.removed, ...event.upserts.map((u) => u.doc.path)]);
     const next = cloud.docs.filter((d) => !changed.has(d.path));
-    for (const u of [...event.upserts].sort((a, b) => a.index - b.index)) next.splice(u.index, 0, u.doc);
+    for (const u of [...event.upserts].sort((a, b) => a.index - b.index)) next.splice(u.index, 0, received(u.doc));
     this.setCloud(entry, { docs: next });
   }
 

@@ -4,6 +4,7 @@ import { Timestamp } from '../../../protocol/timestamp.ts';
 import { decodeFields, decodeValue, getField, parseFieldPath, type Data } from '../../../protocol/value.ts';
 import { checkedInput } from './errors.ts';
 import type { ViewDoc } from './local_view.ts';
+import { dataOf } from './received.ts';
 import { DocumentReference, type Query } from './references.ts';
 import type { Firestore } from './firestore.ts';
 
@@ -84,7 +85,7 @@ export class DocumentSnapshot {
 
   data(options?: SnapshotOptions): DocumentData | undefined {
     if (!this.wire) return undefined;
-    const data = decodeFields(this.wire.fields);
+    const data = dataOf(this.wire);
     return (this.wire as ViewDoc).stamps ? resolveStamps(data, this.wire, options) : data;
   }
 
