@@ -5,6 +5,7 @@ import type { DiagramEditorContext } from '../canvas_context/diagram_editor_cont
 import type { ComponentData, Offset, Size } from '../canvas_context/model/component_data.ts';
 import { GestureRecognizer, type Gesture, type PointerInput } from '../utils/gesture_recognizer.ts';
 import { BoardHitIndex, jointRadius, type HitTarget } from '../utils/hit_index.ts';
+import type { Rect } from '../utils/spatial_index.ts';
 import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
 import { LinkPainter } from '../utils/painter/link_painter.ts';
 import { ComponentHighlightPainter } from '../utils/painter/rect_highlight_painter.ts';
@@ -12,7 +13,7 @@ import type { Drawing } from '../utils/path.ts';
 import { planBodies } from './body_schedule.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
-import { useObserved } from './observe.ts';
+import { useObserved, useObservedInTransition } from './observe.ts';
 import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
@@ -71,6 +72,15 @@ function sizeCanvas(canvas: HTMLCanvasElement, viewport: Size): CanvasRenderingC
   return ctx;
 }
 
+/**
+ * The box of the cards' layer: from the canvas origin to the far corner of the board. The compositor
+ * keeps a layer's content in one piece only while it lies mostly inside the layer's box; strewn over
+ * an empty box, every row of cards and every label column became a layer of its own.
+ */
+function layerExtent(bounds: Rect | null): Size {
+  return { width: Math.max(0, Math.ceil(bounds?.right ?? 0)), height: Math.max(0, Math.ceil(bounds?.bottom ?? 0)) };
+}
+
 const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
 /** A surface that scrolls its layer through a pan, on the compositor; it takes no input of its own. */
 const surfaceStyle = { ...layerStyle, overflow: 'scroll', scrollbarWidth: 'none', willChange: 'scroll-position' } as const;
@@ -87,7 +97,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const hooks = policySet.hooks;
   const control = policySet.canvasControl;
   const modelVersion = useObserved(model);
-  const viewVersion = useObserved(state);
+  // The view's rebuild after a pan or zoom waits on nothing: the painted layers show the new view at once.
+  const viewVersion = useObservedInTransition(state);
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const cardsSurface = useRef<HTMLDivElement>(null);
@@ -289,7 +300,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       for (const painter of hooks.showCustomWidgetsOnCanvasBackground().filter(isBackgroundPainter)) paintDrawing(bg, painter.build(P, s, view));
       const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
       const ctx = sizeCanvas(links.current, view);
-      const key = `${changes} ${bodies} ${s} ${view.width} ${view.height}`;
+      const frameKey = `${s} ${view.width} ${view.height}`;
+      const key = `${changes} ${bodies} ${frameKey}`;
       const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
       /** The picture shows the board as it is now, at its own scale, but for what it leaves out. */
       const unmoved = () => cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
@@ -297,10 +309,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       // A zoom under way draws the picture through its scale, down to an eighth and up to twice, though bodies came or went
       // since (their sketches lie under them); the view built at its rest is drawn sharp.
       const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `) && s / cache.s >= 1 / 8 && s / cache.s <= 2;
+      // At rest at the picture's own scale it serves while only bodies came or went: a body stands over its sketch.
+      const settled = () => resting && unmoved() && cache.key.startsWith(`${changes} `) && cache.key.endsWith(` ${frameKey}`);
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
       // The rest after a zoom or pan is no such start: its picture is drawn while the page is idle.
-      if (!kept() && !zoomed() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
-      if (kept() || zoomed()) {
+      if (!kept() && !zoomed() && !settled() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
+      if (kept() || zoomed() || settled()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const ratio = window.devicePixelRatio || 1;
         const k = s / cache.s;
@@ -533,6 +547,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const cards = wanted.sort((a, b) => a.zOrder - b.zOrder);
   const inView = viewport.width === 0 ? emptyIds : index.visible({ left: -P.x / s, top: -P.y / s, right: (viewport.width - P.x) / s, bottom: (viewport.height - P.y) / s }).components;
   const labelled = [...near.links].map((id) => model.links.get(id)!).filter((l) => l && l.data.label !== '');
+  const extent = useMemo(() => layerExtent(index.bounds()), [index, modelVersion]);
   const views = hooks.showCustomWidgetsOnCanvasBackground().filter((view) => !isBackgroundPainter(view)) as ReactNode[];
   const color = state.color;
 
@@ -551,7 +566,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
           ref={layer}
           data-layer="cards"
           data-sketched={sketching ? '' : undefined}
-          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
+          style={{ position: 'absolute', left: 0, top: 0, width: extent.width, height: extent.height, transformOrigin: '0 0', pointerEvents: 'none', willChange: 'transform' }}
         >
           <div data-layer="labels">
             {labelled.map((link) => (

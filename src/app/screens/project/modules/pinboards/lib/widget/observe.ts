@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Listenable } from '../../../../../../../platform/providers/change_notifier.ts';
 
 /** Rebuilds the calling view whenever the object notifies, and only then. */
@@ -16,4 +16,18 @@ export function useObserved(target: Listenable): number {
     [target],
   );
   return useSyncExternalStore(subscribe, () => version.current);
+}
+
+/**
+ * Rebuilds the calling view when the object notifies, as a transition: the build is done in slices
+ * between frames and never holds up the event that caused it.
+ */
+export function useObservedInTransition(target: Listenable): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => startTransition(() => setVersion((n) => n + 1));
+    target.addListener(listener);
+    return () => target.removeListener(listener);
+  }, [target]);
+  return version;
 }
