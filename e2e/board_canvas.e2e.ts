@@ -77,6 +77,19 @@ const inkAt = (page: Page, layer: string, x: number, y: number) =>
     [layer, x, y] as const,
   );
 
+/** Puts two fingers down at `at`, moves each by its `step` `steps` times, and gives what lifts them. */
+async function pinch(context: BrowserContext, page: Page, at: [Offset, Offset], step: [Offset, Offset], steps: number): Promise<() => Promise<unknown>> {
+  const session = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  await touch('touchStart', [at[0]]);
+  await touch('touchStart', at);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at.map((p, f) => ({ x: p.x + step[f]!.x * i, y: p.y + step[f]!.y * i })));
+    await page.waitForTimeout(30);
+  }
+  return () => touch('touchEnd', []);
+}
+
 /** The colour on screen at a view point, as the page shows it with all its layers. */
 async function screenPixel(page: Page, at: Offset): Promise<number[]> {
   const canvas = (await page.locator('[data-canvas-key]').boundingBox())!;
@@ -186,15 +199,8 @@ describe.each([
     const { context, page, errors } = await openBoard(viewport, true);
     // The picture a gesture moves is drawn while the page is idle.
     await page.waitForTimeout(500);
-    const session = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
     // Two fingers about (120, 500) move apart to twice their distance, and stay down.
-    await touch('touchStart', [{ x: 100, y: 500 }]);
-    await touch('touchStart', [{ x: 100, y: 500 }, { x: 140, y: 500 }]);
-    for (let i = 1; i <= 4; i++) {
-      await touch('touchMove', [{ x: 100 - i * 5, y: 500 }, { x: 140 + i * 5, y: 500 }]);
-      await page.waitForTimeout(30);
-    }
+    const lift = await pinch(context, page, [{ x: 100, y: 500 }, { x: 140, y: 500 }], [{ x: -5, y: 0 }, { x: 5, y: 0 }], 4);
     // The view drawn now, read off the cards' layer, which follows the gesture.
     const drawn = () =>
       page.locator('[data-layer="cards"]').evaluate((el) => {
@@ -210,7 +216,7 @@ describe.each([
     expect(blue(await screenPixel(page, onLink)), 'the link on screen through the pinch').toBe(true);
     // The step drew nothing of the board itself: the links' layer is left clear.
     expect(await inkAt(page, 'links', onLink.x, onLink.y)).toBe(false);
-    await touch('touchEnd', []);
+    await lift();
     await page.waitForFunction(() => window.board.context!.canvasState.scale > 1.5);
     await page.waitForTimeout(200);
     const rest = await drawn();
@@ -225,15 +231,7 @@ describe.each([
 
   it('zooms by a two-finger pinch and stops at the largest scale', async () => {
     const { context, page } = await openBoard(viewport, true);
-    const session = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
-    await touch('touchStart', [{ x: 40, y: 620 }]);
-    await touch('touchStart', [{ x: 40, y: 620 }, { x: 60, y: 620 }]);
-    for (let i = 1; i <= 8; i++) {
-      await touch('touchMove', [{ x: 40 - i * 2, y: 620 }, { x: 60 + i * 40, y: 620 }]);
-      await page.waitForTimeout(30);
-    }
-    await touch('touchEnd', []);
+    await (await pinch(context, page, [{ x: 40, y: 620 }, { x: 60, y: 620 }], [{ x: -2, y: 0 }, { x: 40, y: 0 }], 8))();
     await page.waitForFunction(() => window.board.context!.canvasState.scale > 1);
     expect((await view(page)).scale).toBeCloseTo(8);
     await context.close();

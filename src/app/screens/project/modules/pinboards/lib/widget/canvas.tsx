@@ -55,6 +55,9 @@ function isBackgroundPainter(view: View): view is BackgroundPainter {
 /** The side, in device pixels, beyond which the board's picture for a pan is not kept. */
 const largestPicture = 4096;
 
+/** The device pixels the copies of the board's picture for a zoom may take together. */
+const copiesPixels = (largestPicture * largestPicture) / 2;
+
 /** Whether a picture of this many device pixels each way may be kept. */
 function pictureFits(width: number, height: number): boolean {
   return width <= largestPicture && height <= largestPicture && width * height <= (largestPicture * largestPicture) / 4;
@@ -246,7 +249,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         const [width, height] = [Math.ceil((p.canvas.width * s) / p.s), Math.ceil((p.canvas.height * s) / p.s)];
         return width > 0 && height > 0 && pictureFits(width, height);
       };
-      zoom.reset(p, pictureScales(p.s, fits));
+      zoom.reset(p, pictureScales(p.s, fits, Math.min(6, 1 + copiesPixels / (p.canvas.width * p.canvas.height))));
       picture = null;
     };
     let spare: HTMLCanvasElement | null = null;
@@ -359,7 +362,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       lastKey = key;
       lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
-      if (resting && !kept()) keepPicture(key, s);
+      if (resting && (!kept() || zoom.pending)) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
       // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
       if (framed.length === 0 && !framesShown) return;
