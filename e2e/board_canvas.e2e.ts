@@ -77,6 +77,33 @@ const inkAt = (page: Page, layer: string, x: number, y: number) =>
     [layer, x, y] as const,
   );
 
+/** Puts two fingers down at `at`, moves each by its `step` `steps` times, and gives what lifts them. */
+async function pinch(context: BrowserContext, page: Page, at: [Offset, Offset], step: [Offset, Offset], steps: number): Promise<() => Promise<unknown>> {
+  const session = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  await touch('touchStart', [at[0]]);
+  await touch('touchStart', at);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at.map((p, f) => ({ x: p.x + step[f]!.x * i, y: p.y + step[f]!.y * i })));
+    await page.waitForTimeout(30);
+  }
+  return () => touch('touchEnd', []);
+}
+
+/** The colour on screen at a view point, as the page shows it with all its layers. */
+async function screenPixel(page: Page, at: Offset): Promise<number[]> {
+  const canvas = (await page.locator('[data-canvas-key]').boundingBox())!;
+  const png = await page.screenshot({ clip: { x: canvas.x + Math.round(at.x), y: canvas.y + Math.round(at.y), width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    return [...ctx.getImageData(0, 0, 1, 1).data];
+  }, png.toString('base64'));
+}
+
 describe.each([
   ['phone', phone],
   ['desktop', desktop],
@@ -168,17 +195,43 @@ describe.each([
     await context.close();
   });
 
+  it('shows a pinch under way through the board\'s kept picture, in place, and draws the links sharp again at its rest', async () => {
+    const { context, page, errors } = await openBoard(viewport, true);
+    // The picture a gesture moves is drawn while the page is idle.
+    await page.waitForTimeout(500);
+    // Two fingers about (120, 500) move apart to twice their distance, and stay down.
+    const lift = await pinch(context, page, [{ x: 100, y: 500 }, { x: 140, y: 500 }], [{ x: -5, y: 0 }, { x: 5, y: 0 }], 4);
+    // The view drawn now, read off the cards' layer, which follows the gesture.
+    const drawn = () =>
+      page.locator('[data-layer="cards"]').evaluate((el) => {
+        const origin = el.getBoundingClientRect();
+        const canvas = el.closest('[data-canvas-key]')!.getBoundingClientRect();
+        return { s: new DOMMatrix(getComputedStyle(el).transform).a, x: origin.left - canvas.left, y: origin.top - canvas.top };
+      });
+    const under = await drawn();
+    expect(under.s).toBeGreaterThan(1.5);
+    // A point of the blue link's second segment, clear of every card and label.
+    const onLink = { x: under.x + 230 * under.s, y: under.y + 257.5 * under.s };
+    const blue = ([r, g, b]: number[]) => b! > r! + 60 && b! > g! + 20;
+    expect(blue(await screenPixel(page, onLink)), 'the link on screen through the pinch').toBe(true);
+    // The step drew nothing of the board itself: the links' layer is left clear.
+    expect(await inkAt(page, 'links', onLink.x, onLink.y)).toBe(false);
+    await lift();
+    await page.waitForFunction(() => window.board.context!.canvasState.scale > 1.5);
+    await page.waitForTimeout(200);
+    const rest = await drawn();
+    const atRest = { x: rest.x + 230 * rest.s, y: rest.y + 257.5 * rest.s };
+    expect(await inkAt(page, 'links', atRest.x, atRest.y)).toBe(true);
+    expect(blue(await screenPixel(page, atRest))).toBe(true);
+    expect(await page.locator('[data-layer="picture"] canvas:visible').count()).toBe(0);
+    await page.screenshot({ path: `.test-results/board-${name}-pinched.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('zooms by a two-finger pinch and stops at the largest scale', async () => {
     const { context, page } = await openBoard(viewport, true);
-    const session = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Offset[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
-    await touch('touchStart', [{ x: 40, y: 620 }]);
-    await touch('touchStart', [{ x: 40, y: 620 }, { x: 60, y: 620 }]);
-    for (let i = 1; i <= 8; i++) {
-      await touch('touchMove', [{ x: 40 - i * 2, y: 620 }, { x: 60 + i * 40, y: 620 }]);
-      await page.waitForTimeout(30);
-    }
-    await touch('touchEnd', []);
+    await (await pinch(context, page, [{ x: 40, y: 620 }, { x: 60, y: 620 }], [{ x: -2, y: 0 }, { x: 40, y: 0 }], 8))();
     await page.waitForFunction(() => window.board.context!.canvasState.scale > 1);
     expect((await view(page)).scale).toBeCloseTo(8);
     await context.close();

@@ -17,6 +17,7 @@ import { useObserved, useObservedInTransition } from './observe.ts';
 import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
+import { drawSlices, pictureScales, ZoomPictures } from './zoom_pictures.ts';
 
 const emptyIds = new Set<string>();
 
@@ -54,6 +55,14 @@ function isBackgroundPainter(view: View): view is BackgroundPainter {
 
 /** The side, in device pixels, beyond which the board's picture for a pan is not kept. */
 const largestPicture = 4096;
+
+/** The device pixels the copies of the board's picture for a zoom may take together. */
+const copiesPixels = (largestPicture * largestPicture) / 2;
+
+/** Whether a picture of this many device pixels each way may be kept. */
+function pictureFits(width: number, height: number): boolean {
+  return width <= largestPicture && height <= largestPicture && width * height <= (largestPicture * largestPicture) / 4;
+}
 
 /** Cards and links this far outside the viewport, in viewports, are built; farther ones a pan brings in show as sketches until it ends. */
 const overscan = 0.25;
@@ -105,6 +114,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const overlaysSurface = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLCanvasElement>(null);
   const links = useRef<HTMLCanvasElement>(null);
+  const pictureHost = useRef<HTMLDivElement>(null);
   /** The names the hidden bodies show, by card, read when they change. */
   const shownNames = useRef(new Map<string, string>());
   const sketchedView = useRef(false);
@@ -147,6 +157,10 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     /** The cards and links that changed since the picture was kept: the picture is valid while it leaves them out. */
     const moving = { components: new Set<string>(), links: new Set<string>() };
     const cache = { key: '', s: 1, built: new Set<string>(), canvas: null as HTMLCanvasElement | null, left: 0, top: 0, without: { components: new Set<string>(), links: new Set<string>() } };
+    /** The kept picture, and copies of it at other scales, shown scaled on the compositor through a zoom. */
+    const zoom = new ZoomPictures(() => pictureHost.current);
+    /** Whether the links' layer holds anything since it was last cleared. */
+    let linksDrawn = true;
     const within = (inner: Set<string>, outer: Set<string>) => [...inner].every((id) => outer.has(id));
     /** The links, through the view at position `P` and scale `s`. */
     const paintLinks = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: Iterable<string>) => {
@@ -213,7 +227,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const top = bounds.top - margin;
       const width = Math.ceil((bounds.right - left + margin) * s * ratio);
       const height = Math.ceil((bounds.bottom - top + margin) * s * ratio);
-      if (width > largestPicture || height > largestPicture || width * height > largestPicture * largestPicture / 4) {
+      if (!pictureFits(width, height)) {
         refused = key;
         return false;
       }
@@ -230,23 +244,23 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       picture = { key, s, built: builtCards.current, canvas, ctx, left, top, without, links, cards, next: 0 };
       return true;
     };
-    /** How many links or cards are drawn between two looks at the time left. */
-    const pictureSlice = 64;
-    /** Draws more of the picture while `more` allows; the picture is kept once it is done. */
+    const paintContent = (ctx: CanvasRenderingContext2D, P: Offset, s: number, linkIds: readonly string[], cards: readonly ComponentData[]) => {
+      paintLinks(ctx, P, s, linkIds);
+      paintCards(ctx, P, s, cards);
+    };
+    /** Draws more of the picture while `more` allows; the picture is kept once it is done, and its copies for a zoom are wanted. */
     const drawPicture = (more: () => boolean) => {
       const p = picture;
       if (!p) return;
-      const P = { x: -p.left * p.s, y: -p.top * p.s };
-      const total = p.links.length + p.cards.length;
-      while (p.next < total && more()) {
-        const end = Math.min(total, p.next + pictureSlice);
-        if (p.next < p.links.length) paintLinks(p.ctx, P, p.s, p.links.slice(p.next, Math.min(end, p.links.length)));
-        if (end > p.links.length) paintCards(p.ctx, P, p.s, p.cards.slice(Math.max(0, p.next - p.links.length), end - p.links.length));
-        p.next = end;
-      }
-      if (p.next < total) return;
+      p.next = drawSlices(p.ctx, p, { x: -p.left * p.s, y: -p.top * p.s }, p.s, p.next, more, paintContent);
+      if (p.next < p.links.length + p.cards.length) return;
       spare = cache.canvas;
       Object.assign(cache, { key: p.key, s: p.s, built: p.built, canvas: p.canvas, left: p.left, top: p.top, without: p.without });
+      const fits = (s: number) => {
+        const [width, height] = [Math.ceil((p.canvas.width * s) / p.s), Math.ceil((p.canvas.height * s) / p.s)];
+        return width > 0 && height > 0 && pictureFits(width, height);
+      };
+      zoom.reset(p, pictureScales(p.s, fits, Math.min(6, 1 + copiesPixels / (p.canvas.width * p.canvas.height))));
       picture = null;
     };
     let spare: HTMLCanvasElement | null = null;
@@ -270,15 +284,19 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     /** Draws the board's picture for `key` while the page is idle, unless it is under way or kept. */
     const keepPicture = (key: string, s: number) => {
       wanted = { key, s };
-      if (cache.key === key || refused === key || idle !== 0) return;
+      if ((cache.key === key && !zoom.pending) || refused === key || idle !== 0) return;
       const step = (more: () => boolean) => {
         idle = 0;
         const { key, s } = wanted;
-        // A board changed again since is drawn once it is at rest.
-        if (lastKey !== key || cache.key === key || refused === key) return;
-        if (picture?.key !== key && !startPicture(key, s)) return;
-        drawPicture(more);
-        if (picture) idle = later(step);
+        if (cache.key !== key) {
+          // A board changed again since is drawn once it is at rest.
+          if (lastKey !== key || refused === key) return;
+          if (picture?.key !== key && !startPicture(key, s)) return;
+          drawPicture(more);
+        }
+        // The copies for a zoom are drawn on through a gesture, while the board stays as the picture shows it.
+        if (!picture && cache.key.startsWith(`${changes} `)) zoom.drawMore(more, paintContent);
+        if (picture || (zoom.pending && cache.key.startsWith(`${changes} `))) idle = later(step);
       };
       idle = later(step);
     };
@@ -299,16 +317,20 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const bg = sizeCanvas(background.current, view);
       for (const painter of hooks.showCustomWidgetsOnCanvasBackground().filter(isBackgroundPainter)) paintDrawing(bg, painter.build(P, s, view));
       const visible = index.visible({ left: -P.x / s, top: -P.y / s, right: (view.width - P.x) / s, bottom: (view.height - P.y) / s });
-      const ctx = sizeCanvas(links.current, view);
+      const linksLayer = links.current;
+      const cleared = () => {
+        linksDrawn = true;
+        return sizeCanvas(linksLayer, view);
+      };
       const frameKey = `${s} ${view.width} ${view.height}`;
       const key = `${changes} ${bodies} ${frameKey}`;
       const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
       /** The picture shows the board as it is now, at its own scale, but for what it leaves out. */
       const unmoved = () => cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
       const kept = () => unmoved() && cache.key === key;
-      // A zoom under way draws the picture through its scale, down to an eighth and up to twice, though bodies came or went
-      // since (their sketches lie under them); the view built at its rest is drawn sharp.
-      const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `) && s / cache.s >= 1 / 8 && s / cache.s <= 2;
+      // A zoom under way shows the picture through its scale, though bodies came or went since (their sketches lie
+      // under them); the view built at its rest is drawn sharp.
+      const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `);
       // At rest at the picture's own scale it serves while only bodies came or went: a body stands over its sketch.
       const settled = () => resting && unmoved() && cache.key.startsWith(`${changes} `) && cache.key.endsWith(` ${frameKey}`);
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
@@ -316,24 +338,45 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       if (!kept() && !zoomed() && !settled() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
       if (kept() || zoomed() || settled()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
-        const ratio = window.devicePixelRatio || 1;
         const k = s / cache.s;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        const x = (P.x + cache.left * s) * ratio;
-        const y = (P.y + cache.top * s) * ratio;
-        if (k === 1) ctx.drawImage(cache.canvas!, Math.round(x), Math.round(y));
-        else ctx.drawImage(cache.canvas!, x, y, cache.canvas!.width * k, cache.canvas!.height * k);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintBoard(ctx, P, s, cache.without.links, cache.without.components);
+        const left = sketchedCards(s, cache.without.components);
         // Cards whose bodies went since the picture was drawn stand in as their sketches.
-        if (!kept()) paintCards(ctx, P, s, sketchedCards(s, [...visible.components].filter((id) => cache.built.has(id) && !builtCards.current.has(id) && !cache.without.components.has(id))));
-      } else paintBoard(ctx, P, s, visible.links, visible.components);
+        const gone = kept() ? [] : sketchedCards(s, [...visible.components].filter((id) => cache.built.has(id) && !builtCards.current.has(id) && !cache.without.components.has(id)));
+        // Through a zoom the picture is scaled on the compositor, and this layer holds only what it leaves out.
+        if (k !== 1 && zoom.show(P, s)) {
+          if (cache.without.links.size > 0 || left.length > 0 || gone.length > 0) {
+            const ctx = cleared();
+            paintLinks(ctx, P, s, cache.without.links);
+            paintCards(ctx, P, s, left);
+            paintCards(ctx, P, s, gone);
+          } else if (linksDrawn) {
+            cleared();
+            linksDrawn = false;
+          }
+        } else {
+          zoom.hide();
+          const ctx = cleared();
+          const ratio = window.devicePixelRatio || 1;
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          const x = (P.x + cache.left * s) * ratio;
+          const y = (P.y + cache.top * s) * ratio;
+          if (k === 1) ctx.drawImage(cache.canvas!, Math.round(x), Math.round(y));
+          else ctx.drawImage(cache.canvas!, x, y, cache.canvas!.width * k, cache.canvas!.height * k);
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          paintLinks(ctx, P, s, cache.without.links);
+          paintCards(ctx, P, s, left);
+          paintCards(ctx, P, s, gone);
+        }
+      } else {
+        zoom.hide();
+        paintBoard(cleared(), P, s, visible.links, visible.components);
+      }
       moving.components.clear();
       moving.links.clear();
       lastKey = key;
       lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
-      if (resting && !kept()) keepPicture(key, s);
+      if (resting && (!kept() || zoom.pending)) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
       // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
       if (framed.length === 0 && !framesShown) return;
@@ -384,6 +427,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (idle !== 0) cancelLater(idle);
         idle = 0;
         picture = null;
+        zoom.dispose();
       },
     };
     // The painter reads the model, state and policy set of this context only.
@@ -559,6 +603,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     >
       <canvas ref={background} data-layer="background" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       {views}
+      <div ref={pictureHost} data-layer="picture" style={layerStyle} />
       <canvas ref={links} data-layer="links" style={{ ...layerStyle, width: '100%', height: '100%' }} />
       <div ref={cardsSurface} tabIndex={-1} style={surfaceStyle}>
         <div style={roomStyle} />
