@@ -58,6 +58,40 @@ describe('a signed-in start', () => {
     await user.context.close();
   });
 
+  // The page background each theme gives the body.
+  const backgrounds = { light: 'rgba(255, 255, 255, 1)', dark: 'rgba(0, 0, 0, 1)' } as const;
+  it.each([
+    ['nothing stored', null, 'light'],
+    ['dark stored', false, 'dark'],
+  ] as const)('styles a reload in the theme kept on the device from its first draw (%s), at phone width', async (_case, stored, shown) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'theme');
+    seedOwnedProject(setup.cloud, user.uid, 'Themed Saga');
+    const { page } = user;
+    await page.evaluate((light) => {
+      if (light === null) localStorage.removeItem('lorewright.themeMode');
+      else localStorage.setItem('lorewright.themeMode', JSON.stringify({ t: 'bool', v: light }));
+    }, stored);
+    // Every style rule the page inserts, from its first script on.
+    await page.addInitScript(() => {
+      const rules: string[] = [];
+      (window as unknown as { insertedRules: string[] }).insertedRules = rules;
+      const insert = CSSStyleSheet.prototype.insertRule;
+      CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+        rules.push(rule);
+        return insert.call(this, rule, index);
+      };
+    });
+    await page.reload();
+    await page.locator('[data-project-tile="Themed Saga"]').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(backgrounds[shown].replace(', 1)', ')').replace('rgba', 'rgb'));
+    const bodyRules = (await page.evaluate(() => (window as unknown as { insertedRules: string[] }).insertedRules)).filter((rule) => rule.startsWith('body{'));
+    const other = shown === 'light' ? 'dark' : 'light';
+    expect(bodyRules.some((rule) => rule.includes(`background-color:${backgrounds[shown]}`))).toBe(true);
+    expect(bodyRules.filter((rule) => rule.includes(`background-color:${backgrounds[other]}`))).toEqual([]);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+
   it('shows the account form after a reload of a visitor who registered but made no account', async () => {
     const { context, page, errors } = await newContext(setup.browser, sizes[0][1]);
     await page.goto(setup.cloud.url);

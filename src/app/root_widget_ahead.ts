@@ -1,6 +1,7 @@
 import type { ProviderContainer } from '../platform/providers/index.ts';
 import { SharedPreferences } from '../platform/preferences/index.ts';
 import { fetchTablesAhead } from './helpers/translations.ts';
+import { themeNotifier } from './resources/theme_model.ts';
 import { initializeCloudServices } from './root_widget_services.ts';
 import { loadHome } from './screens/general/home/home_loader.ts';
 import { homeFirstReads } from './screens/general/home/home_reads.ts';
@@ -31,9 +32,11 @@ export function takeAccountCheckAhead(uid: string): { exists: boolean } | Promis
  * Starts, before React draws anything, what a reload of a signed-in user waits for: the cloud
  * services, the translation tables, the home's module, the account check and the home's first reads
  * (the project list, the newest announcement, the unread notifications), so that their round trips
- * run while the scripts do.
+ * run while the scripts do. The stored theme is read too, so that the first draw has its final
+ * theme and is not drawn and styled again in another.
  */
 export function startAhead(container: ProviderContainer): void {
+  themeNotifier.read();
   void SharedPreferences.getInstance().then(
     (preferences) => fetchTablesAhead(preferences.getString('language') ?? 'en'),
     () => undefined,

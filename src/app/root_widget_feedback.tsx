@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { authorizedFetch, getAuth } from '../platform/auth/index.ts';
 import { useText } from './helpers/translations_scope.tsx';
 import { fontStack, regularFont } from './resources/fonts.ts';
@@ -15,10 +15,14 @@ interface Feedback {
 
 const FeedbackContext = createContext<Feedback | null>(null);
 
-const feedbackTheme = createTheme({
-  palette: { mode: 'light', primary: { main: '#FCBC05', contrastText: '#000000' } },
-  typography: { fontFamily: fontStack(regularFont) },
-});
+let feedbackTheme: Theme | null = null;
+
+// Built when the wrapper first draws, not while the app's scripts load.
+const feedbackThemeOnce = (): Theme =>
+  (feedbackTheme ??= createTheme({
+    palette: { mode: 'light', primary: { main: '#FCBC05', contrastText: '#000000' } },
+    typography: { fontFamily: fontStack(regularFont) },
+  }));
 
 export function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);
@@ -124,7 +128,7 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   return (
     <FeedbackContext.Provider value={feedback}>
       {children}
-      <ThemeProvider theme={feedbackTheme}>
+      <ThemeProvider theme={feedbackThemeOnce()}>
         <Dialog open={open} onClose={() => setOpen(false)} fullWidth maxWidth="sm" aria-labelledby="feedback-title">
           {open && <FeedbackForm onClose={() => setOpen(false)} />}
         </Dialog>

@@ -29,13 +29,13 @@ describe('ThemeModel', () => {
   it('starts dark, turns light when nothing is stored, and stores the light choice', async () => {
     const preferences = memoryPreferences();
     const { shown } = await launch(preferences);
-    expect(shown).toEqual([darkTheme, lightTheme]);
+    expect(shown).toEqual([darkTheme(), lightTheme()]);
     await vi.waitFor(() => expect(preferences.bools.get(themeModeKey)).toBe(true));
   });
 
   it('stays dark from the start when dark is stored', async () => {
     const { shown } = await launch(memoryPreferences({ [themeModeKey]: false }));
-    expect(new Set(shown)).toEqual(new Set([darkTheme]));
+    expect(new Set(shown)).toEqual(new Set([darkTheme()]));
   });
 
   it('keeps a dark choice across a relaunch', async () => {
@@ -44,7 +44,7 @@ describe('ThemeModel', () => {
     await model.toggleTheme(false);
     await vi.waitFor(() => expect(preferences.bools.get(themeModeKey)).toBe(false));
     const { shown } = await launch(preferences);
-    expect(new Set(shown)).toEqual(new Set([darkTheme]));
+    expect(new Set(shown)).toEqual(new Set([darkTheme()]));
   });
 
   it('keeps the switch when storing fails, and reports the failure', async () => {
@@ -54,7 +54,7 @@ describe('ThemeModel', () => {
     const preferences = { ...memoryPreferences(), setBool: () => Promise.reject(failure) };
     const model = new ThemeModel(preferences);
     await model.toggleTheme(true);
-    expect(model.currentTheme).toBe(lightTheme);
+    expect(model.currentTheme).toBe(lightTheme());
     await vi.waitFor(() => expect(reported).toEqual([failure]));
     vi.unstubAllGlobals();
   });
@@ -62,8 +62,8 @@ describe('ThemeModel', () => {
 
 describe('the two themes', () => {
   it.each([
-    ['light', lightTheme, { mode: 'light', background: 'rgba(255, 255, 255, 1)', paper: 'rgba(255, 255, 255, 1)', text: 'rgba(0, 0, 0, 0.867)' }],
-    ['dark', darkTheme, { mode: 'dark', background: 'rgba(0, 0, 0, 1)', paper: 'rgba(30, 30, 30, 1)', text: 'rgba(255, 255, 255, 1)' }],
+    ['light', lightTheme(), { mode: 'light', background: 'rgba(255, 255, 255, 1)', paper: 'rgba(255, 255, 255, 1)', text: 'rgba(0, 0, 0, 0.867)' }],
+    ['dark', darkTheme(), { mode: 'dark', background: 'rgba(0, 0, 0, 1)', paper: 'rgba(30, 30, 30, 1)', text: 'rgba(255, 255, 255, 1)' }],
   ] as const)('%s carries its colours and the regular family', (_name, theme, expected) => {
     expect({
       mode: theme.palette.mode,

@@ -14,10 +14,14 @@ function reportUncaught(error: unknown): void {
 
 /** The theme in effect; listeners hear every change. */
 export class ThemeModel {
-  currentTheme: Theme = darkTheme;
+  private light = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly preferences: LocalPreferences) {}
+
+  get currentTheme(): Theme {
+    return this.light ? lightTheme() : darkTheme();
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -27,7 +31,7 @@ export class ThemeModel {
   /** Switches at once; a failed store leaves the switch in place and is reported. */
   async toggleTheme(light: boolean): Promise<void> {
     this.storeDataLocal(light).catch(reportUncaught);
-    this.currentTheme = light ? lightTheme : darkTheme;
+    this.light = light;
     for (const listener of [...this.listeners]) listener();
   }
 

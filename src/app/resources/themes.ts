@@ -87,7 +87,7 @@ body{caret-color:${extras.textCursor};}
   });
 }
 
-export const lightTheme: Theme = buildTheme({
+const lightValues: ThemeValues = {
   mode: 'light',
   primary: 0xffffffff,
   background: 0xffffffff,
@@ -101,9 +101,9 @@ export const lightTheme: Theme = buildTheme({
   textSecondary: 0x99000000,
   inputFocus: 0xff000000,
   bottomAppBar: null,
-});
+};
 
-export const darkTheme: Theme = buildTheme({
+const darkValues: ThemeValues = {
   mode: 'dark',
   primary: 0xff000000,
   background: 0xff000000,
@@ -117,7 +117,14 @@ export const darkTheme: Theme = buildTheme({
   textSecondary: 0xffffffff,
   inputFocus: 0xfffecc00,
   bottomAppBar: 0xff000000,
-});
+};
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+// Each theme is built when first shown: a start pays only for the one it draws.
+export const lightTheme = (): Theme => (light ??= buildTheme(lightValues));
+export const darkTheme = (): Theme => (dark ??= buildTheme(darkValues));
 
 export const isDarkTheme = (theme: Theme): boolean => theme.palette.mode === 'dark';
 

@@ -22,13 +22,13 @@ const colorOf = (element: Element) => getComputedStyle(element).color;
 
 describe('text colours', () => {
   it.each([
-    ['primary, light, default', () => primaryText('x'), lightTheme, 'rgba(0, 0, 0, 0.867)'],
-    ['primary, dark, default', () => primaryText('x'), darkTheme, 'rgb(255, 255, 255)'],
-    ['primary, dark, the light default passed on', () => primaryText('x', { colorText: 0xdd000000 }), darkTheme, 'rgb(255, 255, 255)'],
-    ['primary, dark, blue given', () => primaryText('x', { colorText: 0xff2196f3 }), darkTheme, 'rgb(33, 150, 243)'],
-    ['primary, light, blue given', () => primaryText('x', { colorText: 0xff2196f3 }), lightTheme, 'rgb(33, 150, 243)'],
-    ['secondary, light, default', () => secondaryText('x'), lightTheme, 'rgba(0, 0, 0, 0.6)'],
-    ['secondary, dark, default', () => secondaryText('x'), darkTheme, 'rgb(255, 255, 255)'],
+    ['primary, light, default', () => primaryText('x'), lightTheme(), 'rgba(0, 0, 0, 0.867)'],
+    ['primary, dark, default', () => primaryText('x'), darkTheme(), 'rgb(255, 255, 255)'],
+    ['primary, dark, the light default passed on', () => primaryText('x', { colorText: 0xdd000000 }), darkTheme(), 'rgb(255, 255, 255)'],
+    ['primary, dark, blue given', () => primaryText('x', { colorText: 0xff2196f3 }), darkTheme(), 'rgb(33, 150, 243)'],
+    ['primary, light, blue given', () => primaryText('x', { colorText: 0xff2196f3 }), lightTheme(), 'rgb(33, 150, 243)'],
+    ['secondary, light, default', () => secondaryText('x'), lightTheme(), 'rgba(0, 0, 0, 0.6)'],
+    ['secondary, dark, default', () => secondaryText('x'), darkTheme(), 'rgb(255, 255, 255)'],
   ])('%s', async (_case, build, theme, expected) => {
     renderInFrame(build(), { theme });
     expect(colorOf(await screen.findByText('x'))).toBe(expected);
@@ -45,8 +45,8 @@ describe('text colours', () => {
 
 describe('backgroundCard', () => {
   it.each([
-    ['light', lightTheme, 'rgb(240, 241, 244)'],
-    ['dark', darkTheme, 'rgb(30, 30, 30)'],
+    ['light', lightTheme(), 'rgb(240, 241, 244)'],
+    ['dark', darkTheme(), 'rgb(30, 30, 30)'],
   ])('is the card colour in the %s theme and hides its dividers', async (_name, theme, color) => {
     renderInFrame(backgroundCard(<Divider data-testid="line" />), { theme });
     const line = await screen.findByTestId('line');

@@ -15,7 +15,7 @@ const readShippedTable: TableReader = async (assetPath) =>
   JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../..', assetPath), 'utf8'));
 
 /** Renders a piece of the kit inside the app's frame: theme, shipped translations and the navigator. */
-export function renderInFrame(ui: ReactNode, { theme = lightTheme, width = 1280, language = 'en' }: { theme?: Theme; width?: number; language?: string } = {}) {
+export function renderInFrame(ui: ReactNode, { theme = lightTheme(), width = 1280, language = 'en' }: { theme?: Theme; width?: number; language?: string } = {}) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   const navigatorKey: NavigatorKey = NavigationService.navigatorKey;
   const delegate = new AppTranslationsDelegate(localeOf(language), readShippedTable);
