@@ -1,10 +1,6 @@
 import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
-import { Box } from '@mui/material';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
-import Archive from '@mui/icons-material/Archive';
-import Keyboard from '@mui/icons-material/Keyboard';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -12,8 +8,9 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/project_tile_large_widget.tsx';
-import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { PlainContinueRow, plainIconPaths } from '../../../../widgets/plain_controls.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { primaryText } from '../../../../widgets/texts.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
@@ -35,10 +32,20 @@ function CardRow({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** A card of one row that leads on: its icon, its title and a chevron. */
+function ContinueCard({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <CardRow>
+      <PlainContinueRow title={primaryText(title)} icon={icon} onTap={onTap} iconColor={theme.lorewright.primaryIconColor} />
+    </CardRow>
+  );
+}
+
 function ArchivedProjectsRow() {
   const text = useText();
   const navigator = useNavigator();
-  return <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>;
+  return <ContinueCard title={text('screen_archived_projects')} icon={plainIconPaths.archive} onTap={() => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true })} />;
 }
 
 function NoProjectsPlaceholder() {
@@ -47,13 +54,13 @@ function NoProjectsPlaceholder() {
   // With every project archived, the archive stays reachable.
   const archived = useWatch(projectsProvider(true));
   return (
-    <Box>
-      <Box sx={{ height: 32 }} />
+    <div>
+      <div style={{ height: 32 }} />
       {emptyPlaceholder('empty_projects', '')}
-      <CardRow>{continueListTile(text('button_create_project'), <Add />, () => openCreateProjectSheet(navigator))}</CardRow>
-      <CardRow>{continueListTile(text('screen_enter_project_code'), <Keyboard />, () => openEnterCollaborationCodeSheet(navigator))}</CardRow>
+      <ContinueCard title={text('button_create_project')} icon={plainIconPaths.add} onTap={() => openCreateProjectSheet(navigator)} />
+      <ContinueCard title={text('screen_enter_project_code')} icon={plainIconPaths.keyboard} onTap={() => openEnterCollaborationCodeSheet(navigator)} />
       {archived.status === 'data' && archived.value.length > 0 && <ArchivedProjectsRow />}
-    </Box>
+    </div>
   );
 }
 
@@ -64,9 +71,9 @@ export function ProjectSection() {
   const projects = useWatch(projectsProvider(false));
   if (projects.status !== 'data') {
     return (
-      <Box sx={{ height: 256, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: 256, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MyProgressIndicator />
-      </Box>
+      </div>
     );
   }
   if (projects.value.length === 0) return <NoProjectsPlaceholder />;
