@@ -274,6 +274,32 @@ describe("the home's tabs", () => {
   });
 });
 
+describe('the project grid', () => {
+  it.each(sizes)('draws a short list whole and a long one by rows near the screen, in the same columns, at %s width', async (_name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport, 'grid');
+    for (const name of ['A Saga', 'B Saga', 'C Saga']) seedProject(uid, name);
+    const tiles = page.locator('[data-project-tile]');
+    const virtual = page.locator('[data-virtuoso-scroller]');
+    await expect.poll(() => tiles.count()).toBe(3);
+    expect(await virtual.count()).toBe(0);
+    const columns = viewport.width >= 840 ? 4 : 2;
+    const boxes = async () => Promise.all((await tiles.all()).slice(0, 3).map((tile) => tile.boundingBox()));
+    const short = await boxes();
+    expect(new Set(short.map((box) => box!.x)).size).toBe(Math.min(3, columns));
+
+    // Past the count, the grid turns virtual: the same tiles stand where they stood, and the rest come by scrolling.
+    for (let i = 0; i < 45; i++) seedProject(uid, `Saga ${String(i).padStart(2, '0')}`);
+    await virtual.waitFor();
+    await page.locator('[data-project-tile="Saga 00"]').waitFor();
+    expect(await tiles.count()).toBeLessThan(48);
+    expect(await boxes()).toEqual(short);
+    await page.mouse.wheel(0, 20_000);
+    await page.locator('[data-project-tile="Saga 44"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the home's plain controls", () => {
   /** The mark a control shows over itself while pressed or focused from the keys. */
   const markOpacity = (control: Locator) => control.evaluate((element) => getComputedStyle(element, '::after').opacity);
@@ -306,7 +332,7 @@ describe("the home's plain controls", () => {
     await projects.focus();
     await page.keyboard.press('Tab');
     expect(await isFocused(archived)).toBe(true);
-    expect(await background(archived)).not.toBe(restBackground);
+    await expect.poll(() => background(archived)).not.toBe(restBackground);
     await page.keyboard.press('Space');
     await page.getByText('No archived projects').waitFor();
     await page.goBack();
@@ -316,7 +342,7 @@ describe("the home's plain controls", () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await isFocused(tile)).toBe(true);
-    expect(await background(tile)).not.toBe('rgba(0, 0, 0, 0)');
+    await expect.poll(() => background(tile)).not.toBe('rgba(0, 0, 0, 0)');
     await page.keyboard.press('Tab');
     expect(await isFocused(add)).toBe(true);
     await expect.poll(() => markOpacity(add)).toBe('0.3');

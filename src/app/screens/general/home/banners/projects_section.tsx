@@ -64,6 +64,9 @@ function NoProjectsPlaceholder() {
   );
 }
 
+/** Up to this many projects the grid is drawn whole; past it, only the rows near the screen are. */
+export const plainGridMaxProjects = 40;
+
 /** The grid of the user's active projects, or the placeholder that offers to make one. */
 export function ProjectSection() {
   const navigator = useNavigator();
@@ -78,32 +81,36 @@ export function ProjectSection() {
   }
   if (projects.value.length === 0) return <NoProjectsPlaceholder />;
   const listings = projects.value;
-  // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
+  const columns = projectGridColumns(width);
+  const tile = (index: number) => {
+    const listing = listings[index]!;
+    return <ProjectLargeListItem name={listing.name ?? ''} coverUrl={listing.coverImageUrl ?? ''} unread={listing.unreadChatMessages} onTap={() => openProject(navigator, listing.id ?? '')} />;
+  };
   return (
-    <div style={{ '--project-columns': projectGridColumns(width), paddingBottom: 128 } as CSSProperties}>
+    <div style={{ '--project-columns': columns, paddingBottom: 128 } as CSSProperties}>
       <ArchivedProjectsRow />
       {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
       <div {...prefetchOn('ProjectHoldingWidget')}>
-        <VirtuosoGrid
-          useWindowScroll
-          totalCount={listings.length}
-          // The first rows come with the first draw, not a measuring pass after it.
-          initialItemCount={Math.min(listings.length, projectGridColumns(width) * 3)}
-          increaseViewportBy={400}
-          components={{ List: GridList, Item: GridItem }}
-          computeItemKey={(index) => listings[index]?.id ?? index}
-          itemContent={(index) => {
-            const listing = listings[index]!;
-            return (
-              <ProjectLargeListItem
-                name={listing.name ?? ''}
-                coverUrl={listing.coverImageUrl ?? ''}
-                unread={listing.unreadChatMessages}
-                onTap={() => openProject(navigator, listing.id ?? '')}
-              />
-            );
-          }}
-        />
+        {listings.length <= plainGridMaxProjects ? (
+          // A short list is drawn whole with the home's first draw: nothing to measure, nothing drawn again.
+          <GridList>
+            {listings.map((listing, index) => (
+              <GridItem key={listing.id ?? index}>{tile(index)}</GridItem>
+            ))}
+          </GridList>
+        ) : (
+          // Only the rows near the screen are drawn; the window scrolls the tab, as it would the whole grid.
+          <VirtuosoGrid
+            useWindowScroll
+            totalCount={listings.length}
+            // The first rows come with the first draw, not a measuring pass after it.
+            initialItemCount={Math.min(listings.length, columns * 3)}
+            increaseViewportBy={400}
+            components={{ List: GridList, Item: GridItem }}
+            computeItemKey={(index) => listings[index]?.id ?? index}
+            itemContent={tile}
+          />
+        )}
       </div>
     </div>
   );
