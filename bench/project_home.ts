@@ -46,7 +46,7 @@ function seedProject(cloud: TestCloud, uid: string, pid: string, name: string): 
 /** From the commit of 500 listings to 500 tiles on the page. */
 async function listingsToPaint(page: Page, cloud: TestCloud, uid: string): Promise<number> {
   const writes = Array.from({ length: 500 }, (_, i) => ({ i, pid: `project_${String(i).padStart(4, '0')}` }));
-  await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+  await page.getByRole('button', { name: 'Create project', exact: true }).waitFor();
   // Sorted by name, "Saga 0" is the first tile of the grid.
   const painted = page.locator('[data-project-tile="Saga 0"]').waitFor({ timeout: 30_000 });
   const start = performance.now();

@@ -35,9 +35,9 @@ describe('the archive of a writer with one project', () => {
     }
 
     // No active project left: the placeholder still leads to the archive.
-    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    await page.getByRole('button', { name: 'Create project', exact: true }).waitFor();
     await page.screenshot({ path: path.join(shots, `placeholder-${size}.png`), animations: 'disabled' });
-    await page.locator('.MuiListItemButton-root', { hasText: 'Archived projects' }).click();
+    await page.getByRole('button', { name: 'Archived projects', exact: true }).click();
     await page.locator('[data-archived-project="Only Saga"]').getByRole('button').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete permanently' }).click();
     const confirm = page.getByRole('alertdialog');

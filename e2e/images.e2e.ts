@@ -160,7 +160,7 @@ describe('project settings and the image picker', () => {
     }
     await page.locator('[data-project-tile="Cover Saga"]').waitFor({ state: 'detached' });
     expect(cloud.store.admin.get(`users_private/${owner.uid}/projects/${pid}`)?.deleted).toBe(true);
-    await page.locator('.MuiListItemButton-root', { hasText: 'Archived projects' }).click();
+    await page.getByRole('button', { name: 'Archived projects', exact: true }).click();
     await page.locator('[data-archived-project="Cover Saga"]').getByRole('button').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Restore' }).click();
     await page.getByText('No archived projects').waitFor();
@@ -182,7 +182,7 @@ describe('project settings and the image picker', () => {
     }
     const { page } = owner;
     await page.locator('[data-project-tile="Kept Saga"]').waitFor();
-    await page.locator('.MuiListItemButton-root', { hasText: 'Archived projects' }).click();
+    await page.getByRole('button', { name: 'Archived projects', exact: true }).click();
     await page.locator('[data-archived-project="Restored Saga"]').waitFor();
     await page.screenshot({ path: path.join(shots, `archive-${name}.png`), animations: 'disabled' });
 

@@ -72,8 +72,8 @@ describe('the notifications page', () => {
     const { page } = user;
     const seeded = seedNotifications(user, size);
     await setup.cloud.backend.idle();
-    const dot = page.getByRole('button', { name: 'Menu' }).locator('.MuiBadge-dot');
-    await expect.poll(() => dot.evaluate((element) => element.classList.contains('MuiBadge-invisible'))).toBe(false);
+    const dot = page.getByRole('button', { name: 'Menu' }).locator('[data-menu-dot]');
+    await expect.poll(() => dot.getAttribute('data-shown')).toBe('true');
     await openNotifications(page);
     // The first page of ten reaches its threshold on screen, so the last two follow at once.
     await expect.poll(() => rows(page).count()).toBe(12);
@@ -128,7 +128,7 @@ describe('the notifications page', () => {
     await page.locator('[data-screen="NotificationsScreen"]').waitFor({ state: 'detached' });
     await back(page);
     await page.getByRole('tab', { name: 'Challenges' }).waitFor();
-    await expect.poll(() => dot.evaluate((element) => element.classList.contains('MuiBadge-invisible'))).toBe(true);
+    await expect.poll(() => dot.getAttribute('data-shown')).toBe('false');
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

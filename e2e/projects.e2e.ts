@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { categoryIds, seedOwnedProject, signUpInApp, sizes } from './support/app_users.ts';
 import { Timestamp } from '../protocol/timestamp.ts';
 import { desktop, phone } from './support/browser.ts';
@@ -24,11 +24,11 @@ function section(page: Page, title: string) {
 describe('making a first project', () => {
   it.each(sizes)('takes a new user from the placeholder to a working project home at %s width', async (name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport);
-    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    await page.getByRole('button', { name: 'Create project', exact: true }).waitFor();
     await page.screenshot({ path: path.join(shots, `placeholder-${name}.png`), animations: 'disabled' });
 
     // The placeholder's row opens the sheet; an empty name is refused, one of spaces would pass.
-    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).click();
+    await page.getByRole('button', { name: 'Create project', exact: true }).click();
     const form = sheet(page);
     await form.getByRole('button', { name: 'Create project' }).click();
     await form.getByText('This field is required').waitFor();
@@ -176,7 +176,7 @@ describe('a listing whose project never comes', () => {
     await page.getByText('Loading, please wait a few seconds...').waitFor();
     await page.getByRole('button', { name: 'delete' }).click();
     await sheet(page).getByRole('button', { name: 'Delete Project' }).click();
-    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    await page.getByRole('button', { name: 'Create project', exact: true }).waitFor();
     expect(env.cloud.store.admin.get(`users_private/${uid}/projects/project_lost`)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
@@ -227,7 +227,7 @@ describe('the projects tab', () => {
     env.cloud.store.admin.set('announcements/a48', { id: 'a48', active: true, date: hours(48), icon: 0, title: 'Old news', sub_title: 'Gone', type: 1, url: '' });
     await page.reload();
     await waitForHome(page);
-    await page.locator('.MuiListItemButton-root', { hasText: 'Create project' }).waitFor();
+    await page.getByRole('button', { name: 'Create project', exact: true }).waitFor();
     expect(await page.getByText('Old news').count()).toBe(0);
     env.cloud.store.admin.set('announcements/a47', { id: 'a47', active: true, date: hours(47), icon: 0, title: 'Fresh news', sub_title: 'Still here', type: 2, url: '' });
     await page.getByText('Fresh news').waitFor();
@@ -269,6 +269,110 @@ describe("the home's tabs", () => {
     expect(await projects.getAttribute('aria-selected')).toBe('true');
     await page.locator('[role="tabpanel"]').first().waitFor({ state: 'visible' });
     await lineUnder(projects);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the project grid', () => {
+  it.each(sizes)('draws a short list whole and a long one by rows near the screen, in the same columns, at %s width', async (_name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport, 'grid');
+    for (const name of ['A Saga', 'B Saga', 'C Saga']) seedProject(uid, name);
+    const tiles = page.locator('[data-project-tile]');
+    const virtual = page.locator('[data-virtuoso-scroller]');
+    await expect.poll(() => tiles.count()).toBe(3);
+    expect(await virtual.count()).toBe(0);
+    const columns = viewport.width >= 840 ? 4 : 2;
+    const boxes = async () => Promise.all((await tiles.all()).slice(0, 3).map((tile) => tile.boundingBox()));
+    const short = await boxes();
+    expect(new Set(short.map((box) => box!.x)).size).toBe(Math.min(3, columns));
+
+    // Past the count, the grid turns virtual: the same tiles stand where they stood, and the rest come by scrolling.
+    for (let i = 0; i < 45; i++) seedProject(uid, `Saga ${String(i).padStart(2, '0')}`);
+    await virtual.waitFor();
+    await page.locator('[data-project-tile="Saga 00"]').waitFor();
+    expect(await tiles.count()).toBeLessThan(48);
+    expect(await boxes()).toEqual(short);
+    await page.mouse.wheel(0, 20_000);
+    await page.locator('[data-project-tile="Saga 44"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the home's plain controls", () => {
+  /** The mark a control shows over itself while pressed or focused from the keys. */
+  const markOpacity = (control: Locator) => control.evaluate((element) => getComputedStyle(element, '::after').opacity);
+  const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
+  const background = (control: Locator) => control.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  it.each(sizes)('are reached by the keys in order, show their focus, open with Enter or Space, and darken while pressed, at %s width', async (_name, viewport) => {
+    const { context, page, errors, uid } = await signedUp(viewport, 'plain');
+    seedProject(uid, 'Plain Saga', { [uid]: { read_access: true, write_access: true, admin_access: true } });
+    const projects = page.getByRole('tab', { name: 'Projects' });
+    const menu = page.getByRole('button', { name: 'Menu', exact: true });
+    const archived = page.getByRole('button', { name: 'Archived projects', exact: true });
+    const tile = page.locator('[data-project-tile="Plain Saga"]').getByRole('button', { name: 'Plain Saga' });
+    const add = page.getByRole('button', { name: 'New', exact: true });
+    await tile.waitFor();
+
+    // The menu button comes before the tabs; its round mark shows with the keys' focus, not at rest.
+    expect(await markOpacity(menu)).toBe('0');
+    await projects.focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocused(menu)).toBe(true);
+    await expect.poll(() => markOpacity(menu)).toBe('0.3');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Language', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Language', exact: true }).waitFor({ state: 'detached' });
+
+    // After the tabs: the archive's row, the tiles, then the add button.
+    const restBackground = await background(archived);
+    await projects.focus();
+    await page.keyboard.press('Tab');
+    expect(await isFocused(archived)).toBe(true);
+    await expect.poll(() => background(archived)).not.toBe(restBackground);
+    await page.keyboard.press('Space');
+    await page.getByText('No archived projects').waitFor();
+    await page.goBack();
+    await page.getByText('No archived projects').waitFor({ state: 'detached' });
+
+    await projects.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await isFocused(tile)).toBe(true);
+    await expect.poll(() => background(tile)).not.toBe('rgba(0, 0, 0, 0)');
+    await page.keyboard.press('Tab');
+    expect(await isFocused(add)).toBe(true);
+    await expect.poll(() => markOpacity(add)).toBe('0.3');
+    await page.keyboard.press('Enter');
+    await sheet(page).getByText('Create project').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-sheet]').waitFor({ state: 'detached' });
+
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await section(page, 'Story').waitFor();
+    await page.goBack();
+    await tile.waitFor();
+
+    // A press darkens each control while held; let go elsewhere, it opens nothing.
+    for (const control of [menu, projects, archived, tile, add]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await control.hover();
+      await page.mouse.down();
+      await expect.poll(() => markOpacity(control)).toBe('0.3');
+      await page.mouse.move(2, viewport.height / 2);
+      await page.mouse.up();
+      await expect.poll(() => markOpacity(control)).toBe('0');
+    }
+    expect(await page.locator('[data-sheet]').count()).toBe(0);
+    expect(await page.getByText('No archived projects').count()).toBe(0);
+
+    // A tap opens as a click does.
+    await add.click();
+    await sheet(page).getByText('Create project').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Badge, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import MenuIcon from '@mui/icons-material/Menu';
 import { useRead, useWatch } from '../../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { unreadNotificationsProvider } from '../../../data/providers/user/notification_providers.ts';
@@ -15,6 +13,7 @@ import { DynamicNotificationService } from '../../../helpers/push_notifications.
 import { useText } from '../../../helpers/translations_scope.tsx';
 import { useFeedback } from '../../../root_widget_feedback.tsx';
 import { appBarText } from '../../../widgets/texts.tsx';
+import { PlainDotBadge, PlainIcon, PlainIconButton, plainIconPaths, usePlainControls } from '../../../widgets/plain_controls.tsx';
 import { challengeScreens } from '../../challenges/challenge_screens.tsx';
 import '../../../widgets/Sheets/report_sheet_opener.tsx';
 import { accountScreens } from '../accounts/account_screens.tsx';
@@ -44,6 +43,7 @@ export function AppHomeScreen() {
   const feedback = useFeedback();
   const devices = useRead(deviceDatabaseProvider);
   const navigator = useNavigator();
+  const classes = usePlainControls();
   const [tab, setTab] = useState(0);
   // The challenges tab is made when first shown and then kept, with its pages and scroll position.
   const [challengesShown, setChallengesShown] = useState(false);
@@ -68,18 +68,19 @@ export function AppHomeScreen() {
   };
   return (
     <div ref={home} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.default, color: theme.palette.text.primary }}>
-      <AppBar position="sticky">
-        <Toolbar>
+      {/* Plain elements with the kit's look: the bar is drawn with no style serialised. */}
+      <header className={classes.appBar}>
+        <div className={classes.toolbar}>
           <div style={{ width: 40 }} />
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>{appBarText('Lorewright')}</div>
-          <IconButton color="inherit" edge="end" aria-label={text('screen_menu')} onClick={openMenu} {...prefetchOn('MenuScreen')}>
-            <Badge variant="dot" color="error" invisible={unread === 0} sx={{ '& .MuiBadge-dot': { transition: 'opacity 200ms' } }}>
-              <MenuIcon />
-            </Badge>
-          </IconButton>
-        </Toolbar>
+          <PlainIconButton edgeEnd aria-label={text('screen_menu')} onClick={openMenu} {...prefetchOn('MenuScreen')}>
+            <PlainDotBadge shown={unread > 0} data-menu-dot="">
+              <PlainIcon path={plainIconPaths.menu} />
+            </PlainDotBadge>
+          </PlainIconButton>
+        </div>
         <HomeTabBar labels={[text('header_projects'), text('header_challenges')]} value={tab} onChange={setTab} />
-      </AppBar>
+      </header>
       {/* Each tab stays mounted behind the other, so it keeps its state. */}
       <div role="tabpanel" hidden={tab !== 0} style={{ flex: 1 }}>
         <ProjectTab />

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { usePlainControls } from '../../../widgets/plain_controls.tsx';
 
 const barStyle: CSSProperties = { position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' };
 
@@ -12,6 +12,7 @@ const barStyle: CSSProperties = { position: 'relative', display: 'flex', minHeig
 export function HomeTabBar({ labels, value, onChange }: { labels: readonly string[]; value: number; onChange: (index: number) => void }) {
   const theme = useTheme();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const classes = usePlainControls();
   const { fontFamily, fontWeight, fontSize, letterSpacing } = theme.typography.button;
   const tabStyle: CSSProperties = {
     fontFamily,
@@ -42,18 +43,19 @@ export function HomeTabBar({ labels, value, onChange }: { labels: readonly strin
   return (
     <div role="tablist" onKeyDown={onKeyDown} style={barStyle}>
       {labels.map((label, index) => (
-        <ButtonBase
+        <button
           key={index}
-          ref={(element: HTMLButtonElement | null) => void (tabs.current[index] = element)}
+          type="button"
+          className={classes.tab}
+          ref={(element) => void (tabs.current[index] = element)}
           role="tab"
           aria-selected={index === value}
           tabIndex={index === value ? 0 : -1}
-          focusRipple
           onClick={() => index !== value && onChange(index)}
           style={{ ...tabStyle, opacity: index === value ? 1 : 0.6 }}
         >
           {label}
-        </ButtonBase>
+        </button>
       ))}
       <span
         aria-hidden

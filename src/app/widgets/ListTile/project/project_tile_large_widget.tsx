@@ -4,6 +4,7 @@ import { argbToCss } from '../../../resources/defaults/colors.ts';
 import { redColor } from '../../../resources/themes.ts';
 import { MyImageWidget } from '../../Images/cached_loading_image.tsx';
 import { primaryText } from '../../texts.tsx';
+import { usePlainControls } from '../../plain_controls.tsx';
 
 interface ProjectLargeListItemProps {
   onTap: () => void;
@@ -19,17 +20,22 @@ const coverBoxStyle: CSSProperties = { aspectRatio: '16 / 11', width: '100%' };
 const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px' };
 const dotStyle: CSSProperties = { width: 8, height: 8, borderRadius: '50%', backgroundColor: argbToCss(redColor), flex: '0 0 auto' };
 const nameStyle: CSSProperties = { minWidth: 0, flex: 1 };
+const tapBoxStyle: CSSProperties = { position: 'relative', height: '100%', width: '100%' };
 
-/** A project of the grid: its cover, which takes the tap, and its name with a dot for unread chat messages. */
+/** A project of the grid: its cover, which takes the tap on a plain layer, and its name with a dot for unread chat messages. */
 export function ProjectLargeListItem({ onTap, name, coverUrl, unread }: ProjectLargeListItemProps) {
   const theme = useTheme();
+  const classes = usePlainControls();
   // The look of a flat card of the theme.
   const cover: CSSProperties = { height: 'calc(100% - 8px)', margin: 4, borderRadius: 12, overflow: 'hidden', backgroundColor: theme.palette.background.paper, color: theme.palette.text.primary };
   return (
     <div data-project-tile={name} style={tileStyle}>
       <div style={coverBoxStyle}>
         <div style={cover}>
-          <MyImageWidget url={coverUrl} onClick={onTap} label={name} />
+          <div style={tapBoxStyle}>
+            <MyImageWidget url={coverUrl} />
+            <button type="button" className={classes.tapLayer} aria-label={name} onClick={onTap} />
+          </div>
         </div>
       </div>
       <div style={nameRowStyle}>

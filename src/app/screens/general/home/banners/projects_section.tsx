@@ -1,10 +1,6 @@
 import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
-import { Box } from '@mui/material';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useTheme } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
-import Archive from '@mui/icons-material/Archive';
-import Keyboard from '@mui/icons-material/Keyboard';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
@@ -12,8 +8,9 @@ import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
 import { getCardColor } from '../../../../widgets/cards.tsx';
 import { ProjectLargeListItem } from '../../../../widgets/ListTile/project/project_tile_large_widget.tsx';
-import { continueListTile } from '../../../../widgets/list_tiles.tsx';
+import { PlainContinueRow, plainIconPaths } from '../../../../widgets/plain_controls.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
+import { primaryText } from '../../../../widgets/texts.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
@@ -35,10 +32,20 @@ function CardRow({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** A card of one row that leads on: its icon, its title and a chevron. */
+function ContinueCard({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <CardRow>
+      <PlainContinueRow title={primaryText(title)} icon={icon} onTap={onTap} iconColor={theme.lorewright.primaryIconColor} />
+    </CardRow>
+  );
+}
+
 function ArchivedProjectsRow() {
   const text = useText();
   const navigator = useNavigator();
-  return <CardRow>{continueListTile(text('screen_archived_projects'), <Archive />, () => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true }))}</CardRow>;
+  return <ContinueCard title={text('screen_archived_projects')} icon={plainIconPaths.archive} onTap={() => void openScreen(navigator, 'ArchivedProjectsScreen', {}, { fullscreenDialog: true })} />;
 }
 
 function NoProjectsPlaceholder() {
@@ -47,15 +54,18 @@ function NoProjectsPlaceholder() {
   // With every project archived, the archive stays reachable.
   const archived = useWatch(projectsProvider(true));
   return (
-    <Box>
-      <Box sx={{ height: 32 }} />
+    <div>
+      <div style={{ height: 32 }} />
       {emptyPlaceholder('empty_projects', '')}
-      <CardRow>{continueListTile(text('button_create_project'), <Add />, () => openCreateProjectSheet(navigator))}</CardRow>
-      <CardRow>{continueListTile(text('screen_enter_project_code'), <Keyboard />, () => openEnterCollaborationCodeSheet(navigator))}</CardRow>
+      <ContinueCard title={text('button_create_project')} icon={plainIconPaths.add} onTap={() => openCreateProjectSheet(navigator)} />
+      <ContinueCard title={text('screen_enter_project_code')} icon={plainIconPaths.keyboard} onTap={() => openEnterCollaborationCodeSheet(navigator)} />
       {archived.status === 'data' && archived.value.length > 0 && <ArchivedProjectsRow />}
-    </Box>
+    </div>
   );
 }
+
+/** Up to this many projects the grid is drawn whole; past it, only the rows near the screen are. */
+export const plainGridMaxProjects = 40;
 
 /** The grid of the user's active projects, or the placeholder that offers to make one. */
 export function ProjectSection() {
@@ -64,39 +74,43 @@ export function ProjectSection() {
   const projects = useWatch(projectsProvider(false));
   if (projects.status !== 'data') {
     return (
-      <Box sx={{ height: 256, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: 256, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MyProgressIndicator />
-      </Box>
+      </div>
     );
   }
   if (projects.value.length === 0) return <NoProjectsPlaceholder />;
   const listings = projects.value;
-  // Only the rows on screen are drawn; the window scrolls the tab, as it would the whole grid.
+  const columns = projectGridColumns(width);
+  const tile = (index: number) => {
+    const listing = listings[index]!;
+    return <ProjectLargeListItem name={listing.name ?? ''} coverUrl={listing.coverImageUrl ?? ''} unread={listing.unreadChatMessages} onTap={() => openProject(navigator, listing.id ?? '')} />;
+  };
   return (
-    <div style={{ '--project-columns': projectGridColumns(width), paddingBottom: 128 } as CSSProperties}>
+    <div style={{ '--project-columns': columns, paddingBottom: 128 } as CSSProperties}>
       <ArchivedProjectsRow />
       {/* A pointer or finger on any tile fetches the project's screens ahead of the tap. */}
       <div {...prefetchOn('ProjectHoldingWidget')}>
-        <VirtuosoGrid
-          useWindowScroll
-          totalCount={listings.length}
-          // The first rows come with the first draw, not a measuring pass after it.
-          initialItemCount={Math.min(listings.length, projectGridColumns(width) * 3)}
-          increaseViewportBy={400}
-          components={{ List: GridList, Item: GridItem }}
-          computeItemKey={(index) => listings[index]?.id ?? index}
-          itemContent={(index) => {
-            const listing = listings[index]!;
-            return (
-              <ProjectLargeListItem
-                name={listing.name ?? ''}
-                coverUrl={listing.coverImageUrl ?? ''}
-                unread={listing.unreadChatMessages}
-                onTap={() => openProject(navigator, listing.id ?? '')}
-              />
-            );
-          }}
-        />
+        {listings.length <= plainGridMaxProjects ? (
+          // A short list is drawn whole with the home's first draw: nothing to measure, nothing drawn again.
+          <GridList>
+            {listings.map((listing, index) => (
+              <GridItem key={listing.id ?? index}>{tile(index)}</GridItem>
+            ))}
+          </GridList>
+        ) : (
+          // Only the rows near the screen are drawn; the window scrolls the tab, as it would the whole grid.
+          <VirtuosoGrid
+            useWindowScroll
+            totalCount={listings.length}
+            // The first rows come with the first draw, not a measuring pass after it.
+            initialItemCount={Math.min(listings.length, columns * 3)}
+            increaseViewportBy={400}
+            components={{ List: GridList, Item: GridItem }}
+            computeItemKey={(index) => listings[index]?.id ?? index}
+            itemContent={tile}
+          />
+        )}
       </div>
     </div>
   );

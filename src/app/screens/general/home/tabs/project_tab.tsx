@@ -1,5 +1,3 @@
-import { Fab } from '@mui/material';
-import Add from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { announcementProvider } from '../../../../data/providers/user/user_providers.ts';
@@ -15,11 +13,14 @@ import { ProjectSection } from '../banners/projects_section.tsx';
 import { latestAnnouncement } from '../home_reads.ts';
 import { CreateOrCollabSheet } from '../sheets/create_or_collab_sheet.tsx';
 import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
+import { PlainFab, PlainIcon, plainIconPaths } from '../../../../widgets/plain_controls.tsx';
 
 /** Side margins of the projects tab: a tenth of a wide window, 4 otherwise. */
 export function projectTabMargin(width: number): number {
   return width >= wideLayoutMinWidth ? width / 10 : 4;
 }
+
+const fabStyle = { position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', backgroundColor: argbToCss(accentColor), color: '#000000' } as const;
 
 /** The projects tab: the newest announcement while it is fresh, the project grid and the add button. */
 export function ProjectTab() {
@@ -37,13 +38,13 @@ export function ProjectTab() {
     <div style={{ position: 'relative', minHeight: '100%', paddingLeft: margin, paddingRight: margin }}>
       {showsBanner(current, Date.now()) && current && <AnnouncementBanner announcement={current} />}
       <ProjectSection />
-      <Fab
+      <PlainFab
         aria-label={text('button_new')}
         onClick={() => openBottomSheet(<CreateOrCollabSheet />, navigator)}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: argbToCss(accentColor), color: '#000000', '&:hover': { bgcolor: argbToCss(accentColor) } }}
+        style={fabStyle}
       >
-        <Add />
-      </Fab>
+        <PlainIcon path={plainIconPaths.add} />
+      </PlainFab>
     </div>
   );
 }
