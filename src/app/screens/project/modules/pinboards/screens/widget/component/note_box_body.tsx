@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 import { noteColorClass, useBodyClasses } from './board_body_styles.ts';
+import { markup, markupText } from './body_markup.ts';
 import { LockBadge } from './lock_badge.tsx';
 import { noteColorIndex, noteColors } from './note_colors.ts';
 
@@ -16,10 +17,11 @@ export function NoteBoxBody({ component }: { component: ComponentData }): ReactE
   const color = noteColorIndex('color' in data && typeof data.color === 'number' ? data.color : 2);
   return (
     <div data-body="notebox" className={classes.fill}>
-      <div className={`${classes.paper8} ${component.locked ? classes.noteLocked : classes.note} ${noteColorClass(color)}`} data-note-color={noteColors[color]!.note}>
-        <div className={classes.noteStrip} />
-        <div className={content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText}>{content === '' ? noteBoxHint : content}</div>
-      </div>
+      <div
+        className={`${classes.paper8} ${component.locked ? classes.noteLocked : classes.note} ${noteColorClass(color)}`}
+        data-note-color={noteColors[color]!.note}
+        dangerouslySetInnerHTML={markup(`<div class="${classes.noteStrip}"></div><div class="${content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText}">${markupText(content === '' ? noteBoxHint : content)}</div>`)}
+      />
       {component.locked && <LockBadge />}
     </div>
   );

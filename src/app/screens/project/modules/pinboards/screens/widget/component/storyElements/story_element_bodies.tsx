@@ -22,7 +22,8 @@ import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loa
 import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';
 import { bodyClass, useBodyClasses } from '../board_body_styles.ts';
 import { drawableImage } from '../board_images.ts';
-import { ErrorSign } from '../error_sign.tsx';
+import { markup, markupText } from '../body_markup.ts';
+import { errorSignMarkup } from '../error_sign.tsx';
 import { LockBadge } from '../lock_badge.tsx';
 
 /** What a story-element body shows of its element. */
@@ -78,26 +79,19 @@ function storyElementFrame(classes: typeof bodyClass, component: ComponentData, 
   const grown = x === 1 && !clipsAtWidth ? undefined : ({ ...(x === 1 ? {} : { '--x': x }), ...(clipsAtWidth ? { '--width': `${width}px` } : {}) } as CSSProperties);
   const corners = look.corners * x;
   const picture = `${classes.picture[look.picture]} ${classes.corners[look.corners === 12 ? 12 : 90]}`;
+  const name = `<div class="${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}"><div data-element-name="" class="${look.longNames === 'clip' ? classes.clippedName : classes.fadedName}">${markupText(shown.name)}</div></div>`;
   return (
     <div data-body="story-element" className={classes.fill} style={grown}>
       {url === '' ? (
         // No address (or one that may not be drawn): the failure sign at once.
-        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed">
-          <ErrorSign />
-        </div>
+        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed" dangerouslySetInnerHTML={markup(errorSignMarkup)} />
       ) : (
         <div className={picture} data-picture-corners={corners}>
           <MyImageWidget url={url} width={width} height={height} />
         </div>
       )}
       {component.locked && <LockBadge />}
-      <div className={classes.nameRow}>
-        <div className={`${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}`}>
-          <div data-element-name="" className={look.longNames === 'clip' ? classes.clippedName : classes.fadedName}>
-            {shown.name}
-          </div>
-        </div>
-      </div>
+      <div className={classes.nameRow} dangerouslySetInnerHTML={markup(name)} />
     </div>
   );
 }
