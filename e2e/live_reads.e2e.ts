@@ -71,6 +71,34 @@ describe('live reads at a writer\'s scale', () => {
     await user.context.close();
   }, 600_000);
 
+  it('builds the cards a pan brings into view with their element\'s name, never blank first', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'atlasfar');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Far atlas', { [user.uid]: owner });
+    seedBigBoard(setup.cloud, pid, 'pinboard_1', 350);
+    await user.page.reload();
+    const { page } = user;
+    await openBigBoard(user, 'Far atlas');
+    const near = await everyVisibleNamed(page, 'the open');
+    // From here on every kind's elements are known: a name written into a card after it is built is a card drawn blank first.
+    await page.evaluate(() => {
+      const writes: string[] = [];
+      (window as unknown as { nameWrites: string[] }).nameWrites = writes;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          const name = target?.closest('[data-element-name]');
+          if (name) writes.push(name.closest('[data-component]')?.getAttribute('data-component') ?? '?');
+        }
+      }).observe(document.querySelector('[data-layer="cards"]')!, { subtree: true, childList: true, characterData: true });
+    });
+    await panTo(page, { x: 30 * spacing, y: 4 * spacing });
+    const far = await everyVisibleNamed(page, 'after the pan');
+    expect(far.filter((id) => !near.includes(id)).length).toBeGreaterThan(20);
+    expect(await page.evaluate(() => (window as unknown as { nameWrites: string[] }).nameWrites)).toEqual([]);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  }, 120_000);
+
   it.each([
     ['phone', phone],
     ['desktop', desktop],

@@ -10,7 +10,7 @@ import { LinkJointPainter } from '../utils/painter/link_joint_painter.ts';
 import { LinkPainter } from '../utils/painter/link_painter.ts';
 import { ComponentHighlightPainter } from '../utils/painter/rect_highlight_painter.ts';
 import type { Drawing } from '../utils/path.ts';
-import { planBodies } from './body_schedule.ts';
+import { planBodies, whenIdle } from './body_schedule.ts';
 import { Component, ComponentOverlay } from './component.tsx';
 import { LinkLabels } from './link.tsx';
 import { useObserved, useObservedInTransition } from './observe.ts';
@@ -32,6 +32,8 @@ function CardBodies({ cards, all, hooks, hidden, inView, built, onBuilt }: { car
     built.current = new Set(shown.map((c) => c.id));
     onBuilt();
     if (!waiting) return;
+    // Cards in view that wait are built on the next frame; those only near it when the page is idle.
+    if (!waitingInView) return whenIdle(() => buildMore((n) => n + 1));
     const next = requestAnimationFrame(() => buildMore((n) => n + 1));
     return () => cancelAnimationFrame(next);
   });

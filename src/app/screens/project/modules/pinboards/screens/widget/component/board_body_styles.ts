@@ -2,10 +2,13 @@ import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styl
 import { regularFont } from '../../../../../../../resources/fonts.ts';
 import { isDarkTheme } from '../../../../../../../resources/themes.ts';
 import { getCardColor } from '../../../../../../../widgets/cards.tsx';
+import { noteColors } from './note_colors.ts';
+import { textBoxFit } from './text_fit.ts';
 
 /**
  * The class names of the card bodies. A board draws thousands of bodies: their look is one style
- * sheet written once per theme, and a body sets inline only the few numbers of its own size.
+ * sheet written once per theme. A body that grows with its card sets its growth as a custom property
+ * of its own element, and only when it is not 1; the rules below take their sizes from it.
  */
 export const bodyClass = {
   fill: 'board-body-fill',
@@ -18,18 +21,55 @@ export const bodyClass = {
   nameLabel: 'board-body-name-label',
   name: 'board-body-name',
   lockBadge: 'board-body-lock',
+  lockBadgeSmall: 'board-body-lock board-body-lock-small',
   errorSign: 'board-body-error-sign',
+  /** A story element's picture, its box by the look's shape. */
+  picture: { square: 'board-body-picture board-body-picture-square', wide: 'board-body-picture board-body-picture-wide', whole: 'board-body-picture board-body-picture-whole' },
+  /** The picture's corners, round or slightly rounded, growing with the card. */
+  corners: { 90: 'board-body-corners-90', 12: 'board-body-corners-12' },
+  noPicture: 'board-body-no-picture',
+  nameRow: 'board-body-name-row',
+  /** A story element's name label, with its label's widest by the look. */
+  storyLabel: { 80: 'board-body-name-label board-body-label-80', 110: 'board-body-name-label board-body-label-110' },
+  clippedName: 'board-body-name board-body-name-clip',
+  fadedName: 'board-body-name board-body-name-fade',
+  textHint: 'board-body-text-hint',
+  textEllipsis: 'board-body-text-ellipsis',
+  note: 'board-body-note',
+  noteLocked: 'board-body-note board-body-note-locked',
+  noteStrip: 'board-body-note-strip',
+  noteEmpty: 'board-body-note-empty',
+  imageFrame: 'board-body-image-frame',
+  imageBox: 'board-body-image-box',
+  imageBoxDescribed: 'board-body-image-box board-body-image-box-described',
+  image: 'board-body-image',
+  imageDescription: 'board-body-image-description',
 } as const;
+
+/** The class of a text box's font size, a whole number within the fit's bounds. */
+export function textSizeClass(fontSize: number): string {
+  return `board-body-text-${fontSize}`;
+}
+
+/** The class of a note's colour, by its place in the table of note colours. */
+export function noteColorClass(index: number): string {
+  return `board-body-note-${index}`;
+}
 
 function raised(theme: Theme, elevation: number): string {
   const overlay = isDarkTheme(theme) ? `linear-gradient(${alpha('#fff', getOverlayAlpha(elevation))}, ${alpha('#fff', getOverlayAlpha(elevation))})` : 'none';
   return `box-shadow: ${theme.shadows[elevation]}; background-image: ${overlay};`;
 }
 
+/** A length of `px` pixels at the body's growth `--x` (or `--a`, the image box's). */
+const grown = (px: number, by = '--x') => `calc(${px}px * var(${by}, 1))`;
+
 /** The sheet's text for a theme. */
 export function bodySheet(theme: Theme): string {
   const dark = isDarkTheme(theme);
   const font = `${regularFont}, sans-serif`;
+  const sizes: string[] = [];
+  for (let size = textBoxFit.minFontSize; size <= textBoxFit.maxFontSize; size++) sizes.push(`.${textSizeClass(size)} { font-size: ${size}px; }`);
   return [
     `.board-body-fill { position: relative; width: 100%; height: 100%; }`,
     `.board-body-paper { margin: 0; background-color: ${theme.palette.background.paper}; color: ${theme.palette.text.primary}; border-radius: ${theme.shape.borderRadius}px; }`,
@@ -41,7 +81,43 @@ export function bodySheet(theme: Theme): string {
     `.board-body-name-label { margin: 0; box-sizing: border-box; background-color: ${dark ? getCardColor(theme) : '#FFFFFF'}; }`,
     `.board-body-name { text-align: center; white-space: nowrap; overflow: hidden; }`,
     `.board-body-lock { position: absolute; top: 0; right: 0; border-radius: 50%; background-color: #E0E0E0; display: flex; align-items: center; justify-content: center; pointer-events: none; }`,
+    `.board-body-lock { width: 18px; height: 18px; }`,
+    `.board-body-lock-small { width: 10px; height: 10px; }`,
     `.board-body-error-sign { width: 1em; height: 1em; font-size: 1.5rem; flex-shrink: 0; fill: currentColor; color: ${theme.palette.action.disabled}; user-select: none; }`,
+    // A story element: the picture inside a 2 px margin of its box, the name label centred at the foot.
+    `.board-body-picture { position: absolute; left: 2px; top: 2px; overflow: hidden; }`,
+    `.board-body-picture-square { width: calc(${grown(80)} - 4px); height: calc(${grown(80)} - 4px); }`,
+    `.board-body-picture-wide { width: calc(${grown(120)} - 4px); height: calc(${grown(80)} - 4px); }`,
+    `.board-body-picture-whole { width: calc(100% - 4px); height: calc(100% - 4px); }`,
+    `.board-body-corners-90 { border-radius: ${grown(90)}; }`,
+    `.board-body-corners-12 { border-radius: ${grown(12)}; }`,
+    `.board-body-no-picture { display: flex; align-items: center; justify-content: center; background-color: rgba(0, 0, 0, 0.04); }`,
+    `.board-body-name-row { position: absolute; left: 0; right: 0; bottom: 0; display: flex; justify-content: center; pointer-events: none; }`,
+    `.board-body-label-80, .board-body-label-110 { min-width: ${grown(70)}; padding: ${grown(1)}; border-radius: ${grown(90)}; }`,
+    `.board-body-label-80 { max-width: ${grown(80)}; }`,
+    `.board-body-label-110 { max-width: ${grown(110)}; }`,
+    `.board-body-name-clip, .board-body-name-fade { font-size: ${grown(11)}; }`,
+    `.board-body-name-clip { max-width: calc(var(--width) - ${grown(2)}); }`,
+    `.board-body-name-fade { mask-image: linear-gradient(to right, black 85%, transparent); }`,
+    // A text box at its fitted size.
+    `.board-body-text { line-height: ${textBoxFit.lineHeight}; }`,
+    `.board-body-text-hint { opacity: 0.5; }`,
+    `.board-body-text-ellipsis { text-overflow: ellipsis; }`,
+    ...sizes,
+    // A note: its paper in its colour under a strip of the colour's deeper shade.
+    `.board-body-note { width: 100%; height: 100%; border-radius: 6px 6px 6px 6px; overflow: hidden; }`,
+    `.board-body-note-locked { border-radius: 6px 12px 6px 6px; }`,
+    `.board-body-note-strip { height: 12px; border-radius: 6px 6px 0 0; }`,
+    `.board-body-note-locked > .board-body-note-strip { border-radius: 6px 12px 0 0; }`,
+    `.board-body-note > .board-body-note-text { height: calc(100% - 12px); color: #000000; }`,
+    `.board-body-note > .board-body-note-text.board-body-note-empty { color: rgba(0, 0, 0, 0.541); }`,
+    ...noteColors.map((c, i) => `.${noteColorClass(i)} { background-color: ${c.note}; } .${noteColorClass(i)} > .board-body-note-strip { background-color: ${c.strip}; }`),
+    // An image box: the picture inside a margin that grows with the card, over its one line of description.
+    `.board-body-image-frame { position: relative; width: 100%; height: 100%; overflow: hidden; }`,
+    `.board-body-image-box { position: absolute; left: ${grown(6, '--a')}; top: ${grown(6, '--a')}; right: ${grown(6, '--a')}; bottom: ${grown(6, '--a')}; }`,
+    `.board-body-image-box-described { bottom: ${grown(16, '--a')}; }`,
+    `.board-body-image { width: 100%; height: 100%; object-fit: cover; display: block; }`,
+    `.board-body-image-description { position: absolute; left: 0; right: 0; bottom: ${grown(3, '--a')}; display: flex; justify-content: center; padding-left: ${grown(6, '--a')}; padding-right: ${grown(6, '--a')}; }`,
   ].join('\n');
 }
 

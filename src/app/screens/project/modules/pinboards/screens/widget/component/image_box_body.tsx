@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { primaryText } from '../../../../../../../widgets/texts.tsx';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 import { drawableImage } from './board_images.ts';
@@ -15,20 +15,20 @@ export function ImageBoxBody({ component }: { component: ComponentData }): React
   const { size, minSize } = component;
   const a = (size.width + size.height) / Math.max(1, minSize.width + minSize.height);
   return (
-    <div data-body="imagebox" className={classes.fill}>
-      <div className={classes.paper8} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', left: 6 * a, top: 6 * a, right: 6 * a, bottom: (description === '' ? 6 : 16) * a }}>
+    <div data-body="imagebox" className={classes.fill} style={a === 1 ? undefined : ({ '--a': a } as CSSProperties)}>
+      <div className={`${classes.paper8} ${classes.imageFrame}`}>
+        <div className={description === '' ? classes.imageBox : classes.imageBoxDescribed}>
           {url === '' ? (
             <div className={classes.centred}>
               <ErrorSign />
             </div>
           ) : (
             // Loaded straight from the network: the board draws many pictures at many sizes.
-            <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img src={url} alt="" draggable={false} className={classes.image} />
           )}
         </div>
         {description !== '' && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 3 * a, display: 'flex', justifyContent: 'center', paddingLeft: 6 * a, paddingRight: 6 * a }}>
+          <div className={classes.imageDescription}>
             {primaryText(description, { fontSize: 8 * a, alignment: 'center' })}
           </div>
         )}

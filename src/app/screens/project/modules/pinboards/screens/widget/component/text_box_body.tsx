@@ -1,7 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { regularFont } from '../../../../../../../resources/fonts.ts';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
-import { useBodyClasses } from './board_body_styles.ts';
+import { textSizeClass, useBodyClasses } from './board_body_styles.ts';
 import { LockBadge } from './lock_badge.tsx';
 import { fittedFontSize, textBoxFit, type MeasureText } from './text_fit.ts';
 
@@ -28,7 +28,7 @@ export function TextBoxBody({ component }: { component: ComponentData }): ReactE
   const { fontSize, overflows } = useMemo(() => fittedFontSize(shown, width, height, measureBoardText, textBoxFit), [shown, width, height]);
   return (
     <div data-body="textbox" className={classes.fill}>
-      <div className={classes.textBox} style={{ opacity: empty ? 0.5 : 1, fontSize, lineHeight: textBoxFit.lineHeight, textOverflow: overflows ? 'ellipsis' : undefined }}>
+      <div className={`${classes.textBox} ${textSizeClass(fontSize)}${empty ? ` ${classes.textHint}` : ''}${overflows ? ` ${classes.textEllipsis}` : ''}`}>
         {shown}
       </div>
       {component.locked && <LockBadge small />}

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, type ReactElement } from 'react';
-import { useContainer, useWatch, type StreamRef } from '../../../../../../../../../platform/providers/index.ts';
+import { useCallback, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { dataValue, loading, useContainer, useWatch, valueOf, type AsyncValue } from '../../../../../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
 import {
   boardCharacterGroups,
@@ -9,6 +9,7 @@ import {
   boardLanguages,
   boardLocations,
   boardSpecies,
+  type BoardElementFamilies,
 } from '../../../../../../../../data/providers/project/board_element_providers.ts';
 import { customToolProvider } from '../../../../../../../../data/providers/project/custom_tool_providers.ts';
 import { signedInUid } from '../../../../../../../../data/services/signed_in_uid.ts';
@@ -19,9 +20,10 @@ import { cloudServices } from '../../../../../../../../root_widget_services.ts';
 import { useLiveReadFailure } from '../../../../../../../../widgets/live_read_failure.tsx';
 import { MyImageWidget } from '../../../../../../../../widgets/Images/cached_loading_image.tsx';
 import type { ComponentData } from '../../../../lib/canvas_context/model/component_data.ts';
-import { useBodyClasses } from '../board_body_styles.ts';
+import { bodyClass, useBodyClasses } from '../board_body_styles.ts';
 import { drawableImage } from '../board_images.ts';
-import { ErrorSign } from '../error_sign.tsx';
+import { markup, markupText } from '../body_markup.ts';
+import { errorSignMarkup } from '../error_sign.tsx';
 import { LockBadge } from '../lock_badge.tsx';
 
 /** What a story-element body shows of its element. */
@@ -40,8 +42,8 @@ interface NamedElement {
 /** How one member of the family differs: its picture box, corners and label, in units of the growth factor. */
 export interface StoryElementLook {
   picture: 'square' | 'wide' | 'whole';
-  /** Corners of the picture. */
-  corners: number;
+  /** Corners of the picture: round, or slightly rounded. */
+  corners: 90 | 12;
   labelMaxWidth: number;
   longNames: 'clip' | 'fade';
 }
@@ -68,42 +70,28 @@ export function growthFactor(component: ComponentData, scaleToSize: boolean): nu
 }
 
 /** The drawing shared by the family: picture, lock badge and name label. */
-function StoryElementFrame({ component, scaleToSize, look, shown }: { component: ComponentData; scaleToSize: boolean; look: StoryElementLook; shown: Shown }): ReactElement {
-  const classes = useBodyClasses();
+function storyElementFrame(classes: typeof bodyClass, component: ComponentData, scaleToSize: boolean, look: StoryElementLook, shown: Shown): ReactElement {
   const x = growthFactor(component, scaleToSize);
   const { width, height } = component.size;
-  const box = look.picture === 'whole' ? { width, height } : look.picture === 'wide' ? { width: 120 * x, height: 80 * x } : { width: 80 * x, height: 80 * x };
   const url = drawableImage(shown.mainImage);
+  // The growth and, where it can narrow a clipped name, the card's width, for the sheet's rules.
+  const clipsAtWidth = look.longNames === 'clip' && width < 80 * x;
+  const grown = x === 1 && !clipsAtWidth ? undefined : ({ ...(x === 1 ? {} : { '--x': x }), ...(clipsAtWidth ? { '--width': `${width}px` } : {}) } as CSSProperties);
+  const corners = look.corners * x;
+  const picture = `${classes.picture[look.picture]} ${classes.corners[look.corners === 12 ? 12 : 90]}`;
+  const name = `<div class="${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}"><div data-element-name="" class="${look.longNames === 'clip' ? classes.clippedName : classes.fadedName}">${markupText(shown.name)}</div></div>`;
   return (
-    <div data-body="story-element" className={classes.fill}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height, boxSizing: 'border-box', padding: 2 }}>
-        <div style={{ width: '100%', height: '100%', borderRadius: look.corners * x, overflow: 'hidden' }} data-picture-corners={look.corners * x}>
-          {url === '' ? (
-            // No address (or one that may not be drawn): the failure sign at once.
-            <div className={classes.centred} style={{ backgroundColor: 'rgba(0, 0, 0, 0.04)' }} data-image-state="failed">
-              <ErrorSign />
-            </div>
-          ) : (
-            <MyImageWidget url={url} width={width} height={height} />
-          )}
+    <div data-body="story-element" className={classes.fill} style={grown}>
+      {url === '' ? (
+        // No address (or one that may not be drawn): the failure sign at once.
+        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed" dangerouslySetInnerHTML={markup(errorSignMarkup)} />
+      ) : (
+        <div className={picture} data-picture-corners={corners}>
+          <MyImageWidget url={url} width={width} height={height} />
         </div>
-      </div>
+      )}
       {component.locked && <LockBadge />}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div className={`${classes.paper4} ${classes.nameLabel}`} style={{ minWidth: 70 * x, maxWidth: look.labelMaxWidth * x, padding: x, borderRadius: 90 * x }}>
-          <div
-            data-element-name=""
-            className={classes.name}
-            style={{
-              maxWidth: look.longNames === 'clip' ? width - 2 * x : undefined,
-              fontSize: 11 * x,
-              ...(look.longNames === 'fade' ? { maskImage: 'linear-gradient(to right, black 85%, transparent)' } : {}),
-            }}
-          >
-            {shown.name}
-          </div>
-        </div>
-      </div>
+      <div className={classes.nameRow} dangerouslySetInnerHTML={markup(name)} />
     </div>
   );
 }
@@ -119,65 +107,83 @@ function failedShown(code: string): Shown {
   return { name: code, mainImage: '' };
 }
 
-function ElementWatch({ source, ...frame }: { source: StreamRef<unknown>; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
+/**
+ * One element of a kind, keyed as the element's own stream. Before the card's own stream opens, the
+ * element as the kind's query already holds it, so that a card built after the query's answer shows
+ * its element at once, and its own stream's first answer (the same element) builds it no second time.
+ */
+function useBoardElement<T>(family: BoardElementFamilies<T>, key: ProjectDataStreamParameter | null): AsyncValue<T> {
   const container = useContainer();
-  // The read starts as the body is laid out, so that its answer travels while the board paints.
-  useLayoutEffect(() => container.listen(source, () => undefined), [container, source]);
-  const state = useWatch(source);
-  // A card whose element is gone shows nothing, as before the element arrives.
-  const failed = useLiveReadFailure(state, ['not-found']);
-  return <StoryElementFrame {...frame} shown={failed === null ? shownOf(state) : failedShown(failed)} />;
+  const one = useMemo(() => (key === null ? null : family.one(key)), [family, key]);
+  const whole = useMemo(() => (key === null ? null : family.all(new ProjectDataStreamParameter({ projectId: key.projectId, parentId: key.parentId, deleted: key.deleted, limit: key.limit }))), [family, key]);
+  const shown = useRef<{ element: T; state: AsyncValue<T> } | null>(null);
+  const subscribe = useCallback((changed: () => void) => (one === null ? () => undefined : container.listen(one, changed)), [container, one]);
+  const snapshot = useCallback((): AsyncValue<T> => {
+    if (one === null || whole === null || key === null) return loading;
+    const own = container.peek(one);
+    const element = own.status === 'data' ? own.value : own.status === 'loading' ? valueOf(container.peek(whole))?.get(key.elementId ?? '') : undefined;
+    if (element === undefined) return own;
+    if (shown.current?.element !== element) shown.current = { element, state: own.status === 'data' ? own : dataValue(element) };
+    return shown.current.state;
+  }, [container, one, whole, key]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Waits for the user's rights in the board's project, then follows the element's document. */
-function AccessThenElement({ projectId, source, ...frame }: { projectId: string; source: StreamRef<unknown> | null; component: ComponentData; scaleToSize: boolean; look: StoryElementLook }): ReactElement {
-  const access = useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
-  const accessFailed = useLiveReadFailure(access);
-  if (accessFailed !== null) return <StoryElementFrame {...frame} shown={failedShown(accessFailed)} />;
-  if (access.status !== 'data' || source === null) return <StoryElementFrame {...frame} shown={nothingShown} />;
-  return <ElementWatch source={source} {...frame} />;
+/** The user's rights in the board's project, which the cards wait for before they read their elements. */
+function useAccess(projectId: string) {
+  return useWatch(futureAccessModelProvider(accessModelKey(projectId, signedInUid(cloudServices().auth))));
 }
 
-type ElementProvider = (key: ProjectDataStreamParameter) => StreamRef<unknown>;
+type ElementFamily = BoardElementFamilies<unknown>;
 
-function plainBody(provider: ElementProvider, isId: (value: unknown) => value is string, look: StoryElementLook) {
+function plainBody(family: ElementFamily, isId: (value: unknown) => value is string, look: StoryElementLook) {
   return function Body({ component, projectId, scaleToSize }: BodyProps): ReactElement {
+    const classes = useBodyClasses();
     const id = onlineIdOf(component);
+    const access = useAccess(projectId);
+    const accessFailed = useLiveReadFailure(access);
     // An id without its kind's form names no document, so none is read.
-    const source = useMemo(() => (isId(id) ? provider(new ProjectDataStreamParameter({ projectId, elementId: id, deleted: false, limit: 10000 })) : null), [id, projectId]);
-    return <AccessThenElement projectId={projectId} source={source} component={component} scaleToSize={scaleToSize} look={look} />;
+    const key = useMemo(() => (isId(id) ? new ProjectDataStreamParameter({ projectId, elementId: id, deleted: false, limit: 10000 }) : null), [id, projectId]);
+    const state = useBoardElement(family, access.status === 'data' ? key : null);
+    // A card whose element is gone shows nothing, as before the element arrives.
+    const failed = useLiveReadFailure(state, ['not-found']);
+    const shown = accessFailed !== null ? failedShown(accessFailed) : failed !== null ? failedShown(failed) : shownOf(state);
+    return storyElementFrame(classes, component, scaleToSize, look, shown);
   };
 }
 
 // Each card watches its own element; the elements of a kind come from one live query of the kind, so a
 // board of thousands of cards holds a handful of listeners.
-export const CharacterStoryElementBody = plainBody(boardCharacters.one, isCharacterId, characterLook);
-export const CharacterGroupStoryElementBody = plainBody(boardCharacterGroups.one, isCharacterGroupId, roundLook);
-export const SpecieStoryElementBody = plainBody(boardSpecies.one, isSpecieId, roundLook);
-export const ItemStoryElementBody = plainBody(boardItems.one, isItemId, roundLook);
-export const LocationStoryElementBody = plainBody(boardLocations.one, isLocationId, wideLook);
-export const LanguageStoryElementBody = plainBody(boardLanguages.one, isLanguageId, wideLook);
+export const CharacterStoryElementBody = plainBody(boardCharacters as ElementFamily, isCharacterId, characterLook);
+export const CharacterGroupStoryElementBody = plainBody(boardCharacterGroups as ElementFamily, isCharacterGroupId, roundLook);
+export const SpecieStoryElementBody = plainBody(boardSpecies as ElementFamily, isSpecieId, roundLook);
+export const ItemStoryElementBody = plainBody(boardItems as ElementFamily, isItemId, roundLook);
+export const LocationStoryElementBody = plainBody(boardLocations as ElementFamily, isLocationId, wideLook);
+export const LanguageStoryElementBody = plainBody(boardLanguages as ElementFamily, isLanguageId, wideLook);
 
 /** The picture corners of a custom item: round while its tool loads or when the tool asks for round pictures. */
-export function customItemCorners(roundedMainImage: boolean | null | undefined, loaded: boolean): number {
+export function customItemCorners(roundedMainImage: boolean | null | undefined, loaded: boolean): 90 | 12 {
   return !loaded || roundedMainImage === true ? 90 : 12;
 }
 
 function CustomItemWatch({ component, projectId, scaleToSize, toolId, itemId }: BodyProps & { toolId: string; itemId: string }): ReactElement {
+  const classes = useBodyClasses();
   const tool = useWatch(customToolProvider(new ProjectDataStreamParameter({ projectId, elementId: toolId, deleted: false, limit: 10000 })));
-  const item = useWatch(boardCustomItems.one(new ProjectDataStreamParameter({ projectId, parentId: toolId, elementId: itemId, deleted: false, limit: 10000 })));
+  const key = useMemo(() => new ProjectDataStreamParameter({ projectId, parentId: toolId, elementId: itemId, deleted: false, limit: 10000 }), [projectId, toolId, itemId]);
+  const item = useBoardElement(boardCustomItems as ElementFamily, key);
   const loaded = tool.status === 'data' && item.status === 'data';
   const corners = customItemCorners(tool.status === 'data' ? tool.value.roundedMainImage : null, loaded);
   const look: StoryElementLook = { picture: 'whole', corners, labelMaxWidth: 80, longNames: 'fade' };
   const failed = useLiveReadFailure(tool.status === 'error' ? tool : item, ['not-found']);
   const shown = failed !== null ? failedShown(failed) : loaded ? shownOf(item) : nothingShown;
-  return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={look} shown={shown} />;
+  return storyElementFrame(classes, component, scaleToSize, look, shown);
 }
 
 export function CustomStoryElementBody({ component, projectId, scaleToSize }: BodyProps): ReactElement {
+  const classes = useBodyClasses();
   const ref = splitCustomItemRef(onlineIdOf(component));
   if (ref === null || !isCustomToolId(ref.toolId) || !isCustomItemId(ref.itemId)) {
-    return <StoryElementFrame component={component} scaleToSize={scaleToSize} look={{ picture: 'whole', corners: 90, labelMaxWidth: 80, longNames: 'fade' }} shown={nothingShown} />;
+    return storyElementFrame(classes, component, scaleToSize, { picture: 'whole', corners: 90, labelMaxWidth: 80, longNames: 'fade' }, nothingShown);
   }
   return <CustomItemWatch component={component} projectId={projectId} scaleToSize={scaleToSize} toolId={ref.toolId} itemId={ref.itemId} />;
 }
