@@ -313,6 +313,7 @@ export async function measureBoardFrames(): Promise<void> {
     frameLine(`drag of a box with 20 links at zoom ${smallest.toFixed(2)}`, gaps, { p95: 16.7, over: 20, none: null }, trace);
 
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    let lastStep = 0;
     trace = await traced(session, async () => {
       gaps = await recordFrames(page, async () => {
         await page.mouse.move(middle.x, middle.y);
@@ -321,11 +322,18 @@ export async function measureBoardFrames(): Promise<void> {
           await page.mouse.wheel(0, i % 16 < 8 ? -100 : 100);
           await nextFrame(page);
         }
+        lastStep = (await page.evaluate('performance.now()')) as number;
         // The view is rebuilt once the wheel rests: those frames count too.
         await page.waitForTimeout(500);
       });
     });
     frameLine('wheel zoom in and out, to its rest', gaps, { over: 20, none: 33 }, trace);
+    if (process.env.BENCH_BOARD_REST) {
+      // The frames that end after the last wheel step: the rest and the view's rebuild, apart from the gesture's own frames.
+      const times = (await page.evaluate('window.__frames.times')) as number[];
+      const rest = times.slice(1).flatMap((t, i) => (t > lastStep ? [t - times[i]!] : []));
+      frameLine("wheel's rest alone, from its last step", rest, { over: 20, none: 33 }, 'in the trace above');
+    }
   });
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { owner } from './board_support.ts';
 import { desktop } from './support/browser.ts';
 import { seedOwnedProject, signUpInApp, useAppCloudAndBrowser } from './support/app_users.ts';
-import { boardView as view, gapNear, movedCards, openBigBoard, seedBigBoard } from './support/live_reads.ts';
+import { boardView as view, columns, gapNear, movedCards, openBigBoard, seedBigBoard, spacing } from './support/live_reads.ts';
 
 const shots = path.resolve('.test-results/board-pan');
 const setup = useAppCloudAndBrowser(shots);
@@ -42,7 +42,91 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   return held;
 }
 
+/**
+ * The seeded cards that meet the canvas but have no body, or whose body stands elsewhere than the
+ * view puts the card; empty once the view is rebuilt.
+ */
+function astray(page: Page): Promise<{ missing: string[]; misplaced: string[]; met: number }> {
+  return page.evaluate(
+    ([columns, spacing]) => {
+      const layer = document.querySelector<HTMLElement>('[data-layer="cards"]')!;
+      const canvas = layer.closest('[data-canvas-key]')!.getBoundingClientRect();
+      const origin = layer.getBoundingClientRect();
+      const s = new DOMMatrix(getComputedStyle(layer).transform).a;
+      const missing: string[] = [];
+      const misplaced: string[] = [];
+      let met = 0;
+      for (let i = 0; i < 2000; i++) {
+        // Locations and languages are the wider cards of the seeded board.
+        const width = i % 7 === 4 || i % 7 === 5 ? 120 : 80;
+        const left = origin.left + (100 + (i % columns!) * spacing!) * s;
+        const top = origin.top + (100 + Math.floor(i / columns!) * spacing!) * s;
+        if (left + width * s < canvas.left || left > canvas.right || top + 80 * s < canvas.top || top > canvas.bottom) continue;
+        met++;
+        const body = document.querySelector(`[data-layer="cards"] [data-component="card_${i}"]`);
+        if (!body) {
+          missing.push(`card_${i}`);
+          continue;
+        }
+        const box = body.getBoundingClientRect();
+        if (Math.abs(box.left - left) > 1 || Math.abs(box.top - top) > 1 || Math.abs(box.width - width * s) > 1) misplaced.push(`card_${i} at ${Math.round(box.left)}, ${Math.round(box.top)}, not ${Math.round(left)}, ${Math.round(top)}`);
+      }
+      return { missing, misplaced, met };
+    },
+    [columns, spacing],
+  );
+}
+
+/** Waits until every card that meets the canvas is built where the view puts it. */
+async function everyCardInPlace(page: Page, after: string): Promise<void> {
+  let last = { missing: [] as string[], misplaced: [] as string[], met: 0 };
+  for (let i = 0; i < 100; i++) {
+    last = await astray(page);
+    if (last.met > 0 && last.missing.length === 0 && last.misplaced.length === 0) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`after ${after}: of ${last.met} cards in view, ${last.missing.length} without a body (${last.missing.slice(0, 4).join(', ')}), ${last.misplaced.length} misplaced (${last.misplaced.slice(0, 4).join('; ')})`);
+}
+
 describe('panning a board of 2,000 cards', () => {
+  it('leaves every card in view built and in its place once a pan or a turn of the wheel ends', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'rester');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Rest saga', { [user.uid]: owner });
+    seedBigBoard(setup.cloud, pid, 'pinboard_1', 2000);
+    await user.page.reload();
+    const { page } = user;
+    await openBigBoard(user, 'Rest saga');
+    await everyCardInPlace(page, 'the open');
+    const pan = async (by: { x: number; y: number }) => {
+      const from = await gapNear(page, { x: 640 - by.x / 2, y: 420 - by.y / 2 });
+      await drag(page, from, by, hands[1]![1]);
+    };
+    const wheel = async (at: { x: number; y: number }, notches: number) => {
+      await page.mouse.move(at.x, at.y);
+      for (let n = 0; n < Math.abs(notches); n++) await page.mouse.wheel(0, notches < 0 ? -100 : 100);
+    };
+    // Each ends on a view whose cards were mostly not built before; the wheel's stops stay above the zoom that sketches them.
+    const steps: [string, () => Promise<void>][] = [
+      ['a pan at full size', () => pan({ x: -800, y: -300 })],
+      ['a second pan at once after it', () => pan({ x: -700, y: 300 })],
+      ['a turn of the wheel in', () => wheel({ x: 300, y: 200 }, -1)],
+      ['a pan zoomed in', () => pan({ x: 600, y: -300 })],
+      ['a turn of the wheel out past full size', () => wheel({ x: 900, y: 600 }, 2)],
+    ];
+    for (const [what, step] of steps) {
+      const before = await view(page);
+      await step();
+      await everyCardInPlace(page, what);
+      const after = await view(page);
+      expect(Math.hypot(after.x - before.x, after.y - before.y), what).toBeGreaterThan(100);
+    }
+    expect((await view(page)).s).toBeCloseTo(0.8, 5);
+    await page.screenshot({ path: path.join(shots, 'at-rest.png') });
+    expect(movedCards(setup.cloud, pid, 'pinboard_1')).toEqual([]);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  }, 300_000);
+
   it('by dragging empty canvas, at full size and zoomed out, fast or slow, with or without a hold, moves no card', async () => {
     const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'panner');
     const pid = seedOwnedProject(setup.cloud, user.uid, 'Pan saga', { [user.uid]: owner });

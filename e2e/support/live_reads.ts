@@ -107,7 +107,7 @@ export async function everyVisibleNamed(page: Page, where: string): Promise<stri
 /** The view the card layer is drawn through: its position on the canvas, its scale, and the canvas's corner in the window. */
 export async function boardView(page: Page): Promise<{ x: number; y: number; s: number; left: number; top: number }> {
   return page.evaluate(() => {
-    // The layer has no size of its own: its box is its origin, wherever its transform and its surface's scroll put it.
+    // The layer's box starts at its origin, wherever its transform and its surface's scroll put it.
     const layer = document.querySelector<HTMLElement>('[data-layer="cards"]')!;
     const origin = layer.getBoundingClientRect();
     const canvas = layer.closest('[data-canvas-key]')!.getBoundingClientRect();

@@ -293,8 +293,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (cache.key !== key) {
           // A board changed again since is drawn once it is at rest.
           if (lastKey !== key || refused === key) return;
-          if (picture?.key !== key && !startPicture(key, s)) return;
+          // The view shows the picture it has until this one is kept, or is drawn whole if none can be.
+          const redraw = () => {
+            if (frame === 0) frame = requestAnimationFrame(draw);
+          };
+          if (picture?.key !== key && !startPicture(key, s)) return redraw();
           drawPicture(more);
+          if (!picture) redraw();
         }
         // The copies for a zoom are drawn on through a gesture, while the board stays as the picture shows it.
         if (!picture && cache.key.startsWith(`${changes} `)) zoom.drawMore(more, paintContent);
@@ -324,21 +329,21 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         linksDrawn = true;
         return sizeCanvas(linksLayer, view);
       };
-      const frameKey = `${s} ${view.width} ${view.height}`;
-      const key = `${changes} ${bodies} ${frameKey}`;
+      const key = `${changes} ${bodies} ${s} ${view.width} ${view.height}`;
       const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
       /** The picture shows the board as it is now, at its own scale, but for what it leaves out. */
       const unmoved = () => cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
       const kept = () => unmoved() && cache.key === key;
       // A zoom under way shows the picture through its scale, though bodies came or went since (their sketches lie
-      // under them); the view built at its rest is drawn sharp.
-      const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `);
-      // At rest at the picture's own scale it serves while only bodies came or went: a body stands over its sketch.
-      const settled = () => resting && unmoved() && cache.key.startsWith(`${changes} `) && cache.key.endsWith(` ${frameKey}`);
+      // under them). So does the view at rest until the picture at its own scale is kept, which the page draws while
+      // idle: the rest after a zoom or pan draws no board whole, unless no picture can be kept.
+      const zoomed = () => (!resting || refused !== key) && unmoved() && cache.key.startsWith(`${changes} `);
+      /** Something is under way: a gesture's transform, or cards or links that move. */
+      const busy = () => !resting || moving.components.size > 0 || moving.links.size > 0;
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
       // The rest after a zoom or pan is no such start: its picture is drawn while the page is idle.
-      if (!kept() && !zoomed() && !settled() && lastKey === key && !(resting && !lastResting)) cacheBoard(key, s);
-      if (kept() || zoomed() || settled()) {
+      if (!kept() && !zoomed() && lastKey === key && !(resting && !lastResting) && busy()) cacheBoard(key, s);
+      if (kept() || zoomed()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const k = s / cache.s;
         const left = sketchedCards(s, cache.without.components);
