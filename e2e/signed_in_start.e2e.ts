@@ -63,7 +63,7 @@ describe('a signed-in start', () => {
   it.each([
     ['nothing stored', null, 'light'],
     ['dark stored', false, 'dark'],
-  ] as const)('styles a reload in the theme kept on the device from its first draw (%s), at phone width', async (_case, stored, shown) => {
+  ] as const)('styles a reload in the theme kept on the device and the app\'s faces from its first draw (%s), at phone width', async (_case, stored, shown) => {
     const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'theme');
     seedOwnedProject(setup.cloud, user.uid, 'Themed Saga');
     const { page } = user;
@@ -88,6 +88,14 @@ describe('a signed-in start', () => {
     const other = shown === 'light' ? 'dark' : 'light';
     expect(bodyRules.some((rule) => rule.includes(`background-color:${backgrounds[shown]}`))).toBe(true);
     expect(bodyRules.filter((rule) => rule.includes(`background-color:${backgrounds[other]}`))).toEqual([]);
+    // The faces its text is set in are fetched once each, while the home's module is still on its way.
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })));
+    const home = requests.find((entry) => entry.name.includes('/home_screen-'))!;
+    for (const face of ['inter-latin-400-normal', 'inter-latin-900-normal']) {
+      const fetched = requests.filter((entry) => entry.name.includes(face));
+      expect(fetched, face).toHaveLength(1);
+      expect(fetched[0]!.start, face).toBeLessThanOrEqual(home.start);
+    }
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

@@ -1,6 +1,7 @@
 import type { ProviderContainer } from '../platform/providers/index.ts';
 import { SharedPreferences } from '../platform/preferences/index.ts';
 import { fetchTablesAhead } from './helpers/translations.ts';
+import { preloadCommonFaces } from './resources/fonts.ts';
 import { themeNotifier } from './resources/theme_model.ts';
 import { initializeCloudServices } from './root_widget_services.ts';
 import { loadHome } from './screens/general/home/home_loader.ts';
@@ -37,17 +38,19 @@ export function takeAccountCheckAhead(uid: string): { exists: boolean } | Promis
  */
 export function startAhead(container: ProviderContainer): void {
   themeNotifier.read();
+  preloadCommonFaces();
   void SharedPreferences.getInstance().then(
     (preferences) => fetchTablesAhead(preferences.getString('language') ?? 'en'),
     () => undefined,
   );
   initializeCloudServices().then(({ auth, accounts, identitySent }) => {
+    performance.mark('services-ahead');
     const uid = auth.currentUser?.uid;
     if (!uid) return;
     loadHome().catch(() => undefined);
     const ahead: AccountAhead = { uid, answer: identitySent().then(() => accounts.checkAccountExists(uid)), settled: null };
     // A failed check is left to the root page, which asks again.
-    ahead.answer.then((exists) => (ahead.settled = { exists }), () => undefined);
+    ahead.answer.then((exists) => (performance.mark('account-answer'), ahead.settled = { exists }), () => undefined);
     accountAhead = ahead;
     // The home's own watches join these; the hold only bridges the time until they do.
     const holds = homeFirstReads().map((read) => container.listen(read, () => undefined));
