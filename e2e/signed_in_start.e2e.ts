@@ -53,6 +53,9 @@ describe('a signed-in start', () => {
       .filter((frame) => frame.includes('"listen"') && frame.includes(`"${own}"`) && frame.includes('"projects"') && frame.includes('"deleted"'))
       .map((frame) => (JSON.parse(frame) as { args: { sub: number } }).args.sub);
     expect(new Set(listSubs).size).toBe(1);
+    // The welcome and sign-in screens are not fetched for a signed-in user.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    expect(fetched.filter((name) => name.includes('/welcome_screen-'))).toEqual([]);
     await page.screenshot({ path: path.join(shots, `list-${size}.png`), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
