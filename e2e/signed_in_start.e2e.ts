@@ -53,6 +53,9 @@ describe('a signed-in start', () => {
       .filter((frame) => frame.includes('"listen"') && frame.includes(`"${own}"`) && frame.includes('"projects"') && frame.includes('"deleted"'))
       .map((frame) => (JSON.parse(frame) as { args: { sub: number } }).args.sub);
     expect(new Set(listSubs).size).toBe(1);
+    // The welcome and sign-in screens are not fetched for a signed-in user.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    expect(fetched.filter((name) => name.includes('/welcome_screen-'))).toEqual([]);
     await page.screenshot({ path: path.join(shots, `list-${size}.png`), animations: 'disabled' });
     expect(user.errors).toEqual([]);
     await user.context.close();
@@ -63,7 +66,7 @@ describe('a signed-in start', () => {
   it.each([
     ['nothing stored', null, 'light'],
     ['dark stored', false, 'dark'],
-  ] as const)('styles a reload in the theme kept on the device from its first draw (%s), at phone width', async (_case, stored, shown) => {
+  ] as const)('styles a reload in the theme kept on the device and the app\'s faces from its first draw (%s), at phone width', async (_case, stored, shown) => {
     const user = await signUpInApp(setup.browser, setup.cloud, sizes[0][1], 'theme');
     seedOwnedProject(setup.cloud, user.uid, 'Themed Saga');
     const { page } = user;
@@ -88,6 +91,14 @@ describe('a signed-in start', () => {
     const other = shown === 'light' ? 'dark' : 'light';
     expect(bodyRules.some((rule) => rule.includes(`background-color:${backgrounds[shown]}`))).toBe(true);
     expect(bodyRules.filter((rule) => rule.includes(`background-color:${backgrounds[other]}`))).toEqual([]);
+    // The faces its text is set in are fetched once each, while the home's module is still on its way.
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })));
+    const home = requests.find((entry) => entry.name.includes('/home_screen-'))!;
+    for (const face of ['inter-latin-400-normal', 'inter-latin-900-normal']) {
+      const fetched = requests.filter((entry) => entry.name.includes(face));
+      expect(fetched, face).toHaveLength(1);
+      expect(fetched[0]!.start, face).toBeLessThanOrEqual(home.start);
+    }
     expect(user.errors).toEqual([]);
     await user.context.close();
   });

@@ -17,7 +17,7 @@ const FeedbackContext = createContext<Feedback | null>(null);
 
 let feedbackTheme: Theme | null = null;
 
-// Built when the wrapper first draws, not while the app's scripts load.
+// Built when the form first opens, not while the app starts.
 const feedbackThemeOnce = (): Theme =>
   (feedbackTheme ??= createTheme({
     palette: { mode: 'light', primary: { main: '#FCBC05', contrastText: '#000000' } },
@@ -124,15 +124,20 @@ function FeedbackForm({ onClose }: { onClose: () => void }) {
 /** The in-app feedback service around the whole app: any screen may open its form. */
 export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // The form's theme and dialog are made at its first opening, and then kept for its closing animation.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const feedback = useMemo<Feedback>(() => ({ show: () => setOpen(true) }), []);
   return (
     <FeedbackContext.Provider value={feedback}>
       {children}
-      <ThemeProvider theme={feedbackThemeOnce()}>
-        <Dialog open={open} onClose={() => setOpen(false)} fullWidth maxWidth="sm" aria-labelledby="feedback-title">
-          {open && <FeedbackForm onClose={() => setOpen(false)} />}
-        </Dialog>
-      </ThemeProvider>
+      {opened && (
+        <ThemeProvider theme={feedbackThemeOnce()}>
+          <Dialog open={open} onClose={() => setOpen(false)} fullWidth maxWidth="sm" aria-labelledby="feedback-title">
+            {open && <FeedbackForm onClose={() => setOpen(false)} />}
+          </Dialog>
+        </ThemeProvider>
+      )}
     </FeedbackContext.Provider>
   );
 }

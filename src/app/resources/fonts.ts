@@ -33,6 +33,20 @@ const families: readonly [string, number, Subsets][] = [
   [heavyFont, 900, { latin: latin900, latinExt: latinExt900, cyrillic: cyrillic900, vietnamese: vietnamese900 }],
 ];
 
+/**
+ * Starts fetching the Latin files of the regular and heavy faces, which most screens draw with, so
+ * that their text is laid out once in its own font and not again when the files come. Runs once.
+ */
+export function preloadCommonFaces(): void {
+  if (typeof document === 'undefined' || document.querySelector('link[data-font-preload]')) return;
+  for (const href of [latin400, latin900]) {
+    const link = document.createElement('link');
+    Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', href, crossOrigin: 'anonymous' });
+    link.dataset.fontPreload = '';
+    document.head.appendChild(link);
+  }
+}
+
 /** The three families, each one weight of the shipped font, declared under the app's own names. */
 export const fontFaces: string = families
   .flatMap(([family, weight, files]) =>

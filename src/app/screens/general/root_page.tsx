@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { onAuthStateChanged, type User } from '../../../platform/auth/index.ts';
 import { useRead } from '../../../platform/providers/index.ts';
 import { deviceDatabaseProvider } from '../../data/providers/top_level_providers.ts';
@@ -8,16 +8,27 @@ import { getPushToken } from '../../helpers/auth/push_token.ts';
 import { reportFatal } from '../../root_widget_errors.ts';
 import { cloudServices } from '../../root_widget_services.ts';
 import { buildWaitingScreen } from '../../widgets/loading.tsx';
-import { WelcomeScreen } from './auth/welcome_screen.tsx';
+import { loadedWelcome, loadWelcome } from './auth/welcome_loader.ts';
 import { takeAccountCheckAhead } from '../../root_widget_ahead.ts';
 import { loadedHome, loadHome } from './home/home_loader.ts';
 import { askUntilAnswered, chooseRootScreen, type AccountAnswer } from './root_page_choice.ts';
 
-// A signed-out visitor loads the welcome and sign-in screens only; the signed-in app follows on demand.
+// A signed-out visitor loads the welcome and sign-in screens only, a signed-in one the home only; the rest follows on demand.
 const LazyHomeScreen = lazy(() => loadHome().then((screen) => ({ default: screen })));
+const LazyWelcomeScreen = lazy(() => loadWelcome().then((screen) => ({ default: screen })));
 const CreateAccountScreen = lazy(() =>
   import('./accounts/my_account/create_account_screen.tsx').then((module) => ({ default: module.CreateAccountScreen })),
 );
+
+/** A module already fetched draws at once, without a waiting frame first. */
+function loadedOrWaiting(Loaded: ComponentType | null, Lazy: ComponentType) {
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={buildWaitingScreen()}>
+      <Lazy />
+    </Suspense>
+  );
+}
 
 /** The first page: follows the signed-in user and chooses the welcome, account creation or home screen. */
 export function RootPage() {
@@ -77,19 +88,11 @@ export function RootPage() {
 
   switch (chooseRootScreen(user, answer)) {
     case 'welcome':
-      return <WelcomeScreen />;
+      return loadedOrWaiting(loadedWelcome(), LazyWelcomeScreen);
     case 'waiting':
       return buildWaitingScreen();
-    case 'home': {
-      // A module already fetched draws at once, without a waiting frame first.
-      const Home = loadedHome();
-      if (Home) return <Home />;
-      return (
-        <Suspense fallback={buildWaitingScreen()}>
-          <LazyHomeScreen />
-        </Suspense>
-      );
-    }
+    case 'home':
+      return loadedOrWaiting(loadedHome(), LazyHomeScreen);
     case 'createAccount':
       return (
         <Suspense fallback={buildWaitingScreen()}>

@@ -1,13 +1,9 @@
-import type { ComponentType } from 'react';
+import { screenModule } from '../../../helpers/screen_module.ts';
 
-let loaded: ComponentType | null = null;
+const home = screenModule(() => import('./home_screen.tsx').then((module) => module.AppHomeScreen));
 
 /** The signed-in home's module, fetched once; a failed fetch is tried again at the next call. */
-export function loadHome(): Promise<ComponentType> {
-  return import('./home_screen.tsx').then((module) => (loaded = module.AppHomeScreen));
-}
+export const loadHome = home.load;
 
 /** The home's screen once its module has come, so that it draws without a waiting frame. */
-export function loadedHome(): ComponentType | null {
-  return loaded;
-}
+export const loadedHome = home.loaded;
