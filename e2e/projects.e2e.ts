@@ -275,8 +275,13 @@ describe("the home's tabs", () => {
 });
 
 describe('the project grid', () => {
-  it.each(sizes)('draws a short list whole and a long one by rows near the screen, in the same columns, at %s width', async (_name, viewport) => {
+  const cases = sizes.flatMap(([name, viewport]) => [
+    [name, 'comes', viewport],
+    [name, 'fails', viewport],
+  ] as const);
+  it.each(cases)('draws a short list whole and a long one by rows near the screen, in the same columns, at %s width, when the virtual grid %s', async (_name, fetch, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport, 'grid');
+    if (fetch === 'fails') await page.route('**/static/virtual_project_grid-*.js', (route) => route.abort());
     for (const name of ['A Saga', 'B Saga', 'C Saga']) seedProject(uid, name);
     const tiles = page.locator('[data-project-tile]');
     const virtual = page.locator('[data-virtuoso-scroller]');
@@ -288,14 +293,20 @@ describe('the project grid', () => {
     expect(new Set(short.map((box) => box!.x)).size).toBe(Math.min(3, columns));
 
     // Past the count, the grid turns virtual: the same tiles stand where they stood, and the rest come by scrolling.
+    // Should the virtual grid not come, the whole list is drawn.
     for (let i = 0; i < 45; i++) seedProject(uid, `Saga ${String(i).padStart(2, '0')}`);
-    await virtual.waitFor();
     await page.locator('[data-project-tile="Saga 00"]').waitFor();
-    expect(await tiles.count()).toBeLessThan(48);
+    if (fetch === 'comes') {
+      await virtual.waitFor();
+      expect(await tiles.count()).toBeLessThan(48);
+    } else {
+      await expect.poll(() => tiles.count()).toBe(48);
+      expect(await virtual.count()).toBe(0);
+    }
     expect(await boxes()).toEqual(short);
     await page.mouse.wheel(0, 20_000);
     await page.locator('[data-project-tile="Saga 44"]').waitFor();
-    expect(errors).toEqual([]);
+    expect(errors.filter((error) => fetch === 'comes' || !error.includes('ERR_FAILED'))).toEqual([]);
     await context.close();
   });
 });
@@ -305,6 +316,15 @@ describe("the home's plain controls", () => {
   const markOpacity = (control: Locator) => control.evaluate((element) => getComputedStyle(element, '::after').opacity);
   const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
   const background = (control: Locator) => control.evaluate((element) => getComputedStyle(element).backgroundColor);
+  /** Focuses the chosen tab, once the home shows again, and moves the focus by `keys`. */
+  const fromTabs = async (tab: Locator, ...keys: string[]) => {
+    await tab.waitFor();
+    await expect.poll(async () => {
+      await tab.focus();
+      return isFocused(tab);
+    }).toBe(true);
+    for (const key of keys) await tab.page().keyboard.press(key);
+  };
 
   it.each(sizes)('are reached by the keys in order, show their focus, open with Enter or Space, and darken while pressed, at %s width', async (_name, viewport) => {
     const { context, page, errors, uid } = await signedUp(viewport, 'plain');
@@ -318,8 +338,7 @@ describe("the home's plain controls", () => {
 
     // The menu button comes before the tabs; its round mark shows with the keys' focus, not at rest.
     expect(await markOpacity(menu)).toBe('0');
-    await projects.focus();
-    await page.keyboard.press('Shift+Tab');
+    await fromTabs(projects, 'Shift+Tab');
     expect(await isFocused(menu)).toBe(true);
     await expect.poll(() => markOpacity(menu)).toBe('0.3');
     await page.keyboard.press('Enter');
@@ -327,10 +346,10 @@ describe("the home's plain controls", () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Language', exact: true }).waitFor({ state: 'detached' });
 
-    // After the tabs: the archive's row, the tiles, then the add button.
+    // After the tabs and a fresh announcement, if the cloud has one: the archive's row, the tiles, then the add button.
+    const past = Array<string>(await page.locator('[data-announcement]').count()).fill('Tab');
     const restBackground = await background(archived);
-    await projects.focus();
-    await page.keyboard.press('Tab');
+    await fromTabs(projects, ...past, 'Tab');
     expect(await isFocused(archived)).toBe(true);
     await expect.poll(() => background(archived)).not.toBe(restBackground);
     await page.keyboard.press('Space');
@@ -338,9 +357,7 @@ describe("the home's plain controls", () => {
     await page.goBack();
     await page.getByText('No archived projects').waitFor({ state: 'detached' });
 
-    await projects.focus();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    await fromTabs(projects, ...past, 'Tab', 'Tab');
     expect(await isFocused(tile)).toBe(true);
     await expect.poll(() => background(tile)).not.toBe('rgba(0, 0, 0, 0)');
     await page.keyboard.press('Tab');

@@ -92,7 +92,7 @@ describe('MyProgressIndicator', () => {
   ])('of size 15 on %s takes a %s box', async (userAgent, side) => {
     const { container } = renderInFrame(<MyProgressIndicator size={15} userAgent={userAgent} />);
     await screen.findAllByRole('progressbar');
-    const box = container.querySelector('.MuiBox-root')!;
+    const box = container.querySelector<HTMLElement>('[role="progressbar"]')!;
     expect(getComputedStyle(box).width).toBe(side);
   });
 });

@@ -1,34 +1,42 @@
+import type { CSSProperties } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { keyframes } from '@emotion/react';
+import { useTheme } from '@mui/material/styles';
 
 export function isAndroid(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
   return /android/i.test(userAgent);
 }
 
-const spin = keyframes`from { opacity: 1; } to { opacity: 0.15; }`;
+// The spinner's look is one sheet, written once: a spinner sets inline only its radius and colour,
+// and its spokes nothing, so a list whose rows each show one while they load serialises no styles.
+const spinnerSheet = [
+  `@keyframes plain-spoke-fade { from { opacity: 1; } to { opacity: 0.15; } }`,
+  `.plain-spinner { position: relative; }`,
+  `.plain-spinner > span { position: absolute; top: 0; left: calc(var(--spinner-radius) * 0.91); width: calc(var(--spinner-radius) * 0.18); height: calc(var(--spinner-radius) * 0.56); border-radius: calc(var(--spinner-radius) * 8); background-color: var(--spinner-colour); transform-origin: 50% var(--spinner-radius); animation: plain-spoke-fade 1s linear infinite; }`,
+  ...Array.from({ length: 12 }, (_, i) => `.plain-spinner > span:nth-child(${i + 1}) { transform: rotate(${i * 30}deg); animation-delay: ${(i - 12) / 12}s; }`),
+].join('\n');
+
+let sheet: HTMLStyleElement | null = null;
+
+function installSpinnerSheet(): void {
+  if (sheet?.isConnected) return;
+  sheet ??= document.createElement('style');
+  sheet.setAttribute('data-spinner', '');
+  sheet.textContent = spinnerSheet;
+  document.head.appendChild(sheet);
+}
+
+const spokes = Array.from({ length: 12 }, (_, i) => <span key={i} />);
 
 /** The activity spinner of Apple's platforms: twelve fading spokes around a circle of the radius. */
 function ActivitySpinner({ radius }: { radius: number }) {
-  const spokes = Array.from({ length: 12 }, (_, i) => i);
+  const theme = useTheme();
+  installSpinnerSheet();
   const side = radius * 2;
-  // The spokes share one class; only their turn and delay differ, inline, so a first spinner adds one rule, not twelve.
-  const spoke = {
-    position: 'absolute',
-    left: radius - side * 0.045,
-    top: 0,
-    width: side * 0.09,
-    height: side * 0.28,
-    borderRadius: side,
-    bgcolor: 'text.secondary',
-    transformOrigin: `50% ${radius}px`,
-    animation: `${spin} 1s linear infinite`,
-  } as const;
+  const style = { width: side, height: side, '--spinner-radius': `${radius}px`, '--spinner-colour': theme.palette.text.secondary } as CSSProperties;
   return (
-    <Box role="progressbar" aria-label="Loading" sx={{ position: 'relative', width: side, height: side }}>
-      {spokes.map((i) => (
-        <Box key={i} sx={spoke} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
-      ))}
-    </Box>
+    <div role="progressbar" aria-label="Loading" className="plain-spinner" style={style}>
+      {spokes}
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
-import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { projectsProvider } from '../../../../data/providers/project/project_providers.ts';
@@ -14,6 +13,11 @@ import { primaryText } from '../../../../widgets/texts.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
 import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
+import { GridItem, GridList, type GridProps } from './project_grid_parts.tsx';
+
+// The virtual grid and its library come only for a long list, whose first rows stand meanwhile;
+// should they fail to come, the list is drawn whole.
+const VirtualProjectGrid = lazy(() => import('./virtual_project_grid.tsx').catch(() => ({ default: PlainGrid })));
 
 /** Four columns of projects on wide windows, two otherwise. */
 export function projectGridColumns(width: number): number {
@@ -82,6 +86,7 @@ export function ProjectSection() {
   if (projects.value.length === 0) return <NoProjectsPlaceholder />;
   const listings = projects.value;
   const columns = projectGridColumns(width);
+  const keyOf = (index: number) => listings[index]?.id ?? index;
   const tile = (index: number) => {
     const listing = listings[index]!;
     return <ProjectLargeListItem name={listing.name ?? ''} coverUrl={listing.coverImageUrl ?? ''} unread={listing.unreadChatMessages} onTap={() => openProject(navigator, listing.id ?? '')} />;
@@ -93,41 +98,24 @@ export function ProjectSection() {
       <div {...prefetchOn('ProjectHoldingWidget')}>
         {listings.length <= plainGridMaxProjects ? (
           // A short list is drawn whole with the home's first draw: nothing to measure, nothing drawn again.
-          <GridList>
-            {listings.map((listing, index) => (
-              <GridItem key={listing.id ?? index}>{tile(index)}</GridItem>
-            ))}
-          </GridList>
+          <PlainGrid count={listings.length} keyOf={keyOf} tile={tile} />
         ) : (
           // Only the rows near the screen are drawn; the window scrolls the tab, as it would the whole grid.
-          <VirtuosoGrid
-            useWindowScroll
-            totalCount={listings.length}
-            // The first rows come with the first draw, not a measuring pass after it.
-            initialItemCount={Math.min(listings.length, columns * 3)}
-            increaseViewportBy={400}
-            components={{ List: GridList, Item: GridItem }}
-            computeItemKey={(index) => listings[index]?.id ?? index}
-            itemContent={tile}
-          />
+          <Suspense fallback={<PlainGrid count={Math.min(listings.length, columns * 3)} keyOf={keyOf} tile={tile} />}>
+            <VirtualProjectGrid count={listings.length} initialCount={Math.min(listings.length, columns * 3)} keyOf={keyOf} tile={tile} />
+          </Suspense>
         )}
       </div>
     </div>
   );
 }
 
-const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList({ style, children, ...props }, ref) {
+function PlainGrid({ count, keyOf, tile }: GridProps) {
   return (
-    <div ref={ref} role="list" {...props} style={{ ...style, display: 'grid', gridTemplateColumns: 'repeat(var(--project-columns), minmax(0, 1fr))', gap: '4px' }}>
-      {children}
-    </div>
-  );
-});
-
-function GridItem({ children, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return (
-    <div role="listitem" {...props} style={{ aspectRatio: '8 / 7', minWidth: 0 }}>
-      {children}
-    </div>
+    <GridList>
+      {Array.from({ length: count }, (_, index) => (
+        <GridItem key={keyOf(index)}>{tile(index)}</GridItem>
+      ))}
+    </GridList>
   );
 }
