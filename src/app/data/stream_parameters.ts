@@ -27,6 +27,9 @@ function sameValues(a: readonly KeyValue[], b: readonly KeyValue[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
+/** Each project key's hash, made once: its fields never change. */
+const projectKeyHashes = new WeakMap<ProjectDataStreamParameter, number>();
+
 export interface ProjectDataStreamParameterFields {
   projectId?: string | null;
   parentId?: string | null;
@@ -60,11 +63,21 @@ export class ProjectDataStreamParameter {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ProjectDataStreamParameter && sameValues(this.props, other.props);
+    // Field by field: a board looks up a key per card, many times while it opens.
+    return (
+      other instanceof ProjectDataStreamParameter &&
+      Object.is(this.projectId, other.projectId) &&
+      Object.is(this.parentId, other.parentId) &&
+      Object.is(this.elementId, other.elementId) &&
+      Object.is(this.deleted, other.deleted) &&
+      Object.is(this.limit, other.limit)
+    );
   }
 
   hashCode(): number {
-    return hashValues('ProjectDataStreamParameter', this.props);
+    let hash = projectKeyHashes.get(this);
+    if (hash === undefined) projectKeyHashes.set(this, (hash = hashValues('ProjectDataStreamParameter', this.props)));
+    return hash;
   }
 }
 
