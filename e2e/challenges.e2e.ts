@@ -350,7 +350,7 @@ describe('the submission editor', () => {
     // The read of the user's own copy is held back until the test lets it through.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await user.context.routeWebSocket(/\/ws$/, (ws) => {
+    await user.context.routeWebSocket(/\/ws(\?|$)/, (ws) => {
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         const text = String(message);

@@ -105,7 +105,7 @@ describe('a report sent offline', () => {
     // The connection to the cloud, cut and restored at will.
     let offline = false;
     const open: { close(): Promise<void> }[] = [];
-    await ann.context.routeWebSocket(/\/ws$/, (ws) => {
+    await ann.context.routeWebSocket(/\/ws(\?|$)/, (ws) => {
       if (offline) return void ws.close();
       const server = ws.connectToServer();
       ws.onMessage((message) => server.send(message));

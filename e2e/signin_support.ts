@@ -136,7 +136,7 @@ export interface LiveRequest {
  * frame passes as it is.
  */
 export async function interceptLive(context: BrowserContext, refuse: (request: LiveRequest) => string | null): Promise<void> {
-  await context.routeWebSocket(/\/ws$/, (ws) => {
+  await context.routeWebSocket(/\/ws(\?|$)/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
       const frame = JSON.parse(String(message)) as LiveRequest;

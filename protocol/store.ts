@@ -76,5 +76,12 @@ export type StoreEvent =
 /** The answer to a listen, and to a read ("get": one document, "query": its documents), documents packed. */
 export type ListenResult = { doc: PackedDocument | null } | { docs: PackedDocument[] };
 
+/**
+ * The socket address's query by which a page asks for documents in their packed form. The cloud sends
+ * documents in no other form, so it refuses reads on a connection that does not ask: a page loaded
+ * before the cloud changed to it would misread them.
+ */
+export const packedDocumentsQuery = 'documents=packed';
+
 /** Queued writes a client may send in one "commitEach" request; each commits on its own, in order. */
 export const maxCommitsPerRequest = 20;

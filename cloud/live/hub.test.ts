@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServerFrame } from '../../protocol/frames.ts';
+import { packedDocumentsQuery } from '../../protocol/store.ts';
 import { startTestCloud } from '../testing.ts';
 import { ServiceError } from './service.ts';
 
@@ -21,8 +22,8 @@ class RawClient {
     });
   }
 
-  static async open(url: string): Promise<RawClient> {
-    const ws = new WebSocket(url.replace('http', 'ws') + '/ws');
+  static async open(url: string, query = `?${packedDocumentsQuery}`): Promise<RawClient> {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws${query}`);
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     return new RawClient(ws);
   }
@@ -209,6 +210,28 @@ describe('store requests with bad input', () => {
     const client = await RawClient.open(cloud.url);
     expect(errorCode(await client.request('store', op, args))).toBe('invalid-argument');
     expect(cloud.store.admin.get('a/b')).toBeNull();
+    client.close();
+  });
+});
+
+describe('the form documents are sent in', () => {
+  const reads: [string, unknown][] = [
+    ['get', { path: 'a/b' }],
+    ['query', { query: { collectionId: 'a' } }],
+    ['listen', { sub: 1, target: { doc: 'a/b' } }],
+  ];
+
+  it('refuses reads on a connection that did not ask for packed documents, as a page older than the cloud', async () => {
+    const old = await RawClient.open(cloud.url, '');
+    for (const [op, args] of reads) expect(errorCode(await old.request('store', op, args)), op).toBe('failed-precondition');
+    // Its writes are still taken: what an old page holds unsaved can still be written.
+    expect(errorCode(await old.request('store', 'commit', { writes: [{ op: 'set', path: 'a/b', fields: {} }] }))).not.toBe('failed-precondition');
+    old.close();
+  });
+
+  it.each(['', '&other=1'])('serves reads on a connection that asked for them (query %j after the ask)', async (rest) => {
+    const client = await RawClient.open(cloud.url, `?${packedDocumentsQuery}${rest}`);
+    for (const [op, args] of reads) expect(errorCode(await client.request('store', op, args)), op).not.toBe('failed-precondition');
     client.close();
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ClientFrame, ServerFrame, WireError } from '../../protocol/frames.ts';
+import { packedDocumentsQuery } from '../../protocol/store.ts';
 import type { Identity } from '../rules/identity.ts';
 import type { RouteHost } from '../server.ts';
 import { RateLimiter } from './rate_limit.ts';
@@ -74,7 +75,9 @@ export class LiveHub {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const address = this.addressOf(req);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
+    const query = new URL(req.url ?? '/', 'http://localhost').search.slice(1).split('&');
+    const packed = query.includes(packedDocumentsQuery);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address, packed));
   }
 
   get connectionCount(): number {
@@ -86,8 +89,8 @@ export class LiveHub {
     this.wss.close();
   }
 
-  private accept(ws: WebSocket, address: string): void {
-    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond), address, this.maxUnsentBytes * 2);
+  private accept(ws: WebSocket, address: string, packedDocuments: boolean): void {
+    const conn = new Connection(this.nextId++, ws, new RateLimiter(this.burst, this.perSecond), address, this.maxUnsentBytes * 2, packedDocuments);
     this.connections.add(conn);
     ws.on('message', (data, isBinary) => {
       // One bad frame must never take the process, or other connections, down with it.
@@ -345,6 +348,7 @@ class Connection implements LiveConnection {
     readonly limiter: RateLimiter,
     readonly address: string,
     private readonly dropAboveBytes: number,
+    readonly packedDocuments: boolean,
   ) {}
 
   /**

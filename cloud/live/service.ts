@@ -22,6 +22,8 @@ export interface LiveConnection {
   readonly identity: Identity | null;
   /** The socket address the connection came from. */
   readonly address?: string;
+  /** Whether the page asked for documents in their packed form, the only form the store sends. */
+  readonly packedDocuments?: boolean;
   /** Sends an event of the given service to this connection. */
   push(svc: string, data: unknown): void;
   /** Sends an event whose data is already JSON text, so one encoding serves many connections. */

@@ -4,6 +4,11 @@ import type { ListenerRegistry } from './listeners.ts';
 import type { Caller, DocumentStore } from './store.ts';
 import { parseQuery, parseReads, parseTarget, parseWriteId, parseWrites } from './validate_request.ts';
 
+/** Refuses a read on a connection that would misread the documents' packed form. */
+function readable(conn: LiveConnection): void {
+  if (conn.packedDocuments !== true) throw new ServiceError('failed-precondition', 'This page is older than the cloud: reload it to read documents');
+}
+
 function argsOf(args: unknown): Record<string, unknown> {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new ServiceError('invalid-argument', 'Arguments must be an object');
   return args as Record<string, unknown>;
@@ -39,11 +44,15 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
       const caller = { identity: conn.identity };
       switch (op) {
         case 'get': {
+          readable(conn);
           const doc = store.getDocument(args.path as string, caller);
           return new JsonText(`{"doc":${doc ? doc.json : 'null'}}`);
         }
-        case 'query':
-          return new JsonText(`{"docs":[${store.runQuery(parseQuery(args.query), caller).map((d) => d.json).join(',')}]}`);
+        case 'query': {
+          const query = parseQuery(args.query);
+          readable(conn);
+          return new JsonText(`{"docs":[${store.runQuery(query, caller).map((d) => d.json).join(',')}]}`);
+        }
         case 'commit': {
           const seq = store.commit(parseWrites(args.writes), parseReads(args.reads), caller, parseWriteId(args.writeId));
           listeners.flushFor(conn);
@@ -56,8 +65,11 @@ export function storeService(store: DocumentStore, listeners: ListenerRegistry):
           listeners.flushFor(conn);
           return { results };
         }
-        case 'listen':
-          return new JsonText(listeners.listenJson(conn, subOf(args.sub), parseTarget(args.target)));
+        case 'listen': {
+          const [sub, target] = [subOf(args.sub), parseTarget(args.target)];
+          readable(conn);
+          return new JsonText(listeners.listenJson(conn, sub, target));
+        }
         case 'unlisten':
           listeners.unlisten(conn, subOf(args.sub));
           return null;

@@ -8,7 +8,7 @@ export async function holdMessages(context: BrowserContext, hold: (text: string)
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   let count = 0;
-  await context.routeWebSocket(/\/ws$/, (ws) => {
+  await context.routeWebSocket(/\/ws(\?|$)/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
       if (hold(String(message))) {

@@ -1,4 +1,5 @@
 import { LiveClient, type WebSocketConstructor } from '../live/live_client.ts';
+import { packedDocumentsQuery } from '../../../protocol/store.ts';
 
 export interface AppOptions {
   /** Base URL of the cloud; the page's origin by default. */
@@ -27,7 +28,7 @@ export class App {
     this.options = { cloudUrl: this.cloudUrl };
     const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WebSocketImpl) throw new Error('No WebSocket implementation: pass one to initializeApp');
-    this.live = new LiveClient(this.cloudUrl.replace(/^http/, 'ws') + '/ws', WebSocketImpl);
+    this.live = new LiveClient(`${this.cloudUrl.replace(/^http/, 'ws')}/ws?${packedDocumentsQuery}`, WebSocketImpl);
   }
 
   /** The app's single instance of a platform client, made on first use. */

@@ -34,7 +34,7 @@ export class LiveProxy {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (client) => this.relay(client));
+      this.wss.handleUpgrade(req, socket, head, (client) => this.relay(client, new URL(req.url ?? '/', this.cloudUrl).search));
     });
   }
 
@@ -66,8 +66,9 @@ export class LiveProxy {
     this.down = false;
   }
 
-  private relay(client: WebSocket): void {
-    const upstream = new WebSocket(this.target);
+  /** Relays one tab's connection, asking the cloud with the tab's own query. */
+  private relay(client: WebSocket, query: string): void {
+    const upstream = new WebSocket(this.target + query);
     const pair = { client, upstream };
     this.pairs.add(pair);
     const early: string[] = [];
