@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PolicyHooks } from '../abstraction_layer/policy/base_policy_set.ts';
 import type { ComponentData } from '../canvas_context/model/component_data.ts';
 import { useObserved } from './observe.ts';
@@ -13,13 +13,15 @@ export const ComponentOverlay = memo(function ComponentOverlay({ component, hook
 /** One card, placed in canvas units inside the canvas's transformed layer; it redraws when its card notifies. */
 export const Component = memo(function Component({ component, hooks }: { component: ComponentData; hooks: PolicyHooks }) {
   useObserved(component);
-  const { position, size } = component;
+  const card = useRef<HTMLDivElement>(null);
+  const { position, size, zOrder } = component;
+  // Its place in one write: a board builds hundreds of cards in a frame, and each property set apart is parsed apart.
+  const place = `position: absolute; left: ${position.x}px; top: ${position.y}px; width: ${size.width}px; height: ${size.height}px; z-index: ${zOrder};`;
+  useLayoutEffect(() => {
+    card.current!.style.cssText = place;
+  }, [place]);
   return (
-    <div
-      data-component={component.id}
-      data-z-order={component.zOrder}
-      style={{ position: 'absolute', left: position.x, top: position.y, width: size.width, height: size.height, zIndex: component.zOrder }}
-    >
+    <div ref={card} data-component={component.id} data-z-order={component.zOrder}>
       {hooks.showComponentBody(component) as ReactNode}
     </div>
   );

@@ -43,8 +43,6 @@ function widthAt(size: number, line: string): number {
 
 /** Draws each card, lowest first, as a box of its sketch's colour with its line of text kept inside the box. */
 export function paintSketches(ctx: CanvasRenderingContext2D, cards: readonly ComponentData[], position: Offset, scale: number, sketchOf: (card: ComponentData) => PreparedSketch): void {
-  // With every card in view built, nothing is sketched: the first font a canvas takes costs tens of milliseconds.
-  if (cards.length === 0) return;
   const fontSize = textSize * scale;
   ctx.font = `${fontSize}px sans-serif`;
   ctx.textBaseline = 'middle';
