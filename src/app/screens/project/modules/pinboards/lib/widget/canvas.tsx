@@ -278,8 +278,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         idle = 0;
         const { key, s } = wanted;
         if (cache.key !== key) {
-          // A board changed again since is drawn once it is at rest.
-          if (lastKey !== key || refused === key) return;
+          // A board changed again since is drawn once it is at rest; a gesture begun before the picture was done lets it go on.
+          if (!key.startsWith(`${changes} `) || refused === key) return;
           if (picture?.key !== key && !startPicture(key, s)) return;
           drawPicture(more);
         }
