@@ -291,8 +291,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         idle = 0;
         const { key, s } = wanted;
         if (cache.key !== key) {
-          // A board changed again since is drawn once it is at rest.
-          if (lastKey !== key || refused === key) return;
+          // A board changed again since is drawn once it is at rest; a gesture begun before the picture was done lets it go on.
+          if (!key.startsWith(`${changes} `) || refused === key) return;
           // The view shows the picture it has until this one is kept, or is drawn whole if none can be.
           const redraw = () => {
             if (frame === 0) frame = requestAnimationFrame(draw);
