@@ -311,6 +311,32 @@ describe('the project grid', () => {
   });
 });
 
+describe("the add button's sheet", () => {
+  it.each(sizes)('is fetched as the pointer comes onto the button, and offers a retry when its fetch fails, at %s width', async (size, viewport) => {
+    const { context, page, errors } = await signedUp(viewport, 'addsheet');
+    await waitForHome(page);
+    let fetches = 0;
+    let connected = false;
+    await page.route('**/static/create_sheets-*.js', (route) => {
+      fetches += 1;
+      return connected ? route.continue() : route.abort('internetdisconnected');
+    });
+    const add = page.getByRole('button', { name: 'New', exact: true });
+    await add.hover();
+    await expect.poll(() => fetches).toBe(1);
+    await add.click();
+    const bar = sheet(page).getByRole('alert').filter({ hasText: 'This screen could not be loaded. Check your connection and try again.' });
+    await bar.waitFor();
+    await page.screenshot({ path: path.join(shots, `add-sheet-failed-${size}.png`), animations: 'disabled' });
+    connected = true;
+    await bar.getByRole('button', { name: 'Try again' }).click();
+    await sheet(page).getByText('Create project').waitFor();
+    expect(await bar.count()).toBe(0);
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the home's plain controls", () => {
   /** The mark a control shows over itself while pressed or focused from the keys. */
   const markOpacity = (control: Locator) => control.evaluate((element) => getComputedStyle(element, '::after').opacity);

@@ -16,6 +16,7 @@ export const plainClass = {
   row: 'plain-press plain-row',
   rowIcon: 'plain-row-icon',
   rowText: 'plain-row-text',
+  rowTwoLines: 'plain-row-text plain-row-two-lines',
   tapLayer: 'plain-press plain-tap-layer',
   icon: 'plain-icon',
   badge: 'plain-badge',
@@ -50,6 +51,7 @@ export function plainControlsSheet(theme: Theme): string {
     `.plain-row:focus-visible, .plain-tap-layer:focus-visible { background-color: ${action.focus}; }`,
     `.plain-row-icon { display: inline-flex; flex-shrink: 0; min-width: 36px; align-self: center; }`,
     `.plain-row-text { display: block; flex: 1 1 auto; min-width: 0; margin: 4px 0; }`,
+    `.plain-row-two-lines { margin: 6px 0; }`,
     `.plain-tap-layer { position: absolute; inset: 0; }`,
     `@media (hover: none) { .plain-icon-button:hover, .plain-row:hover { background-color: transparent; } }`,
     `.plain-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; transition: fill 200ms ${ease} 0ms; }`,
@@ -83,10 +85,10 @@ export function usePlainControls(): typeof plainClass {
 }
 
 /** An icon of the kit's set, drawn from its path data. */
-export function PlainIcon({ path }: { path: string }): ReactElement {
+export function PlainIcon({ path, color }: { path: string | readonly string[]; color?: string }): ReactElement {
   return (
-    <svg className={plainClass.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} />
+    <svg className={plainClass.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={color ? { color } : undefined}>
+      {typeof path === 'string' ? <path d={path} /> : path.map((d) => <path key={d} d={d} />)}
     </svg>
   );
 }
@@ -94,6 +96,7 @@ export function PlainIcon({ path }: { path: string }): ReactElement {
 /** Path data of the kit's icons that the plain controls draw. */
 export const plainIconPaths = {
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
+  arrowForward: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
   archive: 'm20.54 5.23-1.39-1.68C18.88 3.21 18.47 3 18 3H6c-.47 0-.88.21-1.16.55L3.46 5.23C3.17 5.57 3 6.02 3 6.5V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6.5c0-.48-.17-.93-.46-1.27M12 17.5 6.5 12H10v-2h4v2h3.5zM5.12 5l.81-1h12l.94 1z',
   chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   keyboard: 'M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m-9 3h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-1 2H5v-2h2zm0-3H5V8h2zm9 7H8v-2h8zm0-4h-2v-2h2zm0-3h-2V8h2zm3 3h-2v-2h2zm0-3h-2V8h2z',
@@ -133,16 +136,25 @@ export function PlainFab({ children, ...props }: ButtonProps): ReactElement {
   );
 }
 
-/** A row of a card list: icon, title, and the chevron that says it leads on. */
-export function PlainContinueRow({ title, icon, onTap, iconColor }: { title: ReactNode; icon: string; onTap: () => void; iconColor: string }): ReactElement {
+/** A row of a card list: the leading icon, the texts, and what trails them. */
+export function PlainRow({ leading, leadingColor, trailing, onTap, twoLines = false, children }: { leading: ReactNode; leadingColor?: string; trailing: ReactNode; onTap: () => void; twoLines?: boolean; children: ReactNode }): ReactElement {
   const classes = usePlainControls();
   return (
     <button type="button" className={classes.row} onClick={onTap}>
-      <span className={classes.rowIcon} style={{ color: iconColor }}>
-        <PlainIcon path={icon} />
+      <span className={classes.rowIcon} style={leadingColor ? { color: leadingColor } : undefined}>
+        {leading}
       </span>
-      <span className={classes.rowText}>{title}</span>
-      <PlainIcon path={plainIconPaths.chevronRight} />
+      <span className={twoLines ? classes.rowTwoLines : classes.rowText}>{children}</span>
+      {trailing}
     </button>
+  );
+}
+
+/** A row that leads on: icon, title, and the chevron that says so. */
+export function PlainContinueRow({ title, icon, onTap, iconColor }: { title: ReactNode; icon: string; onTap: () => void; iconColor: string }): ReactElement {
+  return (
+    <PlainRow leading={<PlainIcon path={icon} />} leadingColor={iconColor} trailing={<PlainIcon path={plainIconPaths.chevronRight} />} onTap={onTap}>
+      {title}
+    </PlainRow>
   );
 }

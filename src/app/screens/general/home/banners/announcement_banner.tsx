@@ -1,13 +1,12 @@
-import { Box, Card, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { AnnouncementModel } from '../../../../models/general/announcement_model.ts';
 import { logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { AnalyticsEvent } from '../../../../helpers/analytics/analytics_event.ts';
 import { canLaunchUrl, launchUrl } from '../../../../../platform/launcher/index.ts';
 import { argbToCss, type Argb } from '../../../../resources/defaults/colors.ts';
 import { primaryText, secondaryText } from '../../../../widgets/texts.tsx';
-import { getBlogTypeColor, getBlogTypeIcon } from '../../blog/blog_type.tsx';
+import { PlainIcon, plainIconPaths, PlainRow } from '../../../../widgets/plain_controls.tsx';
+import { blogTypeIconPaths, getBlogTypeColor } from '../../blog/blog_type.tsx';
 
 /** An announcement stands on the projects tab for 48 hours from its date, never before it. */
 export const bannerLifetimeSeconds = 172_800;
@@ -41,18 +40,21 @@ export function AnnouncementBanner({ announcement, onTap }: { announcement: Anno
   const theme = useTheme();
   if (announcement.active !== true) return null;
   const color = getBlogTypeColor(theme, announcement.type);
-  const foreground = bannerForeground(announcement.type);
+  const foreground = argbToCss(bannerForeground(announcement.type));
+  // Plain elements with the kit's look: the banner stands in the home's first draw.
+  const card = { margin: 8, borderRadius: 16, overflow: 'hidden', color: theme.palette.text.primary, background: `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(brightened(color))})` } as const;
   return (
-    <Card elevation={0} data-announcement sx={{ m: '8px', borderRadius: '16px', background: `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(brightened(color))})` }}>
-      <ListItemButton onClick={onTap ?? (() => void openAnnouncement(announcement.url))}>
-        <ListItemIcon>{getBlogTypeIcon(announcement.type, argbToCss(foreground))}</ListItemIcon>
-        <ListItemText
-          disableTypography
-          primary={primaryText(announcement.title ?? '', { colorText: foreground })}
-          secondary={<Box>{secondaryText(announcement.subTitle ?? '', { colorText: foreground, maxLines: 2, softWrap: true })}</Box>}
-        />
-        <ArrowForward sx={{ color: argbToCss(foreground) }} />
-      </ListItemButton>
-    </Card>
+    <div data-announcement style={card}>
+      <PlainRow
+        leading={<PlainIcon path={blogTypeIconPaths(announcement.type)} color={foreground} />}
+        leadingColor={theme.palette.action.active}
+        trailing={<PlainIcon path={plainIconPaths.arrowForward} color={foreground} />}
+        onTap={onTap ?? (() => void openAnnouncement(announcement.url))}
+        twoLines
+      >
+        {primaryText(announcement.title ?? '', { colorText: bannerForeground(announcement.type) })}
+        <span style={{ display: 'block' }}>{secondaryText(announcement.subTitle ?? '', { colorText: bannerForeground(announcement.type), maxLines: 2, softWrap: true })}</span>
+      </PlainRow>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { primaryText } from '../../../../widgets/texts.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { openScreen, prefetchOn } from '../../../../helpers/open_screen.tsx';
-import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject } from '../open_project_sheets.tsx';
+import { openCreateProjectSheet, openEnterCollaborationCodeSheet, openProject, prefetchCreateSheets } from '../open_project_sheets.tsx';
 import { GridItem, GridList, type GridProps } from './project_grid_parts.tsx';
 
 // The virtual grid and its library come only for a long list, whose first rows stand meanwhile;
@@ -61,7 +61,9 @@ function NoProjectsPlaceholder() {
     <div>
       <div style={{ height: 32 }} />
       {emptyPlaceholder('empty_projects', '')}
-      <ContinueCard title={text('button_create_project')} icon={plainIconPaths.add} onTap={() => openCreateProjectSheet(navigator)} />
+      <div {...prefetchCreateSheets}>
+        <ContinueCard title={text('button_create_project')} icon={plainIconPaths.add} onTap={() => openCreateProjectSheet(navigator)} />
+      </div>
       <ContinueCard title={text('screen_enter_project_code')} icon={plainIconPaths.keyboard} onTap={() => openEnterCollaborationCodeSheet(navigator)} />
       {archived.status === 'data' && archived.value.length > 0 && <ArchivedProjectsRow />}
     </div>

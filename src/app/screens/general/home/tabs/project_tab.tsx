@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useWatch } from '../../../../../platform/providers/index.ts';
 import { announcementProvider } from '../../../../data/providers/user/user_providers.ts';
-import { openBottomSheet } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
 import { useWindowWidth, wideLayoutMinWidth } from '../../../../helpers/window_width.ts';
@@ -11,7 +10,7 @@ import { accentColor } from '../../../../resources/themes.ts';
 import { AnnouncementBanner, showsBanner } from '../banners/announcement_banner.tsx';
 import { ProjectSection } from '../banners/projects_section.tsx';
 import { latestAnnouncement } from '../home_reads.ts';
-import { CreateOrCollabSheet } from '../sheets/create_or_collab_sheet.tsx';
+import { openCreateOrCollabSheet, prefetchCreateSheets } from '../open_project_sheets.tsx';
 import { useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
 import { PlainFab, PlainIcon, plainIconPaths } from '../../../../widgets/plain_controls.tsx';
 
@@ -40,7 +39,8 @@ export function ProjectTab() {
       <ProjectSection />
       <PlainFab
         aria-label={text('button_new')}
-        onClick={() => openBottomSheet(<CreateOrCollabSheet />, navigator)}
+        onClick={() => openCreateOrCollabSheet(navigator)}
+        {...prefetchCreateSheets}
         style={fabStyle}
       >
         <PlainIcon path={plainIconPaths.add} />
