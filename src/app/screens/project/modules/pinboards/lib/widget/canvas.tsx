@@ -17,6 +17,7 @@ import { useObserved, useObservedInTransition } from './observe.ts';
 import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
+import { takeShownNames } from './shown_names.ts';
 
 const emptyIds = new Set<string>();
 
@@ -443,8 +444,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     };
   }, [paint]);
 
-  // The names shown by the card bodies, for the sketches; read again where a body changes. A body that
-  // leaves keeps its card's name for the sketch: only a name that changes is a change of the board.
+  // The names shown by the card bodies, for the sketches; read again where a body changes.
   useEffect(() => {
     const element = layer.current!;
     const read = (records?: MutationRecord[]) => {
@@ -461,21 +461,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (card && element.contains(card)) cards.add(card);
         record.addedNodes.forEach(add);
       }
-      const names = shownNames.current;
-      let changed = false;
-      const learnt: string[] = [];
-      for (const card of cards) {
-        const id = card.getAttribute('data-component')!;
-        const name = card.querySelector('[data-element-name]')?.textContent;
-        const known = names.get(id);
-        if (name == null) {
-          if (known !== undefined) changed = names.delete(id);
-          continue;
-        }
-        if (known === undefined) learnt.push(id);
-        else if (known !== name) changed = true;
-        names.set(id, name);
-      }
+      const shown = [...cards].map((card) => [card.getAttribute('data-component')!, card.querySelector('[data-element-name]')?.textContent ?? null] as const);
+      const { changed, learnt } = takeShownNames(shownNames.current, shown);
       if (changed) paint.changed();
       else paint.learnt(learnt);
     };
