@@ -282,6 +282,11 @@ export async function measureBoardFrames(): Promise<void> {
     let gaps: number[] = [];
     let trace = await traced(session, async () => void (gaps = await recordFrames(page, () => dragBy(page, bare, { x: 0, y: -2 }, steps))));
     frameLine(`pan at scale ${(await scale(page)).toFixed(2)}`, gaps, { over: 20, none: 20 }, trace);
+    if (process.env.BENCH_BOARD_REST) {
+      // The half second after, while the cards the pan brought into view are built.
+      trace = await traced(session, async () => void (gaps = await recordFrames(page, () => page.waitForTimeout(500))));
+      frameLine('the pan at scale 1 at rest, its next half second', gaps, { over: 20, none: 20 }, trace);
+    }
 
     // Out to the smallest zoom about the canvas's corner: the whole board in view.
     for (let i = 0; i < 8; i++) {

@@ -54,7 +54,7 @@ describe('the board controls', () => {
     await page.mouse.wheel(0, 100);
     await page.mouse.wheel(0, 100);
     await page.locator('[data-layer="cards"][data-sketched]').waitFor({ state: 'attached' });
-    await expect.poll(() => page.locator('[data-layer="bodies"]').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    await expect.poll(() => page.locator('[data-layer="bodies"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     // The note's sketch: its blue near the note's top left corner, clear of its text, scaled about the canvas's corner.
     const at = { x: (note.x - canvas.x + 12) * 0.64, y: (note.y - canvas.y + 8) * 0.64 };
     const pixel = () =>

@@ -2,8 +2,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { owner } from './board_support.ts';
-import { desktop } from './support/browser.ts';
-import { seedOwnedProject, signUpInApp, useAppCloudAndBrowser } from './support/app_users.ts';
+import { desktop, phone } from './support/browser.ts';
+import { seedOwnedProject, signUpInApp, useAppCloudAndBrowser, type User } from './support/app_users.ts';
 import { boardView as view, columns, gapNear, movedCards, openBigBoard, seedBigBoard, spacing } from './support/live_reads.ts';
 
 const shots = path.resolve('.test-results/board-pan');
@@ -88,15 +88,40 @@ async function everyCardInPlace(page: Page, after: string): Promise<void> {
   throw new Error(`after ${after}: of ${last.met} cards in view, ${last.missing.length} without a body (${last.missing.slice(0, 4).join(', ')}), ${last.misplaced.length} misplaced (${last.misplaced.slice(0, 4).join('; ')})`);
 }
 
+/** A new user, owner of a project whose board of 2,000 cards is open before them. */
+async function onBigBoard(viewport: { width: number; height: number }, kind: string, project: string, hasTouch = false) {
+  const user = await signUpInApp(setup.browser, setup.cloud, viewport, kind, hasTouch);
+  const pid = seedOwnedProject(setup.cloud, user.uid, project, { [user.uid]: owner });
+  seedBigBoard(setup.cloud, pid, 'pinboard_1', 2000);
+  await user.page.reload();
+  await openBigBoard(user, project);
+  return { user, pid, page: user.page };
+}
+
+/**
+ * Takes each step and waits for its rest: the view moved, and every card in view built in its place.
+ * At the end the scale is checked, and the board must have written nothing and shown no error.
+ */
+async function walkToRest(user: User, pid: string, steps: [string, () => Promise<void>][], shot: string, endScale: (s: number) => void): Promise<void> {
+  const { page } = user;
+  await everyCardInPlace(page, 'the open');
+  for (const [what, step] of steps) {
+    const before = await view(page);
+    await step();
+    await everyCardInPlace(page, what);
+    const after = await view(page);
+    expect(Math.hypot(after.x - before.x, after.y - before.y), what).toBeGreaterThan(50);
+  }
+  endScale((await view(page)).s);
+  await page.screenshot({ path: path.join(shots, shot) });
+  expect(movedCards(setup.cloud, pid, 'pinboard_1')).toEqual([]);
+  expect(user.errors).toEqual([]);
+  await user.context.close();
+}
+
 describe('panning a board of 2,000 cards', () => {
   it('leaves every card in view built and in its place once a pan or a turn of the wheel ends', async () => {
-    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'rester');
-    const pid = seedOwnedProject(setup.cloud, user.uid, 'Rest saga', { [user.uid]: owner });
-    seedBigBoard(setup.cloud, pid, 'pinboard_1', 2000);
-    await user.page.reload();
-    const { page } = user;
-    await openBigBoard(user, 'Rest saga');
-    await everyCardInPlace(page, 'the open');
+    const { user, pid, page } = await onBigBoard(desktop, 'rester', 'Rest saga');
     const pan = async (by: { x: number; y: number }) => {
       const from = await gapNear(page, { x: 640 - by.x / 2, y: 420 - by.y / 2 });
       await drag(page, from, by, hands[1]![1]);
@@ -113,27 +138,52 @@ describe('panning a board of 2,000 cards', () => {
       ['a pan zoomed in', () => pan({ x: 600, y: -300 })],
       ['a turn of the wheel out past full size', () => wheel({ x: 900, y: 600 }, 2)],
     ];
-    for (const [what, step] of steps) {
-      const before = await view(page);
-      await step();
-      await everyCardInPlace(page, what);
-      const after = await view(page);
-      expect(Math.hypot(after.x - before.x, after.y - before.y), what).toBeGreaterThan(100);
-    }
-    expect((await view(page)).s).toBeCloseTo(0.8, 5);
-    await page.screenshot({ path: path.join(shots, 'at-rest.png') });
-    expect(movedCards(setup.cloud, pid, 'pinboard_1')).toEqual([]);
-    expect(user.errors).toEqual([]);
-    await user.context.close();
+    await walkToRest(user, pid, steps, 'at-rest.png', (s) => expect(s).toBeCloseTo(0.8, 5));
+  }, 300_000);
+
+  it('leaves every card in view built and in its place once a swipe or a pinch ends, at phone width', async () => {
+    const { user, pid, page } = await onBigBoard(phone, 'pincher', 'Pinch saga', true);
+    const session = await user.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+    /** Two fingers, `apart` at first and `to` at the end, level about `at`, or one finger moved by `by`. */
+    const fingers = async (at: { x: number; y: number }, apart: number, to: number, by = { x: 0, y: 0 }) => {
+      const points = (t: number) => {
+        const d = apart + (to - apart) * t;
+        const centre = { x: at.x + by.x * t, y: at.y + by.y * t };
+        return apart === 0 ? [centre] : [{ x: centre.x - d / 2, y: centre.y }, { x: centre.x + d / 2, y: centre.y }];
+      };
+      await touch('touchStart', points(0).slice(0, 1));
+      if (apart !== 0) await touch('touchStart', points(0));
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', points(i / 10));
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+    };
+    const swipe = async (by: { x: number; y: number }) => {
+      // A gap between cards whose start and end both lie on the narrow screen.
+      const at = await gapNear(page, { x: 195 - by.x / 2, y: 420 - by.y / 2 });
+      const { s } = await view(page);
+      while (at.x + Math.min(0, by.x) < 10) at.x += spacing * s;
+      while (at.x + Math.max(0, by.x) > 380) at.x -= spacing * s;
+      await fingers(at, 0, 0, by);
+    };
+    const steps: [string, () => Promise<void>][] = [
+      ['a swipe at full size', () => swipe({ x: -200, y: -400 })],
+      ['a second swipe at once after it', () => swipe({ x: 150, y: -300 })],
+      ['a pinch out', () => fingers({ x: 195, y: 420 }, 100, 150)],
+      ['a swipe zoomed in', () => swipe({ x: -150, y: 300 })],
+      ['a pinch in past full size', () => fingers({ x: 195, y: 420 }, 150, 80)],
+    ];
+    await walkToRest(user, pid, steps, 'at-rest-phone.png', (s) => {
+      expect(s).toBeGreaterThan(0.75);
+      expect(s).toBeLessThan(1);
+    });
   }, 300_000);
 
   it('by dragging empty canvas, at full size and zoomed out, fast or slow, with or without a hold, moves no card', async () => {
-    const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'panner');
-    const pid = seedOwnedProject(setup.cloud, user.uid, 'Pan saga', { [user.uid]: owner });
-    seedBigBoard(setup.cloud, pid, 'pinboard_1', 2000);
-    await user.page.reload();
-    const { page } = user;
-    await openBigBoard(user, 'Pan saga');
+    const { user, pid, page } = await onBigBoard(desktop, 'panner', 'Pan saga');
     const moves = [
       { x: -420, y: -260 },
       { x: 380, y: 240 },

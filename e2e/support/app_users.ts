@@ -22,8 +22,8 @@ export interface User {
 }
 
 /** A new user who registered by mail in the app and reached the home screen. */
-export async function signUpInApp(browser: Browser, cloud: TestCloud, viewport: { width: number; height: number }, kind: string): Promise<User> {
-  const { context, page, errors } = await newContext(browser, viewport);
+export async function signUpInApp(browser: Browser, cloud: TestCloud, viewport: { width: number; height: number }, kind: string, hasTouch = false): Promise<User> {
+  const { context, page, errors } = await newContext(browser, viewport, hasTouch);
   await page.goto(cloud.url);
   await waitForWelcome(page);
   await registerByMail(page, newAddress(kind), 'a-long-password');

@@ -17,6 +17,7 @@ import { useObserved, useObservedInTransition } from './observe.ts';
 import { paintSketches, prepareSketch, type PreparedSketch } from './sketch.ts';
 import { paintDrawing } from './paint.ts';
 import { PanSurface, panRoom } from './pan_surface.ts';
+import { takeShownNames } from './shown_names.ts';
 import { drawSlices, pictureScales, ZoomPictures } from './zoom_pictures.ts';
 
 const emptyIds = new Set<string>();
@@ -38,7 +39,8 @@ function CardBodies({ cards, all, hooks, hidden, inView, built, onBuilt }: { car
     return () => cancelAnimationFrame(next);
   });
   return (
-    <div data-layer="bodies" data-building={waitingInView ? '' : undefined} style={{ display: hidden ? 'none' : undefined }}>
+    // Hidden, the bodies stay laid out: showing them again at the rest of a zoom repaints them, and lays none out anew.
+    <div data-layer="bodies" data-building={waitingInView ? '' : undefined} style={{ visibility: hidden ? 'hidden' : undefined }}>
       {shown.map((component) => (
         <Component key={component.id} component={component} hooks={hooks} />
       ))}
@@ -414,6 +416,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (!same && !sketchedView.current) bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
+      /** Names read for the first time change only those cards' sketches, as a body would. */
+      learnt: (ids: readonly string[]) => {
+        for (const id of ids) sketches.delete(id);
+        if (ids.length > 0) bodies++;
+        if (frame === 0) frame = requestAnimationFrame(draw);
+      },
       moved: (kind: 'components' | 'links', id: string) => {
         moving[kind].add(id);
         if (kind === 'components') sketches.delete(id);
@@ -482,19 +490,27 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     };
   }, [paint]);
 
-  // The names shown by the card bodies, for the sketches; read again whenever a body changes.
+  // The names shown by the card bodies, for the sketches; read again where a body changes.
   useEffect(() => {
     const element = layer.current!;
-    const read = () => {
-      const names = new Map<string, string>();
-      for (const card of element.querySelectorAll('[data-component]')) {
-        const name = card.querySelector('[data-element-name]');
-        if (name) names.set(card.getAttribute('data-component')!, name.textContent ?? '');
+    const read = (records?: MutationRecord[]) => {
+      const cards = new Set<Element>();
+      const add = (node: Node) => {
+        if (!(node instanceof Element)) return;
+        if (node.matches('[data-component]')) cards.add(node);
+        else for (const card of node.querySelectorAll('[data-component]')) cards.add(card);
+      };
+      if (!records) add(element);
+      for (const record of records ?? []) {
+        const at = record.target instanceof Element ? record.target : record.target.parentElement;
+        const card = at?.closest('[data-component]');
+        if (card && element.contains(card)) cards.add(card);
+        record.addedNodes.forEach(add);
       }
-      const before = shownNames.current;
-      shownNames.current = names;
-      if (names.size !== before.size || [...names].some(([id, name]) => before.get(id) !== name)) paint.changed();
-      else paint.request();
+      const shown = [...cards].map((card) => [card.getAttribute('data-component')!, card.querySelector('[data-element-name]')?.textContent ?? null] as const);
+      const { changed, learnt } = takeShownNames(shownNames.current, shown);
+      if (changed) paint.changed();
+      else paint.learnt(learnt);
     };
     read();
     const observer = new MutationObserver(read);
@@ -584,8 +600,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     };
   }, [recognizer, hooks]);
 
-  // Only the cards and labels that meet the viewport, with a margin, are built.
-  const { position: P, scale: s } = { position: state.position, scale: state.scale };
+  // Only the cards and labels that meet the viewport, with a margin, are built, for the view at rest: a build
+  // that comes while a gesture is under way keeps the view built last, and the gesture's end builds its own.
+  const resting = !control || (control.transformScale === 1 && control.transformPosition.x === 0 && control.transformPosition.y === 0);
+  const builtView = useRef({ position: state.position, scale: state.scale });
+  if (resting) builtView.current = { position: { ...state.position }, scale: state.scale };
+  const { position: P, scale: s } = builtView.current;
   const margin = { x: (viewport.width * overscan) / s, y: (viewport.height * overscan) / s };
   const near =
     viewport.width === 0
