@@ -295,13 +295,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (cache.key !== key) {
           // A board changed again since is drawn once it is at rest; a gesture begun before the picture was done lets it go on.
           if (!key.startsWith(`${changes} `) || refused === key) return;
-          // The view shows the picture it has until this one is kept, or is drawn whole if none can be.
-          const redraw = () => {
-            if (frame === 0) frame = requestAnimationFrame(draw);
-          };
-          if (picture?.key !== key && !startPicture(key, s)) return redraw();
+          if (picture?.key !== key && !startPicture(key, s)) return;
           drawPicture(more);
-          if (!picture) redraw();
         }
         // The copies for a zoom are drawn on through a gesture, while the board stays as the picture shows it.
         if (!picture && cache.key.startsWith(`${changes} `)) zoom.drawMore(more, paintContent);
@@ -337,15 +332,16 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       const unmoved = () => cache.canvas !== null && within(moving.components, cache.without.components) && within(moving.links, cache.without.links);
       const kept = () => unmoved() && cache.key === key;
       // A zoom under way shows the picture through its scale, though bodies came or went since (their sketches lie
-      // under them). So does the view at rest until the picture at its own scale is kept, which the page draws while
-      // idle: the rest after a zoom or pan draws no board whole, unless no picture can be kept.
-      const zoomed = () => (!resting || refused !== key) && unmoved() && cache.key.startsWith(`${changes} `);
+      // under them); the view built at its rest is drawn sharp.
+      const zoomed = () => !resting && unmoved() && cache.key.startsWith(`${changes} `);
+      // At rest at the picture's own scale it serves while only bodies came or went: a body stands over its sketch.
+      const settled = () => resting && unmoved() && cache.key.startsWith(`${changes} `) && cache.key.endsWith(` ${s} ${view.width} ${view.height}`);
       /** Something is under way: a gesture's transform, or cards or links that move. */
       const busy = () => !resting || moving.components.size > 0 || moving.links.size > 0;
       // A second frame at the same scale starts a pan or a drag: keep the picture of the board, but for what moves.
       // The rest after a zoom or pan is no such start: its picture is drawn while the page is idle.
-      if (!kept() && !zoomed() && lastKey === key && !(resting && !lastResting) && busy()) cacheBoard(key, s);
-      if (kept() || zoomed()) {
+      if (!kept() && !zoomed() && !settled() && lastKey === key && !(resting && !lastResting) && busy()) cacheBoard(key, s);
+      if (kept() || zoomed() || settled()) {
         // The board's picture is moved, not drawn again; what it leaves out is drawn over it.
         const k = s / cache.s;
         const left = sketchedCards(s, cache.without.components);
