@@ -47,6 +47,14 @@ function analyticsOf(app: App): AnalyticsInstance {
   };
 }
 
+/** How long work put off until the start is idle waits at most. */
+const idleWaitMs = 1000;
+
+function whenStartIsIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitMs });
+  else setTimeout(run, 0);
+}
+
 function openApp(): App {
   try {
     return getApp();
@@ -66,8 +74,11 @@ export function initializeCloudServices(): Promise<CloudServices> {
     const app = openApp();
     const auth = getAuth();
     app.live.connect();
-    // The administration menus follow the cloud's list; until it answers they stay hidden.
-    void loadCloudSettings(window.location.origin).catch((error: unknown) => console.warn('No settings from the cloud:', error instanceof Error ? error.message : String(error)));
+    // The administration menus follow the cloud's list; until it answers they stay hidden. No first
+    // draw waits for it, so it is asked once the start's own work is done.
+    whenStartIsIdle(() =>
+      void loadCloudSettings(window.location.origin).catch((error: unknown) => console.warn('No settings from the cloud:', error instanceof Error ? error.message : String(error))),
+    );
     goOnline(getDatabase(app));
     setAnalyticsInstance(analyticsOf(app));
     const crashlytics = getCrashlytics(app);

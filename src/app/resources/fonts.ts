@@ -35,7 +35,8 @@ const families: readonly [string, number, Subsets][] = [
 
 /**
  * Starts fetching the Latin files of the regular and heavy faces, which most screens draw with, so
- * that their text is laid out once in its own font and not again when the files come. Runs once.
+ * that their text is laid out once in its own font and not again when the files come. Runs once;
+ * the app's own page already asks for them in its head, so this serves pages that do not.
  */
 export function preloadCommonFaces(): void {
   if (typeof document === 'undefined' || document.querySelector('link[data-font-preload]')) return;
