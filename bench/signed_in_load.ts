@@ -101,9 +101,9 @@ export async function reportSignedInLoad(welcome: FirstLoad | null): Promise<voi
     const openHome = async () => {
       await cdp.send('Network.clearBrowserCache');
       await page.reload();
-      await page.locator('[data-project-tile="Saga"]').getByRole('button').click();
-      // The pointer leaves, so that no row comes up beneath it and fetches its tool early.
+      // The tile opens without the pointer over it, so that no row comes up beneath the pointer and fetches its tool before the count.
       await page.mouse.move(0, 0);
+      await page.locator('[data-project-tile="Saga"]').getByRole('button').dispatchEvent('click');
       await rowsOfHome.first().waitFor();
       await page.waitForLoadState('networkidle');
     };
