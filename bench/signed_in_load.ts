@@ -16,20 +16,32 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Adds up the JavaScript sent while `action` runs, as it came over the wire (compressed, with its headers). */
 async function scriptBytesDuring(cdp: CDPSession, action: () => Promise<void>): Promise<{ bytes: number; files: number }> {
   const scripts = new Set<string>();
+  const unfinished = new Set<string>();
   let bytes = 0;
+  const onRequest = (event: { requestId: string; request: { url: string } }) => {
+    if (new URL(event.request.url).pathname.endsWith('.js')) unfinished.add(event.requestId);
+  };
   const onResponse = (event: { requestId: string; response: { url: string } }) => {
     if (new URL(event.response.url).pathname.endsWith('.js')) scripts.add(event.requestId);
   };
   const onFinished = (event: { requestId: string; encodedDataLength: number }) => {
+    unfinished.delete(event.requestId);
     if (scripts.has(event.requestId)) bytes += event.encodedDataLength;
   };
+  const onFailed = (event: { requestId: string }) => unfinished.delete(event.requestId);
+  cdp.on('Network.requestWillBeSent', onRequest);
   cdp.on('Network.responseReceived', onResponse);
   cdp.on('Network.loadingFinished', onFinished);
+  cdp.on('Network.loadingFailed', onFailed);
   try {
     await action();
+    // The browser reports a script's end a little after the page has run it: the count waits for every script asked for, and for the ones those ask for.
+    for (let quiet = 0; quiet < 3; quiet = unfinished.size === 0 ? quiet + 1 : 0) await new Promise((resolve) => setTimeout(resolve, 100));
   } finally {
+    cdp.off('Network.requestWillBeSent', onRequest);
     cdp.off('Network.responseReceived', onResponse);
     cdp.off('Network.loadingFinished', onFinished);
+    cdp.off('Network.loadingFailed', onFailed);
   }
   return { bytes, files: scripts.size };
 }
@@ -101,9 +113,9 @@ export async function reportSignedInLoad(welcome: FirstLoad | null): Promise<voi
     const openHome = async () => {
       await cdp.send('Network.clearBrowserCache');
       await page.reload();
-      await page.locator('[data-project-tile="Saga"]').getByRole('button').click();
-      // The pointer leaves, so that no row comes up beneath it and fetches its tool early.
+      // The tile opens without the pointer over it, so that no row comes up beneath the pointer and fetches its tool before the count.
       await page.mouse.move(0, 0);
+      await page.locator('[data-project-tile="Saga"]').getByRole('button').dispatchEvent('click');
       await rowsOfHome.first().waitFor();
       await page.waitForLoadState('networkidle');
     };

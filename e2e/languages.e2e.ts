@@ -148,6 +148,66 @@ describe('the lexicon', () => {
   });
 });
 
+describe('the lexicon fetched with the first language page', () => {
+  const scriptsOf = (page: Page) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) fetched.push(request.url());
+    });
+    return fetched;
+  };
+
+  it.each(sizes)('shows the language with a red bar and a retry when the lexicon cannot be fetched, and the words once the retry can, at %s width', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'lexfail');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Lost Words', { [user.uid]: owner });
+    language(pid, 'language_1', 'Elvish', 'the fair speech');
+    words(pid, 'language_1', 3);
+    const { page } = user;
+    const screen = await openLanguages(user, 'Lost Words');
+    // The connection drops once the list is there, before the language is opened.
+    await page.route('**/static/*.js', (route) => route.abort('internetdisconnected'));
+    await screen.locator('[data-element-list] [data-element-id]', { hasText: 'Elvish' }).click();
+    const detail = page.locator('[data-element-detail]').last();
+    const bar = detail.getByRole('alert').filter({ hasText: 'This screen could not be loaded. Check your connection and try again.' });
+    await bar.waitFor();
+    await detail.getByText('the fair speech').first().waitFor();
+    expect(await page.locator('[data-lexicon-preview]').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, `lexicon-failed-${size}.png`), animations: 'disabled', fullPage: true });
+
+    await page.unroute('**/static/*.js');
+    await bar.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => gridWords(preview(page))).toEqual(['word0', 'word1', 'word2']);
+    expect(await bar.count()).toBe(0);
+    await user.context.close();
+  });
+
+  it.each([
+    ['a pointer resting on', sizes[1][1], (row: Locator) => row.hover()],
+    ['a finger touching', sizes[0][1], (row: Locator) => row.dispatchEvent('touchstart')],
+  ] as const)('fetches the lexicon at %s a language row, so that its page opens from what came', async (_, viewport, approach) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, 'lexprefetch');
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Early Words', { [user.uid]: owner });
+    language(pid, 'language_1', 'Elvish', '');
+    words(pid, 'language_1', 2);
+    const { page } = user;
+    const screen = await openLanguages(user, 'Early Words');
+    const row = screen.locator('[data-element-list] [data-element-id]', { hasText: 'Elvish' });
+    await row.waitFor();
+    await page.mouse.move(0, 0);
+    await page.waitForLoadState('networkidle');
+    const fetched = scriptsOf(page);
+    await approach(row);
+    await expect.poll(() => fetched.some((url) => url.includes('language_lexicon_preview'))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const beforeTap = fetched.length;
+    await row.click();
+    await expect.poll(() => gridWords(preview(page))).toEqual(['word0', 'word1']);
+    expect(fetched.length).toBe(beforeTap);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  });
+});
+
 describe('a language page', () => {
   it('adds a gallery image once though it is picked twice, and removes it from the gallery', async () => {
     const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'langimages');

@@ -7,7 +7,7 @@ import { elementIdPrefix } from '../../../../resources/defaults/element_ids.ts';
 import { emptySections, fieldSection, formSections } from '../storyElement/field_sections.ts';
 import { createdFields, plainKindFields, plainSavedFields } from '../storyElement/plain_kind_fields.ts';
 import type { StoryElementKind, StoryElementSection } from '../storyElement/story_element_kind.ts';
-import { LanguageLexiconPreview } from './lexicon/language_lexicon_preview.tsx';
+import { LexiconPreviewPart, prefetchLexicon } from './lexicon/lexicon_part.tsx';
 
 const sectionKeys = ['general', 'speech', 'grammar'] as const;
 const section = fieldSection<LanguageModel>();
@@ -66,5 +66,6 @@ export const languageKind: StoryElementKind<LanguageModel> = {
   imageActions: 'everyone',
   pageShowsTrashed: true,
   pageMargins: 'none',
-  pageFooter: LanguageLexiconPreview,
+  pageFooter: LexiconPreviewPart,
+  prefetchPage: prefetchLexicon,
 };

@@ -169,6 +169,8 @@ export interface StoryElementKind<T extends StoryElement> {
   readonly pageMargins?: 'wide' | 'none';
   /** What the page's content shows last, below the linked notes. */
   readonly pageFooter?: ComponentType<PageFooterProps<T>>;
+  /** Fetches what an element's page fetches on its first opening, when a pointer rests on its row or a finger touches it. */
+  readonly prefetchPage?: () => void;
 }
 
 export interface PageFooterProps<T extends StoryElement> {

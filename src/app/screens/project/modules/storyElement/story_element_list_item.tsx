@@ -31,17 +31,19 @@ export interface StoryElementListItemProps<T extends StoryElement> {
   imageSize: number;
   /** A frame other than the rounded square of `imageSize`. */
   imageFrame?: ImageFrame;
+  /** Fetches what the element's page needs, once a pointer rests on the row or a finger touches it. */
+  onPrefetch?: () => void;
 }
 
 const favouriteGrey = '#9e9e9e';
 
 /** The row of one story element, shared by every kind's lists. */
-export function StoryElementListItem<T extends StoryElement>({ element, onTap, onMenu, labels, removable = false, imageSize, imageFrame }: StoryElementListItemProps<T>): ReactElement {
+export function StoryElementListItem<T extends StoryElement>({ element, onTap, onMenu, labels, removable = false, imageSize, imageFrame, onPrefetch }: StoryElementListItemProps<T>): ReactElement {
   const frame = imageFrame ?? { width: imageSize, height: imageSize, radius: imageSize / 2.25 };
   const text = useText();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
-    <ListItemButton onClick={onTap} data-element-id={element.id ?? undefined} sx={{ gap: '16px', py: '8px' }}>
+    <ListItemButton onClick={onTap} onMouseEnter={onPrefetch} onTouchStart={onPrefetch} onFocus={onPrefetch} data-element-id={element.id ?? undefined} sx={{ gap: '16px', py: '8px' }}>
       <Box sx={{ width: frame.width, height: frame.height, borderRadius: `${frame.radius}px`, overflow: 'hidden', flexShrink: 0 }}>
         <MyImageWidget url={safeImageSource(element.mainImage)} width={frame.width} height={frame.height} onTapEnabled={false} />
       </Box>

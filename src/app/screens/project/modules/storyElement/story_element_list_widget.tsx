@@ -163,7 +163,7 @@ export function StoryElementListWidget<T extends StoryElement>({ kind, access, o
                 { label: text('button_delete'), icon: <DeleteRounded />, color: deleteRed, onAction: () => deleteAlert(element) },
               ]}
             >
-              <StoryElementListItem element={element} onTap={() => onSelect(element)} labels={labels} imageSize={kind.rowImageSize} imageFrame={kind.rowImage} />
+              <StoryElementListItem element={element} onTap={() => onSelect(element)} labels={labels} imageSize={kind.rowImageSize} imageFrame={kind.rowImage} onPrefetch={kind.prefetchPage} />
             </SlidableRow>
           )}
         />

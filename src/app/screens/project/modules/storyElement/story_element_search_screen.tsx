@@ -71,7 +71,7 @@ export function StoryElementSearchScreen<T extends StoryElement>({ kind, project
             style={{ height: '100%' }}
             data={matches}
             computeItemKey={(index, element) => element.id ?? String(index)}
-            itemContent={(_, element) => <StoryElementListItem element={element} onTap={() => open(element)} labels={null} imageSize={kind.rowImageSize} imageFrame={kind.rowImage} />}
+            itemContent={(_, element) => <StoryElementListItem element={element} onTap={() => open(element)} labels={null} imageSize={kind.rowImageSize} imageFrame={kind.rowImage} onPrefetch={kind.prefetchPage} />}
           />
         </Box>
       )}
