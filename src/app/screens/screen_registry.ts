@@ -19,6 +19,7 @@ export const screenLoaders = {
   CustomizeToolsDetailScreen: () => import('./project/customizeTools/detail/customize_tools_detail_screen.tsx').then((m) => m.CustomizeToolsDetailScreen),
   GalleryScreen: () => import('./project/gallery/gallery_screen.tsx').then((m) => m.GalleryScreen),
   ImagePreviewScreen: () => import('./project/gallery/image_preview_screen.tsx').then((m) => m.ImagePreviewScreen),
+  SelectImageScreen: () => import('./project/gallery/select/select_image_screen.tsx').then((m) => m.SelectImageScreen),
   AvatarGeneratorScreen: () => import('./project/gallery/select/avatar_generator_screen.tsx').then((m) => m.AvatarGeneratorScreen),
   LabelsScreen: () => import('./project/labels/labels_screen.tsx').then((m) => m.LabelsScreen),
   DictionaryScreen: () => import('./project/modules/dictionary/dictionary_screen.tsx').then((m) => m.DictionaryScreen),
