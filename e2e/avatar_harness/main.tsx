@@ -10,7 +10,8 @@ import { Navigator, useNavigator } from '../../src/app/helpers/navigator.tsx';
 import { AppTranslationsDelegate } from '../../src/app/helpers/translations.ts';
 import { TranslationsScope } from '../../src/app/helpers/translations_scope.tsx';
 import { useCurrentTheme } from '../../src/app/resources/theme_model.ts';
-import { AvatarGeneratorScreen, openAvatarGenerator } from '../../src/app/screens/project/gallery/select/avatar_generator_screen.tsx';
+import { AvatarGeneratorScreen } from '../../src/app/screens/project/gallery/select/avatar_generator_screen.tsx';
+import { openAvatarGenerator } from '../../src/app/screens/project/gallery/select/open_avatar_generator.ts';
 
 const saved: string[] = [];
 // What each opening through openAvatarGenerator resolved with.

@@ -8,13 +8,13 @@ import { bookProvider, booksProvider } from '../../../data/providers/project/boo
 import { bookDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { ProjectDataStreamParameter } from '../../../data/stream_parameters.ts';
 import { AnalyticsEvent, changeScreen, logEvent } from '../../../helpers/analytics/analytics.ts';
+import { openScreen } from '../../../helpers/open_screen.tsx';
 import { ConditionalNavigator, showDialog } from '../../../helpers/conditional_navigator.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { useText } from '../../../helpers/translations_scope.tsx';
 import type { AccessModel } from '../../../models/project/access_model.ts';
 import { BarBackButton } from '../../../widgets/back_app_bar.tsx';
 import { showFlushBar } from '../../../widgets/flush_bar.tsx';
-import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { backgroundCard } from '../../../widgets/cards.tsx';
 import { deleteDialog } from '../../../widgets/dialogs.tsx';
 import { continueListTile } from '../../../widgets/list_tiles.tsx';
@@ -108,7 +108,7 @@ export function EditBookScreen({ access, projectId, bookId, onTrashed }: { acces
         },
       );
     };
-    void ConditionalNavigator.openNewScreen(navigator, <SelectImageScreen onSelected={onSelected} access={access} projectId={projectId} />, true);
+    void openScreen(navigator, 'SelectImageScreen', { onSelected, access, projectId }, { fullscreenDialog: true });
     picker = navigator.getRoutes().at(-1)?.id ?? null;
   };
 

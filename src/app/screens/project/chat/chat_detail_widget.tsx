@@ -15,7 +15,7 @@ import { messageFlag, type ChatMessage, type CustomChatMessage, type WrittenChat
 import { signedInUid } from '../../../data/services/signed_in_uid.ts';
 import { communityOpeners } from '../../../helpers/community_openers.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
-import { screenView } from '../../../helpers/open_screen.tsx';
+import { openScreen, screenView } from '../../../helpers/open_screen.tsx';
 import { SwipeGallery } from '../../../helpers/gallery/gallery_overlay.tsx';
 import { useNavigator } from '../../../helpers/navigator.tsx';
 import { profileName } from '../../../helpers/profile_name.ts';
@@ -31,7 +31,6 @@ import { popImage } from '../../../widgets/Images/pop_image_widget.tsx';
 import { emptyPlaceholder } from '../../../widgets/placeholders.tsx';
 import { LiveReadFailed, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 import { primaryText } from '../../../widgets/texts.tsx';
-import { SelectImageScreen } from '../gallery/select/select_image_screen.tsx';
 import { TreeViewNoteScreen } from '../modules/notes/treeView/tree_view_note_screen.tsx';
 import { openStoryElementPicker } from '../select/choose_once.tsx';
 import { CustomStoryElementChatBubbleWidget } from './chat_bubbles/custom_story_element_message.tsx';
@@ -251,7 +250,7 @@ export function ChatDetailWidget({ access, projectId, profiles, mentionable }: C
       }
       if (route !== null) navigator.popRoute(route);
     };
-    void ConditionalNavigator.openNewScreen(navigator, <SelectImageScreen access={access} projectId={projectId} onSelected={(url) => void onSelected(url)} />);
+    void openScreen(navigator, 'SelectImageScreen', { access, projectId, onSelected: (url) => void onSelected(url) });
     route = navigator.getRoutes().at(-1)?.id ?? null;
   };
 

@@ -13,6 +13,7 @@ import { useRead } from '../../../../platform/providers/index.ts';
 import { customToolDatabaseProvider } from '../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, openBottomSheet } from '../../../helpers/conditional_navigator.tsx';
+import { openScreen } from '../../../helpers/open_screen.tsx';
 import { useLongPressDrag } from '../../../helpers/long_press_drag.ts';
 import { useNavigator, useRoute } from '../../../helpers/navigator.tsx';
 import { movedEntry } from '../../../helpers/recalculatePositions/recalculate_list_positions.ts';
@@ -30,7 +31,6 @@ import { useHomeArrangement } from '../projects/home/home_arrangement.ts';
 import { toolIconOf } from '../../../widgets/IconPicker/tool_icon.tsx';
 import { appBarText, primaryText, secondaryText, titleText } from '../../../widgets/texts.tsx';
 import { categoryTitle, homeDropPlan, homeRows, isCategoryRow } from './customize_tools_rows.ts';
-import { CustomizeToolsDetailScreen } from './detail/customize_tools_detail_screen.tsx';
 import { DropRefused, dropKeepsHeaderFirst } from './header_rows.ts';
 import { CreateCategorySheet } from './sheets/create_category_sheet.tsx';
 import { CreateToolSheet } from './sheets/create_tool_sheet.tsx';
@@ -176,7 +176,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
       return;
     }
     if (key.startsWith('custom_tool')) {
-      if (!reorder) void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={key} editable />);
+      if (!reorder) void openScreen(navigator, 'CustomizeToolsDetailScreen', { access, projectId, toolId: key, editable: true });
       return;
     }
     if (reorder) {
@@ -184,7 +184,7 @@ export function CustomizeToolsMainScreen({ access, projectId }: CustomizeToolsMa
       return;
     }
     const toolId = getDefaultToolModel(text, key).id ?? '-1';
-    void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={toolId} editable />);
+    void openScreen(navigator, 'CustomizeToolsDetailScreen', { access, projectId, toolId, editable: true });
   };
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;

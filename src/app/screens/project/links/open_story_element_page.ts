@@ -1,7 +1,7 @@
 import { ConditionalNavigator } from '../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../helpers/navigation_service.ts';
 import type { AccessModel } from '../../../models/project/access_model.ts';
-import { toolScreensOf } from '../projects/home/tool_screens.ts';
+import { toolScreensOf, type ElementTarget } from '../projects/home/tool_screens.ts';
 import { customItemType, readableEndOf } from './link_kinds.ts';
 
 /**
@@ -16,6 +16,14 @@ export function openStoryElementDetailPage(navigator: NavigatorState, access: Ac
     end.dataType === customItemType
       ? { access, projectId, toolType: customItemType, toolId: end.toolId, elementId: end.itemId }
       : { access, projectId, toolType: end.dataType, toolId: String(end.dataType), elementId: end.id };
+  openToolDetailPage(navigator, target);
+}
+
+/**
+ * Pushes an element's page from its tool's table, so that the tool's module is fetched only when
+ * the page is opened. A tool without a page opens nothing.
+ */
+export function openToolDetailPage(navigator: NavigatorState, target: ElementTarget, fullscreenDialog = false): void {
   const page = toolScreensOf(target.toolId).detail?.(target);
-  if (page !== undefined && page !== null) void ConditionalNavigator.openNewScreen(navigator, page);
+  if (page !== undefined && page !== null) void ConditionalNavigator.openNewScreen(navigator, page, fullscreenDialog);
 }

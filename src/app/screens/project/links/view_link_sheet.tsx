@@ -23,11 +23,10 @@ import { primaryText, secondaryText, titleText } from '../../../widgets/texts.ts
 import { mayWrite } from '../modules/storyElement/element_writes.tsx';
 import { safeImageSource } from '../modules/storyElement/story_element_list_item.tsx';
 import { useLiveAccess } from '../modules/storyElement/story_element_reads.ts';
-import { PinBoardDetailScreen } from '../modules/pinboards/pinboard_detail_screen.tsx';
 import { useLiveEnd } from './link_ends.ts';
 import { EndColumn, PairRow, shownEnd } from './link_pair.tsx';
 import { pairCard, pairRelations, pinboardConnections, type PairCard } from './links_logic.ts';
-import { openStoryElementDetailPage } from './open_story_element_page.ts';
+import { openStoryElementDetailPage, openToolDetailPage } from './open_story_element_page.ts';
 import { absentDocument, useLiveReadFailure } from '../../../widgets/live_read_failure.tsx';
 
 export interface ViewLinkSheetProps {
@@ -47,7 +46,7 @@ function PinboardRow({ access, projectId, relation, boardId }: { access: AccessM
   useLiveReadFailure(board, [absentDocument]);
   if (board.status !== 'data') return null;
   const description = relation.description ?? '';
-  const open = () => void ConditionalNavigator.openNewScreen(navigator, <PinBoardDetailScreen access={access} projectId={projectId} toolType={pinboardsToolType} pinBoardId={boardId} />);
+  const open = () => openToolDetailPage(navigator, { access, projectId, toolType: pinboardsToolType, toolId: String(pinboardsToolType), elementId: boardId });
   return (
     <ListItemButton data-pinboard-row={boardId} onClick={open}>
       <ListItemText disableTypography primary={primaryText(board.value.name ?? '')} secondary={secondaryText(description === '' ? '-' : description)} />

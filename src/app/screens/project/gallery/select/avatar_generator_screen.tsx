@@ -190,13 +190,3 @@ export function AvatarGeneratorScreen({ avatarUrl, onSaved }: AvatarGeneratorScr
     </Box>
   );
 }
-
-/**
- * Opens the builder as a page (a full-screen dialog when asked) and resolves, once it has closed,
- * with the saved avatar's URL, or null when the user left without saving.
- */
-export async function openAvatarGenerator(navigator: NavigatorState, avatarUrl: string | null | undefined, { fullscreenDialog = false } = {}): Promise<string | null> {
-  let saved: string | null = null;
-  await ConditionalNavigator.openNewScreen(navigator, <AvatarGeneratorScreen avatarUrl={avatarUrl} onSaved={(url) => (saved = url)} />, fullscreenDialog);
-  return saved;
-}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ConditionalNavigator, NavigationType, type AccessRecord } from '../../../../helpers/conditional_navigator.tsx';
 import type { NavigatorState } from '../../../../helpers/navigation_service.ts';
+import { screenView } from '../../../../helpers/open_screen.tsx';
 import type { AccessModel } from '../../../../models/project/access_model.ts';
-import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 
 /**
  * Opens a write-only screen as a full-screen dialog (the permission banner instead without the
@@ -21,16 +21,16 @@ export function openWriteOnlyScreen(navigator: NavigatorState, access: AccessRec
  * closes the picker (a failed write leaves it open for another try).
  */
 export function openImagePicker(navigator: NavigatorState, access: AccessModel, projectId: string, store: (url: string) => Promise<boolean>): void {
-  openWriteOnlyScreen(navigator, access, (route) => (
-    <SelectImageScreen
-      access={access}
-      projectId={projectId}
-      onSelected={(url) => {
+  openWriteOnlyScreen(navigator, access, (route) =>
+    screenView('SelectImageScreen', {
+      access,
+      projectId,
+      onSelected: (url) => {
         void store(url).then((stored) => {
           const open = route();
           if (stored && open !== null) navigator.popRoute(open);
         });
-      }}
-    />
-  ));
+      },
+    }),
+  );
 }

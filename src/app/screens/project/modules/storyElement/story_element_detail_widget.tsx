@@ -19,7 +19,7 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { secondaryText, titleText } from '../../../../widgets/texts.tsx';
 import { LinksScreen } from '../../links/links_screen.tsx';
-import { NoteDetailScreen } from '../notes/detail/note_detail_screen.tsx';
+import { openToolDetailPage } from '../../links/open_story_element_page.ts';
 import { useProjectNotes } from '../notes/use_project_notes.ts';
 import { MemberRows, usePageMembers } from './member_list_views.tsx';
 import { NestedChildren } from './nested_children.tsx';
@@ -109,7 +109,7 @@ function DetailColumn<T extends StoryElement>({ kind, access, projectId, toolTyp
   const parts = kind.page ?? {};
   const anyContent = parts.attributesShown?.(element) ?? (sections.length > 0 || groups.length > 0 || hasContent(memberIds) || hasContent(customFields));
   const showNotes = parts.notes !== false;
-  const openNote = (noteId: string) => void ConditionalNavigator.openNewScreen(navigator, <NoteDetailScreen access={access} projectId={projectId} toolType={2} noteId={noteId} />, true);
+  const openNote = (noteId: string) => openToolDetailPage(navigator, { access, projectId, toolType: 2, toolId: '2', elementId: noteId }, true);
   return (
     <Box data-element-detail={element.id ?? ''} sx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', pb: 'env(safe-area-inset-bottom)' }}>
       <Box sx={{ height: 8 }} />

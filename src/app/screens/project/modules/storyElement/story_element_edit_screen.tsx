@@ -11,6 +11,7 @@ import { useContainer } from '../../../../../platform/providers/index.ts';
 import { changeScreen, logEvent } from '../../../../helpers/analytics/analytics.ts';
 import { ConditionalNavigator, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { onEnterKey } from '../../../../helpers/enter_key.ts';
+import { openScreen, screenView } from '../../../../helpers/open_screen.tsx';
 import { isNoteId } from '../../../../helpers/id_forms.ts';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -31,8 +32,6 @@ import { LiveReadFailedPage } from '../../../../widgets/live_read_failure.tsx';
 import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { MyProgressIndicator } from '../../../../widgets/progress_indicator.tsx';
 import { appBarText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
-import { AvatarGeneratorScreen } from '../../gallery/select/avatar_generator_screen.tsx';
-import { CustomizeToolsDetailScreen } from '../../customizeTools/detail/customize_tools_detail_screen.tsx';
 import { TreeViewNoteScreen } from '../notes/treeView/tree_view_note_screen.tsx';
 import { editFormReducer, linkAllowed } from './edit_form_reducer.ts';
 import { routeToCloseAfterDelete } from './element_page_routes.ts';
@@ -216,17 +215,17 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
 
   // The builder closes itself once it hands over the avatar; a refused write shows the red bar.
   const generateAvatar = (current: string | null) =>
-    openWriteOnlyScreen(navigator, access, () => (
-      <AvatarGeneratorScreen
-        avatarUrl={current}
-        onSaved={(url) => {
+    openWriteOnlyScreen(navigator, access, () =>
+      screenView('AvatarGeneratorScreen', {
+        avatarUrl: current,
+        onSaved: (url) => {
           void (async () => {
             if (!(await awaitedWrite(live, () => services.mainImage(projectId, elementId, url)))) return;
             if (kind.events.generateAvatar) await logEvent(kind.events.generateAvatar);
           })();
-        }}
-      />
-    ));
+        },
+      }),
+    );
 
   const linkNote = (working: readonly string[]) =>
     openWriteOnlyScreen(navigator, access, (treeRoute) => (
@@ -285,7 +284,7 @@ export function StoryElementEditScreen<T extends StoryElement>({ kind, access, p
 
   const margin = pageMargin(width).x;
   const toolId = kindToolId(kind);
-  const openSchema = () => void ConditionalNavigator.openNewScreen(navigator, <CustomizeToolsDetailScreen access={access} projectId={projectId} toolId={toolId} editable={false} />, true);
+  const openSchema = () => void openScreen(navigator, 'CustomizeToolsDetailScreen', { access, projectId, toolId, editable: false }, { fullscreenDialog: true });
   const groups = kind.sectionGroups;
   const headerFrame = kind.editImage ?? { width: 96, height: 96, radius: 24 };
   const notes = form.idLists[notesKey]?.working ?? [];

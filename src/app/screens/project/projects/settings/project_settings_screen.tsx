@@ -9,6 +9,7 @@ import { ProjectsBlocProvider } from '../../../../bloc/project/projects/project_
 import { projectProvider } from '../../../../data/providers/project/project_providers.ts';
 import { projectDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
 import { changeScreen } from '../../../../helpers/analytics/analytics.ts';
+import { openScreen } from '../../../../helpers/open_screen.tsx';
 import { ConditionalNavigator, openBottomSheet, showDialog } from '../../../../helpers/conditional_navigator.tsx';
 import { useNavigator, useRoute } from '../../../../helpers/navigator.tsx';
 import { useText } from '../../../../helpers/translations_scope.tsx';
@@ -26,7 +27,6 @@ import { emptyPlaceholder } from '../../../../widgets/placeholders.tsx';
 import { BodyProgress } from '../../../../widgets/progress_indicator.tsx';
 import { BackAppBar } from '../../../../widgets/back_app_bar.tsx';
 import { primaryText, secondaryText, titleText } from '../../../../widgets/texts.tsx';
-import { SelectImageScreen } from '../../gallery/select/select_image_screen.tsx';
 import { useLiveAccess } from '../../modules/storyElement/story_element_reads.ts';
 import { CreateProjectSheet } from '../project_create_sheet.tsx';
 import { absentDocument, useLiveReadFailure } from '../../../../widgets/live_read_failure.tsx';
@@ -95,7 +95,7 @@ function SettingsContent({ access, project, projectId }: { access: AccessModel; 
         () => failed(text),
       );
     };
-    void ConditionalNavigator.openNewScreen(navigator, <SelectImageScreen onSelected={onSelected} access={access} projectId={projectId} />, true);
+    void openScreen(navigator, 'SelectImageScreen', { onSelected, access, projectId }, { fullscreenDialog: true });
     picker = navigator.getRoutes().at(-1)?.id ?? null;
   };
 

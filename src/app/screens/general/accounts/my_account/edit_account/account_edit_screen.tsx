@@ -24,7 +24,7 @@ import { discardDialog } from '../../../../../widgets/dialogs.tsx';
 import { continueListTile } from '../../../../../widgets/list_tiles.tsx';
 import { failureCode, LiveReadFailedPage, tellReadFailure } from '../../../../../widgets/live_read_failure.tsx';
 import { appBarText, titleText } from '../../../../../widgets/texts.tsx';
-import { openAvatarGenerator as openAvatarBuilder } from '../../../../project/gallery/select/avatar_generator_screen.tsx';
+import { openAvatarGenerator as openAvatarBuilder } from '../../../../project/gallery/select/open_avatar_generator.ts';
 import { uploadPickedImage } from '../../../../project/gallery/select/upload_tab.tsx';
 import { profileMargins } from '../../profile_layout.ts';
 import { UsernameAvailability } from '../username_check.ts';
