@@ -64,7 +64,9 @@ describe('abuse reports', () => {
 
     // The account, from the profile's menu.
     await page.goto(`${setup.cloud.url}/?type=1&userId=${ben.uid}`);
-    await page.getByRole('button', { name: 'Menu' }).last().click();
+    // The profile's own menu: the home drawn beneath it has a menu button of the same name.
+    const profileMenu = page.locator('[data-screen="OtherUserScreen"]').getByRole('button', { name: 'Menu' });
+    await profileMenu.click();
     await page.getByRole('menuitem', { name: 'Report' }).click();
     await sendReport(ann, 'Spam');
 
@@ -79,7 +81,7 @@ describe('abuse reports', () => {
     expect(byType(2)).toEqual([{ user_id: ben.uid }]);
 
     // Closing the sheet sends nothing.
-    await page.getByRole('button', { name: 'Menu' }).last().click();
+    await profileMenu.click();
     await page.getByRole('menuitem', { name: 'Report' }).click();
     await page.locator('[data-sheet="report-abuse"]').getByRole('button', { name: 'Close' }).click();
     await page.locator('[data-sheet="report-abuse"]').waitFor({ state: 'detached' });
