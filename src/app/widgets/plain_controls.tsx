@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactElement, ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { pageSheet } from './page_sheet.ts';
 
 /**
  * Buttons, rows, icons and a dot badge with the kit's look, drawn as plain elements under one
@@ -66,17 +67,7 @@ export function plainControlsSheet(theme: Theme): string {
   ].join('\n');
 }
 
-let sheet: HTMLStyleElement | null = null;
-let sheetTheme: Theme | null = null;
-
-function installSheet(theme: Theme): void {
-  if (sheetTheme === theme && sheet?.isConnected) return;
-  sheet ??= document.createElement('style');
-  sheet.setAttribute('data-plain-controls', '');
-  sheet.textContent = plainControlsSheet(theme);
-  if (!sheet.isConnected) document.head.appendChild(sheet);
-  sheetTheme = theme;
-}
+const installSheet = pageSheet('data-plain-controls', plainControlsSheet);
 
 /** The class names, with the sheet of the theme in force written. */
 export function usePlainControls(): typeof plainClass {

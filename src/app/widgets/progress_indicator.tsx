@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { pageSheet } from './page_sheet.ts';
 
 export function isAndroid(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
   return /android/i.test(userAgent);
@@ -15,22 +16,14 @@ const spinnerSheet = [
   ...Array.from({ length: 12 }, (_, i) => `.plain-spinner > span:nth-child(${i + 1}) { transform: rotate(${i * 30}deg); animation-delay: ${(i - 12) / 12}s; }`),
 ].join('\n');
 
-let sheet: HTMLStyleElement | null = null;
-
-function installSpinnerSheet(): void {
-  if (sheet?.isConnected) return;
-  sheet ??= document.createElement('style');
-  sheet.setAttribute('data-spinner', '');
-  sheet.textContent = spinnerSheet;
-  document.head.appendChild(sheet);
-}
+const installSpinnerSheet = pageSheet('data-spinner', () => spinnerSheet);
 
 const spokes = Array.from({ length: 12 }, (_, i) => <span key={i} />);
 
 /** The activity spinner of Apple's platforms: twelve fading spokes around a circle of the radius. */
 function ActivitySpinner({ radius }: { radius: number }) {
   const theme = useTheme();
-  installSpinnerSheet();
+  installSpinnerSheet(null);
   const side = radius * 2;
   const style = { width: side, height: side, '--spinner-radius': `${radius}px`, '--spinner-colour': theme.palette.text.secondary } as CSSProperties;
   return (

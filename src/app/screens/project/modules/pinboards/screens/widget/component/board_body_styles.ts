@@ -2,6 +2,7 @@ import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styl
 import { regularFont } from '../../../../../../../resources/fonts.ts';
 import { isDarkTheme } from '../../../../../../../resources/themes.ts';
 import { getCardColor } from '../../../../../../../widgets/cards.tsx';
+import { pageSheet } from '../../../../../../../widgets/page_sheet.ts';
 import { noteColors } from './note_colors.ts';
 import { textBoxFit } from './text_fit.ts';
 
@@ -121,18 +122,8 @@ export function bodySheet(theme: Theme): string {
   ].join('\n');
 }
 
-let sheet: HTMLStyleElement | null = null;
-let sheetTheme: Theme | null = null;
-
 /** Writes the sheet for the theme, unless it is written already. */
-export function installBodySheet(theme: Theme): void {
-  if (sheetTheme === theme && sheet?.isConnected) return;
-  sheet ??= document.createElement('style');
-  sheet.setAttribute('data-board-bodies', '');
-  sheet.textContent = bodySheet(theme);
-  if (!sheet.isConnected) document.head.appendChild(sheet);
-  sheetTheme = theme;
-}
+export const installBodySheet: (theme: Theme) => void = pageSheet('data-board-bodies', bodySheet);
 
 /** The body's classes, with the sheet of the theme in force written. */
 export function useBodyClasses(): typeof bodyClass {
