@@ -4,7 +4,7 @@ import { maxListenersPerConnection } from '../cloud/store/listeners.ts';
 import { owner } from './board_support.ts';
 import { desktop, phone } from './support/browser.ts';
 import { openCharacters, openProject, seedOwnedProject, signUpInApp, useAppCloudAndBrowser } from './support/app_users.ts';
-import { columns, everyVisibleNamed, movedCards, openBigBoard, pageChatBack, panTo, personName, scrollToEnd, seedBigBoard, seedCrowd, seedLongChat, spacing, watchingReads } from './support/live_reads.ts';
+import { columns, everyVisibleNamed, movedCards, openBigBoard, pageChatBack, panTo, personName, scrollToEnd, seed, seedBigBoard, seedCrowd, seedLongChat, spacing, watchingReads } from './support/live_reads.ts';
 
 const shots = path.resolve('.test-results/live-reads');
 const setup = useAppCloudAndBrowser(shots);
@@ -95,6 +95,48 @@ describe('live reads at a writer\'s scale', () => {
     const far = await everyVisibleNamed(page, 'after the pan');
     expect(far.filter((id) => !near.includes(id)).length).toBeGreaterThan(20);
     expect(await page.evaluate(() => (window as unknown as { nameWrites: string[] }).nameWrites)).toEqual([]);
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  }, 120_000);
+
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ] as const)('opens a board at %s size with each card built once, with its element\'s name, and a card of a missing element blank', async (size, viewport) => {
+    const user = await signUpInApp(setup.browser, setup.cloud, viewport, `atlasopen${size}`);
+    const pid = seedOwnedProject(setup.cloud, user.uid, `Open atlas ${size}`, { [user.uid]: owner });
+    seedBigBoard(setup.cloud, pid, 'pinboard_1', 1000);
+    // Beside the first card, a card whose character was never stored.
+    seed(setup.cloud, [[`projects/${pid}/pin_boards/pinboard_1/components/card_lost`, {
+      id: 'card_lost', position: [100, 100 + spacing / 2], size: [80, 80], min_size: [80, 80], max_size: [240, 240], locked_aspect_ratio: true, locked: false,
+      type: 'character_story_element', z_order: 999, parent_id: null, children_ids: [], connections: [], dynamic_data: { project_id: pid, online_id: 'character_1600000000000' },
+    }]]);
+    await user.page.reload();
+    const { page } = user;
+    await openProject(user, `Open atlas ${size}`);
+    await page.getByRole('region', { name: 'Additional tools', exact: true }).getByText('Pinboards', { exact: true }).click();
+    await page.getByText('Atlas', { exact: true }).waitFor();
+    // Every name label put on the page, as it stood when it came: a blank one is a card built before its name.
+    await page.evaluate(() => {
+      const blank: string[] = [];
+      (window as unknown as { blankNames: string[] }).blankNames = blank;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const name of [...(node.matches('[data-element-name]') ? [node] : []), ...node.querySelectorAll('[data-element-name]')])
+              if ((name.textContent ?? '') === '') blank.push(name.closest('[data-component]')?.getAttribute('data-component') ?? '?');
+          }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByText('Atlas', { exact: true }).click();
+    await page.locator('[data-layer="cards"] [data-component="card_0"]').waitFor();
+    const names = () => page.locator('[data-layer="cards"] [data-component]:has([data-body="story-element"])').evaluateAll((cards) => cards.map((card) => [card.getAttribute('data-component'), card.querySelector('[data-element-name]')?.textContent ?? '']));
+    await expect.poll(async () => (await names()).filter(([id, name]) => (id === 'card_lost') === (name === '')).length).toBeGreaterThan(10);
+    expect((await names()).filter(([id, name]) => (id === 'card_lost') !== (name === ''))).toEqual([]);
+    expect(await page.locator('[data-component="card_lost"] [data-element-name]').textContent()).toBe('');
+    await page.screenshot({ path: path.join(shots, `board-open-${size}.png`) });
+    expect(await page.evaluate(() => [...new Set((window as unknown as { blankNames: string[] }).blankNames)])).toEqual(['card_lost']);
     expect(user.errors).toEqual([]);
     await user.context.close();
   }, 120_000);

@@ -1,4 +1,4 @@
-import type { StreamRef } from '../../../../../../../platform/providers/index.ts';
+import type { ProviderContainer, StreamRef } from '../../../../../../../platform/providers/index.ts';
 import {
   boardCharacterGroups,
   boardCharacters,
@@ -47,4 +47,30 @@ export function boardElementReads(projectId: string, components: Iterable<Compon
     reads.set(`items ${ref.toolId}`, boardCustomItems.all(key(ref.toolId)));
   }
   return [...reads.values()];
+}
+
+/**
+ * Holds the reads until the returned function lets them go, and calls `answered` once, when each of
+ * them has answered (with its elements or with its failure): at once when they all already have.
+ */
+export function holdElementReads(container: ProviderContainer, reads: readonly StreamRef<unknown>[], answered: () => void): () => void {
+  let waiting = reads.length;
+  let held = true;
+  const releases = reads.map((read) => {
+    let done = false;
+    return container.listen(
+      read,
+      (state) => {
+        if (done || state.status === 'loading') return;
+        done = true;
+        if (--waiting === 0 && held) answered();
+      },
+      { fireImmediately: true },
+    );
+  });
+  if (reads.length === 0) answered();
+  return () => {
+    held = false;
+    releases.forEach((release) => release());
+  };
 }
