@@ -213,3 +213,44 @@ describe('link records', () => {
     expect(code(() => l.toJson())).toBe('invalid-argument');
   });
 });
+
+describe('copies of records', () => {
+  const cards = [
+    ['a note', componentRecord()],
+    ['a text box', componentRecord('c2', { type: 'textbox', dynamic_data: { content: 'Scene' } })],
+    ['a picture', componentRecord('c3', { type: 'imagebox', dynamic_data: { image_url: 'u', description: 'd' } })],
+    ['a story card', componentRecord('c4', { type: 'character_story_element', locked: true, parent_id: 'c1', children_ids: ['c5'], dynamic_data: { project_id: 'p', online_id: 'character_1' } })],
+  ] as const;
+
+  it.each(cards)('of %s are the record as read anew, sharing nothing that changes', (_, stored) => {
+    const record = ComponentData.fromJson(stored);
+    record.data.showHighlight();
+    const copy = record.copy();
+    const read = ComponentData.fromJson(record.toJson());
+    expect(copy).toEqual(read);
+    expect(Object.getPrototypeOf(copy.data)).toBe(Object.getPrototypeOf(read.data));
+    copy.move({ x: 5, y: 5 });
+    copy.resizeDelta({ x: 5, y: 5 });
+    copy.addConnection(new ConnectionIn('l9', 'c9'));
+    copy.removeChild('c5');
+    copy.toggleLocked();
+    copy.data.hideHighlight();
+    record.data.showHighlight();
+    expect(copy.data.isHighlightVisible).toBe(false);
+    expect(record.toJson()).toEqual(stored);
+  });
+
+  it('of a link are the record as read anew, sharing nothing that changes', () => {
+    const record = LinkData.fromJson(linkRecord());
+    record.showJoints();
+    const copy = record.copy();
+    expect(copy).toEqual(LinkData.fromJson(record.toJson()));
+    copy.setMiddlePointPosition({ x: 1, y: 1 }, 1);
+    copy.insertMiddlePoint({ x: 2, y: 2 });
+    copy.setEndpoints({ x: 3, y: 3 }, { x: 4, y: 4 });
+    copy.linkStyle.color = 0xff000000;
+    copy.linkStyle.lineWidth = 9;
+    copy.setType(0);
+    expect(record.toJson()).toEqual(linkRecord());
+  });
+});

@@ -192,6 +192,13 @@ export function getCustomData(type: string | null, dynamicData: DocumentMap): Co
   }
 }
 
+/** A fresh record of the same card data, its highlight hidden; the stored fields are never changed in place. */
+function copyData<T extends ComponentDynamicData>(data: T): T {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(data) as object) as T, data);
+  copy.hideHighlight();
+  return copy;
+}
+
 // Components.
 
 export interface ComponentDataFields {
@@ -319,6 +326,26 @@ export class ComponentData extends ChangeNotifier {
       connections: this.connections.map((connection) => connection.toJson()),
       dynamic_data: this.data.toJson(),
     };
+  }
+
+  /** The same record as a new object, as `fromJson` makes it from this one's `toJson`, without reading a map. */
+  copy(): ComponentData {
+    return new ComponentData({
+      id: this.id,
+      position: this.position,
+      size: this.size,
+      minSize: this.minSize,
+      maxSize: this.maxSize,
+      lockedAspectRatio: this.lockedAspectRatio,
+      locked: this.locked,
+      type: this.type,
+      zOrder: this.zOrder,
+      parentId: this.parentId,
+      childrenIds: this.childrenIds,
+      // The entries are never changed in place, only replaced.
+      connections: this.connections,
+      data: copyData(this.data),
+    });
   }
 
   static fromJson(data: DocumentMap | undefined): ComponentData {
@@ -566,6 +593,20 @@ export class LinkData extends ChangeNotifier {
       type: this.type,
       dynamic_data: this.data.toJson(),
     };
+  }
+
+  /** The same record as a new object, as `fromJson` makes it from this one's `toJson`, without reading a map. */
+  copy(): LinkData {
+    return new LinkData({
+      id: this.id,
+      sourceComponentId: this.sourceComponentId,
+      targetComponentId: this.targetComponentId,
+      linkPoints: this.linkPoints,
+      linkStyle: new LinkStyle(this.linkStyle),
+      type: this.type,
+      // Its texts are read only.
+      data: this.data,
+    });
   }
 
   static fromJson(data: DocumentMap | undefined): LinkData {

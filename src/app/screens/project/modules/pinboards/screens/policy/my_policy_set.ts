@@ -20,7 +20,7 @@ import { MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
 import { MyLinkControlPolicy } from './my_link_control_policy.ts';
 import { MyLinkJointControlPolicy } from './my_link_joint_control_policy.ts';
 import { Movement } from './snapping.ts';
-import { MadeObjects, mergeSnapshot, recordKey } from './snapshot_merge.ts';
+import { MadeObjects, mergeSnapshot, recordKey, type RecordMaker } from './snapshot_merge.ts';
 
 /** A concern of the board's set, given the set with its editing state. */
 export type BoardConcern = (set: MyPolicySet) => Partial<PolicyHooks>;
@@ -77,6 +77,18 @@ export class MyPolicySet extends BasePolicySet {
   private lastLinks: DocumentMap[] = [];
   /** Each received record's map; the stream keeps an unchanged record's object, so its map is made once. */
   private readonly recordMaps = new WeakMap<ComponentData | LinkData, DocumentMap>();
+  /** The received record each map was made of: the model's object is a copy of it, made without reading the map again. */
+  private readonly mapRecords = new WeakMap<DocumentMap, ComponentData | LinkData>();
+  private readonly copies: RecordMaker = {
+    component: (json) => {
+      const record = this.mapRecords.get(json);
+      return record instanceof ComponentData ? record.copy() : ComponentData.fromJson(json);
+    },
+    link: (json) => {
+      const record = this.mapRecords.get(json);
+      return record instanceof LinkData ? record.copy() : LinkData.fromJson(json);
+    },
+  };
   private made: MadeObjects | null = null;
 
   constructor(extra: readonly BoardConcern[] = []) {
@@ -204,6 +216,7 @@ export class MyPolicySet extends BasePolicySet {
     if (map === undefined) {
       map = record.toJson();
       this.recordMaps.set(record, map);
+      this.mapRecords.set(map, record);
     }
     return map;
   }
@@ -238,6 +251,7 @@ export class MyPolicySet extends BasePolicySet {
       (id) => model.getComponent(id),
       (id) => model.getLink(id),
       this.made,
+      this.copies,
     );
     this.made.took(this.lastComponents, this.lastLinks, kept, merged);
     // The selection outlives the records it names.

@@ -42,6 +42,14 @@ export interface UnchangedObjects {
 
 const noneUnchanged: UnchangedObjects = { component: () => undefined, link: () => undefined };
 
+/** Makes the model's object of a record map. */
+export interface RecordMaker {
+  component(json: DocumentMap): ComponentData;
+  link(json: DocumentMap): LinkData;
+}
+
+const fromMaps: RecordMaker = { component: (json) => ComponentData.fromJson(json), link: (json) => LinkData.fromJson(json) };
+
 /**
  * The model after a snapshot. A record named in `kept` (its gesture or its write is under way)
  * keeps the model's local object, or stays absent when the model has none (a delete not yet
@@ -56,6 +64,7 @@ export function mergeSnapshot(
   localComponent: (id: string) => ComponentData | undefined,
   localLink: (id: string) => LinkData | undefined,
   unchanged: UnchangedObjects = noneUnchanged,
+  make: RecordMaker = fromMaps,
 ): MergedSnapshot {
   const fresh = { components: [] as ComponentData[], links: [] as LinkData[] };
   const cards = new Map<string, ComponentData>();
@@ -71,7 +80,7 @@ export function mergeSnapshot(
       cards.set(id, same);
       continue;
     }
-    const record = ComponentData.fromJson(json);
+    const record = make.component(json);
     fresh.components.push(record);
     cards.set(record.id, record);
   }
@@ -88,7 +97,7 @@ export function mergeSnapshot(
       lines.set(id, same);
       continue;
     }
-    const record = LinkData.fromJson(json);
+    const record = make.link(json);
     fresh.links.push(record);
     lines.set(record.id, record);
   }
