@@ -1,7 +1,6 @@
 import type { StreamSource } from '../../../../../../../platform/providers/index.ts';
 import type { PinboardFirestoreDatabase } from '../../../../../../data/services/project/pinboard_firestore_database.ts';
 import type { AccessModel } from '../../../../../../models/project/access_model.ts';
-import type { DocumentMap } from '../../../../../../models/document_fields.ts';
 import { BasePolicySet, type Concern, type PolicyHooks } from '../../lib/abstraction_layer/policy/base_policy_set.ts';
 import { canvasControlPolicy } from '../../lib/abstraction_layer/policy/defaults/canvas_control_policy.ts';
 import type { CanvasReader } from '../../lib/abstraction_layer/rw/canvas_reader.ts';
@@ -20,7 +19,7 @@ import { MyLinkAttachmentPolicy } from './link_attachment_policy.ts';
 import { MyLinkControlPolicy } from './my_link_control_policy.ts';
 import { MyLinkJointControlPolicy } from './my_link_joint_control_policy.ts';
 import { Movement } from './snapping.ts';
-import { MadeObjects, mergeSnapshot, recordKey, type RecordMaker } from './snapshot_merge.ts';
+import { MadeObjects, mergeSnapshot, recordKey } from './snapshot_merge.ts';
 
 /** A concern of the board's set, given the set with its editing state. */
 export type BoardConcern = (set: MyPolicySet) => Partial<PolicyHooks>;
@@ -73,22 +72,8 @@ export class MyPolicySet extends BasePolicySet {
   private readonly pendingRecords = new Map<string, number>();
   /** Cards whose resize corner is being dragged. */
   readonly resizing = new Set<string>();
-  private lastComponents: DocumentMap[] = [];
-  private lastLinks: DocumentMap[] = [];
-  /** Each received record's map; the stream keeps an unchanged record's object, so its map is made once. */
-  private readonly recordMaps = new WeakMap<ComponentData | LinkData, DocumentMap>();
-  /** The received record each map was made of: the model's object is a copy of it, made without reading the map again. */
-  private readonly mapRecords = new WeakMap<DocumentMap, ComponentData | LinkData>();
-  private readonly copies: RecordMaker = {
-    component: (json) => {
-      const record = this.mapRecords.get(json);
-      return record instanceof ComponentData ? record.copy() : ComponentData.fromJson(json);
-    },
-    link: (json) => {
-      const record = this.mapRecords.get(json);
-      return record instanceof LinkData ? record.copy() : LinkData.fromJson(json);
-    },
-  };
+  private lastComponents: readonly ComponentData[] = [];
+  private lastLinks: readonly LinkData[] = [];
   private made: MadeObjects | null = null;
 
   constructor(extra: readonly BoardConcern[] = []) {
@@ -196,12 +181,12 @@ export class MyPolicySet extends BasePolicySet {
 
   /** The cards as the store sent them; the model takes copies, so that the snapshot stays as sent. */
   receiveComponents(records: readonly ComponentData[]): void {
-    this.lastComponents = records.map((record) => this.recordMap(record));
+    this.lastComponents = records;
     this.applySnapshot();
   }
 
   receiveLinks(records: readonly LinkData[]): void {
-    this.lastLinks = records.map((record) => this.recordMap(record));
+    this.lastLinks = records;
     this.applySnapshot();
   }
 
@@ -209,16 +194,6 @@ export class MyPolicySet extends BasePolicySet {
   returnToSnapshot(): void {
     this.made?.touchAll();
     this.applySnapshot();
-  }
-
-  private recordMap(record: ComponentData | LinkData): DocumentMap {
-    let map = this.recordMaps.get(record);
-    if (map === undefined) {
-      map = record.toJson();
-      this.recordMaps.set(record, map);
-      this.mapRecords.set(map, record);
-    }
-    return map;
   }
 
   /** The records a gesture under way is changing: the dragged or resized cards with their links, or the dragged joint's link. */
@@ -251,7 +226,6 @@ export class MyPolicySet extends BasePolicySet {
       (id) => model.getComponent(id),
       (id) => model.getLink(id),
       this.made,
-      this.copies,
     );
     this.made.took(this.lastComponents, this.lastLinks, kept, merged);
     // The selection outlives the records it names.

@@ -112,6 +112,37 @@ describe('the snapshot merge', () => {
       expect(merged.fresh.links.map((l) => l.id)).toEqual(['l2']);
     });
 
+    it('takes received records as copies: the model changes its own objects, the records stay as sent and keep their objects', () => {
+      const records = [ComponentData.fromJson(cardJson('a', 0)), ComponentData.fromJson(cardJson('b', 10))];
+      const link = LinkData.fromJson(linkJson('l1', 'a', 'b'));
+      const cards = new Map<string, ComponentData>();
+      const lines = new Map<string, LinkData>();
+      const made = new MadeObjects((id) => cards.get(id), (id) => lines.get(id));
+      const take = (next: ComponentData[], nextLinks: LinkData[]) => {
+        const merged = mergeSnapshot(next, nextLinks, new Set(), (id) => cards.get(id), (id) => lines.get(id), made);
+        made.took(next, nextLinks, new Set(), merged);
+        for (const c of merged.components) cards.set(c.id, c);
+        for (const l of merged.links) lines.set(l.id, l);
+        return merged;
+      };
+      const first = take(records, [link]);
+      expect(first.components.map((c) => c.toJson())).toEqual(records.map((r) => r.toJson()));
+      expect(first.components.some((c, i) => c === records[i])).toBe(false);
+      expect(first.links[0]).not.toBe(link);
+      first.components[0]!.move({ x: 40, y: 0 });
+      first.links[0]!.setMiddlePointPosition({ x: 7, y: 7 }, 1);
+      first.links[0]!.linkStyle.lineWidth = 9;
+      expect(records[0]!.toJson()).toEqual(cardJson('a', 0));
+      expect(link.toJson()).toEqual(linkJson('l1', 'a', 'b'));
+      // The same record objects in the next snapshot: the model's objects stay; a new record is copied anew.
+      const movedB = ComponentData.fromJson(cardJson('b', 99));
+      const next = take([records[0]!, movedB], [link]);
+      expect(next.components[0]).toBe(first.components[0]);
+      expect(next.links[0]).toBe(first.links[0]);
+      expect(next.components[1]).not.toBe(first.components[1]);
+      expect(next.components[1]!.position.x).toBe(99);
+    });
+
     type Local = [what: string, change: (model: ReturnType<typeof board>) => void];
     const localChanges: Local[] = [
       ['a record a write named', ({ made }) => made.touch([recordKey('components', 'a')])],

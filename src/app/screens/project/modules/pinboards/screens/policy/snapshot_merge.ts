@@ -36,19 +36,22 @@ export interface MergedSnapshot {
 
 /** The model's objects of records that are as they were made from a record map, unchanged since. */
 export interface UnchangedObjects {
-  component(id: string, json: DocumentMap): ComponentData | undefined;
-  link(id: string, json: DocumentMap): LinkData | undefined;
+  component(id: string, json: CardRecord): ComponentData | undefined;
+  link(id: string, json: LinkRecord): LinkData | undefined;
 }
 
 const noneUnchanged: UnchangedObjects = { component: () => undefined, link: () => undefined };
 
-/** Makes the model's object of a record map. */
-export interface RecordMaker {
-  component(json: DocumentMap): ComponentData;
-  link(json: DocumentMap): LinkData;
-}
+/** A card as the store sent it: its received record, or its stored map. */
+export type CardRecord = ComponentData | DocumentMap;
+/** A link as the store sent it: its received record, or its stored map. */
+export type LinkRecord = LinkData | DocumentMap;
 
-const fromMaps: RecordMaker = { component: (json) => ComponentData.fromJson(json), link: (json) => LinkData.fromJson(json) };
+const cardId = (record: CardRecord) => (record instanceof ComponentData ? record.id : String(record['id'] ?? ''));
+const linkId = (record: LinkRecord) => (record instanceof LinkData ? record.id : String(record['id'] ?? ''));
+/** The model's own object of a record: a copy, so that the record stays as sent. */
+const cardObject = (record: CardRecord) => (record instanceof ComponentData ? record.copy() : ComponentData.fromJson(record));
+const linkObject = (record: LinkRecord) => (record instanceof LinkData ? record.copy() : LinkData.fromJson(record));
 
 /**
  * The model after a snapshot. A record named in `kept` (its gesture or its write is under way)
@@ -58,18 +61,17 @@ const fromMaps: RecordMaker = { component: (json) => ComponentData.fromJson(json
  * whose card the snapshot removed is dropped with it.
  */
 export function mergeSnapshot(
-  components: readonly DocumentMap[],
-  links: readonly DocumentMap[],
+  components: readonly CardRecord[],
+  links: readonly LinkRecord[],
   kept: ReadonlySet<string>,
   localComponent: (id: string) => ComponentData | undefined,
   localLink: (id: string) => LinkData | undefined,
   unchanged: UnchangedObjects = noneUnchanged,
-  make: RecordMaker = fromMaps,
 ): MergedSnapshot {
   const fresh = { components: [] as ComponentData[], links: [] as LinkData[] };
   const cards = new Map<string, ComponentData>();
   for (const json of components) {
-    const id = String(json['id'] ?? '');
+    const id = cardId(json);
     if (kept.has(recordKey('components', id))) {
       const local = localComponent(id);
       if (local) cards.set(id, local);
@@ -80,13 +82,13 @@ export function mergeSnapshot(
       cards.set(id, same);
       continue;
     }
-    const record = make.component(json);
+    const record = cardObject(json);
     fresh.components.push(record);
     cards.set(record.id, record);
   }
   const lines = new Map<string, LinkData>();
   for (const json of links) {
-    const id = String(json['id'] ?? '');
+    const id = linkId(json);
     if (kept.has(recordKey('links', id))) {
       const local = localLink(id);
       if (local) lines.set(id, local);
@@ -97,7 +99,7 @@ export function mergeSnapshot(
       lines.set(id, same);
       continue;
     }
-    const record = make.link(json);
+    const record = linkObject(json);
     fresh.links.push(record);
     lines.set(record.id, record);
   }
@@ -125,8 +127,8 @@ export function mergeSnapshot(
  * the record since (a gesture, a write naming it, or a return to the stored state).
  */
 export class MadeObjects implements UnchangedObjects {
-  private components = new Map<string, { json: DocumentMap; object: ComponentData }>();
-  private links = new Map<string, { json: DocumentMap; object: LinkData }>();
+  private components = new Map<string, { json: CardRecord; object: ComponentData }>();
+  private links = new Map<string, { json: LinkRecord; object: LinkData }>();
   private readonly touched = new Set<string>();
   private all = false;
 
@@ -135,13 +137,13 @@ export class MadeObjects implements UnchangedObjects {
     private readonly localLink: (id: string) => LinkData | undefined,
   ) {}
 
-  component(id: string, json: DocumentMap): ComponentData | undefined {
+  component(id: string, json: CardRecord): ComponentData | undefined {
     const made = this.components.get(id);
     if (this.all || made?.json !== json || this.touched.has(recordKey('components', id))) return undefined;
     return this.localComponent(id) === made.object ? made.object : undefined;
   }
 
-  link(id: string, json: DocumentMap): LinkData | undefined {
+  link(id: string, json: LinkRecord): LinkData | undefined {
     const made = this.links.get(id);
     if (this.all || made?.json !== json || this.touched.has(recordKey('links', id))) return undefined;
     return this.localLink(id) === made.object ? made.object : undefined;
@@ -158,18 +160,18 @@ export class MadeObjects implements UnchangedObjects {
   }
 
   /** Notes what a merge of these record maps took; a record kept for its gesture or write is left out. */
-  took(components: readonly DocumentMap[], links: readonly DocumentMap[], kept: ReadonlySet<string>, merged: MergedSnapshot): void {
+  took(components: readonly CardRecord[], links: readonly LinkRecord[], kept: ReadonlySet<string>, merged: MergedSnapshot): void {
     const byCard = new Map(merged.components.map((c) => [c.id, c]));
     const byLink = new Map(merged.links.map((l) => [l.id, l]));
     this.components = new Map();
     this.links = new Map();
     for (const json of components) {
-      const id = String(json['id'] ?? '');
+      const id = cardId(json);
       const object = byCard.get(id);
       if (object && !kept.has(recordKey('components', id))) this.components.set(id, { json, object });
     }
     for (const json of links) {
-      const id = String(json['id'] ?? '');
+      const id = linkId(json);
       const object = byLink.get(id);
       if (object && !kept.has(recordKey('links', id))) this.links.set(id, { json, object });
     }
