@@ -15,6 +15,11 @@ const setup = useAppCloudAndBrowser(shots);
  */
 const budget = { board: 60, chat: 80, characters: 50 };
 
+const widths = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+
 describe('live reads at a writer\'s scale', () => {
   it('shows the name of every visible card of a 2,000-card board at every zoom, panned across the whole board, well inside the bound', async () => {
     const user = await signUpInApp(setup.browser, setup.cloud, desktop, 'atlas');
@@ -99,10 +104,7 @@ describe('live reads at a writer\'s scale', () => {
     await user.context.close();
   }, 120_000);
 
-  it.each([
-    ['phone', phone],
-    ['desktop', desktop],
-  ] as const)('opens a board at %s size with each card built once, with its element\'s name, and a card of a missing element blank', async (size, viewport) => {
+  it.each(widths)('opens a board at %s size with each card built once, with its element\'s name, and a card of a missing element blank', async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, `atlasopen${size}`);
     const pid = seedOwnedProject(setup.cloud, user.uid, `Open atlas ${size}`, { [user.uid]: owner });
     seedBigBoard(setup.cloud, pid, 'pinboard_1', 1000);
@@ -141,10 +143,7 @@ describe('live reads at a writer\'s scale', () => {
     await user.context.close();
   }, 120_000);
 
-  it.each([
-    ['phone', phone],
-    ['desktop', desktop],
-  ] as const)('pages a chat of 10,000 messages back to the very first at %s size, nothing missing or doubled, the starred page right', async (size, viewport) => {
+  it.each(widths)('pages a chat of 10,000 messages back to the very first at %s size, nothing missing or doubled, the starred page right', async (size, viewport) => {
     const user = await signUpInApp(setup.browser, setup.cloud, viewport, `long${size}`);
     const pid = seedOwnedProject(setup.cloud, user.uid, `Long talk ${size}`, { [user.uid]: owner });
     const total = 10_000;
