@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
@@ -23,7 +23,7 @@ import { MyCanvasWidgetsPolicy, MyComponentDesignPolicy, MyComponentWidgetsPolic
 import { BoardControls } from './screens/widget/board_controls.tsx';
 import { openElementPage } from './screens/widget/element_pages.tsx';
 import { boardSheetOpeners } from './screens/sheets/board_sheets.tsx';
-import { boardElementReads, holdElementReads } from './screens/data/board_element_reads.ts';
+import { useBoardElementReads } from './screens/data/use_board_element_reads.ts';
 import { useLiveAccess } from '../storyElement/story_element_reads.ts';
 
 export interface PinBoardDetailScreenProps {
@@ -46,12 +46,6 @@ function MissingBoard({ pinBoardId }: { pinBoardId: string }): ReactElement {
 function recordsKey(projectId: string, pinBoardId: string): ProjectDataStreamParameter {
   return new ProjectDataStreamParameter({ projectId, elementId: pinBoardId, deleted: false, limit: 10000 });
 }
-
-/**
- * How long a board whose cards and links are in waits for its elements' names before it is shown
- * without them: built with its names, the board is built and painted once.
- */
-export const elementNamesWaitMs = 200;
 
 function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetailScreenProps): ReactElement {
   const container = useContainer();
@@ -94,13 +88,6 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   useEffect(() => {
     if (cardList !== null) set.receiveComponents(cardList);
   }, [cardList, set]);
-  // The elements the cards show are read as soon as the cards are known, beside the links, not once each card is built.
-  const [namesIn, setNamesIn] = useState(false);
-  useLayoutEffect(() => {
-    if (cardList === null) return;
-    // A stream let go lingers a moment, so the reads of the next list take over those of this one.
-    return holdElementReads(container, boardElementReads(projectId, cardList), () => setNamesIn(true));
-  }, [cardList, container, projectId]);
   useEffect(() => {
     if (linkList !== null) set.receiveLinks(linkList);
   }, [linkList, set]);
@@ -111,14 +98,7 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   if (cardList !== null) last.current.cards = true;
   if (linkList !== null) last.current.links = true;
   const received = last.current.board !== null && last.current.tools && last.current.cards && last.current.links;
-  // Once in, the elements' names are waited for a bounded moment, and only before the board's first showing.
-  const [namesWaited, setNamesWaited] = useState(false);
-  const waitsForNames = received && !namesIn && !namesWaited;
-  useEffect(() => {
-    if (!waitsForNames) return;
-    const timer = setTimeout(() => setNamesWaited(true), elementNamesWaitMs);
-    return () => clearTimeout(timer);
-  }, [waitsForNames]);
+  const waitsForNames = useBoardElementReads(projectId, cardList, received);
 
   const shown = last.current.board;
   const failure = useLiveReadView([board, tools, cards, links], received);
