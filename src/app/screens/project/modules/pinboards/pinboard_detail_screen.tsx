@@ -85,12 +85,16 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   useEffect(() => set.setAccessModel(rights), [rights, set]);
   const cardList = cards.status === 'data' ? cards.value : null;
   const linkList = links.status === 'data' ? links.value : null;
+  // The model is first made once both lists are in, so that the cards' answer is handled sooner and the links' answer behind it read sooner.
+  const bothIn = useRef(false);
+  if (cardList !== null && linkList !== null) bothIn.current = true;
+  const modelled = bothIn.current;
   useEffect(() => {
-    if (cardList !== null) set.receiveComponents(cardList);
-  }, [cardList, set]);
+    if (modelled && cardList !== null) set.receiveComponents(cardList);
+  }, [cardList, modelled, set]);
   useEffect(() => {
-    if (linkList !== null) set.receiveLinks(linkList);
-  }, [linkList, set]);
+    if (modelled && linkList !== null) set.receiveLinks(linkList);
+  }, [linkList, modelled, set]);
   // The last lists that arrived stay shown while a stream fails.
   const last = useRef({ board: null as PinBoardModel | null, tools: false, cards: false, links: false });
   if (board.status === 'data' && board.value !== null) last.current.board = board.value;
