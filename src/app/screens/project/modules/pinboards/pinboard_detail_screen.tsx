@@ -85,16 +85,6 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   useEffect(() => set.setAccessModel(rights), [rights, set]);
   const cardList = cards.status === 'data' ? cards.value : null;
   const linkList = links.status === 'data' ? links.value : null;
-  // The model is first made once both lists are in, so that the cards' answer is handled sooner and the links' answer behind it read sooner.
-  const bothIn = useRef(false);
-  if (cardList !== null && linkList !== null) bothIn.current = true;
-  const modelled = bothIn.current;
-  useEffect(() => {
-    if (modelled && cardList !== null) set.receiveComponents(cardList);
-  }, [cardList, modelled, set]);
-  useEffect(() => {
-    if (modelled && linkList !== null) set.receiveLinks(linkList);
-  }, [linkList, modelled, set]);
   // The last lists that arrived stay shown while a stream fails.
   const last = useRef({ board: null as PinBoardModel | null, tools: false, cards: false, links: false });
   if (board.status === 'data' && board.value !== null) last.current.board = board.value;
@@ -103,6 +93,21 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   if (linkList !== null) last.current.links = true;
   const received = last.current.board !== null && last.current.tools && last.current.cards && last.current.links;
   const waitsForNames = useBoardElementReads(projectId, cardList, received);
+  // The model is first made once all the board first shows is in, its names or their wait over:
+  // each answer is handled sooner, and the answer behind it in the socket read sooner.
+  const ready = useRef(false);
+  if (received && !waitsForNames) ready.current = true;
+  const modelled = ready.current;
+  const [modelMade, setModelMade] = useState(false);
+  useEffect(() => {
+    if (modelled && cardList !== null) set.receiveComponents(cardList);
+  }, [cardList, modelled, set]);
+  useEffect(() => {
+    if (modelled && linkList !== null) set.receiveLinks(linkList);
+  }, [linkList, modelled, set]);
+  useEffect(() => {
+    if (modelled) setModelMade(true);
+  }, [modelled]);
 
   const shown = last.current.board;
   const failure = useLiveReadView([board, tools, cards, links], received);
@@ -116,7 +121,7 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
     return <LiveReadFailedScaffold code={failure.failed} onRetry={retry} />;
   }
   if (board.status === 'data' && board.value === null) return <MissingBoard pinBoardId={pinBoardId} />;
-  if (shown === null || !received || waitsForNames) return loadingScaffold();
+  if (shown === null || !received || !modelMade) return loadingScaffold();
 
   return (
     <Box data-screen="PinBoardDetailScreen" data-pinboard={pinBoardId} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
