@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type StreamFamily } from '../../../../../../../platform/providers/index.ts';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { ProviderContainer, ProviderScope, type StreamFamily } from '../../../../../../../platform/providers/index.ts';
 import { boardCharacters, boardCustomItems, boardLocations } from '../../../../../../data/providers/project/board_element_providers.ts';
 import { customToolProvider } from '../../../../../../data/providers/project/custom_tool_providers.ts';
 import { StoryElementComponentData, TextBoxComponentData } from '../../../../../../data/services/project/pinboard_records.ts';
@@ -7,6 +9,7 @@ import { ProjectDataStreamParameter } from '../../../../../../data/stream_parame
 import { customItemRef } from '../../../../../../resources/defaults/element_refs.ts';
 import { ComponentData } from '../../lib/canvas_context/model/component_data.ts';
 import { boardElementReads, holdElementReads } from './board_element_reads.ts';
+import { elementNamesWaitMs, useBoardElementReads } from './use_board_element_reads.ts';
 
 const projectId = 'project_1';
 const card = (id: string, type: string, onlineId?: string) =>
@@ -107,5 +110,65 @@ describe('the board waiting for its element reads', () => {
     release();
     for (const name of ['characters', 'locations', 'items', 'tool']) answer(name, 'next');
     expect(answered).not.toHaveBeenCalled();
+  });
+});
+
+describe('a board opening with story cards', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  const storyCard = (id: string) => card(id, 'character_story_element', 'character_1700000000001');
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function Board({ cards, received, seen }: { cards: ComponentData[] | null; received: boolean; seen: boolean[] }) {
+    seen.push(useBoardElementReads(projectId, cards, received));
+    return null;
+  }
+
+  /** A board whose character read answers only when the test says. */
+  function setUp() {
+    let answer: (() => void) | null = null;
+    const container = new ProviderContainer({
+      overrides: [boardCharacters.all.overrideWith(() => (onNext) => ((answer = () => onNext(new Map())), () => undefined))],
+    });
+    const seen: boolean[] = [];
+    const view = (cards: ComponentData[] | null, received: boolean) => (
+      <ProviderScope container={container}>
+        <Board cards={cards} received={received} seen={seen} />
+      </ProviderScope>
+    );
+    return { seen, view, answer: () => act(() => answer!()) };
+  }
+
+  it('waits, once its records are in, until its elements have answered', async () => {
+    const { seen, view, answer } = setUp();
+    const { rerender } = render(view([storyCard('a')], false));
+    rerender(view([storyCard('a')], true));
+    expect(seen.at(-1)).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(elementNamesWaitMs / 2));
+    answer();
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('is shown without its names once the wait is over, and never waits again', async () => {
+    const { seen, view, answer } = setUp();
+    const { rerender } = render(view([storyCard('a')], true));
+    expect(seen.at(-1)).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(elementNamesWaitMs));
+    expect(seen.at(-1)).toBe(false);
+    // A new list of cards, with the element still out.
+    rerender(view([storyCard('a'), storyCard('b')], true));
+    expect(seen.at(-1)).toBe(false);
+    answer();
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('does not wait without story cards, nor before its records are in', () => {
+    const { seen, view } = setUp();
+    const { rerender } = render(view(null, false));
+    rerender(view([card('t', 'textbox')], false));
+    rerender(view([card('t', 'textbox')], true));
+    expect(seen.every((waits) => !waits)).toBe(true);
   });
 });
