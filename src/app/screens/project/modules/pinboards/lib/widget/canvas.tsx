@@ -229,6 +229,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     let firstDrawn = -1;
     let complete = false;
     let waitEnds = 0;
+    /** The picture the view drawn last wants, and the cards in that view. */
+    let pictureWanted: { key: string; s: number; cards: Set<string> } | null = null;
     /**
      * Whether the view shows the board whole: every card in it has its body, and every body that shows
      * an element's name shows one. Until then, or for `pictureWait` at most, the picture is not drawn:
@@ -410,7 +412,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       lastKey = key;
       lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
-      if (resting && (!kept() || zoom.pending) && (s < sketchScale || completeNow(visible.components))) keepPicture(key, s);
+      pictureWanted = resting && (!kept() || zoom.pending) ? { key, s, cards: visible.components } : null;
+      if (pictureWanted && (s < sketchScale || completeNow(visible.components))) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
       // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
       if (framed.length === 0 && !framesShown.current) return;
@@ -441,10 +444,18 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (!same && !sketchedView.current) bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
-      /** Names read for the first time change only those cards' sketches, as a body would. */
+      /**
+       * Names read for the first time change only those cards' sketches, as a body would. While no
+       * picture is kept or under way, a name that only its standing body shows draws nothing anew.
+       */
       learnt: (ids: readonly string[]) => {
         for (const id of ids) sketches.delete(id);
-        if (ids.length > 0) bodies++;
+        if (ids.length === 0) return;
+        if (!cache.canvas && !picture && !sketchedView.current && ids.every((id) => builtCards.current.has(id))) {
+          if (!complete && pictureWanted && completeNow(pictureWanted.cards)) keepPicture(pictureWanted.key, pictureWanted.s);
+          return;
+        }
+        bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       moved: (kind: 'components' | 'links', id: string) => {
@@ -535,6 +546,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         record.addedNodes.forEach(add);
       }
       const shown = [...cards].map((card) => [card.getAttribute('data-component')!, card.querySelector('[data-element-name]')?.textContent ?? null] as const);
+      // A name that comes for a card drawn while its element was on its way is its first.
+      for (const [id, name] of shown) if (name && shownNames.current.get(id) === '') shownNames.current.delete(id);
       const { changed, learnt } = takeShownNames(shownNames.current, shown);
       if (changed) paint.changed();
       else paint.learnt(learnt);
