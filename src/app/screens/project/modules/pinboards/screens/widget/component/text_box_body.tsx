@@ -9,12 +9,17 @@ import { fittedFontSize, textBoxFit, type MeasureText } from './text_fit.ts';
 export const textBoxHint = 'Type here... ';
 
 let measuringContext: CanvasRenderingContext2D | null = null;
+/** The size the context's font was last set to: a board's text boxes measure hundreds of times at few sizes. */
+let measuringSize = 0;
 
 /** Measures with the board font on an offscreen canvas. */
 export const measureBoardText: MeasureText = (text, fontSize) => {
   measuringContext ??= document.createElement('canvas').getContext('2d');
   if (!measuringContext) return text.length * fontSize * 0.5;
-  measuringContext.font = `${fontSize}px ${regularFont}, sans-serif`;
+  if (measuringSize !== fontSize) {
+    measuringContext.font = `${fontSize}px ${regularFont}, sans-serif`;
+    measuringSize = fontSize;
+  }
   return measuringContext.measureText(text).width;
 };
 
