@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { fontStack, regularFont } from '../../../../../../../resources/fonts.ts';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 import { drawableImage } from './board_images.ts';
 import { bodyClass, useBodyClasses } from './board_body_styles.ts';
 import { ErrorSign } from './error_sign.tsx';
 import { LockBadge } from './lock_badge.tsx';
+import { canvasMeasure } from './text_box_body.tsx';
 
 let descriptionObserver: ResizeObserver | null = null;
 
@@ -21,12 +23,18 @@ function fadeWhenTooLong(element: HTMLElement): () => void {
   return () => descriptionObserver?.unobserve(element);
 }
 
-/** The description's one line; a new text is measured again. */
-function Description({ text, fontSize }: { text: string; fontSize: number }): ReactElement {
+const measureDescription = canvasMeasure(fontStack(regularFont));
+
+/**
+ * The description's one line in `room` pixels. It is built faded when its text measures too long,
+ * so that the frame that lays it out need not style it again; the observer has the last word.
+ */
+function Description({ text, fontSize, room }: { text: string; fontSize: number; room: number }): ReactElement {
   const line = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => fadeWhenTooLong(line.current!), [text]);
+  const faded = measureDescription(text, fontSize) > room + 1;
   return (
-    <span ref={line} className={bodyClass.imageDescriptionText} style={{ fontSize: `${fontSize}px` }}>
+    <span ref={line} className={faded ? `${bodyClass.imageDescriptionText} ${bodyClass.imageDescriptionFade}` : bodyClass.imageDescriptionText} style={{ fontSize: `${fontSize}px` }}>
       {text}
     </span>
   );
@@ -55,7 +63,7 @@ export function ImageBoxBody({ component }: { component: ComponentData }): React
         </div>
         {description !== '' && (
           <div className={classes.imageDescription}>
-            <Description text={description} fontSize={8 * a} />
+            <Description text={description} fontSize={8 * a} room={size.width - 12 * a} />
           </div>
         )}
       </div>
