@@ -36,6 +36,16 @@ describe('the box dialogs', () => {
     await image.getByRole('button', { name: 'Save' }).click();
     await image.waitFor({ state: 'detached' });
     expect(dynamic(pid, bid, 'card_i')).toEqual({ image_url: '/assets/images/project_cover.svg', description: 'The lighthouse' });
+    // A description that fits shows whole; one written too long for the box fades at its end.
+    const faded = (text: string) => card(page, 'card_i').getByText(text, { exact: true }).evaluate((line) => getComputedStyle(line).maskImage !== 'none');
+    await expect.poll(() => faded('The lighthouse')).toBe(false);
+    // The box stays selected after its dialog.
+    if (!(await bar(page, 'card_i').isVisible())) await tapCard(page, 'card_i');
+    await bar(page, 'card_i').getByRole('button', { name: 'Edit' }).click();
+    await image.getByLabel('Description').fill('The lighthouse on the northern cape');
+    await image.getByRole('button', { name: 'Save' }).click();
+    await image.waitFor({ state: 'detached' });
+    await expect.poll(() => faded('The lighthouse on the northern cape')).toBe(true);
 
     // The note opens blue; a colour sheet closed without a choice leaves it blue; orange is saved as 1.
     await tapCard(page, 'card_n');

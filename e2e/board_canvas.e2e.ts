@@ -11,6 +11,7 @@ import {
   LinkStyle,
   MyLinkData,
   NoteBoxComponentData,
+  StoryElementComponentData,
   TextBoxComponentData,
   type Offset,
 } from '../src/app/data/services/project/pinboard_records.ts';
@@ -22,6 +23,8 @@ let browser: Browser;
 let owner: { email: string; close(): void };
 const projectId = 'project_board';
 const boardId = 'pinboard_1';
+/** The same board, with a card in view whose element's name never comes. */
+const waitingBoardId = 'pinboard_2';
 
 const card = (id: string, x: number, y: number, zOrder: number, content: string) =>
   new ComponentData({ id, position: { x, y }, size: { width: 150, height: 90 }, minSize: { width: 40, height: 40 }, maxSize: { width: 900, height: 900 }, type: id === 'high' ? 'notebox' : 'textbox', zOrder, data: id === 'high' ? new NoteBoxComponentData(content, 2) : new TextBoxComponentData(content) });
@@ -42,6 +45,9 @@ beforeAll(async () => {
   const dashed = link('dashed', 'high', 'far', [{ x: 250, y: 135 }, { x: 330, y: 220 }, { x: 330, y: 300 }], new LinkStyle({ lineType: LineType.dashed, arrowType: ArrowType.arrow, backArrowType: ArrowType.circle, arrowSize: 6, backArrowSize: 4, color: 0xffe53935 }), '');
   await boards.createPinboardLink(projectId, boardId, 'low', 'far', labelled, null, false);
   await boards.createPinboardLink(projectId, boardId, 'high', 'far', dashed, null, false);
+  const waiting = new ComponentData({ id: 'waiting', position: { x: 20, y: 150 }, size: { width: 80, height: 80 }, minSize: { width: 80, height: 80 }, maxSize: { width: 900, height: 900 }, type: 'character_story_element', zOrder: 3, data: new StoryElementComponentData(projectId, 'character_1700000000001') });
+  for (const c of [card('high', 100, 90, 2, 'High'), card('far', 200, 300, 0, 'Far'), card('low', 20, 40, 1, 'Low'), waiting]) await boards.updatePinboardComponent(projectId, waitingBoardId, c);
+  await boards.createPinboardLink(projectId, waitingBoardId, 'low', 'far', labelled, null, false);
 }, 120_000);
 
 afterAll(async () => {
@@ -50,14 +56,14 @@ afterAll(async () => {
   await cloud?.stop();
 });
 
-async function openBoard(viewport: { width: number; height: number }, touch = false): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function openBoard(viewport: { width: number; height: number }, touch = false, bid = boardId): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport, hasTouch: touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${cloud.url}/e2e/board_harness/`);
   await page.waitForFunction(() => document.title === 'board ready');
-  await page.evaluate(([email, password, pid, bid]) => window.board.open(email!, password!, pid!, bid!), [owner.email, accountPassword, projectId, boardId]);
+  await page.evaluate(([email, password, pid, board]) => window.board.open(email!, password!, pid!, board!), [owner.email, accountPassword, projectId, bid]);
   await page.locator('[data-component="far"]').waitFor();
   await page.locator('[data-link-label="named"]').waitFor();
   return { context, page, errors };
@@ -195,10 +201,13 @@ describe.each([
     await context.close();
   });
 
-  it('shows a pinch under way through the board\'s kept picture, in place, and draws the links sharp again at its rest', async () => {
-    const { context, page, errors } = await openBoard(viewport, true);
-    // The picture a gesture moves is drawn while the page is idle.
-    await page.waitForTimeout(500);
+  it.each([
+    ['', boardId, 500],
+    [', though a card in view waits for its element\'s name for good', waitingBoardId, 2500],
+  ])('shows a pinch under way through the board\'s kept picture, in place, and draws the links sharp again at its rest%s', async (_, bid, idle) => {
+    const { context, page, errors } = await openBoard(viewport, true, bid);
+    // The picture a gesture moves is drawn while the page is idle, once the board is shown whole or has waited long enough.
+    await page.waitForTimeout(idle);
     // Two fingers about (120, 500) move apart to twice their distance, and stay down.
     const lift = await pinch(context, page, [{ x: 100, y: 500 }, { x: 140, y: 500 }], [{ x: -5, y: 0 }, { x: 5, y: 0 }], 4);
     // The view drawn now, read off the cards' layer, which follows the gesture.
@@ -224,7 +233,7 @@ describe.each([
     expect(await inkAt(page, 'links', atRest.x, atRest.y)).toBe(true);
     expect(blue(await screenPixel(page, atRest))).toBe(true);
     expect(await page.locator('[data-layer="picture"] canvas:visible').count()).toBe(0);
-    await page.screenshot({ path: `.test-results/board-${name}-pinched.png` });
+    await page.screenshot({ path: `.test-results/board-${name}${bid === boardId ? '' : '-waiting'}-pinched.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -255,6 +255,26 @@ describe('the boards', () => {
     await user.context.close();
   });
 
+  it.each(sizes)('shows a character renamed while its board is open, its card kept as it was but for the name\u2019s text, at %s width', async (size, viewport) => {
+    const { user, pid, ids } = await openFilledBoard(viewport, 'pbr');
+    const { page, errors } = user;
+    // Marks on the card's elements, and every change made inside the card from here on.
+    await card(page, ids.mara).evaluate((el) => {
+      for (const part of el.querySelectorAll('*')) (part as unknown as { kept: boolean }).kept = true;
+      const changes: string[] = [];
+      (window as unknown as { cardChanges: string[] }).cardChanges = changes;
+      new MutationObserver((records) => {
+        for (const r of records) changes.push(r.type === 'characterData' ? 'text' : `${r.type} ${(r.target as Element).getAttribute?.('data-element-name') !== null ? 'name' : (r.target as Element).className}`);
+      }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    setup.cloud.store.admin.set(`projects/${pid}/characters/character_1700000000001`, { id: 'character_1700000000001', name: 'Mara Vell-Orin', deleted: false, favorite: false, description: '', main_image: '', tags: [], parent_id: '0' });
+    await card(page, ids.mara).getByText('Mara Vell-Orin', { exact: true }).waitFor();
+    expect(await card(page, ids.mara).evaluate((el) => [...el.querySelectorAll('*')].every((part) => (part as unknown as { kept?: boolean }).kept === true))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { cardChanges: string[] }).cardChanges)).toEqual(['text']);
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
   it.each(sizes)('selects all and none in multiple selection, turns snapping off, renames the board and opens its help at %s width', async (size, viewport) => {
     const { user, pid } = await openFilledBoard(viewport, 'pbm');
     const { page, errors } = user;

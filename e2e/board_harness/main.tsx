@@ -22,7 +22,7 @@ import { initializeApp } from '../../src/platform/app/app.ts';
 import * as auth from '../../src/platform/auth/index.ts';
 import { getFirestore } from '../../src/platform/firestore/index.ts';
 import { PinboardFirestoreDatabase } from '../../src/app/data/services/project/pinboard_firestore_database.ts';
-import { ComponentData, LinkData } from '../../src/app/data/services/project/pinboard_records.ts';
+import { ComponentData, LinkData, StoryElementComponentData } from '../../src/app/data/services/project/pinboard_records.ts';
 import { BasePolicySet, type Concern } from '../../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/base_policy_set.ts';
 import { canvasControlPolicy } from '../../src/app/screens/project/modules/pinboards/lib/abstraction_layer/policy/defaults/canvas_control_policy.ts';
 import { DiagramEditorContext } from '../../src/app/screens/project/modules/pinboards/lib/canvas_context/diagram_editor_context.ts';
@@ -37,9 +37,11 @@ const boards = new PinboardFirestoreDatabase(getFirestore(app), (error) => log.p
 const log: string[] = [];
 
 
+// A story element's card shows a name that never comes, as one whose element is still on its way.
 const plainBody = (card: ComponentData) => (
   <div data-body style={{ boxSizing: 'border-box', width: '100%', height: '100%', border: '2px solid #455a64', borderRadius: 8, background: '#eceff1', font: '14px sans-serif', padding: 6, overflow: 'hidden' }}>
     {'content' in card.data ? card.data.content : card.id}
+    {card.data instanceof StoryElementComponentData && <div data-element-name="" />}
   </div>
 );
 

@@ -68,6 +68,9 @@ function pictureFits(width: number, height: number): boolean {
   return width <= largestPicture && height <= largestPicture && width * height <= (largestPicture * largestPicture) / 4;
 }
 
+/** The longest the board's picture waits for the view to show the board whole, in milliseconds. */
+const pictureWait = 1500;
+
 /** Cards and links this far outside the viewport, in viewports, are built; farther ones a pan brings in show as sketches until it ends. */
 const overscan = 0.25;
 
@@ -121,9 +124,13 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const pictureHost = useRef<HTMLDivElement>(null);
   /** The names the hidden bodies show, by card, read when they change. */
   const shownNames = useRef(new Map<string, string>());
+  /** Takes in the names written since the observer last read them. */
+  const readNames = useRef(() => undefined as void);
   const sketchedView = useRef(false);
   const builtCards = useRef(new Set<string>());
   const over = useRef<HTMLCanvasElement>(null);
+  /** Whether the frames' layer holds anything; until a card is framed it is never sized, and costs the page nothing. */
+  const framesShown = useRef(false);
   const overlays = useRef<HTMLDivElement>(null);
   const laidOut = useRef({ position: { ...state.position }, scale: state.scale });
   laidOut.current = { position: { ...state.position }, scale: state.scale };
@@ -149,7 +156,6 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
   const paint = useMemo(() => {
     let frame = 0;
     let lastBuilt = new Set<string>();
-    let framesShown = true;
     let cardsPan: PanSurface | null = null;
     let overlaysPan: PanSurface | null = null;
     /** Counts changes of the whole board, which the board's kept picture shows. */
@@ -219,6 +225,31 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     let picture: { key: string; s: number; built: Set<string>; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; left: number; top: number; without: typeof moving; links: string[]; cards: ComponentData[]; next: number } | null = null;
     /** The board the picture would be too large for. */
     let refused = '';
+    /** When the board was first drawn, and whether it has been drawn complete since. */
+    let firstDrawn = -1;
+    let complete = false;
+    let waitEnds = 0;
+    /** The picture the view drawn last wants, and the cards in that view. */
+    let pictureWanted: { key: string; s: number; cards: Set<string> } | null = null;
+    /**
+     * Whether the view shows the board whole: every card in it has its body, and every body that shows
+     * an element's name shows one. Until then, or for `pictureWait` at most, the picture is not drawn:
+     * its idle work would come between the board and what the view still waits for.
+     */
+    const completeNow = (cardIds: Iterable<string>) => {
+      if (complete) return true;
+      if (firstDrawn < 0) {
+        firstDrawn = performance.now();
+        waitEnds = window.setTimeout(() => {
+          waitEnds = 0;
+          if (frame === 0) frame = requestAnimationFrame(draw);
+        }, pictureWait);
+      }
+      readNames.current();
+      complete = performance.now() - firstDrawn >= pictureWait || [...cardIds].every((id) => builtCards.current.has(id) && shownNames.current.get(id) !== '');
+      if (complete && waitEnds !== 0) clearTimeout(waitEnds);
+      return complete;
+    };
     let idle = 0;
     /** Starts the picture of the board at scale `s`, unless it would be too large. */
     const startPicture = (key: string, s: number): boolean => {
@@ -381,11 +412,12 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       lastKey = key;
       lastResting = resting;
       // At rest, the picture the next gesture will move is drawn while the page is idle.
-      if (resting && (!kept() || zoom.pending)) keepPicture(key, s);
+      pictureWanted = resting && (!kept() || zoom.pending) ? { key, s, cards: visible.components } : null;
+      if (pictureWanted && (s < sketchScale || completeNow(visible.components))) keepPicture(key, s);
       const framed = [...visible.components].map((id) => model.components.get(id)).filter((c) => c?.data.isHighlightVisible);
       // A layer left empty is not cleared again: the compositor then has nothing new to take from it.
-      if (framed.length === 0 && !framesShown) return;
-      framesShown = framed.length > 0;
+      if (framed.length === 0 && !framesShown.current) return;
+      framesShown.current = framed.length > 0;
       const frames = sizeCanvas(over.current, view);
       for (const c of framed) {
         if (!c) continue;
@@ -412,10 +444,18 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         if (!same && !sketchedView.current) bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
-      /** Names read for the first time change only those cards' sketches, as a body would. */
+      /**
+       * Names read for the first time change only those cards' sketches, as a body would. While no
+       * picture is kept or under way, a name that only its standing body shows draws nothing anew.
+       */
       learnt: (ids: readonly string[]) => {
         for (const id of ids) sketches.delete(id);
-        if (ids.length > 0) bodies++;
+        if (ids.length === 0) return;
+        if (!cache.canvas && !picture && !sketchedView.current && ids.every((id) => builtCards.current.has(id))) {
+          if (!complete && pictureWanted && completeNow(pictureWanted.cards)) keepPicture(pictureWanted.key, pictureWanted.s);
+          return;
+        }
+        bodies++;
         if (frame === 0) frame = requestAnimationFrame(draw);
       },
       moved: (kind: 'components' | 'links', id: string) => {
@@ -437,6 +477,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         frame = 0;
         if (idle !== 0) cancelLater(idle);
         idle = 0;
+        if (waitEnds !== 0) clearTimeout(waitEnds);
+        waitEnds = 0;
         picture = null;
         zoom.dispose();
       },
@@ -504,6 +546,8 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
         record.addedNodes.forEach(add);
       }
       const shown = [...cards].map((card) => [card.getAttribute('data-component')!, card.querySelector('[data-element-name]')?.textContent ?? null] as const);
+      // A name that comes for a card drawn while its element was on its way is its first.
+      for (const [id, name] of shown) if (name && shownNames.current.get(id) === '') shownNames.current.delete(id);
       const { changed, learnt } = takeShownNames(shownNames.current, shown);
       if (changed) paint.changed();
       else paint.learnt(learnt);
@@ -511,7 +555,14 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
     read();
     const observer = new MutationObserver(read);
     observer.observe(element, { subtree: true, childList: true, characterData: true });
-    return () => observer.disconnect();
+    readNames.current = () => {
+      const records = observer.takeRecords();
+      if (records.length > 0) read(records);
+    };
+    return () => {
+      observer.disconnect();
+      readNames.current = () => undefined;
+    };
   }, [paint]);
 
   useEffect(() => {

@@ -8,9 +8,11 @@ import { useObserved } from './observe.ts';
 function fadeTooLong(elements: readonly HTMLElement[]): void {
   // All read before any is written: a write between two reads would lay the board out again.
   const tooLong = elements.map((element) => element.scrollWidth > element.clientWidth);
+  // A label that fits, as most do, is left as it was built: a write would have the frame's styles worked out again.
   elements.forEach((element, i) => {
-    element.style.maskImage = tooLong[i] ? 'linear-gradient(to right, black 80%, transparent)' : '';
-    element.style.textAlign = tooLong[i] ? 'left' : 'center';
+    const [mask, align] = tooLong[i] ? ['linear-gradient(to right, black 80%, transparent)', 'left'] : ['', 'center'];
+    if (element.style.maskImage !== mask) element.style.maskImage = mask;
+    if (element.style.textAlign !== align) element.style.textAlign = align;
   });
 }
 

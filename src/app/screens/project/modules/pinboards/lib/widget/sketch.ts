@@ -43,6 +43,8 @@ function widthAt(size: number, line: string): number {
 
 /** Draws each card, lowest first, as a box of its sketch's colour with its line of text kept inside the box. */
 export function paintSketches(ctx: CanvasRenderingContext2D, cards: readonly ComponentData[], position: Offset, scale: number, sketchOf: (card: ComponentData) => PreparedSketch): void {
+  // A font set on a canvas in the page has the page's styles brought up to date first: with no card to draw, that costs a whole frame's style work.
+  if (cards.length === 0) return;
   const fontSize = textSize * scale;
   ctx.font = `${fontSize}px sans-serif`;
   ctx.textBaseline = 'middle';

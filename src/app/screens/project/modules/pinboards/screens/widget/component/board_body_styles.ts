@@ -1,8 +1,10 @@
 import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
-import { regularFont } from '../../../../../../../resources/fonts.ts';
+import { argbToCss } from '../../../../../../../resources/defaults/colors.ts';
+import { fontStack, regularFont } from '../../../../../../../resources/fonts.ts';
 import { isDarkTheme } from '../../../../../../../resources/themes.ts';
 import { getCardColor } from '../../../../../../../widgets/cards.tsx';
 import { pageSheet } from '../../../../../../../widgets/page_sheet.ts';
+import { primaryTextColor, resolveTextColor } from '../../../../../../../widgets/texts.tsx';
 import { noteColors } from './note_colors.ts';
 import { textBoxFit } from './text_fit.ts';
 
@@ -45,6 +47,9 @@ export const bodyClass = {
   imageBoxDescribed: 'board-body-image-box board-body-image-box-described',
   image: 'board-body-image',
   imageDescription: 'board-body-image-description',
+  /** The description's one line, faded at its end while it is too long for its box. */
+  imageDescriptionText: 'board-body-image-description-text',
+  imageDescriptionFade: 'board-body-image-description-fade',
 } as const;
 
 /** The class of a text box's font size, a whole number within the fit's bounds. */
@@ -119,6 +124,8 @@ export function bodySheet(theme: Theme): string {
     `.board-body-image-box-described { bottom: ${grown(16, '--a')}; }`,
     `.board-body-image { width: 100%; height: 100%; object-fit: cover; display: block; }`,
     `.board-body-image-description { position: absolute; left: 0; right: 0; bottom: ${grown(3, '--a')}; display: flex; justify-content: center; padding-left: ${grown(6, '--a')}; padding-right: ${grown(6, '--a')}; }`,
+    `.board-body-image-description-text { display: block; min-width: 0; font-family: ${fontStack(regularFont)}; font-style: normal; text-decoration: none; line-height: 1.25; color: ${argbToCss(resolveTextColor(dark, primaryTextColor))}; text-align: center; white-space: pre; overflow: hidden; max-height: 1.25em; text-overflow: clip; }`,
+    `.board-body-image-description-fade { mask-image: linear-gradient(to right, #000 calc(100% - 32px), transparent); }`,
   ].join('\n');
 }
 

@@ -8,15 +8,23 @@ import { fittedFontSize, textBoxFit, type MeasureText } from './text_fit.ts';
 /** Stays in English: it is the typing hint of an empty box, drawn as part of the card. */
 export const textBoxHint = 'Type here... ';
 
-let measuringContext: CanvasRenderingContext2D | null = null;
+/** Measures text in a font family on an offscreen canvas of its own, its font set once per size. */
+export function canvasMeasure(family: string): MeasureText {
+  let context: CanvasRenderingContext2D | null = null;
+  let size = 0;
+  return (text, fontSize) => {
+    context ??= document.createElement('canvas').getContext('2d');
+    if (!context) return text.length * fontSize * 0.5;
+    if (size !== fontSize) {
+      context.font = `${fontSize}px ${family}`;
+      size = fontSize;
+    }
+    return context.measureText(text).width;
+  };
+}
 
-/** Measures with the board font on an offscreen canvas. */
-export const measureBoardText: MeasureText = (text, fontSize) => {
-  measuringContext ??= document.createElement('canvas').getContext('2d');
-  if (!measuringContext) return text.length * fontSize * 0.5;
-  measuringContext.font = `${fontSize}px ${regularFont}, sans-serif`;
-  return measuringContext.measureText(text).width;
-};
+/** Measures with the board font. */
+export const measureBoardText: MeasureText = canvasMeasure(`${regularFont}, sans-serif`);
 
 /** A text box: its text at the largest size from 14 to 42 that fits the card, or the hint, faded, while empty. */
 export function TextBoxBody({ component }: { component: ComponentData }): ReactElement {

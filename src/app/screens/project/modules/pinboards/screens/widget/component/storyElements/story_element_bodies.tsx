@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { dataValue, loading, useContainer, useWatch, valueOf, type AsyncValue } from '../../../../../../../../../platform/providers/index.ts';
 import { accessModelKey, futureAccessModelProvider } from '../../../../../../../../data/providers/project/access_model_provider.ts';
 import {
@@ -69,6 +69,27 @@ export function growthFactor(component: ComponentData, scaleToSize: boolean): nu
   return scaleToSize ? component.size.width / Math.max(1, component.minSize.width) : 1;
 }
 
+/**
+ * The row of an element's name. Its label is built once, with the name known then; a name that comes
+ * or changes later is written into its one text node, and nothing else of the card is built again.
+ */
+function NameRow({ className, label, nameClass, name }: { className: string; label: string; nameClass: string; name: string }): ReactElement {
+  const row = useRef<HTMLDivElement>(null);
+  const built = useRef({ label: '', nameClass: '', html: '' });
+  if (built.current.label !== label || built.current.nameClass !== nameClass) {
+    built.current = { label, nameClass, html: `<div class="${label}"><div data-element-name="" class="${nameClass}">${markupText(name)}</div></div>` };
+  }
+  const html = built.current.html;
+  useLayoutEffect(() => {
+    const shown = row.current!.querySelector('[data-element-name]')!;
+    const text = shown.firstChild;
+    if (shown.childNodes.length === 1 && text instanceof Text) {
+      if (text.data !== name) text.data = name;
+    } else if (shown.textContent !== name) shown.textContent = name;
+  }, [html, name]);
+  return <div ref={row} className={className} dangerouslySetInnerHTML={markup(html)} />;
+}
+
 /** The drawing shared by the family: picture, lock badge and name label. */
 function storyElementFrame(classes: typeof bodyClass, component: ComponentData, scaleToSize: boolean, look: StoryElementLook, shown: Shown): ReactElement {
   const x = growthFactor(component, scaleToSize);
@@ -79,7 +100,8 @@ function storyElementFrame(classes: typeof bodyClass, component: ComponentData, 
   const grown = x === 1 && !clipsAtWidth ? undefined : ({ ...(x === 1 ? {} : { '--x': x }), ...(clipsAtWidth ? { '--width': `${width}px` } : {}) } as CSSProperties);
   const corners = look.corners * x;
   const picture = `${classes.picture[look.picture]} ${classes.corners[look.corners === 12 ? 12 : 90]}`;
-  const name = `<div class="${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}"><div data-element-name="" class="${look.longNames === 'clip' ? classes.clippedName : classes.fadedName}">${markupText(shown.name)}</div></div>`;
+  const label = `${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}`;
+  const nameClass = look.longNames === 'clip' ? classes.clippedName : classes.fadedName;
   return (
     <div data-body="story-element" className={classes.fill} style={grown}>
       {url === '' ? (
@@ -91,7 +113,7 @@ function storyElementFrame(classes: typeof bodyClass, component: ComponentData, 
         </div>
       )}
       {component.locked && <LockBadge />}
-      <div className={classes.nameRow} dangerouslySetInnerHTML={markup(name)} />
+      <NameRow className={classes.nameRow} label={label} nameClass={nameClass} name={shown.name} />
     </div>
   );
 }
