@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { AsyncValue } from './async_value.ts';
+import { loading, type AsyncValue } from './async_value.ts';
 import type { Listenable } from './change_notifier.ts';
 import { ProviderContainer } from './container.ts';
 import type { NotifierProvider, StreamRef, ValueProvider } from './providers.ts';
@@ -48,6 +48,11 @@ export function useWatch(
   if (target.kind === 'stream') return stream;
   if (target.kind === 'notifier') return notifier;
   return container.read(target);
+}
+
+/** Watches a stream key once one is given: loading while `target` is null, and no stream opened. */
+export function useWatchWhenGiven<T>(target: StreamRef<T> | null): AsyncValue<T> {
+  return (useStreamState(useContainer(), target) ?? loading) as AsyncValue<T>;
 }
 
 /**

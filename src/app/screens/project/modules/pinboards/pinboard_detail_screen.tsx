@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { loading, useContainer, useWatch, type AsyncValue, type StreamRef } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch, useWatchWhenGiven } from '../../../../../platform/providers/index.ts';
 import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { pinboardComponentListProvider, pinboardConnectionListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
 import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -47,17 +47,6 @@ function recordsKey(projectId: string, pinBoardId: string): ProjectDataStreamPar
   return new ProjectDataStreamParameter({ projectId, elementId: pinBoardId, deleted: false, limit: 10000 });
 }
 
-/** A stream watched from the first render in which `wanted` holds; loading before. */
-function useWatchOnceWanted<T>(target: StreamRef<T>, wanted: boolean): AsyncValue<T> {
-  const container = useContainer();
-  const started = useRef(false);
-  if (wanted) started.current = true;
-  const on = started.current;
-  const subscribe = useCallback((changed: () => void) => (on ? container.listen(target, changed) : () => undefined), [container, target, on]);
-  const snapshot = useCallback((): AsyncValue<T> => (on ? container.peek(target) : loading), [container, target, on]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
 function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetailScreenProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
@@ -74,8 +63,9 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
   const cards = useWatch(pinboardComponentListProvider(recordsKey(projectId, pinBoardId)));
   // The links are asked for once the cards are in, behind the reads of the cards' elements: their
   // answer could not be read while the cards' answer is handled, and the names then come first.
-  const linksRef = useMemo(() => pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)), [projectId, pinBoardId]);
-  const links = useWatchOnceWanted(linksRef, cards.status !== 'loading');
+  const linksAsked = useRef(false);
+  if (cards.status !== 'loading') linksAsked.current = true;
+  const links = useWatchWhenGiven(linksAsked.current ? pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)) : null);
   const tools = useWatch(customToolListProvider(projectId));
   const [context] = useState(() => {
     let opened: MyPolicySet | null = null;
