@@ -275,6 +275,63 @@ describe('the boards', () => {
     await user.context.close();
   });
 
+  it('draws each body in its look: a label wider than its card centred on it, the sign of a missing picture, a note under its strip, a description centred', async () => {
+    const user = await signUpInApp(setup.browser, setup.cloud, sizes[1][1], 'pbl');
+    const { page, errors } = user;
+    const pid = seedOwnedProject(setup.cloud, user.uid, 'Looks', { [user.uid]: owner });
+    seedElements(pid);
+    const bid = 'pinboard_1700000000002';
+    seedBoard(pid, bid, 'Looks');
+    const free = (size: number[], min: number[]) => ({ size, min_size: min, locked_aspect_ratio: false });
+    // A character card narrower than its name's label, whose label overflows it on both sides alike.
+    seedCard(pid, bid, 'card_small', 'character_story_element', 60, 160, { project_id: pid, online_id: 'character_1700000000001' }, { size: [70, 70], min_size: [60, 60] });
+    seedCard(pid, bid, 'card_note', 'notebox', 200, 160, { content: '', color: 0 }, free([120, 90], [40, 40]));
+    seedCard(pid, bid, 'card_image', 'imagebox', 60, 300, { image_url: '/assets/images/project_cover.svg', description: 'Quay' }, free([160, 100], [80, 80]));
+    await openProject(user, 'Looks');
+    await (await openBoards(user)).locator(`[data-board-id="${bid}"]`).click();
+    await card(page, 'card_small').getByText('Mara Vell', { exact: true }).waitFor();
+    await card(page, 'card_image').locator('img').evaluate((img: HTMLImageElement) => img.decode());
+
+    const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+    const small = (await card(page, 'card_small').boundingBox())!;
+    const label = (await card(page, 'card_small').locator('[data-element-name]').locator('..').boundingBox())!;
+    expect(label.width).toBeGreaterThan(small.width);
+    expect(Math.abs(centre(label) - centre(small))).toBeLessThan(0.5);
+    expect(label.y + label.height).toBeCloseTo(small.y + small.height, 0);
+    const image = (await card(page, 'card_image').boundingBox())!;
+    const description = (await card(page, 'card_image').getByText('Quay', { exact: true }).boundingBox())!;
+    expect(Math.abs(centre(description) - centre(image))).toBeLessThan(0.5);
+    expect(description.y + description.height).toBeLessThan(image.y + image.height);
+
+    // Pixels read from a screenshot of the board: the sign inside the empty picture, the note's strip above its paper.
+    const shot = await page.screenshot({ animations: 'disabled' });
+    const picture = (await card(page, 'card_small').locator('[data-image-state="failed"]').boundingBox())!;
+    const note = (await card(page, 'card_note').boundingBox())!;
+    const points = {
+      // Left of the sign's centre: its exclamation mark is a hole in its disc.
+      sign: [centre(picture) - 6, picture.y + picture.height / 2],
+      pictureEdge: [centre(picture), picture.y + 6],
+      strip: [centre(note), note.y + 6],
+      paper: [centre(note) + 40, note.y + note.height - 10],
+    };
+    const colours = await page.evaluate(async ({ png, points }) => {
+      const bitmap = new Image();
+      bitmap.src = `data:image/png;base64,${png}`;
+      await bitmap.decode();
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return Object.fromEntries(Object.entries(points).map(([name, [x, y]]) => [name, [...ctx.getImageData(Math.round(x!), Math.round(y!), 1, 1).data.slice(0, 3)]]));
+    }, { png: shot.toString('base64'), points });
+    const darker = (a: number[], b: number[]) => a.reduce((sum, v) => sum + v, 0) < b.reduce((sum, v) => sum + v, 0) - 60;
+    expect(darker(colours.sign!, colours.pictureEdge!)).toBe(true);
+    // The first note colour: its strip #E53935 over its paper #EF9A9A.
+    expect(colours.strip).toEqual([0xe5, 0x39, 0x35]);
+    expect(colours.paper).toEqual([0xef, 0x9a, 0x9a]);
+    expect(errors).toEqual([]);
+    await user.context.close();
+  });
+
   it.each(sizes)('selects all and none in multiple selection, turns snapping off, renames the board and opens its help at %s width', async (size, viewport) => {
     const { user, pid } = await openFilledBoard(viewport, 'pbm');
     const { page, errors } = user;

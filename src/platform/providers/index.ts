@@ -30,6 +30,6 @@ export {
   type StreamRef,
   type ValueProvider,
 } from './providers.ts';
-export { ProviderScope, useContainer, useRead, useWatch, useWatchUnless, useWatchWhenGiven, type ProviderScopeProps } from './react.tsx';
+export { ProviderScope, useContainer, useRead, useWatch, useWatchUnless, type ProviderScopeProps } from './react.tsx';
 export { emptySource, fromObservable, fromPromise, type StreamSource, type Unsubscribe } from './stream_source.ts';
 export { isValueKey, KeyMap, keysEqual, type FamilyKey, type ValueKey } from './value_key.ts';

@@ -6,7 +6,7 @@ import type { AsyncValue } from './async_value.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { ProviderContainer } from './container.ts';
 import { notifierProvider, provider, type StreamRef } from './providers.ts';
-import { ProviderScope, useRead, useWatch, useWatchUnless, useWatchWhenGiven } from './react.tsx';
+import { ProviderScope, useRead, useWatch, useWatchUnless } from './react.tsx';
 import { fakeFamily, RecordKey, settle } from './testing.ts';
 
 afterEach(cleanup);
@@ -104,27 +104,6 @@ describe('useWatchUnless', () => {
     act(() => fake.latest().error('gone'));
     expect(screen.getByTestId('kept').textContent).toBe('error:gone');
     expect(fake.openCount()).toBe(1);
-  });
-});
-
-describe('useWatchWhenGiven', () => {
-  it('opens nothing and shows loading until a key is given, then watches it as useWatch does', async () => {
-    const container = new ProviderContainer();
-    const fake = fakeFamily<string>();
-    function Later({ target }: { target: StreamRef<string> | null }) {
-      return <p data-testid="later">{describeState(useWatchWhenGiven(target))}</p>;
-    }
-    const view = renderIn(container, <Later target={null} />);
-    await settle();
-    expect([screen.getByTestId('later').textContent, fake.openCount()]).toEqual(['loading', 0]);
-    view.rerender(
-      <ProviderScope container={container}>
-        <Later target={fake.family(new RecordKey('p1'))} />
-      </ProviderScope>,
-    );
-    await settle();
-    act(() => fake.latest().next('Ada'));
-    expect([screen.getByTestId('later').textContent, fake.openCount()]).toEqual(['data:Ada', 1]);
   });
 });
 

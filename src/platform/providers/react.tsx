@@ -50,11 +50,6 @@ export function useWatch(
   return container.read(target);
 }
 
-/** Watches a stream key once one is given: loading while `target` is null, and no stream opened. */
-export function useWatchWhenGiven<T>(target: StreamRef<T> | null): AsyncValue<T> {
-  return (useStreamState(useContainer(), target) ?? loading) as AsyncValue<T>;
-}
-
 /**
  * Watches a stream key but re-renders only when the state changes by `same`: it returns the state it
  * last rendered while `same` holds, so a screen can leave fields that a child watches itself (such as

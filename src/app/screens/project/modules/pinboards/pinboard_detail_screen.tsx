@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useContainer, useWatch, useWatchWhenGiven } from '../../../../../platform/providers/index.ts';
+import { useContainer, useWatch } from '../../../../../platform/providers/index.ts';
 import { customToolListProvider } from '../../../../data/providers/project/custom_tool_providers.ts';
 import { pinboardComponentListProvider, pinboardConnectionListProvider } from '../../../../data/providers/project/pinboard_providers.ts';
 import { pinboardDatabaseProvider } from '../../../../data/providers/top_level_providers.ts';
@@ -61,11 +61,8 @@ function BoardEditor({ access, projectId, toolType, pinBoardId }: PinBoardDetail
     return (onNext, onError) => source((snapshot) => onNext(snapshot.exists() ? PinBoardModel.fromMap(snapshot.data()) : null), onError);
   });
   const cards = useWatch(pinboardComponentListProvider(recordsKey(projectId, pinBoardId)));
-  // The links are asked for once the cards are in, behind the reads of the cards' elements: their
-  // answer could not be read while the cards' answer is handled, and the names then come first.
-  const linksAsked = useRef(false);
-  if (cards.status !== 'loading') linksAsked.current = true;
-  const links = useWatchWhenGiven(linksAsked.current ? pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)) : null);
+  // Asked with the cards: the cloud prepares the links' answer while the page reads the cards'.
+  const links = useWatch(pinboardConnectionListProvider(recordsKey(projectId, pinBoardId)));
   const tools = useWatch(customToolListProvider(projectId));
   const [context] = useState(() => {
     let opened: MyPolicySet | null = null;

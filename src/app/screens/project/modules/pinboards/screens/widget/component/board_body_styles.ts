@@ -5,6 +5,7 @@ import { isDarkTheme } from '../../../../../../../resources/themes.ts';
 import { getCardColor } from '../../../../../../../widgets/cards.tsx';
 import { pageSheet } from '../../../../../../../widgets/page_sheet.ts';
 import { primaryTextColor, resolveTextColor } from '../../../../../../../widgets/texts.tsx';
+import { errorSignPath } from './error_sign_path.ts';
 import { noteColors } from './note_colors.ts';
 import { textBoxFit } from './text_fit.ts';
 
@@ -31,7 +32,8 @@ export const bodyClass = {
   /** The picture's corners, round or slightly rounded, growing with the card. */
   corners: { 90: 'board-body-corners-90', 12: 'board-body-corners-12' },
   noPicture: 'board-body-no-picture',
-  nameRow: 'board-body-name-row',
+  /** The name label's place: centred at the card's foot, overflowing both sides alike when wider. */
+  nameFoot: 'board-body-name-foot',
   /** A story element's name label, with its label's widest by the look. */
   storyLabel: { 80: 'board-body-name-label board-body-label-80', 110: 'board-body-name-label board-body-label-110' },
   clippedName: 'board-body-name board-body-name-clip',
@@ -40,13 +42,12 @@ export const bodyClass = {
   textEllipsis: 'board-body-text-ellipsis',
   note: 'board-body-note',
   noteLocked: 'board-body-note board-body-note-locked',
-  noteStrip: 'board-body-note-strip',
   noteEmpty: 'board-body-note-empty',
   imageFrame: 'board-body-image-frame',
   imageBox: 'board-body-image-box',
   imageBoxDescribed: 'board-body-image-box board-body-image-box-described',
   image: 'board-body-image',
-  imageDescription: 'board-body-image-description',
+  imageDescribed: 'board-body-image board-body-image-described',
   /** The description's one line, faded at its end while it is too long for its box. */
   imageDescriptionText: 'board-body-image-description-text',
   imageDescriptionFade: 'board-body-image-description-fade',
@@ -62,9 +63,18 @@ export function noteColorClass(index: number): string {
   return `board-body-note-${index}`;
 }
 
+/** The lighter film a raised paper has in a dark theme. */
+function paperOverlay(theme: Theme, elevation: number): string {
+  return isDarkTheme(theme) ? `linear-gradient(${alpha('#fff', getOverlayAlpha(elevation))}, ${alpha('#fff', getOverlayAlpha(elevation))})` : 'none';
+}
+
 function raised(theme: Theme, elevation: number): string {
-  const overlay = isDarkTheme(theme) ? `linear-gradient(${alpha('#fff', getOverlayAlpha(elevation))}, ${alpha('#fff', getOverlayAlpha(elevation))})` : 'none';
-  return `box-shadow: ${theme.shadows[elevation]}; background-image: ${overlay};`;
+  return `box-shadow: ${theme.shadows[elevation]}; background-image: ${paperOverlay(theme, elevation)};`;
+}
+
+/** The failure sign in `color`, as an image for a background. */
+function signImage(color: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" fill-rule="evenodd" d="${errorSignPath}"/></svg>`)}`;
 }
 
 /** A length of `px` pixels at the body's growth `--x` (or `--a`, the image box's). */
@@ -97,11 +107,12 @@ export function bodySheet(theme: Theme): string {
     `.board-body-picture-whole { width: calc(100% - 4px); height: calc(100% - 4px); }`,
     `.board-body-corners-90 { border-radius: ${grown(90)}; }`,
     `.board-body-corners-12 { border-radius: ${grown(12)}; }`,
-    `.board-body-no-picture { display: flex; align-items: center; justify-content: center; background-color: rgba(0, 0, 0, 0.04); }`,
-    `.board-body-name-row { position: absolute; left: 0; right: 0; bottom: 0; display: flex; justify-content: center; pointer-events: none; }`,
+    // The failure sign is the box's background: an element of its own cost each card a layout of its drawing.
+    `.board-body-no-picture { background: url("${signImage(theme.palette.action.disabled)}") center / 1.5rem 1.5rem no-repeat, rgba(0, 0, 0, 0.04); }`,
+    `.board-body-name-foot { position: absolute; left: 0; right: 0; bottom: 0; width: fit-content; justify-self: unsafe center; pointer-events: none; }`,
     `.board-body-label-80, .board-body-label-110 { min-width: ${grown(70)}; padding: ${grown(1)}; border-radius: ${grown(90)}; }`,
-    `.board-body-label-80 { max-width: ${grown(80)}; }`,
-    `.board-body-label-110 { max-width: ${grown(110)}; }`,
+    `.board-body-label-80 { max-width: min(${grown(80)}, 100%); }`,
+    `.board-body-label-110 { max-width: min(${grown(110)}, 100%); }`,
     `.board-body-name-clip, .board-body-name-fade { font-size: ${grown(11)}; }`,
     `.board-body-name-clip { max-width: calc(var(--width) - ${grown(2)}); }`,
     `.board-body-name-fade { mask-image: linear-gradient(to right, black 85%, transparent); }`,
@@ -111,20 +122,20 @@ export function bodySheet(theme: Theme): string {
     `.board-body-text-ellipsis { text-overflow: ellipsis; }`,
     ...sizes,
     // A note: its paper in its colour under a strip of the colour's deeper shade.
-    `.board-body-note { width: 100%; height: 100%; border-radius: 6px 6px 6px 6px; overflow: hidden; }`,
+    // The strip is the top of the note's background, above the paper's overlay, under the note's rounded corners.
+    `.board-body-note { box-sizing: border-box; width: 100%; height: 100%; padding-top: 12px; border-radius: 6px 6px 6px 6px; overflow: hidden; background-size: 100% 12px, auto; background-repeat: no-repeat; }`,
     `.board-body-note-locked { border-radius: 6px 12px 6px 6px; }`,
-    `.board-body-note-strip { height: 12px; border-radius: 6px 6px 0 0; }`,
-    `.board-body-note-locked > .board-body-note-strip { border-radius: 6px 12px 0 0; }`,
-    `.board-body-note > .board-body-note-text { height: calc(100% - 12px); color: #000000; }`,
+    `.board-body-note > .board-body-note-text { height: 100%; color: #000000; }`,
     `.board-body-note > .board-body-note-text.board-body-note-empty { color: rgba(0, 0, 0, 0.541); }`,
-    ...noteColors.map((c, i) => `.${noteColorClass(i)} { background-color: ${c.note}; } .${noteColorClass(i)} > .board-body-note-strip { background-color: ${c.strip}; }`),
+    ...noteColors.map((c, i) => `.board-body-note.${noteColorClass(i)} { background-color: ${c.note}; background-image: linear-gradient(${c.strip}, ${c.strip}), ${paperOverlay(theme, 8)}; }`),
     // An image box: the picture inside a margin that grows with the card, over its one line of description.
     `.board-body-image-frame { position: relative; width: 100%; height: 100%; overflow: hidden; }`,
     `.board-body-image-box { position: absolute; left: ${grown(6, '--a')}; top: ${grown(6, '--a')}; right: ${grown(6, '--a')}; bottom: ${grown(6, '--a')}; }`,
     `.board-body-image-box-described { bottom: ${grown(16, '--a')}; }`,
-    `.board-body-image { width: 100%; height: 100%; object-fit: cover; display: block; }`,
-    `.board-body-image-description { position: absolute; left: 0; right: 0; bottom: ${grown(3, '--a')}; display: flex; justify-content: center; padding-left: ${grown(6, '--a')}; padding-right: ${grown(6, '--a')}; }`,
-    `.board-body-image-description-text { display: block; min-width: 0; font-family: ${fontStack(regularFont)}; font-style: normal; text-decoration: none; line-height: 1.25; color: ${argbToCss(resolveTextColor(dark, primaryTextColor))}; text-align: center; white-space: pre; overflow: hidden; max-height: 1.25em; text-overflow: clip; }`,
+    // The picture and its description placed in the frame themselves, each an element, not two.
+    `.board-body-image { position: absolute; left: ${grown(6, '--a')}; top: ${grown(6, '--a')}; width: calc(100% - ${grown(12, '--a')}); height: calc(100% - ${grown(12, '--a')}); object-fit: cover; display: block; }`,
+    `.board-body-image-described { height: calc(100% - ${grown(22, '--a')}); }`,
+    `.board-body-image-description-text { position: absolute; left: 0; right: 0; bottom: ${grown(3, '--a')}; width: fit-content; max-width: calc(100% - ${grown(12, '--a')}); justify-self: unsafe center; display: block; font-family: ${fontStack(regularFont)}; font-style: normal; text-decoration: none; line-height: 1.25; color: ${argbToCss(resolveTextColor(dark, primaryTextColor))}; text-align: center; white-space: pre; overflow: hidden; max-height: 1.25em; text-overflow: clip; }`,
     `.board-body-image-description-fade { mask-image: linear-gradient(to right, #000 calc(100% - 32px), transparent); }`,
   ].join('\n');
 }

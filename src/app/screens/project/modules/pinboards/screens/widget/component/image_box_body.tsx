@@ -51,21 +51,17 @@ export function ImageBoxBody({ component }: { component: ComponentData }): React
   return (
     <div data-body="imagebox" className={classes.fill} style={a === 1 ? undefined : ({ '--a': a } as CSSProperties)}>
       <div className={`${classes.paper8} ${classes.imageFrame}`}>
-        <div className={description === '' ? classes.imageBox : classes.imageBoxDescribed}>
-          {url === '' ? (
+        {url === '' ? (
+          <div className={description === '' ? classes.imageBox : classes.imageBoxDescribed}>
             <div className={classes.centred}>
               <ErrorSign />
             </div>
-          ) : (
-            // Loaded straight from the network: the board draws many pictures at many sizes.
-            <img src={url} alt="" draggable={false} className={classes.image} />
-          )}
-        </div>
-        {description !== '' && (
-          <div className={classes.imageDescription}>
-            <Description text={description} fontSize={8 * a} room={size.width - 12 * a} />
           </div>
+        ) : (
+          // Loaded straight from the network: the board draws many pictures at many sizes.
+          <img src={url} alt="" draggable={false} className={description === '' ? classes.image : classes.imageDescribed} />
         )}
+        {description !== '' && <Description text={description} fontSize={8 * a} room={size.width - 12 * a} />}
       </div>
       {component.locked && <LockBadge />}
     </div>

@@ -20,7 +20,7 @@ export function NoteBoxBody({ component }: { component: ComponentData }): ReactE
       <div
         className={`${classes.paper8} ${component.locked ? classes.noteLocked : classes.note} ${noteColorClass(color)}`}
         data-note-color={noteColors[color]!.note}
-        dangerouslySetInnerHTML={markup(`<div class="${classes.noteStrip}"></div><div class="${content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText}">${markupText(content === '' ? noteBoxHint : content)}</div>`)}
+        dangerouslySetInnerHTML={markup(`<div class="${content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText}">${markupText(content === '' ? noteBoxHint : content)}</div>`)}
       />
       {component.locked && <LockBadge />}
     </div>

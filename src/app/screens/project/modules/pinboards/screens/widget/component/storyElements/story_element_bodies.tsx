@@ -23,7 +23,6 @@ import type { ComponentData } from '../../../../lib/canvas_context/model/compone
 import { bodyClass, useBodyClasses } from '../board_body_styles.ts';
 import { drawableImage } from '../board_images.ts';
 import { markup, markupText } from '../body_markup.ts';
-import { errorSignMarkup } from '../error_sign.tsx';
 import { LockBadge } from '../lock_badge.tsx';
 
 /** What a story-element body shows of its element. */
@@ -70,24 +69,23 @@ export function growthFactor(component: ComponentData, scaleToSize: boolean): nu
 }
 
 /**
- * The row of an element's name. Its label is built once, with the name known then; a name that comes
- * or changes later is written into its one text node, and nothing else of the card is built again.
+ * The label of an element's name, at the card's foot. It is built once, with the name known then; a
+ * name that comes or changes later is written into its one text node, and nothing else of the card
+ * is built again.
  */
-function NameRow({ className, label, nameClass, name }: { className: string; label: string; nameClass: string; name: string }): ReactElement {
-  const row = useRef<HTMLDivElement>(null);
-  const built = useRef({ label: '', nameClass: '', html: '' });
-  if (built.current.label !== label || built.current.nameClass !== nameClass) {
-    built.current = { label, nameClass, html: `<div class="${label}"><div data-element-name="" class="${nameClass}">${markupText(name)}</div></div>` };
-  }
+function NameLabel({ className, nameClass, name }: { className: string; nameClass: string; name: string }): ReactElement {
+  const label = useRef<HTMLDivElement>(null);
+  const built = useRef({ nameClass: '', html: '' });
+  if (built.current.nameClass !== nameClass) built.current = { nameClass, html: `<div data-element-name="" class="${nameClass}">${markupText(name)}</div>` };
   const html = built.current.html;
   useLayoutEffect(() => {
-    const shown = row.current!.querySelector('[data-element-name]')!;
+    const shown = label.current!.firstElementChild!;
     const text = shown.firstChild;
     if (shown.childNodes.length === 1 && text instanceof Text) {
       if (text.data !== name) text.data = name;
     } else if (shown.textContent !== name) shown.textContent = name;
   }, [html, name]);
-  return <div ref={row} className={className} dangerouslySetInnerHTML={markup(html)} />;
+  return <div ref={label} className={className} dangerouslySetInnerHTML={markup(html)} />;
 }
 
 /** The drawing shared by the family: picture, lock badge and name label. */
@@ -100,20 +98,20 @@ function storyElementFrame(classes: typeof bodyClass, component: ComponentData, 
   const grown = x === 1 && !clipsAtWidth ? undefined : ({ ...(x === 1 ? {} : { '--x': x }), ...(clipsAtWidth ? { '--width': `${width}px` } : {}) } as CSSProperties);
   const corners = look.corners * x;
   const picture = `${classes.picture[look.picture]} ${classes.corners[look.corners === 12 ? 12 : 90]}`;
-  const label = `${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]}`;
+  const label = `${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]} ${classes.nameFoot}`;
   const nameClass = look.longNames === 'clip' ? classes.clippedName : classes.fadedName;
   return (
     <div data-body="story-element" className={classes.fill} style={grown}>
       {url === '' ? (
-        // No address (or one that may not be drawn): the failure sign at once.
-        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed" dangerouslySetInnerHTML={markup(errorSignMarkup)} />
+        // No address (or one that may not be drawn): the failure sign at once, drawn as the box's background.
+        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed" />
       ) : (
         <div className={picture} data-picture-corners={corners}>
           <MyImageWidget url={url} width={width} height={height} />
         </div>
       )}
       {component.locked && <LockBadge />}
-      <NameRow className={classes.nameRow} label={label} nameClass={nameClass} name={shown.name} />
+      <NameLabel className={label} nameClass={nameClass} name={shown.name} />
     </div>
   );
 }
