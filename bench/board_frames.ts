@@ -246,7 +246,7 @@ const scale = async (page: Page) => Number(await page.locator('[data-layer="card
 export async function measureBoardFrames(): Promise<void> {
   await withAppPage(async ({ cloud, page }) => {
     await page.addInitScript('window.__name = (f) => f');
-    if (!process.env.NOCLOCK) await page.addInitScript(frameClock);
+    await page.addInitScript(frameClock);
     const uid = await signUp(page, cloud);
     const pid = seedOwnedProject(cloud, uid, 'Crowded Boards', { [uid]: { read_access: true, write_access: true, admin_access: true } });
     const { components, links, characters } = frameBoard(pid);
@@ -274,8 +274,7 @@ export async function measureBoardFrames(): Promise<void> {
       await row.waitFor();
     }
     const open = percentile(opens, 50);
-    if (process.env.BENCH_OPENS) console.log(opens.map((o) => o.toFixed(0)).join(" "));
-    console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint (every card in view built, its element's name shown, the links painted), ${opens.length} opens: p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'})`);
+    console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint (every card in view built, its element's name shown, the links painted), ${opens.length} opens: p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'}); each: ${opens.map((o) => o.toFixed(0)).join(', ')} ms`);
     console.log(`  trace of the last open: ${openTrace}`);
     // Every card's body has had its time to arrive.
     await page.waitForTimeout(2000);
