@@ -89,14 +89,16 @@ export function frameBoard(pid: string): { components: Data[]; links: Data[]; ch
 }
 
 // The page's frame clock, installed before the app: the time of every animation frame while recording.
+// It ticks from `run()` on, once the board's opens are timed: a callback asked for on every frame keeps
+// the page drawing, which the open of a board would pay for.
 const frameClock = `(() => {
   const clock = { recording: false, times: [] };
-  window.__frames = clock;
   const tick = (time) => {
     if (clock.recording) clock.times.push(time);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  clock.run = () => requestAnimationFrame(tick);
+  window.__frames = clock;
 })()`;
 
 async function recordFrames(page: Page, gesture: () => Promise<void>): Promise<number[]> {
@@ -276,6 +278,7 @@ export async function measureBoardFrames(): Promise<void> {
     const open = percentile(opens, 50);
     console.log(`board frames, open of ${cardCount} cards and ${linkCount} links, tap on its row to the first complete paint (every card in view built, its element's name shown, the links painted), ${opens.length} opens: p50 ${ms(open)}, worst ${ms(Math.max(...opens))} (goal ≤ 300 ms: ${open <= 300 ? 'met' : 'NOT met'}); each: ${opens.map((o) => o.toFixed(0)).join(', ')} ms`);
     console.log(`  trace of the last open: ${openTrace}`);
+    await page.evaluate('window.__frames.run()');
     // Every card's body has had its time to arrive.
     await page.waitForTimeout(2000);
 
