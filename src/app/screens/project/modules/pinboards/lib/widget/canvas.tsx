@@ -48,6 +48,35 @@ function CardBodies({ cards, all, hooks, hidden, inView, built, onBuilt }: { car
   );
 }
 
+/**
+ * The overlays of the cards near the view. Only a highlighted card has one; the others are watched,
+ * all by one effect, for the highlight that builds theirs.
+ */
+function CardOverlays({ cards, hooks, view }: { cards: ComponentData[]; hooks: PolicyHooks; view: string }) {
+  const [, rebuild] = useState(0);
+  const shown = cards.filter((c) => c.data.isHighlightVisible);
+  useEffect(() => {
+    const built = new Set(shown.map((c) => c.id));
+    const changed = (card: ComponentData) => card.data.isHighlightVisible !== built.has(card.id);
+    const listeners = cards.map((card) => [card, () => changed(card) && rebuild((n) => n + 1)] as const);
+    for (const [card, listener] of listeners) card.addListener(listener);
+    // A highlight shown or hidden between this build and its effect.
+    if (cards.some(changed)) rebuild((n) => n + 1);
+    return () => {
+      for (const [card, listener] of listeners) card.removeListener(listener);
+    };
+    // `shown` is read from `cards` in the same build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cards]);
+  return (
+    <>
+      {shown.map((component) => (
+        <ComponentOverlay key={component.id} component={component} hooks={hooks} view={view} />
+      ))}
+    </>
+  );
+}
+
 /** A background view that paints on the canvas layer, such as the grid. */
 export interface BackgroundPainter {
   build(position: Offset, scale: number, viewport: Size): Drawing;
@@ -699,10 +728,7 @@ export function DiagramEditorCanvas({ context }: { context: DiagramEditorContext
       <div ref={overlaysSurface} tabIndex={-1} style={surfaceStyle}>
         <div style={roomStyle} />
         <div ref={overlays} data-layer="overlays" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, transformOrigin: '0 0', pointerEvents: 'auto', willChange: 'transform' }}>
-          {cards.map((component) => (
-            // Only a shown overlay is laid out for the view; the others wait for their card to show one.
-            <ComponentOverlay key={component.id} component={component} hooks={hooks} view={component.data.isHighlightVisible ? `${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}` : ''} />
-          ))}
+          <CardOverlays cards={cards} hooks={hooks} view={`${viewVersion} ${state.position.x} ${state.position.y} ${state.scale}`} />
         </div>
       </div>
     </div>
