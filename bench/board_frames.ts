@@ -205,7 +205,8 @@ function frameLine(name: string, gaps: number[], goal: { p95?: number; over: num
   // Frame times come in steps of the display's frame, each step 16.6 to 16.8 ms apart: a gap is held to a
   // goal in whole frames, so one frame of 16.8 ms meets "16.7" and two of 33.4 meet "33".
   const p95 = Math.round(percentile(gaps, 95) * 10) / 10;
-  const within = (gap: number, limit: number) => gap <= limit + frameJitter;
+  // Compared at the tenth of a millisecond the figures are given in: two frames of 33.40000001 ms are two of 33.4.
+  const within = (gap: number, limit: number) => Math.round(gap * 10) / 10 <= limit + frameJitter;
   const over = gaps.filter((g) => g > goal.over).length;
   const parts: string[] = [];
   let met = true;
