@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { loading, type AsyncValue } from './async_value.ts';
+import type { AsyncValue } from './async_value.ts';
 import type { Listenable } from './change_notifier.ts';
 import { ProviderContainer } from './container.ts';
 import type { NotifierProvider, StreamRef, ValueProvider } from './providers.ts';
