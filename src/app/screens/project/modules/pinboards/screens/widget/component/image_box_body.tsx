@@ -3,7 +3,8 @@ import { fontStack, regularFont } from '../../../../../../../resources/fonts.ts'
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 import { drawableImage } from './board_images.ts';
 import { bodyClass, useBodyClasses } from './board_body_styles.ts';
-import { ErrorSign } from './error_sign.tsx';
+import { errorSignMarkup } from './error_sign.ts';
+import { markup, markupText } from './body_markup.ts';
 import { LockBadge } from './lock_badge.tsx';
 import { canvasMeasure } from './text_box_body.tsx';
 
@@ -25,45 +26,34 @@ function fadeWhenTooLong(element: HTMLElement): () => void {
 
 const measureDescription = canvasMeasure(fontStack(regularFont));
 
-/**
- * The description's one line in `room` pixels. It is built faded when its text measures too long,
- * so that the frame that lays it out need not style it again; the observer has the last word.
- */
-function Description({ text, fontSize, room }: { text: string; fontSize: number; room: number }): ReactElement {
-  const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => fadeWhenTooLong(line.current!), [text]);
-  const faded = measureDescription(text, fontSize) > room + 1;
-  return (
-    <span ref={line} className={faded ? `${bodyClass.imageDescriptionText} ${bodyClass.imageDescriptionFade}` : bodyClass.imageDescriptionText} style={{ fontSize: `${fontSize}px` }}>
-      {text}
-    </span>
-  );
-}
-
 /** A picture card with an optional one-line description, growing with the card. */
 export function ImageBoxBody({ component }: { component: ComponentData }): ReactElement {
   const classes = useBodyClasses();
+  const body = useRef<HTMLDivElement>(null);
   const data = component.data;
   const url = drawableImage('imageUrl' in data ? data.imageUrl : '');
   const description = 'description' in data && typeof data.description === 'string' ? data.description : '';
   const { size, minSize } = component;
   const a = (size.width + size.height) / Math.max(1, minSize.width + minSize.height);
+  const picture =
+    url === ''
+      ? `<div class="${description === '' ? classes.imageBox : classes.imageBoxDescribed}"><div class="${classes.centred}">${errorSignMarkup}</div></div>`
+      : // Loaded straight from the network: the board draws many pictures at many sizes.
+        `<img src="${markupText(url)}" alt="" draggable="false" class="${description === '' ? classes.image : classes.imageDescribed}">`;
+  // The description is built faded when its text measures too long, so that the frame that lays it out
+  // need not style it again; the observer has the last word.
+  const fontSize = 8 * a;
+  const faded = description !== '' && measureDescription(description, fontSize) > size.width - 12 * a + 1;
+  const line = description === '' ? '' : `<span class="${faded ? `${classes.imageDescriptionText} ${classes.imageDescriptionFade}` : classes.imageDescriptionText}" style="font-size: ${fontSize}px">${markupText(description)}</span>`;
+  const html = `<div class="${classes.paper8} ${classes.imageFrame}">${picture}${line}</div>`;
+  useLayoutEffect(() => {
+    const shown = body.current?.querySelector<HTMLElement>(`.${bodyClass.imageDescriptionText}`);
+    return shown ? fadeWhenTooLong(shown) : undefined;
+  }, [html]);
   return (
-    <div data-body="imagebox" className={classes.fill} style={a === 1 ? undefined : ({ '--a': a } as CSSProperties)}>
-      <div className={`${classes.paper8} ${classes.imageFrame}`}>
-        {url === '' ? (
-          <div className={description === '' ? classes.imageBox : classes.imageBoxDescribed}>
-            <div className={classes.centred}>
-              <ErrorSign />
-            </div>
-          </div>
-        ) : (
-          // Loaded straight from the network: the board draws many pictures at many sizes.
-          <img src={url} alt="" draggable={false} className={description === '' ? classes.image : classes.imageDescribed} />
-        )}
-        {description !== '' && <Description text={description} fontSize={8 * a} room={size.width - 12 * a} />}
-      </div>
+    <>
+      <div ref={body} data-body="imagebox" className={classes.fill} style={a === 1 ? undefined : ({ '--a': a } as CSSProperties)} dangerouslySetInnerHTML={markup(html)} />
       {component.locked && <LockBadge />}
-    </div>
+    </>
   );
 }

@@ -15,14 +15,16 @@ export function NoteBoxBody({ component }: { component: ComponentData }): ReactE
   const data = component.data;
   const content = 'content' in data && typeof data.content === 'string' ? data.content : '';
   const color = noteColorIndex('color' in data && typeof data.color === 'number' ? data.color : 2);
+  const paper = `${classes.paper8} ${component.locked ? classes.noteLocked : classes.note} ${noteColorClass(color)}`;
+  const text = content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText;
   return (
-    <div data-body="notebox" className={classes.fill}>
+    <>
       <div
-        className={`${classes.paper8} ${component.locked ? classes.noteLocked : classes.note} ${noteColorClass(color)}`}
-        data-note-color={noteColors[color]!.note}
-        dangerouslySetInnerHTML={markup(`<div class="${content === '' ? `${classes.noteText} ${classes.noteEmpty}` : classes.noteText}">${markupText(content === '' ? noteBoxHint : content)}</div>`)}
+        data-body="notebox"
+        className={classes.fill}
+        dangerouslySetInnerHTML={markup(`<div class="${paper}" data-note-color="${noteColors[color]!.note}"><div class="${text}">${markupText(content === '' ? noteBoxHint : content)}</div></div>`)}
       />
       {component.locked && <LockBadge />}
-    </div>
+    </>
   );
 }

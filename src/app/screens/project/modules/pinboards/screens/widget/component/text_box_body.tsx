@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { regularFont } from '../../../../../../../resources/fonts.ts';
 import type { ComponentData } from '../../../lib/canvas_context/model/component_data.ts';
 import { textSizeClass, useBodyClasses } from './board_body_styles.ts';
+import { markup, markupText } from './body_markup.ts';
 import { LockBadge } from './lock_badge.tsx';
 import { fittedFontSize, textBoxFit, type MeasureText } from './text_fit.ts';
 
@@ -34,12 +35,11 @@ export function TextBoxBody({ component }: { component: ComponentData }): ReactE
   const shown = empty ? textBoxHint : content;
   const { width, height } = component.size;
   const { fontSize, overflows } = useMemo(() => fittedFontSize(shown, width, height, measureBoardText, textBoxFit), [shown, width, height]);
+  const textClass = `${classes.textBox} ${textSizeClass(fontSize)}${empty ? ` ${classes.textHint}` : ''}${overflows ? ` ${classes.textEllipsis}` : ''}`;
   return (
-    <div data-body="textbox" className={classes.fill}>
-      <div className={`${classes.textBox} ${textSizeClass(fontSize)}${empty ? ` ${classes.textHint}` : ''}${overflows ? ` ${classes.textEllipsis}` : ''}`}>
-        {shown}
-      </div>
+    <>
+      <div data-body="textbox" className={classes.fill} dangerouslySetInnerHTML={markup(`<div class="${textClass}">${markupText(shown)}</div>`)} />
       {component.locked && <LockBadge small />}
-    </div>
+    </>
   );
 }

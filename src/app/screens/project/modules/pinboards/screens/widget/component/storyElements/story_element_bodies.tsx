@@ -68,24 +68,43 @@ export function growthFactor(component: ComponentData, scaleToSize: boolean): nu
   return scaleToSize ? component.size.width / Math.max(1, component.minSize.width) : 1;
 }
 
+/** Writes `name` into the name label's one text node, when the label shows another. */
+function writeName(shown: Element, name: string): void {
+  const text = shown.firstChild;
+  if (shown.childNodes.length === 1 && text instanceof Text) {
+    if (text.data !== name) text.data = name;
+  } else if (shown.textContent !== name) shown.textContent = name;
+}
+
 /**
- * The label of an element's name, at the card's foot. It is built once, with the name known then; a
- * name that comes or changes later is written into its one text node, and nothing else of the card
- * is built again.
+ * Markup built once, with the name known then, and built again only when `key` changes: a name that
+ * comes or changes later is written into its label's one text node, and nothing else of the card is
+ * built again.
  */
-function NameLabel({ className, nameClass, name }: { className: string; nameClass: string; name: string }): ReactElement {
-  const label = useRef<HTMLDivElement>(null);
-  const built = useRef({ nameClass: '', html: '' });
-  if (built.current.nameClass !== nameClass) built.current = { nameClass, html: `<div data-element-name="" class="${nameClass}">${markupText(name)}</div>` };
+function useNamedMarkup(key: string, name: string, build: (name: string) => string) {
+  const holder = useRef<HTMLDivElement>(null);
+  const built = useRef({ key: '', html: '' });
+  if (built.current.key !== key) built.current = { key, html: build(name) };
   const html = built.current.html;
   useLayoutEffect(() => {
-    const shown = label.current!.firstElementChild!;
-    const text = shown.firstChild;
-    if (shown.childNodes.length === 1 && text instanceof Text) {
-      if (text.data !== name) text.data = name;
-    } else if (shown.textContent !== name) shown.textContent = name;
+    const shown = holder.current?.querySelector('[data-element-name]');
+    if (shown) writeName(shown, name);
   }, [html, name]);
-  return <div ref={label} className={className} dangerouslySetInnerHTML={markup(html)} />;
+  return { ref: holder, html };
+}
+
+const nameLabelMarkup = (label: string, nameClass: string, name: string) => `<div class="${label}"><div data-element-name="" class="${nameClass}">${markupText(name)}</div></div>`;
+
+/** The label of an element's name, at the card's foot. */
+function NameLabel({ className, nameClass, name }: { className: string; nameClass: string; name: string }): ReactElement {
+  const { ref, html } = useNamedMarkup(nameClass, name, (shown) => `<div data-element-name="" class="${nameClass}">${markupText(shown)}</div>`);
+  return <div ref={ref} className={className} dangerouslySetInnerHTML={markup(html)} />;
+}
+
+/** A body without a picture: the failure sign as the box's background and the name label, written as markup. */
+function UnpicturedBody({ grown, picture, corners, label, nameClass, name }: { grown: CSSProperties | undefined; picture: string; corners: number; label: string; nameClass: string; name: string }): ReactElement {
+  const { ref, html } = useNamedMarkup(`${picture} ${corners} ${label} ${nameClass}`, name, (shown) => `<div class="${picture}" data-picture-corners="${corners}" data-image-state="failed"></div>${nameLabelMarkup(label, nameClass, shown)}`);
+  return <div ref={ref} data-body="story-element" className={bodyClass.fill} style={grown} dangerouslySetInnerHTML={markup(html)} />;
 }
 
 /** The drawing shared by the family: picture, lock badge and name label. */
@@ -100,17 +119,22 @@ function storyElementFrame(classes: typeof bodyClass, component: ComponentData, 
   const picture = `${classes.picture[look.picture]} ${classes.corners[look.corners === 12 ? 12 : 90]}`;
   const label = `${classes.paper4} ${classes.storyLabel[look.labelMaxWidth === 110 ? 110 : 80]} ${classes.nameFoot}`;
   const nameClass = look.longNames === 'clip' ? classes.clippedName : classes.fadedName;
+  const badge = component.locked && <LockBadge />;
+  if (url === '') {
+    // No address (or one that may not be drawn): the failure sign at once, drawn as the box's background.
+    return (
+      <>
+        <UnpicturedBody grown={grown} picture={`${picture} ${classes.noPicture}`} corners={corners} label={label} nameClass={nameClass} name={shown.name} />
+        {badge}
+      </>
+    );
+  }
   return (
     <div data-body="story-element" className={classes.fill} style={grown}>
-      {url === '' ? (
-        // No address (or one that may not be drawn): the failure sign at once, drawn as the box's background.
-        <div className={`${picture} ${classes.noPicture}`} data-picture-corners={corners} data-image-state="failed" />
-      ) : (
-        <div className={picture} data-picture-corners={corners}>
-          <MyImageWidget url={url} width={width} height={height} />
-        </div>
-      )}
-      {component.locked && <LockBadge />}
+      <div className={picture} data-picture-corners={corners}>
+        <MyImageWidget url={url} width={width} height={height} />
+      </div>
+      {badge}
       <NameLabel className={label} nameClass={nameClass} name={shown.name} />
     </div>
   );
