@@ -55,4 +55,20 @@ describe('hit testing', () => {
     link('l1', '');
     expect(index.visible({ left: -10, top: -10, right: 500, bottom: 500 })).toEqual({ components: new Set(['a']), links: new Set(['l1']) });
   });
+
+  it('spans every card and link, follows a move, and is nothing for an empty board', () => {
+    const { model, card, link, index } = board();
+    expect(index.bounds()).toBeNull();
+    card('a', -20, 10, 0);
+    card('b', 500, 40, 1);
+    link('l1', '');
+    const around = index.bounds()!;
+    expect(around.left).toBe(-20);
+    expect(around.right).toBe(580);
+    expect(around.top).toBe(10);
+    // The link's band reaches below its points at y 300.
+    expect(around.bottom).toBeGreaterThan(300);
+    model.getComponent('b')!.move({ x: 100, y: 0 });
+    expect(index.bounds()!.right).toBe(680);
+  });
 });

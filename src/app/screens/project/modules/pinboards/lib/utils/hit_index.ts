@@ -156,15 +156,18 @@ export class BoardHitIndex {
   /** The rectangle around every card and link, in canvas units; null for an empty board. */
   bounds(): Rect | null {
     this.flush();
-    let all: Rect | null = null;
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
     for (const entries of this.entries.values()) {
       for (const entry of entries) {
         const r = this.index.boxOf(entry);
         if (!r) continue;
-        all = all ? { left: Math.min(all.left, r.left), top: Math.min(all.top, r.top), right: Math.max(all.right, r.right), bottom: Math.max(all.bottom, r.bottom) } : { ...r };
+        if (r.left < left) left = r.left;
+        if (r.top < top) top = r.top;
+        if (r.right > right) right = r.right;
+        if (r.bottom > bottom) bottom = r.bottom;
       }
     }
-    return all;
+    return left === Infinity ? null : { left, top, right, bottom };
   }
 
   /** The ids of the cards and links that meet a rectangle in canvas units. */
