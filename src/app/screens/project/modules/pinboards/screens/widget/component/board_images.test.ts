@@ -10,8 +10,12 @@ describe('the pictures a board draws', () => {
     ['javascript:alert(1)', false],
     ['data:image/svg+xml,<svg onload=alert(1)>', false],
     ['file:///etc/passwd', false],
+    ['java\tscript:alert(1)', false],
+    ['  JavaScript:alert(1)', false],
     ['', false],
   ])('%s: %s', (url, drawn) => {
+    expect(drawableImage(url)).toBe(drawn ? url : '');
+    // Asked again, as each card of a board asks: the same answer.
     expect(drawableImage(url)).toBe(drawn ? url : '');
   });
 });
