@@ -11,6 +11,11 @@ export function recordKey(collection: RecordCollection, id: string): string {
   return `${collection}/${id}`;
 }
 
+/** Whether `keys` names the record; an empty set, the usual case, is answered without a key made. */
+function names(keys: ReadonlySet<string>, collection: RecordCollection, id: string): boolean {
+  return keys.size > 0 && keys.has(recordKey(collection, id));
+}
+
 /** The board records a list of store writes touches (relations and other documents are left out). */
 export function storeWriteRecords(writes: readonly StoreWrite[]): string[] {
   const keys = new Set<string>();
@@ -72,7 +77,7 @@ export function mergeSnapshot(
   const cards = new Map<string, ComponentData>();
   for (const json of components) {
     const id = cardId(json);
-    if (kept.has(recordKey('components', id))) {
+    if (names(kept, 'components', id)) {
       const local = localComponent(id);
       if (local) cards.set(id, local);
       continue;
@@ -89,7 +94,7 @@ export function mergeSnapshot(
   const lines = new Map<string, LinkData>();
   for (const json of links) {
     const id = linkId(json);
-    if (kept.has(recordKey('links', id))) {
+    if (names(kept, 'links', id)) {
       const local = localLink(id);
       if (local) lines.set(id, local);
       continue;
@@ -139,13 +144,13 @@ export class MadeObjects implements UnchangedObjects {
 
   component(id: string, json: CardRecord): ComponentData | undefined {
     const made = this.components.get(id);
-    if (this.all || made?.json !== json || this.touched.has(recordKey('components', id))) return undefined;
+    if (this.all || made?.json !== json || names(this.touched, 'components', id)) return undefined;
     return this.localComponent(id) === made.object ? made.object : undefined;
   }
 
   link(id: string, json: LinkRecord): LinkData | undefined {
     const made = this.links.get(id);
-    if (this.all || made?.json !== json || this.touched.has(recordKey('links', id))) return undefined;
+    if (this.all || made?.json !== json || names(this.touched, 'links', id)) return undefined;
     return this.localLink(id) === made.object ? made.object : undefined;
   }
 
@@ -168,12 +173,12 @@ export class MadeObjects implements UnchangedObjects {
     for (const json of components) {
       const id = cardId(json);
       const object = byCard.get(id);
-      if (object && !kept.has(recordKey('components', id))) this.components.set(id, { json, object });
+      if (object && !names(kept, 'components', id)) this.components.set(id, { json, object });
     }
     for (const json of links) {
       const id = linkId(json);
       const object = byLink.get(id);
-      if (object && !kept.has(recordKey('links', id))) this.links.set(id, { json, object });
+      if (object && !names(kept, 'links', id)) this.links.set(id, { json, object });
     }
     this.touched.clear();
     for (const key of kept) this.touched.add(key);
