@@ -22,8 +22,6 @@ export const bodyClass = {
   centred: 'board-body-centred',
   textBox: 'board-body-text',
   noteText: 'board-body-note-text',
-  nameLabel: 'board-body-name-label',
-  name: 'board-body-name',
   lockBadge: 'board-body-lock',
   lockBadgeSmall: 'board-body-lock board-body-lock-small',
   errorSign: 'board-body-error-sign',

@@ -93,17 +93,17 @@ function useNamedMarkup(key: string, name: string, build: (name: string) => stri
   return { ref: holder, html };
 }
 
-const nameLabelMarkup = (label: string, nameClass: string, name: string) => `<div class="${label}"><div data-element-name="" class="${nameClass}">${markupText(name)}</div></div>`;
+const nameMarkup = (nameClass: string, name: string) => `<div data-element-name="" class="${nameClass}">${markupText(name)}</div>`;
 
 /** The label of an element's name, at the card's foot. */
 function NameLabel({ className, nameClass, name }: { className: string; nameClass: string; name: string }): ReactElement {
-  const { ref, html } = useNamedMarkup(nameClass, name, (shown) => `<div data-element-name="" class="${nameClass}">${markupText(shown)}</div>`);
+  const { ref, html } = useNamedMarkup(nameClass, name, (shown) => nameMarkup(nameClass, shown));
   return <div ref={ref} className={className} dangerouslySetInnerHTML={markup(html)} />;
 }
 
 /** A body without a picture: the failure sign as the box's background and the name label, written as markup. */
 function UnpicturedBody({ grown, picture, corners, label, nameClass, name }: { grown: CSSProperties | undefined; picture: string; corners: number; label: string; nameClass: string; name: string }): ReactElement {
-  const { ref, html } = useNamedMarkup(`${picture} ${corners} ${label} ${nameClass}`, name, (shown) => `<div class="${picture}" data-picture-corners="${corners}" data-image-state="failed"></div>${nameLabelMarkup(label, nameClass, shown)}`);
+  const { ref, html } = useNamedMarkup(`${picture} ${corners} ${label} ${nameClass}`, name, (shown) => `<div class="${picture}" data-picture-corners="${corners}" data-image-state="failed"></div><div class="${label}">${nameMarkup(nameClass, shown)}</div>`);
   return <div ref={ref} data-body="story-element" className={bodyClass.fill} style={grown} dangerouslySetInnerHTML={markup(html)} />;
 }
 
